@@ -1,0 +1,36 @@
+/**
+ * Build-time settings. Every value comes from a VITE_* environment variable; the defaults point at the
+ * local back-end in fake_backend/ so that a fresh checkout runs without configuration.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** Empty means the page's own origin (the dev and preview servers proxy the API to the local back-end). */
+const apiHost = read('VITE_API_HOST', '').replace(/\/+$/, '') || globalThis.location?.origin || 'http://localhost:4010';
+
+export const settings = {
+  /** Origin of the back-end REST API, the messaging socket and stored files. */
+  apiHost,
+  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  unleashUrl: read('VITE_UNLEASH_URL', `${apiHost}/api/frontend`),
+  unleashClientKey: read('VITE_UNLEASH_CLIENT_KEY', 'local-development-key'),
+  umamiUrl: read('VITE_UMAMI_URL', apiHost),
+  umamiWebsiteId: read('VITE_UMAMI_WEBSITE_ID', 'local-website'),
+  sentryDsn: read('VITE_SENTRY_DSN', ''),
+  livekitUrl: read('VITE_LIVEKIT_URL', 'ws://localhost:7880'),
+  firebase: {
+    apiKey: read('VITE_FIREBASE_API_KEY', ''),
+    authDomain: read('VITE_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', ''),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: read('VITE_FIREBASE_APP_ID', ''),
+    measurementId: read('VITE_FIREBASE_MEASUREMENT_ID', ''),
+    vapidKey: read('VITE_FIREBASE_VAPID_KEY', ''),
+  },
+} as const;
+
+export type Settings = typeof settings;

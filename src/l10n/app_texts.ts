@@ -1,0 +1,10 @@
+import { defineTexts } from './l10n';
+
+/** Shared labels used across features. Feature-specific texts live in the feature's own `*_texts.ts`. */
+export const appTexts = defineTexts({
+  unexpectedError: {
+    tg: 'Хатогии ғайричашмдошт рӯй дод!',
+    fa: 'خطای غیر منتظره ای رخ داد!',
+    ar: 'حدث خطأ غير متوقع!',
+  },
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+
+// The dev and preview servers forward the API, the socket and the test control API to the local back-end.
+const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
+const proxy = {
+  '/api': { target: backend, changeOrigin: true },
+  '/ws': { target: backend, changeOrigin: true, ws: true },
+  '/files': { target: backend, changeOrigin: true },
+  '/__control': { target: backend, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: 'es' },
+});
