@@ -2,13 +2,16 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)),
+    survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)) };
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
     env: { TZ: 'Asia/Tehran' },
+    // Packages whose ESM files import paths without extensions.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

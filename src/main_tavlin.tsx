@@ -1,3 +1,50 @@
+import '@fontsource/vazirmatn/300.css';
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClient, store } from '@/core/provider_container';
+import { runStartup } from '@/core/apps/startup';
+import { TavlinApp } from '@/core/apps/tavlin_app';
+import { initializeFirebase } from '@/core/services/firebase';
+import { startErrorReporting } from '@/core/services/error_reporting';
+import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
+import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
+import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
+import { appWiring } from '@/core/apps/app_wiring';
 
-createRoot(document.getElementById('root')!).render(<div>Dunla</div>);
+/** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
+async function main(): Promise<void> {
+  await runStartup({
+    initializeUnleashProvider: () => initializeUnleashProvider(),
+    initializeFirebase,
+    // Jalali and Persian date data are bundled with the formatters: nothing to fetch.
+    loadDateFormatData: async () => {},
+    initializeAuthProvider: appWiring.initializeAuthProvider,
+    initializeThemeProvider,
+    initializeLocaleProvider,
+    initializeConnectionNotifier: appWiring.initializeConnectionNotifier,
+    lockPortrait: async () => {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      await orientation.lock?.('portrait');
+    },
+    installRouter: appWiring.installRouter,
+    startErrorReporting,
+    mount: () =>
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <Provider store={store}>
+            <QueryClientProvider client={queryClient}>
+              <TavlinApp onFirstFrame={appWiring.onFirstFrame} />
+            </QueryClientProvider>
+          </Provider>
+        </StrictMode>,
+      ),
+    log: (line) => console.warn(line),
+  });
+}
+
+void main();

@@ -1,0 +1,104 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { RouterProvider } from '@tanstack/react-router';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
+import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
+import { faIR as jalaliFaIR } from 'date-fns-jalali/locale';
+import { SurveyHostScope } from 'survey_native/view/survey_host_scope';
+import { SchemeConfig } from '@/brand_config/brand_config';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import { themeProvider } from '@/core/view_model/theme_notifier';
+import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
+import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { PictureInPictureHost } from './picture_in_picture';
+import { routerProvider } from './router_provider';
+
+/** Supported locales, as the application announces them. */
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'ar' },
+  { languageCode: 'fa' },
+  { languageCode: 'tg' },
+  { languageCode: 'fa', countryCode: 'IR' },
+];
+
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+
+export const isRtlLanguage = (languageCode: string): boolean =>
+  ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
+
+/** The toolkit's texts for a language: Persian with the Jalali pickers' labels, Arabic, else the defaults. */
+function localisedTheme(base: Theme, locale: AppLocale): Theme {
+  const lang = canonicalLanguageCode(locale.languageCode);
+  const rtl = isRtlLanguage(lang);
+  const withDirection = createTheme(base, { direction: rtl ? 'rtl' : 'ltr' });
+  if (lang === 'fa') return createTheme(withDirection, materialFaIR, pickersFaIR);
+  if (lang === 'ar') return createTheme(withDirection, materialAr);
+  return withDirection;
+}
+
+/** Hook point for the dialog overlay that floats above every routed screen. */
+let DialogOverlay: (props: { children: ReactNode }) => ReactNode = ({ children }) => children;
+export function setDialogOverlayHost(host: (props: { children: ReactNode }) => ReactNode): void {
+  DialogOverlay = host;
+}
+
+export interface TavlinAppProps {
+  /** Runs once after the first frame (push registration). */
+  onFirstFrame?: () => void;
+}
+
+export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
+  const router = useAtomValue(routerProvider);
+  const locale = useAtomValue(localeProvider);
+  const themeMode = useAtomValue(themeProvider);
+  const surveyHost = useAtomValue(surveyHostProvider);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const brand = SchemeConfig.brandConfig;
+  const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  const theme = useMemo(
+    () => localisedTheme(dark ? brand.darkTheme : brand.lightTheme, locale),
+    [brand, dark, locale],
+  );
+  const rtl = theme.direction === 'rtl';
+
+  useEffect(() => {
+    document.title = `${brand.name} (Doctor)`;
+  }, [brand]);
+  useEffect(() => {
+    document.documentElement.lang = localeToLanguageTag(locale);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [locale, rtl]);
+
+  const firstFrameDone = useRef(false);
+  useEffect(() => {
+    if (firstFrameDone.current) return;
+    firstFrameDone.current = true;
+    const id = requestAnimationFrame(() => onFirstFrame?.());
+    return () => cancelAnimationFrame(id);
+  }, [onFirstFrame]);
+
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationProvider dateAdapter={AdapterDateFnsJalali} adapterLocale={jalaliFaIR}>
+          <PictureInPictureHost>
+            <SurveyHostScope host={surveyHost}>
+              <DialogOverlay>{router ? <RouterProvider router={router} /> : null}</DialogOverlay>
+            </SurveyHostScope>
+          </PictureInPictureHost>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

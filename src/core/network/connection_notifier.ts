@@ -1,0 +1,162 @@
+import axios from 'axios';
+import { atom } from 'jotai';
+import { store } from '@/core/provider_container';
+import { reportException } from './error_reporting';
+import { getApiHost } from './api_host';
+import { platformConnectivity, type ConnectivityReport, type ConnectivityService } from './connectivity';
+
+/** Whether the device has a network, whether the back-end answers, and whether the offline screen is shown. */
+export interface ConnectionState {
+  readonly networkConnected: boolean;
+  readonly serverConnected: boolean;
+  readonly offlineScreen: boolean;
+}
+
+export const connectionProvider = atom<ConnectionState>({
+  networkConnected: true,
+  serverConnected: true,
+  offlineScreen: false,
+});
+
+/** The root navigator's offline screen, registered by the application shell. */
+export interface OfflineScreenNavigator {
+  push(): void;
+  pop(): void;
+}
+
+let offlineNavigator: OfflineScreenNavigator | undefined;
+
+export function setOfflineScreenNavigator(navigator: OfflineScreenNavigator | undefined): void {
+  offlineNavigator = navigator;
+}
+
+/** The health probe bypasses the API client: no application headers, no interceptors. */
+const probeClient = axios.create();
+
+export class ConnectionNotifier {
+  private lastProbeStart: number | undefined;
+  private lastReport: string | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly connectivity: ConnectivityService,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get state(): ConnectionState {
+    return store.get(connectionProvider);
+  }
+
+  private patch(p: Partial<ConnectionState>): void {
+    store.set(connectionProvider, { ...store.get(connectionProvider), ...p });
+  }
+
+  /** Starts listening to connectivity changes (identical consecutive reports are ignored). */
+  build(initial: ConnectionState, initialReport?: ConnectivityReport): void {
+    store.set(connectionProvider, initial);
+    this.lastReport = initialReport ? initialReport.join(',') : undefined;
+    this.unsubscribe = this.connectivity.onChange((report) => {
+      const key = report.join(',');
+      if (key === this.lastReport) return;
+      this.lastReport = key;
+      void this.onConnectivityChanged(report);
+    });
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  set offlineScreen(value: boolean) {
+    this.patch({ offlineScreen: value });
+  }
+
+  static checkIfHasConnection(report: ConnectivityReport): boolean {
+    return !report.includes('none');
+  }
+
+  async updateNetworkStatus(): Promise<boolean> {
+    const connected = ConnectionNotifier.checkIfHasConnection(await this.connectivity.check());
+    if (connected !== this.state.networkConnected) this.patch({ networkConnected: connected });
+    return connected;
+  }
+
+  /** Probes the server unless a probe started less than 5 s ago; then the last known value is returned. */
+  async updateServerStatus(): Promise<boolean> {
+    const now = this.now();
+    if (this.lastProbeStart !== undefined && Math.trunc((now - this.lastProbeStart) / 1000) <= 4) {
+      return this.state.serverConnected;
+    }
+    this.lastProbeStart = now;
+    const healthy = await ConnectionNotifier.serverHealth();
+    if (healthy !== this.state.serverConnected) this.patch({ serverConnected: healthy });
+    return healthy;
+  }
+
+  static async serverHealth(): Promise<boolean> {
+    try {
+      const res = await probeClient.get(`${new URL(getApiHost()).origin}/api/auth/is-connect`, {
+        validateStatus: () => true,
+      });
+      return res.status === 200;
+    } catch (e) {
+      reportException(e);
+      return false;
+    }
+  }
+
+  private async onConnectivityChanged(report: ConnectivityReport): Promise<void> {
+    this.patch({ networkConnected: ConnectionNotifier.checkIfHasConnection(report) });
+    await this.updateServerStatus();
+    const s = this.state;
+    if (!s.offlineScreen && (!s.networkConnected || !s.serverConnected)) {
+      this.patch({ offlineScreen: true });
+      offlineNavigator?.push();
+      return;
+    }
+    if (s.offlineScreen) {
+      offlineNavigator?.pop();
+      this.patch({ offlineScreen: false });
+    }
+  }
+}
+
+let notifier: ConnectionNotifier | undefined;
+let initialized = false;
+
+/**
+ * Start-up: reads the current connectivity and probes the server once (that probe starts no reuse window).
+ * A second call fails.
+ */
+export async function initializeConnectionNotifier(
+  connectivity: ConnectivityService = platformConnectivity(),
+): Promise<ConnectionNotifier> {
+  if (initialized) throw new Error("LateInitializationError: Field 'connectionProvider' has already been initialized.");
+  initialized = true;
+  const report = await connectivity.check();
+  const serverConnected = await ConnectionNotifier.serverHealth();
+  notifier?.dispose();
+  notifier = new ConnectionNotifier(connectivity);
+  notifier.build(
+    { networkConnected: ConnectionNotifier.checkIfHasConnection(report), serverConnected, offlineScreen: false },
+    report,
+  );
+  return notifier;
+}
+
+/** The connection notifier; created with the platform's connectivity when start-up has not made one. */
+export function connectionNotifier(): ConnectionNotifier {
+  if (!notifier) {
+    notifier = new ConnectionNotifier(platformConnectivity());
+    notifier.build(store.get(connectionProvider));
+  }
+  return notifier;
+}
+
+/** Replaces the notifier (tests and benchmarks). */
+export function _setConnectionNotifierForTesting(n: ConnectionNotifier | undefined, resetInit = true): void {
+  notifier?.dispose();
+  notifier = n;
+  if (resetInit) initialized = false;
+}

@@ -1,0 +1,27 @@
+import * as Sentry from '@sentry/react';
+
+/** Strips the query and fragment (signatures, tokens) from an address before it is reported. */
+export function scrubUrl(url: string | undefined, base?: string): string {
+  if (!url) return '';
+  try {
+    const u = new URL(url, base ?? 'http://invalid');
+    return `${u.origin === 'http://invalid' ? '' : u.origin}${u.pathname}`;
+  } catch {
+    return '';
+  }
+}
+
+export function reportException(error: unknown): void {
+  try {
+    Sentry.captureException(error);
+  } catch {
+    // reporting must never break the caller
+  }
+}
+
+/** Reports a failed HTTP exchange with its method, scrubbed address and status only (no headers or bodies). */
+export function reportHttpFailure(method: string | undefined, url: string, status: number): void {
+  const e = new Error(`HTTP ${status}: ${(method ?? 'GET').toUpperCase()} ${url}`);
+  e.name = 'HttpServerError';
+  reportException(e);
+}

@@ -1,0 +1,67 @@
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import './request_options';
+import { getApiHost, onApiHostChanged, setApiHost } from './api_host';
+import { errorReporterInterceptor } from './interceptors/error_reporter_interceptor';
+import { authInterceptor, languageInterceptor, versionInterceptor } from './interceptors/header_interceptors';
+import { healthCheckInterceptor } from './interceptors/health_check_interceptor';
+import { refreshTokenInterceptor } from './interceptors/refresh_token_interceptor';
+import { retryInterceptor } from './interceptors/retry_interceptor';
+import { isSettled } from './transport_error';
+
+/** Receive time-out of the API client; uploads of form data get the longer send time-out. */
+export const receiveTimeoutMs = 15_000;
+export const sendTimeoutMs = 30_000;
+
+const transitional = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true };
+
+function createApiClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: getApiHost(),
+    timeout: receiveTimeoutMs,
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    transitional,
+  } satisfies CreateAxiosDefaults);
+
+  // axios runs request interceptors last-registered first: register in reverse so the order is
+  // health check → version → auth → language.
+  client.interceptors.request.use((config) => {
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData && config.timeout === receiveTimeoutMs) {
+      config.timeout = sendTimeoutMs;
+    }
+    return languageInterceptor(config);
+  });
+  client.interceptors.request.use(authInterceptor, undefined, { synchronous: true });
+  client.interceptors.request.use(versionInterceptor, undefined, { synchronous: true });
+  client.interceptors.request.use(healthCheckInterceptor);
+
+  // Error interceptors in order: reporter → token refresh → retry → pass-through.
+  client.interceptors.response.use(undefined, errorReporterInterceptor);
+  client.interceptors.response.use(undefined, refreshTokenInterceptor(() => client));
+  client.interceptors.response.use(undefined, retryInterceptor(() => client, 3));
+  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
+  return client;
+}
+
+function createUploadClient(): AxiosInstance {
+  const client = axios.create({ transitional });
+  client.interceptors.response.use(undefined, errorReporterInterceptor);
+  client.interceptors.response.use(undefined, retryInterceptor(() => client, 3));
+  return client;
+}
+
+/** The API client (`dioProvider`): every REST call to the back-end. */
+export const apiClient: AxiosInstance = createApiClient();
+
+/** The upload client (`s3DioProvider`): presigned storage uploads, without the back-end's headers. */
+export const uploadClient: AxiosInstance = createUploadClient();
+
+onApiHostChanged((host) => {
+  apiClient.defaults.baseURL = host;
+});
+
+/** Points the API client, the health probe, the socket and file addresses at another back-end. */
+export function setApiBaseUrl(url: string): void {
+  setApiHost(url);
+}
+
+export { isSettled };

@@ -1,0 +1,28 @@
+import { store } from '@/core/provider_container';
+import { authProvider, emptyAuthState, type AuthState } from '@/core/view_model/auth_state';
+
+/** What the network layer needs of the session's notifier. */
+export interface SessionNotifier {
+  updateState(patch: Partial<AuthState>): unknown;
+  logout(): unknown;
+}
+
+/** Fallback before the session notifier is registered: updates the in-memory session only. */
+const inMemory: SessionNotifier = {
+  updateState(patch) {
+    store.set(authProvider, { ...store.get(authProvider), ...patch });
+  },
+  logout() {
+    store.set(authProvider, emptyAuthState);
+  },
+};
+
+let registered: SessionNotifier | undefined;
+
+export function setSessionNotifier(n: SessionNotifier | undefined): void {
+  registered = n;
+}
+
+export function sessionNotifier(): SessionNotifier {
+  return registered ?? inMemory;
+}

@@ -1,0 +1,162 @@
+import type { Components, Theme } from '@mui/material/styles';
+import { toCss, white, withAlpha } from '../color';
+import { colorSchemeFromSeed } from './color_scheme';
+import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
+
+export const fontFamily = '"Vazirmatn", "Tahoma", sans-serif';
+
+export const lightColorScheme = colorSchemeFromSeed(primaryPalette[400], 'light', {
+  primary: primaryPalette[500],
+  primaryContainer: primaryPalette[100],
+  secondary: secondaryPalette.base,
+  onSecondary: secondaryPalette[100],
+  secondaryContainer: secondaryPalette[200],
+  outline: neutralPalette[400],
+  outlineVariant: neutralPalette[300],
+  error: errorPalette.base,
+  onError: errorPalette[100],
+});
+
+export const darkColorScheme = colorSchemeFromSeed(primaryPalette.base, 'dark', {
+  primary: primaryPalette.base,
+  onPrimary: primaryPalette[50],
+  secondary: secondaryPalette.base,
+});
+
+const darkBackground = toCss(neutralPalette[500]);
+const radius12 = 12;
+
+type C = Components<Omit<Theme, 'components'>>;
+
+export const appBarTheme: C['MuiAppBar'] = {
+  defaultProps: { elevation: 0, color: 'inherit' },
+  styleOverrides: { root: { backgroundImage: 'none' } },
+};
+export const appBarDarkTheme: C['MuiAppBar'] = {
+  ...appBarTheme,
+  styleOverrides: { root: { backgroundImage: 'none', backgroundColor: darkBackground } },
+};
+
+export const dialogLightTheme: C['MuiDialog'] = {
+  styleOverrides: { paper: { backgroundColor: toCss(white), backgroundImage: 'none' } },
+};
+export const dialogDarkTheme: C['MuiDialog'] = {
+  styleOverrides: { paper: { backgroundColor: darkBackground, backgroundImage: 'none' } },
+};
+
+export const snackBarTheme: C['MuiSnackbarContent'] = {
+  styleOverrides: { root: { borderRadius: radius12 } },
+};
+
+export const filledButtonLightTheme: C['MuiButton'] = {
+  defaultProps: { disableElevation: true },
+  styleOverrides: {
+    root: { borderRadius: radius12, textTransform: 'none', fontFeatureSettings: '"ss01" 1' },
+    contained: {
+      backgroundColor: toCss(primaryPalette[500]),
+      color: toCss(white),
+      '&:hover': { backgroundColor: toCss(primaryPalette[500]), filter: 'brightness(0.95)' },
+    },
+    outlined: {
+      border: `2px solid ${toCss(primaryPalette[400])}`,
+      '&:hover': { border: `2px solid ${toCss(primaryPalette[400])}` },
+      '&.Mui-disabled': {
+        border: `2px solid ${toCss(withAlpha(primaryPalette[400], 61))}`,
+        color: toCss(primaryPalette[300]),
+      },
+    },
+  },
+};
+export const filledButtonDarkTheme: C['MuiButton'] = {
+  defaultProps: { disableElevation: true },
+  styleOverrides: {
+    root: { borderRadius: radius12, textTransform: 'none' },
+    contained: { backgroundColor: toCss(primaryPalette[500]), color: toCss(white) },
+  },
+};
+
+export const inputDecorationLightTheme: C['MuiOutlinedInput'] = {
+  styleOverrides: {
+    root: {
+      borderRadius: radius12,
+      '& .MuiOutlinedInput-notchedOutline': {
+        borderWidth: 2,
+        borderColor: toCss(lightColorScheme.surfaceContainerHighest),
+      },
+    },
+    input: { padding: '16px 8px' },
+  },
+};
+/** An unchanged copy of the light one: its enabled border keeps the light scheme's colour. */
+export const inputDecorationDarkTheme: C['MuiOutlinedInput'] = inputDecorationLightTheme;
+
+export const switchLightTheme: C['MuiSwitch'] = {
+  styleOverrides: { thumb: { color: toCss(white) } },
+};
+export const switchDarkTheme = switchLightTheme;
+
+export const dividerLightTheme: C['MuiDivider'] = {
+  styleOverrides: { root: { borderColor: toCss(primaryPalette[200]) } },
+};
+
+/** Pill chips; the selected and disabled colours follow the resolvers below. */
+export const chipLightTheme: C['MuiChip'] = {
+  styleOverrides: {
+    root: {
+      borderRadius: 50,
+      fontFamily,
+      backgroundColor: toCss(lightColorScheme.surfaceContainerLowest),
+      color: toCss(lightColorScheme.onSurface),
+      border: `1px solid ${toCss(withAlpha(lightColorScheme.onSurface, 30))}`,
+      '&.selected, &[aria-selected="true"], &.MuiChip-filledPrimary': {
+        backgroundColor: toCss(primaryPalette[500]),
+        color: toCss(primaryPalette[50]),
+        border: 'none',
+      },
+      '&.Mui-disabled': {
+        opacity: 1,
+        backgroundColor: toCss(withAlpha(primaryPalette[400], 30)),
+        color: toCss(withAlpha(lightColorScheme.onSurface, 30)),
+      },
+      '&.Mui-disabled.selected, &.Mui-disabled[aria-selected="true"], &.Mui-disabled.MuiChip-filledPrimary': {
+        border: 'none',
+      },
+    },
+  },
+};
+
+export type ChipState = { selected: boolean; disabled: boolean };
+
+export function _chipBackgroundColorResolver(state: ChipState): number {
+  if (state.disabled) return withAlpha(primaryPalette[400], 30);
+  if (state.selected) return primaryPalette[500];
+  return lightColorScheme.surfaceContainerLowest;
+}
+
+export function _chipForegroundColorResolver(state: ChipState): number {
+  if (state.disabled) return withAlpha(lightColorScheme.onSurface, 30);
+  if (state.selected) return primaryPalette[50];
+  return lightColorScheme.onSurface;
+}
+
+export const chipCheckmarkColor = primaryPalette[50];
+
+export const dropdownMenuLightTheme: C['MuiMenu'] = {
+  styleOverrides: { paper: { backgroundColor: toCss(white), borderRadius: 16 }, list: { padding: '4px 0' } },
+};
+
+export const cardLightTheme: C['MuiCard'] = {
+  styleOverrides: { root: { backgroundColor: toCss(white) } },
+};
+
+/** One-time-code cell: 77 × 48, 10 px side margins, 1 px border, radius 8. */
+export const defaultPinTheme = {
+  width: 77,
+  height: 48,
+  marginInline: 10,
+  background: 'transparent',
+  borderColor: 0xff777777,
+  borderWidth: 1,
+  borderRadius: 8,
+  textColor: primaryPalette[50],
+} as const;

@@ -1,0 +1,91 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { AlertColors } from '../alert_colors';
+import { ColorFamily } from '../color_family';
+import { TextColors } from '../text_colors';
+import { black, toCss, white } from '../color';
+import type { ColorScheme } from './color_scheme';
+import * as s from './styles';
+import { errorPalette, infoPalette, neutralPalette, successPalette, warningPalette } from './palettes';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    alertColors: AlertColors;
+    textColors: TextColors;
+    colorScheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    alertColors?: AlertColors;
+    textColors?: TextColors;
+    colorScheme?: ColorScheme;
+  }
+}
+
+export const alertColors = new AlertColors(
+  new ColorFamily(successPalette.base, white, successPalette[50], successPalette.base),
+  new ColorFamily(warningPalette.base, black, warningPalette[50], warningPalette.base),
+  new ColorFamily(errorPalette.base, white, errorPalette[50], errorPalette.base),
+  new ColorFamily(infoPalette.base, black, infoPalette[50], infoPalette.base),
+);
+
+export const textColors = new TextColors(0xff171d30, 0xff878fab);
+
+const typography: ThemeOptions['typography'] = {
+  fontFamily: s.fontFamily,
+  allVariants: { fontFeatureSettings: '"ss01" 1' },
+  button: { textTransform: 'none', fontWeight: 500 },
+};
+
+function palette(scheme: ColorScheme, scaffold: number): ThemeOptions['palette'] {
+  return {
+    mode: scheme.brightness,
+    primary: { main: toCss(scheme.primary), contrastText: toCss(scheme.onPrimary) },
+    secondary: { main: toCss(scheme.secondary), contrastText: toCss(scheme.onSecondary) },
+    error: { main: toCss(scheme.error), contrastText: toCss(white) },
+    success: { main: toCss(alertColors.success.color), contrastText: toCss(alertColors.success.onColor) },
+    warning: { main: toCss(alertColors.warning.color), contrastText: toCss(alertColors.warning.onColor) },
+    info: { main: toCss(alertColors.info.color), contrastText: toCss(alertColors.info.onColor) },
+    background: { default: toCss(scaffold), paper: toCss(scheme.surfaceContainerLow) },
+    text: { primary: toCss(scheme.onSurface), secondary: toCss(scheme.onSurfaceVariant) },
+    divider: toCss(scheme.outlineVariant),
+  };
+}
+
+function build(options: ThemeOptions): Theme {
+  return createTheme({ direction: 'rtl', shape: { borderRadius: 12 }, typography, ...options });
+}
+
+export const tavlinLightTheme: Theme = build({
+  colorScheme: s.lightColorScheme,
+  alertColors,
+  textColors,
+  palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
+  components: {
+    MuiCssBaseline: { styleOverrides: { body: { fontFeatureSettings: '"ss01" 1' } } },
+    MuiAppBar: s.appBarTheme,
+    MuiCard: s.cardLightTheme,
+    MuiDialog: s.dialogLightTheme,
+    MuiSnackbarContent: s.snackBarTheme,
+    MuiButton: s.filledButtonLightTheme,
+    MuiOutlinedInput: s.inputDecorationLightTheme,
+    MuiSwitch: s.switchLightTheme,
+    MuiDivider: s.dividerLightTheme,
+    MuiChip: s.chipLightTheme,
+    MuiMenu: s.dropdownMenuLightTheme,
+  },
+});
+
+export const tavlinDarkTheme: Theme = build({
+  colorScheme: s.darkColorScheme,
+  alertColors,
+  textColors,
+  palette: palette(s.darkColorScheme, neutralPalette[500]),
+  components: {
+    MuiCssBaseline: { styleOverrides: { body: { fontFeatureSettings: '"ss01" 1' } } },
+    MuiAppBar: s.appBarDarkTheme,
+    MuiDialog: s.dialogDarkTheme,
+    MuiSnackbarContent: s.snackBarTheme,
+    MuiButton: s.filledButtonDarkTheme,
+    MuiOutlinedInput: s.inputDecorationDarkTheme,
+    MuiSwitch: s.switchDarkTheme,
+  },
+});

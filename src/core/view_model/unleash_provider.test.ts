@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.state.reset();
+  localStorage.clear();
+  vi.resetModules();
+});
+
+async function load() {
+  const mod = await import('./unleash_provider');
+  const { store } = await import('@/core/provider_container');
+  const client = mod.createUnleashClient(`${backend.url}/api/frontend`);
+  return { mod, store, client };
+}
+
+describe('feature flags', () => {
+  it('reads flags from the flag service and stores the set under the app-name keys', async () => {
+    backend.state.flagService.flags.mdt = false;
+    const { mod, client } = await load();
+    await mod.initializeUnleashProvider(client);
+    expect(mod.isFeatureEnabled('insurance')).toBe(true);
+    expect(mod.isFeatureEnabled('mdt')).toBe(false);
+    expect(mod.isFeatureEnabled('no-such-flag')).toBe(false);
+    const { preferences } = await import('@/core/services/preferences');
+    expect(await preferences.get('dunla-durave._unleash_repo')).toContain('insurance');
+    expect(await preferences.get('dunla-durave._unleash_sessionId')).toBeTruthy();
+    client.stop();
+  });
+
+  it('goes on with the stored flags when the service hangs at start', async () => {
+    const { preferences } = await import('@/core/services/preferences');
+    await preferences.set(
+      'dunla-durave._unleash_repo',
+      JSON.stringify([{ name: 'mdt', enabled: true, variant: { name: 'disabled', enabled: false } }]),
+    );
+    backend.state.flagService.hang = true;
+    const { mod, client } = await load();
+    const started = Date.now();
+    await mod.initializeUnleashProvider(client);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(4900);
+    expect(waited).toBeLessThan(8000);
+    expect(mod.isFeatureEnabled('mdt')).toBe(true);
+    client.stop();
+  }, 15_000);
+
+  it('refuses a second initialisation', async () => {
+    const { mod, client } = await load();
+    await mod.initializeUnleashProvider(client);
+    await expect(mod.initializeUnleashProvider(client)).rejects.toThrow(/unleashProvider/);
+    client.stop();
+  });
+});

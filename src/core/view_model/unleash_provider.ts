@@ -1,0 +1,88 @@
+import { atom } from 'jotai';
+import { UnleashClient, EVENTS, type IStorageProvider } from 'unleash-proxy-client';
+import { v4 as uuidv4 } from 'uuid';
+import { settings } from '@/core/settings';
+import { store } from '@/core/provider_container';
+import { preferences } from '@/core/services/preferences';
+import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
+import { assignOnce } from './assign_once';
+
+export const unleashAppName = 'dunla-durave';
+const startTimeoutMs = 5000;
+
+/** Flag set and session id kept in the preferences store as "dunla-durave._unleash_<name>". */
+class PreferencesStorageProvider implements IStorageProvider {
+  async save(name: string, data: unknown): Promise<void> {
+    await preferences.set(`${unleashAppName}._unleash_${name}`, JSON.stringify(data));
+  }
+  async get(name: string): Promise<unknown> {
+    const raw = await preferences.get(`${unleashAppName}._unleash_${name}`);
+    if (raw == null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Each flag request gives up after the start time-out, so a hung service never stalls the refresh timer. */
+const fetchWithTimeout: typeof fetch = (input, init) => {
+  const timeout = AbortSignal.timeout(startTimeoutMs);
+  const signal = init?.signal ? AbortSignal.any([init.signal, timeout]) : timeout;
+  return fetch(input, { ...init, signal });
+};
+
+/** Bumped on every flag update so that views that read flags re-render. */
+export const featureFlagsVersion = atom(0);
+
+/** The feature-flag client; its identity never changes. */
+export const unleashProvider = atom<FeatureFlags | null>(null);
+
+export interface FeatureFlags {
+  isEnabled(name: string): boolean;
+  setContextField(field: 'userId', value: string): Promise<void>;
+  setContextFields(fields: Record<string, string>): Promise<void>;
+}
+
+export function createUnleashClient(url: string = settings.unleashUrl): UnleashClient {
+  return new UnleashClient({
+    url,
+    clientKey: settings.unleashClientKey,
+    appName: unleashAppName,
+    environment: 'production',
+    refreshInterval: 30,
+    metricsInterval: 30,
+    storageProvider: new PreferencesStorageProvider(),
+    fetch: fetchWithTimeout,
+  });
+}
+
+const assign = assignOnce('unleashProvider');
+
+const timeout = (ms: number) => new Promise<'timeout'>((r) => setTimeout(() => r('timeout'), ms));
+
+export async function initializeUnleashProvider(client: UnleashClient = createUnleashClient()): Promise<void> {
+  assign();
+  client.on(EVENTS.INIT, () => console.debug('Unleash has been initialized'));
+  client.on(EVENTS.UPDATE, () => store.set(featureFlagsVersion, (v) => v + 1));
+  client.on(EVENTS.ERROR, (e: unknown) => console.debug('Unleash error', e));
+  // A hung or failing flag service must not keep the app from mounting.
+  const started = await Promise.race([client.start().then(() => 'started' as const), timeout(startTimeoutMs)]);
+  if (started === 'timeout') console.debug('Unleash start timed out; using stored flags');
+
+  const userId = await secureStorage.read(SecureStorageKeys.userId);
+  if (userId) {
+    await Promise.race([client.updateContext({ userId, sessionId: uuidv4() }), timeout(startTimeoutMs)]);
+  }
+  store.set(unleashProvider, {
+    isEnabled: (name) => client.isEnabled(name),
+    setContextField: (field, value) => client.setContextField(field, value),
+    setContextFields: (fields) => client.updateContext(fields),
+  });
+}
+
+/** Reads a flag from the client; false until the client exists or when the flag is unknown. */
+export function isFeatureEnabled(name: string): boolean {
+  return store.get(unleashProvider)?.isEnabled(name) ?? false;
+}

@@ -1,0 +1,53 @@
+import { z } from 'zod';
+import { RegistrationStatus } from '@/common/enums/registration_status';
+import { toLocalIsoString, zDateTime } from './json_readers';
+
+const schema = z.object({
+  apiToken: z.string(),
+  refreshToken: z.string(),
+  tokenExpirationTime: zDateTime,
+  didRegister: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? true),
+  userGid: z.string(),
+  registrationStatus: z
+    .enum(RegistrationStatus)
+    .nullish()
+    .transform((v) => v ?? RegistrationStatus.approved),
+});
+
+/** The token reply of sign-in and refresh. */
+export type AuthCredential = Readonly<z.output<typeof schema>>;
+
+export const AuthCredential = {
+  schema,
+  fromJson: (raw: unknown): AuthCredential => schema.parse(raw),
+  toJson: (c: AuthCredential) => ({
+    apiToken: c.apiToken,
+    refreshToken: c.refreshToken,
+    tokenExpirationTime: toLocalIsoString(c.tokenExpirationTime),
+    didRegister: c.didRegister,
+    userGid: c.userGid,
+    registrationStatus: c.registrationStatus,
+  }),
+  /** Text form for logs; the tokens are masked. */
+  toString: (c: AuthCredential) =>
+    `AuthCredential(apiToken: ***, refreshToken: ***, tokenExpirationTime: ${toLocalIsoString(
+      c.tokenExpirationTime,
+    )}, didRegister: ${c.didRegister}, userGid: ${c.userGid}, registrationStatus: ${c.registrationStatus})`,
+};
+
+const verifySchema = z.object({
+  didRegister: z.boolean(),
+  registrationStatus: z.enum(RegistrationStatus),
+});
+
+/** The answer of the token check. */
+export type VerifyTokenResponse = Readonly<z.output<typeof verifySchema>>;
+
+export const VerifyTokenResponse = {
+  schema: verifySchema,
+  fromJson: (raw: unknown): VerifyTokenResponse => verifySchema.parse(raw),
+  toJson: (v: VerifyTokenResponse) => ({ didRegister: v.didRegister, registrationStatus: v.registrationStatus }),
+};

@@ -1,0 +1,41 @@
+import { z } from 'zod';
+
+/** The back-end's answer to the version check. Versions travel with it but the client compares none. */
+export const UpdateInfoSchema = z.object({
+  forceUpdate: z.boolean(),
+  updateAvailable: z.boolean(),
+  latestVersion: z.string(),
+  minSupportedVersion: z.string().nullish().transform((v) => v ?? undefined),
+  message: z.string().nullish().transform((v) => v ?? undefined),
+  downloadLink: z.string(),
+});
+
+export type UpdateInfo = Readonly<z.infer<typeof UpdateInfoSchema>>;
+
+export const updateInfoFromJson = (raw: unknown): UpdateInfo => UpdateInfoSchema.parse(raw);
+
+export function updateInfoToJson(info: UpdateInfo): Record<string, unknown> {
+  return {
+    forceUpdate: info.forceUpdate,
+    updateAvailable: info.updateAvailable,
+    latestVersion: info.latestVersion,
+    minSupportedVersion: info.minSupportedVersion ?? null,
+    message: info.message ?? null,
+    downloadLink: info.downloadLink,
+  };
+}
+
+export const updateInfoEquals = (a: UpdateInfo | undefined, b: UpdateInfo | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.forceUpdate === b.forceUpdate &&
+    a.updateAvailable === b.updateAvailable &&
+    a.latestVersion === b.latestVersion &&
+    a.minSupportedVersion === b.minSupportedVersion &&
+    a.message === b.message &&
+    a.downloadLink === b.downloadLink);
+
+export const updateInfoToString = (i: UpdateInfo): string =>
+  `UpdateInfo(forceUpdate: ${i.forceUpdate}, updateAvailable: ${i.updateAvailable}, latestVersion: ${i.latestVersion}, ` +
+  `minSupportedVersion: ${i.minSupportedVersion ?? 'null'}, message: ${i.message ?? 'null'}, downloadLink: ${i.downloadLink})`;
