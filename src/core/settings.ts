@@ -16,6 +16,8 @@ export const settings = {
   /** Origin of the back-end REST API, the messaging socket and stored files. */
   apiHost,
   appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  /** Language codes this build offers, separated by ",". */
+  appLanguages: read('VITE_APP_LANGUAGES', 'fa'),
   unleashUrl: read('VITE_UNLEASH_URL', `${apiHost}/api/frontend`),
   unleashClientKey: read('VITE_UNLEASH_CLIENT_KEY', 'local-development-key'),
   umamiUrl: read('VITE_UMAMI_URL', apiHost),

@@ -1,3 +1,5 @@
+import { wireEnum } from './enum_support';
+
 /** Registration state of the signed-in practitioner; the wire text is upper snake case. */
 export const RegistrationStatus = {
   pendingSecurity: 'PENDING_SECURITY',
@@ -8,3 +10,5 @@ export const RegistrationStatus = {
   rejected: 'REJECTED',
 } as const;
 export type RegistrationStatus = (typeof RegistrationStatus)[keyof typeof RegistrationStatus];
+
+export const RegistrationStatusWire = wireEnum('RegistrationStatus', RegistrationStatus);

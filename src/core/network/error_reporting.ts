@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import { reportException as report } from '@/core/services/error_reporting';
 
 /** Strips the query and fragment (signatures, tokens) from an address before it is reported. */
 export function scrubUrl(url: string | undefined, base?: string): string {
@@ -13,7 +13,7 @@ export function scrubUrl(url: string | undefined, base?: string): string {
 
 export function reportException(error: unknown): void {
   try {
-    Sentry.captureException(error);
+    report(error);
   } catch {
     // reporting must never break the caller
   }

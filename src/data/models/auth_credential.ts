@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { RegistrationStatus } from '@/common/enums/registration_status';
-import { toLocalIsoString, zDateTime } from './json_readers';
+import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
+import { zDateTime } from './json_readers';
 
 const schema = z.object({
   apiToken: z.string(),
@@ -26,14 +27,14 @@ export const AuthCredential = {
   toJson: (c: AuthCredential) => ({
     apiToken: c.apiToken,
     refreshToken: c.refreshToken,
-    tokenExpirationTime: toLocalIsoString(c.tokenExpirationTime),
+    tokenExpirationTime: formatLocalIsoDateTime(c.tokenExpirationTime),
     didRegister: c.didRegister,
     userGid: c.userGid,
     registrationStatus: c.registrationStatus,
   }),
   /** Text form for logs; the tokens are masked. */
   toString: (c: AuthCredential) =>
-    `AuthCredential(apiToken: ***, refreshToken: ***, tokenExpirationTime: ${toLocalIsoString(
+    `AuthCredential(apiToken: ***, refreshToken: ***, tokenExpirationTime: ${formatLocalIsoDateTime(
       c.tokenExpirationTime,
     )}, didRegister: ${c.didRegister}, userGid: ${c.userGid}, registrationStatus: ${c.registrationStatus})`,
 };

@@ -1,22 +1,9 @@
-import { z } from 'zod';
+import { Country } from '@/data/models/country';
 
-/** A country whose mobile numbers the back-end accepts. `code` is the region given to the phone-number parser. */
-export const CountrySchema = z.object({
-  code: z.string(),
-  dialCode: z.string(),
-});
-
-export type Country = Readonly<z.infer<typeof CountrySchema>>;
-
-export const countryFromJson = (raw: unknown): Country => CountrySchema.parse(raw);
-
-export const countryToJson = (c: Country): { code: string; dialCode: string } => ({
-  code: c.code,
-  dialCode: c.dialCode,
-});
+export { Country };
 
 export const countryEquals = (a: Country | undefined, b: Country | undefined): boolean =>
-  a !== undefined && b !== undefined && a.code === b.code && a.dialCode === b.dialCode;
+  a !== undefined && b !== undefined && Country.equals(a, b);
 
 export const countryToString = (c: Country): string => `Country(code: ${c.code}, dialCode: ${c.dialCode})`;
 

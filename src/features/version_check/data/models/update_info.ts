@@ -10,9 +10,28 @@ export const UpdateInfoSchema = z.object({
   downloadLink: z.string(),
 });
 
-export type UpdateInfo = Readonly<z.infer<typeof UpdateInfoSchema>>;
+export interface UpdateInfo {
+  readonly forceUpdate: boolean;
+  readonly updateAvailable: boolean;
+  readonly latestVersion: string;
+  readonly minSupportedVersion?: string;
+  /** Shown instead of the default text. */
+  readonly message?: string;
+  readonly downloadLink: string;
+}
 
-export const updateInfoFromJson = (raw: unknown): UpdateInfo => UpdateInfoSchema.parse(raw);
+export function updateInfoFromJson(raw: unknown): UpdateInfo {
+  const j = UpdateInfoSchema.parse(raw);
+  const info: { -readonly [K in keyof UpdateInfo]: UpdateInfo[K] } = {
+    forceUpdate: j.forceUpdate,
+    updateAvailable: j.updateAvailable,
+    latestVersion: j.latestVersion,
+    downloadLink: j.downloadLink,
+  };
+  if (j.minSupportedVersion !== undefined) info.minSupportedVersion = j.minSupportedVersion;
+  if (j.message !== undefined) info.message = j.message;
+  return info;
+}
 
 export function updateInfoToJson(info: UpdateInfo): Record<string, unknown> {
   return {

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+test.beforeEach(async ({ request }) => {
+  await backendControl(request).reset();
+});
+
+test('boots in Persian, right to left, in the brand theme with flags from the back-end', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dunla (Doctor)');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'fa-IR');
+
+  const body = await page.evaluate(() => {
+    const style = getComputedStyle(document.body);
+    return { font: style.fontFamily, background: style.backgroundColor };
+  });
+  expect(body.font).toContain('Vazirmatn');
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
+
+  const flagRequests = await backendControl(request).requests('/api/frontend');
+  expect(flagRequests.length).toBeGreaterThan(0);
+  expect(flagRequests[0]!.headers['authorization']).toBeTruthy();
+  expect(flagRequests[0]!.query['appName']).toBe('dunla-durave');
+});
+
+test('a saved locale this build does not offer falls back to Persian', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedLocale', 'tg_TJ'));
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa-IR');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test('a hung flag service delays start-up by at most about 5 seconds', async ({ page, request }) => {
+  await backendControl(request).flags({ hang: true });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.locator('#root > *').first()).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started).toBeLessThan(12_000);
+  await backendControl(request).flags({ hang: false });
+});

@@ -1,0 +1,28 @@
+/** A minimal change notifier: views subscribe and are told when the notifier's state changed. */
+export class ChangeNotifier {
+  private _listeners: Set<() => void> | null = new Set();
+
+  /** Adds a listener; returns the function that removes it. */
+  addListener(listener: () => void): () => void {
+    this._listeners?.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners?.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return (this._listeners?.size ?? 0) > 0;
+  }
+
+  notifyListeners(): void {
+    if (!this._listeners || this._listeners.size === 0) return;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Drops every listener; later notifications reach nobody. */
+  dispose(): void {
+    this._listeners = null;
+  }
+}

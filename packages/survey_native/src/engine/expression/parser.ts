@@ -1,0 +1,463 @@
+// Recursive-descent reader of expression texts, with backtracking to saved positions.
+import { normalizeNumber } from '../value_helpers';
+import {
+  ArrayOperand,
+  BinaryOperand,
+  Const,
+  FunctionOperand,
+  Operand,
+  UnaryOperand,
+  Variable,
+  type UnaryOp,
+} from './operands';
+
+export class ExpressionSyntaxError extends Error {
+  constructor(
+    readonly text: string,
+    readonly position: number,
+  ) {
+    super(syntaxErrorMessage(text, position));
+    this.name = 'ExpressionSyntaxError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function syntaxErrorMessage(text: string, position: number): string {
+  const p = Math.max(0, Math.min(position, text.length));
+  return `Invalid expression: ${text.slice(0, p)} \u27e6here\u27e7 ${text.slice(p)}`;
+}
+
+/** A slot: an operand, null for the empty slot, undefined when the rule failed. */
+type Slot = Operand | null | undefined;
+
+interface Spelling {
+  readonly text: string;
+  readonly op: string;
+  readonly word: boolean;
+}
+
+function sp(text: string, op: string): Spelling {
+  return { text, op, word: /^[a-z]/.test(text) };
+}
+
+interface Level {
+  readonly spellings: readonly Spelling[];
+  readonly arithmetic: boolean;
+  readonly optionalRight: boolean;
+}
+
+const levels: readonly Level[] = [
+  { spellings: [sp('||', 'or'), sp('or', 'or')], arithmetic: true, optionalRight: false },
+  { spellings: [sp('&&', 'and'), sp('and', 'and')], arithmetic: true, optionalRight: false },
+  {
+    spellings: [
+      sp('<=', 'lessorequal'),
+      sp('lessorequal', 'lessorequal'),
+      sp('>=', 'greaterorequal'),
+      sp('greaterorequal', 'greaterorequal'),
+      sp('==', 'equal'),
+      sp('equal', 'equal'),
+      sp('=', 'equal'),
+      sp('!=', 'notequal'),
+      sp('notequal', 'notequal'),
+      sp('<', 'less'),
+      sp('less', 'less'),
+      sp('>', 'greater'),
+      sp('greater', 'greater'),
+    ],
+    arithmetic: false,
+    optionalRight: false,
+  },
+  { spellings: [sp('+', 'plus'), sp('-', 'minus')], arithmetic: true, optionalRight: false },
+  { spellings: [sp('*', 'mul'), sp('/', 'div'), sp('%', 'mod')], arithmetic: true, optionalRight: false },
+  { spellings: [sp('^', 'power'), sp('power', 'power')], arithmetic: true, optionalRight: false },
+  {
+    spellings: [
+      sp('*=', 'contains'),
+      sp('contains', 'contains'),
+      sp('contain', 'contains'),
+      sp('notcontains', 'notcontains'),
+      sp('notcontain', 'notcontains'),
+      sp('anyof', 'anyof'),
+      sp('allof', 'allof'),
+      sp('noneof', 'noneof'),
+    ],
+    arithmetic: false,
+    optionalRight: true,
+  },
+];
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+function isLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isNameChar(c: number): boolean {
+  return isLetter(c) || isDigit(c);
+}
+
+const replacements: readonly [string, string][] = [
+  ['=>', '>='],
+  ['=<', '<='],
+  ['<>', '!='],
+];
+
+/**
+ * Rewrites the alternative operator spellings ("=>", "=<", "<>", "equals") without changing
+ * the length. Quoted texts and names in braces are left as written.
+ */
+export function normalizeExpressionText(text: string): string {
+  let out = '';
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i]!;
+    if (c === "'" || c === '"') {
+      // Copy a quoted text: escaped quotes stay inside, any other quote ends it.
+      let j = i + 1;
+      while (j < n) {
+        const d = text[j]!;
+        if (d === '\\' && (text[j + 1] === "'" || text[j + 1] === '"')) j += 2;
+        else if (d === "'" || d === '"') break;
+        else j++;
+      }
+      out += text.slice(i, Math.min(j + 1, n));
+      i = j + 1;
+      continue;
+    }
+    if (c === '{') {
+      const close = text.indexOf('}', i + 1);
+      const end = close < 0 ? n : close + 1;
+      out += text.slice(i, end);
+      i = end;
+      continue;
+    }
+    const pair = text.slice(i, i + 2);
+    const rep = replacements.find(([from]) => from === pair);
+    if (rep) {
+      out += rep[1];
+      i += 2;
+      continue;
+    }
+    if (isLetter(c.charCodeAt(0)) && (i === 0 || !isNameChar(text.charCodeAt(i - 1)))) {
+      let j = i;
+      while (j < n && isNameChar(text.charCodeAt(j))) j++;
+      const word = text.slice(i, j);
+      if (word === 'equals') out += 'equal ';
+      else if (word === 'notequals') out += 'notequal ';
+      else out += word;
+      i = j;
+      continue;
+    }
+    out += c;
+    i++;
+  }
+  return out;
+}
+
+class Reader {
+  pos = 0;
+  farthest = 0;
+  private readonly n: number;
+
+  constructor(private readonly s: string) {
+    this.n = s.length;
+  }
+
+  private fail(): void {
+    if (this.pos > this.farthest) this.farthest = this.pos;
+  }
+
+  skipBlanks(): void {
+    while (this.pos < this.n && isBlank(this.s.charCodeAt(this.pos))) this.pos++;
+  }
+
+  /** Probes a symbol (exact) or a word (any letter case, whole word only). */
+  lit(text: string, word = false): boolean {
+    const end = this.pos + text.length;
+    if (end <= this.n) {
+      const part = this.s.slice(this.pos, end);
+      const matches = word ? part.toLowerCase() === text : part === text;
+      if (matches && !(word && end < this.n && isNameChar(this.s.charCodeAt(end)))) {
+        this.pos = end;
+        return true;
+      }
+    }
+    this.fail();
+    return false;
+  }
+
+  /** Probes an exact-case word (null, undefined), whole word only. */
+  exactWord(text: string): boolean {
+    const end = this.pos + text.length;
+    if (this.s.startsWith(text, this.pos) && !(end < this.n && isNameChar(this.s.charCodeAt(end)))) {
+      this.pos = end;
+      return true;
+    }
+    this.fail();
+    return false;
+  }
+
+  takeWhile(test: (c: number) => boolean): string | undefined {
+    const start = this.pos;
+    while (this.pos < this.n && test(this.s.charCodeAt(this.pos))) this.pos++;
+    if (this.pos === start) {
+      this.fail();
+      return undefined;
+    }
+    return this.s.slice(start, this.pos);
+  }
+
+  name(): string | undefined {
+    if (this.pos >= this.n || !isLetter(this.s.charCodeAt(this.pos))) {
+      this.fail();
+      return undefined;
+    }
+    return this.takeWhile(isNameChar);
+  }
+
+  get atEnd(): boolean {
+    return this.pos >= this.n;
+  }
+
+  /** A whole expression: blanks, the loosest level, blanks. */
+  whole(): Slot {
+    const start = this.pos;
+    this.skipBlanks();
+    const r = this.level(0);
+    if (r === undefined) {
+      this.pos = start;
+      return undefined;
+    }
+    this.skipBlanks();
+    return r;
+  }
+
+  level(i: number): Slot {
+    if (i >= levels.length) return this.factor();
+    const def = levels[i]!;
+    const start = this.pos;
+    let left = this.level(i + 1);
+    if (left === undefined) {
+      this.pos = start;
+      return undefined;
+    }
+    for (;;) {
+      const before = this.pos;
+      this.skipBlanks();
+      let op: string | undefined;
+      for (const s of def.spellings) {
+        if (this.lit(s.text, s.word)) {
+          op = s.op;
+          break;
+        }
+      }
+      if (op === undefined) {
+        this.pos = before;
+        return left;
+      }
+      const afterOp = this.pos;
+      this.skipBlanks();
+      const right = this.level(i + 1);
+      if (right === undefined) {
+        if (def.optionalRight) {
+          this.pos = afterOp;
+          left = new BinaryOperand(op, left, null, def.arithmetic);
+          continue;
+        }
+        this.pos = before;
+        return left;
+      }
+      left = new BinaryOperand(op, left, right, def.arithmetic);
+    }
+  }
+
+  factor(): Slot {
+    const start = this.pos;
+    // 1. Parenthesised expression; the closing parenthesis may be missing at the end.
+    if (this.lit('(')) {
+      this.skipBlanks();
+      const inner = this.whole();
+      if (inner !== undefined) {
+        this.skipBlanks();
+        this.lit(')');
+        return inner;
+      }
+      this.pos = start;
+    }
+    // 2. Function call: a name directly followed by "(".
+    const fname = this.name();
+    if (fname !== undefined) {
+      if (this.lit('(')) {
+        const items = this.itemList();
+        this.lit(')');
+        return new FunctionOperand(fname, items);
+      }
+    }
+    this.pos = start;
+    // 3. Prefix negation.
+    if (this.lit('!') || this.lit('negate', true)) {
+      this.skipBlanks();
+      const operand = this.factor();
+      if (operand !== undefined) return new UnaryOperand(operand, 'negate');
+    }
+    this.pos = start;
+    // 3b/4. An atom, optionally followed by a postfix emptiness test.
+    const atom = this.atom();
+    if (atom !== undefined) {
+      const afterAtom = this.pos;
+      this.skipBlanks();
+      let op: UnaryOp | undefined;
+      if (this.lit('empty', true)) op = 'empty';
+      else if (this.lit('notempty', true)) op = 'notempty';
+      if (op !== undefined) return new UnaryOperand(atom, op);
+      this.pos = afterAtom;
+      return atom;
+    }
+    this.pos = start;
+    // 5. Array literal; the closing bracket is required.
+    if (this.lit('[')) {
+      const items = this.itemList();
+      if (this.lit(']')) return items;
+    }
+    this.pos = start;
+    return undefined;
+  }
+
+  itemList(): ArrayOperand {
+    const first = this.whole();
+    const items: (Operand | null)[] = [];
+    if (first !== undefined) items.push(first);
+    for (;;) {
+      const before = this.pos;
+      this.skipBlanks();
+      if (!this.lit(',')) {
+        this.pos = before;
+        break;
+      }
+      this.skipBlanks();
+      const next = this.whole();
+      if (next === undefined) {
+        this.pos = before;
+        break;
+      }
+      items.push(next);
+    }
+    // A missing or null first item means no items at all.
+    if (first === undefined || first === null) return new ArrayOperand([]);
+    return new ArrayOperand(items);
+  }
+
+  atom(): Slot {
+    const start = this.pos;
+    this.skipBlanks();
+    if (this.exactWord('undefined') || this.exactWord('null')) return null;
+    const c = this.constant();
+    if (c !== undefined) return c;
+    if (this.lit('{')) {
+      const run = this.takeWhile((ch) => ch !== 123 && ch !== 125);
+      if (run !== undefined && this.lit('}')) return new Variable(run);
+    }
+    this.pos = start;
+    return undefined;
+  }
+
+  constant(): Const | undefined {
+    const start = this.pos;
+    if (this.lit('true', true)) return new Const(true);
+    if (this.lit('false', true)) return new Const(false);
+    const num = this.number();
+    if (num !== undefined) return new Const(num);
+    const word = this.name();
+    if (word !== undefined) return new Const(word);
+    this.pos = start;
+    if (this.lit("''") || this.lit('""')) return new Const('');
+    const quoted = this.quoted();
+    if (quoted !== undefined) return new Const(quoted);
+    this.pos = start;
+    return undefined;
+  }
+
+  number(): number | undefined {
+    const start = this.pos;
+    if (this.lit('0x')) {
+      const digits = this.takeWhile(isDigit);
+      if (digits !== undefined) {
+        const big = BigInt(`0x${digits}`);
+        return big < 1n << 63n ? Number(big) : Number.parseFloat(digits);
+      }
+      this.pos = start;
+    }
+    const negative = this.lit('-');
+    const value = this.unsigned();
+    if (value === undefined) {
+      this.pos = start;
+      return undefined;
+    }
+    return negative ? normalizeNumber(-value) : value;
+  }
+
+  unsigned(): number | undefined {
+    const start = this.pos;
+    const whole = this.takeWhile(isDigit);
+    if (whole !== undefined && this.lit('.')) {
+      const frac = this.takeWhile(isDigit);
+      if (frac !== undefined) return normalizeNumber(Number.parseFloat(`${whole}.${frac}`));
+    }
+    this.pos = start;
+    if (this.pos < this.n) {
+      const c = this.s.charCodeAt(this.pos);
+      if (c >= 49 && c <= 57) return Number(this.takeWhile(isDigit));
+    }
+    this.fail();
+    if (this.lit('0')) return 0;
+    return undefined;
+  }
+
+  quoted(): string | undefined {
+    const start = this.pos;
+    const open = this.s[this.pos];
+    if (open !== "'" && open !== '"') {
+      this.fail();
+      return undefined;
+    }
+    this.pos++;
+    let content = '';
+    while (this.pos < this.n) {
+      const ch = this.s[this.pos]!;
+      if (ch === '\\' && (this.s[this.pos + 1] === "'" || this.s[this.pos + 1] === '"')) {
+        content += this.s[this.pos + 1];
+        this.pos += 2;
+        continue;
+      }
+      if (ch === "'" || ch === '"') {
+        if (ch !== open || content.length === 0) break;
+        this.pos++;
+        return `'${content}'`;
+      }
+      content += ch;
+      this.pos++;
+    }
+    this.fail();
+    this.pos = start;
+    return undefined;
+  }
+}
+
+/** Parses an expression text; the empty slot (null) stands for the bare null literal. */
+export function parseExpression(text: string): Operand | null {
+  const reader = new Reader(normalizeExpressionText(text));
+  const root = reader.whole();
+  if (root === undefined || !reader.atEnd) throw new ExpressionSyntaxError(text, reader.farthest);
+  return root;
+}

@@ -1,0 +1,88 @@
+// The seam between the engine and the expression language.
+//
+// The engine and its nodes never parse or evaluate expression texts themselves: every condition,
+// calculated value, default-value expression, template and question number goes through the
+// installed `ExpressionRunner`. Until a runner is installed the fallback runner applies, under which
+// no expression text parses: a condition then takes the fall-back its caller gives (as if the key
+// were absent), a value expression gives nothing, templates stay as written and questions are
+// numbered "1.", "2.", ….
+import type { ExpressionQuestion } from '../model/elements/survey_element';
+import type { QuestionNode } from './nodes/question_node';
+import type { SurveyEngine } from './survey_engine';
+
+/** What names mean where an expression runs: the engine's root scope or the scope of an item. */
+export interface Scope {
+  readonly engine: SurveyEngine;
+}
+
+/**
+ * The scope of an item held by a question: a row of a dropdown or dynamic matrix, the panel of a
+ * dynamic-panel item, or the items of a multiple-text question.
+ */
+export interface ItemScope extends Scope {
+  /** The question node that holds the item. */
+  readonly owner: ItemOwner;
+  /** The map that holds the answers of the item's questions, by value name. */
+  readonly itemValues: Readonly<Record<string, unknown>>;
+}
+
+/** A question node that holds items whose questions store their answers through it. */
+export interface ItemOwner extends QuestionNode {
+  setItemValue(scope: ItemScope, key: string, value: unknown): void;
+}
+
+export function isItemScope(scope: Scope | null | undefined): scope is ItemScope {
+  return scope != null && (scope as Partial<ItemScope>).owner != null;
+}
+
+/** A function an engine adds to the expression language; receives the evaluated arguments. */
+export type EngineFunction = (args: readonly unknown[], call?: unknown) => unknown;
+
+/** A parsed expression, evaluated against a scope. */
+export interface ParsedExpression {
+  /** Variable names in tree order, duplicates kept, as written. */
+  readonly variables: readonly string[];
+  /** True when the expression calls a function without arguments (such as today()). */
+  readonly hasParameterlessFunction: boolean;
+  run(scope: Scope): unknown;
+  /** The result read as a condition; an expression that cannot be evaluated is false. */
+  runCondition(scope: Scope): boolean;
+}
+
+export interface ExpressionRunner {
+  /**
+   * The parsed form of a non-empty text (cached by the runner). A text that does not parse still gives
+   * an expression, one that evaluates to nothing; null means the runner evaluates no expressions at
+   * all, and callers then use their fall-back.
+   */
+  parse(text: string): ParsedExpression | null;
+  /** The root scope of an engine; called once while the engine is constructed. */
+  createRootScope(engine: SurveyEngine): Scope;
+  /** Expands names in braces in a non-empty text. */
+  processText(text: string, scope: Scope): string;
+  /** The number text of the question at the zero-based position `index`, given "questionStartIndex". */
+  numberByIndex(index: number, startIndex: string | null): string;
+  /** The display form of an expression question's value. */
+  formatExpressionValue(model: ExpressionQuestion, value: unknown, engine: SurveyEngine): unknown;
+}
+
+/** The runner used while no expression language is installed. */
+export const fallbackExpressionRunner: ExpressionRunner = Object.freeze({
+  parse: () => null,
+  createRootScope: (engine: SurveyEngine): Scope => ({ engine }),
+  processText: (text: string) => text,
+  numberByIndex: (index: number) => `${index + 1}.`,
+  formatExpressionValue: (_model: ExpressionQuestion, value: unknown) => value,
+});
+
+let installed: ExpressionRunner = fallbackExpressionRunner;
+
+/** Installs the runner that engines created from now on use by default. */
+export function installExpressionRunner(runner: ExpressionRunner): void {
+  installed = runner;
+}
+
+/** The runner engines use when none is given to them. */
+export function defaultExpressionRunner(): ExpressionRunner {
+  return installed;
+}

@@ -1,0 +1,18 @@
+// Chooses the node class of a question model.
+import type { Question } from '../../model/elements/survey_element';
+import type { Scope } from '../expression_hook';
+import type { SurveyEngine } from '../survey_engine';
+import type { ContainerNode } from './container_node';
+import { QuestionNode, setQuestionNodeFactory } from './question_node';
+
+/** The node of a question model; types without a node class of their own get a `QuestionNode`. */
+export function createQuestionNode(
+  engine: SurveyEngine,
+  parent: ContainerNode | null,
+  scope: Scope,
+  model: Question,
+): QuestionNode {
+  return new QuestionNode(engine, parent, scope, model);
+}
+
+setQuestionNodeFactory(createQuestionNode);

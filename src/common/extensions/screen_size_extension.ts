@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+
+export type ScreenSize = 600 | 900 | 1200 | 1536;
+
+export interface ScreenSizeInfo {
+  readonly screenSize: ScreenSize;
+  readonly isMobile: boolean;
+  readonly isTablet: boolean;
+  readonly isDesktop: boolean;
+}
+
+/** Width class of a window width in CSS pixels: ≤600 mobile, ≤900 tablet, above that desktop. */
+export function screenSizeOf(width: number): ScreenSizeInfo {
+  const screenSize: ScreenSize = width <= 600 ? 600 : width <= 900 ? 900 : width <= 1200 ? 1200 : 1536;
+  return {
+    screenSize,
+    isMobile: screenSize === 600,
+    isTablet: screenSize === 900,
+    isDesktop: screenSize >= 1200,
+  };
+}
+
+const classes = new Map<ScreenSize, ScreenSizeInfo>(
+  ([600, 900, 1200, 1536] as const).map((s) => [s, screenSizeOf(s)]),
+);
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const currentSize = (): ScreenSize => screenSizeOf(window.innerWidth).screenSize;
+const serverSize = (): ScreenSize => 600;
+
+/** The window's width class; re-renders only when the class changes. */
+export function useScreenSize(): ScreenSizeInfo {
+  const size = useSyncExternalStore(subscribe, currentSize, serverSize);
+  return classes.get(size)!;
+}

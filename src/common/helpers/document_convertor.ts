@@ -1,0 +1,43 @@
+import Delta, { type Op } from 'quill-delta';
+import { z } from 'zod';
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readOp(raw: unknown, index: number): Op {
+  if (!isPlainObject(raw)) throw new TypeError(`Rich-text operation ${index} is not an object`);
+  const { insert, attributes } = raw;
+  if (typeof insert !== 'string' && !isPlainObject(insert)) {
+    throw new TypeError(`Rich-text operation ${index} is not an insert`);
+  }
+  if (attributes !== undefined && !isPlainObject(attributes)) {
+    throw new TypeError(`Rich-text operation ${index} has attributes that are not an object`);
+  }
+  return attributes === undefined ? { insert } : { insert, attributes };
+}
+
+/**
+ * Rich-text documents to and from their JSON form: a list of insert operations (the editor's Delta).
+ * Model readers and writers use it for every rich-text field.
+ */
+export const DocumentConvertor = {
+  /** The document of a JSON list of operations; a TypeError when the value is no list of inserts. */
+  fromJson(json: unknown): Delta {
+    if (!Array.isArray(json)) throw new TypeError('A rich-text document must be a JSON list of operations');
+    return new Delta(json.map(readOp));
+  },
+  /** The document's operations as a JSON list (plain objects, safe to serialise or keep). */
+  toJson(document: Delta): unknown[] {
+    return JSON.parse(JSON.stringify(document.ops)) as unknown[];
+  },
+} as const;
+
+/** Zod field for a rich-text document inside a model schema. */
+export const richTextDocumentSchema = z.unknown().transform((raw, ctx) => {
+  try {
+    return DocumentConvertor.fromJson(raw);
+  } catch (e) {
+    ctx.addIssue({ code: 'custom', message: (e as Error).message });
+    return z.NEVER;
+  }
+});

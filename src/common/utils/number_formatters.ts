@@ -1,0 +1,143 @@
+import { L10n, type LocaleName } from '@/l10n/l10n';
+import { textEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+
+export interface NumberSymbols {
+  /** Code point of the digit zero; the other digits follow it. */
+  readonly zeroDigit: number;
+  readonly group: string;
+  readonly decimal: string;
+  readonly minus: string;
+}
+
+export const persianNumberSymbols: NumberSymbols = {
+  zeroDigit: 0x06f0,
+  group: '\u066c',
+  decimal: '\u066b',
+  minus: '\u200e\u2212',
+};
+export const arabicNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: ',', decimal: '.', minus: '\u200e-' };
+/** Tajik has no number data of its own here: Latin digits, a no-break space between groups, a decimal comma. */
+export const tajikNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: '\u00a0', decimal: ',', minus: '-' };
+export const englishNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: ',', decimal: '.', minus: '-' };
+
+/**
+ * The decimal pattern "#,##0.###": groups of three integer digits, at most `maxFractionDigits` fraction
+ * digits, no trailing zeros. Build one per set of symbols and reuse it.
+ */
+export class DecimalFormat {
+  constructor(
+    readonly symbols: NumberSymbols,
+    readonly maxFractionDigits = 3,
+  ) {}
+
+  format(value: number): string {
+    if (Number.isNaN(value)) return 'NaN';
+    const negative = value < 0;
+    const abs = Math.abs(value);
+    if (abs === Infinity) return (negative ? this.symbols.minus : '') + '∞';
+    let intPart: string;
+    let fraction = '';
+    if (Number.isInteger(abs)) {
+      intPart = abs < 1e21 ? String(abs) : BigInt(abs).toString();
+    } else {
+      [intPart, fraction] = roundShortest(abs, this.maxFractionDigits);
+    }
+    const isZero = fraction === '' && intPart === '0';
+    let out = negative && !isZero ? this.symbols.minus : '';
+    out += this.groupDigits(intPart);
+    if (fraction) out += this.symbols.decimal + this.digits(fraction);
+    return out;
+  }
+
+  private groupDigits(digits: string): string {
+    const { zeroDigit, group } = this.symbols;
+    const shift = zeroDigit - 48;
+    let out = '';
+    const n = digits.length;
+    for (let i = 0; i < n; i++) {
+      if (i > 0 && (n - i) % 3 === 0) out += group;
+      out += shift === 0 ? digits[i] : String.fromCharCode(digits.charCodeAt(i) + shift);
+    }
+    return out;
+  }
+
+  private digits(ascii: string): string {
+    const shift = this.symbols.zeroDigit - 48;
+    if (shift === 0) return ascii;
+    let out = '';
+    for (let i = 0; i < ascii.length; i++) out += String.fromCharCode(ascii.charCodeAt(i) + shift);
+    return out;
+  }
+}
+
+/** Rounds the shortest decimal form of a finite non-integer half away from zero; no trailing zeros. */
+function roundShortest(abs: number, digits: number): [string, string] {
+  if (abs >= 1e21) return [BigInt(Math.round(abs)).toString(), ''];
+  const s = String(abs);
+  if (s.includes('e')) {
+    // Below 1e-6: nothing survives the rounding at the fraction digits used here.
+    const [i = '0', f = ''] = abs.toFixed(digits).split('.');
+    return [i, f.replace(/0+$/, '')];
+  }
+  const dot = s.indexOf('.');
+  let int = s.slice(0, dot);
+  let frac = s.slice(dot + 1);
+  if (frac.length > digits) {
+    const up = frac.charCodeAt(digits) >= 53;
+    frac = frac.slice(0, digits);
+    if (up) {
+      const scaled = (BigInt(int + frac) + 1n).toString().padStart(digits + 1, '0');
+      int = scaled.slice(0, scaled.length - digits);
+      frac = scaled.slice(scaled.length - digits);
+    }
+  }
+  let end = frac.length;
+  while (end > 0 && frac.charCodeAt(end - 1) === 48) end--;
+  return [int, frac.slice(0, end)];
+}
+
+const currencyFormats: Record<LocaleName, { readonly format: DecimalFormat; readonly suffix: string }> = {
+  fa: { format: new DecimalFormat(persianNumberSymbols), suffix: ' تومان' },
+  ar: { format: new DecimalFormat(arabicNumberSymbols), suffix: ' تومان' },
+  tg: { format: new DecimalFormat(tajikNumberSymbols), suffix: ' туман' },
+};
+
+/** An amount with the grouping of the current language and the currency word. */
+export function appCurrencyFormatter(amount: number): string {
+  const { format, suffix } = currencyFormats[L10n.of().localeName];
+  return format.format(amount) + suffix;
+}
+
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Regroups the digits of an amount field on every edit; an edit that is no number is refused. */
+export class NumberSeperatorFormatter implements TextInputFormatter {
+  constructor(readonly numberFormat: { format(value: number): string } = new DecimalFormat(englishNumberSymbols)) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === '') return newValue;
+    const raw = newValue.text.replaceAll(',', '').trim();
+    if (!decimalNumber.test(raw)) return oldValue;
+    const n = Number(raw);
+    if (!Number.isFinite(n)) return oldValue;
+    return textEditingValue(this.numberFormat.format(n));
+  }
+}
+
+/** Refuses every edit that would leave anything but an unsigned decimal number (ASCII digits) in the field. */
+export class NumberInputFormatter implements TextInputFormatter {
+  private readonly accepted: RegExp;
+
+  constructor(
+    readonly allowDecimal = false,
+    readonly decimalDigits?: number,
+  ) {
+    const fraction = allowDecimal ? `(\\.[0-9]${decimalDigits === undefined ? '*' : `{0,${decimalDigits}}`})?` : '';
+    this.accepted = new RegExp(`^[0-9]*${fraction}$`);
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === '') return newValue;
+    return this.accepted.test(newValue.text) ? newValue : oldValue;
+  }
+}

@@ -1,0 +1,149 @@
+import SparkMD5 from 'spark-md5';
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { tr } from '@/l10n/l10n';
+import { apiClient, uploadClient } from '@/core/network/http_client';
+import { mapDioErrorToApiResponse } from '@/core/network/map_dio_error_to_api_response';
+import { networkTexts } from '@/core/network/network_texts';
+import { lookupMimeType, mimeHeaderLength } from '@/common/helpers/mime_type';
+import {
+  ApiResponse,
+  apiError,
+  apiSuccess,
+  apiUnauthorized,
+  apiUnknown,
+  type ApiResponse as Envelope,
+} from '@/data/models/api_response';
+import { PresignedUploadResponse } from '@/data/models/presigned_upload_response';
+
+/** A file to upload: a `File`, or any blob with a name. */
+export type UploadFile = Blob & { readonly name: string };
+
+export type SendProgress = (sent: number, total: number) => void;
+
+/** The analytics sink the service logs to (events carry no signed addresses). */
+export interface UploadAnalytics {
+  logEvent(name: string, params: Record<string, string>): void;
+}
+
+let defaultAnalytics: UploadAnalytics = { logEvent: () => undefined };
+
+/** The application registers its analytics service here at start-up. */
+export function setUploadAnalytics(a: UploadAnalytics): void {
+  defaultAnalytics = a;
+}
+
+/** Size of the pieces the digest reads, so a large file is never held whole. */
+export const md5ChunkSize = 4 * 1024 * 1024;
+
+/** Base64 (standard, padded) of the MD5 digest of `file`, read piece by piece. */
+export async function md5Base64(file: Blob, chunkSize = md5ChunkSize): Promise<string> {
+  const spark = new SparkMD5.ArrayBuffer();
+  for (let offset = 0; offset < file.size; offset += chunkSize) {
+    spark.append(await file.slice(offset, offset + chunkSize).arrayBuffer());
+  }
+  return btoa(spark.end(true));
+}
+
+const unexpected = () => apiError(tr(networkTexts.unexpectedError));
+
+/** Presigned upload: ask the back-end for a storage form, then post the file straight to storage. */
+export class UploadService {
+  constructor(
+    private readonly api: AxiosInstance = apiClient,
+    private readonly storage: AxiosInstance = uploadClient,
+    private readonly analytics: () => UploadAnalytics = () => defaultAnalytics,
+  ) {}
+
+  /** On success the body is the file's storage key. Never throws. */
+  async uploadFile(
+    file: UploadFile,
+    onSendProgress?: SendProgress,
+    options: { uploadToken?: string } = {},
+  ): Promise<Envelope<string>> {
+    let digest: string;
+    let contentType: string;
+    try {
+      const header = await this._readHeaderBytes(file);
+      contentType = lookupMimeType(file.name, header) ?? 'application/octet-stream';
+      digest = await md5Base64(file);
+    } catch {
+      return unexpected();
+    }
+    const reply = await this.requestPresignedUpload(digest, contentType, options.uploadToken);
+    switch (reply.status) {
+      case 'SUCCESS':
+        if (!reply.body) return unexpected();
+        if (reply.body.alreadyExists) return apiSuccess(reply.body.key);
+        return this.uploadToPresignedUrl(reply.body, digest, contentType, file, onSendProgress);
+      case 'ERROR':
+        return apiError(reply.message);
+      case 'unauthorized':
+        return apiUnauthorized;
+      default:
+        return apiUnknown;
+    }
+  }
+
+  async _readHeaderBytes(file: Blob): Promise<Uint8Array> {
+    return new Uint8Array(await file.slice(0, mimeHeaderLength).arrayBuffer());
+  }
+
+  async requestPresignedUpload(
+    contentMd5Base64: string,
+    contentType: string,
+    uploadToken?: string,
+  ): Promise<Envelope<PresignedUploadResponse>> {
+    this.analytics().logEvent('request_presigned_upload', {
+      content_type: contentType,
+      content_md5_base64: contentMd5Base64,
+      upload_token_present: uploadToken ? 'true' : 'false',
+    });
+    try {
+      const reply = await this.api.post(
+        '/api/m/v1/storage/presigned/url',
+        { contentType, contentMd5Base64 },
+        uploadToken ? { headers: { 'x-upload-token': uploadToken } } : undefined,
+      );
+      return ApiResponse.fromJson(reply.data, PresignedUploadResponse.fromJson);
+    } catch (e) {
+      if (isAxiosError(e)) return mapDioErrorToApiResponse(e);
+      return unexpected();
+    }
+  }
+
+  async uploadToPresignedUrl(
+    response: PresignedUploadResponse,
+    contentMd5Base64: string,
+    contentType: string,
+    file: UploadFile,
+    onSendProgress?: SendProgress,
+  ): Promise<Envelope<string>> {
+    // The signed address stays out of analytics.
+    this.analytics().logEvent('upload_to_presigned_url', {
+      content_type: contentType,
+      content_md5_base64: contentMd5Base64,
+      file_name: file.name,
+    });
+    try {
+      const total = file.size;
+      const fields = new Map<string, string>(Object.entries(response.formData));
+      fields.set('key', response.key);
+      fields.set('Content-Type', contentType);
+      fields.set('Content-MD5', contentMd5Base64);
+      const form = new FormData();
+      for (const [k, v] of fields) form.append(k, v);
+      form.append('file', file, file.name);
+      await this.storage.post(response.url, form, {
+        onUploadProgress: onSendProgress ? (e) => onSendProgress(e.loaded, e.total ?? total) : undefined,
+      });
+      return apiSuccess(response.key);
+    } catch (e) {
+      if (isAxiosError(e)) return apiError(tr(networkTexts.connectionError));
+      return unexpected();
+    }
+  }
+}
+
+/** `uploadServiceProvider`: one service for the container's life. */
+export const uploadService = new UploadService();
+export const uploadServiceProvider = () => uploadService;

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
+import { toCss } from '@/core/theme/color';
+import { AuthorizedImage } from './authorized_image';
+
+/** True unless the address is no valid URI reference or its path is empty or "/". */
+export function hasPhoto(url: string | null | undefined): boolean {
+  if (!url) return false;
+  try {
+    const u = new URL(url, 'http://base.invalid');
+    return u.pathname !== '' && u.pathname !== '/';
+  } catch {
+    return false;
+  }
+}
+
+export interface AvatarPhotoProps {
+  url: string | null | undefined;
+  shadow?: boolean;
+  size: number;
+  radius: number;
+}
+
+export function AvatarPhoto({ url, shadow = false, size, radius }: AvatarPhotoProps) {
+  const theme = useTheme();
+  const placeholder = (
+    <AccountCircleRounded data-testid="avatar-placeholder" sx={{ fontSize: size, color: theme.palette.action.disabled }} />
+  );
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        flexShrink: 0,
+        boxShadow: shadow ? '0 0 6px -4px #000' : 'none',
+        backgroundColor: shadow ? toCss(theme.colorScheme?.onPrimary ?? 0xffffffff) : 'transparent',
+      }}
+    >
+      {url && hasPhoto(url) ? <AuthorizedImage url={url} fallback={placeholder} /> : placeholder}
+    </Box>
+  );
+}

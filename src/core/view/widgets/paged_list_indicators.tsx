@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { tr } from '@/l10n/l10n';
+import { responseTexts } from './response_texts';
+
+/** A paged list's view of a failed first page. */
+export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}
+    >
+      <Typography>{tr(responseTexts.firstPageError)}</Typography>
+      <Button variant="contained" onClick={() => onRetry()}>
+        {tr(responseTexts.firstPageRetry)}
+      </Button>
+    </Box>
+  );
+}
+
+/** A paged list's view of an empty list. */
+export function NoItemFoundIndicator() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>
+      <Typography sx={{ textAlign: 'center' }}>{tr(responseTexts.noItemFound)}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import { z } from 'zod';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
+import { deepEqual } from './api_response';
+
+/**
+ * Field readers shared by the records: a required field must be present, not null and of its JSON type;
+ * an optional field reads a missing or null value as `undefined`; a default applies only to a missing
+ * or null value, never to a value of the wrong type.
+ */
+
+export const zText = z.string();
+export const zBool = z.boolean();
+/** Any JSON number, fraction dropped toward zero. */
+export const zInt = z.number().transform((n) => Math.trunc(n));
+export const zReal = z.number();
+
+/** An ISO 8601 date or date-time; no zone means local time. */
+export const zDateTime = z.string().transform((s, ctx) => {
+  const d = parseIsoDateTime(s);
+  if (!d) {
+    ctx.addIssue({ code: 'custom', message: `Invalid date format ${s}` });
+    return z.NEVER;
+  }
+  return d;
+});
+
+/** A JSON object kept as it came. */
+export const zJsonObject = z.custom<Readonly<Record<string, unknown>>>(
+  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  { message: 'Expected a JSON object' },
+);
+
+/** Missing or null → `undefined`. */
+export function opt<S extends z.ZodType>(schema: S) {
+  return schema
+    .nullish()
+    .transform((v): z.output<S> | undefined => (v === null || v === undefined ? undefined : (v as z.output<S>)));
+}
+
+/** Missing or null → `fallback`. */
+export function withDefault<S extends z.ZodType>(schema: S, fallback: z.output<S>) {
+  return schema
+    .nullish()
+    .transform((v): z.output<S> => (v === null || v === undefined ? fallback : (v as z.output<S>)));
+}
+
+/** A JSON array whose items are read by `item`; the result is read-only. */
+export function zList<S extends z.ZodType>(item: S) {
+  return z.array(item).transform((xs): readonly z.output<S>[] => Object.freeze(xs));
+}
+
+/** A nested record read by its own reader (so its failure fails the holder). */
+export function zRecord<T>(read: (raw: unknown) => T) {
+  return z.unknown().transform((raw, ctx): T => {
+    try {
+      return read(raw);
+    } catch (e) {
+      ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+      return z.NEVER;
+    }
+  });
+}
+
+/** Reads with a zod object schema and freezes the result. */
+export function readWith<S extends z.ZodType>(schema: S, raw: unknown): z.output<S> {
+  return Object.freeze(schema.parse(raw)) as z.output<S>;
+}
+
+export const dateOrNull = (d: Date | undefined): string | null => (d === undefined ? null : formatLocalIsoDateTime(d));
+export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** Value equality over the listed fields (dates by instant, lists and maps element by element). */
+export function fieldsEqual<T extends object>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
+  if (a === b) return true;
+  return fields.every((f) => deepEqual(a[f], b[f]));
+}
+
+/** A stable hash of the listed fields, consistent with `fieldsEqual`. */
+export function fieldsHash<T extends object>(kind: string, r: T, fields: readonly (keyof T)[]): number {
+  const text = kind + JSON.stringify(fields.map((f) => normalise(r[f])));
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function normalise(v: unknown): unknown {
+  if (v instanceof Date) return `D${v.getTime()}`;
+  if (Array.isArray(v)) return v.map(normalise);
+  if (typeof v === 'object' && v !== null) {
+    return Object.fromEntries(
+      Object.keys(v)
+        .sort()
+        .map((k) => [k, normalise((v as Record<string, unknown>)[k])]),
+    );
+  }
+  return v === undefined ? null : v;
+}
+
+export type FieldText = (value: unknown) => string;
+
+/** The text form "Kind(a: 1, b: x)"; `formats` renders particular fields (enumerations, nested records). */
+export function recordText<T extends object>(
+  kind: string,
+  r: T,
+  fields: readonly (keyof T)[],
+  formats: Partial<Record<keyof T, FieldText>> = {},
+): string {
+  const parts = fields.map((f) => {
+    const v = r[f];
+    const format = formats[f];
+    return `${String(f)}: ${v === undefined || v === null ? 'null' : format ? format(v) : valueText(v)}`;
+  });
+  return `${kind}(${parts.join(', ')})`;
+}
+
+function valueText(v: unknown): string {
+  if (v instanceof Date) return formatLocalIsoDateTime(v);
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}

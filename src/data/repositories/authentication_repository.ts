@@ -1,0 +1,86 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { z } from 'zod';
+import { apiCall } from '@/core/network/api_call';
+import { apiClient } from '@/core/network/http_client';
+import type { ApiResponse } from '@/data/models/api_response';
+import { AuthCredential, VerifyTokenResponse } from '@/data/models/auth_credential';
+import { Captcha } from '@/data/models/captcha';
+import { Country } from '@/data/models/country';
+import { readVoid } from '@/data/models/json_readers';
+
+const readBool = (raw: unknown): boolean => z.boolean().parse(raw);
+const readCountries = (raw: unknown): Country[] => z.array(z.unknown()).parse(raw).map(Country.fromJson);
+
+/** Sign-in and the other account-level calls. */
+export class AuthenticationRepository {
+  constructor(private readonly client: AxiosInstance = apiClient) {}
+
+  private call<T>(send: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>, read: (raw: unknown) => T) {
+    return apiCall(() => send(this.client), read);
+  }
+
+  sendOtp(mobileNumber: string): Promise<ApiResponse<void>> {
+    return this.call((c) => c.post('/api/m/practitioner/auth/generate-token', { mobileNumber }), readVoid);
+  }
+
+  verifyOtp(mobileNumber: string, otp: string): Promise<ApiResponse<AuthCredential>> {
+    return this.call(
+      (c) => c.post('/api/m/practitioner/auth/authenticate', { mobileNumber, otp }),
+      AuthCredential.fromJson,
+    );
+  }
+
+  loginWithPassword(a: {
+    username: string;
+    password: string;
+    captcha: string;
+    guid: string;
+  }): Promise<ApiResponse<AuthCredential>> {
+    return this.call(
+      (c) =>
+        c.post('/api/m/practitioner/auth/authenticate-by-password', {
+          username: a.username,
+          password: a.password,
+          captcha: a.captcha,
+          guid: a.guid,
+        }),
+      AuthCredential.fromJson,
+    );
+  }
+
+  /** The captcha reply is a plain object, not an envelope; any failure yields undefined. */
+  async getCaptcha(): Promise<Captcha | undefined> {
+    try {
+      const reply = await this.client.get('/api/m/practitioner/auth/get-captcha');
+      return Captcha.fromJson(reply.data);
+    } catch (e) {
+      console.debug('getCaptcha failed:', e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
+  isCaptchaEnabled(): Promise<ApiResponse<boolean>> {
+    return this.call((c) => c.get('/api/m/practitioner/auth/is-captcha-enable'), readBool);
+  }
+
+  getSupportedCountries(): Promise<ApiResponse<Country[]>> {
+    return this.call((c) => c.get('/api/m/practitioner/auth/supported-countries'), readCountries);
+  }
+
+  verifyToken(): Promise<ApiResponse<VerifyTokenResponse>> {
+    return this.call((c) => c.get('/api/m/practitioner/auth/verify-token'), VerifyTokenResponse.fromJson);
+  }
+
+  setPushToken(token: string): Promise<ApiResponse<void>> {
+    return this.call((c) => c.post('/api/m/practitioner/auth/push-token/save', { token }), readVoid);
+  }
+
+  /** POST without a body; a failed token refresh during it does not start a second logout. */
+  logout(): Promise<ApiResponse<void>> {
+    return this.call((c) => c.post('/api/auth/logout', undefined, { isLogout: true }), readVoid);
+  }
+}
+
+/** `authenticationRepositoryProvider`: one repository for the container's life. */
+export const authenticationRepository = new AuthenticationRepository();
+export const authenticationRepositoryProvider = () => authenticationRepository;

@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useBlocker } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import Toolbar from '@mui/material/Toolbar';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { requestOtpCode } from '../view_model/auth_providers';
+import { useSignInActions } from '../view_model/sign_in_actions';
+import { buildAuthTheme, primaryGradient } from './auth_theme';
+import { LoginByPasswordScreen } from './login_by_password_screen';
+import { LoginPhoneNumberScreen } from './login_phone_number_screen';
+import { OtpScreen } from './otp_screen';
+
+export interface AuthScreenProps {
+  /** Where to go after signing in (the route's `from` query). */
+  from?: string;
+}
+
+/** True while an on-screen keyboard takes up the bottom of the window. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setOpen(window.innerHeight - vv.height > 120);
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return open;
+}
+
+/** The sign-in screen: mobile number, one-time code and password pages, moved between in code. */
+export function AuthScreen({ from }: AuthScreenProps) {
+  const outer = useTheme();
+  const theme = useMemo(() => buildAuthTheme(outer), [outer]);
+  const [page, setPage] = useState(0);
+  const [mobileNumber, setMobileNumber] = useState('');
+  const keyboardOpen = useKeyboardOpen();
+  const { showError } = useSignInActions();
+
+  // The screen cannot be left with the back action.
+  useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
+
+  const handlePhoneNumberSubmit = async (phone: string) => {
+    setMobileNumber(phone);
+    const message = await requestOtpCode(phone);
+    if (message === undefined) setPage(1);
+    else showError(message);
+  };
+
+  const onPasswordLogin = (phone: string | undefined) => {
+    if (phone !== undefined) setMobileNumber(phone);
+    setPage(2);
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          background: primaryGradient(theme),
+          color: 'text.primary',
+        }}
+      >
+        <Toolbar variant="dense" sx={{ minHeight: 24 }} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+          <Fade key={page} in appear timeout={100} easing="cubic-bezier(0.68, -0.55, 0.265, 1.55)">
+            <Box sx={{ height: '100%' }}>
+              {page === 0 ? (
+                <LoginPhoneNumberScreen
+                  onSubmit={handlePhoneNumberSubmit}
+                  onPasswordLogin={onPasswordLogin}
+                  keyboardOpen={keyboardOpen}
+                />
+              ) : page === 1 ? (
+                <OtpScreen
+                  from={from}
+                  mobileNumber={mobileNumber}
+                  onBack={() => setPage(0)}
+                  onPasswordLogin={onPasswordLogin}
+                />
+              ) : (
+                <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />
+              )}
+            </Box>
+          </Fade>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

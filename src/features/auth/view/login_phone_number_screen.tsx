@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { supportedCountries } from '@/common/helpers/locale_helper';
+import { tr } from '@/l10n/l10n';
+import { authTexts } from '../auth_texts';
+import type { Country } from '../data/models/country';
+import { supportedCountriesProvider } from '../view_model/auth_providers';
+import { toE164 } from '../view_model/phone_number';
+import { CountryCodeSelector } from './widgets/country_code_selector';
+import { LoginLogoWidget } from './widgets/login_logo_widget';
+import { PrivacyTerms } from './widgets/privacy_terms';
+import { SelectLocaleMenu } from './widgets/select_locale_menu';
+import { AuthPageLayout } from './widgets/auth_page_layout';
+
+export interface LoginPhoneNumberScreenProps {
+  /** Requests a code for the E.164 number; returns when the request is over. */
+  onSubmit: (mobileNumber: string) => Promise<void>;
+  onPasswordLogin: (mobileNumber: string | undefined) => void;
+  keyboardOpen: boolean;
+}
+
+const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
+
+/** The mobile-number page: the number, the optional dial-code choice, and the two ways on. */
+export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen }: LoginPhoneNumberScreenProps) {
+  const [text, setText] = useState('');
+  const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
+  const [busy, setBusy] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const countries = useQuery(supportedCountriesProvider);
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The first answer of the country list replaces the initial choice, once.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current || !countries.data) return;
+    initialised.current = true;
+    const resp = countries.data;
+    if (resp.status === 'SUCCESS' && resp.body && resp.body.length > 0) setCountry(resp.body[0]!);
+  }, [countries.data]);
+
+  /** The validated E.164 number, or undefined after showing the invalid-number message. */
+  const validate = (): string | undefined => {
+    const number = toE164(text, country.code);
+    setInvalid(number === undefined);
+    return number;
+  };
+
+  const handleSubmit = async (e?: FormEvent) => {
+    e?.preventDefault();
+    const number = validate();
+    if (number === undefined) return;
+    setBusy(true);
+    try {
+      await onSubmit(number);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const handlePassword = () => {
+    const number = validate();
+    if (number === undefined) return;
+    setBusy(true);
+    try {
+      onPasswordLogin(number);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const list = countries.data?.status === 'SUCCESS' ? (countries.data.body ?? []) : [];
+  const showSelector = list.length >= 2;
+  const enabled = text !== '' && !busy;
+
+  const field = (
+    <TextField
+      inputRef={inputRef}
+      fullWidth
+      label={tr(authTexts.numberLabel)}
+      placeholder={tr(authTexts.numberHint)}
+      value={text}
+      onChange={(e) => setText(e.target.value)}
+      error={invalid}
+      helperText={invalid ? tr(authTexts.invalidNumber) : undefined}
+      type="tel"
+      name="mobileNumber"
+      autoComplete="tel"
+      slotProps={{
+        htmlInput: { dir: 'ltr', inputMode: 'tel', enterKeyHint: 'done', 'data-testid': 'login_phone_input' },
+        input: {
+          endAdornment: showSelector ? (
+            <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+          ) : undefined,
+        },
+      }}
+    />
+  );
+
+  const form = (
+    <Box component="form" noValidate onSubmit={(e) => void handleSubmit(e)} sx={{ width: '100%' }}>
+      {field}
+      {supportedCountries().length > 1 && !keyboardOpen ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <SelectLocaleMenu />
+        </Box>
+      ) : null}
+    </Box>
+  );
+
+  const actions = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={!enabled}
+        onClick={() => void handleSubmit()}
+        data-testid="login_send_code"
+      >
+        {busy ? <CircularProgress size={22} /> : tr(authTexts.sendCode)}
+      </Button>
+      <Button variant="text" fullWidth disabled={!enabled} onClick={handlePassword} data-testid="login_password">
+        {tr(authTexts.passwordLink)}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <AuthPageLayout
+      scrolling={
+        <>
+          <LoginLogoWidget />
+          <Typography variant="h5" component="h1" align="center" sx={{ fontWeight: 700 }}>
+            {tr(authTexts.welcomeTitle)}
+          </Typography>
+          <Typography variant="body1" align="center">
+            {tr(authTexts.phonePrompt)}
+          </Typography>
+          {form}
+        </>
+      }
+      fixed={
+        <>
+          <PrivacyTerms />
+          {actions}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { OTPInput, type SlotProps } from 'input-otp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { defaultPinTheme } from '@/core/theme/tavlin/styles';
+import { toCss, withAlpha } from '@/core/theme/color';
+import { tr } from '@/l10n/l10n';
+import { authTexts } from '../auth_texts';
+import { useSignInActions } from '../view_model/sign_in_actions';
+import { requestOtpCode } from '../view_model/auth_providers';
+import { useResendCountdown, formatCountdown } from '../view_model/resend_countdown';
+import { AuthPageLayout } from './widgets/auth_page_layout';
+import { LoginLogoWidget } from './widgets/login_logo_widget';
+
+export const otpLength = 4;
+
+/** Latin digits for Persian and Arabic-Indic ones; everything else that is not a digit is dropped. */
+export const normaliseDigits = (text: string): string =>
+  text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/\D/g, '');
+
+export interface OtpScreenProps {
+  from?: string;
+  mobileNumber: string;
+  onBack: () => void;
+  onPasswordLogin: (mobileNumber: string | undefined) => void;
+}
+
+/** The one-time-code page: four cells, confirm, and the resend wait. */
+export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpScreenProps) {
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const { remaining, restart } = useResendCountdown(60);
+  const { verifyOtp, showError } = useSignInActions();
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleOtpSubmit = useCallback(
+    async (otp: string) => {
+      setBusy(true);
+      try {
+        await verifyOtp(otp, mobileNumber, from);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [verifyOtp, mobileNumber, from],
+  );
+
+  const handleResendOtp = async () => {
+    const message = await requestOtpCode(mobileNumber);
+    if (message === undefined) restart();
+    else showError(message);
+  };
+
+  return (
+    <AuthPageLayout
+      scrolling={
+        <>
+          <LoginLogoWidget />
+          <Typography align="center" sx={{ fontWeight: 700 }} component="h1" variant="h6">
+            {tr(authTexts.codeSentBefore)}
+            <Box component="span" dir="ltr" sx={{ textDecoration: 'underline', unicodeBidi: 'isolate' }}>
+              {mobileNumber}
+            </Box>
+            {tr(authTexts.codeSentAfter)}
+          </Typography>
+          <Typography align="center" id="otp-prompt">
+            {tr(authTexts.codePrompt)}
+          </Typography>
+          <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center' }}>
+            <OTPInput
+              ref={inputRef}
+              maxLength={otpLength}
+              value={code}
+              onChange={(v) => setCode(normaliseDigits(v).slice(0, otpLength))}
+              pasteTransformer={normaliseDigits}
+              onComplete={(v: string) => {
+                inputRef.current?.blur();
+                void handleOtpSubmit(normaliseDigits(v));
+              }}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              aria-labelledby="otp-prompt"
+              data-testid="otp_input"
+              containerClassName="otp-container"
+              render={({ slots }) => (
+                <Box sx={{ display: 'flex' }}>
+                  {slots.map((slot, i) => (
+                    <OtpCell key={i} slot={slot} />
+                  ))}
+                </Box>
+              )}
+            />
+          </Box>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            disabled={code === '' || busy}
+            onClick={() => void handleOtpSubmit(code)}
+            data-testid="otp_confirm"
+          >
+            {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
+          </Button>
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
+            {remaining >= 1 ? (
+              <Typography align="center" data-testid="otp_wait" aria-live="off">
+                {tr(authTexts.waitBefore)}
+                <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
+                  {formatCountdown(remaining)}
+                </Box>
+                {tr(authTexts.waitAfter)}
+              </Typography>
+            ) : (
+              <Button variant="text" onClick={() => void handleResendOtp()} data-testid="otp_resend">
+                {tr(authTexts.resend)}
+              </Button>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Button variant="text" onClick={() => onPasswordLogin(undefined)} data-testid="otp_password">
+              {tr(authTexts.passwordLink)}
+            </Button>
+            <Button variant="text" onClick={onBack} data-testid="otp_change_number">
+              {tr(authTexts.changeNumber)}
+            </Button>
+          </Box>
+        </>
+      }
+    />
+  );
+}
+
+function OtpCell({ slot }: { slot: SlotProps }) {
+  const theme = useTheme();
+  const on = theme.colorScheme.onPrimary;
+  return (
+    <Box
+      sx={{
+        width: defaultPinTheme.width,
+        height: defaultPinTheme.height,
+        mx: `${Math.min(defaultPinTheme.marginInline, 6)}px`,
+        background: defaultPinTheme.background,
+        border: `${defaultPinTheme.borderWidth}px solid ${toCss(slot.isActive ? on : withAlpha(on, 102))}`,
+        borderRadius: `${defaultPinTheme.borderRadius}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 22,
+        fontWeight: 300,
+        color: toCss(on),
+        maxWidth: '20vw',
+      }}
+    >
+      {slot.char ?? (slot.hasFakeCaret ? <Box sx={{ width: '1px', height: 22, bgcolor: toCss(on) }} /> : null)}
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { useCallback, useMemo } from 'react';
+import { useRouter, type AnyRouter } from '@tanstack/react-router';
+import { authNotifier } from '@/core/view_model/auth_notifier';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { maybeWhen, when } from '@/data/models/api_response';
+import { appTexts } from '@/l10n/app_texts';
+import { tr } from '@/l10n/l10n';
+import { authTexts } from '../auth_texts';
+
+/** Only an in-app path is followed after sign-in; anything else leads home. */
+export function isInAppPath(location: string | undefined): location is string {
+  return (
+    typeof location === 'string' &&
+    location.startsWith('/') &&
+    !location.startsWith('//') &&
+    !location.startsWith('/\\') &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(location)
+  );
+}
+
+/** Leaves the sign-in screen for `from`, or for the home route "/" without one. */
+export async function goAfterSignIn(router: AnyRouter, from: string | undefined): Promise<void> {
+  if (isInAppPath(from)) await router.navigate({ href: from });
+  else await router.navigate({ to: '/' });
+}
+
+/** The sign-in calls of the code and password pages, with their messages and the navigation that follows. */
+export function useSignInActions() {
+  const router = useRouter();
+
+  const showError = useCallback((message: string) => SnackBarMessages.showErrorSnackBar(message), []);
+
+  const verifyOtp = useCallback(
+    async (otp: string, mobileNumber: string, from: string | undefined): Promise<void> => {
+      const resp = await authNotifier.verifyOtp(otp, mobileNumber);
+      await when(resp, {
+        success: async () => {
+          SnackBarMessages.showSuccessSnackBar(tr(authTexts.welcomeSnack));
+          await goAfterSignIn(router, from);
+        },
+        error: async (message) => {
+          SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
+        },
+        unauthorized: () => {
+          throw new Error('Unexpected unauthorized reply to the code check');
+        },
+        unknown: () => {
+          throw new Error('Unexpected unknown reply to the code check');
+        },
+      });
+    },
+    [router],
+  );
+
+  /** Signs in with the password; false when it failed (the caller renews the captcha). */
+  const loginWithPassword = useCallback(
+    async (
+      args: { username: string; password: string; captcha: string; guid: string },
+      from: string | undefined,
+    ): Promise<boolean> => {
+      const resp = await authNotifier.loginWithPassword(args);
+      return maybeWhen<unknown, Promise<boolean>>(resp, {
+        success: async (_body, message) => {
+          SnackBarMessages.showSuccessSnackBar(message ?? tr(authTexts.welcomeSnack));
+          await goAfterSignIn(router, from);
+          return true;
+        },
+        error: async (message) => {
+          SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
+          return false;
+        },
+        orElse: async () => {
+          SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
+          return false;
+        },
+      });
+    },
+    [router],
+  );
+
+  return useMemo(() => ({ verifyOtp, loginWithPassword, showError }), [verifyOtp, loginWithPassword, showError]);
+}

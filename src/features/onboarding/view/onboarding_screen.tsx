@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBlocker, useRouter } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { toCss, withAlpha } from '@/core/theme/color';
+import { tr } from '@/l10n/l10n';
+import { buildAuthTheme, primaryGradient } from '@/features/auth/view/auth_theme';
+import { goAfterSignIn } from '@/features/auth/view_model/sign_in_actions';
+import { onboardingTexts } from '../onboarding_texts';
+import type { OnboardingContents } from '../data/models/onboarding_contents';
+import { OnboardingAppBarActions } from './onboarding_app_bar_actions';
+
+export interface OnboardingScreenProps {
+  slides: readonly OnboardingContents[];
+  /** Where to go once the slides are done. */
+  from?: string;
+}
+
+/** A horizontal, swipeable page view; reports the slide the position is nearest to. */
+function usePager(count: number) {
+  const [index, setIndex] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const views = useRef(new Set<HTMLElement>());
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const register = useCallback((el: HTMLElement | null) => {
+    if (el) views.current.add(el);
+  }, []);
+
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const width = el.clientWidth || 1;
+      const position = Math.abs(el.scrollLeft) / width;
+      setIndex(Math.min(count - 1, Math.max(0, Math.round(position))));
+      setMoving(Math.abs(position - Math.round(position)) > 0.01);
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => setMoving(false), 150);
+    },
+    [count],
+  );
+
+  const animateTo = useCallback((target: number) => {
+    for (const el of views.current) {
+      if (!el.isConnected) continue;
+      const dir = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+      el.scrollTo({ left: dir * target * el.clientWidth, behavior: 'smooth' });
+    }
+    setIndex(target);
+  }, []);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+  return { index, moving, register, onScroll, animateTo };
+}
+
+/** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
+export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
+  const outer = useTheme();
+  const theme = buildAuthTheme(outer);
+  const router = useRouter();
+  const wide = useMediaQuery('(min-width:901px)');
+  const narrow = useMediaQuery('(max-width:600px)');
+  const pager = usePager(slides.length);
+  const mounted = useRef(true);
+  const [completing, setCompleting] = useState(false);
+
+  useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const completeOnboarding = async () => {
+    setCompleting(true);
+    try {
+      await preferences.set(PreferenceKeys.onboardingComplete, 'true');
+      if (mounted.current) await goAfterSignIn(router, from);
+    } finally {
+      if (mounted.current) setCompleting(false);
+    }
+  };
+
+  const current = slides[pager.index];
+  const isLast = pager.index + 1 === slides.length;
+
+  const logo = (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box component="img" src={assetUrl(SchemeConfig.brandConfig.assets.logo)} alt={SchemeConfig.brandConfig.name} sx={{ height: 48 }} />
+    </Box>
+  );
+
+  const actions = isLast ? (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      onClick={() => void completeOnboarding()}
+      disabled={completing}
+      sx={{ borderRadius: 999 }}
+      data-testid="onboarding_start"
+    >
+      {tr(onboardingTexts.start)}
+    </Button>
+  ) : (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <Button variant="text" onClick={() => pager.animateTo(slides.length - 1)} data-testid="onboarding_skip">
+        {tr(onboardingTexts.skip)}
+      </Button>
+      <IconButton
+        onClick={() => pager.animateTo(Math.min(slides.length - 1, pager.index + 1))}
+        aria-label={tr(onboardingTexts.next)}
+        data-testid="onboarding_next"
+      >
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+
+  const dots = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }} aria-hidden>
+      {slides.map((_, i) => (
+        <Box
+          key={i}
+          sx={{
+            width: i === pager.index ? 20 : 10,
+            height: 10,
+            borderRadius: 5,
+            bgcolor: toCss(withAlpha(theme.colorScheme.onPrimary, i === pager.index ? 0xff : 0x66)),
+            transition: 'width 200ms ease-in, background-color 200ms ease-in',
+          }}
+        />
+      ))}
+    </Box>
+  );
+
+  const titleSx = { fontWeight: 700, fontSize: narrow ? 18 : 24 };
+  const descriptionSx = { fontSize: narrow ? 14 : 16 };
+
+  const pageView = (render: (slide: OnboardingContents, i: number) => ReactNode, label: string) => (
+    <Box
+      ref={pager.register}
+      onScroll={(e) => pager.onScroll(e.currentTarget)}
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        height: '100%',
+      }}
+    >
+      {slides.map((slide, i) => (
+        <Box
+          key={i}
+          aria-hidden={i !== pager.index}
+          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+        >
+          {render(slide, i)}
+        </Box>
+      ))}
+    </Box>
+  );
+
+  const image = (slide: OnboardingContents) => (
+    <Box
+      component="img"
+      src={assetUrl(slide.image)}
+      alt=""
+      draggable={false}
+      sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
+    />
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          background: primaryGradient(theme),
+          color: 'text.primary',
+        }}
+      >
+        <Toolbar sx={{ justifyContent: 'flex-end', gap: 1 }}>
+          <OnboardingAppBarActions />
+        </Toolbar>
+        {wide ? (
+          <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 4 }}>
+            <Box sx={{ width: '80%', flex: 1, minHeight: 0, display: 'flex', gap: 4 }}>
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3 }}>
+                <Box sx={{ opacity: pager.moving ? 0 : 1, transition: 'opacity 250ms' }} aria-live="polite">
+                  <Typography component="h1" sx={titleSx} gutterBottom>
+                    {current?.title}
+                  </Typography>
+                  <Typography sx={descriptionSx}>{current?.description}</Typography>
+                </Box>
+                {logo}
+                {actions}
+              </Box>
+              <Box sx={{ flex: 2, minHeight: 0 }}>{pageView((slide) => image(slide), current?.title ?? '')}</Box>
+            </Box>
+            <Box sx={{ mt: 2 }}>{dots}</Box>
+          </Box>
+        ) : (
+          <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 3, pb: 3, gap: 2 }}>
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              {pageView(
+                (slide, i) => (
+                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2, height: '100%' }}>
+                    <Typography component={i === pager.index ? 'h1' : 'p'} sx={titleSx}>
+                      {slide.title}
+                    </Typography>
+                    {image(slide)}
+                    <Typography sx={descriptionSx}>{slide.description}</Typography>
+                  </Box>
+                ),
+                current?.title ?? '',
+              )}
+            </Box>
+            {logo}
+            {dots}
+            {actions}
+          </Box>
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}
