@@ -1,11 +1,8 @@
 import { settings } from '@/core/settings';
+import { Country } from '@/data/models/country';
 import type { AppLocale } from '@/l10n/l10n';
 
-/** A country offered in phone-number fields: two-letter code and international dial prefix. */
-export interface Country {
-  readonly code: string;
-  readonly dialCode: string;
-}
+export { Country };
 
 const localeByLanguage: Readonly<Record<string, AppLocale>> = {
   fa: { languageCode: 'fa', countryCode: 'IR' },

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/provider_container';
+import { setRouterRefresher } from '@/core/routers/router_refresh';
 import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
+import { apiClient, receiveTimeoutMs } from './http_client';
+import { ConnectionNotifier, _setConnectionNotifierForTesting } from './connection_notifier';
 import { startNetworkTestBed, type NetworkTestBed } from './test_support';
 
 let bed: NetworkTestBed;
@@ -11,33 +14,226 @@ beforeAll(async () => {
   bed = await startNetworkTestBed();
 });
 afterAll(() => bed.backend.close());
-beforeEach(() => bed.reset());
+beforeEach(() => {
+  bed.reset();
+  apiClient.defaults.timeout = receiveTimeoutMs;
+});
 
-const ping = () => apiCall((c) => c.get('/api/m/practitioner/auth/is-captcha-enable'), readVoid);
+const captchaPath = '/api/m/practitioner/auth/is-captcha-enable';
+const sessionPath = '/api/m/auth/session';
+const readAny = (raw: unknown) => raw;
 const requests = (path: string) => bed.backend.state.requests.filter((r) => r.path === path);
+const connectionText = 'خطا در ارتباط با سرور';
 
 describe('headers', () => {
   it('stamps version, app type, platform and language; no authorization without a token', async () => {
     store.set(localeProvider, { languageCode: 'tg', countryCode: 'TJ' });
-    await ping();
-    const [req] = requests('/api/m/practitioner/auth/is-captcha-enable');
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
+    const [req] = requests(captchaPath);
     expect(req?.headers).toMatchObject({
       'x-app-type': 'DOCTOR',
       'x-app-platform': 'android',
-      'x-app-version': expect.any(String),
+      'x-app-version': expect.stringMatching(/\S/),
       'accept-language': 'tg',
     });
     expect(req?.headers.authorization).toBeUndefined();
-    store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
   });
 
-  it('sends the bearer token when one exists; the health probe carries no application headers', async () => {
+  it('sends the bearer token when one exists; the health probe is a bare GET without application headers', async () => {
     store.set(authProvider, { token: 'tok-1' });
-    await ping();
-    expect(requests('/api/m/practitioner/auth/is-captcha-enable')[0]?.headers.authorization).toBe('Bearer tok-1');
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    expect(requests(captchaPath)[0]?.headers.authorization).toBe('Bearer tok-1');
     const [probe] = requests('/api/auth/is-connect');
     expect(probe?.method).toBe('GET');
     expect(probe?.headers.authorization).toBeUndefined();
     expect(probe?.headers['x-app-type']).toBeUndefined();
+  });
+
+  it('never sends the token to another origin', async () => {
+    store.set(authProvider, { token: 'tok-1' });
+    const other = bed.backend.url.replace('localhost', '127.0.0.1');
+    await apiCall((c) => c.get(`${other}${captchaPath}`), readVoid);
+    const [req] = requests(captchaPath);
+    expect(req).toBeDefined();
+    expect(req?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('health gate', () => {
+  it.each([
+    ['no network', () => (bed.connectivity.report = ['none'])],
+    ['server probe 503', () => (bed.backend.state.healthStatus = 503)],
+    ['server probe 204', () => (bed.backend.state.healthStatus = 204)],
+  ])('%s: the request is not sent and comes back as the connection error', async (_name, breakIt) => {
+    breakIt();
+    const resp = await apiCall((c) => c.get(captchaPath), readVoid);
+    expect(resp).toEqual({ status: 'ERROR', message: connectionText });
+    expect(requests(captchaPath)).toHaveLength(0);
+  });
+
+  it('reuses a probe for less than 5 s, then probes again', async () => {
+    let now = 1_000_000;
+    const n = new ConnectionNotifier(bed.connectivity, () => now);
+    _setConnectionNotifierForTesting(n);
+    n.build({ networkConnected: true, serverConnected: true, offlineScreen: false });
+    const probes = () => requests('/api/auth/is-connect').length;
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    now += 3000;
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    now += 1900; // 4.9 s after the first probe
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    expect(probes()).toBe(1);
+    now += 100; // 5 s
+    await apiCall((c) => c.get(captchaPath), readVoid);
+    expect(probes()).toBe(2);
+    expect(requests(captchaPath)).toHaveLength(4);
+  });
+});
+
+describe('retries', () => {
+  it.each([
+    [503, 4],
+    [429, 4],
+    [502, 1],
+    [500, 1],
+  ])('an answer %i is sent %i time(s) in all', async (status, sends) => {
+    bed.fault({ pathPrefix: captchaPath, status });
+    const resp = await apiCall((c) => c.get(captchaPath), readVoid);
+    expect(resp).toEqual({ status: 'ERROR', message: `injected ${status}` });
+    expect(requests(captchaPath)).toHaveLength(sends);
+  });
+
+  it('retries after 100, 200 and 300 ms and recovers when the server does', async () => {
+    bed.fault({ pathPrefix: captchaPath, status: 503, times: 3 });
+    const resp = await apiCall((c) => c.get(captchaPath), (raw) => raw as boolean);
+    expect(resp.status).toBe('SUCCESS');
+    const at = requests(captchaPath).map((r) => r.at);
+    const gaps = at.slice(1).map((t, i) => t - at[i]!);
+    expect(gaps).toHaveLength(3);
+    gaps.forEach((g, i) => expect(g).toBeGreaterThanOrEqual((i + 1) * 100 - 15));
+  });
+
+  it('retries receive time-outs of a GET (four sends) but never re-sends a timed-out POST', async () => {
+    apiClient.defaults.timeout = 150;
+    bed.fault({ pathPrefix: sessionPath, delayMs: 400 });
+    const get = await apiCall((c) => c.get(sessionPath), readAny);
+    expect(get).toEqual({ status: 'ERROR', message: connectionText });
+    expect(requests(sessionPath).filter((r) => r.method === 'GET')).toHaveLength(4);
+
+    const post = await apiCall((c) => c.post(sessionPath, { amount: 1 }), readAny);
+    expect(post).toEqual({ status: 'ERROR', message: connectionText });
+    expect(requests(sessionPath).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('re-sends multipart form data with a fresh copy of its fields after a 503', async () => {
+    bed.fault({ pathPrefix: '/files/upload', status: 503, times: 1 });
+    const form = new FormData();
+    form.append('a', '1');
+    form.append('file', new Blob(['xyz']), 'x.txt');
+    await apiClient.post('/files/upload', form).catch(() => undefined);
+    const sent = requests('/files/upload');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.headers['content-type']).toMatch(/multipart\/form-data/);
+  });
+});
+
+describe('token refresh on 401', () => {
+  const issue = async () =>
+    (await (
+      await fetch(`${bed.backend.url}/__control/auth/credential`, { method: 'POST' })
+    ).json()) as { apiToken: string; refreshToken: string; userGid: string };
+
+  it('refreshes with the refresh token and re-sends the same request with the new token', async () => {
+    const refreshed = vi.fn();
+    setRouterRefresher(refreshed);
+    const cred = await issue();
+    store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
+    const resp = await apiCall(
+      (c) => c.put(sessionPath, { note: 'x' }, { params: { q: '1' }, headers: { 'x-extra': 'keep' } }),
+      readAny,
+    );
+    expect(resp).toEqual({ status: 'SUCCESS', body: { method: 'PUT', query: { q: '1' }, body: { note: 'x' } } });
+    const [refresh] = requests('/api/m/patient/auth/refresh-token');
+    expect(refresh?.method).toBe('POST');
+    expect(refresh?.body).toEqual({ apiToken: cred.refreshToken });
+    const [first, resend] = requests(sessionPath);
+    expect(first?.headers.authorization).toBe('Bearer expired');
+    expect(resend?.headers.authorization).toBe(`Bearer ${store.get(authProvider).token}`);
+    expect(resend?.headers['x-extra']).toBe('keep');
+    expect(resend?.query).toEqual({ q: '1' });
+    expect(store.get(authProvider)).toMatchObject({ userId: cred.userGid, registrationStatus: 'APPROVED' });
+    expect(store.get(authProvider).token).not.toBe('expired');
+    expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a refresh token returns the 401 envelope, keeps the session and refreshes the router', async () => {
+    const refreshed = vi.fn();
+    setRouterRefresher(refreshed);
+    store.set(authProvider, { token: 'expired' });
+    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    expect(resp).toEqual({ status: 'ERROR', message: 'توکن نامعتبر است.' });
+    expect(requests('/api/m/patient/auth/refresh-token')).toHaveLength(0);
+    expect(store.get(authProvider).token).toBe('expired');
+    expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed refresh ends the session and returns the first 401; a later 401 starts no refresh', async () => {
+    const refreshed = vi.fn();
+    setRouterRefresher(refreshed);
+    store.set(authProvider, { token: 'expired', refreshToken: 'unknown-refresh' });
+    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    expect(resp).toEqual({ status: 'ERROR', message: 'توکن نامعتبر است.' });
+    expect(store.get(authProvider).token).toBeUndefined();
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    await apiCall((c) => c.get(sessionPath), readAny);
+    expect(requests('/api/m/patient/auth/refresh-token')).toHaveLength(1);
+  });
+
+  it('after a refresh, a re-send failing with another status is its own error and keeps the session', async () => {
+    const cred = await issue();
+    store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
+    bed.fault({ pathPrefix: sessionPath, status: 401, times: 1 });
+    bed.fault({ pathPrefix: sessionPath, status: 400, times: 1, body: { status: 'ERROR', message: 'bad input' } });
+    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    expect(resp).toEqual({ status: 'ERROR', message: 'bad input' });
+    expect(store.get(authProvider).token).toMatch(/^access-/);
+  });
+
+  it('after a refresh, a 401 on the re-send ends the session with the first 401', async () => {
+    const cred = await issue();
+    store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
+    bed.fault({ pathPrefix: sessionPath, status: 401, times: 1, body: { status: 'ERROR', message: 'first' } });
+    bed.fault({ pathPrefix: sessionPath, status: 401, times: 1, body: { status: 'ERROR', message: 'second' } });
+    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    expect(resp).toEqual({ status: 'ERROR', message: 'first' });
+    expect(store.get(authProvider).token).toBeUndefined();
+  });
+});
+
+describe('envelopes through the client', () => {
+  it.each([
+    ['an HTTP error status with a SUCCESS body is not a success', 500, { status: 'SUCCESS', body: 1 }, connectionText],
+    ['an HTML error page gives the connection text', 500, '<html>oops</html>', connectionText],
+    ['a body without status gives the connection text', 400, { message: 'X' }, connectionText],
+    ['the server envelope of an error reply is used as is', 400, { status: 'ERROR', message: 'X' }, 'X'],
+  ])('%s', async (_n, status, body, message) => {
+    bed.fault({ pathPrefix: captchaPath, status, body });
+    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual({ status: 'ERROR', message });
+  });
+
+  it('bad JSON and unknown status values become the unexpected-error envelope', async () => {
+    bed.fault({ pathPrefix: captchaPath, badJson: true, times: 1 });
+    const unexpected = { status: 'ERROR', message: 'خطای غیر منتظره ای رخ داد!' };
+    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual(unexpected);
+    bed.fault({ pathPrefix: captchaPath, status: 200, body: { status: 'success' }, times: 1 });
+    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual(unexpected);
+  });
+
+  it('a server that is down gives the connection error', async () => {
+    const closed = bed.backend.url.replace(/:\d+$/, ':1');
+    bed.backend.state.healthStatus = 200;
+    const resp = await apiCall((c) => c.get(`${closed}/api/x`), readAny);
+    expect(resp).toEqual({ status: 'ERROR', message: connectionText });
   });
 });

@@ -24,12 +24,19 @@ function createApiClient(): AxiosInstance {
 
   // axios runs request interceptors last-registered first: register in reverse so the order is
   // health check → version → auth → language.
-  client.interceptors.request.use((config) => {
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData && config.timeout === receiveTimeoutMs) {
-      config.timeout = sendTimeoutMs;
-    }
-    return languageInterceptor(config);
-  });
+  client.interceptors.request.use(
+    (config) => {
+      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+        // The default JSON content type would make axios serialise the form as JSON; let the
+        // transport set multipart with its boundary.
+        config.headers.delete('content-type');
+        if (config.timeout === receiveTimeoutMs) config.timeout = sendTimeoutMs;
+      }
+      return languageInterceptor(config);
+    },
+    undefined,
+    { synchronous: true },
+  );
   client.interceptors.request.use(authInterceptor, undefined, { synchronous: true });
   client.interceptors.request.use(versionInterceptor, undefined, { synchronous: true });
   client.interceptors.request.use(healthCheckInterceptor);

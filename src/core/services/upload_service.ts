@@ -4,6 +4,7 @@ import { tr } from '@/l10n/l10n';
 import { apiClient, uploadClient } from '@/core/network/http_client';
 import { mapDioErrorToApiResponse } from '@/core/network/map_dio_error_to_api_response';
 import { networkTexts } from '@/core/network/network_texts';
+import { analyticsServiceProvider } from '@/core/services/analytics_service';
 import { lookupMimeType, mimeHeaderLength } from '@/common/helpers/mime_type';
 import {
   ApiResponse,
@@ -25,12 +26,9 @@ export interface UploadAnalytics {
   logEvent(name: string, params: Record<string, string>): void;
 }
 
-let defaultAnalytics: UploadAnalytics = { logEvent: () => undefined };
-
-/** The application registers its analytics service here at start-up. */
-export function setUploadAnalytics(a: UploadAnalytics): void {
-  defaultAnalytics = a;
-}
+const defaultAnalytics = (): UploadAnalytics => ({
+  logEvent: (name, params) => void analyticsServiceProvider().logEvent(name, params).catch(() => undefined),
+});
 
 /** Size of the pieces the digest reads, so a large file is never held whole. */
 export const md5ChunkSize = 4 * 1024 * 1024;
@@ -51,7 +49,7 @@ export class UploadService {
   constructor(
     private readonly api: AxiosInstance = apiClient,
     private readonly storage: AxiosInstance = uploadClient,
-    private readonly analytics: () => UploadAnalytics = () => defaultAnalytics,
+    private readonly analytics: () => UploadAnalytics = defaultAnalytics,
   ) {}
 
   /** On success the body is the file's storage key. Never throws. */

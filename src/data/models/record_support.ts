@@ -119,3 +119,23 @@ function valueText(v: unknown): string {
   if (typeof v === 'object' && v !== null) return JSON.stringify(v);
   return String(v);
 }
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A reader for a JSON array whose every item is a JSON object read by `readItem`; read-only result. */
+export function listReader<T>(readItem: (raw: unknown) => T, kind = 'List'): (raw: unknown) => readonly T[] {
+  return (raw) => {
+    if (!Array.isArray(raw)) throw new TypeError(`${kind}: the body is not a JSON array`);
+    return Object.freeze(
+      raw.map((item) => {
+        if (!isJsonObject(item)) throw new TypeError(`${kind}: an item is not a JSON object`);
+        return readItem(item);
+      }),
+    );
+  };
+}
+
+/** Percent-encodes a value as one path segment. */
+export const pathSegment = (value: string): string => encodeURIComponent(value);

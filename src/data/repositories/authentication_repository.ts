@@ -75,9 +75,15 @@ export class AuthenticationRepository {
     return this.call((c) => c.post('/api/m/practitioner/auth/push-token/save', { token }), readVoid);
   }
 
-  /** POST without a body; a failed token refresh during it does not start a second logout. */
-  logout(): Promise<ApiResponse<void>> {
-    return this.call((c) => c.post('/api/auth/logout', undefined, { isLogout: true }), readVoid);
+  /**
+   * POST without a body. `token` is the session being ended, so the call still carries it when the local
+   * session is cleared first; a failed token refresh during it does not start a second logout.
+   */
+  logout(token?: string): Promise<ApiResponse<void>> {
+    return this.call(
+      (c) => c.post('/api/auth/logout', undefined, token ? { isLogout: true, authTokenOverride: token } : { isLogout: true }),
+      readVoid,
+    );
   }
 }
 

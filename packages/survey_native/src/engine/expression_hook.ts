@@ -9,10 +9,22 @@
 import type { ExpressionQuestion } from '../model/elements/survey_element';
 import type { QuestionNode } from './nodes/question_node';
 import type { SurveyEngine } from './survey_engine';
+import { lookupPath, parsePath } from './variable_path';
 
 /** What names mean where an expression runs: the engine's root scope or the scope of an item. */
 export interface Scope {
   readonly engine: SurveyEngine;
+  /**
+   * What a name (a path such as a.b[0]) means here; `question` is set when it names a question's
+   * whole value. Used by copy-value triggers.
+   */
+  resolveName?(name: string): NameResolution;
+}
+
+export interface NameResolution {
+  readonly found: boolean;
+  readonly value: unknown;
+  readonly question?: QuestionNode | null;
 }
 
 /**
@@ -29,6 +41,8 @@ export interface ItemScope extends Scope {
 /** A question node that holds items whose questions store their answers through it. */
 export interface ItemOwner extends QuestionNode {
   setItemValue(scope: ItemScope, key: string, value: unknown): void;
+  /** Checks an item question's value for key duplication after a value-change validation. */
+  checkKey?(question: QuestionNode): void;
 }
 
 export function isItemScope(scope: Scope | null | undefined): scope is ItemScope {
@@ -66,10 +80,28 @@ export interface ExpressionRunner {
   formatExpressionValue(model: ExpressionQuestion, value: unknown, engine: SurveyEngine): unknown;
 }
 
+/** Resolves whole names only: variables, then page-level questions by value name, then answers. */
+class FallbackRootScope implements Scope {
+  constructor(readonly engine: SurveyEngine) {}
+
+  resolveName(name: string): NameResolution {
+    const key = parsePath(name)
+      .map((segment) => segment.name)
+      .join('.');
+    const lower = key.toLowerCase();
+    const { variables, values } = this.engine;
+    if (Object.prototype.hasOwnProperty.call(variables, key)) return { found: true, value: variables[key] };
+    const question = this.engine.questions.find((node) => node.valueKey.toLowerCase() === lower);
+    if (question) return { found: true, value: question.filteredValue, question };
+    const result = lookupPath(values, parsePath(name));
+    return { found: result.found, value: result.value };
+  }
+}
+
 /** The runner used while no expression language is installed. */
 export const fallbackExpressionRunner: ExpressionRunner = Object.freeze({
   parse: () => null,
-  createRootScope: (engine: SurveyEngine): Scope => ({ engine }),
+  createRootScope: (engine: SurveyEngine): Scope => new FallbackRootScope(engine),
   processText: (text: string) => text,
   numberByIndex: (index: number) => `${index + 1}.`,
   formatExpressionValue: (_model: ExpressionQuestion, value: unknown) => value,

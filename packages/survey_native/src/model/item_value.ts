@@ -34,7 +34,7 @@ export class ItemValue extends JsonModel {
     return value === null ? '' : textForm(value);
   }
 
-  toString(): string {
+  override toString(): string {
     return `ItemValue(${textForm(this.value)})`;
   }
 }

@@ -14,7 +14,7 @@ export class SurveyPage extends JsonModel implements ElementContainer {
     return (this._elements ??= SurveyElement.listOf(this.raw('elements', 'questions')));
   }
 
-  toString(): string {
+  override toString(): string {
     return `SurveyPage(${this.name})`;
   }
 }
@@ -134,7 +134,7 @@ export class Survey extends JsonModel {
     return this.str('requiredMark', 'requiredText') ?? '*';
   }
 
-  toString(): string {
+  override toString(): string {
     return `Survey(${this.id ?? ''})`;
   }
 }

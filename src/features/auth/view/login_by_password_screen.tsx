@@ -13,6 +13,7 @@ import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
 import { getCaptchaProvider, isCaptchaEnabledProvider } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
+import { isLongEnough } from '../view_model/sign_in_rules';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { CaptchaField, type CaptchaValue } from './widgets/captcha_field';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
@@ -23,9 +24,6 @@ export interface LoginByPasswordScreenProps {
   mobileNumber: string;
   onBack: () => void;
 }
-
-/** Both fields need at least four characters (measured before trimming). */
-export const isLongEnough = (text: string): boolean => text.length >= 4;
 
 /** The password page: password, the captcha when the back-end asks for one, and confirm. */
 export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPasswordScreenProps) {

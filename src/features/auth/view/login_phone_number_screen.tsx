@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { supportedCountries } from '@/common/helpers/locale_helper';
+import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
@@ -23,6 +24,8 @@ export interface LoginPhoneNumberScreenProps {
   onPasswordLogin: (mobileNumber: string | undefined) => void;
   keyboardOpen: boolean;
 }
+
+const nothing = <></>;
 
 const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 
@@ -83,8 +86,6 @@ export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen
     }
   };
 
-  const list = countries.data?.status === 'SUCCESS' ? (countries.data.body ?? []) : [];
-  const showSelector = list.length >= 2;
   const enabled = text !== '' && !busy;
 
   const field = (
@@ -103,9 +104,17 @@ export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen
       slotProps={{
         htmlInput: { dir: 'ltr', inputMode: 'tel', enterKeyHint: 'done', 'data-testid': 'login_phone_input' },
         input: {
-          endAdornment: showSelector ? (
-            <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
-          ) : undefined,
+          endAdornment: (
+            <AsyncValueApiResponseHandler
+              value={countries}
+              onData={(list) =>
+                list.length < 2 ? nothing : <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+              }
+              loadingBuilder={() => nothing}
+              errorBuilder={() => nothing}
+              emptyBuilder={() => nothing}
+            />
+          ),
         },
       }}
     />

@@ -11,18 +11,12 @@ import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { requestOtpCode } from '../view_model/auth_providers';
+import { normaliseDigits } from '../view_model/sign_in_rules';
 import { useResendCountdown, formatCountdown } from '../view_model/resend_countdown';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 
 export const otpLength = 4;
-
-/** Latin digits for Persian and Arabic-Indic ones; everything else that is not a digit is dropped. */
-export const normaliseDigits = (text: string): string =>
-  text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\D/g, '');
 
 export interface OtpScreenProps {
   from?: string;

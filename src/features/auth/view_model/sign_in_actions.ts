@@ -1,28 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { useRouter, type AnyRouter } from '@tanstack/react-router';
+import { useRouter } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { maybeWhen, when } from '@/data/models/api_response';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
-
-/** Only an in-app path is followed after sign-in; anything else leads home. */
-export function isInAppPath(location: string | undefined): location is string {
-  return (
-    typeof location === 'string' &&
-    location.startsWith('/') &&
-    !location.startsWith('//') &&
-    !location.startsWith('/\\') &&
-    !/^[a-z][a-z0-9+.-]*:/i.test(location)
-  );
-}
-
-/** Leaves the sign-in screen for `from`, or for the home route "/" without one. */
-export async function goAfterSignIn(router: AnyRouter, from: string | undefined): Promise<void> {
-  if (isInAppPath(from)) await router.navigate({ href: from });
-  else await router.navigate({ to: '/' });
-}
+import { goAfterSignIn } from './sign_in_rules';
 
 /** The sign-in calls of the code and password pages, with their messages and the navigation that follows. */
 export function useSignInActions() {

@@ -13,7 +13,7 @@ import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { tr } from '@/l10n/l10n';
 import { buildAuthTheme, primaryGradient } from '@/features/auth/view/auth_theme';
-import { goAfterSignIn } from '@/features/auth/view_model/sign_in_actions';
+import { goAfterSignIn } from '@/features/auth/view_model/sign_in_rules';
 import { onboardingTexts } from '../onboarding_texts';
 import type { OnboardingContents } from '../data/models/onboarding_contents';
 import { OnboardingAppBarActions } from './onboarding_app_bar_actions';

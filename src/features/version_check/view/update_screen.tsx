@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import { reportException } from '@/core/services/error_reporting';
 import { store } from '@/core/provider_container';
+import { popRoute } from '@/core/routers/tavlin/navigation';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { tr } from '@/l10n/l10n';
 import { versionCheckTexts } from '../version_check_texts';
@@ -44,8 +45,7 @@ export function UpdateScreen() {
 
   const later = () => {
     void updateInfoNotifier.dissmissUpdate();
-    if (router.history.canGoBack()) router.history.back();
-    else void router.navigate({ to: '/' });
+    popRoute(undefined, '/', router);
   };
 
   return (

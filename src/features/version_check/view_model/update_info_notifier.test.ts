@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { UpdateInfo } from '../data/models/update_info';
-import { parseStoredDateTime, toLocalIsoString, UpdateInfoNotifier } from './update_info_notifier';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
+import { UpdateInfoNotifier } from './update_info_notifier';
 
 const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
   forceUpdate: false,
@@ -43,7 +44,7 @@ describe('UpdateInfoNotifier.shouldWarn', () => {
     await t.notifier.dissmissUpdate();
     const stored = t.prefs.get('nextUpdateCheckTime')!;
     expect(stored).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(parseStoredDateTime(stored)!.getTime() - t.now().getTime()).toBe(86400 * 1000);
+    expect(parseIsoDateTime(stored)!.getTime() - t.now().getTime()).toBe(86400 * 1000);
     expect(await t.notifier.shouldWarn()).toBe(false);
     t.advance(86400 - 1);
     expect(await t.notifier.shouldWarn()).toBe(false);
@@ -77,7 +78,7 @@ describe('UpdateInfoNotifier.shouldWarn', () => {
   });
 
   it('respects a dismissal stored before a restart from the first call on', async () => {
-    const tomorrow = toLocalIsoString(new Date(2026, 0, 11, 8, 0, 0));
+    const tomorrow = formatLocalIsoDateTime(new Date(2026, 0, 11, 8, 0, 0));
     const t = setup([apiSuccess(info({ updateAvailable: true }))], { nextUpdateCheckTime: tomorrow });
     expect(await t.notifier.shouldWarn()).toBe(false);
   });
@@ -90,14 +91,5 @@ describe('UpdateInfoNotifier.shouldWarn', () => {
   it('never warns when neither flag is set', async () => {
     const t = setup([apiSuccess(info())]);
     expect(await t.notifier.shouldWarn()).toBe(false);
-  });
-});
-
-describe('stored date-time', () => {
-  it('writes local time without a zone and reads it back to the same instant', () => {
-    const d = new Date(2026, 2, 21, 0, 30, 15, 7);
-    expect(toLocalIsoString(d)).toBe('2026-03-21T00:30:15.007');
-    expect(parseStoredDateTime(toLocalIsoString(d))!.getTime()).toBe(d.getTime());
-    expect(parseStoredDateTime('2026-03-21T00:30:15.007Z')!.toISOString()).toBe('2026-03-21T00:30:15.007Z');
   });
 });

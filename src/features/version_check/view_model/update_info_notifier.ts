@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import type { UpdateInfo } from '../data/models/update_info';
@@ -9,34 +10,6 @@ export const updateInfoProvider = atom<UpdateInfo | undefined>(undefined);
 
 const serverCheckIntervalMs = 7200 * 1000;
 const dismissalMs = 86400 * 1000;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** ISO 8601 local date-time with milliseconds and no zone. */
-export function toLocalIsoString(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads a stored ISO date-time (a text without a zone is local time); undefined when missing or unreadable. */
-export function parseStoredDateTime(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s, frac, zone] = m;
-  const ms = frac ? Number(frac.padEnd(3, '0').slice(0, 3)) : 0;
-  let date: Date;
-  if (zone) {
-    const normalisedZone = zone === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone;
-    date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s ?? '00'}.${pad(ms, 3)}${normalisedZone}`);
-  } else {
-    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms);
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return undefined;
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 export interface UpdateInfoNotifierDeps {
   repository: Pick<VersionCheckRepository, 'checkForUpdate'>;
@@ -88,7 +61,7 @@ export class UpdateInfoNotifier {
   async dissmissUpdate(): Promise<void> {
     const end = new Date(this.deps.now().getTime() + dismissalMs);
     this.dismissalEnd = end;
-    await this.deps.prefs.set(PreferenceKeys.nextUpdateCheckTime, toLocalIsoString(end));
+    await this.deps.prefs.set(PreferenceKeys.nextUpdateCheckTime, formatLocalIsoDateTime(end));
   }
 
   private async checkServer(): Promise<void> {
@@ -105,7 +78,8 @@ export class UpdateInfoNotifier {
 
   private async readStoredDismissal(): Promise<Date | undefined> {
     try {
-      return parseStoredDateTime(await this.deps.prefs.get(PreferenceKeys.nextUpdateCheckTime));
+      const text = await this.deps.prefs.get(PreferenceKeys.nextUpdateCheckTime);
+      return text ? parseIsoDateTime(text.trim()) : undefined;
     } catch {
       return undefined;
     }

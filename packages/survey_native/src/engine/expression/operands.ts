@@ -10,7 +10,12 @@ export interface ExpressionContext {
   /** The lookup of the survey's root scope (used by the in-array functions). */
   readonly rootLookup: (name: string) => LookupResult;
   /** The engine's function table, consulted before the built-in functions. */
-  readonly functions: ReadonlyMap<string, ExpressionFunction> | null;
+  readonly functions: FunctionTable | null;
+}
+
+/** A table of functions by exact name (a Map fits). */
+export interface FunctionTable {
+  get(name: string): ExpressionFunction | undefined;
 }
 
 export interface FunctionCall {
@@ -22,9 +27,9 @@ export interface FunctionCall {
 export type ExpressionFunction = (args: readonly unknown[], call: FunctionCall) => unknown;
 
 /** The built-in function table, installed by the functions module (it depends on this one). */
-let builtins: ReadonlyMap<string, ExpressionFunction> = new Map();
+let builtins: FunctionTable = new Map();
 
-export function _installBuiltins(table: ReadonlyMap<string, ExpressionFunction>): void {
+export function _installBuiltins(table: FunctionTable): void {
   builtins = table;
 }
 

@@ -41,7 +41,10 @@ export abstract class ContainerNode extends ElementNode {
   }
 
   get title(): string {
-    return this.engine.processText(LocalizedText.resolve(this.titleText, this.engine.languageCode), this.scope);
+    return this.engine.processText(
+      LocalizedText.resolve(this.titleText, this.engine.languageCode),
+      this.scope,
+    );
   }
 
   get description(): string {

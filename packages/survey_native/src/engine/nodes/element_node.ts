@@ -74,7 +74,7 @@ export abstract class ElementNode extends ChangeNotifier {
 
   abstract get questions(): Iterable<QuestionNode>;
 
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(${this.name})`;
   }
 }

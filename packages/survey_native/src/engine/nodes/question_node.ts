@@ -55,7 +55,12 @@ export class QuestionNode extends ElementNode {
   titleOverride: (() => string) | null = null;
   private _rateValues: readonly ItemValue[] | undefined;
 
-  static create(engine: SurveyEngine, parent: ContainerNode | null, scope: Scope, model: Question): QuestionNode {
+  static create(
+    engine: SurveyEngine,
+    parent: ContainerNode | null,
+    scope: Scope,
+    model: Question,
+  ): QuestionNode {
     return nodeFactory(engine, parent, scope, model);
   }
 
@@ -131,8 +136,10 @@ export class QuestionNode extends ElementNode {
     const model = this.model;
     if (model instanceof BooleanQuestion) {
       if (value === null || value === undefined) return '';
-      if (isTwoValueEquals(value, model.valueTrue)) return this._textOr(model.labelTrue, 'booleanCheckedLabel');
-      if (isTwoValueEquals(value, model.valueFalse)) return this._textOr(model.labelFalse, 'booleanUncheckedLabel');
+      if (isTwoValueEquals(value, model.valueTrue))
+        return this._textOr(model.labelTrue, 'booleanCheckedLabel');
+      if (isTwoValueEquals(value, model.valueFalse))
+        return this._textOr(model.labelFalse, 'booleanUncheckedLabel');
       return value;
     }
     if (model instanceof RatingQuestion) {

@@ -70,7 +70,7 @@ export abstract class SurveyElement extends JsonModel {
     return false;
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(${this.name})`;
   }
 }
@@ -609,27 +609,27 @@ export class MatrixDynamicQuestion extends MatrixDropdownBase {}
 
 const elementClasses: ReadonlyMap<string, (map: JsonMap) => SurveyElement> = new Map(
   Object.entries({
-  text: (map) => new TextQuestion(map),
-  comment: (map) => new CommentQuestion(map),
-  checkbox: (map) => new CheckboxQuestion(map),
-  radiogroup: (map) => new RadiogroupQuestion(map),
-  dropdown: (map) => new DropdownQuestion(map),
-  tagbox: (map) => new TagboxQuestion(map),
-  ranking: (map) => new RankingQuestion(map),
-  imagepicker: (map) => new ImagePickerQuestion(map),
-  boolean: (map) => new BooleanQuestion(map),
-  rating: (map) => new RatingQuestion(map),
-  slider: (map) => new SliderQuestion(map),
-  expression: (map) => new ExpressionQuestion(map),
-  file: (map) => new FileQuestion(map),
-  signaturepad: (map) => new SignaturePadQuestion(map),
-  html: (map) => new HtmlQuestion(map),
-  image: (map) => new ImageQuestion(map),
-  multipletext: (map) => new MultipleTextQuestion(map),
-  matrix: (map) => new MatrixQuestion(map),
-  matrixdropdown: (map) => new MatrixDropdownQuestion(map),
-  matrixdynamic: (map) => new MatrixDynamicQuestion(map),
-  panel: (map) => new PanelElement(map),
-  paneldynamic: (map) => new PanelDynamicQuestion(map),
+    text: (map) => new TextQuestion(map),
+    comment: (map) => new CommentQuestion(map),
+    checkbox: (map) => new CheckboxQuestion(map),
+    radiogroup: (map) => new RadiogroupQuestion(map),
+    dropdown: (map) => new DropdownQuestion(map),
+    tagbox: (map) => new TagboxQuestion(map),
+    ranking: (map) => new RankingQuestion(map),
+    imagepicker: (map) => new ImagePickerQuestion(map),
+    boolean: (map) => new BooleanQuestion(map),
+    rating: (map) => new RatingQuestion(map),
+    slider: (map) => new SliderQuestion(map),
+    expression: (map) => new ExpressionQuestion(map),
+    file: (map) => new FileQuestion(map),
+    signaturepad: (map) => new SignaturePadQuestion(map),
+    html: (map) => new HtmlQuestion(map),
+    image: (map) => new ImageQuestion(map),
+    multipletext: (map) => new MultipleTextQuestion(map),
+    matrix: (map) => new MatrixQuestion(map),
+    matrixdropdown: (map) => new MatrixDropdownQuestion(map),
+    matrixdynamic: (map) => new MatrixDynamicQuestion(map),
+    panel: (map) => new PanelElement(map),
+    paneldynamic: (map) => new PanelDynamicQuestion(map),
   } satisfies Record<string, (map: JsonMap) => SurveyElement>),
 );

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+test.beforeEach(async ({ request }) => {
+  await backendControl(request).reset();
+});
+
+test('the slides show once, lead to sign-in and store "onboardingComplete"', async ({ page }) => {
+  await page.goto('/appointments');
+  await expect(page).toHaveURL(/\/onboarding\?from=/);
+  await expect(page.getByText('در مسیر درمان تنها نیستید').first()).toBeVisible();
+  await expect(page.getByTestId('onboarding_start')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/onboarding_mobile.png' });
+
+  // Next, next, next reaches the last slide, which offers start instead of skip and next.
+  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding_next').click();
+  await expect(page.getByTestId('onboarding_start')).toBeVisible();
+  await expect(page.getByTestId('onboarding_skip')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboardingComplete'))).toBeNull();
+
+  await page.getByTestId('onboarding_start').click();
+  await expect(page).toHaveURL(/\/login\?from=/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboardingComplete'))).toBe('true');
+
+  await page.goto('/onboarding');
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByTestId('login_phone_input')).toBeVisible();
+});
+
+test('skip goes to the last slide; leaving before start shows the slides again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('onboarding_skip').click();
+  await expect(page.getByTestId('onboarding_start')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding/);
+  await expect(page.getByTestId('onboarding_skip')).toBeVisible();
+});
+
+test('the wide layout works with the keyboard alone', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await expect(page.getByText('در مسیر درمان تنها نیستید')).toBeVisible();
+  await page.screenshot({ path: '/tmp/onboarding_wide.png' });
+  await page.getByTestId('onboarding_skip').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('با نظر چند متخصص، مسیر درمان را مطمئنتر انتخاب کنید')).toBeVisible();
+  await page.getByTestId('onboarding_start').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login/);
+});

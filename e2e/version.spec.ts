@@ -1,0 +1,80 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+const OTP = process.env.FAKE_OTP_CODE ?? '1234';
+
+const setVersion = (request: APIRequestContext, data: Record<string, unknown>) =>
+  request.post('/__control/version', { data });
+
+const storedDismissal = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.nextUpdateCheckTime'));
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('login_phone_input').fill('09121234567');
+  await page.getByTestId('login_send_code').click();
+  await page.getByTestId('otp_input').fill(OTP);
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await backendControl(request).reset();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+});
+
+test('a forced update shows the update screen on every navigation, without "later"', async ({ page, request }) => {
+  await signIn(page);
+  await setVersion(request, { updateAvailable: true, forceUpdate: true, message: 'نسخه فعلی دیگر پشتیبانی نمی‌شود.' });
+  for (const location of ['/', '/appointments', '/profile']) {
+    await page.goto(location);
+    await expect(page.getByText('نسخه فعلی دیگر پشتیبانی نمی‌شود.')).toBeVisible();
+    await expect(page.getByTestId('update_now')).toBeVisible();
+    await expect(page.getByTestId('update_later')).toHaveCount(0);
+  }
+  await page.screenshot({ path: '/tmp/update_forced.png' });
+});
+
+test('an optional update warns once; "later" stores the dismissal a day ahead, also across a restart', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await setVersion(request, { updateAvailable: true, forceUpdate: false });
+  await page.goto('/appointments');
+  await expect(page.getByText('نسخه جدیدی از برنامه منتشر شده است.', { exact: false })).toBeVisible();
+  await expect(page.getByText('بهروزرسانی')).toBeVisible();
+  await page.screenshot({ path: '/tmp/update_optional.png' });
+
+  const before = Date.now();
+  await page.getByTestId('update_later').click();
+  await expect(page.getByTestId('update_later')).toHaveCount(0);
+  const stored = await storedDismissal(page);
+  expect(stored).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+  // Local time without a zone, as the page's clock reads it.
+  const ahead = (await page.evaluate((s) => new Date(s!).getTime(), stored)) - before;
+  expect(ahead).toBeGreaterThan(86_000_000);
+  expect(ahead).toBeLessThan(86_500_000);
+
+  await page.goto('/appointments');
+  await expect(page).toHaveURL(/\/appointments/);
+  await expect(page.getByTestId('update_now')).toHaveCount(0);
+});
+
+test('on the sign-in route only a forced update redirects', async ({ page, request }) => {
+  await setVersion(request, { updateAvailable: true, forceUpdate: false });
+  await page.goto('/login');
+  await expect(page.getByTestId('login_phone_input')).toBeVisible();
+  await expect(page.getByTestId('update_now')).toHaveCount(0);
+
+  await setVersion(request, { updateAvailable: true, forceUpdate: true });
+  await page.goto('/');
+  await expect(page.getByTestId('update_now')).toBeVisible();
+  await expect(page.getByTestId('update_later')).toHaveCount(0);
+});
+
+test('no update, no warning', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/appointments');
+  await expect(page).toHaveURL(/\/appointments/);
+  await expect(page.getByTestId('update_now')).toHaveCount(0);
+});

@@ -1,0 +1,56 @@
+// The expression language installed behind the engine's expression hook.
+import type { ExpressionQuestion } from '../../model/elements/survey_element';
+import {
+  installExpressionRunner,
+  type ExpressionRunner,
+  type ParsedExpression,
+  type Scope as HookScope,
+} from '../expression_hook';
+import { numberByIndex } from '../question_numbering';
+import type { SurveyEngine } from '../survey_engine';
+import { processTemplate } from '../text_templates';
+import { formatExpressionValue } from '../value_formatting';
+import { Expression } from './expression';
+import { scopeOf, SurveyScope } from './scopes';
+
+class ScopedExpression implements ParsedExpression {
+  constructor(readonly expression: Expression) {}
+
+  get variables(): readonly string[] {
+    return this.expression.variables;
+  }
+
+  get hasParameterlessFunction(): boolean {
+    return this.expression.hasParameterlessFunction;
+  }
+
+  run(scope: HookScope): unknown {
+    return this.expression.run(scopeOf(scope).context);
+  }
+
+  runCondition(scope: HookScope): boolean {
+    return this.expression.runCondition(scopeOf(scope).context);
+  }
+}
+
+const parsed = new Map<string, ScopedExpression>();
+
+export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
+  parse(text: string): ParsedExpression {
+    let e = parsed.get(text);
+    if (e === undefined) {
+      e = new ScopedExpression(Expression.parse(text));
+      parsed.set(text, e);
+    }
+    return e;
+  },
+  createRootScope: (engine: SurveyEngine): HookScope => new SurveyScope(engine),
+  processText: (text: string, scope: HookScope): string => processTemplate(text, scopeOf(scope)),
+  numberByIndex,
+  formatExpressionValue: (model: ExpressionQuestion, value: unknown): unknown => formatExpressionValue(model, value),
+});
+
+/** Makes engines created from now on use this expression language. */
+export function installSurveyExpressions(): void {
+  installExpressionRunner(surveyExpressionRunner);
+}

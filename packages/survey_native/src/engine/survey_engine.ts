@@ -1,0 +1,753 @@
+// The run-time state of one survey: answers, variables, the node tree, the change cycle,
+// navigation and completion.
+import { FileQuestion } from '../model/elements/survey_element';
+import type { SurveyTrigger } from '../model/item_value';
+import { isJsonMap, LocalizedText } from '../model/json_model';
+import { Survey, SurveyPage } from '../model/survey';
+import { builtInText, type TextTable } from './built_in_texts';
+import { ChangeNotifier } from './change_notifier';
+import {
+  defaultExpressionRunner,
+  isItemScope,
+  type EngineFunction,
+  type ExpressionRunner,
+  type Scope,
+} from './expression_hook';
+import { deepCopyJson } from './json_copy';
+import { ContainerNode, PageNode, PanelNode } from './nodes/container_node';
+import type { ElementNode } from './nodes/element_node';
+import { QuestionNode } from './nodes/question_node';
+import { sameRenderState } from './render_state';
+import { noErrors, SurveyError } from './survey_error';
+import { isTwoValueEquals, isValueEmpty, jsToString } from './value_helpers';
+
+export class SurveyState {
+  static readonly starting = new SurveyState('starting');
+  static readonly running = new SurveyState('running');
+  static readonly completed = new SurveyState('completed');
+
+  private constructor(readonly name: 'starting' | 'running' | 'completed') {}
+
+  toString(): string {
+    return `SurveyState.${this.name}`;
+  }
+}
+
+/** Loads the reply of a choices address (the host's loader). */
+export type FetchChoices = (url: string) => Promise<unknown>;
+
+export interface SurveyEngineOptions {
+  /** Stored answers to show or continue; copied deeply. */
+  readonly initialValues?: Readonly<Record<string, unknown>>;
+  readonly fetchChoices?: FetchChoices;
+  /** Default: the document's "locale", else "en". */
+  readonly languageCode?: string;
+  /** Default: the document's read-only setting. */
+  readonly displayMode?: boolean;
+  /** Text overrides by language and key, consulted before the built-in texts. */
+  readonly customTexts?: TextTable;
+  /** Expression functions added over the engine's own. */
+  readonly customFunctions?: Readonly<Record<string, EngineFunction>>;
+  /** The expression language; default the installed one. */
+  readonly expressions?: ExpressionRunner;
+  /** Random numbers in [0, 1); default `Math.random`. */
+  readonly random?: () => number;
+  /** The clock; default the system clock. */
+  readonly now?: () => Date;
+}
+
+type ValueStore = Record<string, unknown>;
+
+function newStore(): ValueStore {
+  return Object.create(null) as ValueStore;
+}
+
+function hasKey(store: ValueStore, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(store, key);
+}
+
+function isNothing(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/** The names a trigger input counts as: lower-cased and cut before the first "." or "[". */
+function headOf(name: string): string {
+  const lower = name.toLowerCase();
+  const cut = lower.search(/[.[]/);
+  return cut < 0 ? lower : lower.slice(0, cut);
+}
+
+/** True for a file answer entry that is picked but not uploaded yet. */
+export function isPendingFile(value: unknown): boolean {
+  return isJsonMap(value) && value['pendingId'] !== null && value['pendingId'] !== undefined;
+}
+
+const maxIterations = 10;
+const maxConditionPasses = 10;
+const maxTriggerIterations = 3;
+
+export class SurveyEngine extends ChangeNotifier {
+  readonly survey: Survey;
+  readonly fetchChoices: FetchChoices | undefined;
+  readonly customTexts: TextTable;
+  /** Content of picked files not uploaded yet, by pending id. */
+  readonly pendingBytes = new Map<string, Uint8Array>();
+  pendingCounter = 0;
+  isDisposed = false;
+  /** Answers by value name, with comments ("-Comment") and matrix totals ("-total"). */
+  readonly values: ValueStore = newStore();
+  /** Variables set by triggers, and calculated values. */
+  readonly variables: ValueStore = newStore();
+  readonly languageCode: string;
+  readonly displayMode: boolean;
+  isSubmitting = false;
+  readonly functions: Readonly<Record<string, EngineFunction>>;
+  readonly expressions: ExpressionRunner;
+  readonly root: Scope;
+  readonly pages: readonly PageNode[];
+  readonly random: () => number;
+  readonly now: () => Date;
+  state: SurveyState = SurveyState.running;
+  completeTriggered = false;
+  currentPage: PageNode | null = null;
+
+  readonly _changedNames = new Set<string>();
+  readonly _conditionChangedNames = new Set<string>();
+  readonly _toValidate = new Set<QuestionNode>();
+  _inConditions = false;
+  _dirty = false;
+  _inTriggers = false;
+  readonly _triggerQueue = new Set<string>();
+  readonly _cleared = new Map<string, unknown>();
+  _depth = 0;
+  _lastState: readonly unknown[] | null = null;
+  private _questionList: readonly QuestionNode[] | undefined;
+
+  constructor(survey: Survey, options: SurveyEngineOptions = {}) {
+    super();
+    this.survey = survey;
+    this.fetchChoices = options.fetchChoices;
+    this.customTexts = options.customTexts ?? {};
+    this.languageCode = options.languageCode ?? survey.str('locale') ?? 'en';
+    this.displayMode = options.displayMode ?? survey.readOnly;
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? (() => new Date());
+    this.expressions = options.expressions ?? defaultExpressionRunner();
+    this.functions = Object.freeze(
+      Object.assign(newStore(), this._surveyFunctions(), options.customFunctions),
+    );
+    if (options.initialValues) {
+      const copy = deepCopyJson(options.initialValues);
+      if (isJsonMap(copy)) for (const [key, value] of Object.entries(copy)) this.values[key] = value;
+    }
+    this.root = this.expressions.createRootScope(this);
+    const models = survey.questionsOnPageMode === 'singlePage' ? [this._singlePage()] : survey.pages;
+    this.pages = models.map((model) => new PageNode(this, null, this.root, model));
+    if (this.startPage) this.state = SurveyState.starting;
+    this._batch(() => {
+      for (const question of this.questions) question.applyDefaultValue();
+      this._dirty = true;
+    });
+    this.currentPage = this.visiblePages[0] ?? null;
+    this._publish();
+  }
+
+  /** One page "single-page" holding every document page as a panel. */
+  private _singlePage(): SurveyPage {
+    const elements = this.survey.pages.map((page) => ({
+      ...page.json,
+      type: 'panel',
+      elements: page.json['elements'] ?? page.json['questions'] ?? null,
+      _page: true,
+    }));
+    return new SurveyPage({ name: 'single-page', elements });
+  }
+
+  // Answers and variables
+
+  /** Sets an answer; the questions of that value name count as answered directly. */
+  setValue(name: string, value: unknown): void {
+    this._batch(() => {
+      for (const question of this.questions) {
+        if (question.valueKey === name) {
+          question._isDirty = true;
+          this._toValidate.add(question);
+        }
+      }
+      this._store(name, value);
+    });
+  }
+
+  setVariable(name: string, value: unknown): void {
+    this._batch(() => {
+      this.variables[name] = value ?? null;
+      this._changedNames.add(name.toLowerCase());
+      this._dirty = true;
+    });
+  }
+
+  /** The only writer of `values`: stores a copy, removes empty values and records the change. */
+  _store(name: string, value: unknown): void {
+    if (this.isDisposed) return;
+    if (this._sameValue(this.values[name], value)) return;
+    if (isValueEmpty(value)) delete this.values[name];
+    else this.values[name] = deepCopyJson(value);
+    (this._inConditions ? this._conditionChangedNames : this._changedNames).add(name.toLowerCase());
+    this._dirty = true;
+    if (this._depth === 0) this._batch(() => {});
+  }
+
+  private _sameValue(stored: unknown, next: unknown): boolean {
+    const a = stored === '' ? null : stored;
+    const b = next === '' ? null : next;
+    if (isNothing(a) || isNothing(b)) return isNothing(a) && isNothing(b);
+    return isTwoValueEquals(a, b, { caseSensitive: true, trimStrings: false });
+  }
+
+  _structureChanged(): true {
+    this._dirty = true;
+    return true;
+  }
+
+  /** Runs `action` as one change; the outermost batch processes and publishes. Ignored once disposed. */
+  _batch(action: () => void): void {
+    if (this.isDisposed) return;
+    this._depth++;
+    try {
+      action();
+    } finally {
+      this._depth--;
+    }
+    if (this._depth > 0) return;
+    this._depth = 1;
+    try {
+      this._process();
+    } finally {
+      this._depth = 0;
+    }
+    this._publish();
+  }
+
+  // Texts
+
+  processText(text: string, scope: Scope): string {
+    return text === '' ? text : this.expressions.processText(text, scope);
+  }
+
+  /** An author-supplied text resolved and expanded, or null when it is empty. */
+  _custom(localizable: unknown, scope: Scope): string | null {
+    const text = LocalizedText.resolve(localizable, this.languageCode);
+    return text === '' ? null : this.processText(text, scope);
+  }
+
+  /** A built-in text by key, with "{0}", "{1}", … replaced by the arguments. */
+  string(key: string, args: readonly unknown[] = []): string {
+    return builtInText(key, this.languageCode, args, this.customTexts);
+  }
+
+  // The node tree
+
+  question(name: string): QuestionNode | null {
+    const lower = name.toLowerCase();
+    return this.questions.find((question) => question.name.toLowerCase() === lower) ?? null;
+  }
+
+  /** The page-level questions of all pages (questions in panels included), in document order. */
+  get questions(): readonly QuestionNode[] {
+    return (this._questionList ??= this.pages.flatMap((page) => [...page.questions]));
+  }
+
+  get _questions(): Iterable<QuestionNode> {
+    return this.questions;
+  }
+
+  /** Each page-level question followed by its nested questions. */
+  get allQuestions(): Iterable<QuestionNode> {
+    const questions = this.questions;
+    return (function* () {
+      for (const question of questions) {
+        yield question;
+        yield* question.nestedQuestions;
+      }
+    })();
+  }
+
+  /** Every panel node, nested ones included, except those that stand for pages in single-page mode. */
+  get panels(): Iterable<PanelNode> {
+    const pages = this.pages;
+    return (function* () {
+      for (const page of pages) {
+        for (const element of page.allElements) {
+          if (element instanceof PanelNode && element.model.json['_page'] !== true) yield element;
+        }
+      }
+    })();
+  }
+
+  // The change cycle
+
+  private _process(): void {
+    for (let i = 0; i < maxIterations; i++) {
+      if (!this._dirty && this._changedNames.size === 0 && this._conditionChangedNames.size === 0) break;
+      this._runConditions();
+      const changed = new Set(this._changedNames);
+      const all = new Set([...changed, ...this._conditionChangedNames]);
+      this._changedNames.clear();
+      this._conditionChangedNames.clear();
+      if (changed.size > 0) for (const question of [...this.allQuestions]) question.runTriggers(changed);
+      if (all.size > 0) this._runSurveyTriggers(all);
+      if (this.survey.clearInvisibleValues === 'onHidden') this._clearInvisible(false);
+    }
+    this._validateChanged();
+  }
+
+  private _runConditions(): void {
+    if (this._inConditions || this.state === SurveyState.completed) return;
+    this._inConditions = true;
+    try {
+      for (let pass = 0; pass < maxConditionPasses && this._dirty; pass++) {
+        this._dirty = false;
+        this._runCalculatedValues();
+        for (const page of this.pages) page.runConditions();
+      }
+    } finally {
+      this._inConditions = false;
+    }
+    const visible = this.visiblePages;
+    if (!this.currentPage || !visible.includes(this.currentPage)) this.currentPage = visible[0] ?? null;
+  }
+
+  private _validateChanged(): void {
+    const onChange = this.survey.checkErrorsMode === 'onValueChanged';
+    const questions = [...this._toValidate];
+    this._toValidate.clear();
+    for (const question of questions) {
+      if (!onChange && !question.hasErrorsDeep) continue;
+      question.validate({ onValueChanged: true });
+      if (isItemScope(question.scope)) question.scope.owner.checkKey?.(question);
+    }
+    for (const question of questions) {
+      for (let parent = question.parent; parent; parent = parent.parent) {
+        if (parent instanceof PanelNode && parent.errors.length > 0)
+          parent.errors = this._panelErrors(parent);
+      }
+    }
+  }
+
+  private _publish(): void {
+    this._updateNumbers();
+    for (const page of this.pages) {
+      this._publishNode(page);
+      for (const element of page.allElements) this._publishNode(element);
+    }
+    for (const question of this.questions) {
+      for (const nested of question.nestedQuestions) this._publishNode(nested);
+    }
+    const state = [
+      this.state,
+      this.currentPage,
+      this.visiblePages.map((page) => page.name),
+      this.completeTriggered,
+      this.languageCode,
+    ];
+    if (this._lastState === null || !sameRenderState(state, this._lastState)) {
+      this._lastState = state;
+      this.notifyListeners();
+    }
+  }
+
+  private _publishNode(node: ElementNode): void {
+    const state = node.renderState;
+    if (node._lastRenderState !== null && sameRenderState(state, node._lastRenderState)) return;
+    node._lastRenderState = state;
+    node.notifyListeners();
+  }
+
+  private _updateNumbers(): void {
+    const mode = this.survey.showQuestionNumbers;
+    const startIndex = this.survey.str('questionStartIndex');
+    let counter = 0;
+    for (const page of this.pages) {
+      if (mode === 'onPage' || mode === 'onpage') counter = 0;
+      const pageVisible = page.isVisible;
+      for (const question of page.questions) {
+        const model = question.model;
+        const numbered =
+          mode !== 'off' &&
+          pageVisible &&
+          question.isVisible &&
+          model.holdsValue &&
+          !model.flag('hideNumber') &&
+          model.flag('showNumber', { or: true }) &&
+          (model.str('titleLocation') ?? 'default') !== 'hidden';
+        question.number = numbered ? this.expressions.numberByIndex(counter++, startIndex) : '';
+      }
+    }
+  }
+
+  // Calculated values and survey triggers
+
+  _runCalculatedValues(): void {
+    const calculated = this.survey.calculatedValues;
+    if (calculated.length === 0) return;
+    const done = new Set<string>();
+    const calc = (value: (typeof calculated)[number], visiting: Set<string>): void => {
+      const key = value.name.toLowerCase();
+      if (done.has(key) || visiting.has(key)) return;
+      visiting.add(key);
+      const expression = value.expression === '' ? null : this.expressions.parse(value.expression);
+      for (const variable of expression?.variables ?? []) {
+        const lower = variable.toLowerCase();
+        const dependency = calculated.find((other) => other.name.toLowerCase() === lower);
+        if (dependency) calc(dependency, visiting);
+      }
+      const result = expression ? (expression.run(this.root) ?? null) : null;
+      if (!isTwoValueEquals(result, this.variables[value.name] ?? null)) {
+        this.variables[value.name] = result;
+        this._dirty = true;
+      }
+      done.add(key);
+    };
+    for (const value of calculated) calc(value, new Set());
+  }
+
+  _runSurveyTriggers(
+    names: ReadonlySet<string>,
+    { onNextPage = false }: { onNextPage?: boolean } = {},
+  ): void {
+    const triggers = this.survey.triggers;
+    if (this.state === SurveyState.completed || triggers.length === 0 || this.displayMode) return;
+    if (this._inTriggers) {
+      for (const name of names) this._triggerQueue.add(name);
+      return;
+    }
+    this._inTriggers = true;
+    try {
+      let current: ReadonlySet<string> = names;
+      for (let i = 0; i < maxTriggerIterations && current.size > 0; i++) {
+        for (const trigger of triggers) {
+          this._runTrigger(trigger, current, onNextPage);
+          if (this.state === SurveyState.completed) return;
+        }
+        current = new Set(this._triggerQueue);
+        this._triggerQueue.clear();
+      }
+    } finally {
+      this._inTriggers = false;
+      this._triggerQueue.clear();
+    }
+  }
+
+  _runTrigger(trigger: SurveyTrigger, names: ReadonlySet<string>, onNextPage: boolean): void {
+    const kind = trigger.type;
+    const setToName = trigger.setToName ?? '';
+    const fromName = trigger.fromName ?? '';
+    switch (kind) {
+      case 'setvalue':
+        if (onNextPage || setToName === '') return;
+        break;
+      case 'copyvalue':
+        if (onNextPage || setToName === '' || fromName === '') return;
+        break;
+      case 'runexpression':
+      case 'skip':
+        if (onNextPage) return;
+        break;
+      case 'complete':
+        break;
+      default:
+        return;
+    }
+    if (
+      (kind === 'setvalue' || kind === 'copyvalue') &&
+      names.size === 1 &&
+      names.has(setToName.toLowerCase())
+    ) {
+      return;
+    }
+    const text = trigger.expression;
+    const expression = text === '' ? null : this.expressions.parse(text);
+    const inputs = [...(expression?.variables ?? []), ...(kind === 'copyvalue' ? [fromName] : [])];
+    if (!expression?.hasParameterlessFunction && !inputs.some((input) => names.has(headOf(input)))) return;
+    const holds = text === '' ? kind === 'copyvalue' : (expression?.runCondition(this.root) ?? false);
+    switch (kind) {
+      case 'complete':
+        if (onNextPage) {
+          if (holds) this._complete();
+        } else {
+          this.completeTriggered = holds;
+        }
+        return;
+      case 'setvalue':
+        if (!holds) return;
+        if (trigger.isVariable) this.setVariable(setToName, trigger.setValue);
+        else this.setValue(setToName, trigger.setValue);
+        return;
+      case 'copyvalue': {
+        if (!holds) return;
+        const resolved = this.root.resolveName?.(fromName);
+        if (!resolved?.found) return;
+        const value =
+          trigger.copyDisplayValue && resolved.question
+            ? resolved.question.displayValueOf(resolved.value)
+            : resolved.value;
+        this.setValue(setToName, value);
+        return;
+      }
+      case 'runexpression': {
+        if (!holds) return;
+        const runText = trigger.runExpression ?? '';
+        const parsed = runText === '' ? null : this.expressions.parse(runText);
+        const result = parsed ? (parsed.run(this.root) ?? null) : null;
+        if (setToName !== '' && result !== null) this.setValue(setToName, result);
+        return;
+      }
+      case 'skip': {
+        if (!holds) return;
+        const target = this.question(trigger.gotoName ?? '');
+        const page = target?.isVisible ? this._pageOf(target) : null;
+        if (page) this.currentPage = page;
+        return;
+      }
+    }
+  }
+
+  /** The engine's own expression functions. */
+  _surveyFunctions(): Record<string, EngineFunction> {
+    const nameOf = (args: readonly unknown[]) => (args.length > 0 ? jsToString(args[0] ?? null) : 'null');
+    return {
+      isDisplayMode: () => this.displayMode,
+      isContainerReady: (args) => {
+        const name = nameOf(args).toLowerCase();
+        const container: ContainerNode | undefined =
+          this.pages.find((page) => page.model.str('name')?.toLowerCase() === name) ??
+          [...this.panels].find((panel) => panel.name.toLowerCase() === name);
+        if (!container) return false;
+        return [...container.questions].every((question) =>
+          question.collectErrors().every((error) => error.isWarning),
+        );
+      },
+      displayValue: (args) => {
+        const question = this.question(nameOf(args));
+        if (!question) return null;
+        const given = args.length > 1 ? args[1] : null;
+        return question.displayValueOf(isValueEmpty(given) ? question.value : given);
+      },
+      propertyValue: (args) => {
+        const question = this.question(nameOf(args));
+        if (!question) return null;
+        const key = args.length > 1 ? jsToString(args[1] ?? null) : 'null';
+        return Object.prototype.hasOwnProperty.call(question.model.json, key)
+          ? question.model.json[key]
+          : null;
+      },
+      getComment: (args) => this.question(nameOf(args))?.comment ?? null,
+    };
+  }
+
+  // Navigation
+
+  /** The first page when the document has a start page and at least two pages. */
+  get startPage(): PageNode | null {
+    const flagged = this.survey.flag('firstPageIsStartPage', { oldName: 'firstPageIsStarted' });
+    return flagged && this.pages.length >= 2 ? (this.pages[0] ?? null) : null;
+  }
+
+  /** The visible pages in document order, without the start page. */
+  get visiblePages(): PageNode[] {
+    const start = this.startPage;
+    return this.pages.filter((page) => page !== start && page.isVisible);
+  }
+
+  get isFirstPage(): boolean {
+    if (!this.currentPage) return true;
+    return this.visiblePages.indexOf(this.currentPage) <= 0;
+  }
+
+  get isLastPage(): boolean {
+    if (!this.currentPage) return true;
+    const visible = this.visiblePages;
+    return visible.indexOf(this.currentPage) + 1 === visible.length;
+  }
+
+  /** Validates the current page and moves to the next visible page; true when the page was left. */
+  next(): boolean {
+    let result = false;
+    this._batch(() => {
+      const page = this.currentPage;
+      if (!page || this.isLastPage) return;
+      if (!this._validatePage(page)) return;
+      this._runSurveyTriggers(this._valueNamesOf(page), { onNextPage: true });
+      if (this.state === SurveyState.completed) return;
+      const visible = this.visiblePages;
+      const index = visible.indexOf(page);
+      if (this.currentPage === page && index >= 0 && index < visible.length - 1) {
+        this.currentPage = visible[index + 1] ?? null;
+      }
+      result = true;
+    });
+    return result;
+  }
+
+  prev(): boolean {
+    let result = false;
+    this._batch(() => {
+      const visible = this.visiblePages;
+      const index = this.currentPage ? visible.indexOf(this.currentPage) : -1;
+      if (index > 0) {
+        this.currentPage = visible[index - 1] ?? null;
+        result = true;
+      }
+    });
+    return result;
+  }
+
+  /** Leaves the start page. */
+  start(): void {
+    this._batch(() => {
+      if (this.state === SurveyState.starting) this.state = SurveyState.running;
+    });
+  }
+
+  /** Makes a visible page current, without validation. */
+  goToPage(page: PageNode): void {
+    this._batch(() => {
+      if (page.isVisible) this.currentPage = page;
+    });
+  }
+
+  /** Validates the current page and completes the survey; false when the page has errors. */
+  complete(): boolean {
+    let result = false;
+    this._batch(() => {
+      const page = this.currentPage;
+      if (page && !this._validatePage(page)) return;
+      if (page) this._runSurveyTriggers(this._valueNamesOf(page), { onNextPage: true });
+      if (this.state !== SurveyState.completed) this._complete();
+      result = true;
+    });
+    return result;
+  }
+
+  /** After completion: puts back the values cleared on completion and returns to running. */
+  reopen(): void {
+    this._batch(() => {
+      if (this.state !== SurveyState.completed) return;
+      for (const [name, value] of this._cleared) this.setValue(name, value);
+      this._cleared.clear();
+      this.state = SurveyState.running;
+    });
+  }
+
+  setSubmitting(flag: boolean): void {
+    this._batch(() => {
+      this.isSubmitting = flag;
+    });
+  }
+
+  /** The answers to hand to the application, with calculated values marked for the result. */
+  get data(): Record<string, unknown> {
+    const entries: [string, unknown][] = Object.entries(this.values);
+    const byName = new Map(entries);
+    for (const calculated of this.survey.calculatedValues) {
+      if (!calculated.includeIntoResult) continue;
+      const name = calculated.name;
+      if (hasKey(this.variables, name) && !isNothing(this.variables[name]))
+        byName.set(name, this.variables[name]);
+    }
+    return Object.fromEntries(byName);
+  }
+
+  /** File questions whose answer still holds a picked file that is not uploaded. */
+  get questionsWithPendingFiles(): Iterable<QuestionNode> {
+    return [...this.allQuestions].filter((question) => {
+      if (!(question.model instanceof FileQuestion)) return false;
+      const value = question.value;
+      return Array.isArray(value) && value.some(isPendingFile);
+    });
+  }
+
+  private _valueNamesOf(page: PageNode): Set<string> {
+    return new Set([...page.questions].map((question) => question.valueKey.toLowerCase()));
+  }
+
+  /** Validates every element of a page; true when none has errors. */
+  _validatePage(page: PageNode): boolean {
+    let ok = true;
+    for (const element of page.allElements) {
+      if (element instanceof QuestionNode) {
+        if (element.isVisibleInSurvey) {
+          if (!element.validate()) ok = false;
+        } else {
+          element.errors = noErrors;
+        }
+      } else if (element instanceof PanelNode) {
+        element.errors = element.isVisibleInSurvey ? this._panelErrors(element) : noErrors;
+        if (element.errors.length > 0) ok = false;
+      }
+    }
+    return ok;
+  }
+
+  /** The panel-level required error, or no errors. */
+  _panelErrors(panel: PanelNode): readonly SurveyError[] {
+    if (!panel.isRequired) return noErrors;
+    for (const question of panel.questions) if (!question.isEmpty) return noErrors;
+    const text =
+      this._custom(panel.model.loc('requiredErrorText'), panel.scope) ?? this.string('requiredErrorInPanel');
+    return [new SurveyError('requireoneanswer', text)];
+  }
+
+  _complete(): void {
+    this._cleared.clear();
+    if (this.survey.clearInvisibleValues !== 'none') this._clearInvisible(true, this._cleared);
+    this.state = SurveyState.completed;
+  }
+
+  /** Removes the answers of hidden questions; keeps them in `cleared` when given. */
+  _clearInvisible(completing: boolean, cleared?: Map<string, unknown>): void {
+    const surveyMode = this.survey.clearInvisibleValues;
+    const questions = [...this.questions];
+    for (const question of questions) {
+      const own = question.model.str('clearIfInvisible') ?? 'default';
+      const mode = own === 'default' ? surveyMode : own;
+      const qualifies =
+        mode === 'onHidden' || mode === 'onHiddenContainer' || (completing && mode === 'onComplete');
+      if (!qualifies || question.isVisibleInSurvey || question.isEmpty || !question.model.holdsValue)
+        continue;
+      const key = question.valueKey;
+      if (questions.some((other) => other !== question && other.valueKey === key && other.isVisibleInSurvey))
+        continue;
+      cleared?.set(key, this.values[key] ?? null);
+      this.setValue(key, null);
+      const commentKey = question.commentKey;
+      if (!isValueEmpty(this.values[commentKey] ?? null)) {
+        cleared?.set(commentKey, this.values[commentKey] ?? null);
+        this.setValue(commentKey, null);
+      }
+    }
+  }
+
+  /** The page that holds a node, walking through item owners. */
+  _pageOf(node: ElementNode): PageNode | null {
+    let current: ElementNode | null = node;
+    while (current) {
+      if (current instanceof PageNode) return current;
+      if (current.parent) current = current.parent;
+      else if (isItemScope(current.scope)) current = current.scope.owner;
+      else return null;
+    }
+    return null;
+  }
+
+  // Lifecycle
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    const nodes: ElementNode[] = [];
+    for (const page of this.pages) nodes.push(page, ...page.allElements);
+    for (const node of nodes) node.dispose();
+    super.dispose();
+  }
+}

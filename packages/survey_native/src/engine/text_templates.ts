@@ -1,0 +1,72 @@
+// Expansion of names in braces in displayed texts and choices addresses.
+import { lookupPath, parsePath, type PathSegment } from './variable_path';
+import { jsToStringOrEmpty } from './value_formatting';
+import { isValueEmpty } from './value_helpers';
+
+/** A question as templates show it. */
+export interface TemplateQuestion {
+  readonly model: { readonly useDisplayValuesInDynamicTexts: boolean };
+  displayValueOf(value: unknown): unknown;
+}
+
+export interface TemplateResolution {
+  readonly found: boolean;
+  readonly value: unknown;
+  readonly question?: TemplateQuestion | null;
+  readonly text?: string | null;
+}
+
+/** Where the names of a template resolve. */
+export interface TemplateScope {
+  resolve(path: readonly PathSegment[]): TemplateResolution;
+}
+
+export interface TemplateResult {
+  /** Whether every name resolved to a non-empty value. */
+  readonly complete: boolean;
+  readonly text: string;
+}
+
+const templateRe = /\{([^{}]*)\}/g;
+
+export function processTemplateEx(
+  text: string,
+  scope: TemplateScope,
+  { displayValues = true }: { displayValues?: boolean } = {},
+): TemplateResult {
+  if (!text.includes('{')) return { complete: true, text };
+  let complete = true;
+  const out = text.replace(templateRe, (match: string, inner: string) => {
+    const name = inner.trim();
+    if (name === '' || name.includes(':')) return match;
+    const r = scope.resolve(parsePath(name));
+    let value: unknown;
+    if (!r.found) {
+      if (!name.endsWith('.length')) {
+        complete = false;
+        return match;
+      }
+      value = 0;
+    } else if (displayValues && r.text !== null && r.text !== undefined) {
+      return r.text;
+    } else {
+      const q = r.question;
+      value = displayValues && q && q.model.useDisplayValuesInDynamicTexts ? q.displayValueOf(r.value) : r.value;
+    }
+    if (isValueEmpty(value)) {
+      complete = false;
+      return '';
+    }
+    return jsToStringOrEmpty(value);
+  });
+  return { complete, text: out };
+}
+
+export function processTemplate(text: string, scope: TemplateScope): string {
+  return processTemplateEx(text, scope).text;
+}
+
+/** A template scope over one map of values (for texts outside an engine). */
+export function valuesTemplateScope(values: Readonly<Record<string, unknown>>): TemplateScope {
+  return { resolve: (path) => lookupPath(values, path) };
+}

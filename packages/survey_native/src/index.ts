@@ -1,0 +1,69 @@
+// Public entry of the survey engine: the document model, the engine and its node tree.
+export { JsonModel, LocalizedText, isJsonMap, type JsonMap } from './model/json_model';
+export { Survey, SurveyPage } from './model/survey';
+export {
+  ItemValue,
+  ChoicesByUrl,
+  SurveyTrigger,
+  SurveyValidator,
+  CalculatedValue,
+} from './model/item_value';
+export {
+  SurveyElement,
+  PanelElement,
+  Question,
+  TextQuestion,
+  CommentQuestion,
+  SelectBase,
+  DropdownQuestion,
+  CheckboxBase,
+  CheckboxQuestion,
+  TagboxQuestion,
+  RankingQuestion,
+  RadiogroupQuestion,
+  ImagePickerQuestion,
+  BooleanQuestion,
+  RatingQuestion,
+  SliderQuestion,
+  ExpressionQuestion,
+  FileQuestion,
+  SignaturePadQuestion,
+  NonValueQuestion,
+  HtmlQuestion,
+  ImageQuestion,
+  UnknownElement,
+  MultipleTextQuestion,
+  PanelDynamicQuestion,
+  MatrixBase,
+  MatrixQuestion,
+  MatrixDropdownBase,
+  MatrixDropdownQuestion,
+  MatrixDynamicQuestion,
+  type ElementContainer,
+} from './model/elements/survey_element';
+export {
+  SurveyEngine,
+  SurveyState,
+  isPendingFile,
+  type FetchChoices,
+  type SurveyEngineOptions,
+} from './engine/survey_engine';
+export { SurveyError } from './engine/survey_error';
+export { ChangeNotifier } from './engine/change_notifier';
+export { builtInText, type TextTable } from './engine/built_in_texts';
+export {
+  installExpressionRunner,
+  defaultExpressionRunner,
+  fallbackExpressionRunner,
+  isItemScope,
+  type ExpressionRunner,
+  type ParsedExpression,
+  type Scope,
+  type ItemScope,
+  type ItemOwner,
+  type EngineFunction,
+  type NameResolution,
+} from './engine/expression_hook';
+export { ElementNode } from './engine/nodes/element_node';
+export { ContainerNode, PageNode, PanelNode } from './engine/nodes/container_node';
+export { QuestionNode } from './engine/nodes/question_node';

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { L10n } from '@/l10n/l10n';
+import { AppointmentStatusWire } from './appointment_status';
+import { Gender, GenderExtension, GenderWire } from './gender';
+import { MedicalDocumentType, MedicalDocumentTypeName, MedicalDocumentTypeWire } from './medical_document_type';
+import { ModuleType, ModuleTypeWire, moduleTypeFromRoute } from './module_type';
+import { RegistrationStatusWire } from './registration_status';
+import { RequestStatus, RequestStatusExtension, RequestStatusWire } from './request_status';
+import { ServiceType, ServiceTypeExtension, ServiceTypeWire } from './service_type';
+
+describe('wire texts', () => {
+  it.each([
+    [GenderWire, ['MALE', 'FEMALE', 'OTHER', 'UNKNOWN']],
+    [ServiceTypeWire, ['IN_PERSON', 'TELEPHONE', 'VIDEOCONFERENCE', 'CHAT', 'VOICE', 'ONLINE']],
+    [
+      RegistrationStatusWire,
+      ['PENDING_SECURITY', 'PENDING_PERSONAL_INFO', 'PENDING_POLICY', 'PENDING_REVIEW', 'APPROVED', 'REJECTED'],
+    ],
+    [MedicalDocumentTypeWire, ['MEDICAL_DOCUMENT', 'HEALTH_CHECKUP', 'PRESCRIPTION', 'IMAGING_RESULT']],
+    [ModuleTypeWire, ['CASE', 'PRACTITIONER_OBSERVATIONS', 'DIAGNOSIS', 'TREATMENT_PLAN']],
+    [AppointmentStatusWire, ['pending']],
+  ])('%# reads and writes its wire texts in declaration order', (e, wires) => {
+    const wire = e as { values: readonly string[]; fromWire(t: unknown): string; toWire(v: string): string };
+    expect(wire.values).toEqual(wires);
+    for (const w of wires) expect(wire.toWire(wire.fromWire(w))).toBe(w);
+  });
+
+  it('has the sixteen request states in lower snake case', () => {
+    expect(RequestStatusWire.values).toHaveLength(16);
+    expect(RequestStatusWire.fromWire('service_selected')).toBe(RequestStatus.serviceSelected);
+    expect(RequestStatusWire.index(RequestStatus.unknown)).toBe(15);
+  });
+
+  it.each([
+    [RequestStatusWire, 'SERVICE_SELECTED'],
+    [RequestStatusWire, 'Service_selected'],
+    [ModuleTypeWire, 'CASE_FILE'],
+    [GenderWire, 'male'],
+    [GenderWire, null],
+  ])('%# refuses %s', (e, text) => {
+    expect(() => e.fromWire(text)).toThrow();
+    expect(e.schema.safeParse(text).success).toBe(false);
+  });
+
+  it('CASE is caseFile, and the route falls back to caseFile', () => {
+    expect(ModuleTypeWire.fromWire('CASE')).toBe(ModuleType.caseFile);
+    expect(moduleTypeFromRoute('DIAGNOSIS')).toBe(ModuleType.diagnosis);
+    expect(moduleTypeFromRoute('nonsense')).toBe(ModuleType.caseFile);
+  });
+
+  it('text forms name the enumeration and member', () => {
+    expect(GenderWire.toText(Gender.male)).toBe('Gender.male');
+    expect(ModuleTypeWire.toText(ModuleType.caseFile)).toBe('ModuleType.caseFile');
+  });
+});
+
+describe('labels', () => {
+  it('follow the language at each call, Arabic for any other table', async () => {
+    expect(GenderExtension.label(Gender.female)).toBe('زن');
+    expect(RequestStatusExtension.label(RequestStatus.unknown)).toBe('نامشخص');
+    expect(GenderExtension.label(Gender.unknown)).toBe('نامشخص');
+    await L10n.load({ languageCode: 'tg' });
+    expect(GenderExtension.label(Gender.female)).toBe('зан');
+    expect(ServiceTypeExtension.label(ServiceType.voice)).toBe('Аудио');
+    await L10n.load({ languageCode: 'ar' });
+    expect(MedicalDocumentTypeName.label(MedicalDocumentType.prescription)).toBe('وصفة طبية');
+    await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
+  });
+
+  it('voice has the handset icon; telephone and online have neither label nor icon', () => {
+    expect(ServiceTypeExtension.icon(ServiceType.voice)).toBeDefined();
+    expect(ServiceTypeExtension.hasLabel(ServiceType.telephone)).toBe(false);
+    expect(() => ServiceTypeExtension.label(ServiceType.online)).toThrow();
+    expect(() => ServiceTypeExtension.icon(ServiceType.telephone)).toThrow();
+  });
+});

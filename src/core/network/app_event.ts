@@ -1,0 +1,33 @@
+/** A server event on the user's event queue. */
+export const AppEventType = {
+  asrFillStarted: 'asr.fill.started',
+  asrFillDone: 'asr.fill.done',
+  asrFillFailed: 'asr.fill.failed',
+  reportReady: 'report.ready',
+  reportFailed: 'report.failed',
+  chatMessage: 'chat.message',
+} as const;
+export type AppEventType = (typeof AppEventType)[keyof typeof AppEventType];
+
+const byWireName: ReadonlyMap<string, AppEventType> = new Map(Object.values(AppEventType).map((v) => [v, v]));
+
+export interface AppEvent {
+  readonly type: AppEventType;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const AppEvent = {
+  /** The event, or undefined for an unknown type or a payload that is not an object. */
+  fromJson(json: unknown): AppEvent | undefined {
+    if (!isObject(json)) return undefined;
+    const type = typeof json.type === 'string' ? byWireName.get(json.type) : undefined;
+    if (!type) return undefined;
+    const payload = json.payload;
+    if (payload === undefined || payload === null) return { type, payload: {} };
+    if (!isObject(payload)) return undefined;
+    return { type, payload };
+  },
+};

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
+import { brokerFor } from '../../../fake_backend/src/stomp/broker';
+import type { StompBroker } from '../../../fake_backend/src/stomp/broker';
+import { store } from '@/core/provider_container';
+import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import { setApiBaseUrl } from './http_client';
+import { appEventsProvider, disposeStompService, stompServiceProvider } from './stomp_service';
+import type { AppEvent } from './app_event';
+
+let backend: FakeBackend;
+let broker: StompBroker;
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ port: 0 });
+  setApiBaseUrl(backend.url);
+  broker = brokerFor(backend.server)!;
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  disposeStompService();
+  store.set(authProvider, emptyAuthState);
+  store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
+  await until(() => broker.sessions.size === 0);
+  broker.reset();
+});
+
+async function until(check: () => boolean, timeoutMs = 4000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const framesOf = (command: string) => broker.received.filter((f) => f.command === command);
+
+describe('StompService over SockJS', () => {
+  it('connects with the token only in CONNECT, renews subscriptions and flushes queued sends in order', async () => {
+    store.set(authProvider, { token: 'tok-a' });
+    const svc = stompServiceProvider();
+    await svc.subscribeToChannel(() => undefined, '/user/queue/chat');
+    svc.sendMessage('/app/one', '{"n":1}');
+    svc.sendMessage('/app/two', '{"n":2}');
+    svc.sendMessage('/app/three', '{"n":3}');
+    await until(() => framesOf('SEND').length === 3);
+
+    const [connect] = broker.connects;
+    expect(connect?.headers.authorization).toBe('Bearer tok-a');
+    expect(connect?.headers['accept-language']).toBe('fa');
+    expect(connect?.headers['heart-beat']).toBe('5000,5000');
+    expect(connect?.url).not.toContain('tok-a');
+    // Subscriptions first, then the outbox in send order.
+    expect(broker.received.map((f) => f.command)).toEqual(['SUBSCRIBE', 'SEND', 'SEND', 'SEND']);
+    expect(framesOf('SUBSCRIBE')[0]?.headers.destination).toBe('/user/queue/chat');
+    expect(framesOf('SEND').map((f) => f.headers.destination)).toEqual(['/app/one', '/app/two', '/app/three']);
+    expect(framesOf('SEND')[0]?.headers['content-type']).toBe('application/json');
+  });
+
+  it('an unsubscribe before the connection is up leaves nothing to renew', async () => {
+    store.set(authProvider, { token: 'tok-b' });
+    const svc = stompServiceProvider();
+    const off = await svc.subscribeToChannel(() => undefined, '/user/queue/gone');
+    off();
+    await svc.subscribeToChannel(() => undefined, '/user/queue/kept');
+    await until(() => svc.isConnected && framesOf('SUBSCRIBE').length === 1);
+    expect(framesOf('SUBSCRIBE').map((f) => f.headers.destination)).toEqual(['/user/queue/kept']);
+  });
+
+  it('delivers typed app events to the user and drops unknown ones', async () => {
+    store.set(authProvider, { token: 'tok-c' });
+    const received: AppEvent[] = [];
+    appEventsProvider().listen((e) => received.push(e));
+    await until(() => framesOf('SUBSCRIBE').length === 1);
+    const push = (body: unknown) => broker.push('/user/queue/events', JSON.stringify(body), { token: 'tok-c' });
+    push({ type: 'report.ready' });
+    push({ type: 'no.such.event', payload: {} });
+    push({ type: 'chat.message', payload: 'not an object' });
+    push({ type: 'asr.fill.done', payload: { formId: 'f1' } });
+    // another user's event does not arrive
+    broker.push('/user/queue/events', JSON.stringify({ type: 'report.failed' }), { token: 'someone-else' });
+    await until(() => received.length === 2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received).toEqual([
+      { type: 'report.ready', payload: {} },
+      { type: 'asr.fill.done', payload: { formId: 'f1' } },
+    ]);
+  });
+
+  it('reconnects after a server-side drop, renews subscriptions and flushes sends made while down', async () => {
+    store.set(authProvider, { token: 'tok-d' });
+    const svc = stompServiceProvider();
+    await svc.subscribeToChannel(() => undefined, '/user/queue/events');
+    await until(() => svc.isConnected && framesOf('SUBSCRIBE').length === 1);
+    broker.dropAll();
+    await until(() => !svc.isConnected);
+    svc.sendMessage('/app/while-down', 'queued');
+    expect(svc.outboxSize).toBe(1);
+    await until(() => broker.connects.length === 2, 9000);
+    await until(() => framesOf('SEND').length === 1);
+    expect(framesOf('SUBSCRIBE')).toHaveLength(2);
+    expect(framesOf('SEND')[0]?.body).toBe('queued');
+    const renewed = broker.received.map((f) => f.command).slice(1);
+    expect(renewed).toEqual(['SUBSCRIBE', 'SEND']);
+  }, 15000);
+
+  it('reconnects on token and language change; logout drops the client and the queue', async () => {
+    store.set(authProvider, { token: 'tok-e' });
+    const svc = stompServiceProvider();
+    await svc.subscribeToChannel(() => undefined, '/user/queue/events');
+    await until(() => svc.isConnected);
+
+    store.set(authProvider, { token: 'tok-f' });
+    await until(() => svc.isConnected && broker.connects.length === 2);
+    expect(broker.connects[1]?.headers.authorization).toBe('Bearer tok-f');
+
+    store.set(localeProvider, { languageCode: 'tg', countryCode: 'TJ' });
+    await until(() => svc.isConnected && broker.connects.length === 3);
+    expect(broker.connects[2]?.headers['accept-language']).toBe('tg');
+    svc.sendMessage('/app/lang', '{}');
+    await until(() => framesOf('SEND').length === 1);
+    expect(framesOf('SEND')[0]?.headers['accept-language']).toBe('tg');
+    expect(framesOf('SUBSCRIBE')).toHaveLength(3);
+
+    store.set(authProvider, emptyAuthState);
+    expect(svc.isConnected).toBe(false);
+    svc.sendMessage('/app/dropped', '{}');
+    expect(svc.outboxSize).toBe(0);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(framesOf('SEND')).toHaveLength(1);
+  }, 15000);
+});

@@ -1,0 +1,222 @@
+import { store } from '@/core/provider_container';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { reportMessage } from '@/core/services/error_reporting';
+import { authProvider, type AuthState } from '@/core/view_model/auth_state';
+import { isAuthenticated } from '@/core/view_model/auth_notifier';
+import { unleashProvider } from '@/core/view_model/unleash_provider';
+import { isForcedUpdateKnown, versionCheckShouldWarn } from '@/features/version_check/view_model/update_info_notifier';
+import { isInAppPath, namedLocation, routePaths } from './tavlin/route_names';
+
+/** The location a navigation wants to reach. */
+export interface NavigationTarget {
+  /** The path, without the query. */
+  readonly matchedLocation: string;
+  /** The path pattern of the innermost matched route, as "/appointments/:id". */
+  readonly fullPath: string;
+  /** Path and query, as navigated to. */
+  readonly uri: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  /** The name of the innermost matched route that has one. */
+  readonly name?: string;
+}
+
+export type GuardDecision = { kind: 'next' } | { kind: 'redirect'; location: string } | { kind: 'block' };
+
+/** Collects a guard's decision; the first call wins, later calls are ignored. */
+export class NavigationResolver {
+  private _decision: GuardDecision | undefined;
+
+  get decision(): GuardDecision | undefined {
+    return this._decision;
+  }
+
+  get isResolved(): boolean {
+    return this._decision !== undefined;
+  }
+
+  next(): void {
+    this._decision ??= { kind: 'next' };
+  }
+
+  redirect(location: string): void {
+    this._decision ??= { kind: 'redirect', location };
+  }
+
+  block(): void {
+    this._decision ??= { kind: 'block' };
+  }
+}
+
+export interface RouteGuard {
+  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void | Promise<void>;
+}
+
+/**
+ * Runs guards in order; the first redirect ends the run with its location (a block redirects to the
+ * location shown now, or to "/" when that is the refused location or nothing is shown). Undefined: allow.
+ */
+export async function runGuards(
+  guards: readonly RouteGuard[],
+  target: NavigationTarget,
+  shownLocation: string | undefined,
+): Promise<string | undefined> {
+  for (const guard of guards) {
+    const resolver = new NavigationResolver();
+    await guard.onNavigation(resolver, target);
+    const d = resolver.decision ?? { kind: 'next' };
+    if (d.kind === 'redirect') return d.location;
+    if (d.kind === 'block') return !shownLocation || shownLocation === target.uri ? '/' : shownLocation;
+  }
+  return undefined;
+}
+
+/** What the guards read; tests replace parts of it. */
+export interface GuardEnvironment {
+  onboardingComplete(): Promise<boolean>;
+  isForcedUpdateKnown(): boolean;
+  shouldWarn(): Promise<boolean>;
+  auth(): AuthState;
+  now(): Date;
+  isFlagEnabled(name: string): boolean;
+  reportWarning(message: string): void;
+  /** The insurer-session check of the insurance feature; allows when that feature is absent. */
+  checkInsuranceSession(appointmentId: string | undefined, patientId: string, redirectLocation: string): Promise<boolean>;
+  /** Shows an error snack bar (after clearing the others) for `durationMs`. */
+  showErrorSnackBar(message: string, durationMs: number): void;
+}
+
+export const guardEnvironment: GuardEnvironment = {
+  onboardingComplete: async () => (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true',
+  isForcedUpdateKnown,
+  shouldWarn: versionCheckShouldWarn,
+  auth: () => store.get(authProvider),
+  now: () => new Date(),
+  isFlagEnabled: (name) => store.get(unleashProvider)?.isEnabled(name) ?? false,
+  reportWarning: (message) => reportMessage(message, 'warning'),
+  checkInsuranceSession: async () => true,
+  showErrorSnackBar: (message) => console.warn(message),
+};
+
+const env = () => guardEnvironment;
+
+/** Global, first: once onboarding is done, a due update leads to "update" (on sign-in only a forced one). */
+export class VersionGuard implements RouteGuard {
+  async onNavigation(resolver: NavigationResolver, target: NavigationTarget): Promise<void> {
+    if (!(await env().onboardingComplete())) return resolver.next();
+    const onSignIn = target.matchedLocation === routePaths.auth;
+    if (env().isForcedUpdateKnown() || !onSignIn) {
+      const warn = await env()
+        .shouldWarn()
+        .catch(() => false);
+      if (warn && target.matchedLocation !== routePaths.update) return resolver.redirect(namedLocation('update'));
+    }
+    resolver.next();
+  }
+}
+
+/** Global, second: a signed-in practitioner who has not registered is held on "signup". */
+export class SignupGuard implements RouteGuard {
+  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void {
+    const onSignup = target.matchedLocation === routePaths.signup;
+    const auth = env().auth();
+    if (!isAuthenticated(auth, env().now())) {
+      return onSignup ? resolver.redirect(namedLocation('auth')) : resolver.next();
+    }
+    if (auth.didRegister === true) return onSignup ? resolver.redirect(namedLocation('dashboard')) : resolver.next();
+    if (onSignup) return resolver.next();
+    if (auth.didRegister === false) return resolver.redirect(namedLocation('signup'));
+    env().reportWarning('didRegister was null when checking signup redirect');
+    resolver.next();
+  }
+}
+
+/** Global, third (and on the onboarding route): the first run leads to "onboarding" with `from`. */
+export class OnboardingGuard implements RouteGuard {
+  async onNavigation(resolver: NavigationResolver, target: NavigationTarget): Promise<void> {
+    const complete = await env().onboardingComplete();
+    const onOnboarding = target.matchedLocation === routePaths.onboarding;
+    if (!complete && !onOnboarding) return resolver.redirect(namedLocation('onboarding', { query: { from: target.uri } }));
+    if (complete && onOnboarding) return resolver.redirect(namedLocation('dashboard'));
+    resolver.next();
+  }
+}
+
+/** Signed-in routes: to "auth" with `from`, and from "auth" back to `from` once signed in. */
+export class AuthGuard implements RouteGuard {
+  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void {
+    if (target.fullPath === routePaths.update) return resolver.next();
+    const onSignIn = target.matchedLocation === routePaths.auth;
+    const signedIn = isAuthenticated(env().auth(), env().now());
+    if (!signedIn && !onSignIn) return resolver.redirect(namedLocation('auth', { query: { from: target.uri } }));
+    if (signedIn && onSignIn) {
+      const from = target.queryParameters.from;
+      // Only an in-app path is followed; anything else leads home.
+      return resolver.redirect(isInAppPath(from) ? from : namedLocation('dashboard'));
+    }
+    resolver.next();
+  }
+}
+
+/** Blocks a route whose flag is off: the current screen stays (or "/" shows when there is none). */
+export class FeatureFlagGuard implements RouteGuard {
+  constructor(readonly flag: string) {}
+
+  onNavigation(resolver: NavigationResolver): void {
+    if (env().isFlagEnabled(this.flag)) resolver.next();
+    else resolver.block();
+  }
+}
+
+/** The chemotherapy planning routes: allowed only with a valid insurer session for the patient. */
+export class InsuranceSessionGuard implements RouteGuard {
+  constructor(
+    readonly patientId: string,
+    readonly appointmentId: string | undefined,
+    readonly redirectLocation: string,
+  ) {}
+
+  async onNavigation(resolver: NavigationResolver): Promise<void> {
+    const ok = await env()
+      .checkInsuranceSession(this.appointmentId, this.patientId, this.redirectLocation)
+      .catch(() => false);
+    if (ok) resolver.next();
+    else resolver.block();
+  }
+}
+
+export const prescriptionErrorDelayMs = 1000;
+export const prescriptionErrorDurationMs = 6000;
+export const defaultPrescriptionErrorMessage = 'defaultErrorMessage';
+
+/** The prescription lists opened with `status=error` go home and show the message a second later. */
+export class PrescriptionGuard implements RouteGuard {
+  constructor(
+    readonly status: string | undefined,
+    readonly message: string | undefined,
+  ) {}
+
+  onNavigation(resolver: NavigationResolver): void {
+    if (this.status !== 'error') return resolver.next();
+    const text = this.message ?? defaultPrescriptionErrorMessage;
+    const show = env().showErrorSnackBar;
+    setTimeout(() => show(text, prescriptionErrorDurationMs), prescriptionErrorDelayMs);
+    resolver.redirect(namedLocation('dashboard'));
+  }
+}
+
+/** The three guards every navigation passes first, in this order. */
+export const globalGuards: readonly RouteGuard[] = [new VersionGuard(), new SignupGuard(), new OnboardingGuard()];
+
+/** The route-level guard of the MDT edit routes; the MDT feature installs its own. */
+export type MdtGuardFactory = (mdtId: string, step: string | undefined) => RouteGuard;
+
+let mdtGuardFactory: MdtGuardFactory = () => ({ onNavigation: (r) => r.next() });
+
+export function setMdtGuardFactory(factory: MdtGuardFactory): void {
+  mdtGuardFactory = factory;
+}
+
+export function MDTGuard(mdtId: string, step: string | undefined): RouteGuard {
+  return mdtGuardFactory(mdtId, step);
+}

@@ -1,0 +1,157 @@
+import type { AnyRouter } from '@tanstack/react-router';
+import { store } from '@/core/provider_container';
+import { routerProvider } from '@/core/apps/router_provider';
+import { namedLocation, type QueryValues, type RouteName } from './route_names';
+
+/** Screens that navigate pass their router; code without one uses the application's router. */
+function routerOf(router?: AnyRouter): AnyRouter | null {
+  return router ?? store.get(routerProvider);
+}
+
+export interface NamedTarget {
+  params?: Readonly<Record<string, string>>;
+  query?: QueryValues;
+  /** Handed to the route as its extra value (the room, the MDT shell and the assistant read one). */
+  extra?: unknown;
+}
+
+let extraValue: { href: string; value: unknown } | undefined;
+
+/** The extra value given with the navigation to `href`, if that is the latest one. */
+export function extraFor(href: string): { value: unknown } | undefined {
+  return extraValue && extraValue.href === href ? { value: extraValue.value } : undefined;
+}
+
+async function navigateTo(href: string, target: NamedTarget, replace: boolean, router?: AnyRouter): Promise<void> {
+  const r = routerOf(router);
+  if (!r) return;
+  extraValue = 'extra' in target ? { href, value: target.extra } : undefined;
+  await r.navigate({ href, replace });
+}
+
+/** Replaces the current location with the named route. */
+export function goNamed(name: RouteName, target: NamedTarget = {}, router?: AnyRouter): Promise<void> {
+  return navigateTo(namedLocation(name, target), target, false, router);
+}
+
+/** Replaces the top route with the named route. */
+export function replaceNamed(name: RouteName, target: NamedTarget = {}, router?: AnyRouter): Promise<void> {
+  return navigateTo(namedLocation(name, target), target, true, router);
+}
+
+interface PendingPush {
+  readonly href: string;
+  arrived: boolean;
+  resolve(result: unknown): void;
+}
+
+const pushed: PendingPush[] = [];
+let popResult: unknown;
+
+/** Stacks the named route; completes with the value it is popped with (undefined when none). */
+export function pushNamed<T = unknown>(
+  name: RouteName,
+  target: NamedTarget = {},
+  router?: AnyRouter,
+): Promise<T | undefined> {
+  const href = namedLocation(name, target);
+  return new Promise<T | undefined>((resolve) => {
+    pushed.push({ href, arrived: false, resolve: resolve as (r: unknown) => void });
+    void navigateTo(href, target, false, router);
+  });
+}
+
+/** Called by the router on every resolved location: completes pushes whose route is gone. */
+export function settlePushes(currentHref: string): void {
+  for (let i = pushed.length - 1; i >= 0; i--) {
+    const p = pushed[i]!;
+    const path = p.href.split('?')[0]!;
+    const current = currentHref.split('?')[0]!;
+    if (currentHref === p.href || current.startsWith(`${path}/`)) {
+      p.arrived = true;
+      continue;
+    }
+    if (!p.arrived) continue;
+    pushed.splice(i, 1);
+    const result = popResult;
+    popResult = undefined;
+    p.resolve(result);
+  }
+}
+
+/**
+ * Leaves the top route: back in history when the application has an entry to go back to, otherwise to
+ * `fallback` (the parent location).
+ */
+export function popRoute(result?: unknown, fallback = '/', router?: AnyRouter): void {
+  const r = routerOf(router);
+  if (!r) return;
+  popResult = result;
+  if (r.history.canGoBack()) r.history.back();
+  else void r.navigate({ href: fallback, replace: true });
+}
+
+// Navigation by route name, as the features call it.
+
+export const MainScreen = { go: (router?: AnyRouter) => goNamed('dashboard', {}, router) };
+
+export const AuthRoute = { go: (router?: AnyRouter) => goNamed('auth', {}, router) };
+
+export const ChatRoute = {
+  go: (id: string, router?: AnyRouter) => goNamed('chat-screen', { params: { id } }, router),
+  push: <T = unknown>(id: string, router?: AnyRouter) => pushNamed<T>('chat-screen', { params: { id } }, router),
+};
+
+export const AppointmentsRoute = {
+  go: (options: { subTab?: string } = {}, router?: AnyRouter) =>
+    goNamed('appointment-section', { query: { tab: options.subTab } }, router),
+};
+
+export const ProfileRoute = {
+  push: <T = unknown>(router?: AnyRouter) => pushNamed<T>('profile-page', {}, router),
+};
+
+export const WalletRoute = {
+  go: (router?: AnyRouter) => goNamed('wallet-screen', {}, router),
+  push: <T = unknown>(router?: AnyRouter) => pushNamed<T>('wallet-screen', {}, router),
+};
+
+export const AssistantRoute = {
+  go: (id?: string, router?: AnyRouter) =>
+    id === undefined
+      ? goNamed('ai-assistant-empty', {}, router)
+      : goNamed('ai-assistant-with-session', { params: { id } }, router),
+  push: <T = unknown>(router?: AnyRouter) => pushNamed<T>('ai-assistant-empty', {}, router),
+  pushReplacement: (id?: string, options: { initialMessages?: readonly unknown[] } = {}, router?: AnyRouter) =>
+    id === undefined
+      ? replaceNamed('ai-assistant-empty', {}, router)
+      : replaceNamed('ai-assistant-with-session', { params: { id }, extra: options.initialMessages }, router),
+};
+
+export const AppointmentDetailsRoute = {
+  go: (id: string, router?: AnyRouter) => goNamed('appointment-details', { params: { id } }, router),
+};
+
+/** The patients tab; the branch's desktop layout of the same name is a screen of the patients feature. */
+export const MyPatientsScreen = { go: (router?: AnyRouter) => goNamed('my-patient-screen', {}, router) };
+
+export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };
+
+export const MultidicsiplinaryTeamScreen = {
+  go: (options: { tab?: unknown } = {}, router?: AnyRouter) =>
+    goNamed('mdt', 'tab' in options ? { extra: options.tab } : {}, router),
+};
+
+export const TavlinPatientFileScreen = {
+  go: (id: string, tab?: string, router?: AnyRouter) =>
+    goNamed('patient-file', { params: { id }, query: { tab } }, router),
+};
+
+export const PrescriptionTemplatesScreen = {
+  push: <T = unknown>(insurance: string, category: string, router?: AnyRouter) =>
+    pushNamed<T>('prescription-templates', { params: { insurance, category } }, router),
+};
+
+export const OfflineScreen = {
+  push: (router?: AnyRouter) => pushNamed<void>('offlline-page', { query: {} }, router),
+};

@@ -1,0 +1,136 @@
+import axios from 'axios';
+import { settings } from '@/core/settings';
+
+/** One collector payload, as posted to "/api/send". */
+export interface UmamiPayload {
+  readonly type: 'event';
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+/** Sends one payload; resolves once the collector accepted it, rejects otherwise. */
+export type UmamiSender = (payload: UmamiPayload) => Promise<void>;
+
+/** What the payload reads of the platform at the moment an event is queued. */
+export interface UmamiEnvironment {
+  /** The device's language tag (not the application's chosen language). */
+  language(): string;
+  /** The view's logical size, or undefined when there is no view. */
+  screen(): { width: number; height: number } | undefined;
+}
+
+export const browserEnvironment: UmamiEnvironment = {
+  language: () => (typeof navigator !== 'undefined' ? navigator.language : 'und'),
+  screen: () =>
+    typeof window !== 'undefined' && window.innerWidth > 0
+      ? { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) }
+      : undefined,
+};
+
+/** At most this many payloads wait on the device; the oldest go first when more arrive. */
+export const umamiQueueLimit = 200;
+
+/**
+ * A payload that the collector keeps refusing is dropped after this many failed sends, so that one bad
+ * payload cannot hold back every later event for ever.
+ */
+export const umamiMaxAttempts = 5;
+
+interface Queued {
+  readonly payload: UmamiPayload;
+  failures: number;
+}
+
+/**
+ * The self-hosted collector's client: payloads are queued and sent one at a time, in order, so a slow or
+ * absent network neither blocks the caller nor reorders events.
+ */
+export class UmamiClient {
+  private readonly queue: Queued[] = [];
+  private sending = false;
+  userId: string | undefined;
+  url = '/';
+  readonly defaultData: Readonly<Record<string, unknown>> = {};
+
+  constructor(
+    readonly websiteId: string,
+    private readonly sender: UmamiSender,
+    private readonly env: UmamiEnvironment = browserEnvironment,
+    private readonly maxAttempts = umamiMaxAttempts,
+  ) {}
+
+  /** Payloads still waiting (oldest first). */
+  get pending(): readonly UmamiPayload[] {
+    return this.queue.map((q) => q.payload);
+  }
+
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  /** Completes when the send loop this call started (if any) ends; rejects with a send failure. */
+  event(name: string, data: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    return this._send({ name, data: { ...this.defaultData, ...data } });
+  }
+
+  pageview(uri: string): Promise<void> {
+    this.url = uri;
+    return this._send({});
+  }
+
+  private build(extra: Record<string, unknown>): UmamiPayload {
+    const payload: Record<string, unknown> = {
+      website: this.websiteId,
+      hostname: 'android',
+      url: this.url,
+      language: this.env.language(),
+    };
+    const screen = this.env.screen();
+    if (screen) payload.screen = `${screen.width}x${screen.height}`;
+    if (this.userId) payload.id = this.userId;
+    return { type: 'event', payload: { ...payload, ...extra } };
+  }
+
+  private async _send(extra: Record<string, unknown>): Promise<void> {
+    this.queue.push({ payload: this.build(extra), failures: 0 });
+    while (this.queue.length > umamiQueueLimit) this.queue.shift();
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      while (this.queue.length > 0) {
+        const head = this.queue[0]!;
+        try {
+          await this.sender(head.payload);
+          this.dropHead(head);
+        } catch (e) {
+          head.failures += 1;
+          if (head.failures < this.maxAttempts) throw e;
+          this.dropHead(head);
+        }
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** Removes `head` unless the queue limit already pushed it out while it was in flight. */
+  private dropHead(head: Queued): void {
+    if (this.queue[0] === head) this.queue.shift();
+  }
+}
+
+/** Posts payloads to the collector with its own HTTP client (none of the back-end's headers). */
+export function createUmamiSender(baseURL: string = settings.umamiUrl): UmamiSender {
+  // Browsers set the user agent themselves; a script may not replace it.
+  const client = axios.create({ baseURL, timeout: 10_000, headers: { 'content-type': 'application/json' } });
+  return async (payload) => {
+    await client.post('/api/send', payload);
+  };
+}
+
+let umami: UmamiClient | undefined;
+
+/** `umamiProvider`: the application's collector client, created on first use. */
+export function umamiProvider(): UmamiClient | undefined {
+  umami ??= new UmamiClient(settings.umamiWebsiteId, createUmamiSender());
+  return umami;
+}

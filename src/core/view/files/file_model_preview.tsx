@@ -1,0 +1,168 @@
+import { useEffect, useRef, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AttachFile from '@mui/icons-material/AttachFile';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import Description from '@mui/icons-material/Description';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Slideshow from '@mui/icons-material/Slideshow';
+import TableChart from '@mui/icons-material/TableChart';
+import TextFields from '@mui/icons-material/TextFields';
+import { filePlatform, safeBaseName } from '@/core/services/file_platform';
+import { toCss } from '@/core/theme/color';
+import { AuthorizedImage } from '@/core/view/widgets/authorized_image';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { FileModel } from '@/data/models/file_model';
+import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
+import { tr } from '@/l10n/l10n';
+import { fileTexts } from './file_texts';
+import { PdfViewerScreen } from './pdf_viewer_screen';
+
+interface Kind {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly color: string;
+}
+
+export function fileKindOf(extension: string | undefined | null): Kind {
+  switch ((extension ?? '').toLowerCase()) {
+    case 'pdf':
+      return { icon: PictureAsPdf, color: red[500] };
+    case 'doc':
+    case 'docx':
+      return { icon: Description, color: blue[500] };
+    case 'xls':
+    case 'xlsx':
+      return { icon: TableChart, color: green[500] };
+    case 'ppt':
+    case 'pptx':
+      return { icon: Slideshow, color: orange[500] };
+    case 'txt':
+      return { icon: TextFields, color: grey[500] };
+    default:
+      return { icon: AttachFile, color: grey[500] };
+  }
+}
+
+/** The lower-cased extension, else the text after the name's last "." (the whole name without one). */
+export function tapKindOf(file: FileModel): string {
+  if (file.extension != null) return file.extension.toLowerCase();
+  const dot = file.name.lastIndexOf('.');
+  return (dot < 0 ? file.name : file.name.slice(dot + 1)).toLowerCase();
+}
+
+/**
+ * Where a downloaded file is kept: under the file's id (or its full address), so two files with the same
+ * name never stand for each other, with the server's name reduced to a safe base name.
+ */
+export function localPathOf(file: FileModel, address: string): string {
+  const key = file.id ? `id-${file.id}` : `url-${address}`;
+  return `${encodeURIComponent(key)}/${safeBaseName(file.name)}`;
+}
+
+/** Downloads (once) and opens a stored file; repeated calls for an address in progress do nothing. */
+export async function downloadAndOpen(file: FileModel, address: string, inProgress: Set<string>, mounted: () => boolean) {
+  if (inProgress.has(address)) return;
+  inProgress.add(address);
+  const platform = filePlatform();
+  const path = localPathOf(file, address);
+  const name = safeBaseName(file.name);
+  const open = async () => {
+    const result = await platform.openFile(path, name);
+    if (result === 'noAppToOpen' && mounted()) SnackBarMessages.showErrorSnackBar(tr(fileTexts.noAppToOpen));
+  };
+  try {
+    if (await platform.documents.read(path)) {
+      await open();
+      return;
+    }
+    const resp = await fileModelRepositoryProvider().getFile(address);
+    if (resp.status === 'SUCCESS') {
+      if (resp.body) {
+        await platform.documents.write(path, resp.body);
+        await open();
+      }
+    } else if (resp.status === 'ERROR') {
+      SnackBarMessages.showErrorSnackBar(resp.message ?? tr(fileTexts.downloadFailed));
+    }
+  } finally {
+    if (mounted()) inProgress.delete(address);
+  }
+}
+
+function NameLine({ name }: { name: string }) {
+  const dot = name.indexOf('.');
+  const head = dot < 0 ? '' : name.slice(0, dot + 1);
+  const rest = dot < 0 ? name : name.slice(dot + 1);
+  return (
+    <Typography variant="caption" component="div" dir="ltr" sx={{ display: 'flex', width: '100%', justifyContent: 'center' }}>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right', minWidth: 0 }}>{head}</span>
+      <span style={{ whiteSpace: 'nowrap', flexShrink: 0 }}>{rest}</span>
+    </Typography>
+  );
+}
+
+export interface FileModelPreviewProps {
+  file: FileModel;
+  onImageTap: () => void;
+}
+
+/** The thumbnail tile of a stored file; a tap opens it (PDF in the viewer, images through the caller). */
+export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
+  const scheme = useTheme().colorScheme;
+  const inProgress = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const address = FileModel.displayUrl(file);
+  const isImage = FileModel.isImage(file);
+  const kind = fileKindOf(file.extension);
+  const background = toCss(scheme.surfaceContainerHighest ?? scheme.surface);
+  const brokenImage = (
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+      <BrokenImage data-testid="broken-image" sx={{ fontSize: 40, color: toCss(scheme.outline) }} />
+    </Box>
+  );
+
+  const onTap = () => {
+    if (!address) return;
+    if (tapKindOf(file) === 'pdf') {
+      void PdfViewerScreen.push({ url: address, title: file.name });
+    } else if (isImage) {
+      onImageTap();
+    } else {
+      downloadAndOpen(file, address, inProgress.current, () => mounted.current).catch(() => {
+        if (mounted.current) SnackBarMessages.showErrorSnackBar(tr(fileTexts.downloadFailed));
+      });
+    }
+  };
+
+  const Icon = kind.icon;
+  return (
+    <Box sx={{ width: 90, mx: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={file.name}
+        sx={{ width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', backgroundColor: background }}
+      >
+        {isImage && address ? (
+          <AuthorizedImage url={address} alt={file.name} fallback={brokenImage} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+            <Icon data-testid="file-kind-icon" sx={{ fontSize: 40, color: kind.color }} />
+            <Typography sx={{ fontSize: 10, fontWeight: 700 }}>{(file.extension ?? '').toUpperCase()}</Typography>
+          </Box>
+        )}
+      </ButtonBase>
+      <Box sx={{ height: 4 }} />
+      <NameLine name={file.name} />
+    </Box>
+  );
+}

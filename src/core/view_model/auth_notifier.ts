@@ -1,0 +1,259 @@
+import { RegistrationStatus } from '@/common/enums/registration_status';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
+import { store } from '@/core/provider_container';
+import { setSessionNotifier } from '@/core/network/session_notifier';
+import { refreshRouter } from '@/core/routers/router_refresh';
+import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
+import { reportException } from '@/core/services/error_reporting';
+import { PushNotifications } from '@/core/services/push_notifications';
+import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
+import { unleashProvider } from '@/core/view_model/unleash_provider';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { AuthCredential } from '@/data/models/auth_credential';
+import {
+  authenticationRepository,
+  type AuthenticationRepository,
+} from '@/data/repositories/authentication_repository';
+import { assignOnce } from './assign_once';
+import { authProvider, emptyAuthState, type AuthState } from './auth_state';
+
+/** Signed in: a token whose expiry lies in the future. */
+export function isAuthenticated(state: AuthState, now: Date = new Date()): boolean {
+  return !!state.token && !!state.expirationTime && state.expirationTime.getTime() > now.getTime();
+}
+
+const memberByWire = new Map<string, string>(Object.entries(RegistrationStatus).map(([k, v]) => [v, k]));
+
+/** The member name written to storage ("pendingReview"), not the wire text. */
+export function registrationStatusName(status: RegistrationStatus): string {
+  return memberByWire.get(status) ?? status;
+}
+
+/** Reads a stored status: the member name, and also the wire text that older writes left behind. */
+export function readStoredRegistrationStatus(text: string | null | undefined): RegistrationStatus | undefined {
+  if (!text) return undefined;
+  if (Object.hasOwn(RegistrationStatus, text)) return RegistrationStatus[text as keyof typeof RegistrationStatus];
+  return memberByWire.has(text) ? (text as RegistrationStatus) : undefined;
+}
+
+/** The session kept in secure storage; only an unexpired one is restored. */
+export async function _loadAuthState(now: Date = new Date()): Promise<AuthState> {
+  const token = await secureStorage.read(SecureStorageKeys.authToken);
+  const refreshToken = await secureStorage.read(SecureStorageKeys.refreshToken);
+  const expirationText = await secureStorage.read(SecureStorageKeys.expirationTime);
+  const didRegister = await secureStorage.read(SecureStorageKeys.didRegister);
+  const userId = await secureStorage.read(SecureStorageKeys.userId);
+  const status = await secureStorage.read(SecureStorageKeys.registrationStatus);
+  const expirationTime = expirationText ? parseIsoDateTime(expirationText) : undefined;
+  if (
+    token == null ||
+    refreshToken == null ||
+    expirationTime === undefined ||
+    expirationTime.getTime() < now.getTime() ||
+    didRegister == null ||
+    userId == null ||
+    status == null
+  ) {
+    return emptyAuthState;
+  }
+  const state: AuthState = {
+    token,
+    refreshToken,
+    expirationTime,
+    didRegister: didRegister === 'true',
+    userId,
+  };
+  const registrationStatus = readStoredRegistrationStatus(status);
+  return registrationStatus ? { ...state, registrationStatus } : state;
+}
+
+export interface AuthNotifierDeps {
+  repository: () => Pick<
+    AuthenticationRepository,
+    'sendOtp' | 'verifyOtp' | 'loginWithPassword' | 'verifyToken' | 'setPushToken' | 'logout'
+  >;
+  analytics: () => Pick<AnalyticsService, 'setUserId' | 'logLogin' | 'logSignUp'>;
+  pushToken: () => Promise<string | null | undefined>;
+  setFlagUserId: (userId: string) => void;
+  refreshRouter: () => void;
+}
+
+const defaultDeps: AuthNotifierDeps = {
+  repository: () => authenticationRepository,
+  analytics: () => analyticsServiceProvider(),
+  pushToken: () => PushNotifications.getNotificationsToken(),
+  setFlagUserId: (userId) => {
+    void store
+      .get(unleashProvider)
+      ?.setContextField('userId', userId)
+      .catch(() => undefined);
+  },
+  refreshRouter,
+};
+
+const allKeys = [
+  SecureStorageKeys.authToken,
+  SecureStorageKeys.refreshToken,
+  SecureStorageKeys.expirationTime,
+  SecureStorageKeys.didRegister,
+  SecureStorageKeys.userId,
+  SecureStorageKeys.registrationStatus,
+] as const;
+
+/** The practitioner's session: sign-in, token refresh, registration progress and logout. */
+export class AuthNotifier {
+  constructor(private readonly deps: AuthNotifierDeps = defaultDeps) {}
+
+  get state(): AuthState {
+    return store.get(authProvider);
+  }
+
+  private set state(next: AuthState) {
+    store.set(authProvider, next);
+  }
+
+  private get _analyticsService() {
+    return this.deps.analytics();
+  }
+
+  /** Starts from the loaded session: refreshes the registration status and tags analytics. */
+  build(loaded: AuthState): AuthState {
+    this.state = loaded;
+    if (loaded.token) void this.refreshRegistrationStatus();
+    if (loaded.userId) void this._analyticsService.setUserId(loaded.userId).catch(() => undefined);
+    return loaded;
+  }
+
+  /** The message to show, or undefined when the code was sent (or the reply carries none). */
+  async getOtp(mobileNumber: string): Promise<string | undefined> {
+    const resp = await this.deps.repository().sendOtp(mobileNumber);
+    return resp.status === 'ERROR' ? resp.message : undefined;
+  }
+
+  async verifyOtp(otp: string, mobileNumber: string): Promise<ApiResponse<AuthCredential>> {
+    const resp = await this.deps.repository().verifyOtp(mobileNumber, otp);
+    if (resp.status === 'SUCCESS' && resp.body) this.signIn(resp.body, 'otp');
+    return resp;
+  }
+
+  async loginWithPassword(args: {
+    username: string;
+    password: string;
+    captcha: string;
+    guid: string;
+  }): Promise<ApiResponse<AuthCredential>> {
+    const resp = await this.deps.repository().loginWithPassword(args);
+    if (resp.status === 'SUCCESS' && resp.body) this.signIn(resp.body, 'password');
+    return resp;
+  }
+
+  /** Replaces the session at once; storage, push token and analytics follow in the background. */
+  private signIn(credential: AuthCredential, method: string): void {
+    const next: AuthState = {
+      token: credential.apiToken,
+      refreshToken: credential.refreshToken,
+      expirationTime: credential.tokenExpirationTime,
+      didRegister: credential.didRegister,
+      userId: credential.userGid,
+      registrationStatus: credential.registrationStatus,
+    };
+    this.state = next;
+    void (async () => {
+      await this._updateSecureStorage(next);
+      try {
+        const token = await this.deps.pushToken();
+        if (token) void this.deps.repository().setPushToken(token);
+      } catch (e) {
+        reportException(e, 'Failed to set push notification token');
+      }
+      void this._analyticsService.setUserId(credential.userGid).catch(() => undefined);
+      const log = credential.didRegister
+        ? this._analyticsService.logLogin(method)
+        : this._analyticsService.logSignUp(method);
+      void log.catch(() => undefined);
+    })().catch(() => undefined);
+  }
+
+  /** Replaces the whole session (token refresh), after writing it to storage. */
+  async updateState(next: AuthState): Promise<void> {
+    const full: AuthState = {
+      token: next.token,
+      refreshToken: next.refreshToken,
+      expirationTime: next.expirationTime,
+      didRegister: next.didRegister,
+      userId: next.userId,
+      registrationStatus: next.registrationStatus,
+    };
+    await this._updateSecureStorage(full);
+    this.state = full;
+  }
+
+  setRegistrationStatus(status: RegistrationStatus): void {
+    this.state = { ...this.state, registrationStatus: status };
+    void this.write(SecureStorageKeys.registrationStatus, registrationStatusName(status)).catch(() => undefined);
+  }
+
+  async refreshRegistrationStatus(): Promise<void> {
+    const resp = await this.deps.repository().verifyToken();
+    if (resp.status !== 'SUCCESS' || !resp.body) return;
+    const next: AuthState = {
+      ...this.state,
+      didRegister: resp.body.didRegister,
+      registrationStatus: resp.body.registrationStatus,
+    };
+    this.state = next;
+    if (next.token && next.refreshToken && next.expirationTime && next.userId) {
+      await this._updateSecureStorage(next);
+    }
+  }
+
+  /** Ends the session locally at once; the server is told afterwards and its answer ignored. */
+  logout(): void {
+    const token = this.state.token;
+    for (const key of allKeys) void secureStorage.delete(key).catch(() => undefined);
+    this.deps.setFlagUserId('');
+    void this._analyticsService.setUserId(undefined).catch(() => undefined);
+    this.state = emptyAuthState;
+    this.deps.refreshRouter();
+    void this.deps
+      .repository()
+      .logout(token)
+      .catch(() => undefined);
+  }
+
+  private async write(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) await secureStorage.delete(key);
+    else await secureStorage.write(key, value);
+  }
+
+  async _updateSecureStorage(s: AuthState): Promise<void> {
+    await this.write(SecureStorageKeys.authToken, s.token);
+    await this.write(SecureStorageKeys.refreshToken, s.refreshToken);
+    await this.write(
+      SecureStorageKeys.expirationTime,
+      s.expirationTime ? formatLocalIsoDateTime(s.expirationTime) : undefined,
+    );
+    await this.write(
+      SecureStorageKeys.didRegister,
+      s.didRegister === undefined ? undefined : s.didRegister ? 'true' : 'false',
+    );
+    await this.write(SecureStorageKeys.userId, s.userId);
+    await this.write(
+      SecureStorageKeys.registrationStatus,
+      s.registrationStatus ? registrationStatusName(s.registrationStatus) : undefined,
+    );
+    if (s.userId !== undefined) this.deps.setFlagUserId(s.userId);
+  }
+}
+
+/** `authProvider`'s notifier; the network layer's 401 handling calls `updateState` and `logout`. */
+export const authNotifier = new AuthNotifier();
+
+const assign = assignOnce('authProvider');
+
+export async function initializeAuthProvider(): Promise<void> {
+  assign();
+  const loaded = await _loadAuthState();
+  setSessionNotifier(authNotifier);
+  authNotifier.build(loaded);
+}

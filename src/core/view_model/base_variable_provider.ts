@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import { baseVaariableRepositoryProvider } from '@/data/repositories/base_variable_repository';
+import { sharedQueryLifecycle } from './shared_query_options';
+
+/** The practitioner's reasons for rejecting a request. */
+export function getRejectReasonsProvider() {
+  return queryOptions({
+    queryKey: ['getRejectReasonsProvider'] as const,
+    queryFn: () => store.get(baseVaariableRepositoryProvider).getRejectReasons(),
+    ...sharedQueryLifecycle,
+  });
+}

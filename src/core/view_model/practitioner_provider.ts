@@ -1,0 +1,78 @@
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import type { Template, TemplateSchedule } from '@/data/models/schedule/template';
+import { practitionerRepositoryProvider } from '@/data/repositories/practitioner_repository';
+import { sharedQueryLifecycle } from './shared_query_options';
+
+/* The practitioner queries do not watch the language; they keep their values until invalidated or dropped. */
+
+const repository = () => store.get(practitionerRepositoryProvider);
+
+/** The signed-in practitioner's profile. */
+export function getPractitionerInfoProvider() {
+  return queryOptions({
+    queryKey: ['getPractitionerInfoProvider'] as const,
+    queryFn: () => repository().getPractitionerInfo(),
+    ...sharedQueryLifecycle,
+  });
+}
+
+/** The schedule of one month, by month offset. */
+export function getScheduleListProvider(page: number) {
+  return queryOptions({
+    queryKey: ['getScheduleListProvider', page] as const,
+    queryFn: () => repository().getScheduleList(page),
+    ...sharedQueryLifecycle,
+  });
+}
+
+/** The weekly templates, one list per weekday. */
+export function getTemplateListProvider() {
+  return queryOptions({
+    queryKey: ['getTemplateListProvider'] as const,
+    queryFn: () => repository().getTemplateList(),
+    ...sharedQueryLifecycle,
+  });
+}
+
+export interface SaveScheduleArgs {
+  readonly practitionerId: string;
+  readonly template: TemplateSchedule;
+}
+
+/** Adds an entry to one day of the schedule. */
+export function saveScheduleProvider() {
+  return mutationOptions({
+    mutationKey: ['saveScheduleProvider'],
+    mutationFn: (args: SaveScheduleArgs) => repository().saveSchedule(args.practitionerId, args.template),
+  });
+}
+
+/** Deletes a schedule entry by id. */
+export function deleteScheduleProvider() {
+  return mutationOptions({
+    mutationKey: ['deleteScheduleProvider'],
+    mutationFn: (scheduleId: string) => repository().deleteScehdule(scheduleId),
+  });
+}
+
+export interface SaveTemplateArgs {
+  readonly practitionerId: string;
+  readonly template: Template;
+}
+
+/** Saves a weekly template slot; the reply holds the stored template. */
+export function saveTemplateProvider() {
+  return mutationOptions({
+    mutationKey: ['saveTemplateProvider'],
+    mutationFn: (args: SaveTemplateArgs) => repository().saveTemplate(args.practitionerId, args.template),
+  });
+}
+
+/** Deletes a weekly template slot by id. */
+export function deleteTemplateProvider() {
+  return mutationOptions({
+    mutationKey: ['deleteTemplateProvider'],
+    mutationFn: (templateId: string) => repository().deleteTemplate(templateId),
+  });
+}

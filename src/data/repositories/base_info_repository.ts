@@ -1,0 +1,29 @@
+import type { AxiosInstance } from 'axios';
+import { apiCall } from '@/core/network/api_call';
+import { apiClient } from '@/core/network/http_client';
+import type { ApiResponse } from '@/data/models/api_response';
+import { BaseInfo } from '@/data/models/base_info';
+import { listReader, pathSegment } from '@/data/models/record_support';
+
+const readBaseInfoList = listReader(BaseInfo.fromJson, 'BaseInfo');
+
+/** Searches the provinces and the cities of a province. */
+export class BaseInfoRepository {
+  constructor(private readonly client: AxiosInstance = apiClient) {}
+
+  /** Provinces matching `query`. */
+  fetchVarsByCode(query: string): Promise<ApiResponse<readonly BaseInfo[]>> {
+    return apiCall(() => this.client.get('/api/m/vars/state', { params: { query } }), readBaseInfoList);
+  }
+
+  /** Cities of the province `parentCode` matching `query`. */
+  fetchVarsChildrenByCode(parentCode: string, query: string): Promise<ApiResponse<readonly BaseInfo[]>> {
+    return apiCall(
+      () => this.client.get(`/api/m/vars/city/${pathSegment(parentCode)}`, { params: { query } }),
+      readBaseInfoList,
+    );
+  }
+}
+
+/** Not kept: each lookup takes a fresh repository around the API client. */
+export const baseInfoRepository = (): BaseInfoRepository => new BaseInfoRepository();
