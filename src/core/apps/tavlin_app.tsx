@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { RouterProvider } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
@@ -19,6 +19,7 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import { themeProvider } from '@/core/view_model/theme_notifier';
 import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
 import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { DialogOverlayHost } from '@/common/utils/overlay_utils';
 import { PictureInPictureHost } from './picture_in_picture';
 import { routerProvider } from './router_provider';
 
@@ -44,12 +45,6 @@ function localisedTheme(base: Theme, locale: AppLocale): Theme {
   if (lang === 'fa') return createTheme(withDirection, materialFaIR, pickersFaIR);
   if (lang === 'ar') return createTheme(withDirection, materialAr);
   return withDirection;
-}
-
-/** Hook point for the dialog overlay that floats above every routed screen. */
-let DialogOverlay: (props: { children: ReactNode }) => ReactNode = ({ children }) => children;
-export function setDialogOverlayHost(host: (props: { children: ReactNode }) => ReactNode): void {
-  DialogOverlay = host;
 }
 
 export interface TavlinAppProps {
@@ -94,7 +89,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
         <LocalizationProvider dateAdapter={AdapterDateFnsJalali} adapterLocale={jalaliFaIR}>
           <PictureInPictureHost>
             <SurveyHostScope host={surveyHost}>
-              <DialogOverlay>{router ? <RouterProvider router={router} /> : null}</DialogOverlay>
+              <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
             </SurveyHostScope>
           </PictureInPictureHost>
         </LocalizationProvider>

@@ -1,0 +1,14 @@
+import { installSurveyExpressions } from '../src/engine/expression/runner';
+import { Survey, SurveyEngine } from '../src/index';
+installSurveyExpressions();
+const mod = await import('./engine_bench_doc');
+const doc = mod.generateDocument();
+const engine = new SurveyEngine(Survey.fromJson(doc));
+const e = engine as any;
+const orig = { process: e._process.bind(e), publish: e._publish.bind(e), runConditions: e._runConditions.bind(e) };
+let t = { process: 0, publish: 0, cond: 0, condCalls: 0 };
+e._process = () => { const s = performance.now(); orig.process(); t.process += performance.now() - s; };
+e._publish = () => { const s = performance.now(); orig.publish(); t.publish += performance.now() - s; };
+e._runConditions = () => { const s = performance.now(); orig.runConditions(); t.cond += performance.now() - s; t.condCalls++; };
+for (let i = 0; i < 100; i++) engine.setValue('q1', 'v' + i);
+console.log(Object.fromEntries(Object.entries(t).map(([k, v]) => [k, (v / 100).toFixed(3)])));

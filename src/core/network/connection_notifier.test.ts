@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from '@/core/provider_container';
+import {
+  ConnectionNotifier,
+  _setConnectionNotifierForTesting,
+  connectionProvider,
+  initializeConnectionNotifier,
+  setOfflineScreenNavigator,
+} from './connection_notifier';
+import { FakeConnectivity, startNetworkTestBed, type NetworkTestBed } from './test_support';
+
+let bed: NetworkTestBed;
+beforeAll(async () => {
+  bed = await startNetworkTestBed();
+});
+afterAll(() => bed.backend.close());
+beforeEach(() => bed.reset());
+
+const flush = () => new Promise((r) => setTimeout(r, 50));
+
+describe('ConnectionNotifier', () => {
+  it('start-up reads connectivity and the probe; a second initialisation fails', async () => {
+    _setConnectionNotifierForTesting(undefined);
+    const connectivity = new FakeConnectivity();
+    connectivity.report = ['none'];
+    bed.backend.state.healthStatus = 503;
+    await initializeConnectionNotifier(connectivity);
+    expect(store.get(connectionProvider)).toEqual({ networkConnected: false, serverConnected: false, offlineScreen: false });
+    await expect(initializeConnectionNotifier(connectivity)).rejects.toThrow(/connectionProvider/);
+  });
+
+  it('pushes the offline screen when a change leaves the app offline and pops it on the next change', async () => {
+    const nav = { push: vi.fn(), pop: vi.fn() };
+    setOfflineScreenNavigator(nav);
+    const connectivity = new FakeConnectivity();
+    const n = new ConnectionNotifier(connectivity);
+    _setConnectionNotifierForTesting(n);
+    n.build({ networkConnected: true, serverConnected: true, offlineScreen: false }, ['wifi']);
+
+    connectivity.emit(['wifi']); // identical report: ignored
+    await flush();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    connectivity.emit(['none']);
+    await flush();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(store.get(connectionProvider).offlineScreen).toBe(true);
+
+    bed.backend.state.healthStatus = 503; // still failing, but the next change pops the screen anyway
+    connectivity.emit(['wifi']);
+    await flush();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(store.get(connectionProvider).offlineScreen).toBe(false);
+    setOfflineScreenNavigator(undefined);
+  });
+
+  it('checkIfHasConnection is true unless the report lists none', () => {
+    expect(ConnectionNotifier.checkIfHasConnection(['wifi', 'vpn'])).toBe(true);
+    expect(ConnectionNotifier.checkIfHasConnection(['none'])).toBe(false);
+  });
+});

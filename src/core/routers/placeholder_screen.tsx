@@ -1,0 +1,49 @@
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { tr } from '@/l10n/l10n';
+import { routersTexts } from './routers_texts';
+
+/**
+ * The one stand-in for every screen that is not built yet: it names the screen and its arguments, and a
+ * frame (a responsive adaptor) still shows the child it was given. Search for `placeholder(` to see
+ * which screens are still missing.
+ */
+export function PlaceholderScreen({ name, args, child }: { name: string; args?: object; child?: ReactNode }) {
+  const shown = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
+  const info = (
+    <Box
+      data-placeholder={name}
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+    >
+      <Typography variant="h6" component="h1">
+        {name}
+      </Typography>
+      <Typography color="text.secondary">{tr(routersTexts.notReady)}</Typography>
+      {shown.length > 0 && (
+        <Typography component="code" dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 13 }}>
+          {shown.map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`).join(' · ')}
+        </Typography>
+      )}
+    </Box>
+  );
+  if (child === undefined) return info;
+  return (
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
+      <Box sx={{ width: 320, flexShrink: 0, borderInlineEnd: 1, borderColor: 'divider', overflow: 'auto' }}>
+        {info}
+      </Box>
+      <Box sx={{ flex: 1, position: 'relative', minWidth: 0 }}>{child}</Box>
+    </Box>
+  );
+}
+
+/** A stand-in component for the screen `name`; its props are shown as the screen's arguments. */
+export function placeholder<P extends object>(name: string): ComponentType<P> {
+  const Screen = (props: P) => {
+    const { child, ...args } = props as P & { child?: ReactNode };
+    return <PlaceholderScreen name={name} args={args} child={child} />;
+  };
+  Screen.displayName = `Placeholder(${name})`;
+  return Screen;
+}

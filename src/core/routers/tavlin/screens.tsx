@@ -1,0 +1,108 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { placeholder } from '../placeholder_screen';
+
+/**
+ * The screens the route table shows, each loaded with its route (code-split). A screen that is not
+ * built yet is a `placeholder(...)`; its feature replaces that line with a lazy import of the screen.
+ */
+
+type Lazy<P> = ComponentType<P>;
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Lazy<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+interface Child {
+  child?: ReactNode;
+}
+
+// Accounts and profile
+export const AuthScreen = lazyScreen<{ from?: string }>(() =>
+  import('@/features/auth/view/auth_screen').then((m) => m.AuthScreen),
+);
+export const OnboardingScreen = lazyScreen<import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps>(
+  () => import('@/features/onboarding/view/onboarding_screen').then((m) => m.OnboardingScreen),
+);
+export const UpdateScreen = lazyScreen<object>(() =>
+  import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
+);
+export const SignupScreen = placeholder<object>('SignupScreen');
+export const ProfilePage = placeholder<Child>('ProfilePage');
+export const TavlinBiographyScreen = placeholder<object>('TavlinBiographyScreen');
+export const TavlinWalletScreen = placeholder<object>('TavlinWalletScreen');
+export const CommentsScreen = placeholder<object>('CommentsScreen');
+export const PaymentResultScreen = placeholder<{ token?: string }>('PaymentResultScreen');
+
+// Appointments, schedule and video visits
+export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');
+export const AppointmentResponsiveAdaptor = placeholder<{ initialSubTab?: string }>('AppointmentResponsiveAdaptor');
+export const AppointmentDetailsScreen = placeholder<{ id: string }>('AppointmentDetailsScreen');
+export const RejectPopup = placeholder<{ id: string }>('RejectPopup');
+export const ScheduleScreen = placeholder<object>('ScheduleScreen');
+export const EditPatternPopup = placeholder<object>('EditPatternPopup');
+export const ScheduleSettings = placeholder<object>('ScheduleSettings');
+export const NotificationsScreen = placeholder<object>('NotificationsScreen');
+export const MyPatientsScreen = placeholder<Child>('MyPatientsScreen');
+export const PatientsList = placeholder<{ onSelect: (patientId: string) => void; embedded: boolean }>('PatientsList');
+export const TavlinAddNewPatient = placeholder<object>('TavlinAddNewPatient');
+export const PrejoinScreen = placeholder<{ roomId: string }>('PrejoinScreen');
+export const RoomScreen = placeholder<{ roomId: string }>('RoomScreen');
+
+// Patient file and medical records
+export const TavlinPatientFileScreen = placeholder<{ id: string; initialTab?: string; module?: string }>(
+  'TavlinPatientFileScreen',
+);
+export const TavlinPatientMedicalRecords = placeholder<{ patientId: string; embedded: boolean }>(
+  'TavlinPatientMedicalRecords',
+);
+
+// Chat and AI assistant
+export const ChatList = placeholder<{ selectedId?: string; assistantOpen: boolean }>('ChatList');
+export const ChatResponsiveAdaptor = placeholder<Child & { selectedId?: string; assistantOpen: boolean }>(
+  'ChatResponsiveAdaptor',
+);
+export const ChatScreen = placeholder<{ id: string; embedded: boolean }>('ChatScreen');
+export const AIAssistantChatScreen = placeholder<Child & { sessionId?: string }>('AIAssistantChatScreen');
+export const AssistantChat = placeholder<{ sessionId?: string; initialMessages?: readonly unknown[] }>('AssistantChat');
+
+// Multidisciplinary team
+export const MdtResponsiveAdaptor = placeholder<Child & { category?: string }>('MdtResponsiveAdaptor');
+export const MultidicsiplinaryTeamScreen = placeholder<{ category?: string }>('MultidicsiplinaryTeamScreen');
+export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScreen');
+export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
+
+// Insurance prescriptions
+export const PrescriptionScreen = placeholder<{ appointmentId?: string; patientId?: string; embedded: boolean }>(
+  'PrescriptionScreen',
+);
+export const NewPrescriptionScreen = placeholder<{ appointmentId?: string; patientId?: string }>(
+  'NewPrescriptionScreen',
+);
+export const SubmittedPrescriptionScreen = placeholder<{ prescriptionId: string }>('SubmittedPrescriptionScreen');
+export const EditPrescriptionScreen = placeholder<{ parentId: string; prescriptionId: string }>(
+  'EditPrescriptionScreen',
+);
+export const PrescriptionSelectionScreen = placeholder<{
+  patientId?: string;
+  category?: string;
+  insuranceType?: string;
+  plannerId: string;
+}>('PrescriptionSelectionScreen');
+export const PrescriptionTemplatesScreen = placeholder<{ insuranceType?: string; category?: string }>(
+  'PrescriptionTemplatesScreen',
+);
+
+// Chemotherapy
+export const ChemotherapyScreen = placeholder<{ patientId: string }>('ChemotherapyScreen');
+export const ChemoProtocolSelectionScreen = placeholder<{ patientId: string }>('ChemoProtocolSelectionScreen');
+export const ChemoProtocolEditScreen = placeholder<{ patientId: string; protocolId: string }>(
+  'ChemoProtocolEditScreen',
+);
+export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: string }>('ChemoPlanningScreen');
+
+// Structured forms, voice input, clinical documents and procedures
+export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');
+export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhoneScreen');
+export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
+export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
+export const RadiotherapyScreen = placeholder<{ patientId: string }>('RadiotherapyScreen');
