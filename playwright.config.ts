@@ -35,7 +35,7 @@ export default defineConfig({
     },
     {
       command: dev
-        ? `npx vite --port ${appPort}`
+        ? `npx vite --port ${appPort} --bypass-lock`
         : `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort}`,
       env: { FAKE_BACKEND_URL: backendUrl, APP_PORT: String(appPort) },
       url: `http://localhost:${appPort}`,

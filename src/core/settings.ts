@@ -2,7 +2,7 @@
  * Build-time settings. Every value comes from a VITE_* environment variable; the defaults point at the
  * local back-end in fake_backend/ so that a fresh checkout runs without configuration.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function read(name: string, fallback: string): string {
   const v = env[name];

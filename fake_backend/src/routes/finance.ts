@@ -37,11 +37,41 @@ export function financeData(state: BackendState): FinanceData {
   return state.store('finance', () => {
     const now = new Date();
     const transactions: Transaction[] = [
-      { id: 'trx-1', amount: 2_000_000, type: 'DEPOSIT', description: 'افزایش موجودی کیف پول', createdDate: localDateTimeText(dayAt(now, -21, 10, 12)) },
-      { id: 'trx-2', amount: 650_000, type: 'VISIT_INCOME', description: 'درآمد ویزیت تصویری - علی محمدی', createdDate: localDateTimeText(dayAt(now, -9, 16, 40)) },
-      { id: 'trx-3', amount: 850_000, type: 'VISIT_INCOME', description: 'درآمد ویزیت حضوری - زهرا حسینی', createdDate: localDateTimeText(dayAt(now, -5, 9, 25)) },
-      { id: 'trx-4', amount: -1_500_000, type: 'WITHDRAW', description: 'تسویه به حساب بانکی', createdDate: localDateTimeText(dayAt(now, -3, 12, 0)) },
-      { id: 'trx-5', amount: -400_000, type: 'MDT_PAYMENT', description: 'هزینه جلسه تیم درمان', createdDate: localDateTimeText(dayAt(now, -1, 18, 5)) },
+      {
+        id: 'trx-1',
+        amount: 2_000_000,
+        type: 'DEPOSIT',
+        description: 'افزایش موجودی کیف پول',
+        createdDate: localDateTimeText(dayAt(now, -21, 10, 12)),
+      },
+      {
+        id: 'trx-2',
+        amount: 650_000,
+        type: 'VISIT_INCOME',
+        description: 'درآمد ویزیت تصویری - علی محمدی',
+        createdDate: localDateTimeText(dayAt(now, -9, 16, 40)),
+      },
+      {
+        id: 'trx-3',
+        amount: 850_000,
+        type: 'VISIT_INCOME',
+        description: 'درآمد ویزیت حضوری - زهرا حسینی',
+        createdDate: localDateTimeText(dayAt(now, -5, 9, 25)),
+      },
+      {
+        id: 'trx-4',
+        amount: -1_500_000,
+        type: 'WITHDRAW',
+        description: 'تسویه به حساب بانکی',
+        createdDate: localDateTimeText(dayAt(now, -3, 12, 0)),
+      },
+      {
+        id: 'trx-5',
+        amount: -400_000,
+        type: 'MDT_PAYMENT',
+        description: 'هزینه جلسه تیم درمان',
+        createdDate: localDateTimeText(dayAt(now, -1, 18, 5)),
+      },
     ];
     return { balance: transactions.reduce((s, t) => s + t.amount, 0), payments: new Map(), transactions };
   });
@@ -81,11 +111,13 @@ const register: RouteModule = (router, state) => {
       res.status(404).end();
       return;
     }
-    res.type('image/svg+xml').send(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-        `<rect width="64" height="64" rx="14" fill="${logoColours[g.code] ?? '#555'}"/>` +
-        `<text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${g.code[0]}</text></svg>`,
-    );
+    res
+      .type('image/svg+xml')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+          `<rect width="64" height="64" rx="14" fill="${logoColours[g.code] ?? '#555'}"/>` +
+          `<text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${g.code[0]}</text></svg>`,
+      );
   });
 
   router.post('/api/m/wallet/payment/deposit', (req, res) => {

@@ -61,7 +61,8 @@ const isTime = (v: unknown): v is string => typeof v === 'string' && /^\d{1,2}:\
 const byTime = (a: AppointmentRecord, b: AppointmentRecord) =>
   (a.appointmentTime ?? '').localeCompare(b.appointmentTime ?? '');
 
-const body = (req: Request) => (typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {});
+const body = (req: Request) =>
+  typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
 const register: RouteModule = (router, state) => {
   const data = () => healthcareData(state);
@@ -79,7 +80,9 @@ const register: RouteModule = (router, state) => {
   });
 
   router.get('/api/m/practitioner/service-request/in-progress/appointments', (_req, res) => {
-    const items = data().appointments.filter((a) => a.status === 'practitioner_visiting').sort(byTime);
+    const items = data()
+      .appointments.filter((a) => a.status === 'practitioner_visiting')
+      .sort(byTime);
     res.json(ok(items.map(appointmentSummary)));
   });
 
@@ -141,7 +144,8 @@ const register: RouteModule = (router, state) => {
     }
     appointment.status = 'rejected_by_practitioner';
     appointment.practitionerRejectReason = text(b.rejectReason) ?? null;
-    appointment.practitionerRejectReasonTitle = rejectReasons.find((r) => r.code === b.rejectReason)?.title ?? null;
+    appointment.practitionerRejectReasonTitle =
+      rejectReasons.find((r) => r.code === b.rejectReason)?.title ?? null;
     appointment.practitionerRejectDescription = text(b.rejectDescription) ?? null;
     res.json(ok(null, 'درخواست رد شد'));
   });
@@ -260,7 +264,11 @@ const register: RouteModule = (router, state) => {
 
   router.post('/api/m/practitioner/profile/schedule/setting/save', (req, res) => {
     const b = body(req);
-    const numbers = ['automaticScheduleDayCount', 'averageVisitTimeInMinutes', 'scheduleLimitTimeInHours'] as const;
+    const numbers = [
+      'automaticScheduleDayCount',
+      'averageVisitTimeInMinutes',
+      'scheduleLimitTimeInHours',
+    ] as const;
     if (typeof b.automaticSchedule !== 'boolean' || numbers.some((k) => typeof b[k] !== 'number')) {
       res.json(fail('تنظیمات نامعتبر است'));
       return;

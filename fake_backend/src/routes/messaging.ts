@@ -21,7 +21,12 @@ const register: RouteModule = (router, state, server) => {
   registerBroker(server, broker);
 
   router.post('/__control/ws/push', (req, res) => {
-    const { destination = '/user/queue/events', body, user, token } = (req.body ?? {}) as {
+    const {
+      destination = '/user/queue/events',
+      body,
+      user,
+      token,
+    } = (req.body ?? {}) as {
       destination?: string;
       body?: unknown;
       user?: string;

@@ -84,7 +84,11 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] {
 const register: RouteModule = (router, state) => {
   router.post('/api/m/v1/storage/presigned/url', (req, res) => {
     const { contentType, contentMd5Base64 } = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof contentType !== 'string' || typeof contentMd5Base64 !== 'string' || contentMd5Base64.length !== 24) {
+    if (
+      typeof contentType !== 'string' ||
+      typeof contentMd5Base64 !== 'string' ||
+      contentMd5Base64.length !== 24
+    ) {
       res.status(400).json(fail('درخواست نامعتبر است.'));
       return;
     }
@@ -105,7 +109,10 @@ const register: RouteModule = (router, state) => {
     res.json(
       ok({
         url: `${origin}/files/upload?X-Signature=${sign(key, contentMd5Base64, contentType)}`,
-        formData: { policy: Buffer.from(JSON.stringify({ key })).toString('base64'), 'x-amz-algorithm': 'HMAC-SHA256' },
+        formData: {
+          policy: Buffer.from(JSON.stringify({ key })).toString('base64'),
+          'x-amz-algorithm': 'HMAC-SHA256',
+        },
         key,
         alreadyExists: false,
       }),
@@ -129,14 +136,18 @@ const register: RouteModule = (router, state) => {
         return refuse(400, 'MalformedForm');
       }
       const fieldOrder = parts.map((p) => p.name);
-      const fields = Object.fromEntries(parts.filter((p) => p.fileName === undefined).map((p) => [p.name, p.data.toString()]));
+      const fields = Object.fromEntries(
+        parts.filter((p) => p.fileName === undefined).map((p) => [p.name, p.data.toString()]),
+      );
       const record = { fieldOrder, fields };
       const file = parts[parts.length - 1];
-      if (!file || file.name !== 'file' || file.fileName === undefined) return refuse(400, 'FileNotLast', record);
+      if (!file || file.name !== 'file' || file.fileName === undefined)
+        return refuse(400, 'FileNotLast', record);
       const key = fields.key ?? '';
       const md5 = fields['Content-MD5'] ?? '';
       const contentType = fields['Content-Type'] ?? '';
-      if (req.query['X-Signature'] !== sign(key, md5, contentType)) return refuse(403, 'SignatureDoesNotMatch', record);
+      if (req.query['X-Signature'] !== sign(key, md5, contentType))
+        return refuse(403, 'SignatureDoesNotMatch', record);
       const actual = createHash('md5').update(file.data).digest('base64');
       if (actual !== md5) return refuse(400, 'BadDigest', { ...record, size: file.data.length });
       data.byKey.set(key, { key, contentType, md5Base64: md5, bytes: file.data, fileName: file.fileName });
@@ -161,7 +172,10 @@ const register: RouteModule = (router, state) => {
     res.json({ uploads: data.uploads, presignRequests: data.presignRequests });
   });
   router.post('/__control/storage/object', (req, res) => {
-    const { md5Base64, key = `uploads/${randomUUID()}` } = (req.body ?? {}) as { md5Base64?: string; key?: string };
+    const { md5Base64, key = `uploads/${randomUUID()}` } = (req.body ?? {}) as {
+      md5Base64?: string;
+      key?: string;
+    };
     if (!md5Base64) {
       res.status(400).json({ ok: false });
       return;

@@ -33,7 +33,8 @@ const register: RouteModule = (router, state) => {
   });
 
   router.post('/__control/auth/credential', (req, res) => {
-    const mobileNumber = (req.body as { mobileNumber?: string } | undefined)?.mobileNumber ?? TEST_ACCOUNT_MOBILE;
+    const mobileNumber =
+      (req.body as { mobileNumber?: string } | undefined)?.mobileNumber ?? TEST_ACCOUNT_MOBILE;
     res.json(issueCredential(state, mobileNumber));
   });
   router.post('/__control/auth/expire', (req, res) => {

@@ -143,7 +143,11 @@ export class StompBroker {
           continue;
         }
         if (!session) {
-          this.write(conn, { command: 'ERROR', headers: { message: 'not connected' }, body: 'CONNECT first' });
+          this.write(conn, {
+            command: 'ERROR',
+            headers: { message: 'not connected' },
+            body: 'CONNECT first',
+          });
           conn.close();
           return;
         }
@@ -157,18 +161,27 @@ export class StompBroker {
             break;
           case 'SEND': {
             const dest = frame.headers.destination ?? '';
-            for (const [prefix, handler] of this.handlers) if (dest.startsWith(prefix)) handler(frame, session, this);
+            for (const [prefix, handler] of this.handlers)
+              if (dest.startsWith(prefix)) handler(frame, session, this);
             break;
           }
           case 'DISCONNECT':
             if (frame.headers.receipt) {
-              this.write(conn, { command: 'RECEIPT', headers: { 'receipt-id': frame.headers.receipt }, body: '' });
+              this.write(conn, {
+                command: 'RECEIPT',
+                headers: { 'receipt-id': frame.headers.receipt },
+                body: '',
+              });
             }
             conn.close();
             break;
         }
         if (frame.headers.receipt && frame.command !== 'DISCONNECT') {
-          this.write(conn, { command: 'RECEIPT', headers: { 'receipt-id': frame.headers.receipt }, body: '' });
+          this.write(conn, {
+            command: 'RECEIPT',
+            headers: { 'receipt-id': frame.headers.receipt },
+            body: '',
+          });
         }
       }
     });

@@ -8,12 +8,14 @@ export interface StompFrame {
 
 const unescape = (v: string) =>
   v.replace(/\\([rnc\\])/g, (_m, c: string) => ({ r: '\r', n: '\n', c: ':', '\\': '\\' })[c] ?? c);
-const escape = (v: string) => v.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n').replace(/:/g, '\\c');
+const escape = (v: string) =>
+  v.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n').replace(/:/g, '\\c');
 
 export function encodeFrame(frame: StompFrame): string {
   const lines = [frame.command];
   const raw = frame.command === 'CONNECT' || frame.command === 'CONNECTED';
-  for (const [k, v] of Object.entries(frame.headers)) lines.push(raw ? `${k}:${v}` : `${escape(k)}:${escape(v)}`);
+  for (const [k, v] of Object.entries(frame.headers))
+    lines.push(raw ? `${k}:${v}` : `${escape(k)}:${escape(v)}`);
   return `${lines.join('\n')}\n\n${frame.body}\0`;
 }
 

@@ -1,13 +1,7 @@
 // Public entry of the survey engine: the document model, the engine and its node tree.
 export { JsonModel, LocalizedText, isJsonMap, type JsonMap } from './model/json_model';
 export { Survey, SurveyPage } from './model/survey';
-export {
-  ItemValue,
-  ChoicesByUrl,
-  SurveyTrigger,
-  SurveyValidator,
-  CalculatedValue,
-} from './model/item_value';
+export { ItemValue, ChoicesByUrl, SurveyTrigger, SurveyValidator, CalculatedValue } from './model/item_value';
 export {
   SurveyElement,
   PanelElement,
@@ -53,7 +47,7 @@ export { ChangeNotifier } from './engine/change_notifier';
 export { builtInText, type TextTable } from './engine/built_in_texts';
 export {
   installExpressionRunner,
-  defaultExpressionRunner,
+  installedExpressionRunner,
   fallbackExpressionRunner,
   isItemScope,
   type ExpressionRunner,

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { L10n } from '@/l10n/l10n';
 import { AppointmentStatusWire } from './appointment_status';
 import { Gender, GenderExtension, GenderWire } from './gender';
-import { MedicalDocumentType, MedicalDocumentTypeName, MedicalDocumentTypeWire } from './medical_document_type';
+import {
+  MedicalDocumentType,
+  MedicalDocumentTypeName,
+  MedicalDocumentTypeWire,
+} from './medical_document_type';
 import { ModuleType, ModuleTypeWire, moduleTypeFromRoute } from './module_type';
 import { RegistrationStatusWire } from './registration_status';
 import { RequestStatus, RequestStatusExtension, RequestStatusWire } from './request_status';
@@ -14,7 +18,14 @@ describe('wire texts', () => {
     [ServiceTypeWire, ['IN_PERSON', 'TELEPHONE', 'VIDEOCONFERENCE', 'CHAT', 'VOICE', 'ONLINE']],
     [
       RegistrationStatusWire,
-      ['PENDING_SECURITY', 'PENDING_PERSONAL_INFO', 'PENDING_POLICY', 'PENDING_REVIEW', 'APPROVED', 'REJECTED'],
+      [
+        'PENDING_SECURITY',
+        'PENDING_PERSONAL_INFO',
+        'PENDING_POLICY',
+        'PENDING_REVIEW',
+        'APPROVED',
+        'REJECTED',
+      ],
     ],
     [MedicalDocumentTypeWire, ['MEDICAL_DOCUMENT', 'HEALTH_CHECKUP', 'PRESCRIPTION', 'IMAGING_RESULT']],
     [ModuleTypeWire, ['CASE', 'PRACTITIONER_OBSERVATIONS', 'DIAGNOSIS', 'TREATMENT_PLAN']],
@@ -67,10 +78,13 @@ describe('labels', () => {
     await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
   });
 
-  it('voice has the handset icon; telephone and online have neither label nor icon', () => {
+  it('voice has the handset icon; every member, telephone and online included, has a label and an icon', () => {
     expect(ServiceTypeExtension.icon(ServiceType.voice)).toBeDefined();
-    expect(ServiceTypeExtension.hasLabel(ServiceType.telephone)).toBe(false);
-    expect(() => ServiceTypeExtension.label(ServiceType.online)).toThrow();
-    expect(() => ServiceTypeExtension.icon(ServiceType.telephone)).toThrow();
+    for (const t of ServiceTypeWire.values) {
+      expect(ServiceTypeExtension.hasLabel(t)).toBe(true);
+      expect(ServiceTypeExtension.label(t)).not.toBe('');
+      expect(ServiceTypeExtension.icon(t)).toBeDefined();
+    }
+    expect(ServiceTypeExtension.label(ServiceType.telephone)).toBe('تلفنی');
   });
 });

@@ -3,6 +3,8 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import { defineTexts, tr, type Texts } from '@/l10n/l10n';
 import { wireEnum } from './enum_support';
 
@@ -23,6 +25,8 @@ export const serviceTypeTexts = defineTexts({
   VIDEOCONFERENCE: { tg: 'визуалӣ', fa: 'تصویری', ar: 'فيديو' },
   CHAT: { tg: 'матнӣ', fa: 'متنی', ar: 'دردشة' },
   VOICE: { tg: 'Аудио', fa: 'صوتی', ar: 'صوتي' },
+  TELEPHONE: { tg: 'телефонӣ', fa: 'تلفنی', ar: 'هاتفي' },
+  ONLINE: { tg: 'онлайн', fa: 'آنلاین', ar: 'عبر الإنترنت' },
 });
 
 const icons: Partial<Record<ServiceType, SvgIconComponent>> = {
@@ -30,9 +34,11 @@ const icons: Partial<Record<ServiceType, SvgIconComponent>> = {
   VIDEOCONFERENCE: VideocamRounded,
   CHAT: ChatRounded,
   VOICE: PhoneRounded,
+  TELEPHONE: PhoneInTalkRounded,
+  ONLINE: LanguageRounded,
 };
 
-/** `telephone` and `online` have neither label nor icon: asking for them throws, so callers check first. */
+/** Every member has a label and an icon, so a record of any service type can be shown. */
 export const ServiceTypeExtension = {
   hasLabel: (t: ServiceType): boolean => t in serviceTypeTexts,
   label(t: ServiceType): string {

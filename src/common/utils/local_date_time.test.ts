@@ -22,12 +22,17 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(utc);
   });
 
-  it.each(['', 'yesterday', '2025-13-01', '2025-02-30', '2025-03-05T24:10', '2025/03/05', '2025-03-05T10:00Zx'])(
-    'rejects %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2025-13-01',
+    '2025-02-30',
+    '2025-03-05T24:10',
+    '2025/03/05',
+    '2025-03-05T10:00Zx',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 
   it('accepts 29 February only in leap years', () => {
     expect(parseIsoDateTime('2024-02-29')).toBeDefined();

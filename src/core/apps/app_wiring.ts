@@ -1,5 +1,9 @@
 import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
 import { initializeConnectionNotifier } from '@/core/network/connection_notifier';
+import { tavlinRouterProvider } from '@/core/routers/tavlin/router';
+import { PushNotifications } from '@/core/services/push_notifications';
+import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
+import { assignRouterProvider } from './router_provider';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -10,6 +14,11 @@ export const appWiring = {
   initializeConnectionNotifier: async (): Promise<void> => {
     await initializeConnectionNotifier();
   },
-  installRouter: (): void => {},
-  onFirstFrame: (): void => {},
+  installRouter: (): void => assignRouterProvider(tavlinRouterProvider()),
+  /** After the first frame: register for push messages (not awaited). */
+  onFirstFrame: (): void => {
+    void PushNotifications.initialize(authenticationRepositoryProvider()).catch((e: unknown) =>
+      console.debug('push registration failed', e),
+    );
+  },
 };

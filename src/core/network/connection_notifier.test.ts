@@ -25,7 +25,11 @@ describe('ConnectionNotifier', () => {
     connectivity.report = ['none'];
     bed.backend.state.healthStatus = 503;
     await initializeConnectionNotifier(connectivity);
-    expect(store.get(connectionProvider)).toEqual({ networkConnected: false, serverConnected: false, offlineScreen: false });
+    expect(store.get(connectionProvider)).toEqual({
+      networkConnected: false,
+      serverConnected: false,
+      offlineScreen: false,
+    });
     await expect(initializeConnectionNotifier(connectivity)).rejects.toThrow(/connectionProvider/);
   });
 

@@ -132,14 +132,19 @@ let initialized = false;
 export async function initializeConnectionNotifier(
   connectivity: ConnectivityService = platformConnectivity(),
 ): Promise<ConnectionNotifier> {
-  if (initialized) throw new Error("LateInitializationError: Field 'connectionProvider' has already been initialized.");
+  if (initialized)
+    throw new Error("LateInitializationError: Field 'connectionProvider' has already been initialized.");
   initialized = true;
   const report = await connectivity.check();
   const serverConnected = await ConnectionNotifier.serverHealth();
   notifier?.dispose();
   notifier = new ConnectionNotifier(connectivity);
   notifier.build(
-    { networkConnected: ConnectionNotifier.checkIfHasConnection(report), serverConnected, offlineScreen: false },
+    {
+      networkConnected: ConnectionNotifier.checkIfHasConnection(report),
+      serverConnected,
+      offlineScreen: false,
+    },
     report,
   );
   return notifier;

@@ -106,7 +106,10 @@ describe('retries', () => {
 
   it('retries after 100, 200 and 300 ms and recovers when the server does', async () => {
     bed.fault({ pathPrefix: captchaPath, status: 503, times: 3 });
-    const resp = await apiCall((c) => c.get(captchaPath), (raw) => raw as boolean);
+    const resp = await apiCall(
+      (c) => c.get(captchaPath),
+      (raw) => raw as boolean,
+    );
     expect(resp.status).toBe('SUCCESS');
     const at = requests(captchaPath).map((r) => r.at);
     const gaps = at.slice(1).map((t, i) => t - at[i]!);
@@ -140,9 +143,11 @@ describe('retries', () => {
 
 describe('token refresh on 401', () => {
   const issue = async () =>
-    (await (
-      await fetch(`${bed.backend.url}/__control/auth/credential`, { method: 'POST' })
-    ).json()) as { apiToken: string; refreshToken: string; userGid: string };
+    (await (await fetch(`${bed.backend.url}/__control/auth/credential`, { method: 'POST' })).json()) as {
+      apiToken: string;
+      refreshToken: string;
+      userGid: string;
+    };
 
   it('refreshes with the refresh token and re-sends the same request with the new token', async () => {
     const refreshed = vi.fn();
@@ -153,7 +158,10 @@ describe('token refresh on 401', () => {
       (c) => c.put(sessionPath, { note: 'x' }, { params: { q: '1' }, headers: { 'x-extra': 'keep' } }),
       readAny,
     );
-    expect(resp).toEqual({ status: 'SUCCESS', body: { method: 'PUT', query: { q: '1' }, body: { note: 'x' } } });
+    expect(resp).toEqual({
+      status: 'SUCCESS',
+      body: { method: 'PUT', query: { q: '1' }, body: { note: 'x' } },
+    });
     const [refresh] = requests('/api/m/patient/auth/refresh-token');
     expect(refresh?.method).toBe('POST');
     expect(refresh?.body).toEqual({ apiToken: cred.refreshToken });
@@ -194,7 +202,12 @@ describe('token refresh on 401', () => {
     const cred = await issue();
     store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
     bed.fault({ pathPrefix: sessionPath, status: 401, times: 1 });
-    bed.fault({ pathPrefix: sessionPath, status: 400, times: 1, body: { status: 'ERROR', message: 'bad input' } });
+    bed.fault({
+      pathPrefix: sessionPath,
+      status: 400,
+      times: 1,
+      body: { status: 'ERROR', message: 'bad input' },
+    });
     const resp = await apiCall((c) => c.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'bad input' });
     expect(store.get(authProvider).token).toMatch(/^access-/);
@@ -203,8 +216,18 @@ describe('token refresh on 401', () => {
   it('after a refresh, a 401 on the re-send ends the session with the first 401', async () => {
     const cred = await issue();
     store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
-    bed.fault({ pathPrefix: sessionPath, status: 401, times: 1, body: { status: 'ERROR', message: 'first' } });
-    bed.fault({ pathPrefix: sessionPath, status: 401, times: 1, body: { status: 'ERROR', message: 'second' } });
+    bed.fault({
+      pathPrefix: sessionPath,
+      status: 401,
+      times: 1,
+      body: { status: 'ERROR', message: 'first' },
+    });
+    bed.fault({
+      pathPrefix: sessionPath,
+      status: 401,
+      times: 1,
+      body: { status: 'ERROR', message: 'second' },
+    });
     const resp = await apiCall((c) => c.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'first' });
     expect(store.get(authProvider).token).toBeUndefined();
@@ -213,7 +236,12 @@ describe('token refresh on 401', () => {
 
 describe('envelopes through the client', () => {
   it.each([
-    ['an HTTP error status with a SUCCESS body is not a success', 500, { status: 'SUCCESS', body: 1 }, connectionText],
+    [
+      'an HTTP error status with a SUCCESS body is not a success',
+      500,
+      { status: 'SUCCESS', body: 1 },
+      connectionText,
+    ],
     ['an HTML error page gives the connection text', 500, '<html>oops</html>', connectionText],
     ['a body without status gives the connection text', 400, { message: 'X' }, connectionText],
     ['the server envelope of an error reply is used as is', 400, { status: 'ERROR', message: 'X' }, 'X'],

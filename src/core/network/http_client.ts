@@ -43,8 +43,14 @@ function createApiClient(): AxiosInstance {
 
   // Error interceptors in order: reporter → token refresh → retry → pass-through.
   client.interceptors.response.use(undefined, errorReporterInterceptor);
-  client.interceptors.response.use(undefined, refreshTokenInterceptor(() => client));
-  client.interceptors.response.use(undefined, retryInterceptor(() => client, 3));
+  client.interceptors.response.use(
+    undefined,
+    refreshTokenInterceptor(() => client),
+  );
+  client.interceptors.response.use(
+    undefined,
+    retryInterceptor(() => client, 3),
+  );
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
   return client;
 }
@@ -52,7 +58,10 @@ function createApiClient(): AxiosInstance {
 function createUploadClient(): AxiosInstance {
   const client = axios.create({ transitional });
   client.interceptors.response.use(undefined, errorReporterInterceptor);
-  client.interceptors.response.use(undefined, retryInterceptor(() => client, 3));
+  client.interceptors.response.use(
+    undefined,
+    retryInterceptor(() => client, 3),
+  );
   return client;
 }
 

@@ -20,16 +20,34 @@ describe('mapDioErrorToApiResponse', () => {
     ['an aborted request', error(AxiosError.ECONNABORTED), 'cancel', unexpected],
     ['a refused certificate', error('CERT_HAS_EXPIRED'), 'badCertificate', unexpected],
     ['any other failure', error('EWHATEVER'), 'unknown', unexpected],
-    ['an HTML 500 page', error(AxiosError.ERR_BAD_RESPONSE, reply(500, '<html/>')), 'badResponse', connection],
-    ['a body without status', error(AxiosError.ERR_BAD_REQUEST, reply(400, { message: 'X' })), 'badResponse', connection],
-    ['a SUCCESS body on an error status', error(AxiosError.ERR_BAD_RESPONSE, reply(500, { status: 'SUCCESS' })), 'badResponse', connection],
+    [
+      'an HTML 500 page',
+      error(AxiosError.ERR_BAD_RESPONSE, reply(500, '<html/>')),
+      'badResponse',
+      connection,
+    ],
+    [
+      'a body without status',
+      error(AxiosError.ERR_BAD_REQUEST, reply(400, { message: 'X' })),
+      'badResponse',
+      connection,
+    ],
+    [
+      'a SUCCESS body on an error status',
+      error(AxiosError.ERR_BAD_RESPONSE, reply(500, { status: 'SUCCESS' })),
+      'badResponse',
+      connection,
+    ],
   ])('%s → %s, %s', (_n, e, kind, message) => {
     expect(transportErrorKind(e)).toBe(kind);
     expect(mapDioErrorToApiResponse(e)).toEqual({ status: 'ERROR', message });
   });
 
   it.each([
-    [{ status: 'ERROR', message: 'X' }, { status: 'ERROR', message: 'X' }],
+    [
+      { status: 'ERROR', message: 'X' },
+      { status: 'ERROR', message: 'X' },
+    ],
     [{ status: 'unauthorized' }, { status: 'unauthorized' }],
     [{ status: 'unknown' }, { status: 'unknown' }],
   ])('uses the server envelope %j as is', (body, expected) => {

@@ -25,5 +25,7 @@ export function mapDioErrorToApiResponse<T>(error: AxiosError): ApiResponse<T> {
     }
   }
   const kind = transportErrorKind(error);
-  return apiError(tr(unexpectedKinds.has(kind) ? networkTexts.unexpectedError : networkTexts.connectionError));
+  return apiError(
+    tr(unexpectedKinds.has(kind) ? networkTexts.unexpectedError : networkTexts.connectionError),
+  );
 }

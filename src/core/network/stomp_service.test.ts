@@ -55,7 +55,11 @@ describe('StompService over SockJS', () => {
     // Subscriptions first, then the outbox in send order.
     expect(broker.received.map((f) => f.command)).toEqual(['SUBSCRIBE', 'SEND', 'SEND', 'SEND']);
     expect(framesOf('SUBSCRIBE')[0]?.headers.destination).toBe('/user/queue/chat');
-    expect(framesOf('SEND').map((f) => f.headers.destination)).toEqual(['/app/one', '/app/two', '/app/three']);
+    expect(framesOf('SEND').map((f) => f.headers.destination)).toEqual([
+      '/app/one',
+      '/app/two',
+      '/app/three',
+    ]);
     expect(framesOf('SEND')[0]?.headers['content-type']).toBe('application/json');
   });
 
@@ -74,7 +78,8 @@ describe('StompService over SockJS', () => {
     const received: AppEvent[] = [];
     appEventsProvider().listen((e) => received.push(e));
     await until(() => framesOf('SUBSCRIBE').length === 1);
-    const push = (body: unknown) => broker.push('/user/queue/events', JSON.stringify(body), { token: 'tok-c' });
+    const push = (body: unknown) =>
+      broker.push('/user/queue/events', JSON.stringify(body), { token: 'tok-c' });
     push({ type: 'report.ready' });
     push({ type: 'no.such.event', payload: {} });
     push({ type: 'chat.message', payload: 'not an object' });

@@ -3,7 +3,11 @@ import type { Fault } from '../../../fake_backend/src/state';
 import { store } from '@/core/provider_container';
 import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
 import { setApiBaseUrl } from './http_client';
-import { ConnectionNotifier, _setConnectionNotifierForTesting, connectionProvider } from './connection_notifier';
+import {
+  ConnectionNotifier,
+  _setConnectionNotifierForTesting,
+  connectionProvider,
+} from './connection_notifier';
 import type { ConnectivityReport, ConnectivityService } from './connectivity';
 
 /** A connectivity service whose report the test sets. */

@@ -43,7 +43,9 @@ export function transportErrorKind(error: AxiosError): TransportErrorKind {
   if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) return TransportErrorKind.cancel;
   if (code === AxiosError.ETIMEDOUT) {
     // A time-out while the body was still going out (an upload) is a send time-out.
-    return error.request && isUploading(error) ? TransportErrorKind.sendTimeout : TransportErrorKind.receiveTimeout;
+    return error.request && isUploading(error)
+      ? TransportErrorKind.sendTimeout
+      : TransportErrorKind.receiveTimeout;
   }
   if (error.response) return TransportErrorKind.badResponse;
   if (certificateCodes.has(code)) return TransportErrorKind.badCertificate;

@@ -18,7 +18,13 @@ const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('base6
 
 async function storageLog() {
   return (await (await fetch(`${bed.backend.url}/__control/storage/uploads`)).json()) as {
-    uploads: Array<{ ok: boolean; reason?: string; fieldOrder: string[]; fields: Record<string, string>; size?: number }>;
+    uploads: Array<{
+      ok: boolean;
+      reason?: string;
+      fieldOrder: string[];
+      fields: Record<string, string>;
+      size?: number;
+    }>;
     presignRequests: Array<{ contentType: string; contentMd5Base64: string; uploadToken?: string }>;
   };
 }
@@ -45,10 +51,20 @@ describe('UploadService', () => {
     const resp = await svc.uploadFile(file(pdfBytes, 'scan.jpg'), progress);
     expect(resp.status).toBe('SUCCESS');
     const log = await storageLog();
-    expect(log.presignRequests[0]).toEqual({ contentType: 'application/pdf', contentMd5Base64: md5(pdfBytes) });
+    expect(log.presignRequests[0]).toEqual({
+      contentType: 'application/pdf',
+      contentMd5Base64: md5(pdfBytes),
+    });
     const [upload] = log.uploads;
     expect(upload?.ok).toBe(true);
-    expect(upload?.fieldOrder).toEqual(['policy', 'x-amz-algorithm', 'key', 'Content-Type', 'Content-MD5', 'file']);
+    expect(upload?.fieldOrder).toEqual([
+      'policy',
+      'x-amz-algorithm',
+      'key',
+      'Content-Type',
+      'Content-MD5',
+      'file',
+    ]);
     expect(upload?.fields.key).toBe(resp.status === 'SUCCESS' ? resp.body : '');
     expect(upload?.size).toBe(pdfBytes.length);
     expect(progress).toHaveBeenCalled();
@@ -64,8 +80,18 @@ describe('UploadService', () => {
 
   it.each([
     ['a 5-byte file typed by its extension', new Uint8Array([1, 2, 3, 4, 5]), 'note.txt', 'text/plain'],
-    ['an unknown extension without a signature', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]), 'a.qqq', 'application/octet-stream'],
-    ['a PNG signature', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'photo', 'image/png'],
+    [
+      'an unknown extension without a signature',
+      new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]),
+      'a.qqq',
+      'application/octet-stream',
+    ],
+    [
+      'a PNG signature',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
+      'photo',
+      'image/png',
+    ],
   ])('%s', async (_n, bytes, name, type) => {
     const { svc } = service();
     await svc.uploadFile(file(bytes, name));
@@ -91,13 +117,24 @@ describe('UploadService', () => {
 
   it('a storage error gives the transport-error text; a back-end error keeps its message', async () => {
     const { svc } = service();
-    bed.fault({ pathPrefix: '/files/upload', status: 403, body: { status: 'ERROR', message: 'storage says no' } });
-    expect(await svc.uploadFile(file(pdfBytes, 'a.pdf'))).toEqual({ status: 'ERROR', message: 'خطا در ارتباط با سرور' });
+    bed.fault({
+      pathPrefix: '/files/upload',
+      status: 403,
+      body: { status: 'ERROR', message: 'storage says no' },
+    });
+    expect(await svc.uploadFile(file(pdfBytes, 'a.pdf'))).toEqual({
+      status: 'ERROR',
+      message: 'خطا در ارتباط با سرور',
+    });
     bed.reset();
     bed.fault({ pathPrefix: '/api/m/v1/storage', status: 400, body: { status: 'ERROR', message: 'quota' } });
     expect(await svc.uploadFile(file(pdfBytes, 'a.pdf'))).toEqual({ status: 'ERROR', message: 'quota' });
     bed.reset();
-    bed.fault({ pathPrefix: '/api/m/v1/storage', status: 200, body: { status: 'SUCCESS', body: { url: 'x' } } });
+    bed.fault({
+      pathPrefix: '/api/m/v1/storage',
+      status: 200,
+      body: { status: 'SUCCESS', body: { url: 'x' } },
+    });
     expect(await svc.uploadFile(file(pdfBytes, 'a.pdf'))).toEqual({
       status: 'ERROR',
       message: 'خطای غیر منتظره ای رخ داد!',
@@ -108,7 +145,12 @@ describe('UploadService', () => {
     const { svc } = service();
     const presign = await svc.requestPresignedUpload(md5(new Uint8Array([9])), 'application/pdf');
     if (presign.status !== 'SUCCESS' || !presign.body) throw new Error('no presign');
-    const resp = await svc.uploadToPresignedUrl(presign.body, md5(new Uint8Array([9])), 'application/pdf', file(pdfBytes, 'a.pdf'));
+    const resp = await svc.uploadToPresignedUrl(
+      presign.body,
+      md5(new Uint8Array([9])),
+      'application/pdf',
+      file(pdfBytes, 'a.pdf'),
+    );
     expect(resp.status).toBe('ERROR');
     expect((await storageLog()).uploads[0]).toMatchObject({ ok: false, reason: 'BadDigest' });
   });

@@ -1,3 +1,4 @@
+import { createMD5 } from 'hash-wasm';
 import SparkMD5 from 'spark-md5';
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { tr } from '@/l10n/l10n';
@@ -27,19 +28,47 @@ export interface UploadAnalytics {
 }
 
 const defaultAnalytics = (): UploadAnalytics => ({
-  logEvent: (name, params) => void analyticsServiceProvider().logEvent(name, params).catch(() => undefined),
+  logEvent: (name, params) =>
+    void analyticsServiceProvider()
+      .logEvent(name, params)
+      .catch(() => undefined),
 });
 
 /** Size of the pieces the digest reads, so a large file is never held whole. */
 export const md5ChunkSize = 4 * 1024 * 1024;
 
+interface Md5 {
+  update(bytes: Uint8Array): void;
+  /** The 16 digest bytes as a binary string. */
+  end(): string;
+}
+
+/** The WebAssembly MD5; the script implementation where WebAssembly is unavailable. */
+async function createMd5(): Promise<Md5> {
+  try {
+    const h = await createMD5();
+    h.init();
+    return {
+      update: (b) => void h.update(b),
+      end: () => String.fromCharCode(...h.digest('binary')),
+    };
+  } catch {
+    const spark = new SparkMD5.ArrayBuffer();
+    return {
+      update: (b) =>
+        void spark.append(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer),
+      end: () => spark.end(true),
+    };
+  }
+}
+
 /** Base64 (standard, padded) of the MD5 digest of `file`, read piece by piece. */
 export async function md5Base64(file: Blob, chunkSize = md5ChunkSize): Promise<string> {
-  const spark = new SparkMD5.ArrayBuffer();
+  const md5 = await createMd5();
   for (let offset = 0; offset < file.size; offset += chunkSize) {
-    spark.append(await file.slice(offset, offset + chunkSize).arrayBuffer());
+    md5.update(new Uint8Array(await file.slice(offset, offset + chunkSize).arrayBuffer()));
   }
-  return btoa(spark.end(true));
+  return btoa(md5.end());
 }
 
 const unexpected = () => apiError(tr(networkTexts.unexpectedError));

@@ -9,10 +9,16 @@ const readNumber = (raw: unknown) => {
 
 describe('ApiResponse.fromJson', () => {
   it.each([
-    [{ status: 'SUCCESS', body: 5, message: 'ok' }, { status: 'SUCCESS', body: 5, message: 'ok' }],
+    [
+      { status: 'SUCCESS', body: 5, message: 'ok' },
+      { status: 'SUCCESS', body: 5, message: 'ok' },
+    ],
     [{ status: 'SUCCESS' }, { status: 'SUCCESS' }],
     [{ status: 'SUCCESS', body: null, message: null }, { status: 'SUCCESS' }],
-    [{ status: 'ERROR', message: 'X', body: 'ignored' }, { status: 'ERROR', message: 'X' }],
+    [
+      { status: 'ERROR', message: 'X', body: 'ignored' },
+      { status: 'ERROR', message: 'X' },
+    ],
     [{ status: 'ERROR' }, { status: 'ERROR' }],
     [{ status: 'unauthorized', message: 'ignored' }, { status: 'unauthorized' }],
     [{ status: 'unknown' }, { status: 'unknown' }],
@@ -50,13 +56,25 @@ describe('ApiResponse.fromJson', () => {
   });
 
   it('a void reader yields a success without body whatever the reply holds', () => {
-    expect(ApiResponse.fromJson({ status: 'SUCCESS', body: { a: 1 } }, () => undefined)).toEqual({ status: 'SUCCESS' });
+    expect(ApiResponse.fromJson({ status: 'SUCCESS', body: { a: 1 } }, () => undefined)).toEqual({
+      status: 'SUCCESS',
+    });
   });
 
   it('compares envelopes by value', () => {
     const a = ApiResponse.fromJson({ status: 'SUCCESS', body: [1, 2] }, (r) => r);
-    expect(apiResponseEquals(a, ApiResponse.fromJson({ status: 'SUCCESS', body: [1, 2] }, (r) => r))).toBe(true);
-    expect(apiResponseEquals(a, ApiResponse.fromJson({ status: 'SUCCESS', body: [2, 1] }, (r) => r))).toBe(false);
+    expect(
+      apiResponseEquals(
+        a,
+        ApiResponse.fromJson({ status: 'SUCCESS', body: [1, 2] }, (r) => r),
+      ),
+    ).toBe(true);
+    expect(
+      apiResponseEquals(
+        a,
+        ApiResponse.fromJson({ status: 'SUCCESS', body: [2, 1] }, (r) => r),
+      ),
+    ).toBe(false);
     expect(apiResponseEquals({ status: 'unknown' }, { status: 'unknown' })).toBe(true);
   });
 });

@@ -19,7 +19,8 @@ export interface ApiResponseUnknown {
   readonly status: 'unknown';
 }
 
-export type ApiResponse<T> = ApiResponseSuccess<T> | ApiResponseError | ApiResponseUnauthorized | ApiResponseUnknown;
+export type ApiResponse<T> =
+  ApiResponseSuccess<T> | ApiResponseError | ApiResponseUnauthorized | ApiResponseUnknown;
 
 /** A JSON value that does not fit the record being read. */
 export class JsonFormatError extends Error {
@@ -55,7 +56,11 @@ function readMessage(json: Record<string, unknown>): string | undefined {
   const m = json.message;
   if (m === undefined || m === null) return undefined;
   if (typeof m !== 'string') {
-    throw new JsonFormatError(`type '${typeof m}' is not a subtype of type 'String?'`, 'message', 'ApiResponse');
+    throw new JsonFormatError(
+      `type '${typeof m}' is not a subtype of type 'String?'`,
+      'message',
+      'ApiResponse',
+    );
   }
   return m;
 }
@@ -127,7 +132,8 @@ export function maybeWhen<T, R>(resp: ApiResponse<T>, handlers: MaybeWhenHandler
 /** Value equality of two envelopes (bodies compared deeply, lists in order). */
 export function apiResponseEquals<T>(a: ApiResponse<T>, b: ApiResponse<T>): boolean {
   if (a.status !== b.status) return false;
-  if (a.status === 'SUCCESS' && b.status === 'SUCCESS') return deepEqual(a.body, b.body) && a.message === b.message;
+  if (a.status === 'SUCCESS' && b.status === 'SUCCESS')
+    return deepEqual(a.body, b.body) && a.message === b.message;
   if (a.status === 'ERROR' && b.status === 'ERROR') return a.message === b.message;
   return true;
 }

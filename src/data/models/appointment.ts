@@ -3,7 +3,17 @@ import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status'
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import { tr } from '@/l10n/l10n';
 import { weekDayTexts } from './appointment_texts';
-import { dateOrNull, fieldsEqual, fieldsHash, opt, readWith, recordText, withDefault, zDateTime, zText } from './record_support';
+import {
+  dateOrNull,
+  fieldsEqual,
+  fieldsHash,
+  opt,
+  readWith,
+  recordText,
+  withDefault,
+  zDateTime,
+  zText,
+} from './record_support';
 
 const schema = z.object({
   id: zText,
@@ -87,7 +97,9 @@ export const AppointmentHelper = {
 
   /** Same day, month and year; the time of day is ignored. */
   isAtSameDay(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
   },
 
   /** Weekday name for the back-end's numbering, where the week starts on Saturday (1) and 7 is Friday. */

@@ -50,5 +50,8 @@ export type VerifyTokenResponse = Readonly<z.output<typeof verifySchema>>;
 export const VerifyTokenResponse = {
   schema: verifySchema,
   fromJson: (raw: unknown): VerifyTokenResponse => verifySchema.parse(raw),
-  toJson: (v: VerifyTokenResponse) => ({ didRegister: v.didRegister, registrationStatus: v.registrationStatus }),
+  toJson: (v: VerifyTokenResponse) => ({
+    didRegister: v.didRegister,
+    registrationStatus: v.registrationStatus,
+  }),
 };

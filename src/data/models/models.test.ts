@@ -82,7 +82,9 @@ describe('PresignedUploadResponse', () => {
       alreadyExists: true,
     });
     expect(() => PresignedUploadResponse.fromJson({ key: 'k' })).toThrow();
-    expect(() => PresignedUploadResponse.fromJson({ key: 'k', alreadyExists: false, formData: { a: 1 } })).toThrow();
+    expect(() =>
+      PresignedUploadResponse.fromJson({ key: 'k', alreadyExists: false, formData: { a: 1 } }),
+    ).toThrow();
   });
 
   it('masks the signed address in its text form', () => {

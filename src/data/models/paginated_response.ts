@@ -23,7 +23,8 @@ function num(json: Record<string, unknown>, key: string): number {
 
 function bool(json: Record<string, unknown>, key: string): boolean {
   const v = json[key];
-  if (typeof v !== 'boolean') throw new JsonFormatError(`'${key}' must be a boolean`, key, 'PaginatedResponse');
+  if (typeof v !== 'boolean')
+    throw new JsonFormatError(`'${key}' must be a boolean`, key, 'PaginatedResponse');
   return v;
 }
 
@@ -41,9 +42,20 @@ function fromJson<T>(json: unknown, readItem: (raw: unknown) => T): PaginatedRes
   const size = num(j, 'size');
   const number = num(j, 'number');
   const raw = j.content;
-  if (!Array.isArray(raw)) throw new JsonFormatError("'content' must be a list", 'content', 'PaginatedResponse');
+  if (!Array.isArray(raw))
+    throw new JsonFormatError("'content' must be a list", 'content', 'PaginatedResponse');
   const content = Object.freeze(raw.map((item) => readItem(item)));
-  return Object.freeze({ totalElements, numberOfElements, totalPages, first, last, empty, size, number, content });
+  return Object.freeze({
+    totalElements,
+    numberOfElements,
+    totalPages,
+    first,
+    last,
+    empty,
+    size,
+    number,
+    content,
+  });
 }
 
 export const PaginatedResponse = {

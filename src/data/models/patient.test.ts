@@ -23,7 +23,8 @@ const practitionerJson = {
   createdDate: 'دیروز',
 };
 
-const without = (o: Record<string, unknown>, k: string) => Object.fromEntries(Object.entries(o).filter(([x]) => x !== k));
+const without = (o: Record<string, unknown>, k: string) =>
+  Object.fromEntries(Object.entries(o).filter(([x]) => x !== k));
 
 describe('Patient', () => {
   it.each(['id', 'active', 'firstName', 'lastName', 'fullName', 'nationalNumber', 'mobileNumber', 'gender'])(
@@ -37,7 +38,8 @@ describe('Patient', () => {
 
   it('applies defaults only to missing or null values and writes them back', () => {
     const p = Patient.fromJson({ ...patientJson, photoUrl: null });
-    expect(p).toMatchObject({ fatherName: '', photoUrl: '', insuranceType: 'UNKNOWN', birthDate: undefined });
+    expect(p).toMatchObject({ fatherName: '', photoUrl: '', insuranceType: 'UNKNOWN' });
+    expect(p.birthDate).toBeUndefined();
     const json = Patient.toJson(p);
     expect(json).toMatchObject({ fatherName: '', photoUrl: '', insuranceType: 'UNKNOWN', birthDate: null });
     expect(() => Patient.fromJson({ ...patientJson, fatherName: 5 })).toThrow();
@@ -49,9 +51,24 @@ describe('Patient', () => {
     const p = Patient.fromJson({ ...patientJson, insuranceType: 'TAMIN', isForeign: false, unknownKey: 1 });
     const json = Patient.toJson(p);
     expect(Object.keys(json)).toEqual([
-      'id', 'active', 'firstName', 'lastName', 'fatherName', 'fullName', 'nationalNumber', 'mobileNumber',
-      'photoUrl', 'gender', 'birthDate', 'insuranceType', 'homePhoneNumber', 'isForeign', 'maritalStatus',
-      'createdDate', 'organizationTitle', 'healthcareOrganizationId',
+      'id',
+      'active',
+      'firstName',
+      'lastName',
+      'fatherName',
+      'fullName',
+      'nationalNumber',
+      'mobileNumber',
+      'photoUrl',
+      'gender',
+      'birthDate',
+      'insuranceType',
+      'homePhoneNumber',
+      'isForeign',
+      'maritalStatus',
+      'createdDate',
+      'organizationTitle',
+      'healthcareOrganizationId',
     ]);
     expect(json.isForeign).toBe(false);
     expect(json.homePhoneNumber).toBeNull();
@@ -73,9 +90,21 @@ describe('Patient', () => {
   });
 
   it('compares by value over all fields', () => {
-    const a = Patient.fromJson({ ...patientJson, healthcareOrganizationId: 'org-1', birthDate: '1990-01-01' });
-    const b = Patient.fromJson({ ...patientJson, healthcareOrganizationId: 'org-1', birthDate: '1990-01-01T00:00' });
-    const c = Patient.fromJson({ ...patientJson, healthcareOrganizationId: 'org-2', birthDate: '1990-01-01' });
+    const a = Patient.fromJson({
+      ...patientJson,
+      healthcareOrganizationId: 'org-1',
+      birthDate: '1990-01-01',
+    });
+    const b = Patient.fromJson({
+      ...patientJson,
+      healthcareOrganizationId: 'org-1',
+      birthDate: '1990-01-01T00:00',
+    });
+    const c = Patient.fromJson({
+      ...patientJson,
+      healthcareOrganizationId: 'org-2',
+      birthDate: '1990-01-01',
+    });
     expect(Patient.equals(a, b)).toBe(true);
     expect(Patient.hashCode(a)).toBe(Patient.hashCode(b));
     expect(Patient.equals(a, c)).toBe(false);
@@ -90,7 +119,16 @@ describe('Practitioner', () => {
     expect(p.createdDate).toBe('دیروز');
     const json = Practitioner.toJson(p);
     expect(Object.keys(json)).toEqual([
-      'id', 'fullName', 'firstName', 'lastName', 'fatherName', 'mobileNumber', 'specialty', 'createdDate', 'photoUrl', 'isMe',
+      'id',
+      'fullName',
+      'firstName',
+      'lastName',
+      'fatherName',
+      'mobileNumber',
+      'specialty',
+      'createdDate',
+      'photoUrl',
+      'isMe',
     ]);
     expect(json).toMatchObject({ fatherName: '', photoUrl: '', isMe: false });
   });

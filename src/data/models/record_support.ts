@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
-import { deepEqual } from './api_response';
 
 /**
  * Field readers shared by the records: a required field must be present, not null and of its JSON type;
@@ -34,7 +33,9 @@ export const zJsonObject = z.custom<Readonly<Record<string, unknown>>>(
 export function opt<S extends z.ZodType>(schema: S) {
   return schema
     .nullish()
-    .transform((v): z.output<S> | undefined => (v === null || v === undefined ? undefined : (v as z.output<S>)));
+    .transform((v): z.output<S> | undefined =>
+      v === null || v === undefined ? undefined : (v as z.output<S>),
+    );
 }
 
 /** Missing or null → `fallback`. */
@@ -66,13 +67,35 @@ export function readWith<S extends z.ZodType>(schema: S, raw: unknown): z.output
   return Object.freeze(schema.parse(raw)) as z.output<S>;
 }
 
-export const dateOrNull = (d: Date | undefined): string | null => (d === undefined ? null : formatLocalIsoDateTime(d));
+export const dateOrNull = (d: Date | undefined): string | null =>
+  d === undefined ? null : formatLocalIsoDateTime(d);
 export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** Value equality over the listed fields (dates by instant, lists and maps element by element). */
 export function fieldsEqual<T extends object>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
   if (a === b) return true;
-  return fields.every((f) => deepEqual(a[f], b[f]));
+  return fields.every((f) => valueEquals(a[f], b[f]));
+}
+
+/** Deep value equality: dates by instant, lists in order, maps key by key (an undefined value is no key). */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => valueEquals(v, b[i]))
+    );
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = (o: Record<string, unknown>) => Object.keys(o).filter((k) => o[k] !== undefined);
+  const kx = keys(x);
+  const ky = keys(y);
+  return kx.length === ky.length && kx.every((k) => valueEquals(x[k], y[k]));
 }
 
 /** A stable hash of the listed fields, consistent with `fieldsEqual`. */
@@ -89,6 +112,7 @@ function normalise(v: unknown): unknown {
   if (typeof v === 'object' && v !== null) {
     return Object.fromEntries(
       Object.keys(v)
+        .filter((k) => (v as Record<string, unknown>)[k] !== undefined)
         .sort()
         .map((k) => [k, normalise((v as Record<string, unknown>)[k])]),
     );

@@ -20,21 +20,39 @@ describe('AuthenticationRepository', () => {
     const sent = await repo.sendOtp('+989121234567');
     expect(sent.status).toBe('SUCCESS');
     expect(sent).not.toHaveProperty('body');
-    expect(requests('/api/m/practitioner/auth/generate-token')[0]?.body).toEqual({ mobileNumber: '+989121234567' });
+    expect(requests('/api/m/practitioner/auth/generate-token')[0]?.body).toEqual({
+      mobileNumber: '+989121234567',
+    });
     const resp = await repo.verifyOtp('+989121234567', '1234');
     expect(resp.status).toBe('SUCCESS');
     if (resp.status === 'SUCCESS') expect(resp.body?.registrationStatus).toBe('APPROVED');
   });
 
   it.each([
-    ['an unknown registration status', { status: 'SUCCESS', body: { apiToken: 'a', refreshToken: 'r', tokenExpirationTime: '2030-01-01T00:00:00', userGid: 'u', registrationStatus: 'NEW' } }],
+    [
+      'an unknown registration status',
+      {
+        status: 'SUCCESS',
+        body: {
+          apiToken: 'a',
+          refreshToken: 'r',
+          tokenExpirationTime: '2030-01-01T00:00:00',
+          userGid: 'u',
+          registrationStatus: 'NEW',
+        },
+      },
+    ],
   ])('verifyOtp with %s gives the unexpected-error envelope', async (_n, body) => {
     bed.fault({ pathPrefix: '/api/m/practitioner/auth/authenticate', status: 200, body });
     expect(await repo.verifyOtp('+989121234567', '1234')).toEqual(unexpected);
   });
 
   it('verifyToken without a status gives the unexpected-error envelope', async () => {
-    bed.fault({ pathPrefix: '/api/m/practitioner/auth/verify-token', status: 200, body: { status: 'SUCCESS', body: { didRegister: true } } });
+    bed.fault({
+      pathPrefix: '/api/m/practitioner/auth/verify-token',
+      status: 200,
+      body: { status: 'SUCCESS', body: { didRegister: true } },
+    });
     expect(await repo.verifyToken()).toEqual(unexpected);
   });
 
@@ -42,7 +60,11 @@ describe('AuthenticationRepository', () => {
     expect(await repo.isCaptchaEnabled()).toEqual({ status: 'SUCCESS', body: false, message: undefined });
     const countries = await repo.getSupportedCountries();
     expect(countries.status === 'SUCCESS' && countries.body).toEqual([{ code: 'IR', dialCode: '+98' }]);
-    bed.fault({ pathPrefix: '/api/m/practitioner/auth/is-captcha-enable', status: 200, body: { status: 'SUCCESS', body: 'yes' } });
+    bed.fault({
+      pathPrefix: '/api/m/practitioner/auth/is-captcha-enable',
+      status: 200,
+      body: { status: 'SUCCESS', body: 'yes' },
+    });
     expect(await repo.isCaptchaEnabled()).toEqual(unexpected);
   });
 

@@ -81,7 +81,12 @@ export class AuthenticationRepository {
    */
   logout(token?: string): Promise<ApiResponse<void>> {
     return this.call(
-      (c) => c.post('/api/auth/logout', undefined, token ? { isLogout: true, authTokenOverride: token } : { isLogout: true }),
+      (c) =>
+        c.post(
+          '/api/auth/logout',
+          undefined,
+          token ? { isLogout: true, authTokenOverride: token } : { isLogout: true },
+        ),
       readVoid,
     );
   }

@@ -14,7 +14,8 @@ export class FileModelRepository {
       const reply = await this.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer', maxRedirects: 5 });
       const data: unknown = reply.data;
       if (data instanceof ArrayBuffer) return apiSuccess(new Uint8Array(data));
-      if (ArrayBuffer.isView(data)) return apiSuccess(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      if (ArrayBuffer.isView(data))
+        return apiSuccess(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       return unexpectedErrorResponse();
     } catch (e) {
       if (isAxiosError(e)) return mapDioErrorToApiResponse(e);

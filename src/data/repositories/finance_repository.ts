@@ -17,7 +17,10 @@ export class FinanceRepository {
   constructor(private readonly client: AxiosInstance = apiClient) {}
 
   getGateways(): Promise<ApiResponse<readonly Gateway[]>> {
-    return apiCall(() => this.client.get('/api/m/wallet/payment/gateways'), listReader(Gateway.fromJson, 'Gateway'));
+    return apiCall(
+      () => this.client.get('/api/m/wallet/payment/gateways'),
+      listReader(Gateway.fromJson, 'Gateway'),
+    );
   }
 
   /** Starts a deposit; the reply is the address of the gateway's payment page. `mdtId` is sent only when given. */

@@ -48,7 +48,9 @@ export class HealthcareRespository {
 
   /** Appointments in progress. Not wrapped: any failure rejects the returned promise. */
   async getInProgressAppointments(): Promise<ApiResponse<readonly Appointment[]>> {
-    const response = await this.client.get<unknown>('/api/m/practitioner/service-request/in-progress/appointments');
+    const response = await this.client.get<unknown>(
+      '/api/m/practitioner/service-request/in-progress/appointments',
+    );
     return ApiResponse.fromJson(response.data, listReader(AppointmentSummary.fromJson, 'Appointment'));
   }
 

@@ -14,7 +14,10 @@ import { TemplateWrapper, type TemplateWrapperList } from '@/data/models/schedul
 const base = '/api/m/practitioner/profile';
 
 /** The model's keys followed by `practitionerId` (a model key of that name is overwritten in place). */
-const withPractitioner = (json: Record<string, unknown>, practitionerId: string) => ({ ...json, practitionerId });
+const withPractitioner = (json: Record<string, unknown>, practitionerId: string) => ({
+  ...json,
+  practitionerId,
+});
 
 const readTemplateList = listReader(
   (item) => TemplateWrapper.fromJson({ ...(item as Record<string, unknown>), runtimeType: 'list' }),
@@ -38,13 +41,20 @@ export class PractitionerRepository {
 
   saveSchedule(practitionerId: string, schedule: TemplateSchedule): Promise<ApiResponse<void>> {
     return apiCall(
-      () => this.client.post(`${base}/schedule/save`, withPractitioner(TemplateSchedule.toJson(schedule), practitionerId)),
+      () =>
+        this.client.post(
+          `${base}/schedule/save`,
+          withPractitioner(TemplateSchedule.toJson(schedule), practitionerId),
+        ),
       readVoid,
     );
   }
 
   deleteScehdule(scheduleId: string): Promise<ApiResponse<void>> {
-    return apiCall(() => this.client.post(`${base}/schedule/delete`, undefined, { params: { scheduleId } }), readVoid);
+    return apiCall(
+      () => this.client.post(`${base}/schedule/delete`, undefined, { params: { scheduleId } }),
+      readVoid,
+    );
   }
 
   /** Every item is read in the list form, whatever tag it carried. */
@@ -55,7 +65,10 @@ export class PractitionerRepository {
   saveTemplate(practitionerId: string, template: Template): Promise<ApiResponse<Template>> {
     return apiCall(
       () =>
-        this.client.post(`${base}/schedule/template/save`, withPractitioner(Template.toJson(template), practitionerId)),
+        this.client.post(
+          `${base}/schedule/template/save`,
+          withPractitioner(Template.toJson(template), practitionerId),
+        ),
       Template.fromJson,
     );
   }
@@ -71,7 +84,10 @@ export class PractitionerRepository {
     return apiCall(() => this.client.get(`${base}/schedule/setting/get`), ScheduleSettings.fromJson);
   }
 
-  saveScheduleSetting(settings: ScheduleSettings, practitionerId: string): Promise<ApiResponse<ScheduleSettings>> {
+  saveScheduleSetting(
+    settings: ScheduleSettings,
+    practitionerId: string,
+  ): Promise<ApiResponse<ScheduleSettings>> {
     return apiCall(
       () =>
         this.client.post(

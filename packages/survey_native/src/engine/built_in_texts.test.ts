@@ -31,11 +31,11 @@ describe('built-in texts', () => {
   it('consults custom texts first, for the language and then for English', () => {
     const custom = { fa: { pageNextText: 'ادامه' }, en: { completeText: 'Send' } };
     const engine = new SurveyEngine(Survey.fromJson({}), { languageCode: 'fa', customTexts: custom });
-    expect([engine.string('pageNextText'), engine.string('completeText'), engine.string('pagePrevText')]).toEqual([
-      'ادامه',
-      'تکمیل',
-      'قبلی',
-    ]);
+    expect([
+      engine.string('pageNextText'),
+      engine.string('completeText'),
+      engine.string('pagePrevText'),
+    ]).toEqual(['ادامه', 'تکمیل', 'قبلی']);
     const english = new SurveyEngine(Survey.fromJson({}), { languageCode: 'tg', customTexts: custom });
     expect(english.string('booleanCheckedLabel')).toBe('Yes');
   });

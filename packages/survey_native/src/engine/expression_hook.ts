@@ -2,10 +2,10 @@
 //
 // The engine and its nodes never parse or evaluate expression texts themselves: every condition,
 // calculated value, default-value expression, template and question number goes through the
-// installed `ExpressionRunner`. Until a runner is installed the fallback runner applies, under which
-// no expression text parses: a condition then takes the fall-back its caller gives (as if the key
-// were absent), a value expression gives nothing, templates stay as written and questions are
-// numbered "1.", "2.", ….
+// engine's `ExpressionRunner`: the one given to the engine, else the one installed here, else the
+// survey expression language. Under the fallback runner no expression text parses: a condition
+// takes the fall-back its caller gives (as if the key were absent), a value expression gives
+// nothing, templates stay as written and questions are numbered "1.", "2.", ….
 import type { ExpressionQuestion } from '../model/elements/survey_element';
 import type { QuestionNode } from './nodes/question_node';
 import type { SurveyEngine } from './survey_engine';
@@ -13,12 +13,18 @@ import { lookupPath, parsePath } from './variable_path';
 
 /** What names mean where an expression runs: the engine's root scope or the scope of an item. */
 export interface Scope {
+  /**
+   * The engine. Its page-level question list never changes, so a root-scope lookup of a question by
+   * value name can use `engine.questionByValueName` instead of walking `engine.questions`.
+   */
   readonly engine: SurveyEngine;
   /**
    * What a name (a path such as a.b[0]) means here; `question` is set when it names a question's
    * whole value. Used by copy-value triggers.
    */
   resolveName?(name: string): NameResolution;
+  /** This scope with "item" and "choice" naming the given value (choice, row and column conditions). */
+  withItem?(value: unknown): Scope;
 }
 
 export interface NameResolution {
@@ -107,14 +113,14 @@ export const fallbackExpressionRunner: ExpressionRunner = Object.freeze({
   formatExpressionValue: (_model: ExpressionQuestion, value: unknown) => value,
 });
 
-let installed: ExpressionRunner = fallbackExpressionRunner;
+let installed: ExpressionRunner | null = null;
 
-/** Installs the runner that engines created from now on use by default. */
-export function installExpressionRunner(runner: ExpressionRunner): void {
+/** Installs the runner that engines created from now on use when none is given; null removes it. */
+export function installExpressionRunner(runner: ExpressionRunner | null): void {
   installed = runner;
 }
 
-/** The runner engines use when none is given to them. */
-export function defaultExpressionRunner(): ExpressionRunner {
+/** The installed runner, if any. */
+export function installedExpressionRunner(): ExpressionRunner | null {
   return installed;
 }

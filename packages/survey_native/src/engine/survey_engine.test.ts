@@ -19,7 +19,12 @@ const equals = (name: string, expected: unknown): FakeExpression => ({
   run: (scope) => scope.engine.values[name] === expected,
 });
 
-const twoTexts = { elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b' }] };
+const twoTexts = {
+  elements: [
+    { type: 'text', name: 'a' },
+    { type: 'text', name: 'b' },
+  ],
+};
 
 describe('SurveyEngine construction', () => {
   it('defaults its language and display mode from the document', () => {
@@ -145,7 +150,10 @@ describe('answers and the change cycle', () => {
       // Every evaluation yields a new number, so the answer never settles.
       next: { variables: ['a'], run: () => ++counter },
     });
-    const engine = engineOf({ elements: [{ type: 'text', name: 'a', setValueExpression: 'next' }] }, { expressions });
+    const engine = engineOf(
+      { elements: [{ type: 'text', name: 'a', setValueExpression: 'next' }] },
+      { expressions },
+    );
     const before = counter;
     engine.setValue('a', 'start');
     const runs = counter - before;
@@ -167,8 +175,13 @@ describe('answers and the change cycle', () => {
   });
 
   it('counts setVariable as a change even when the value is the same', () => {
-    const expressions = fakeRunner({ 'v-now': { variables: ['v'], run: (scope) => scope.engine.variables['v'] } });
-    const engine = engineOf({ elements: [{ type: 'text', name: 'a', setValueExpression: 'v-now' }] }, { expressions });
+    const expressions = fakeRunner({
+      'v-now': { variables: ['v'], run: (scope) => scope.engine.variables['v'] },
+    });
+    const engine = engineOf(
+      { elements: [{ type: 'text', name: 'a', setValueExpression: 'v-now' }] },
+      { expressions },
+    );
     engine.setVariable('v', 'one');
     expect(engine.values['a']).toBe('one');
     engine.setValue('a', 'typed');
@@ -198,7 +211,12 @@ describe('answers and the change cycle', () => {
   it('runs no conditions after completion until reopen', () => {
     const expressions = fakeRunner({ 'a-is-x': equals('a', 'x') });
     const engine = engineOf(
-      { elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b', visibleIf: 'a-is-x' }] },
+      {
+        elements: [
+          { type: 'text', name: 'a' },
+          { type: 'text', name: 'b', visibleIf: 'a-is-x' },
+        ],
+      },
       { expressions },
     );
     const b = engine.questions[1]!;
@@ -354,7 +372,9 @@ describe('navigation', () => {
   });
 
   it('moves off a current page that becomes hidden', () => {
-    const expressions = fakeRunner({ 'a-empty': { variables: ['a'], run: (s) => s.engine.values['a'] === undefined } });
+    const expressions = fakeRunner({
+      'a-empty': { variables: ['a'], run: (s) => s.engine.values['a'] === undefined },
+    });
     const engine = engineOf(
       {
         pages: [
@@ -505,7 +525,13 @@ describe('answers map', () => {
 
   it('finds file questions with pending files', () => {
     const engine = engineOf(
-      { elements: [{ type: 'file', name: 'f' }, { type: 'file', name: 'g' }, { type: 'text', name: 't' }] },
+      {
+        elements: [
+          { type: 'file', name: 'f' },
+          { type: 'file', name: 'g' },
+          { type: 'text', name: 't' },
+        ],
+      },
       {
         initialValues: {
           f: [{ name: 'a.png', pendingId: 'pending-1' }],
@@ -543,7 +569,11 @@ describe('survey triggers', () => {
   it('sets and copies values, and does not run in display mode', () => {
     const expressions = fakeRunner({ 'a-is-go': equals('a', 'go') });
     const json = {
-      elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b' }, { type: 'text', name: 'c' }],
+      elements: [
+        { type: 'text', name: 'a' },
+        { type: 'text', name: 'b' },
+        { type: 'text', name: 'c' },
+      ],
       triggers: [
         { type: 'setvalue', expression: 'a-is-go', setToName: 'b', setValue: 'set' },
         { type: 'copyvalue', fromName: 'b', setToName: 'c' },

@@ -6,8 +6,9 @@ import { isJsonMap, LocalizedText } from '../model/json_model';
 import { Survey, SurveyPage } from '../model/survey';
 import { builtInText, type TextTable } from './built_in_texts';
 import { ChangeNotifier } from './change_notifier';
+import { surveyExpressionRunner } from './expression/runner';
 import {
-  defaultExpressionRunner,
+  installedExpressionRunner,
   isItemScope,
   type EngineFunction,
   type ExpressionRunner,
@@ -48,7 +49,7 @@ export interface SurveyEngineOptions {
   readonly customTexts?: TextTable;
   /** Expression functions added over the engine's own. */
   readonly customFunctions?: Readonly<Record<string, EngineFunction>>;
-  /** The expression language; default the installed one. */
+  /** The expression language; default the installed runner, else the survey expression language. */
   readonly expressions?: ExpressionRunner;
   /** Random numbers in [0, 1); default `Math.random`. */
   readonly random?: () => number;
@@ -122,17 +123,18 @@ export class SurveyEngine extends ChangeNotifier {
   _depth = 0;
   _lastState: readonly unknown[] | null = null;
   private _questionList: readonly QuestionNode[] | undefined;
+  private _byValueName: Map<string, QuestionNode> | undefined;
 
   constructor(survey: Survey, options: SurveyEngineOptions = {}) {
     super();
     this.survey = survey;
     this.fetchChoices = options.fetchChoices;
     this.customTexts = options.customTexts ?? {};
-    this.languageCode = options.languageCode ?? survey.str('locale') ?? 'en';
+    this.languageCode = options.languageCode ?? (survey.str('locale') || 'en');
     this.displayMode = options.displayMode ?? survey.readOnly;
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => new Date());
-    this.expressions = options.expressions ?? defaultExpressionRunner();
+    this.expressions = options.expressions ?? installedExpressionRunner() ?? surveyExpressionRunner;
     this.functions = Object.freeze(
       Object.assign(newStore(), this._surveyFunctions(), options.customFunctions),
     );
@@ -230,8 +232,9 @@ export class SurveyEngine extends ChangeNotifier {
 
   // Texts
 
+  /** Expands the names in braces of a text; a text without braces is returned as it is. */
   processText(text: string, scope: Scope): string {
-    return text === '' ? text : this.expressions.processText(text, scope);
+    return text.includes('{') ? this.expressions.processText(text, scope) : text;
   }
 
   /** An author-supplied text resolved and expanded, or null when it is empty. */
@@ -246,6 +249,18 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   // The node tree
+
+  /** The first page-level question whose value name equals `name` ignoring letter case. */
+  questionByValueName(name: string): QuestionNode | null {
+    if (!this._byValueName) {
+      this._byValueName = new Map();
+      for (const question of this.questions) {
+        const key = question.valueKey.toLowerCase();
+        if (!this._byValueName.has(key)) this._byValueName.set(key, question);
+      }
+    }
+    return this._byValueName.get(name.toLowerCase()) ?? null;
+  }
 
   question(name: string): QuestionNode | null {
     const lower = name.toLowerCase();

@@ -231,6 +231,7 @@ export function sumAnyValues(a: unknown, b: unknown): unknown {
 }
 
 export function _countDecimals(v: unknown): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return 0;
   if (!isNumber(v)) return 0;
   const s = jsToString(v);
   const dot = s.indexOf('.');

@@ -58,10 +58,16 @@ export function _byKey(v: unknown, key: string): LookupResult {
   if (!jsTruthy(v) || key.length === 0) return notFound;
   if (key === 'length' && (Array.isArray(v) || typeof v === 'string')) return found(v.length);
   if (isMap(v)) {
-    const lower = key.toLowerCase();
-    // Own keys only: inherited members (constructor, __proto__ …) are never values.
-    for (const k of Object.keys(v)) {
-      if (k.toLowerCase() === lower) return found(v[k]);
+    // The first key in map order that equals the key ignoring case; own keys only, so
+    // inherited members (constructor, __proto__ …) are never values.
+    let lower: string | null = null;
+    for (const k in v) {
+      if (!Object.prototype.hasOwnProperty.call(v, k)) continue;
+      if (k === key) return found(v[k]);
+      if (k.length === key.length) {
+        lower ??= key.toLowerCase();
+        if (k.toLowerCase() === lower) return found(v[k]);
+      }
     }
     return notFound;
   }
@@ -81,6 +87,11 @@ export function applyIndex(v: unknown, index: number | null): LookupResult {
 }
 
 export function lookupPath(root: unknown, path: readonly PathSegment[]): LookupResult {
+  if (path.length === 1) {
+    const only = path[0]!;
+    const r = _byKey(root, only.name);
+    return r.found && only.index !== null ? applyIndex(r.value, only.index) : r;
+  }
   let v = root;
   let i = 0;
   while (i < path.length) {
@@ -88,10 +99,8 @@ export function lookupPath(root: unknown, path: readonly PathSegment[]): LookupR
     while (j < path.length - 1 && path[j]!.index === null) j++;
     let matched = false;
     for (let k = j; k >= i; k--) {
-      const joined = path
-        .slice(i, k + 1)
-        .map((s) => s.name)
-        .join('.');
+      let joined = path[i]!.name;
+      for (let m = i + 1; m <= k; m++) joined += `.${path[m]!.name}`;
       const r = _byKey(v, joined);
       if (r.found) {
         v = r.value;

@@ -184,7 +184,9 @@ describe('question models', () => {
 
   it('lets a key win over its alias', () => {
     expect(q<CheckboxQuestion>({ type: 'checkbox', hasOther: true }).showOtherItem).toBe(true);
-    expect(q<CheckboxQuestion>({ type: 'checkbox', hasOther: true, showOtherItem: false }).showOtherItem).toBe(false);
+    expect(
+      q<CheckboxQuestion>({ type: 'checkbox', hasOther: true, showOtherItem: false }).showOtherItem,
+    ).toBe(false);
     expect(q<RatingQuestion>({ type: 'rating', maximumRateDescription: 'hi' }).maxRateDescription).toBe('hi');
     expect(q<RatingQuestion>({ type: 'rating', mininumRateDescription: 'lo' }).minRateDescription).toBe('lo');
   });
@@ -199,7 +201,9 @@ describe('question models', () => {
   it('reads boolean, choice and expression settings', () => {
     expect(q<BooleanQuestion>({ type: 'boolean', valueFalse: 0 }).valueFalse).toBe(0);
     expect(q<BooleanQuestion>({ type: 'boolean' }).valueFalse).toBe(false);
-    expect(q<CheckboxQuestion>({ type: 'checkbox', storeOthersAsComment: true }).storeOthersAsComment).toBe('true');
+    expect(q<CheckboxQuestion>({ type: 'checkbox', storeOthersAsComment: true }).storeOthersAsComment).toBe(
+      'true',
+    );
     expect(q<CheckboxQuestion>({ type: 'checkbox' }).storeOthersAsComment).toBe('default');
     expect(q<CheckboxQuestion>({ type: 'checkbox' }).colCount).toBe(1);
     expect(q<DropdownQuestion>({ type: 'dropdown' }).colCount).toBe(0);
@@ -209,7 +213,12 @@ describe('question models', () => {
 
 describe('records', () => {
   it('reads choice items, bare values included', () => {
-    const items = ItemValue.listOf([1, { value: 2, text: 'Two' }, { value: null, text: '' }, { value: false }]);
+    const items = ItemValue.listOf([
+      1,
+      { value: 2, text: 'Two' },
+      { value: null, text: '' },
+      { value: false },
+    ]);
     expect(items.map((item) => item.textFor('en'))).toEqual(['1', 'Two', '', 'false']);
     expect(new ItemValue({ value: 'v', text: { fa: 'متن' } }).textFor('en')).toBe('متن');
   });
@@ -222,7 +231,11 @@ describe('records', () => {
 
   it.each([
     [{ type: 'CompleteTrigger' }, 'complete', ''],
-    [{ type: 'setvaluetrigger', name: 'age', operator: 'greater', value: 17 }, 'setvalue', '{age} greater 17'],
+    [
+      { type: 'setvaluetrigger', name: 'age', operator: 'greater', value: 17 },
+      'setvalue',
+      '{age} greater 17',
+    ],
     [{ type: 'setvalue', name: 'q', operator: 'contains', value: 'abc' }, 'setvalue', "{q} contains 'abc'"],
     [{ type: 'setvalue', name: 'q', operator: 'contains', value: 'TRUE' }, 'setvalue', '{q} contains TRUE'],
     [{ type: 'complete', name: 'age', operator: 'empty' }, 'complete', '{age} empty '],
@@ -237,7 +250,10 @@ describe('records', () => {
   it('reads validators and calculated values', () => {
     const validator = SurveyValidator.listOf([{ type: 'RegexValidator', notificationType: 'warning' }])[0]!;
     expect([validator.type, validator.notificationType]).toEqual(['regex', 'warning']);
-    const value = CalculatedValue.listOf([{ name: 'total', expression: '1', includeIntoResult: true }, 3])[0]!;
+    const value = CalculatedValue.listOf([
+      { name: 'total', expression: '1', includeIntoResult: true },
+      3,
+    ])[0]!;
     expect([value.name, value.expression, value.includeIntoResult]).toEqual(['total', '1', true]);
   });
 });

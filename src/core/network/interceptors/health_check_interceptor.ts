@@ -4,7 +4,9 @@ import { connectionNotifier, connectionProvider } from '../connection_notifier';
 import { serverNotHealthy, settle } from '../transport_error';
 
 /** Refuses to send while the device has no network or the server's health probe fails. */
-export async function healthCheckInterceptor(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+export async function healthCheckInterceptor(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   const notifier = connectionNotifier();
   await notifier.updateNetworkStatus();
   await notifier.updateServerStatus();

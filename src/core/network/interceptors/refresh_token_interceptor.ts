@@ -16,7 +16,8 @@ export const refreshTokenPath = '/api/m/patient/auth/refresh-token';
  */
 export function refreshTokenInterceptor(client: () => AxiosInstance) {
   return async (error: unknown): Promise<AxiosResponse> => {
-    if (isSettled(error) || !isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (isSettled(error) || !isAxiosError(error) || error.response?.status !== 401 || !error.config)
+      throw error;
     const config = error.config;
     if (config.skipRefresh) throw error;
     try {
@@ -25,7 +26,11 @@ export function refreshTokenInterceptor(client: () => AxiosInstance) {
 
       let credential: AuthCredential | undefined;
       try {
-        const reply = await client().post(refreshTokenPath, { apiToken: refreshToken }, { skipRefresh: true });
+        const reply = await client().post(
+          refreshTokenPath,
+          { apiToken: refreshToken },
+          { skipRefresh: true },
+        );
         const envelope = ApiResponse.fromJson(reply.data, AuthCredential.fromJson);
         credential = envelope.status === 'SUCCESS' ? envelope.body : undefined;
       } catch {

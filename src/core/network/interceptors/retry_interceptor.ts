@@ -31,7 +31,8 @@ export function retryInterceptor(client: () => AxiosInstance, limit = 3) {
       (kind === TransportErrorKind.badResponse && (status === 503 || status === 429));
     if (n >= limit || !retryable) throw error;
     config.extra = { ...config.extra, retry_attempt: n + 1 };
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.data = copyFormData(config.data);
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData)
+      config.data = copyFormData(config.data);
     await sleep(retryDelayMs(n));
     try {
       return await client().request(config);

@@ -47,6 +47,12 @@ interface PendingPush {
 
 const pushed: PendingPush[] = [];
 let popResult: unknown;
+let popping = false;
+
+/** True while the application itself leaves the top route (screens that refuse the back action allow it). */
+export function isPopping(): boolean {
+  return popping;
+}
 
 /** Stacks the named route; completes with the value it is popped with (undefined when none). */
 export function pushNamed<T = unknown>(
@@ -63,6 +69,7 @@ export function pushNamed<T = unknown>(
 
 /** Called by the router on every resolved location: completes pushes whose route is gone. */
 export function settlePushes(currentHref: string): void {
+  popping = false;
   for (let i = pushed.length - 1; i >= 0; i--) {
     const p = pushed[i]!;
     const path = p.href.split('?')[0]!;
@@ -87,6 +94,7 @@ export function popRoute(result?: unknown, fallback = '/', router?: AnyRouter): 
   const r = routerOf(router);
   if (!r) return;
   popResult = result;
+  popping = true;
   if (r.history.canGoBack()) r.history.back();
   else void r.navigate({ href: fallback, replace: true });
 }

@@ -156,7 +156,7 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
           <AuthorizedImage url={address} alt={file.name} fallback={brokenImage} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-            <Icon data-testid="file-kind-icon" sx={{ fontSize: 40, color: kind.color }} />
+            <Icon sx={{ fontSize: 40, color: kind.color }} />
             <Typography sx={{ fontSize: 10, fontWeight: 700 }}>{(file.extension ?? '').toUpperCase()}</Typography>
           </Box>
         )}

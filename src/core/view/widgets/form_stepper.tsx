@@ -59,7 +59,8 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
   const scheme = theme.colorScheme;
   const n = steps.length;
   const t = useAnimatedValue(n > 0 ? currentStep / n : 0, 0);
-  const track = withAlpha(0xff000000 | parseInt(theme.palette.action.disabled.replace(/[^0-9a-f]/gi, '').slice(0, 6) || '9e9e9e', 16), 50);
+  // The theme's disabled colour (black, or white in the dark theme) at alpha 50.
+  const track = withAlpha(theme.palette.mode === 'dark' ? 0xffffffff : 0xff000000, 50);
   const row = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLSpanElement>(null);
   const [left, setLeft] = useState(0);
@@ -136,6 +137,7 @@ export function FormStepper({
   hideDisabledContinue = false,
 }: FormStepperProps) {
   const help = steps[currentStep]?.help;
+  const direction = useTheme().direction;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ p: headerPadding }}>
@@ -153,14 +155,12 @@ export function FormStepper({
           {steps.map((s, i) => (
             <Box
               key={i}
-              dir="auto"
+              dir={direction}
               aria-hidden={i !== currentStep}
               inert={i !== currentStep}
               sx={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'auto' }}
             >
-              <Box dir={undefined} sx={{ direction: 'inherit' }}>
-                {s.content}
-              </Box>
+              {s.content}
             </Box>
           ))}
         </Box>

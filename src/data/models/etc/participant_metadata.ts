@@ -4,7 +4,9 @@ import { fieldsEqual, fieldsHash, readWith, recordText, zText } from '../record_
 const schema = z.object({ userType: zText, avatar: zText });
 
 /** The metadata a video-visit participant carries. */
-export type ParticipantMetadata = Readonly<z.output<typeof schema>> & { readonly __kind?: 'ParticipantMetadata' };
+export type ParticipantMetadata = Readonly<z.output<typeof schema>> & {
+  readonly __kind?: 'ParticipantMetadata';
+};
 const fields: readonly (keyof ParticipantMetadata)[] = ['userType', 'avatar'];
 
 export const ParticipantMetadata = {

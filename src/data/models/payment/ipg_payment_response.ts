@@ -11,8 +11,16 @@ const schema = z.object({
 });
 
 /** The result of a gateway payment. */
-export type IpgPaymentResponse = Readonly<z.output<typeof schema>> & { readonly __kind?: 'IpgPaymentResponse' };
-const fields: readonly (keyof IpgPaymentResponse)[] = ['id', 'refNumber', 'traceNumber', 'description', 'status'];
+export type IpgPaymentResponse = Readonly<z.output<typeof schema>> & {
+  readonly __kind?: 'IpgPaymentResponse';
+};
+const fields: readonly (keyof IpgPaymentResponse)[] = [
+  'id',
+  'refNumber',
+  'traceNumber',
+  'description',
+  'status',
+];
 
 export const IpgPaymentResponse = {
   schema,

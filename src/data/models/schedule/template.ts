@@ -1,5 +1,16 @@
 import { z } from 'zod';
-import { dateOrNull, fieldsEqual, fieldsHash, opt, orNull, readWith, recordText, withDefault, zInt, zText } from '../record_support';
+import {
+  dateOrNull,
+  fieldsEqual,
+  fieldsHash,
+  opt,
+  orNull,
+  readWith,
+  recordText,
+  withDefault,
+  zInt,
+  zText,
+} from '../record_support';
 
 const decimal = /^[+-]?\d+$/;
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -74,7 +85,14 @@ export interface TemplateSchedule {
   readonly endDate: Date;
 }
 
-const scheduleFields: readonly (keyof TemplateSchedule)[] = ['id', 'name', 'slotCount', 'dayOfWeek', 'startDate', 'endDate'];
+const scheduleFields: readonly (keyof TemplateSchedule)[] = [
+  'id',
+  'name',
+  'slotCount',
+  'dayOfWeek',
+  'startDate',
+  'endDate',
+];
 
 export const TemplateSchedule = {
   create: (s: {

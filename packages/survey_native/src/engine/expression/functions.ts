@@ -275,7 +275,26 @@ function ownValue(item: unknown, key: string): unknown {
   return isMap(item) && Object.hasOwn(item, key) ? item[key] : null;
 }
 
+/**
+ * In-array conditions can come from answers, so one may name itself: a condition already being
+ * evaluated matches nothing, and nesting is bounded.
+ */
+const activeConditions = new Set<Expression>();
+const maxInArrayNesting = 4;
+
 function _matching(params: InArrayParams, context: ExpressionContext): unknown[] {
+  const condition = params.condition;
+  if (condition === null) return matchingItems(params, context);
+  if (activeConditions.has(condition) || activeConditions.size >= maxInArrayNesting) return [];
+  activeConditions.add(condition);
+  try {
+    return matchingItems(params, context);
+  } finally {
+    activeConditions.delete(condition);
+  }
+}
+
+function matchingItems(params: InArrayParams, context: ExpressionContext): unknown[] {
   const out: unknown[] = [];
   for (const item of params.items) {
     if (!jsTruthy(item) || isValueEmpty(ownValue(item, params.property))) continue;

@@ -38,6 +38,8 @@ export function operandText(op: Operand | null): string {
 }
 
 export abstract class Operand {
+  /** The height of the subtree (a leaf is 1). */
+  abstract readonly depth: number;
   abstract evaluate(context: ExpressionContext): unknown;
   abstract collectVariables(list: string[]): void;
   /** True when the subtree calls a function whose arguments name no variable. */
@@ -56,9 +58,14 @@ export function evalSlot(op: Operand | null, context: ExpressionContext): unknow
 /** The value a literal or a looked-up answer stands for in an expression. */
 export function getCorrectValue(v: unknown): unknown {
   if (typeof v !== 'string' || v.length === 0) return v;
-  const lower = v.toLowerCase();
-  if (lower === 'true') return true;
-  if (lower === 'false') return false;
+  if (v.length === 4 || v.length === 5) {
+    const lower = v.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+  }
+  // A text that begins with a Latin letter is neither quoted nor a number.
+  const c0 = v.charCodeAt(0) | 32;
+  if (c0 >= 97 && c0 <= 122) return v;
   if (v.length >= 2) {
     const first = v.charCodeAt(0);
     const last = v.charCodeAt(v.length - 1);
@@ -69,7 +76,12 @@ export function getCorrectValue(v: unknown): unknown {
   return getNumber(v);
 }
 
+function depthOf(op: Operand | null): number {
+  return op === null ? 0 : op.depth;
+}
+
 export class Const extends Operand {
+  readonly depth = 1;
   private readonly _correct: unknown;
 
   constructor(readonly value: boolean | number | string) {
@@ -105,6 +117,7 @@ function jsonFallback(name: string): unknown {
 }
 
 export class Variable extends Operand {
+  readonly depth = 1;
   readonly name: string;
   readonly raw: boolean;
 
@@ -134,8 +147,13 @@ export class Variable extends Operand {
 }
 
 export class ArrayOperand extends Operand {
+  readonly depth: number;
+
   constructor(readonly items: readonly (Operand | null)[]) {
     super();
+    let max = 0;
+    for (const item of items) max = Math.max(max, depthOf(item));
+    this.depth = max + 1;
   }
 
   evaluate(context: ExpressionContext): unknown[] {
@@ -158,11 +176,14 @@ export class ArrayOperand extends Operand {
 }
 
 export class FunctionOperand extends Operand {
+  readonly depth: number;
+
   constructor(
     readonly name: string,
     readonly args: ArrayOperand,
   ) {
     super();
+    this.depth = args.depth + 1;
   }
 
   evaluate(context: ExpressionContext): unknown {
@@ -189,11 +210,14 @@ export class FunctionOperand extends Operand {
 export type UnaryOp = 'negate' | 'empty' | 'notempty';
 
 export class UnaryOperand extends Operand {
+  readonly depth: number;
+
   constructor(
     readonly operand: Operand | null,
     readonly op: UnaryOp,
   ) {
     super();
+    this.depth = depthOf(operand) + 1;
   }
 
   evaluate(context: ExpressionContext): boolean {
@@ -217,6 +241,7 @@ export class UnaryOperand extends Operand {
 }
 
 export class BinaryOperand extends Operand {
+  readonly depth: number;
   private readonly _apply: BinaryOperation;
 
   constructor(
@@ -229,6 +254,7 @@ export class BinaryOperand extends Operand {
     const apply = binaryOperations.get(op);
     if (apply === undefined) throw new Error(`Unknown operation ${op}`);
     this._apply = apply;
+    this.depth = Math.max(depthOf(left), depthOf(right)) + 1;
   }
 
   evaluate(context: ExpressionContext): unknown {

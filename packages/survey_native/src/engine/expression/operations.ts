@@ -79,6 +79,7 @@ export function opEqual(a: unknown, b: unknown): boolean {
 
 export function opGreater(a: unknown, b: unknown): boolean {
   if (isNullish(a) || isNullish(b)) return false;
+  if (!(a instanceof Date) && !(b instanceof Date)) return jsLess(b, a);
   const [x, y] = _forDateCompare(a, b);
   return jsLess(y, x);
 }

@@ -45,6 +45,8 @@ function sp(text: string, op: string): Spelling {
 
 interface Level {
   readonly spellings: readonly Spelling[];
+  /** The first characters of the spellings. */
+  readonly firsts?: string;
   readonly arithmetic: boolean;
   readonly optionalRight: boolean;
 }
@@ -89,6 +91,10 @@ const levels: readonly Level[] = [
     optionalRight: true,
   },
 ];
+
+for (const level of levels) {
+  (level as { firsts?: string }).firsts = [...new Set(level.spellings.map((s) => s.text[0]))].join('');
+}
 
 function isBlank(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13;
@@ -165,16 +171,24 @@ export function normalizeExpressionText(text: string): string {
   return out;
 }
 
+/** Deeper texts are refused, so that reading and evaluation stay within the call stack. */
+export const maxExpressionDepth = 256;
+
+class TooDeep {
+  constructor(readonly position: number) {}
+}
+
 class Reader {
   pos = 0;
   farthest = 0;
+  private nesting = 0;
   private readonly n: number;
 
   constructor(private readonly s: string) {
     this.n = s.length;
   }
 
-  private fail(): void {
+  fail(): void {
     if (this.pos > this.farthest) this.farthest = this.pos;
   }
 
@@ -186,15 +200,36 @@ class Reader {
   lit(text: string, word = false): boolean {
     const end = this.pos + text.length;
     if (end <= this.n) {
-      const part = this.s.slice(this.pos, end);
-      const matches = word ? part.toLowerCase() === text : part === text;
-      if (matches && !(word && end < this.n && isNameChar(this.s.charCodeAt(end)))) {
+      let matches: boolean;
+      if (word) {
+        matches = true;
+        for (let i = 0; i < text.length; i++) {
+          let c = this.s.charCodeAt(this.pos + i);
+          if (c >= 65 && c <= 90) c |= 32;
+          if (c !== text.charCodeAt(i)) {
+            matches = false;
+            break;
+          }
+        }
+        if (matches && end < this.n && isNameChar(this.s.charCodeAt(end))) matches = false;
+      } else {
+        matches = this.s.startsWith(text, this.pos);
+      }
+      if (matches) {
         this.pos = end;
         return true;
       }
     }
     this.fail();
     return false;
+  }
+
+  /** Whether any spelling of a level can start at the position (lower-cased first characters). */
+  canStart(firsts: string): boolean {
+    if (this.pos >= this.n) return false;
+    let c = this.s.charCodeAt(this.pos);
+    if (c >= 65 && c <= 90) c |= 32;
+    return firsts.includes(String.fromCharCode(c));
   }
 
   /** Probes an exact-case word (null, undefined), whole word only. */
@@ -256,11 +291,15 @@ class Reader {
       const before = this.pos;
       this.skipBlanks();
       let op: string | undefined;
-      for (const s of def.spellings) {
-        if (this.lit(s.text, s.word)) {
-          op = s.op;
-          break;
+      if (this.canStart(def.firsts!)) {
+        for (const s of def.spellings) {
+          if (this.lit(s.text, s.word)) {
+            op = s.op;
+            break;
+          }
         }
+      } else {
+        this.fail();
       }
       if (op === undefined) {
         this.pos = before;
@@ -272,17 +311,31 @@ class Reader {
       if (right === undefined) {
         if (def.optionalRight) {
           this.pos = afterOp;
-          left = new BinaryOperand(op, left, null, def.arithmetic);
+          left = this.guard(new BinaryOperand(op, left, null, def.arithmetic));
           continue;
         }
         this.pos = before;
         return left;
       }
-      left = new BinaryOperand(op, left, right, def.arithmetic);
+      left = this.guard(new BinaryOperand(op, left, right, def.arithmetic));
     }
   }
 
+  private guard<T extends Operand>(node: T): T {
+    if (node.depth > maxExpressionDepth) throw new TooDeep(this.pos);
+    return node;
+  }
+
   factor(): Slot {
+    if (++this.nesting > maxExpressionDepth) throw new TooDeep(this.pos);
+    try {
+      return this.factorAlternatives();
+    } finally {
+      this.nesting--;
+    }
+  }
+
+  private factorAlternatives(): Slot {
     const start = this.pos;
     // 1. Parenthesised expression; the closing parenthesis may be missing at the end.
     if (this.lit('(')) {
@@ -301,7 +354,7 @@ class Reader {
       if (this.lit('(')) {
         const items = this.itemList();
         this.lit(')');
-        return new FunctionOperand(fname, items);
+        return this.guard(new FunctionOperand(fname, items));
       }
     }
     this.pos = start;
@@ -309,7 +362,7 @@ class Reader {
     if (this.lit('!') || this.lit('negate', true)) {
       this.skipBlanks();
       const operand = this.factor();
-      if (operand !== undefined) return new UnaryOperand(operand, 'negate');
+      if (operand !== undefined) return this.guard(new UnaryOperand(operand, 'negate'));
     }
     this.pos = start;
     // 3b/4. An atom, optionally followed by a postfix emptiness test.
@@ -328,7 +381,7 @@ class Reader {
     // 5. Array literal; the closing bracket is required.
     if (this.lit('[')) {
       const items = this.itemList();
-      if (this.lit(']')) return items;
+      if (this.lit(']')) return this.guard(items);
     }
     this.pos = start;
     return undefined;
@@ -457,7 +510,13 @@ class Reader {
 /** Parses an expression text; the empty slot (null) stands for the bare null literal. */
 export function parseExpression(text: string): Operand | null {
   const reader = new Reader(normalizeExpressionText(text));
-  const root = reader.whole();
+  let root: Slot;
+  try {
+    root = reader.whole();
+  } catch (e) {
+    if (e instanceof TooDeep) throw new ExpressionSyntaxError(text, e.position);
+    throw e;
+  }
   if (root === undefined || !reader.atEnd) throw new ExpressionSyntaxError(text, reader.farthest);
   return root;
 }

@@ -75,18 +75,28 @@ export abstract class Scope implements HookScope {
   itemContext(value: unknown): ExpressionContext {
     const base = this.context;
     return {
-      lookup: (name: string) => {
-        const lower = name.toLowerCase();
-        return lower === 'item' || lower === 'choice' ? { found: true, value } : this.lookup(name);
-      },
+      lookup: (name: string) => (isItemName(name) ? { found: true, value } : this.lookup(name)),
       rootLookup: base.rootLookup,
       functions: base.functions,
     };
   }
 
+  /** This scope with "item" and "choice" naming the given value (choice, row and column conditions). */
+  withItem(value: unknown): Scope {
+    return new ItemBoundScope(this, value);
+  }
+
   resolveName(name: string): NameResolution {
     const r = this.resolve(cachedPath(name));
     return { found: r.found, value: r.value, question: r.question };
+  }
+
+  /** The first question of the set whose value name, lower-cased, is the key. */
+  protected findQuestion(lowerKey: string): QuestionNode | null {
+    for (const q of this.questionSet()) {
+      if (q.valueKey.toLowerCase() === lowerKey) return q;
+    }
+    return null;
   }
 
   _resolveQuestion(path: readonly PathSegment[]): Resolution {
@@ -105,13 +115,7 @@ export abstract class Scope implements HookScope {
         .join('.')
         .toLowerCase();
       if (key.endsWith('-unwrapped')) key = key.slice(0, -'-unwrapped'.length);
-      let match: QuestionNode | null = null;
-      for (const q of this.questionSet()) {
-        if (q.valueKey.toLowerCase() === key) {
-          match = q;
-          break;
-        }
-      }
+      const match = this.findQuestion(key);
       if (match === null) continue;
       const index = path[i]!.index;
       const rest = path.slice(i + 1);
@@ -128,6 +132,47 @@ export abstract class Scope implements HookScope {
   }
 }
 
+function isItemName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === 'item' || lower === 'choice';
+}
+
+/** A scope whose "item" and "choice" are one given value; every other name as in its base. */
+class ItemBoundScope extends Scope {
+  private _boundContext: ExpressionContext | null = null;
+
+  constructor(
+    private readonly base: Scope,
+    private readonly item: unknown,
+  ) {
+    super();
+  }
+
+  get engine(): SurveyEngine {
+    return this.base.engine;
+  }
+
+  override get context(): ExpressionContext {
+    return (this._boundContext ??= this.base.itemContext(this.item));
+  }
+
+  protected questionSet(): Iterable<QuestionNode> {
+    return [];
+  }
+
+  override lookup(name: string): LookupResult {
+    return isItemName(name) ? { found: true, value: this.item } : this.base.lookup(name);
+  }
+
+  resolve(path: readonly PathSegment[]): Resolution {
+    const first = path[0];
+    if (path.length === 1 && first !== undefined && first.index === null && isItemName(first.name)) {
+      return resolved(this.item);
+    }
+    return this.base.resolve(path);
+  }
+}
+
 export class SurveyScope extends Scope {
   constructor(readonly engine: SurveyEngine) {
     super();
@@ -135,6 +180,10 @@ export class SurveyScope extends Scope {
 
   protected questionSet(): Iterable<QuestionNode> {
     return this.engine.questions;
+  }
+
+  protected override findQuestion(lowerKey: string): QuestionNode | null {
+    return this.engine.questionByValueName(lowerKey);
   }
 
   resolve(path: readonly PathSegment[]): Resolution {

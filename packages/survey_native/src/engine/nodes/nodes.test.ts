@@ -7,7 +7,11 @@ import { PanelNode, type ContainerNode } from './container_node';
 import { QuestionNode } from './question_node';
 
 function engineOf(json: Record<string, unknown>, options: SurveyEngineOptions = {}): SurveyEngine {
-  return new SurveyEngine(Survey.fromJson(json), { now: () => new Date(2024, 0, 1), random: () => 0, ...options });
+  return new SurveyEngine(Survey.fromJson(json), {
+    now: () => new Date(2024, 0, 1),
+    random: () => 0,
+    ...options,
+  });
 }
 
 const constant = (value: unknown): FakeExpression => ({ run: () => value });
@@ -38,7 +42,12 @@ describe('container nodes', () => {
           {
             name: 'p1',
             elements: [
-              { type: 'panel', name: 'pan', visibleIf: 'yes', elements: [{ type: 'text', name: 'a', visibleIf: 'no' }] },
+              {
+                type: 'panel',
+                name: 'pan',
+                visibleIf: 'yes',
+                elements: [{ type: 'text', name: 'a', visibleIf: 'no' }],
+              },
             ],
           },
           { name: 'empty', elements: [] },
@@ -108,7 +117,13 @@ describe('container nodes', () => {
     const engine = engineOf(
       {
         elements: [
-          { type: 'panel', name: 'p', isRequired: true, requiredIf: 'no', elements: [{ type: 'text', name: 'a' }] },
+          {
+            type: 'panel',
+            name: 'p',
+            isRequired: true,
+            requiredIf: 'no',
+            elements: [{ type: 'text', name: 'a' }],
+          },
           { type: 'panel', name: 'q', isRequired: true, elements: [{ type: 'text', name: 'b' }] },
         ],
       },
@@ -121,7 +136,11 @@ describe('container nodes', () => {
     const engine = engineOf({
       elements: [
         { type: 'text', name: 'a' },
-        { type: 'panel', name: 'pan', elements: [{ type: 'panel', name: 'inner', elements: [{ type: 'text', name: 'b' }] }] },
+        {
+          type: 'panel',
+          name: 'pan',
+          elements: [{ type: 'panel', name: 'inner', elements: [{ type: 'text', name: 'b' }] }],
+        },
       ],
     });
     expect([...engine.pages[0]!.allElements].map((e) => e.name)).toEqual(['a', 'pan', 'inner', 'b']);
@@ -155,7 +174,12 @@ describe('question nodes', () => {
     const engine = engineOf(
       {
         elements: [
-          { type: 'panel', name: 'pan', visibleIf: 'no', elements: [{ type: 'text', name: 'a', isRequired: true }] },
+          {
+            type: 'panel',
+            name: 'pan',
+            visibleIf: 'no',
+            elements: [{ type: 'text', name: 'a', isRequired: true }],
+          },
           { type: 'text', name: 'b' },
         ],
       },
@@ -275,7 +299,12 @@ describe('question nodes', () => {
 
     it('setValueIf without an expression clears the answer when its variables change', () => {
       const engine = engineOf(
-        { elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b', setValueIf: 'a-is-x' }] },
+        {
+          elements: [
+            { type: 'text', name: 'a' },
+            { type: 'text', name: 'b', setValueIf: 'a-is-x' },
+          ],
+        },
         { expressions, initialValues: { b: 'kept' } },
       );
       engine.setValue('b', 'still');
@@ -303,7 +332,12 @@ describe('question nodes', () => {
 
     it('setValueExpression alone follows its variables', () => {
       const engine = engineOf(
-        { elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b', setValueExpression: 'a-upper' }] },
+        {
+          elements: [
+            { type: 'text', name: 'a' },
+            { type: 'text', name: 'b', setValueExpression: 'a-upper' },
+          ],
+        },
         { expressions },
       );
       engine.setValue('a', 'abc');
@@ -313,7 +347,12 @@ describe('question nodes', () => {
 
   it('publishes nothing after a condition pass that changes nothing visible', () => {
     const engine = engineOf(
-      { elements: [{ type: 'text', name: 'a' }, { type: 'text', name: 'b', visibleIf: 'yes' }] },
+      {
+        elements: [
+          { type: 'text', name: 'a' },
+          { type: 'text', name: 'b', visibleIf: 'yes' },
+        ],
+      },
       { expressions },
     );
     const listener = vi.fn();
@@ -330,12 +369,39 @@ describe('question nodes', () => {
       itemValues[key] = value;
     });
     const scope: ItemScope = { engine, owner, itemValues };
-    const cell = QuestionNode.create(engine, null, scope, Survey.fromJson({ elements: [{ type: 'text', name: 'cell' }] }).pages[0]!.elements[0] as never);
+    const cell = QuestionNode.create(
+      engine,
+      null,
+      scope,
+      Survey.fromJson({ elements: [{ type: 'text', name: 'cell' }] }).pages[0]!.elements[0] as never,
+    );
     expect(cell.value).toBe('old');
     cell.setValue('new');
     expect(owner.setItemValue).toHaveBeenCalledWith(scope, 'cell', 'new');
     expect(engine.values['cell']).toBeUndefined();
+    const inherited = QuestionNode.create(
+      engine,
+      null,
+      scope,
+      Survey.fromJson({ elements: [{ type: 'text', name: 'constructor' }] }).pages[0]!.elements[0] as never,
+    );
+    expect([inherited.value, inherited.isEmpty]).toEqual([null, true]);
     engine.setSubmitting(true);
     expect(cell.isReadOnly).toBe(true);
+  });
+
+  it('store answers under names that are members of plain objects', () => {
+    const engine = engineOf({
+      elements: [
+        { type: 'text', name: '__proto__' },
+        { type: 'text', name: 'constructor' },
+      ],
+    });
+    const [proto, ctor] = engine.questions;
+    expect([proto!.value, ctor!.value, ctor!.comment]).toEqual([null, null, '']);
+    proto!.setValue('p');
+    ctor!.setValue('c');
+    expect(engine.data).toEqual(JSON.parse('{"__proto__":"p","constructor":"c"}'));
+    expect(Object.getPrototypeOf(engine.data)).toBe(Object.prototype);
   });
 });

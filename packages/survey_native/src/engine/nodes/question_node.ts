@@ -33,6 +33,17 @@ export function setQuestionNodeFactory(factory: QuestionNodeFactory): void {
   nodeFactory = factory;
 }
 
+/** The entry of a value map under its own key (never an inherited member), or null. */
+function ownEntry(map: Readonly<Record<string, unknown>>, key: string): unknown {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  // Stored answers are JSON-shaped; a function or the object prototype can only be inherited.
+  if (typeof value === 'function' || value === Object.prototype) {
+    return Object.prototype.hasOwnProperty.call(map, key) ? value : null;
+  }
+  return value;
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -54,6 +65,8 @@ export class QuestionNode extends ElementNode {
   /** Replaces the title when set (cells of a matrix row). */
   titleOverride: (() => string) | null = null;
   private _rateValues: readonly ItemValue[] | undefined;
+  private _valueKey: string | undefined;
+  private _commentKey: string | undefined;
 
   static create(
     engine: SurveyEngine,
@@ -86,12 +99,13 @@ export class QuestionNode extends ElementNode {
     return this.model.type;
   }
 
+  /** The key of the answer in its store: the model's value name, read once. */
   get valueKey(): string {
-    return this.model.valueName;
+    return (this._valueKey ??= this.model.valueName);
   }
 
   get commentKey(): string {
-    return `${this.valueKey}-Comment`;
+    return (this._commentKey ??= `${this.valueKey}-Comment`);
   }
 
   /** The map that holds the answer: the engine's values, or the item's value map. */
@@ -100,7 +114,7 @@ export class QuestionNode extends ElementNode {
   }
 
   get value(): unknown {
-    return this.valueMap[this.valueKey] ?? null;
+    return ownEntry(this.valueMap, this.valueKey);
   }
 
   /** The answer as expressions see it. */
@@ -114,7 +128,7 @@ export class QuestionNode extends ElementNode {
   }
 
   get comment(): string {
-    const comment = this.valueMap[this.commentKey];
+    const comment = ownEntry(this.valueMap, this.commentKey);
     if (comment === null || comment === undefined) return '';
     return typeof comment === 'string' ? comment : jsToString(comment);
   }

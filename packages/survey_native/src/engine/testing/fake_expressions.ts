@@ -1,5 +1,10 @@
 // A stand-in expression language for engine tests: each known text maps to a function of the scope.
-import { fallbackExpressionRunner, type ExpressionRunner, type ParsedExpression, type Scope } from '../expression_hook';
+import {
+  fallbackExpressionRunner,
+  type ExpressionRunner,
+  type ParsedExpression,
+  type Scope,
+} from '../expression_hook';
 
 export interface FakeExpression {
   readonly variables?: readonly string[];

@@ -3,7 +3,6 @@ import { Survey } from 'survey_native/model/survey';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
-import { deepEqual } from '@/data/models/api_response';
 import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import {
   dateOrNull,
@@ -13,6 +12,7 @@ import {
   orNull,
   readWith,
   recordText,
+  valueEquals,
   withDefault,
   zDateTime,
   zInt,
@@ -56,7 +56,8 @@ export const MedicalHistory = {
     respond: orNull(m.respond),
   }),
   /** The same survey object and equal answers. */
-  equals: (a: MedicalHistory, b: MedicalHistory): boolean => a.survey === b.survey && deepEqual(a.respond, b.respond),
+  equals: (a: MedicalHistory, b: MedicalHistory): boolean =>
+    a.survey === b.survey && valueEquals(a.respond, b.respond),
   toString: (m: MedicalHistory): string =>
     `MedicalHistory(survey: ${String(m.survey)}, respond: ${m.respond === undefined ? 'null' : JSON.stringify(m.respond)})`,
 };
@@ -93,13 +94,16 @@ export type DetailedAppointment = Readonly<z.output<typeof schema>>;
 /** The details `Appointment`; its one form in this system is the detailed one. */
 export type Appointment = DetailedAppointment;
 
-const fields = (Object.keys(schema.shape) as (keyof DetailedAppointment)[]).filter((f) => f !== 'runtimeType');
+const fields = (Object.keys(schema.shape) as (keyof DetailedAppointment)[]).filter(
+  (f) => f !== 'runtimeType',
+);
 
 function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   if (a === b) return true;
   const plain = fields.filter((f) => f !== 'medicalHistory');
   if (!fieldsEqual(a, b, plain)) return false;
-  if (a.medicalHistory === undefined || b.medicalHistory === undefined) return a.medicalHistory === b.medicalHistory;
+  if (a.medicalHistory === undefined || b.medicalHistory === undefined)
+    return a.medicalHistory === b.medicalHistory;
   return MedicalHistory.equals(a.medicalHistory, b.medicalHistory);
 }
 

@@ -1,0 +1,128 @@
+/**
+ * Own overhead of the client stack per request, and MD5 throughput of the upload digest.
+ *
+ * 1. Interceptor chain: the API client (health gate, version, token, language, error chain) against a bare
+ *    axios instance, both answered by the same in-memory adapter, so only the chain differs.
+ * 2. Envelope parse: reading the reply as ApiResponse<PaginatedResponse<item>> for a 100-item page.
+ * 3. The same full stack against the local back-end over HTTP, next to bare axios, for context.
+ * 4. MD5 (Base64) of a 50 MB file, read in chunks as the upload service does.
+ *
+ * Run: npx tsx bench/network_bench.ts
+ */
+import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Agent } from 'node:http';
+import { z } from 'zod';
+import { startFakeBackend } from '../fake_backend/src/app';
+import { L10n } from '../src/l10n/l10n';
+import { store } from '../src/core/provider_container';
+import { authProvider } from '../src/core/view_model/auth_state';
+import { apiClient, setApiBaseUrl } from '../src/core/network/http_client';
+import { apiCall } from '../src/core/network/api_call';
+import {
+  ConnectionNotifier,
+  _setConnectionNotifierForTesting,
+} from '../src/core/network/connection_notifier';
+import { ApiResponse } from '../src/data/models/api_response';
+import { PaginatedResponse } from '../src/data/models/paginated_response';
+import { zDateTime } from '../src/data/models/json_readers';
+import { RequestStatusWire } from '../src/common/enums/request_status';
+import { ServiceTypeWire } from '../src/common/enums/service_type';
+import { md5Base64 } from '../src/core/services/upload_service';
+
+const item = z.object({
+  id: z.string(),
+  patientId: z.string(),
+  appointmentTime: zDateTime.nullish(),
+  type: ServiceTypeWire.schema,
+  status: RequestStatusWire.schema,
+  patientFullName: z.string(),
+  patientBirthDate: zDateTime.nullish(),
+  mobileNumber: z.string(),
+  patientPhoto: z.string(),
+});
+const readItem = (raw: unknown) => item.parse(raw);
+const readPage = (raw: unknown) => PaginatedResponse.fromJson(raw, readItem);
+
+async function timeIt(n: number, fn: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < Math.min(500, n); i++) await fn(); // warm-up
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) await fn();
+  return (performance.now() - t0) / n;
+}
+
+async function main() {
+  await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
+  const backend = await startFakeBackend({ port: 0 });
+  setApiBaseUrl(backend.url);
+  const n = new ConnectionNotifier({ check: async () => ['wifi'], onChange: () => () => undefined });
+  _setConnectionNotifierForTesting(n);
+  n.build({ networkConnected: true, serverConnected: true, offlineScreen: false });
+  store.set(authProvider, { token: 'bench-token' });
+
+  const pageJson = JSON.stringify((await axios.get(`${backend.url}/api/m/bench/page`)).data);
+  const canned: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
+    ({ data: pageJson, status: 200, statusText: 'OK', headers: {}, config, request: {} }) as AxiosResponse;
+  // Both sides reuse connections, as a browser does.
+  const httpAgent = new Agent({ keepAlive: true });
+  apiClient.defaults.httpAgent = httpAgent;
+  const bare = axios.create({ baseURL: backend.url, httpAgent });
+
+  const N = 20_000;
+  // Alternate the two sides in rounds so drift and GC fall on both.
+  let chainMs = 0;
+  let bareMs = 0;
+  for (let round = 0; round < 4; round++) {
+    chainMs += await timeIt(N / 4, () => apiClient.get('/api/m/bench/page', { adapter: canned }));
+    bareMs += await timeIt(N / 4, () => bare.get('/api/m/bench/page', { adapter: canned }));
+  }
+  chainMs /= 4;
+  bareMs /= 4;
+  const decoded: unknown = JSON.parse(pageJson);
+  const parseMs = await timeIt(N, async () => ApiResponse.fromJson(decoded, readPage));
+  const structureMs = await timeIt(N, async () =>
+    ApiResponse.fromJson(decoded, (raw) => PaginatedResponse.fromJson(raw, (x) => x)),
+  );
+
+  const H = 500;
+  let httpStack = 0;
+  let httpBare = 0;
+  for (let round = 0; round < 4; round++) {
+    httpBare += (await timeIt(H, () => bare.get('/api/m/bench/page'))) / 4;
+    httpStack += (await timeIt(H, () => apiCall((c) => c.get('/api/m/bench/page'), readPage))) / 4;
+  }
+
+  console.log('Client stack, per request');
+  console.log(
+    `  interceptor chain overhead     ${((chainMs - bareMs) * 1000).toFixed(1)} µs  (goal < 200 µs)`,
+  );
+  console.log(
+    `    API client ${(chainMs * 1000).toFixed(1)} µs, bare axios ${(bareMs * 1000).toFixed(1)} µs, same adapter`,
+  );
+  console.log(
+    `  envelope + 100-item page read  ${(parseMs * 1000).toFixed(1)} µs (items read with a zod schema)`,
+  );
+  console.log(`    of which envelope and page structure ${(structureMs * 1000).toFixed(1)} µs`);
+  console.log(`  chain + page read              ${((chainMs - bareMs + parseMs) * 1000).toFixed(1)} µs`);
+  console.log(
+    `  over HTTP to the local back-end: full stack ${(httpStack * 1000).toFixed(0)} µs, bare axios ${(httpBare * 1000).toFixed(0)} µs`,
+  );
+
+  const size = 50 * 1024 * 1024;
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i += 4) bytes[i] = (i * 2654435761) >>> 24;
+  const file = new Blob([bytes]);
+  await md5Base64(new Blob([bytes.subarray(0, 4 * 1024 * 1024)])); // warm-up
+  const runs = 3;
+  const t0 = performance.now();
+  let digest = '';
+  for (let r = 0; r < runs; r++) digest = await md5Base64(file);
+  const secs = (performance.now() - t0) / 1000 / runs;
+  console.log(
+    `MD5 of a 50 MB file (4 MB chunks, WebAssembly)  ${(50 / secs).toFixed(0)} MB/s  (goal ≥ 200 MB/s)  ${digest}`,
+  );
+
+  await backend.close();
+  process.exit(0);
+}
+
+void main();

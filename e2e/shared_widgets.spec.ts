@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { backendControl } from './support/backend';
+
+const harness = (view: string) => `/e2e/fixtures/widgets_harness.html?view=${view}`;
+
+/** Draws an SVG element onto a canvas in the page and returns its pixels. */
+async function svgPixels(page: Page, selector: string, size: number) {
+  return page.evaluate(
+    async ({ selector, size }) => {
+      const svg = document.querySelector(selector) as SVGSVGElement;
+      const clone = svg.cloneNode(true) as SVGSVGElement;
+      clone.setAttribute('width', String(size));
+      clone.setAttribute('height', String(size));
+      clone.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+      // Inline the logo so the serialised drawing is self-contained.
+      const img = clone.querySelector('image');
+      if (img) {
+        const blob = await (await fetch(img.getAttribute('href')!)).blob();
+        const dataUrl = await new Promise<string>((r) => {
+          const fr = new FileReader();
+          fr.onload = () => r(fr.result as string);
+          fr.readAsDataURL(blob);
+        });
+        img.setAttribute('href', dataUrl);
+      }
+      const url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(clone));
+      const image = new Image();
+      await new Promise((r, j) => {
+        image.onload = r;
+        image.onerror = j;
+        image.src = url;
+      });
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = size;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, size, size);
+      ctx.drawImage(image, 0, 0, size, size);
+      return Array.from(ctx.getImageData(0, 0, size, size).data);
+    },
+    { selector, size },
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await backendControl(request).reset();
+  await backendControl(request).clearFaults();
+});
+
+test('the branded QR code traces its logo in a worker and decodes back to its text', async ({ page }) => {
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await page.goto(harness('qr'));
+  const qr = page.getByTestId('branded-qr');
+  await expect(qr).toBeVisible();
+  expect(workers.some((u) => u.includes('png_trace.worker'))).toBe(true);
+  // The logo is drawn inside its traced outline.
+  const clip = await qr.locator('clipPath path').getAttribute('d');
+  expect(clip!.split('L').length).toBeGreaterThan(4);
+  await page.screenshot({ path: '/tmp/e2e_qr.png' });
+  const size = 400;
+  const pixels = await svgPixels(page, '[data-testid="branded-qr"]', size);
+  const decoded = jsQR(Uint8ClampedArray.from(pixels), size, size);
+  expect(decoded?.data).toBe('https://doctor.example/phone-upload?session=5f1c9a7e');
+});
+
+test('the paged list loads further pages as it scrolls and the handler shows the first page', async ({ page, request }) => {
+  await page.goto(harness('list'));
+  const total = Number(await page.getByTestId('total').textContent());
+  expect(total).toBeGreaterThan(10);
+  const items = page.getByRole('listitem');
+  await expect(items).toHaveCount(10);
+  await page.getByTestId('scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(items).toHaveCount(total);
+  const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map((r) => r.query.page);
+  expect(pages).toContain('1');
+  await page.screenshot({ path: '/tmp/e2e_list.png' });
+});
+
+test('a failed first page offers a retry that loads the list', async ({ page, request }) => {
+  await backendControl(request).fault({ pathPrefix: '/api/m/practitioner/appointments', status: 400, body: { status: 'ERROR', message: 'نوبت‌ها در دسترس نیست' }, times: 2 });
+  await page.goto(harness('list'));
+  await expect(page.getByText('خطایی رخ داد.')).toBeVisible();
+  await expect(page.getByText('نوبت‌ها در دسترس نیست')).toBeVisible();
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(10);
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('total')).toBeVisible();
+});
+
+test('formatting, the confirmation popup, the pickers and the PDF viewer', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.goto(harness('actions'));
+  await expect(page.getByTestId('formatted')).toHaveText('چهار\u200cشنبه 1 فروردین 1403 14:05 — ۱٬۲۵۰٬۰۰۰ تومان');
+
+  await page.getByRole('button', { name: 'confirm' }).click();
+  await expect(page.getByText('این مورد حذف شود؟')).toBeVisible();
+  await page.screenshot({ path: '/tmp/e2e_confirm.png' });
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('out')).toHaveText('undefined');
+
+  await page.getByRole('button', { name: 'range' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.locator('.MuiDialog-paper').boundingBox();
+  expect(box!.width).toBeLessThanOrEqual(472);
+  await page.screenshot({ path: '/tmp/e2e_range.png' });
+  await page.getByRole('gridcell', { name: '5', exact: true }).first().click();
+  await page.getByRole('gridcell', { name: '8', exact: true }).first().click();
+  await page.getByRole('button', { name: /تأیید|OK/ }).click();
+  await expect(page.getByTestId('out')).toHaveText('Sun Mar 24 2024 - Wed Mar 27 2024');
+
+  await page.getByRole('button', { name: 'pdf' }).click();
+  const pages = page.getByTestId('pdf-page');
+  await expect(pages).toHaveCount(2);
+  await expect.poll(() => pages.first().evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
+  await page.screenshot({ path: '/tmp/e2e_pdf.png' });
+});
+
+test('the file picker sheet returns the gallery images and nothing for a closed document dialog', async ({ page }) => {
+  await page.goto(harness('actions'));
+  await page.getByRole('button', { name: 'pick' }).click();
+  await page.screenshot({ path: '/tmp/e2e_sheet.png' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('گالری').click();
+  const fc = await chooser;
+  expect(fc.isMultiple()).toBe(true);
+  await fc.setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) },
+    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1]) },
+  ]);
+  await expect(page.getByTestId('out')).toHaveText('[["a.png",4],["b.png",5]]');
+
+  await page.getByRole('button', { name: 'pick' }).click();
+  const docChooser = page.waitForEvent('filechooser');
+  await page.getByText('سند').click();
+  const dc = await docChooser;
+  expect(dc.isMultiple()).toBe(false);
+  await dc.setFiles([{ name: 'r.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+  await expect(page.getByTestId('out')).toHaveText('[["r.pdf",8]]');
+});

@@ -1,0 +1,175 @@
+import { Fragment, Suspense, type ReactNode } from 'react';
+import {
+  createRoute,
+  Outlet,
+  useLocation,
+  useMatch,
+  useMatches,
+  useParams,
+  type AnyRoute,
+} from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { screenSizeOf, useScreenSize, type ScreenSizeInfo } from '@/common/extensions/screen_size_extension';
+import type { RouteGuard, NavigationTarget } from '../guards';
+import { extraFor, popRoute } from './navigation';
+import { coversBeneath, PageFrame, screenPage, type PageSpec } from './pages';
+import { parseQuery, type RouteName } from './route_names';
+
+/** What a builder reads of the location. */
+export interface RouteLocation {
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: Readonly<Record<string, string>>;
+  readonly pathname: string;
+  readonly href: string;
+  readonly size: ScreenSizeInfo;
+  /** The extra value of the navigation, when one was given. */
+  readonly extra: { readonly value: unknown } | undefined;
+  /** The name of the innermost matched route. */
+  readonly innermostName: RouteName | undefined;
+  /** Identifies this route's page within the location (the page key). */
+  readonly pageKey: string;
+}
+
+/** One entry of the route table. */
+export interface TavlinRouteSpec {
+  /** Path pattern relative to the parent (":name" for parameters); a shell has none. */
+  readonly path?: string;
+  /** Identifier of a shell. */
+  readonly id?: string;
+  readonly name?: RouteName;
+  /** The guards of this entry, made for the location being opened. */
+  readonly guards?: (target: NavigationTarget) => readonly RouteGuard[];
+  /** Opens on the root navigator, covering the main shell. */
+  readonly root?: boolean;
+  readonly page?: (loc: RouteLocation) => PageSpec;
+  readonly build?: (loc: RouteLocation) => ReactNode;
+  /** The screen is made afresh when this key changes. */
+  readonly key?: (loc: RouteLocation) => string;
+  /** A shell's frame around the shown child. */
+  readonly shell?: (loc: RouteLocation, child: ReactNode) => ReactNode;
+  /** Main shell branch index, on a branch's outermost entry. */
+  readonly branch?: number;
+  readonly children?: readonly TavlinRouteSpec[];
+}
+
+interface StaticData {
+  spec?: TavlinRouteSpec;
+  name?: RouteName;
+}
+
+export const specOf = (route: { options: { staticData?: unknown } } | undefined): TavlinRouteSpec | undefined =>
+  (route?.options.staticData as StaticData | undefined)?.spec;
+
+export const nameOf = (route: { options: { staticData?: unknown } } | undefined): RouteName | undefined =>
+  (route?.options.staticData as StaticData | undefined)?.name;
+
+function safeDecode(v: string): string {
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}
+
+export function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}>
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+/** The location as builders read it; `matchId` names the route being built. */
+export function useRouteLocation(matchId: string): RouteLocation {
+  const params = useParams({ strict: false }) as Record<string, string>;
+  const location = useLocation();
+  const matches = useMatches();
+  const size = useScreenSize();
+  const innermost = [...matches].reverse().find((m) => (m.staticData as StaticData | undefined)?.name);
+  const decoded = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, safeDecode(String(v))]));
+  return {
+    params: decoded,
+    query: parseQuery(location.searchStr),
+    pathname: location.pathname,
+    href: location.href,
+    size,
+    extra: extraFor(location.href),
+    innermostName: (innermost?.staticData as StaticData | undefined)?.name,
+    pageKey: matchId,
+  };
+}
+
+/** Whether a deeper route shows a full page over this one. */
+function useCovered(matchId: string, loc: RouteLocation): boolean {
+  const matches = useMatches();
+  const index = matches.findIndex((m) => m.id === matchId);
+  return matches.slice(index + 1).some((m) => {
+    const spec = (m.staticData as StaticData | undefined)?.spec;
+    return !!spec?.build && !!spec.page && coversBeneath(spec.page(loc));
+  });
+}
+
+/** The parent location a dismissed page returns to when there is no history to go back to. */
+function useParentHref(matchId: string): string {
+  const matches = useMatches();
+  const index = matches.findIndex((m) => m.id === matchId);
+  for (let i = index - 1; i >= 0; i--) {
+    const m = matches[i]!;
+    if (m.pathname !== matches[index]?.pathname) return m.pathname || '/';
+  }
+  return '/';
+}
+
+function RouteView({ spec }: { spec: TavlinRouteSpec }) {
+  const match = useMatch({ strict: false });
+  const loc = useRouteLocation(match.id);
+  const covered = useCovered(match.id, loc);
+  const parent = useParentHref(match.id);
+  if (spec.shell) return <>{spec.shell(loc, <Outlet />)}</>;
+  const page = spec.page?.(loc) ?? screenPage;
+  return (
+    <>
+      {spec.build && (
+        <PageFrame spec={page} root={!!spec.root} covered={covered} onDismiss={() => popRoute(undefined, parent)}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
+          </Suspense>
+        </PageFrame>
+      )}
+      {spec.children?.length ? <Outlet /> : null}
+    </>
+  );
+}
+
+const toTanstackPath = (p: string) => p.replace(/:([A-Za-z]+)/g, '$$$1');
+
+/**
+ * Turns a table entry into router routes. The entry "/" with children becomes a layout that shows the
+ * dashboard beneath its children, with an index route that carries its name.
+ */
+export function buildRoute(spec: TavlinRouteSpec, parent: AnyRoute): AnyRoute {
+  const component = () => <RouteView spec={spec} />;
+  const isHome = spec.path === '/' && !!spec.children?.length;
+  const base = spec.path === undefined || isHome ? { id: spec.id ?? '_home' } : { path: toTanstackPath(spec.path) };
+  const route = createRoute({
+    getParentRoute: () => parent,
+    ...base,
+    component,
+    staticData: { spec, name: isHome ? undefined : spec.name } satisfies StaticData,
+  } as never) as AnyRoute;
+  const children = (spec.children ?? []).map((c) => buildRoute(c, route));
+  if (isHome) {
+    const index = createRoute({
+      getParentRoute: () => route,
+      path: '/',
+      component: () => null,
+      staticData: { name: spec.name } satisfies StaticData,
+    } as never) as AnyRoute;
+    children.unshift(index);
+  }
+  return children.length ? route.addChildren(children) : route;
+}
+
+/** The width class for a window width, for code that builds outside React. */
+export const sizeOfWindow = (): ScreenSizeInfo => screenSizeOf(typeof window === 'undefined' ? 0 : window.innerWidth);

@@ -1,0 +1,586 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import { InsuranceTypeWire, InsuranceType } from '@/data/models/insurance_type';
+import { moduleTypeFromRoute } from '@/common/enums/module_type';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import { isAuthenticated } from '@/core/view_model/auth_notifier';
+import { authProvider } from '@/core/view_model/auth_state';
+import { store } from '@/core/provider_container';
+import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
+import { TavlinMainScreen } from '@/features/main/view/tavlin_main_screen';
+import { OfflineScreen } from '@/features/availability/offline_screen';
+import { tr, type Texts } from '@/l10n/l10n';
+import { routersTexts } from '../routers_texts';
+import {
+  AuthGuard,
+  FeatureFlagGuard,
+  InsuranceSessionGuard,
+  MDTGuard,
+  OnboardingGuard,
+  PrescriptionGuard,
+  type RouteGuard,
+} from '../guards';
+import { TavlinPatientFileScreen as PatientFileNav } from './navigation';
+import { dialogPage, PageFrame, screenPage, slidePage, type PageSpec } from './pages';
+import type { RouteLocation, TavlinRouteSpec } from './route_builder';
+import {
+  isMdtCategory,
+  mdtSteps,
+  memberNamed,
+  PatientFileTab,
+  PrescriptionCategory,
+  TavlinAppointmentSubTab,
+  valueByName,
+  valueByWire,
+} from './route_enums';
+import * as S from './screens';
+
+const authGuard = new AuthGuard();
+const A = (): readonly RouteGuard[] => [authGuard];
+const F = (flag: string) => (): readonly RouteGuard[] => [new FeatureFlagGuard(flag)];
+
+/** A plain page on a phone, a dialog page on a tablet or desktop. */
+const pageOrDialog = (loc: RouteLocation): PageSpec => (loc.size.isMobile ? screenPage : dialogPage);
+/** A plain page unless the window is desktop-wide, then a slide dialog 600 wide. */
+const pageOrSlide600 = (loc: RouteLocation): PageSpec => (loc.size.isDesktop ? slidePage(600, 16) : screenPage);
+
+/** A route's screen that holds one centred text (a list route's empty detail pane). */
+function CentredText({ texts }: { texts: Texts }) {
+  useAtomValue(localeProvider);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
+      {tr(texts)}
+    </Box>
+  );
+}
+
+/** A full page inside a shell (the phone's list screen that takes the place of a placeholder). */
+function ShellPage({ children }: { children: ReactNode }) {
+  return (
+    <PageFrame spec={screenPage} root={false} covered={false} onDismiss={() => undefined}>
+      {children}
+    </PageFrame>
+  );
+}
+
+function OnboardingRoute({ from }: { from: string | undefined }) {
+  const locale = useAtomValue(localeProvider);
+  return <S.OnboardingScreen slides={buildOnboardingContents(locale)} from={from} />;
+}
+
+// Outside the shell
+
+const loginRoute: TavlinRouteSpec = {
+  path: '/login',
+  name: 'auth',
+  guards: A,
+  build: (loc) => <S.AuthScreen from={loc.query.from} />,
+};
+
+const signupRoute: TavlinRouteSpec = {
+  path: '/signup',
+  name: 'signup',
+  page: pageOrDialog,
+  build: () => <S.SignupScreen />,
+};
+
+const roomRoute: TavlinRouteSpec = {
+  path: '/room/:id',
+  name: 'room-screen',
+  guards: A,
+  page: (loc) => (loc.extra ? screenPage : slidePage(600, 16)),
+  build: (loc) =>
+    loc.extra ? <S.RoomScreen roomId={loc.params.id!} /> : <S.PrejoinScreen roomId={loc.params.id!} />,
+};
+
+const onboardingRoute: TavlinRouteSpec = {
+  path: '/onboarding',
+  name: 'onboarding',
+  guards: () => [new OnboardingGuard()],
+  build: (loc) => <OnboardingRoute from={loc.query.from} />,
+};
+
+const medicalDocsFromQRRoute: TavlinRouteSpec = {
+  path: '/medical-docs/:token',
+  root: true,
+  guards: F('general.medical-docs.qrcode'),
+  page: pageOrDialog,
+  build: (loc) => <S.MedicalDocumentFromQRScreen token={loc.params.token!} />,
+};
+
+const formFromPhoneRoute: TavlinRouteSpec = {
+  path: '/asr/:token',
+  root: true,
+  page: pageOrDialog,
+  build: (loc) => <S.FormFromPhoneScreen token={loc.params.token!} />,
+};
+
+// Prescription trees
+
+function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
+  const onAppointment = kind === 'appointment';
+  const parentIds = (loc: RouteLocation) =>
+    onAppointment ? { appointmentId: loc.params.id } : { patientId: loc.params.id };
+  const treePage = onAppointment ? () => screenPage : pageOrDialog;
+  const selection = (loc: RouteLocation) => ({
+    patientId: onAppointment ? loc.query.patientId : loc.params.id,
+    category: valueByName(PrescriptionCategory, loc.query.category),
+    insuranceType: valueByName(InsuranceType, loc.query.insuranceType),
+    plannerId: loc.query.plannerId ?? 'prescription-screen',
+  });
+  return {
+    path: 'prescriptions',
+    name: onAppointment ? 'tavlin-prescriptions' : 'tavlin-direct-prescriptions',
+    guards: (t) => [authGuard, new PrescriptionGuard(t.queryParameters.status, t.queryParameters.message)],
+    build: (loc) => <S.PrescriptionScreen {...parentIds(loc)} embedded={false} />,
+    children: [
+      {
+        path: 'new',
+        name: onAppointment ? 'tavlin-new-prescription' : 'tavlin-new-direct-prescription',
+        guards: A,
+        page: pageOrDialog,
+        build: (loc) => <S.NewPrescriptionScreen {...parentIds(loc)} />,
+      },
+      {
+        path: 'select-medicine',
+        name: onAppointment ? 'tavlin-prescription-selection' : 'tavlin-direct-prescription-selection',
+        guards: A,
+        page: treePage,
+        build: (loc) => <S.PrescriptionSelectionScreen {...selection(loc)} />,
+      },
+      {
+        path: ':prescriptionId',
+        name: onAppointment ? 'submitted-prescriptions' : 'submitted-direct-prescriptions',
+        guards: A,
+        page: treePage,
+        build: (loc) => <S.SubmittedPrescriptionScreen prescriptionId={loc.params.prescriptionId!} />,
+        children: [
+          {
+            path: 'edit',
+            guards: A,
+            page: treePage,
+            build: (loc) => (
+              <S.EditPrescriptionScreen parentId={loc.params.id!} prescriptionId={loc.params.prescriptionId!} />
+            ),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+// Branch 0, appointments
+
+const appointmentsRoute: TavlinRouteSpec = {
+  path: '/appointments',
+  name: 'appointment-section',
+  branch: 0,
+  guards: A,
+  build: (loc) => (
+    <S.AppointmentResponsiveAdaptor initialSubTab={memberNamed(TavlinAppointmentSubTab, loc.query.tab)} />
+  ),
+  children: [
+    {
+      path: ':id',
+      name: 'appointment-details',
+      guards: A,
+      key: (loc) => loc.params.id!,
+      build: (loc) => <S.AppointmentDetailsScreen id={loc.params.id!} />,
+      children: [
+        {
+          path: 'reject',
+          name: 'dialog-page',
+          guards: A,
+          page: () => dialogPage,
+          build: (loc) => <S.RejectPopup id={loc.params.id!} />,
+        },
+        prescriptionTree('appointment'),
+      ],
+    },
+  ],
+};
+
+// Branch 1, conversations and the assistant
+
+const isAssistant = (loc: RouteLocation) =>
+  loc.innermostName === 'ai-assistant-empty' || loc.innermostName === 'ai-assistant-with-session';
+
+const chatShell: TavlinRouteSpec = {
+  id: '_chatShell',
+  branch: 1,
+  guards: A,
+  shell: (loc, child) => {
+    if (loc.size.isDesktop) {
+      return (
+        <S.ChatResponsiveAdaptor selectedId={loc.params.id} assistantOpen={isAssistant(loc)} child={child} />
+      );
+    }
+    if (loc.innermostName === 'chat-list') {
+      return (
+        <ShellPage>
+          <S.ChatList assistantOpen={false} />
+        </ShellPage>
+      );
+    }
+    return child;
+  },
+  children: [
+    {
+      path: '/chats',
+      name: 'chat-list',
+      guards: A,
+      build: () => <CentredText texts={routersTexts.chatListPlaceholder} />,
+      children: [
+        {
+          path: ':id',
+          name: 'chat-screen',
+          guards: A,
+          key: (loc) => loc.params.id!,
+          build: (loc) => <S.ChatScreen id={loc.params.id!} embedded={false} />,
+        },
+      ],
+    },
+    {
+      id: '_assistantShell',
+      guards: A,
+      shell: (loc, child) => <S.AIAssistantChatScreen sessionId={loc.params.id} child={child} />,
+      children: [
+        {
+          path: '/assistant/new',
+          name: 'ai-assistant-empty',
+          guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
+          key: () => 'new',
+          build: () => <S.AssistantChat />,
+        },
+        {
+          path: '/assistant/:id',
+          name: 'ai-assistant-with-session',
+          guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
+          key: (loc) => loc.params.id!,
+          build: (loc) => (
+            <S.AssistantChat
+              sessionId={loc.params.id}
+              initialMessages={Array.isArray(loc.extra?.value) ? (loc.extra.value as unknown[]) : undefined}
+            />
+          ),
+        },
+      ],
+    },
+  ],
+};
+
+// Branch 2, the dashboard and the routes below it
+
+const profileRoute: TavlinRouteSpec = {
+  path: 'profile',
+  name: 'profile-page',
+  guards: A,
+  key: () => 'initial-profile-screen',
+  build: () => <S.ProfilePage />,
+  children: [
+    {
+      id: '_profileShell',
+      guards: A,
+      shell: (loc, child) =>
+        loc.size.isDesktop ? (
+          <ShellPage>
+            <S.ProfilePage key="opened-menu" child={child} />
+          </ShellPage>
+        ) : (
+          child
+        ),
+      children: [
+        { path: 'biography', name: 'biography', guards: A, build: () => <S.TavlinBiographyScreen /> },
+        { path: 'comments', name: 'comments-screen', guards: A, build: () => <S.CommentsScreen /> },
+        { path: 'wallet', name: 'wallet-screen', guards: A, build: () => <S.TavlinWalletScreen /> },
+        {
+          path: 'schedule',
+          name: 'schedules',
+          guards: A,
+          build: () => <S.ScheduleScreen />,
+          children: [
+            {
+              path: 'edit-pattern',
+              name: 'schedule-edit-pattern',
+              guards: A,
+              page: () => dialogPage,
+              build: () => <S.EditPatternPopup />,
+            },
+            {
+              path: 'settings',
+              name: 'schedule-settings',
+              guards: A,
+              page: pageOrDialog,
+              build: () => <S.ScheduleSettings />,
+            },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+const prescriptionTemplateRoute: TavlinRouteSpec = {
+  path: 'prescription-templates/:insurance/:category',
+  name: 'prescription-templates',
+  guards: A,
+  page: (loc) => (loc.size.isMobile ? { kind: 'slideUp' } : slidePage(600, 16)),
+  build: (loc) => (
+    <S.PrescriptionTemplatesScreen
+      insuranceType={InsuranceTypeWire.tryFromWire(loc.params.insurance)}
+      category={valueByWire(PrescriptionCategory, loc.params.category)}
+    />
+  ),
+};
+
+function UpdateRouteScreen() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <S.UpdateScreen />
+    </Box>
+  );
+}
+
+const signedIn = () => isAuthenticated(store.get(authProvider));
+
+const homeScreen: TavlinRouteSpec = {
+  path: '/',
+  name: 'dashboard',
+  branch: 2,
+  guards: A,
+  build: () => <S.TavlinHomeScreen />,
+  children: [
+    profileRoute,
+    {
+      path: 'direct/:id',
+      name: 'direct-chat-screen',
+      guards: A,
+      key: (loc) => loc.params.id!,
+      build: (loc) => <S.ChatScreen id={loc.params.id!} embedded={false} />,
+    },
+    {
+      path: 'mdt-detials/:id',
+      name: 'direct-mdt-edit',
+      guards: (t) => [authGuard, MDTGuard(t.pathParameters.id!, mdtSteps(t.queryParameters.step).guard)],
+      page: pageOrDialog,
+      key: (loc) => `${loc.params.id}|${loc.query.step ?? ''}`,
+      build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id!} />,
+    },
+    {
+      path: 'offline_screen',
+      name: 'offlline-page',
+      root: true,
+      guards: A,
+      build: () => <OfflineScreen />,
+    },
+    {
+      path: 'patient/:patientId/emr',
+      name: 'patient-medical-records',
+      guards: A,
+      build: (loc) => <S.TavlinPatientMedicalRecords patientId={loc.params.patientId!} embedded={false} />,
+    },
+    {
+      path: 'payment-result',
+      name: 'payment-result',
+      guards: A,
+      page: pageOrDialog,
+      build: (loc) => <S.PaymentResultScreen token={loc.query.token} />,
+    },
+    {
+      path: 'notifications',
+      name: 'notifications-screen',
+      guards: A,
+      page: pageOrDialog,
+      build: () => <S.NotificationsScreen />,
+    },
+    prescriptionTemplateRoute,
+    {
+      path: 'update',
+      name: 'update',
+      root: true,
+      page: () => (signedIn() ? { kind: 'dialog', barrierDismissible: false } : screenPage),
+      build: () => (signedIn() ? <S.UpdateScreen /> : <UpdateRouteScreen />),
+    },
+  ],
+};
+
+// Branch 3, the practitioner's patients
+
+const chemoGuards = (t: { pathParameters: Readonly<Record<string, string>>; matchedLocation: string }) => [
+  new FeatureFlagGuard('treatment-plan.chemotherapy'),
+  new InsuranceSessionGuard(t.pathParameters.id!, undefined, t.matchedLocation),
+];
+
+const patientFileRoute: TavlinRouteSpec = {
+  path: 'patient-file/:id',
+  name: 'patient-file',
+  guards: A,
+  key: (loc) => loc.params.id!,
+  build: (loc) => (
+    <S.TavlinPatientFileScreen id={loc.params.id!} initialTab={memberNamed(PatientFileTab, loc.query.tab)} />
+  ),
+  children: [
+    prescriptionTree('patient'),
+    {
+      path: 'surgery',
+      name: 'surgery',
+      root: true,
+      guards: F('treatment-plan.surgery'),
+      page: pageOrSlide600,
+      build: (loc) => <S.SurgeryScreen patientId={loc.params.id!} />,
+    },
+    {
+      path: 'chemotherapy',
+      name: 'chemotherapy',
+      guards: F('treatment-plan.chemotherapy'),
+      build: (loc) => <S.ChemotherapyScreen patientId={loc.params.id!} />,
+      children: [
+        {
+          path: 'new',
+          name: 'chemo-protocol-selection-screen',
+          guards: chemoGuards,
+          page: pageOrSlide600,
+          build: (loc) => <S.ChemoProtocolSelectionScreen patientId={loc.params.id!} />,
+        },
+        {
+          path: 'protocol/:protocolId',
+          name: 'chemo-protocol-edit-screen',
+          guards: chemoGuards,
+          page: pageOrSlide600,
+          build: (loc) => <S.ChemoProtocolEditScreen patientId={loc.params.id!} protocolId={loc.params.protocolId!} />,
+        },
+        {
+          path: ':planId',
+          name: 'chemo-planning-screen',
+          guards: chemoGuards,
+          build: (loc) => <S.ChemoPlanningScreen patientId={loc.params.id!} planId={loc.params.planId!} />,
+        },
+      ],
+    },
+    {
+      path: 'radiotherapy',
+      name: 'radiotherapy',
+      root: true,
+      guards: F('treatment-plan.radiotherapy'),
+      page: (loc) =>
+        loc.size.isDesktop ? slidePage(Math.round(window.innerWidth / 2), 16) : screenPage,
+      build: (loc) => <S.RadiotherapyScreen patientId={loc.params.id!} />,
+    },
+    {
+      path: 'forms/:module',
+      name: 'structured-forms',
+      guards: A,
+      page: (loc) => (loc.size.isMobile ? screenPage : { kind: 'noTransition' }),
+      key: (loc) => loc.pageKey,
+      build: (loc) => {
+        const module = moduleTypeFromRoute(loc.params.module);
+        return loc.size.isMobile ? (
+          <S.FetchAndChooseForm module={module} patientId={loc.params.id!} />
+        ) : (
+          <S.TavlinPatientFileScreen id={loc.params.id!} initialTab="medicalRecords" module={module} />
+        );
+      },
+    },
+  ],
+};
+
+const myPatientShell: TavlinRouteSpec = {
+  id: '_myPatientShell',
+  branch: 3,
+  guards: A,
+  shell: (loc, child) => {
+    if (loc.size.isDesktop) return <S.MyPatientsScreen child={child} />;
+    if (loc.innermostName === 'my-patient-screen') {
+      return (
+        <ShellPage>
+          <S.PatientsList onSelect={(id) => void PatientFileNav.go(id)} embedded={false} />
+        </ShellPage>
+      );
+    }
+    return child;
+  },
+  children: [
+    {
+      path: '/mypatients',
+      name: 'my-patient-screen',
+      guards: A,
+      build: () => <CentredText texts={routersTexts.myPatientsPlaceholder} />,
+      children: [
+        {
+          path: 'new',
+          name: 'add-new-patient',
+          root: true,
+          guards: A,
+          page: (loc) =>
+            loc.size.isMobile ? slidePage(window.innerWidth, 0, false) : slidePage(900, 16, false),
+          build: () => <S.TavlinAddNewPatient />,
+        },
+        patientFileRoute,
+      ],
+    },
+  ],
+};
+
+// Branch 4, MDT
+
+const mdtShellRoute: TavlinRouteSpec = {
+  id: '_mdtShell',
+  branch: 4,
+  guards: () => [authGuard, new FeatureFlagGuard('mdt')],
+  shell: (loc, child) => {
+    const category = isMdtCategory(loc.extra?.value) ? loc.extra.value : undefined;
+    if (loc.size.isDesktop) return <S.MdtResponsiveAdaptor child={child} category={category} />;
+    if (loc.innermostName === 'mdt') {
+      return (
+        <ShellPage>
+          <S.MultidicsiplinaryTeamScreen category={category} />
+        </ShellPage>
+      );
+    }
+    return child;
+  },
+  children: [
+    {
+      path: '/mdt',
+      name: 'mdt',
+      guards: () => [authGuard, new FeatureFlagGuard('mdt')],
+      build: () => <CentredText texts={routersTexts.mdtPlaceholder} />,
+      children: [
+        {
+          path: 'create',
+          name: 'mdt-create',
+          root: true,
+          guards: A,
+          page: pageOrDialog,
+          build: (loc) => <S.MDTCreateScreen patientId={loc.query.patient} />,
+        },
+        {
+          path: ':id',
+          name: 'mdt-edit',
+          guards: (t) => [authGuard, MDTGuard(t.pathParameters.id!, mdtSteps(t.queryParameters.step).guard)],
+          key: (loc) => loc.params.id!,
+          build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id!} />,
+        },
+      ],
+    },
+  ],
+};
+
+const mainShellRoute: TavlinRouteSpec = {
+  id: '_mainShell',
+  guards: A,
+  shell: (_loc, child) => <TavlinMainScreen>{child}</TavlinMainScreen>,
+  children: [appointmentsRoute, chatShell, homeScreen, myPatientShell, mdtShellRoute],
+};
+
+/** The whole table, in declaration order. */
+export const tavlinRoutes: readonly TavlinRouteSpec[] = [
+  loginRoute,
+  signupRoute,
+  mainShellRoute,
+  roomRoute,
+  onboardingRoute,
+  medicalDocsFromQRRoute,
+  formFromPhoneRoute,
+];

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { makeWrapper } from '../test_wrapper';
+import { AnimatedCollapsibleTile, AnimatedOpacityPlaceholder, ExpandableFab, HorizontalListWheel } from './animated_widgets';
+import { SelectLocaleButton } from './locale_and_theme_buttons';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const fakeFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+
+describe('AnimatedCollapsibleTile', () => {
+  it('opens from 80 to 400 pixels in 500 ms and shows the body only near the end', () => {
+    fakeFrames();
+    render(
+      <AnimatedCollapsibleTile expanded onToggle={() => {}} title="Patients">
+        <p>body</p>
+      </AnimatedCollapsibleTile>,
+      { wrapper: makeWrapper() },
+    );
+    const tile = screen.getByTestId('collapsible-tile');
+    expect(tile).toHaveStyle({ width: '80px' });
+    expect(screen.queryByText('body')).toBeNull();
+    act(() => vi.advanceTimersByTime(250));
+    expect(parseFloat(tile.style.width || getComputedStyle(tile).width)).toBeGreaterThan(200);
+    expect(screen.queryByText('body')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(tile).toHaveStyle({ width: '400px' });
+    expect(screen.getByText('body')).toBeInTheDocument();
+  });
+
+  it('calls onToggle from its toggle button', () => {
+    const onToggle = vi.fn();
+    render(<AnimatedCollapsibleTile expanded={false} onToggle={onToggle} title="t"><p /></AnimatedCollapsibleTile>, { wrapper: makeWrapper() });
+    fireEvent.click(screen.getByTestId('collapsible_toggle'));
+    expect(onToggle).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ExpandableFab', () => {
+  const fab = (n: number, distance = 200) =>
+    render(
+      <ExpandableFab distance={distance} openButtonBuilder={(toggle) => <Button onClick={toggle}>add</Button>}>
+        {Array.from({ length: n }, (_, i) => (
+          <Button key={i}>a{i}</Button>
+        ))}
+      </ExpandableFab>,
+      { wrapper: makeWrapper() },
+    );
+
+  it.each([
+    [3, ['100', '200', '300']],
+    [1, ['200']],
+  ])('places %i actions at their distances when open', (n, expected) => {
+    fab(n);
+    expect(screen.getAllByTestId('fab-action').map((e) => e.dataset.distance)).toEqual(expected.map(() => '0'));
+    fireEvent.click(screen.getByText('add'));
+    expect(screen.getAllByTestId('fab-action').map((e) => e.dataset.distance)).toEqual(expected);
+  });
+
+  it('closes on a short tap on an action but not after a drag', () => {
+    fab(2);
+    fireEvent.click(screen.getByText('add'));
+    const action = screen.getAllByTestId('fab-action')[0]!;
+    fireEvent.pointerDown(action, { clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(action, { clientX: 0, clientY: 8 });
+    fireEvent.pointerUp(action);
+    expect(action.dataset.distance).not.toBe('0');
+    fireEvent.pointerDown(action, { clientX: 0, clientY: 0 });
+    fireEvent.pointerUp(action);
+    expect(action.dataset.distance).toBe('0');
+  });
+});
+
+describe('small animations', () => {
+  it('AnimatedOpacityPlaceholder starts at half opacity and alternates every 450 ms', () => {
+    fakeFrames();
+    render(<AnimatedOpacityPlaceholder duration={450}><span /></AnimatedOpacityPlaceholder>, { wrapper: makeWrapper() });
+    const box = screen.getByTestId('opacity-placeholder');
+    expect(box).toHaveStyle({ opacity: '0.5' });
+    act(() => vi.advanceTimersByTime(20));
+    expect(box).toHaveStyle({ opacity: '1' });
+    act(() => vi.advanceTimersByTime(450));
+    expect(box).toHaveStyle({ opacity: '0.5' });
+  });
+
+  it('HorizontalListWheel hands over its controller after the first frame', () => {
+    fakeFrames();
+    const ready = vi.fn();
+    render(
+      <HorizontalListWheel initialItem={14} itemCount={30} itemExtent={85} height={100} itemBuilder={(i) => <span>{i}</span>} onSelectedItemChanged={() => {}} onControllerReady={ready} />,
+      { wrapper: makeWrapper() },
+    );
+    expect(ready).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(20));
+    expect(ready).toHaveBeenCalledOnce();
+    expect(ready.mock.calls[0]![0].selectedItem).toBe(0);
+  });
+
+  it('SelectLocaleButton takes no space with a single language', () => {
+    const view = render(<SelectLocaleButton />, { wrapper: makeWrapper() });
+    expect(view.container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,380 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CloseIcon from '@mui/icons-material/Close';
+import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
+import { toCss } from '@/core/theme/color';
+import { curves, useAnimatedValue } from './use_animated_value';
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+export interface AnimatedCollapsibleTileProps {
+  expanded: boolean;
+  onToggle: () => void;
+  leading?: ReactNode;
+  children: ReactNode;
+  title: string;
+  atEnd?: boolean;
+}
+
+/** A side panel that collapses to an 80-pixel strip and expands to 400 pixels. */
+export function AnimatedCollapsibleTile({ expanded, onToggle, leading, children, title, atEnd = false }: AnimatedCollapsibleTileProps) {
+  const theme = useTheme();
+  const ambientLtr = theme.direction === 'ltr';
+  const panelLtr = ambientLtr !== atEnd;
+  const dir = panelLtr ? 'ltr' : 'rtl';
+  const v = useAnimatedValue(expanded ? 1 : 0, 500, curves.easeInOutCubic, 0);
+  const e = clamp01(1 - 4 * v * (1 - v));
+  const b = clamp01((v - 0.9) * 10);
+  const titleSx = { whiteSpace: 'nowrap' as const, overflow: 'hidden', maskImage: 'linear-gradient(to var(--fade-side), #000 85%, transparent)' };
+  return (
+    <Box data-testid="collapsible-tile" sx={{ width: 80 + 320 * v, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', flexShrink: 0 }}>
+      <Box dir={dir} sx={{ px: 2, py: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+        {v > 0.4 ? (
+          <Box dir={dir} sx={{ flex: 1, minWidth: 0, opacity: e, display: 'flex', alignItems: 'center', gap: '10px', pe: '10px', '--fade-side': panelLtr ? 'right' : 'left' }}>
+            {leading}
+            <Typography variant="h6" sx={titleSx}>
+              {title}
+            </Typography>
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+          <IconButton data-testid="collapsible_toggle" aria-expanded={expanded} aria-label={title} onClick={onToggle}>
+            <KeyboardDoubleArrowLeftRounded
+              sx={{ color: 'primary.main', transform: `rotate(${v * 180 + (panelLtr ? 180 : 0)}deg)` }}
+            />
+          </IconButton>
+          {v < 0.6 ? (
+            <>
+              {leading ? <Box sx={{ opacity: e }}>{leading}</Box> : null}
+              <Typography variant="h6" sx={{ opacity: e, writingMode: 'vertical-rl', transform: 'rotate(180deg)', whiteSpace: 'nowrap' }}>
+                {title}
+              </Typography>
+            </>
+          ) : null}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{v > 0.8 ? <Box sx={{ opacity: b }}>{children}</Box> : null}</Box>
+    </Box>
+  );
+}
+
+/** A box whose height follows its child's height with a short animation. */
+export function AnimatedExpandableWidget({ children, duration = 150 }: { children: ReactNode; duration?: number }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number>();
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <Box sx={{ height, overflow: 'hidden', transition: `height ${duration}ms cubic-bezier(0.645, 0.045, 0.355, 1)` }}>
+      <Box ref={inner} sx={{ width: '100%' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A loading placeholder pulsing between half and full opacity, one swing per `duration`. */
+export function AnimatedOpacityPlaceholder({ duration = 450, children }: { duration?: number; children: ReactNode }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const raf = requestAnimationFrame(() => {
+      setVisible(true);
+      timer = setInterval(() => setVisible((v) => !v), duration);
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      clearInterval(timer);
+    };
+  }, [duration]);
+  return (
+    <Box data-testid="opacity-placeholder" sx={{ opacity: visible ? 1 : 0.5, transition: `opacity ${duration}ms` }}>
+      {children}
+    </Box>
+  );
+}
+
+export interface MarqueeWidgetProps {
+  text: ReactNode;
+  animationDuration?: number;
+  backDuration?: number;
+  pauseDuration?: number;
+  textDirection?: 'ltr' | 'rtl';
+}
+
+/** One line of text that scrolls to its end and back when it does not fit. */
+export function MarqueeWidget({ text, animationDuration = 6000, backDuration = 800, pauseDuration = 800, textDirection }: MarqueeWidgetProps) {
+  const theme = useTheme();
+  const dir = textDirection ?? theme.direction;
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState({ x: 50, ms: 0, ease: 'linear' });
+  useEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const max = i.scrollWidth - o.clientWidth;
+    if (max <= 0) {
+      setOffset({ x: 0, ms: 0, ease: 'linear' });
+      return;
+    }
+    setOffset({ x: Math.min(50, max), ms: 0, ease: 'linear' });
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const wait = (ms: number) => new Promise<void>((r) => timers.push(setTimeout(r, ms)));
+    void (async () => {
+      while (alive) {
+        await wait(pauseDuration);
+        if (!alive) break;
+        setOffset({ x: max, ms: animationDuration, ease: 'linear' });
+        await wait(animationDuration + 800);
+        if (!alive) break;
+        setOffset({ x: 0, ms: backDuration, ease: 'ease-out' });
+        await wait(backDuration);
+      }
+    })();
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+  }, [text, animationDuration, backDuration, pauseDuration]);
+  const sign = dir === 'rtl' ? 1 : -1;
+  return (
+    <Box ref={outer} dir={dir} sx={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 }}>
+      <Box
+        ref={inner}
+        data-testid="marquee-content"
+        data-offset={offset.x}
+        sx={{ display: 'inline-block', transform: `translateX(${sign * offset.x}px)`, transition: `transform ${offset.ms}ms ${offset.ease}` }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+export interface ExpandableFabProps {
+  distance: number;
+  children: ReactNode[];
+  openButtonBuilder: (toggle: () => void) => ReactNode;
+}
+
+function ExpandingActionButton({ maxDistance, open, children, onTap }: { maxDistance: number; open: boolean; children: ReactNode; onTap: () => void }) {
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const moved = useRef(false);
+  return (
+    <Box
+      data-testid="fab-action"
+      data-distance={open ? maxDistance : 0}
+      onPointerDown={(e) => {
+        down.current = { x: e.clientX, y: e.clientY };
+        moved.current = false;
+      }}
+      onPointerMove={(e) => {
+        const d = down.current;
+        if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > 5) moved.current = true;
+      }}
+      onPointerUp={() => {
+        if (!moved.current) onTap();
+        down.current = null;
+      }}
+      onPointerCancel={() => {
+        moved.current = true;
+        down.current = null;
+      }}
+      sx={{
+        position: 'absolute',
+        right: 4,
+        bottom: 4,
+        transform: `translateY(${open ? -maxDistance : 0}px) rotate(${open ? 0 : 90}deg)`,
+        opacity: open ? 1 : 0,
+        pointerEvents: open ? 'auto' : 'none',
+        transition: open
+          ? 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1), opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)'
+          : 'transform 250ms cubic-bezier(0.5, 1, 0.89, 1), opacity 250ms cubic-bezier(0.5, 1, 0.89, 1)',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A floating button that fans out a column of action buttons above it. */
+export function ExpandableFab({ distance, children, openButtonBuilder }: ExpandableFabProps) {
+  const [open, setOpen] = useState(false);
+  const scheme = useTheme().colorScheme;
+  const toggle = () => setOpen((o) => !o);
+  const n = children.length;
+  const step = n > 1 ? distance / (n - 1) : distance;
+  return (
+    <ClickAwayListener onClickAway={() => open && setOpen(false)}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 4,
+            bottom: 4,
+            transform: `scale(${open ? 1 : 0.7})`,
+            opacity: open ? 1 : 0,
+            transition: 'transform 188ms ease-out 62ms, opacity 125ms ease-in-out 62ms',
+            pointerEvents: open ? 'auto' : 'none',
+          }}
+        >
+          <Fab
+            size="small"
+            data-testid="fab_close"
+            aria-label="close"
+            onClick={toggle}
+            sx={{ bgcolor: 'primary.main', color: toCss(scheme.surfaceContainerLowest ?? scheme.surface), '&:hover': { bgcolor: 'primary.dark' } }}
+          >
+            <CloseIcon />
+          </Fab>
+        </Box>
+        {children.map((child, i) => (
+          <ExpandingActionButton key={i} open={open} maxDistance={n === 1 ? distance : (i + 1) * step} onTap={toggle}>
+            {child}
+          </ExpandingActionButton>
+        ))}
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 4,
+            bottom: 4,
+            transformOrigin: 'right center',
+            transform: `scale(${open ? 0.7 : 1})`,
+            opacity: open ? 0 : 1,
+            pointerEvents: open ? 'none' : 'auto',
+            transition: 'transform 188ms ease-out, opacity 112ms ease-in-out 62ms',
+          }}
+        >
+          {openButtonBuilder(toggle)}
+        </Box>
+      </Box>
+    </ClickAwayListener>
+  );
+}
+
+export interface WheelController {
+  readonly selectedItem: number;
+  animateToItem(index: number, durationMs?: number): void;
+  jumpToItem(index: number): void;
+}
+
+export interface HorizontalListWheelProps {
+  initialItem: number;
+  itemCount: number;
+  itemBuilder: (index: number, controller: WheelController) => ReactNode;
+  onSelectedItemChanged: (index: number) => void;
+  onControllerReady?: (controller: WheelController) => void;
+  height?: number;
+  itemExtent: number;
+}
+
+/** A horizontal wheel picker that snaps to items; after its first frame it turns to `initialItem` in 600 ms. */
+export function HorizontalListWheel({
+  initialItem,
+  itemCount,
+  itemBuilder,
+  onSelectedItemChanged,
+  onControllerReady,
+  height,
+  itemExtent,
+}: HorizontalListWheelProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const selected = useRef(0);
+  const [centre, setCentre] = useState(0);
+  const anim = useRef(0);
+  const latestChange = useRef(onSelectedItemChanged);
+  latestChange.current = onSelectedItemChanged;
+  const controller = useRef<WheelController>(null!);
+  if (!controller.current) {
+    controller.current = {
+      get selectedItem() {
+        return selected.current;
+      },
+      animateToItem(index, durationMs = 600) {
+        const el = scroller.current;
+        if (!el) return;
+        cancelAnimationFrame(anim.current);
+        const from = el.scrollLeft;
+        const to = index * itemExtent;
+        const t0 = performance.now();
+        el.style.scrollSnapType = 'none';
+        const tick = (now: number) => {
+          const p = Math.min(1, (now - t0) / durationMs);
+          el.scrollLeft = from + (to - from) * curves.easeOutQuart(p);
+          if (p < 1) anim.current = requestAnimationFrame(tick);
+          else el.style.scrollSnapType = 'x mandatory';
+        };
+        anim.current = requestAnimationFrame(tick);
+      },
+      jumpToItem(index) {
+        if (scroller.current) scroller.current.scrollLeft = index * itemExtent;
+      },
+    };
+  }
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => {
+      onControllerReady?.(controller.current);
+      controller.current.animateToItem(initialItem, 600);
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      cancelAnimationFrame(anim.current);
+    };
+    // Only after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const i = Math.max(0, Math.min(itemCount - 1, Math.round(el.scrollLeft / itemExtent)));
+    setCentre(el.scrollLeft / itemExtent);
+    if (i !== selected.current) {
+      selected.current = i;
+      latestChange.current(i);
+    }
+  };
+  return (
+    <Box
+      ref={scroller}
+      dir="ltr"
+      onScroll={onScroll}
+      data-testid="list-wheel"
+      sx={{
+        height,
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        px: `calc(50% - ${itemExtent / 2}px)`,
+        alignItems: 'center',
+      }}
+    >
+      {Array.from({ length: itemCount }, (_, i) => {
+        const d = Math.min(1, Math.abs(i - centre) / 3);
+        return (
+          <Box
+            key={i}
+            sx={{ flex: `0 0 ${itemExtent}px`, scrollSnapAlign: 'center', transform: `scale(${1 - 0.15 * d})`, opacity: 1 - 0.5 * d }}
+          >
+            {itemBuilder(i, controller.current)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { PaginatedResponse } from '@/data/models/paginated_response';
+import { tr } from '@/l10n/l10n';
+import { DefaultLoading } from './async_value_api_response_handler';
+import { FirstPageErrorIndicator, NoItemFoundIndicator } from './paged_list_indicators';
+import { responseTexts } from './response_texts';
+
+/** A page that did not arrive as a success with a body. */
+export class PageLoadError extends Error {
+  override name = 'PageLoadError';
+}
+
+export interface PagedListViewProps<T> {
+  queryKey: QueryKey;
+  fetchPage: (page: number) => Promise<ApiResponse<PaginatedResponse<T>>>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** First page number of the back-end's pages. */
+  firstPage?: number;
+}
+
+/** An endless list over a paged endpoint: the next page loads when the end of the list comes into view. */
+export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage = 0 }: PagedListViewProps<T>) {
+  const q = useInfiniteQuery({
+    queryKey,
+    initialPageParam: firstPage,
+    queryFn: async ({ pageParam }) => {
+      const resp = await fetchPage(pageParam);
+      if (resp.status !== 'SUCCESS' || !resp.body) throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
+      return resp.body;
+    },
+    getNextPageParam: (last) => (last.last || last.content.length === 0 ? undefined : last.number + 1),
+    retry: false,
+  });
+  const sentinel = useRef<HTMLDivElement>(null);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = q;
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !hasNextPage || isFetchingNextPage || isFetchNextPageError || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void fetchNextPage();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, q.data?.pages.length]);
+
+  if (q.status === 'pending') return <DefaultLoading />;
+  if (q.status === 'error' && !q.data) return <FirstPageErrorIndicator onRetry={() => void q.refetch()} />;
+  const items = q.data.pages.flatMap((p) => p.content);
+  if (items.length === 0) return <NoItemFoundIndicator />;
+  return (
+    <Box role="list" data-testid="paged-list">
+      {items.map((item, i) => (
+        <Box role="listitem" key={i}>
+          {itemBuilder(item, i)}
+        </Box>
+      ))}
+      <div ref={sentinel} style={{ height: 1 }} />
+      {isFetchingNextPage ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress size={24} />
+        </Box>
+      ) : null}
+      {isFetchNextPageError ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>
+          <Button onClick={() => void fetchNextPage()}>{tr(responseTexts.firstPageRetry)}</Button>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeWrapper } from '@/core/view/test_wrapper';
+import { ConfirmDialog, LKExt } from './confirm_dialog';
+import { SnackBarMessages, withLightness } from './snack_bar_messages';
+
+const Wrapper = makeWrapper();
+const mount = () => render(<Wrapper>{null}</Wrapper>);
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+afterEach(() => {
+  act(() => SnackBarMessages.clearSnackBars());
+  setWidth(1024);
+});
+
+describe('SnackBarMessages', () => {
+  it('shows the message with a close icon; closing resolves the controller', async () => {
+    mount();
+    let controller!: ReturnType<typeof SnackBarMessages.showErrorSnackBar>;
+    act(() => {
+      controller = SnackBarMessages.showErrorSnackBar('خطا در ارتباط با سرور');
+    });
+    const snack = await screen.findByRole('alert');
+    expect(snack).toHaveTextContent('خطا در ارتباط با سرور');
+    await userEvent.click(within(snack).getByRole('button'));
+    await controller.closed;
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('shows queued messages one at a time, in order', async () => {
+    mount();
+    act(() => {
+      SnackBarMessages.showSuccessSnackBar('first');
+      SnackBarMessages.showInfoSnackBar('second');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('first');
+    expect(screen.queryByText('second')).toBeNull();
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button'));
+    expect(await screen.findByText('second')).toBeInTheDocument();
+  });
+
+  it.each([
+    [700, undefined, '600px'],
+    [500, undefined, 'auto'],
+    [1200, 'fixed' as const, 'auto'],
+  ])('at %i px with behaviour %s the width is %s', async (width, behavior, expected) => {
+    setWidth(width);
+    mount();
+    act(() => {
+      SnackBarMessages.showErrorSnackBar(`w${width}`, behavior ? { behavior } : {});
+    });
+    const root = (await screen.findByText(`w${width}`)).closest('.MuiSnackbar-root') as HTMLElement;
+    expect(getComputedStyle(root).width).toBe(expected);
+  });
+
+  it('content colour is the border colour at 30 % lightness', () => {
+    expect(withLightness(0xffff0000, 0.3)).toBe('hsla(0.0, 100.0%, 30.0%, 1)');
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it.each([
+    ['تایید', true],
+    ['لغو', false],
+  ])('shows the default texts; "%s" answers %s', async (button, answer) => {
+    mount();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = ConfirmDialog.showConfirmDialog();
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('تایید عملیات');
+    expect(dialog).toHaveTextContent('آیا از انجام این عملیات اطمینان دارید؟');
+    await userEvent.click(within(dialog).getByRole('button', { name: button }));
+    expect(await result).toBe(answer);
+  });
+
+  it('dismissing with Escape gives no answer', async () => {
+    mount();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = LKExt.showDisconnectDialog();
+    });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('خروج از جلسه');
+    await userEvent.keyboard('{Escape}');
+    expect(await result).toBeUndefined();
+  });
+});

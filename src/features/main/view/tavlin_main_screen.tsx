@@ -1,0 +1,254 @@
+import { useEffect, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useLocation, useMatches } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Chat from '@mui/icons-material/Chat';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import History from '@mui/icons-material/History';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import Groups from '@mui/icons-material/Groups';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import { toCss } from '@/core/theme/color';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import { unleashProvider } from '@/core/view_model/unleash_provider';
+import {
+  AppointmentsRoute,
+  ChatList,
+  MainScreen,
+  MultidicsiplinaryTeamScreen,
+  MyPatientsScreen,
+} from '@/core/routers/tavlin/navigation';
+import { useRouter } from '@tanstack/react-router';
+import { tr } from '@/l10n/l10n';
+import { mainTexts } from '../main_texts';
+
+export interface NavigationItem {
+  readonly id: 'appointments' | 'chat' | 'home' | 'myPatients' | 'mdt';
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly activeIcon: ReactNode;
+  readonly onTap: () => void;
+  readonly branchIndex: number;
+}
+
+/**
+ * The tabs in display order: appointments, chat, home, my patients (and MDT with its flag); home moves
+ * first on wide windows and whenever four tabs show.
+ */
+export function navigationItems(mdtEnabled: boolean, wide: boolean): NavigationItem[] {
+  const items: NavigationItem[] = [
+    {
+      id: 'appointments',
+      label: tr(mainTexts.appointments),
+      icon: <CalendarMonthOutlined />,
+      activeIcon: <CalendarMonth />,
+      onTap: () => void AppointmentsRoute.go(),
+      branchIndex: 0,
+    },
+    {
+      id: 'chat',
+      label: tr(mainTexts.chat),
+      icon: <ChatOutlined />,
+      activeIcon: <Chat />,
+      onTap: () => void ChatList.go(),
+      branchIndex: 1,
+    },
+    {
+      id: 'home',
+      label: tr(mainTexts.home),
+      icon: <HomeOutlined />,
+      activeIcon: <Home />,
+      onTap: () => void MainScreen.go(),
+      branchIndex: 2,
+    },
+    {
+      id: 'myPatients',
+      label: tr(mainTexts.myPatients),
+      icon: <HistoryOutlined />,
+      activeIcon: <History />,
+      onTap: () => void MyPatientsScreen.go(),
+      branchIndex: 3,
+    },
+  ];
+  if (mdtEnabled) {
+    items.push({
+      id: 'mdt',
+      label: tr(mainTexts.mdt),
+      icon: <GroupsOutlined />,
+      activeIcon: <Groups />,
+      onTap: () => void MultidicsiplinaryTeamScreen.go(),
+      branchIndex: 4,
+    });
+  }
+  if (wide || items.length % 2 === 0) {
+    const home = items.findIndex((i) => i.id === 'home');
+    items.unshift(...items.splice(home, 1));
+  }
+  return items;
+}
+
+/** The last location shown in each branch, so that coming back to a branch shows where it was left. */
+const branchLocations = new Map<number, string>();
+
+export function _resetBranchLocations(): void {
+  branchLocations.clear();
+}
+
+/** The branch of the current location (from the matched branch entry), or -1 outside the shell. */
+function useCurrentBranch(): number {
+  const matches = useMatches();
+  for (const m of matches) {
+    const spec = (m.staticData as { spec?: { branch?: number } } | undefined)?.spec;
+    if (spec?.branch !== undefined) return spec.branch;
+  }
+  return -1;
+}
+
+const branchIn = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: translateY(0); }`;
+
+/** The frame around the main shell's branches: a rail above 900 logical pixels, a bottom bar otherwise. */
+export function TavlinMainScreen({ children }: { children: ReactNode }) {
+  useAtomValue(localeProvider);
+  const flags = useAtomValue(unleashProvider);
+  const size = useScreenSize();
+  const wide = size.isDesktop;
+  const router = useRouter();
+  const location = useLocation();
+  const branch = useCurrentBranch();
+  const items = navigationItems(flags?.isEnabled('mdt') ?? false, wide);
+  const currentIndex = items.findIndex((i) => i.branchIndex === branch);
+
+  useEffect(() => {
+    if (branch >= 0) branchLocations.set(branch, location.href);
+  }, [branch, location.href]);
+
+  const handleTap = (position: number) => {
+    const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide)[position];
+    if (!item) return;
+    const remembered = branchLocations.get(item.branchIndex);
+    if (item.branchIndex !== branch && remembered) void router.navigate({ href: remembered });
+    else item.onTap();
+  };
+
+  const body = (
+    <Box
+      component="main"
+      key={branch}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minWidth: 0,
+        minHeight: 0,
+        overflow: 'hidden',
+        animation: `${branchIn} 200ms cubic-bezier(0.645, 0.045, 0.355, 1)`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+
+  if (wide) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'row', height: '100dvh' }}>
+        <NavigationRail items={items} selected={currentIndex} onSelect={handleTap} />
+        <Box sx={{ width: '1px', bgcolor: '#e0e0e0', flexShrink: 0 }} />
+        {body}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      {body}
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={currentIndex < 0 ? false : currentIndex}
+        onChange={(_e, position: number) => handleTap(position)}
+        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+      >
+        {items.map((item, position) => (
+          <BottomNavigationAction
+            key={item.id}
+            data-tab={item.id}
+            label={item.label}
+            icon={position === currentIndex ? item.activeIcon : item.icon}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+function NavigationRail({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: readonly NavigationItem[];
+  selected: number;
+  onSelect: (position: number) => void;
+}) {
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
+  const background = scheme?.primaryContainer !== undefined ? toCss(scheme.primaryContainer) : theme.palette.primary.main;
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      aria-orientation="vertical"
+      sx={{
+        width: 88,
+        flexShrink: 0,
+        bgcolor: background,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        pt: 3,
+      }}
+    >
+      {items.map((item, position) => {
+        const active = position === selected;
+        return (
+          <ButtonBase
+            key={item.id}
+            role="tab"
+            aria-selected={active}
+            data-tab={item.id}
+            onClick={() => onSelect(position)}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, width: 80, py: 0.5, borderRadius: 2 }}
+          >
+            <Box
+              sx={{
+                width: 56,
+                height: 32,
+                borderRadius: 16,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: active ? 'primary.main' : 'transparent',
+                color: active ? 'primary.contrastText' : 'primary.main',
+              }}
+            >
+              {active ? item.activeIcon : item.icon}
+            </Box>
+            <Typography variant="caption" sx={{ fontWeight: active ? 700 : 500, color: 'text.primary' }}>
+              {item.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
