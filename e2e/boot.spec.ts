@@ -20,8 +20,11 @@ test('boots in Persian, right to left, in the brand theme with flags from the ba
     return { font: style.fontFamily, background: style.backgroundColor };
   });
   expect(body.font).toContain('Vazirmatn');
-  await page.evaluate(() => document.fonts.ready);
-  expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded')),
+    )
+    .toBe(true);
 
   const flagRequests = await backendControl(request).requests('/api/frontend');
   expect(flagRequests.length).toBeGreaterThan(0);

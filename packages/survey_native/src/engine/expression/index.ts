@@ -17,3 +17,20 @@ export {
 export { operandEquals } from './operations';
 export { builtinFunctions } from './functions';
 export { cachedPath, valuesContext } from './context';
+export { installSurveyExpressions, processTemplateIn, surveyExpressionRunner } from './runner';
+export {
+  ItemScope,
+  MultipleTextScope,
+  PanelItemScope,
+  RowScope,
+  rootScopeOf,
+  Scope,
+  scopeOf,
+  SurveyScope,
+  type MultipleTextOwner,
+  type PanelOwner,
+  type Resolution,
+  type RowOwner,
+  type ScopePanelItem,
+  type ScopeRow,
+} from './scopes';

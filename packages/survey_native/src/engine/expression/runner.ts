@@ -8,7 +8,7 @@ import {
 } from '../expression_hook';
 import { numberByIndex } from '../question_numbering';
 import type { SurveyEngine } from '../survey_engine';
-import { processTemplate } from '../text_templates';
+import { processTemplate, processTemplateEx, type TemplateResult } from '../text_templates';
 import { formatExpressionValue } from '../value_formatting';
 import { Expression } from './expression';
 import { scopeOf, SurveyScope } from './scopes';
@@ -49,6 +49,15 @@ export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
   numberByIndex,
   formatExpressionValue: (model: ExpressionQuestion, value: unknown): unknown => formatExpressionValue(model, value),
 });
+
+/** Template expansion in an engine scope; with display values off for choices addresses. */
+export function processTemplateIn(
+  text: string,
+  scope: HookScope,
+  options: { displayValues?: boolean } = {},
+): TemplateResult {
+  return processTemplateEx(text, scopeOf(scope), options);
+}
 
 /** Makes engines created from now on use this expression language. */
 export function installSurveyExpressions(): void {

@@ -57,6 +57,9 @@ describe('scopes', () => {
     expect(run(root, '{Q1}')).toBe('survey');
     expect(run(root, '{other.length}')).toBe(0);
     expect(root.itemContext('x').lookup('ITEM')).toEqual({ found: true, value: 'x' });
+    const choice = root.withItem('b');
+    expect(run(choice, "{item} = 'B' and {Choice} notempty and {q1} = 'survey'")).toBe(true);
+    expect(choice.resolve([{ index: null, name: 'item' }]).value).toBe('b');
   });
 
   it('gives a matrix row its own cells, indexes and neighbours', () => {

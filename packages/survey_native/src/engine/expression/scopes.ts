@@ -1,5 +1,10 @@
 // What names mean where an expression runs: the survey's root scope and the scopes of
 // matrix rows, dynamic-panel items and multiple-text items.
+//
+// Item owners make their item scopes with `new RowScope(row, owner)`,
+// `new PanelItemScope(item, owner)` and `new MultipleTextScope(owner)`; the scopes read the
+// row, item and owner members named in `ScopeRow`, `RowOwner`, `ScopePanelItem`, `PanelOwner`
+// and `MultipleTextOwner` lazily, so they may be made before the row or item is complete.
 import type { ItemOwner, NameResolution, Scope as HookScope, ItemScope as HookItemScope } from '../expression_hook';
 import { isItemScope } from '../expression_hook';
 import type { QuestionNode } from '../nodes/question_node';

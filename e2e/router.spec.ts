@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+const OTP = process.env.FAKE_OTP_CODE ?? '1234';
+
+const onboardingDone = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+
+/** Signs in the registered test account on the sign-in page that is open now. */
+async function signIn(page: Page) {
+  await page.getByTestId('login_phone_input').fill('0912 123 4567');
+  await page.getByTestId('login_send_code').click();
+  await expect(page.getByTestId('otp_input')).toBeVisible();
+  await page.getByTestId('otp_input').fill(OTP);
+}
+
+async function openSignedIn(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/login\?from=/);
+  await signIn(page);
+}
+
+const tabs = (page: Page) => page.locator('nav [data-tab]');
+const tabIds = (page: Page) => tabs(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')));
+
+test.beforeEach(async ({ request }) => {
+  await backendControl(request).reset();
+});
+
+test('first run leads every location to onboarding with the location in from', async ({ page }) => {
+  await page.goto('/appointments');
+  await expect(page).toHaveURL(/\/onboarding\?from=\/appointments$/);
+  expect(new URL(page.url()).searchParams.get('from')).toBe('/appointments');
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await onboardingDone(page);
+  });
+
+  test('a signed-out visit goes to sign-in with from and comes back to exactly that location', async ({ page }) => {
+    await page.goto('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
+    await expect(page).toHaveURL(/\/login\?from=/);
+    expect(new URL(page.url()).searchParams.get('from')).toBe('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
+    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toContainText('initialTab: mdt');
+
+    // Signed in, the sign-in route goes on to its from, and an outside from goes home.
+    await page.goto('/login?from=/chats');
+    await expect(page).toHaveURL(/\/chats$/);
+    await page.goto('/login?from=//evil.example/x');
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
+
+  test('narrow window: bottom bar in the Part order, home in the middle with five tabs', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 900 });
+    await openSignedIn(page, '/appointments');
+    await expect(page).toHaveURL(/\/appointments$/);
+    await expect(tabs(page)).toHaveCount(5);
+    expect(await tabIds(page)).toEqual(['appointments', 'chat', 'home', 'myPatients', 'mdt']);
+    await expect(tabs(page)).toHaveText(['نوبت‌ها', 'پیام‌ها', 'خانه', 'بیماران من', 'کمیسیون']);
+    await expect(page.locator('nav[role="tablist"]')).toHaveCount(0);
+    await expect(page.locator('nav [data-tab="appointments"]')).toHaveClass(/Mui-selected/);
+    await page.screenshot({ path: '/tmp/router-shell-800.png' });
+  });
+
+  test('wide window: navigation rail with home first; the selected tab follows the branch', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openSignedIn(page, '/mypatients');
+    await expect(page.locator('nav[role="tablist"]')).toBeVisible();
+    expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients', 'mdt']);
+    await expect(page.locator('[data-tab="myPatients"]')).toHaveAttribute('aria-selected', 'true');
+    await page.locator('[data-tab="home"]').click();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: '/tmp/router-shell-1200.png' });
+  });
+
+  test('with the mdt flag off four tabs show, home first, and /mdt keeps the current screen', async ({
+    page,
+    request,
+  }) => {
+    await backendControl(request).flags({ flags: { mdt: false } });
+    await page.setViewportSize({ width: 800, height: 900 });
+    await openSignedIn(page, '/chats');
+    await expect(page).toHaveURL(/\/chats$/);
+    expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients']);
+    await page.evaluate(() => {
+      history.pushState(history.state, '', '/mdt');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await expect(page).toHaveURL(/\/chats$/);
+  });
+
+  test('each branch keeps its own stack when the user switches tabs and comes back', async ({ page }) => {
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openSignedIn(page, '/chats/C1');
+    await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C1');
+    await page.locator('[data-tab="myPatients"]').click();
+    await expect(page).toHaveURL(/\/mypatients$/);
+    await page.locator('[data-tab="home"]').click();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await page.locator('[data-tab="chat"]').click();
+    await expect(page).toHaveURL(/\/chats\/C1$/);
+    await expect(page.locator('[data-placeholder="ChatScreen"]')).toBeVisible();
+    // Tapping the tab of the branch shown goes to its root.
+    await page.locator('[data-tab="chat"]').click();
+    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page.locator('[data-placeholder="ChatList"]')).toBeVisible();
+  });
+
+  test('a secondary screen is a page on a phone and a dialog on wider windows', async ({ page }) => {
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openSignedIn(page, '/notifications');
+    await expect(page.locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await expect(page.getByRole('dialog').locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
+    // The dashboard stays beneath the dialog.
+    await expect(page.locator('[data-placeholder="TavlinHomeScreen"]')).toBeVisible();
+    await page.screenshot({ path: '/tmp/router-dialog-1200.png' });
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
+
+  test('the payment-result route reads its token query', async ({ page }) => {
+    await openSignedIn(page, '/payment-result?token=PAY-42');
+    await expect(page.locator('[data-placeholder="PaymentResultScreen"]')).toContainText('token: PAY-42');
+  });
+
+  test('an unknown location shows the not-found screen, whose button goes home', async ({ page }) => {
+    await openSignedIn(page, '/no/such/place');
+    await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
+});
+
+test('the phone-side routes open without sign-in', async ({ page }) => {
+  await onboardingDone(page);
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto('/medical-docs/T1');
+  await expect(page).toHaveURL(/\/medical-docs\/T1$/);
+  await expect(page.locator('[data-placeholder="MedicalDocumentFromQRScreen"]')).toContainText('token: T1');
+  await page.goto('/asr/T2');
+  await expect(page).toHaveURL(/\/asr\/T2$/);
+  await expect(page.locator('[data-placeholder="FormFromPhoneScreen"]')).toContainText('token: T2');
+});
