@@ -36,7 +36,7 @@ export default defineConfig({
     {
       command: dev
         ? `npx vite --port ${appPort} --bypass-lock`
-        : `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort}`,
+        : `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort}`,
       env: { FAKE_BACKEND_URL: backendUrl, APP_PORT: String(appPort) },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,

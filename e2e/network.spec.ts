@@ -25,13 +25,27 @@ const importApp = (page: Page) =>
 
 test('requests carry the application headers and the token; a 503 is retried', async ({ page, request }) => {
   await importApp(page);
-  await backendControl(request).fault({ pathPrefix: '/api/m/practitioner/auth/is-captcha-enable', status: 503, times: 2 });
+  await backendControl(request).fault({
+    pathPrefix: '/api/m/practitioner/auth/is-captcha-enable',
+    status: 503,
+    times: 2,
+  });
   const status = await page.evaluate(async () => {
-    const { container, auth, apiCall } = (window as unknown as { __net: Record<string, Record<string, never>> }).__net;
+    const { container, auth, apiCall } = (
+      window as unknown as { __net: Record<string, Record<string, never>> }
+    ).__net;
     const store = container.store as unknown as { set(a: unknown, v: unknown): void };
     store.set(auth.authProvider, { token: 'browser-token' });
-    const call = apiCall.apiCall as unknown as (s: (c: { get(p: string): Promise<unknown> }) => Promise<unknown>, r: (x: unknown) => unknown) => Promise<{ status: string }>;
-    return (await call((c) => c.get('/api/m/practitioner/auth/is-captcha-enable'), (x) => x)).status;
+    const call = apiCall.apiCall as unknown as (
+      s: (c: { get(p: string): Promise<unknown> }) => Promise<unknown>,
+      r: (x: unknown) => unknown,
+    ) => Promise<{ status: string }>;
+    return (
+      await call(
+        (c) => c.get('/api/m/practitioner/auth/is-captcha-enable'),
+        (x) => x,
+      )
+    ).status;
   });
   expect(status).toBe('SUCCESS');
   const sent = await backendControl(request).requests('/api/m/practitioner/auth/is-captcha-enable');
@@ -56,7 +70,11 @@ test('the messaging socket connects through SockJS and delivers app events', asy
     Object.assign(window, { __events: events, __stomp: stomp.stompServiceProvider() });
   });
   await expect
-    .poll(async () => ((await (await request.get('/__control/ws/state')).json()) as { sessions: unknown[] }).sessions.length)
+    .poll(
+      async () =>
+        ((await (await request.get('/__control/ws/state')).json()) as { sessions: unknown[] }).sessions
+          .length,
+    )
     .toBe(1);
   const state = (await (await request.get('/__control/ws/state')).json()) as {
     connects: Array<{ headers: Record<string, string>; url: string }>;
@@ -65,7 +83,9 @@ test('the messaging socket connects through SockJS and delivers app events', asy
   expect(state.connects[0]!.url).not.toContain('socket-token');
   await expect
     .poll(async () => {
-      await request.post('/__control/ws/push', { data: { token: 'socket-token', body: { type: 'report.ready', payload: { id: 'r1' } } } });
+      await request.post('/__control/ws/push', {
+        data: { token: 'socket-token', body: { type: 'report.ready', payload: { id: 'r1' } } },
+      });
       return page.evaluate(() => (window as unknown as { __events: unknown[] }).__events.length);
     })
     .toBeGreaterThan(0);
@@ -77,14 +97,17 @@ test('the messaging socket connects through SockJS and delivers app events', asy
 
 test('error snack bar and confirm dialog look right', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 700 });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     const snack = await import(/* @vite-ignore */ '/src/core/view/widgets/snack_bar_messages.tsx');
     snack.SnackBarMessages.showErrorSnackBar('خطا در ارتباط با سرور');
   });
-  await expect(page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' })).toBeVisible();
+  const alert = page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' });
+  await expect(alert).toBeVisible();
+  expect((await alert.boundingBox())!.width).toBeCloseTo(600, -1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/network_snack_bar.png' });
-  await page.setViewportSize({ width: 400, height: 760 });
   await page.evaluate(async () => {
     const dialog = await import(/* @vite-ignore */ '/src/core/view/widgets/confirm_dialog.tsx');
     void dialog.ConfirmDialog.showConfirmDialog();

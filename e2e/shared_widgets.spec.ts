@@ -103,7 +103,7 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
   await page.getByRole('button', { name: 'range' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  const box = await dialog.locator('.MuiDialog-paper').boundingBox();
+  const box = await dialog.boundingBox();
   expect(box!.width).toBeLessThanOrEqual(472);
   await page.screenshot({ path: '/tmp/e2e_range.png' });
   await page.getByRole('gridcell', { name: '5', exact: true }).first().click();

@@ -9,10 +9,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
-import { faIR as jalaliFaIR } from 'date-fns-jalali/locale';
 import { SurveyHostScope } from 'survey_native/view/survey_host_scope';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
@@ -86,13 +83,11 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDateFnsJalali} adapterLocale={jalaliFaIR}>
-          <PictureInPictureHost>
-            <SurveyHostScope host={surveyHost}>
-              <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
-            </SurveyHostScope>
-          </PictureInPictureHost>
-        </LocalizationProvider>
+        <PictureInPictureHost>
+          <SurveyHostScope host={surveyHost}>
+            <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
+          </SurveyHostScope>
+        </PictureInPictureHost>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,4 +1,5 @@
 import { Client, type IFrame, type IMessage, type StompConfig, type StompSubscription } from '@stomp/stompjs';
+import './global_shim';
 import SockJS from 'sockjs-client';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';

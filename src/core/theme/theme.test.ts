@@ -63,3 +63,13 @@ describe('themes', () => {
     expect(toCss(withAlpha(0xff000000, 51))).toBe('rgba(0, 0, 0, 0.2)');
   });
 });
+
+describe('generated seed schemes', () => {
+  it('match the seed generation they were written from', async () => {
+    const { seedSchemes } = await import('./tavlin/color_scheme');
+    const generated = await import('./tavlin/color_schemes.generated');
+    const fresh = seedSchemes();
+    expect(generated.lightSeedScheme).toEqual(fresh.lightSeedScheme);
+    expect(generated.darkSeedScheme).toEqual(fresh.darkSeedScheme);
+  });
+});

@@ -20,7 +20,16 @@ describe('numberByIndex', () => {
 
   it('pads numeric counters to their width and runs letter counters by character codes', () => {
     expect(Array.from({ length: 10 }, (_, i) => numberByIndex(i, '01'))).toEqual([
-      '01', '02', '03', '04', '05', '06', '07', '08', '09', '10',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
     ]);
     expect(numberByIndex(26, 'A.')).toBe('[.');
     expect(numberByIndex(9, '0')).toBe('9');

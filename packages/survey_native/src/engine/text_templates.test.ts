@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { processTemplate, processTemplateEx, valuesTemplateScope, type TemplateScope } from './text_templates';
+import {
+  processTemplate,
+  processTemplateEx,
+  valuesTemplateScope,
+  type TemplateScope,
+} from './text_templates';
 
-const values = valuesTemplateScope({ age: 42, zero: 0, no: false, list: [], names: ['a', 'b'], firstName: 'Sara' });
+const values = valuesTemplateScope({
+  age: 42,
+  zero: 0,
+  no: false,
+  list: [],
+  names: ['a', 'b'],
+  firstName: 'Sara',
+});
 
 describe('processTemplateEx', () => {
   it.each<[string, boolean, string]>([
@@ -27,11 +39,15 @@ describe('processTemplateEx', () => {
     });
     const scope = (use: boolean): TemplateScope => ({
       resolve: (path) =>
-        path[0]?.name === 'color' ? { found: true, value: 'red', question: question(use) } : { found: false, value: null },
+        path[0]?.name === 'color'
+          ? { found: true, value: 'red', question: question(use) }
+          : { found: false, value: null },
     });
     expect(processTemplate('Color: {color}', scope(true))).toBe('Color: caption of red');
     expect(processTemplate('Color: {color}', scope(false))).toBe('Color: red');
-    expect(processTemplateEx('/api?c={color}', scope(true), { displayValues: false }).text).toBe('/api?c=red');
+    expect(processTemplateEx('/api?c={color}', scope(true), { displayValues: false }).text).toBe(
+      '/api?c=red',
+    );
   });
 
   it('prefers a display text given by the scope', () => {

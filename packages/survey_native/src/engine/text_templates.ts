@@ -51,7 +51,8 @@ export function processTemplateEx(
       return r.text;
     } else {
       const q = r.question;
-      value = displayValues && q && q.model.useDisplayValuesInDynamicTexts ? q.displayValueOf(r.value) : r.value;
+      value =
+        displayValues && q && q.model.useDisplayValuesInDynamicTexts ? q.displayValueOf(r.value) : r.value;
     }
     if (isValueEmpty(value)) {
       complete = false;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { formatExpressionValue, jsDateString, jsToStringOrEmpty, type NumberFormatSettings } from './value_formatting';
+import {
+  formatExpressionValue,
+  jsDateString,
+  jsToStringOrEmpty,
+  type NumberFormatSettings,
+} from './value_formatting';
 
 const settings = (over: Partial<NumberFormatSettings>): NumberFormatSettings => ({
   displayStyle: 'none',
@@ -23,7 +28,11 @@ describe('formatExpressionValue', () => {
     [-1234567.891, { displayStyle: 'decimal' }, '-1,234,567.891'],
     [1234.5, { displayStyle: 'decimal', useGrouping: false }, '1234.5'],
     [2.5, { displayStyle: 'decimal', maximumFractionDigits: 0 }, '3'],
-    [1, { displayStyle: 'decimal', minimumFractionDigits: 30, maximumFractionDigits: 30 }, `1.${'0'.repeat(20)}`],
+    [
+      1,
+      { displayStyle: 'decimal', minimumFractionDigits: 30, maximumFractionDigits: 30 },
+      `1.${'0'.repeat(20)}`,
+    ],
     ['abc', { displayStyle: 'currency', format: '[{0}]' }, '[abc]'],
     [null, { format: '{0}!' }, ''],
     [[1, 2], {}, '1,2'],

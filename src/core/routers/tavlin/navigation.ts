@@ -41,6 +41,8 @@ export function replaceNamed(name: RouteName, target: NamedTarget = {}, router?:
 
 interface PendingPush {
   readonly href: string;
+  /** The location the push was made from; popping returns there. */
+  readonly origin: string | undefined;
   arrived: boolean;
   resolve(result: unknown): void;
 }
@@ -62,14 +64,25 @@ export function pushNamed<T = unknown>(
 ): Promise<T | undefined> {
   const href = namedLocation(name, target);
   return new Promise<T | undefined>((resolve) => {
-    pushed.push({ href, arrived: false, resolve: resolve as (r: unknown) => void });
+    const origin = routerOf(router)?.state.location.href;
+    pushed.push({ href, origin, arrived: false, resolve: resolve as (r: unknown) => void });
     void navigateTo(href, target, false, router);
   });
 }
 
-/** Called by the router on every resolved location: completes pushes whose route is gone. */
-export function settlePushes(currentHref: string): void {
+/** The location of each history entry this session has shown, by the entry's index. */
+const entries = new Map<number, string>();
+
+const historyIndex = (router: AnyRouter): number | undefined => {
+  const index = (router.history.location.state as { __TSR_index?: unknown }).__TSR_index;
+  return typeof index === 'number' ? index : undefined;
+};
+
+/** Called by the router on every resolved location: remembers the entry and completes pushes whose route is gone. */
+export function settlePushes(currentHref: string, router?: AnyRouter): void {
   popping = false;
+  const index = router ? historyIndex(router) : undefined;
+  if (index !== undefined) entries.set(index, currentHref);
   for (let i = pushed.length - 1; i >= 0; i--) {
     const p = pushed[i]!;
     const path = p.href.split('?')[0]!;
@@ -87,16 +100,20 @@ export function settlePushes(currentHref: string): void {
 }
 
 /**
- * Leaves the top route: back in history when the application has an entry to go back to, otherwise to
- * `fallback` (the parent location).
+ * Leaves the top route for the route beneath it: the location a push was made from, otherwise `fallback`
+ * (the parent location). Goes back in history when the previous entry shows that location.
  */
 export function popRoute(result?: unknown, fallback = '/', router?: AnyRouter): void {
   const r = routerOf(router);
   if (!r) return;
+  const current = r.state.location.href;
+  const top = pushed[pushed.length - 1];
+  const target = top && top.arrived && top.href === current && top.origin ? top.origin : fallback;
   popResult = result;
   popping = true;
-  if (r.history.canGoBack()) r.history.back();
-  else void r.navigate({ href: fallback, replace: true });
+  const index = historyIndex(r);
+  if (index !== undefined && index > 0 && entries.get(index - 1) === target) r.history.back();
+  else void r.navigate({ href: target, replace: true });
 }
 
 // Navigation by route name, as the features call it.

@@ -161,7 +161,7 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
 
   const pageView = options.pageView;
   router.subscribe('onResolved', ({ toLocation }) => {
-    settlePushes(toLocation.href);
+    settlePushes(toLocation.href, router);
     pageView?.(analyticsLocation(toLocation.href));
   });
   return router;

@@ -1,36 +1,8 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import type { ColorScheme } from './color_scheme_type';
+import { primaryPalette } from './palettes';
 
-/** The Material 3 colour roles the themes use, as 0xAARRGGBB. */
-export interface ColorScheme {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: number;
-  readonly onPrimary: number;
-  readonly primaryContainer: number;
-  readonly onPrimaryContainer: number;
-  readonly secondary: number;
-  readonly onSecondary: number;
-  readonly secondaryContainer: number;
-  readonly onSecondaryContainer: number;
-  readonly tertiary: number;
-  readonly onTertiary: number;
-  readonly error: number;
-  readonly onError: number;
-  readonly errorContainer: number;
-  readonly onErrorContainer: number;
-  readonly surface: number;
-  readonly onSurface: number;
-  readonly onSurfaceVariant: number;
-  readonly surfaceContainerLowest: number;
-  readonly surfaceContainerLow: number;
-  readonly surfaceContainer: number;
-  readonly surfaceContainerHigh: number;
-  readonly surfaceContainerHighest: number;
-  readonly inverseSurface: number;
-  readonly outline: number;
-  readonly outlineVariant: number;
-  readonly shadow: number;
-  readonly scrim: number;
-}
+export type { ColorScheme };
 
 const roles = [
   'primary',
@@ -64,13 +36,17 @@ const roles = [
 
 type Role = (typeof roles)[number];
 
-/** Seed generation (tonal spot, standard contrast) with brand overrides. */
-export function colorSchemeFromSeed(
-  seed: number,
-  brightness: 'light' | 'dark',
-  overrides: Partial<Record<Role, number>> = {},
-): ColorScheme {
+/** Seed generation (tonal spot, standard contrast). Used at build time: see color_schemes.generated.ts. */
+export function colorSchemeFromSeed(seed: number, brightness: 'light' | 'dark'): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
   const generated = Object.fromEntries(roles.map((r) => [r, (scheme[r] as number) >>> 0])) as Record<Role, number>;
-  return { brightness, ...generated, ...overrides };
+  return { brightness, ...generated };
+}
+
+/** The two seeds of the brand: primary 400 for light, the primary base for dark. */
+export function seedSchemes(): { lightSeedScheme: ColorScheme; darkSeedScheme: ColorScheme } {
+  return {
+    lightSeedScheme: colorSchemeFromSeed(primaryPalette[400], 'light'),
+    darkSeedScheme: colorSchemeFromSeed(primaryPalette.base, 'dark'),
+  };
 }

@@ -1,11 +1,13 @@
 import type { Components, Theme } from '@mui/material/styles';
 import { toCss, white, withAlpha } from '../color';
-import { colorSchemeFromSeed } from './color_scheme';
+import type { ColorScheme } from './color_scheme_type';
+import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
 
 export const fontFamily = '"Vazirmatn", "Tahoma", sans-serif';
 
-export const lightColorScheme = colorSchemeFromSeed(primaryPalette[400], 'light', {
+export const lightColorScheme: ColorScheme = {
+  ...lightSeedScheme,
   primary: primaryPalette[500],
   primaryContainer: primaryPalette[100],
   secondary: secondaryPalette.base,
@@ -15,13 +17,14 @@ export const lightColorScheme = colorSchemeFromSeed(primaryPalette[400], 'light'
   outlineVariant: neutralPalette[300],
   error: errorPalette.base,
   onError: errorPalette[100],
-});
+};
 
-export const darkColorScheme = colorSchemeFromSeed(primaryPalette.base, 'dark', {
+export const darkColorScheme: ColorScheme = {
+  ...darkSeedScheme,
   primary: primaryPalette.base,
   onPrimary: primaryPalette[50],
   secondary: secondaryPalette.base,
-});
+};
 
 const darkBackground = toCss(neutralPalette[500]);
 const radius12 = 12;

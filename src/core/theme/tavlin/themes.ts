@@ -3,7 +3,7 @@ import { AlertColors } from '../alert_colors';
 import { ColorFamily } from '../color_family';
 import { TextColors } from '../text_colors';
 import { black, toCss, white } from '../color';
-import type { ColorScheme } from './color_scheme';
+import type { ColorScheme } from './color_scheme_type';
 import * as s from './styles';
 import { errorPalette, infoPalette, neutralPalette, successPalette, warningPalette } from './palettes';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -112,8 +112,18 @@ function CustomSnackBar({
   const family = spec.family(useAlertColors());
   const { isMobile } = useScreenSize();
   useEffect(() => bindDismiss(() => setOpen(false)), [bindDismiss]);
-  // An overlay that goes away takes the snack bar with it; let the next one show.
-  useEffect(() => () => queueMicrotask(onGone), [onGone]);
+  // An overlay that goes away takes the snack bar with it; let the next one show. (A development
+  // re-mount in strict mode is no unmount: the check runs after it.)
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) onGone();
+      });
+    };
+  }, [onGone]);
   const content = withLightness(family.onColorContainer, 0.3);
   const behavior = spec.behavior ?? 'floating';
   const fullWidth = behavior === 'fixed' || isMobile;

@@ -174,7 +174,6 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
         component="nav"
         showLabels
         value={currentIndex < 0 ? false : currentIndex}
-        onChange={(_e, position: number) => handleTap(position)}
         sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
       >
         {items.map((item, position) => (
@@ -183,6 +182,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
             data-tab={item.id}
             label={item.label}
             icon={position === currentIndex ? item.activeIcon : item.icon}
+            onClick={() => handleTap(position)}
           />
         ))}
       </BottomNavigation>

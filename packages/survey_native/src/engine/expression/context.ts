@@ -1,5 +1,11 @@
 // Evaluation contexts over plain values (answers maps, array items).
-import { lookupPath, parsePath, withLengthFallback, type LookupResult, type PathSegment } from '../variable_path';
+import {
+  lookupPath,
+  parsePath,
+  withLengthFallback,
+  type LookupResult,
+  type PathSegment,
+} from '../variable_path';
 import type { ExpressionContext, FunctionTable } from './operands';
 
 const pathCache = new Map<string, readonly PathSegment[]>();
@@ -19,6 +25,7 @@ export function valuesContext(
   values: Readonly<Record<string, unknown>>,
   functions: FunctionTable | null = null,
 ): ExpressionContext {
-  const lookup = (name: string): LookupResult => withLengthFallback(name, lookupPath(values, cachedPath(name)));
+  const lookup = (name: string): LookupResult =>
+    withLengthFallback(name, lookupPath(values, cachedPath(name)));
   return { lookup, rootLookup: lookup, functions };
 }

@@ -56,7 +56,11 @@ describe('expressions in the engine', () => {
               { type: 'text', name: 'a.b' },
               { type: 'text', name: 'total', title: 'Total {total} on page {pageno} of {pagecount}' },
               { type: 'text', name: 'first', visibleIf: "{picks[0]} = 'a' and {picks[-1]} = 'b'" },
-              { type: 'text', name: 'deep', visibleIf: '{a.b.c} = 5 and {picks.length} = 2 and {missing.length} = 0' },
+              {
+                type: 'text',
+                name: 'deep',
+                visibleIf: '{a.b.c} = 5 and {picks.length} = 2 and {missing.length} = 0',
+              },
             ],
           },
         ],
@@ -102,7 +106,13 @@ describe('expressions in the engine', () => {
       {
         elements: [
           { type: 'text', name: 'price' },
-          { type: 'expression', name: 'vat', expression: '{price} * 0.09', displayStyle: 'currency', currency: 'EUR' },
+          {
+            type: 'expression',
+            name: 'vat',
+            expression: '{price} * 0.09',
+            displayStyle: 'currency',
+            currency: 'EUR',
+          },
         ],
       },
       { price: 1000 },

@@ -88,6 +88,9 @@ describe('evaluation', () => {
     ['{a}', { a: 2 }, false],
     ['{a}', { a: 'yes' }, false],
     ['{a}', { a: 'true' }, true],
+    ['{#a}', { a: 'true' }, false],
+    ["'true'", {}, false],
+    ["'1'", {}, true],
     ['{a}', { a: 1 }, true],
     ['{#a}', { a: '1' }, true],
     ['{a} = 1 and {b} = 2', { a: 1, b: 2 }, true],
@@ -127,7 +130,7 @@ describe('evaluation', () => {
   });
 
   it('lists variables and detects calls that do not depend on answers', () => {
-    const e = Expression.parse("{a} + iif({#b.c} > 1, {a}, today()) + max([{d[0]}])");
+    const e = Expression.parse('{a} + iif({#b.c} > 1, {a}, today()) + max([{d[0]}])');
     expect(e.variables).toEqual(['a', 'b.c', 'a', 'd[0]']);
     expect(e.hasParameterlessFunction).toBe(false);
     expect(Expression.parse('{a} > today()').hasParameterlessFunction).toBe(true);

@@ -17,7 +17,9 @@ export class Expression {
   ) {}
 
   /** The cached expression of a text; a text that does not parse gives an invalid expression. */
-  static parse(text: string): Expression {
+  static parse(source: string): Expression {
+    // Documents are outside input: a non-text condition reads as its text form.
+    const text = typeof source === 'string' ? source : String(source as unknown);
     const cached = Expression._cache.get(text);
     if (cached !== undefined) return cached;
     let expression: Expression;

@@ -36,7 +36,7 @@ describe('aggregates and numbers', () => {
     ["substring('abcdef', 2)", 'cdef'],
     ["substring('abc', 'x')", ''],
     ['substring(5, 1)', ''],
-    ["Sum(1)", null],
+    ['Sum(1)', null],
     ['isContainerReady()', false],
     ['displayValue()', null],
   ])('%s gives %j', (text, expected) => {
@@ -123,7 +123,7 @@ describe('in-array functions', () => {
     ["maxInArray({items}, 'price', 'name', '{qty} < 2')", 'pen'],
     ["maxInArray({items}, 'weight')", null],
     ["sumInArray({map}, 'v')", 3],
-    ["sumInArray({items})", 0],
+    ['sumInArray({items})', 0],
     ["countInArray(5, 'price')", 0],
     ["countInArray({items}, 'price', '{tags.length} = 0')", 3],
   ])('%s gives %j', (text, expected) => {

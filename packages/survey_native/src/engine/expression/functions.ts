@@ -95,7 +95,8 @@ function trunc(args: Args): number {
   const dv = jsTruthy(items[1]) ? items[1] : -1;
   if (!isNumber(x) || !isNumber(dv)) return NaN;
   const d = jsToNumber(dv);
-  const pattern = Number.isInteger(d) && d > 0 ? new RegExp(`^-?\\d+(?:.\\d{0,${Math.min(d, 100)}})?`) : /^-?\d+/;
+  const pattern =
+    Number.isInteger(d) && d > 0 ? new RegExp(`^-?\\d+(?:.\\d{0,${Math.min(d, 100)}})?`) : /^-?\d+/;
   const m = pattern.exec(jsToString(x));
   return m ? normalizeNumber(jsToNumber(m[0])) : NaN;
 }
@@ -213,7 +214,14 @@ function dateAdd(args: Args): Date | number | null {
   if (d === null) return NaN;
   if (isZero) return d;
   const unit = jsTruthy(args[2]) ? args[2] : 'days';
-  const parts = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  const parts = [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
   const slot = ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].indexOf(jsToString(unit));
   if (slot >= 0) {
     const changed = slot === 1 ? _plus(parts[1]! - 1, amount) : _plus(parts[slot]!, amount);

@@ -1,7 +1,12 @@
 // The operand tree of a parsed expression and its evaluation.
 import type { LookupResult } from '../variable_path';
 import { getNumber, isNumber, isValueEmpty, jsNumberToString, jsTruthy } from '../value_helpers';
-import { _convertForArithmetic, binaryOperations, operationSymbols, type BinaryOperation } from './operations';
+import {
+  _convertForArithmetic,
+  binaryOperations,
+  operationSymbols,
+  type BinaryOperation,
+} from './operations';
 
 /** What an expression evaluates against. */
 export interface ExpressionContext {
@@ -236,7 +241,9 @@ export class UnaryOperand extends Operand {
   }
 
   toString(): string {
-    return this.op === 'negate' ? `! ${operandText(this.operand)}` : `${operandText(this.operand)} ${this.op}`;
+    return this.op === 'negate'
+      ? `! ${operandText(this.operand)}`
+      : `${operandText(this.operand)} ${this.op}`;
   }
 }
 

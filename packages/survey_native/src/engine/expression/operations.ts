@@ -21,7 +21,11 @@ export type BinaryOperation = (a: unknown, b: unknown) => unknown;
 const equalsOptions: EqualsOptions = Object.freeze({ ignoreOrder: true });
 
 export function operandEquals(x: unknown, y: unknown): boolean {
-  return isTwoValueEquals(x === 'undefined' ? _Undefined : x, y === 'undefined' ? _Undefined : y, equalsOptions);
+  return isTwoValueEquals(
+    x === 'undefined' ? _Undefined : x,
+    y === 'undefined' ? _Undefined : y,
+    equalsOptions,
+  );
 }
 
 /** An empty arithmetic operand takes the neutral value that suits the other operand. */

@@ -36,7 +36,7 @@ describe('parseExpression', () => {
     ['[null, 1] and iif(null, 1, 2)', '([] and iif())'],
     ["'it\\'s'", "'it's'"],
     ['"double"', "'double'"],
-    ["'' + \"\"", "('' + '')"],
+    ['\'\' + ""', "('' + '')"],
     ['{#q1}', '{#q1}'],
     ['{#}', '{#}'],
     ['{ a.b[0] }', '{ a.b[0] }'],
@@ -54,7 +54,7 @@ describe('parseExpression', () => {
     ['iif ({a}, 1, 2)'],
     ['[1, 2'],
     ['[ ] and f( )'],
-    ['\'a"b\''],
+    ["'a\"b'"],
     ['{a} = سلام'],
     ['007'],
     [''],
@@ -98,7 +98,11 @@ describe('parseExpression', () => {
   });
 
   it('reads its own text forms back to the same tree', () => {
-    for (const text of ["{a} > 1 or {b} < 2 and {c} = 3", "iif({a} notempty, [1, 'x'], -2.5) * 3", '! {a} and {b} empty']) {
+    for (const text of [
+      '{a} > 1 or {b} < 2 and {c} = 3',
+      "iif({a} notempty, [1, 'x'], -2.5) * 3",
+      '! {a} and {b} empty',
+    ]) {
       const once = form(text);
       expect(form(once)).toBe(once);
     }

@@ -47,7 +47,8 @@ export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
   createRootScope: (engine: SurveyEngine): HookScope => new SurveyScope(engine),
   processText: (text: string, scope: HookScope): string => processTemplate(text, scopeOf(scope)),
   numberByIndex,
-  formatExpressionValue: (model: ExpressionQuestion, value: unknown): unknown => formatExpressionValue(model, value),
+  formatExpressionValue: (model: ExpressionQuestion, value: unknown): unknown =>
+    formatExpressionValue(model, value),
 });
 
 /** Template expansion in an engine scope; with display values off for choices addresses. */

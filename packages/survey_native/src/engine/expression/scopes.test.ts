@@ -6,12 +6,25 @@ import type { QuestionNode } from '../nodes/question_node';
 import { SurveyEngine } from '../survey_engine';
 import { Expression } from './expression';
 import { surveyExpressionRunner } from './runner';
-import { PanelItemScope, RowScope, rootScopeOf, type Scope, type ScopePanelItem, type ScopeRow } from './scopes';
+import {
+  PanelItemScope,
+  RowScope,
+  rootScopeOf,
+  type Scope,
+  type ScopePanelItem,
+  type ScopeRow,
+} from './scopes';
 
 const engine = new SurveyEngine(
   Survey.fromJson({
     pages: [
-      { name: 'p1', elements: [{ type: 'text', name: 'q1' }, { type: 'text', name: 'price' }] },
+      {
+        name: 'p1',
+        elements: [
+          { type: 'text', name: 'q1' },
+          { type: 'text', name: 'price' },
+        ],
+      },
       { name: 'p2', elements: [{ type: 'text', name: 'other' }] },
     ],
   }),
@@ -37,10 +50,22 @@ const run = (scope: Scope, text: string): unknown => Expression.parse(text).run(
 
 function matrix() {
   const rows: (ScopeRow & { scope: RowScope })[] = [];
-  const owner = { engine, scope: engine.root, visibleRows: rows, filteredValue: [{ price: 5 }, { price: 7 }] };
+  const owner = {
+    engine,
+    scope: engine.root,
+    visibleRows: rows,
+    filteredValue: [{ price: 5 }, { price: 7 }],
+  };
   [5, 7].forEach((price, index) => {
     const values: Record<string, unknown> = { price };
-    const row = { index, name: `row${index + 1}`, text: `Row ${index + 1}`, item: null, values, cellList: [cell(values, 'price')] };
+    const row = {
+      index,
+      name: `row${index + 1}`,
+      text: `Row ${index + 1}`,
+      item: null,
+      values,
+      cellList: [cell(values, 'price')],
+    };
     const scoped = row as unknown as ScopeRow & { scope: RowScope };
     scoped.scope = new RowScope(scoped, owner as unknown as ItemOwner & { visibleRows: readonly ScopeRow[] });
     rows.push(scoped);
@@ -82,7 +107,9 @@ describe('scopes', () => {
       const items: (ScopePanelItem & { scope: PanelItemScope })[] = [];
       const owner = { engine, scope, items, visibleItems: items };
       for (const values of answers) {
-        const item = { values, panel: { questions: [cell(values, 'q1')] } } as unknown as ScopePanelItem & { scope: PanelItemScope };
+        const item = { values, panel: { questions: [cell(values, 'q1')] } } as unknown as ScopePanelItem & {
+          scope: PanelItemScope;
+        };
         item.scope = new PanelItemScope(item, owner as never);
         items.push(item);
       }

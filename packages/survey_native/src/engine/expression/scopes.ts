@@ -5,7 +5,12 @@
 // `new PanelItemScope(item, owner)` and `new MultipleTextScope(owner)`; the scopes read the
 // row, item and owner members named in `ScopeRow`, `RowOwner`, `ScopePanelItem`, `PanelOwner`
 // and `MultipleTextOwner` lazily, so they may be made before the row or item is complete.
-import type { ItemOwner, NameResolution, Scope as HookScope, ItemScope as HookItemScope } from '../expression_hook';
+import type {
+  ItemOwner,
+  NameResolution,
+  Scope as HookScope,
+  ItemScope as HookItemScope,
+} from '../expression_hook';
 import { isItemScope } from '../expression_hook';
 import type { QuestionNode } from '../nodes/question_node';
 import type { SurveyEngine } from '../survey_engine';
@@ -27,9 +32,18 @@ export interface Resolution {
   readonly text: string | null;
 }
 
-export const notResolved: Resolution = Object.freeze({ found: false, value: null, question: null, text: null });
+export const notResolved: Resolution = Object.freeze({
+  found: false,
+  value: null,
+  question: null,
+  text: null,
+});
 
-function resolved(value: unknown, question: QuestionNode | null = null, text: string | null = null): Resolution {
+function resolved(
+  value: unknown,
+  question: QuestionNode | null = null,
+  text: string | null = null,
+): Resolution {
   return { found: true, value, question, text };
 }
 
@@ -73,7 +87,10 @@ export abstract class Scope implements HookScope {
 
   lookup(name: string): LookupResult {
     const r = this.resolve(cachedPath(name));
-    return withLengthFallback(name, r.found ? { found: true, value: r.value } : { found: false, value: null });
+    return withLengthFallback(
+      name,
+      r.found ? { found: true, value: r.value } : { found: false, value: null },
+    );
   }
 
   /** A context in which "item" and "choice" name the given value. */
