@@ -30,6 +30,8 @@ function usePager(count: number) {
   const [moving, setMoving] = useState(false);
   const views = useRef(new Set<HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The slide an animation is heading for, so quick presses of next add up.
+  const target = useRef<number | undefined>(undefined);
 
   const register = useCallback((el: HTMLElement | null) => {
     if (el) views.current.add(el);
@@ -42,22 +44,28 @@ function usePager(count: number) {
       setIndex(Math.min(count - 1, Math.max(0, Math.round(position))));
       setMoving(Math.abs(position - Math.round(position)) > 0.01);
       clearTimeout(settle.current);
-      settle.current = setTimeout(() => setMoving(false), 150);
+      settle.current = setTimeout(() => {
+        setMoving(false);
+        target.current = undefined;
+      }, 150);
     },
     [count],
   );
 
-  const animateTo = useCallback((target: number) => {
+  const animateTo = useCallback((to: number) => {
+    target.current = to;
     for (const el of views.current) {
       if (!el.isConnected) continue;
       const dir = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-      el.scrollTo({ left: dir * target * el.clientWidth, behavior: 'smooth' });
+      el.scrollTo({ left: dir * to * el.clientWidth, behavior: 'smooth' });
     }
-    setIndex(target);
+    setIndex(to);
   }, []);
 
+  const next = useCallback(() => animateTo(Math.min(count - 1, (target.current ?? index) + 1)), [animateTo, count, index]);
+
   useEffect(() => () => clearTimeout(settle.current), []);
-  return { index, moving, register, onScroll, animateTo };
+  return { index, moving, register, onScroll, animateTo, next };
 }
 
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
@@ -116,7 +124,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
         {tr(onboardingTexts.skip)}
       </Button>
       <IconButton
-        onClick={() => pager.animateTo(Math.min(slides.length - 1, pager.index + 1))}
+        onClick={pager.next}
         aria-label={tr(onboardingTexts.next)}
         data-testid="onboarding_next"
       >

@@ -101,6 +101,29 @@ describe('expressions in the engine', () => {
     ]);
   });
 
+  it.each<[string, string | undefined, string[]]>([
+    ['on', '01', ['01', '02', '03']],
+    ['onPage', undefined, ['1.', '2.', '1.']],
+    ['off', undefined, ['', '', '']],
+  ])('numbers questions %s with start index %s', (mode, start, expected) => {
+    const engine = engineOf({
+      showQuestionNumbers: mode,
+      ...(start ? { questionStartIndex: start } : {}),
+      pages: [
+        {
+          name: 'p1',
+          elements: [
+            { type: 'text', name: 'a' },
+            { type: 'html', name: 'h' },
+            { type: 'text', name: 'b' },
+          ],
+        },
+        { name: 'p2', elements: [{ type: 'text', name: 'c' }] },
+      ],
+    });
+    expect(['a', 'b', 'c'].map((n) => q(engine, n).number)).toEqual(expected);
+  });
+
   it('formats expression questions by their display settings', () => {
     const engine = engineOf(
       {
