@@ -10,7 +10,10 @@ import { DateTimeExtensions } from '../src/common/extensions/date_time_extension
 import { appCurrencyFormatter } from '../src/common/utils/number_formatters';
 
 const N = 200_000;
-const dates = Array.from({ length: 1024 }, (_, i) => new Date(2000 + (i % 60), i % 12, 1 + (i % 28), i % 24, i % 60));
+const dates = Array.from(
+  { length: 1024 },
+  (_, i) => new Date(2000 + (i % 60), i % 12, 1 + (i % 28), i % 24, i % 60),
+);
 const amounts = Array.from({ length: 1024 }, (_, i) => (i * 7919 * 1013) % 50_000_000);
 
 function run(label: string, fn: (i: number) => string): number {

@@ -131,7 +131,8 @@ test.describe('signed in', () => {
   });
 
   test('an unknown location shows the not-found screen, whose button goes home', async ({ page }) => {
-    await openSignedIn(page, '/');
+    await openSignedIn(page, '/chats');
+    await expect(page).toHaveURL(/\/chats$/);
     await page.goto('/no/such/place');
     await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();

@@ -24,7 +24,9 @@ async function svgPixels(page: Page, selector: string, size: number) {
         });
         img.setAttribute('href', dataUrl);
       }
-      const url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(clone));
+      const url =
+        'data:image/svg+xml;charset=utf-8,' +
+        encodeURIComponent(new XMLSerializer().serializeToString(clone));
       const image = new Image();
       await new Promise((r, j) => {
         image.onload = r;
@@ -65,7 +67,10 @@ test('the branded QR code traces its logo in a worker and decodes back to its te
   expect(decoded?.data).toBe('https://doctor.example/phone-upload?session=5f1c9a7e');
 });
 
-test('the paged list loads further pages as it scrolls and the handler shows the first page', async ({ page, request }) => {
+test('the paged list loads further pages as it scrolls and the handler shows the first page', async ({
+  page,
+  request,
+}) => {
   await page.goto(harness('list'));
   const total = Number(await page.getByTestId('total').textContent());
   expect(total).toBeGreaterThan(10);
@@ -73,13 +78,20 @@ test('the paged list loads further pages as it scrolls and the handler shows the
   await expect(items).toHaveCount(10);
   await page.getByTestId('scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(items).toHaveCount(total);
-  const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map((r) => r.query.page);
+  const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map(
+    (r) => r.query.page,
+  );
   expect(pages).toContain('1');
   await page.screenshot({ path: '/tmp/e2e_list.png' });
 });
 
 test('a failed first page offers a retry that loads the list', async ({ page, request }) => {
-  await backendControl(request).fault({ pathPrefix: '/api/m/practitioner/appointments', status: 400, body: { status: 'ERROR', message: 'نوبت‌ها در دسترس نیست' }, times: 2 });
+  await backendControl(request).fault({
+    pathPrefix: '/api/m/practitioner/appointments',
+    status: 400,
+    body: { status: 'ERROR', message: 'نوبت‌ها در دسترس نیست' },
+    times: 2,
+  });
   await page.goto(harness('list'));
   await expect(page.getByText('خطایی رخ داد.')).toBeVisible();
   await expect(page.getByText('نوبت‌ها در دسترس نیست')).toBeVisible();
@@ -92,10 +104,13 @@ test('a failed first page offers a retry that loads the list', async ({ page, re
 test('formatting, the confirmation popup, the pickers and the PDF viewer', async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 900 });
   await page.goto(harness('actions'));
-  await expect(page.getByTestId('formatted')).toHaveText('چهار\u200cشنبه 1 فروردین 1403 14:05 — ۱٬۲۵۰٬۰۰۰ تومان');
+  await expect(page.getByTestId('formatted')).toHaveText(
+    'چهار\u200cشنبه 1 فروردین 1403 14:05 — ۱٬۲۵۰٬۰۰۰ تومان',
+  );
 
   await page.getByRole('button', { name: 'confirm' }).click();
   await expect(page.getByText('این مورد حذف شود؟')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/e2e_confirm.png' });
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('out')).toHaveText('undefined');
@@ -105,10 +120,11 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
   await expect(dialog).toBeVisible();
   const box = await dialog.boundingBox();
   expect(box!.width).toBeLessThanOrEqual(472);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/e2e_range.png' });
   await page.getByRole('gridcell', { name: '5', exact: true }).first().click();
   await page.getByRole('gridcell', { name: '8', exact: true }).first().click();
-  await page.getByRole('button', { name: /تأیید|OK/ }).click();
+  await page.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByTestId('out')).toHaveText('Sun Mar 24 2024 - Wed Mar 27 2024');
 
   await page.getByRole('button', { name: 'pdf' }).click();
@@ -118,7 +134,9 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
   await page.screenshot({ path: '/tmp/e2e_pdf.png' });
 });
 
-test('the file picker sheet returns the gallery images and nothing for a closed document dialog', async ({ page }) => {
+test('the file picker sheet returns the gallery images and nothing for a closed document dialog', async ({
+  page,
+}) => {
   await page.goto(harness('actions'));
   await page.getByRole('button', { name: 'pick' }).click();
   await page.screenshot({ path: '/tmp/e2e_sheet.png' });

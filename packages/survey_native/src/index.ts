@@ -61,3 +61,9 @@ export {
 export { ElementNode } from './engine/nodes/element_node';
 export { ContainerNode, PageNode, PanelNode } from './engine/nodes/container_node';
 export { QuestionNode } from './engine/nodes/question_node';
+export * as expressions from './engine/expression/index';
+export * from './engine/value_helpers';
+export * from './engine/variable_path';
+export * from './engine/text_templates';
+export * from './engine/question_numbering';
+export * from './engine/value_formatting';

@@ -47,4 +47,3 @@ export const DateTimeExtensions = {
     return DateTimeExtensions.addMonths(date, -1);
   },
 };
-

@@ -8,7 +8,11 @@ import { JalaliExtensions } from '@/common/extensions/jalali_extensions';
 const ZWNJ = '\u200c';
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 const latin = (s: string) => s.replace(/[۰-۹]/g, (c) => String(persianDigits.indexOf(c)));
-const browserPersian = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'numeric', day: 'numeric' });
+const browserPersian = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
 
 function viaIntl(date: Date): [number, number, number] {
   const parts = browserPersian.formatToParts(date);
@@ -21,20 +25,32 @@ describe('Jalali conversion', () => {
     const start = localDateTime(1900, 1, 1).getTime();
     const end = localDateTime(2100, 12, 31).getTime();
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: Math.floor((end - start) / 86_400_000) }), fc.integer({ min: 0, max: 23 }), (dayIndex, hour) => {
-        const base = new Date(start);
-        const date = localDateTime(base.getFullYear(), base.getMonth() + 1, base.getDate() + dayIndex, hour, 17);
-        const j = Jalali.fromDateTime(date);
-        expect([j.year, j.month, j.day]).toEqual(viaIntl(date));
-        expect(j.toDateTime().getTime()).toBe(date.getTime());
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: Math.floor((end - start) / 86_400_000) }),
+        fc.integer({ min: 0, max: 23 }),
+        (dayIndex, hour) => {
+          const base = new Date(start);
+          const date = localDateTime(
+            base.getFullYear(),
+            base.getMonth() + 1,
+            base.getDate() + dayIndex,
+            hour,
+            17,
+          );
+          const j = Jalali.fromDateTime(date);
+          expect([j.year, j.month, j.day]).toEqual(viaIntl(date));
+          expect(j.toDateTime().getTime()).toBe(date.getTime());
+        },
+      ),
       { numRuns: 20_000 },
     );
   });
 
   it('counts weekdays from Saturday and keeps the time of day', () => {
     const j = Jalali.fromDateTime(new Date(2024, 2, 20, 14, 5, 6, 7)); // Wednesday
-    expect([j.year, j.month, j.day, j.hour, j.minute, j.second, j.millisecond]).toEqual([1403, 1, 1, 14, 5, 6, 7]);
+    expect([j.year, j.month, j.day, j.hour, j.minute, j.second, j.millisecond]).toEqual([
+      1403, 1, 1, 14, 5, 6, 7,
+    ]);
     expect(j.weekday).toBe(4);
     expect(Jalali.fromDateTime(new Date(2024, 2, 23)).weekday).toBe(0);
   });
@@ -52,7 +68,8 @@ describe('Jalali conversion', () => {
 });
 
 describe('JalaliDateFormat', () => {
-  const at = (y: number, m: number, d: number, h = 0, mi = 0) => DateTimeExtensions.format.bind(null, new Date(y, m - 1, d, h, mi));
+  const at = (y: number, m: number, d: number, h = 0, mi = 0) =>
+    DateTimeExtensions.format.bind(null, new Date(y, m - 1, d, h, mi));
 
   it.each([
     ['EEEE d MMMM yyyy HH:mm', [2024, 3, 20, 14, 5], `چهار${ZWNJ}شنبه 1 فروردین 1403 14:05`],
@@ -80,7 +97,33 @@ describe('JalaliDateFormat', () => {
   });
 
   it('matches a literal token-by-token replacement on random patterns', () => {
-    const order = ['yyyy', 'yy', 'y', 'MMMM', 'LLLL', 'MMM', 'LLL', 'MM', 'LL', 'M', 'L', 'dd', 'd', 'cccc', 'EEEEE', 'EEEE', 'EEE', 'HH', 'H', 'hh', 'h', 'mm', 'm', 'aa', 'a'];
+    const order = [
+      'yyyy',
+      'yy',
+      'y',
+      'MMMM',
+      'LLLL',
+      'MMM',
+      'LLL',
+      'MM',
+      'LL',
+      'M',
+      'L',
+      'dd',
+      'd',
+      'cccc',
+      'EEEEE',
+      'EEEE',
+      'EEE',
+      'HH',
+      'H',
+      'hh',
+      'h',
+      'mm',
+      'm',
+      'aa',
+      'a',
+    ];
     const j = new Jalali(1403, 7, 1, 15, 4);
     const values = (p: string) =>
       order.reduce((text, tok) => text.replaceAll(tok, new JalaliDateFormat(tok).format(j)), p);
@@ -128,7 +171,9 @@ describe('month arithmetic', () => {
     const j = new Jalali(1403, 12, 10, 8, 9, 10, 11);
     const next = JalaliExtensions.nextMonth(j);
     const prev = JalaliExtensions.previousMonth(j);
-    expect([next.year, next.month, next.day, next.hour, next.minute, next.second, next.millisecond]).toEqual([1404, 1, 1, 8, 9, 10, 11]);
+    expect([next.year, next.month, next.day, next.hour, next.minute, next.second, next.millisecond]).toEqual([
+      1404, 1, 1, 8, 9, 10, 11,
+    ]);
     expect([prev.year, prev.month, prev.day]).toEqual([1403, 11, 30]);
     expect(DateTimeExtensions.subtractMonths(new Date(2024, 0, 5)).getDate()).toBe(31);
   });

@@ -58,7 +58,9 @@ export function jalaliFromDays(days: number): [number, number, number] {
 export function daysFromJalali(year: number, month: number, day: number): number {
   const y = year + floorDiv(month - 1, 12);
   const m = mod(month - 1, 12);
-  return 365 * (y - 1) + floorDiv(8 * y + 21, 33) + MONTH_OFFSETS[m]! + day - 1 + PERSIAN_EPOCH - UNIX_EPOCH_JDN;
+  return (
+    365 * (y - 1) + floorDiv(8 * y + 21, 33) + MONTH_OFFSETS[m]! + day - 1 + PERSIAN_EPOCH - UNIX_EPOCH_JDN
+  );
 }
 
 /** A local date-time value with the given fields; years below 100 are not shifted into the 1900s. */

@@ -16,7 +16,15 @@ export const jalaliMonthNames = [
 ] as const;
 
 /** Saturday to Friday, as stored (with blanks). */
-export const jalaliWeekdayNames = ['شنبه', 'یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه'] as const;
+export const jalaliWeekdayNames = [
+  'شنبه',
+  'یک شنبه',
+  'دو شنبه',
+  'سه شنبه',
+  'چهار شنبه',
+  'پنج شنبه',
+  'جمعه',
+] as const;
 
 const ZWNJ = '\u200c';
 const fullWeekdayNames = jalaliWeekdayNames.map((n) => n.replaceAll(' ', ZWNJ));

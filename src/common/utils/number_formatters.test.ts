@@ -60,7 +60,10 @@ describe('NumberSeperatorFormatter', () => {
     expect(r.text).toBe(shown);
   });
   it('puts the caret at the end after regrouping and keeps the old caret on refusal', () => {
-    expect(f.formatEditUpdate(old, textEditingValue('1,2345', 6)).selection).toEqual({ baseOffset: 6, extentOffset: 6 });
+    expect(f.formatEditUpdate(old, textEditingValue('1,2345', 6)).selection).toEqual({
+      baseOffset: 6,
+      extentOffset: 6,
+    });
     expect(f.formatEditUpdate(old, textEditingValue('x', 1))).toBe(old);
   });
 });

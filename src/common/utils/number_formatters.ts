@@ -15,9 +15,19 @@ export const persianNumberSymbols: NumberSymbols = {
   decimal: '\u066b',
   minus: '\u200e\u2212',
 };
-export const arabicNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: ',', decimal: '.', minus: '\u200e-' };
+export const arabicNumberSymbols: NumberSymbols = {
+  zeroDigit: 0x30,
+  group: ',',
+  decimal: '.',
+  minus: '\u200e-',
+};
 /** Tajik has no number data of its own here: Latin digits, a no-break space between groups, a decimal comma. */
-export const tajikNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: '\u00a0', decimal: ',', minus: '-' };
+export const tajikNumberSymbols: NumberSymbols = {
+  zeroDigit: 0x30,
+  group: '\u00a0',
+  decimal: ',',
+  minus: '-',
+};
 export const englishNumberSymbols: NumberSymbols = { zeroDigit: 0x30, group: ',', decimal: '.', minus: '-' };
 
 /**
@@ -112,7 +122,9 @@ const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Regroups the digits of an amount field on every edit; an edit that is no number is refused. */
 export class NumberSeperatorFormatter implements TextInputFormatter {
-  constructor(readonly numberFormat: { format(value: number): string } = new DecimalFormat(englishNumberSymbols)) {}
+  constructor(
+    readonly numberFormat: { format(value: number): string } = new DecimalFormat(englishNumberSymbols),
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;
@@ -132,7 +144,9 @@ export class NumberInputFormatter implements TextInputFormatter {
     readonly allowDecimal = false,
     readonly decimalDigits?: number,
   ) {
-    const fraction = allowDecimal ? `(\\.[0-9]${decimalDigits === undefined ? '*' : `{0,${decimalDigits}}`})?` : '';
+    const fraction = allowDecimal
+      ? `(\\.[0-9]${decimalDigits === undefined ? '*' : `{0,${decimalDigits}}`})?`
+      : '';
     this.accepted = new RegExp(`^[0-9]*${fraction}$`);
   }
 

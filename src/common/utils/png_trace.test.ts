@@ -36,12 +36,28 @@ describe('outline tracing', () => {
 
   it('stops at once on a single pixel and fails on a transparent image', () => {
     expect(traceBoundary((x, y) => x === 3 && y === 2, 8, 8)).toEqual([{ x: 3, y: 2 }]);
-    expect(() => traceImage(image(4, 4, () => false), 2, 127)).toThrow(StateError);
-    expect(() => traceImage(image(4, 4, () => false), 2, 127)).toThrow('No opaque pixels found (check alphaThreshold).');
+    expect(() =>
+      traceImage(
+        image(4, 4, () => false),
+        2,
+        127,
+      ),
+    ).toThrow(StateError);
+    expect(() =>
+      traceImage(
+        image(4, 4, () => false),
+        2,
+        127,
+      ),
+    ).toThrow('No opaque pixels found (check alphaThreshold).');
   });
 
   it('traces a fully opaque image to its border rectangle', () => {
-    const r = traceImage(image(8, 4, () => true), 2, 127);
+    const r = traceImage(
+      image(8, 4, () => true),
+      2,
+      127,
+    );
     expect(r.points.map((p) => [p.x * 8, p.y * 4])).toEqual([
       [0, 0],
       [7, 0],
@@ -98,7 +114,8 @@ describe('branded QR symbol', () => {
     }
     const centre = Math.floor(layout.size / 2);
     expect(layout.dark(centre, centre)).toBe(false);
-    for (let r = 0; r < layout.size; r++) for (let c = 0; c < layout.size; c++) if (!layout.dark(r, c)) hidden++;
+    for (let r = 0; r < layout.size; r++)
+      for (let c = 0; c < layout.size; c++) if (!layout.dark(r, c)) hidden++;
     expect(hidden).toBeGreaterThan(0);
     expect(jsQR(pixels, side, side)?.data).toBe(text);
   });

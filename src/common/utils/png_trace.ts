@@ -44,7 +44,11 @@ const DIRS: readonly (readonly [number, number])[] = [
 ];
 
 /** The outer boundary of the first opaque region (row-major scan), clockwise; closed contours end at the start. */
-export function traceBoundary(mask: readonly (readonly boolean[])[] | ((x: number, y: number) => boolean), w: number, h: number): Pt[] {
+export function traceBoundary(
+  mask: readonly (readonly boolean[])[] | ((x: number, y: number) => boolean),
+  w: number,
+  h: number,
+): Pt[] {
   const opaque = typeof mask === 'function' ? mask : (x: number, y: number) => mask[y]![x]!;
   let start: Pt | undefined;
   outer: for (let y = 0; y < h; y++) {

@@ -1,6 +1,7 @@
 import { ArgumentError, StateError, type Pt, type TraceResult } from './png_trace';
 
-type WorkerReply = { ok: true; result: TraceResult } | { ok: false; error: { name: string; message: string } };
+type WorkerReply =
+  { ok: true; result: TraceResult } | { ok: false; error: { name: string; message: string } };
 
 /** Runs the trace in a fresh worker that ends with the call; the worker gets a copy of the bytes. */
 function traceInWorker(bytes: Uint8Array, epsilon: number, alphaThreshold: number): Promise<TraceResult> {
@@ -12,7 +13,13 @@ function traceInWorker(bytes: Uint8Array, epsilon: number, alphaThreshold: numbe
       if (e.data.ok) resolve(e.data.result);
       else {
         const { name, message } = e.data.error;
-        reject(name === 'ArgumentError' ? new ArgumentError(message) : name === 'StateError' ? new StateError(message) : new Error(message));
+        reject(
+          name === 'ArgumentError'
+            ? new ArgumentError(message)
+            : name === 'StateError'
+              ? new StateError(message)
+              : new Error(message),
+        );
       }
     };
     worker.onerror = (e) => {

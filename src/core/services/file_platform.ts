@@ -36,8 +36,11 @@ export interface FilePlatform {
 /** Reduces a server-given name to a safe base name: no directories, control characters or leading dots. */
 export function safeBaseName(name: string | null | undefined): string {
   const base = (name ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').replace(/^[.\s]+/, '').trim();
+  const cleaned = [...base]
+    .filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f && !'<>:"|?*'.includes(c))
+    .join('')
+    .replace(/^[.\s]+/, '')
+    .trim();
   return (cleaned || 'file').slice(-120);
 }
 
@@ -84,7 +87,11 @@ async function toPicked(file: File, quality?: number): Promise<PickedFile> {
 
 /** Re-encodes a JPEG at the image quality (0–100); other images and failures keep the original. */
 async function reencodeJpeg(file: File, quality: number): Promise<Blob> {
-  if (file.type !== 'image/jpeg' || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') {
+  if (
+    file.type !== 'image/jpeg' ||
+    typeof createImageBitmap !== 'function' ||
+    typeof OffscreenCanvas === 'undefined'
+  ) {
     return file;
   }
   try {
@@ -115,7 +122,9 @@ function chooseFiles(accept: string, multiple: boolean, capture?: 'environment')
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files && input.files.length > 0 ? [...input.files] : null));
+    input.addEventListener('change', () =>
+      finish(input.files && input.files.length > 0 ? [...input.files] : null),
+    );
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
     input.click();
@@ -181,7 +190,10 @@ export const webFilePlatform: FilePlatform = {
     return 'done';
   },
   async saveFile(bytes, suggestedName) {
-    download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), suggestedName);
+    download(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+      suggestedName,
+    );
     return true;
   },
 };

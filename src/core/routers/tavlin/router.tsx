@@ -15,6 +15,7 @@ import { analyticsServiceProvider, firebaseAnalyticsSink } from '@/core/services
 import { scrubSecrets } from '@/core/services/error_reporting';
 import { umamiProvider } from '@/core/services/umami_client';
 import { NotFoundScreen } from '@/features/availability/not_found_screen';
+import { rememberBranchLocation } from '@/features/main/view/tavlin_main_screen';
 import { setRouterRefresher } from '../router_refresh';
 import { globalGuards, runGuards, type NavigationTarget, type RouteGuard } from '../guards';
 import { OfflineScreen, popRoute, settlePushes } from './navigation';
@@ -162,6 +163,7 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
   const pageView = options.pageView;
   router.subscribe('onResolved', ({ toLocation }) => {
     settlePushes(toLocation.href, router);
+    if (router) rememberBranchLocation(router.state.matches, toLocation.href);
     pageView?.(analyticsLocation(toLocation.href));
   });
   return router;

@@ -64,7 +64,12 @@ export function localPathOf(file: FileModel, address: string): string {
 }
 
 /** Downloads (once) and opens a stored file; repeated calls for an address in progress do nothing. */
-export async function downloadAndOpen(file: FileModel, address: string, inProgress: Set<string>, mounted: () => boolean) {
+export async function downloadAndOpen(
+  file: FileModel,
+  address: string,
+  inProgress: Set<string>,
+  mounted: () => boolean,
+) {
   if (inProgress.has(address)) return;
   inProgress.add(address);
   const platform = filePlatform();
@@ -98,8 +103,23 @@ function NameLine({ name }: { name: string }) {
   const head = dot < 0 ? '' : name.slice(0, dot + 1);
   const rest = dot < 0 ? name : name.slice(dot + 1);
   return (
-    <Typography variant="caption" component="div" dir="ltr" sx={{ display: 'flex', width: '100%', justifyContent: 'center' }}>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right', minWidth: 0 }}>{head}</span>
+    <Typography
+      variant="caption"
+      component="div"
+      dir="ltr"
+      sx={{ display: 'flex', width: '100%', justifyContent: 'center' }}
+    >
+      <span
+        style={{
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          textAlign: 'right',
+          minWidth: 0,
+        }}
+      >
+        {head}
+      </span>
       <span style={{ whiteSpace: 'nowrap', flexShrink: 0 }}>{rest}</span>
     </Typography>
   );
@@ -126,7 +146,16 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
   const kind = fileKindOf(file.extension);
   const background = toCss(scheme.surfaceContainerHighest ?? scheme.surface);
   const brokenImage = (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: background,
+      }}
+    >
       <BrokenImage data-testid="broken-image" sx={{ fontSize: 40, color: toCss(scheme.outline) }} />
     </Box>
   );
@@ -157,7 +186,9 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
             <Icon sx={{ fontSize: 40, color: kind.color }} />
-            <Typography sx={{ fontSize: 10, fontWeight: 700 }}>{(file.extension ?? '').toUpperCase()}</Typography>
+            <Typography sx={{ fontSize: 10, fontWeight: 700 }}>
+              {(file.extension ?? '').toUpperCase()}
+            </Typography>
           </Box>
         )}
       </ButtonBase>

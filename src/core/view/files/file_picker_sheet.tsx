@@ -27,17 +27,31 @@ export function FilePickerSheet({ document, multiImage, close }: FilePickerSheet
   const camera = () =>
     void filePlatform()
       .takePhoto({ quality: pickImageQuality })
-      .then((f) => close(f ? [f] : []), () => close([]));
+      .then(
+        (f) => close(f ? [f] : []),
+        () => close([]),
+      );
   const gallery = () =>
     void filePlatform()
       .pickImages({ quality: pickImageQuality, multiple: multiImage, limit: maxGalleryImages })
-      .then((files) => close(multiImage ? files.slice(0, maxGalleryImages) : files.slice(0, 1)), () => close([]));
+      .then(
+        (files) => close(multiImage ? files.slice(0, maxGalleryImages) : files.slice(0, 1)),
+        () => close([]),
+      );
   const pdf = () =>
     void filePlatform()
       .pickFile({ extensions: ['pdf'] })
-      .then((f) => close(f ? [f] : null), () => close(null));
+      .then(
+        (f) => close(f ? [f] : null),
+        () => close(null),
+      );
   return (
-    <Drawer anchor="bottom" open onClose={() => close(null)} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close(null)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
       <List sx={{ p: 1 }}>
         <ListItemButton onClick={camera}>
           <ListItemIcon>
@@ -68,7 +82,10 @@ export function FilePickerSheet({ document, multiImage, close }: FilePickerSheet
  * Opens the sheet and resolves with the picked files: camera and gallery give a (possibly empty) list,
  * the document row one PDF or null when its dialog was closed, and a dismissed sheet null.
  */
-FilePickerSheet.show = ({ document = true, multiImage = true }: { document?: boolean; multiImage?: boolean } = {}) =>
-  pushDialog<PickedFile[] | null>((close) => <FilePickerSheet document={document} multiImage={multiImage} close={close} />).then(
-    (r) => r ?? null,
-  );
+FilePickerSheet.show = ({
+  document = true,
+  multiImage = true,
+}: { document?: boolean; multiImage?: boolean } = {}) =>
+  pushDialog<PickedFile[] | null>((close) => (
+    <FilePickerSheet document={document} multiImage={multiImage} close={close} />
+  )).then((r) => r ?? null);

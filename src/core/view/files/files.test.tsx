@@ -4,20 +4,36 @@ import userEvent from '@testing-library/user-event';
 import { apiError, apiSuccess } from '@/data/models/api_response';
 import type { FileModel } from '@/data/models/file_model';
 import { setApiBaseUrl } from '@/core/network/http_client';
-import { browserOpenType, safeBaseName, setFilePlatform, webFilePlatform, type FilePlatform, type PickedFile } from '@/core/services/file_platform';
+import {
+  browserOpenType,
+  safeBaseName,
+  setFilePlatform,
+  webFilePlatform,
+  type FilePlatform,
+  type PickedFile,
+} from '@/core/services/file_platform';
 import { makeWrapper } from '../test_wrapper';
 import { closeAllDialogs } from '../overlay/dialog_host';
 import { FilePickerSheet } from './file_picker_sheet';
 import { FileModelPreview, localPathOf } from './file_model_preview';
 
 const getFile = vi.fn();
-vi.mock('@/data/repositories/file_model_repository', () => ({ fileModelRepositoryProvider: () => ({ getFile }) }));
+vi.mock('@/data/repositories/file_model_repository', () => ({
+  fileModelRepositoryProvider: () => ({ getFile }),
+}));
 const showErrorSnackBar = vi.fn();
-vi.mock('@/core/view/widgets/snack_bar_messages', () => ({ SnackBarMessages: { showErrorSnackBar: (t: string) => showErrorSnackBar(t) } }));
+vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
+  SnackBarMessages: { showErrorSnackBar: (t: string) => showErrorSnackBar(t) },
+}));
 const pushPdf = vi.fn((_props: unknown) => Promise.resolve());
 vi.mock('./pdf_viewer_screen', () => ({ PdfViewerScreen: { push: (p: unknown) => pushPdf(p) } }));
 
-const photo = (name: string): PickedFile => ({ name, path: `blob:${name}`, bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
+const photo = (name: string): PickedFile => ({
+  name,
+  path: `blob:${name}`,
+  bytes: new Uint8Array([1]),
+  mimeType: 'image/jpeg',
+});
 
 class FakePlatform implements FilePlatform {
   files = new Map<string, Uint8Array>();
@@ -31,10 +47,12 @@ class FakePlatform implements FilePlatform {
     this.lastQuality.push(quality);
     return this.photo;
   });
-  pickImages = vi.fn(async ({ quality, multiple, limit }: { quality: number; multiple: boolean; limit: number }) => {
-    this.lastQuality.push(quality);
-    return this.gallery.slice(0, multiple ? limit : 1);
-  });
+  pickImages = vi.fn(
+    async ({ quality, multiple, limit }: { quality: number; multiple: boolean; limit: number }) => {
+      this.lastQuality.push(quality);
+      return this.gallery.slice(0, multiple ? limit : 1);
+    },
+  );
   pickFile = vi.fn(async () => this.pdf);
   documents = {
     read: async (p: string) => this.files.get(p) ?? null,
@@ -81,7 +99,12 @@ describe('FilePickerSheet', () => {
   it.each([
     ['camera with a photo', 'دوربین', (p: FakePlatform): void => void p, ['cam.jpg']],
     ['camera left without a photo', 'دوربین', (p: FakePlatform): void => void (p.photo = null), []],
-    ['gallery, several images (at most 5)', 'گالری', (p: FakePlatform): void => void (p.gallery = 'abcdefg'.split('').map((c) => photo(`${c}.jpg`))), ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']],
+    [
+      'gallery, several images (at most 5)',
+      'گالری',
+      (p: FakePlatform): void => void (p.gallery = 'abcdefg'.split('').map((c) => photo(`${c}.jpg`))),
+      ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'],
+    ],
     ['document chosen', 'سند', (p: FakePlatform): void => void (p.pdf = photo('r.pdf')), ['r.pdf']],
     ['document dialog closed', 'سند', (p: FakePlatform): void => void (p.pdf = null), null],
   ] as const)('%s', async (_, row, setup, expected) => {
@@ -108,8 +131,14 @@ describe('FilePickerSheet', () => {
 });
 
 describe('FileModelPreview', () => {
-  const doc: FileModel = { id: 'f1', name: 'report.docx', extension: 'docx', content: '/files/p1/report.docx' };
-  const tile = (file: FileModel, onImageTap = () => {}) => render(<FileModelPreview file={file} onImageTap={onImageTap} />, { wrapper: makeWrapper() });
+  const doc: FileModel = {
+    id: 'f1',
+    name: 'report.docx',
+    extension: 'docx',
+    content: '/files/p1/report.docx',
+  };
+  const tile = (file: FileModel, onImageTap = () => {}) =>
+    render(<FileModelPreview file={file} onImageTap={onImageTap} />, { wrapper: makeWrapper() });
 
   it('shows the kind icon in its colour and the upper-cased extension', () => {
     tile(doc);
@@ -129,7 +158,9 @@ describe('FileModelPreview', () => {
 
   it('downloads once for two quick taps, keeps the copy under the file id and opens it', async () => {
     let release!: () => void;
-    getFile.mockImplementation(() => new Promise((r) => (release = () => r(apiSuccess(new Uint8Array([7]))))));
+    getFile.mockImplementation(
+      () => new Promise((r) => (release = () => r(apiSuccess(new Uint8Array([7]))))),
+    );
     tile(doc);
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(getFile).toHaveBeenCalled());
@@ -145,7 +176,10 @@ describe('FileModelPreview', () => {
 
   it("never opens another patient's file of the same name", async () => {
     getFile.mockResolvedValue(apiSuccess(new Uint8Array([1])));
-    platform.files.set(localPathOf({ ...doc, id: 'other' }, 'http://api.test/files/p2/report.docx'), new Uint8Array([9]));
+    platform.files.set(
+      localPathOf({ ...doc, id: 'other' }, 'http://api.test/files/p2/report.docx'),
+      new Uint8Array([9]),
+    );
     tile(doc);
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(getFile).toHaveBeenCalledOnce());
@@ -167,7 +201,9 @@ describe('FileModelPreview', () => {
     getFile.mockResolvedValue(apiSuccess(new Uint8Array([1])));
     tile(doc);
     fireEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(showErrorSnackBar).toHaveBeenCalledWith('برنامهای برای باز کردن این فایل وجود ندارد'));
+    await waitFor(() =>
+      expect(showErrorSnackBar).toHaveBeenCalledWith('برنامهای برای باز کردن این فایل وجود ندارد'),
+    );
   });
 
   it('hands image taps to the caller, also when the thumbnail fails', async () => {

@@ -30,7 +30,13 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
       task?.cancel();
     };
   }, [doc, index, width]);
-  return <canvas ref={canvas} data-testid="pdf-page" style={{ display: 'block', margin: '0 auto 8px', background: '#fff' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="pdf-page"
+      style={{ display: 'block', margin: '0 auto 8px', background: '#fff' }}
+    />
+  );
 }
 
 /** The pages of a PDF given as bytes, fitted to the width; loaded only with the viewer. */

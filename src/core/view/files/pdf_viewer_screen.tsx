@@ -72,7 +72,11 @@ export function PdfViewerScreen({ url, bytes, title, onClose }: PdfViewerScreenP
           <Box sx={{ flex: 1 }} />
           <Tooltip title={tr(fileTexts.save)}>
             <span>
-              <IconButton aria-label={tr(fileTexts.save)} onClick={save} disabled={source.state !== 'done' || !source.bytes}>
+              <IconButton
+                aria-label={tr(fileTexts.save)}
+                onClick={save}
+                disabled={source.state !== 'done' || !source.bytes}
+              >
                 <DownloadOutlined />
               </IconButton>
             </span>

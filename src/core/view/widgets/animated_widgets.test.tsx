@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { makeWrapper } from '../test_wrapper';
-import { AnimatedCollapsibleTile, AnimatedOpacityPlaceholder, ExpandableFab, HorizontalListWheel } from './animated_widgets';
+import {
+  AnimatedCollapsibleTile,
+  AnimatedOpacityPlaceholder,
+  ExpandableFab,
+  HorizontalListWheel,
+} from './animated_widgets';
 import { SelectLocaleButton } from './locale_and_theme_buttons';
 
 afterEach(() => {
@@ -10,7 +15,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const fakeFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+const fakeFrames = () =>
+  vi.useFakeTimers({
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 
 describe('AnimatedCollapsibleTile', () => {
   it('opens from 80 to 400 pixels in 500 ms and shows the body only near the end', () => {
@@ -34,7 +50,12 @@ describe('AnimatedCollapsibleTile', () => {
 
   it('calls onToggle from its toggle button', () => {
     const onToggle = vi.fn();
-    render(<AnimatedCollapsibleTile expanded={false} onToggle={onToggle} title="t"><p /></AnimatedCollapsibleTile>, { wrapper: makeWrapper() });
+    render(
+      <AnimatedCollapsibleTile expanded={false} onToggle={onToggle} title="t">
+        <p />
+      </AnimatedCollapsibleTile>,
+      { wrapper: makeWrapper() },
+    );
     fireEvent.click(screen.getByTestId('collapsible_toggle'));
     expect(onToggle).toHaveBeenCalledOnce();
   });
@@ -43,7 +64,10 @@ describe('AnimatedCollapsibleTile', () => {
 describe('ExpandableFab', () => {
   const fab = (n: number, distance = 200) =>
     render(
-      <ExpandableFab distance={distance} openButtonBuilder={(toggle) => <Button onClick={toggle}>add</Button>}>
+      <ExpandableFab
+        distance={distance}
+        openButtonBuilder={(toggle) => <Button onClick={toggle}>add</Button>}
+      >
         {Array.from({ length: n }, (_, i) => (
           <Button key={i}>a{i}</Button>
         ))}
@@ -56,7 +80,9 @@ describe('ExpandableFab', () => {
     [1, ['200']],
   ])('places %i actions at their distances when open', (n, expected) => {
     fab(n);
-    expect(screen.getAllByTestId('fab-action').map((e) => e.dataset.distance)).toEqual(expected.map(() => '0'));
+    expect(screen.getAllByTestId('fab-action').map((e) => e.dataset.distance)).toEqual(
+      expected.map(() => '0'),
+    );
     fireEvent.click(screen.getByText('add'));
     expect(screen.getAllByTestId('fab-action').map((e) => e.dataset.distance)).toEqual(expected);
   });
@@ -78,7 +104,12 @@ describe('ExpandableFab', () => {
 describe('small animations', () => {
   it('AnimatedOpacityPlaceholder starts at half opacity and alternates every 450 ms', () => {
     fakeFrames();
-    render(<AnimatedOpacityPlaceholder duration={450}><span /></AnimatedOpacityPlaceholder>, { wrapper: makeWrapper() });
+    render(
+      <AnimatedOpacityPlaceholder duration={450}>
+        <span />
+      </AnimatedOpacityPlaceholder>,
+      { wrapper: makeWrapper() },
+    );
     const box = screen.getByTestId('opacity-placeholder');
     expect(box).toHaveStyle({ opacity: '0.5' });
     act(() => vi.advanceTimersByTime(20));
@@ -91,7 +122,15 @@ describe('small animations', () => {
     fakeFrames();
     const ready = vi.fn();
     render(
-      <HorizontalListWheel initialItem={14} itemCount={30} itemExtent={85} height={100} itemBuilder={(i) => <span>{i}</span>} onSelectedItemChanged={() => {}} onControllerReady={ready} />,
+      <HorizontalListWheel
+        initialItem={14}
+        itemCount={30}
+        itemExtent={85}
+        height={100}
+        itemBuilder={(i) => <span>{i}</span>}
+        onSelectedItemChanged={() => {}}
+        onControllerReady={ready}
+      />,
       { wrapper: makeWrapper() },
     );
     expect(ready).not.toHaveBeenCalled();

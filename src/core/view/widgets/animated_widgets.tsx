@@ -22,7 +22,14 @@ export interface AnimatedCollapsibleTileProps {
 }
 
 /** A side panel that collapses to an 80-pixel strip and expands to 400 pixels. */
-export function AnimatedCollapsibleTile({ expanded, onToggle, leading, children, title, atEnd = false }: AnimatedCollapsibleTileProps) {
+export function AnimatedCollapsibleTile({
+  expanded,
+  onToggle,
+  leading,
+  children,
+  title,
+  atEnd = false,
+}: AnimatedCollapsibleTileProps) {
   const theme = useTheme();
   const ambientLtr = theme.direction === 'ltr';
   const panelLtr = ambientLtr !== atEnd;
@@ -30,12 +37,41 @@ export function AnimatedCollapsibleTile({ expanded, onToggle, leading, children,
   const v = useAnimatedValue(expanded ? 1 : 0, 500, curves.easeInOutCubic, 0);
   const e = clamp01(1 - 4 * v * (1 - v));
   const b = clamp01((v - 0.9) * 10);
-  const titleSx = { whiteSpace: 'nowrap' as const, overflow: 'hidden', maskImage: 'linear-gradient(to var(--fade-side), #000 85%, transparent)' };
+  const titleSx = {
+    whiteSpace: 'nowrap' as const,
+    overflow: 'hidden',
+    maskImage: 'linear-gradient(to var(--fade-side), #000 85%, transparent)',
+  };
   return (
-    <Box data-testid="collapsible-tile" sx={{ width: 80 + 320 * v, height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', flexShrink: 0 }}>
-      <Box dir={dir} sx={{ px: 2, py: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+    <Box
+      data-testid="collapsible-tile"
+      sx={{
+        width: 80 + 320 * v,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        dir={dir}
+        sx={{ px: 2, py: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}
+      >
         {v > 0.4 ? (
-          <Box dir={dir} sx={{ flex: 1, minWidth: 0, opacity: e, display: 'flex', alignItems: 'center', gap: '10px', pe: '10px', '--fade-side': panelLtr ? 'right' : 'left' }}>
+          <Box
+            dir={dir}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              opacity: e,
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              pe: '10px',
+              '--fade-side': panelLtr ? 'right' : 'left',
+            }}
+          >
             {leading}
             <Typography variant="h6" sx={titleSx}>
               {title}
@@ -43,7 +79,12 @@ export function AnimatedCollapsibleTile({ expanded, onToggle, leading, children,
           </Box>
         ) : null}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-          <IconButton data-testid="collapsible_toggle" aria-expanded={expanded} aria-label={title} onClick={onToggle}>
+          <IconButton
+            data-testid="collapsible_toggle"
+            aria-expanded={expanded}
+            aria-label={title}
+            onClick={onToggle}
+          >
             <KeyboardDoubleArrowLeftRounded
               sx={{ color: 'primary.main', transform: `rotate(${v * 180 + (panelLtr ? 180 : 0)}deg)` }}
             />
@@ -51,20 +92,36 @@ export function AnimatedCollapsibleTile({ expanded, onToggle, leading, children,
           {v < 0.6 ? (
             <>
               {leading ? <Box sx={{ opacity: e }}>{leading}</Box> : null}
-              <Typography variant="h6" sx={{ opacity: e, writingMode: 'vertical-rl', transform: 'rotate(180deg)', whiteSpace: 'nowrap' }}>
+              <Typography
+                variant="h6"
+                sx={{
+                  opacity: e,
+                  writingMode: 'vertical-rl',
+                  transform: 'rotate(180deg)',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {title}
               </Typography>
             </>
           ) : null}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{v > 0.8 ? <Box sx={{ opacity: b }}>{children}</Box> : null}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {v > 0.8 ? <Box sx={{ opacity: b }}>{children}</Box> : null}
+      </Box>
     </Box>
   );
 }
 
 /** A box whose height follows its child's height with a short animation. */
-export function AnimatedExpandableWidget({ children, duration = 150 }: { children: ReactNode; duration?: number }) {
+export function AnimatedExpandableWidget({
+  children,
+  duration = 150,
+}: {
+  children: ReactNode;
+  duration?: number;
+}) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number>();
   useLayoutEffect(() => {
@@ -78,7 +135,13 @@ export function AnimatedExpandableWidget({ children, duration = 150 }: { childre
     return () => ro.disconnect();
   }, []);
   return (
-    <Box sx={{ height, overflow: 'hidden', transition: `height ${duration}ms cubic-bezier(0.645, 0.045, 0.355, 1)` }}>
+    <Box
+      sx={{
+        height,
+        overflow: 'hidden',
+        transition: `height ${duration}ms cubic-bezier(0.645, 0.045, 0.355, 1)`,
+      }}
+    >
       <Box ref={inner} sx={{ width: '100%' }}>
         {children}
       </Box>
@@ -87,7 +150,13 @@ export function AnimatedExpandableWidget({ children, duration = 150 }: { childre
 }
 
 /** A loading placeholder pulsing between half and full opacity, one swing per `duration`. */
-export function AnimatedOpacityPlaceholder({ duration = 450, children }: { duration?: number; children: ReactNode }) {
+export function AnimatedOpacityPlaceholder({
+  duration = 450,
+  children,
+}: {
+  duration?: number;
+  children: ReactNode;
+}) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -101,7 +170,10 @@ export function AnimatedOpacityPlaceholder({ duration = 450, children }: { durat
     };
   }, [duration]);
   return (
-    <Box data-testid="opacity-placeholder" sx={{ opacity: visible ? 1 : 0.5, transition: `opacity ${duration}ms` }}>
+    <Box
+      data-testid="opacity-placeholder"
+      sx={{ opacity: visible ? 1 : 0.5, transition: `opacity ${duration}ms` }}
+    >
       {children}
     </Box>
   );
@@ -116,7 +188,13 @@ export interface MarqueeWidgetProps {
 }
 
 /** One line of text that scrolls to its end and back when it does not fit. */
-export function MarqueeWidget({ text, animationDuration = 6000, backDuration = 800, pauseDuration = 800, textDirection }: MarqueeWidgetProps) {
+export function MarqueeWidget({
+  text,
+  animationDuration = 6000,
+  backDuration = 800,
+  pauseDuration = 800,
+  textDirection,
+}: MarqueeWidgetProps) {
   const theme = useTheme();
   const dir = textDirection ?? theme.direction;
   const outer = useRef<HTMLDivElement>(null);
@@ -158,7 +236,11 @@ export function MarqueeWidget({ text, animationDuration = 6000, backDuration = 8
         ref={inner}
         data-testid="marquee-content"
         data-offset={offset.x}
-        sx={{ display: 'inline-block', transform: `translateX(${sign * offset.x}px)`, transition: `transform ${offset.ms}ms ${offset.ease}` }}
+        sx={{
+          display: 'inline-block',
+          transform: `translateX(${sign * offset.x}px)`,
+          transition: `transform ${offset.ms}ms ${offset.ease}`,
+        }}
       >
         {text}
       </Box>
@@ -172,7 +254,17 @@ export interface ExpandableFabProps {
   openButtonBuilder: (toggle: () => void) => ReactNode;
 }
 
-function ExpandingActionButton({ maxDistance, open, children, onTap }: { maxDistance: number; open: boolean; children: ReactNode; onTap: () => void }) {
+function ExpandingActionButton({
+  maxDistance,
+  open,
+  children,
+  onTap,
+}: {
+  maxDistance: number;
+  open: boolean;
+  children: ReactNode;
+  onTap: () => void;
+}) {
   const down = useRef<{ x: number; y: number } | null>(null);
   const moved = useRef(false);
   return (
@@ -221,7 +313,15 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
   const step = n > 1 ? distance / (n - 1) : distance;
   return (
     <ClickAwayListener onClickAway={() => open && setOpen(false)}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
         <Box
           sx={{
             position: 'absolute',
@@ -238,13 +338,22 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
             data-testid="fab_close"
             aria-label="close"
             onClick={toggle}
-            sx={{ bgcolor: 'primary.main', color: toCss(scheme.surfaceContainerLowest ?? scheme.surface), '&:hover': { bgcolor: 'primary.dark' } }}
+            sx={{
+              bgcolor: 'primary.main',
+              color: toCss(scheme.surfaceContainerLowest ?? scheme.surface),
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
           >
             <CloseIcon />
           </Fab>
         </Box>
         {children.map((child, i) => (
-          <ExpandingActionButton key={i} open={open} maxDistance={n === 1 ? distance : (i + 1) * step} onTap={toggle}>
+          <ExpandingActionButton
+            key={i}
+            open={open}
+            maxDistance={n === 1 ? distance : (i + 1) * step}
+            onTap={toggle}
+          >
             {child}
           </ExpandingActionButton>
         ))}
@@ -369,7 +478,12 @@ export function HorizontalListWheel({
         return (
           <Box
             key={i}
-            sx={{ flex: `0 0 ${itemExtent}px`, scrollSnapAlign: 'center', transform: `scale(${1 - 0.15 * d})`, opacity: 1 - 0.5 * d }}
+            sx={{
+              flex: `0 0 ${itemExtent}px`,
+              scrollSnapAlign: 'center',
+              transform: `scale(${1 - 0.15 * d})`,
+              opacity: 1 - 0.5 * d,
+            }}
           >
             {itemBuilder(i, controller.current)}
           </Box>

@@ -2,9 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, useQuery } from '@tanstack/react-query';
-import { apiError, apiSuccess, apiUnauthorized, apiUnknown, type ApiResponse } from '@/data/models/api_response';
+import {
+  apiError,
+  apiSuccess,
+  apiUnauthorized,
+  apiUnknown,
+  type ApiResponse,
+} from '@/data/models/api_response';
 import { makeWrapper } from '../test_wrapper';
-import { AsyncValueApiResponseHandler, type AsyncValue, type AsyncValueApiResponseHandlerProps } from './async_value_api_response_handler';
+import {
+  AsyncValueApiResponseHandler,
+  type AsyncValue,
+  type AsyncValueApiResponseHandlerProps,
+} from './async_value_api_response_handler';
 import { DefaultError } from './default_error';
 import { GenericEmptyState, _EmptyStateColorMapper } from './generic_empty_state';
 import { FirstPageErrorIndicator, NoItemFoundIndicator } from './paged_list_indicators';
@@ -15,7 +25,10 @@ afterEach(cleanup);
 const defaultMessage = 'خطا در بارگیری اطلاعات';
 const retryLabel = 'تلاش دوباره';
 
-function show(value: AsyncValue<ApiResponse<string>>, props: Partial<AsyncValueApiResponseHandlerProps<string>> = {}) {
+function show(
+  value: AsyncValue<ApiResponse<string>>,
+  props: Partial<AsyncValueApiResponseHandlerProps<string>> = {},
+) {
   return render(<AsyncValueApiResponseHandler value={value} onData={(b) => <p>data:{b}</p>} {...props} />, {
     wrapper: makeWrapper(),
   });
@@ -32,7 +45,11 @@ describe('AsyncValueApiResponseHandler', () => {
 
   it.each([
     ['success without body and message', { status: 'success', data: apiSuccess<string>() }, defaultMessage],
-    ['success without body with message', { status: 'success', data: apiSuccess<string>(undefined, 'M') }, 'M'],
+    [
+      'success without body with message',
+      { status: 'success', data: apiSuccess<string>(undefined, 'M') },
+      'M',
+    ],
     ['error envelope', { status: 'success', data: apiError('server says') }, 'server says'],
     ['error envelope without message', { status: 'success', data: apiError() }, defaultMessage],
     ['unauthorized', { status: 'success', data: apiUnauthorized }, defaultMessage],
@@ -48,7 +65,10 @@ describe('AsyncValueApiResponseHandler', () => {
     show({ status: 'success', data: apiSuccess('x') });
     expect(screen.getByText('data:x')).toBeInTheDocument();
     cleanup();
-    show({ status: 'success', data: apiSuccess<string>() }, { emptyBuilder: () => <span>nothing here</span> });
+    show(
+      { status: 'success', data: apiSuccess<string>() },
+      { emptyBuilder: () => <span>nothing here</span> },
+    );
     expect(screen.getByText('nothing here')).toBeInTheDocument();
   });
 
@@ -71,7 +91,9 @@ describe('AsyncValueApiResponseHandler', () => {
     let release!: () => void;
     function Screen({ lang }: { lang: string }) {
       const q = useQuery({ queryKey: ['demo', lang], queryFn: () => answer() });
-      return <AsyncValueApiResponseHandler value={q} onData={(b) => <p>{b}</p>} onRetry={() => void q.refetch()} />;
+      return (
+        <AsyncValueApiResponseHandler value={q} onData={(b) => <p>{b}</p>} onRetry={() => void q.refetch()} />
+      );
     }
     const view = render(<Screen lang="fa" />, { wrapper: makeWrapper(client) });
     expect(await screen.findByRole('alert')).toBeInTheDocument();

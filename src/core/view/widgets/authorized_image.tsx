@@ -19,7 +19,8 @@ function sniffImageType(bytes: Uint8Array): string | undefined {
   if (b(0) === 0x89 && b(1) === 0x50 && b(2) === 0x4e && b(3) === 0x47) return safeImageTypes.png;
   if (b(0) === 0xff && b(1) === 0xd8 && b(2) === 0xff) return safeImageTypes.jpg;
   if (b(0) === 0x47 && b(1) === 0x49 && b(2) === 0x46) return safeImageTypes.gif;
-  if (b(0) === 0x52 && b(1) === 0x49 && b(2) === 0x46 && b(3) === 0x46 && b(8) === 0x57 && b(9) === 0x45) return safeImageTypes.webp;
+  if (b(0) === 0x52 && b(1) === 0x49 && b(2) === 0x46 && b(3) === 0x46 && b(8) === 0x57 && b(9) === 0x45)
+    return safeImageTypes.webp;
   if (b(0) === 0x42 && b(1) === 0x4d) return safeImageTypes.bmp;
   return undefined;
 }
@@ -70,7 +71,15 @@ export function AuthorizedImage({ url, alt = '', fallback }: AuthorizedImageProp
   if (q.status === 'error' || broken) return <>{fallback}</>;
   if (!src) {
     return (
-      <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CircularProgress size={24} />
       </Box>
     );

@@ -25,7 +25,10 @@ export interface AvatarPhotoProps {
 export function AvatarPhoto({ url, shadow = false, size, radius }: AvatarPhotoProps) {
   const theme = useTheme();
   const placeholder = (
-    <AccountCircleRounded data-testid="avatar-placeholder" sx={{ fontSize: size, color: theme.palette.action.disabled }} />
+    <AccountCircleRounded
+      data-testid="avatar-placeholder"
+      sx={{ fontSize: size, color: theme.palette.action.disabled }}
+    />
   );
   return (
     <Box

@@ -10,11 +10,25 @@ import { red } from '@mui/material/colors';
 import CircleIcon from '@mui/icons-material/Circle';
 import { toCss, withAlpha } from '@/core/theme/color';
 
-export function BulletList({ items, title, padding = 16 }: { items: readonly string[]; title: string; padding?: number }) {
+export function BulletList({
+  items,
+  title,
+  padding = 16,
+}: {
+  items: readonly string[];
+  title: string;
+  padding?: number;
+}) {
   const scheme = useTheme().colorScheme;
   const primary = toCss(scheme.primary);
   return (
-    <Box sx={{ width: '100%', p: `${padding}px`, backgroundColor: toCss(scheme.primaryContainer ?? scheme.primary) }}>
+    <Box
+      sx={{
+        width: '100%',
+        p: `${padding}px`,
+        backgroundColor: toCss(scheme.primaryContainer ?? scheme.primary),
+      }}
+    >
       <Typography variant="subtitle1" sx={{ color: primary, fontWeight: 500 }}>
         {title}
       </Typography>
@@ -44,12 +58,21 @@ export function CardButton({ children, onTap, color, shape }: CardButtonProps) {
   return (
     <Card
       elevation={0}
-      sx={{ backgroundColor: color, m: 0, overflow: 'hidden', borderRadius: shape?.borderRadius, border: shape?.border }}
+      sx={{
+        backgroundColor: color,
+        m: 0,
+        overflow: 'hidden',
+        borderRadius: shape?.borderRadius,
+        border: shape?.border,
+      }}
     >
       <CardActionArea
         onClick={onTap}
         sx={{
-          '& .MuiCardActionArea-focusHighlight': { backgroundColor: toCss(withAlpha(primary, 25)), opacity: 1 },
+          '& .MuiCardActionArea-focusHighlight': {
+            backgroundColor: toCss(withAlpha(primary, 25)),
+            opacity: 1,
+          },
           '&:hover .MuiCardActionArea-focusHighlight': { opacity: 1 },
           '&:not(:hover):not(.Mui-focusVisible) .MuiCardActionArea-focusHighlight': { opacity: 0 },
           '&:active .MuiCardActionArea-focusHighlight': { backgroundColor: toCss(withAlpha(primary, 10)) },
@@ -136,7 +159,12 @@ export interface FilledButtonWithLoadingProps {
  * A filled button that shows a spinner while its action runs. It is disabled while busy, so one press runs
  * the action once, and it returns to its label when the action throws (the error goes on to the caller).
  */
-export function FilledButtonWithLoading({ onPressed, children, fullWidth, type = 'button' }: FilledButtonWithLoadingProps) {
+export function FilledButtonWithLoading({
+  onPressed,
+  children,
+  fullWidth,
+  type = 'button',
+}: FilledButtonWithLoadingProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const onPrimary = useTheme().colorScheme.onPrimary;

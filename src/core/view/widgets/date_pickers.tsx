@@ -12,6 +12,7 @@ import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { faIR as jalaliFaIR } from 'date-fns-jalali/locale';
+import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { screenSizeOf } from '@/common/extensions/screen_size_extension';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
@@ -25,15 +26,30 @@ const dayMs = 86_400_000;
 const midnight = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const clampDate = (d: Date, first: Date, last: Date): Date => (d < first ? first : d > last ? last : d);
 
+// The pickers' own labels are always the Persian ones, like the month and weekday names.
+const pickerTexts = pickersFaIR.components.MuiLocalizationProvider.defaultProps.localeText;
+
 function Jalali({ children }: { children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} adapterLocale={jalaliFaIR}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFnsJalali}
+      adapterLocale={jalaliFaIR}
+      localeText={pickerTexts}
+    >
       {children}
     </LocalizationProvider>
   );
 }
 
-function Actions({ onCancel, onOk, okDisabled }: { onCancel: () => void; onOk: () => void; okDisabled?: boolean }) {
+function Actions({
+  onCancel,
+  onOk,
+  okDisabled,
+}: {
+  onCancel: () => void;
+  onOk: () => void;
+  okDisabled?: boolean;
+}) {
   const t = usePickerTranslations();
   return (
     <DialogActions>
@@ -72,7 +88,11 @@ function DatePickerDialog(props: { first: Date; last: Date; initial: Date; close
 }
 
 /** The Jalali date picker in day view; the picked day at local midnight, or undefined when dismissed. */
-export function showAppDatePicker(firstDate: Date, lastDate: Date, opts: { initialDate?: Date } = {}): Promise<Date | undefined> {
+export function showAppDatePicker(
+  firstDate: Date,
+  lastDate: Date,
+  opts: { initialDate?: Date } = {},
+): Promise<Date | undefined> {
   const initial = clampDate(opts.initialDate ?? new Date(), firstDate, lastDate);
   return pushDialog<Date>((close) => (
     <Jalali>
@@ -145,7 +165,11 @@ function RangeDay({ rangeStart, rangeEnd, ...props }: RangeDayProps) {
       {...props}
       selected={!props.outsideCurrentMonth && edge}
       data-in-range={inside && !props.outsideCurrentMonth ? '' : undefined}
-      sx={inside && !props.outsideCurrentMonth ? { borderRadius: 0, bgcolor: (th) => alpha(th.palette.primary.main, 0.15) } : undefined}
+      sx={
+        inside && !props.outsideCurrentMonth
+          ? { borderRadius: 0, bgcolor: (th) => alpha(th.palette.primary.main, 0.15) }
+          : undefined
+      }
     />
   );
 }
@@ -179,7 +203,9 @@ function RangePickerDialog(props: {
       onClose={() => props.close()}
       fullScreen={!props.desktop}
       aria-label="date range picker"
-      slotProps={{ paper: { sx: props.desktop ? { maxWidth: 472, maxHeight: 800, width: '100%' } : undefined } }}
+      slotProps={{
+        paper: { sx: props.desktop ? { maxWidth: 472, maxHeight: 800, width: '100%' } : undefined },
+      }}
     >
       <Header text={header} />
       <DateCalendar
@@ -214,7 +240,13 @@ export function showAppDateRangePicker(opts: {
   const desktop = screenSizeOf(window.innerWidth).isDesktop && !opts.builder;
   return pushDialog<DateTimeRange>((close) => {
     const dialog = (
-      <RangePickerDialog first={opts.firstDate} last={opts.lastDate} initial={opts.initialDateRange} desktop={desktop} close={close} />
+      <RangePickerDialog
+        first={opts.firstDate}
+        last={opts.lastDate}
+        initial={opts.initialDateRange}
+        desktop={desktop}
+        close={close}
+      />
     );
     return <Jalali>{opts.builder ? opts.builder(dialog) : dialog}</Jalali>;
   });

@@ -20,7 +20,14 @@ export function DefaultError({ message, onRetry }: DefaultErrorProps) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        p: 2,
+      }}
     >
       <ErrorOutlineRounded sx={{ fontSize: 45, color: toCss(alert.error.color) }} />
       <Box sx={{ height: 20 }} />

@@ -13,10 +13,14 @@ const steps: FormStep[] = [
 
 describe('FormStepper', () => {
   it('shows continue and back as given, and hides a disabled continue on request', () => {
-    const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} onBack={() => {}} />, { wrapper: makeWrapper() });
+    const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} onBack={() => {}} />, {
+      wrapper: makeWrapper(),
+    });
     expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'ادامه' })).toHaveStyle({ opacity: '1' });
-    view.rerender(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} onBack={() => {}} hideDisabledContinue />);
+    view.rerender(
+      <FormStepper currentStep={0} steps={steps} buttonsPadding={8} onBack={() => {}} hideDisabledContinue />,
+    );
     expect(screen.getByText('ادامه').closest('button')).toHaveStyle({ opacity: '0' });
     expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
     view.rerender(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} onContinue={() => {}} />);
@@ -25,7 +29,9 @@ describe('FormStepper', () => {
   });
 
   it('shows the current help unless hidden, and only the current page is reachable', () => {
-    const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />, { wrapper: makeWrapper() });
+    const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />, {
+      wrapper: makeWrapper(),
+    });
     expect(screen.getByText('help one')).toBeInTheDocument();
     view.rerender(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} hideHelp />);
     expect(screen.queryByText('help one')).toBeNull();
@@ -39,7 +45,9 @@ describe('FormStepper', () => {
   it('fills the next bar and marker over 300 ms when the step moves on', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
-      const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />, { wrapper: makeWrapper() });
+      const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />, {
+        wrapper: makeWrapper(),
+      });
       expect(screen.getByTestId('step-marker-1').dataset.fill).toBe('0.00');
       view.rerender(<FormStepper currentStep={1} steps={steps} buttonsPadding={8} />);
       act(() => vi.advanceTimersByTime(150));

@@ -81,7 +81,11 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
                 <LinearProgress
                   variant="determinate"
                   value={clamp01(n * t - b + 1) * 100}
-                  sx={{ flex: 1, backgroundColor: toCss(track), '& .MuiLinearProgress-bar': { transition: 'none' } }}
+                  sx={{
+                    flex: 1,
+                    backgroundColor: toCss(track),
+                    '& .MuiLinearProgress-bar': { transition: 'none' },
+                  }}
                 />
               ) : null}
               <Box

@@ -33,7 +33,10 @@ export function GenericEmptyStateIcon() {
     <svg width="200" height="160" viewBox="0 0 200 160" aria-hidden="true" data-testid="empty-state-icon">
       <ellipse cx="100" cy="140" rx="80" ry="12" fill={c(0xffe8f0fe)} />
       <rect x="40" y="40" width="120" height="90" rx="12" fill={c(0xfff3f7ff)} />
-      <path d="M40 62 L100 80 L160 62 L160 118 Q160 130 148 130 L52 130 Q40 130 40 118 Z" fill={c(0xff75a4fe)} />
+      <path
+        d="M40 62 L100 80 L160 62 L160 118 Q160 130 148 130 L52 130 Q40 130 40 118 Z"
+        fill={c(0xff75a4fe)}
+      />
       <path d="M40 62 L100 44 L160 62 L100 80 Z" fill={c(0xff1f64e7)} />
       <circle cx="136" cy="46" r="18" fill="none" stroke={c(0xff1f64e7)} strokeWidth="6" />
       <path d="M149 59 L166 76" stroke={c(0xff1f64e7)} strokeWidth="8" strokeLinecap="round" />
@@ -62,7 +65,10 @@ export function GenericEmptyState({ message }: { message?: string | null }) {
       <Box ref={content} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <GenericEmptyStateIcon />
         <Box sx={{ height: 32 }} />
-        <Typography variant="h5" sx={{ textAlign: 'center', color: color !== undefined ? toCss(color) : undefined }}>
+        <Typography
+          variant="h5"
+          sx={{ textAlign: 'center', color: color !== undefined ? toCss(color) : undefined }}
+        >
           {message ?? tr(responseTexts.noItemFound)}
         </Typography>
       </Box>

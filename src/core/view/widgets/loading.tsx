@@ -16,7 +16,13 @@ export function Loading({ open = true }: { open?: boolean }) {
       slotProps={{
         paper: {
           elevation: 0,
-          sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none', borderRadius: '20px', p: 2 },
+          sx: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            backgroundImage: 'none',
+            borderRadius: '20px',
+            p: 2,
+          },
         },
       }}
     >

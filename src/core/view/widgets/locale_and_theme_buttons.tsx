@@ -25,7 +25,13 @@ function LocaleMenu({ color, locales }: { color?: string; locales: readonly AppL
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IconButton ref={anchor} data-testid="locale_button" aria-label="Menu Button" onClick={() => setOpen((o) => !o)} sx={{ color }}>
+      <IconButton
+        ref={anchor}
+        data-testid="locale_button"
+        aria-label="Menu Button"
+        onClick={() => setOpen((o) => !o)}
+        sx={{ color }}
+      >
         <TranslateIcon />
       </IconButton>
       <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>

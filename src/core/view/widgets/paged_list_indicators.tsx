@@ -9,7 +9,14 @@ export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        p: 2,
+      }}
     >
       <Typography>{tr(responseTexts.firstPageError)}</Typography>
       <Button variant="contained" onClick={() => onRetry()}>

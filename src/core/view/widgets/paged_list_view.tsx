@@ -30,7 +30,8 @@ export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage =
     initialPageParam: firstPage,
     queryFn: async ({ pageParam }) => {
       const resp = await fetchPage(pageParam);
-      if (resp.status !== 'SUCCESS' || !resp.body) throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
+      if (resp.status !== 'SUCCESS' || !resp.body)
+        throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
       return resp.body;
     },
     getNextPageParam: (last) => (last.last || last.content.length === 0 ? undefined : last.number + 1),
@@ -40,7 +41,14 @@ export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage =
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = q;
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || !hasNextPage || isFetchingNextPage || isFetchNextPageError || typeof IntersectionObserver === 'undefined') return;
+    if (
+      !el ||
+      !hasNextPage ||
+      isFetchingNextPage ||
+      isFetchNextPageError ||
+      typeof IntersectionObserver === 'undefined'
+    )
+      return;
     const io = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void fetchNextPage();
     });

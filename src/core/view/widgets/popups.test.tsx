@@ -61,7 +61,13 @@ describe('ResultStatusPopup and SuccessfulPopup', () => {
   it('SuccessfulPopup shows its text and button', async () => {
     mount();
     let result: Promise<number | undefined>;
-    act(() => void (result = SuccessfulPopup.push<number>((close) => <Button onClick={() => close(7)}>next</Button>, 'Well done')));
+    act(
+      () =>
+        void (result = SuccessfulPopup.push<number>(
+          (close) => <Button onClick={() => close(7)}>next</Button>,
+          'Well done',
+        )),
+    );
     expect(await screen.findByText('Well done')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'next' }));
     await expect(result!).resolves.toBe(7);
@@ -111,7 +117,9 @@ describe('FilledButtonWithLoading', () => {
       calls++;
       return new Promise<void>((_, reject) => (fail = reject));
     };
-    render(<FilledButtonWithLoading onPressed={action}>save</FilledButtonWithLoading>, { wrapper: makeWrapper() });
+    render(<FilledButtonWithLoading onPressed={action}>save</FilledButtonWithLoading>, {
+      wrapper: makeWrapper(),
+    });
     const button = screen.getByRole('button');
     await userEvent.click(button);
     expect(button).toBeDisabled();

@@ -38,7 +38,15 @@ function DottedBadge({ color, children }: { color: number; children: ReactNode }
   return (
     <Box sx={{ position: 'relative', width: size, height: size, mx: 'auto' }}>
       <svg width={size} height={size} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={toCss(color)} strokeWidth={2} strokeDasharray="10 5" />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={toCss(color)}
+          strokeWidth={2}
+          strokeDasharray="10 5"
+        />
       </svg>
       <Box
         sx={{
@@ -74,7 +82,10 @@ export function ConfirmationPopup({ message, confirmText, declineText, close }: 
         <PriorityHighRounded sx={{ fontSize: 64, color: toCss(theme.colorScheme?.onError ?? 0xffffffff) }} />
       </DottedBadge>
       <Box sx={{ height: 32 }} />
-      <Typography variant="subtitle1" sx={{ textAlign: 'center', color: toCss(alert.error.color), fontWeight: 500 }}>
+      <Typography
+        variant="subtitle1"
+        sx={{ textAlign: 'center', color: toCss(alert.error.color), fontWeight: 500 }}
+      >
         {message}
       </Typography>
       <Divider sx={{ my: '24px' }} />
@@ -91,10 +102,19 @@ export function ConfirmationPopup({ message, confirmText, declineText, close }: 
   );
 }
 
-ConfirmationPopup.push = (declineText: string, confirmText: string, message: string): Promise<boolean | undefined> =>
+ConfirmationPopup.push = (
+  declineText: string,
+  confirmText: string,
+  message: string,
+): Promise<boolean | undefined> =>
   pushDialog<boolean>((close) => (
     <SlideDialog onDismiss={() => close()} label={message}>
-      <ConfirmationPopup message={message} confirmText={confirmText} declineText={declineText} close={close} />
+      <ConfirmationPopup
+        message={message}
+        confirmText={confirmText}
+        declineText={declineText}
+        close={close}
+      />
     </SlideDialog>
   ));
 
@@ -114,7 +134,10 @@ export function SuccessfulPopup({ text, button, onClose }: SuccessfulPopupProps)
         <CheckRounded sx={{ fontSize: 64, color: toCss(theme.colorScheme?.onPrimary ?? 0xffffffff) }} />
       </DottedBadge>
       <Box sx={{ height: 32 }} />
-      <Typography variant="subtitle1" sx={{ textAlign: 'center', color: toCss(alert.success.color), fontWeight: 500 }}>
+      <Typography
+        variant="subtitle1"
+        sx={{ textAlign: 'center', color: toCss(alert.success.color), fontWeight: 500 }}
+      >
         {text}
       </Typography>
       <Divider sx={{ my: '24px' }} />
@@ -125,7 +148,10 @@ export function SuccessfulPopup({ text, button, onClose }: SuccessfulPopupProps)
 }
 
 /** `button` receives the close function, so its action can close the popup with a result. */
-SuccessfulPopup.push = <T,>(button: (close: CloseDialog<T>) => ReactNode, text: string): Promise<T | undefined> =>
+SuccessfulPopup.push = <T,>(
+  button: (close: CloseDialog<T>) => ReactNode,
+  text: string,
+): Promise<T | undefined> =>
   pushDialog<T>((close) => (
     <SlideDialog onDismiss={() => close()} label={text}>
       <SuccessfulPopup text={text} button={button(close)} onClose={() => close()} />
@@ -215,6 +241,12 @@ ResultStatusPopup.push = <T,>(
 ): Promise<T | undefined> =>
   pushDialog<T>((close) => (
     <SlideDialog onDismiss={() => close()} transparent label={title}>
-      <ResultStatusPopup variant={variant} title={title} message={message} action={action(close)} size={100} />
+      <ResultStatusPopup
+        variant={variant}
+        title={title}
+        message={message}
+        action={action(close)}
+        size={100}
+      />
     </SlideDialog>
   ));

@@ -46,7 +46,11 @@ describe('Search', () => {
 describe('GenericSearchWidget', () => {
   const fruits = ['apple', 'apricot', 'banana'];
   const queryFn = vi.fn(async (q: string) => fruits.filter((f) => f.includes(q)));
-  const provider = (q: string) => ({ queryKey: ['fruits', q], queryFn: () => queryFn(q), staleTime: Infinity });
+  const provider = (q: string) => ({
+    queryKey: ['fruits', q],
+    queryFn: () => queryFn(q),
+    staleTime: Infinity,
+  });
 
   it('lists results, shows the no-result row, asks one member per trimmed text and logs only non-empty searches', async () => {
     queryFn.mockClear();

@@ -135,7 +135,11 @@ export function GenericSearchWidget<T>({
   } else if (result.data.length === 0) {
     view = <Typography sx={{ p: 2 }}>{tr(searchTexts.noResult)}</Typography>;
   } else {
-    view = <List sx={{ maxHeight: 360, overflow: 'auto' }}>{result.data.map((item, i) => itemBuilder(controller, item, i))}</List>;
+    view = (
+      <List sx={{ maxHeight: 360, overflow: 'auto' }}>
+        {result.data.map((item, i) => itemBuilder(controller, item, i))}
+      </List>
+    );
   }
 
   return (
@@ -165,7 +169,12 @@ export function GenericSearchWidget<T>({
           sx={{ flex: 1 }}
           inputProps={{ role: 'searchbox' }}
         />
-        <Popper open={open} anchorEl={anchor.current} placement="bottom-start" sx={{ zIndex: theme.zIndex.modal + 1 }}>
+        <Popper
+          open={open}
+          anchorEl={anchor.current}
+          placement="bottom-start"
+          sx={{ zIndex: theme.zIndex.modal + 1 }}
+        >
           <Paper elevation={4} sx={{ width: anchor.current?.clientWidth, mt: 0.5 }} role="listbox">
             {view}
           </Paper>
@@ -235,11 +244,32 @@ export function Selectable({ selectionMode, selected, children }: SelectableProp
           transition: `opacity ${half}ms ease-in-out ${selectionMode ? half : 0}ms`,
           '& .MuiSvgIcon-root': { borderRadius: '50%' },
         }}
-        icon={<Box component="span" sx={{ width: 20, height: 20, borderRadius: '50%', border: '2px solid', borderColor: 'text.secondary' }} />}
+        icon={
+          <Box
+            component="span"
+            sx={{
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              border: '2px solid',
+              borderColor: 'text.secondary',
+            }}
+          />
+        }
         checkedIcon={
           <Box
             component="span"
-            sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: 'primary.main', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+            sx={{
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 14,
+            }}
           >
             ✓
           </Box>

@@ -3,7 +3,10 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
 
-const SlideUp = forwardRef(function SlideUp(props: TransitionProps & { children: ReactElement }, ref: Ref<unknown>) {
+const SlideUp = forwardRef(function SlideUp(
+  props: TransitionProps & { children: ReactElement },
+  ref: Ref<unknown>,
+) {
   return <Slide direction="up" ref={ref} {...props} />;
 });
 
@@ -22,7 +25,15 @@ export interface SlideDialogProps {
  * A dialog page that slides up from the bottom: black barrier at 38 %, 16 pixels of inset above and below,
  * none at the sides, the whole width on windows narrower than `width`.
  */
-export function SlideDialog({ open = true, onDismiss, children, width = 540, borderRadius = 16, transparent, label }: SlideDialogProps) {
+export function SlideDialog({
+  open = true,
+  onDismiss,
+  children,
+  width = 540,
+  borderRadius = 16,
+  transparent,
+  label,
+}: SlideDialogProps) {
   return (
     <Dialog
       open={open}
@@ -39,7 +50,9 @@ export function SlideDialog({ open = true, onDismiss, children, width = 540, bor
             my: 2,
             borderRadius: `${borderRadius}px`,
             overflow: 'visible',
-            ...(transparent ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } : {}),
+            ...(transparent
+              ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' }
+              : {}),
           },
         },
       }}

@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useLocation, useMatches } from '@tanstack/react-router';
+import { useMatches } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -101,18 +101,23 @@ export function navigationItems(mdtEnabled: boolean, wide: boolean): NavigationI
 /** The last location shown in each branch, so that coming back to a branch shows where it was left. */
 const branchLocations = new Map<number, string>();
 
-export function _resetBranchLocations(): void {
-  branchLocations.clear();
-}
-
-/** The branch of the current location (from the matched branch entry), or -1 outside the shell. */
-function useCurrentBranch(): number {
-  const matches = useMatches();
+/** The branch of a list of matches (from the matched branch entry), or -1 outside the shell. */
+function branchOf(matches: readonly { staticData?: unknown }[]): number {
   for (const m of matches) {
     const spec = (m.staticData as { spec?: { branch?: number } } | undefined)?.spec;
     if (spec?.branch !== undefined) return spec.branch;
   }
   return -1;
+}
+
+/** Called by the router once a location is resolved, with the matches it resolved to. */
+export function rememberBranchLocation(matches: readonly { staticData?: unknown }[], href: string): void {
+  const branch = branchOf(matches);
+  if (branch >= 0) branchLocations.set(branch, href);
+}
+
+function useCurrentBranch(): number {
+  return branchOf(useMatches());
 }
 
 const branchIn = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: translateY(0); }`;
@@ -124,14 +129,9 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
   const size = useScreenSize();
   const wide = size.isDesktop;
   const router = useRouter();
-  const location = useLocation();
   const branch = useCurrentBranch();
   const items = navigationItems(flags?.isEnabled('mdt') ?? false, wide);
   const currentIndex = items.findIndex((i) => i.branchIndex === branch);
-
-  useEffect(() => {
-    if (branch >= 0) branchLocations.set(branch, location.href);
-  }, [branch, location.href]);
 
   const handleTap = (position: number) => {
     const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide)[position];
