@@ -37,7 +37,7 @@ export default defineConfig({
       command: dev
         ? `npx vite --port ${appPort} --bypass-lock`
         : `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort}`,
-      env: { FAKE_BACKEND_URL: backendUrl, APP_PORT: String(appPort) },
+      env: { FAKE_BACKEND_URL: backendUrl, APP_PORT: String(appPort), E2E_HARNESS: '1' },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 240_000,

@@ -20,6 +20,10 @@ export default defineConfig({
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
+    // Browser tests also build their widget harness page; the app's own build has only index.html.
+    rollupOptions: process.env.E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'e2e/fixtures/widgets_harness.html' } }
+      : undefined,
     target: 'es2022',
     sourcemap: true,
     manifest: true,

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
 import { backendControl } from './support/backend';
 
 // These tests drive the client stack inside the running app (the dev server serves its modules), so the
@@ -61,8 +63,8 @@ test('requests carry the application headers and the token; a 503 is retried', a
 test('the messaging socket connects through SockJS and delivers app events', async ({ page, request }) => {
   await importApp(page);
   await page.evaluate(async () => {
-    const { container, auth } = (window as unknown as { __net: Record<string, Record<string, never>> }).__net;
-    const stomp = await import(/* @vite-ignore */ '/src/core/network/stomp_service.ts');
+    const { container, auth } = (window as any).__net;
+    const stomp = await (0, eval)(\"(p) => import(p)\")('/src/core/network/stomp_service.ts');
     const store = container.store as unknown as { set(a: unknown, v: unknown): void };
     store.set(auth.authProvider, { token: 'socket-token' });
     const events: unknown[] = [];
@@ -100,7 +102,7 @@ test('error snack bar and confirm dialog look right', async ({ page }) => {
   await page.goto('/');
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
-    const snack = await import(/* @vite-ignore */ '/src/core/view/widgets/snack_bar_messages.tsx');
+    const snack = await (0, eval)(\"(p) => import(p)\")('/src/core/view/widgets/snack_bar_messages.tsx');
     snack.SnackBarMessages.showErrorSnackBar('خطا در ارتباط با سرور');
   });
   const alert = page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' });
@@ -111,7 +113,7 @@ test('error snack bar and confirm dialog look right', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/network_snack_bar.png' });
   await page.evaluate(async () => {
-    const dialog = await import(/* @vite-ignore */ '/src/core/view/widgets/confirm_dialog.tsx');
+    const dialog = await (0, eval)(\"(p) => import(p)\")('/src/core/view/widgets/confirm_dialog.tsx');
     void dialog.ConfirmDialog.showConfirmDialog();
   });
   await expect(page.getByRole('dialog')).toContainText('تایید عملیات');

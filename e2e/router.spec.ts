@@ -69,6 +69,7 @@ test.describe('signed in', () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openSignedIn(page, '/mypatients');
     await expect(page.locator('nav[role="tablist"]')).toBeVisible();
+    await expect(tabs(page)).toHaveCount(5);
     expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients', 'mdt']);
     await expect(page.locator('[data-tab="myPatients"]')).toHaveAttribute('aria-selected', 'true');
     await page.locator('[data-tab="home"]').click();
@@ -85,6 +86,7 @@ test.describe('signed in', () => {
     await page.setViewportSize({ width: 800, height: 900 });
     await openSignedIn(page, '/chats');
     await expect(page).toHaveURL(/\/chats$/);
+    await expect(tabs(page)).toHaveCount(4);
     expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients']);
     await page.evaluate(() => {
       history.pushState(history.state, '', '/mdt');

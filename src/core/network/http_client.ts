@@ -81,3 +81,7 @@ export function setApiBaseUrl(url: string): void {
 }
 
 export { isSettled };
+
+/** Provider-style accessors of the two clients. */
+export const dioProvider = (): AxiosInstance => apiClient;
+export const s3DioProvider = (): AxiosInstance => uploadClient;

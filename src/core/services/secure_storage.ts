@@ -26,6 +26,16 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Completes once the change is committed, so a reload right after it cannot lose it. */
+function committed(req: IDBRequest): Promise<void> {
+  const tx = req.transaction!;
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? req.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
 /**
  * Browser store: values encrypted with AES-GCM under a non-extractable key that lives in IndexedDB,
  * so the key material never leaves the browser's crypto module and nothing is kept in plain text.
@@ -63,7 +73,7 @@ export class WebSecureStorage implements SecureStorage {
         'encrypt',
         'decrypt',
       ]);
-      await request((await this.store(KEY_STORE, 'readwrite')).put(created, KEY_ID));
+      await committed((await this.store(KEY_STORE, 'readwrite')).put(created, KEY_ID));
       return created;
     })();
     return this.key;
@@ -93,11 +103,11 @@ export class WebSecureStorage implements SecureStorage {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
-    await request((await this.store(VALUE_STORE, 'readwrite')).put({ iv, data }, key));
+    await committed((await this.store(VALUE_STORE, 'readwrite')).put({ iv, data }, key));
   }
 
   async delete(key: string): Promise<void> {
-    await request((await this.store(VALUE_STORE, 'readwrite')).delete(key));
+    await committed((await this.store(VALUE_STORE, 'readwrite')).delete(key));
   }
 }
 

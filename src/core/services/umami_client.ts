@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { settings } from '@/core/settings';
 
 /** One collector payload, as posted to "/api/send". */
@@ -30,10 +30,19 @@ export const browserEnvironment: UmamiEnvironment = {
 export const umamiQueueLimit = 200;
 
 /**
- * A payload that the collector keeps refusing is dropped after this many failed sends, so that one bad
- * payload cannot hold back every later event for ever.
+ * A payload that the collector keeps refusing is dropped after this many refusals, so that one bad
+ * payload cannot hold back every later event for ever. An unreachable collector refuses nothing: its
+ * payloads wait.
  */
 export const umamiMaxAttempts = 5;
+
+/** The collector answered, and refused the payload. */
+export class UmamiRejectedError extends Error {
+  constructor(readonly status: number) {
+    super(`collector refused the payload (HTTP ${status})`);
+    this.name = 'UmamiRejectedError';
+  }
+}
 
 interface Queued {
   readonly payload: UmamiPayload;
@@ -102,6 +111,7 @@ export class UmamiClient {
           await this.sender(head.payload);
           this.dropHead(head);
         } catch (e) {
+          if (!(e instanceof UmamiRejectedError)) throw e;
           head.failures += 1;
           if (head.failures < this.maxAttempts) throw e;
           this.dropHead(head);
@@ -123,7 +133,12 @@ export function createUmamiSender(baseURL: string = settings.umamiUrl): UmamiSen
   // Browsers set the user agent themselves; a script may not replace it.
   const client = axios.create({ baseURL, timeout: 10_000, headers: { 'content-type': 'application/json' } });
   return async (payload) => {
-    await client.post('/api/send', payload);
+    try {
+      await client.post('/api/send', payload);
+    } catch (e) {
+      const status = isAxiosError(e) ? e.response?.status : undefined;
+      throw status ? new UmamiRejectedError(status) : e;
+    }
   };
 }
 

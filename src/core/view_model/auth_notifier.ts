@@ -132,7 +132,7 @@ export class AuthNotifier {
 
   async verifyOtp(otp: string, mobileNumber: string): Promise<ApiResponse<AuthCredential>> {
     const resp = await this.deps.repository().verifyOtp(mobileNumber, otp);
-    if (resp.status === 'SUCCESS' && resp.body) this.signIn(resp.body, 'otp');
+    if (resp.status === 'SUCCESS' && resp.body) await this.signIn(resp.body, 'otp');
     return resp;
   }
 
@@ -143,12 +143,15 @@ export class AuthNotifier {
     guid: string;
   }): Promise<ApiResponse<AuthCredential>> {
     const resp = await this.deps.repository().loginWithPassword(args);
-    if (resp.status === 'SUCCESS' && resp.body) this.signIn(resp.body, 'password');
+    if (resp.status === 'SUCCESS' && resp.body) await this.signIn(resp.body, 'password');
     return resp;
   }
 
-  /** Replaces the session at once; storage, push token and analytics follow in the background. */
-  private signIn(credential: AuthCredential, method: string): void {
+  /**
+   * Replaces the session at once and stores it before the caller goes on (a reload right after sign-in
+   * keeps the session); the push token and analytics follow in the background.
+   */
+  private async signIn(credential: AuthCredential, method: string): Promise<void> {
     const next: AuthState = {
       token: credential.apiToken,
       refreshToken: credential.refreshToken,
@@ -158,8 +161,12 @@ export class AuthNotifier {
       registrationStatus: credential.registrationStatus,
     };
     this.state = next;
-    void (async () => {
+    try {
       await this._updateSecureStorage(next);
+    } catch (e) {
+      reportException(e, 'Failed to store the session');
+    }
+    void (async () => {
       try {
         const token = await this.deps.pushToken();
         if (token) void this.deps.repository().setPushToken(token);

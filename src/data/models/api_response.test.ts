@@ -99,6 +99,15 @@ describe('when / maybeWhen', () => {
     expect(seen).toEqual(['s:1:m', 'e:e', 'u0', 'k0']);
   });
 
+  it('when demands all four handlers and maybeWhen an orElse, in the type system', () => {
+    const resp: ApiResponse<number> = { status: 'unknown' };
+    // @ts-expect-error the unknown handler is missing
+    const partial = () => when(resp, { success: () => 1, error: () => 1, unauthorized: () => 1 });
+    // @ts-expect-error orElse is required
+    const noElse = () => maybeWhen(resp, { success: () => 1 });
+    expect([typeof partial, typeof noElse]).toEqual(['function', 'function']);
+  });
+
   it('maybeWhen sends unauthorized, unknown and unhandled cases to orElse', () => {
     const all = (c: (typeof cases)[number]) =>
       maybeWhen<number, string>(c, { success: () => 's', error: () => 'e', orElse: () => 'else' });

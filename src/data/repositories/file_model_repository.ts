@@ -18,7 +18,18 @@ export class FileModelRepository {
         return apiSuccess(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       return unexpectedErrorResponse();
     } catch (e) {
-      if (isAxiosError(e)) return mapDioErrorToApiResponse(e);
+      if (isAxiosError(e)) {
+        // A byte download's error reply is bytes too; decode it so the server's envelope is read.
+        const res = e.response;
+        if (res && res.data instanceof ArrayBuffer) {
+          try {
+            res.data = JSON.parse(new TextDecoder().decode(res.data)) as unknown;
+          } catch {
+            res.data = undefined;
+          }
+        }
+        return mapDioErrorToApiResponse(e);
+      }
       return unexpectedErrorResponse();
     }
   }

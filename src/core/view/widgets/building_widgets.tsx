@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { red } from '@mui/material/colors';
 import CircleIcon from '@mui/icons-material/Circle';
+import { reportException } from '@/core/services/error_reporting';
 import { toCss, withAlpha } from '@/core/theme/color';
 
 export function BulletList({
@@ -190,7 +191,7 @@ export function FilledButtonWithLoading({
       fullWidth={fullWidth}
       disabled={!onPressed || busy}
       aria-busy={busy}
-      onClick={() => void press().catch(() => {})}
+      onClick={() => void press().catch((e: unknown) => reportException(e, 'FilledButtonWithLoading action'))}
     >
       {busy ? <CircularProgress size={20} sx={{ color: toCss(onPrimary) }} aria-label="loading" /> : children}
     </Button>

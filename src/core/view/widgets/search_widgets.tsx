@@ -222,6 +222,7 @@ export function Selectable({ selectionMode, selected, children }: SelectableProp
   return (
     <Box sx={{ position: 'relative' }} data-selection-mode={selectionMode || undefined}>
       <Box
+        data-testid="selectable-content"
         sx={{
           transform: `scale(${selectionMode ? 0.9 : 1})`,
           transformOrigin: 'right center',

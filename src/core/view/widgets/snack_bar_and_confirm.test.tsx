@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeWrapper } from '@/core/view/test_wrapper';
 import { ConfirmDialog, LKExt } from './confirm_dialog';
@@ -13,8 +14,12 @@ function setWidth(width: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
-afterEach(() => {
+afterEach(async () => {
   act(() => SnackBarMessages.clearSnackBars());
+  cleanup();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
   setWidth(1024);
 });
 
@@ -30,6 +35,20 @@ describe('SnackBarMessages', () => {
     await userEvent.click(within(snack).getByRole('button'));
     await controller.closed;
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('stays up under strict mode (a development re-mount does not dismiss it)', async () => {
+    render(
+      <StrictMode>
+        <Wrapper>{null}</Wrapper>
+      </StrictMode>,
+    );
+    act(() => {
+      SnackBarMessages.showInfoSnackBar('strict');
+    });
+    expect(await screen.findByText('strict')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.getByRole('alert')).toHaveTextContent('strict');
   });
 
   it('shows queued messages one at a time, in order', async () => {

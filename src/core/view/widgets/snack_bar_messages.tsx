@@ -75,7 +75,13 @@ function showNext(): void {
     showNext();
   };
   const entry = OverlayUtils.insert(
-    <CustomSnackBar spec={item.spec} onGone={finish} bindDismiss={(fn) => (dismiss = fn)} />,
+    <CustomSnackBar
+      spec={item.spec}
+      onGone={finish}
+      bindDismiss={(fn) => {
+        dismiss = fn;
+      }}
+    />,
   );
   current = { spec: item.spec, entry, resolve: item.resolve, dismiss: () => dismiss() };
   if (!entry) finish();
@@ -111,7 +117,9 @@ function CustomSnackBar({
   const [open, setOpen] = useState(true);
   const family = spec.family(useAlertColors());
   const { isMobile } = useScreenSize();
-  useEffect(() => bindDismiss(() => setOpen(false)), [bindDismiss]);
+  useEffect(() => {
+    bindDismiss(() => setOpen(false));
+  }, [bindDismiss]);
   // An overlay that goes away takes the snack bar with it; let the next one show. (A development
   // re-mount in strict mode is no unmount: the check runs after it.)
   const mounted = useRef(false);

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+const OTP = process.env.FAKE_OTP_CODE ?? '1234';
+
+interface SentPayload {
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('login_phone_input').fill('0912 123 4567');
+  await page.getByTestId('login_send_code').click();
+  await page.getByTestId('otp_input').fill(OTP);
+}
+
+/** What the page's service worker relays: a new device token or a tapped notification. */
+const relay = (page: Page, message: unknown) =>
+  page.evaluate((m) => {
+    const channel = new BroadcastChannel('dunla-push');
+    channel.postMessage(m);
+    channel.close();
+  }, message);
+
+test.beforeEach(async ({ request, page }) => {
+  await backendControl(request).reset();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+});
+
+test('page views and the login event reach the collector with the payload, tokens masked', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 800, height: 900 });
+  await page.goto('/chats');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/chats$/);
+  await page.locator('[data-tab="home"]').click();
+  await page.goto('/medical-docs/SECRET-QR-TOKEN');
+
+  await expect
+    .poll(async () => (await backendControl(request).requests('/api/send')).length)
+    .toBeGreaterThanOrEqual(5);
+  const sent = (await backendControl(request).requests('/api/send')).map((r) => r.body as SentPayload);
+  const views = sent.filter((p) => !('name' in p.payload)).map((p) => p.payload.url);
+  expect(views).toEqual(['/login?from=/chats', '/chats', '/', '/medical-docs/:token']);
+  const login = sent.find((p) => p.payload.name === 'login')!;
+  expect(login.type).toBe('event');
+  expect(login.payload).toMatchObject({
+    website: expect.any(String),
+    hostname: 'android',
+    url: '/login?from=/chats',
+    language: 'fa-IR',
+    screen: '800x900',
+    id: 'b7c2a9e4-5d1f-4f7e-9a21-3c6d8e0f1a2b',
+    data: { method: 'otp' },
+  });
+  expect(Object.keys(login.payload)).toEqual(['website', 'hostname', 'url', 'language', 'screen', 'id', 'name', 'data']);
+  expect(JSON.stringify(sent)).not.toContain('SECRET-QR-TOKEN');
+});
+
+test('the device token is saved at start and again after sign-in; taps open the chat or the appointment', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 500, height: 900 });
+  await page.goto('/login');
+  await expect(page.getByTestId('login_phone_input')).toBeVisible();
+  await relay(page, { kind: 'token', token: 'device-token-1' });
+  const saves = () => backendControl(request).requests('/api/m/practitioner/auth/push-token/save');
+  await expect.poll(async () => (await saves()).length).toBe(1);
+  expect((await saves())[0]!.body).toEqual({ token: 'device-token-1' });
+  expect((await saves())[0]!.method).toBe('POST');
+
+  await signIn(page);
+  await expect(page).toHaveURL(/localhost:\d+\/$/);
+  await expect.poll(async () => (await saves()).length).toBe(2);
+  const afterSignIn = (await saves())[1]!;
+  expect(afterSignIn.body).toEqual({ token: 'device-token-1' });
+  expect(afterSignIn.headers['authorization']).toMatch(/^Bearer /);
+
+  await relay(page, { kind: 'tap', message: { data: { type: 'NEW_CHAT_MESSAGE', chatId: 'C9' } } });
+  await expect(page).toHaveURL(/\/chats\/C9$/);
+  await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C9');
+  await expect(page.locator('[data-tab="chat"]')).toHaveClass(/Mui-selected/);
+
+  await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A7' } } });
+  await expect(page).toHaveURL(/\/appointments\/A7$/);
+  await expect(page.locator('[data-placeholder="AppointmentDetailsScreen"]')).toContainText('id: A7');
+
+  // Without a type, or with an unknown one, nothing moves.
+  await relay(page, { kind: 'tap', message: { data: { chatId: 'C1' } } });
+  await relay(page, { kind: 'tap', message: { data: { type: 'SOMETHING_ELSE' } } });
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/appointments\/A7$/);
+});

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import StarIcon from '@mui/icons-material/Star';
+import { NumberInputFormatter, NumberSeperatorFormatter } from '@/common/utils/number_formatters';
+import { makeWrapper } from '../test_wrapper';
+import { AvatarPhoto, hasPhoto } from './avatar_photo';
+import { BulletList, CardIcon, CardIconVariant, RequiredFieldLabel } from './building_widgets';
+import { useFormattedField } from './formatted_text_field';
+import { Selectable } from './search_widgets';
+
+const getFile = vi.fn();
+vi.mock('@/data/repositories/file_model_repository', () => ({
+  fileModelRepositoryProvider: () => ({ getFile }),
+}));
+
+afterEach(cleanup);
+
+describe('AvatarPhoto', () => {
+  it.each([
+    ['https://api.test/', false],
+    ['https://api.test', false],
+    ['', false],
+    ['https://api.test/files/p.png', true],
+    ['/files/p.png', true],
+  ])('%s has a photo: %s', (url, expected) => expect(hasPhoto(url)).toBe(expected));
+
+  it('shows the placeholder without a request for an empty photo path, and after a failed load', async () => {
+    render(<AvatarPhoto url="https://api.test/" size={40} radius={50} />, { wrapper: makeWrapper() });
+    expect(screen.getByTestId('avatar-placeholder')).toBeInTheDocument();
+    expect(getFile).not.toHaveBeenCalled();
+    cleanup();
+    getFile.mockResolvedValue({ status: 'ERROR' });
+    render(<AvatarPhoto url="https://api.test/files/p.png" size={40} radius={8} shadow />, {
+      wrapper: makeWrapper(),
+    });
+    expect(await screen.findByTestId('avatar-placeholder')).toBeInTheDocument();
+    expect(getFile).toHaveBeenCalledWith('https://api.test/files/p.png');
+  });
+});
+
+describe('small widgets', () => {
+  it('CardIcon defaults to a 20-pixel icon with 5 pixels of padding', () => {
+    render(<CardIcon icon={(p) => <StarIcon {...p} />} variant={CardIconVariant.primary} />, {
+      wrapper: makeWrapper(),
+    });
+    expect(screen.getByTestId('card-icon')).toHaveStyle({ padding: '5px' });
+    expect(screen.getByTestId('StarIcon')).toHaveStyle({ fontSize: '20px' });
+  });
+
+  it('BulletList without items shows only its title; RequiredFieldLabel appends a red star', () => {
+    const view = render(
+      <>
+        <BulletList title="Help" items={[]} />
+        <RequiredFieldLabel label="Name" />
+      </>,
+      { wrapper: makeWrapper() },
+    );
+    expect(screen.getByText('Help')).toBeInTheDocument();
+    expect(view.container.querySelectorAll('[data-testid="CircleIcon"]')).toHaveLength(0);
+    expect(screen.getByText('*', { exact: false })).toHaveStyle({ color: '#f44336' });
+  });
+
+  it('Selectable keeps taps from the item in selection mode', () => {
+    const inner = vi.fn();
+    const outer = vi.fn();
+    const view = render(
+      <div onClick={outer}>
+        <Selectable selectionMode selected>
+          <Button onClick={inner}>msg</Button>
+        </Selectable>
+      </div>,
+      { wrapper: makeWrapper() },
+    );
+    expect(getComputedStyle(screen.getByTestId('selectable-content')).pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByTestId('selectable-content')).transform).toBe('scale(0.9)');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.click(view.container.firstElementChild!);
+    expect(outer).toHaveBeenCalled();
+  });
+});
+
+describe('formatted fields', () => {
+  function AmountField() {
+    const field = useFormattedField([new NumberSeperatorFormatter()]);
+    return (
+      <TextField label="amount" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />
+    );
+  }
+  function DoseField() {
+    const field = useFormattedField([new NumberInputFormatter(true, 2)]);
+    return <TextField label="dose" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />;
+  }
+
+  it('groups digits while typing and refuses letters', async () => {
+    render(<AmountField />, { wrapper: makeWrapper() });
+    const input = screen.getByLabelText('amount') as HTMLInputElement;
+    await userEvent.type(input, '12345');
+    expect(input).toHaveValue('12,345');
+    expect(input.selectionStart).toBe(6);
+    await userEvent.type(input, 'x');
+    expect(input).toHaveValue('12,345');
+    await userEvent.clear(input);
+    expect(input).toHaveValue('');
+  });
+
+  it('keeps only unsigned numbers with two decimals', async () => {
+    render(<DoseField />, { wrapper: makeWrapper() });
+    const input = screen.getByLabelText('dose');
+    await userEvent.type(input, '-12.345');
+    expect(input).toHaveValue('12.34');
+  });
+});
