@@ -8,8 +8,13 @@ const dev = process.env.E2E_DEV === '1';
 const outDir = `dist-e2e-${appPort}`;
 const backendUrl = `http://localhost:${apiPort}`;
 
+// Specs named *.dev.spec.ts import app modules in the page, which only the dev server serves.
+const devSpecs = /\.dev\.spec\.ts$/;
+const onlyDevSpecs = dev && process.env.E2E_DEV_SPECS === '1';
+
 export default defineConfig({
   testDir: 'e2e',
+  ...(onlyDevSpecs ? { testMatch: devSpecs } : dev ? {} : { testIgnore: devSpecs }),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -55,7 +55,16 @@ test('page views and the login event reach the collector with the payload, token
     id: 'b7c2a9e4-5d1f-4f7e-9a21-3c6d8e0f1a2b',
     data: { method: 'otp' },
   });
-  expect(Object.keys(login.payload)).toEqual(['website', 'hostname', 'url', 'language', 'screen', 'id', 'name', 'data']);
+  expect(Object.keys(login.payload)).toEqual([
+    'website',
+    'hostname',
+    'url',
+    'language',
+    'screen',
+    'id',
+    'name',
+    'data',
+  ]);
   expect(JSON.stringify(sent)).not.toContain('SECRET-QR-TOKEN');
 });
 

@@ -95,9 +95,10 @@ test.describe('one-time code', () => {
 
     // Changing the number and sending again opens a fresh page.
     await page.getByTestId('otp_change_number').click();
-    await expect(phoneInput(page)).toBeVisible();
-    await page.getByTestId('login_send_code').click();
+    await expect(phoneInput(page)).toHaveValue('');
+    await openCodePage(page);
     await expect(page.getByTestId('otp_wait')).toContainText('01:00');
+    await expect(otpInput(page)).toHaveValue('');
   });
 });
 

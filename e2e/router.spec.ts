@@ -38,13 +38,17 @@ test.describe('signed in', () => {
     await onboardingDone(page);
   });
 
-  test('a signed-out visit goes to sign-in with from and comes back to exactly that location', async ({ page }) => {
+  test('a signed-out visit goes to sign-in with from and comes back to exactly that location', async ({
+    page,
+  }) => {
     await page.goto('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
     await expect(page).toHaveURL(/\/login\?from=/);
     expect(new URL(page.url()).searchParams.get('from')).toBe('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
     await signIn(page);
     await expect(page).toHaveURL(/\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
-    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toContainText('initialTab: mdt');
+    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toContainText(
+      'initialTab: mdt',
+    );
 
     // Signed in, the sign-in route goes on to its from, and an outside from goes home.
     await page.goto('/login?from=/chats');
@@ -65,7 +69,9 @@ test.describe('signed in', () => {
     await page.screenshot({ path: '/tmp/router-shell-800.png' });
   });
 
-  test('wide window: navigation rail with home first; the selected tab follows the branch', async ({ page }) => {
+  test('wide window: navigation rail with home first; the selected tab follows the branch', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openSignedIn(page, '/mypatients');
     await expect(page.locator('nav[role="tablist"]')).toBeVisible();

@@ -80,7 +80,9 @@ describe('NavigationResolver', () => {
     const block: RouteGuard = { onNavigation: (r) => r.block() };
     const allow: RouteGuard = { onNavigation: (r) => r.next() };
     const silent: RouteGuard = { onNavigation: () => undefined };
-    expect(await runGuards([allow, silent, redirectTo('/a'), redirectTo('/b')], target('/x'), '/s')).toBe('/a');
+    expect(await runGuards([allow, silent, redirectTo('/a'), redirectTo('/b')], target('/x'), '/s')).toBe(
+      '/a',
+    );
     expect(await runGuards([allow, block, redirectTo('/b')], target('/x'), '/s')).toBe('/s');
     expect(await runGuards([block], target('/x'), '/x')).toBe('/');
     expect(await runGuards([block], target('/x'), undefined)).toBe('/');
@@ -183,7 +185,9 @@ describe('route-level guards', () => {
   it('InsuranceSessionGuard follows the insurer check (a failing check blocks)', async () => {
     const check = vi.fn(async () => true);
     setEnv({ checkInsuranceSession: check });
-    expect(await decide(new InsuranceSessionGuard('P1', undefined, '/p/chemo/new'), '/p/chemo/new')).toBeUndefined();
+    expect(
+      await decide(new InsuranceSessionGuard('P1', undefined, '/p/chemo/new'), '/p/chemo/new'),
+    ).toBeUndefined();
     expect(check).toHaveBeenCalledWith(undefined, 'P1', '/p/chemo/new');
     setEnv({ checkInsuranceSession: async () => Promise.reject(new Error('down')) });
     expect(await decide(new InsuranceSessionGuard('P1', undefined, '/x'), '/x')).toBe('/shown');
@@ -219,11 +223,12 @@ describe('resolveRedirects', () => {
         r.next();
       },
     });
-    await resolveRedirects('/a', matcher(() => [spy('route-outer'), spy('route-inner')]), undefined, [
-      spy('version'),
-      spy('signup'),
-      spy('onboarding'),
-    ]);
+    await resolveRedirects(
+      '/a',
+      matcher(() => [spy('route-outer'), spy('route-inner')]),
+      undefined,
+      [spy('version'), spy('signup'), spy('onboarding')],
+    );
     expect(order).toEqual(['version', 'signup', 'onboarding', 'route-outer', 'route-inner']);
   });
 
@@ -245,7 +250,9 @@ describe('resolveRedirects', () => {
     });
     const chain = (n: number) => Array.from({ length: n }, (_, i) => hop(`/${i}`, `/${i + 1}`));
     expect(await resolveRedirects('/0', matcher(), undefined, chain(5))).toBe('/5');
-    await expect(resolveRedirects('/0', matcher(), undefined, chain(6))).rejects.toBeInstanceOf(RedirectLimitError);
+    await expect(resolveRedirects('/0', matcher(), undefined, chain(6))).rejects.toBeInstanceOf(
+      RedirectLimitError,
+    );
     const loop = [hop('/a', '/b'), hop('/b', '/a')];
     await expect(resolveRedirects('/a', matcher(), undefined, loop)).rejects.toThrow(/too many redirects/);
   });

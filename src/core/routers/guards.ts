@@ -4,7 +4,10 @@ import { reportMessage } from '@/core/services/error_reporting';
 import { authProvider, type AuthState } from '@/core/view_model/auth_state';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
-import { isForcedUpdateKnown, versionCheckShouldWarn } from '@/features/version_check/view_model/update_info_notifier';
+import {
+  isForcedUpdateKnown,
+  versionCheckShouldWarn,
+} from '@/features/version_check/view_model/update_info_notifier';
 import { isInAppPath, namedLocation, routePaths } from './tavlin/route_names';
 
 /** The location a navigation wants to reach. */
@@ -81,7 +84,11 @@ export interface GuardEnvironment {
   isFlagEnabled(name: string): boolean;
   reportWarning(message: string): void;
   /** The insurer-session check of the insurance feature; allows when that feature is absent. */
-  checkInsuranceSession(appointmentId: string | undefined, patientId: string, redirectLocation: string): Promise<boolean>;
+  checkInsuranceSession(
+    appointmentId: string | undefined,
+    patientId: string,
+    redirectLocation: string,
+  ): Promise<boolean>;
   /** Shows an error snack bar (after clearing the others) for `durationMs`. */
   showErrorSnackBar(message: string, durationMs: number): void;
 }
@@ -109,7 +116,8 @@ export class VersionGuard implements RouteGuard {
       const warn = await env()
         .shouldWarn()
         .catch(() => false);
-      if (warn && target.matchedLocation !== routePaths.update) return resolver.redirect(namedLocation('update'));
+      if (warn && target.matchedLocation !== routePaths.update)
+        return resolver.redirect(namedLocation('update'));
     }
     resolver.next();
   }
@@ -123,7 +131,8 @@ export class SignupGuard implements RouteGuard {
     if (!isAuthenticated(auth, env().now())) {
       return onSignup ? resolver.redirect(namedLocation('auth')) : resolver.next();
     }
-    if (auth.didRegister === true) return onSignup ? resolver.redirect(namedLocation('dashboard')) : resolver.next();
+    if (auth.didRegister === true)
+      return onSignup ? resolver.redirect(namedLocation('dashboard')) : resolver.next();
     if (onSignup) return resolver.next();
     if (auth.didRegister === false) return resolver.redirect(namedLocation('signup'));
     env().reportWarning('didRegister was null when checking signup redirect');
@@ -136,7 +145,8 @@ export class OnboardingGuard implements RouteGuard {
   async onNavigation(resolver: NavigationResolver, target: NavigationTarget): Promise<void> {
     const complete = await env().onboardingComplete();
     const onOnboarding = target.matchedLocation === routePaths.onboarding;
-    if (!complete && !onOnboarding) return resolver.redirect(namedLocation('onboarding', { query: { from: target.uri } }));
+    if (!complete && !onOnboarding)
+      return resolver.redirect(namedLocation('onboarding', { query: { from: target.uri } }));
     if (complete && onOnboarding) return resolver.redirect(namedLocation('dashboard'));
     resolver.next();
   }
@@ -148,7 +158,8 @@ export class AuthGuard implements RouteGuard {
     if (target.fullPath === routePaths.update) return resolver.next();
     const onSignIn = target.matchedLocation === routePaths.auth;
     const signedIn = isAuthenticated(env().auth(), env().now());
-    if (!signedIn && !onSignIn) return resolver.redirect(namedLocation('auth', { query: { from: target.uri } }));
+    if (!signedIn && !onSignIn)
+      return resolver.redirect(namedLocation('auth', { query: { from: target.uri } }));
     if (signedIn && onSignIn) {
       const from = target.queryParameters.from;
       // Only an in-app path is followed; anything else leads home.
@@ -206,7 +217,11 @@ export class PrescriptionGuard implements RouteGuard {
 }
 
 /** The three guards every navigation passes first, in this order. */
-export const globalGuards: readonly RouteGuard[] = [new VersionGuard(), new SignupGuard(), new OnboardingGuard()];
+export const globalGuards: readonly RouteGuard[] = [
+  new VersionGuard(),
+  new SignupGuard(),
+  new OnboardingGuard(),
+];
 
 /** The route-level guard of the MDT edit routes; the MDT feature installs its own. */
 export type MdtGuardFactory = (mdtId: string, step: string | undefined) => RouteGuard;

@@ -14,7 +14,14 @@ export function PlaceholderScreen({ name, args, child }: { name: string; args?: 
   const info = (
     <Box
       data-placeholder={name}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
     >
       <Typography variant="h6" component="h1">
         {name}
@@ -22,7 +29,9 @@ export function PlaceholderScreen({ name, args, child }: { name: string; args?: 
       <Typography color="text.secondary">{tr(routersTexts.notReady)}</Typography>
       {shown.length > 0 && (
         <Typography component="code" dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 13 }}>
-          {shown.map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`).join(' · ')}
+          {shown
+            .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+            .join(' · ')}
         </Typography>
       )}
     </Box>

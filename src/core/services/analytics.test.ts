@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
 import { AnalyticsService, type FirebaseAnalyticsSink } from './analytics_service';
-import { createUmamiSender, UmamiClient, umamiMaxAttempts, UmamiRejectedError, type UmamiPayload } from './umami_client';
+import {
+  createUmamiSender,
+  UmamiClient,
+  umamiMaxAttempts,
+  UmamiRejectedError,
+  type UmamiPayload,
+} from './umami_client';
 
 const env = { language: () => 'fa-IR', screen: () => ({ width: 412, height: 915 }) };
 
@@ -45,7 +51,16 @@ describe('UmamiClient', () => {
         data: { method: 'otp' },
       },
     });
-    expect(Object.keys(login!.payload)).toEqual(['website', 'hostname', 'url', 'language', 'screen', 'id', 'name', 'data']);
+    expect(Object.keys(login!.payload)).toEqual([
+      'website',
+      'hostname',
+      'url',
+      'language',
+      'screen',
+      'id',
+      'name',
+      'data',
+    ]);
     expect(page!.payload).not.toHaveProperty('name');
     expect(page!.payload).not.toHaveProperty('data');
     expect(page!.payload.url).toBe('/chats?x=1');
@@ -108,7 +123,10 @@ describe('UmamiClient', () => {
     expect(names(client.pending)[0]).toBe('poison');
     await client.event('last');
     expect(names(client.pending)).toEqual([]);
-    expect(names(c.accepted)).toEqual([...Array.from({ length: umamiMaxAttempts - 2 }, (_, i) => `x${i + 1}`), 'last']);
+    expect(names(c.accepted)).toEqual([
+      ...Array.from({ length: umamiMaxAttempts - 2 }, (_, i) => `x${i + 1}`),
+      'last',
+    ]);
   });
 });
 
@@ -116,7 +134,10 @@ describe('AnalyticsService', () => {
   function setup(withFirebase: boolean) {
     const c = fakeCollector();
     const umami = new UmamiClient('s', c.sender, env);
-    const firebase: FirebaseAnalyticsSink = { logEvent: vi.fn(async () => undefined), setUserId: vi.fn(async () => undefined) };
+    const firebase: FirebaseAnalyticsSink = {
+      logEvent: vi.fn(async () => undefined),
+      setUserId: vi.fn(async () => undefined),
+    };
     const service = new AnalyticsService(() => (withFirebase ? firebase : undefined), umami);
     return { c, umami, firebase, service };
   }
@@ -164,10 +185,15 @@ describe('AnalyticsService', () => {
     await service.logSearch('patient name');
     await flush();
     const [upload, search] = c.accepted;
-    expect(upload!.payload.data).toEqual({ content_type: 'application/pdf', note: 'see /files/x?token=[Filtered]' });
+    expect(upload!.payload.data).toEqual({
+      content_type: 'application/pdf',
+      note: 'see /files/x?token=[Filtered]',
+    });
     expect(search!.payload.name).toBe('search');
     expect(JSON.stringify(c.accepted)).not.toMatch(/abc|scan-of-patient|patient name|secret/);
-    expect(JSON.stringify(vi.mocked(firebase.logEvent).mock.calls)).not.toMatch(/abc|scan-of-patient|patient name/);
+    expect(JSON.stringify(vi.mocked(firebase.logEvent).mock.calls)).not.toMatch(
+      /abc|scan-of-patient|patient name/,
+    );
   });
 });
 
@@ -188,7 +214,10 @@ describe('collector sender against the local back-end', () => {
     const sent = backend.state.requests.filter((r) => r.path === '/api/send');
     expect(sent.map((r) => (r.body as UmamiPayload).payload.name)).toEqual([undefined, 'login']);
     expect(sent[0]!.headers['content-type']).toMatch(/application\/json/);
-    expect((sent[1]!.body as UmamiPayload).payload).toMatchObject({ website: 'site-x', url: '/appointments' });
+    expect((sent[1]!.body as UmamiPayload).payload).toMatchObject({
+      website: 'site-x',
+      url: '/appointments',
+    });
   });
 
   it('reads an error status of the collector as a refusal', async () => {

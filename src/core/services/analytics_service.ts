@@ -28,7 +28,9 @@ const withheldKeys = new Set([
 ]);
 
 /** Drops withheld keys and undefined values, and masks token-like parts of texts. */
-export function sanitizeParams(params: AnalyticsParams | undefined): Record<string, string | number | boolean> {
+export function sanitizeParams(
+  params: AnalyticsParams | undefined,
+): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = {};
   for (const [k, v] of Object.entries(params ?? {})) {
     if (withheldKeys.has(k) || v === undefined || v === null) continue;
@@ -43,7 +45,8 @@ export function sanitizeParams(params: AnalyticsParams | undefined): Record<stri
  */
 export class AnalyticsService {
   constructor(
-    private readonly firebase: () => FirebaseAnalyticsSink | undefined | Promise<FirebaseAnalyticsSink | undefined>,
+    private readonly firebase: () =>
+      FirebaseAnalyticsSink | undefined | Promise<FirebaseAnalyticsSink | undefined>,
     private readonly umami: UmamiClient | undefined,
   ) {}
 
@@ -83,7 +86,11 @@ export class AnalyticsService {
     return this.toFirebase((f) => f.logEvent('login', { method }));
   }
 
-  logPurchase(items: readonly Record<string, unknown>[], transactionId: string, value: number): Promise<void> {
+  logPurchase(
+    items: readonly Record<string, unknown>[],
+    transactionId: string,
+    value: number,
+  ): Promise<void> {
     this.toUmami('purchase', { transaction_id: transactionId, revenue: value, currency: 'IRR' });
     return this.toFirebase((f) =>
       f.logEvent('purchase', { currency: 'IRR', value, items, transaction_id: transactionId }),

@@ -116,7 +116,9 @@ export class WebPushMessaging implements PushMessaging {
           listener({
             messageId: p.messageId,
             data: asRecordOfTexts(p.data) ?? {},
-            notification: p.notification ? { title: p.notification.title, body: p.notification.body } : undefined,
+            notification: p.notification
+              ? { title: p.notification.title, body: p.notification.body }
+              : undefined,
           }),
         );
       })

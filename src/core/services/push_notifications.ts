@@ -18,7 +18,8 @@ export const PushNotifications = {
     m.onForegroundMessage((message) => {
       log('Got a message whilst in the foreground!');
       log(`Message data: ${JSON.stringify(message.data)}`);
-      if (message.notification) log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
+      if (message.notification)
+        log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
     });
     m.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
     m.onNotificationTap((message) => PushNotifications._serializeAndNavigate(message.data));

@@ -66,8 +66,7 @@ export class WebSecureStorage implements SecureStorage {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const existing = (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -81,8 +80,7 @@ export class WebSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const record = (await request((await this.store(VALUE_STORE, 'readonly')).get(key))) as
-      | { iv: Uint8Array; data: ArrayBuffer }
-      | undefined;
+      { iv: Uint8Array; data: ArrayBuffer } | undefined;
     if (!record) return null;
     try {
       const plain = await crypto.subtle.decrypt(

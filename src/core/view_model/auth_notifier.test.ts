@@ -2,9 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationStatus } from '@/common/enums/registration_status';
 import { store } from '@/core/provider_container';
 import { MemorySecureStorage, setSecureStorage, type SecureStorage } from '@/core/services/secure_storage';
-import { apiError, apiSuccess, apiUnauthorized, apiUnknown, type ApiResponse } from '@/data/models/api_response';
+import {
+  apiError,
+  apiSuccess,
+  apiUnauthorized,
+  apiUnknown,
+  type ApiResponse,
+} from '@/data/models/api_response';
 import type { AuthCredential } from '@/data/models/auth_credential';
-import { _loadAuthState, AuthNotifier, readStoredRegistrationStatus, type AuthNotifierDeps } from './auth_notifier';
+import {
+  _loadAuthState,
+  AuthNotifier,
+  readStoredRegistrationStatus,
+  type AuthNotifierDeps,
+} from './auth_notifier';
 import { authProvider, emptyAuthState } from './auth_state';
 
 const now = new Date(2026, 0, 10, 12, 0);
@@ -50,7 +61,10 @@ function makeDeps(overrides: Partial<ReturnType<AuthNotifierDeps['repository']>>
     verifyOtp: vi.fn(async (): Promise<ApiResponse<AuthCredential>> => apiSuccess(credential(true))),
     loginWithPassword: vi.fn(async (): Promise<ApiResponse<AuthCredential>> => apiSuccess(credential(false))),
     verifyToken: vi.fn(async () =>
-      apiSuccess({ didRegister: true, registrationStatus: RegistrationStatus.rejected as RegistrationStatus }),
+      apiSuccess({
+        didRegister: true,
+        registrationStatus: RegistrationStatus.rejected as RegistrationStatus,
+      }),
     ),
     setPushToken: vi.fn(async (): Promise<ApiResponse<void>> => apiSuccess()),
     logout: vi.fn(async (): Promise<ApiResponse<void>> => apiSuccess()),
@@ -191,7 +205,13 @@ describe('AuthNotifier', () => {
   it('logout clears storage and state, empties the flag user id, refreshes the router, then tells the server', async () => {
     const { repo, analytics, deps } = makeDeps();
     const n = new AuthNotifier(deps);
-    await n.updateState({ token: 't', refreshToken: 'r', expirationTime: new Date(2026, 0, 11), didRegister: true, userId: 'u' });
+    await n.updateState({
+      token: 't',
+      refreshToken: 'r',
+      expirationTime: new Date(2026, 0, 11),
+      didRegister: true,
+      userId: 'u',
+    });
     n.logout();
     expect(store.get(authProvider)).toEqual(emptyAuthState);
     expect(deps.setFlagUserId).toHaveBeenLastCalledWith('');
@@ -199,7 +219,14 @@ describe('AuthNotifier', () => {
     expect(deps.refreshRouter).toHaveBeenCalledTimes(1);
     expect(repo.logout).toHaveBeenCalledTimes(1);
     await flush();
-    for (const key of ['authToken', 'refreshToken', 'expirationTime', 'didRegister', 'userId', 'registrationStatus']) {
+    for (const key of [
+      'authToken',
+      'refreshToken',
+      'expirationTime',
+      'didRegister',
+      'userId',
+      'registrationStatus',
+    ]) {
       expect(await storage.read(key)).toBeNull();
     }
   });
@@ -219,9 +246,18 @@ describe('AuthNotifier', () => {
   it('refreshRegistrationStatus updates and persists a complete session, and changes nothing on failure', async () => {
     const { repo, deps } = makeDeps();
     const n = new AuthNotifier(deps);
-    store.set(authProvider, { token: 't', refreshToken: 'r', expirationTime: new Date(2026, 0, 11), userId: 'u', didRegister: false });
+    store.set(authProvider, {
+      token: 't',
+      refreshToken: 'r',
+      expirationTime: new Date(2026, 0, 11),
+      userId: 'u',
+      didRegister: false,
+    });
     await n.refreshRegistrationStatus();
-    expect(store.get(authProvider)).toMatchObject({ didRegister: true, registrationStatus: RegistrationStatus.rejected });
+    expect(store.get(authProvider)).toMatchObject({
+      didRegister: true,
+      registrationStatus: RegistrationStatus.rejected,
+    });
     expect(await storage.read('registrationStatus')).toBe('rejected');
 
     repo.verifyToken.mockResolvedValueOnce(apiError('x') as never);
@@ -235,7 +271,11 @@ describe('AuthNotifier', () => {
     const n = new AuthNotifier(deps);
     store.set(authProvider, { token: 't', userId: 'u' });
     n.setRegistrationStatus(RegistrationStatus.pendingPolicy);
-    expect(store.get(authProvider)).toEqual({ token: 't', userId: 'u', registrationStatus: RegistrationStatus.pendingPolicy });
+    expect(store.get(authProvider)).toEqual({
+      token: 't',
+      userId: 'u',
+      registrationStatus: RegistrationStatus.pendingPolicy,
+    });
     await flush();
     expect(await storage.read('registrationStatus')).toBe('pendingPolicy');
   });

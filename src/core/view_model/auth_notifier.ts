@@ -30,9 +30,12 @@ export function registrationStatusName(status: RegistrationStatus): string {
 }
 
 /** Reads a stored status: the member name, and also the wire text that older writes left behind. */
-export function readStoredRegistrationStatus(text: string | null | undefined): RegistrationStatus | undefined {
+export function readStoredRegistrationStatus(
+  text: string | null | undefined,
+): RegistrationStatus | undefined {
   if (!text) return undefined;
-  if (Object.hasOwn(RegistrationStatus, text)) return RegistrationStatus[text as keyof typeof RegistrationStatus];
+  if (Object.hasOwn(RegistrationStatus, text))
+    return RegistrationStatus[text as keyof typeof RegistrationStatus];
   return memberByWire.has(text) ? (text as RegistrationStatus) : undefined;
 }
 
@@ -197,7 +200,9 @@ export class AuthNotifier {
 
   setRegistrationStatus(status: RegistrationStatus): void {
     this.state = { ...this.state, registrationStatus: status };
-    void this.write(SecureStorageKeys.registrationStatus, registrationStatusName(status)).catch(() => undefined);
+    void this.write(SecureStorageKeys.registrationStatus, registrationStatusName(status)).catch(
+      () => undefined,
+    );
   }
 
   async refreshRegistrationStatus(): Promise<void> {

@@ -22,7 +22,12 @@ export function extraFor(href: string): { value: unknown } | undefined {
   return extraValue && extraValue.href === href ? { value: extraValue.value } : undefined;
 }
 
-async function navigateTo(href: string, target: NamedTarget, replace: boolean, router?: AnyRouter): Promise<void> {
+async function navigateTo(
+  href: string,
+  target: NamedTarget,
+  replace: boolean,
+  router?: AnyRouter,
+): Promise<void> {
   const r = routerOf(router);
   if (!r) return;
   extraValue = 'extra' in target ? { href, value: target.extra } : undefined;
@@ -124,7 +129,8 @@ export const AuthRoute = { go: (router?: AnyRouter) => goNamed('auth', {}, route
 
 export const ChatRoute = {
   go: (id: string, router?: AnyRouter) => goNamed('chat-screen', { params: { id } }, router),
-  push: <T = unknown>(id: string, router?: AnyRouter) => pushNamed<T>('chat-screen', { params: { id } }, router),
+  push: <T = unknown>(id: string, router?: AnyRouter) =>
+    pushNamed<T>('chat-screen', { params: { id } }, router),
 };
 
 export const AppointmentsRoute = {
@@ -147,7 +153,11 @@ export const AssistantRoute = {
       ? goNamed('ai-assistant-empty', {}, router)
       : goNamed('ai-assistant-with-session', { params: { id } }, router),
   push: <T = unknown>(router?: AnyRouter) => pushNamed<T>('ai-assistant-empty', {}, router),
-  pushReplacement: (id?: string, options: { initialMessages?: readonly unknown[] } = {}, router?: AnyRouter) =>
+  pushReplacement: (
+    id?: string,
+    options: { initialMessages?: readonly unknown[] } = {},
+    router?: AnyRouter,
+  ) =>
     id === undefined
       ? replaceNamed('ai-assistant-empty', {}, router)
       : replaceNamed('ai-assistant-with-session', { params: { id }, extra: options.initialMessages }, router),

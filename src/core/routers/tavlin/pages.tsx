@@ -22,7 +22,12 @@ export type PageSpec =
 
 export const screenPage: PageSpec = { kind: 'screen' };
 export const dialogPage: PageSpec = { kind: 'dialog', barrierDismissible: true };
-export const slidePage = (width = 600, radius = 16, inset = true): PageSpec => ({ kind: 'slide', width, radius, inset });
+export const slidePage = (width = 600, radius = 16, inset = true): PageSpec => ({
+  kind: 'slide',
+  width,
+  radius,
+  inset,
+});
 
 /** A full page hides what lies beneath it; dialogs leave it visible. */
 export const coversBeneath = (p: PageSpec): boolean =>
@@ -80,7 +85,9 @@ export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss 
       {...(barrierDismissible ? { onClose: onDismiss } : {})}
       slotProps={{
         backdrop: { sx: { backgroundColor: barrierColor } },
-        paper: { sx: { width: 600, maxWidth: '100%', mx: 0, my: 2, borderRadius: '16px', overflow: 'hidden' } },
+        paper: {
+          sx: { width: 600, maxWidth: '100%', mx: 0, my: 2, borderRadius: '16px', overflow: 'hidden' },
+        },
       }}
     >
       <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
@@ -160,7 +167,13 @@ export function PageFrame({
 }) {
   switch (spec.kind) {
     case 'dialog':
-      return <DialogPageAdaptor child={children} barrierDismissible={spec.barrierDismissible} onDismiss={onDismiss} />;
+      return (
+        <DialogPageAdaptor
+          child={children}
+          barrierDismissible={spec.barrierDismissible}
+          onDismiss={onDismiss}
+        />
+      );
     case 'slide':
       return (
         <SlideDialogPageAdaptor

@@ -58,8 +58,9 @@ interface StaticData {
   name?: RouteName;
 }
 
-export const specOf = (route: { options: { staticData?: unknown } } | undefined): TavlinRouteSpec | undefined =>
-  (route?.options.staticData as StaticData | undefined)?.spec;
+export const specOf = (
+  route: { options: { staticData?: unknown } } | undefined,
+): TavlinRouteSpec | undefined => (route?.options.staticData as StaticData | undefined)?.spec;
 
 export const nameOf = (route: { options: { staticData?: unknown } } | undefined): RouteName | undefined =>
   (route?.options.staticData as StaticData | undefined)?.name;
@@ -74,7 +75,9 @@ function safeDecode(v: string): string {
 
 export function ScreenLoading() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}>
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}
+    >
       <CircularProgress size={28} />
     </Box>
   );
@@ -131,7 +134,12 @@ function RouteView({ spec }: { spec: TavlinRouteSpec }) {
   return (
     <>
       {spec.build && (
-        <PageFrame spec={page} root={!!spec.root} covered={covered} onDismiss={() => popRoute(undefined, parent)}>
+        <PageFrame
+          spec={page}
+          root={!!spec.root}
+          covered={covered}
+          onDismiss={() => popRoute(undefined, parent)}
+        >
           <Suspense fallback={<ScreenLoading />}>
             <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
           </Suspense>
@@ -151,7 +159,8 @@ const toTanstackPath = (p: string) => p.replace(/:([A-Za-z]+)/g, '$$$1');
 export function buildRoute(spec: TavlinRouteSpec, parent: AnyRoute): AnyRoute {
   const component = () => <RouteView spec={spec} />;
   const isHome = spec.path === '/' && !!spec.children?.length;
-  const base = spec.path === undefined || isHome ? { id: spec.id ?? '_home' } : { path: toTanstackPath(spec.path) };
+  const base =
+    spec.path === undefined || isHome ? { id: spec.id ?? '_home' } : { path: toTanstackPath(spec.path) };
   const route = createRoute({
     getParentRoute: () => parent,
     ...base,
@@ -172,4 +181,5 @@ export function buildRoute(spec: TavlinRouteSpec, parent: AnyRoute): AnyRoute {
 }
 
 /** The width class for a window width, for code that builds outside React. */
-export const sizeOfWindow = (): ScreenSizeInfo => screenSizeOf(typeof window === 'undefined' ? 0 : window.innerWidth);
+export const sizeOfWindow = (): ScreenSizeInfo =>
+  screenSizeOf(typeof window === 'undefined' ? 0 : window.innerWidth);

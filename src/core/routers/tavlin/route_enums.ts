@@ -1,6 +1,13 @@
 /** Enumerations read from locations; members are in lookup order. */
 
-export const TavlinAppointmentSubTab = ['online', 'inPerson', 'accepted', 'pending', 'canceled', 'completed'] as const;
+export const TavlinAppointmentSubTab = [
+  'online',
+  'inPerson',
+  'accepted',
+  'pending',
+  'canceled',
+  'completed',
+] as const;
 export type TavlinAppointmentSubTab = (typeof TavlinAppointmentSubTab)[number];
 
 export const PatientFileTab = ['chat', 'medicalRecords', 'prescriptions', 'mdt', 'treatment'] as const;
@@ -21,18 +28,27 @@ export const PrescriptionCategory = {
 export type PrescriptionCategory = (typeof PrescriptionCategory)[keyof typeof PrescriptionCategory];
 
 /** The first member equal to `value` (exact, case-sensitive), or undefined. */
-export function memberNamed<const T extends string>(members: readonly T[], value: string | undefined): T | undefined {
+export function memberNamed<const T extends string>(
+  members: readonly T[],
+  value: string | undefined,
+): T | undefined {
   return value === undefined ? undefined : members.find((m) => m === value);
 }
 
 /** The value of the member whose name equals `name`, or undefined. */
-export function valueByName<M extends Record<string, string>>(members: M, name: string | undefined): M[keyof M] | undefined {
+export function valueByName<M extends Record<string, string>>(
+  members: M,
+  name: string | undefined,
+): M[keyof M] | undefined {
   if (name === undefined || !Object.hasOwn(members, name)) return undefined;
   return members[name as keyof M];
 }
 
 /** The member value equal to the wire text `wire`, or undefined. */
-export function valueByWire<M extends Record<string, string>>(members: M, wire: string | undefined): M[keyof M] | undefined {
+export function valueByWire<M extends Record<string, string>>(
+  members: M,
+  wire: string | undefined,
+): M[keyof M] | undefined {
   if (wire === undefined) return undefined;
   return (Object.values(members) as M[keyof M][]).find((v) => v === wire);
 }

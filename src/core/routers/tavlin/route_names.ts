@@ -62,7 +62,11 @@ export type QueryValues = Readonly<Record<string, string | undefined>>;
  * that "/onboarding?from=/appointments" reads as written.
  */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%2F/gi, '/').replace(/%3F/gi, '?').replace(/%3A/gi, ':').replace(/%40/g, '@');
+  return encodeURIComponent(value)
+    .replace(/%2F/gi, '/')
+    .replace(/%3F/gi, '?')
+    .replace(/%3A/gi, ':')
+    .replace(/%40/g, '@');
 }
 
 /** "?a=1&b=2" from the defined values, or "" when there are none. */

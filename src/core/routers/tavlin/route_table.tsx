@@ -43,7 +43,8 @@ const F = (flag: string) => (): readonly RouteGuard[] => [new FeatureFlagGuard(f
 /** A plain page on a phone, a dialog page on a tablet or desktop. */
 const pageOrDialog = (loc: RouteLocation): PageSpec => (loc.size.isMobile ? screenPage : dialogPage);
 /** A plain page unless the window is desktop-wide, then a slide dialog 600 wide. */
-const pageOrSlide600 = (loc: RouteLocation): PageSpec => (loc.size.isDesktop ? slidePage(600, 16) : screenPage);
+const pageOrSlide600 = (loc: RouteLocation): PageSpec =>
+  loc.size.isDesktop ? slidePage(600, 16) : screenPage;
 
 /** A route's screen that holds one centred text (a list route's empty detail pane). */
 function CentredText({ texts }: { texts: Texts }) {
@@ -161,7 +162,10 @@ function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
             guards: A,
             page: treePage,
             build: (loc) => (
-              <S.EditPrescriptionScreen parentId={loc.params.id!} prescriptionId={loc.params.prescriptionId!} />
+              <S.EditPrescriptionScreen
+                parentId={loc.params.id!}
+                prescriptionId={loc.params.prescriptionId!}
+              />
             ),
           },
         ],
@@ -448,7 +452,9 @@ const patientFileRoute: TavlinRouteSpec = {
           name: 'chemo-protocol-edit-screen',
           guards: chemoGuards,
           page: pageOrSlide600,
-          build: (loc) => <S.ChemoProtocolEditScreen patientId={loc.params.id!} protocolId={loc.params.protocolId!} />,
+          build: (loc) => (
+            <S.ChemoProtocolEditScreen patientId={loc.params.id!} protocolId={loc.params.protocolId!} />
+          ),
         },
         {
           path: ':planId',
@@ -463,8 +469,7 @@ const patientFileRoute: TavlinRouteSpec = {
       name: 'radiotherapy',
       root: true,
       guards: F('treatment-plan.radiotherapy'),
-      page: (loc) =>
-        loc.size.isDesktop ? slidePage(Math.round(window.innerWidth / 2), 16) : screenPage,
+      page: (loc) => (loc.size.isDesktop ? slidePage(Math.round(window.innerWidth / 2), 16) : screenPage),
       build: (loc) => <S.RadiotherapyScreen patientId={loc.params.id!} />,
     },
     {

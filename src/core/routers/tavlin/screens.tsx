@@ -20,9 +20,9 @@ interface Child {
 export const AuthScreen = lazyScreen<{ from?: string }>(() =>
   import('@/features/auth/view/auth_screen').then((m) => m.AuthScreen),
 );
-export const OnboardingScreen = lazyScreen<import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps>(
-  () => import('@/features/onboarding/view/onboarding_screen').then((m) => m.OnboardingScreen),
-);
+export const OnboardingScreen = lazyScreen<
+  import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps
+>(() => import('@/features/onboarding/view/onboarding_screen').then((m) => m.OnboardingScreen));
 export const UpdateScreen = lazyScreen<object>(() =>
   import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
 );
@@ -35,7 +35,9 @@ export const PaymentResultScreen = placeholder<{ token?: string }>('PaymentResul
 
 // Appointments, schedule and video visits
 export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');
-export const AppointmentResponsiveAdaptor = placeholder<{ initialSubTab?: string }>('AppointmentResponsiveAdaptor');
+export const AppointmentResponsiveAdaptor = placeholder<{ initialSubTab?: string }>(
+  'AppointmentResponsiveAdaptor',
+);
 export const AppointmentDetailsScreen = placeholder<{ id: string }>('AppointmentDetailsScreen');
 export const RejectPopup = placeholder<{ id: string }>('RejectPopup');
 export const ScheduleScreen = placeholder<object>('ScheduleScreen');
@@ -43,7 +45,9 @@ export const EditPatternPopup = placeholder<object>('EditPatternPopup');
 export const ScheduleSettings = placeholder<object>('ScheduleSettings');
 export const NotificationsScreen = placeholder<object>('NotificationsScreen');
 export const MyPatientsScreen = placeholder<Child>('MyPatientsScreen');
-export const PatientsList = placeholder<{ onSelect: (patientId: string) => void; embedded: boolean }>('PatientsList');
+export const PatientsList = placeholder<{ onSelect: (patientId: string) => void; embedded: boolean }>(
+  'PatientsList',
+);
 export const TavlinAddNewPatient = placeholder<object>('TavlinAddNewPatient');
 export const PrejoinScreen = placeholder<{ roomId: string }>('PrejoinScreen');
 export const RoomScreen = placeholder<{ roomId: string }>('RoomScreen');
@@ -63,7 +67,9 @@ export const ChatResponsiveAdaptor = placeholder<Child & { selectedId?: string; 
 );
 export const ChatScreen = placeholder<{ id: string; embedded: boolean }>('ChatScreen');
 export const AIAssistantChatScreen = placeholder<Child & { sessionId?: string }>('AIAssistantChatScreen');
-export const AssistantChat = placeholder<{ sessionId?: string; initialMessages?: readonly unknown[] }>('AssistantChat');
+export const AssistantChat = placeholder<{ sessionId?: string; initialMessages?: readonly unknown[] }>(
+  'AssistantChat',
+);
 
 // Multidisciplinary team
 export const MdtResponsiveAdaptor = placeholder<Child & { category?: string }>('MdtResponsiveAdaptor');
@@ -72,13 +78,17 @@ export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScr
 export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
 
 // Insurance prescriptions
-export const PrescriptionScreen = placeholder<{ appointmentId?: string; patientId?: string; embedded: boolean }>(
-  'PrescriptionScreen',
-);
+export const PrescriptionScreen = placeholder<{
+  appointmentId?: string;
+  patientId?: string;
+  embedded: boolean;
+}>('PrescriptionScreen');
 export const NewPrescriptionScreen = placeholder<{ appointmentId?: string; patientId?: string }>(
   'NewPrescriptionScreen',
 );
-export const SubmittedPrescriptionScreen = placeholder<{ prescriptionId: string }>('SubmittedPrescriptionScreen');
+export const SubmittedPrescriptionScreen = placeholder<{ prescriptionId: string }>(
+  'SubmittedPrescriptionScreen',
+);
 export const EditPrescriptionScreen = placeholder<{ parentId: string; prescriptionId: string }>(
   'EditPrescriptionScreen',
 );
@@ -94,7 +104,9 @@ export const PrescriptionTemplatesScreen = placeholder<{ insuranceType?: string;
 
 // Chemotherapy
 export const ChemotherapyScreen = placeholder<{ patientId: string }>('ChemotherapyScreen');
-export const ChemoProtocolSelectionScreen = placeholder<{ patientId: string }>('ChemoProtocolSelectionScreen');
+export const ChemoProtocolSelectionScreen = placeholder<{ patientId: string }>(
+  'ChemoProtocolSelectionScreen',
+);
 export const ChemoProtocolEditScreen = placeholder<{ patientId: string; protocolId: string }>(
   'ChemoProtocolEditScreen',
 );

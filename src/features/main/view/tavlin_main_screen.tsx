@@ -201,7 +201,8 @@ function NavigationRail({
 }) {
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const background = scheme?.primaryContainer !== undefined ? toCss(scheme.primaryContainer) : theme.palette.primary.main;
+  const background =
+    scheme?.primaryContainer !== undefined ? toCss(scheme.primaryContainer) : theme.palette.primary.main;
   return (
     <Box
       component="nav"

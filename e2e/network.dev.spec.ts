@@ -1,0 +1,111 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { expect, test } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+// These tests drive the client stack inside the running app (the dev server serves its modules), so the
+// requests pass the browser's own XHR, the dev proxy and the real SockJS transport.
+
+
+
+test.beforeEach(async ({ request, page }) => {
+  await backendControl(request).reset();
+  await page.goto('/');
+  // Let the start-up redirect (first run → onboarding) finish before driving modules in the page.
+  await page.waitForURL(/\/onboarding/);
+  await page.waitForLoadState('networkidle');
+});
+
+test('requests carry the application headers and the token; a 503 is retried', async ({ page, request }) => {
+  await backendControl(request).fault({
+    pathPrefix: '/api/m/practitioner/auth/is-captcha-enable',
+    status: 503,
+    times: 2,
+  });
+  const status = await page.evaluate(async () => {
+    const load = (p: string): Promise<any> => import(/* @vite-ignore */ p);
+    const [container, auth, api] = await Promise.all([
+      load('/src/core/provider_container.ts'),
+      load('/src/core/view_model/auth_state.ts'),
+      load('/src/core/network/api_call.ts'),
+    ]);
+    container.store.set(auth.authProvider, { token: 'browser-token' });
+    const resp = await api.apiCall(
+      (c: any) => c.get('/api/m/practitioner/auth/is-captcha-enable'),
+      (x: unknown) => x,
+    );
+    return resp.status as string;
+  });
+  expect(status).toBe('SUCCESS');
+  const sent = await backendControl(request).requests('/api/m/practitioner/auth/is-captcha-enable');
+  expect(sent).toHaveLength(3);
+  expect(sent[2]!.headers).toMatchObject({
+    'x-app-type': 'DOCTOR',
+    'x-app-platform': 'android',
+    'accept-language': 'fa',
+    authorization: 'Bearer browser-token',
+  });
+});
+
+test('the messaging socket connects through SockJS and delivers app events', async ({ page, request }) => {
+  await page.evaluate(async () => {
+    const load = (p: string): Promise<any> => import(/* @vite-ignore */ p);
+    const [container, auth, stomp] = await Promise.all([
+      load('/src/core/provider_container.ts'),
+      load('/src/core/view_model/auth_state.ts'),
+      load('/src/core/network/stomp_service.ts'),
+    ]);
+    container.store.set(auth.authProvider, { token: 'socket-token' });
+    const events: unknown[] = [];
+    stomp.appEventsProvider().listen((e: unknown) => events.push(e));
+    (window as any).__events = events;
+  });
+  const wsState = async () =>
+    (await (await request.get('/__control/ws/state')).json()) as {
+      sessions: unknown[];
+      connects: Array<{ headers: Record<string, string>; url: string }>;
+    };
+  await expect.poll(async () => (await wsState()).sessions.length).toBe(1);
+  const { connects } = await wsState();
+  expect(connects[0]!.headers.authorization).toBe('Bearer socket-token');
+  expect(connects[0]!.url).not.toContain('socket-token');
+  await expect
+    .poll(async () => {
+      await request.post('/__control/ws/push', {
+        data: { token: 'socket-token', body: { type: 'report.ready', payload: { id: 'r1' } } },
+      });
+      return page.evaluate(() => (window as any).__events.length as number);
+    })
+    .toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as any).__events[0])).toEqual({
+    type: 'report.ready',
+    payload: { id: 'r1' },
+  });
+});
+
+test('error snack bar and confirm dialog look right', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await page.goto('/');
+  // Let the start-up redirect (first run → onboarding) finish before driving modules in the page.
+  await page.waitForURL(/\/onboarding/);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    const snack: any = await import(
+      /* @vite-ignore */ '/src/core/view/widgets/snack_bar_messages.tsx' as string
+    );
+    snack.SnackBarMessages.showErrorSnackBar('خطا در ارتباط با سرور');
+  });
+  const alert = page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' });
+  await expect(alert).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/network_snack_bar.png' });
+  expect((await alert.boundingBox())!.width).toBeCloseTo(600, -1);
+  await page.evaluate(async () => {
+    const dialog: any = await import(
+      /* @vite-ignore */ '/src/core/view/widgets/confirm_dialog.tsx' as string
+    );
+    void dialog.ConfirmDialog.showConfirmDialog();
+  });
+  await expect(page.getByRole('dialog')).toContainText('تایید عملیات');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/network_confirm.png' });
+});

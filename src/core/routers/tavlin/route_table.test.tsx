@@ -1,0 +1,142 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { guardEnvironment } from '../guards';
+import { createTavlinRouter } from './router';
+import { namedLocation, routeNames, routePaths } from './route_names';
+
+const saved = { ...guardEnvironment };
+let signedIn = true;
+
+beforeAll(() => {
+  Object.assign(guardEnvironment, {
+    onboardingComplete: async () => true,
+    shouldWarn: async () => false,
+    isForcedUpdateKnown: () => false,
+    auth: () =>
+      signedIn
+        ? {
+            token: 't',
+            refreshToken: 'r',
+            expirationTime: new Date(Date.now() + 3_600_000),
+            didRegister: true,
+          }
+        : {},
+    isFlagEnabled: () => true,
+  });
+});
+afterAll(() => {
+  Object.assign(guardEnvironment, saved);
+});
+afterEach(cleanup);
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+async function open(href: string, width = 400): Promise<AnyRouter> {
+  setWidth(width);
+  const router = createTavlinRouter({ history: createMemoryHistory({ initialEntries: [href] }) });
+  render(<RouterProvider router={router} />);
+  await act(async () => {
+    await router.load();
+  });
+  return router;
+}
+
+/** The arguments the placeholder of `name` shows. */
+async function argsOf(name: string): Promise<string> {
+  const el = await waitFor(() => {
+    const found = document.querySelector(`[data-placeholder="${name}"]`);
+    if (!found) throw new Error(`no ${name}`);
+    return found;
+  });
+  return el.querySelector('code')?.textContent ?? '';
+}
+
+describe('route table', () => {
+  it('names every route once and builds its location', () => {
+    expect(new Set(routeNames).size).toBe(routeNames.length);
+    expect(namedLocation('patient-file', { params: { id: 'a/b' }, query: { tab: 'mdt' } })).toBe(
+      '/mypatients/patient-file/a%2Fb?tab=mdt',
+    );
+    expect(namedLocation('appointment-section', { query: { tab: undefined } })).toBe(
+      routePaths['appointment-section'],
+    );
+  });
+
+  it.each([
+    ['/appointments?tab=inPerson', 'AppointmentResponsiveAdaptor', 'initialSubTab: inPerson'],
+    ['/appointments?tab=InPerson', 'AppointmentResponsiveAdaptor', ''],
+    ['/appointments?tab=today', 'AppointmentResponsiveAdaptor', ''],
+    ['/appointments/A%201', 'AppointmentDetailsScreen', 'id: A 1'],
+    ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
+    ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
+    ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
+    ['/assistant/new', 'AssistantChat', ''],
+    ['/assistant/S1', 'AssistantChat', 'sessionId: S1'],
+    ['/mypatients/patient-file/P1?tab=mdt', 'TavlinPatientFileScreen', 'id: P1 · initialTab: mdt'],
+    ['/mypatients/patient-file/P1?tab=MDT', 'TavlinPatientFileScreen', 'id: P1'],
+    [
+      '/mypatients/patient-file/P1/forms/DIAGNOSIS',
+      'FetchAndChooseForm',
+      'module: DIAGNOSIS · patientId: P1',
+    ],
+    ['/mypatients/patient-file/P1/forms/diagnosis', 'FetchAndChooseForm', 'module: CASE · patientId: P1'],
+    [
+      '/mypatients/patient-file/P1/prescriptions/select-medicine?category=drug&insuranceType=armedForces',
+      'PrescriptionSelectionScreen',
+      'patientId: P1 · category: DRUG · insuranceType: ARMED_FORCES · plannerId: prescription-screen',
+    ],
+    [
+      '/appointments/A1/prescriptions/select-medicine?category=DRUG&patientId=P2&plannerId=x',
+      'PrescriptionSelectionScreen',
+      'patientId: P2 · plannerId: x',
+    ],
+    [
+      '/prescription-templates/ARMED_FORCES/REFERRAL',
+      'PrescriptionTemplatesScreen',
+      'insuranceType: ARMED_FORCES · category: REFERRAL',
+    ],
+    ['/mypatients/patient-file/P1/chemotherapy/P9', 'ChemoPlanningScreen', 'patientId: P1 · planId: P9'],
+    [
+      '/mypatients/patient-file/P1/chemotherapy/protocol/X',
+      'ChemoProtocolEditScreen',
+      'patientId: P1 · protocolId: X',
+    ],
+    ['/appointments/A1/prescriptions/R5/edit', 'EditPrescriptionScreen', 'parentId: A1 · prescriptionId: R5'],
+    ['/payment-result?token=T9', 'PaymentResultScreen', 'token: T9'],
+    ['/room/R1', 'PrejoinScreen', 'roomId: R1'],
+  ])('%s shows %s (%s)', async (href, name, args) => {
+    await open(href);
+    expect(await argsOf(name)).toBe(args);
+  });
+
+  it('a secondary screen is a page on a phone and a dialog from tablet width on', async () => {
+    await open('/notifications', 400);
+    await argsOf('NotificationsScreen');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    setWidth(800);
+    await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
+  });
+
+  it('the chat branch: the list on a phone, the adaptor beside the placeholder on a desktop', async () => {
+    await open('/chats', 400);
+    expect(await argsOf('ChatList')).toBe('assistantOpen: false');
+    setWidth(1300);
+    expect(await argsOf('ChatResponsiveAdaptor')).toBe('assistantOpen: false');
+    expect(screen.getByText('گفتگویی را انتخاب کنید')).toBeInTheDocument();
+  });
+
+  it('the update route is a dialog when signed in and a page when not', async () => {
+    signedIn = false;
+    try {
+      await open('/update', 1300);
+      await waitFor(() => expect(document.querySelector('[data-page]')).not.toBeNull());
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      signedIn = true;
+    }
+  });
+});
