@@ -34,7 +34,7 @@ test('page views and the login event reach the collector with the payload, token
   await page.setViewportSize({ width: 800, height: 900 });
   await page.goto('/chats');
   await signIn(page);
-  await expect(page).toHaveURL(/\/chats$/);
+  await expect(page).toHaveURL(/localhost:\d+\/chats$/);
   await page.locator('[data-tab="home"]').click();
   await page.goto('/medical-docs/SECRET-QR-TOKEN');
 
@@ -89,17 +89,17 @@ test('the device token is saved at start and again after sign-in; taps open the 
   expect(afterSignIn.headers['authorization']).toMatch(/^Bearer /);
 
   await relay(page, { kind: 'tap', message: { data: { type: 'NEW_CHAT_MESSAGE', chatId: 'C9' } } });
-  await expect(page).toHaveURL(/\/chats\/C9$/);
+  await expect(page).toHaveURL(/localhost:\d+\/chats\/C9$/);
   await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C9');
   await expect(page.locator('[data-tab="chat"]')).toHaveClass(/Mui-selected/);
 
   await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A7' } } });
-  await expect(page).toHaveURL(/\/appointments\/A7$/);
+  await expect(page).toHaveURL(/localhost:\d+\/appointments\/A7$/);
   await expect(page.locator('[data-placeholder="AppointmentDetailsScreen"]')).toContainText('id: A7');
 
   // Without a type, or with an unknown one, nothing moves.
   await relay(page, { kind: 'tap', message: { data: { chatId: 'C1' } } });
   await relay(page, { kind: 'tap', message: { data: { type: 'SOMETHING_ELSE' } } });
   await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/appointments\/A7$/);
+  await expect(page).toHaveURL(/localhost:\d+\/appointments\/A7$/);
 });

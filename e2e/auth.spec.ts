@@ -73,7 +73,9 @@ test.describe('one-time code', () => {
       const input = document.querySelector<HTMLInputElement>('[data-testid="otp_input"]')!;
       const data = new DataTransfer();
       data.setData('text/plain', code);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      input.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
     }, OTP);
     await expect(page).toHaveURL(/\/$|\/dashboard/);
   });
@@ -91,7 +93,9 @@ test.describe('one-time code', () => {
     await page.clock.runFor(3000);
     await page.getByTestId('otp_resend').click();
     await expect(page.getByTestId('otp_wait')).toContainText('01:00');
-    expect((await backendControl(request).requests('/api/m/practitioner/auth/generate-token')).length).toBe(2);
+    expect((await backendControl(request).requests('/api/m/practitioner/auth/generate-token')).length).toBe(
+      2,
+    );
 
     // Changing the number and sending again opens a fresh page.
     await page.getByTestId('otp_change_number').click();
@@ -103,7 +107,11 @@ test.describe('one-time code', () => {
 });
 
 for (const [name, fault, shown] of [
-  ['an error with a message', { status: 200, body: { status: 'ERROR', message: 'سرویس پیامک در دسترس نیست.' } }, 'سرویس پیامک در دسترس نیست.'],
+  [
+    'an error with a message',
+    { status: 200, body: { status: 'ERROR', message: 'سرویس پیامک در دسترس نیست.' } },
+    'سرویس پیامک در دسترس نیست.',
+  ],
   ['an error without a message', { status: 200, body: { status: 'ERROR' } }, 'خطای غیر منتظره ای رخ داد!'],
   ['an unknown reply', { status: 200, body: { status: 'unknown' } }, 'خطای غیر منتظره ای رخ داد!'],
 ] as const) {
@@ -139,7 +147,10 @@ test('an invalid number shows the message under the field and sends nothing', as
 });
 
 test.describe('password', () => {
-  test('without a captcha sends empty captcha and guid, and refuses a short password', async ({ page, request }) => {
+  test('without a captcha sends empty captcha and guid, and refuses a short password', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/login');
     await phoneInput(page).fill('09121234567');
     await page.getByTestId('login_password').click();
@@ -149,7 +160,9 @@ test.describe('password', () => {
     await page.getByTestId('password_input').fill('abc');
     await page.getByTestId('password_confirm').click();
     await expect(page.getByText('حداقل چهار حرف')).toBeVisible();
-    expect(await backendControl(request).requests('/api/m/practitioner/auth/authenticate-by-password')).toEqual([]);
+    expect(
+      await backendControl(request).requests('/api/m/practitioner/auth/authenticate-by-password'),
+    ).toEqual([]);
 
     // The eye button shows the text and leaves the focus where it was.
     await page.getByTestId('password_input').focus();
@@ -161,7 +174,9 @@ test.describe('password', () => {
     await page.getByTestId('password_input').press('Enter');
     await expect(page).toHaveURL(/\/$|\/dashboard/);
     const sent = await backendControl(request).requests('/api/m/practitioner/auth/authenticate-by-password');
-    expect(sent.map((r) => r.body)).toEqual([{ username: TEST_MOBILE, password: PASSWORD, captcha: '', guid: '' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { username: TEST_MOBILE, password: PASSWORD, captcha: '', guid: '' },
+    ]);
   });
 
   test('with the captcha on, shows it, renews it after a failure and signs in with a fresh answer', async ({
@@ -177,7 +192,9 @@ test.describe('password', () => {
     const firstGuid = await image.getAttribute('data-guid');
 
     await page.getByTestId('password_input').fill('wrong-password');
-    const first = (await (await request.get(`/__control/auth/captcha/${firstGuid}`)).json()) as { answer: string };
+    const first = (await (await request.get(`/__control/auth/captcha/${firstGuid}`)).json()) as {
+      answer: string;
+    };
     await page.getByTestId('captcha_input').fill(first.answer);
     await page.getByTestId('password_confirm').click();
     await expect(page.getByText('نام کاربری یا گذرواژه اشتباه است.')).toBeVisible();
@@ -185,7 +202,9 @@ test.describe('password', () => {
     await expect(page.getByTestId('password_input')).toHaveValue('wrong-password');
 
     const secondGuid = (await image.getAttribute('data-guid'))!;
-    const second = (await (await request.get(`/__control/auth/captcha/${secondGuid}`)).json()) as { answer: string };
+    const second = (await (await request.get(`/__control/auth/captcha/${secondGuid}`)).json()) as {
+      answer: string;
+    };
     await page.getByTestId('password_input').fill(PASSWORD);
     await page.getByTestId('captcha_input').fill(second.answer);
     await page.getByTestId('captcha_input').press('Enter');

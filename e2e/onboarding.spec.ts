@@ -48,3 +48,28 @@ test('the wide layout works with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login/);
 });
+
+test('dragging the slides moves between them; back on the first slide skip and next return', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 780 });
+  await page.goto('/');
+  const slides = page.getByText('در مسیر درمان تنها نیستید');
+  await expect(slides).toBeVisible();
+  const drag = async (dx: number) => {
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    await page.mouse.move(195 + dx / 2, 300, { steps: 5 });
+    await page.mouse.move(195 + dx, 300, { steps: 5 });
+    await page.mouse.up();
+  };
+  // Right to left: the next slide lies to the left, so the drag goes right.
+  for (let i = 0; i < 3; i++) {
+    await drag(250);
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('onboarding_start')).toBeVisible();
+  await drag(-250);
+  await expect(page.getByTestId('onboarding_next')).toBeVisible();
+  await expect(page.getByTestId('onboarding_skip')).toBeVisible();
+});

@@ -29,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 
 test('first run leads every location to onboarding with the location in from', async ({ page }) => {
   await page.goto('/appointments');
-  await expect(page).toHaveURL(/\/onboarding\?from=\/appointments$/);
+  await expect(page).toHaveURL(/localhost:\d+\/onboarding\?from=\/appointments$/);
   expect(new URL(page.url()).searchParams.get('from')).toBe('/appointments');
 });
 
@@ -45,14 +45,14 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/login\?from=/);
     expect(new URL(page.url()).searchParams.get('from')).toBe('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
     await signIn(page);
-    await expect(page).toHaveURL(/\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
+    await expect(page).toHaveURL(/localhost:\d+\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
     await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toContainText(
       'initialTab: mdt',
     );
 
     // Signed in, the sign-in route goes on to its from, and an outside from goes home.
     await page.goto('/login?from=/chats');
-    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
     await page.goto('/login?from=//evil.example/x');
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });
@@ -60,7 +60,7 @@ test.describe('signed in', () => {
   test('narrow window: bottom bar in the Part order, home in the middle with five tabs', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 900 });
     await openSignedIn(page, '/appointments');
-    await expect(page).toHaveURL(/\/appointments$/);
+    await expect(page).toHaveURL(/localhost:\d+\/appointments$/);
     await expect(tabs(page)).toHaveCount(5);
     expect(await tabIds(page)).toEqual(['appointments', 'chat', 'home', 'myPatients', 'mdt']);
     await expect(tabs(page)).toHaveText(['نوبت‌ها', 'پیام‌ها', 'خانه', 'بیماران من', 'کمیسیون']);
@@ -91,14 +91,14 @@ test.describe('signed in', () => {
     await backendControl(request).flags({ flags: { mdt: false } });
     await page.setViewportSize({ width: 800, height: 900 });
     await openSignedIn(page, '/chats');
-    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
     await expect(tabs(page)).toHaveCount(4);
     expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients']);
     await page.evaluate(() => {
       history.pushState(history.state, '', '/mdt');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
-    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
   });
 
   test('each branch keeps its own stack when the user switches tabs and comes back', async ({ page }) => {
@@ -106,15 +106,15 @@ test.describe('signed in', () => {
     await openSignedIn(page, '/chats/C1');
     await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C1');
     await page.locator('[data-tab="myPatients"]').click();
-    await expect(page).toHaveURL(/\/mypatients$/);
+    await expect(page).toHaveURL(/localhost:\d+\/mypatients$/);
     await page.locator('[data-tab="home"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/$/);
     await page.locator('[data-tab="chat"]').click();
-    await expect(page).toHaveURL(/\/chats\/C1$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats\/C1$/);
     await expect(page.locator('[data-placeholder="ChatScreen"]')).toBeVisible();
     // Tapping the tab of the branch shown goes to its root.
     await page.locator('[data-tab="chat"]').click();
-    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
     await expect(page.locator('[data-placeholder="ChatList"]')).toBeVisible();
   });
 
@@ -133,6 +133,35 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });
 
+  test('when the server ends the session, logout clears it and the guards lead to sign-in', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, '/chats');
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
+    // The restored session's token check is refused and the refresh fails too.
+    await backendControl(request).fault({ pathPrefix: '/api/m/practitioner/auth/verify-token', status: 401 });
+    await backendControl(request).fault({ pathPrefix: '/api/m/patient/auth/refresh-token', status: 401 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login\?from=\/chats$/);
+    await expect(page.getByTestId('login_phone_input')).toBeVisible();
+    await backendControl(request).clearFaults();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login\?from=\/chats$/);
+  });
+
+  test('a signed-in practitioner who has not registered is held on signup', async ({ page }) => {
+    await page.setViewportSize({ width: 500, height: 900 });
+    await page.goto('/appointments');
+    await page.getByTestId('login_phone_input').fill('0912 765 4321');
+    await page.getByTestId('login_send_code').click();
+    await page.getByTestId('otp_input').fill(OTP);
+    await expect(page).toHaveURL(/localhost:\d+\/signup$/);
+    await expect(page.locator('[data-placeholder="SignupScreen"]')).toBeVisible();
+    await page.goto('/chats');
+    await expect(page).toHaveURL(/localhost:\d+\/signup$/);
+  });
+
   test('the payment-result route reads its token query', async ({ page }) => {
     await openSignedIn(page, '/payment-result?token=PAY-42');
     await expect(page.locator('[data-placeholder="PaymentResultScreen"]')).toContainText('token: PAY-42');
@@ -140,7 +169,7 @@ test.describe('signed in', () => {
 
   test('an unknown location shows the not-found screen, whose button goes home', async ({ page }) => {
     await openSignedIn(page, '/chats');
-    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page).toHaveURL(/localhost:\d+\/chats$/);
     await page.goto('/no/such/place');
     await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
@@ -152,9 +181,9 @@ test('the phone-side routes open without sign-in', async ({ page }) => {
   await onboardingDone(page);
   await page.setViewportSize({ width: 400, height: 800 });
   await page.goto('/medical-docs/T1');
-  await expect(page).toHaveURL(/\/medical-docs\/T1$/);
+  await expect(page).toHaveURL(/localhost:\d+\/medical-docs\/T1$/);
   await expect(page.locator('[data-placeholder="MedicalDocumentFromQRScreen"]')).toContainText('token: T1');
   await page.goto('/asr/T2');
-  await expect(page).toHaveURL(/\/asr\/T2$/);
+  await expect(page).toHaveURL(/localhost:\d+\/asr\/T2$/);
   await expect(page.locator('[data-placeholder="FormFromPhoneScreen"]')).toContainText('token: T2');
 });

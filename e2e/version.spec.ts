@@ -22,15 +22,29 @@ test.beforeEach(async ({ request, page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
 });
 
-test('a forced update shows the update screen on every navigation, without "later"', async ({ page, request }) => {
+test('a forced update shows the update screen on every navigation, without "later"', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
-  await setVersion(request, { updateAvailable: true, forceUpdate: true, message: 'نسخه فعلی دیگر پشتیبانی نمی‌شود.' });
-  for (const location of ['/', '/appointments', '/profile']) {
+  await setVersion(request, {
+    updateAvailable: true,
+    forceUpdate: true,
+    message: 'نسخه فعلی دیگر پشتیبانی نمی‌شود.',
+  });
+  for (const location of ['/appointments', '/profile', '/mypatients']) {
     await page.goto(location);
     await expect(page.getByText('نسخه فعلی دیگر پشتیبانی نمی‌شود.')).toBeVisible();
     await expect(page.getByTestId('update_now')).toBeVisible();
     await expect(page.getByTestId('update_later')).toHaveCount(0);
   }
+  // A navigation inside the running application is sent back as well.
+  await page.evaluate(() => {
+    history.pushState(history.state, '', '/appointments?tab=today');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await expect(page.getByTestId('update_now')).toBeVisible();
+  await expect(page).toHaveURL(/\/update/);
   await page.screenshot({ path: '/tmp/update_forced.png' });
 });
 
@@ -42,7 +56,8 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await setVersion(request, { updateAvailable: true, forceUpdate: false });
   await page.goto('/appointments');
   await expect(page.getByText('نسخه جدیدی از برنامه منتشر شده است.', { exact: false })).toBeVisible();
-  await expect(page.getByText('بهروزرسانی')).toBeVisible();
+  await expect(page.getByTestId('update_now')).toHaveText('بهروزرسانی');
+  await expect(page.getByTestId('update_later')).toHaveText('بعداً');
   await page.screenshot({ path: '/tmp/update_optional.png' });
 
   const before = Date.now();
@@ -66,8 +81,9 @@ test('on the sign-in route only a forced update redirects', async ({ page, reque
   await expect(page.getByTestId('login_phone_input')).toBeVisible();
   await expect(page.getByTestId('update_now')).toHaveCount(0);
 
+  // A launch at "/" opens the sign-in route, so a location elsewhere is asked for.
   await setVersion(request, { updateAvailable: true, forceUpdate: true });
-  await page.goto('/');
+  await page.goto('/appointments');
   await expect(page.getByTestId('update_now')).toBeVisible();
   await expect(page.getByTestId('update_later')).toHaveCount(0);
 });

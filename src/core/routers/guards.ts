@@ -1,6 +1,7 @@
 import { store } from '@/core/provider_container';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { reportMessage } from '@/core/services/error_reporting';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { authProvider, type AuthState } from '@/core/view_model/auth_state';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
@@ -102,7 +103,10 @@ export const guardEnvironment: GuardEnvironment = {
   isFlagEnabled: (name) => store.get(unleashProvider)?.isEnabled(name) ?? false,
   reportWarning: (message) => reportMessage(message, 'warning'),
   checkInsuranceSession: async () => true,
-  showErrorSnackBar: (message) => console.warn(message),
+  showErrorSnackBar: (message, durationMs) => {
+    SnackBarMessages.clearSnackBars();
+    SnackBarMessages.showErrorSnackBar(message, { duration: durationMs });
+  },
 };
 
 const env = () => guardEnvironment;

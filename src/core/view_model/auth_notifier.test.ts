@@ -260,7 +260,7 @@ describe('AuthNotifier', () => {
     });
     expect(await storage.read('registrationStatus')).toBe('rejected');
 
-    repo.verifyToken.mockResolvedValueOnce(apiError('x') as never);
+    vi.mocked(repo.verifyToken).mockResolvedValueOnce(apiError('x') as never);
     const before = store.get(authProvider);
     await n.refreshRegistrationStatus();
     expect(store.get(authProvider)).toBe(before);

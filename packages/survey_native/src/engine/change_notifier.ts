@@ -4,6 +4,7 @@ export class ChangeNotifier {
 
   /** Adds a listener; returns the function that removes it. */
   addListener(listener: () => void): () => void {
+    if (this._listeners?.size === 0) this.onFirstListener();
     this._listeners?.add(listener);
     return () => this.removeListener(listener);
   }
@@ -11,6 +12,9 @@ export class ChangeNotifier {
   removeListener(listener: () => void): void {
     this._listeners?.delete(listener);
   }
+
+  /** Called before a listener is added while there is none (again after the last one was removed). */
+  protected onFirstListener(): void {}
 
   get hasListeners(): boolean {
     return (this._listeners?.size ?? 0) > 0;

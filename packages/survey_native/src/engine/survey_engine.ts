@@ -150,8 +150,12 @@ export class SurveyEngine extends ChangeNotifier {
       for (const question of this.questions) question.applyDefaultValue();
       this._dirty = true;
     });
-    this.currentPage = this.visiblePages[0] ?? null;
-    this._publish();
+    // The batch published already; again only when the first page differs from the current one.
+    const first = this.visiblePages[0] ?? null;
+    if (this.currentPage !== first) {
+      this.currentPage = first;
+      this._publish();
+    }
   }
 
   /** One page "single-page" holding every document page as a panel. */
@@ -287,6 +291,16 @@ export class SurveyEngine extends ChangeNotifier {
     })();
   }
 
+  /** `allQuestions` as a list taken now. */
+  private _allQuestionList(): QuestionNode[] {
+    const list: QuestionNode[] = [];
+    for (const question of this.questions) {
+      list.push(question);
+      for (const nested of question.nestedQuestions) list.push(nested);
+    }
+    return list;
+  }
+
   /** Every panel node, nested ones included, except those that stand for pages in single-page mode. */
   get panels(): Iterable<PanelNode> {
     const pages = this.pages;
@@ -309,7 +323,7 @@ export class SurveyEngine extends ChangeNotifier {
       const all = new Set([...changed, ...this._conditionChangedNames]);
       this._changedNames.clear();
       this._conditionChangedNames.clear();
-      if (changed.size > 0) for (const question of [...this.allQuestions]) question.runTriggers(changed);
+      if (changed.size > 0) for (const question of this._allQuestionList()) question.runTriggers(changed);
       if (all.size > 0) this._runSurveyTriggers(all);
       if (this.survey.clearInvisibleValues === 'onHidden') this._clearInvisible(false);
     }
@@ -372,6 +386,7 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   private _publishNode(node: ElementNode): void {
+    if (!node.hasListeners) return;
     const state = node.renderState;
     if (node._lastRenderState !== null && sameRenderState(state, node._lastRenderState)) return;
     node._lastRenderState = state;

@@ -112,6 +112,6 @@ export function isInAppPath(location: unknown): location is string {
     location.startsWith('/') &&
     !location.startsWith('//') &&
     !location.startsWith('/\\') &&
-    !/[\u0000-\u001f]/.test(location)
+    ![...location].some((c) => c.charCodeAt(0) < 0x20)
   );
 }

@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { store } from '@/core/provider_container';
+import { routerProvider } from '@/core/apps/router_provider';
+import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { guardEnvironment } from '../guards';
+import { setRoomVisitState } from './room_exit';
 import { createTavlinRouter } from './router';
 import { namedLocation, routeNames, routePaths } from './route_names';
 
@@ -38,7 +42,12 @@ function setWidth(width: number) {
 async function open(href: string, width = 400): Promise<AnyRouter> {
   setWidth(width);
   const router = createTavlinRouter({ history: createMemoryHistory({ initialEntries: [href] }) });
-  render(<RouterProvider router={router} />);
+  store.set(routerProvider, router);
+  render(
+    <PictureInPictureHost>
+      <RouterProvider router={router} />
+    </PictureInPictureHost>,
+  );
   await act(async () => {
     await router.load();
   });
@@ -127,6 +136,32 @@ describe('route table', () => {
     setWidth(1300);
     expect(await argsOf('ChatResponsiveAdaptor')).toBe('assistantOpen: false');
     expect(screen.getByText('گفتگویی را انتخاب کنید')).toBeInTheDocument();
+  });
+
+  it('leaving the room during a call floats it and goes home; without a call it simply leaves', async () => {
+    const vm = { callStarted: true, ignoreBack: false, ignoreBackEvent: () => void (vm.ignoreBack = true) };
+    setRoomVisitState(() => vm);
+    try {
+      const router = await open('/room/R1');
+      await argsOf('PrejoinScreen');
+      await act(async () => {
+        await router.navigate({ href: '/chats' });
+      });
+      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+      expect(screen.getByTestId('picture-in-picture')).toHaveTextContent('RoomPipWidget');
+      expect(vm.ignoreBack).toBe(true);
+
+      cleanup();
+      vm.callStarted = false;
+      const second = await open('/room/R2');
+      await act(async () => {
+        await second.navigate({ href: '/chats' });
+      });
+      expect(second.state.location.pathname).toBe('/chats');
+      expect(screen.queryByTestId('picture-in-picture')).toBeNull();
+    } finally {
+      setRoomVisitState(() => undefined);
+    }
   });
 
   it('the update route is a dialog when signed in and a page when not', async () => {

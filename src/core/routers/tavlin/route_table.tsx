@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { InsuranceTypeWire, InsuranceType } from '@/data/models/insurance_type';
@@ -8,8 +8,6 @@ import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
 import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
-import { TavlinMainScreen } from '@/features/main/view/tavlin_main_screen';
-import { OfflineScreen } from '@/features/availability/offline_screen';
 import { tr, type Texts } from '@/l10n/l10n';
 import { routersTexts } from '../routers_texts';
 import {
@@ -23,7 +21,7 @@ import {
 } from '../guards';
 import { TavlinPatientFileScreen as PatientFileNav } from './navigation';
 import { dialogPage, PageFrame, screenPage, slidePage, type PageSpec } from './pages';
-import type { RouteLocation, TavlinRouteSpec } from './route_builder';
+import { ScreenLoading, type RouteLocation, type TavlinRouteSpec } from './route_builder';
 import {
   isMdtCategory,
   mdtSteps,
@@ -34,6 +32,7 @@ import {
   valueByName,
   valueByWire,
 } from './route_enums';
+import { RoomExitCheck } from './room_exit';
 import * as S from './screens';
 
 const authGuard = new AuthGuard();
@@ -91,8 +90,12 @@ const roomRoute: TavlinRouteSpec = {
   name: 'room-screen',
   guards: A,
   page: (loc) => (loc.extra ? screenPage : slidePage(600, 16)),
-  build: (loc) =>
-    loc.extra ? <S.RoomScreen roomId={loc.params.id!} /> : <S.PrejoinScreen roomId={loc.params.id!} />,
+  build: (loc) => (
+    <>
+      <RoomExitCheck roomId={loc.params.id!} />
+      {loc.extra ? <S.RoomScreen roomId={loc.params.id!} /> : <S.PrejoinScreen roomId={loc.params.id!} />}
+    </>
+  ),
 };
 
 const onboardingRoute: TavlinRouteSpec = {
@@ -376,7 +379,7 @@ const homeScreen: TavlinRouteSpec = {
       name: 'offlline-page',
       root: true,
       guards: A,
-      build: () => <OfflineScreen />,
+      build: () => <S.OfflineScreen />,
     },
     {
       path: 'patient/:patientId/emr',
@@ -575,7 +578,11 @@ const mdtShellRoute: TavlinRouteSpec = {
 const mainShellRoute: TavlinRouteSpec = {
   id: '_mainShell',
   guards: A,
-  shell: (_loc, child) => <TavlinMainScreen>{child}</TavlinMainScreen>,
+  shell: (_loc, child) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <S.TavlinMainScreen>{child}</S.TavlinMainScreen>
+    </Suspense>
+  ),
   children: [appointmentsRoute, chatShell, homeScreen, myPatientShell, mdtShellRoute],
 };
 

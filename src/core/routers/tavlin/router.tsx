@@ -14,8 +14,8 @@ import { setOfflineScreenNavigator } from '@/core/network/connection_notifier';
 import { analyticsServiceProvider, firebaseAnalyticsSink } from '@/core/services/analytics_service';
 import { scrubSecrets } from '@/core/services/error_reporting';
 import { umamiProvider } from '@/core/services/umami_client';
-import { NotFoundScreen } from '@/features/availability/not_found_screen';
-import { rememberBranchLocation } from '@/features/main/view/tavlin_main_screen';
+import { rememberBranchLocation } from '@/features/main/view/branch_locations';
+import { NotFoundScreen } from './screens';
 import { setRouterRefresher } from '../router_refresh';
 import { globalGuards, runGuards, type NavigationTarget, type RouteGuard } from '../guards';
 import { OfflineScreen, popRoute, settlePushes } from './navigation';
@@ -130,12 +130,14 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
   const launch = history.location.pathname;
   if (launch === '' || (launch === '/' && !history.location.search)) history.replace('/login');
 
-  let router: AnyRouter | undefined;
+  // The guards of the root route read the router they belong to.
+  const self: { router?: AnyRouter } = {};
   const rootRoute = createRootRoute({
     component: RootView,
     notFoundComponent: NotFoundScreen,
     errorComponent: NotFoundScreen,
     beforeLoad: async ({ location, preload }) => {
+      const router = self.router;
       if (preload || !router) return;
       const shown = router.state.resolvedLocation?.href;
       const final = await resolveRedirects(location.href, routerMatcher(router), shown);
@@ -144,7 +146,7 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
   });
   const routeTree = rootRoute.addChildren(tavlinRoutes.map((spec) => buildRoute(spec, rootRoute)));
 
-  router = createRouter({
+  const router = createRouter({
     routeTree,
     history,
     parseSearch: (search: string) => parseQuery(search),
@@ -160,10 +162,11 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
     defaultOnCatch: (error: unknown) => console.debug(String(error)),
   });
 
+  self.router = router;
   const pageView = options.pageView;
   router.subscribe('onResolved', ({ toLocation }) => {
     settlePushes(toLocation.href, router);
-    if (router) rememberBranchLocation(router.state.matches, toLocation.href);
+    rememberBranchLocation(router.state.matches, toLocation.href);
     pageView?.(analyticsLocation(toLocation.href));
   });
   return router;

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { placeholder } from '../placeholder_screen';
 
 /**
@@ -14,6 +14,25 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 
 interface Child {
   child?: ReactNode;
+}
+
+// The shell and the notices of subsystem 1
+export const TavlinMainScreen = lazyScreen<{ children: ReactNode }>(() =>
+  import('@/features/main/view/tavlin_main_screen').then((m) => m.TavlinMainScreen),
+);
+export const OfflineScreen = lazyScreen<object>(() =>
+  import('@/features/availability/offline_screen').then((m) => m.OfflineScreen),
+);
+const LazyNotFoundScreen = lazyScreen<object>(() =>
+  import('@/features/availability/not_found_screen').then((m) => m.NotFoundScreen),
+);
+/** The router's error page, loaded when first needed. */
+export function NotFoundScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyNotFoundScreen />
+    </Suspense>
+  );
 }
 
 // Accounts and profile
@@ -51,6 +70,7 @@ export const PatientsList = placeholder<{ onSelect: (patientId: string) => void;
 export const TavlinAddNewPatient = placeholder<object>('TavlinAddNewPatient');
 export const PrejoinScreen = placeholder<{ roomId: string }>('PrejoinScreen');
 export const RoomScreen = placeholder<{ roomId: string }>('RoomScreen');
+export const RoomPipWidget = placeholder<{ roomId: string }>('RoomPipWidget');
 
 // Patient file and medical records
 export const TavlinPatientFileScreen = placeholder<{ id: string; initialTab?: string; module?: string }>(

@@ -14,10 +14,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { startFakeBackend, type FakeBackend } from '../../../../fake_backend/src/app';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { setApiBaseUrl } from '@/core/network/http_client';
+import { reportException } from '@/core/services/error_reporting';
 import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { AuthScreen } from './auth_screen';
 
+vi.mock('@/core/services/error_reporting', () => ({ reportException: vi.fn() }));
 vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
   SnackBarMessages: { showErrorSnackBar: vi.fn(), showSuccessSnackBar: vi.fn() },
 }));
@@ -75,7 +77,9 @@ describe('AuthScreen', () => {
       const user = userEvent.setup();
       renderAuth();
       await openCodePage(user);
-      expect(bodiesOf('/api/m/practitioner/auth/generate-token')).toEqual([{ mobileNumber: '+989121234567' }]);
+      expect(bodiesOf('/api/m/practitioner/auth/generate-token')).toEqual([
+        { mobileNumber: '+989121234567' },
+      ]);
       expect(screen.getByTestId('otp_wait')).toHaveTextContent('01:00');
       expect(screen.getByTestId('otp_input')).toHaveAttribute('autocomplete', 'one-time-code');
 
@@ -120,7 +124,9 @@ describe('AuthScreen', () => {
     const router = renderAuth('/appointments');
     const input = await openCodePage(user);
     await user.type(input, '0000');
-    await waitFor(() => expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('کد وارد شده صحیح نیست.'));
+    await waitFor(() =>
+      expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('کد وارد شده صحیح نیست.'),
+    );
     expect(screen.getByTestId('otp_input')).toBeInTheDocument();
 
     await user.clear(screen.getByTestId('otp_input'));
@@ -128,6 +134,23 @@ describe('AuthScreen', () => {
     expect(await screen.findByText('appointments')).toBeVisible();
     expect(router.state.location.pathname).toBe('/appointments');
     expect(SnackBarMessages.showSuccessSnackBar).toHaveBeenCalledWith('خوش آمدید');
+  });
+
+  it('an unknown reply to the code check is reported and keeps the code page ready', async () => {
+    backend.state.faults.push({
+      pathPrefix: '/api/m/practitioner/auth/authenticate',
+      method: 'POST',
+      status: 200,
+      body: { status: 'unknown' },
+      times: 1,
+    });
+    const user = userEvent.setup();
+    renderAuth();
+    await user.type(await openCodePage(user), '1234');
+    await waitFor(() => expect(reportException).toHaveBeenCalled());
+    expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('خطای غیر منتظره ای رخ داد!');
+    expect(screen.getByTestId('otp_input')).toHaveValue('1234');
+    await waitFor(() => expect(screen.getByTestId('otp_confirm')).toBeEnabled());
   });
 
   it('password sign-in without a captcha sends empty captcha and guid, and refuses a short password', async () => {
@@ -165,8 +188,12 @@ describe('AuthScreen', () => {
     await user.type(screen.getByTestId('captcha_input'), '123{Enter}');
     expect(screen.getByText('حداقل چهار حرف وارد کنید')).toBeVisible();
     await user.type(screen.getByTestId('captcha_input'), '45{Enter}');
-    await waitFor(() => expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('کد امنیتی اشتباه است.'));
-    await waitFor(() => expect(screen.getByTestId('captcha_image').getAttribute('data-guid')).not.toBe(firstGuid));
+    await waitFor(() =>
+      expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('کد امنیتی اشتباه است.'),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('captcha_image').getAttribute('data-guid')).not.toBe(firstGuid),
+    );
     expect(bodiesOf('/api/m/practitioner/auth/authenticate-by-password')).toEqual([
       { username: '+989121234567', password: 'wrong-one', captcha: '12345', guid: firstGuid },
     ]);

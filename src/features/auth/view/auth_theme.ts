@@ -15,6 +15,8 @@ export function buildAuthTheme(outer: Theme): Theme {
   const primary = toCss(scheme.primary);
   return createTheme(outer, {
     palette: {
+      // A light red keeps messages readable on the primary background.
+      error: { main: toCss(lerpColor(scheme.error, white, 0.72)) },
       text: { primary: on, secondary: alpha(on, 0.85), disabled: onDisabled },
       action: { disabled: onDisabled, active: on },
     },

@@ -49,7 +49,8 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
     let cancelled = false;
     void queryClient.fetchQuery(isCaptchaEnabledProvider).then(
       (resp) => {
-        if (!cancelled && resp.status === 'SUCCESS' && typeof resp.body === 'boolean') setCaptchaRequired(resp.body);
+        if (!cancelled && resp.status === 'SUCCESS' && typeof resp.body === 'boolean')
+          setCaptchaRequired(resp.body);
       },
       () => undefined,
     );
@@ -66,10 +67,13 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
       : captchaQuery.status === 'error'
         ? { status: 'error' }
         : { status: 'loading' };
-  const captchaShown = captchaRequired === true && captchaValue.status === 'data' && captchaValue.captcha !== null;
+  const captchaShown =
+    captchaRequired === true && captchaValue.status === 'data' && captchaValue.captcha !== null;
 
-  const passwordError = passwordTouched && !isLongEnough(password) ? tr(authTexts.passwordTooShort) : undefined;
-  const captchaError = captchaTouched && !isLongEnough(captchaText) ? tr(authTexts.captchaTooShort) : undefined;
+  const passwordError =
+    passwordTouched && !isLongEnough(password) ? tr(authTexts.passwordTooShort) : undefined;
+  const captchaError =
+    captchaTouched && !isLongEnough(captchaText) ? tr(authTexts.captchaTooShort) : undefined;
 
   const onGuid = useCallback((g: string) => {
     guid.current = g;
@@ -86,7 +90,12 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
       saved.current.password = password.trim();
       if (captchaShown && captchaText !== '') saved.current.captcha = captchaText.trim();
       const ok = await loginWithPassword(
-        { username: mobileNumber, password: saved.current.password, captcha: saved.current.captcha, guid: guid.current },
+        {
+          username: mobileNumber,
+          password: saved.current.password,
+          captcha: saved.current.captcha,
+          guid: guid.current,
+        },
         from,
       );
       if (!ok) void renewCaptcha();
@@ -134,12 +143,18 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
                 if (e.key !== 'Enter') return;
                 e.preventDefault();
                 // The next action: on to the captcha when it shows, else submit.
-                const captchaInput = document.querySelector<HTMLInputElement>('[data-testid="captcha_input"]');
+                const captchaInput = document.querySelector<HTMLInputElement>(
+                  '[data-testid="captcha_input"]',
+                );
                 if (captchaShown && captchaInput) captchaInput.focus();
                 else void onSubmit();
               }}
               slotProps={{
-                htmlInput: { style: { textAlign: 'right' }, enterKeyHint: 'next', 'data-testid': 'password_input' },
+                htmlInput: {
+                  style: { textAlign: 'right' },
+                  enterKeyHint: 'next',
+                  'data-testid': 'password_input',
+                },
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
@@ -173,7 +188,12 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
               />
             ) : null}
           </Box>
-          <Button variant="text" onClick={onBack} data-testid="password_change_number" sx={{ alignSelf: 'center' }}>
+          <Button
+            variant="text"
+            onClick={onBack}
+            data-testid="password_change_number"
+            sx={{ alignSelf: 'center' }}
+          >
             {tr(authTexts.changeNumber)}
           </Button>
         </>

@@ -30,7 +30,11 @@ const nothing = <></>;
 const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 
 /** The mobile-number page: the number, the optional dial-code choice, and the two ways on. */
-export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen }: LoginPhoneNumberScreenProps) {
+export function LoginPhoneNumberScreen({
+  onSubmit,
+  onPasswordLogin,
+  keyboardOpen,
+}: LoginPhoneNumberScreenProps) {
   const [text, setText] = useState('');
   const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [busy, setBusy] = useState(false);
@@ -108,7 +112,11 @@ export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen
             <AsyncValueApiResponseHandler
               value={countries}
               onData={(list) =>
-                list.length < 2 ? nothing : <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+                list.length < 2 ? (
+                  nothing
+                ) : (
+                  <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+                )
               }
               loadingBuilder={() => nothing}
               errorBuilder={() => nothing}
@@ -143,7 +151,13 @@ export function LoginPhoneNumberScreen({ onSubmit, onPasswordLogin, keyboardOpen
       >
         {busy ? <CircularProgress size={22} /> : tr(authTexts.sendCode)}
       </Button>
-      <Button variant="text" fullWidth disabled={!enabled} onClick={handlePassword} data-testid="login_password">
+      <Button
+        variant="text"
+        fullWidth
+        disabled={!enabled}
+        onClick={handlePassword}
+        data-testid="login_password"
+      >
         {tr(authTexts.passwordLink)}
       </Button>
     </Box>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { defaultPinTheme } from '@/core/theme/tavlin/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
+import { reportException } from '@/core/services/error_reporting';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
@@ -84,7 +85,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
               pasteTransformer={normaliseDigits}
               onComplete={(v: string) => {
                 inputRef.current?.blur();
-                void handleOtpSubmit(normaliseDigits(v));
+                void handleOtpSubmit(normaliseDigits(v)).catch(reportException);
               }}
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -105,7 +106,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
             size="large"
             fullWidth
             disabled={code === '' || busy}
-            onClick={() => void handleOtpSubmit(code)}
+            onClick={() => void handleOtpSubmit(code).catch(reportException)}
             data-testid="otp_confirm"
           >
             {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
@@ -160,7 +161,8 @@ function OtpCell({ slot }: { slot: SlotProps }) {
         maxWidth: '20vw',
       }}
     >
-      {slot.char ?? (slot.hasFakeCaret ? <Box sx={{ width: '1px', height: 22, bgcolor: toCss(on) }} /> : null)}
+      {slot.char ??
+        (slot.hasFakeCaret ? <Box sx={{ width: '1px', height: 22, bgcolor: toCss(on) }} /> : null)}
     </Box>
   );
 }

@@ -25,10 +25,13 @@ export function useSignInActions() {
         error: async (message) => {
           SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
         },
+        // Not expected from the code check: the user is told, and the failure goes to error reporting.
         unauthorized: () => {
+          SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
           throw new Error('Unexpected unauthorized reply to the code check');
         },
         unknown: () => {
+          SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
           throw new Error('Unexpected unknown reply to the code check');
         },
       });
@@ -62,5 +65,8 @@ export function useSignInActions() {
     [router],
   );
 
-  return useMemo(() => ({ verifyOtp, loginWithPassword, showError }), [verifyOtp, loginWithPassword, showError]);
+  return useMemo(
+    () => ({ verifyOtp, loginWithPassword, showError }),
+    [verifyOtp, loginWithPassword, showError],
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBlocker, useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -62,10 +62,38 @@ function usePager(count: number) {
     setIndex(to);
   }, []);
 
-  const next = useCallback(() => animateTo(Math.min(count - 1, (target.current ?? index) + 1)), [animateTo, count, index]);
+  const next = useCallback(
+    () => animateTo(Math.min(count - 1, (target.current ?? index) + 1)),
+    [animateTo, count, index],
+  );
+
+  // Mouse drags move the pages as touch swipes do; on release the nearest page is shown.
+  const drag = useRef<{ x: number; left: number; el: HTMLElement } | undefined>(undefined);
+  const dragHandlers = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      const el = e.currentTarget;
+      e.preventDefault();
+      el.setPointerCapture(e.pointerId);
+      drag.current = { x: e.clientX, left: el.scrollLeft, el };
+      el.style.scrollSnapType = 'none';
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (d) d.el.scrollLeft = d.left - (e.clientX - d.x);
+    },
+    onPointerUp: () => {
+      const d = drag.current;
+      if (!d) return;
+      drag.current = undefined;
+      const position = Math.abs(d.el.scrollLeft) / (d.el.clientWidth || 1);
+      d.el.style.scrollSnapType = '';
+      animateTo(Math.min(count - 1, Math.max(0, Math.round(position))));
+    },
+  };
 
   useEffect(() => () => clearTimeout(settle.current), []);
-  return { index, moving, register, onScroll, animateTo, next };
+  return { index, moving, register, onScroll, animateTo, next, dragHandlers };
 }
 
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
@@ -102,7 +130,12 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
 
   const logo = (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box component="img" src={assetUrl(SchemeConfig.brandConfig.assets.logo)} alt={SchemeConfig.brandConfig.name} sx={{ height: 48 }} />
+      <Box
+        component="img"
+        src={assetUrl(SchemeConfig.brandConfig.assets.logo)}
+        alt={SchemeConfig.brandConfig.name}
+        sx={{ height: 48 }}
+      />
     </Box>
   );
 
@@ -123,11 +156,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       <Button variant="text" onClick={() => pager.animateTo(slides.length - 1)} data-testid="onboarding_skip">
         {tr(onboardingTexts.skip)}
       </Button>
-      <IconButton
-        onClick={pager.next}
-        aria-label={tr(onboardingTexts.next)}
-        data-testid="onboarding_next"
-      >
+      <IconButton onClick={pager.next} aria-label={tr(onboardingTexts.next)} data-testid="onboarding_next">
         <ChevronRightIcon />
       </IconButton>
     </Box>
@@ -157,6 +186,10 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
     <Box
       ref={pager.register}
       onScroll={(e) => pager.onScroll(e.currentTarget)}
+      onPointerDown={pager.dragHandlers.onPointerDown}
+      onPointerMove={pager.dragHandlers.onPointerMove}
+      onPointerUp={pager.dragHandlers.onPointerUp}
+      onPointerCancel={pager.dragHandlers.onPointerUp}
       aria-label={label}
       sx={{
         display: 'flex',
@@ -172,7 +205,13 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
         <Box
           key={i}
           aria-hidden={i !== pager.index}
-          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          sx={{
+            flex: '0 0 100%',
+            scrollSnapAlign: 'start',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
         >
           {render(slide, i)}
         </Box>
@@ -205,9 +244,21 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
           <OnboardingAppBarActions />
         </Toolbar>
         {wide ? (
-          <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 4 }}>
+          <Box
+            component="main"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              pb: 4,
+            }}
+          >
             <Box sx={{ width: '80%', flex: 1, minHeight: 0, display: 'flex', gap: 4 }}>
-              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3 }}>
+              <Box
+                sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3 }}
+              >
                 <Box sx={{ opacity: pager.moving ? 0 : 1, transition: 'opacity 250ms' }} aria-live="polite">
                   <Typography component="h1" sx={titleSx} gutterBottom>
                     {current?.title}
@@ -217,16 +268,30 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
                 {logo}
                 {actions}
               </Box>
-              <Box sx={{ flex: 2, minHeight: 0 }}>{pageView((slide) => image(slide), current?.title ?? '')}</Box>
+              <Box sx={{ flex: 2, minHeight: 0 }}>
+                {pageView((slide) => image(slide), current?.title ?? '')}
+              </Box>
             </Box>
             <Box sx={{ mt: 2 }}>{dots}</Box>
           </Box>
         ) : (
-          <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 3, pb: 3, gap: 2 }}>
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 3, pb: 3, gap: 2 }}
+          >
             <Box sx={{ flex: 1, minHeight: 0 }}>
               {pageView(
                 (slide, i) => (
-                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2, height: '100%' }}>
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      textAlign: 'center',
+                      gap: 2,
+                      height: '100%',
+                    }}
+                  >
                     <Typography component={i === pager.index ? 'h1' : 'p'} sx={titleSx}>
                       {slide.title}
                     </Typography>

@@ -59,11 +59,21 @@ export function UpdateScreen() {
         {info.message ?? tr(versionCheckTexts.defaultUpdateText)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
-        <Button variant="contained" onClick={openDownload} sx={{ width: '30%', minWidth: 'fit-content' }} data-testid="update_now">
+        <Button
+          variant="contained"
+          onClick={openDownload}
+          sx={{ width: '30%', minWidth: 'fit-content' }}
+          data-testid="update_now"
+        >
           {tr(versionCheckTexts.update)}
         </Button>
         {info.forceUpdate !== true ? (
-          <Button variant="outlined" onClick={later} sx={{ width: '30%', minWidth: 'fit-content' }} data-testid="update_later">
+          <Button
+            variant="outlined"
+            onClick={later}
+            sx={{ width: '30%', minWidth: 'fit-content' }}
+            data-testid="update_later"
+          >
             {tr(versionCheckTexts.later)}
           </Button>
         ) : null}

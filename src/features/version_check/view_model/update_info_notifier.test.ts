@@ -16,7 +16,9 @@ function setup(replies: Array<ApiResponse<UpdateInfo>>, stored: Record<string, s
   let clock = new Date(2026, 0, 10, 9, 0, 0).getTime();
   let state: UpdateInfo | undefined;
   const prefs = new Map(Object.entries(stored));
-  const checkForUpdate = vi.fn(async () => replies[Math.min(checkForUpdate.mock.calls.length - 1, replies.length - 1)]!);
+  const checkForUpdate = vi.fn(
+    async () => replies[Math.min(checkForUpdate.mock.calls.length - 1, replies.length - 1)]!,
+  );
   const notifier = new UpdateInfoNotifier({
     repository: { checkForUpdate },
     prefs: { get: async (k) => prefs.get(k) ?? null, set: async (k, v) => void prefs.set(k, v) },
@@ -26,7 +28,13 @@ function setup(replies: Array<ApiResponse<UpdateInfo>>, stored: Record<string, s
       state = i;
     },
   });
-  return { notifier, checkForUpdate, prefs, advance: (s: number) => (clock += s * 1000), now: () => new Date(clock) };
+  return {
+    notifier,
+    checkForUpdate,
+    prefs,
+    advance: (s: number) => (clock += s * 1000),
+    now: () => new Date(clock),
+  };
 }
 
 describe('UpdateInfoNotifier.shouldWarn', () => {
@@ -83,10 +91,13 @@ describe('UpdateInfoNotifier.shouldWarn', () => {
     expect(await t.notifier.shouldWarn()).toBe(false);
   });
 
-  it.each(['', 'not a date', '2026-13-45T10:00:00.000'])('treats the stored text %j as no dismissal', async (text) => {
-    const t = setup([apiSuccess(info({ updateAvailable: true }))], { nextUpdateCheckTime: text });
-    expect(await t.notifier.shouldWarn()).toBe(true);
-  });
+  it.each(['', 'not a date', '2026-13-45T10:00:00.000'])(
+    'treats the stored text %j as no dismissal',
+    async (text) => {
+      const t = setup([apiSuccess(info({ updateAvailable: true }))], { nextUpdateCheckTime: text });
+      expect(await t.notifier.shouldWarn()).toBe(true);
+    },
+  );
 
   it('never warns when neither flag is set', async () => {
     const t = setup([apiSuccess(info())]);

@@ -3,7 +3,10 @@ import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_d
 import { store } from '@/core/provider_container';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import type { UpdateInfo } from '../data/models/update_info';
-import { versionCheckRepository, type VersionCheckRepository } from '../data/repositories/version_check_repository';
+import {
+  versionCheckRepository,
+  type VersionCheckRepository,
+} from '../data/repositories/version_check_repository';
 
 /** The last answer of the version check; absent until one arrives. */
 export const updateInfoProvider = atom<UpdateInfo | undefined>(undefined);

@@ -86,11 +86,8 @@ export abstract class Scope implements HookScope {
   }
 
   lookup(name: string): LookupResult {
-    const r = this.resolve(cachedPath(name));
-    return withLengthFallback(
-      name,
-      r.found ? { found: true, value: r.value } : { found: false, value: null },
-    );
+    // A resolution carries `found` and `value`, so it serves as the lookup result as it is.
+    return withLengthFallback(name, this.resolve(cachedPath(name)));
   }
 
   /** A context in which "item" and "choice" name the given value. */
@@ -131,13 +128,7 @@ export abstract class Scope implements HookScope {
       }
     }
     for (; i >= 0; i--) {
-      let key = path
-        .slice(0, i + 1)
-        .map((s) => s.name)
-        .join('.')
-        .toLowerCase();
-      if (key.endsWith('-unwrapped')) key = key.slice(0, -'-unwrapped'.length);
-      const match = this.findQuestion(key);
+      const match = this.findQuestion(questionKey(path, i));
       if (match === null) continue;
       const index = path[i]!.index;
       const rest = path.slice(i + 1);
@@ -152,6 +143,16 @@ export abstract class Scope implements HookScope {
     }
     return notResolved;
   }
+}
+
+const unwrappedSuffix = '-unwrapped';
+
+/** The lower-cased names of `path[0..last]` joined by dots, without an "-unwrapped" suffix. */
+function questionKey(path: readonly PathSegment[], last: number): string {
+  let key = path[0]!.name;
+  for (let m = 1; m <= last; m++) key += `.${path[m]!.name}`;
+  key = key.toLowerCase();
+  return key.endsWith(unwrappedSuffix) ? key.slice(0, -unwrappedSuffix.length) : key;
 }
 
 function isItemName(name: string): boolean {

@@ -12,6 +12,8 @@ export type ContainerModel = ElementContainer & JsonModel;
 export abstract class ContainerNode extends ElementNode {
   /** Child nodes in document order, built once. */
   readonly elements: readonly ElementNode[];
+  private _allElementList: readonly ElementNode[] | undefined;
+  private _questionList: readonly QuestionNode[] | undefined;
 
   constructor(
     engine: SurveyEngine,
@@ -54,23 +56,26 @@ export abstract class ContainerNode extends ElementNode {
 
   /** Every node below the container, depth first; a panel comes before its contents. */
   get allElements(): Iterable<ElementNode> {
-    return this._allElements();
-  }
-
-  private *_allElements(): Generator<ElementNode> {
-    for (const child of this.elements) {
-      yield child;
-      if (child instanceof ContainerNode) yield* child._allElements();
+    // The tree below a container is built once, so the flattened list is kept.
+    if (this._allElementList === undefined) {
+      const list: ElementNode[] = [];
+      for (const child of this.elements) {
+        list.push(child);
+        if (child instanceof ContainerNode) for (const element of child.allElements) list.push(element);
+      }
+      this._allElementList = list;
     }
+    return this._allElementList;
   }
 
   /** Every question node below the container, in document order. */
   override get questions(): Iterable<QuestionNode> {
-    return this._questions();
-  }
-
-  private *_questions(): Generator<QuestionNode> {
-    for (const child of this.elements) yield* child.questions;
+    if (this._questionList === undefined) {
+      const list: QuestionNode[] = [];
+      for (const child of this.elements) for (const question of child.questions) list.push(question);
+      this._questionList = list;
+    }
+    return this._questionList;
   }
 
   override runConditions(): void {

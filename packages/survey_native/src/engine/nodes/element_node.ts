@@ -14,7 +14,10 @@ export abstract class ElementNode extends ChangeNotifier {
   readOnly = false;
   /** Current errors; replaced as a whole by validation. */
   errors: readonly SurveyError[] = noErrors;
-  /** The render state last published to listeners. */
+  /**
+   * The render state last published to listeners; taken when the first listener subscribes, so
+   * that nodes nobody listens to cost nothing at publication.
+   */
   _lastRenderState: readonly unknown[] | null = null;
 
   constructor(
@@ -26,6 +29,10 @@ export abstract class ElementNode extends ChangeNotifier {
   }
 
   abstract get model(): JsonModel;
+
+  protected override onFirstListener(): void {
+    this._lastRenderState = this.renderState;
+  }
 
   get name(): string {
     return this.model.str('name') ?? '';

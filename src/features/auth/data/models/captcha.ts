@@ -7,7 +7,8 @@ export function captchaEquals(a: Captcha, b: Captcha): boolean {
   return a.img.every((byte, i) => byte === b.img[i]);
 }
 
-export const captchaToString = (c: Captcha): string => `Captcha(guid: ${c.guid}, image: ${c.img.length} bytes)`;
+export const captchaToString = (c: Captcha): string =>
+  `Captcha(guid: ${c.guid}, image: ${c.img.length} bytes)`;
 
 /** The image type of the captcha bytes, so the browser can decode them. */
 export function captchaMimeType(bytes: Uint8Array): string {

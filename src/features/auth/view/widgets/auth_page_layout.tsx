@@ -15,7 +15,15 @@ export function AuthPageLayout({ scrolling, fixed }: AuthPageLayoutProps) {
   const wide = useMediaQuery('(min-width:901px)');
   if (wide) {
     return (
-      <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <Box
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
         <Stack spacing={3} sx={{ width: 420, maxWidth: '100%', py: 4, alignItems: 'stretch' }}>
           {scrolling}
           {fixed}

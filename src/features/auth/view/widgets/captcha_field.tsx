@@ -10,9 +10,7 @@ import { authTexts } from '../../auth_texts';
 import { captchaMimeType, type Captcha } from '../../data/models/captcha';
 
 export type CaptchaValue =
-  | { status: 'loading' }
-  | { status: 'error' }
-  | { status: 'data'; captcha: Captcha | null };
+  { status: 'loading' } | { status: 'error' } | { status: 'data'; captcha: Captcha | null };
 
 export interface CaptchaFieldProps {
   value: CaptchaValue;
@@ -26,7 +24,15 @@ export interface CaptchaFieldProps {
 }
 
 /** The captcha row: the answer field, the image and a refresh button. */
-export function CaptchaField({ value, text, onTextChanged, errorText, onRefresh, onGuid, onSubmit }: CaptchaFieldProps) {
+export function CaptchaField({
+  value,
+  text,
+  onTextChanged,
+  errorText,
+  onRefresh,
+  onGuid,
+  onSubmit,
+}: CaptchaFieldProps) {
   const captcha = value.status === 'data' ? value.captcha : null;
   useEffect(() => {
     if (captcha) onGuid(captcha.guid);
@@ -65,7 +71,14 @@ export function CaptchaField({ value, text, onTextChanged, errorText, onRefresh,
             autoComplete: 'off',
             'data-testid': 'captcha_input',
           },
-          formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+          formHelperText: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
@@ -82,7 +95,12 @@ export function CaptchaField({ value, text, onTextChanged, errorText, onRefresh,
         data-guid={captcha.guid}
         sx={{ height: 50, width: 'auto', mt: 0.5, borderRadius: 1 }}
       />
-      <IconButton onClick={onRefresh} aria-label={tr(authTexts.captchaLabel)} data-testid="captcha_refresh" sx={{ mt: 0.5 }}>
+      <IconButton
+        onClick={onRefresh}
+        aria-label={tr(authTexts.captchaLabel)}
+        data-testid="captcha_refresh"
+        sx={{ mt: 0.5 }}
+      >
         <RefreshIcon />
       </IconButton>
     </Box>

@@ -49,7 +49,11 @@ export function CountryCodeSelector({ countries, selected, onChanged, label }: C
 
 function CountryItem({ country }: { country: Country }) {
   return (
-    <Box component="span" dir="ltr" sx={{ display: 'inline-flex', gap: 0.75, alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      component="span"
+      dir="ltr"
+      sx={{ display: 'inline-flex', gap: 0.75, alignItems: 'center', justifyContent: 'center' }}
+    >
       <span aria-hidden>{countryFlag(country)}</span>
       <span>{country.dialCode}</span>
     </Box>

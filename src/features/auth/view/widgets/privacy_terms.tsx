@@ -1,17 +1,23 @@
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { settings } from '@/core/settings';
+import { getApiHost } from '@/core/network/api_host';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../../auth_texts';
 
-export const privacyPolicyUrl = (): string => new URL('/api/m/privacy-policy', settings.apiHost).toString();
+export const privacyPolicyUrl = (): string => new URL('/api/m/privacy-policy', getApiHost()).toString();
 
 /** The line of terms under the mobile-number field, with the link to the rules page. */
 export function PrivacyTerms() {
   return (
     <Typography variant="body2" align="center" component="p">
       {tr(authTexts.termsOpening)}{' '}
-      <Link href={privacyPolicyUrl()} target="_blank" rel="noopener noreferrer" color="inherit" underline="always">
+      <Link
+        href={privacyPolicyUrl()}
+        target="_blank"
+        rel="noopener noreferrer"
+        color="inherit"
+        underline="always"
+      >
         {tr(authTexts.termsLink)}
       </Link>{' '}
       {tr(authTexts.termsClosing)}

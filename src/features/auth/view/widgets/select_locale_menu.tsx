@@ -17,7 +17,8 @@ import { authTexts } from '../../auth_texts';
 const languageNames: Record<string, string> = { 'fa-IR': 'فارسی', 'ar-IQ': 'العربية', 'tg-TJ': 'Тоҷикӣ' };
 
 /** The name shown for a locale, by its language tag; the same in every interface language. */
-export const languageNameOf = (locale: AppLocale): string => languageNames[localeToLanguageTag(locale)] ?? 'Unknown';
+export const languageNameOf = (locale: AppLocale): string =>
+  languageNames[localeToLanguageTag(locale)] ?? 'Unknown';
 
 /** Lets the practitioner change the interface language before signing in. */
 export function SelectLocaleMenu() {
@@ -31,7 +32,11 @@ export function SelectLocaleMenu() {
       <Button variant="outlined" color="inherit" onClick={() => setOpenedWith(locale)}>
         {languageNameOf(locale)}
       </Button>
-      <Dialog open={openedWith !== null} onClose={() => setOpenedWith(null)} aria-labelledby="select-locale-title">
+      <Dialog
+        open={openedWith !== null}
+        onClose={() => setOpenedWith(null)}
+        aria-labelledby="select-locale-title"
+      >
         <DialogTitle id="select-locale-title" sx={{ textAlign: 'center' }}>
           {tr(authTexts.changeLanguage)}
         </DialogTitle>

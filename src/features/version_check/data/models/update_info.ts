@@ -5,8 +5,14 @@ export const UpdateInfoSchema = z.object({
   forceUpdate: z.boolean(),
   updateAvailable: z.boolean(),
   latestVersion: z.string(),
-  minSupportedVersion: z.string().nullish().transform((v) => v ?? undefined),
-  message: z.string().nullish().transform((v) => v ?? undefined),
+  minSupportedVersion: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
+  message: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
   downloadLink: z.string(),
 });
 
