@@ -15,7 +15,12 @@ Object.assign(guardEnvironment, {
   onboardingComplete: async () => true,
   shouldWarn: async () => false,
   isForcedUpdateKnown: () => false,
-  auth: () => ({ token: 't', refreshToken: 'r', expirationTime: new Date(Date.now() + 3_600_000), didRegister: true }),
+  auth: () => ({
+    token: 't',
+    refreshToken: 'r',
+    expirationTime: new Date(Date.now() + 3_600_000),
+    didRegister: true,
+  }),
   isFlagEnabled: () => true,
 });
 
@@ -28,15 +33,18 @@ async function time(label: string, rounds: number, run: (i: number) => Promise<u
   const start = performance.now();
   for (let i = 0; i < rounds; i++) await run(i);
   const per = (performance.now() - start) / rounds;
-  console.log(`${label}: ${(per * 1000).toFixed(0)} µs per switch (${((per / 16.7) * 100).toFixed(1)} % of a frame)`);
+  console.log(
+    `${label}: ${(per * 1000).toFixed(0)} µs per switch (${((per / 16.7) * 100).toFixed(1)} % of a frame)`,
+  );
 }
 
 const match = routerMatcher(router);
 await time('guard pipeline', 2000, (i) => resolveRedirects(branches[i % branches.length]!, match, '/'));
 // Without a mounted provider nothing subscribes the router to its history: load after each commit.
 await time('router navigation (match, guards, resolve)', 500, async (i) => {
-  await router.navigate({ href: branches[i % branches.length]! });
+  router.history.push(branches[i % branches.length]!);
   await router.load();
   const want = branches[i % branches.length]!;
-  if (router.state.location.pathname !== want) throw new Error(`at ${router.state.location.href}, not ${want}`);
+  if (router.state.location.pathname !== want)
+    throw new Error(`at ${router.state.location.href}, not ${want}`);
 });

@@ -286,6 +286,24 @@ describe('publication', () => {
     expect(engineListener).toHaveBeenCalledTimes(1);
   });
 
+  it('compares a late or returning listener with the state at its subscription', () => {
+    const engine = engineOf(twoTexts);
+    const a = engine.questions[0]!;
+    engine.setValue('a', 'before anyone listened');
+    const listener = vi.fn();
+    let remove = a.addListener(listener);
+    engine.setValue('b', 'x');
+    expect(listener).not.toHaveBeenCalled();
+    remove();
+    engine.setValue('a', 'while away');
+    remove = a.addListener(listener);
+    engine.setValue('b', 'y');
+    expect(listener).not.toHaveBeenCalled();
+    engine.setValue('a', 'seen');
+    expect(listener).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
   it('numbers visible value questions', () => {
     const expressions = fakeRunner({ never: { run: () => false } });
     const engine = engineOf(

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   _jsDateString,
+  _toFixed,
   _Undefined,
   correctAfterMultiple,
   createDate,
@@ -174,6 +176,39 @@ describe('ordering and addition', () => {
   it('corrects products by the decimals of both operands', () => {
     expect(correctAfterMultiple(1.1, 1.1, 1.1 * 1.1)).toBe(1.21);
     expect(correctAfterMultiple(3, 4, 12)).toBe(12);
+  });
+
+  it('adds integers without a negative zero', () => {
+    expect(Object.is(sumAnyValues(-0, -0), 0)).toBe(true);
+    expect(sumAnyValues(2 ** 53 - 1, 1)).toBe(2 ** 53);
+  });
+});
+
+describe('decimal rounding (_toFixed)', () => {
+  const reference = (v: number, n: number) => normalizeNumber(Number(v.toFixed(Math.min(n, 20))));
+
+  it('rounds exactly as the decimal text of toFixed reads, halves and large values included', () => {
+    const values = [1.005, 2.675, 0.125, -0.125, 1.45, 8.345, 2.5, -2.5, 1e-7, 120 * 1.09, 2 ** 52 + 0.5, -0];
+    for (const v of values) for (let n = 0; n <= 22; n++) expect(_toFixed(v, n)).toBe(reference(v, n));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 22 }), (v, n) =>
+        Object.is(_toFixed(v, n), reference(v, n)),
+      ),
+      { numRuns: 20000 },
+    );
+    // Values next to a half after scaling, where the rounded product could pick the wrong side.
+    fc.assert(
+      fc.property(fc.integer({ min: -1e7, max: 1e7 }), fc.integer({ min: 1, max: 9 }), (k, n) => {
+        const v = (k + 0.5) / 10 ** n;
+        return Object.is(_toFixed(v, n), reference(v, n));
+      }),
+      { numRuns: 20000 },
+    );
+  });
+
+  it('leaves what is not a finite number as it is', () => {
+    expect(_toFixed('1.25', 1)).toBe('1.25');
+    expect(_toFixed(Infinity, 2)).toBe(Infinity);
   });
 });
 

@@ -211,6 +211,9 @@ function listText(list: readonly unknown[]): string {
 
 /** The plus operation of expressions. */
 export function sumAnyValues(a: unknown, b: unknown): unknown {
+  if (typeof a === 'number' && typeof b === 'number' && Number.isSafeInteger(a) && Number.isSafeInteger(b)) {
+    return normalizeNumber(a + b);
+  }
   if (isNumber(a) && isNumber(b)) {
     if (typeof a === 'string' || typeof b === 'string') return jsAdd(a, b);
     return correctAfterPlusMinus(a, b, jsAdd(a, b));
@@ -238,9 +241,25 @@ export function _countDecimals(v: unknown): number {
   return dot < 0 ? 0 : s.length - dot - 1;
 }
 
+const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+const two51 = 2 ** 51;
+
+/** `v` rounded to `n` decimals as `Number(v.toFixed(n))` gives it. */
 export function _toFixed(v: unknown, n: number): unknown {
   if (typeof v !== 'number' || !Number.isFinite(v)) return v;
-  return normalizeNumber(Number(v.toFixed(Math.min(n, 20))));
+  const digits = Math.min(n, 20);
+  const p = powersOfTen[digits];
+  if (p !== undefined) {
+    // k / 10^n is what toFixed gives when the scaled value is clearly off a half: then the
+    // nearest integer k of the rounded product is that of the exact one, and the division of two
+    // exact integers rounds just as reading the decimal text does.
+    const m = v * p;
+    const size = Math.abs(m);
+    if (size < two51 && Math.abs(size - Math.trunc(size) - 0.5) > size * 4e-16) {
+      return normalizeNumber(Math.round(m) / p);
+    }
+  }
+  return normalizeNumber(Number(v.toFixed(digits)));
 }
 
 export function correctAfterPlusMinus(a: unknown, b: unknown, r: unknown): unknown {

@@ -1,4 +1,4 @@
-import { Fragment, Suspense, type ReactNode } from 'react';
+import { createContext, Fragment, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   createRoute,
   Outlet,
@@ -124,6 +124,33 @@ function useParentHref(matchId: string): string {
   return '/';
 }
 
+/** Whether the page around a screen is covered by a full page of a deeper route. */
+const CoveredContext = createContext(false);
+
+export interface RouteAware {
+  /** A page was opened over this screen's page. */
+  didPushNext?: () => void;
+  /** The page over this screen's page was closed: the screen shows again. */
+  didPopNext?: () => void;
+}
+
+/**
+ * The route observer for screens that react to being covered or uncovered (they subscribe while
+ * mounted, and stop when they unmount).
+ */
+export function useRouteObserver(aware: RouteAware): void {
+  const covered = useContext(CoveredContext);
+  const previous = useRef(covered);
+  const callbacks = useRef(aware);
+  callbacks.current = aware;
+  useEffect(() => {
+    if (previous.current === covered) return;
+    previous.current = covered;
+    if (covered) callbacks.current.didPushNext?.();
+    else callbacks.current.didPopNext?.();
+  }, [covered]);
+}
+
 function RouteView({ spec }: { spec: TavlinRouteSpec }) {
   const match = useMatch({ strict: false });
   const loc = useRouteLocation(match.id);
@@ -140,9 +167,11 @@ function RouteView({ spec }: { spec: TavlinRouteSpec }) {
           covered={covered}
           onDismiss={() => popRoute(undefined, parent)}
         >
-          <Suspense fallback={<ScreenLoading />}>
-            <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
-          </Suspense>
+          <CoveredContext.Provider value={covered}>
+            <Suspense fallback={<ScreenLoading />}>
+              <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
+            </Suspense>
+          </CoveredContext.Provider>
         </PageFrame>
       )}
       {spec.children?.length ? <Outlet /> : null}

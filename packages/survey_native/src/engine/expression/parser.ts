@@ -112,63 +112,73 @@ function isNameChar(c: number): boolean {
   return isLetter(c) || isDigit(c);
 }
 
-const replacements: readonly [string, string][] = [
-  ['=>', '>='],
-  ['=<', '<='],
-  ['<>', '!='],
-];
+/** The rewrite of the two-character spelling at `i` ("=>", "=<", "<>"), or null. */
+function pairReplacement(text: string, i: number): string | null {
+  const c = text.charCodeAt(i);
+  const d = text.charCodeAt(i + 1);
+  if (c === 61 /* = */) return d === 62 ? '>=' : d === 60 ? '<=' : null;
+  return c === 60 /* < */ && d === 62 ? '!=' : null;
+}
 
 /**
  * Rewrites the alternative operator spellings ("=>", "=<", "<>", "equals") without changing
- * the length. Quoted texts and names in braces are left as written.
+ * the length. Quoted texts and names in braces are left as written. A text without such spellings
+ * is returned as it is.
  */
 export function normalizeExpressionText(text: string): string {
+  // The rewritten text up to `copied`; built only once a rewrite is needed.
   let out = '';
+  let copied = 0;
   let i = 0;
   const n = text.length;
   while (i < n) {
-    const c = text[i]!;
-    if (c === "'" || c === '"') {
-      // Copy a quoted text: escaped quotes stay inside, any other quote ends it.
+    const c = text.charCodeAt(i);
+    if (c === 39 || c === 34) {
+      // Skip a quoted text: escaped quotes stay inside, any other quote ends it.
       let j = i + 1;
       while (j < n) {
-        const d = text[j]!;
-        if (d === '\\' && (text[j + 1] === "'" || text[j + 1] === '"')) j += 2;
-        else if (d === "'" || d === '"') break;
+        const d = text.charCodeAt(j);
+        if (d === 92 && (text.charCodeAt(j + 1) === 39 || text.charCodeAt(j + 1) === 34)) j += 2;
+        else if (d === 39 || d === 34) break;
         else j++;
       }
-      out += text.slice(i, Math.min(j + 1, n));
       i = j + 1;
       continue;
     }
-    if (c === '{') {
+    if (c === 123 /* { */) {
       const close = text.indexOf('}', i + 1);
-      const end = close < 0 ? n : close + 1;
-      out += text.slice(i, end);
-      i = end;
+      i = close < 0 ? n : close + 1;
       continue;
     }
-    const pair = text.slice(i, i + 2);
-    const rep = replacements.find(([from]) => from === pair);
-    if (rep) {
-      out += rep[1];
-      i += 2;
-      continue;
+    if (i + 1 < n) {
+      const pair = pairReplacement(text, i);
+      if (pair !== null) {
+        out += text.slice(copied, i) + pair;
+        i += 2;
+        copied = i;
+        continue;
+      }
     }
-    if (isLetter(c.charCodeAt(0)) && (i === 0 || !isNameChar(text.charCodeAt(i - 1)))) {
+    if (isLetter(c) && (i === 0 || !isNameChar(text.charCodeAt(i - 1)))) {
       let j = i;
       while (j < n && isNameChar(text.charCodeAt(j))) j++;
-      const word = text.slice(i, j);
-      if (word === 'equals') out += 'equal ';
-      else if (word === 'notequals') out += 'notequal ';
-      else out += word;
+      const length = j - i;
+      const word =
+        length === 6 && text.startsWith('equals', i)
+          ? 'equal '
+          : length === 9 && text.startsWith('notequals', i)
+            ? 'notequal '
+            : null;
+      if (word !== null) {
+        out += text.slice(copied, i) + word;
+        copied = j;
+      }
       i = j;
       continue;
     }
-    out += c;
     i++;
   }
-  return out;
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** Deeper texts are refused, so that reading and evaluation stay within the call stack. */
@@ -337,34 +347,37 @@ class Reader {
 
   private factorAlternatives(): Slot {
     const start = this.pos;
-    // 1. Parenthesised expression; the closing parenthesis may be missing at the end.
-    if (this.lit('(')) {
-      this.skipBlanks();
-      const inner = this.whole();
-      if (inner !== undefined) {
+    // A variable in braces can only be an atom: alternatives 1 to 3 would fail where it starts.
+    if (this.s.charCodeAt(start) !== 123 /* { */) {
+      // 1. Parenthesised expression; the closing parenthesis may be missing at the end.
+      if (this.lit('(')) {
         this.skipBlanks();
-        this.lit(')');
-        return inner;
+        const inner = this.whole();
+        if (inner !== undefined) {
+          this.skipBlanks();
+          this.lit(')');
+          return inner;
+        }
+        this.pos = start;
+      }
+      // 2. Function call: a name directly followed by "(".
+      const fname = this.name();
+      if (fname !== undefined) {
+        if (this.lit('(')) {
+          const items = this.itemList();
+          this.lit(')');
+          return this.guard(new FunctionOperand(fname, items));
+        }
+      }
+      this.pos = start;
+      // 3. Prefix negation.
+      if (this.lit('!') || this.lit('negate', true)) {
+        this.skipBlanks();
+        const operand = this.factor();
+        if (operand !== undefined) return this.guard(new UnaryOperand(operand, 'negate'));
       }
       this.pos = start;
     }
-    // 2. Function call: a name directly followed by "(".
-    const fname = this.name();
-    if (fname !== undefined) {
-      if (this.lit('(')) {
-        const items = this.itemList();
-        this.lit(')');
-        return this.guard(new FunctionOperand(fname, items));
-      }
-    }
-    this.pos = start;
-    // 3. Prefix negation.
-    if (this.lit('!') || this.lit('negate', true)) {
-      this.skipBlanks();
-      const operand = this.factor();
-      if (operand !== undefined) return this.guard(new UnaryOperand(operand, 'negate'));
-    }
-    this.pos = start;
     // 3b/4. An atom, optionally followed by a postfix emptiness test.
     const atom = this.atom();
     if (atom !== undefined) {
@@ -414,9 +427,11 @@ class Reader {
   atom(): Slot {
     const start = this.pos;
     this.skipBlanks();
-    if (this.exactWord('undefined') || this.exactWord('null')) return null;
-    const c = this.constant();
-    if (c !== undefined) return c;
+    if (this.s.charCodeAt(this.pos) !== 123 /* { */) {
+      if (this.exactWord('undefined') || this.exactWord('null')) return null;
+      const c = this.constant();
+      if (c !== undefined) return c;
+    }
     if (this.lit('{')) {
       const run = this.takeWhile((ch) => ch !== 123 && ch !== 125);
       if (run !== undefined && this.lit('}')) return new Variable(run);

@@ -138,8 +138,9 @@ export abstract class Scope implements HookScope {
         if (!indexed.found) return notResolved;
         return fromLookup(lookupPath(indexed.value, rest));
       }
+      if (index === null) return resolved(match.filteredValue, match);
       const indexed = applyIndex(match.filteredValue, index);
-      return resolved(indexed.found ? indexed.value : null, index === null ? match : null);
+      return resolved(indexed.found ? indexed.value : null);
     }
     return notResolved;
   }
