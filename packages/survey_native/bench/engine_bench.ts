@@ -134,7 +134,7 @@ unsubscribe();
 engine.dispose();
 
 console.log(`document: ${questionCount} questions on ${(document['pages'] as unknown[]).length} pages`);
-console.log(`load, cold (first load in a fresh process)     ${summary(cold)}`);
-console.log(`load, warm, new document (expressions parsed)  ${summary(newDocument)}`);
+console.log(`load, cold (first load in a fresh process)     ${summary(cold)}   goal < 20 ms`);
+console.log(`load, warm, new document (expressions parsed)  ${summary(newDocument)}   goal < 20 ms`);
 console.log(`load, warm, same document (expressions cached) ${summary(sameDocument)}`);
-console.log(`one answer change, change cycle and page view  ${summary(changes, 3)}`);
+console.log(`one answer change, change cycle and page view  ${summary(changes, 3)}   goal < 2 ms`);

@@ -21,19 +21,54 @@ const cases: readonly Case[] = [
 
 const data = { age: 30, sex: 'f', a: 4, b: 5, score: 3, flag: true, price: 120, x: 10, y: 4 };
 
-function measure(label: string, minMs: number, body: () => void): number {
-  let n = 0;
-  for (let i = 0; i < 2000; i++) body(); // warm up
+const rounds = 15;
+const roundMs = 40;
+const warmUpMs = 200;
+
+function timeBatch(body: () => void, count: number): number {
   const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    for (let i = 0; i < 1000; i++) body();
-    n += 1000;
-    elapsed = performance.now() - start;
+  for (let i = 0; i < count; i++) body();
+  return performance.now() - start;
+}
+
+/** The batch size that runs about `ms` milliseconds; running it also warms the body up. */
+function calibrate(body: () => void, ms: number): number {
+  let count = 1000;
+  const until = performance.now() + warmUpMs;
+  let elapsed = timeBatch(body, count);
+  while (performance.now() < until || elapsed < ms / 4) {
+    count = Math.max(1000, Math.round((count * ms) / Math.max(elapsed, 0.01)));
+    elapsed = timeBatch(body, count);
   }
-  const perSecond = (n / elapsed) * 1000;
-  console.log(`${label.padEnd(44)} ${(perSecond / 1e6).toFixed(2).padStart(7)} M/s`);
-  return perSecond;
+  return count;
+}
+
+function percentile(samples: readonly number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+}
+
+/**
+ * Throughput of two bodies in millions per second over interleaved rounds (the order alternates
+ * per round, so drift in machine load touches both): median, and the slow end (10th percentile).
+ */
+function compare(label: string, ours: () => void, theirs: () => void): { ours: number; theirs: number } {
+  const bodies = [ours, theirs];
+  const counts = bodies.map((body) => calibrate(body, roundMs));
+  const rates: number[][] = [[], []];
+  for (let round = 0; round < rounds; round++) {
+    for (const k of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const count = counts[k]!;
+      rates[k]!.push(count / timeBatch(bodies[k]!, count) / 1000);
+    }
+  }
+  const medians = rates.map((r) => percentile(r, 0.5));
+  const row = (who: string, r: number[]) =>
+    `  ${who.padEnd(10)} median ${percentile(r, 0.5).toFixed(2).padStart(6)} M/s   slow end (p10) ${percentile(r, 0.1).toFixed(2).padStart(6)} M/s`;
+  console.log(label);
+  console.log(row('ours', rates[0]!));
+  console.log(row('expr-eval', rates[1]!));
+  return { ours: medians[0]!, theirs: medians[1]! };
 }
 
 const parser = new Parser();
@@ -49,36 +84,35 @@ for (const c of cases) {
     throw new Error(`different results for ${c.ours}: ${String(ours)} / ${String(theirs)}`);
 }
 
-console.log('expression throughput (operations per second, one run)');
+console.log(`expression throughput, ${rounds} interleaved rounds of about ${roundMs} ms after warm-up`);
 let index = 0;
-measure('parse, ours (no cache)', 400, () => {
-  parseExpression(cases[index++ % cases.length]!.ours);
-});
-index = 0;
-measure('parse, expr-eval', 400, () => {
-  parser.parse(cases[index++ % cases.length]!.theirs);
-});
+let theirIndex = 0;
+const parse = compare(
+  'parse (ours without its cache)',
+  () => void parseExpression(cases[index++ % cases.length]!.ours),
+  () => void parser.parse(cases[theirIndex++ % cases.length]!.theirs),
+);
 
 const oursParsed = cases.map((c) => Expression.parse(c.ours));
 const theirsParsed = cases.map((c) => parser.parse(c.theirs));
 index = 0;
-const oursMix = measure('evaluate mix, ours', 600, () => {
-  oursParsed[index++ % oursParsed.length]!.run(context);
-});
-index = 0;
-const theirsMix = measure('evaluate mix, expr-eval', 600, () => {
-  theirsParsed[index++ % theirsParsed.length]!.evaluate(theirData);
-});
+theirIndex = 0;
+const mix = compare(
+  'evaluate, mix of the six expressions',
+  () => void oursParsed[index++ % oursParsed.length]!.run(context),
+  () => void theirsParsed[theirIndex++ % theirsParsed.length]!.evaluate(theirData),
+);
 
 const oursSimple = oursParsed[0]!;
 const theirsSimple = theirsParsed[0]!;
-const oursCond = measure('simple condition, ours (runCondition)', 800, () => {
-  oursSimple.runCondition(context);
-});
-const theirsCond = measure('simple condition, expr-eval', 800, () => {
-  theirsSimple.evaluate(theirData);
-});
+const simple = compare(
+  `simple condition ${cases[0]!.ours} (ours: runCondition)`,
+  () => void oursSimple.runCondition(context),
+  () => void theirsSimple.evaluate(theirData),
+);
 
+const ratio = (r: { ours: number; theirs: number }) => `${(r.ours / r.theirs).toFixed(2)}x`;
 console.log(
-  `ratio ours / expr-eval: mix ${(oursMix / theirsMix).toFixed(2)}x, simple condition ${(oursCond / theirsCond).toFixed(2)}x`,
+  `median ratio ours / expr-eval: parse ${ratio(parse)}, mix ${ratio(mix)}, simple condition ${ratio(simple)}` +
+    ' (goals: simple condition over 2 M/s, at least 1.00x)',
 );

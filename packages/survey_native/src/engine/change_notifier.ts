@@ -1,11 +1,14 @@
 /** A minimal change notifier: views subscribe and are told when the notifier's state changed. */
 export class ChangeNotifier {
-  private _listeners: Set<() => void> | null = new Set();
+  /** Made with the first listener; null once disposed. */
+  private _listeners: Set<() => void> | null | undefined;
 
   /** Adds a listener; returns the function that removes it. */
   addListener(listener: () => void): () => void {
-    if (this._listeners?.size === 0) this.onFirstListener();
-    this._listeners?.add(listener);
+    if (this._listeners !== null) {
+      if (this._listeners === undefined || this._listeners.size === 0) this.onFirstListener();
+      (this._listeners ??= new Set()).add(listener);
+    }
     return () => this.removeListener(listener);
   }
 

@@ -191,8 +191,10 @@ describe('decimal rounding (_toFixed)', () => {
     const values = [1.005, 2.675, 0.125, -0.125, 1.45, 8.345, 2.5, -2.5, 1e-7, 120 * 1.09, 2 ** 52 + 0.5, -0];
     for (const v of values) for (let n = 0; n <= 22; n++) expect(_toFixed(v, n)).toBe(reference(v, n));
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 22 }), (v, n) =>
-        Object.is(_toFixed(v, n), reference(v, n)),
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 22 }),
+        (v, n) => Object.is(_toFixed(v, n), reference(v, n)),
       ),
       { numRuns: 20000 },
     );

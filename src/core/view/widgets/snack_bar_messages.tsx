@@ -145,7 +145,14 @@ function CustomSnackBar({
       sx={{
         pointerEvents: 'auto',
         ...(fullWidth ? { left: 8, right: 8, width: 'auto' } : { width: 600, maxWidth: 'calc(100% - 16px)' }),
-        ...(behavior === 'fixed' ? { left: 0, right: 0, bottom: 0 } : {}),
+        ...(behavior === 'fixed'
+          ? { left: 0, right: 0, bottom: 0 }
+          : {
+              bottom: {
+                xs: 'calc(8px + var(--app-bottom-inset, 0px))',
+                sm: 'calc(24px + var(--app-bottom-inset, 0px))',
+              },
+            }),
       }}
     >
       <Box

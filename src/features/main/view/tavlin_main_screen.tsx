@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useMatches } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
@@ -153,6 +153,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {body}
+      <BottomBarInset />
       <BottomNavigation
         component="nav"
         showLabels
@@ -235,4 +236,16 @@ function NavigationRail({
       })}
     </Box>
   );
+}
+
+/** While the bottom bar shows, floating snack bars sit above it. */
+function BottomBarInset() {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--app-bottom-inset', '56px');
+    return () => {
+      root.removeProperty('--app-bottom-inset');
+    };
+  }, []);
+  return null;
 }

@@ -70,6 +70,11 @@ describe('parseExpression', () => {
     ['', 'Invalid expression:  \u27e6here\u27e7 '],
     ['0x1F', 'Invalid expression: 0x1 \u27e6here\u27e7 F'],
     ['[1, 2', 'Invalid expression: [1, 2 \u27e6here\u27e7 '],
+    ["'abc", "Invalid expression: 'abc \u27e6here\u27e7 "],
+    ['-x', 'Invalid expression: - \u27e6here\u27e7 x'],
+    ['0xg + 1', 'Invalid expression: 0x \u27e6here\u27e7 g + 1'],
+    ['{}', 'Invalid expression: { \u27e6here\u27e7 }'],
+    ["{a} = 'x", "Invalid expression: {a} = 'x \u27e6here\u27e7 "],
   ])('marks the error position in %j', (text, message) => {
     expect(Expression.parse(text).error?.message).toBe(message);
     expect(Expression.parse(text).toString()).toBe(`<invalid: ${text}>`);

@@ -347,8 +347,9 @@ class Reader {
 
   private factorAlternatives(): Slot {
     const start = this.pos;
-    // A variable in braces can only be an atom: alternatives 1 to 3 would fail where it starts.
-    if (this.s.charCodeAt(start) !== 123 /* { */) {
+    // Alternatives 1 to 3 begin with "(", "!" or a letter; elsewhere they would fail right here.
+    const c = this.s.charCodeAt(start);
+    if (c === 40 /* ( */ || c === 33 /* ! */ || isLetter(c)) {
       // 1. Parenthesised expression; the closing parenthesis may be missing at the end.
       if (this.lit('(')) {
         this.skipBlanks();
@@ -442,16 +443,21 @@ class Reader {
 
   constant(): Const | undefined {
     const start = this.pos;
-    if (this.lit('true', true)) return new Const(true);
-    if (this.lit('false', true)) return new Const(false);
-    const num = this.number();
-    if (num !== undefined) return new Const(num);
-    const word = this.name();
-    if (word !== undefined) return new Const(word);
-    this.pos = start;
-    if (this.lit("''") || this.lit('""')) return new Const('');
-    const quoted = this.quoted();
-    if (quoted !== undefined) return new Const(quoted);
+    // Each kind of constant has its own first characters; the other kinds would fail right here.
+    const c = this.s.charCodeAt(start);
+    if (isLetter(c)) {
+      if (this.lit('true', true)) return new Const(true);
+      if (this.lit('false', true)) return new Const(false);
+      const word = this.name();
+      if (word !== undefined) return new Const(word);
+    } else if (isDigit(c) || c === 45 /* - */) {
+      const num = this.number();
+      if (num !== undefined) return new Const(num);
+    } else if (c === 39 || c === 34) {
+      if (this.lit("''") || this.lit('""')) return new Const('');
+      const quoted = this.quoted();
+      if (quoted !== undefined) return new Const(quoted);
+    }
     this.pos = start;
     return undefined;
   }

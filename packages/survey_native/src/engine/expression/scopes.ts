@@ -131,12 +131,11 @@ export abstract class Scope implements HookScope {
       const match = this.findQuestion(questionKey(path, i));
       if (match === null) continue;
       const index = path[i]!.index;
-      const rest = path.slice(i + 1);
-      if (rest.length > 0) {
+      if (i + 1 < path.length) {
         if (match.isEmpty) return notResolved;
         const indexed = applyIndex(match.value, index);
         if (!indexed.found) return notResolved;
-        return fromLookup(lookupPath(indexed.value, rest));
+        return fromLookup(lookupPath(indexed.value, path.slice(i + 1)));
       }
       if (index === null) return resolved(match.filteredValue, match);
       const indexed = applyIndex(match.filteredValue, index);
