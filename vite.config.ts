@@ -17,6 +17,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)),
     survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)) },
   },
+  // Scan every module up front, so a module first imported at run time never makes the dev server
+  // re-optimise dependencies and reload the page.
+  optimizeDeps: { entries: ['index.html', 'e2e/fixtures/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
