@@ -4,22 +4,24 @@ import { backendControl } from './support/backend';
 test.beforeEach(async ({ request }) => {
   await backendControl(request).reset();
 });
+test.afterEach(async ({ request }) => {
+  await backendControl(request).reset();
+});
 
 test('boots in Persian, right to left, in the brand theme with flags from the back-end', async ({
   page,
   request,
 }) => {
   await page.goto('/');
+  // The first screen (onboarding on a first run) shows once start-up has mounted the app.
+  await expect(page).toHaveURL(/\/onboarding/);
+  await expect(page.locator('#root > *').first()).toBeVisible();
   await expect(page).toHaveTitle('Dunla (Doctor)');
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'fa-IR');
 
-  const body = await page.evaluate(() => {
-    const style = getComputedStyle(document.body);
-    return { font: style.fontFamily, background: style.backgroundColor };
-  });
-  expect(body.font).toContain('Vazirmatn');
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Vazirmatn');
   await expect
     .poll(() =>
       page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded')),
@@ -35,6 +37,7 @@ test('boots in Persian, right to left, in the brand theme with flags from the ba
 test('a saved locale this build does not offer falls back to Persian', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedLocale', 'tg_TJ'));
   await page.goto('/');
+  await expect(page.locator('#root > *').first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa-IR');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
@@ -45,5 +48,4 @@ test('a hung flag service delays start-up by at most about 5 seconds', async ({ 
   await page.goto('/');
   await expect(page.locator('#root > *').first()).toBeVisible({ timeout: 15_000 });
   expect(Date.now() - started).toBeLessThan(12_000);
-  await backendControl(request).flags({ hang: false });
 });
