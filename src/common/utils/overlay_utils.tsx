@@ -63,8 +63,11 @@ export const OverlayUtils = {
   },
 };
 
-/** Calls `onUnmount` once the entry is really gone (a development re-mount in strict mode is no unmount). */
-function OverlayLifetime({ onUnmount, children }: { onUnmount: () => void; children: ReactNode }) {
+/**
+ * Calls the first `onUnmount` given once the component is really gone (a development re-mount in strict
+ * mode is no unmount: the check runs after it).
+ */
+export function useFinalUnmount(onUnmount: () => void): void {
   const [callback] = useState(() => onUnmount);
   const mounted = useRef(false);
   useLayoutEffect(() => {
@@ -76,6 +79,11 @@ function OverlayLifetime({ onUnmount, children }: { onUnmount: () => void; child
       });
     };
   }, [callback]);
+}
+
+/** Calls `onUnmount` once the entry is really gone. */
+function OverlayLifetime({ onUnmount, children }: { onUnmount: () => void; children: ReactNode }) {
+  useFinalUnmount(onUnmount);
   return <>{children}</>;
 }
 

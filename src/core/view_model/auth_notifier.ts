@@ -15,7 +15,7 @@ import {
   type AuthenticationRepository,
 } from '@/data/repositories/authentication_repository';
 import { assignOnce } from './assign_once';
-import { authProvider, emptyAuthState, type AuthState } from './auth_state';
+import { authProvider, authStateOf, emptyAuthState, type AuthState } from './auth_state';
 
 /** Signed in: a token whose expiry lies in the future. */
 export function isAuthenticated(state: AuthState, now: Date = new Date()): boolean {
@@ -155,14 +155,7 @@ export class AuthNotifier {
    * keeps the session); the push token and analytics follow in the background.
    */
   private async signIn(credential: AuthCredential, method: string): Promise<void> {
-    const next: AuthState = {
-      token: credential.apiToken,
-      refreshToken: credential.refreshToken,
-      expirationTime: credential.tokenExpirationTime,
-      didRegister: credential.didRegister,
-      userId: credential.userGid,
-      registrationStatus: credential.registrationStatus,
-    };
+    const next = authStateOf(credential);
     this.state = next;
     try {
       await this._updateSecureStorage(next);

@@ -3,17 +3,7 @@ import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status'
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import { tr } from '@/l10n/l10n';
 import { weekDayTexts } from './appointment_texts';
-import {
-  dateOrNull,
-  fieldsEqual,
-  fieldsHash,
-  opt,
-  readWith,
-  recordText,
-  withDefault,
-  zDateTime,
-  zText,
-} from './record_support';
+import { opt, valueRecord, withDefault, zDateTime, zText } from './record_support';
 
 const schema = z.object({
   id: zText,
@@ -37,29 +27,13 @@ export type Appointment = AppointmentSummary;
 
 const fields = (Object.keys(schema.shape) as (keyof AppointmentSummary)[]).filter((f) => f !== 'runtimeType');
 
-export const AppointmentSummary = {
-  schema,
-  fromJson: (raw: unknown): AppointmentSummary => readWith(schema, raw),
-  toJson: (a: AppointmentSummary) => ({
-    id: a.id,
-    patientId: a.patientId,
-    appointmentTime: dateOrNull(a.appointmentTime),
-    type: a.type,
-    status: a.status,
-    patientFullName: a.patientFullName,
-    patientBirthDate: dateOrNull(a.patientBirthDate),
-    mobileNumber: a.mobileNumber,
-    patientPhoto: a.patientPhoto,
-    runtimeType: a.runtimeType,
-  }),
-  equals: (a: AppointmentSummary, b: AppointmentSummary): boolean => fieldsEqual(a, b, fields),
-  hashCode: (a: AppointmentSummary): number => fieldsHash('Appointment.summary', a, fields),
-  toString: (a: AppointmentSummary): string =>
-    recordText('Appointment.summary', a, fields, {
-      type: (v) => ServiceTypeWire.toText(v as ServiceType),
-      status: (v) => RequestStatusWire.toText(v as RequestStatus),
-    }),
-};
+export const AppointmentSummary = valueRecord('Appointment.summary', schema, {
+  fields,
+  formats: {
+    type: (v) => ServiceTypeWire.toText(v as ServiceType),
+    status: (v) => RequestStatusWire.toText(v as RequestStatus),
+  },
+});
 
 /** Lists always hold the summary form, whatever tag the item carries. */
 export const Appointment = {

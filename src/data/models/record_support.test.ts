@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsHash, valueEquals } from './record_support';
+import { fieldsHash, fieldsJson, valueEquals } from './record_support';
 
 describe('value equality and hash', () => {
   it.each([
@@ -21,5 +21,15 @@ describe('value equality and hash', () => {
     const b = { n: { a: 1 }, d: new Date(7) };
     expect(fieldsHash('K', a, ['n', 'd'])).toBe(fieldsHash('K', b as typeof a, ['n', 'd']));
     expect(fieldsHash('K', a, ['n', 'd'])).not.toBe(fieldsHash('L', a, ['n', 'd']));
+  });
+});
+
+describe('fieldsJson', () => {
+  it('writes the listed fields in order: local dates, null for absent, copied lists', () => {
+    const list = Object.freeze(['a']);
+    const r = { b: undefined as string | undefined, a: new Date(2026, 2, 5, 9, 30), c: list, d: 0 };
+    const json = fieldsJson(r, ['d', 'a', 'b', 'c']);
+    expect(JSON.stringify(json)).toBe('{"d":0,"a":"2026-03-05T09:30:00.000","b":null,"c":["a"]}');
+    expect(json.c).not.toBe(list);
   });
 });

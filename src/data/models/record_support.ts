@@ -144,6 +144,54 @@ function valueText(v: unknown): string {
   return String(v);
 }
 
+type FieldJson<V> = V extends Date ? string : V extends readonly (infer I)[] ? I[] : V;
+
+/** The JSON form `fieldsJson` writes for a record type. */
+export type FieldsJson<T> = {
+  -readonly [K in keyof T]-?: undefined extends T[K]
+    ? FieldJson<Exclude<T[K], undefined>> | null
+    : FieldJson<T[K]>;
+};
+
+/**
+ * Writes the listed fields in order: dates as local ISO text, absent values as null, lists as copies,
+ * everything else as it is. Nested records are written by the caller over this.
+ */
+export function fieldsJson<T extends object>(r: T, fields: readonly (keyof T)[]): FieldsJson<T> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) {
+    const v: unknown = r[f];
+    out[f as string] =
+      v === undefined ? null : v instanceof Date ? formatLocalIsoDateTime(v) : Array.isArray(v) ? [...v] : v;
+  }
+  return out as FieldsJson<T>;
+}
+
+/**
+ * The reader, writer and value semantics of a record kind: frozen strict reads; `toJson` writes every
+ * field of the schema by `fieldsJson` (a record with other needs puts its own after this); equality, hash
+ * and text form go over `fields` (by default every field of the schema).
+ */
+export function valueRecord<S extends z.ZodObject, T extends object = Readonly<z.output<S>>>(
+  kind: string,
+  schema: S,
+  options: {
+    fields?: readonly NoInfer<keyof T>[];
+    formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
+  } = {},
+) {
+  const schemaFields = Object.keys(schema.shape) as (keyof z.output<S>)[];
+  const fields = options.fields ?? (schemaFields as unknown as (keyof T)[]);
+  return {
+    schema,
+    fromJson: (raw: unknown): T => readWith(schema, raw) as T,
+    toJson: (r: T): FieldsJson<z.output<S>> => fieldsJson(r as z.output<S>, schemaFields),
+    equals: (a: T, b: T): boolean => fieldsEqual(a, b, fields),
+    hashCode: (r: T): number => fieldsHash(kind, r, fields),
+    toString: (r: T): string => recordText(kind, r, fields, options.formats),
+  };
+}
+
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

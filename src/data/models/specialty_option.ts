@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldsEqual, fieldsHash, readWith, recordText, zText } from './record_support';
+import { valueRecord, zText } from './record_support';
 
 const schema = z.object({ id: zText, title: zText });
 
@@ -8,13 +8,4 @@ const schema = z.object({ id: zText, title: zText });
  * passed (and so compared) as this one.
  */
 export type SpecialtyOption = Readonly<z.output<typeof schema>> & { readonly __kind?: 'SpecialtyOption' };
-const fields: readonly (keyof SpecialtyOption)[] = ['id', 'title'];
-
-export const SpecialtyOption = {
-  schema,
-  fromJson: (raw: unknown): SpecialtyOption => readWith(schema, raw),
-  toJson: (r: SpecialtyOption) => ({ id: r.id, title: r.title }),
-  equals: (a: SpecialtyOption, b: SpecialtyOption): boolean => fieldsEqual(a, b, fields),
-  hashCode: (r: SpecialtyOption): number => fieldsHash('SpecialtyOption', r, fields),
-  toString: (r: SpecialtyOption): string => recordText('SpecialtyOption', r, fields),
-};
+export const SpecialtyOption = valueRecord<typeof schema, SpecialtyOption>('SpecialtyOption', schema);

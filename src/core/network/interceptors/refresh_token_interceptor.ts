@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { store } from '@/core/provider_container';
 import { refreshRouter } from '@/core/routers/router_refresh';
-import { authProvider } from '@/core/view_model/auth_state';
+import { authProvider, authStateOf } from '@/core/view_model/auth_state';
 import { ApiResponse } from '@/data/models/api_response';
 import { AuthCredential } from '@/data/models/auth_credential';
 import { sessionNotifier } from '../session_notifier';
@@ -41,14 +41,7 @@ export function refreshTokenInterceptor(client: () => AxiosInstance) {
         throw settle(error);
       }
 
-      void sessionNotifier().updateState({
-        token: credential.apiToken,
-        refreshToken: credential.refreshToken,
-        expirationTime: credential.tokenExpirationTime,
-        didRegister: credential.didRegister,
-        userId: credential.userGid,
-        registrationStatus: credential.registrationStatus,
-      });
+      void sessionNotifier().updateState(authStateOf(credential));
 
       config.headers.set('authorization', `Bearer ${credential.apiToken}`);
       try {

@@ -14,7 +14,7 @@ import TableChart from '@mui/icons-material/TableChart';
 import TextFields from '@mui/icons-material/TextFields';
 import { filePlatform, safeBaseName } from '@/core/services/file_platform';
 import { toCss } from '@/core/theme/color';
-import { AuthorizedImage } from '@/core/view/widgets/authorized_image';
+import { AuthorizedImage, fillCentredSx } from '@/core/view/widgets/authorized_image';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { FileModel } from '@/data/models/file_model';
 import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
@@ -146,16 +146,7 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
   const kind = fileKindOf(file.extension);
   const background = toCss(scheme.surfaceContainerHighest ?? scheme.surface);
   const brokenImage = (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: background,
-      }}
-    >
+    <Box sx={{ ...fillCentredSx, backgroundColor: background }}>
       <BrokenImage data-testid="broken-image" sx={{ fontSize: 40, color: toCss(scheme.outline) }} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Fab from '@mui/material/Fab';
@@ -9,6 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
 import { toCss } from '@/core/theme/color';
 import { curves, useAnimatedValue } from './use_animated_value';
+import { useElementHeight } from './use_element_height';
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
@@ -122,18 +123,7 @@ export function AnimatedExpandableWidget({
   children: ReactNode;
   duration?: number;
 }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number>();
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [inner, height] = useElementHeight();
   return (
     <Box
       sx={{

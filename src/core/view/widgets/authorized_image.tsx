@@ -56,6 +56,15 @@ export function useObjectUrl(blob: Blob | undefined): string | undefined {
   return url;
 }
 
+/** A box filling its tile with its content centred (loading and broken-image views). */
+export const fillCentredSx = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export interface AuthorizedImageProps {
   url: string;
   alt?: string;
@@ -71,15 +80,7 @@ export function AuthorizedImage({ url, alt = '', fallback }: AuthorizedImageProp
   if (q.status === 'error' || broken) return <>{fallback}</>;
   if (!src) {
     return (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box sx={fillCentredSx}>
         <CircularProgress size={24} />
       </Box>
     );

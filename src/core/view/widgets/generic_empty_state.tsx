@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -6,6 +5,7 @@ import type { ColorScheme } from '@/core/theme/tavlin/color_scheme';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { tr } from '@/l10n/l10n';
 import { responseTexts } from './response_texts';
+import { useElementHeight } from './use_element_height';
 
 type SchemeWithFixed = ColorScheme & { readonly primaryFixed?: number };
 
@@ -48,18 +48,7 @@ export function GenericEmptyStateIcon() {
 export function GenericEmptyState({ message }: { message?: string | null }) {
   const scheme = useTheme().colorScheme;
   const color = scheme?.onSurfaceVariant ?? scheme?.onSurface;
-  const [contentHeight, setContentHeight] = useState(0);
-  const content = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = content.current;
-    if (!el) return;
-    const measure = () => setContentHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [content, contentHeight = 0] = useElementHeight();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: `${contentHeight / 2}px` }}>
       <Box ref={content} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

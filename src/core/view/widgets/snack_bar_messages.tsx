@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { OverlayUtils, type OverlayEntry } from '@/common/utils/overlay_utils';
+import { OverlayUtils, useFinalUnmount, type OverlayEntry } from '@/common/utils/overlay_utils';
 import { useAlertColors, type AlertColors } from '@/core/theme/alert_colors';
 import { alphaOf, blueOf, greenOf, redOf, toCss } from '@/core/theme/color';
 import type { ColorFamily } from '@/core/theme/color_family';
@@ -120,18 +120,8 @@ function CustomSnackBar({
   useEffect(() => {
     bindDismiss(() => setOpen(false));
   }, [bindDismiss]);
-  // An overlay that goes away takes the snack bar with it; let the next one show. (A development
-  // re-mount in strict mode is no unmount: the check runs after it.)
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) onGone();
-      });
-    };
-  }, [onGone]);
+  // An overlay that goes away takes the snack bar with it; let the next one show.
+  useFinalUnmount(onGone);
   const content = withLightness(family.onColorContainer, 0.3);
   const behavior = spec.behavior ?? 'floating';
   const fullWidth = behavior === 'fixed' || isMobile;

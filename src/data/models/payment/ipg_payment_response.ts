@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldsEqual, fieldsHash, opt, orNull, readWith, recordText, zText } from '../record_support';
+import { opt, valueRecord, zText } from '../record_support';
 
 const schema = z.object({
   id: zText,
@@ -14,25 +14,7 @@ const schema = z.object({
 export type IpgPaymentResponse = Readonly<z.output<typeof schema>> & {
   readonly __kind?: 'IpgPaymentResponse';
 };
-const fields: readonly (keyof IpgPaymentResponse)[] = [
-  'id',
-  'refNumber',
-  'traceNumber',
-  'description',
-  'status',
-];
-
-export const IpgPaymentResponse = {
+export const IpgPaymentResponse = valueRecord<typeof schema, IpgPaymentResponse>(
+  'IpgPaymentResponse',
   schema,
-  fromJson: (raw: unknown): IpgPaymentResponse => readWith(schema, raw),
-  toJson: (p: IpgPaymentResponse) => ({
-    id: p.id,
-    refNumber: orNull(p.refNumber),
-    traceNumber: orNull(p.traceNumber),
-    description: orNull(p.description),
-    status: p.status,
-  }),
-  equals: (a: IpgPaymentResponse, b: IpgPaymentResponse): boolean => fieldsEqual(a, b, fields),
-  hashCode: (p: IpgPaymentResponse): number => fieldsHash('IpgPaymentResponse', p, fields),
-  toString: (p: IpgPaymentResponse): string => recordText('IpgPaymentResponse', p, fields),
-};
+);

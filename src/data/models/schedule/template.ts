@@ -5,8 +5,8 @@ import {
   fieldsHash,
   opt,
   orNull,
-  readWith,
   recordText,
+  valueRecord,
   withDefault,
   zInt,
   zText,
@@ -57,11 +57,8 @@ const schema = z.object({
 
 /** A time slot of a weekly template. */
 export type Template = Readonly<z.output<typeof schema>>;
-const fields = Object.keys(schema.shape) as (keyof Template)[];
-
 export const Template = {
-  schema,
-  fromJson: (raw: unknown): Template => readWith(schema, raw),
+  ...valueRecord('Template', schema),
   toJson: (t: Template) => ({
     id: orNull(t.id),
     name: t.name,
@@ -70,9 +67,6 @@ export const Template = {
     startDate: TemplateDateTimeConvertor.toJson(t.startDate),
     endDate: TemplateDateTimeConvertor.toJson(t.endDate),
   }),
-  equals: (a: Template, b: Template): boolean => fieldsEqual(a, b, fields),
-  hashCode: (t: Template): number => fieldsHash('Template', t, fields),
-  toString: (t: Template): string => recordText('Template', t, fields),
 };
 
 /** A slot to add to one day of the schedule; only written. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldsEqual, fieldsHash, opt, readWith, recordText, zInt, zList, zText } from '../record_support';
+import { opt, valueRecord, zInt, zList, zText } from '../record_support';
 import { Template } from './template';
 
 const schema = z.object({
@@ -13,23 +13,16 @@ export type TemplateWrapperList = Readonly<z.output<typeof schema>>;
 /** The one form of `TemplateWrapper` is the list form. */
 export type TemplateWrapper = TemplateWrapperList;
 
-const fields = Object.keys(schema.shape) as (keyof TemplateWrapperList)[];
-
+/** `fromJson` ignores any `runtimeType` key in the JSON. */
 export const TemplateWrapperList = {
-  schema,
-  /** Any `runtimeType` key in the JSON is ignored. */
-  fromJson: (raw: unknown): TemplateWrapperList => readWith(schema, raw),
+  ...valueRecord('TemplateWrapper.list', schema, {
+    formats: { templateList: (v) => `[${(v as Template[]).map(Template.toString).join(', ')}]` },
+  }),
   toJson: (w: TemplateWrapperList) => ({
     dayOfWeek: w.dayOfWeek ?? null,
     title: w.title ?? null,
     templateList: w.templateList === undefined ? null : w.templateList.map(Template.toJson),
   }),
-  equals: (a: TemplateWrapperList, b: TemplateWrapperList): boolean => fieldsEqual(a, b, fields),
-  hashCode: (w: TemplateWrapperList): number => fieldsHash('TemplateWrapper.list', w, fields),
-  toString: (w: TemplateWrapperList): string =>
-    recordText('TemplateWrapper.list', w, fields, {
-      templateList: (v) => `[${(v as Template[]).map(Template.toString).join(', ')}]`,
-    }),
 };
 
 export const TemplateWrapper = TemplateWrapperList;

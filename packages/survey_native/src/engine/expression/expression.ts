@@ -1,11 +1,20 @@
 // Parsed, cached expressions.
+import { LruCache } from '../lru_cache';
 import { jsLooseEqualsTrue } from '../value_helpers';
 import type { ExpressionContext, Operand } from './operands';
 import { ExpressionSyntaxError, parseExpression } from './parser';
 import './functions';
 
+/** How many parsed texts are kept; documents come and go, so the cache must not grow with them. */
+export const expressionCacheCapacity = 4096;
+
 export class Expression {
-  private static readonly _cache = new Map<string, Expression>();
+  private static readonly _cache = new LruCache<string, Expression>(expressionCacheCapacity);
+
+  /** How many parsed texts are cached now. */
+  static get cacheSize(): number {
+    return Expression._cache.size;
+  }
 
   private _variables: readonly string[] | null = null;
   private _hasParameterlessFunction: boolean | null = null;
@@ -20,17 +29,14 @@ export class Expression {
   static parse(source: string): Expression {
     // Documents are outside input: a non-text condition reads as its text form.
     const text = typeof source === 'string' ? source : String(source as unknown);
-    const cached = Expression._cache.get(text);
-    if (cached !== undefined) return cached;
-    let expression: Expression;
-    try {
-      expression = new Expression(text, parseExpression(text), null);
-    } catch (e) {
-      if (!(e instanceof ExpressionSyntaxError)) throw e;
-      expression = new Expression(text, null, e);
-    }
-    Expression._cache.set(text, expression);
-    return expression;
+    return Expression._cache.getOrCreate(text, (t) => {
+      try {
+        return new Expression(t, parseExpression(t), null);
+      } catch (e) {
+        if (!(e instanceof ExpressionSyntaxError)) throw e;
+        return new Expression(t, null, e);
+      }
+    });
   }
 
   get isValid(): boolean {

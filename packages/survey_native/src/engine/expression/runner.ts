@@ -10,7 +10,8 @@ import { numberByIndex } from '../question_numbering';
 import type { SurveyEngine } from '../survey_engine';
 import { processTemplate, processTemplateEx, type TemplateResult } from '../text_templates';
 import { formatExpressionValue } from '../value_formatting';
-import { Expression } from './expression';
+import { LruCache } from '../lru_cache';
+import { Expression, expressionCacheCapacity } from './expression';
 import { scopeOf, SurveyScope } from './scopes';
 
 class ScopedExpression implements ParsedExpression {
@@ -33,16 +34,14 @@ class ScopedExpression implements ParsedExpression {
   }
 }
 
-const parsed = new Map<string, ScopedExpression>();
+const parsed = new LruCache<string, ScopedExpression>(expressionCacheCapacity);
+
+/** How many texts the runner keeps parsed now. */
+export const runnerCacheSize = (): number => parsed.size;
 
 export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
   parse(text: string): ParsedExpression {
-    let e = parsed.get(text);
-    if (e === undefined) {
-      e = new ScopedExpression(Expression.parse(text));
-      parsed.set(text, e);
-    }
-    return e;
+    return parsed.getOrCreate(text, (t) => new ScopedExpression(Expression.parse(t)));
   },
   createRootScope: (engine: SurveyEngine): HookScope => new SurveyScope(engine),
   processText: (text: string, scope: HookScope): string => processTemplate(text, scopeOf(scope)),

@@ -284,6 +284,16 @@ export abstract class ItemScope extends Scope implements HookItemScope {
   }
 }
 
+/** The item scope of the entry `offset` places from `self` among the visible ones. */
+function neighbourScope<E extends { readonly scope: HookScope }>(
+  visible: readonly E[],
+  self: E,
+  offset: number,
+): ItemScope | null {
+  const target = visible[visible.indexOf(self) + offset];
+  return target !== undefined && target.scope instanceof ItemScope ? target.scope : null;
+}
+
 /** The parts of a matrix row that its scope reads. */
 export interface ScopeRow {
   readonly index: number;
@@ -341,9 +351,7 @@ export class RowScope extends ItemScope {
   }
 
   override sibling(offset: number): ItemScope | null {
-    const rows = this.owner.visibleRows;
-    const target = rows[rows.indexOf(this.row) + offset];
-    return target !== undefined && target.scope instanceof ItemScope ? target.scope : null;
+    return neighbourScope(this.owner.visibleRows, this.row, offset);
   }
 }
 
@@ -391,9 +399,7 @@ export class PanelItemScope extends ItemScope {
   }
 
   override sibling(offset: number): ItemScope | null {
-    const items = this.owner.visibleItems;
-    const target = items[items.indexOf(this.item) + offset];
-    return target !== undefined && target.scope instanceof ItemScope ? target.scope : null;
+    return neighbourScope(this.owner.visibleItems, this.item, offset);
   }
 
   override resolveSpecial(name: string, path: readonly PathSegment[]): Resolution | null {

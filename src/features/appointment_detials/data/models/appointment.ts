@@ -5,14 +5,13 @@ import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status'
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import {
-  dateOrNull,
   fieldsEqual,
   fieldsHash,
   opt,
   orNull,
   readWith,
-  recordText,
   valueEquals,
+  valueRecord,
   withDefault,
   zDateTime,
   zInt,
@@ -107,30 +106,24 @@ function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   return MedicalHistory.equals(a.medicalHistory, b.medicalHistory);
 }
 
+const detailedRecord = valueRecord('Appointment.detailed', schema, {
+  fields,
+  formats: {
+    chat: (v) => Chat.toString(v as Chat),
+    type: (v) => ServiceTypeWire.toText(v as ServiceType),
+    status: (v) => RequestStatusWire.toText(v as RequestStatus),
+    insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),
+    gender: (v) => GenderWire.toText(v as Gender),
+    medicalHistory: (v) => MedicalHistory.toString(v as MedicalHistory),
+  },
+});
+
 export const DetailedAppointment = {
-  schema,
-  fromJson: (raw: unknown): DetailedAppointment => readWith(schema, raw),
+  ...detailedRecord,
   toJson: (a: DetailedAppointment) => ({
-    id: a.id,
+    ...detailedRecord.toJson(a),
     chat: a.chat === undefined ? null : Chat.toJson(a.chat),
-    appointmentTime: dateOrNull(a.appointmentTime),
-    type: a.type,
-    status: a.status,
-    patientFullName: a.patientFullName,
-    birthDate: dateOrNull(a.birthDate),
-    mobileNumber: a.mobileNumber,
-    photo: a.photo,
-    fee: a.fee,
-    insuranceType: a.insuranceType,
-    trackingCode: a.trackingCode,
-    gender: a.gender,
-    organizationTitle: a.organizationTitle,
-    patientId: a.patientId,
     medicalHistory: a.medicalHistory === undefined ? null : MedicalHistory.toJson(a.medicalHistory),
-    practitionerRejectReason: orNull(a.practitionerRejectReason),
-    practitionerRejectReasonTitle: orNull(a.practitionerRejectReasonTitle),
-    practitionerRejectDescription: orNull(a.practitionerRejectDescription),
-    runtimeType: a.runtimeType,
   }),
   equals,
   hashCode: (a: DetailedAppointment): number =>
@@ -139,15 +132,6 @@ export const DetailedAppointment = {
       a,
       fields.filter((f) => f !== 'medicalHistory'),
     ),
-  toString: (a: DetailedAppointment): string =>
-    recordText('Appointment.detailed', a, fields, {
-      chat: (v) => Chat.toString(v as Chat),
-      type: (v) => ServiceTypeWire.toText(v as ServiceType),
-      status: (v) => RequestStatusWire.toText(v as RequestStatus),
-      insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),
-      gender: (v) => GenderWire.toText(v as Gender),
-      medicalHistory: (v) => MedicalHistory.toString(v as MedicalHistory),
-    }),
 };
 
 /** The details reply is always read in the detailed form. */
