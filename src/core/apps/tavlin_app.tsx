@@ -71,11 +71,15 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale, rtl]);
 
+  // Once per mount of the application, after its first frame; a cancelled frame (strict-mode
+  // re-mount) schedules it again.
   const firstFrameDone = useRef(false);
   useEffect(() => {
     if (firstFrameDone.current) return;
-    firstFrameDone.current = true;
-    const id = requestAnimationFrame(() => onFirstFrame?.());
+    const id = requestAnimationFrame(() => {
+      firstFrameDone.current = true;
+      onFirstFrame?.();
+    });
     return () => cancelAnimationFrame(id);
   }, [onFirstFrame]);
 
