@@ -14,12 +14,16 @@ const proxy = {
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)),
-    survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)),
+    },
   },
   // Scan every module up front, so a module first imported at run time never makes the dev server
   // re-optimise dependencies and reload the page.
-  optimizeDeps: { entries: ['index.html', 'e2e/fixtures/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/fixtures/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -2,8 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)),
-    survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)) };
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)),
+};
 
 export default defineConfig({
   plugins: [react()],

@@ -21,10 +21,14 @@ test('boots in Persian, right to left, in the brand theme with flags from the ba
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'fa-IR');
 
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Vazirmatn');
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).fontFamily))
+    .toContain('Vazirmatn');
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded')),
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded'),
+      ),
     )
     .toBe(true);
 

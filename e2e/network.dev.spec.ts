@@ -5,8 +5,6 @@ import { backendControl } from './support/backend';
 // These tests drive the client stack inside the running app (the dev server serves its modules), so the
 // requests pass the browser's own XHR, the dev proxy and the real SockJS transport.
 
-
-
 test.beforeEach(async ({ request, page }) => {
   await backendControl(request).reset();
   await page.goto('/');

@@ -8,7 +8,9 @@ const dirs = ['bench', ...readdirSync('packages').map((p) => join('packages', p,
 );
 let failed = 0;
 for (const dir of dirs) {
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()) {
     const path = join(dir, file);
     console.log(`\n== ${path}`);
     const run = spawnSync('npx', ['tsx', path], { stdio: 'inherit' });

@@ -7,7 +7,10 @@ const out = 'src/core/theme/tavlin/color_schemes.generated.ts';
 const body = Object.entries(seedSchemes())
   .map(([name, scheme]) => {
     const roles = Object.entries(scheme)
-      .map(([k, v]) => `    ${k}: ${typeof v === 'number' ? `0x${v.toString(16).padStart(8, '0')}` : JSON.stringify(v)},`)
+      .map(
+        ([k, v]) =>
+          `    ${k}: ${typeof v === 'number' ? `0x${v.toString(16).padStart(8, '0')}` : JSON.stringify(v)},`,
+      )
       .join('\n');
     return `export const ${name}: ColorScheme = {\n${roles}\n};`;
   })

@@ -9,7 +9,9 @@ export const backendControl = (request: APIRequestContext) => ({
   flags: (data: { flags?: Record<string, boolean>; hang?: boolean; fail?: boolean }) =>
     request.post('/__control/flags', { data }),
   requests: async (pathPrefix = '') =>
-    (await (await request.get(`/__control/requests?path=${encodeURIComponent(pathPrefix)}`)).json()) as Array<{
+    (await (
+      await request.get(`/__control/requests?path=${encodeURIComponent(pathPrefix)}`)
+    ).json()) as Array<{
       method: string;
       path: string;
       query: Record<string, unknown>;

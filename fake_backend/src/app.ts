@@ -84,7 +84,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     res.json({ ok: true });
   });
   control.post('/flags', (req, res) => {
-    const { flags, hang, fail: failing } = req.body as {
+    const {
+      flags,
+      hang,
+      fail: failing,
+    } = req.body as {
       flags?: Record<string, boolean>;
       hang?: boolean;
       fail?: boolean;
@@ -121,7 +125,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     if (fault.hang) return; // never answers
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.badJson) {
-      res.status(fault.status ?? 200).type('application/json').send('{"status": "SUCC');
+      res
+        .status(fault.status ?? 200)
+        .type('application/json')
+        .send('{"status": "SUCC');
       return;
     }
     if (fault.status) {
@@ -166,7 +173,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     res.status(404).json(fail(`no route for ${req.method} ${req.path}`));
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://localhost:${port}`,

@@ -4,7 +4,9 @@ import { queryRetry, queryRetryDelay } from './provider_container';
 
 describe('default query retry', () => {
   it('waits 200 ms × 2ⁿ, capped at 6.4 s', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 9].map(queryRetryDelay)).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400]);
+    expect([0, 1, 2, 3, 4, 5, 6, 9].map(queryRetryDelay)).toEqual([
+      200, 400, 800, 1600, 3200, 6400, 6400, 6400,
+    ]);
   });
 
   it.each([

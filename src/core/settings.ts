@@ -10,7 +10,8 @@ function read(name: string, fallback: string): string {
 }
 
 /** Empty means the page's own origin (the dev and preview servers proxy the API to the local back-end). */
-const apiHost = read('VITE_API_HOST', '').replace(/\/+$/, '') || globalThis.location?.origin || 'http://localhost:4010';
+const apiHost =
+  read('VITE_API_HOST', '').replace(/\/+$/, '') || globalThis.location?.origin || 'http://localhost:4010';
 
 export const settings = {
   /** Origin of the back-end REST API, the messaging socket and stored files. */

@@ -4,11 +4,9 @@ import { SchemeConfig } from '@/brand_config/brand_config';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];
-  const step =
-    (name: string) =>
-    async (): Promise<void> => {
-      order.push(name);
-    };
+  const step = (name: string) => async (): Promise<void> => {
+    order.push(name);
+  };
   const steps: StartupSteps = {
     initializeUnleashProvider: step('unleash'),
     initializeFirebase: step('firebase'),

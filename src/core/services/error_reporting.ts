@@ -7,7 +7,8 @@ let sentry: SentryModule | undefined;
 
 export type ReportLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
-const secretParams = /([?&](?:token|apiToken|refreshToken|access_token|signature|X-Amz-[A-Za-z-]+|x-upload-token)=)[^&#]*/gi;
+const secretParams =
+  /([?&](?:token|apiToken|refreshToken|access_token|signature|X-Amz-[A-Za-z-]+|x-upload-token)=)[^&#]*/gi;
 const bearer = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 /** Removes tokens and signatures from a URL or a text before it leaves the device. */
@@ -22,7 +23,9 @@ function scrubDeep<T>(value: T, depth = 0): T {
   if (typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = /authorization|token|password|captcha|cookie/i.test(k) ? '[Filtered]' : scrubDeep(v, depth + 1);
+      out[k] = /authorization|token|password|captcha|cookie/i.test(k)
+        ? '[Filtered]'
+        : scrubDeep(v, depth + 1);
     }
     return out as T;
   }

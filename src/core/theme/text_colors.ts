@@ -10,7 +10,10 @@ export class TextColors {
   lerp(other: TextColors | null | undefined, t: number): TextColors {
     if (!(other instanceof TextColors) || t <= 0) return this;
     if (t >= 1) return other;
-    return new TextColors(lerpColor(this.primary, other.primary, t), lerpColor(this.secondary, other.secondary, t));
+    return new TextColors(
+      lerpColor(this.primary, other.primary, t),
+      lerpColor(this.secondary, other.secondary, t),
+    );
   }
 }
 

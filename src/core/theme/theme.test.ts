@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AlertColors } from './alert_colors';
 import { TextColors } from './text_colors';
 import { alertColors, tavlinDarkTheme, tavlinLightTheme, textColors } from './tavlin/themes';
-import { _chipBackgroundColorResolver, _chipForegroundColorResolver, lightColorScheme } from './tavlin/styles';
+import {
+  _chipBackgroundColorResolver,
+  _chipForegroundColorResolver,
+  lightColorScheme,
+} from './tavlin/styles';
 import { alphaOf, toCss, withAlpha } from './color';
 
 describe('AlertColors', () => {
@@ -22,9 +26,9 @@ describe('AlertColors', () => {
     expect(mid.error).toBe(alertColors.error);
     expect(mid.success.color).not.toBe(alertColors.success.color);
     expect(alertColors.lerp(other, 1)).toBe(other);
-    expect(new TextColors(0x00000000, 0xff000000).lerp(new TextColors(0xff000000, 0xff000000), 0.5).primary >>> 24).toBe(
-      128,
-    );
+    expect(
+      new TextColors(0x00000000, 0xff000000).lerp(new TextColors(0xff000000, 0xff000000), 0.5).primary >>> 24,
+    ).toBe(128);
   });
 
   it('is equal by member identity', () => {
@@ -49,10 +53,22 @@ describe('themes', () => {
   });
 
   it.each([
-    [{ selected: true, disabled: true }, withAlpha(0xff4dc1b2, 30), withAlpha(lightColorScheme.onSurface, 30)],
-    [{ selected: false, disabled: true }, withAlpha(0xff4dc1b2, 30), withAlpha(lightColorScheme.onSurface, 30)],
+    [
+      { selected: true, disabled: true },
+      withAlpha(0xff4dc1b2, 30),
+      withAlpha(lightColorScheme.onSurface, 30),
+    ],
+    [
+      { selected: false, disabled: true },
+      withAlpha(0xff4dc1b2, 30),
+      withAlpha(lightColorScheme.onSurface, 30),
+    ],
     [{ selected: true, disabled: false }, 0xff00a691, 0xffe6f6f4],
-    [{ selected: false, disabled: false }, lightColorScheme.surfaceContainerLowest, lightColorScheme.onSurface],
+    [
+      { selected: false, disabled: false },
+      lightColorScheme.surfaceContainerLowest,
+      lightColorScheme.onSurface,
+    ],
   ])('resolves chip colours for %o', (state, background, foreground) => {
     expect(_chipBackgroundColorResolver(state)).toBe(background);
     expect(_chipForegroundColorResolver(state)).toBe(foreground);

@@ -62,13 +62,18 @@ const assign = assignOnce('unleashProvider');
 
 const timeout = (ms: number) => new Promise<'timeout'>((r) => setTimeout(() => r('timeout'), ms));
 
-export async function initializeUnleashProvider(client: UnleashClient = createUnleashClient()): Promise<void> {
+export async function initializeUnleashProvider(
+  client: UnleashClient = createUnleashClient(),
+): Promise<void> {
   assign();
   client.on(EVENTS.INIT, () => console.debug('Unleash has been initialized'));
   client.on(EVENTS.UPDATE, () => store.set(featureFlagsVersion, (v) => v + 1));
   client.on(EVENTS.ERROR, (e: unknown) => console.debug('Unleash error', e));
   // A hung or failing flag service must not keep the app from mounting.
-  const started = await Promise.race([client.start().then(() => 'started' as const), timeout(startTimeoutMs)]);
+  const started = await Promise.race([
+    client.start().then(() => 'started' as const),
+    timeout(startTimeoutMs),
+  ]);
   if (started === 'timeout') console.debug('Unleash start timed out; using stored flags');
 
   const userId = await secureStorage.read(SecureStorageKeys.userId);

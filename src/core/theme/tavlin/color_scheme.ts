@@ -39,7 +39,10 @@ type Role = (typeof roles)[number];
 /** Seed generation (tonal spot, standard contrast). Used at build time: see color_schemes.generated.ts. */
 export function colorSchemeFromSeed(seed: number, brightness: 'light' | 'dark'): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const generated = Object.fromEntries(roles.map((r) => [r, (scheme[r] as number) >>> 0])) as Record<Role, number>;
+  const generated = Object.fromEntries(roles.map((r) => [r, (scheme[r] as number) >>> 0])) as Record<
+    Role,
+    number
+  >;
   return { brightness, ...generated };
 }
 

@@ -9,7 +9,13 @@ export const primaryPalette = {
   500: 0xff00a691,
 } as const;
 export const secondaryPalette = { base: 0xfff2994a, 100: 0xfffef5ed, 200: 0xfffbe0c9 } as const;
-export const neutralPalette = { base: 0xff181c1c, 100: 0xffffffff, 300: 0xff747777, 400: 0xff464949, 500: 0xff181c1c } as const;
+export const neutralPalette = {
+  base: 0xff181c1c,
+  100: 0xffffffff,
+  300: 0xff747777,
+  400: 0xff464949,
+  500: 0xff181c1c,
+} as const;
 export const successPalette = { base: 0xff16a34a, 50: 0xfff3faf6 } as const;
 export const warningPalette = { base: 0xffdf8d00, 50: 0xfffcf4e6 } as const;
 export const errorPalette = { base: 0xffb91c1c, 50: 0xfffcf4f4, 100: 0xfff8e9e9 } as const;
