@@ -33,7 +33,13 @@ export function setOfflineScreenNavigator(navigator: OfflineScreenNavigator | un
 /** The health probe bypasses the API client: no application headers, no interceptors. */
 const probeClient = axios.create();
 
+/** A probe that has not answered by then counts as down, so no request or start-up waits for ever. */
+export const healthProbeTimeoutMs = 5_000;
+
 export class ConnectionNotifier {
+  /** Tests shorten the probe's time-out. */
+  static probeTimeoutMs = healthProbeTimeoutMs;
+
   private lastProbeStart: number | undefined;
   private lastReport: string | undefined;
   private unsubscribe: (() => void) | undefined;
@@ -98,6 +104,7 @@ export class ConnectionNotifier {
     try {
       const res = await probeClient.get(`${new URL(getApiHost()).origin}/api/auth/is-connect`, {
         validateStatus: () => true,
+        timeout: ConnectionNotifier.probeTimeoutMs,
       });
       return res.status === 200;
     } catch (e) {

@@ -6,7 +6,11 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
 import { apiClient, receiveTimeoutMs } from './http_client';
-import { ConnectionNotifier, _setConnectionNotifierForTesting } from './connection_notifier';
+import {
+  ConnectionNotifier,
+  _setConnectionNotifierForTesting,
+  healthProbeTimeoutMs,
+} from './connection_notifier';
 import { startNetworkTestBed, type NetworkTestBed } from './test_support';
 
 let bed: NetworkTestBed;
@@ -65,11 +69,17 @@ describe('health gate', () => {
     ['no network', () => (bed.connectivity.report = ['none'])],
     ['server probe 503', () => (bed.backend.state.healthStatus = 503)],
     ['server probe 204', () => (bed.backend.state.healthStatus = 204)],
+    ['server probe hangs past its time-out', () => (bed.backend.state.healthDelayMs = 1000)],
   ])('%s: the request is not sent and comes back as the connection error', async (_name, breakIt) => {
+    ConnectionNotifier.probeTimeoutMs = 100;
     breakIt();
-    const resp = await apiCall((c) => c.get(captchaPath), readVoid);
-    expect(resp).toEqual({ status: 'ERROR', message: connectionText });
-    expect(requests(captchaPath)).toHaveLength(0);
+    try {
+      const resp = await apiCall((c) => c.get(captchaPath), readVoid);
+      expect(resp).toEqual({ status: 'ERROR', message: connectionText });
+      expect(requests(captchaPath)).toHaveLength(0);
+    } finally {
+      ConnectionNotifier.probeTimeoutMs = healthProbeTimeoutMs;
+    }
   });
 
   it('reuses a probe for less than 5 s, then probes again', async () => {
