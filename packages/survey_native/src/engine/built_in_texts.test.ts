@@ -18,6 +18,11 @@ describe('built-in texts', () => {
     ['noAnswers', 'fa', [], 'محتوایی یافت نشد.'],
     ['noSuchKey', 'fa', [], 'noSuchKey'],
     ['toString', 'en', [], 'toString'],
+    ['constructor', 'fa', [], 'constructor'],
+    ['__proto__', 'en', [], '__proto__'],
+    ['requiredError', '__proto__', [], 'Response required.'],
+    ['requiredError', 'constructor', [], 'Response required.'],
+    ['hasOwnProperty', 'toString', [], 'hasOwnProperty'],
     ['noEntriesText', 'en', [], 'No entries yet.\nClick the button below to add a new entry.'],
   ])('%s in %s with %j', (key, language, args, expected) => {
     expect(builtInText(key, language, args)).toBe(expected);

@@ -206,6 +206,7 @@ export const ownTexts: TextTable = {
     gallerySource: 'Gallery',
     filesSource: 'File',
     noAnswers: 'No answers.',
+    invalidValue: 'The value is not valid.',
   },
   fa: {
     fileTypeError: 'فرمت فایل «{0}» مجاز نیست',
@@ -215,6 +216,7 @@ export const ownTexts: TextTable = {
     gallerySource: 'گالری',
     filesSource: 'فایل',
     noAnswers: 'محتوایی یافت نشد.',
+    invalidValue: 'مقدار نامعتبر است.',
   },
   ar: {
     fileTypeError: 'صيغة الملف «{0}» غير مسموح بها',
@@ -224,6 +226,7 @@ export const ownTexts: TextTable = {
     gallerySource: 'معرض الصور',
     filesSource: 'ملف',
     noAnswers: 'لم يتم العثور على محتوى.',
+    invalidValue: 'القيمة غير صالحة.',
   },
   tg: {
     fileTypeError: 'Формати файли «{0}» иҷозат дода намешавад',
@@ -233,6 +236,7 @@ export const ownTexts: TextTable = {
     gallerySource: 'Галерея',
     filesSource: 'Файл',
     noAnswers: 'Ягон мундариҷа ёфт нашуд.',
+    invalidValue: 'Қимат нодуруст аст.',
     chooseFileCaption: 'Интихоби файл',
     takePhotoCaption: 'Гирифтани акс',
     confirmRemoveFile: 'Шумо мутмаин ҳастед, ки ин файлро нест кардан мехоҳед: {0}?',
@@ -242,8 +246,12 @@ export const ownTexts: TextTable = {
 };
 
 function entry(table: TextTable | undefined, language: string, key: string): string | undefined {
-  const texts = table?.[language];
-  return texts && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+  // Own keys only, for the language as for the key: "__proto__" or "constructor" is no text.
+  if (!table || !Object.prototype.hasOwnProperty.call(table, language)) return undefined;
+  const texts = table[language];
+  if (!texts || !Object.prototype.hasOwnProperty.call(texts, key)) return undefined;
+  const text = texts[key];
+  return typeof text === 'string' ? text : undefined;
 }
 
 /**

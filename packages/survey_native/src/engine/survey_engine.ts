@@ -14,7 +14,7 @@ import {
   type ExpressionRunner,
   type Scope,
 } from './expression_hook';
-import { deepCopyJson } from './json_copy';
+import { checkJsonShape, deepCopyJson } from './json_copy';
 import { ContainerNode, PageNode, PanelNode } from './nodes/container_node';
 import type { ElementNode } from './nodes/element_node';
 import { QuestionNode } from './nodes/question_node';
@@ -124,6 +124,7 @@ export class SurveyEngine extends ChangeNotifier {
   _lastState: readonly unknown[] | null = null;
   private _questionList: readonly QuestionNode[] | undefined;
   private _byValueName: Map<string, QuestionNode> | undefined;
+  private _maxValueNameLength: number | undefined;
 
   constructor(survey: Survey, options: SurveyEngineOptions = {}) {
     super();
@@ -195,6 +196,7 @@ export class SurveyEngine extends ChangeNotifier {
   /** The only writer of `values`: stores a copy, removes empty values and records the change. */
   _store(name: string, value: unknown): void {
     if (this.isDisposed) return;
+    checkJsonShape(value);
     if (this._sameValue(this.values[name], value)) return;
     if (isValueEmpty(value)) delete this.values[name];
     else this.values[name] = deepCopyJson(value);
@@ -264,6 +266,16 @@ export class SurveyEngine extends ChangeNotifier {
       }
     }
     return this._byValueName.get(name.toLowerCase()) ?? null;
+  }
+
+  /** The length of the longest value name of the page-level questions. */
+  get maxValueNameLength(): number {
+    if (this._maxValueNameLength === undefined) {
+      this._maxValueNameLength = 0;
+      for (const question of this.questions)
+        this._maxValueNameLength = Math.max(this._maxValueNameLength, question.valueKey.length);
+    }
+    return this._maxValueNameLength;
   }
 
   question(name: string): QuestionNode | null {

@@ -83,7 +83,8 @@ export function _jsDateString(d: Date): string {
 // ---------------------------------------------------------------------------
 // Number reading
 
-const decimalRe = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Each digit can be read one way only, so a long run of digits never backtracks.
+const decimalRe = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const radixRe = /^0([xXoObB])([0-9a-fA-F]+)$/;
 const maxUint64 = (1n << 64n) - 1n;
 
@@ -118,7 +119,7 @@ export function _stringToNumber(s: string): number {
   return NaN;
 }
 
-const parseFloatRe = /^[+-]?(Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)/;
+const parseFloatRe = /^[+-]?(?:Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 export function jsParseFloat(v: unknown): number {
   const s = jsToString(v).trimStart();
@@ -411,9 +412,27 @@ const jsDateRe =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const maxDateMs = 8.64e15;
 
+let clock: (() => Date) | null = null;
+
+/** The current time: the clock of the expression being evaluated, else the system clock. */
+export function currentTime(): Date {
+  return clock === null ? new Date() : new Date(clock().getTime());
+}
+
+/** Runs `action` with `now` as the clock that `currentTime` (and so every date function) reads. */
+export function withClock<T>(now: (() => Date) | null, action: () => T): T {
+  const previous = clock;
+  clock = now;
+  try {
+    return action();
+  } finally {
+    clock = previous;
+  }
+}
+
 /** The date reading of a value: a Date, or NaN when it is not a date. */
 export function createDate(v: unknown): Date | number {
-  if (!jsTruthy(v)) return new Date();
+  if (!jsTruthy(v)) return currentTime();
   if (v instanceof Date) return new Date(v.getTime());
   if (typeof v === 'number') {
     const ms = Math.trunc(v);

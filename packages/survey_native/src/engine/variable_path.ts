@@ -92,30 +92,82 @@ export function lookupPath(root: unknown, path: readonly PathSegment[]): LookupR
     const r = _byKey(root, only.name);
     return r.found && only.index !== null ? applyIndex(r.value, only.index) : r;
   }
+  let lowered: string[] | null = null;
   let v = root;
   let i = 0;
   while (i < path.length) {
     let j = i;
     while (j < path.length - 1 && path[j]!.index === null) j++;
-    let matched = false;
-    for (let k = j; k >= i; k--) {
-      let joined = path[i]!.name;
-      for (let m = i + 1; m <= k; m++) joined += `.${path[m]!.name}`;
-      const r = _byKey(v, joined);
-      if (r.found) {
-        v = r.value;
-        i = k;
-        matched = true;
-        break;
-      }
+    let end = i;
+    let r: LookupResult;
+    if (j > i && isMap(v)) {
+      lowered ??= path.map((segment) => segment.name.toLowerCase());
+      const longest = longestKey(v, path, lowered, i, j);
+      r = longest.result;
+      end = longest.end;
+    } else {
+      // Only a map can hold a key with dots in it.
+      r = _byKey(v, path[i]!.name);
     }
-    if (!matched) return notFound;
-    const r = applyIndex(v, path[i]!.index);
     if (!r.found) return notFound;
-    v = r.value;
+    i = end;
+    const indexed = applyIndex(r.value, path[i]!.index);
+    if (!indexed.found) return notFound;
+    v = indexed.value;
     i++;
   }
   return found(v);
+}
+
+/**
+ * The entry of a map under the longest run of names path[i..k] (k <= j) joined by dots, compared
+ * without regard to case; among keys of the same run, the first in map order. Each key is compared
+ * once, so a name of many parts costs its length, not its length squared.
+ */
+function longestKey(
+  map: Readonly<Record<string, unknown>>,
+  path: readonly PathSegment[],
+  lowered: readonly string[],
+  i: number,
+  j: number,
+): { result: LookupResult; end: number } {
+  let bestEnd = -1;
+  let bestValue: unknown = null;
+  for (const key in map) {
+    if (!Object.prototype.hasOwnProperty.call(map, key) || key.length === 0) continue;
+    const end = runMatched(key, path, lowered, i, j);
+    if (end > bestEnd) {
+      bestEnd = end;
+      bestValue = map[key];
+      if (end === j) break;
+    }
+  }
+  return bestEnd < 0 ? { result: notFound, end: i } : { result: found(bestValue), end: bestEnd };
+}
+
+/** The k in i..j for which the key equals path[i..k] joined by dots ignoring case, else -1. */
+function runMatched(
+  key: string,
+  path: readonly PathSegment[],
+  lowered: readonly string[],
+  i: number,
+  j: number,
+): number {
+  let pos = 0;
+  for (let k = i; k <= j; k++) {
+    if (k > i) {
+      if (key.charCodeAt(pos) !== 46) return -1;
+      pos++;
+    }
+    const name = path[k]!.name;
+    const end = pos + name.length;
+    if (end > key.length) return -1;
+    const part = key.slice(pos, end);
+    if (part !== name && part.toLowerCase() !== lowered[k]) return -1;
+    if (end === key.length) return k;
+    pos = end;
+  }
+  return -1;
 }
 
 export function withLengthFallback(name: string, result: LookupResult): LookupResult {

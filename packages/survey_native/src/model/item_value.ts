@@ -146,6 +146,60 @@ export class SurveyValidator extends JsonModel {
   get notificationType(): string {
     return this.str('notificationType') ?? 'error';
   }
+
+  /** Errors of a validator whose notification type is not "error" are warnings. */
+  get isWarning(): boolean {
+    return this.notificationType !== 'error';
+  }
+
+  /** The message that replaces the built-in one (localizable). */
+  get text(): unknown {
+    return this.loc('text');
+  }
+
+  get minValue(): number | null {
+    return this.number('minValue');
+  }
+
+  get maxValue(): number | null {
+    return this.number('maxValue');
+  }
+
+  /** 0 or less means no bound. */
+  get minLength(): number {
+    return this.int('minLength', 0);
+  }
+
+  /** 0 or less means no bound. */
+  get maxLength(): number {
+    return this.int('maxLength', 0);
+  }
+
+  get allowDigits(): boolean {
+    return this.flag('allowDigits', { or: true });
+  }
+
+  get regex(): string | null {
+    return this.str('regex');
+  }
+
+  get caseInsensitive(): boolean {
+    return this.flag('caseInsensitive', { oldName: 'insensitive' });
+  }
+
+  get expression(): string | null {
+    return this.str('expression');
+  }
+
+  /** 0 or less means no bound. */
+  get minCount(): number {
+    return this.int('minCount', 0);
+  }
+
+  /** 0 or less means no bound. */
+  get maxCount(): number {
+    return this.int('maxCount', 0);
+  }
 }
 
 /** A named expression whose result other expressions read as a variable. */

@@ -3,6 +3,7 @@ import {
   _countDecimals,
   _toFixed,
   createDate,
+  currentTime,
   getNumber,
   isMap,
   isNullish,
@@ -126,7 +127,7 @@ function substring(args: Args): string {
 // Dates
 
 function todayDate(): Date {
-  const d = new Date();
+  const d = currentTime();
   d.setHours(0, 0, 0, 0);
   return d;
 }
@@ -173,7 +174,7 @@ function diffDays(args: Args): number {
 }
 
 function _dateDiffMonths(a: unknown, b: unknown, unitValue: unknown): number {
-  const bValue = isNullish(b) ? new Date() : b;
+  const bValue = isNullish(b) ? currentTime() : b;
   if (unitValue === 'days') return diffDays([a, bValue]);
   const unit = jsTruthy(unitValue) ? unitValue : 'years';
   const d1 = asDate(a);
@@ -202,7 +203,7 @@ function age(args: Args): number | null {
   const birth = arg(args, 0);
   if (!jsTruthy(birth)) return null;
   const unit = jsTruthy(args[1]) ? args[1] : 'years';
-  return _dateDiffMonths(birth, new Date(), unit);
+  return _dateDiffMonths(birth, currentTime(), unit);
 }
 
 function dateAdd(args: Args): Date | number | null {
@@ -404,7 +405,7 @@ const table: [string, ExpressionFunction][] = [
   ['age', age],
   ['dateDiff', dateDiff],
   ['dateAdd', dateAdd],
-  ['currentDate', () => new Date()],
+  ['currentDate', () => currentTime()],
   ['today', today],
   [
     'getYear',
@@ -414,7 +415,7 @@ const table: [string, ExpressionFunction][] = [
       return d === null ? NaN : d.getFullYear();
     },
   ],
-  ['currentYear', () => new Date().getFullYear()],
+  ['currentYear', () => currentTime().getFullYear()],
   ['diffDays', diffDays],
   ['year', (args) => dayPart(args, (d) => d.getFullYear())],
   ['month', (args) => dayPart(args, (d) => d.getMonth() + 1)],

@@ -10,6 +10,7 @@ import { numberByIndex } from '../question_numbering';
 import type { SurveyEngine } from '../survey_engine';
 import { processTemplate, processTemplateEx, type TemplateResult } from '../text_templates';
 import { formatExpressionValue } from '../value_formatting';
+import { withClock } from '../value_helpers';
 import { LruCache } from '../lru_cache';
 import { Expression, expressionCacheCapacity } from './expression';
 import { scopeOf, SurveyScope } from './scopes';
@@ -26,11 +27,11 @@ class ScopedExpression implements ParsedExpression {
   }
 
   run(scope: HookScope): unknown {
-    return this.expression.run(scopeOf(scope).context);
+    return withClock(scope.engine.now, () => this.expression.run(scopeOf(scope).context));
   }
 
   runCondition(scope: HookScope): boolean {
-    return this.expression.runCondition(scopeOf(scope).context);
+    return withClock(scope.engine.now, () => this.expression.runCondition(scopeOf(scope).context));
   }
 }
 

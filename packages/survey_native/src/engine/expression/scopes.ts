@@ -110,6 +110,13 @@ export abstract class Scope implements HookScope {
     return { found: r.found, value: r.value, question: r.question };
   }
 
+  /** The length of the longest value name of the question set. */
+  protected maxValueNameLength(): number {
+    let longest = 0;
+    for (const q of this.questionSet()) longest = Math.max(longest, q.valueKey.length);
+    return longest;
+  }
+
   /** The first question of the set whose value name, lower-cased, is the key. */
   protected findQuestion(lowerKey: string): QuestionNode | null {
     for (const q of this.questionSet()) {
@@ -127,8 +134,10 @@ export abstract class Scope implements HookScope {
         break;
       }
     }
-    for (; i >= 0; i--) {
-      const match = this.findQuestion(questionKey(path, i));
+    // Only prefixes no longer than the longest value name can name a question.
+    const keys = questionKeys(path, i, this.maxValueNameLength() + unwrappedSuffix.length);
+    for (i = keys.length - 1; i >= 0; i--) {
+      const match = this.findQuestion(keys[i]!);
       if (match === null) continue;
       const index = path[i]!.index;
       if (i + 1 < path.length) {
@@ -147,12 +156,20 @@ export abstract class Scope implements HookScope {
 
 const unwrappedSuffix = '-unwrapped';
 
-/** The lower-cased names of `path[0..last]` joined by dots, without an "-unwrapped" suffix. */
-function questionKey(path: readonly PathSegment[], last: number): string {
-  let key = path[0]!.name;
-  for (let m = 1; m <= last; m++) key += `.${path[m]!.name}`;
-  key = key.toLowerCase();
-  return key.endsWith(unwrappedSuffix) ? key.slice(0, -unwrappedSuffix.length) : key;
+/**
+ * For each m up to `last`, the lower-cased names of `path[0..m]` joined by dots, without an
+ * "-unwrapped" suffix; it stops at the first prefix longer than `maxLength`.
+ */
+function questionKeys(path: readonly PathSegment[], last: number, maxLength: number): string[] {
+  const keys: string[] = [];
+  let key = '';
+  for (let m = 0; m <= last; m++) {
+    key = m === 0 ? path[0]!.name : `${key}.${path[m]!.name}`;
+    if (key.length > maxLength) break;
+    const lower = key.toLowerCase();
+    keys.push(lower.endsWith(unwrappedSuffix) ? lower.slice(0, -unwrappedSuffix.length) : lower);
+  }
+  return keys;
 }
 
 function isItemName(name: string): boolean {
@@ -207,6 +224,10 @@ export class SurveyScope extends Scope {
 
   protected override findQuestion(lowerKey: string): QuestionNode | null {
     return this.engine.questionByValueName(lowerKey);
+  }
+
+  protected override maxValueNameLength(): number {
+    return this.engine.maxValueNameLength;
   }
 
   resolve(path: readonly PathSegment[]): Resolution {
