@@ -7,24 +7,21 @@
  */
 import { createMemoryHistory } from '@tanstack/react-router';
 import { L10n } from '../src/l10n/l10n';
-import { guardEnvironment } from '../src/core/routers/guards';
-import { createTavlinRouter, resolveRedirects, routerMatcher } from '../src/core/routers/tavlin/router';
+import { resolveRedirects, routerMatcher } from '../src/core/routers/tavlin/router';
+import { createAppRouter } from '../src/app/router';
+import { fakeGuardEnvironment } from '../src/test/guard_environment';
 
 await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
-Object.assign(guardEnvironment, {
-  onboardingComplete: async () => true,
-  shouldWarn: async () => false,
-  isForcedUpdateKnown: () => false,
+const guardEnvironment = fakeGuardEnvironment({
   auth: () => ({
     token: 't',
     refreshToken: 'r',
     expirationTime: new Date(Date.now() + 3_600_000),
     didRegister: true,
   }),
-  isFlagEnabled: () => true,
 });
 
-const router = createTavlinRouter({ history: createMemoryHistory({ initialEntries: ['/'] }) });
+const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/'] }), guardEnvironment });
 await router.load();
 const branches = ['/appointments', '/chats/C1', '/', '/mypatients/patient-file/P1', '/mdt'];
 
@@ -39,7 +36,9 @@ async function time(label: string, rounds: number, run: (i: number) => Promise<u
 }
 
 const match = routerMatcher(router);
-await time('guard pipeline', 2000, (i) => resolveRedirects(branches[i % branches.length]!, match, '/'));
+await time('guard pipeline', 2000, (i) =>
+  resolveRedirects(branches[i % branches.length]!, match, '/', guardEnvironment),
+);
 // Without a mounted provider nothing subscribes the router to its history: load after each commit.
 await time('router navigation (match, guards, resolve)', 500, async (i) => {
   router.history.push(branches[i % branches.length]!);

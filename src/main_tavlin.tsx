@@ -7,14 +7,14 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient, store } from '@/core/provider_container';
-import { runStartup } from '@/core/apps/startup';
-import { TavlinApp } from '@/core/apps/tavlin_app';
+import { runStartup } from '@/app/startup';
+import { TavlinApp } from '@/app/tavlin_app';
 import { initializeFirebase } from '@/core/services/firebase';
 import { startErrorReporting } from '@/core/services/error_reporting';
 import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
 import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
-import { appWiring } from '@/core/apps/app_wiring';
+import { appWiring } from '@/app/app_wiring';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {

@@ -1,9 +1,9 @@
 import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
 import { initializeConnectionNotifier } from '@/core/network/connection_notifier';
-import { tavlinRouterProvider } from '@/core/routers/tavlin/router';
+import { tavlinRouterProvider } from './router';
 import { PushNotifications } from '@/core/services/push_notifications';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
-import { assignRouterProvider } from './router_provider';
+import { assignRouterProvider } from '@/core/apps/router_provider';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the

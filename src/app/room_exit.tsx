@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useBlocker } from '@tanstack/react-router';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
-import { MainScreen } from './navigation';
+import { MainScreen } from '@/core/routers/tavlin/navigation';
 import { RoomPipWidget } from './screens';
 
 /** What the room route's exit check needs of the video-visit state. */

@@ -1,36 +1,26 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
-import { guardEnvironment } from '../guards';
 import { setRoomVisitState } from './room_exit';
-import { createTavlinRouter } from './router';
-import { namedLocation, routeNames, routePaths } from './route_names';
+import { fakeGuardEnvironment } from '@/test/guard_environment';
+import { createAppRouter } from './router';
+import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
 
-const saved = { ...guardEnvironment };
 let signedIn = true;
 
-beforeAll(() => {
-  Object.assign(guardEnvironment, {
-    onboardingComplete: async () => true,
-    shouldWarn: async () => false,
-    isForcedUpdateKnown: () => false,
-    auth: () =>
-      signedIn
-        ? {
-            token: 't',
-            refreshToken: 'r',
-            expirationTime: new Date(Date.now() + 3_600_000),
-            didRegister: true,
-          }
-        : {},
-    isFlagEnabled: () => true,
-  });
-});
-afterAll(() => {
-  Object.assign(guardEnvironment, saved);
+const guardEnvironment = fakeGuardEnvironment({
+  auth: () =>
+    signedIn
+      ? {
+          token: 't',
+          refreshToken: 'r',
+          expirationTime: new Date(Date.now() + 3_600_000),
+          didRegister: true,
+        }
+      : {},
 });
 afterEach(cleanup);
 
@@ -41,7 +31,10 @@ function setWidth(width: number) {
 
 async function open(href: string, width = 400): Promise<AnyRouter> {
   setWidth(width);
-  const router = createTavlinRouter({ history: createMemoryHistory({ initialEntries: [href] }) });
+  const router = createAppRouter({
+    history: createMemoryHistory({ initialEntries: [href] }),
+    guardEnvironment,
+  });
   store.set(routerProvider, router);
   render(
     <PictureInPictureHost>

@@ -9,7 +9,7 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
 import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
 import { tr, type Texts } from '@/l10n/l10n';
-import { routersTexts } from '../routers_texts';
+import { routersTexts } from '@/core/routers/routers_texts';
 import {
   AuthGuard,
   FeatureFlagGuard,
@@ -18,10 +18,10 @@ import {
   OnboardingGuard,
   PrescriptionGuard,
   type RouteGuard,
-} from '../guards';
-import { TavlinPatientFileScreen as PatientFileNav } from './navigation';
-import { dialogPage, PageFrame, screenPage, slidePage, type PageSpec } from './pages';
-import { ScreenLoading, type RouteLocation, type TavlinRouteSpec } from './route_builder';
+} from '@/core/routers/guards';
+import { TavlinPatientFileScreen as PatientFileNav } from '@/core/routers/tavlin/navigation';
+import { dialogPage, PageFrame, screenPage, slidePage, type PageSpec } from '@/core/routers/tavlin/pages';
+import { ScreenLoading, type RouteLocation, type TavlinRouteSpec } from '@/core/routers/tavlin/route_builder';
 import {
   isMdtCategory,
   mdtSteps,
@@ -31,7 +31,7 @@ import {
   TavlinAppointmentSubTab,
   valueByName,
   valueByWire,
-} from './route_enums';
+} from '@/core/routers/tavlin/route_enums';
 import { RoomExitCheck } from './room_exit';
 import * as S from './screens';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { placeholder } from '../placeholder_screen';
+import { placeholder } from '@/core/routers/placeholder_screen';
 
 /**
  * The screens the route table shows, each loaded with its route (code-split). A screen that is not

@@ -17,8 +17,8 @@ import { themeProvider } from '@/core/view_model/theme_notifier';
 import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
 import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
-import { PictureInPictureHost } from './picture_in_picture';
-import { routerProvider } from './router_provider';
+import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
+import { routerProvider } from '@/core/apps/router_provider';
 
 /** Supported locales, as the application announces them. */
 export const supportedLocales: readonly AppLocale[] = [

@@ -1,14 +1,14 @@
-import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
-import type { Fault } from '../../../fake_backend/src/state';
+import { startFakeBackend, type FakeBackend } from '../../fake_backend/src/app';
+import type { Fault } from '../../fake_backend/src/state';
 import { store } from '@/core/provider_container';
 import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
-import { setApiBaseUrl } from './http_client';
+import { setApiBaseUrl } from '@/core/network/http_client';
 import {
   ConnectionNotifier,
   _setConnectionNotifierForTesting,
   connectionProvider,
-} from './connection_notifier';
-import type { ConnectivityReport, ConnectivityService } from './connectivity';
+} from '@/core/network/connection_notifier';
+import type { ConnectivityReport, ConnectivityService } from '@/core/network/connectivity';
 
 /** A connectivity service whose report the test sets. */
 export class FakeConnectivity implements ConnectivityService {

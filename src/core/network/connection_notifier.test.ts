@@ -7,7 +7,7 @@ import {
   initializeConnectionNotifier,
   setOfflineScreenNavigator,
 } from './connection_notifier';
-import { FakeConnectivity, startNetworkTestBed, type NetworkTestBed } from './test_support';
+import { FakeConnectivity, startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 
 let bed: NetworkTestBed;
 beforeAll(async () => {

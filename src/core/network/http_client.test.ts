@@ -11,7 +11,7 @@ import {
   _setConnectionNotifierForTesting,
   healthProbeTimeoutMs,
 } from './connection_notifier';
-import { startNetworkTestBed, type NetworkTestBed } from './test_support';
+import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 
 let bed: NetworkTestBed;
 beforeAll(async () => {

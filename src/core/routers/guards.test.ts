@@ -3,7 +3,6 @@ import type { AuthState } from '@/core/view_model/auth_state';
 import {
   AuthGuard,
   FeatureFlagGuard,
-  guardEnvironment,
   InsuranceSessionGuard,
   NavigationResolver,
   OnboardingGuard,
@@ -17,6 +16,7 @@ import {
 } from './guards';
 import { resolveRedirects, RedirectLimitError, type LocationMatcher } from './tavlin/router';
 import { parseQuery } from './tavlin/route_names';
+import { fakeGuardEnvironment } from '@/test/guard_environment';
 
 const now = new Date(2026, 0, 10, 12, 0);
 const future = new Date(2026, 0, 11);
@@ -42,16 +42,16 @@ function target(uri: string, fullPath?: string): NavigationTarget {
 }
 
 async function decide(guard: RouteGuard, uri: string, fullPath?: string): Promise<string | undefined> {
-  return runGuards([guard], target(uri, fullPath), '/shown');
+  return runGuards([guard], target(uri, fullPath), '/shown', env);
 }
 
-const saved = { ...guardEnvironment };
+let env: GuardEnvironment = fakeGuardEnvironment();
 function setEnv(patch: Partial<GuardEnvironment>) {
-  Object.assign(guardEnvironment, patch);
+  Object.assign(env, patch);
 }
 
 beforeEach(() => {
-  setEnv({
+  env = fakeGuardEnvironment({
     onboardingComplete: async () => true,
     isForcedUpdateKnown: () => false,
     shouldWarn: async () => false,
@@ -62,7 +62,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Object.assign(guardEnvironment, saved);
   vi.useRealTimers();
 });
 
@@ -80,13 +79,13 @@ describe('NavigationResolver', () => {
     const block: RouteGuard = { onNavigation: (r) => r.block() };
     const allow: RouteGuard = { onNavigation: (r) => r.next() };
     const silent: RouteGuard = { onNavigation: () => undefined };
-    expect(await runGuards([allow, silent, redirectTo('/a'), redirectTo('/b')], target('/x'), '/s')).toBe(
-      '/a',
-    );
-    expect(await runGuards([allow, block, redirectTo('/b')], target('/x'), '/s')).toBe('/s');
-    expect(await runGuards([block], target('/x'), '/x')).toBe('/');
-    expect(await runGuards([block], target('/x'), undefined)).toBe('/');
-    expect(await runGuards([allow, silent], target('/x'), '/s')).toBeUndefined();
+    expect(
+      await runGuards([allow, silent, redirectTo('/a'), redirectTo('/b')], target('/x'), '/s', env),
+    ).toBe('/a');
+    expect(await runGuards([allow, block, redirectTo('/b')], target('/x'), '/s', env)).toBe('/s');
+    expect(await runGuards([block], target('/x'), '/x', env)).toBe('/');
+    expect(await runGuards([block], target('/x'), undefined, env)).toBe('/');
+    expect(await runGuards([allow, silent], target('/x'), '/s', env)).toBeUndefined();
   });
 });
 
@@ -179,7 +178,7 @@ describe('route-level guards', () => {
     setEnv({ isFlagEnabled: (n) => n === 'mdt' });
     expect(await decide(new FeatureFlagGuard('mdt'), '/mdt')).toBeUndefined();
     expect(await decide(new FeatureFlagGuard('AI.chatAssistant'), '/assistant/new')).toBe('/shown');
-    expect(await runGuards([new FeatureFlagGuard('x')], target('/assistant/new'), undefined)).toBe('/');
+    expect(await runGuards([new FeatureFlagGuard('x')], target('/assistant/new'), undefined, env)).toBe('/');
   });
 
   it('InsuranceSessionGuard follows the insurer check (a failing check blocks)', async () => {
@@ -227,6 +226,7 @@ describe('resolveRedirects', () => {
       '/a',
       matcher(() => [spy('route-outer'), spy('route-inner')]),
       undefined,
+      env,
       [spy('version'), spy('signup'), spy('onboarding')],
     );
     expect(order).toEqual(['version', 'signup', 'onboarding', 'route-outer', 'route-inner']);
@@ -239,6 +239,7 @@ describe('resolveRedirects', () => {
       '/appointments',
       matcher((p) => (p === '/appointments' ? [auth] : [])),
       undefined,
+      env,
       [new VersionGuard(), new SignupGuard(), new OnboardingGuard()],
     );
     expect(to).toBe('/onboarding?from=/appointments');
@@ -249,11 +250,13 @@ describe('resolveRedirects', () => {
       onNavigation: (r, t) => (t.matchedLocation === from ? r.redirect(to) : r.next()),
     });
     const chain = (n: number) => Array.from({ length: n }, (_, i) => hop(`/${i}`, `/${i + 1}`));
-    expect(await resolveRedirects('/0', matcher(), undefined, chain(5))).toBe('/5');
-    await expect(resolveRedirects('/0', matcher(), undefined, chain(6))).rejects.toBeInstanceOf(
+    expect(await resolveRedirects('/0', matcher(), undefined, env, chain(5))).toBe('/5');
+    await expect(resolveRedirects('/0', matcher(), undefined, env, chain(6))).rejects.toBeInstanceOf(
       RedirectLimitError,
     );
     const loop = [hop('/a', '/b'), hop('/b', '/a')];
-    await expect(resolveRedirects('/a', matcher(), undefined, loop)).rejects.toThrow(/too many redirects/);
+    await expect(resolveRedirects('/a', matcher(), undefined, env, loop)).rejects.toThrow(
+      /too many redirects/,
+    );
   });
 });

@@ -1,14 +1,5 @@
-import { store } from '@/core/provider_container';
-import { preferences, PreferenceKeys } from '@/core/services/preferences';
-import { reportMessage } from '@/core/services/error_reporting';
-import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
-import { authProvider, type AuthState } from '@/core/view_model/auth_state';
+import type { AuthState } from '@/core/view_model/auth_state';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
-import { unleashProvider } from '@/core/view_model/unleash_provider';
-import {
-  isForcedUpdateKnown,
-  versionCheckShouldWarn,
-} from '@/features/version_check/view_model/update_info_notifier';
 import { isInAppPath, namedLocation, routePaths } from './tavlin/route_names';
 
 /** The location a navigation wants to reach. */
@@ -52,8 +43,13 @@ export class NavigationResolver {
   }
 }
 
+/** A guard decides from the target and the environment the router's context hands it. */
 export interface RouteGuard {
-  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void | Promise<void>;
+  onNavigation(
+    resolver: NavigationResolver,
+    target: NavigationTarget,
+    env: GuardEnvironment,
+  ): void | Promise<void>;
 }
 
 /**
@@ -64,10 +60,11 @@ export async function runGuards(
   guards: readonly RouteGuard[],
   target: NavigationTarget,
   shownLocation: string | undefined,
+  env: GuardEnvironment,
 ): Promise<string | undefined> {
   for (const guard of guards) {
     const resolver = new NavigationResolver();
-    await guard.onNavigation(resolver, target);
+    await guard.onNavigation(resolver, target, env);
     const d = resolver.decision ?? { kind: 'next' };
     if (d.kind === 'redirect') return d.location;
     if (d.kind === 'block') return !shownLocation || shownLocation === target.uri ? '/' : shownLocation;
@@ -75,7 +72,7 @@ export async function runGuards(
   return undefined;
 }
 
-/** What the guards read; tests replace parts of it. */
+/** What the guards read; the router's context carries it (the app layer builds it, tests pass their own). */
 export interface GuardEnvironment {
   onboardingComplete(): Promise<boolean>;
   isForcedUpdateKnown(): boolean;
@@ -92,34 +89,29 @@ export interface GuardEnvironment {
   ): Promise<boolean>;
   /** Shows an error snack bar (after clearing the others) for `durationMs`. */
   showErrorSnackBar(message: string, durationMs: number): void;
+  /** The MDT edit routes' check; allows when the MDT feature has not installed one. */
+  mdtGuard(mdtId: string, step: string | undefined): RouteGuard;
 }
 
-export const guardEnvironment: GuardEnvironment = {
-  onboardingComplete: async () => (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true',
-  isForcedUpdateKnown,
-  shouldWarn: versionCheckShouldWarn,
-  auth: () => store.get(authProvider),
-  now: () => new Date(),
-  isFlagEnabled: (name) => store.get(unleashProvider)?.isEnabled(name) ?? false,
-  reportWarning: (message) => reportMessage(message, 'warning'),
-  checkInsuranceSession: async () => true,
-  showErrorSnackBar: (message, durationMs) => {
-    SnackBarMessages.clearSnackBars();
-    SnackBarMessages.showErrorSnackBar(message, { duration: durationMs });
-  },
-};
+/** The router context's key for the guard environment. */
+export interface GuardContext {
+  readonly guards: GuardEnvironment;
+}
 
-const env = () => guardEnvironment;
+/** A guard that allows every navigation. */
+export const allowGuard: RouteGuard = { onNavigation: (r) => r.next() };
 
 /** Global, first: once onboarding is done, a due update leads to "update" (on sign-in only a forced one). */
 export class VersionGuard implements RouteGuard {
-  async onNavigation(resolver: NavigationResolver, target: NavigationTarget): Promise<void> {
-    if (!(await env().onboardingComplete())) return resolver.next();
+  async onNavigation(
+    resolver: NavigationResolver,
+    target: NavigationTarget,
+    env: GuardEnvironment,
+  ): Promise<void> {
+    if (!(await env.onboardingComplete())) return resolver.next();
     const onSignIn = target.matchedLocation === routePaths.auth;
-    if (env().isForcedUpdateKnown() || !onSignIn) {
-      const warn = await env()
-        .shouldWarn()
-        .catch(() => false);
+    if (env.isForcedUpdateKnown() || !onSignIn) {
+      const warn = await env.shouldWarn().catch(() => false);
       if (warn && target.matchedLocation !== routePaths.update)
         return resolver.redirect(namedLocation('update'));
     }
@@ -129,25 +121,29 @@ export class VersionGuard implements RouteGuard {
 
 /** Global, second: a signed-in practitioner who has not registered is held on "signup". */
 export class SignupGuard implements RouteGuard {
-  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void {
+  onNavigation(resolver: NavigationResolver, target: NavigationTarget, env: GuardEnvironment): void {
     const onSignup = target.matchedLocation === routePaths.signup;
-    const auth = env().auth();
-    if (!isAuthenticated(auth, env().now())) {
+    const auth = env.auth();
+    if (!isAuthenticated(auth, env.now())) {
       return onSignup ? resolver.redirect(namedLocation('auth')) : resolver.next();
     }
     if (auth.didRegister === true)
       return onSignup ? resolver.redirect(namedLocation('dashboard')) : resolver.next();
     if (onSignup) return resolver.next();
     if (auth.didRegister === false) return resolver.redirect(namedLocation('signup'));
-    env().reportWarning('didRegister was null when checking signup redirect');
+    env.reportWarning('didRegister was null when checking signup redirect');
     resolver.next();
   }
 }
 
 /** Global, third (and on the onboarding route): the first run leads to "onboarding" with `from`. */
 export class OnboardingGuard implements RouteGuard {
-  async onNavigation(resolver: NavigationResolver, target: NavigationTarget): Promise<void> {
-    const complete = await env().onboardingComplete();
+  async onNavigation(
+    resolver: NavigationResolver,
+    target: NavigationTarget,
+    env: GuardEnvironment,
+  ): Promise<void> {
+    const complete = await env.onboardingComplete();
     const onOnboarding = target.matchedLocation === routePaths.onboarding;
     if (!complete && !onOnboarding)
       return resolver.redirect(namedLocation('onboarding', { query: { from: target.uri } }));
@@ -158,10 +154,10 @@ export class OnboardingGuard implements RouteGuard {
 
 /** Signed-in routes: to "auth" with `from`, and from "auth" back to `from` once signed in. */
 export class AuthGuard implements RouteGuard {
-  onNavigation(resolver: NavigationResolver, target: NavigationTarget): void {
+  onNavigation(resolver: NavigationResolver, target: NavigationTarget, env: GuardEnvironment): void {
     if (target.fullPath === routePaths.update) return resolver.next();
     const onSignIn = target.matchedLocation === routePaths.auth;
-    const signedIn = isAuthenticated(env().auth(), env().now());
+    const signedIn = isAuthenticated(env.auth(), env.now());
     if (!signedIn && !onSignIn)
       return resolver.redirect(namedLocation('auth', { query: { from: target.uri } }));
     if (signedIn && onSignIn) {
@@ -177,8 +173,8 @@ export class AuthGuard implements RouteGuard {
 export class FeatureFlagGuard implements RouteGuard {
   constructor(readonly flag: string) {}
 
-  onNavigation(resolver: NavigationResolver): void {
-    if (env().isFlagEnabled(this.flag)) resolver.next();
+  onNavigation(resolver: NavigationResolver, _target: NavigationTarget, env: GuardEnvironment): void {
+    if (env.isFlagEnabled(this.flag)) resolver.next();
     else resolver.block();
   }
 }
@@ -191,8 +187,12 @@ export class InsuranceSessionGuard implements RouteGuard {
     readonly redirectLocation: string,
   ) {}
 
-  async onNavigation(resolver: NavigationResolver): Promise<void> {
-    const ok = await env()
+  async onNavigation(
+    resolver: NavigationResolver,
+    _target: NavigationTarget,
+    env: GuardEnvironment,
+  ): Promise<void> {
+    const ok = await env
       .checkInsuranceSession(this.appointmentId, this.patientId, this.redirectLocation)
       .catch(() => false);
     if (ok) resolver.next();
@@ -211,10 +211,10 @@ export class PrescriptionGuard implements RouteGuard {
     readonly message: string | undefined,
   ) {}
 
-  onNavigation(resolver: NavigationResolver): void {
+  onNavigation(resolver: NavigationResolver, _target: NavigationTarget, env: GuardEnvironment): void {
     if (this.status !== 'error') return resolver.next();
     const text = this.message ?? defaultPrescriptionErrorMessage;
-    const show = env().showErrorSnackBar;
+    const show = env.showErrorSnackBar;
     setTimeout(() => show(text, prescriptionErrorDurationMs), prescriptionErrorDelayMs);
     resolver.redirect(namedLocation('dashboard'));
   }
@@ -227,15 +227,9 @@ export const globalGuards: readonly RouteGuard[] = [
   new OnboardingGuard(),
 ];
 
-/** The route-level guard of the MDT edit routes; the MDT feature installs its own. */
-export type MdtGuardFactory = (mdtId: string, step: string | undefined) => RouteGuard;
-
-let mdtGuardFactory: MdtGuardFactory = () => ({ onNavigation: (r) => r.next() });
-
-export function setMdtGuardFactory(factory: MdtGuardFactory): void {
-  mdtGuardFactory = factory;
-}
-
+/** The route-level guard of the MDT edit routes, as the environment supplies it. */
 export function MDTGuard(mdtId: string, step: string | undefined): RouteGuard {
-  return mdtGuardFactory(mdtId, step);
+  return {
+    onNavigation: (resolver, target, env) => env.mdtGuard(mdtId, step).onNavigation(resolver, target, env),
+  };
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startNetworkTestBed, type NetworkTestBed } from '@/core/network/test_support';
+import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import { md5Base64, UploadService, type UploadAnalytics } from './upload_service';

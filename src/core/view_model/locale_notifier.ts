@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { store } from '@/core/provider_container';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
-import { appDefaultLocale, appSupportedLocales } from '@/common/helpers/locale_helper';
+import { appDefaultLocale, appSupportedLocales } from '@/core/view_model/locale_helper';
 import { canonicalLanguageCode, L10n, type AppLocale } from '@/l10n/l10n';
 import { assignOnce } from './assign_once';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
-import { startNetworkTestBed, type NetworkTestBed } from '@/core/network/test_support';
+import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { AuthenticationRepository } from './authentication_repository';
 
 let bed: NetworkTestBed;

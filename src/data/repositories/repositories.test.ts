@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '@/core/provider_container';
-import { startNetworkTestBed, type NetworkTestBed } from '@/core/network/test_support';
+import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import type { ApiResponse } from '@/data/models/api_response';
 import { ScheduleSettings } from '@/data/models/schedule/schedule_settings';

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import {
   createBrowserHistory,
-  createRootRoute,
+  createRootRouteWithContext,
   createRouter,
   Outlet,
   redirect,
@@ -10,18 +11,18 @@ import {
 } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import { RootNavigatorBinding } from '@/common/utils/context_utils';
-import { setOfflineScreenNavigator } from '@/core/network/connection_notifier';
-import { analyticsServiceProvider, firebaseAnalyticsSink } from '@/core/services/analytics_service';
 import { scrubSecrets } from '@/core/services/error_reporting';
-import { umamiProvider } from '@/core/services/umami_client';
-import { rememberBranchLocation } from '@/features/main/view/branch_locations';
-import { NotFoundScreen } from './screens';
-import { setRouterRefresher } from '../router_refresh';
-import { globalGuards, runGuards, type NavigationTarget, type RouteGuard } from '../guards';
-import { OfflineScreen, popRoute, settlePushes } from './navigation';
-import { buildRoute, nameOf, specOf } from './route_builder';
+import {
+  globalGuards,
+  runGuards,
+  type GuardContext,
+  type GuardEnvironment,
+  type NavigationTarget,
+  type RouteGuard,
+} from '../guards';
+import { settlePushes } from './navigation';
+import { buildRoute, nameOf, specOf, type TavlinRouteSpec } from './route_builder';
 import { parseQuery, stringifyQuery, type RouteName } from './route_names';
-import { tavlinRoutes } from './route_table';
 
 /** At most this many redirects in a row; one more is a routing error. */
 export const redirectLimit = 5;
@@ -50,13 +51,14 @@ export async function resolveRedirects(
   href: string,
   match: LocationMatcher,
   shownLocation: string | undefined,
+  env: GuardEnvironment,
   global: readonly RouteGuard[] = globalGuards,
 ): Promise<string> {
   const seen = [href];
   let current = href;
   for (;;) {
     const m = match(current);
-    const next = await runGuards([...global, ...m.guards], m.target, shownLocation);
+    const next = await runGuards([...global, ...m.guards], m.target, shownLocation, env);
     if (next === undefined || next === current) return current;
     seen.push(next);
     if (seen.length - 1 > redirectLimit) throw new RedirectLimitError(seen);
@@ -118,13 +120,21 @@ function RootView() {
 }
 
 export interface TavlinRouterOptions {
+  /** The route table. */
+  routes: readonly TavlinRouteSpec[];
+  /** What the guards read; handed to them through the router's context. */
+  guardEnvironment: GuardEnvironment;
+  /** The page for an unknown location and for a routing error. */
+  notFound: () => ReactNode;
   history?: RouterHistory;
   /** Records page views (the analytics collector's client); none: no page views. */
   pageView?: ((uri: string) => void) | undefined;
+  /** Told of every location once it is shown, with the matched routes. */
+  onResolved?: (matches: readonly { staticData?: unknown }[], href: string) => void;
 }
 
-/** Builds the application's router: the route table, the guard pipeline and page-view reporting. */
-export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter {
+/** Builds a router from a route table: the guard pipeline and page-view reporting. */
+export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   const history = options.history ?? createBrowserHistory();
   // The initial location applies only to a launch at "/" (or an empty path).
   const launch = history.location.pathname;
@@ -132,23 +142,24 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
 
   // The guards of the root route read the router they belong to.
   const self: { router?: AnyRouter } = {};
-  const rootRoute = createRootRoute({
+  const rootRoute = createRootRouteWithContext<GuardContext>()({
     component: RootView,
-    notFoundComponent: NotFoundScreen,
-    errorComponent: NotFoundScreen,
-    beforeLoad: async ({ location, preload }) => {
+    notFoundComponent: options.notFound,
+    errorComponent: options.notFound,
+    beforeLoad: async ({ location, preload, context }) => {
       const router = self.router;
       if (preload || !router) return;
       const shown = router.state.resolvedLocation?.href;
-      const final = await resolveRedirects(location.href, routerMatcher(router), shown);
+      const final = await resolveRedirects(location.href, routerMatcher(router), shown, context.guards);
       if (final !== location.href) throw redirect({ href: final, replace: true });
     },
   });
-  const routeTree = rootRoute.addChildren(tavlinRoutes.map((spec) => buildRoute(spec, rootRoute)));
+  const routeTree = rootRoute.addChildren(options.routes.map((spec) => buildRoute(spec, rootRoute)));
 
   const router = createRouter({
     routeTree,
     history,
+    context: { guards: options.guardEnvironment } satisfies GuardContext,
     parseSearch: (search: string) => parseQuery(search),
     stringifySearch: (search: Record<string, unknown>) =>
       stringifyQuery(
@@ -166,7 +177,7 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
   const pageView = options.pageView;
   router.subscribe('onResolved', ({ toLocation }) => {
     settlePushes(toLocation.href, router);
-    rememberBranchLocation(router.state.matches, toLocation.href);
+    options.onResolved?.(router.state.matches, toLocation.href);
     pageView?.(analyticsLocation(toLocation.href));
   });
   return router;
@@ -175,30 +186,4 @@ export function createTavlinRouter(options: TavlinRouterOptions = {}): AnyRouter
 /** A location as analytics may see it: phone-side tokens in the path and token queries are masked. */
 export function analyticsLocation(href: string): string {
   return scrubSecrets(href.replace(/^\/(medical-docs|asr)\/[^/?#]+/, '/$1/:token'));
-}
-
-let tavlinRouter: AnyRouter | undefined;
-
-/** `tavlinRouterProvider`: the application's router, created once, with refresh and analytics wiring. */
-export function tavlinRouterProvider(): AnyRouter {
-  if (tavlinRouter) return tavlinRouter;
-  analyticsServiceProvider();
-  const umami = umamiProvider();
-  const router = createTavlinRouter({
-    pageView: umami
-      ? (uri) => {
-          void umami.pageview(uri).catch(() => undefined);
-          void firebaseAnalyticsSink()
-            .then((sink) => sink?.logEvent('screen_view', { firebase_screen: uri.split('?')[0] }))
-            .catch(() => undefined);
-        }
-      : undefined,
-  });
-  setRouterRefresher(() => void router.invalidate());
-  setOfflineScreenNavigator({
-    push: () => void OfflineScreen.push(router),
-    pop: () => popRoute(undefined, '/', router),
-  });
-  tavlinRouter = router;
-  return router;
 }

@@ -12,7 +12,7 @@ import {
   type FilePlatform,
   type PickedFile,
 } from '@/core/services/file_platform';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { closeAllDialogs } from '../overlay/dialog_host';
 import { FilePickerSheet } from './file_picker_sheet';
 import { FileModelPreview, localPathOf } from './file_model_preview';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { apiError } from '@/data/models/api_response';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { PdfViewerScreen } from './pdf_viewer_screen';
 
 const getFile = vi.fn();

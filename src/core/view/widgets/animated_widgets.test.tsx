@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import {
   AnimatedCollapsibleTile,
   AnimatedOpacityPlaceholder,

@@ -9,7 +9,7 @@ import {
   apiUnknown,
   type ApiResponse,
 } from '@/data/models/api_response';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import {
   AsyncValueApiResponseHandler,
   type AsyncValue,

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import StarIcon from '@mui/icons-material/Star';
 import { NumberInputFormatter, NumberSeperatorFormatter } from '@/common/utils/number_formatters';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { AvatarPhoto, hasPhoto } from './avatar_photo';
 import { BulletList, CardIcon, CardIconVariant, RequiredFieldLabel } from './building_widgets';
 import { useFormattedField } from './formatted_text_field';

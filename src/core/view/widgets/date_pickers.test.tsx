@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { closeAllDialogs } from '../overlay/dialog_host';
 import { showAppDatePicker, showAppDateRangePicker, showAppDateTimePicker } from './date_pickers';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { FormStepper, type FormStep } from './form_stepper';
 
 afterEach(cleanup);

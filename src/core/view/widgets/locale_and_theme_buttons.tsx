@@ -8,7 +8,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useAtomValue } from 'jotai';
-import { appSupportedLocales } from '@/common/helpers/locale_helper';
+import { appSupportedLocales } from '@/core/view_model/locale_helper';
 import { store } from '@/core/provider_container';
 import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
 import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';

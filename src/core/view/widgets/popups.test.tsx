@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { closeAllDialogs, openDialogCount } from '../overlay/dialog_host';
 import { ConfirmationPopup, ResultStatusPopup, StatusVariant, SuccessfulPopup } from './popups';
 import { Loading, useLoading } from './loading';

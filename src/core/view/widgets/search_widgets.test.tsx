@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import ListItemButton from '@mui/material/ListItemButton';
 import { QueryClient } from '@tanstack/react-query';
-import { makeWrapper } from '../test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { GenericSearchWidget, Search } from './search_widgets';
 
 const logSearch = vi.fn(() => Promise.resolve());

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeWrapper } from '@/core/view/test_wrapper';
+import { makeWrapper } from '@/test/test_wrapper';
 import { ConfirmDialog, LKExt } from './confirm_dialog';
 import { SnackBarMessages, withLightness } from './snack_bar_messages';
 

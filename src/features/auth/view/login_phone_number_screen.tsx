@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { supportedCountries } from '@/common/helpers/locale_helper';
+import { supportedCountries } from '@/core/view_model/locale_helper';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';

@@ -6,8 +6,8 @@ import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { localeNotifier } from '@/core/view_model/locale_notifier';
 import { languageNameOf, SelectLocaleMenu } from './select_locale_menu';
 
-vi.mock('@/common/helpers/locale_helper', async (original) => ({
-  ...(await original<typeof import('@/common/helpers/locale_helper')>()),
+vi.mock('@/core/view_model/locale_helper', async (original) => ({
+  ...(await original<typeof import('@/core/view_model/locale_helper')>()),
   appSupportedLocales: () => [
     { languageCode: 'fa', countryCode: 'IR' },
     { languageCode: 'tg', countryCode: 'TJ' },

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useTheme } from '@mui/material/styles';
-import { appSupportedLocales } from '@/common/helpers/locale_helper';
+import { appSupportedLocales } from '@/core/view_model/locale_helper';
 import { toCss } from '@/core/theme/color';
 import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
 import { localeToLanguageTag, tr, type AppLocale } from '@/l10n/l10n';

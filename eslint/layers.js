@@ -1,0 +1,92 @@
+// Import layers of the app. An import resolves to a layer; each layer lists the layers it may import.
+// `common` → `data`/`core` → `features` → `app`; a feature imports only its own folder of the features
+// layer; test support is for tests only; the survey package imports nothing of the app.
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** The layer of a repository-relative path, or undefined for paths outside the checked layers. */
+export function layerOf(rel) {
+  const parts = rel.split('/');
+  if (rel === 'src/main_tavlin.tsx') return { name: 'app' };
+  if (parts[0] === 'fake_backend' || parts[0] === 'e2e') return { name: 'test' };
+  if (parts[0] === 'packages' && parts[1] === 'survey_native') return { name: 'survey' };
+  if (parts[0] !== 'src' || parts.length < 2) return undefined;
+  const top = parts[1];
+  if (top === 'test') return { name: 'test' };
+  if (top === 'features') return { name: 'feature', feature: parts[2] };
+  if (['l10n', 'common', 'core', 'data', 'brand_config', 'app'].includes(top)) return { name: top };
+  return undefined;
+}
+
+/** Layers each layer may import (its own feature folder is checked apart). */
+const allowed = {
+  l10n: ['l10n'],
+  common: ['l10n', 'common', 'survey'],
+  core: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
+  data: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
+  brand_config: ['l10n', 'common', 'core', 'data', 'brand_config'],
+  feature: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature'],
+  app: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app'],
+  survey: ['survey'],
+  test: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app', 'test'],
+};
+
+const isTestFile = (rel) => /\.(test|spec|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.startsWith('bench/');
+
+function resolveSpecifier(spec, fromFile) {
+  if (spec.startsWith('@/')) return path.join(root, 'src', spec.slice(2));
+  if (spec === 'survey_native' || spec.startsWith('survey_native/'))
+    return path.join(root, 'packages/survey_native/src', spec.slice('survey_native'.length));
+  if (spec.startsWith('.')) return path.resolve(path.dirname(fromFile), spec);
+  return undefined;
+}
+
+function why(from, to) {
+  if (to.name === 'test') return 'test support is imported by tests only';
+  if (from.name === 'feature' && to.name === 'feature')
+    return `a feature does not import another feature ("${to.feature}"): move what they share to core or data, or navigate through the route helpers`;
+  if (to.name === 'app') return 'only src/app composes the application; nothing imports it';
+  if (to.name === 'feature') return `${from.name} does not import features; only src/app composes them`;
+  return `${from.name} does not import ${to.name}`;
+}
+
+export const importLayers = {
+  meta: { type: 'problem', schema: [], messages: { layer: 'Import across layers: {{why}}.' } },
+  create(context) {
+    const file = context.filename;
+    const rel = path.relative(root, file).split(path.sep).join('/');
+    const from = layerOf(rel);
+    if (!from) return {};
+    const testFile = isTestFile(rel);
+    const check = (node, spec) => {
+      if (typeof spec !== 'string') return;
+      if (spec === 'express' && !testFile && from.name !== 'test')
+        return context.report({ node, messageId: 'layer', data: { why: 'the app does not import the local back-end' } });
+      const target = resolveSpecifier(spec, file);
+      if (!target) return;
+      const to = layerOf(path.relative(root, target).split(path.sep).join('/'));
+      if (!to) return;
+      if (to.name === 'test' && testFile) return;
+      if (from.name === 'test') return;
+      const ok =
+        allowed[from.name].includes(to.name) &&
+        !(from.name === 'feature' && to.name === 'feature' && from.feature !== to.feature);
+      // Tests of a layer may also reach the test support; nothing else is relaxed for them.
+      if (!ok) context.report({ node, messageId: 'layer', data: { why: why(from, to) } });
+    };
+    const fromSource = (node) => node.source && check(node.source, node.source.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      TSImportType: (node) => {
+        const arg = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.source;
+        if (arg?.type === 'Literal') check(arg, arg.value);
+      },
+    };
+  },
+};
+
+export default { rules: { 'import-layers': importLayers } };

@@ -1,0 +1,29 @@
+import { store } from '@/core/provider_container';
+import type { GuardEnvironment } from '@/core/routers/guards';
+import { allowGuard } from '@/core/routers/guards';
+import { reportMessage } from '@/core/services/error_reporting';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { authProvider } from '@/core/view_model/auth_state';
+import { unleashProvider } from '@/core/view_model/unleash_provider';
+import {
+  isForcedUpdateKnown,
+  versionCheckShouldWarn,
+} from '@/features/version_check/view_model/update_info_notifier';
+
+/** What the application's guards read: the container's state and the features' checks. */
+export const tavlinGuardEnvironment: GuardEnvironment = {
+  onboardingComplete: async () => (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true',
+  isForcedUpdateKnown,
+  shouldWarn: versionCheckShouldWarn,
+  auth: () => store.get(authProvider),
+  now: () => new Date(),
+  isFlagEnabled: (name) => store.get(unleashProvider)?.isEnabled(name) ?? false,
+  reportWarning: (message) => reportMessage(message, 'warning'),
+  checkInsuranceSession: async () => true,
+  showErrorSnackBar: (message, durationMs) => {
+    SnackBarMessages.clearSnackBars();
+    SnackBarMessages.showErrorSnackBar(message, { duration: durationMs });
+  },
+  mdtGuard: () => allowGuard,
+};
