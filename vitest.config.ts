@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['packages/**/*.test.ts', 'fake_backend/**/*.test.ts'],
+          include: ['packages/**/*.test.ts', 'fake_backend/**/*.test.ts', 'eslint/**/*.test.js'],
         },
       },
     ],

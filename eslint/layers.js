@@ -62,7 +62,11 @@ export const importLayers = {
     const check = (node, spec) => {
       if (typeof spec !== 'string') return;
       if (spec === 'express' && !testFile && from.name !== 'test')
-        return context.report({ node, messageId: 'layer', data: { why: 'the app does not import the local back-end' } });
+        return context.report({
+          node,
+          messageId: 'layer',
+          data: { why: 'the app does not import the local back-end' },
+        });
       const target = resolveSpecifier(spec, file);
       if (!target) return;
       const to = layerOf(path.relative(root, target).split(path.sep).join('/'));

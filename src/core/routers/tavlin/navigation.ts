@@ -1,7 +1,7 @@
 import type { AnyRouter } from '@tanstack/react-router';
 import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
-import { namedLocation, type QueryValues, type RouteName } from './route_names';
+import { isInAppPath, namedLocation, type QueryValues, type RouteName } from './route_names';
 
 /** Screens that navigate pass their router; code without one uses the application's router. */
 function routerOf(router?: AnyRouter): AnyRouter | null {
@@ -124,6 +124,12 @@ export function popRoute(result?: unknown, fallback = '/', router?: AnyRouter): 
 // Navigation by route name, as the features call it.
 
 export const MainScreen = { go: (router?: AnyRouter) => goNamed('dashboard', {}, router) };
+
+/** Goes to `from` when it is an in-app path, else to the home route "/" (after sign-in or onboarding). */
+export async function goToFromOrHome(router: AnyRouter, from: string | undefined): Promise<void> {
+  if (isInAppPath(from)) await router.navigate({ href: from });
+  else await MainScreen.go(router);
+}
 
 export const AuthRoute = { go: (router?: AnyRouter) => goNamed('auth', {}, router) };
 

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { requestOtpCode } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
-import { buildAuthTheme, primaryGradient } from './auth_theme';
+import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { LoginByPasswordScreen } from './login_by_password_screen';
 import { LoginPhoneNumberScreen } from './login_phone_number_screen';
 import { OtpScreen } from './otp_screen';

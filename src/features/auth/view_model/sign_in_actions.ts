@@ -6,7 +6,7 @@ import { maybeWhen, when } from '@/data/models/api_response';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import { authTexts } from '../auth_texts';
-import { goAfterSignIn } from './sign_in_rules';
+import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 
 /** The sign-in calls of the code and password pages, with their messages and the navigation that follows. */
 export function useSignInActions() {
@@ -20,7 +20,7 @@ export function useSignInActions() {
       await when(resp, {
         success: async () => {
           SnackBarMessages.showSuccessSnackBar(tr(authTexts.welcomeSnack));
-          await goAfterSignIn(router, from);
+          await goToFromOrHome(router, from);
         },
         error: async (message) => {
           SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
@@ -49,7 +49,7 @@ export function useSignInActions() {
       return maybeWhen<unknown, Promise<boolean>>(resp, {
         success: async (_body, message) => {
           SnackBarMessages.showSuccessSnackBar(message ?? tr(authTexts.welcomeSnack));
-          await goAfterSignIn(router, from);
+          await goToFromOrHome(router, from);
           return true;
         },
         error: async (message) => {

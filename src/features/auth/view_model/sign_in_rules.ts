@@ -1,7 +1,3 @@
-import type { AnyRouter } from '@tanstack/react-router';
-import { MainScreen } from '@/core/routers/tavlin/navigation';
-import { isInAppPath } from '@/core/routers/tavlin/route_names';
-
 /** Both password-page fields need at least four characters (measured before trimming). */
 export const isLongEnough = (text: string): boolean => text.length >= 4;
 
@@ -11,9 +7,3 @@ export const normaliseDigits = (text: string): string =>
     .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/\D/g, '');
-
-/** Leaves the sign-in screen for `from`, or for the home route "/" without one. */
-export async function goAfterSignIn(router: AnyRouter, from: string | undefined): Promise<void> {
-  if (isInAppPath(from)) await router.navigate({ href: from });
-  else await MainScreen.go(router);
-}

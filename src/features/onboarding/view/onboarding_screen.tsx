@@ -12,8 +12,8 @@ import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { tr } from '@/l10n/l10n';
-import { buildAuthTheme, primaryGradient } from '@/features/auth/view/auth_theme';
-import { goAfterSignIn } from '@/features/auth/view_model/sign_in_rules';
+import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
+import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 import { onboardingTexts } from '../onboarding_texts';
 import type { OnboardingContents } from '../data/models/onboarding_contents';
 import { OnboardingAppBarActions } from './onboarding_app_bar_actions';
@@ -119,7 +119,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
     setCompleting(true);
     try {
       await preferences.set(PreferenceKeys.onboardingComplete, 'true');
-      if (mounted.current) await goAfterSignIn(router, from);
+      if (mounted.current) await goToFromOrHome(router, from);
     } finally {
       if (mounted.current) setCompleting(false);
     }
