@@ -33,6 +33,8 @@ export {
   MatrixDropdownBase,
   MatrixDropdownQuestion,
   MatrixDynamicQuestion,
+  MatrixColumn,
+  MultipleTextItem,
   type ElementContainer,
 } from './model/elements/survey_element';
 export {

@@ -80,6 +80,15 @@ export interface ExpressionRunner {
   createRootScope(engine: SurveyEngine): Scope;
   /** Expands names in braces in a non-empty text. */
   processText(text: string, scope: Scope): string;
+  /**
+   * Expands names in braces and tells whether every name resolved to a non-empty value (choices
+   * addresses). Optional: without it a text with braces counts as not fully resolved.
+   */
+  expandTemplate?(
+    text: string,
+    scope: Scope,
+    options?: { readonly displayValues?: boolean; readonly encode?: ((text: string) => string) | null },
+  ): { readonly complete: boolean; readonly text: string };
   /** The number text of the question at the zero-based position `index`, given "questionStartIndex". */
   numberByIndex(index: number, startIndex: string | null): string;
   /** The display form of an expression question's value. */

@@ -243,6 +243,21 @@ export class SurveyEngine extends ChangeNotifier {
     return text.includes('{') ? this.expressions.processText(text, scope) : text;
   }
 
+  /**
+   * Expands a template for a choices address: questions' raw values, each substituted value passed
+   * through `encode`; `complete` tells whether every name resolved to a non-empty value.
+   */
+  _expandTemplate(
+    text: string,
+    scope: Scope,
+    encode: ((text: string) => string) | null,
+  ): { readonly complete: boolean; readonly text: string } {
+    if (!text.includes('{')) return { complete: true, text };
+    const runner = this.expressions;
+    if (!runner.expandTemplate) return { complete: false, text };
+    return runner.expandTemplate(text, scope, { displayValues: false, encode });
+  }
+
   /** An author-supplied text resolved and expanded, or null when it is empty. */
   _custom(localizable: unknown, scope: Scope): string | null {
     const text = LocalizedText.resolve(localizable, this.languageCode);

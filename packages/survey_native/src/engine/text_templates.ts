@@ -27,12 +27,19 @@ export interface TemplateResult {
   readonly text: string;
 }
 
+export interface TemplateOptions {
+  /** Show questions' display values where they ask for it (default true). */
+  readonly displayValues?: boolean;
+  /** Applied to every substituted value (percent-encoding for addresses). */
+  readonly encode?: ((text: string) => string) | null;
+}
+
 const templateRe = /\{([^{}]*)\}/g;
 
 export function processTemplateEx(
   text: string,
   scope: TemplateScope,
-  { displayValues = true }: { displayValues?: boolean } = {},
+  { displayValues = true, encode = null }: TemplateOptions = {},
 ): TemplateResult {
   if (!text.includes('{')) return { complete: true, text };
   let complete = true;
@@ -48,7 +55,7 @@ export function processTemplateEx(
       }
       value = 0;
     } else if (displayValues && r.text !== null && r.text !== undefined) {
-      return r.text;
+      return encode ? encode(r.text) : r.text;
     } else {
       const q = r.question;
       value =
@@ -58,7 +65,8 @@ export function processTemplateEx(
       complete = false;
       return '';
     }
-    return jsToStringOrEmpty(value);
+    const shown = jsToStringOrEmpty(value);
+    return encode ? encode(shown) : shown;
   });
   return { complete, text: out };
 }

@@ -8,7 +8,12 @@ import {
 } from '../expression_hook';
 import { numberByIndex } from '../question_numbering';
 import type { SurveyEngine } from '../survey_engine';
-import { processTemplate, processTemplateEx, type TemplateResult } from '../text_templates';
+import {
+  processTemplate,
+  processTemplateEx,
+  type TemplateOptions,
+  type TemplateResult,
+} from '../text_templates';
 import { formatExpressionValue } from '../value_formatting';
 import { withClock } from '../value_helpers';
 import { LruCache } from '../lru_cache';
@@ -46,6 +51,8 @@ export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
   },
   createRootScope: (engine: SurveyEngine): HookScope => new SurveyScope(engine),
   processText: (text: string, scope: HookScope): string => processTemplate(text, scopeOf(scope)),
+  expandTemplate: (text: string, scope: HookScope, options?: TemplateOptions): TemplateResult =>
+    processTemplateEx(text, scopeOf(scope), options),
   numberByIndex,
   formatExpressionValue: (model: ExpressionQuestion, value: unknown): unknown =>
     formatExpressionValue(model, value),
@@ -55,7 +62,7 @@ export const surveyExpressionRunner: ExpressionRunner = Object.freeze({
 export function processTemplateIn(
   text: string,
   scope: HookScope,
-  options: { displayValues?: boolean } = {},
+  options: TemplateOptions = {},
 ): TemplateResult {
   return processTemplateEx(text, scopeOf(scope), options);
 }

@@ -1,9 +1,10 @@
 // Chooses the node class of a question model.
-import type { Question } from '../../model/elements/survey_element';
+import { SelectBase, type Question } from '../../model/elements/survey_element';
 import type { Scope } from '../expression_hook';
 import type { SurveyEngine } from '../survey_engine';
 import type { ContainerNode } from './container_node';
 import { QuestionNode, setQuestionNodeFactory } from './question_node';
+import { SelectNode } from './select_node';
 
 /** The node of a question model; types without a node class of their own get a `QuestionNode`. */
 export function createQuestionNode(
@@ -12,6 +13,7 @@ export function createQuestionNode(
   scope: Scope,
   model: Question,
 ): QuestionNode {
+  if (model instanceof SelectBase) return new SelectNode(engine, parent, scope, model);
   return new QuestionNode(engine, parent, scope, model);
 }
 

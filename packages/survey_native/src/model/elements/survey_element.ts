@@ -299,6 +299,14 @@ export class DropdownQuestion extends SelectBase {
   get choicesMin(): number {
     return this.number('choicesMin') ?? 0;
   }
+
+  get choicesMax(): number {
+    return this.number('choicesMax') ?? 0;
+  }
+
+  get choicesStep(): number {
+    return this.number('choicesStep') ?? 1;
+  }
 }
 
 export abstract class CheckboxBase extends SelectBase {}
@@ -593,19 +601,283 @@ export class ImageQuestion extends NonValueQuestion {
 /** An element of a type this package does not know; shown as unsupported. */
 export class UnknownElement extends Question {}
 
-export class MultipleTextQuestion extends Question {}
+/** One input of a multiple-text question. */
+export class MultipleTextItem extends JsonModel {
+  private _asText: TextQuestion | undefined;
 
-export class PanelDynamicQuestion extends Question {}
+  get name(): string {
+    return this.str('name') ?? '';
+  }
 
-export abstract class MatrixBase extends Question {}
+  /** The item's own map read as a text question. */
+  get asText(): TextQuestion {
+    return (this._asText ??= new TextQuestion(this.json));
+  }
+}
 
-export class MatrixQuestion extends MatrixBase {}
+export class MultipleTextQuestion extends Question {
+  private _items: MultipleTextItem[] | undefined;
 
-export abstract class MatrixDropdownBase extends MatrixBase {}
+  get items(): readonly MultipleTextItem[] {
+    return (this._items ??= this.objects('items').map((map) => new MultipleTextItem(map)));
+  }
+}
+
+/** A map setting, or null when the value is not a map. */
+function mapOrNull(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
+export class PanelDynamicQuestion extends Question {
+  private _template: PanelElement | undefined;
+
+  get templateVisibleIf(): string | null {
+    return this.str('templateVisibleIf');
+  }
+
+  get panelCount(): number {
+    return this.int('panelCount', 0);
+  }
+
+  get minPanelCount(): number {
+    return this.int('minPanelCount', 0);
+  }
+
+  get maxPanelCount(): number {
+    return this.int('maxPanelCount', 100);
+  }
+
+  get allowAddPanel(): boolean {
+    return this.flag('allowAddPanel', { or: true });
+  }
+
+  get allowRemovePanel(): boolean {
+    return this.flag('allowRemovePanel', { or: true });
+  }
+
+  get addPanelText(): unknown {
+    return this.loc('addPanelText', 'panelAddText');
+  }
+
+  get removePanelText(): unknown {
+    return this.loc('removePanelText', 'panelRemoveText');
+  }
+
+  get noEntriesText(): unknown {
+    return this.loc('noEntriesText');
+  }
+
+  get newPanelPosition(): string {
+    return this.str('newPanelPosition') ?? 'last';
+  }
+
+  get defaultPanelValue(): JsonMap | null {
+    return mapOrNull(this.raw('defaultPanelValue'));
+  }
+
+  get copyDefaultValueFromLastEntry(): boolean {
+    return this.flag('copyDefaultValueFromLastEntry', { oldName: 'defaultValueFromLastPanel' });
+  }
+
+  get keyName(): string | null {
+    return this.str('keyName');
+  }
+
+  get keyDuplicationError(): unknown {
+    return this.loc('keyDuplicationError');
+  }
+
+  /** The panel every item is built from. */
+  get template(): PanelElement {
+    return (this._template ??= new PanelElement({
+      type: 'panel',
+      name: this.name,
+      elements: this.json['templateElements'] ?? this.json['questions'] ?? null,
+      visibleIf: this.json['templateVisibleIf'] ?? null,
+      title: this.json['templateTitle'] ?? null,
+      description: this.json['templateDescription'] ?? null,
+    }));
+  }
+}
+
+export abstract class MatrixBase extends Question {
+  private _rows: ItemValue[] | undefined;
+
+  get rows(): readonly ItemValue[] {
+    return (this._rows ??= ItemValue.listOf(this.json['rows']));
+  }
+
+  get rowsVisibleIf(): string | null {
+    return this.str('rowsVisibleIf');
+  }
+
+  get columnsVisibleIf(): string | null {
+    return this.str('columnsVisibleIf');
+  }
+
+  get hideIfRowsEmpty(): boolean {
+    return this.flag('hideIfRowsEmpty');
+  }
+}
+
+export class MatrixQuestion extends MatrixBase {
+  private _columns: ItemValue[] | undefined;
+
+  get columns(): readonly ItemValue[] {
+    return (this._columns ??= ItemValue.listOf(this.json['columns']));
+  }
+
+  get cellType(): string {
+    return this.str('cellType') ?? 'radio';
+  }
+
+  /** Cell captions by row value text, then column value text. */
+  get cells(): JsonMap {
+    return mapOrNull(this.raw('cells')) ?? {};
+  }
+
+  get eachRowUnique(): boolean {
+    return this.flag('eachRowUnique');
+  }
+
+  get eachRowRequired(): boolean {
+    return this.flag('eachRowRequired', { oldName: 'isAllRowRequired' });
+  }
+}
+
+const choiceCellTypes = new Set(['dropdown', 'checkbox', 'radiogroup', 'tagbox']);
+
+/** A column of a dropdown or dynamic matrix. */
+export class MatrixColumn extends JsonModel {
+  private _cellQuestion: Question | undefined;
+
+  constructor(
+    json: JsonMap,
+    readonly matrix: MatrixDropdownBase,
+  ) {
+    super(json);
+  }
+
+  get name(): string {
+    return this.str('name') ?? '';
+  }
+
+  get title(): unknown {
+    return this.loc('title');
+  }
+
+  /** The column's "cellType"; absent or "default" gives the matrix's cell type. */
+  get cellType(): string {
+    const own = this.str('cellType') ?? 'default';
+    return own === 'default' ? this.matrix.cellType : own;
+  }
+
+  get isUnique(): boolean {
+    return this.flag('isUnique');
+  }
+
+  get visible(): boolean {
+    return this.flag('visible', { or: true });
+  }
+
+  get visibleIf(): string {
+    return this.str('visibleIf') ?? '';
+  }
+
+  get totalType(): string {
+    return this.str('totalType') ?? 'none';
+  }
+
+  get totalExpression(): string {
+    return this.str('totalExpression') ?? '';
+  }
+
+  /** The question model of the column's cells: the column's map over the matrix's choice settings. */
+  get cellQuestion(): Question {
+    if (this._cellQuestion) return this._cellQuestion;
+    const type = this.cellType;
+    const map: Record<string, unknown> = {};
+    if (choiceCellTypes.has(type)) {
+      const matrix = this.matrix;
+      map['choices'] = matrix.json['choices'] ?? null;
+      if (matrix.columnColCount > 0) map['colCount'] = matrix.columnColCount;
+      map['placeholder'] = matrix.raw('placeholder', 'optionsCaption');
+    }
+    Object.assign(map, this.json);
+    map['type'] = type;
+    if (map['choices'] === null || map['choices'] === undefined) delete map['choices'];
+    const model = SurveyElement.fromJson(map);
+    return (this._cellQuestion = model instanceof Question ? model : new TextQuestion(map));
+  }
+}
+
+export abstract class MatrixDropdownBase extends MatrixBase {
+  private _columns: MatrixColumn[] | undefined;
+
+  get columns(): readonly MatrixColumn[] {
+    return (this._columns ??= this.objects('columns').map((map) => new MatrixColumn(map, this)));
+  }
+
+  get cellType(): string {
+    return this.str('cellType') ?? 'dropdown';
+  }
+
+  get columnColCount(): number {
+    return this.int('columnColCount', 0);
+  }
+
+  get keyDuplicationError(): unknown {
+    return this.loc('keyDuplicationError');
+  }
+
+  get removeRowText(): unknown {
+    return this.loc('removeRowText');
+  }
+
+  get keyName(): string | null {
+    return this.str('keyName');
+  }
+}
 
 export class MatrixDropdownQuestion extends MatrixDropdownBase {}
 
-export class MatrixDynamicQuestion extends MatrixDropdownBase {}
+export class MatrixDynamicQuestion extends MatrixDropdownBase {
+  get rowCount(): number {
+    return this.int('rowCount', 2);
+  }
+
+  get minRowCount(): number {
+    return this.int('minRowCount', 0);
+  }
+
+  get maxRowCount(): number {
+    return this.int('maxRowCount', 1000);
+  }
+
+  get allowAddRows(): boolean {
+    return this.flag('allowAddRows', { or: true });
+  }
+
+  get allowRemoveRows(): boolean {
+    return this.flag('allowRemoveRows', { or: true });
+  }
+
+  get addRowText(): unknown {
+    return this.loc('addRowText');
+  }
+
+  get noRowsText(): unknown {
+    return this.loc('noRowsText', 'emptyRowsText');
+  }
+
+  get defaultRowValue(): JsonMap | null {
+    return mapOrNull(this.raw('defaultRowValue'));
+  }
+
+  get copyDefaultValueFromLastEntry(): boolean {
+    return this.flag('copyDefaultValueFromLastEntry', { oldName: 'defaultValueFromLastRow' });
+  }
+}
 
 const elementClasses: ReadonlyMap<string, (map: JsonMap) => SurveyElement> = new Map(
   Object.entries({
