@@ -32,6 +32,9 @@ test('page views and the login event reach the collector with the payload, token
   request,
 }) => {
   await page.setViewportSize({ width: 800, height: 900 });
+  // Signed out: the guard sends the payment result, token and all, to sign-in inside an encoded `from`.
+  await page.goto('/payment-result?token=SECRET-PAY-TOKEN');
+  await expect(page).toHaveURL(/\/login\?from=.*SECRET-PAY-TOKEN/);
   await page.goto('/chats');
   await signIn(page);
   await expect(page).toHaveURL(/localhost:\d+\/chats$/);
@@ -40,10 +43,16 @@ test('page views and the login event reach the collector with the payload, token
 
   await expect
     .poll(async () => (await backendControl(request).requests('/api/send')).length)
-    .toBeGreaterThanOrEqual(5);
+    .toBeGreaterThanOrEqual(6);
   const sent = (await backendControl(request).requests('/api/send')).map((r) => r.body as SentPayload);
   const views = sent.filter((p) => !('name' in p.payload)).map((p) => p.payload.url);
-  expect(views).toEqual(['/login?from=/chats', '/chats', '/', '/medical-docs/:token']);
+  expect(views).toEqual([
+    '/login?from=/payment-result?token%3D[Filtered]',
+    '/login?from=/chats',
+    '/chats',
+    '/',
+    '/medical-docs/:token',
+  ]);
   const login = sent.find((p) => p.payload.name === 'login')!;
   expect(login.type).toBe('event');
   expect(login.payload).toMatchObject({
@@ -65,7 +74,7 @@ test('page views and the login event reach the collector with the payload, token
     'name',
     'data',
   ]);
-  expect(JSON.stringify(sent)).not.toContain('SECRET-QR-TOKEN');
+  expect(JSON.stringify(sent)).not.toMatch(/SECRET-(QR|PAY)-TOKEN/);
 });
 
 test('the device token is saved at start and again after sign-in; taps open the chat or the appointment', async ({

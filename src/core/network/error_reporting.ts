@@ -1,11 +1,12 @@
+import { maskSecrets } from '@/common/utils/mask_secrets';
 import { reportException as report } from '@/core/services/error_reporting';
 
-/** Strips the query and fragment (signatures, tokens) from an address before it is reported. */
+/** Strips the query and fragment (signatures, tokens) and masks path tokens of an address before it is reported. */
 export function scrubUrl(url: string | undefined, base?: string): string {
   if (!url) return '';
   try {
     const u = new URL(url, base ?? 'http://invalid');
-    return `${u.origin === 'http://invalid' ? '' : u.origin}${u.pathname}`;
+    return maskSecrets(`${u.origin === 'http://invalid' ? '' : u.origin}${u.pathname}`);
   } catch {
     return '';
   }

@@ -1,4 +1,4 @@
-import { scrubSecrets } from '@/core/services/error_reporting';
+import { maskSecrets } from '@/common/utils/mask_secrets';
 import { firebaseApp } from '@/core/services/firebase';
 import { umamiProvider, type UmamiClient } from '@/core/services/umami_client';
 
@@ -34,7 +34,7 @@ export function sanitizeParams(
   const out: Record<string, string | number | boolean> = {};
   for (const [k, v] of Object.entries(params ?? {})) {
     if (withheldKeys.has(k) || v === undefined || v === null) continue;
-    out[k] = typeof v === 'string' ? scrubSecrets(v) : v;
+    out[k] = typeof v === 'string' ? maskSecrets(v) : v;
   }
   return out;
 }
@@ -98,6 +98,11 @@ export class AnalyticsService {
   }
 }
 
+function maskedPageLocation(): string {
+  const { origin, pathname, search, hash } = window.location;
+  return origin + maskSecrets(pathname + search + hash);
+}
+
 let firebaseSink: Promise<FirebaseAnalyticsSink | undefined> | undefined;
 
 /** Firebase Analytics of the default application, or undefined when Firebase did not start here. */
@@ -108,9 +113,15 @@ export function firebaseAnalyticsSink(): Promise<FirebaseAnalyticsSink | undefin
     try {
       const fa = await import('firebase/analytics');
       if (!(await fa.isSupported())) return undefined;
-      const analytics = fa.getAnalytics(app);
+      // The page's own address may hold tokens: automatic page views are off and every hit carries the
+      // masked location instead.
+      const page_location = maskedPageLocation();
+      const analytics = fa.initializeAnalytics(app, { config: { send_page_view: false, page_location } });
       return {
-        logEvent: async (name, params) => fa.logEvent(analytics, name, params),
+        logEvent: async (name, params) => {
+          fa.setDefaultEventParameters({ page_location: maskedPageLocation() });
+          fa.logEvent(analytics, name, params);
+        },
         setUserId: async (id) => fa.setUserId(analytics, id),
       } satisfies FirebaseAnalyticsSink;
     } catch {

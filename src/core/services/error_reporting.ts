@@ -1,3 +1,4 @@
+import { maskedValue, maskSecrets } from '@/common/utils/mask_secrets';
 import { settings } from '@/core/settings';
 
 /** Error reporting: the client loads only when a DSN is configured; until then reports are dropped. */
@@ -7,25 +8,18 @@ let sentry: SentryModule | undefined;
 
 export type ReportLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
-const secretParams =
-  /([?&](?:token|apiToken|refreshToken|access_token|signature|X-Amz-[A-Za-z-]+|x-upload-token)=)[^&#]*/gi;
-const bearer = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
+const secretKey = /authorization|token|password|captcha|cookie/i;
 
-/** Removes tokens and signatures from a URL or a text before it leaves the device. */
-export function scrubSecrets(text: string): string {
-  return text.replace(secretParams, '$1[Filtered]').replace(bearer, '$1[Filtered]');
-}
-
-function scrubDeep<T>(value: T, depth = 0): T {
+/** Masks every text of a report, breadcrumb or recording event; values under secret keys are dropped. */
+export function maskReport<T>(value: T, depth = 0): T {
   if (depth > 6 || value == null) return value;
-  if (typeof value === 'string') return scrubSecrets(value) as T;
-  if (Array.isArray(value)) return value.map((v) => scrubDeep(v, depth + 1)) as T;
+  if (typeof value === 'string') return maskSecrets(value) as T;
+  if (Array.isArray(value)) return value.map((v) => maskReport(v, depth + 1)) as T;
   if (typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = /authorization|token|password|captcha|cookie/i.test(k)
-        ? '[Filtered]'
-        : scrubDeep(v, depth + 1);
+      // `sdkProcessingMetadata` is the client's own bookkeeping (scopes), removed before sending.
+      out[k] = k === 'sdkProcessingMetadata' ? v : secretKey.test(k) ? maskedValue : maskReport(v, depth + 1);
     }
     return out as T;
   }
@@ -42,12 +36,21 @@ export async function startErrorReporting(): Promise<void> {
     // Replays mask all text and inputs and block media (the client's defaults, stated for clarity).
     integrations: [
       Sentry.browserTracingIntegration(),
-      Sentry.replayIntegration({ maskAllText: true, maskAllInputs: true, blockAllMedia: true }),
+      Sentry.replayIntegration({
+        maskAllText: true,
+        maskAllInputs: true,
+        blockAllMedia: true,
+        // Breadcrumbs and network spans inside recordings.
+        beforeAddRecordingEvent: (e) => maskReport(e),
+      }),
       Sentry.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]] }),
     ],
-    beforeBreadcrumb: (crumb) => scrubDeep(crumb),
-    beforeSend: (event) => scrubDeep(event),
+    beforeBreadcrumb: (crumb) => maskReport(crumb),
+    beforeSend: (event) => maskReport(event),
+    beforeSendTransaction: (event) => maskReport(event),
   });
+  // Replay events (their page addresses) pass the event processors but not `beforeSend`.
+  Sentry.addEventProcessor((event) => (event.type === 'replay_event' ? maskReport(event) : event));
   sentry = Sentry;
 }
 

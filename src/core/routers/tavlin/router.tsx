@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import { RootNavigatorBinding } from '@/common/utils/context_utils';
-import { scrubSecrets } from '@/core/services/error_reporting';
+import { maskSecrets } from '@/common/utils/mask_secrets';
 import {
   globalGuards,
   runGuards,
@@ -178,12 +178,7 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   router.subscribe('onResolved', ({ toLocation }) => {
     settlePushes(toLocation.href, router);
     options.onResolved?.(router.state.matches, toLocation.href);
-    pageView?.(analyticsLocation(toLocation.href));
+    pageView?.(maskSecrets(toLocation.href));
   });
   return router;
-}
-
-/** A location as analytics may see it: phone-side tokens in the path and token queries are masked. */
-export function analyticsLocation(href: string): string {
-  return scrubSecrets(href.replace(/^\/(medical-docs|asr)\/[^/?#]+/, '/$1/:token'));
 }
