@@ -26,7 +26,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['packages/survey_native/src/**/*.ts'],
+    // The engine and the document model stay free of the view toolkit.
+    files: ['packages/survey_native/src/{model,engine}/**/*.ts', 'packages/survey_native/src/index.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*'] }],
     },

@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'packages/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts'],
         },
       },

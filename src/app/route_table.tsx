@@ -120,6 +120,12 @@ const formFromPhoneRoute: TavlinRouteSpec = {
   build: (loc) => <S.FormFromPhoneScreen token={loc.params.token!} />,
 };
 
+const surveyDemoRoute: TavlinRouteSpec = {
+  path: '/demo/survey',
+  root: true,
+  build: () => <S.SurveyDemoScreen />,
+};
+
 // Prescription trees
 
 function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
@@ -595,4 +601,5 @@ export const tavlinRoutes: readonly TavlinRouteSpec[] = [
   onboardingRoute,
   medicalDocsFromQRRoute,
   formFromPhoneRoute,
+  surveyDemoRoute,
 ];

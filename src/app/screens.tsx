@@ -138,3 +138,8 @@ export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhone
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
 export const RadiotherapyScreen = placeholder<{ patientId: string }>('RadiotherapyScreen');
+
+// Local demo of the survey views
+export const SurveyDemoScreen = lazyScreen<object>(() =>
+  import('@/features/survey_demo/view/survey_demo_screen').then((m) => m.SurveyDemoScreen),
+);

@@ -10,7 +10,7 @@ import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
 import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
-import { SurveyHostScope } from 'survey_native/view/survey_host_scope';
+import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { themeProvider } from '@/core/view_model/theme_notifier';
@@ -89,7 +89,9 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
         <CssBaseline />
         <PictureInPictureHost>
           <SurveyHostScope host={surveyHost}>
-            <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
+            <SurveyLanguageScope languageCode={locale.languageCode}>
+              <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
+            </SurveyLanguageScope>
           </SurveyHostScope>
         </PictureInPictureHost>
       </ThemeProvider>

@@ -1,6 +1,41 @@
 import { atom } from 'jotai';
-import { defaultSurveyHost, type SurveyHost } from 'survey_native/view/survey_host_scope';
+import { emptySurveyHost, type SurveyDateFormat, type SurveyHost } from 'survey_native/view/survey_host';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { showAppDatePicker, showAppDateTimePicker } from '@/core/view/widgets/date_pickers';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 
-/** The application's survey host; the structured-forms feature supplies the real callbacks. */
-export const surveyHostProvider = atom<SurveyHost>(defaultSurveyHost);
+const datePatterns: Readonly<Record<SurveyDateFormat, string>> = {
+  date: 'yyyy/MM/dd',
+  dateTime: 'yyyy/MM/dd HH:mm',
+  month: 'yyyy/MM',
+  longDate: 'EEEE d MMMM',
+  longDateTime: 'EEEE d MMMM HH:mm',
+};
+
+/** Survey dates are picked and shown in the Jalali calendar; messages and questions use the app's own. */
+export const appSurveyHost: SurveyHost = {
+  ...emptySurveyHost,
+  pickDate: async (context, pick) => {
+    const initialDate = pick.initialDate ?? undefined;
+    const picked = pick.withTime
+      ? await showAppDateTimePicker(
+          { firstDate: pick.firstDate, lastDate: pick.lastDate, initialDate },
+          context.isMounted,
+        )
+      : await showAppDatePicker(pick.firstDate, pick.lastDate, { initialDate });
+    return picked ?? null;
+  },
+  openUrl: async (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  formatDate: (_context, date, format) => DateTimeExtensions.format(date, datePatterns[format]),
+  showError: (_context, text) => {
+    SnackBarMessages.showErrorSnackBar(text);
+  },
+  confirm: async (_context, text) => (await ConfirmDialog.showConfirmDialog({ description: text })) === true,
+};
+
+/** The application's survey host; the structured-forms feature adds uploads and file pickers. */
+export const surveyHostProvider = atom<SurveyHost>(appSurveyHost);
 surveyHostProvider.debugLabel = 'surveyHostProvider';

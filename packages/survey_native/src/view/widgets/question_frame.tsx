@@ -1,0 +1,95 @@
+// The frame around every question view: title with number and required mark, description, the
+// question's own content, the comment box and the error texts.
+import { createContext, useContext, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { QuestionNode } from '../../engine/nodes/question_node';
+import type { SurveyError } from '../../engine/survey_error';
+import { LocalizedText } from '../../model/json_model';
+import { SurveyTextField } from './survey_text_field';
+
+const CellTitleContext = createContext<string | null>(null);
+
+/** Gives the questions below a title of their own (a matrix cell's column title). */
+export function CellTitle(props: { title: string; children: ReactNode }) {
+  return <CellTitleContext.Provider value={props.title}>{props.children}</CellTitleContext.Provider>;
+}
+
+export function useCellTitle(): string | null {
+  return useContext(CellTitleContext);
+}
+
+/** The survey's required mark in the error colour, after a space. */
+export function RequiredMark({ mark }: { mark: string }) {
+  return (
+    <Box component="span" sx={{ color: 'error.main' }}>
+      {` ${mark}`}
+    </Box>
+  );
+}
+
+export function ErrorTexts({ errors }: { errors: readonly SurveyError[] }) {
+  const theme = useTheme();
+  if (errors.length === 0) return null;
+  const palette = theme.palette as typeof theme.palette & { tertiary?: { main: string } };
+  const warning = palette.tertiary?.main ?? palette.secondary.main;
+  return (
+    <Stack sx={{ alignItems: 'flex-start' }} role="alert">
+      {errors.map((error, i) => (
+        <Typography key={i} variant="caption" sx={{ color: error.isWarning ? warning : 'error.main' }}>
+          {error.text}
+        </Typography>
+      ))}
+    </Stack>
+  );
+}
+
+export interface QuestionFrameProps {
+  readonly node: QuestionNode;
+  readonly children: ReactNode;
+  readonly showTitle?: boolean;
+}
+
+export function QuestionFrame({ node, children, showTitle = true }: QuestionFrameProps) {
+  const cellTitle = useCellTitle();
+  const model = node.model;
+  const engine = node.engine;
+  const title = cellTitle ?? node.title;
+  const titleShown = showTitle && (model.str('titleLocation') ?? 'default') !== 'hidden' && title !== '';
+  const description = node.description;
+  const headed = titleShown || description !== '';
+  const commentLabel = LocalizedText.resolve(model.commentText, engine.languageCode);
+  return (
+    <Stack sx={{ width: '100%' }} spacing={0.5}>
+      {titleShown && (
+        <Typography variant="subtitle2" component="div">
+          {node.number !== '' && `${node.number} `}
+          {title}
+          {node.isRequired && <RequiredMark mark={engine.survey.requiredMark} />}
+        </Typography>
+      )}
+      {description !== '' && (
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {description}
+        </Typography>
+      )}
+      {headed && <Box sx={{ height: 4 }} />}
+      {children}
+      {model.showCommentArea && (
+        <Box sx={{ pt: 1 }}>
+          <SurveyTextField
+            value={node.comment}
+            onChanged={(text) => node.setComment(text)}
+            enabled={!node.isReadOnly}
+            label={commentLabel !== '' ? commentLabel : engine.string('commentText')}
+            hint={LocalizedText.resolve(model.commentPlaceholder, engine.languageCode)}
+            maxLines={3}
+          />
+        </Box>
+      )}
+      <ErrorTexts errors={node.errors} />
+    </Stack>
+  );
+}

@@ -1,0 +1,15 @@
+import { defineTexts } from '@/l10n/l10n';
+
+export const surveyDemoTexts = defineTexts({
+  acceptCompletion: {
+    tg: 'Қабули ҷавобҳо',
+    fa: 'پذیرش پاسخ‌ها',
+    ar: 'قبول الإجابات',
+  },
+  answers: { tg: 'Ҷавобҳо', fa: 'پاسخ‌ها', ar: 'الإجابات' },
+  refused: {
+    tg: 'Ҷавобҳо қабул нашуданд',
+    fa: 'پاسخ‌ها پذیرفته نشد',
+    ar: 'لم تُقبل الإجابات',
+  },
+});
