@@ -93,5 +93,4 @@ test('the demo form runs page by page, a refused completion reopens it, and the 
   await expect(page.getByRole('button', { name: 'تکمیل' })).toBeDisabled();
   await expect(page.locator('[data-answer-row="fullName"]')).toContainText('مریم احمدی');
   await expect(page.locator('[data-answer-row="weight"]')).toContainText('65.5');
-  await page.screenshot({ path: '/tmp/survey_views_completed.png', fullPage: true });
 });
