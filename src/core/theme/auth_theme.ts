@@ -1,8 +1,20 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { black, lerpColor, toCss, white, withAlpha } from '@/core/theme/color';
+import { errorPalette } from '@/core/theme/tavlin/palettes';
+import { focusRing } from '@/core/theme/tavlin/styles';
+import { black, lerpColor, toCss, withAlpha } from '@/core/theme/color';
 
 /** Shade 300 of a colour: the colour at alpha 102 of 255. */
 const shade300 = (c: number) => toCss(withAlpha(c, 102));
+
+/**
+ * The gradient's stops, from the centre outwards: the primary colour deepened enough that on-primary text keeps
+ * 4.5:1 against every pixel of it.
+ */
+export const primaryGradientStops = (primary: number): readonly [number, number, number] => [
+  lerpColor(primary, black, 0.27),
+  lerpColor(primary, black, 0.34),
+  lerpColor(primary, black, 0.5),
+];
 
 /**
  * The sign-in pages' theme: texts, text and outlined buttons, radios and inputs in the on-primary colour over the
@@ -12,15 +24,18 @@ export function buildAuthTheme(outer: Theme): Theme {
   const scheme = outer.colorScheme;
   const on = toCss(scheme.onPrimary);
   const onDisabled = shade300(scheme.onPrimary);
-  const primary = toCss(scheme.primary);
+  // Label of the contained button: the deepest stop of the gradient, so it reads well on on-primary.
+  const ink = toCss(lerpColor(scheme.primary, black, 0.5));
+  const errorInk = toCss(errorPalette.base);
   return createTheme(outer, {
     palette: {
-      // A light red keeps messages readable on the primary background.
-      error: { main: toCss(lerpColor(scheme.error, white, 0.72)) },
-      text: { primary: on, secondary: alpha(on, 0.85), disabled: onDisabled },
+      error: { main: toCss(errorPalette[100]) },
+      text: { primary: on, secondary: on, disabled: onDisabled },
       action: { disabled: onDisabled, active: on },
     },
     components: {
+      MuiButtonBase: { styleOverrides: { root: focusRing(on) } },
+      MuiLink: { styleOverrides: { root: focusRing(on) } },
       MuiButton: {
         styleOverrides: {
           text: { color: on, '&.Mui-disabled': { color: onDisabled } },
@@ -32,15 +47,33 @@ export function buildAuthTheme(outer: Theme): Theme {
           },
           contained: {
             backgroundColor: on,
-            color: primary,
+            color: ink,
             '&:hover': { backgroundColor: alpha(on, 0.9) },
-            '&.Mui-disabled': { backgroundColor: onDisabled, color: alpha(primary, 0.75) },
+            '&.Mui-disabled': { backgroundColor: onDisabled, color: alpha(ink, 0.75) },
           },
         },
       },
       MuiRadio: { styleOverrides: { root: { color: on, '&.Mui-checked': { color: on } } } },
-      MuiInputLabel: { styleOverrides: { root: { color: alpha(on, 0.85), '&.Mui-focused': { color: on } } } },
-      MuiFormHelperText: { styleOverrides: { root: { color: alpha(on, 0.85) } } },
+      MuiInputLabel: {
+        styleOverrides: { root: { color: on, '&.Mui-focused': { color: on }, '&.Mui-error': { color: on } } },
+      },
+      MuiFormHelperText: {
+        styleOverrides: {
+          root: {
+            color: on,
+            // On the gradient a light red would not read; the message sits on the error tint instead.
+            '&.Mui-error': {
+              color: errorInk,
+              backgroundColor: toCss(errorPalette[50]),
+              borderRadius: 8,
+              padding: '2px 8px',
+              marginInline: 0,
+              marginTop: 6,
+              width: 'fit-content',
+            },
+          },
+        },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
@@ -48,7 +81,9 @@ export function buildAuthTheme(outer: Theme): Theme {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: onDisabled },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: on },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: on },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: toCss(errorPalette[100]) },
           },
+          input: { '&::-webkit-input-placeholder': { color: on, opacity: 0.8 } },
         },
       },
       MuiIconButton: { styleOverrides: { root: { color: on } } },
@@ -59,8 +94,6 @@ export function buildAuthTheme(outer: Theme): Theme {
 
 /** The full-height radial gradient of the primary colour behind the sign-in and onboarding screens. */
 export function primaryGradient(theme: Theme): string {
-  const p = theme.colorScheme.primary;
-  return `radial-gradient(circle at 50% 30%, ${toCss(lerpColor(p, white, 0.12))} 0%, ${toCss(p)} 55%, ${toCss(
-    lerpColor(p, black, 0.3),
-  )} 100%)`;
+  const [centre, middle, edge] = primaryGradientStops(theme.colorScheme.primary).map(toCss);
+  return `radial-gradient(circle at 50% 30%, ${centre} 0%, ${middle} 55%, ${edge} 100%)`;
 }

@@ -31,3 +31,49 @@ export function lerpColor(a: number, b: number, t: number): number {
 
 export const white = 0xffffffff;
 export const black = 0xff000000;
+
+/** WCAG relative luminance of an opaque colour (alpha ignored). */
+export function relativeLuminance(c: number): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `c` with its HSL lightness set to `lightness` (0–1); hue, saturation and alpha kept. */
+export function withHslLightness(c: number, lightness: number): number {
+  const [r, g, b] = [redOf(c), greenOf(c), blueOf(c)].map((v) => v / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(max + min - 1));
+  let h = 0;
+  if (d !== 0) {
+    if (max === r) h = ((g - b) / d + 6) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+  }
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * s;
+  const x = chroma * (1 - Math.abs((h % 2) - 1));
+  const m = lightness - chroma / 2;
+  const sector = Math.floor(h) % 6;
+  const [r1, g1, b1] = (
+    [
+      [chroma, x, 0],
+      [x, chroma, 0],
+      [0, chroma, x],
+      [0, x, chroma],
+      [x, 0, chroma],
+      [chroma, 0, x],
+    ] as const
+  )[sector]!;
+  const to255 = (v: number) => Math.round((v + m) * 255);
+  return argb(alphaOf(c), to255(r1), to255(g1), to255(b1));
+}

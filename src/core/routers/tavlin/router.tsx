@@ -23,6 +23,7 @@ import {
 import { settlePushes } from './navigation';
 import { buildRoute, nameOf, specOf, type TavlinRouteSpec } from './route_builder';
 import { parseQuery, stringifyQuery, type RouteName } from './route_names';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 
 /** At most this many redirects in a row; one more is a routing error. */
 export const redirectLimit = 5;
@@ -175,7 +176,14 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
 
   self.router = router;
   const pageView = options.pageView;
+  // An error shown before moving to another screen is stale once that screen shows.
+  let staleErrors: number | undefined;
+  router.subscribe('onBeforeNavigate', ({ pathChanged }) => {
+    if (pathChanged) staleErrors = SnackBarMessages.errorMark();
+  });
   router.subscribe('onResolved', ({ toLocation }) => {
+    if (staleErrors !== undefined) SnackBarMessages.closeErrorsBefore(staleErrors);
+    staleErrors = undefined;
     settlePushes(toLocation.href, router);
     options.onResolved?.(router.state.matches, toLocation.href);
     pageView?.(maskSecrets(toLocation.href));

@@ -1,5 +1,5 @@
 import type { Components, Theme } from '@mui/material/styles';
-import { toCss, white, withAlpha } from '../color';
+import { black, lerpColor, toCss, white, withAlpha } from '../color';
 import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
@@ -52,7 +52,7 @@ export const snackBarTheme: C['MuiSnackbarContent'] = {
 };
 
 export const filledButtonLightTheme: C['MuiButton'] = {
-  defaultProps: { disableElevation: true },
+  defaultProps: { disableElevation: true, disableFocusRipple: true },
   styleOverrides: {
     root: { borderRadius: radius12, textTransform: 'none', fontFeatureSettings: '"ss01" 1' },
     contained: {
@@ -71,7 +71,7 @@ export const filledButtonLightTheme: C['MuiButton'] = {
   },
 };
 export const filledButtonDarkTheme: C['MuiButton'] = {
-  defaultProps: { disableElevation: true },
+  defaultProps: { disableElevation: true, disableFocusRipple: true },
   styleOverrides: {
     root: { borderRadius: radius12, textTransform: 'none' },
     contained: { backgroundColor: toCss(primaryPalette[500]), color: toCss(white) },
@@ -163,3 +163,32 @@ export const defaultPinTheme = {
   borderRadius: 8,
   textColor: primaryPalette[50],
 } as const;
+
+/** Keyboard focus: a 2-pixel outline in `color` just outside the control, in place of the faint focus ripple. */
+export const focusRing = (color: string) => {
+  const ring = { outline: `2px solid ${color}`, outlineOffset: 2 };
+  return { '&.Mui-focusVisible': ring, '&:focus-visible': ring };
+};
+
+/** The focus ring on light surfaces: the primary colour deepened to keep 3:1 against white and the tints. */
+export const focusRingColor = toCss(lerpColor(primaryPalette[500], black, 0.3));
+
+/** The focus ring on the dark theme's surfaces. */
+export const focusRingDarkColor = toCss(primaryPalette[400]);
+
+/**
+ * The focus ring on every control (buttons take theirs from their own theme entry), and on any other focusable
+ * element, in place of the focus ripple.
+ */
+export const focusRingComponents = (color: string): C => ({
+  MuiButtonBase: { styleOverrides: { root: focusRing(color) } },
+  MuiLink: { styleOverrides: { root: focusRing(color) } },
+  MuiIconButton: { defaultProps: { disableFocusRipple: true } },
+  MuiFab: { defaultProps: { disableFocusRipple: true } },
+  MuiCssBaseline: {
+    styleOverrides: {
+      body: { fontFeatureSettings: '"ss01" 1' },
+      '[tabindex]:focus-visible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+    },
+  },
+});

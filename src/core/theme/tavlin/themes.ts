@@ -60,7 +60,7 @@ export const tavlinLightTheme: Theme = build({
   textColors,
   palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
   components: {
-    MuiCssBaseline: { styleOverrides: { body: { fontFeatureSettings: '"ss01" 1' } } },
+    ...s.focusRingComponents(s.focusRingColor),
     MuiAppBar: s.appBarTheme,
     MuiCard: s.cardLightTheme,
     MuiDialog: s.dialogLightTheme,
@@ -80,7 +80,7 @@ export const tavlinDarkTheme: Theme = build({
   textColors,
   palette: palette(s.darkColorScheme, neutralPalette[500]),
   components: {
-    MuiCssBaseline: { styleOverrides: { body: { fontFeatureSettings: '"ss01" 1' } } },
+    ...s.focusRingComponents(s.focusRingDarkColor),
     MuiAppBar: s.appBarDarkTheme,
     MuiDialog: s.dialogDarkTheme,
     MuiSnackbarContent: s.snackBarTheme,

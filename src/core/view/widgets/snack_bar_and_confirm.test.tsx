@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeWrapper } from '@/test/test_wrapper';
 import { ConfirmDialog, LKExt } from './confirm_dialog';
-import { SnackBarMessages, withLightness } from './snack_bar_messages';
+import { alertColors } from '@/core/theme/tavlin/themes';
+import { contrastRatio, withHslLightness } from '@/core/theme/color';
+import { contentLightness, SnackBarMessages } from './snack_bar_messages';
 
 const Wrapper = makeWrapper();
 const mount = () => render(<Wrapper>{null}</Wrapper>);
@@ -51,16 +53,40 @@ describe('SnackBarMessages', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('strict');
   });
 
-  it('shows queued messages one at a time, in order', async () => {
+  it('a newer message replaces the one shown and any waiting', async () => {
     mount();
+    let first!: ReturnType<typeof SnackBarMessages.showErrorSnackBar>;
     act(() => {
-      SnackBarMessages.showSuccessSnackBar('first');
+      first = SnackBarMessages.showErrorSnackBar('first');
       SnackBarMessages.showInfoSnackBar('second');
+      SnackBarMessages.showSuccessSnackBar('third');
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('first');
+    await first.closed;
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('third'));
+    expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
-    await userEvent.click(within(screen.getByRole('alert')).getByRole('button'));
-    expect(await screen.findByText('second')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['error', () => SnackBarMessages.showErrorSnackBar('e')],
+    ['info', () => SnackBarMessages.showInfoSnackBar('i')],
+  ])('an %s snack bar closes by itself after 5 seconds', async (_kind, show) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount();
+      let controller!: ReturnType<typeof SnackBarMessages.showErrorSnackBar>;
+      act(() => {
+        controller = show();
+      });
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(4900));
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(1000));
+      await act(async () => void (await vi.runAllTimersAsync()));
+      await controller.closed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -77,8 +103,19 @@ describe('SnackBarMessages', () => {
     expect(getComputedStyle(root).width).toBe(expected);
   });
 
-  it('content colour is the border colour at 30 % lightness', () => {
-    expect(withLightness(0xffff0000, 0.3)).toBe('hsla(0.0, 100.0%, 30.0%, 1)');
+  it.each(['success', 'error', 'info', 'warning'] as const)(
+    'the %s content colour keeps its hue and reads at 4.5:1 on its tint',
+    (name) => {
+      const family = alertColors[name];
+      const content = withHslLightness(family.onColorContainer, contentLightness);
+      expect(contrastRatio(content, family.colorContainer)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('sets the HSL lightness and keeps hue, saturation and alpha', () => {
+    expect(withHslLightness(0xffff0000, 0.3)).toBe(0xff990000);
+    expect(withHslLightness(0x8000ff00, 0.25)).toBe(0x80008000);
+    expect(withHslLightness(0xff808080, 0.5)).toBe(0xff808080);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -8,7 +8,7 @@ import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { OverlayUtils, useFinalUnmount, type OverlayEntry } from '@/common/utils/overlay_utils';
 import { useAlertColors, type AlertColors } from '@/core/theme/alert_colors';
-import { alphaOf, blueOf, greenOf, redOf, toCss } from '@/core/theme/color';
+import { toCss, withHslLightness } from '@/core/theme/color';
 import type { ColorFamily } from '@/core/theme/color_family';
 import { tr } from '@/l10n/l10n';
 import { confirmDialogTexts } from './confirm_dialog_texts';
@@ -21,30 +21,66 @@ export interface SnackBarController {
   readonly closed: Promise<void>;
 }
 
-/** `color` with its HSL lightness set to `lightness` (hue, saturation and alpha kept), as CSS. */
-export function withLightness(color: number, lightness: number): string {
-  const r = redOf(color) / 255;
-  const g = greenOf(color) / 255;
-  const b = blueOf(color) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
-  let h = 0;
-  if (d !== 0) {
-    if (max === r) h = ((g - b) / d) % 6;
-    else if (max === g) h = (b - r) / d + 2;
-    else h = (r - g) / d + 4;
-    h *= 60;
-    if (h < 0) h += 360;
+/** HSL lightness of the icon, text and close icon: dark enough for 4.5:1 on every family's tint. */
+export const contentLightness = 0.25;
+
+/** Marks a screen's primary button, which a floating snack bar never covers. */
+export const primaryActionAttribute = 'data-primary-action';
+
+const isField = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable);
+
+/**
+ * The bottom offset that keeps a floating snack bar of `height` clear of the focused field and the primary
+ * buttons: above them when they sit in the lower part of the window; undefined to keep the default place.
+ */
+export function snackBarClearance(height: number, viewportHeight: number, defaultBottom: number) {
+  const obstacles = [...document.querySelectorAll(`[${primaryActionAttribute}]`)];
+  if (isField(document.activeElement)) obstacles.push(document.activeElement);
+  let bottom = defaultBottom;
+  for (const el of obstacles) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const snackTop = viewportHeight - bottom - height;
+    if (r.bottom > snackTop && r.top < viewportHeight - bottom) bottom = viewportHeight - r.top + 8;
   }
-  const a = alphaOf(color) / 255;
-  return `hsla(${h.toFixed(1)}, ${(s * 100).toFixed(1)}%, ${(lightness * 100).toFixed(1)}%, ${a})`;
+  // No room above them: keep the default place rather than leave the window.
+  return bottom === defaultBottom || bottom + height > viewportHeight - 8 ? undefined : bottom;
+}
+
+/** The floating snack bar's own bottom offset: 8 (24 from 600 pixels wide) above the bottom bar's inset. */
+function defaultBottom(): number {
+  const inset = Number.parseFloat(
+    getComputedStyle(document.documentElement).getPropertyValue('--app-bottom-inset'),
+  );
+  return (window.innerWidth >= 600 ? 24 : 8) + (Number.isFinite(inset) ? inset : 0);
+}
+
+/** Keeps a floating snack bar clear of the focused field and primary buttons while it shows. */
+function useClearance(ref: React.RefObject<HTMLElement | null>, enabled: boolean): number | undefined {
+  const [bottom, setBottom] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const update = () => {
+      const el = ref.current;
+      if (el) setBottom(snackBarClearance(el.offsetHeight, window.innerHeight, defaultBottom()));
+    };
+    update();
+    window.addEventListener('resize', update);
+    document.addEventListener('focusin', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      document.removeEventListener('focusin', update);
+    };
+  }, [ref, enabled]);
+  return bottom;
 }
 
 interface SnackSpec {
   text: string;
+  isError?: boolean;
+  /** Order of showing, for closing the errors that a navigation made stale. */
+  seq?: number;
   family: (c: AlertColors) => ColorFamily;
   behavior: SnackBarBehavior | undefined;
   durationMs: number;
@@ -66,7 +102,9 @@ function showNext(): void {
   while (next?.cancelled) next = queue.shift();
   if (!next) return;
   const item = next;
-  let dismiss = () => undefined as void;
+  // A dismissal asked for before the snack bar has mounted is carried out once it can be.
+  let dismissed = false;
+  let dismiss: () => void = () => void (dismissed = true);
   const finish = () => {
     if (current?.spec !== item.spec) return;
     current.entry?.remove();
@@ -80,6 +118,7 @@ function showNext(): void {
       onGone={finish}
       bindDismiss={(fn) => {
         dismiss = fn;
+        if (dismissed) fn();
       }}
     />,
   );
@@ -87,11 +126,20 @@ function showNext(): void {
   if (!entry) finish();
 }
 
+let shownCount = 0;
+
 function enqueue(spec: SnackSpec): SnackBarController {
+  spec.seq = ++shownCount;
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
   const item = { spec, resolve, cancelled: false };
+  // A newer message replaces what is shown or waiting: the older one leaves and this one follows it.
+  for (const q of queue.splice(0)) {
+    q.cancelled = true;
+    q.resolve();
+  }
   queue.push(item);
+  current?.dismiss();
   showNext();
   return {
     closed,
@@ -122,9 +170,11 @@ function CustomSnackBar({
   }, [bindDismiss]);
   // An overlay that goes away takes the snack bar with it; let the next one show.
   useFinalUnmount(onGone);
-  const content = withLightness(family.onColorContainer, 0.3);
+  const content = toCss(withHslLightness(family.onColorContainer, contentLightness));
   const behavior = spec.behavior ?? 'floating';
   const fullWidth = behavior === 'fixed' || isMobile;
+  const box = useRef<HTMLDivElement>(null);
+  const clearance = useClearance(box, behavior === 'floating');
   return (
     <Snackbar
       open={open}
@@ -138,14 +188,18 @@ function CustomSnackBar({
         ...(behavior === 'fixed'
           ? { left: 0, right: 0, bottom: 0 }
           : {
-              bottom: {
-                xs: 'calc(8px + var(--app-bottom-inset, 0px))',
-                sm: 'calc(24px + var(--app-bottom-inset, 0px))',
-              },
+              bottom:
+                clearance === undefined
+                  ? {
+                      xs: 'calc(8px + var(--app-bottom-inset, 0px))',
+                      sm: 'calc(24px + var(--app-bottom-inset, 0px))',
+                    }
+                  : `${clearance}px`,
             }),
       }}
     >
       <Box
+        ref={box}
         role="alert"
         data-testid="snack-bar"
         sx={{
@@ -185,11 +239,12 @@ export interface SnackBarOptions {
   duration?: number;
 }
 
-/** Short error, success and information messages in the theme's status colours; one at a time, in order. */
+/** Short error, success and information messages in the theme's status colours; the newest replaces the one shown. */
 export const SnackBarMessages = {
   showErrorSnackBar(text: string, options: SnackBarOptions = {}): SnackBarController {
     return enqueue({
       text,
+      isError: true,
       family: (c) => c.error,
       behavior: options.behavior,
       durationMs: options.duration ?? 5000,
@@ -205,6 +260,20 @@ export const SnackBarMessages = {
   },
   showInfoSnackBar(text: string): SnackBarController {
     return enqueue({ text, family: (c) => c.info, behavior: undefined, durationMs: 5000 });
+  },
+  /** A mark of the snack bars asked for so far (taken when a navigation starts). */
+  errorMark(): number {
+    return shownCount;
+  },
+  /** Closes the error snack bars asked for up to `mark`: after a navigation they speak of another screen. */
+  closeErrorsBefore(mark: number): void {
+    for (const q of queue) {
+      if (q.spec.isError && (q.spec.seq ?? 0) <= mark) {
+        q.cancelled = true;
+        q.resolve();
+      }
+    }
+    if (current?.spec.isError && (current.spec.seq ?? 0) <= mark) current.dismiss();
   },
   /** Removes the shown snack bar and every queued one. */
   clearSnackBars(): void {

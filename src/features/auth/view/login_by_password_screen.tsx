@@ -206,6 +206,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
           disabled={busy}
           onClick={() => void onSubmit()}
           data-testid="password_confirm"
+          data-primary-action
         >
           {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
         </Button>

@@ -140,7 +140,7 @@ export function LoginPhoneNumberScreen({
   );
 
   const actions = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }} data-primary-action>
       <Button
         variant="contained"
         size="large"

@@ -108,6 +108,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
             disabled={code === '' || busy}
             onClick={() => void handleOtpSubmit(code).catch(reportException)}
             data-testid="otp_confirm"
+            data-primary-action
           >
             {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
           </Button>

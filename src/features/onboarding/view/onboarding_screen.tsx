@@ -148,6 +148,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       disabled={completing}
       sx={{ borderRadius: 999 }}
       data-testid="onboarding_start"
+      data-primary-action
     >
       {tr(onboardingTexts.start)}
     </Button>
