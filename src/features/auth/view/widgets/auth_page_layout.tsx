@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { primaryActionAttribute } from '@/core/view/widgets/snack_bar_messages';
 
 export interface AuthPageLayoutProps {
   /** Logo, texts and form. */
@@ -39,7 +40,7 @@ export function AuthPageLayout({ scrolling, fixed }: AuthPageLayoutProps) {
         </Stack>
       </Box>
       {fixed ? (
-        <Stack spacing={2} sx={{ px: 3, pb: 3, pt: 1 }}>
+        <Stack spacing={2} sx={{ px: 3, pb: 3, pt: 1 }} {...{ [primaryActionAttribute]: '' }}>
           {fixed}
         </Stack>
       ) : null}
