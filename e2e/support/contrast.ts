@@ -75,8 +75,8 @@ export async function measureTextContrast(page: Page): Promise<ContrastFinding[]
     path: process.env.CONTRAST_DEBUG,
   });
   const shot = png.toString('base64');
-  await style.evaluate((el) => el.remove());
-  await still.evaluate((el) => el.remove());
+  await style.evaluate((el) => (el as Element).remove());
+  await still.evaluate((el) => (el as Element).remove());
 
   return page.evaluate(
     async ({ shot, runs }) => {

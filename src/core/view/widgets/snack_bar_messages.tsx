@@ -12,6 +12,7 @@ import { toCss, withHslLightness } from '@/core/theme/color';
 import type { ColorFamily } from '@/core/theme/color_family';
 import { tr } from '@/l10n/l10n';
 import { confirmDialogTexts } from './confirm_dialog_texts';
+import { primaryActionAttribute } from './primary_action';
 
 export type SnackBarBehavior = 'floating' | 'fixed';
 
@@ -24,8 +25,6 @@ export interface SnackBarController {
 /** HSL lightness of the icon, text and close icon: dark enough for 4.5:1 on every family's tint. */
 export const contentLightness = 0.25;
 
-/** Marks a screen's primary button, which a floating snack bar never covers. */
-export const primaryActionAttribute = 'data-primary-action';
 
 const isField = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable);

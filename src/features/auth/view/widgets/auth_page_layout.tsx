@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { primaryActionAttribute } from '@/core/view/widgets/snack_bar_messages';
+import { primaryActionAttribute } from '@/core/view/widgets/primary_action';
 
 export interface AuthPageLayoutProps {
   /** Logo, texts and form. */
