@@ -25,7 +25,6 @@ export interface SnackBarController {
 /** HSL lightness of the icon, text and close icon: dark enough for 4.5:1 on every family's tint. */
 export const contentLightness = 0.25;
 
-
 const isField = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable);
 
