@@ -63,6 +63,13 @@ export {
 export { ElementNode } from './engine/nodes/element_node';
 export { ContainerNode, PageNode, PanelNode } from './engine/nodes/container_node';
 export { QuestionNode } from './engine/nodes/question_node';
+export { SelectNode } from './engine/nodes/select_node';
+export { MatrixNode } from './engine/nodes/matrix_node';
+export { MatrixDropdownNode, MatrixRow } from './engine/nodes/matrix_dropdown_node';
+export { MultipleTextNode } from './engine/nodes/multiple_text_node';
+export { PanelDynamicNode, PanelItem } from './engine/nodes/panel_dynamic_node';
+export { isEmail, minBound, maxBound } from './engine/validation';
+export { UnsupportedValueError } from './engine/json_copy';
 export * as expressions from './engine/expression/index';
 export * from './engine/value_helpers';
 export * from './engine/variable_path';

@@ -27,6 +27,7 @@ export {
   Scope,
   scopeOf,
   SurveyScope,
+  TotalsScope,
   type MultipleTextOwner,
   type PanelOwner,
   type Resolution,

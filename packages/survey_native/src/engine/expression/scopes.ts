@@ -500,3 +500,39 @@ export function scopeOf(scope: HookScope): Scope {
   }
   return mine;
 }
+
+/**
+ * The scope of a matrix column's total: "matrix" names the visible rows' values, "row." followed by a
+ * path reads the totals computed so far, any other name means what it means in the matrix's scope.
+ */
+export class TotalsScope extends Scope {
+  constructor(
+    private readonly base: HookScope,
+    private readonly rows: readonly unknown[],
+    private readonly totals: Readonly<Record<string, unknown>>,
+  ) {
+    super();
+  }
+
+  get engine(): SurveyEngine {
+    return this.base.engine;
+  }
+
+  protected questionSet(): Iterable<QuestionNode> {
+    return [];
+  }
+
+  override lookup(name: string): LookupResult {
+    const lower = name.toLowerCase();
+    if (lower === 'matrix') return { found: true, value: this.rows };
+    if (lower.startsWith('row.')) {
+      const rest = name.slice(4);
+      return withLengthFallback(rest, lookupPath(this.totals, cachedPath(rest)));
+    }
+    return scopeOf(this.base).lookup(name);
+  }
+
+  resolve(path: readonly PathSegment[]): Resolution {
+    return scopeOf(this.base).resolve(path);
+  }
+}

@@ -15,6 +15,7 @@ import { SurveyError } from '../survey_error';
 import type { SurveyEngine } from '../survey_engine';
 import { isTwoValueEquals, normalizeNumber } from '../value_helpers';
 import type { ContainerNode } from './container_node';
+import { itemCondition } from './item_conditions';
 import { QuestionNode } from './question_node';
 
 const specialValues: readonly string[] = ['other', 'none', 'refused', 'dontknow'];
@@ -201,16 +202,16 @@ export class SelectNode extends QuestionNode {
     for (const item of base) {
       const context = this.scope.withItem?.(item.value) ?? this.scope;
       if (
-        !this._itemCond(item.json['visibleIf'], context) ||
-        !this._itemCond(model.choicesVisibleIf, context)
+        !itemCondition(this, item.json['visibleIf'], context) ||
+        !itemCondition(this, model.choicesVisibleIf, context)
       )
         continue;
       kept.push(item);
       const own = item.json['enableIf'];
       const enabled =
         typeof own === 'string' && own !== ''
-          ? this._itemCond(own, context)
-          : this._itemCond(model.choicesEnableIf, context);
+          ? itemCondition(this, own, context)
+          : itemCondition(this, model.choicesEnableIf, context);
       if (!enabled) disabled.add(item.value);
     }
     const ordered = this._ordered(kept);
@@ -237,12 +238,6 @@ export class SelectNode extends QuestionNode {
       this.engine._dirty = true;
       this._clearIncorrectValues();
     }
-  }
-
-  private _itemCond(text: unknown, scope: Scope): boolean {
-    if (typeof text !== 'string' || text === '') return true;
-    const expression = this.engine.expressions.parse(text);
-    return expression ? expression.runCondition(scope) : true;
   }
 
   private _ordered(kept: readonly ItemValue[]): readonly ItemValue[] {
