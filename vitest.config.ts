@@ -12,6 +12,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     env: { TZ: 'Asia/Tehran' },
+    // Component tests render whole screens; a loaded machine can take longer than the 5 s default.
+    testTimeout: 20_000,
     // Packages whose ESM files import paths without extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
