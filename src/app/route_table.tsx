@@ -8,7 +8,8 @@ import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
 import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
-import { tr, type Texts } from '@/l10n/l10n';
+import { type Texts } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { routersTexts } from '@/core/routers/routers_texts';
 import {
   AuthGuard,
@@ -47,7 +48,7 @@ const pageOrSlide600 = (loc: RouteLocation): PageSpec =>
 
 /** A route's screen that holds one centred text (a list route's empty detail pane). */
 function CentredText({ texts }: { texts: Texts }) {
-  useAtomValue(localeProvider);
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
       {tr(texts)}

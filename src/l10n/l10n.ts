@@ -90,12 +90,21 @@ export const L10n = {
   },
 };
 
-/** Picks a text for the current table: Tajik for the Tajik table, Persian for the Persian one, else Arabic. */
-export function tr(texts: Texts): string {
-  const table = L10n.of();
+/** Picks a text for a table: Tajik for the Tajik table, Persian for the Persian one, else Arabic. */
+function textOf(texts: Texts, table: AppLocalizations): string {
   if (table instanceof AppLocalizationsTg) return texts.tg;
   if (table instanceof AppLocalizationsFa) return texts.fa;
   return texts.ar;
+}
+
+/** The text for the loaded table, for code outside React; components read texts with `useTr()`. */
+export function tr(texts: Texts): string {
+  return textOf(texts, L10n.of());
+}
+
+/** The text for `locale`. */
+export function textFor(texts: Texts, locale: AppLocale): string {
+  return textOf(texts, lookupAppLocalizations(locale));
 }
 
 /** Replaces `{name}` placeholders in a chosen text. */

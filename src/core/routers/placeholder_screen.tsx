@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { routersTexts } from './routers_texts';
 
 /**
@@ -10,6 +10,7 @@ import { routersTexts } from './routers_texts';
  * which screens are still missing.
  */
 export function PlaceholderScreen({ name, args, child }: { name: string; args?: object; child?: ReactNode }) {
+  const tr = useTr();
   const shown = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
   const info = (
     <Box

@@ -1,16 +1,14 @@
-import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MainScreen } from '@/core/routers/tavlin/navigation';
-import { localeProvider } from '@/core/view_model/locale_notifier';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { availabilityTexts } from './availability_texts';
 import { NoticeLayout } from './notice_layout';
 
 /** The router's error page: an unknown location or a routing error. */
 export function NotFoundScreen() {
-  useAtomValue(localeProvider);
+  const tr = useTr();
   const router = useRouter();
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}>

@@ -2,14 +2,13 @@ import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import { connectionNotifier, connectionProvider } from '@/core/network/connection_notifier';
 import { popRoute } from '@/core/routers/tavlin/navigation';
-import { localeProvider } from '@/core/view_model/locale_notifier';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { availabilityTexts } from './availability_texts';
 import { NoticeLayout } from './notice_layout';
 
 /** Shown while the network or the server is unreachable; the button appears once the network is back. */
 export function OfflineScreen() {
-  useAtomValue(localeProvider);
+  const tr = useTr();
   const connection = useAtomValue(connectionProvider);
   return (
     <NoticeLayout

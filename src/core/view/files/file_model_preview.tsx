@@ -19,6 +19,7 @@ import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { FileModel } from '@/data/models/file_model';
 import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { fileTexts } from './file_texts';
 import { PdfViewerScreen } from './pdf_viewer_screen';
 
@@ -132,6 +133,7 @@ export interface FileModelPreviewProps {
 
 /** The thumbnail tile of a stored file; a tap opens it (PDF in the viewer, images through the caller). */
 export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
+  const tr = useTr();
   const scheme = useTheme().colorScheme;
   const inProgress = useRef(new Set<string>());
   const mounted = useRef(true);

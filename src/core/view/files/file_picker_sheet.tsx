@@ -8,7 +8,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { filePlatform, type PickedFile } from '@/core/services/file_platform';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { fileTexts } from './file_texts';
 
 /** Image quality of every pick. */
@@ -23,6 +23,7 @@ export interface FilePickerSheetProps {
 }
 
 export function FilePickerSheet({ document, multiImage, close }: FilePickerSheetProps) {
+  const tr = useTr();
   // The platform's choosers must open inside the click itself, so each row calls them synchronously.
   const camera = () =>
     void filePlatform()

@@ -12,7 +12,7 @@ import { filePlatform, safeBaseName } from '@/core/services/file_platform';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { fileTexts } from './file_texts';
 
 const PdfView = lazy(() => import('./pdf_view'));
@@ -53,6 +53,7 @@ function useDocumentBytes(url: string | undefined, bytes: Uint8Array | undefined
 }
 
 export function PdfViewerScreen({ url, bytes, title, onClose }: PdfViewerScreenProps) {
+  const tr = useTr();
   const source = useDocumentBytes(url, bytes);
   const save = () => {
     if (source.state === 'done' && source.bytes) {

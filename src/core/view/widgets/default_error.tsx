@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { toCss } from '@/core/theme/color';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 
 export interface DefaultErrorProps {
@@ -16,6 +16,7 @@ export interface DefaultErrorProps {
 
 /** The common inline error view: an error icon, the message and an optional retry button, centred. */
 export function DefaultError({ message, onRetry }: DefaultErrorProps) {
+  const tr = useTr();
   const alert = useAlertColors();
   return (
     <Box

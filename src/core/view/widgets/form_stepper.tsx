@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { lerpColor, toCss, withAlpha } from '@/core/theme/color';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { formStepperTexts } from './form_stepper_texts';
 
 export interface FormStep {
@@ -140,6 +140,7 @@ export function FormStepper({
   hideHelp = false,
   hideDisabledContinue = false,
 }: FormStepperProps) {
+  const tr = useTr();
   const help = steps[currentStep]?.help;
   const direction = useTheme().direction;
   return (

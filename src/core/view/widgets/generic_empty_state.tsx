@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ColorScheme } from '@/core/theme/tavlin/color_scheme';
 import { toCss, withAlpha } from '@/core/theme/color';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 import { useElementHeight } from './use_element_height';
 
@@ -46,6 +46,7 @@ export function GenericEmptyStateIcon() {
 
 /** An illustrated empty state: picture, 32-pixel gap and the message, twice as tall as its content. */
 export function GenericEmptyState({ message }: { message?: string | null }) {
+  const tr = useTr();
   const scheme = useTheme().colorScheme;
   const color = scheme?.onSurfaceVariant ?? scheme?.onSurface;
   const [content, contentHeight = 0] = useElementHeight();

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 
 /** A paged list's view of a failed first page. */
 export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
   return (
     <Box
       role="alert"
@@ -28,6 +29,7 @@ export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
 
 /** A paged list's view of an empty list. */
 export function NoItemFoundIndicator() {
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>
       <Typography sx={{ textAlign: 'center' }}>{tr(responseTexts.noItemFound)}</Typography>

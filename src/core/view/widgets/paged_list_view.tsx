@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { DefaultLoading } from './async_value_api_response_handler';
 import { FirstPageErrorIndicator, NoItemFoundIndicator } from './paged_list_indicators';
 import { responseTexts } from './response_texts';
@@ -25,6 +25,7 @@ export interface PagedListViewProps<T> {
 
 /** An endless list over a paged endpoint: the next page loads when the end of the list comes into view. */
 export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage = 0 }: PagedListViewProps<T>) {
+  const tr = useTr();
   const q = useInfiniteQuery({
     queryKey,
     initialPageParam: firstPage,

@@ -15,7 +15,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { analyticsServiceProvider } from '@/core/services/analytics_service';
 import { toCss, withAlpha } from '@/core/theme/color';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { searchTexts } from './search_texts';
 
 /** Pause after the last keystroke before a search field reports its text. */
@@ -89,6 +89,7 @@ export function GenericSearchWidget<T>({
   itemBuilder,
   leading,
 }: GenericSearchWidgetProps<T>) {
+  const tr = useTr();
   const theme = useTheme();
   const [text, setText] = useState(() =>
     initialValue === undefined ? '' : displayString ? displayString(initialValue) : String(initialValue),

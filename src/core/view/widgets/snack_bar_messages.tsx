@@ -10,7 +10,7 @@ import { OverlayUtils, useFinalUnmount, type OverlayEntry } from '@/common/utils
 import { useAlertColors, type AlertColors } from '@/core/theme/alert_colors';
 import { toCss, withHslLightness } from '@/core/theme/color';
 import type { ColorFamily } from '@/core/theme/color_family';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { confirmDialogTexts } from './confirm_dialog_texts';
 import { primaryActionAttribute } from './primary_action';
 
@@ -160,6 +160,7 @@ function CustomSnackBar({
   onGone: () => void;
   bindDismiss: (dismiss: () => void) => void;
 }) {
+  const tr = useTr();
   const [open, setOpen] = useState(true);
   const family = spec.family(useAlertColors());
   const { isMobile } = useScreenSize();

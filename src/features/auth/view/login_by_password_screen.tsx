@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import { getCaptchaProvider, isCaptchaEnabledProvider } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
@@ -27,6 +27,7 @@ export interface LoginByPasswordScreenProps {
 
 /** The password page: password, the captcha when the back-end asks for one, and confirm. */
 export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPasswordScreenProps) {
+  const tr = useTr();
   const queryClient = useQueryClient();
   const captchaQuery = useQuery(getCaptchaProvider);
   const [password, setPassword] = useState('');

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { supportedCountries } from '@/core/view_model/locale_helper';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
 import { supportedCountriesProvider } from '../view_model/auth_providers';
@@ -35,6 +35,7 @@ export function LoginPhoneNumberScreen({
   onPasswordLogin,
   keyboardOpen,
 }: LoginPhoneNumberScreenProps) {
+  const tr = useTr();
   const [text, setText] = useState('');
   const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [busy, setBusy] = useState(false);

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { defaultPinTheme } from '@/core/theme/tavlin/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { reportException } from '@/core/services/error_reporting';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { requestOtpCode } from '../view_model/auth_providers';
@@ -28,6 +28,7 @@ export interface OtpScreenProps {
 
 /** The one-time-code page: four cells, confirm, and the resend wait. */
 export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpScreenProps) {
+  const tr = useTr();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);

@@ -20,7 +20,6 @@ import Groups from '@mui/icons-material/Groups';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import { toCss } from '@/core/theme/color';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import {
   AppointmentsRoute,
@@ -30,7 +29,8 @@ import {
   MyPatientsScreen,
 } from '@/core/routers/tavlin/navigation';
 import { useRouter } from '@tanstack/react-router';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
+import type { Texts } from '@/l10n/l10n';
 import { mainTexts } from '../main_texts';
 import { branchLocations, branchOf } from './branch_locations';
 
@@ -47,7 +47,11 @@ export interface NavigationItem {
  * The tabs in display order: appointments, chat, home, my patients (and MDT with its flag); home moves
  * first on wide windows and whenever four tabs show.
  */
-export function navigationItems(mdtEnabled: boolean, wide: boolean): NavigationItem[] {
+export function navigationItems(
+  mdtEnabled: boolean,
+  wide: boolean,
+  tr: (texts: Texts) => string,
+): NavigationItem[] {
   const items: NavigationItem[] = [
     {
       id: 'appointments',
@@ -107,17 +111,17 @@ const branchIn = keyframes`from { opacity: 0; transform: translateY(10%); } to {
 
 /** The frame around the main shell's branches: a rail above 900 logical pixels, a bottom bar otherwise. */
 export function TavlinMainScreen({ children }: { children: ReactNode }) {
-  useAtomValue(localeProvider);
+  const tr = useTr();
   const flags = useAtomValue(unleashProvider);
   const size = useScreenSize();
   const wide = size.isDesktop;
   const router = useRouter();
   const branch = useCurrentBranch();
-  const items = navigationItems(flags?.isEnabled('mdt') ?? false, wide);
+  const items = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr);
   const currentIndex = items.findIndex((i) => i.branchIndex === branch);
 
   const handleTap = (position: number) => {
-    const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide)[position];
+    const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr)[position];
     if (!item) return;
     const remembered = branchLocations.get(item.branchIndex);
     if (item.branchIndex !== branch && remembered) void router.navigate({ href: remembered });

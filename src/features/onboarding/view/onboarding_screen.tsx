@@ -11,7 +11,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { toCss, withAlpha } from '@/core/theme/color';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 import { onboardingTexts } from '../onboarding_texts';
@@ -98,6 +98,7 @@ function usePager(count: number) {
 
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
 export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
+  const tr = useTr();
   const outer = useTheme();
   const theme = buildAuthTheme(outer);
   const router = useRouter();

@@ -8,7 +8,7 @@ import { reportException } from '@/core/services/error_reporting';
 import { store } from '@/core/provider_container';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { DefaultError } from '@/core/view/widgets/default_error';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { versionCheckTexts } from '../version_check_texts';
 import { updateInfoNotifier, updateInfoProvider } from '../view_model/update_info_notifier';
 
@@ -24,6 +24,7 @@ export function safeDownloadUrl(link: string): string | undefined {
 
 /** The update prompt: the message, the update button and, for optional updates only, "later". */
 export function UpdateScreen() {
+  const tr = useTr();
   const router = useRouter();
   // Read once when built.
   const [info] = useState(() => store.get(updateInfoProvider));

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { DefaultError } from '@/core/view/widgets/default_error';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../../auth_texts';
 import { captchaMimeType, type Captcha } from '../../data/models/captcha';
 
@@ -33,6 +33,7 @@ export function CaptchaField({
   onGuid,
   onSubmit,
 }: CaptchaFieldProps) {
+  const tr = useTr();
   const captcha = value.status === 'data' ? value.captcha : null;
   useEffect(() => {
     if (captcha) onGuid(captcha.guid);

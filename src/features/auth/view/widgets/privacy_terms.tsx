@@ -1,13 +1,14 @@
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { getApiHost } from '@/core/network/api_host';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../../auth_texts';
 
 export const privacyPolicyUrl = (): string => new URL('/api/m/privacy-policy', getApiHost()).toString();
 
 /** The line of terms under the mobile-number field, with the link to the rules page. */
 export function PrivacyTerms() {
+  const tr = useTr();
   return (
     <Typography variant="body2" align="center" component="p">
       {tr(authTexts.termsOpening)}{' '}

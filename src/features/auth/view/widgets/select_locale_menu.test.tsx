@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { localeNotifier } from '@/core/view_model/locale_notifier';
+import { makeWrapper } from '@/test/test_wrapper';
+import { PrivacyTerms } from './privacy_terms';
 import { languageNameOf, SelectLocaleMenu } from './select_locale_menu';
 
 vi.mock('@/core/view_model/locale_helper', async (original) => ({
@@ -14,7 +14,10 @@ vi.mock('@/core/view_model/locale_helper', async (original) => ({
   ],
 }));
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await localeNotifier.setLocale({ languageCode: 'fa', countryCode: 'IR' });
+});
 
 describe('SelectLocaleMenu', () => {
   it.each([
@@ -25,14 +28,16 @@ describe('SelectLocaleMenu', () => {
     [{ languageCode: 'en', countryCode: 'US' }, 'Unknown'],
   ])('names %j %s', (locale, name) => expect(languageNameOf(locale)).toBe(name));
 
-  it('lists the offered languages, ticks the current one and switches on a choice', async () => {
-    const setLocale = vi.spyOn(localeNotifier, 'setLocale').mockResolvedValue();
+  it('lists the offered languages, ticks the current one, and a choice re-renders the screen in it', async () => {
     const user = userEvent.setup();
     render(
-      <ThemeProvider theme={tavlinLightTheme}>
+      <>
         <SelectLocaleMenu />
-      </ThemeProvider>,
+        <PrivacyTerms />
+      </>,
+      { wrapper: makeWrapper() },
     );
+    expect(screen.getByText(/با ورود به اپلیکیشن شما/)).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'فارسی' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('تغییر زبان')).toBeVisible();
@@ -41,6 +46,7 @@ describe('SelectLocaleMenu', () => {
     expect(entries[0]!.querySelector('svg')).not.toBeNull();
     expect(entries[1]!.querySelector('svg')).toBeNull();
     await user.click(entries[1]!);
-    expect(setLocale).toHaveBeenCalledWith({ languageCode: 'tg', countryCode: 'TJ' });
+    expect(await screen.findByText(/Бо ворид кардани аризаи худ/)).toBeVisible();
+    expect(screen.queryByText(/با ورود به اپلیکیشن شما/)).toBeNull();
   });
 });

@@ -11,7 +11,8 @@ import { useTheme } from '@mui/material/styles';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
 import { toCss } from '@/core/theme/color';
 import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
-import { localeToLanguageTag, tr, type AppLocale } from '@/l10n/l10n';
+import { localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../../auth_texts';
 
 const languageNames: Record<string, string> = { 'fa-IR': 'فارسی', 'ar-IQ': 'العربية', 'tg-TJ': 'Тоҷикӣ' };
@@ -22,6 +23,7 @@ export const languageNameOf = (locale: AppLocale): string =>
 
 /** Lets the practitioner change the interface language before signing in. */
 export function SelectLocaleMenu() {
+  const tr = useTr();
   const locale = useAtomValue(localeProvider);
   const theme = useTheme();
   const [openedWith, setOpenedWith] = useState<AppLocale | null>(null);
