@@ -16,9 +16,12 @@ import {
   readStoredRegistrationStatus,
   type AuthNotifierDeps,
 } from './auth_notifier';
+import { appTexts } from '@/l10n/app_texts';
+import { tr } from '@/l10n/l10n';
 import { authProvider, emptyAuthState } from './auth_state';
 
 const now = new Date(2026, 0, 10, 12, 0);
+const unexpected = tr(appTexts.unexpectedError);
 
 /** Secure storage that records writes and deletes in order. */
 class RecordingStorage extends MemorySecureStorage {
@@ -195,8 +198,9 @@ describe('AuthNotifier', () => {
   it.each<[ApiResponse<void>, string | undefined]>([
     [apiSuccess(), undefined],
     [apiError('خطا'), 'خطا'],
-    [apiUnauthorized, undefined],
-    [apiUnknown, undefined],
+    [apiError(), unexpected],
+    [apiUnauthorized, unexpected],
+    [apiUnknown, unexpected],
   ])('getOtp answers %j with %s', async (reply, expected) => {
     const { deps } = makeDeps({ sendOtp: vi.fn(async () => reply) });
     expect(await new AuthNotifier(deps).getOtp('m')).toBe(expected);

@@ -14,6 +14,8 @@ import {
   authenticationRepository,
   type AuthenticationRepository,
 } from '@/data/repositories/authentication_repository';
+import { appTexts } from '@/l10n/app_texts';
+import { tr } from '@/l10n/l10n';
 import { assignOnce } from './assign_once';
 import { authProvider, authStateOf, emptyAuthState, type AuthState } from './auth_state';
 
@@ -127,10 +129,15 @@ export class AuthNotifier {
     return loaded;
   }
 
-  /** The message to show, or undefined when the code was sent (or the reply carries none). */
+  /**
+   * Requests a one-time code. Undefined only after a success; any other reply (an error with or without
+   * a message, unauthorized, unknown) yields the text to show, so the code page never opens on a failure.
+   */
   async getOtp(mobileNumber: string): Promise<string | undefined> {
     const resp = await this.deps.repository().sendOtp(mobileNumber);
-    return resp.status === 'ERROR' ? resp.message : undefined;
+    if (resp.status === 'SUCCESS') return undefined;
+    const fallback = tr(appTexts.unexpectedError);
+    return resp.status === 'ERROR' ? (resp.message ?? fallback) : fallback;
   }
 
   async verifyOtp(otp: string, mobileNumber: string): Promise<ApiResponse<AuthCredential>> {

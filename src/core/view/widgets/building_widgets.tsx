@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -166,24 +167,12 @@ export function FilledButtonWithLoading({
   fullWidth,
   type = 'button',
 }: FilledButtonWithLoadingProps) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const action = useMutation({
+    mutationFn: async () => onPressed?.(),
+    onError: (e) => reportException(e, 'FilledButtonWithLoading action'),
+  });
+  const busy = action.isPending;
   const onPrimary = useTheme().colorScheme.onPrimary;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const press = async () => {
-    if (!onPressed || busy) return;
-    setBusy(true);
-    try {
-      await onPressed();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
   return (
     <Button
       variant="contained"
@@ -191,7 +180,9 @@ export function FilledButtonWithLoading({
       fullWidth={fullWidth}
       disabled={!onPressed || busy}
       aria-busy={busy}
-      onClick={() => void press().catch((e: unknown) => reportException(e, 'FilledButtonWithLoading action'))}
+      onClick={() => {
+        if (onPressed && !busy) action.mutate();
+      }}
     >
       {busy ? <CircularProgress size={20} sx={{ color: toCss(onPrimary) }} aria-label="loading" /> : children}
     </Button>

@@ -127,6 +127,6 @@ describe('FilledButtonWithLoading', () => {
     await userEvent.click(button, { pointerEventsCheck: 0 });
     expect(calls).toBe(1);
     await act(async () => fail(new Error('nope')));
-    expect(screen.getByRole('button', { name: 'save' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).toBeEnabled());
   });
 });

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useBlocker } from '@tanstack/react-router';
+import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { requestOtpCode } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { LoginByPasswordScreen } from './login_by_password_screen';
@@ -43,7 +43,7 @@ export function AuthScreen({ from }: AuthScreenProps) {
 
   const handlePhoneNumberSubmit = async (phone: string) => {
     setMobileNumber(phone);
-    const message = await requestOtpCode(phone);
+    const message = await authNotifier.getOtp(phone);
     if (message === undefined) setPage(1);
     else showError(message);
   };

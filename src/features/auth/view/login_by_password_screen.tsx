@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -35,17 +35,22 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [captchaTouched, setCaptchaTouched] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [captchaRequired, setCaptchaRequired] = useState<boolean | undefined>(undefined);
   const guid = useRef('');
   // Values as stored by the last save of the form.
   const saved = useRef({ password: '', captcha: '' });
   const passwordRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const { loginWithPassword } = useSignInActions();
+  const signIn = useMutation({
+    mutationFn: (args: Parameters<typeof loginWithPassword>[0]) => loginWithPassword(args, from),
+    // A failed sign-in renews the captcha.
+    onSuccess: (ok) => {
+      if (!ok) void renewCaptcha();
+    },
+  });
+  const busy = signIn.isPending;
 
   useEffect(() => {
-    mounted.current = true;
     passwordRef.current?.focus();
     let cancelled = false;
     void queryClient.fetchQuery(isCaptchaEnabledProvider).then(
@@ -57,7 +62,6 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
     );
     return () => {
       cancelled = true;
-      mounted.current = false;
     };
   }, [queryClient]);
 
@@ -82,27 +86,18 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
 
   const renewCaptcha = () => queryClient.invalidateQueries({ queryKey: getCaptchaProvider.queryKey });
 
-  const onSubmit = async () => {
+  const onSubmit = () => {
     setPasswordTouched(true);
     if (captchaShown) setCaptchaTouched(true);
-    if (!isLongEnough(password) || (captchaShown && !isLongEnough(captchaText))) return;
-    setBusy(true);
-    try {
-      saved.current.password = password.trim();
-      if (captchaShown && captchaText !== '') saved.current.captcha = captchaText.trim();
-      const ok = await loginWithPassword(
-        {
-          username: mobileNumber,
-          password: saved.current.password,
-          captcha: saved.current.captcha,
-          guid: guid.current,
-        },
-        from,
-      );
-      if (!ok) void renewCaptcha();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (busy || !isLongEnough(password) || (captchaShown && !isLongEnough(captchaText))) return;
+    saved.current.password = password.trim();
+    if (captchaShown && captchaText !== '') saved.current.captcha = captchaText.trim();
+    signIn.mutate({
+      username: mobileNumber,
+      password: saved.current.password,
+      captcha: saved.current.captcha,
+      guid: guid.current,
+    });
   };
 
   return (
@@ -122,7 +117,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void onSubmit();
+              onSubmit();
             }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
@@ -148,7 +143,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
                   '[data-testid="captcha_input"]',
                 );
                 if (captchaShown && captchaInput) captchaInput.focus();
-                else void onSubmit();
+                else onSubmit();
               }}
               slotProps={{
                 htmlInput: {
@@ -185,7 +180,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
                 errorText={captchaError}
                 onRefresh={() => void captchaQuery.refetch()}
                 onGuid={onGuid}
-                onSubmit={() => void onSubmit()}
+                onSubmit={onSubmit}
               />
             ) : null}
           </Box>
@@ -205,7 +200,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
           size="large"
           fullWidth
           disabled={busy}
-          onClick={() => void onSubmit()}
+          onClick={onSubmit}
           data-testid="password_confirm"
           data-primary-action
         >

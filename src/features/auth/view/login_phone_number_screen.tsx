@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -38,18 +38,14 @@ export function LoginPhoneNumberScreen({
   const tr = useTr();
   const [text, setText] = useState('');
   const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
-  const [busy, setBusy] = useState(false);
   const [invalid, setInvalid] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const countries = useQuery(supportedCountriesProvider);
+  const sendCode = useMutation({ mutationFn: onSubmit });
+  const busy = sendCode.isPending;
 
   useEffect(() => {
-    mounted.current = true;
     inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // The first answer of the country list replaces the initial choice, once.
@@ -68,27 +64,15 @@ export function LoginPhoneNumberScreen({
     return number;
   };
 
-  const handleSubmit = async (e?: FormEvent) => {
+  const handleSubmit = (e?: FormEvent) => {
     e?.preventDefault();
     const number = validate();
-    if (number === undefined) return;
-    setBusy(true);
-    try {
-      await onSubmit(number);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (number !== undefined && !busy) sendCode.mutate(number);
   };
 
   const handlePassword = () => {
     const number = validate();
-    if (number === undefined) return;
-    setBusy(true);
-    try {
-      onPasswordLogin(number);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (number !== undefined) onPasswordLogin(number);
   };
 
   const enabled = text !== '' && !busy;
@@ -130,7 +114,7 @@ export function LoginPhoneNumberScreen({
   );
 
   const form = (
-    <Box component="form" noValidate onSubmit={(e) => void handleSubmit(e)} sx={{ width: '100%' }}>
+    <Box component="form" noValidate onSubmit={(e) => handleSubmit(e)} sx={{ width: '100%' }}>
       {field}
       {supportedCountries().length > 1 && !keyboardOpen ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
@@ -147,7 +131,7 @@ export function LoginPhoneNumberScreen({
         size="large"
         fullWidth
         disabled={!enabled}
-        onClick={() => void handleSubmit()}
+        onClick={() => handleSubmit()}
         data-testid="login_send_code"
       >
         {busy ? <CircularProgress size={22} /> : tr(authTexts.sendCode)}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { OTPInput, type SlotProps } from 'input-otp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,10 +9,10 @@ import { useTheme } from '@mui/material/styles';
 import { defaultPinTheme } from '@/core/theme/tavlin/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { reportException } from '@/core/services/error_reporting';
+import { authNotifier } from '@/core/view_model/auth_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
-import { requestOtpCode } from '../view_model/auth_providers';
 import { normaliseDigits } from '../view_model/sign_in_rules';
 import { useResendCountdown, formatCountdown } from '../view_model/resend_countdown';
 import { AuthPageLayout } from './widgets/auth_page_layout';
@@ -30,36 +31,25 @@ export interface OtpScreenProps {
 export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpScreenProps) {
   const tr = useTr();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const { remaining, restart } = useResendCountdown(60);
   const { verifyOtp, showError } = useSignInActions();
+  const confirm = useMutation({
+    mutationFn: (otp: string) => verifyOtp(otp, mobileNumber, from),
+    onError: (e) => reportException(e),
+  });
+  const resend = useMutation({
+    mutationFn: () => authNotifier.getOtp(mobileNumber),
+    onSuccess: (message) => (message === undefined ? restart() : showError(message)),
+  });
+  const busy = confirm.isPending;
 
   useEffect(() => {
-    mounted.current = true;
     inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const handleOtpSubmit = useCallback(
-    async (otp: string) => {
-      setBusy(true);
-      try {
-        await verifyOtp(otp, mobileNumber, from);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [verifyOtp, mobileNumber, from],
-  );
-
-  const handleResendOtp = async () => {
-    const message = await requestOtpCode(mobileNumber);
-    if (message === undefined) restart();
-    else showError(message);
+  const handleOtpSubmit = (otp: string) => {
+    if (!busy) confirm.mutate(otp);
   };
 
   return (
@@ -86,7 +76,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
               pasteTransformer={normaliseDigits}
               onComplete={(v: string) => {
                 inputRef.current?.blur();
-                void handleOtpSubmit(normaliseDigits(v)).catch(reportException);
+                handleOtpSubmit(normaliseDigits(v));
               }}
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -107,7 +97,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
             size="large"
             fullWidth
             disabled={code === '' || busy}
-            onClick={() => void handleOtpSubmit(code).catch(reportException)}
+            onClick={() => handleOtpSubmit(code)}
             data-testid="otp_confirm"
             data-primary-action
           >
@@ -123,7 +113,12 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
                 {tr(authTexts.waitAfter)}
               </Typography>
             ) : (
-              <Button variant="text" onClick={() => void handleResendOtp()} data-testid="otp_resend">
+              <Button
+                variant="text"
+                disabled={resend.isPending}
+                onClick={() => resend.mutate()}
+                data-testid="otp_resend"
+              >
                 {tr(authTexts.resend)}
               </Button>
             )}

@@ -1,7 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import { authenticationRepository } from '@/data/repositories/authentication_repository';
-import { appTexts } from '@/l10n/app_texts';
-import { tr } from '@/l10n/l10n';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { Captcha } from '../data/models/captcha';
 import type { Country } from '../data/models/country';
@@ -32,14 +30,3 @@ export const isCaptchaEnabledProvider = queryOptions<ApiResponse<boolean>>({
   staleTime: 0,
   retry: false,
 });
-
-/**
- * Requests a one-time code. Undefined only after a success; any other reply (an error with or without
- * a message, unauthorized, unknown) yields the text to show, so the code page never opens on a failure.
- */
-export async function requestOtpCode(mobileNumber: string): Promise<string | undefined> {
-  const resp = await authenticationRepository.sendOtp(mobileNumber);
-  if (resp.status === 'SUCCESS') return undefined;
-  const fallback = tr(appTexts.unexpectedError);
-  return resp.status === 'ERROR' ? (resp.message ?? fallback) : fallback;
-}

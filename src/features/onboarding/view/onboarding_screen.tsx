@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useBlocker, useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -105,26 +106,15 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
   const wide = useMediaQuery('(min-width:901px)');
   const narrow = useMediaQuery('(max-width:600px)');
   const pager = usePager(slides.length);
-  const mounted = useRef(true);
-  const [completing, setCompleting] = useState(false);
+  const complete = useMutation({
+    mutationFn: () => preferences.set(PreferenceKeys.onboardingComplete, 'true'),
+  });
+  const completing = complete.isPending;
 
   useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const completeOnboarding = async () => {
-    setCompleting(true);
-    try {
-      await preferences.set(PreferenceKeys.onboardingComplete, 'true');
-      if (mounted.current) await goToFromOrHome(router, from);
-    } finally {
-      if (mounted.current) setCompleting(false);
-    }
-  };
+  // The navigation is a call's own callback, so it is skipped when the screen is gone by then.
+  const completeOnboarding = () =>
+    complete.mutate(undefined, { onSuccess: () => goToFromOrHome(router, from) });
 
   const current = slides[pager.index];
   const isLast = pager.index + 1 === slides.length;
@@ -145,7 +135,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       variant="contained"
       size="large"
       fullWidth
-      onClick={() => void completeOnboarding()}
+      onClick={completeOnboarding}
       disabled={completing}
       sx={{ borderRadius: 999 }}
       data-testid="onboarding_start"
