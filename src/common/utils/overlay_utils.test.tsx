@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StrictMode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { DialogOverlayHost, OverlayUtils } from './overlay_utils';
 
 afterEach(cleanup);
@@ -18,7 +18,6 @@ describe('OverlayUtils', () => {
   it('has no overlay before the host mounts and none after it unmounts', async () => {
     expect(OverlayUtils.dialogOverlayKey.currentState).toBeNull();
     expect(OverlayUtils.insert(<p>x</p>)).toBeNull();
-    await expect(OverlayUtils.show(() => <p>x</p>)).resolves.toBeNull();
     const { unmount } = renderHost();
     expect(OverlayUtils.dialogOverlayKey.currentState).not.toBeNull();
     unmount();
@@ -41,27 +40,5 @@ describe('OverlayUtils', () => {
     expect(screen.queryByText('first entry')).toBeNull();
     expect(screen.getByText('second entry')).toBeInTheDocument();
     expect(screen.getByText('routed screen')).toBeInTheDocument();
-  });
-
-  it('completes show() with the closing value and removes its entry', async () => {
-    renderHost();
-    let answer!: Promise<string | null>;
-    act(() => {
-      answer = OverlayUtils.show<string>((close) => <button onClick={() => close('yes')}>answer</button>);
-    });
-    fireEvent.click(screen.getByText('answer'));
-    await expect(answer).resolves.toBe('yes');
-    expect(screen.queryByText('answer')).toBeNull();
-  });
-
-  it('completes show() with null when the overlay goes away first', async () => {
-    const { unmount } = renderHost();
-    let answer!: Promise<boolean | null>;
-    act(() => {
-      answer = OverlayUtils.show<boolean>(() => <p>pending</p>);
-    });
-    expect(screen.getByText('pending')).toBeInTheDocument();
-    unmount();
-    await expect(answer).resolves.toBeNull();
   });
 });

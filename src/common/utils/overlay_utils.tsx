@@ -20,11 +20,9 @@ let attached: OverlayState | null = null;
 let key: GlobalKey<OverlayState> | undefined;
 
 /**
- * The application's dialog overlay. `DialogOverlayHost` wraps the routed screens and attaches itself to
- * `dialogOverlayKey`; code without a component of its own inserts entries into it:
- *
- *   const entry = OverlayUtils.insert(<MyDialog onClose={() => entry?.remove()} />);
- *   const answer = await OverlayUtils.show<boolean>((close) => <Confirm onAnswer={close} />);
+ * The application's overlay. `DialogOverlayHost` wraps the routed screens and attaches itself to
+ * `dialogOverlayKey`; code without a component of its own inserts entries into it (snack bars do).
+ * Dialogs open through `core/view/overlay/dialog_host.tsx`, which tracks them for the back action.
  */
 export const OverlayUtils = {
   get dialogOverlayKey(): GlobalKey<OverlayState> {
@@ -39,27 +37,6 @@ export const OverlayUtils = {
   /** Inserts a node into the dialog overlay; null when the overlay is not mounted. */
   insert(node: ReactNode): OverlayEntry | null {
     return attached ? attached.insert(node) : null;
-  },
-
-  /**
-   * Shows what `build` makes until it calls `close`, and completes with the value given to `close`;
-   * completes with null at once when the overlay is not mounted, and with null if it unmounts first.
-   */
-  show<T>(build: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-    const overlay = attached;
-    if (!overlay) return Promise.resolve(null);
-    return new Promise<T | null>((resolve) => {
-      let done = false;
-      const finish = (result: T | null) => {
-        if (done) return;
-        done = true;
-        entry.remove();
-        resolve(result);
-      };
-      const entry = overlay.insert(
-        <OverlayLifetime onUnmount={() => finish(null)}>{build((result) => finish(result))}</OverlayLifetime>,
-      );
-    });
   },
 };
 
@@ -79,12 +56,6 @@ export function useFinalUnmount(onUnmount: () => void): void {
       });
     };
   }, [callback]);
-}
-
-/** Calls `onUnmount` once the entry is really gone. */
-function OverlayLifetime({ onUnmount, children }: { onUnmount: () => void; children: ReactNode }) {
-  useFinalUnmount(onUnmount);
-  return <>{children}</>;
 }
 
 interface Item {

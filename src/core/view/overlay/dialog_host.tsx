@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { OverlayUtils, type OverlayEntry } from '@/common/utils/overlay_utils';
+import { OverlayUtils, useFinalUnmount, type OverlayEntry } from '@/common/utils/overlay_utils';
 
 /** Closes one dialog with an optional result. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -11,9 +11,17 @@ export interface DialogHandle<T> {
 
 const open: CloseDialog<unknown>[] = [];
 
+/** Calls `onGone` once the dialog's entry is really gone (its overlay unmounted, say). */
+function DialogLifetime({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  useFinalUnmount(onGone);
+  return <>{children}</>;
+}
+
 /**
- * Opens a dialog in the application's dialog overlay and returns its result (undefined when closed without
- * one) together with a function that closes exactly this dialog. Without a mounted overlay it resolves at once.
+ * The one way to open a dialog: it shows in the application's dialog overlay, and `popTopDialog` and
+ * `closeAllDialogs` see it. Returns its result (undefined when closed without one, or when the overlay goes
+ * away first) together with a function that closes exactly this dialog. Without a mounted overlay it
+ * resolves at once.
  */
 export function openDialog<T>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T> {
   let done = false;
@@ -28,7 +36,7 @@ export function openDialog<T>(render: (close: CloseDialog<T>) => ReactNode): Dia
     entry?.remove();
     resolve(value);
   };
-  entry = OverlayUtils.insert(render(close));
+  entry = OverlayUtils.insert(<DialogLifetime onGone={() => close()}>{render(close)}</DialogLifetime>);
   if (!entry) close();
   else open.push(close as CloseDialog<unknown>);
   return { result, close };

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { OverlayUtils } from '@/common/utils/overlay_utils';
+import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { tr } from '@/l10n/l10n';
 import { confirmDialogTexts as t } from './confirm_dialog_texts';
 
@@ -50,11 +50,8 @@ function YesNoDialog({
   );
 }
 
-async function showYesNo(spec: YesNoSpec): Promise<boolean | undefined> {
-  const result = await OverlayUtils.show<boolean | undefined>((close) => (
-    <YesNoDialog spec={spec} onAnswer={close} />
-  ));
-  return result ?? undefined;
+function showYesNo(spec: YesNoSpec): Promise<boolean | undefined> {
+  return pushDialog<boolean>((close) => <YesNoDialog spec={spec} onAnswer={close} />);
 }
 
 export interface ConfirmDialogOptions {
