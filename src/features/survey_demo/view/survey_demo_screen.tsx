@@ -13,12 +13,13 @@ import { SurveyView } from 'survey_native/view/survey_view';
 import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { clinicalIntakeForm } from '../data/clinical_form';
 import { surveyDemoTexts as t } from '../survey_demo_texts';
 
 /** Runs the demo clinical form and shows the answers it hands over. */
 export function SurveyDemoScreen() {
+  const tr = useTr();
   const locale = useAtomValue(localeProvider);
   const survey = useMemo(() => Survey.fromJson(clinicalIntakeForm), []);
   const controller = useMemo(() => new SurveyController(), []);
