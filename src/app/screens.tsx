@@ -68,9 +68,23 @@ export const PatientsList = placeholder<{ onSelect: (patientId: string) => void;
   'PatientsList',
 );
 export const TavlinAddNewPatient = placeholder<object>('TavlinAddNewPatient');
-export const PrejoinScreen = placeholder<{ roomId: string }>('PrejoinScreen');
-export const RoomScreen = placeholder<{ roomId: string }>('RoomScreen');
-export const RoomPipWidget = placeholder<{ roomId: string }>('RoomPipWidget');
+export const PrejoinScreen = lazyScreen<{ roomId: string }>(() =>
+  import('@/features/meet_screen/view/prejoin_screen').then((m) => m.PrejoinScreen),
+);
+export const RoomScreen = lazyScreen<{ roomId: string }>(() =>
+  import('@/features/meet_screen/view/room_screen').then((m) => m.RoomScreen),
+);
+const LazyRoomPipWidget = lazyScreen<{ roomId: string }>(() =>
+  import('@/features/meet_screen/view/room_pip_widget').then((m) => m.RoomPipWidget),
+);
+/** The floating view of a running call (shown outside any route, so it brings its own boundary). */
+export function RoomPipWidget({ roomId }: { roomId: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyRoomPipWidget roomId={roomId} />
+    </Suspense>
+  );
+}
 
 // Patient file and medical records
 export const TavlinPatientFileScreen = placeholder<{ id: string; initialTab?: string; module?: string }>(

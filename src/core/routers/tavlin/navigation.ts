@@ -196,3 +196,15 @@ export const PrescriptionTemplatesScreen = {
 export const OfflineScreen = {
   push: (router?: AnyRouter) => pushNamed<void>('offlline-page', { query: {} }, router),
 };
+
+/** The room route: without `args` the pre-join screen (entering a call), with them the running call. */
+export const RoomScreen = {
+  push: <T = unknown>(id: string, options: { args?: unknown } = {}, router?: AnyRouter) =>
+    pushNamed<T>(
+      'room-screen',
+      'args' in options ? { params: { id }, extra: options.args } : { params: { id } },
+      router,
+    ),
+  replace: (id: string, router?: AnyRouter) =>
+    replaceNamed('room-screen', { params: { id }, extra: true }, router),
+};

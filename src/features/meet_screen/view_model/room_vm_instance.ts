@@ -1,0 +1,28 @@
+import { store } from '@/core/provider_container';
+import { reportException } from '@/core/network/error_reporting';
+import { setRoomVisitState } from '@/core/routers/tavlin/room_exit';
+import { LKExt } from '@/core/view/widgets/confirm_dialog';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { tr } from '@/l10n/l10n';
+import { meetTexts } from '../meet_texts';
+import { roomClient } from '../room_client/room_client';
+import { RoomVM, roomVMProvider } from './room_vm';
+
+/** The call of this process; it outlives every screen. */
+export const roomVM = new RoomVM({
+  devices: roomClient.devices,
+  wakeLock: roomClient.wakeLock,
+  read: () => store.get(roomVMProvider),
+  write: (s) => store.set(roomVMProvider, s),
+  log: (line) => console.debug(line),
+  report: (e) => reportException(e),
+  askToPlayAudio: () => LKExt.showPlayAudioManuallyDialog(),
+});
+
+roomVM.onCallLost(() => SnackBarMessages.showErrorSnackBar(tr(meetTexts.callLost)));
+
+setRoomVisitState(() => ({
+  callStarted: roomVM.isCallStarted,
+  ignoreBack: roomVM.isBackEventIgnored,
+  ignoreBackEvent: () => roomVM.ignoreBackEvent(),
+}));
