@@ -2,21 +2,10 @@ import { useRef } from 'react';
 import { useBlocker } from '@tanstack/react-router';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
 import { MainScreen } from '@/core/routers/tavlin/navigation';
+import { readRoomVisitState } from '@/core/routers/tavlin/room_visit_state';
 import { RoomPipWidget } from './screens';
 
-/** What the room route's exit check needs of the video-visit state. */
-export interface RoomVisitState {
-  readonly callStarted: boolean;
-  readonly ignoreBack: boolean;
-  ignoreBackEvent(): void;
-}
-
-let visitState: () => RoomVisitState | undefined = () => undefined;
-
-/** The video-visit feature registers its state here. */
-export function setRoomVisitState(read: () => RoomVisitState | undefined): void {
-  visitState = read;
-}
+export { setRoomVisitState, type RoomVisitState } from '@/core/routers/tavlin/room_visit_state';
 
 /**
  * Decides when the room route is about to be left: during a running call the first exit floats the call
@@ -30,7 +19,7 @@ export function RoomExitCheck({ roomId }: { roomId: string }) {
   useBlocker({
     enableBeforeUnload: false,
     shouldBlockFn: () => {
-      const vm = visitState();
+      const vm = readRoomVisitState();
       if (!vm || !vm.callStarted || vm.ignoreBack) return false;
       vm.ignoreBackEvent();
       const overlay = pipRef.current;

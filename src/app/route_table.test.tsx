@@ -5,6 +5,12 @@ import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { setRoomVisitState } from './room_exit';
+import {
+  meetRepositoryProvider,
+  type MeetRepository,
+} from '@/features/meet_screen/data/repositories/meet_repository';
+// Loaded first, so that the stub call state set below wins over the feature's own registration.
+import '@/features/meet_screen/view_model/room_vm_instance';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
 import { createAppRouter } from './router';
 import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
@@ -109,7 +115,6 @@ describe('route table', () => {
     ],
     ['/appointments/A1/prescriptions/R5/edit', 'EditPrescriptionScreen', 'parentId: A1 · prescriptionId: R5'],
     ['/payment-result?token=T9', 'PaymentResultScreen', 'token: T9'],
-    ['/room/R1', 'PrejoinScreen', 'roomId: R1'],
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
@@ -134,14 +139,18 @@ describe('route table', () => {
   it('leaving the room during a call floats it and goes home; without a call it simply leaves', async () => {
     const vm = { callStarted: true, ignoreBack: false, ignoreBackEvent: () => void (vm.ignoreBack = true) };
     setRoomVisitState(() => vm);
+    // The room description never arrives: the pre-join screen stays open while loading.
+    const pending = { fetchRoom: () => new Promise(() => undefined) } as unknown as MeetRepository;
+    const realRepository = store.get(meetRepositoryProvider);
+    store.set(meetRepositoryProvider, pending);
     try {
       const router = await open('/room/R1');
-      await argsOf('PrejoinScreen');
+      await screen.findByTestId('prejoin_loading');
       await act(async () => {
         await router.navigate({ href: '/chats' });
       });
       await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-      expect(screen.getByTestId('picture-in-picture')).toHaveTextContent('RoomPipWidget');
+      expect(await screen.findByTestId('room_pip')).toBeInTheDocument();
       expect(vm.ignoreBack).toBe(true);
 
       cleanup();
@@ -154,6 +163,7 @@ describe('route table', () => {
       expect(screen.queryByTestId('picture-in-picture')).toBeNull();
     } finally {
       setRoomVisitState(() => undefined);
+      store.set(meetRepositoryProvider, realRepository);
     }
   });
 

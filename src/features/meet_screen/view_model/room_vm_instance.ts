@@ -1,6 +1,6 @@
 import { store } from '@/core/provider_container';
 import { reportException } from '@/core/network/error_reporting';
-import { setRoomVisitState } from '@/core/routers/tavlin/room_exit';
+import { setRoomVisitState } from '@/core/routers/tavlin/room_visit_state';
 import { LKExt } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { tr } from '@/l10n/l10n';

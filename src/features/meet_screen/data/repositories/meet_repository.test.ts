@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startNetworkTestBed, type NetworkTestBed } from '@/core/network/test_support';
+import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { Room } from '../models/room';
 import { MeetRepository } from './meet_repository';
 
