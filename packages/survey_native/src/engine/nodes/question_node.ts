@@ -3,6 +3,7 @@
 import {
   BooleanQuestion,
   ExpressionQuestion,
+  HtmlQuestion,
   RatingQuestion,
   TextQuestion,
   type Question,
@@ -210,7 +211,15 @@ export class QuestionNode extends ElementNode {
       this.number,
       this.title,
       this.description,
+      this.html,
     ];
+  }
+
+  /** An html element's text, localised and expanded (so that views hear its template change); else empty. */
+  get html(): string {
+    const model = this.model;
+    if (!(model instanceof HtmlQuestion)) return '';
+    return this.engine.processText(LocalizedText.resolve(model.html, this.engine.languageCode), this.scope);
   }
 
   // Writing

@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import type { QuestionNode } from '../engine/nodes/question_node';
+import { SurveyEngine } from '../engine/survey_engine';
+import { SurveyError } from '../engine/survey_error';
+import type { JsonMap } from '../model/json_model';
+import { Survey } from '../model/survey';
+import { ElementList } from './element_view';
+import { SurveyContext, WideLayout } from './survey_context';
+import { SurveyHostScope, type SurveyDatePick, type SurveyHost } from './survey_host';
+import { CellTitle } from './widgets/question_frame';
+
+afterEach(cleanup);
+
+function page(elements: JsonMap[], options: { wide?: boolean; host?: SurveyHost; survey?: JsonMap } = {}) {
+  const engine = new SurveyEngine(Survey.fromJson({ ...options.survey, elements }), { languageCode: 'en' });
+  const keyFor = () => () => undefined;
+  const view = render(
+    <SurveyHostScope host={options.host ?? null}>
+      <SurveyContext value={{ engine, keyFor }}>
+        <WideLayout wide={options.wide ?? false}>
+          <ElementList elements={engine.pages[0]!.elements} spacing={16} />
+        </WideLayout>
+      </SurveyContext>
+    </SurveyHostScope>,
+  );
+  return { engine, view, q: (name: string) => engine.question(name)! };
+}
+
+const element = (name: string) => document.querySelector<HTMLElement>(`[data-survey-element="${name}"]`);
+const rowOf = (name: string) => element(name)?.closest('[data-survey-row]')?.getAttribute('data-survey-row');
+const rows = (...names: string[]) => names.map(rowOf);
+
+describe('ElementList rows', () => {
+  const sameLine = [
+    { type: 'text', name: 'a', startWithNewLine: false },
+    { type: 'text', name: 'b', startWithNewLine: false, visibleIf: '{a} != "hide"' },
+    { type: 'text', name: 'c', startWithNewLine: false },
+    { type: 'panel', name: 'p', startWithNewLine: false, elements: [{ type: 'text', name: 'd' }] },
+    { type: 'text', name: 'e' },
+  ];
+
+  it.each([
+    [true, ['0', '0', '0', '0', '1']],
+    [false, ['0', '1', '2', '3', '4']],
+  ])('wide %s: elements that do not start a new line share the row before', (wide, expected) => {
+    page(sameLine, { wide });
+    expect(rows('a', 'b', 'c', 'p', 'e')).toEqual(expected);
+  });
+
+  it('a hidden element leaves its row and comes back in its place', () => {
+    const { q } = page(sameLine, { wide: true });
+    const textbox = within(element('c')!).getByRole('textbox');
+    act(() => q('a').setValue('hide'));
+    expect(element('b')).toBeNull();
+    expect(rows('a', 'c')).toEqual(['0', '0']);
+    // The other views are kept, not rebuilt.
+    expect(within(element('c')!).getByRole('textbox')).toBe(textbox);
+    act(() => q('a').setValue(null));
+    expect(rows('a', 'b', 'c')).toEqual(['0', '0', '0']);
+  });
+});
+
+describe('PanelView', () => {
+  it('a collapsed panel starts closed and shows its errors once opened', () => {
+    const { engine } = page([
+      {
+        type: 'panel',
+        name: 'p',
+        title: 'History',
+        state: 'collapsed',
+        isRequired: true,
+        elements: [{ type: 'text', name: 'x' }],
+      },
+    ]);
+    act(() => void engine.complete());
+    const panel = element('p')!;
+    expect(within(panel).getByRole('button', { name: /History/ })).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(within(panel).getByRole('button', { name: /History/ }));
+    expect(within(panel).getByRole('button', { name: /History/ })).toHaveAttribute('aria-expanded', 'true');
+    expect(within(panel).getByRole('alert')).toHaveTextContent(
+      'Response required: answer at least one question.',
+    );
+  });
+
+  it('a panel without title or description shows its elements without a card', () => {
+    page([{ type: 'panel', name: 'p', elements: [{ type: 'text', name: 'x' }] }]);
+    expect(element('p')!.querySelector('.MuiCard-root')).toBeNull();
+    expect(element('x')).not.toBeNull();
+  });
+});
+
+describe('QuestionFrame', () => {
+  it('shows number, title and required mark, description, comment box and errors', () => {
+    const { q } = page(
+      [
+        {
+          type: 'text',
+          name: 'age',
+          title: 'Age',
+          description: 'In years',
+          isRequired: true,
+          showCommentArea: true,
+        },
+      ],
+      { survey: { showQuestionNumbers: 'on', requiredMark: '(!)' } },
+    );
+    act(() => q('age').engine._batch(() => void q('age').validate()));
+    const frame = element('age')!;
+    expect(frame).toHaveTextContent('1. Age (!)');
+    expect(frame).toHaveTextContent('In years');
+    expect(within(frame).getByLabelText('Please leave a comment')).toBeInTheDocument();
+    expect(within(frame).getByRole('alert')).toHaveTextContent('Response required.');
+  });
+
+  it('a hidden title hides only the title; an unnumbered required title ends in " *"', () => {
+    page([
+      {
+        type: 'text',
+        name: 'h',
+        title: 'Hidden title',
+        description: 'Still here',
+        titleLocation: 'hidden',
+        showCommentArea: true,
+      },
+      { type: 'text', name: 'r', title: 'Req', isRequired: true },
+    ]);
+    expect(element('h')).not.toHaveTextContent('Hidden title');
+    expect(element('h')).toHaveTextContent('Still here');
+    expect(within(element('h')!).getAllByRole('textbox')).toHaveLength(2);
+    expect(element('r')!.textContent!.startsWith('Req *')).toBe(true);
+  });
+
+  it('warnings and errors take their own colours', () => {
+    const { q } = page([{ type: 'text', name: 'w' }]);
+    act(() =>
+      q('w').engine._batch(() => {
+        q('w').errors = [new SurveyError('custom', 'Check this', true), new SurveyError('custom', 'Wrong')];
+      }),
+    );
+    const [warning, error] = within(element('w')!).getAllByText(/Check this|Wrong/);
+    expect(getComputedStyle(warning!).color).not.toBe(getComputedStyle(error!).color);
+  });
+
+  it('a matrix cell title replaces the question title', () => {
+    const engine = new SurveyEngine(
+      Survey.fromJson({ elements: [{ type: 'text', name: 'x', title: 'Own' }] }),
+    );
+    render(
+      <SurveyContext value={{ engine, keyFor: () => () => undefined }}>
+        <CellTitle title="Column">
+          <ElementList elements={engine.pages[0]!.elements} />
+        </CellTitle>
+      </SurveyContext>,
+    );
+    expect(element('x')).toHaveTextContent('Column');
+    expect(element('x')).not.toHaveTextContent('Own');
+  });
+});
+
+describe('element views', () => {
+  it('an unknown type shows its type or its answer; html shows no title; an empty expression shows "—"', () => {
+    const { q } = page([
+      { type: 'Sparkline', name: 's' },
+      { type: 'html', name: 'h', title: 'Never shown', html: 'Hello <b>{name}</b>' },
+      { type: 'expression', name: 'e', expression: '{missing}', title: 'Sum' },
+      { type: 'text', name: 'name' },
+    ]);
+    expect(element('s')).toHaveTextContent('(sparkline)');
+    expect(element('h')).toHaveTextContent('Hello');
+    expect(element('h')).not.toHaveTextContent('Never shown');
+    expect(element('e')).toHaveTextContent('Sum—');
+    act(() => q('name').setValue('Sara'));
+    expect(element('h')).toHaveTextContent('Hello Sara');
+    act(() => q('s').setValue(7));
+    expect(element('s')).toHaveTextContent('7');
+  });
+
+  it('a focused field keeps the typed text while the answer changes, and shows the answer after blur', () => {
+    const { q } = page([{ type: 'text', name: 'n', inputType: 'number' }]);
+    const box = within(element('n')!).getByRole('textbox');
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: '۱۲٫۵' } });
+    expect(q('n').value).toBe(12.5);
+    expect(box).toHaveValue('۱۲٫۵');
+    act(() => q('n').engine.setValue('n', 3));
+    expect(box).toHaveValue('۱۲٫۵');
+    fireEvent.blur(box);
+    expect(box).toHaveValue('3');
+  });
+
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['text', '', null],
+    ['text', '  ', '  '],
+    ['tel', '+98 x(912)', '+98 (912)'],
+    ['number', '  ', null],
+  ])('a %s field given %j stores %j', (inputType, text, stored) => {
+    const { q } = page([{ type: 'text', name: 't', inputType }]);
+    act(() => q('t').engine.setValue('t', 'old'));
+    fireEvent.change(within(element('t')!).getByRole('textbox'), { target: { value: text } });
+    expect(q('t').value).toBe(stored);
+  });
+
+  it.each([
+    [{ maxLength: 0 }, 5, null],
+    [{}, 5, '5'],
+    [{ maxLength: 3 }, 5, '3'],
+  ])('length limit of %j with maxTextLength %i', (own, surveyLimit, limit) => {
+    page([{ type: 'text', name: 't', ...own }], { survey: { maxTextLength: surveyLimit } });
+    expect(within(element('t')!).getByRole('textbox').getAttribute('maxlength')).toBe(limit);
+  });
+
+  it('a password field hides its text; a comment field follows rows and autoGrow', () => {
+    page([
+      { type: 'text', name: 'p', inputType: 'password' },
+      { type: 'comment', name: 'one', rows: 1 },
+      { type: 'comment', name: 'grow', autoGrow: true },
+    ]);
+    expect(element('p')!.querySelector('input')).toHaveAttribute('type', 'password');
+    expect(element('one')!.querySelector('textarea')).toBeNull();
+    expect(element('grow')!.querySelector('textarea')).not.toBeNull();
+  });
+});
+
+describe('date pickers', () => {
+  const monthFormat = (date: Date, format: string) =>
+    `${format}:${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+
+  it('a month question stores year and month and shows the host month format of its first day', async () => {
+    const picks: SurveyDatePick[] = [];
+    const pickDate = async (_context: unknown, pick: SurveyDatePick) => {
+      picks.push(pick);
+      return new Date(2024, 2, 5);
+    };
+    const { q } = page([{ type: 'text', name: 'm', inputType: 'month', min: 'nonsense' }], {
+      host: { pickDate, formatDate: (_c, date, format) => monthFormat(date, format) },
+    });
+    fireEvent.click(within(element('m')!).getByRole('textbox'));
+    await waitFor(() => expect(q('m').value).toBe('2024-03'));
+    expect(picks[0]).toMatchObject({
+      inputType: 'month',
+      initialDate: null,
+      firstDate: new Date(1900, 0, 1),
+      lastDate: new Date(2100, 0, 1),
+    });
+    expect(within(element('m')!).getByRole('textbox')).toHaveValue('month:2024-3-1');
+  });
+
+  it('a date-and-time question opens on its stored day and shows the host text', async () => {
+    const picks: SurveyDatePick[] = [];
+    const pickDate = async (_context: unknown, pick: SurveyDatePick) => {
+      picks.push(pick);
+      return null;
+    };
+    const { q } = page([{ type: 'text', name: 'd', inputType: 'datetime-local' }], {
+      host: { pickDate, formatDate: (_c, date, format) => monthFormat(date, format) },
+    });
+    act(() => q('d').engine.setValue('d', '2024-03-05T09:07'));
+    expect(within(element('d')!).getByRole('textbox')).toHaveValue('dateTime:2024-3-5');
+    fireEvent.click(within(element('d')!).getByRole('textbox'));
+    await waitFor(() => expect(picks).toHaveLength(1));
+    expect(picks[0]!.initialDate).toEqual(new Date(2024, 2, 5, 9, 7));
+    expect(picks[0]!.withTime).toBe(true);
+    expect(q('d').value).toBe('2024-03-05T09:07');
+  });
+
+  it('a picker that closes after its view is gone writes nothing', async () => {
+    let answer: (date: Date) => void = () => undefined;
+    const pickDate = () => new Promise<Date | null>((resolve) => (answer = resolve));
+    const { q, view } = page([{ type: 'text', name: 'd', inputType: 'date' }], { host: { pickDate } });
+    const node: QuestionNode = q('d');
+    fireEvent.click(within(element('d')!).getByRole('textbox'));
+    view.unmount();
+    await act(async () => answer(new Date(2024, 2, 5)));
+    expect(node.value).toBeNull();
+  });
+});
