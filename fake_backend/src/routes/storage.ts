@@ -1,4 +1,7 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import express, { type Request } from 'express';
 import type { RouteModule } from '../app';
 import { fail, ok } from '../envelope';
@@ -39,9 +42,24 @@ interface StorageData {
   presignRequests: Array<{ contentType: string; contentMd5Base64: string; uploadToken?: string }>;
 }
 
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'images');
+const imageTypes: Record<string, string> = { jpg: 'image/jpeg', gif: 'image/gif', png: 'image/png' };
+
+function sampleImages(): Map<string, StoredObject> {
+  const objects = new Map<string, StoredObject>();
+  for (const fileName of readdirSync(imagesDir)) {
+    const bytes = readFileSync(join(imagesDir, fileName));
+    const key = `samples/${fileName}`;
+    const contentType = imageTypes[fileName.split('.').pop() ?? ''] ?? 'application/octet-stream';
+    const md5Base64 = createHash('md5').update(bytes).digest('base64');
+    objects.set(key, { key, contentType, md5Base64, bytes, fileName });
+  }
+  return objects;
+}
+
 const storage = (state: BackendState) =>
   state.store<StorageData>('storage', () => ({
-    byKey: new Map(),
+    byKey: sampleImages(),
     byDigest: new Map(),
     uploads: [],
     presignRequests: [],
