@@ -21,7 +21,7 @@ import { openDialog, pushDialog } from '@/core/view/overlay/dialog_host';
 import { ColoredChip } from '@/core/view/widgets/building_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { reportException } from '@/core/services/error_reporting';
-import { parseCssColor } from '@/common/extensions/blend_with_opacity';
+import { parseCssColor } from '@/core/theme/blend_with_opacity';
 import { tr } from '@/l10n/l10n';
 import { cropImageData } from './crop_image_data';
 import { rotatedBounds } from './edit_geometry';

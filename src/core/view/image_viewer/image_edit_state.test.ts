@@ -51,6 +51,23 @@ describe('editor history', () => {
     expect(run([{ type: 'undo' }], h).present).toMatchObject({ fine: 0, zoom: 1 });
   });
 
+  test('a button tapped before a ruler drag has settled ends the drag first', () => {
+    const h = run([
+      { type: 'beginGesture' },
+      { type: 'setFine', fine: 6 },
+      { type: 'rotateRight' },
+      { type: 'endGesture' },
+    ]);
+    expect(h.past).toHaveLength(2);
+    expect(run([{ type: 'undo' }], h).present).toMatchObject({ fine: 6, quarterTurns: 0 });
+  });
+
+  test('moves outside a gesture (the crop view’s own adjustments) add no step', () => {
+    const h = run([{ type: 'rotateRight' }, { type: 'move', crop: { x: 1e-14, y: 0 } }]);
+    expect(h.past).toHaveLength(1);
+    expect(run([{ type: 'undo' }], h).present.quarterTurns).toBe(0);
+  });
+
   test('a new ratio or a turn starts the crop afresh; a new step drops the redo list', () => {
     const h = run([
       { type: 'move', zoom: 3, crop: { x: 10, y: 5 } },

@@ -91,7 +91,19 @@ function commit(h: EditHistory, next: EditSnapshot): EditHistory {
 /** A new position resets the crop; a turn or a new ratio changes what the crop area covers. */
 const fresh = (s: EditSnapshot): EditSnapshot => ({ ...s, crop: { x: 0, y: 0 }, zoom: 1, cropSize: null });
 
-export function editReducer(h: EditHistory, action: EditAction): EditHistory {
+/** Ends a running gesture: its changes become one step (none when it changed nothing). */
+function endGesture(h: EditHistory): EditHistory {
+  const start = h.gestureStart;
+  if (!start) return h;
+  if (sameSnapshot(start, h.present)) return { ...h, gestureStart: null };
+  return { past: [...h.past, start], present: h.present, future: [], gestureStart: null };
+}
+
+const continuous = new Set<EditAction['type']>(['setFine', 'move', 'beginGesture', 'endGesture']);
+
+export function editReducer(current: EditHistory, action: EditAction): EditHistory {
+  // A tap on a button during a gesture's last moments ends the gesture first.
+  const h = continuous.has(action.type) ? current : endGesture(current);
   const s = h.present;
   switch (action.type) {
     case 'rotateRight':
@@ -109,23 +121,23 @@ export function editReducer(h: EditHistory, action: EditAction): EditHistory {
       return commit(h, { ...s, fine: action.fine });
     case 'setAspect':
       return commit(h, fresh({ ...s, aspectIndex: action.index }));
-    case 'move':
-      return commit(h, {
+    case 'move': {
+      const next = {
         ...s,
         crop: action.crop ?? s.crop,
         zoom: action.zoom ?? s.zoom,
         cropSize: action.cropSize === undefined ? s.cropSize : action.cropSize,
-      });
+      };
+      // Moves are steps only inside a gesture; outside one they are the crop view's own adjustments
+      // (keeping the picture under the crop area after a turn), which must not add steps.
+      return sameSnapshot(next, s) ? h : { ...h, present: next };
+    }
     case 'beginGesture':
       return h.gestureStart ? h : { ...h, gestureStart: s };
-    case 'endGesture': {
-      const start = h.gestureStart;
-      if (!start) return h;
-      if (sameSnapshot(start, s)) return { ...h, gestureStart: null };
-      return { past: [...h.past, start], present: s, future: [], gestureStart: null };
-    }
+    case 'endGesture':
+      return endGesture(h);
     case 'reset':
-      return commit({ ...h, gestureStart: null }, action.initial);
+      return commit(h, action.initial);
     case 'undo': {
       const prev = h.past.at(-1);
       if (!prev) return h;
