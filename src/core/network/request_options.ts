@@ -9,10 +9,8 @@ export interface RequestExtra {
 declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
-    /** The refresh call itself and a re-sent request are not refreshed again. */
+    /** Not refreshed on 401: the refresh call itself, a re-sent request and the logout. */
     skipRefresh?: boolean;
-    /** The session's own logout call: a failed refresh does not start another logout. */
-    isLogout?: boolean;
     /** Token to send instead of the session's (the re-send after a refresh). */
     authTokenOverride?: string;
   }

@@ -3,8 +3,9 @@ import { authProvider, emptyAuthState, type AuthState } from '@/core/view_model/
 
 /** What the network layer needs of the session's notifier. */
 export interface SessionNotifier {
-  updateState(patch: Partial<AuthState>): unknown;
-  logout(): unknown;
+  /** Replaces the session; completes once it is stored. */
+  updateState(next: AuthState): Promise<void> | void;
+  logout(): void;
 }
 
 /** Fallback before the session notifier is registered: updates the in-memory session only. */

@@ -9,7 +9,7 @@ import {
   apiUnknown,
   type ApiResponse,
 } from '@/data/models/api_response';
-import type { AuthCredential } from '@/data/models/auth_credential';
+import type { AuthCredential, VerifyTokenResponse } from '@/data/models/auth_credential';
 import {
   _loadAuthState,
   AuthNotifier,
@@ -18,7 +18,7 @@ import {
 } from './auth_notifier';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
-import { authProvider, emptyAuthState } from './auth_state';
+import { authProvider, emptyAuthState, type AuthState } from './auth_state';
 
 const now = new Date(2026, 0, 10, 12, 0);
 const unexpected = tr(appTexts.unexpectedError);
@@ -26,7 +26,18 @@ const unexpected = tr(appTexts.unexpectedError);
 /** Secure storage that records writes and deletes in order. */
 class RecordingStorage extends MemorySecureStorage {
   readonly log: string[] = [];
+  private held: Promise<void> | undefined;
+  /** Holds every later write until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise((r) => (release = r));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
   override async write(key: string, value: string) {
+    await this.held;
     this.log.push(`write ${key}`);
     await super.write(key, value);
   }
@@ -47,6 +58,16 @@ const stored = {
   didRegister: 'true',
   userId: 'u1',
   registrationStatus: 'pendingReview',
+};
+
+/** A complete session that `_loadAuthState(now)` restores. */
+const restored: AuthState = {
+  token: 'tok',
+  refreshToken: 'ref',
+  expirationTime: new Date(2026, 0, 11, 8, 0),
+  didRegister: true,
+  userId: 'u1',
+  registrationStatus: RegistrationStatus.pendingReview,
 };
 
 const credential = (didRegister: boolean): AuthCredential => ({
@@ -84,8 +105,22 @@ function makeDeps(overrides: Partial<ReturnType<AuthNotifierDeps['repository']>>
     pushToken: vi.fn(async () => 'push-1'),
     setFlagUserId: vi.fn(),
     refreshRouter: vi.fn(),
+    refreshInFlight: () => undefined,
   } satisfies AuthNotifierDeps;
   return { repo, analytics, deps };
+}
+
+/** A verify-token call that answers (registered, approved) when the test says. */
+function heldVerifyToken() {
+  let answer!: () => void;
+  const verifyToken = vi.fn(
+    () =>
+      new Promise<ApiResponse<VerifyTokenResponse>>((resolve) => {
+        answer = () =>
+          resolve(apiSuccess({ didRegister: true, registrationStatus: RegistrationStatus.approved }));
+      }),
+  );
+  return { verifyToken, answer: () => answer() };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -221,8 +256,8 @@ describe('AuthNotifier', () => {
     expect(deps.setFlagUserId).toHaveBeenLastCalledWith('');
     expect(analytics.setUserId).toHaveBeenLastCalledWith(undefined);
     expect(deps.refreshRouter).toHaveBeenCalledTimes(1);
-    expect(repo.logout).toHaveBeenCalledTimes(1);
     await flush();
+    expect(repo.logout).toHaveBeenCalledExactlyOnceWith('t');
     for (const key of [
       'authToken',
       'refreshToken',
@@ -235,14 +270,14 @@ describe('AuthNotifier', () => {
     }
   });
 
-  it('updateState stores before it publishes; absent values remove their keys', async () => {
+  it('updateState publishes at once and completes once stored; absent values remove their keys', async () => {
     const { deps } = makeDeps();
     const n = new AuthNotifier(deps);
     await seed(storage, stored);
     const pending = n.updateState({ token: 't2', refreshToken: 'r2', expirationTime: new Date(2026, 0, 11) });
-    expect(store.get(authProvider)).toEqual(emptyAuthState);
-    await pending;
     expect(store.get(authProvider).token).toBe('t2');
+    await pending;
+    expect(await storage.read('authToken')).toBe('t2');
     expect(await storage.read('userId')).toBeNull();
     expect(await storage.read('didRegister')).toBeNull();
   });
@@ -268,6 +303,41 @@ describe('AuthNotifier', () => {
     const before = store.get(authProvider);
     await n.refreshRegistrationStatus();
     expect(store.get(authProvider)).toBe(before);
+  });
+
+  it('a registration check answered while a refresh is being stored keeps the new session in memory and storage', async () => {
+    const { verifyToken, answer } = heldVerifyToken();
+    const { deps } = makeDeps({ verifyToken });
+    const n = new AuthNotifier(deps);
+    await n.updateState({ ...restored, token: 'old', refreshToken: 'old-r' });
+    const check = n.refreshRegistrationStatus();
+    const gate = storage.hold();
+    const refresh = n.updateState({ ...restored, token: 'new', refreshToken: 'new-r' });
+    answer();
+    await flush();
+    gate();
+    await Promise.all([check, refresh]);
+    expect(store.get(authProvider)).toMatchObject({
+      token: 'new',
+      refreshToken: 'new-r',
+      registrationStatus: RegistrationStatus.approved,
+    });
+    expect(await _loadAuthState(now)).toEqual(store.get(authProvider));
+  });
+
+  it('a registration check answered after logout writes nothing back', async () => {
+    const { verifyToken, answer } = heldVerifyToken();
+    const { deps } = makeDeps({ verifyToken });
+    const n = new AuthNotifier(deps);
+    await n.updateState(restored);
+    const check = n.refreshRegistrationStatus();
+    n.logout();
+    answer();
+    await check;
+    await flush();
+    expect(store.get(authProvider)).toEqual(emptyAuthState);
+    expect(await _loadAuthState(now)).toEqual(emptyAuthState);
+    expect(await storage.read('registrationStatus')).toBeNull();
   });
 
   it('setRegistrationStatus changes only the status and stores its member name', async () => {

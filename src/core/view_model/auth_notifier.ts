@@ -1,6 +1,7 @@
 import { RegistrationStatus } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
+import { refreshInFlight } from '@/core/network/interceptors/refresh_token_interceptor';
 import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
@@ -81,6 +82,8 @@ export interface AuthNotifierDeps {
   pushToken: () => Promise<string | null | undefined>;
   setFlagUserId: (userId: string) => void;
   refreshRouter: () => void;
+  /** The token refresh under way, if any, resolving to the access token it obtained. */
+  refreshInFlight: () => Promise<string | undefined> | undefined;
 }
 
 const defaultDeps: AuthNotifierDeps = {
@@ -94,19 +97,16 @@ const defaultDeps: AuthNotifierDeps = {
       .catch(() => undefined);
   },
   refreshRouter,
+  refreshInFlight,
 };
-
-const allKeys = [
-  SecureStorageKeys.authToken,
-  SecureStorageKeys.refreshToken,
-  SecureStorageKeys.expirationTime,
-  SecureStorageKeys.didRegister,
-  SecureStorageKeys.userId,
-  SecureStorageKeys.registrationStatus,
-] as const;
 
 /** The practitioner's session: sign-in, token refresh, registration progress and logout. */
 export class AuthNotifier {
+  /** The storage write running now; the next one starts after it. */
+  private writing: Promise<void> = Promise.resolve();
+  /** A write queued behind it and not started yet; later changes join it. */
+  private queuedWrite: Promise<void> | undefined;
+
   constructor(private readonly deps: AuthNotifierDeps = defaultDeps) {}
 
   get state(): AuthState {
@@ -162,10 +162,9 @@ export class AuthNotifier {
    * keeps the session); the push token and analytics follow in the background.
    */
   private async signIn(credential: AuthCredential, method: string): Promise<void> {
-    const next = authStateOf(credential);
-    this.state = next;
+    this.state = authStateOf(credential);
     try {
-      await this._updateSecureStorage(next);
+      await this.persist();
     } catch (e) {
       reportException(e, 'Failed to store the session');
     }
@@ -184,9 +183,12 @@ export class AuthNotifier {
     })().catch(() => undefined);
   }
 
-  /** Replaces the whole session (token refresh), after writing it to storage. */
+  /**
+   * Replaces the whole session (token refresh) at once; completes when storage holds it, so a reload
+   * after the caller goes on restores this session.
+   */
   async updateState(next: AuthState): Promise<void> {
-    const full: AuthState = {
+    this.state = {
       token: next.token,
       refreshToken: next.refreshToken,
       expirationTime: next.expirationTime,
@@ -194,43 +196,58 @@ export class AuthNotifier {
       userId: next.userId,
       registrationStatus: next.registrationStatus,
     };
-    await this._updateSecureStorage(full);
-    this.state = full;
+    await this.persist();
   }
 
   setRegistrationStatus(status: RegistrationStatus): void {
     this.state = { ...this.state, registrationStatus: status };
-    void this.write(SecureStorageKeys.registrationStatus, registrationStatusName(status)).catch(
-      () => undefined,
-    );
+    void this.persist().catch(() => undefined);
   }
 
+  /** Takes the registration progress into the session that is current when the answer comes. */
   async refreshRegistrationStatus(): Promise<void> {
     const resp = await this.deps.repository().verifyToken();
     if (resp.status !== 'SUCCESS' || !resp.body) return;
-    const next: AuthState = {
-      ...this.state,
+    const current = this.state;
+    // Signed out meanwhile: nothing to update, and nothing may be written back.
+    if (!current.token) return;
+    this.state = {
+      ...current,
       didRegister: resp.body.didRegister,
       registrationStatus: resp.body.registrationStatus,
     };
-    this.state = next;
-    if (next.token && next.refreshToken && next.expirationTime && next.userId) {
-      await this._updateSecureStorage(next);
-    }
+    if (current.refreshToken && current.expirationTime && current.userId) await this.persist();
   }
 
-  /** Ends the session locally at once; the server is told afterwards and its answer ignored. */
+  /**
+   * Ends the session locally at once: no refresh or write still under way can bring it back. The server
+   * is told afterwards, with the newest access token (that of a refresh still running, if any); its
+   * answer is ignored.
+   */
   logout(): void {
     const token = this.state.token;
-    for (const key of allKeys) void secureStorage.delete(key).catch(() => undefined);
+    this.state = emptyAuthState;
+    void this.persist().catch(() => undefined);
     this.deps.setFlagUserId('');
     void this._analyticsService.setUserId(undefined).catch(() => undefined);
-    this.state = emptyAuthState;
     this.deps.refreshRouter();
-    void this.deps
-      .repository()
-      .logout(token)
-      .catch(() => undefined);
+    void (async () => {
+      const renewed = await this.deps.refreshInFlight()?.catch(() => undefined);
+      await this.deps.repository().logout(renewed ?? token);
+    })().catch(() => undefined);
+  }
+
+  /**
+   * Writes the session that memory holds when the write starts. Writes run one at a time, so storage
+   * always ends where memory ends, however session changes interleave.
+   */
+  private persist(): Promise<void> {
+    this.queuedWrite ??= this.writing.then(() => {
+      this.queuedWrite = undefined;
+      return this._updateSecureStorage(this.state);
+    });
+    this.writing = this.queuedWrite.catch(() => undefined);
+    return this.queuedWrite;
   }
 
   private async write(key: string, value: string | undefined): Promise<void> {

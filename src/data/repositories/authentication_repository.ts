@@ -77,7 +77,7 @@ export class AuthenticationRepository {
 
   /**
    * POST without a body. `token` is the session being ended, so the call still carries it when the local
-   * session is cleared first; a failed token refresh during it does not start a second logout.
+   * session is cleared first; a 401 on it is not refreshed (the session is over).
    */
   logout(token?: string): Promise<ApiResponse<void>> {
     return this.call(
@@ -85,7 +85,7 @@ export class AuthenticationRepository {
         c.post(
           '/api/auth/logout',
           undefined,
-          token ? { isLogout: true, authTokenOverride: token } : { isLogout: true },
+          token ? { skipRefresh: true, authTokenOverride: token } : { skipRefresh: true },
         ),
       readVoid,
     );
