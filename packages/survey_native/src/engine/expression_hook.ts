@@ -64,6 +64,11 @@ export interface ParsedExpression {
   readonly variables: readonly string[];
   /** True when the expression calls a function without arguments (such as today()). */
   readonly hasParameterlessFunction: boolean;
+  /**
+   * The functions the expression calls. Without it the engine cannot tell what the expression reads
+   * and re-evaluates it after every change.
+   */
+  readonly functionNames?: readonly string[];
   run(scope: Scope): unknown;
   /** The result read as a condition; an expression that cannot be evaluated is false. */
   runCondition(scope: Scope): boolean;

@@ -15,6 +15,7 @@ import {
   type Scope,
 } from './expression_hook';
 import { checkJsonShape, deepCopyJson } from './json_copy';
+import { DependencyIndex, nameHead } from './dependency_index';
 import { ContainerNode, PageNode, PanelNode } from './nodes/container_node';
 import type { ElementNode } from './nodes/element_node';
 import { QuestionNode } from './nodes/question_node';
@@ -55,7 +56,31 @@ export interface SurveyEngineOptions {
   readonly random?: () => number;
   /** The clock; default the system clock. */
   readonly now?: () => Date;
+  /**
+   * Re-evaluate after a change only the conditions that read a changed name (default true); false
+   * evaluates every condition after every change.
+   */
+  readonly indexConditions?: boolean;
 }
+
+/** Built-in functions whose result depends on their arguments only. */
+const pureFunctions: ReadonlySet<string> = new Set([
+  'sum',
+  'min',
+  'max',
+  'count',
+  'round',
+  'trunc',
+  'iif',
+  'getDate',
+  'dateAdd',
+  'diffDays',
+  'getYear',
+  'substring',
+]);
+
+/** Names whose meaning follows the navigation state rather than an answer. */
+const stateNames: ReadonlySet<string> = new Set(['pageno', 'pagecount']);
 
 type ValueStore = Record<string, unknown>;
 
@@ -122,9 +147,19 @@ export class SurveyEngine extends ChangeNotifier {
   readonly _cleared = new Map<string, unknown>();
   _depth = 0;
   _lastState: readonly unknown[] | null = null;
+  /** Lower-cased names stored since the conditions that read them last ran. */
+  _pendingNames = new Set<string>();
+  /** Set when the next condition pass must evaluate every node (start, structure changes). */
+  _fullPass = true;
+  private readonly _indexConditions: boolean;
+  private _index: DependencyIndex | null = null;
   private _questionList: readonly QuestionNode[] | undefined;
   private _byValueName: Map<string, QuestionNode> | undefined;
   private _maxValueNameLength: number | undefined;
+  private _triggerHolders: readonly QuestionNode[] | undefined;
+  private _itemHolderList: readonly QuestionNode[] | undefined;
+  private _byExactKey: Map<string, QuestionNode[]> | undefined;
+  private readonly _numberTexts: string[] = [];
 
   constructor(survey: Survey, options: SurveyEngineOptions = {}) {
     super();
@@ -135,6 +170,7 @@ export class SurveyEngine extends ChangeNotifier {
     this.displayMode = options.displayMode ?? survey.readOnly;
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => new Date());
+    this._indexConditions = options.indexConditions ?? true;
     this.expressions = options.expressions ?? installedExpressionRunner() ?? surveyExpressionRunner;
     this.functions = Object.freeze(
       Object.assign(newStore(), this._surveyFunctions(), options.customFunctions),
@@ -175,11 +211,17 @@ export class SurveyEngine extends ChangeNotifier {
   /** Sets an answer; the questions of that value name count as answered directly. */
   setValue(name: string, value: unknown): void {
     this._batch(() => {
-      for (const question of this.questions) {
-        if (question.valueKey === name) {
-          question._isDirty = true;
-          this._toValidate.add(question);
+      if (!this._byExactKey) {
+        this._byExactKey = new Map();
+        for (const question of this.questions) {
+          const list = this._byExactKey.get(question.valueKey);
+          if (list) list.push(question);
+          else this._byExactKey.set(question.valueKey, [question]);
         }
+      }
+      for (const question of this._byExactKey.get(name) ?? []) {
+        question._isDirty = true;
+        this._toValidate.add(question);
       }
       this._store(name, value);
     });
@@ -187,8 +229,11 @@ export class SurveyEngine extends ChangeNotifier {
 
   setVariable(name: string, value: unknown): void {
     this._batch(() => {
+      checkJsonShape(value);
       this.variables[name] = value ?? null;
-      this._changedNames.add(name.toLowerCase());
+      const lower = name.toLowerCase();
+      this._changedNames.add(lower);
+      this._pendingNames.add(lower);
       this._dirty = true;
     });
   }
@@ -200,7 +245,9 @@ export class SurveyEngine extends ChangeNotifier {
     if (this._sameValue(this.values[name], value)) return;
     if (isValueEmpty(value)) delete this.values[name];
     else this.values[name] = deepCopyJson(value);
-    (this._inConditions ? this._conditionChangedNames : this._changedNames).add(name.toLowerCase());
+    const lower = name.toLowerCase();
+    (this._inConditions ? this._conditionChangedNames : this._changedNames).add(lower);
+    this._pendingNames.add(lower);
     this._dirty = true;
     if (this._depth === 0) this._batch(() => {});
   }
@@ -214,7 +261,35 @@ export class SurveyEngine extends ChangeNotifier {
 
   _structureChanged(): true {
     this._dirty = true;
+    this._fullPass = true;
     return true;
+  }
+
+  /**
+   * The names (see `nameHead`) that conditions of these texts read, plus `names`; null when they
+   * cannot be known statically: a function other than a pure built-in one, a name that follows the
+   * navigation, or an expression language that does not tell its functions.
+   */
+  _inputsOf(texts: readonly unknown[], names: readonly string[] = []): string[] | null {
+    const inputs = [...names];
+    for (const text of texts) {
+      if (typeof text !== 'string' || text === '') continue;
+      const expression = this.expressions.parse(text);
+      if (expression === null) continue;
+      const functions = expression.functionNames;
+      if (functions === undefined || expression.hasParameterlessFunction) return null;
+      for (const name of functions) {
+        if (!pureFunctions.has(name) || Object.prototype.hasOwnProperty.call(this.functions, name))
+          return null;
+      }
+      for (const variable of expression.variables) {
+        const head = nameHead(variable);
+        if (stateNames.has(head)) return null;
+        inputs.push(head);
+        if (head.endsWith('-unwrapped')) inputs.push(head.slice(0, -'-unwrapped'.length));
+      }
+    }
+    return inputs;
   }
 
   /** Runs `action` as one change; the outermost batch processes and publishes. Ignored once disposed. */
@@ -319,13 +394,24 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   /** `allQuestions` as a list taken now. */
-  private _allQuestionList(): QuestionNode[] {
+  /** The questions with value triggers, nested ones included, in `allQuestions` order, taken now. */
+  private _triggerQuestionList(): QuestionNode[] {
+    this._triggerHolders ??= this.questions.filter(
+      (question) => question.hasValueTriggers || question.holdsItems,
+    );
     const list: QuestionNode[] = [];
-    for (const question of this.questions) {
-      list.push(question);
-      for (const nested of question.nestedQuestions) list.push(nested);
+    for (const question of this._triggerHolders) {
+      if (question.hasValueTriggers) list.push(question);
+      if (question.holdsItems) {
+        for (const nested of question.nestedQuestions) if (nested.hasValueTriggers) list.push(nested);
+      }
     }
     return list;
+  }
+
+  /** The page-level questions that hold items, in document order. */
+  private get _itemHolders(): readonly QuestionNode[] {
+    return (this._itemHolderList ??= this.questions.filter((question) => question.holdsItems));
   }
 
   /** Every panel node, nested ones included, except those that stand for pages in single-page mode. */
@@ -350,7 +436,7 @@ export class SurveyEngine extends ChangeNotifier {
       const all = new Set([...changed, ...this._conditionChangedNames]);
       this._changedNames.clear();
       this._conditionChangedNames.clear();
-      if (changed.size > 0) for (const question of this._allQuestionList()) question.runTriggers(changed);
+      if (changed.size > 0) for (const question of this._triggerQuestionList()) question.runTriggers(changed);
       if (all.size > 0) this._runSurveyTriggers(all);
       if (this.survey.clearInvisibleValues === 'onHidden') this._clearInvisible(false);
     }
@@ -364,7 +450,15 @@ export class SurveyEngine extends ChangeNotifier {
       for (let pass = 0; pass < maxConditionPasses && this._dirty; pass++) {
         this._dirty = false;
         this._runCalculatedValues();
-        for (const page of this.pages) page.runConditions();
+        const names = this._pendingNames;
+        this._pendingNames = new Set();
+        if (this._fullPass || !this._indexConditions) {
+          this._fullPass = false;
+          for (const page of this.pages) page.runConditions();
+        } else {
+          this._index ??= new DependencyIndex(this.pages);
+          for (const node of this._index.affected(names)) node.runOwnConditions();
+        }
       }
     } finally {
       this._inConditions = false;
@@ -396,7 +490,7 @@ export class SurveyEngine extends ChangeNotifier {
       this._publishNode(page);
       for (const element of page.allElements) this._publishNode(element);
     }
-    for (const question of this.questions) {
+    for (const question of this._itemHolders) {
       for (const nested of question.nestedQuestions) this._publishNode(nested);
     }
     const state = [
@@ -428,18 +522,15 @@ export class SurveyEngine extends ChangeNotifier {
       if (mode === 'onPage' || mode === 'onpage') counter = 0;
       const pageVisible = page.isVisible;
       for (const question of page.questions) {
-        const model = question.model;
-        const numbered =
-          mode !== 'off' &&
-          pageVisible &&
-          question.isVisible &&
-          model.holdsValue &&
-          !model.flag('hideNumber') &&
-          model.flag('showNumber', { or: true }) &&
-          (model.str('titleLocation') ?? 'default') !== 'hidden';
-        question.number = numbered ? this.expressions.numberByIndex(counter++, startIndex) : '';
+        const numbered = mode !== 'off' && pageVisible && question.isNumberable && question.isVisible;
+        question.number = numbered ? this._numberText(counter++, startIndex) : '';
       }
     }
+  }
+
+  /** The number text of a position; "questionStartIndex" is fixed, so texts are kept. */
+  private _numberText(index: number, startIndex: string | null): string {
+    return (this._numberTexts[index] ??= this.expressions.numberByIndex(index, startIndex));
   }
 
   // Calculated values and survey triggers
@@ -461,6 +552,7 @@ export class SurveyEngine extends ChangeNotifier {
       const result = expression ? (expression.run(this.root) ?? null) : null;
       if (!isTwoValueEquals(result, this.variables[value.name] ?? null)) {
         this.variables[value.name] = result;
+        this._pendingNames.add(key);
         this._dirty = true;
       }
       done.add(key);

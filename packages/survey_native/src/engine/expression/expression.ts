@@ -18,6 +18,7 @@ export class Expression {
 
   private _variables: readonly string[] | null = null;
   private _hasParameterlessFunction: boolean | null = null;
+  private _functionNames: readonly string[] | null = null;
 
   private constructor(
     readonly text: string,
@@ -59,6 +60,16 @@ export class Expression {
       this._variables = Object.freeze(list);
     }
     return this._variables;
+  }
+
+  /** The names of the functions called, in tree order, duplicates kept. */
+  get functionNames(): readonly string[] {
+    if (this._functionNames === null) {
+      const list: string[] = [];
+      this.operand?.collectFunctions(list);
+      this._functionNames = Object.freeze(list);
+    }
+    return this._functionNames;
   }
 
   /** True when a call's value can change without any answer changing (today(), age('2000-01-01')). */

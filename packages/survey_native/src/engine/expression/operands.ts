@@ -51,6 +51,9 @@ export abstract class Operand {
   abstract hasParameterlessFunction(): boolean;
   abstract toString(): string;
 
+  /** Appends the names of the functions the subtree calls, in tree order. */
+  collectFunctions(_list: string[]): void {}
+
   eval(context: ExpressionContext): unknown {
     return this.evaluate(context);
   }
@@ -171,6 +174,10 @@ export class ArrayOperand extends Operand {
     for (const item of this.items) item?.collectVariables(list);
   }
 
+  override collectFunctions(list: string[]): void {
+    for (const item of this.items) item?.collectFunctions(list);
+  }
+
   hasParameterlessFunction(): boolean {
     return this.items.some((item) => item !== null && item.hasParameterlessFunction());
   }
@@ -199,6 +206,11 @@ export class FunctionOperand extends Operand {
 
   collectVariables(list: string[]): void {
     this.args.collectVariables(list);
+  }
+
+  override collectFunctions(list: string[]): void {
+    list.push(this.name);
+    this.args.collectFunctions(list);
   }
 
   hasParameterlessFunction(): boolean {
@@ -234,6 +246,10 @@ export class UnaryOperand extends Operand {
 
   collectVariables(list: string[]): void {
     this.operand?.collectVariables(list);
+  }
+
+  override collectFunctions(list: string[]): void {
+    this.operand?.collectFunctions(list);
   }
 
   hasParameterlessFunction(): boolean {
@@ -277,6 +293,11 @@ export class BinaryOperand extends Operand {
   collectVariables(list: string[]): void {
     this.left?.collectVariables(list);
     this.right?.collectVariables(list);
+  }
+
+  override collectFunctions(list: string[]): void {
+    this.left?.collectFunctions(list);
+    this.right?.collectFunctions(list);
   }
 
   hasParameterlessFunction(): boolean {

@@ -31,6 +31,10 @@ class ScopedExpression implements ParsedExpression {
     return this.expression.hasParameterlessFunction;
   }
 
+  get functionNames(): readonly string[] {
+    return this.expression.functionNames;
+  }
+
   run(scope: HookScope): unknown {
     return withClock(scope.engine.now, () => this.expression.run(scopeOf(scope).context));
   }

@@ -1,7 +1,7 @@
 // Pages and panels: nodes that hold child nodes.
 import { PanelElement, Question, type ElementContainer } from '../../model/elements/survey_element';
 import { LocalizedText, type JsonModel } from '../../model/json_model';
-import type { Scope } from '../expression_hook';
+import { isItemScope, type Scope } from '../expression_hook';
 import type { SurveyEngine } from '../survey_engine';
 import { ElementNode } from './element_node';
 import { createQuestionNode } from './node_factory';
@@ -80,9 +80,22 @@ export abstract class ContainerNode extends ElementNode {
 
   override runConditions(): void {
     for (const child of this.elements) child.runConditions();
+    this.runOwnConditions();
+  }
+
+  override runOwnConditions(): void {
     this.visible = this._cond(this.model.str('visibleIf'), this.model.flag('visible', { or: true }));
     const enableIf = this.model.json['enableIf'];
     this.readOnly = typeof enableIf === 'string' ? !this._cond(enableIf, true) : this.model.flag('readOnly');
+  }
+
+  override conditionInputs(): readonly string[] | null {
+    if (isItemScope(this.scope)) return null;
+    return this.engine._inputsOf([
+      this.model.str('visibleIf'),
+      this.model.json['enableIf'],
+      this.model.str('requiredIf'),
+    ]);
   }
 
   override get renderState(): readonly unknown[] {
@@ -96,8 +109,8 @@ export class PanelNode extends ContainerNode {
   /** Whether at least one of the panel's questions must be answered, as last evaluated. */
   isRequired = false;
 
-  override runConditions(): void {
-    super.runConditions();
+  override runOwnConditions(): void {
+    super.runOwnConditions();
     this.isRequired = this._cond(this.model.str('requiredIf'), this.model.flag('isRequired'));
   }
 

@@ -77,6 +77,23 @@ export abstract class ElementNode extends ChangeNotifier {
 
   abstract runConditions(): void;
 
+  /**
+   * The node's own part of a condition pass: for a container its own conditions without its
+   * children's; for a question all of `runConditions` (nested rows and items included).
+   */
+  runOwnConditions(): void {
+    this.runConditions();
+  }
+
+  /**
+   * The lower-cased value and variable names (cut before the first "." or "[") that the node's own
+   * conditions read, or null when that cannot be known statically: such a node is re-evaluated after
+   * every change.
+   */
+  conditionInputs(): readonly string[] | null {
+    return null;
+  }
+
   abstract get renderState(): readonly unknown[];
 
   abstract get questions(): Iterable<QuestionNode>;

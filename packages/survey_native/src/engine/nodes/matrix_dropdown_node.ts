@@ -227,6 +227,11 @@ export class MatrixDropdownNode extends QuestionNode {
 
   // Conditions
 
+  /** Rows and items run their own conditions in their own scopes: re-evaluated after every change. */
+  override typeConditionInputs(): null {
+    return null;
+  }
+
   override runTypeConditions(): void {
     this._syncRows();
     const model = this.model;
@@ -377,6 +382,10 @@ export class MatrixDropdownNode extends QuestionNode {
   }
 
   // Tree
+
+  override get holdsItems(): boolean {
+    return true;
+  }
 
   override get nestedQuestions(): Iterable<QuestionNode> {
     const rows = this.rows;

@@ -59,6 +59,13 @@ export class MatrixNode extends QuestionNode {
     this.setValue(Object.keys(map).length > 0 ? map : null);
   }
 
+  override typeConditionInputs(): { readonly texts: readonly unknown[]; readonly names: readonly string[] } {
+    const model = this.model;
+    const texts: unknown[] = [model.rowsVisibleIf, model.columnsVisibleIf];
+    for (const item of [...model.rows, ...model.columns]) texts.push(item.json['visibleIf']);
+    return { texts, names: [] };
+  }
+
   override runTypeConditions(): void {
     this.visibleRows = filterItems(this, this.model.rows, this.model.rowsVisibleIf);
     this.visibleColumns = filterItems(this, this.model.columns, this.model.columnsVisibleIf);

@@ -34,8 +34,17 @@ export class MultipleTextNode extends QuestionNode {
     this._setValueCore(Object.keys(map).length > 0 ? map : null);
   }
 
+  /** Rows and items run their own conditions in their own scopes: re-evaluated after every change. */
+  override typeConditionInputs(): null {
+    return null;
+  }
+
   override runTypeConditions(): void {
     for (const item of this.items) item.runConditions();
+  }
+
+  override get holdsItems(): boolean {
+    return true;
   }
 
   override get nestedQuestions(): Iterable<QuestionNode> {

@@ -159,6 +159,11 @@ export class PanelDynamicNode extends QuestionNode {
 
   // Engine hooks
 
+  /** Rows and items run their own conditions in their own scopes: re-evaluated after every change. */
+  override typeConditionInputs(): null {
+    return null;
+  }
+
   override runTypeConditions(): void {
     this._syncItems();
     for (const item of this.items) item.panel.runConditions();
@@ -220,6 +225,10 @@ export class PanelDynamicNode extends QuestionNode {
   override get hasErrorsDeep(): boolean {
     if (this.hasErrors) return true;
     return this.items.some((item) => [...item.questions].some((question) => question.hasErrorsDeep));
+  }
+
+  override get holdsItems(): boolean {
+    return true;
   }
 
   override get nestedQuestions(): Iterable<QuestionNode> {

@@ -66,6 +66,8 @@ export class QuestionNode extends ElementNode {
   /** Replaces the title when set (cells of a matrix row). */
   titleOverride: (() => string) | null = null;
   private _rateValues: readonly ItemValue[] | undefined;
+  private _hasValueTriggers: boolean | undefined;
+  private _numberable: boolean | undefined;
   private _valueKey: string | undefined;
   private _commentKey: string | undefined;
 
@@ -191,6 +193,35 @@ export class QuestionNode extends ElementNode {
     return [this];
   }
 
+  /** True for questions that hold nested questions (matrix rows, panel items, multiple-text items). */
+  get holdsItems(): boolean {
+    return false;
+  }
+
+  /** Whether the model has value triggers ("resetValueIf", "setValueIf", "setValueExpression"). */
+  get hasValueTriggers(): boolean {
+    if (this._hasValueTriggers === undefined) {
+      const model = this.model;
+      this._hasValueTriggers = [model.resetValueIf, model.setValueIf, model.setValueExpression].some(
+        (text) => text !== null && text !== '',
+      );
+    }
+    return this._hasValueTriggers;
+  }
+
+  /** Whether the model's settings let the question be numbered (visibility aside). */
+  get isNumberable(): boolean {
+    if (this._numberable === undefined) {
+      const model = this.model;
+      this._numberable =
+        model.holdsValue &&
+        !model.flag('hideNumber') &&
+        model.flag('showNumber', { or: true }) &&
+        (model.str('titleLocation') ?? 'default') !== 'hidden';
+    }
+    return this._numberable;
+  }
+
   /** Questions held inside this one (cells, panel-item questions, multiple-text items). */
   get nestedQuestions(): Iterable<QuestionNode> {
     return [];
@@ -264,6 +295,29 @@ export class QuestionNode extends ElementNode {
     this.isRequired = this._cond(model.requiredIf, this.isRequired);
     this.runTypeConditions();
     this._runDefaultValueExpression();
+  }
+
+  override conditionInputs(): readonly string[] | null {
+    if (isItemScope(this.scope)) return null;
+    const model = this.model;
+    const defaultExpression = model.defaultValueExpression;
+    // The default-value expression of such a question also reads the visibility of its containers.
+    if ((model.str('clearIfInvisible') ?? 'default') === 'onHidden' && defaultExpression) return null;
+    const own = this.typeConditionInputs();
+    if (own === null) return null;
+    return this.engine._inputsOf(
+      [model.visibleIf, model.json['enableIf'], model.requiredIf, defaultExpression, ...own.texts],
+      own.names,
+    );
+  }
+
+  /**
+   * The expression texts and names that `runTypeConditions` reads, or null when they cannot be known
+   * statically (rows and items of nested questions, choices of other questions or of a URL).
+   */
+  typeConditionInputs(): { readonly texts: readonly unknown[]; readonly names: readonly string[] } | null {
+    const model = this.model;
+    return { texts: model instanceof ExpressionQuestion ? [model.expression] : [], names: [] };
   }
 
   /** The type-specific part of the condition pass; here the value of an expression question. */

@@ -193,6 +193,27 @@ export class SelectNode extends QuestionNode {
     }
   }
 
+  override typeConditionInputs(): {
+    readonly texts: readonly unknown[];
+    readonly names: readonly string[];
+  } | null {
+    const model = this.model;
+    const from = model.choicesFromQuestion;
+    if ((from !== null && from !== '') || model.choicesByUrl) return null;
+    const choices = model.choices;
+    const order = model.choicesOrder.toLowerCase();
+    // Sorting reads the captions, which may hold templates.
+    if (
+      (order === 'asc' || order === 'desc') &&
+      choices.some((item) => JSON.stringify(item.json['text'] ?? '').includes('{'))
+    )
+      return null;
+    const texts: unknown[] = [model.choicesVisibleIf, model.choicesEnableIf];
+    for (const item of choices) texts.push(item.json['visibleIf'], item.json['enableIf']);
+    // The limit of selected choices and the clearing of answers read the question's own answer.
+    return { texts, names: [this.valueKey.toLowerCase()] };
+  }
+
   override runTypeConditions(): void {
     const model = this.model;
     this._runChoicesByUrl();
@@ -234,7 +255,7 @@ export class SelectNode extends QuestionNode {
     const previous = this._lastChoiceValues;
     this._lastChoiceValues = values;
     if (previous !== null && !sameList(previous, values)) {
-      // Questions that copy these choices read them in a later pass.
+      // Questions that copy these choices (re-evaluated in every pass) read them in the next one.
       this.engine._dirty = true;
       this._clearIncorrectValues();
     }
