@@ -80,6 +80,43 @@ describe('SurveyAnswersView', () => {
   });
 });
 
+it('lists matrix rows, panel items and multiple-text items as nested lines', () => {
+  const survey = Survey.fromJson({
+    elements: [
+      {
+        type: 'matrixdynamic',
+        name: 'meds',
+        title: 'Medicines',
+        columns: [{ name: 'drug', title: 'Drug', cellType: 'text' }],
+      },
+      {
+        type: 'paneldynamic',
+        name: 'lesions',
+        templateElements: [
+          { type: 'text', name: 'site', title: 'Site' },
+          { type: 'text', name: 'size' },
+        ],
+      },
+      { type: 'multipletext', name: 'bp', items: [{ name: 'sys', title: 'Systolic' }, { name: 'dia' }] },
+      { type: 'matrix', name: 'pain', columns: ['low', 'high'], rows: ['day', 'night'] },
+    ],
+  });
+  show(
+    {
+      meds: [{ drug: 'A' }, {}, { drug: 'C' }],
+      lesions: [{ site: 'lung' }, { site: 'liver', size: 3 }],
+      bp: { sys: 120 },
+      pain: { day: 'low', night: 'high' },
+    },
+    { survey },
+  );
+  expect(row('meds')).toHaveTextContent('Medicines#1Drug: A#3Drug: C');
+  expect(row('lesions')).toHaveTextContent('lesions#1Site: lung#2Site: liversize: 3');
+  expect(row('bp')).toHaveTextContent('bpSystolic: 120');
+  expect(row('bp')).not.toHaveTextContent('dia');
+  expect(row('pain')).toHaveTextContent('day: low night: high');
+});
+
 describe('isRtlSurvey', () => {
   const survey = (...pages: string[][]) =>
     Survey.fromJson({

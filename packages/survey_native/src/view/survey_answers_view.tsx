@@ -5,6 +5,10 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import { MatrixDropdownNode } from '../engine/nodes/matrix_dropdown_node';
+import { MatrixNode } from '../engine/nodes/matrix_node';
+import { MultipleTextNode } from '../engine/nodes/multiple_text_node';
+import { PanelDynamicNode } from '../engine/nodes/panel_dynamic_node';
 import type { QuestionNode } from '../engine/nodes/question_node';
 import { SurveyEngine } from '../engine/survey_engine';
 import { isValueEmpty } from '../engine/value_helpers';
@@ -161,9 +165,65 @@ function DefaultFileTile({ entry }: { entry: JsonMap }) {
   return <Chip icon={<InsertDriveFileOutlined />} label={name} variant="outlined" />;
 }
 
+/** A label and the questions listed under it (a matrix row, a panel item). */
+interface NestedGroup {
+  readonly label: string;
+  readonly nodes: readonly QuestionNode[];
+}
+
+function Nested({ groups }: { groups: readonly NestedGroup[] }) {
+  return (
+    <Stack sx={{ alignItems: 'flex-start' }} spacing={0.5}>
+      {groups.map((group, g) => (
+        <Box key={g}>
+          {group.label !== '' && <Typography variant="subtitle2">{group.label}</Typography>}
+          {group.nodes
+            .filter((node) => !node.isEmpty)
+            .map((node, i) => {
+              const title = LocalizedText.resolve(node.model.title, node.engine.languageCode);
+              return (
+                <AnswerText key={i}>{`${title !== '' ? title : node.name}: ${node.displayValue}`}</AnswerText>
+              );
+            })}
+        </Box>
+      ))}
+    </Stack>
+  );
+}
+
+function nestedGroups(node: QuestionNode): NestedGroup[] | null {
+  const language = node.engine.languageCode;
+  if (node instanceof MatrixDropdownNode) {
+    return node.rows
+      .filter((row) => !isValueEmpty(row.values))
+      .map((row) => ({
+        label: row.item ? row.item.textFor(language) : `#${row.index + 1}`,
+        nodes: row.cellList,
+      }));
+  }
+  if (node instanceof PanelDynamicNode) {
+    return node.items
+      .filter((item) => !isValueEmpty(item.values))
+      .map((item) => ({ label: item.panel.title || `#${item.index + 1}`, nodes: [...item.questions] }));
+  }
+  if (node instanceof MultipleTextNode) return [{ label: '', nodes: node.items }];
+  return null;
+}
+
 function answerOf(node: QuestionNode, host: SurveyHost, context: SurveyCallContext): ReactNode {
   const model = node.model;
   const value = node.value;
+  const groups = nestedGroups(node);
+  if (groups) return <Nested groups={groups} />;
+  if (node instanceof MatrixNode) {
+    const shown = node.displayValueOf(value);
+    const text = isJsonMap(shown)
+      ? Object.entries(shown)
+          .map(([key, entry]) => `${key}: ${answerText(entry)}`)
+          .join('\n')
+      : answerText(shown);
+    return <AnswerText>{text}</AnswerText>;
+  }
   if (model instanceof FileQuestion) {
     const entries = (Array.isArray(value) ? value : []).filter(isJsonMap);
     return (
