@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { emptySurveyHost, type SurveyDateFormat, type SurveyHost } from 'survey_native/view/survey_host';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { isApiOrigin } from '@/core/network/api_host';
+import { apiClient } from '@/core/network/http_client';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { showAppDatePicker, showAppDateTimePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -13,9 +15,21 @@ const datePatterns: Readonly<Record<SurveyDateFormat, string>> = {
   longDateTime: 'EEEE d MMMM HH:mm',
 };
 
+/**
+ * Loads the reply of a choices address. Addresses on the API origin go through the API client, which
+ * adds the session's authorization; any other origin gets a plain request without credentials.
+ */
+export async function fetchSurveyChoices(url: string): Promise<unknown> {
+  if (isApiOrigin(url)) return (await apiClient.get<unknown>(url)).data;
+  const response = await fetch(url, { credentials: 'omit', headers: { accept: 'application/json' } });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return (await response.json()) as unknown;
+}
+
 /** Survey dates are picked and shown in the Jalali calendar; messages and questions use the app's own. */
 export const appSurveyHost: SurveyHost = {
   ...emptySurveyHost,
+  fetchChoices: fetchSurveyChoices,
   pickDate: async (context, pick) => {
     const initialDate = pick.initialDate ?? undefined;
     const picked = pick.withTime
