@@ -25,7 +25,9 @@ type Reply = { ok: true; result: EditResult } | { ok: false; message: string };
  * copy of the bytes (transferred, so the caller's array stays as it was) and hands back its result.
  */
 export function cropImageData(request: CropRequest): Promise<EditImageInfo> {
-  return new Promise((resolve, reject) => {
+  const started = performance.now();
+  console.debug('image edit: start', JSON.stringify(request.crop));
+  return new Promise<EditImageInfo>((resolve, reject) => {
     const worker = new Worker(new URL('./image_codec.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<Reply>) => {
       worker.terminate();
@@ -48,5 +50,11 @@ export function cropImageData(request: CropRequest): Promise<EditImageInfo> {
       crop: request.crop,
     };
     worker.postMessage(message, [copy]);
+  }).then((info) => {
+    const t = info.timings;
+    console.debug(
+      `image edit: ${info.frames} frame(s) decode ${t.decode.toFixed(0)} ms, crop/flip/rotate ${t.transform.toFixed(0)} ms, encode ${t.encode.toFixed(0)} ms, total time ${(performance.now() - started).toFixed(0)} ms`,
+    );
+    return info;
   });
 }
