@@ -26,9 +26,7 @@ test('remote images page with their thumbnails, zoom stops swiping, and save dow
   await expect(page.getByTestId('image_title')).toHaveText('missing.jpg');
   await expect(page.getByTestId('image_page_2').getByTestId('broken-image')).toBeVisible();
   const pager = page.getByTestId('image_pager');
-  await expect
-    .poll(() => pager.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth)))
-    .toBe(2);
+  await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft) / el.clientWidth)).toBe(2);
 
   // A mouse drag pages back to the middle image; the strip follows.
   const box = (await pager.boundingBox())!;

@@ -10,6 +10,11 @@ export const easeInOut: Easing = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) 
  */
 const running = new WeakMap<HTMLElement, () => void>();
 
+/** Stops a running animation of the element where it is (a finger or the mouse took over). */
+export function cancelScrollAnimation(el: HTMLElement): void {
+  running.get(el)?.();
+}
+
 export function animateScrollLeft(
   el: HTMLElement,
   to: number,

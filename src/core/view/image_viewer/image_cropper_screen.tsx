@@ -22,7 +22,8 @@ import { ColoredChip } from '@/core/view/widgets/building_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { reportException } from '@/core/services/error_reporting';
 import { parseCssColor } from '@/core/theme/blend_with_opacity';
-import { tr } from '@/l10n/l10n';
+import { tr as trNow, type Texts } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { cropImageData } from './crop_image_data';
 import { rotatedBounds } from './edit_geometry';
 import {
@@ -53,7 +54,7 @@ export interface AspectRatioItem {
   readonly ratio: number | undefined;
 }
 
-export const aspectRatioItems = (): AspectRatioItem[] => [
+export const aspectRatioItems = (tr: (t: Texts) => string): AspectRatioItem[] => [
   { label: tr(imageViewerTexts.free), ratio: undefined },
   { label: tr(imageViewerTexts.original), ratio: 0 },
   { label: '1x1', ratio: 1 },
@@ -281,6 +282,7 @@ function FreeCropHandles({
 }
 
 function ProcessingDialog({ onClose }: { onClose: () => void }) {
+  const tr = useTr();
   return (
     <Dialog
       open
@@ -330,8 +332,11 @@ export function ImageCropperScreen({
   onClose,
 }: ImageCropperScreenProps) {
   const theme = useTheme();
+  const tr = useTr();
   const round = editorCropLayerPainter.shape === 'round';
-  const items = useMemo(aspectRatioItems, []);
+  // The labels follow the language at the moment the editor opens.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => aspectRatioItems(tr), []);
   const initial = useMemo(() => initialSnapshot(round ? 2 : 0), [round]);
   const [history, dispatch] = useReducer(editReducer, initial, startHistory);
   const edit = history.present;
@@ -417,7 +422,7 @@ export function ImageCropperScreen({
     } catch (err) {
       reportException(err, 'image edit failed');
       dialog.close();
-      SnackBarMessages.showErrorSnackBar(tr(imageViewerTexts.unexpectedError));
+      SnackBarMessages.showErrorSnackBar(trNow(imageViewerTexts.unexpectedError));
     }
   };
 

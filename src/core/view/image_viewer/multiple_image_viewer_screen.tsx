@@ -19,7 +19,8 @@ import { authorizedImageQuery } from '@/core/view/widgets/authorized_image';
 import { Loading } from '@/core/view/widgets/loading';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { tr } from '@/l10n/l10n';
-import { animateScrollLeft, easeInOut, easeOut } from './animate_scroll';
+import { useTr } from '@/core/view_model/use_tr';
+import { animateScrollLeft, cancelScrollAnimation, easeInOut, easeOut } from './animate_scroll';
 import { ImageCropperScreen } from './image_cropper_screen';
 import { ImageInteractiveViewer } from './image_interactive_viewer';
 import { galleryFileName, ImageViewerModel } from './image_viewer_model';
@@ -69,6 +70,7 @@ export function MultipleImageViewerScreen({
   onDone,
   onClose,
 }: MultipleImageViewerScreenProps) {
+  const trText = useTr();
   const [images, setImages] = useState(() => [...given]);
   const [index, setIndex] = useState(initialIndex ?? 0);
   const [isZoomed, setIsZoomed] = useState(false);
@@ -184,7 +186,7 @@ export function MultipleImageViewerScreen({
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', color: '#fff' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={tr(imageViewerTexts.back)} onClick={onClose} sx={iconSx}>
+          <IconButton edge="start" aria-label={trText(imageViewerTexts.back)} onClick={onClose} sx={iconSx}>
             <ArrowForwardRounded />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, mx: 1 }} data-testid="image_title">
@@ -199,7 +201,7 @@ export function MultipleImageViewerScreen({
           {remote && enableDownload ? (
             <IconButton
               data-testid="image_save"
-              aria-label={tr(imageViewerTexts.save)}
+              aria-label={trText(imageViewerTexts.save)}
               sx={iconSx}
               onClick={() => current && void saveImageToGallery(current)}
             >
@@ -209,7 +211,7 @@ export function MultipleImageViewerScreen({
           {!remote && enableEdit ? (
             <IconButton
               data-testid="image_edit"
-              aria-label={tr(imageViewerTexts.edit)}
+              aria-label={trText(imageViewerTexts.edit)}
               sx={iconSx}
               onClick={edit}
             >
@@ -219,7 +221,7 @@ export function MultipleImageViewerScreen({
           {onDone ? (
             <IconButton
               data-testid="image_done"
-              aria-label={tr(imageViewerTexts.done)}
+              aria-label={trText(imageViewerTexts.done)}
               sx={iconSx}
               onClick={() => void done()}
             >
@@ -231,6 +233,7 @@ export function MultipleImageViewerScreen({
       <Box
         ref={setMain}
         data-testid="image_pager"
+        onPointerDown={() => main.current && cancelScrollAnimation(main.current)}
         onScrollEnd={onMainSettled}
         sx={{
           flex: 1,
@@ -263,6 +266,7 @@ export function MultipleImageViewerScreen({
             <Box
               ref={setStrip}
               data-testid="image_thumbnails"
+              onPointerDown={() => strip.current && cancelScrollAnimation(strip.current)}
               onScroll={onStripScroll}
               onScrollEnd={onStripSettled}
               sx={{
