@@ -49,7 +49,13 @@ export default defineConfig({
       command: dev
         ? `npx vite --port ${appPort} --bypass-lock`
         : `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort}`,
-      env: { FAKE_BACKEND_URL: backendUrl, APP_PORT: String(appPort), E2E_HARNESS: '1' },
+      // The scripted media room stands in for the media server that no test machine runs.
+      env: {
+        FAKE_BACKEND_URL: backendUrl,
+        APP_PORT: String(appPort),
+        E2E_HARNESS: '1',
+        VITE_MEET_FAKE_ROOM: '1',
+      },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 240_000,

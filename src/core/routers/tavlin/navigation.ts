@@ -208,3 +208,16 @@ export const RoomScreen = {
   replace: (id: string, router?: AnyRouter) =>
     replaceNamed('room-screen', { params: { id }, extra: true }, router),
 };
+
+/**
+ * Runs `then` once the router has resolved its next location, so that a message about leaving a screen
+ * is raised on the screen that follows (errors raised before a navigation close with it).
+ */
+export function afterNextNavigation(then: () => void, router?: AnyRouter): void {
+  const r = routerOf(router);
+  if (!r) return then();
+  const off = r.subscribe('onResolved', () => {
+    off();
+    then();
+  });
+}

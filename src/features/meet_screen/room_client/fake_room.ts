@@ -257,8 +257,14 @@ export class FakeRoom extends ChangeNotifier implements MeetRoom {
     this.notify();
   }
 
+  /** As the client does, leaving the room stops the tracks it published. */
   async disconnect() {
     this.calls.push('disconnect');
+    const local = this.localParticipant;
+    for (const pub of [...(local?.videoPublications ?? []), ...(local?.audioPublications ?? [])]) {
+      const track = pub.track as Partial<LocalMediaTrack> | undefined;
+      track?.stop?.();
+    }
   }
   async dispose() {
     this.calls.push('dispose');

@@ -18,7 +18,7 @@ import { ServiceType } from '@/common/enums/service_type';
 import { store } from '@/core/provider_container';
 import { reportException } from '@/core/network/error_reporting';
 import { networkTexts } from '@/core/network/network_texts';
-import { popRoute, RoomScreen } from '@/core/routers/tavlin/navigation';
+import { afterNextNavigation, popRoute, RoomScreen } from '@/core/routers/tavlin/navigation';
 import { settings } from '@/core/settings';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -138,8 +138,8 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
   };
 
   const closeWith = (message: string | undefined) => {
+    afterNextNavigation(() => SnackBarMessages.showErrorSnackBar(message ?? tr(t.roomLoadFailed)));
     close();
-    SnackBarMessages.showErrorSnackBar(message ?? tr(t.roomLoadFailed));
   };
 
   const start = async () => {

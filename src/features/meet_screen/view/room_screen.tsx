@@ -124,6 +124,7 @@ export function RoomScreen({ roomId }: { roomId: string }) {
       }}
     >
       <Box
+        data-testid="room_waiting"
         sx={{
           position: 'absolute',
           inset: 0,
@@ -134,7 +135,7 @@ export function RoomScreen({ roomId }: { roomId: string }) {
           pointerEvents: 'none',
         }}
       >
-        <Typography data-testid="room_waiting" sx={{ color: 'grey.500' }} aria-hidden={remote.length > 0}>
+        <Typography sx={{ color: 'grey.500' }} aria-hidden={remote.length > 0}>
           {tr(meetTexts.waiting)}
         </Typography>
       </Box>

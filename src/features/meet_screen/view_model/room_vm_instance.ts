@@ -1,5 +1,7 @@
 import { store } from '@/core/provider_container';
 import { reportException } from '@/core/network/error_reporting';
+import { routerProvider } from '@/core/apps/router_provider';
+import { afterNextNavigation } from '@/core/routers/tavlin/navigation';
 import { setRoomVisitState } from '@/core/routers/tavlin/room_visit_state';
 import { LKExt } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -19,7 +21,13 @@ export const roomVM = new RoomVM({
   askToPlayAudio: () => LKExt.showPlayAudioManuallyDialog(),
 });
 
-roomVM.onCallLost(() => SnackBarMessages.showErrorSnackBar(tr(meetTexts.callLost)));
+// Told on the screen that follows when the room screen closes with the call, at once otherwise.
+roomVM.onCallLost(() => {
+  const show = () => SnackBarMessages.showErrorSnackBar(tr(meetTexts.callLost));
+  const onRoomRoute = store.get(routerProvider)?.state.location.pathname.startsWith('/room/') ?? false;
+  if (onRoomRoute) afterNextNavigation(show);
+  else show();
+});
 
 setRoomVisitState(() => ({
   callStarted: roomVM.isCallStarted,
