@@ -110,6 +110,7 @@ describe('QuestionFrame', () => {
     expect(frame).toHaveTextContent('1. Age (!)');
     expect(frame).toHaveTextContent('In years');
     expect(within(frame).getByLabelText('Please leave a comment')).toBeInTheDocument();
+    expect(within(frame).getByRole('textbox', { name: /^1\. Age/ })).toBeInTheDocument();
     expect(within(frame).getByRole('alert')).toHaveTextContent('Response required.');
   });
 

@@ -15,6 +15,7 @@ export {
 export { ElementList, ElementView, PanelView, nodeKey, type ElementListProps } from './element_view';
 export { registerQuestionView, questionViewFor, type QuestionView } from './question_views';
 export { QuestionFrame, ErrorTexts, CellTitle, RequiredMark, useCellTitle } from './widgets/question_frame';
+export { useQuestionTitleId } from './widgets/question_title_id';
 export { SurveyTextField, type SurveyTextFieldProps, type SurveyKeyboard } from './widgets/survey_text_field';
 export { SimpleHtml, parseSimpleHtml, type HtmlSpan } from './widgets/simple_html';
 export {

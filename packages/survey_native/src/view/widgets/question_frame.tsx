@@ -1,6 +1,6 @@
 // The frame around every question view: title with number and required mark, description, the
 // question's own content, the comment box and the error texts.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import type { QuestionNode } from '../../engine/nodes/question_node';
 import type { SurveyError } from '../../engine/survey_error';
 import { LocalizedText } from '../../model/json_model';
+import { QuestionTitleIdContext } from './question_title_id';
 import { SurveyTextField } from './survey_text_field';
 
 const CellTitleContext = createContext<string | null>(null);
@@ -61,10 +62,11 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
   const description = node.description;
   const headed = titleShown || description !== '';
   const commentLabel = LocalizedText.resolve(model.commentText, engine.languageCode);
+  const titleId = useId();
   return (
     <Stack sx={{ width: '100%' }} spacing={0.5}>
       {titleShown && (
-        <Typography variant="subtitle2" component="div">
+        <Typography variant="subtitle2" component="div" id={titleId}>
           {node.number !== '' && `${node.number} `}
           {title}
           {node.isRequired && <RequiredMark mark={engine.survey.requiredMark} />}
@@ -76,7 +78,9 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
         </Typography>
       )}
       {headed && <Box sx={{ height: 4 }} />}
-      {children}
+      <QuestionTitleIdContext.Provider value={titleShown ? titleId : undefined}>
+        {children}
+      </QuestionTitleIdContext.Provider>
       {model.showCommentArea && (
         <Box sx={{ pt: 1 }}>
           <SurveyTextField

@@ -2,6 +2,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { useQuestionTitleId } from './question_title_id';
 
 export type SurveyKeyboard = 'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url';
 
@@ -52,6 +53,7 @@ export function SurveyTextField(props: SurveyTextFieldProps) {
     onTap,
     suffixIcon,
   } = props;
+  const titleId = useQuestionTitleId();
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(value);
   // A focused editable field keeps the user's text; otherwise it shows the value.
@@ -91,6 +93,7 @@ export function SurveyTextField(props: SurveyTextFieldProps) {
         htmlInput: {
           maxLength: limit,
           readOnly,
+          'aria-labelledby': label ? undefined : titleId,
           inputMode: inputModes[keyboard],
           onKeyDown: tap
             ? (event: KeyboardEvent) => {
