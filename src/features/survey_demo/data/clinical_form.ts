@@ -33,6 +33,13 @@ export const clinicalIntakeForm: JsonMap = {
           startWithNewLine: false,
         },
         { type: 'text', name: 'diagnosisMonth', title: 'ماه تشخیص', inputType: 'month' },
+        {
+          type: 'text',
+          name: 'email',
+          title: 'ایمیل',
+          inputType: 'email',
+          validators: [{ type: 'text', maxLength: 60 }],
+        },
       ],
     },
     {
