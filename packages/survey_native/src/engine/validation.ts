@@ -150,22 +150,20 @@ function boundText(bound: unknown, dateLike: boolean): string {
   return dateLike && isValidDate(bound) ? jsDateString(bound) : jsToStringOrEmpty(bound);
 }
 
+function boundOf(node: QuestionNode, expression: string | null, raw: unknown): unknown {
+  return expression !== null && expression !== '' ? node._expressionToValue(node._run(expression)) : raw;
+}
+
 /** The lower bound of a text question: "minValueExpression" when set, else "min". */
 export function minBound(node: QuestionNode): unknown {
   const model = node.model;
-  if (!(model instanceof TextQuestion)) return null;
-  const expression = model.minValueExpression;
-  if (expression !== null && expression !== '') return node._expressionToValue(node._run(expression));
-  return model.min;
+  return model instanceof TextQuestion ? boundOf(node, model.minValueExpression, model.min) : null;
 }
 
 /** The upper bound of a text question: "maxValueExpression" when set, else "max". */
 export function maxBound(node: QuestionNode): unknown {
   const model = node.model;
-  if (!(model instanceof TextQuestion)) return null;
-  const expression = model.maxValueExpression;
-  if (expression !== null && expression !== '') return node._expressionToValue(node._run(expression));
-  return model.max;
+  return model instanceof TextQuestion ? boundOf(node, model.maxValueExpression, model.max) : null;
 }
 
 /** Appends the checks of text questions (range and e-mail input) to `errors`. */

@@ -27,6 +27,23 @@ export function withEntry(answer: unknown, index: number, map: Record<string, un
   return list;
 }
 
+/** A copy of a list answer without its entry at `index`. */
+export function withoutEntry(answer: readonly unknown[], index: number): unknown[] {
+  const copy = [...answer];
+  copy.splice(index, 1);
+  return copy;
+}
+
+/** Each question of each group followed by its own nested questions, produced lazily. */
+export function* nestedOf(groups: Iterable<Iterable<QuestionNode>>): Iterable<QuestionNode> {
+  for (const group of groups) {
+    for (const question of group) {
+      yield question;
+      yield* question.nestedQuestions;
+    }
+  }
+}
+
 /** A copy of an item's values with one key set, or removed for an empty value. */
 export function withKey(
   values: Readonly<Record<string, unknown>>,
@@ -204,11 +221,7 @@ export class MatrixDropdownNode extends QuestionNode {
       const [row] = this.rows.splice(index, 1);
       row!.dispose();
       const answer = this.value;
-      if (Array.isArray(answer) && answer.length > index) {
-        const copy = [...(answer as unknown[])];
-        copy.splice(index, 1);
-        this._write(copy);
-      }
+      if (Array.isArray(answer) && answer.length > index) this._write(withoutEntry(answer, index));
       this.engine._toValidate.add(this);
       this.engine._structureChanged();
     });
@@ -388,15 +401,7 @@ export class MatrixDropdownNode extends QuestionNode {
   }
 
   override get nestedQuestions(): Iterable<QuestionNode> {
-    const rows = this.rows;
-    return (function* () {
-      for (const row of rows) {
-        for (const cell of row.cellList) {
-          yield cell;
-          yield* cell.nestedQuestions;
-        }
-      }
-    })();
+    return nestedOf(this.rows.map((row) => row.cellList));
   }
 
   override get renderState(): readonly unknown[] {

@@ -8,7 +8,7 @@ import { SurveyError } from '../survey_error';
 import type { SurveyEngine } from '../survey_engine';
 import { isTwoValueEquals } from '../value_helpers';
 import { PanelNode, type ContainerNode } from './container_node';
-import { defaultEntry, withEntry, withKey } from './matrix_dropdown_node';
+import { defaultEntry, nestedOf, withEntry, withKey, withoutEntry } from './matrix_dropdown_node';
 import { QuestionNode } from './question_node';
 
 const emptyMap: Readonly<Record<string, unknown>> = Object.freeze({});
@@ -138,11 +138,7 @@ export class PanelDynamicNode extends QuestionNode {
       const [item] = this.items.splice(index, 1);
       item!.dispose();
       const answer = this.value;
-      if (Array.isArray(answer) && answer.length > index) {
-        const copy = [...(answer as unknown[])];
-        copy.splice(index, 1);
-        this._write(copy);
-      }
+      if (Array.isArray(answer) && answer.length > index) this._write(withoutEntry(answer, index));
       this.engine._structureChanged();
     });
   }
@@ -232,15 +228,7 @@ export class PanelDynamicNode extends QuestionNode {
   }
 
   override get nestedQuestions(): Iterable<QuestionNode> {
-    const items = this.items;
-    return (function* () {
-      for (const item of items) {
-        for (const question of item.questions) {
-          yield question;
-          yield* question.nestedQuestions;
-        }
-      }
-    })();
+    return nestedOf(this.items.map((item) => item.questions));
   }
 
   override get renderState(): readonly unknown[] {
