@@ -99,12 +99,15 @@ test('the device token is saved at start and again after sign-in; taps open the 
 
   await relay(page, { kind: 'tap', message: { data: { type: 'NEW_CHAT_MESSAGE', chatId: 'C9' } } });
   await expect(page).toHaveURL(/localhost:\d+\/chats\/C9$/);
-  await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C9');
+  await expect(page.locator('[data-placeholder="ChatScreen"]')).toHaveAttribute('data-args', /id: C9/);
   await expect(page.locator('[data-tab="chat"]')).toHaveClass(/Mui-selected/);
 
   await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A7' } } });
   await expect(page).toHaveURL(/localhost:\d+\/appointments\/A7$/);
-  await expect(page.locator('[data-placeholder="AppointmentDetailsScreen"]')).toContainText('id: A7');
+  await expect(page.locator('[data-placeholder="AppointmentDetailsScreen"]')).toHaveAttribute(
+    'data-args',
+    /id: A7/,
+  );
 
   // Without a type, or with an unknown one, nothing moves.
   await relay(page, { kind: 'tap', message: { data: { chatId: 'C1' } } });

@@ -46,8 +46,9 @@ test.describe('signed in', () => {
     expect(new URL(page.url()).searchParams.get('from')).toBe('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
     await signIn(page);
     await expect(page).toHaveURL(/localhost:\d+\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
-    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toContainText(
-      'initialTab: mdt',
+    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toHaveAttribute(
+      'data-args',
+      /initialTab: mdt/,
     );
 
     // Signed in, the sign-in route goes on to its from, and an outside from goes home.
@@ -64,7 +65,7 @@ test.describe('signed in', () => {
     await expect(tabs(page)).toHaveCount(5);
     expect(await tabIds(page)).toEqual(['appointments', 'chat', 'home', 'myPatients', 'mdt']);
     await expect(tabs(page)).toHaveText(['نوبت‌ها', 'پیام‌ها', 'خانه', 'بیماران من', 'کمیسیون']);
-    await expect(page.locator('nav[role="tablist"]')).toHaveCount(0);
+    await expect(page.getByTestId('navigation_rail')).toHaveCount(0);
     await expect(page.locator('nav [data-tab="appointments"]')).toHaveClass(/Mui-selected/);
     await page.screenshot({ path: '/tmp/router-shell-800.png' });
   });
@@ -74,13 +75,13 @@ test.describe('signed in', () => {
   }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openSignedIn(page, '/mypatients');
-    await expect(page.locator('nav[role="tablist"]')).toBeVisible();
+    await expect(page.getByTestId('navigation_rail')).toBeVisible();
     await expect(tabs(page)).toHaveCount(5);
     expect(await tabIds(page)).toEqual(['home', 'appointments', 'chat', 'myPatients', 'mdt']);
-    await expect(page.locator('[data-tab="myPatients"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab="myPatients"]')).toHaveAttribute('aria-current', 'page');
     await page.locator('[data-tab="home"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/$/);
-    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: '/tmp/router-shell-1200.png' });
   });
 
@@ -104,7 +105,7 @@ test.describe('signed in', () => {
   test('each branch keeps its own stack when the user switches tabs and comes back', async ({ page }) => {
     await page.setViewportSize({ width: 500, height: 900 });
     await openSignedIn(page, '/chats/C1');
-    await expect(page.locator('[data-placeholder="ChatScreen"]')).toContainText('id: C1');
+    await expect(page.locator('[data-placeholder="ChatScreen"]')).toHaveAttribute('data-args', /id: C1/);
     await page.locator('[data-tab="myPatients"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/mypatients$/);
     await page.locator('[data-tab="home"]').click();
@@ -164,7 +165,10 @@ test.describe('signed in', () => {
 
   test('the payment-result route reads its token query', async ({ page }) => {
     await openSignedIn(page, '/payment-result?token=PAY-42');
-    await expect(page.locator('[data-placeholder="PaymentResultScreen"]')).toContainText('token: PAY-42');
+    await expect(page.locator('[data-placeholder="PaymentResultScreen"]')).toHaveAttribute(
+      'data-args',
+      /token: PAY-42/,
+    );
   });
 
   test('an unknown location shows the not-found screen, whose button goes home', async ({ page }) => {
@@ -182,8 +186,14 @@ test('the phone-side routes open without sign-in', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await page.goto('/medical-docs/T1');
   await expect(page).toHaveURL(/localhost:\d+\/medical-docs\/T1$/);
-  await expect(page.locator('[data-placeholder="MedicalDocumentFromQRScreen"]')).toContainText('token: T1');
+  await expect(page.locator('[data-placeholder="MedicalDocumentFromQRScreen"]')).toHaveAttribute(
+    'data-args',
+    /token: T1/,
+  );
   await page.goto('/asr/T2');
   await expect(page).toHaveURL(/localhost:\d+\/asr\/T2$/);
-  await expect(page.locator('[data-placeholder="FormFromPhoneScreen"]')).toContainText('token: T2');
+  await expect(page.locator('[data-placeholder="FormFromPhoneScreen"]')).toHaveAttribute(
+    'data-args',
+    /token: T2/,
+  );
 });

@@ -60,7 +60,7 @@ async function argsOf(name: string): Promise<string> {
     if (!found) throw new Error(`no ${name}`);
     return found;
   });
-  return el.querySelector('code')?.textContent ?? '';
+  return el.getAttribute('data-args') ?? '';
 }
 
 describe('route table', () => {

@@ -38,10 +38,10 @@ function tavlin(): BrandConfig {
       loginLogo: 'assets/login_logo.png',
       logo: 'assets/dunla_logo.png',
       logo9: 'assets/dunla_logo_9.png',
-      onboardingSlide1: 'assets/images/onboarding/slide1.png',
-      onboardingSlide2: 'assets/images/onboarding/slide2.png',
-      onboardingSlide3: 'assets/images/onboarding/slide3.png',
-      onboardingSlide4: 'assets/images/onboarding/slide4.png',
+      onboardingSlide1: 'assets/images/onboarding/slide1.svg',
+      onboardingSlide2: 'assets/images/onboarding/slide2.svg',
+      onboardingSlide3: 'assets/images/onboarding/slide3.svg',
+      onboardingSlide4: 'assets/images/onboarding/slide4.svg',
     },
   };
   return _tavlin;

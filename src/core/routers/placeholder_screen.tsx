@@ -2,19 +2,24 @@ import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTr } from '@/core/view_model/use_tr';
+import { placeholderTitles } from './placeholder_titles';
 import { routersTexts } from './routers_texts';
 
 /**
- * The one stand-in for every screen that is not built yet: it names the screen and its arguments, and a
- * frame (a responsive adaptor) still shows the child it was given. Search for `placeholder(` to see
- * which screens are still missing.
+ * The one stand-in for every screen that is not built yet: the screen's title and one sentence saying it is
+ * not ready. Its name and arguments stay in data attributes for tests; a frame (a responsive adaptor) still
+ * shows the child it was given. Search for `placeholder(` to see which screens are still missing.
  */
 export function PlaceholderScreen({ name, args, child }: { name: string; args?: object; child?: ReactNode }) {
   const tr = useTr();
   const shown = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
+  const title = placeholderTitles[name];
   const info = (
     <Box
       data-placeholder={name}
+      data-args={shown
+        .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+        .join(' · ')}
       sx={{
         p: 3,
         display: 'flex',
@@ -24,17 +29,12 @@ export function PlaceholderScreen({ name, args, child }: { name: string; args?: 
         textAlign: 'center',
       }}
     >
-      <Typography variant="h6" component="h1">
-        {name}
-      </Typography>
-      <Typography color="text.secondary">{tr(routersTexts.notReady)}</Typography>
-      {shown.length > 0 && (
-        <Typography component="code" dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 13 }}>
-          {shown
-            .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
-            .join(' · ')}
+      {title ? (
+        <Typography variant="h6" component="h1">
+          {tr(title)}
         </Typography>
-      )}
+      ) : null}
+      <Typography color="text.secondary">{tr(routersTexts.notReady)}</Typography>
     </Box>
   );
   if (child === undefined) return info;

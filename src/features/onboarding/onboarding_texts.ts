@@ -5,6 +5,9 @@ export const onboardingTexts = defineTexts({
   skip: { tg: 'рад', fa: 'رد کردن', ar: 'تخطي' },
   // Accessible name of the next button.
   next: { tg: 'давом додан', fa: 'ادامه', ar: 'يكمل' },
+  // The slides' accessible role description and name.
+  carousel: { tg: 'слайдҳо', fa: 'اسلایدها', ar: 'شرائح' },
+  carouselLabel: { tg: 'Шиносоӣ бо барнома', fa: 'آشنایی با برنامه', ar: 'التعرف على التطبيق' },
   slide1Title: {
     tg: 'Шумо дар раванди табобат танҳо нестед',
     fa: 'در مسیر درمان تنها نیستید',

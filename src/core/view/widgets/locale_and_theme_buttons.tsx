@@ -3,9 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import CheckIcon from '@mui/icons-material/Check';
-import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useAtomValue } from 'jotai';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
@@ -62,17 +60,4 @@ export function SelectLocaleButton({ color }: { color?: string }) {
   const locales = appSupportedLocales();
   if (locales.length < 2) return null;
   return <LocaleMenu color={color} locales={locales} />;
-}
-
-/** The theme button. The application has one (light) theme, so it shows that theme and offers no switch. */
-export function ThemeToggleButton() {
-  return (
-    <Tooltip title="Light">
-      <span>
-        <IconButton aria-label="theme" disabled>
-          <LightModeOutlined />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
 }

@@ -168,6 +168,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
           <BottomNavigationAction
             key={item.id}
             data-tab={item.id}
+            aria-current={position === currentIndex ? 'page' : undefined}
             label={item.label}
             icon={position === currentIndex ? item.activeIcon : item.icon}
             onClick={() => handleTap(position)}
@@ -194,8 +195,7 @@ function NavigationRail({
   return (
     <Box
       component="nav"
-      role="tablist"
-      aria-orientation="vertical"
+      data-testid="navigation_rail"
       sx={{
         width: 88,
         flexShrink: 0,
@@ -212,8 +212,7 @@ function NavigationRail({
         return (
           <ButtonBase
             key={item.id}
-            role="tab"
-            aria-selected={active}
+            aria-current={active ? 'page' : undefined}
             data-tab={item.id}
             onClick={() => onSelect(position)}
             sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, width: 80, py: 0.5, borderRadius: 2 }}

@@ -1,14 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
-import { SelectLocaleButton, ThemeToggleButton } from '@/core/view/widgets/locale_and_theme_buttons';
+import { SelectLocaleButton } from '@/core/view/widgets/locale_and_theme_buttons';
 
-/** The onboarding app bar's actions: the theme switch and the language button. */
+/** The onboarding app bar's action: the language button. The application has one theme, so no theme switch. */
 export function OnboardingAppBarActions() {
   const theme = useTheme();
-  return (
-    <>
-      <ThemeToggleButton />
-      <SelectLocaleButton color={toCss(theme.colorScheme.onPrimary)} />
-    </>
-  );
+  return <SelectLocaleButton color={toCss(theme.colorScheme.onPrimary)} />;
 }

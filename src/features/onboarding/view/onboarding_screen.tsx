@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
@@ -149,7 +150,8 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
         {tr(onboardingTexts.skip)}
       </Button>
       <IconButton onClick={pager.next} aria-label={tr(onboardingTexts.next)} data-testid="onboarding_next">
-        <ChevronRightIcon />
+        {/* Forward is to the left in a right-to-left language. */}
+        {theme.direction === 'rtl' ? <ChevronLeftIcon /> : <ChevronRightIcon />}
       </IconButton>
     </Box>
   );
@@ -182,8 +184,29 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       onPointerMove={pager.dragHandlers.onPointerMove}
       onPointerUp={pager.dragHandlers.onPointerUp}
       onPointerCancel={pager.dragHandlers.onPointerUp}
+      role="region"
+      aria-roledescription={tr(onboardingTexts.carousel)}
       aria-label={label}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        const forward = theme.direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+        const back = theme.direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+        const to =
+          e.key === forward
+            ? pager.index + 1
+            : e.key === back
+              ? pager.index - 1
+              : e.key === 'Home'
+                ? 0
+                : e.key === 'End'
+                  ? slides.length - 1
+                  : undefined;
+        if (to === undefined) return;
+        e.preventDefault();
+        pager.animateTo(Math.min(slides.length - 1, Math.max(0, to)));
+      }}
       sx={{
+        '&:focus-visible': { outline: `2px solid ${toCss(theme.colorScheme.onPrimary)}`, outlineOffset: 2 },
         display: 'flex',
         overflowX: 'auto',
         scrollSnapType: 'x mandatory',
@@ -211,11 +234,16 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
     </Box>
   );
 
-  const image = (slide: OnboardingContents) => (
+  const image = (slide: OnboardingContents, i: number) => (
     <Box
       component="img"
       src={assetUrl(slide.image)}
       alt=""
+      width={320}
+      height={240}
+      // Slides off screen load when they come near.
+      loading={i === 0 ? 'eager' : 'lazy'}
+      decoding="async"
       draggable={false}
       sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
     />
@@ -232,7 +260,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
           color: 'text.primary',
         }}
       >
-        <Toolbar sx={{ justifyContent: 'flex-end', gap: 1 }}>
+        <Toolbar component="header" sx={{ justifyContent: 'flex-end', gap: 1 }}>
           <OnboardingAppBarActions />
         </Toolbar>
         {wide ? (
@@ -258,13 +286,13 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
                   <Typography sx={descriptionSx}>{current?.description}</Typography>
                 </Box>
                 {logo}
+                {dots}
                 {actions}
               </Box>
               <Box sx={{ flex: 2, minHeight: 0 }}>
-                {pageView((slide) => image(slide), current?.title ?? '')}
+                {pageView((slide, i) => image(slide, i), tr(onboardingTexts.carouselLabel))}
               </Box>
             </Box>
-            <Box sx={{ mt: 2 }}>{dots}</Box>
           </Box>
         ) : (
           <Box
@@ -287,11 +315,11 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
                     <Typography component={i === pager.index ? 'h1' : 'p'} sx={titleSx}>
                       {slide.title}
                     </Typography>
-                    {image(slide)}
+                    {image(slide, i)}
                     <Typography sx={descriptionSx}>{slide.description}</Typography>
                   </Box>
                 ),
-                current?.title ?? '',
+                tr(onboardingTexts.carouselLabel),
               )}
             </Box>
             {logo}

@@ -17,22 +17,22 @@ export function buildOnboardingContents(locale: AppLocale): readonly OnboardingC
     {
       title: tr(t.slide1Title),
       description: `${tr(t.slide1DescriptionBefore)}${name}${tr(t.slide1DescriptionAfter)}`,
-      image: 'assets/images/onboarding/slide1.png',
+      image: 'assets/images/onboarding/slide1.svg',
     },
     {
       title: tr(t.slide2Title),
       description: tr(t.slide2Description),
-      image: 'assets/images/onboarding/slide2.png',
+      image: 'assets/images/onboarding/slide2.svg',
     },
     {
       title: tr(t.slide3Title),
       description: `${tr(t.slide3DescriptionBefore)}${name}`,
-      image: 'assets/images/onboarding/slide3.png',
+      image: 'assets/images/onboarding/slide3.svg',
     },
     {
       title: tr(t.slide4Title),
       description: tr(t.slide4Description),
-      image: 'assets/images/onboarding/slide4.png',
+      image: 'assets/images/onboarding/slide4.svg',
     },
   ];
 }
