@@ -10,6 +10,7 @@ export function NoticeLayout({ message, action }: { message: string; action?: Re
   useBlocker({ shouldBlockFn: ({ action: a }) => a === 'BACK' && !isPopping(), enableBeforeUnload: false });
   return (
     <Box
+      component="main"
       sx={{
         p: 4,
         display: 'flex',
@@ -23,7 +24,7 @@ export function NoticeLayout({ message, action }: { message: string; action?: Re
       <Box sx={{ height: 128 }} />
       <WarningRounded color="primary" sx={{ fontSize: 200, height: 200 }} />
       <Box sx={{ height: 32 }} />
-      <Typography variant="h6" component="p" sx={{ fontSize: 16, fontWeight: 500 }}>
+      <Typography variant="h6" component="h1" sx={{ fontSize: 16, fontWeight: 500 }}>
         {message}
       </Typography>
       <Box sx={{ height: 32 }} />

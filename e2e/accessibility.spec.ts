@@ -1,0 +1,102 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+
+/** Every axe finding (any impact), as "rule: targets". */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const onboardingDone = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('login_phone_input').fill('09121234567');
+  await page.getByTestId('login_send_code').click();
+  await expect(page.getByTestId('otp_input')).toBeVisible();
+  await page.keyboard.type(process.env.FAKE_OTP_CODE ?? '1234');
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+test.beforeEach(async ({ request }) => {
+  await backendControl(request).reset();
+});
+
+for (const width of [400, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+    });
+
+    test('the onboarding slides, first and last, pass axe; the carousel moves with the arrow keys', async ({
+      page,
+    }) => {
+      await page.goto('/onboarding');
+      const carousel = page.getByRole('region', { name: 'آشنایی با برنامه' });
+      await expect(carousel).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      // The first slide's image loads at once, the others only when they come near.
+      const images = carousel.locator('img');
+      await expect(images).toHaveCount(4);
+      expect(await images.evaluateAll((els) => els.map((e) => e.getAttribute('loading')))).toEqual([
+        'eager',
+        'lazy',
+        'lazy',
+        'lazy',
+      ]);
+      expect(await images.first().evaluate((e: HTMLImageElement) => [e.width, e.height])).not.toContain(0);
+
+      // Forward is to the left in Persian.
+      await carousel.focus();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+      await expect(page.getByTestId('onboarding_start')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await page.keyboard.press('Home');
+      await expect(page.getByTestId('onboarding_next')).toBeVisible();
+    });
+
+    test('the sign-in pages pass axe', async ({ page }) => {
+      await onboardingDone(page);
+      await page.goto('/login');
+      await page.getByTestId('login_phone_input').fill('0912');
+      await page.getByTestId('login_phone_input').press('Enter');
+      await expect(page.getByText('لطفا یک شماره معتبر وارد کنید.')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await page.getByTestId('login_phone_input').fill('09121234567');
+      await page.getByTestId('login_send_code').click();
+      await expect(page.getByTestId('otp_input')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await page.getByTestId('otp_password').click();
+      await expect(page.getByTestId('password_input')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the main shell and a screen not built yet pass axe', async ({ page }) => {
+      await onboardingDone(page);
+      await signIn(page);
+      await page.goto('/mypatients/patient-file/P1');
+      await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toBeVisible();
+      await expect(page.getByRole('navigation')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      // The placeholder names the screen in Persian and nothing of its code.
+      const text = await page.locator('main').innerText();
+      expect(text).toContain('پرونده‌ی بیمار');
+      expect(text).toContain('این صفحه هنوز آماده نیست.');
+      expect(text).not.toMatch(/[A-Za-z]/);
+
+      await page.goto('/no-such-page');
+      await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the update screen passes axe', async ({ page, request }) => {
+      await onboardingDone(page);
+      await request.post('/__control/version', { data: { updateAvailable: true, forceUpdate: false } });
+      await page.goto('/appointments');
+      await expect(page.getByTestId('update_later')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  });
+}
