@@ -64,10 +64,12 @@ function usePager(count: number) {
     setIndex(to);
   }, []);
 
-  const next = useCallback(
-    () => animateTo(Math.min(count - 1, (target.current ?? index) + 1)),
+  /** Moves `delta` slides on from the one shown or being moved to. */
+  const step = useCallback(
+    (delta: number) => animateTo(Math.min(count - 1, Math.max(0, (target.current ?? index) + delta))),
     [animateTo, count, index],
   );
+  const next = useCallback(() => step(1), [step]);
 
   // Mouse drags move the pages as touch swipes do; on release the nearest page is shown.
   const drag = useRef<{ x: number; left: number; el: HTMLElement } | undefined>(undefined);
@@ -95,7 +97,7 @@ function usePager(count: number) {
   };
 
   useEffect(() => () => clearTimeout(settle.current), []);
-  return { index, moving, register, onScroll, animateTo, next, dragHandlers };
+  return { index, moving, register, onScroll, animateTo, step, next, dragHandlers };
 }
 
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
@@ -191,19 +193,12 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       onKeyDown={(e) => {
         const forward = theme.direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
         const back = theme.direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
-        const to =
-          e.key === forward
-            ? pager.index + 1
-            : e.key === back
-              ? pager.index - 1
-              : e.key === 'Home'
-                ? 0
-                : e.key === 'End'
-                  ? slides.length - 1
-                  : undefined;
-        if (to === undefined) return;
+        if (e.key === forward) pager.step(1);
+        else if (e.key === back) pager.step(-1);
+        else if (e.key === 'Home') pager.animateTo(0);
+        else if (e.key === 'End') pager.animateTo(slides.length - 1);
+        else return;
         e.preventDefault();
-        pager.animateTo(Math.min(slides.length - 1, Math.max(0, to)));
       }}
       sx={{
         '&:focus-visible': { outline: `2px solid ${toCss(theme.colorScheme.onPrimary)}`, outlineOffset: 2 },
