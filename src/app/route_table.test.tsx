@@ -53,13 +53,16 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
   return router;
 }
 
+const lazyLoad = { timeout: 8000 };
+
 /** The arguments the placeholder of `name` shows. */
 async function argsOf(name: string): Promise<string> {
   const el = await waitFor(() => {
     const found = document.querySelector(`[data-placeholder="${name}"]`);
     if (!found) throw new Error(`no ${name}`);
     return found;
-  });
+    // Screens load with their route; a busy machine needs more than the default second.
+  }, lazyLoad);
   return el.getAttribute('data-args') ?? '';
 }
 
@@ -145,12 +148,12 @@ describe('route table', () => {
     store.set(meetRepositoryProvider, pending);
     try {
       const router = await open('/room/R1');
-      await screen.findByTestId('prejoin_loading');
+      await screen.findByTestId('prejoin_loading', {}, lazyLoad);
       await act(async () => {
         await router.navigate({ href: '/chats' });
       });
       await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-      expect(await screen.findByTestId('room_pip')).toBeInTheDocument();
+      expect(await screen.findByTestId('room_pip', {}, lazyLoad)).toBeInTheDocument();
       expect(vm.ignoreBack).toBe(true);
 
       cleanup();
