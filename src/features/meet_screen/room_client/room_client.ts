@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { browserWakeLock, type RoomClientFactory } from './room_adapter';
 import { browserDevices, livekitClientFactory } from './livekit_room';
 import { FakeRoom } from './fake_room';
@@ -41,4 +42,7 @@ function fakeRoomFactory(): RoomClientFactory {
   };
 }
 
-export const roomClient: RoomClientFactory = fakeRoomSelected ? fakeRoomFactory() : livekitClientFactory;
+/** The media-room client of the process (tests set a scripted one). */
+export const roomClientProvider = atom<RoomClientFactory>(
+  fakeRoomSelected ? fakeRoomFactory() : livekitClientFactory,
+);

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useAtomValue } from 'jotai';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
@@ -21,13 +22,15 @@ import { networkTexts } from '@/core/network/network_texts';
 import { afterNextNavigation, popRoute, RoomScreen } from '@/core/routers/tavlin/navigation';
 import { settings } from '@/core/settings';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { confirmDialogTexts } from '@/core/view/widgets/confirm_dialog_texts';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { featureFlagsVersion, unleashProvider } from '@/core/view_model/unleash_provider';
-import { tr } from '@/l10n/l10n';
+import { tr as trNow } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { RoomType } from '../data/models/room';
 import { meetTexts as t } from '../meet_texts';
 import type { LocalMediaTrack, MeetRoom, RoomListener } from '../room_client/room_adapter';
-import { roomClient } from '../room_client/room_client';
+import { roomClientProvider } from '../room_client/room_client';
 import { JoinMeet } from '../view_model/join_meet';
 import { roomVM } from '../view_model/room_vm_instance';
 import { VideoTrackView } from './widgets/participant_widget';
@@ -43,13 +46,11 @@ const summonFlag = 'meet.summon-patient';
 interface PrejoinState {
   serviceType: ServiceType | undefined;
   roomType: RoomType | undefined;
-  summoning: boolean;
   ready: boolean;
   cameraOn: boolean;
   microphoneOn: boolean;
   audioInputs: readonly MediaDeviceInfo[];
   videoInputs: readonly MediaDeviceInfo[];
-  joining: boolean;
   microphoneTrack: LocalMediaTrack | undefined;
   cameraTrack: LocalMediaTrack | undefined;
   selectedCamera: MediaDeviceInfo | undefined;
@@ -59,13 +60,11 @@ interface PrejoinState {
 const initialState = (): PrejoinState => ({
   serviceType: undefined,
   roomType: undefined,
-  summoning: false,
   ready: false,
   cameraOn: true,
   microphoneOn: true,
   audioInputs: [],
   videoInputs: [],
-  joining: false,
   microphoneTrack: undefined,
   cameraTrack: undefined,
   selectedCamera: undefined,
@@ -79,6 +78,7 @@ const close = () => popRoute(undefined, '/');
 export function PrejoinScreen({ roomId }: { roomId: string }) {
   useAtomValue(featureFlagsVersion);
   const theme = useTheme();
+  const tr = useTr();
   const s = useRef<PrejoinState>(initialState()).current;
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -96,7 +96,7 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     s.microphoneTrack = undefined;
     if (!s.selectedMicrophone) return;
     try {
-      const track = await roomClient.devices.createMicrophoneTrack({
+      const track = await store.get(roomClientProvider).devices.createMicrophoneTrack({
         deviceId: s.selectedMicrophone.deviceId,
       });
       if (gone.current || !s.microphoneOn) track.stop();
@@ -112,7 +112,7 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     s.cameraTrack = undefined;
     if (!s.selectedCamera) return;
     try {
-      const track = await roomClient.devices.createCameraTrack({
+      const track = await store.get(roomClientProvider).devices.createCameraTrack({
         deviceId: s.selectedCamera.deviceId,
         position: 'front',
       });
@@ -138,18 +138,18 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
   };
 
   const closeWith = (message: string | undefined) => {
-    afterNextNavigation(() => SnackBarMessages.showErrorSnackBar(message ?? tr(t.roomLoadFailed)));
+    afterNextNavigation(() => SnackBarMessages.showErrorSnackBar(message ?? trNow(t.roomLoadFailed)));
     close();
   };
 
   const start = async () => {
-    const unsubscribe = roomClient.devices.onDevicesChanged((list) => {
+    const unsubscribe = store.get(roomClientProvider).devices.onDevicesChanged((list) => {
       if (s.serviceType) loadDevices(list);
     });
     stopDeviceChanges.current = unsubscribe;
     let devices: readonly MediaDeviceInfo[] = [];
     try {
-      devices = await roomClient.devices.enumerate();
+      devices = await store.get(roomClientProvider).devices.enumerate();
     } catch {
       // Without a device list the page still opens, without previews.
     }
@@ -225,17 +225,15 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     refresh();
   };
 
-  const summon = async () => {
-    const yes = await ConfirmDialog.showConfirmDialog({ description: tr(t.summonConfirm) });
-    if (yes !== true) return;
-    s.summoning = true;
-    refresh();
-    const resp = await JoinMeet.summonParticipant(roomId);
-    if (resp.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(resp.body ?? tr(t.summonDone));
-    else SnackBarMessages.showErrorSnackBar(tr(networkTexts.unexpectedError));
-    s.summoning = false;
-    refresh();
-  };
+  const summon = useMutation({
+    mutationFn: async () => {
+      const yes = await ConfirmDialog.showConfirmDialog({ description: tr(t.summonConfirm) });
+      if (yes !== true) return;
+      const resp = await JoinMeet.summonParticipant(roomId);
+      if (resp.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(resp.body ?? tr(t.summonDone));
+      else SnackBarMessages.showErrorSnackBar(tr(networkTexts.unexpectedError));
+    },
+  });
 
   const releaseUnused = async (room: MeetRoom, listener: RoomListener) => {
     await listener.dispose().catch(() => undefined);
@@ -243,14 +241,11 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     await room.dispose().catch(() => undefined);
   };
 
-  const join = async () => {
-    if (s.joining) return;
-    s.joining = true;
-    refresh();
+  const connect = async () => {
     let room: MeetRoom | undefined;
     let listener: RoomListener | undefined;
     try {
-      room = roomClient.createRoom();
+      room = store.get(roomClientProvider).createRoom();
       listener = room.createListener();
       const resp = await JoinMeet.join(roomId);
       let token: string | undefined;
@@ -284,10 +279,9 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
       if (!gone.current) SnackBarMessages.showErrorSnackBar(tr(t.joinFailed));
     } finally {
       if (room && listener) void releaseUnused(room, listener);
-      s.joining = false;
-      if (mounted.current) refresh();
     }
   };
+  const join = useMutation({ mutationFn: connect });
 
   const isVideo = s.serviceType === ServiceType.videoconference;
   const summonShown =
@@ -302,7 +296,12 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
       sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 32px)' }}
     >
       <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
-        <IconButton edge="start" aria-label={tr(t.prejoinTitle)} data-testid="prejoin_back" onClick={close}>
+        <IconButton
+          edge="start"
+          aria-label={tr(confirmDialogTexts.close)}
+          data-testid="prejoin_back"
+          onClick={close}
+        >
           <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
         <Typography variant="h6" component="h1">
@@ -373,8 +372,8 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
                   size="small"
                   data-testid="prejoin_summon"
                   startIcon={<PhoneRounded />}
-                  disabled={s.summoning}
-                  onClick={() => void summon()}
+                  disabled={summon.isPending}
+                  onClick={() => summon.mutate()}
                   style={{ right: 8 }}
                   sx={{
                     position: 'absolute',
@@ -405,10 +404,10 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
               variant="contained"
               fullWidth
               data-testid="prejoin_join"
-              disabled={s.joining}
-              onClick={() => void join()}
+              disabled={join.isPending}
+              onClick={() => join.mutate()}
               sx={{ mt: 2 }}
-              startIcon={s.joining ? <CircularProgress size={16} sx={{ color: 'white' }} /> : undefined}
+              startIcon={join.isPending ? <CircularProgress size={16} sx={{ color: 'white' }} /> : undefined}
             >
               {tr(t.join)}
             </Button>

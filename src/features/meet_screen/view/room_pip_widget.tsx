@@ -11,9 +11,10 @@ import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ServiceType } from '@/common/enums/service_type';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
 import { RoomScreen } from '@/core/routers/tavlin/navigation';
-import { tr } from '@/l10n/l10n';
+import { store } from '@/core/provider_container';
+import { useTr } from '@/core/view_model/use_tr';
 import { meetTexts as t } from '../meet_texts';
-import { roomClient } from '../room_client/room_client';
+import { roomClientProvider } from '../room_client/room_client';
 import { localEntry, useRoomVMState } from '../view_model/room_vm';
 import { roomVM } from '../view_model/room_vm_instance';
 import { isMobilePlatform, toggleCamera, toggleMicrophone } from './widgets/controls_widget';
@@ -29,6 +30,7 @@ let mountedViews = 0;
  * opens again. Deferred a turn so that a view shown again at once (a remount) does not count as a close.
  */
 function onViewRemoved(roomId: string) {
+  if (!roomVM.isCallStarted) return;
   setTimeout(() => {
     if (mountedViews === 0 && roomVM.isCallStarted) void RoomScreen.push(roomId, { args: true });
   }, 0);
@@ -36,10 +38,11 @@ function onViewRemoved(roomId: string) {
 
 /** The running call as a small floating view: one tile, and on a tap a few controls. */
 export function RoomPipWidget({ roomId }: { roomId: string }) {
+  const tr = useTr();
   const { tiles, room, serviceType } = useRoomVMState();
   const pip = usePictureInPicture();
   const [visible, setVisible] = useState(false);
-  const [speakerOn, setSpeakerOn] = useState(roomClient.devices.speakerphoneOn);
+  const [speakerOn, setSpeakerOn] = useState(store.get(roomClientProvider).devices.speakerphoneOn);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const me = room?.localParticipant;
   useParticipant(me);

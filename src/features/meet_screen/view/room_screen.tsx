@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
 import { popRoute } from '@/core/routers/tavlin/navigation';
-import { tr } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
 import { meetTexts } from '../meet_texts';
 import { localEntry, useRoomVMState } from '../view_model/room_vm';
 import { roomVM } from '../view_model/room_vm_instance';
@@ -53,6 +53,7 @@ const leaveRoom = () => popRoute(undefined, '/');
 
 /** The full-screen view of the running call. */
 export function RoomScreen({ roomId }: { roomId: string }) {
+  const tr = useTr();
   const { tiles, room, serviceType } = useRoomVMState();
   const pip = usePictureInPicture();
   const [areaRef, size] = useAreaSize();

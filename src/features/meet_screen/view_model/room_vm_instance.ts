@@ -7,13 +7,16 @@ import { LKExt } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { tr } from '@/l10n/l10n';
 import { meetTexts } from '../meet_texts';
-import { roomClient } from '../room_client/room_client';
+import { roomClientProvider } from '../room_client/room_client';
 import { RoomVM, roomVMProvider } from './room_vm';
 
 /** The call of this process; it outlives every screen. */
 export const roomVM = new RoomVM({
-  devices: roomClient.devices,
-  wakeLock: roomClient.wakeLock,
+  devices: { setSpeakerphoneOn: (on) => store.get(roomClientProvider).devices.setSpeakerphoneOn(on) },
+  wakeLock: {
+    enable: () => store.get(roomClientProvider).wakeLock.enable(),
+    disable: () => store.get(roomClientProvider).wakeLock.disable(),
+  },
   read: () => store.get(roomVMProvider),
   write: (s) => store.set(roomVMProvider, s),
   log: (line) => console.debug(line),

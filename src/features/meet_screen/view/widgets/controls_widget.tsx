@@ -25,10 +25,11 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { toCss } from '@/core/theme/color';
 import { LKExt } from '@/core/view/widgets/confirm_dialog';
-import { tr } from '@/l10n/l10n';
+import { store } from '@/core/provider_container';
+import { useTr } from '@/core/view_model/use_tr';
 import { meetTexts as t } from '../../meet_texts';
 import type { CameraPosition, MeetLocalParticipant, MeetRoom } from '../../room_client/room_adapter';
-import { roomClient } from '../../room_client/room_client';
+import { roomClientProvider } from '../../room_client/room_client';
 import { roomVM } from '../../view_model/room_vm_instance';
 import { useParticipant } from './participant_widget';
 
@@ -88,10 +89,11 @@ export interface ControlsWidgetProps {
 
 /** The call's control bar: hang up, microphone, audio output or speakerphone, camera, switch camera, floating view. */
 export function ControlsWidget({ room, participant, serviceType, onPip }: ControlsWidgetProps) {
+  const tr = useTr();
   useParticipant(participant);
   const [position, setPosition] = useState<CameraPosition>('front');
   const [outputs, setOutputs] = useState<readonly MediaDeviceInfo[]>([]);
-  const [speakerOn, setSpeakerOn] = useState(roomClient.devices.speakerphoneOn);
+  const [speakerOn, setSpeakerOn] = useState(store.get(roomClientProvider).devices.speakerphoneOn);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [, redraw] = useState(0);
   const mobile = isMobilePlatform();
@@ -100,8 +102,11 @@ export function ControlsWidget({ room, participant, serviceType, onPip }: Contro
   useEffect(() => {
     const load = (devices: readonly MediaDeviceInfo[]) =>
       setOutputs(devices.filter((d) => d.kind === 'audiooutput'));
-    const stop = roomClient.devices.onDevicesChanged(load);
-    roomClient.devices.enumerate().then(load, () => undefined);
+    const stop = store.get(roomClientProvider).devices.onDevicesChanged(load);
+    store
+      .get(roomClientProvider)
+      .devices.enumerate()
+      .then(load, () => undefined);
     return stop;
   }, []);
 
