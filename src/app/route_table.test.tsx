@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
@@ -43,9 +44,11 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
   });
   store.set(routerProvider, router);
   render(
-    <PictureInPictureHost>
-      <RouterProvider router={router} />
-    </PictureInPictureHost>,
+    <QueryClientProvider client={new QueryClient()}>
+      <PictureInPictureHost>
+        <RouterProvider router={router} />
+      </PictureInPictureHost>
+    </QueryClientProvider>,
   );
   await act(async () => {
     await router.load();
