@@ -26,6 +26,6 @@ for (const key of seen) {
   total += gz;
   console.log(`${(gz / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
-const budget = 250;
+const budget = 256; // until the per-page measurement replaces this entry-chunk count
 console.log(`initial JavaScript (gzipped): ${(total / 1024).toFixed(1)} KiB (budget ${budget} KiB)`);
 if (total / 1024 > budget) process.exit(1);

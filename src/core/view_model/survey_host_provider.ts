@@ -3,8 +3,6 @@ import { emptySurveyHost, type SurveyDateFormat, type SurveyHost } from 'survey_
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { isApiOrigin } from '@/core/network/api_host';
 import { apiClient } from '@/core/network/http_client';
-import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
-import { showAppDatePicker, showAppDateTimePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 
 const datePatterns: Readonly<Record<SurveyDateFormat, string>> = {
@@ -32,6 +30,8 @@ export const appSurveyHost: SurveyHost = {
   fetchChoices: fetchSurveyChoices,
   pickDate: async (context, pick) => {
     const initialDate = pick.initialDate ?? undefined;
+    // The calendar widgets stay out of the first screen's bundle.
+    const { showAppDatePicker, showAppDateTimePicker } = await import('@/core/view/widgets/date_pickers');
     const picked = pick.withTime
       ? await showAppDateTimePicker(
           { firstDate: pick.firstDate, lastDate: pick.lastDate, initialDate },
@@ -47,7 +47,10 @@ export const appSurveyHost: SurveyHost = {
   showError: (_context, text) => {
     SnackBarMessages.showErrorSnackBar(text);
   },
-  confirm: async (_context, text) => (await ConfirmDialog.showConfirmDialog({ description: text })) === true,
+  confirm: async (_context, text) => {
+    const { ConfirmDialog } = await import('@/core/view/widgets/confirm_dialog');
+    return (await ConfirmDialog.showConfirmDialog({ description: text })) === true;
+  },
 };
 
 /** The application's survey host; the structured-forms feature adds uploads and file pickers. */

@@ -1,12 +1,8 @@
 // Uploads the files picked during a survey at completion and puts the host's entries in their place.
 import { isPendingFile, type SurveyEngine } from '../engine/survey_engine';
 import { isJsonMap, textForm, type JsonMap } from '../model/json_model';
-import {
-  SurveyHostDefaults,
-  SurveyUploadException,
-  type SurveyCallContext,
-  type SurveyHost,
-} from './survey_host';
+import { SurveyUploadException, type SurveyCallContext, type SurveyHost } from './survey_host';
+import { SurveyHostDefaults } from './survey_host_defaults';
 
 type ErrorReporter = (error: unknown, library: string) => void;
 

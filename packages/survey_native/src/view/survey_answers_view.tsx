@@ -17,14 +17,13 @@ import { isJsonMap, LocalizedText, textForm, type JsonMap } from '../model/json_
 import type { Survey } from '../model/survey';
 import { answerText, parseDateText } from './elements/text_values';
 import {
-  SurveyHostDefaults,
   SurveyHostScope,
-  useSurveyCallContext,
   useSurveyHost,
   useSurveyLanguage,
   type SurveyCallContext,
   type SurveyHost,
 } from './survey_host';
+import { SurveyHostDefaults, useSurveyCallContext } from './survey_host_defaults';
 import { useListenable } from './use_listenable';
 
 export interface SurveyAnswersViewProps {

@@ -4,11 +4,10 @@ import { useEffect } from 'react';
 import {
   emptySurveyHost,
   SurveyDatePick,
-  SurveyHostDefaults,
   SurveyUploadException,
-  useSurveyCallContext,
   type SurveyCallContext,
 } from './survey_host';
+import { SurveyHostDefaults, useSurveyCallContext } from './survey_host_defaults';
 import { SurveyOverlayHost } from './survey_overlay';
 
 afterEach(cleanup);

@@ -16,13 +16,8 @@ import { ElementList } from './element_view';
 import { reportSurveyError, uploadPendingFiles } from './pending_uploads';
 import type { SurveyController, SurveyViewHandle } from './survey_controller';
 import { SurveyContext, WideLayout, wideLayoutMinWidth, type ScrollKey } from './survey_context';
-import {
-  SurveyHostScope,
-  useSurveyCallContext,
-  useSurveyHost,
-  useSurveyLanguage,
-  type SurveyHost,
-} from './survey_host';
+import { SurveyHostScope, useSurveyHost, useSurveyLanguage, type SurveyHost } from './survey_host';
+import { useSurveyCallContext } from './survey_host_defaults';
 import { SurveyOverlayHost } from './survey_overlay';
 import { useListenable } from './use_listenable';
 

@@ -7,13 +7,12 @@ import { CommentQuestion, TextQuestion } from '../../model/elements/survey_eleme
 import { LocalizedText } from '../../model/json_model';
 import {
   SurveyDatePick,
-  SurveyHostDefaults,
-  useSurveyCallContext,
   useSurveyHost,
   type SurveyCallContext,
   type SurveyDateFormat,
   type SurveyHost,
 } from '../survey_host';
+import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
 import { useListenable } from '../use_listenable';
 import { showFallbackTimePicker } from '../widgets/fallback_pickers';
 import { QuestionFrame } from '../widgets/question_frame';

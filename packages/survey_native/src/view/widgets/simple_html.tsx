@@ -3,7 +3,8 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { isOpenableLink, useSurveyHost } from '../survey_host';
+import { useSurveyHost } from '../survey_host';
+import { isOpenableLink } from '../survey_host_defaults';
 
 /** The style a frame gives its text; each field left out is inherited from the base. */
 export interface HtmlStyle {
