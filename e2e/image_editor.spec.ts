@@ -154,14 +154,14 @@ test('the ruler turns finely on top of a quarter turn, and undo and redo restore
   await expect(chip).toHaveText('-6°');
   await page.getByTestId('crop_flip').click();
   await finishEdit(page);
-  // 96° in all: the bounds of a 320 × 240 picture turned so are taller than wide (6° alone would be wider).
+  // 96° in all: a free crop keeps the shape of the turned picture's bounds, which are taller than wide
+  // (6° alone would be wider), and lies on the picture, so it is smaller than those bounds.
   const d = await lastEdited(page);
   const rad = (96 * Math.PI) / 180;
   const w = Math.abs(Math.cos(rad)) * 320 + Math.abs(Math.sin(rad)) * 240;
   const h = Math.abs(Math.sin(rad)) * 320 + Math.abs(Math.cos(rad)) * 240;
-  expect(Math.abs(d.width - w)).toBeLessThanOrEqual(2);
-  expect(Math.abs(d.height - h)).toBeLessThanOrEqual(2);
-  // Reset returns to no rotation and the free entry.
+  expect(d.height / d.width).toBeCloseTo(h / w, 1);
+  expect(d.width).toBeLessThan(w);
 });
 
 test('reset puts the ruler at 0 and selects the free entry', async ({ page }) => {

@@ -73,3 +73,99 @@ export function normaliseCrop(crop: Rect | null, boundsWidth: number, boundsHeig
   if (x === 0 && y === 0 && width === bw && height === bh) return null;
   return { x, y, width, height };
 }
+
+export interface Vec {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The crop area's corners in the picture's own frame (origin at its centre, unscaled), for a picture of
+ * `media` size shown at `zoom`, turned by `degrees` and moved by `position` from the centre of a crop area
+ * of `crop` size.
+ */
+function cornersInPicture(
+  position: Vec,
+  crop: { width: number; height: number },
+  zoom: number,
+  degrees: number,
+) {
+  const [c, s] = cosSin(degrees);
+  return [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ].map(([sx, sy]) => {
+    const dx = (sx! * crop.width) / 2 - position.x;
+    const dy = (sy! * crop.height) / 2 - position.y;
+    // Undo the turn (rotate by −degrees), then the zoom.
+    return { x: (c * dx + s * dy) / zoom, y: (-s * dx + c * dy) / zoom };
+  });
+}
+
+/** Whether the whole crop area lies on the picture (no empty corners in the result). */
+export function cropFitsPicture(
+  position: Vec,
+  crop: { width: number; height: number },
+  media: { width: number; height: number },
+  zoom: number,
+  degrees: number,
+): boolean {
+  const e = 0.5 / zoom;
+  return cornersInPicture(position, crop, zoom, degrees).every(
+    (p) => Math.abs(p.x) <= media.width / 2 + e && Math.abs(p.y) <= media.height / 2 + e,
+  );
+}
+
+/** The least zoom at which the centred crop area lies on the turned picture. */
+export function minZoomToCover(
+  crop: { width: number; height: number },
+  media: { width: number; height: number },
+  degrees: number,
+): number {
+  return Math.max(
+    ...cornersInPicture({ x: 0, y: 0 }, crop, 1, degrees).map((p) =>
+      Math.max((2 * Math.abs(p.x)) / media.width, (2 * Math.abs(p.y)) / media.height),
+    ),
+  );
+}
+
+/**
+ * The position nearest `to`, on the way from `from` (which fits), at which the crop area still lies on
+ * the picture; each axis is tried on its own so a drag slides along an edge.
+ */
+export function clampPosition(from: Vec, to: Vec, fits: (p: Vec) => boolean): Vec {
+  if (fits(to)) return to;
+  const along = (start: Vec, end: Vec): Vec => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 20; i++) {
+      const mid = (lo + hi) / 2;
+      if (fits({ x: start.x + (end.x - start.x) * mid, y: start.y + (end.y - start.y) * mid })) lo = mid;
+      else hi = mid;
+    }
+    return { x: start.x + (end.x - start.x) * lo, y: start.y + (end.y - start.y) * lo };
+  };
+  const xFirst = along(from, { x: to.x, y: from.y });
+  return along(xFirst, { x: xFirst.x, y: to.y });
+}
+
+interface Size2 {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture's size shown whole inside the container, never enlarged (as the crop view lays it out at zoom 1). */
+export function containSize(natural: Size2, container: Size2): Size2 {
+  const scale = Math.min(1, container.width / natural.width, container.height / natural.height);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
+
+/** The largest crop area of the aspect ratio inside both the turned picture's bounds and the container. */
+export function cropAreaSize(media: Size2, container: Size2, aspect: number, degrees: number): Size2 {
+  const bounds = rotatedBounds(media.width, media.height, degrees);
+  const width = Math.min(bounds.width, container.width);
+  const height = Math.min(bounds.height, container.height);
+  return width > height * aspect ? { width: height * aspect, height } : { width, height: width / aspect };
+}

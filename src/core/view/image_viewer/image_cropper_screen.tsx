@@ -25,7 +25,15 @@ import { parseCssColor } from '@/core/theme/blend_with_opacity';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
 import { useTr } from '@/core/view_model/use_tr';
 import { cropImageData } from './crop_image_data';
-import { rotatedBounds } from './edit_geometry';
+import {
+  clampPosition,
+  containSize,
+  cropAreaSize,
+  cropFitsPicture,
+  minZoomToCover,
+  rotatedBounds,
+  type Vec,
+} from './edit_geometry';
 import {
   canRedo,
   canUndo,
@@ -345,7 +353,6 @@ export function ImageCropperScreen({
   const blob = useMemo(() => new Blob([imageBytes as Uint8Array<ArrayBuffer>]), [imageBytes]);
   const src = useObjectUrl(blob);
   const [media, setMedia] = useState<MediaSize | null>(null);
-  const [areaSize, setAreaSize] = useState<Size | null>(null);
   const [container, setContainer] = useState<Size | null>(null);
   const [pointerDown, setPointerDown] = useState(false);
   const cropPixels = useRef<Area | null>(null);
@@ -376,7 +383,11 @@ export function ImageCropperScreen({
   const originalRatio = media ? media.naturalWidth / media.naturalHeight : undefined;
   const selectedRatio = items[edit.aspectIndex]?.ratio;
   const quarterRatio = (r: number) => (edit.quarterTurns % 2 === 1 ? 1 / r : r);
-  const bounds = media ? rotatedBounds(media.width, media.height, rotation) : null;
+  const shown =
+    media && container
+      ? containSize({ width: media.naturalWidth, height: media.naturalHeight }, container)
+      : null;
+  const bounds = shown ? rotatedBounds(shown.width, shown.height, rotation) : null;
   const freeAspect = edit.cropSize
     ? edit.cropSize.width / edit.cropSize.height
     : bounds
@@ -395,6 +406,30 @@ export function ImageCropperScreen({
           height: Math.min(container.height, bounds.height * edit.zoom),
         }
       : null;
+
+  // The crop area stays on the picture: a tilt zooms in as far as needed, and moves stop at the edges.
+  // Sizes are worked out here as the crop view lays them out, so they are current in the same render.
+  const area =
+    shown && container
+      ? selectedRatio === undefined && edit.cropSize
+        ? edit.cropSize
+        : cropAreaSize(shown, container, aspect, rotation)
+      : null;
+  const minZoom = area && shown ? Math.max(1, minZoomToCover(area, shown, rotation)) : 1;
+  const fits = (p: Vec) => !area || !shown || cropFitsPicture(p, area, shown, edit.zoom, rotation);
+  const centre = { x: 0, y: 0 };
+  useEffect(() => {
+    if (!area || !shown) return;
+    const zoom = Math.max(edit.zoom, minZoom);
+    const ok = (p: Vec) => cropFitsPicture(p, area, shown, zoom, rotation);
+    const crop = ok(edit.crop) ? edit.crop : clampPosition(centre, edit.crop, ok);
+    if (zoom !== edit.zoom || crop !== edit.crop) dispatch({ type: 'move', zoom, crop });
+  });
+  const onCropChange = (next: Vec) =>
+    dispatch({
+      type: 'move',
+      crop: clampPosition(fits(edit.crop) ? edit.crop : centre, next, (p) => fits(p)),
+    });
 
   const onRulerValue = (v: number) => {
     if (Math.abs(v - edit.fine) >= 1) {
@@ -484,10 +519,11 @@ export function ImageCropperScreen({
             showGrid={!round || pointerDown}
             objectFit="contain"
             transform={`translate(${edit.crop.x}px, ${edit.crop.y}px) rotate(${rotation}deg) scale(${edit.zoom})${edit.mirrored ? ' scaleX(-1)' : ''}`}
-            onCropChange={(crop) => dispatch({ type: 'move', crop })}
+            minZoom={minZoom}
+            restrictPosition={false}
+            onCropChange={onCropChange}
             onZoomChange={(zoom) => dispatch({ type: 'move', zoom })}
             onCropComplete={(_, pixels) => (cropPixels.current = pixels)}
-            onCropSizeChange={setAreaSize}
             onMediaLoaded={setMedia}
             onInteractionStart={() => dispatch({ type: 'beginGesture' })}
             onInteractionEnd={() => dispatch({ type: 'endGesture' })}
@@ -498,9 +534,9 @@ export function ImageCropperScreen({
             mediaProps={{ alt: '' }}
           />
         ) : null}
-        {!round && selectedRatio === undefined && areaSize && maxCrop ? (
+        {!round && selectedRatio === undefined && area && maxCrop ? (
           <FreeCropHandles
-            size={areaSize}
+            size={area}
             maxSize={maxCrop}
             onStart={() => dispatch({ type: 'beginGesture' })}
             onResize={(cropSize) => dispatch({ type: 'move', cropSize })}
