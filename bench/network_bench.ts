@@ -88,7 +88,7 @@ async function main() {
   let httpBare = 0;
   for (let round = 0; round < 4; round++) {
     httpBare += (await timeIt(H, () => bare.get('/api/m/bench/page'))) / 4;
-    httpStack += (await timeIt(H, () => apiCall((c) => c.get('/api/m/bench/page'), readPage))) / 4;
+    httpStack += (await timeIt(H, () => apiCall(() => apiClient.get('/api/m/bench/page'), readPage))) / 4;
   }
 
   console.log('Client stack, per request');

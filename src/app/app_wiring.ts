@@ -1,5 +1,6 @@
 import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
 import { initializeConnectionNotifier } from '@/core/network/connection_notifier';
+import { store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
 import { PushNotifications } from '@/core/services/push_notifications';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
@@ -17,7 +18,7 @@ export const appWiring = {
   installRouter: (): void => assignRouterProvider(tavlinRouterProvider()),
   /** After the first frame: register for push messages (not awaited). */
   onFirstFrame: (): void => {
-    void PushNotifications.initialize(authenticationRepositoryProvider()).catch((e: unknown) =>
+    void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
       console.debug('push registration failed', e),
     );
   },

@@ -32,7 +32,7 @@ const connectionText = 'خطا در ارتباط با سرور';
 describe('headers', () => {
   it('stamps version, app type, platform and language; no authorization without a token', async () => {
     store.set(localeProvider, { languageCode: 'tg', countryCode: 'TJ' });
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
     const [req] = requests(captchaPath);
     expect(req?.headers).toMatchObject({
@@ -46,7 +46,7 @@ describe('headers', () => {
 
   it('sends the bearer token when one exists; the health probe is a bare GET without application headers', async () => {
     store.set(authProvider, { token: 'tok-1' });
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     expect(requests(captchaPath)[0]?.headers.authorization).toBe('Bearer tok-1');
     const [probe] = requests('/api/auth/is-connect');
     expect(probe?.method).toBe('GET');
@@ -57,7 +57,7 @@ describe('headers', () => {
   it('never sends the token to another origin', async () => {
     store.set(authProvider, { token: 'tok-1' });
     const other = bed.backend.url.replace('localhost', '127.0.0.1');
-    await apiCall((c) => c.get(`${other}${captchaPath}`), readVoid);
+    await apiCall(() => apiClient.get(`${other}${captchaPath}`), readVoid);
     const [req] = requests(captchaPath);
     expect(req).toBeDefined();
     expect(req?.headers.authorization).toBeUndefined();
@@ -74,7 +74,7 @@ describe('health gate', () => {
     ConnectionNotifier.probeTimeoutMs = 100;
     breakIt();
     try {
-      const resp = await apiCall((c) => c.get(captchaPath), readVoid);
+      const resp = await apiCall(() => apiClient.get(captchaPath), readVoid);
       expect(resp).toEqual({ status: 'ERROR', message: connectionText });
       expect(requests(captchaPath)).toHaveLength(0);
     } finally {
@@ -88,14 +88,14 @@ describe('health gate', () => {
     _setConnectionNotifierForTesting(n);
     n.build({ networkConnected: true, serverConnected: true, offlineScreen: false });
     const probes = () => requests('/api/auth/is-connect').length;
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     now += 3000;
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     now += 1900; // 4.9 s after the first probe
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     expect(probes()).toBe(1);
     now += 100; // 5 s
-    await apiCall((c) => c.get(captchaPath), readVoid);
+    await apiCall(() => apiClient.get(captchaPath), readVoid);
     expect(probes()).toBe(2);
     expect(requests(captchaPath)).toHaveLength(4);
   });
@@ -109,7 +109,7 @@ describe('retries', () => {
     [500, 1],
   ])('an answer %i is sent %i time(s) in all', async (status, sends) => {
     bed.fault({ pathPrefix: captchaPath, status });
-    const resp = await apiCall((c) => c.get(captchaPath), readVoid);
+    const resp = await apiCall(() => apiClient.get(captchaPath), readVoid);
     expect(resp).toEqual({ status: 'ERROR', message: `injected ${status}` });
     expect(requests(captchaPath)).toHaveLength(sends);
   });
@@ -117,7 +117,7 @@ describe('retries', () => {
   it('retries after 100, 200 and 300 ms and recovers when the server does', async () => {
     bed.fault({ pathPrefix: captchaPath, status: 503, times: 3 });
     const resp = await apiCall(
-      (c) => c.get(captchaPath),
+      () => apiClient.get(captchaPath),
       (raw) => raw as boolean,
     );
     expect(resp.status).toBe('SUCCESS');
@@ -130,11 +130,11 @@ describe('retries', () => {
   it('retries receive time-outs of a GET (four sends) but never re-sends a timed-out POST', async () => {
     apiClient.defaults.timeout = 150;
     bed.fault({ pathPrefix: sessionPath, delayMs: 400 });
-    const get = await apiCall((c) => c.get(sessionPath), readAny);
+    const get = await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(get).toEqual({ status: 'ERROR', message: connectionText });
     expect(requests(sessionPath).filter((r) => r.method === 'GET')).toHaveLength(4);
 
-    const post = await apiCall((c) => c.post(sessionPath, { amount: 1 }), readAny);
+    const post = await apiCall(() => apiClient.post(sessionPath, { amount: 1 }), readAny);
     expect(post).toEqual({ status: 'ERROR', message: connectionText });
     expect(requests(sessionPath).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
@@ -165,7 +165,7 @@ describe('token refresh on 401', () => {
     const cred = await issue();
     store.set(authProvider, { token: 'expired', refreshToken: cred.refreshToken });
     const resp = await apiCall(
-      (c) => c.put(sessionPath, { note: 'x' }, { params: { q: '1' }, headers: { 'x-extra': 'keep' } }),
+      () => apiClient.put(sessionPath, { note: 'x' }, { params: { q: '1' }, headers: { 'x-extra': 'keep' } }),
       readAny,
     );
     expect(resp).toEqual({
@@ -189,7 +189,7 @@ describe('token refresh on 401', () => {
     const refreshed = vi.fn();
     setRouterRefresher(refreshed);
     store.set(authProvider, { token: 'expired' });
-    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    const resp = await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'توکن نامعتبر است.' });
     expect(requests('/api/m/patient/auth/refresh-token')).toHaveLength(0);
     expect(store.get(authProvider).token).toBe('expired');
@@ -200,11 +200,11 @@ describe('token refresh on 401', () => {
     const refreshed = vi.fn();
     setRouterRefresher(refreshed);
     store.set(authProvider, { token: 'expired', refreshToken: 'unknown-refresh' });
-    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    const resp = await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'توکن نامعتبر است.' });
     expect(store.get(authProvider).token).toBeUndefined();
     expect(refreshed).toHaveBeenCalledTimes(1);
-    await apiCall((c) => c.get(sessionPath), readAny);
+    await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(requests('/api/m/patient/auth/refresh-token')).toHaveLength(1);
   });
 
@@ -218,7 +218,7 @@ describe('token refresh on 401', () => {
       times: 1,
       body: { status: 'ERROR', message: 'bad input' },
     });
-    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    const resp = await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'bad input' });
     expect(store.get(authProvider).token).toMatch(/^access-/);
   });
@@ -238,7 +238,7 @@ describe('token refresh on 401', () => {
       times: 1,
       body: { status: 'ERROR', message: 'second' },
     });
-    const resp = await apiCall((c) => c.get(sessionPath), readAny);
+    const resp = await apiCall(() => apiClient.get(sessionPath), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: 'first' });
     expect(store.get(authProvider).token).toBeUndefined();
   });
@@ -257,21 +257,21 @@ describe('envelopes through the client', () => {
     ['the server envelope of an error reply is used as is', 400, { status: 'ERROR', message: 'X' }, 'X'],
   ])('%s', async (_n, status, body, message) => {
     bed.fault({ pathPrefix: captchaPath, status, body });
-    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual({ status: 'ERROR', message });
+    expect(await apiCall(() => apiClient.get(captchaPath), readAny)).toEqual({ status: 'ERROR', message });
   });
 
   it('bad JSON and unknown status values become the unexpected-error envelope', async () => {
     bed.fault({ pathPrefix: captchaPath, badJson: true, times: 1 });
     const unexpected = { status: 'ERROR', message: 'خطای غیر منتظره ای رخ داد!' };
-    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual(unexpected);
+    expect(await apiCall(() => apiClient.get(captchaPath), readAny)).toEqual(unexpected);
     bed.fault({ pathPrefix: captchaPath, status: 200, body: { status: 'success' }, times: 1 });
-    expect(await apiCall((c) => c.get(captchaPath), readAny)).toEqual(unexpected);
+    expect(await apiCall(() => apiClient.get(captchaPath), readAny)).toEqual(unexpected);
   });
 
   it('a server that is down gives the connection error', async () => {
     const closed = bed.backend.url.replace(/:\d+$/, ':1');
     bed.backend.state.healthStatus = 200;
-    const resp = await apiCall((c) => c.get(`${closed}/api/x`), readAny);
+    const resp = await apiCall(() => apiClient.get(`${closed}/api/x`), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: connectionText });
   });
 });

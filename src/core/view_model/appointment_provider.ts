@@ -4,7 +4,7 @@ import { store } from '@/core/provider_container';
 import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_respository';
 import type { AppLocale } from '@/l10n/l10n';
 import { localeProvider } from './locale_notifier';
-import { localeKey, sharedQueryLifecycle } from './shared_query_options';
+import { invalidateOnSuccess, localeKey, sharedQueryLifecycle } from './shared_query_options';
 
 /*
  * The appointment queries watch the language: the locale is part of their keys, so a language change
@@ -13,6 +13,9 @@ import { localeKey, sharedQueryLifecycle } from './shared_query_options';
  */
 
 const repository = () => store.get(healthcareRepositoryProvider);
+
+/** The domain of every appointment query key: `[appointmentsDomain, provider, …inputs]`. */
+export const appointmentsDomain = 'appointments';
 const currentLocale = () => store.get(localeProvider);
 
 export interface AppointmentsKey {
@@ -26,7 +29,7 @@ export interface AppointmentsKey {
 export function getAppointmentsProvider(page: number, locale: AppLocale = currentLocale()) {
   const key: AppointmentsKey = { page, query: null, size: 10, type: AppointmentStatus.pending };
   return queryOptions({
-    queryKey: ['getAppointmentsProvider', key, localeKey(locale)] as const,
+    queryKey: [appointmentsDomain, 'getAppointmentsProvider', key, localeKey(locale)] as const,
     queryFn: () => repository().getAppointments(page),
     ...sharedQueryLifecycle,
   });
@@ -35,7 +38,7 @@ export function getAppointmentsProvider(page: number, locale: AppLocale = curren
 /** One month of the calendar, by month offset. */
 export function getCalendarProvider(pageNumber: number | null, locale: AppLocale = currentLocale()) {
   return queryOptions({
-    queryKey: ['getCalendarProvider', pageNumber, localeKey(locale)] as const,
+    queryKey: [appointmentsDomain, 'getCalendarProvider', pageNumber, localeKey(locale)] as const,
     queryFn: () => repository().getCalendar(pageNumber),
     ...sharedQueryLifecycle,
   });
@@ -44,7 +47,7 @@ export function getCalendarProvider(pageNumber: number | null, locale: AppLocale
 /** The appointments of one day. */
 export function getCalendarItemsProvider(date: Date, locale: AppLocale = currentLocale()) {
   return queryOptions({
-    queryKey: ['getCalendarItemsProvider', date.getTime(), localeKey(locale)] as const,
+    queryKey: [appointmentsDomain, 'getCalendarItemsProvider', date.getTime(), localeKey(locale)] as const,
     queryFn: () => repository().getCalendarItems(date),
     ...sharedQueryLifecycle,
   });
@@ -53,7 +56,7 @@ export function getCalendarItemsProvider(date: Date, locale: AppLocale = current
 /** Appointments in progress; the one query whose failures arrive as errors (and are retried). */
 export function getInProgressAppointmentsProvider(locale: AppLocale = currentLocale()) {
   return queryOptions({
-    queryKey: ['getInProgressAppointmentsProvider', localeKey(locale)] as const,
+    queryKey: [appointmentsDomain, 'getInProgressAppointmentsProvider', localeKey(locale)] as const,
     queryFn: () => repository().getInProgressAppointments(),
     ...sharedQueryLifecycle,
   });
@@ -66,11 +69,15 @@ export interface ReviewAppointmentArgs {
   readonly rejectReason?: string | null;
 }
 
-/** Accepting or rejecting a request: an action, sent once per call and never again on a language change. */
+/**
+ * Accepting or rejecting a request: an action, sent once per call and never again on a language change.
+ * Once accepted, the appointment lists are stale.
+ */
 export function reviewAppointmentProvider() {
   return mutationOptions({
-    mutationKey: ['reviewAppointmentProvider'],
+    mutationKey: [appointmentsDomain, 'reviewAppointmentProvider'],
     mutationFn: (args: ReviewAppointmentArgs) =>
       repository().reviewAppointment(args.accepted, args.id, args.rejectDescription, args.rejectReason),
+    onSuccess: invalidateOnSuccess([appointmentsDomain]),
   });
 }

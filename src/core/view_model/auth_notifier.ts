@@ -12,7 +12,7 @@ import { unleashProvider } from '@/core/view_model/unleash_provider';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { AuthCredential } from '@/data/models/auth_credential';
 import {
-  authenticationRepository,
+  authenticationRepositoryProvider,
   type AuthenticationRepository,
 } from '@/data/repositories/authentication_repository';
 import { appTexts } from '@/l10n/app_texts';
@@ -87,7 +87,7 @@ export interface AuthNotifierDeps {
 }
 
 const defaultDeps: AuthNotifierDeps = {
-  repository: () => authenticationRepository,
+  repository: () => store.get(authenticationRepositoryProvider),
   analytics: () => analyticsServiceProvider(),
   pushToken: () => PushNotifications.getNotificationsToken(),
   setFlagUserId: (userId) => {

@@ -6,7 +6,7 @@ import { sharedQueryLifecycle } from './shared_query_options';
 /** The practitioner's reasons for rejecting a request. */
 export function getRejectReasonsProvider() {
   return queryOptions({
-    queryKey: ['getRejectReasonsProvider'] as const,
+    queryKey: ['baseVariables', 'getRejectReasonsProvider'] as const,
     queryFn: () => store.get(baseVaariableRepositoryProvider).getRejectReasons(),
     ...sharedQueryLifecycle,
   });

@@ -5,10 +5,12 @@ import { sharedQueryLifecycle } from './shared_query_options';
 
 const repository = () => store.get(financeRepositoryProvider);
 
+export const financeDomain = 'finance';
+
 /** The payment gateways offered for deposits. */
 export function getGatewaysProvider() {
   return queryOptions({
-    queryKey: ['getGatewaysProvider'] as const,
+    queryKey: [financeDomain, 'getGatewaysProvider'] as const,
     queryFn: () => repository().getGateways(),
     ...sharedQueryLifecycle,
   });
@@ -20,10 +22,13 @@ export interface DepositArgs {
   readonly mdtId?: string | null;
 }
 
-/** Starts a deposit (or an MDT payment): every call is its own request, even with equal arguments. */
+/**
+ * Starts a deposit (or an MDT payment): every call is its own request, even with equal arguments. It makes
+ * nothing stale: the balance changes only once the gateway's payment completes.
+ */
 export function depositProvider() {
   return mutationOptions({
-    mutationKey: ['depositProvider'],
+    mutationKey: [financeDomain, 'depositProvider'],
     mutationFn: (args: DepositArgs) => repository().deposit(args.amount, args.gatewayCode, args.mdtId),
   });
 }

@@ -2,16 +2,20 @@ import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import type { Template, TemplateSchedule } from '@/data/models/schedule/template';
 import { practitionerRepositoryProvider } from '@/data/repositories/practitioner_repository';
-import { sharedQueryLifecycle } from './shared_query_options';
+import { invalidateOnSuccess, sharedQueryLifecycle } from './shared_query_options';
 
 /* The practitioner queries do not watch the language; they keep their values until invalidated or dropped. */
 
 const repository = () => store.get(practitionerRepositoryProvider);
 
+/** Key domains: the profile, and the weekly schedule with its templates. */
+export const practitionerDomain = 'practitioner';
+export const scheduleDomain = 'schedule';
+
 /** The signed-in practitioner's profile. */
 export function getPractitionerInfoProvider() {
   return queryOptions({
-    queryKey: ['getPractitionerInfoProvider'] as const,
+    queryKey: [practitionerDomain, 'getPractitionerInfoProvider'] as const,
     queryFn: () => repository().getPractitionerInfo(),
     ...sharedQueryLifecycle,
   });
@@ -20,7 +24,7 @@ export function getPractitionerInfoProvider() {
 /** The schedule of one month, by month offset. */
 export function getScheduleListProvider(page: number) {
   return queryOptions({
-    queryKey: ['getScheduleListProvider', page] as const,
+    queryKey: [scheduleDomain, 'getScheduleListProvider', page] as const,
     queryFn: () => repository().getScheduleList(page),
     ...sharedQueryLifecycle,
   });
@@ -29,7 +33,7 @@ export function getScheduleListProvider(page: number) {
 /** The weekly templates, one list per weekday. */
 export function getTemplateListProvider() {
   return queryOptions({
-    queryKey: ['getTemplateListProvider'] as const,
+    queryKey: [scheduleDomain, 'getTemplateListProvider'] as const,
     queryFn: () => repository().getTemplateList(),
     ...sharedQueryLifecycle,
   });
@@ -43,16 +47,18 @@ export interface SaveScheduleArgs {
 /** Adds an entry to one day of the schedule. */
 export function saveScheduleProvider() {
   return mutationOptions({
-    mutationKey: ['saveScheduleProvider'],
+    mutationKey: [scheduleDomain, 'saveScheduleProvider'],
     mutationFn: (args: SaveScheduleArgs) => repository().saveSchedule(args.practitionerId, args.template),
+    onSuccess: invalidateOnSuccess([scheduleDomain]),
   });
 }
 
 /** Deletes a schedule entry by id. */
 export function deleteScheduleProvider() {
   return mutationOptions({
-    mutationKey: ['deleteScheduleProvider'],
+    mutationKey: [scheduleDomain, 'deleteScheduleProvider'],
     mutationFn: (scheduleId: string) => repository().deleteScehdule(scheduleId),
+    onSuccess: invalidateOnSuccess([scheduleDomain]),
   });
 }
 
@@ -64,15 +70,17 @@ export interface SaveTemplateArgs {
 /** Saves a weekly template slot; the reply holds the stored template. */
 export function saveTemplateProvider() {
   return mutationOptions({
-    mutationKey: ['saveTemplateProvider'],
+    mutationKey: [scheduleDomain, 'saveTemplateProvider'],
     mutationFn: (args: SaveTemplateArgs) => repository().saveTemplate(args.practitionerId, args.template),
+    onSuccess: invalidateOnSuccess([scheduleDomain]),
   });
 }
 
 /** Deletes a weekly template slot by id. */
 export function deleteTemplateProvider() {
   return mutationOptions({
-    mutationKey: ['deleteTemplateProvider'],
+    mutationKey: [scheduleDomain, 'deleteTemplateProvider'],
     mutationFn: (templateId: string) => repository().deleteTemplate(templateId),
+    onSuccess: invalidateOnSuccess([scheduleDomain]),
   });
 }

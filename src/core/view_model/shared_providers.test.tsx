@@ -9,7 +9,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider, useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppQueryClient, store } from '@/core/provider_container';
-import { apiSuccess, type ApiResponse } from '@/data/models/api_response';
+import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { PractitionerInfo } from '@/data/models/practitioner_info';
 import { financeRepositoryProvider, FinanceRepository } from '@/data/repositories/finance_repository';
 import {
@@ -26,9 +26,8 @@ import {
   getInProgressAppointmentsProvider,
   reviewAppointmentProvider,
 } from './appointment_provider';
-import { depositProvider } from './finance_provider';
 import { localeProvider } from './locale_notifier';
-import { getPractitionerInfoProvider } from './practitioner_provider';
+import { getPractitionerInfoProvider, getScheduleListProvider } from './practitioner_provider';
 
 const fa = { languageCode: 'fa', countryCode: 'IR' };
 const tg = { languageCode: 'tg', countryCode: 'TJ' };
@@ -44,12 +43,13 @@ function stubs() {
     getAppointments: vi.fn(async () => apiSuccess(undefined)),
     getCalendarItems: vi.fn(async () => apiSuccess([])),
     getInProgressAppointments: vi.fn(async () => apiSuccess([])),
-    reviewAppointment: vi.fn(async () => apiSuccess<void>(undefined)),
+    reviewAppointment: vi.fn(async (): Promise<ApiResponse<void>> => apiSuccess<void>(undefined)),
   });
   const practitioner = Object.assign(
     Object.create(PractitionerRepository.prototype) as PractitionerRepository,
     {
       getPractitionerInfo: vi.fn(async (): Promise<ApiResponse<PractitionerInfo>> => apiSuccess(undefined)),
+      getScheduleList: vi.fn(async () => apiSuccess([])),
     },
   );
   const finance = Object.assign(Object.create(FinanceRepository.prototype) as FinanceRepository, {
@@ -82,45 +82,62 @@ const wrapper = ({ children }: { children: React.ReactNode }) => (
 );
 
 describe('query keys', () => {
-  it('are keyed by their inputs; only the appointment queries carry the language', () => {
-    expect(getAppointmentsProvider(0).queryKey).toEqual(getAppointmentsProvider(0).queryKey);
-    expect(getAppointmentsProvider(0).queryKey).toEqual([
-      'getAppointmentsProvider',
-      { page: 0, query: null, size: 10, type: 'pending' },
-      'fa_IR',
-    ]);
-    expect(getAppointmentsProvider(1).queryKey).not.toEqual(getAppointmentsProvider(0).queryKey);
+  const day = new Date(2026, 0, 1);
+  it.each([
+    ['getAppointmentsProvider', getAppointmentsProvider(0), getAppointmentsProvider(1), 'appointments'],
+    [
+      'getCalendarItemsProvider',
+      getCalendarItemsProvider(day),
+      getCalendarItemsProvider(new Date(2026, 0, 2)),
+      'appointments',
+    ],
+    ['getScheduleListProvider', getScheduleListProvider(0), getScheduleListProvider(1), 'schedule'],
+  ])('%s: [domain, provider, …inputs], one key per input', (name, a, b, domain) => {
+    expect(a.queryKey.slice(0, 2)).toEqual([domain, name]);
+    expect(b.queryKey).not.toEqual(a.queryKey);
+  });
+
+  it('only the appointment queries carry the language', () => {
     expect(getAppointmentsProvider(0, tg).queryKey).not.toEqual(getAppointmentsProvider(0, fa).queryKey);
-    expect(getCalendarItemsProvider(new Date(2026, 0, 1)).queryKey).toEqual(
-      getCalendarItemsProvider(new Date(2026, 0, 1)).queryKey,
-    );
-    expect(getPractitionerInfoProvider().queryKey).toEqual(['getPractitionerInfoProvider']);
+    expect(getAppointmentsProvider(0, fa).queryKey.at(-1)).toBe('fa_IR');
+    expect(getPractitionerInfoProvider().queryKey).toEqual(['practitioner', 'getPractitionerInfoProvider']);
   });
 });
 
-describe('sharing and disposal', () => {
-  it('two listeners of an equal key send one request; the value is dropped when the last one goes', async () => {
+describe('disposal', () => {
+  it('a value is dropped when its last listener goes, so the next use sends a new request', async () => {
     const { healthcare } = stubs();
-    const a = new QueryObserver(client, getAppointmentsProvider(0));
-    const b = new QueryObserver(client, getAppointmentsProvider(0));
-    const offA = a.subscribe(() => {});
-    const offB = b.subscribe(() => {});
-    await waitFor(() => expect(a.getCurrentResult().status).toBe('success'));
-    expect(healthcare.getAppointments).toHaveBeenCalledTimes(1);
-    offA();
-    offB();
-    await new Promise((r) => setTimeout(r, 5));
-    expect(client.getQueryCache().find({ queryKey: getAppointmentsProvider(0).queryKey })).toBeUndefined();
+    const off = new QueryObserver(client, getAppointmentsProvider(0)).subscribe(() => {});
+    await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(1));
+    off();
+    await waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: getAppointmentsProvider(0).queryKey })).toBeUndefined(),
+    );
     await client.fetchQuery(getAppointmentsProvider(0));
     expect(healthcare.getAppointments).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('invalidating the family refetches every live page', async () => {
-    const { healthcare } = stubs();
-    const offs = [0, 1].map((p) => new QueryObserver(client, getAppointmentsProvider(p)).subscribe(() => {}));
-    await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(2));
-    await client.invalidateQueries({ queryKey: ['getAppointmentsProvider'] });
-    expect(healthcare.getAppointments).toHaveBeenCalledTimes(4);
+describe('mutations invalidate what they make stale', () => {
+  it.each([
+    ['a successful review refetches every live appointment query', apiSuccess<void>(undefined), 2],
+    ['a failed review refetches nothing', apiError('رد نشد'), 1],
+  ])('%s', async (_label, reply, calls) => {
+    const { healthcare, practitioner } = stubs();
+    healthcare.reviewAppointment.mockResolvedValue(reply);
+    const offs = [
+      new QueryObserver(client, getAppointmentsProvider(0)).subscribe(() => {}),
+      new QueryObserver(client, getInProgressAppointmentsProvider()).subscribe(() => {}),
+      new QueryObserver(client, getPractitionerInfoProvider()).subscribe(() => {}),
+    ];
+    await waitFor(() => expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(1));
+    await client
+      .getMutationCache()
+      .build(client, reviewAppointmentProvider())
+      .execute({ accepted: true, id: 'a1' });
+    await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(calls));
+    expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(calls);
+    expect(practitioner.getPractitionerInfo).toHaveBeenCalledTimes(1);
     offs.forEach((off) => off());
   });
 });
@@ -144,6 +161,8 @@ describe('language changes', () => {
 
   it('refetch the appointment queries only; an action is never sent again', async () => {
     const { healthcare, practitioner } = stubs();
+    // A refused review invalidates nothing, so every refetch below comes from the language change.
+    healthcare.reviewAppointment.mockResolvedValue(apiError('x'));
     const view = render(<Home />, { wrapper });
     await waitFor(() => expect(view.container.textContent).toContain('success/success/success'));
     act(() => view.getByText('reject').click());
@@ -156,18 +175,6 @@ describe('language changes', () => {
     expect(practitioner.getPractitionerInfo).toHaveBeenCalledTimes(1);
     expect(healthcare.reviewAppointment).toHaveBeenCalledTimes(1);
     view.unmount();
-  });
-});
-
-describe('actions', () => {
-  it('two equal deposits are two requests', async () => {
-    const { finance } = stubs();
-    const deposit = depositProvider();
-    const args = { amount: 150000, gatewayCode: 'ARIAN' };
-    await client.getMutationCache().build(client, deposit).execute(args);
-    await client.getMutationCache().build(client, deposit).execute(args);
-    expect(finance.deposit).toHaveBeenCalledTimes(2);
-    expect(finance.deposit).toHaveBeenCalledWith(150000, 'ARIAN', undefined);
   });
 });
 

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { z } from 'zod';
 import { apiCall } from '@/core/network/api_call';
@@ -50,13 +51,14 @@ export class AuthenticationRepository {
 
   /** The captcha reply is a plain object, not an envelope; any failure yields undefined. */
   async getCaptcha(): Promise<Captcha | undefined> {
-    try {
-      const reply = await this.client.get('/api/m/practitioner/auth/get-captcha');
-      return Captcha.fromJson(reply.data);
-    } catch (e) {
-      console.debug('getCaptcha failed:', e instanceof Error ? e.message : String(e));
-      return undefined;
-    }
+    const resp = await apiCall(
+      () => this.client.get('/api/m/practitioner/auth/get-captcha'),
+      Captcha.fromJson,
+      {
+        envelope: false,
+      },
+    );
+    return resp.status === 'SUCCESS' ? resp.body : undefined;
   }
 
   isCaptchaEnabled(): Promise<ApiResponse<boolean>> {
@@ -92,6 +94,7 @@ export class AuthenticationRepository {
   }
 }
 
-/** `authenticationRepositoryProvider`: one repository for the container's life. */
-export const authenticationRepository = new AuthenticationRepository();
-export const authenticationRepositoryProvider = () => authenticationRepository;
+/** The repository around the API client, kept for the whole process (tests may set a fake). */
+export const authenticationRepositoryProvider = atom<AuthenticationRepository>(
+  new AuthenticationRepository(),
+);

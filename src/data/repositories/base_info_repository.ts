@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { AxiosInstance } from 'axios';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
@@ -25,5 +26,5 @@ export class BaseInfoRepository {
   }
 }
 
-/** Not kept: each lookup takes a fresh repository around the API client. */
-export const baseInfoRepository = (): BaseInfoRepository => new BaseInfoRepository();
+/** The repository around the API client, kept for the whole process (tests may set a fake). */
+export const baseInfoRepositoryProvider = atom<BaseInfoRepository>(new BaseInfoRepository());

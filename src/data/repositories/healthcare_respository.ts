@@ -46,12 +46,13 @@ export class HealthcareRespository {
     );
   }
 
-  /** Appointments in progress. Not wrapped: any failure rejects the returned promise. */
-  async getInProgressAppointments(): Promise<ApiResponse<readonly Appointment[]>> {
-    const response = await this.client.get<unknown>(
-      '/api/m/practitioner/service-request/in-progress/appointments',
+  /** Appointments in progress. Failures reject the returned promise (its query retries them). */
+  getInProgressAppointments(): Promise<ApiResponse<readonly Appointment[]>> {
+    return apiCall(
+      () => this.client.get('/api/m/practitioner/service-request/in-progress/appointments'),
+      listReader(AppointmentSummary.fromJson, 'Appointment'),
+      { rejectFailures: true },
     );
-    return ApiResponse.fromJson(response.data, listReader(AppointmentSummary.fromJson, 'Appointment'));
   }
 
   /** Accepts or rejects a request; the reject keys are sent (possibly null) only for a rejection. */

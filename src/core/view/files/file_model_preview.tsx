@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
+import { store } from '@/core/provider_container';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -85,7 +86,7 @@ export async function downloadAndOpen(
       await open();
       return;
     }
-    const resp = await fileModelRepositoryProvider().getFile(address);
+    const resp = await store.get(fileModelRepositoryProvider).getFile(address);
     if (resp.status === 'SUCCESS') {
       if (resp.body) {
         await platform.documents.write(path, resp.body);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from '@/core/provider_container';
+import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { apiError, apiSuccess } from '@/data/models/api_response';
@@ -18,9 +20,7 @@ import { FilePickerSheet } from './file_picker_sheet';
 import { FileModelPreview, localPathOf } from './file_model_preview';
 
 const getFile = vi.fn();
-vi.mock('@/data/repositories/file_model_repository', () => ({
-  fileModelRepositoryProvider: () => ({ getFile }),
-}));
+store.set(fileModelRepositoryProvider, Object.assign(new FileModelRepository(), { getFile }));
 const showErrorSnackBar = vi.fn();
 vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
   SnackBarMessages: { showErrorSnackBar: (t: string) => showErrorSnackBar(t) },

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { store } from '@/core/provider_container';
+import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { cleanup, render, screen } from '@testing-library/react';
 import { apiError } from '@/data/models/api_response';
 import { makeWrapper } from '@/test/test_wrapper';
 import { PdfViewerScreen } from './pdf_viewer_screen';
 
 const getFile = vi.fn();
-vi.mock('@/data/repositories/file_model_repository', () => ({
-  fileModelRepositoryProvider: () => ({ getFile }),
-}));
+store.set(fileModelRepositoryProvider, Object.assign(new FileModelRepository(), { getFile }));
 vi.mock('./pdf_view', () => ({
   default: ({ bytes }: { bytes: Uint8Array }) => <p>pdf of {bytes.length} bytes</p>,
 }));

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import { store } from '@/core/provider_container';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -42,7 +43,8 @@ function useDocumentBytes(url: string | undefined, bytes: Uint8Array | undefined
     }
     let live = true;
     setSource({ state: 'loading' });
-    void fileModelRepositoryProvider()
+    void store
+      .get(fileModelRepositoryProvider)
       .getFile(url)
       .then((r) => live && setSource({ state: 'done', bytes: r.status === 'SUCCESS' ? r.body : undefined }));
     return () => {

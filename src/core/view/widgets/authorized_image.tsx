@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { store } from '@/core/provider_container';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
@@ -28,9 +29,9 @@ function sniffImageType(bytes: Uint8Array): string | undefined {
 /** Bytes of an image on the API host, fetched with the application's client (and so its authorisation), cached. */
 export function authorizedImageQuery(url: string) {
   return {
-    queryKey: ['authorizedImage', url] as const,
+    queryKey: ['files', 'authorizedImage', url] as const,
     queryFn: async (): Promise<Blob> => {
-      const resp = await fileModelRepositoryProvider().getFile(url);
+      const resp = await store.get(fileModelRepositoryProvider).getFile(url);
       if (resp.status !== 'SUCCESS' || !resp.body) throw new Error('image not loaded');
       const type = sniffImageType(resp.body);
       if (!type) throw new Error('not an image');

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { store } from '@/core/provider_container';
+import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
@@ -12,9 +14,7 @@ import { useFormattedField } from './formatted_text_field';
 import { Selectable } from './search_widgets';
 
 const getFile = vi.fn();
-vi.mock('@/data/repositories/file_model_repository', () => ({
-  fileModelRepositoryProvider: () => ({ getFile }),
-}));
+store.set(fileModelRepositoryProvider, Object.assign(new FileModelRepository(), { getFile }));
 
 afterEach(cleanup);
 

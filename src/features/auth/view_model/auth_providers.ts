@@ -1,14 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
-import { authenticationRepository } from '@/data/repositories/authentication_repository';
+import { store } from '@/core/provider_container';
+import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { Captcha } from '../data/models/captcha';
 import type { Country } from '../data/models/country';
 
+const repository = () => store.get(authenticationRepositoryProvider);
+
 // Sign-in queries; `gcTime: 0` drops an answer once no screen watches it, so each visit asks again.
 
 export const supportedCountriesProvider = queryOptions<ApiResponse<readonly Country[]>>({
-  queryKey: ['supportedCountriesProvider'],
-  queryFn: () => authenticationRepository.getSupportedCountries(),
+  queryKey: ['auth', 'supportedCountriesProvider'],
+  queryFn: () => repository().getSupportedCountries(),
   gcTime: 0,
   staleTime: 0,
   retry: false,
@@ -16,16 +19,16 @@ export const supportedCountriesProvider = queryOptions<ApiResponse<readonly Coun
 
 /** The captcha, or null when it could not be fetched or read. */
 export const getCaptchaProvider = queryOptions<Captcha | null>({
-  queryKey: ['getCaptchaProvider'],
-  queryFn: async () => (await authenticationRepository.getCaptcha()) ?? null,
+  queryKey: ['auth', 'getCaptchaProvider'],
+  queryFn: async () => (await repository().getCaptcha()) ?? null,
   gcTime: 0,
   staleTime: 0,
   retry: false,
 });
 
 export const isCaptchaEnabledProvider = queryOptions<ApiResponse<boolean>>({
-  queryKey: ['isCaptchaEnabledProvider'],
-  queryFn: () => authenticationRepository.isCaptchaEnabled(),
+  queryKey: ['auth', 'isCaptchaEnabledProvider'],
+  queryFn: () => repository().isCaptchaEnabled(),
   gcTime: 0,
   staleTime: 0,
   retry: false,

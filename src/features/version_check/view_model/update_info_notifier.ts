@@ -4,7 +4,7 @@ import { store } from '@/core/provider_container';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import type { UpdateInfo } from '../data/models/update_info';
 import {
-  versionCheckRepository,
+  versionCheckRepositoryProvider,
   type VersionCheckRepository,
 } from '../data/repositories/version_check_repository';
 
@@ -90,7 +90,9 @@ export class UpdateInfoNotifier {
 }
 
 export const updateInfoNotifier = new UpdateInfoNotifier({
-  repository: versionCheckRepository,
+  get repository() {
+    return store.get(versionCheckRepositoryProvider);
+  },
   prefs: preferences,
   now: () => new Date(),
   read: () => store.get(updateInfoProvider),

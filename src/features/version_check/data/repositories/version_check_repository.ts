@@ -1,13 +1,18 @@
+import { atom } from 'jotai';
+import type { AxiosInstance } from 'axios';
 import { apiCall } from '@/core/network/api_call';
+import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { updateInfoFromJson, type UpdateInfo } from '../models/update_info';
 
 /** Asks the back-end whether a newer version exists; the running version travels in the standard headers. */
 export class VersionCheckRepository {
+  constructor(private readonly client: AxiosInstance = apiClient) {}
+
   checkForUpdate(): Promise<ApiResponse<UpdateInfo>> {
-    return apiCall((client) => client.get('/api/app/version/check'), updateInfoFromJson);
+    return apiCall(() => this.client.get('/api/app/version/check'), updateInfoFromJson);
   }
 }
 
-/** Kept for the life of the process. */
-export const versionCheckRepository = new VersionCheckRepository();
+/** The repository around the API client, kept for the whole process (tests may set a fake). */
+export const versionCheckRepositoryProvider = atom<VersionCheckRepository>(new VersionCheckRepository());
