@@ -9,6 +9,7 @@ import { AuthenticationRepository } from '@/data/repositories/authentication_rep
 import { fakeGuardEnvironment } from '@/test/guard_environment';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { apiCall } from './api_call';
+import { apiClient } from './http_client';
 import { refreshInFlight, refreshTokenPath } from './interceptors/refresh_token_interceptor';
 import { setSessionNotifier } from './session_notifier';
 
@@ -86,9 +87,9 @@ describe('token refresh against a server that lets each refresh token be used on
   it('concurrent 401s share one refresh; every request is re-sent with the new token, which is stored', async () => {
     await expiredSessionWithGoodRefresh();
     const replies = await Promise.all([
-      apiCall((c) => c.get(sessionPath, { params: { n: '1' } }), readAny),
-      apiCall((c) => c.put(sessionPath, { n: 2 }), readAny),
-      apiCall((c) => c.get(sessionPath, { params: { n: '3' } }), readAny),
+      apiCall(() => apiClient.get(sessionPath, { params: { n: '1' } }), readAny),
+      apiCall(() => apiClient.put(sessionPath, { n: 2 }), readAny),
+      apiCall(() => apiClient.get(sessionPath, { params: { n: '3' } }), readAny),
     ]);
     expect(replies.map((r) => r.status)).toEqual(['SUCCESS', 'SUCCESS', 'SUCCESS']);
     expect(requests(refreshTokenPath)).toHaveLength(1);
@@ -100,15 +101,15 @@ describe('token refresh against a server that lets each refresh token be used on
     // A reload sends the new token.
     const reloaded = await _loadAuthState();
     store.set(authProvider, reloaded);
-    expect((await apiCall((c) => c.get(sessionPath), readAny)).status).toBe('SUCCESS');
+    expect((await apiCall(() => apiClient.get(sessionPath), readAny)).status).toBe('SUCCESS');
   });
 
   it('a 401 that arrives after the refresh is re-sent with the new token, without a second refresh', async () => {
     await expiredSessionWithGoodRefresh();
     bed.fault({ pathPrefix: sessionPath, status: 401, delayMs: 300, times: 1 });
-    const late = apiCall((c) => c.get(sessionPath), readAny);
+    const late = apiCall(() => apiClient.get(sessionPath), readAny);
     await vi.waitFor(() => expect(requests(sessionPath)).toHaveLength(1));
-    expect((await apiCall((c) => c.get(sessionPath), readAny)).status).toBe('SUCCESS');
+    expect((await apiCall(() => apiClient.get(sessionPath), readAny)).status).toBe('SUCCESS');
     expect((await late).status).toBe('SUCCESS');
     expect(requests(refreshTokenPath)).toHaveLength(1);
   });
@@ -116,7 +117,9 @@ describe('token refresh against a server that lets each refresh token be used on
   it('when the one refresh fails, every request gets its 401 and the session ends once', async () => {
     store.set(authProvider, { ...(await expiredSessionWithGoodRefresh()), refreshToken: 'unknown' });
     const logout = vi.spyOn(notifier, 'logout');
-    const replies = await Promise.all([1, 2, 3].map(() => apiCall((c) => c.get(sessionPath), readAny)));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => apiCall(() => apiClient.get(sessionPath), readAny)),
+    );
     expect(replies.map((r) => JSON.stringify(r))).toEqual(Array(3).fill(expiredSession));
     expect(requests(refreshTokenPath)).toHaveLength(1);
     expect(logout).toHaveBeenCalledTimes(1);
@@ -126,7 +129,10 @@ describe('token refresh against a server that lets each refresh token be used on
 
   it('a registration check during a refresh keeps the new session in memory and storage', async () => {
     await expiredSessionWithGoodRefresh();
-    await Promise.all([notifier.refreshRegistrationStatus(), apiCall((c) => c.get(sessionPath), readAny)]);
+    await Promise.all([
+      notifier.refreshRegistrationStatus(),
+      apiCall(() => apiClient.get(sessionPath), readAny),
+    ]);
     expect(requests(refreshTokenPath)).toHaveLength(1);
     expect(requests(verifyPath).at(-1)?.headers.authorization).toBe(
       `Bearer ${store.get(authProvider).token}`,
@@ -140,7 +146,7 @@ describe('logout while a refresh is still in flight', () => {
   it('nothing brings the session back; the logout carries the newest token; guarded routes go to sign-in', async () => {
     await expiredSessionWithGoodRefresh();
     bed.fault({ pathPrefix: refreshTokenPath, delayMs: 200, times: 1 });
-    const pending = apiCall((c) => c.get(sessionPath), readAny);
+    const pending = apiCall(() => apiClient.get(sessionPath), readAny);
     await vi.waitFor(() => expect(requests(refreshTokenPath)).toHaveLength(1));
     notifier.logout();
     expect(JSON.stringify(await pending)).toBe(expiredSession);
