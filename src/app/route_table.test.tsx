@@ -13,7 +13,9 @@ import {
 // Loaded first, so that the stub call state set below wins over the feature's own registration.
 import '@/features/meet_screen/view_model/room_vm_instance';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
+import type { TavlinRouteSpec } from '@/core/routers/tavlin/route_builder';
 import { createAppRouter } from './router';
+import { tavlinRoutes } from './route_table';
 import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
 
 let signedIn = true;
@@ -78,6 +80,24 @@ describe('route table', () => {
     expect(namedLocation('appointment-section', { query: { tab: undefined } })).toBe(
       routePaths['appointment-section'],
     );
+  });
+
+  it('every entry types its parameters from its real full path', () => {
+    // The route layer types `loc.params` from `routePaths[name]` or the declared pattern, so both must be
+    // the entry's full path in the table.
+    const seen: string[] = [];
+    const walk = (specs: readonly TavlinRouteSpec[], parent: string) => {
+      for (const spec of specs) {
+        const own = spec.path ?? '';
+        const full = own.startsWith('/') ? own : own ? `${parent.replace(/\/$/, '')}/${own}` : parent;
+        if (spec.name) expect([spec.name, routePaths[spec.name]]).toEqual([spec.name, full]);
+        if (spec.pattern) expect(spec.pattern).toBe(full);
+        if (spec.name || spec.pattern) seen.push(full);
+        walk(spec.children ?? [], full);
+      }
+    };
+    walk(tavlinRoutes, '');
+    expect(seen.length).toBeGreaterThanOrEqual(routeNames.length);
   });
 
   it.each([

@@ -18,11 +18,20 @@ import {
   MDTGuard,
   OnboardingGuard,
   PrescriptionGuard,
+  type NavigationTarget,
   type RouteGuard,
 } from '@/core/routers/guards';
 import { TavlinPatientFileScreen as PatientFileNav } from '@/core/routers/tavlin/navigation';
 import { dialogPage, PageFrame, screenPage, slidePage, type PageSpec } from '@/core/routers/tavlin/pages';
-import { ScreenLoading, type RouteLocation, type TavlinRouteSpec } from '@/core/routers/tavlin/route_builder';
+import {
+  route,
+  routeAt,
+  ScreenLoading,
+  type PathParams,
+  type RouteLocation,
+  type TavlinRouteSpec,
+} from '@/core/routers/tavlin/route_builder';
+import { routePaths } from '@/core/routers/tavlin/route_names';
 import {
   isMdtCategory,
   mdtSteps,
@@ -72,54 +81,50 @@ function OnboardingRoute({ from }: { from: string | undefined }) {
 
 // Outside the shell
 
-const loginRoute: TavlinRouteSpec = {
+const loginRoute = route('auth', {
   path: '/login',
-  name: 'auth',
   guards: A,
   build: (loc) => <S.AuthScreen from={loc.query.from} />,
-};
+});
 
-const signupRoute: TavlinRouteSpec = {
+const signupRoute = route('signup', {
   path: '/signup',
-  name: 'signup',
   page: pageOrDialog,
   build: () => <S.SignupScreen />,
-};
+});
 
-const roomRoute: TavlinRouteSpec = {
+const roomRoute = route('room-screen', {
   path: '/room/:id',
-  name: 'room-screen',
   guards: A,
   page: (loc) => (loc.extra ? screenPage : slidePage(600, 16)),
   build: (loc) => (
     <>
-      <RoomExitCheck roomId={loc.params.id!} />
-      {loc.extra ? <S.RoomScreen roomId={loc.params.id!} /> : <S.PrejoinScreen roomId={loc.params.id!} />}
+      <RoomExitCheck roomId={loc.params.id} />
+      {loc.extra ? <S.RoomScreen roomId={loc.params.id} /> : <S.PrejoinScreen roomId={loc.params.id} />}
     </>
   ),
-};
+});
 
-const onboardingRoute: TavlinRouteSpec = {
+const onboardingRoute = route('onboarding', {
   path: '/onboarding',
-  name: 'onboarding',
   guards: () => [new OnboardingGuard()],
   build: (loc) => <OnboardingRoute from={loc.query.from} />,
-};
+});
 
-const medicalDocsFromQRRoute: TavlinRouteSpec = {
+const medicalDocsFromQRRoute = routeAt('/medical-docs/:token', {
   path: '/medical-docs/:token',
   root: true,
   guards: F('general.medical-docs.qrcode'),
   page: pageOrDialog,
-  build: (loc) => <S.MedicalDocumentFromQRScreen token={loc.params.token!} />,
-};
+  build: (loc) => <S.MedicalDocumentFromQRScreen token={loc.params.token} />,
+});
 
-const formFromPhoneRoute: TavlinRouteSpec = {
+const formFromPhoneRoute = routeAt('/asr/:token', {
   path: '/asr/:token',
   root: true,
   page: pageOrDialog,
-  build: (loc) => <S.FormFromPhoneScreen token={loc.params.token!} />,
-};
+  build: (loc) => <S.FormFromPhoneScreen token={loc.params.token} />,
+});
 
 const surveyDemoRoute: TavlinRouteSpec = {
   path: '/demo/survey',
@@ -131,89 +136,85 @@ const surveyDemoRoute: TavlinRouteSpec = {
 
 function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
   const onAppointment = kind === 'appointment';
-  const parentIds = (loc: RouteLocation) =>
+  const parentIds = (loc: RouteLocation<PathParams<'/:id'>>) =>
     onAppointment ? { appointmentId: loc.params.id } : { patientId: loc.params.id };
   const treePage = onAppointment ? () => screenPage : pageOrDialog;
-  const selection = (loc: RouteLocation) => ({
+  const selection = (loc: RouteLocation<PathParams<'/:id'>>) => ({
     patientId: onAppointment ? loc.query.patientId : loc.params.id,
     category: valueByName(PrescriptionCategory, loc.query.category),
     insuranceType: valueByName(InsuranceType, loc.query.insuranceType),
     plannerId: loc.query.plannerId ?? 'prescription-screen',
   });
-  return {
+  return route(onAppointment ? 'tavlin-prescriptions' : 'tavlin-direct-prescriptions', {
     path: 'prescriptions',
-    name: onAppointment ? 'tavlin-prescriptions' : 'tavlin-direct-prescriptions',
     guards: (t) => [authGuard, new PrescriptionGuard(t.queryParameters.status, t.queryParameters.message)],
     build: (loc) => <S.PrescriptionScreen {...parentIds(loc)} embedded={false} />,
     children: [
-      {
+      route(onAppointment ? 'tavlin-new-prescription' : 'tavlin-new-direct-prescription', {
         path: 'new',
-        name: onAppointment ? 'tavlin-new-prescription' : 'tavlin-new-direct-prescription',
         guards: A,
         page: pageOrDialog,
         build: (loc) => <S.NewPrescriptionScreen {...parentIds(loc)} />,
-      },
-      {
+      }),
+      route(onAppointment ? 'tavlin-prescription-selection' : 'tavlin-direct-prescription-selection', {
         path: 'select-medicine',
-        name: onAppointment ? 'tavlin-prescription-selection' : 'tavlin-direct-prescription-selection',
         guards: A,
         page: treePage,
         build: (loc) => <S.PrescriptionSelectionScreen {...selection(loc)} />,
-      },
-      {
+      }),
+      route(onAppointment ? 'submitted-prescriptions' : 'submitted-direct-prescriptions', {
         path: ':prescriptionId',
-        name: onAppointment ? 'submitted-prescriptions' : 'submitted-direct-prescriptions',
         guards: A,
         page: treePage,
-        build: (loc) => <S.SubmittedPrescriptionScreen prescriptionId={loc.params.prescriptionId!} />,
+        build: (loc) => <S.SubmittedPrescriptionScreen prescriptionId={loc.params.prescriptionId} />,
         children: [
-          {
-            path: 'edit',
-            guards: A,
-            page: treePage,
-            build: (loc) => (
-              <S.EditPrescriptionScreen
-                parentId={loc.params.id!}
-                prescriptionId={loc.params.prescriptionId!}
-              />
-            ),
-          },
+          routeAt(
+            `${routePaths[onAppointment ? 'submitted-prescriptions' : 'submitted-direct-prescriptions']}/edit`,
+            {
+              path: 'edit',
+              guards: A,
+              page: treePage,
+              build: (loc) => (
+                <S.EditPrescriptionScreen
+                  parentId={loc.params.id}
+                  prescriptionId={loc.params.prescriptionId}
+                />
+              ),
+            },
+          ),
         ],
-      },
+      }),
     ],
-  };
+  });
 }
 
 // Branch 0, appointments
 
-const appointmentsRoute: TavlinRouteSpec = {
+const appointmentsRoute = route('appointment-section', {
   path: '/appointments',
-  name: 'appointment-section',
   branch: 0,
   guards: A,
   build: (loc) => (
     <S.AppointmentResponsiveAdaptor initialSubTab={memberNamed(TavlinAppointmentSubTab, loc.query.tab)} />
   ),
   children: [
-    {
+    route('appointment-details', {
       path: ':id',
-      name: 'appointment-details',
       guards: A,
-      key: (loc) => loc.params.id!,
-      build: (loc) => <S.AppointmentDetailsScreen id={loc.params.id!} />,
+      key: (loc) => loc.params.id,
+      build: (loc) => <S.AppointmentDetailsScreen id={loc.params.id} />,
       children: [
-        {
+        route('dialog-page', {
           path: 'reject',
-          name: 'dialog-page',
           guards: A,
           page: () => dialogPage,
-          build: (loc) => <S.RejectPopup id={loc.params.id!} />,
-        },
+          build: (loc) => <S.RejectPopup id={loc.params.id} />,
+        }),
         prescriptionTree('appointment'),
       ],
-    },
+    }),
   ],
-};
+});
 
 // Branch 1, conversations and the assistant
 
@@ -240,45 +241,41 @@ const chatShell: TavlinRouteSpec = {
     return child;
   },
   children: [
-    {
+    route('chat-list', {
       path: '/chats',
-      name: 'chat-list',
       guards: A,
       build: () => <CentredText texts={routersTexts.chatListPlaceholder} />,
       children: [
-        {
+        route('chat-screen', {
           path: ':id',
-          name: 'chat-screen',
           guards: A,
-          key: (loc) => loc.params.id!,
-          build: (loc) => <S.ChatScreen id={loc.params.id!} embedded={false} />,
-        },
+          key: (loc) => loc.params.id,
+          build: (loc) => <S.ChatScreen id={loc.params.id} embedded={false} />,
+        }),
       ],
-    },
+    }),
     {
       id: '_assistantShell',
       guards: A,
       shell: (loc, child) => <S.AIAssistantChatScreen sessionId={loc.params.id} child={child} />,
       children: [
-        {
+        route('ai-assistant-empty', {
           path: '/assistant/new',
-          name: 'ai-assistant-empty',
           guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
           key: () => 'new',
           build: () => <S.AssistantChat />,
-        },
-        {
+        }),
+        route('ai-assistant-with-session', {
           path: '/assistant/:id',
-          name: 'ai-assistant-with-session',
           guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
-          key: (loc) => loc.params.id!,
+          key: (loc) => loc.params.id,
           build: (loc) => (
             <S.AssistantChat
               sessionId={loc.params.id}
               initialMessages={Array.isArray(loc.extra?.value) ? (loc.extra.value as unknown[]) : undefined}
             />
           ),
-        },
+        }),
       ],
     },
   ],
@@ -286,9 +283,8 @@ const chatShell: TavlinRouteSpec = {
 
 // Branch 2, the dashboard and the routes below it
 
-const profileRoute: TavlinRouteSpec = {
+const profileRoute = route('profile-page', {
   path: 'profile',
-  name: 'profile-page',
   guards: A,
   key: () => 'initial-profile-screen',
   build: () => <S.ProfilePage />,
@@ -305,39 +301,35 @@ const profileRoute: TavlinRouteSpec = {
           child
         ),
       children: [
-        { path: 'biography', name: 'biography', guards: A, build: () => <S.TavlinBiographyScreen /> },
-        { path: 'comments', name: 'comments-screen', guards: A, build: () => <S.CommentsScreen /> },
-        { path: 'wallet', name: 'wallet-screen', guards: A, build: () => <S.TavlinWalletScreen /> },
-        {
+        route('biography', { path: 'biography', guards: A, build: () => <S.TavlinBiographyScreen /> }),
+        route('comments-screen', { path: 'comments', guards: A, build: () => <S.CommentsScreen /> }),
+        route('wallet-screen', { path: 'wallet', guards: A, build: () => <S.TavlinWalletScreen /> }),
+        route('schedules', {
           path: 'schedule',
-          name: 'schedules',
           guards: A,
           build: () => <S.ScheduleScreen />,
           children: [
-            {
+            route('schedule-edit-pattern', {
               path: 'edit-pattern',
-              name: 'schedule-edit-pattern',
               guards: A,
               page: () => dialogPage,
               build: () => <S.EditPatternPopup />,
-            },
-            {
+            }),
+            route('schedule-settings', {
               path: 'settings',
-              name: 'schedule-settings',
               guards: A,
               page: pageOrDialog,
               build: () => <S.ScheduleSettings />,
-            },
+            }),
           ],
-        },
+        }),
       ],
     },
   ],
-};
+});
 
-const prescriptionTemplateRoute: TavlinRouteSpec = {
+const prescriptionTemplateRoute = route('prescription-templates', {
   path: 'prescription-templates/:insurance/:category',
-  name: 'prescription-templates',
   guards: A,
   page: (loc) => (loc.size.isMobile ? { kind: 'slideUp' } : slidePage(600, 16)),
   build: (loc) => (
@@ -346,7 +338,7 @@ const prescriptionTemplateRoute: TavlinRouteSpec = {
       category={valueByWire(PrescriptionCategory, loc.params.category)}
     />
   ),
-};
+});
 
 function UpdateRouteScreen() {
   return (
@@ -358,147 +350,131 @@ function UpdateRouteScreen() {
 
 const signedIn = () => isAuthenticated(store.get(authProvider));
 
-const homeScreen: TavlinRouteSpec = {
+const homeScreen = route('dashboard', {
   path: '/',
-  name: 'dashboard',
   branch: 2,
   guards: A,
   build: () => <S.TavlinHomeScreen />,
   children: [
     profileRoute,
-    {
+    route('direct-chat-screen', {
       path: 'direct/:id',
-      name: 'direct-chat-screen',
       guards: A,
-      key: (loc) => loc.params.id!,
-      build: (loc) => <S.ChatScreen id={loc.params.id!} embedded={false} />,
-    },
-    {
+      key: (loc) => loc.params.id,
+      build: (loc) => <S.ChatScreen id={loc.params.id} embedded={false} />,
+    }),
+    route('direct-mdt-edit', {
       path: 'mdt-detials/:id',
-      name: 'direct-mdt-edit',
-      guards: (t) => [authGuard, MDTGuard(t.pathParameters.id!, mdtSteps(t.queryParameters.step).guard)],
+      guards: (t) => [authGuard, MDTGuard(t.pathParameters.id, mdtSteps(t.queryParameters.step).guard)],
       page: pageOrDialog,
       key: (loc) => `${loc.params.id}|${loc.query.step ?? ''}`,
-      build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id!} />,
-    },
-    {
+      build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id} />,
+    }),
+    route('offlline-page', {
       path: 'offline_screen',
-      name: 'offlline-page',
       root: true,
       guards: A,
       build: () => <S.OfflineScreen />,
-    },
-    {
+    }),
+    route('patient-medical-records', {
       path: 'patient/:patientId/emr',
-      name: 'patient-medical-records',
       guards: A,
-      build: (loc) => <S.TavlinPatientMedicalRecords patientId={loc.params.patientId!} embedded={false} />,
-    },
-    {
+      build: (loc) => <S.TavlinPatientMedicalRecords patientId={loc.params.patientId} embedded={false} />,
+    }),
+    route('payment-result', {
       path: 'payment-result',
-      name: 'payment-result',
       guards: A,
       page: pageOrDialog,
       build: (loc) => <S.PaymentResultScreen token={loc.query.token} />,
-    },
-    {
+    }),
+    route('notifications-screen', {
       path: 'notifications',
-      name: 'notifications-screen',
       guards: A,
       page: pageOrDialog,
       build: () => <S.NotificationsScreen />,
-    },
+    }),
     prescriptionTemplateRoute,
-    {
+    route('update', {
       path: 'update',
-      name: 'update',
       root: true,
       page: () => (signedIn() ? { kind: 'dialog', barrierDismissible: false } : screenPage),
       build: () => (signedIn() ? <S.UpdateScreen /> : <UpdateRouteScreen />),
-    },
+    }),
   ],
-};
+});
 
 // Branch 3, the practitioner's patients
 
-const chemoGuards = (t: { pathParameters: Readonly<Record<string, string>>; matchedLocation: string }) => [
+const chemoGuards = (t: NavigationTarget<PathParams<'/:id'>>) => [
   new FeatureFlagGuard('treatment-plan.chemotherapy'),
-  new InsuranceSessionGuard(t.pathParameters.id!, undefined, t.matchedLocation),
+  new InsuranceSessionGuard(t.pathParameters.id, undefined, t.matchedLocation),
 ];
 
-const patientFileRoute: TavlinRouteSpec = {
+const patientFileRoute = route('patient-file', {
   path: 'patient-file/:id',
-  name: 'patient-file',
   guards: A,
-  key: (loc) => loc.params.id!,
+  key: (loc) => loc.params.id,
   build: (loc) => (
-    <S.TavlinPatientFileScreen id={loc.params.id!} initialTab={memberNamed(PatientFileTab, loc.query.tab)} />
+    <S.TavlinPatientFileScreen id={loc.params.id} initialTab={memberNamed(PatientFileTab, loc.query.tab)} />
   ),
   children: [
     prescriptionTree('patient'),
-    {
+    route('surgery', {
       path: 'surgery',
-      name: 'surgery',
       root: true,
       guards: F('treatment-plan.surgery'),
       page: pageOrSlide600,
-      build: (loc) => <S.SurgeryScreen patientId={loc.params.id!} />,
-    },
-    {
+      build: (loc) => <S.SurgeryScreen patientId={loc.params.id} />,
+    }),
+    route('chemotherapy', {
       path: 'chemotherapy',
-      name: 'chemotherapy',
       guards: F('treatment-plan.chemotherapy'),
-      build: (loc) => <S.ChemotherapyScreen patientId={loc.params.id!} />,
+      build: (loc) => <S.ChemotherapyScreen patientId={loc.params.id} />,
       children: [
-        {
+        route('chemo-protocol-selection-screen', {
           path: 'new',
-          name: 'chemo-protocol-selection-screen',
           guards: chemoGuards,
           page: pageOrSlide600,
-          build: (loc) => <S.ChemoProtocolSelectionScreen patientId={loc.params.id!} />,
-        },
-        {
+          build: (loc) => <S.ChemoProtocolSelectionScreen patientId={loc.params.id} />,
+        }),
+        route('chemo-protocol-edit-screen', {
           path: 'protocol/:protocolId',
-          name: 'chemo-protocol-edit-screen',
           guards: chemoGuards,
           page: pageOrSlide600,
           build: (loc) => (
-            <S.ChemoProtocolEditScreen patientId={loc.params.id!} protocolId={loc.params.protocolId!} />
+            <S.ChemoProtocolEditScreen patientId={loc.params.id} protocolId={loc.params.protocolId} />
           ),
-        },
-        {
+        }),
+        route('chemo-planning-screen', {
           path: ':planId',
-          name: 'chemo-planning-screen',
           guards: chemoGuards,
-          build: (loc) => <S.ChemoPlanningScreen patientId={loc.params.id!} planId={loc.params.planId!} />,
-        },
+          build: (loc) => <S.ChemoPlanningScreen patientId={loc.params.id} planId={loc.params.planId} />,
+        }),
       ],
-    },
-    {
+    }),
+    route('radiotherapy', {
       path: 'radiotherapy',
-      name: 'radiotherapy',
       root: true,
       guards: F('treatment-plan.radiotherapy'),
       page: (loc) => (loc.size.isDesktop ? slidePage(Math.round(window.innerWidth / 2), 16) : screenPage),
-      build: (loc) => <S.RadiotherapyScreen patientId={loc.params.id!} />,
-    },
-    {
+      build: (loc) => <S.RadiotherapyScreen patientId={loc.params.id} />,
+    }),
+    route('structured-forms', {
       path: 'forms/:module',
-      name: 'structured-forms',
       guards: A,
       page: (loc) => (loc.size.isMobile ? screenPage : { kind: 'noTransition' }),
       key: (loc) => loc.pageKey,
       build: (loc) => {
         const module = moduleTypeFromRoute(loc.params.module);
         return loc.size.isMobile ? (
-          <S.FetchAndChooseForm module={module} patientId={loc.params.id!} />
+          <S.FetchAndChooseForm module={module} patientId={loc.params.id} />
         ) : (
-          <S.TavlinPatientFileScreen id={loc.params.id!} initialTab="medicalRecords" module={module} />
+          <S.TavlinPatientFileScreen id={loc.params.id} initialTab="medicalRecords" module={module} />
         );
       },
-    },
+    }),
   ],
-};
+});
 
 const myPatientShell: TavlinRouteSpec = {
   id: '_myPatientShell',
@@ -516,24 +492,22 @@ const myPatientShell: TavlinRouteSpec = {
     return child;
   },
   children: [
-    {
+    route('my-patient-screen', {
       path: '/mypatients',
-      name: 'my-patient-screen',
       guards: A,
       build: () => <CentredText texts={routersTexts.myPatientsPlaceholder} />,
       children: [
-        {
+        route('add-new-patient', {
           path: 'new',
-          name: 'add-new-patient',
           root: true,
           guards: A,
           page: (loc) =>
             loc.size.isMobile ? slidePage(window.innerWidth, 0, false) : slidePage(900, 16, false),
           build: () => <S.TavlinAddNewPatient />,
-        },
+        }),
         patientFileRoute,
       ],
-    },
+    }),
   ],
 };
 
@@ -556,29 +530,26 @@ const mdtShellRoute: TavlinRouteSpec = {
     return child;
   },
   children: [
-    {
+    route('mdt', {
       path: '/mdt',
-      name: 'mdt',
       guards: () => [authGuard, new FeatureFlagGuard('mdt')],
       build: () => <CentredText texts={routersTexts.mdtPlaceholder} />,
       children: [
-        {
+        route('mdt-create', {
           path: 'create',
-          name: 'mdt-create',
           root: true,
           guards: A,
           page: pageOrDialog,
           build: (loc) => <S.MDTCreateScreen patientId={loc.query.patient} />,
-        },
-        {
+        }),
+        route('mdt-edit', {
           path: ':id',
-          name: 'mdt-edit',
-          guards: (t) => [authGuard, MDTGuard(t.pathParameters.id!, mdtSteps(t.queryParameters.step).guard)],
-          key: (loc) => loc.params.id!,
-          build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id!} />,
-        },
+          guards: (t) => [authGuard, MDTGuard(t.pathParameters.id, mdtSteps(t.queryParameters.step).guard)],
+          key: (loc) => loc.params.id,
+          build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id} />,
+        }),
       ],
-    },
+    }),
   ],
 };
 

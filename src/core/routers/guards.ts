@@ -2,15 +2,15 @@ import type { AuthState } from '@/core/view_model/auth_state';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { isInAppPath, namedLocation, routePaths } from './tavlin/route_names';
 
-/** The location a navigation wants to reach. */
-export interface NavigationTarget {
+/** The location a navigation wants to reach; `Params` are the matched route's path parameters. */
+export interface NavigationTarget<Params = Readonly<Record<string, string>>> {
   /** The path, without the query. */
   readonly matchedLocation: string;
   /** The path pattern of the innermost matched route, as "/appointments/:id". */
   readonly fullPath: string;
   /** Path and query, as navigated to. */
   readonly uri: string;
-  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly pathParameters: Params;
   readonly queryParameters: Readonly<Record<string, string>>;
   /** The name of the innermost matched route that has one. */
   readonly name?: string;

@@ -14,11 +14,24 @@ import { screenSizeOf, useScreenSize, type ScreenSizeInfo } from '@/common/exten
 import type { RouteGuard, NavigationTarget } from '../guards';
 import { extraFor, popRoute } from './navigation';
 import { coversBeneath, PageFrame, screenPage, type PageSpec } from './pages';
-import { parseQuery, type RouteName } from './route_names';
+import { parseQuery, type routePaths, type RouteName } from './route_names';
 
-/** What a builder reads of the location. */
-export interface RouteLocation {
-  readonly params: Readonly<Record<string, string>>;
+/** The parameter names of a path pattern: "/a/:id/b/:planId" has "id" and "planId". */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The path parameters of a full path pattern, each a decoded string. */
+export type PathParams<P extends string> = { readonly [K in ParamNames<P>]: string };
+
+/** Parameters of an entry that declares none (a shell sees whichever its shown child has). */
+export type AnyParams = Readonly<Record<string, string>>;
+
+/** What a builder reads of the location; `params` are those of the entry's full path pattern. */
+export interface RouteLocation<Params = AnyParams> {
+  readonly params: Params;
   readonly query: Readonly<Record<string, string>>;
   readonly pathname: string;
   readonly href: string;
@@ -31,26 +44,47 @@ export interface RouteLocation {
   readonly pageKey: string;
 }
 
-/** One entry of the route table. */
-export interface TavlinRouteSpec {
+/**
+ * One entry of the route table. Write entries with `route(name, …)` or `routeAt(pattern, …)`, which type
+ * `loc.params` from the entry's full path pattern.
+ */
+export interface TavlinRouteSpec<Params = AnyParams> {
   /** Path pattern relative to the parent (":name" for parameters); a shell has none. */
   readonly path?: string;
   /** Identifier of a shell. */
   readonly id?: string;
   readonly name?: RouteName;
+  /** The full path pattern of an unnamed entry with parameters (a named one has `routePaths[name]`). */
+  readonly pattern?: string;
   /** The guards of this entry, made for the location being opened. */
-  readonly guards?: (target: NavigationTarget) => readonly RouteGuard[];
+  guards?(target: NavigationTarget<Params>): readonly RouteGuard[];
   /** Opens on the root navigator, covering the main shell. */
   readonly root?: boolean;
-  readonly page?: (loc: RouteLocation) => PageSpec;
-  readonly build?: (loc: RouteLocation) => ReactNode;
+  page?(loc: RouteLocation<Params>): PageSpec;
+  build?(loc: RouteLocation<Params>): ReactNode;
   /** The screen is made afresh when this key changes. */
-  readonly key?: (loc: RouteLocation) => string;
+  key?(loc: RouteLocation<Params>): string;
   /** A shell's frame around the shown child. */
-  readonly shell?: (loc: RouteLocation, child: ReactNode) => ReactNode;
+  shell?(loc: RouteLocation<Params>, child: ReactNode): ReactNode;
   /** Main shell branch index, on a branch's outermost entry. */
   readonly branch?: number;
   readonly children?: readonly TavlinRouteSpec[];
+}
+
+/** A named entry: `loc.params` has the parameters of `routePaths[name]`. */
+export function route<const N extends RouteName>(
+  name: N,
+  spec: Omit<TavlinRouteSpec<PathParams<(typeof routePaths)[N]>>, 'name'>,
+): TavlinRouteSpec {
+  return { ...spec, name };
+}
+
+/** An unnamed entry whose builders read parameters: `pattern` is its full path pattern (checked by the table's test). */
+export function routeAt<const P extends string>(
+  pattern: P,
+  spec: Omit<TavlinRouteSpec<PathParams<P>>, 'pattern'>,
+): TavlinRouteSpec {
+  return { ...spec, pattern };
 }
 
 interface StaticData {
@@ -85,7 +119,7 @@ export function ScreenLoading() {
 
 /** The location as builders read it; `matchId` names the route being built. */
 export function useRouteLocation(matchId: string): RouteLocation {
-  const params = useParams({ strict: false }) as Record<string, string>;
+  const params: Readonly<Record<string, unknown>> = useParams({ strict: false });
   const location = useLocation();
   const matches = useMatches();
   const size = useScreenSize();
