@@ -4,6 +4,14 @@ import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { isApiOrigin } from '@/core/network/api_host';
 import { apiClient } from '@/core/network/http_client';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { reportException } from '@/core/services/error_reporting';
+import { setSurveyErrorReporter } from 'survey_native/view/error_reporter';
+
+// Unexpected failures inside the survey views (an upload that threw) reach the error reports too.
+setSurveyErrorReporter((error, library) => {
+  console.error(library, error);
+  reportException(error, library);
+});
 
 const datePatterns: Readonly<Record<SurveyDateFormat, string>> = {
   date: 'yyyy/MM/dd',

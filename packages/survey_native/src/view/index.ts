@@ -28,5 +28,6 @@ export { HtmlQuestionView } from './elements/html_question_view';
 export { UnknownElementView } from './elements/unknown_element_view';
 export { parseNumber, parseDateText } from './elements/text_values';
 export { SurveyAnswersView, isRtlSurvey, type SurveyAnswersViewProps } from './survey_answers_view';
-export { uploadPendingFiles, setSurveyErrorReporter } from './pending_uploads';
+export { uploadPendingFiles } from './pending_uploads';
+export { setSurveyErrorReporter } from './error_reporter';
 export { useListenable } from './use_listenable';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SurveyEngine } from '../engine/survey_engine';
 import { Survey } from '../model/survey';
-import { setSurveyErrorReporter, uploadPendingFiles } from './pending_uploads';
+import { setSurveyErrorReporter } from './error_reporter';
+import { uploadPendingFiles } from './pending_uploads';
 import {
   SurveyUploadException,
   type SurveyCallContext,

@@ -3,19 +3,7 @@ import { isPendingFile, type SurveyEngine } from '../engine/survey_engine';
 import { isJsonMap, textForm, type JsonMap } from '../model/json_model';
 import { SurveyUploadException, type SurveyCallContext, type SurveyHost } from './survey_host';
 import { SurveyHostDefaults } from './survey_host_defaults';
-
-type ErrorReporter = (error: unknown, library: string) => void;
-
-let reporter: ErrorReporter = (error, library) => console.error(library, error);
-
-/** Routes unexpected view failures to the application's error reporter. */
-export function setSurveyErrorReporter(next: ErrorReporter): void {
-  reporter = next;
-}
-
-export function reportSurveyError(error: unknown): void {
-  reporter(error, 'survey_native');
-}
+import { reportSurveyError } from './error_reporter';
 
 /** Standard base64 of the bytes. */
 export function base64Of(bytes: Uint8Array): string {
