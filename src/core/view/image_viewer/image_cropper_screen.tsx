@@ -20,6 +20,7 @@ import Undo from '@mui/icons-material/Undo';
 import { openDialog, pushDialog } from '@/core/view/overlay/dialog_host';
 import { ColoredChip } from '@/core/view/widgets/building_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { transparentDialogPaper } from '@/core/view/widgets/loading';
 import { reportException } from '@/core/services/error_reporting';
 import { parseCssColor } from '@/core/theme/blend_with_opacity';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
@@ -43,6 +44,7 @@ import {
   totalRotation,
   type EditSnapshot,
 } from './image_edit_state';
+import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { RulerPicker, RulerPickerController, useRulerValue } from './ruler/ruler_picker';
 import { useObjectUrl } from '@/core/view/widgets/authorized_image';
@@ -296,17 +298,7 @@ function ProcessingDialog({ onClose }: { onClose: () => void }) {
       open
       onClose={onClose}
       aria-label={tr(imageViewerTexts.processing)}
-      slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: 'transparent',
-            boxShadow: 'none',
-            backgroundImage: 'none',
-            borderRadius: '20px',
-          },
-        },
-      }}
+      slotProps={{ paper: transparentDialogPaper }}
     >
       <Typography
         variant="h6"
@@ -457,7 +449,7 @@ export function ImageCropperScreen({
     } catch (err) {
       reportException(err, 'image edit failed');
       dialog.close();
-      SnackBarMessages.showErrorSnackBar(trNow(imageViewerTexts.unexpectedError));
+      SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
     }
   };
 

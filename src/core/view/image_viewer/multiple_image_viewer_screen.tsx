@@ -24,6 +24,7 @@ import { animateScrollLeft, cancelScrollAnimation, easeInOut, easeOut } from './
 import { ImageCropperScreen } from './image_cropper_screen';
 import { ImageInteractiveViewer } from './image_interactive_viewer';
 import { galleryFileName, ImageViewerModel } from './image_viewer_model';
+import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { ViewerImage } from './viewer_image';
 
@@ -41,7 +42,7 @@ export async function saveImageToGallery(image: ImageViewerModel): Promise<void>
     SnackBarMessages.showSuccessSnackBar(tr(imageViewerTexts.savedToGallery));
   } catch (err) {
     reportException(err, 'saving an image failed');
-    SnackBarMessages.showErrorSnackBar(tr(imageViewerTexts.unexpectedError));
+    SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
   }
 }
 
@@ -158,7 +159,7 @@ export function MultipleImageViewerScreen({
       // The loading dialog cannot be dismissed: close it and stay, with the images as they are.
       loading.close();
       reportException(err, 'image viewer done failed');
-      SnackBarMessages.showErrorSnackBar(tr(imageViewerTexts.unexpectedError));
+      SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
       return;
     }
     loading.close();

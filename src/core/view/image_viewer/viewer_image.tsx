@@ -1,9 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
-import { useQuery } from '@tanstack/react-query';
-import { authorizedImageQuery, fillCentredSx, useObjectUrl } from '@/core/view/widgets/authorized_image';
+import { AuthorizedImage, fillCentredSx, useObjectUrl } from '@/core/view/widgets/authorized_image';
 import type { ImageViewerModel } from './image_viewer_model';
 
 const broken = (
@@ -32,31 +30,16 @@ function LocalImage({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
   );
 }
 
-function RemoteImage({ url, alt }: { url: string; alt: string }) {
-  const q = useQuery({ ...authorizedImageQuery(url), enabled: url !== '' });
-  const src = useObjectUrl(q.data);
-  if (q.status === 'error' || url === '') return broken;
-  if (!src) {
-    return (
-      <Box sx={fillCentredSx}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  }
-  return (
-    <img
-      src={src}
-      alt={alt}
-      draggable={false}
-      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
-}
-
 /** An image of the viewer drawn centred in its box: local ones at most at natural size, remote ones fitted. */
 export function ViewerImage({ image }: { image: ImageViewerModel }) {
   const alt = image.fileName ?? '';
-  if (image.imageUrl != null) return <RemoteImage url={image.imageUrl} alt={alt} />;
+  if (image.imageUrl != null) {
+    return image.imageUrl ? (
+      <AuthorizedImage url={image.imageUrl} alt={alt} fallback={broken} fit="contain" />
+    ) : (
+      broken
+    );
+  }
   if (image.imageBytes) return <LocalImage bytes={image.imageBytes} alt={alt} />;
   return broken;
 }

@@ -71,10 +71,12 @@ export interface AuthorizedImageProps {
   alt?: string;
   /** Shown when the image fails to load. */
   fallback: ReactNode;
+  /** How the image fills its box: cropped to cover it (the default) or shown whole. */
+  fit?: 'cover' | 'contain';
 }
 
-/** An image cropped to cover its box, with a centred progress indicator while it loads. */
-export function AuthorizedImage({ url, alt = '', fallback }: AuthorizedImageProps) {
+/** An image filling its box, with a centred progress indicator while it loads. */
+export function AuthorizedImage({ url, alt = '', fallback, fit = 'cover' }: AuthorizedImageProps) {
   const q = useQuery(authorizedImageQuery(url));
   const src = useObjectUrl(q.data);
   const [broken, setBroken] = useState(false);
@@ -91,7 +93,8 @@ export function AuthorizedImage({ url, alt = '', fallback }: AuthorizedImageProp
       src={src}
       alt={alt}
       onError={() => setBroken(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      draggable={false}
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
     />
   );
 }

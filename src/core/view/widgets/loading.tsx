@@ -5,6 +5,17 @@ import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
 import { openDialog } from '@/core/view/overlay/dialog_host';
 
+/** The paper of a dialog that shows only its content over the barrier (no card). */
+export const transparentDialogPaper = {
+  elevation: 0,
+  sx: {
+    backgroundColor: 'transparent',
+    boxShadow: 'none',
+    backgroundImage: 'none',
+    borderRadius: '20px',
+  },
+} as const;
+
 /** The modal spinner; the back action and taps on the barrier leave it open. */
 export function Loading({ open = true }: { open?: boolean }) {
   const onPrimary = useTheme().colorScheme?.onPrimary ?? 0xffffffff;
@@ -13,18 +24,7 @@ export function Loading({ open = true }: { open?: boolean }) {
       open={open}
       onClose={() => {}}
       aria-label="loading"
-      slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: 'transparent',
-            boxShadow: 'none',
-            backgroundImage: 'none',
-            borderRadius: '20px',
-            p: 2,
-          },
-        },
-      }}
+      slotProps={{ paper: { ...transparentDialogPaper, sx: { ...transparentDialogPaper.sx, p: 2 } } }}
     >
       <CircularProgress thickness={3} sx={{ color: toCss(onPrimary) }} />
     </Dialog>
