@@ -221,19 +221,20 @@ test.describe('the running call', () => {
     await expect(grid).toHaveAttribute('data-columns', '2');
     const tiles = grid.getByTestId('participant_tile');
     await expect(tiles).toHaveCount(2);
-    await expect(tiles.nth(0)).toHaveAttribute('data-identity', 'p1');
-    const [first, second] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
-    expect(first.x).toBeLessThan(second.x);
-    await expect(tiles.nth(1).getByTestId('participant_name')).toHaveText('علی رضایی');
-    await expect(tiles.nth(1).getByTestId('participant_video')).toHaveCount(0);
+    const tile = (id: string) => grid.locator(`[data-testid="participant_tile"][data-identity="${id}"]`);
+    const x = async (id: string) => (await tile(id).boundingBox())!.x;
+    // The earlier joiner with video first, laid out left to right.
+    await expect.poll(async () => (await x('p1')) < (await x('p2'))).toBe(true);
+    await expect(tile('p2').getByTestId('participant_name')).toHaveText('علی رضایی');
+    await expect(tile('p2').getByTestId('participant_video')).toHaveCount(0);
 
     await fake(page, (room) => {
       room.setSpeaking('p2', true, 0.8);
       room.setQuality('p2', 'poor');
     });
-    await expect(tiles.nth(0)).toHaveAttribute('data-identity', 'p2');
-    await expect(tiles.nth(0).getByTestId('speaking_border')).toBeVisible();
-    await expect(tiles.nth(0).getByTestId('info_quality_poor')).toBeVisible();
+    await expect.poll(async () => (await x('p2')) < (await x('p1'))).toBe(true);
+    await expect(tile('p2').getByTestId('speaking_border')).toBeVisible();
+    await expect(tile('p2').getByTestId('info_quality_poor')).toBeVisible();
 
     await page.getByTestId('room_hang_up').click();
     await expect(page.getByRole('dialog').getByText('خروج از جلسه')).toBeVisible();

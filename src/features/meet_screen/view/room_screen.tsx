@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { useTr } from '@/core/view_model/use_tr';
 import { meetTexts } from '../meet_texts';
-import { localEntry, useRoomVMState } from '../view_model/room_vm';
+import { localEntry, useRoomVMState, type ParticipantTrack } from '../view_model/room_vm';
 import { roomVM } from '../view_model/room_vm_instance';
 import { ControlsWidget } from './widgets/controls_widget';
 import { ParticipantWidget } from './widgets/participant_widget';
@@ -31,6 +31,15 @@ export const clampTile = (x: number, y: number, w: number, h: number) => ({
   x: Math.min(Math.max(x, 0), Math.max(0, w - tileW)),
   y: Math.min(Math.max(y, 0), Math.max(0, h - tileH)),
 });
+
+const tileKey = (t: ParticipantTrack) => `${t.participant.identity}:${t.type}`;
+
+/** The entries in a fixed (key) order, each with its place in the sorted order. */
+function stableOrder(sorted: readonly ParticipantTrack[]): { entry: ParticipantTrack; order: number }[] {
+  return sorted
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => (tileKey(a.entry) < tileKey(b.entry) ? -1 : tileKey(a.entry) > tileKey(b.entry) ? 1 : 0));
+}
 
 function useAreaSize() {
   const ref = useRef<HTMLDivElement>(null);
@@ -78,7 +87,7 @@ export function RoomScreen({ roomId }: { roomId: string }) {
   const remote = tiles.filter((t) => !t.participant.isLocal);
   const columns = gridColumns(remote.length);
 
-  const onPip = () => {
+  const onPip = useCallback(() => {
     roomVM.ignoreBackEvent();
     let active: boolean;
     if (pip.isShown) {
@@ -89,7 +98,7 @@ export function RoomScreen({ roomId }: { roomId: string }) {
       active = true;
     }
     if (active) leaveRoom();
-  };
+  }, [pip, roomId]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!pos) return;
@@ -158,8 +167,10 @@ export function RoomScreen({ roomId }: { roomId: string }) {
             gridAutoRows: `${H / columns}px`,
           }}
         >
-          {remote.map((entry) => (
-            <Box key={`${entry.participant.identity}:${entry.type}`} sx={{ p: 0.5, minWidth: 0 }}>
+          {/* Tiles keep their place in the document and move by their grid order, so a re-sort moves no
+              video element. */}
+          {stableOrder(remote).map(({ entry, order }) => (
+            <Box key={tileKey(entry)} style={{ order }} sx={{ p: 0.5, minWidth: 0 }}>
               <ParticipantWidget track={entry} showShadow />
             </Box>
           ))}

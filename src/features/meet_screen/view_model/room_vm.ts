@@ -81,6 +81,9 @@ export function localEntry(
   return room.localParticipant ? participantTrack(room.localParticipant) : undefined;
 }
 
+const sameTiles = (a: readonly ParticipantTrack[], b: readonly ParticipantTrack[]): boolean =>
+  a.length === b.length && a.every((t, i) => t.participant === b[i]!.participant && t.type === b[i]!.type);
+
 export interface RoomVMState {
   readonly tiles: readonly ParticipantTrack[];
   readonly room: MeetRoom | undefined;
@@ -188,7 +191,11 @@ export class RoomVM {
 
   sort(): void {
     if (!this.isInitialized || !this.room) return;
-    this.deps.write({ ...this.deps.read(), tiles: sortTiles(this.room) });
+    const current = this.deps.read();
+    const tiles = sortTiles(this.room);
+    // An unchanged order keeps the state, so the views do not redraw for nothing (tiles redraw themselves).
+    if (sameTiles(current.tiles, tiles)) return;
+    this.deps.write({ ...current, tiles });
   }
 
   private publish(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -88,7 +88,9 @@ export interface ControlsWidgetProps {
 }
 
 /** The call's control bar: hang up, microphone, audio output or speakerphone, camera, switch camera, floating view. */
-export function ControlsWidget({ room, participant, serviceType, onPip }: ControlsWidgetProps) {
+export const ControlsWidget = memo(ControlsWidgetView);
+
+function ControlsWidgetView({ room, participant, serviceType, onPip }: ControlsWidgetProps) {
   const tr = useTr();
   useParticipant(participant);
   const [position, setPosition] = useState<CameraPosition>('front');

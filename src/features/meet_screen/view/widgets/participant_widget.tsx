@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import MicOffRounded from '@mui/icons-material/MicOffRounded';
@@ -253,8 +253,16 @@ export function RemoteParticipantWidget(props: Omit<TileProps, 'extra'>) {
   );
 }
 
-/** The tile of one entry: local or remote by its participant. */
-export function ParticipantWidget({ track, showShadow }: { track: ParticipantTrack; showShadow: boolean }) {
+/** The tile of one entry: local or remote by its participant; it redraws itself when the participant changes. */
+export const ParticipantWidget = memo(
+  ParticipantWidgetView,
+  (a, b) =>
+    a.showShadow === b.showShadow &&
+    a.track.participant === b.track.participant &&
+    a.track.type === b.track.type,
+);
+
+function ParticipantWidgetView({ track, showShadow }: { track: ParticipantTrack; showShadow: boolean }) {
   const p = track.participant as MeetParticipant | null | undefined;
   if (!p || typeof p.isLocal !== 'boolean') throw new Error('Unknown participant type');
   const Tile = p.isLocal ? LocalParticipantWidget : RemoteParticipantWidget;
