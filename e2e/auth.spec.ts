@@ -44,7 +44,7 @@ test.describe('one-time code', () => {
     const sent = await backendControl(request).requests('/api/m/practitioner/auth/generate-token');
     expect(sent.map((r) => r.body)).toEqual([{ mobileNumber: TEST_MOBILE }]);
     await expect(page.getByText(TEST_MOBILE)).toBeVisible();
-    await expect(page.getByTestId('otp_wait')).toContainText('01:00');
+    await expect(page.getByTestId('otp_wait')).toContainText('۰۱:۰۰');
     await expect(otpInput(page)).toHaveAttribute('autocomplete', 'one-time-code');
     await expect(otpInput(page)).toBeFocused();
 
@@ -85,24 +85,32 @@ test.describe('one-time code', () => {
     await page.clock.resume();
     await page.goto('/login');
     await openCodePage(page);
-    await expect(page.getByTestId('otp_wait')).toContainText('01:00');
+    await expect(page.getByTestId('otp_wait')).toContainText('۰۱:۰۰');
     await page.clock.runFor(30_000);
-    await expect(page.getByTestId('otp_wait')).toContainText(/00:(29|30|31)/);
+    await expect(page.getByTestId('otp_wait')).toContainText(/۰۰:(۲۹|۳۰|۳۱)/);
     await page.clock.runFor(28_000);
     await expect(page.getByTestId('otp_resend')).toHaveCount(0);
     await page.clock.runFor(3000);
     await page.getByTestId('otp_resend').click();
-    await expect(page.getByTestId('otp_wait')).toContainText('01:00');
+    await expect(page.getByTestId('otp_wait')).toContainText('۰۱:۰۰');
     expect((await backendControl(request).requests('/api/m/practitioner/auth/generate-token')).length).toBe(
       2,
     );
 
-    // Changing the number and sending again opens a fresh page.
+    // Changing the number keeps the wait of the number already sent to; another number has its own.
+    const codeRequests = async () =>
+      (await backendControl(request).requests('/api/m/practitioner/auth/generate-token')).length;
+    await page.clock.runFor(20_000);
     await page.getByTestId('otp_change_number').click();
     await expect(phoneInput(page)).toHaveValue('');
     await openCodePage(page);
-    await expect(page.getByTestId('otp_wait')).toContainText('01:00');
+    await expect(page.getByTestId('otp_wait')).toContainText(/۰۰:(۳۹|۴۰|۴۱)/);
     await expect(otpInput(page)).toHaveValue('');
+    expect(await codeRequests()).toBe(2);
+    await page.getByTestId('otp_change_number').click();
+    await openCodePage(page, '0935 111 2233');
+    await expect(page.getByTestId('otp_wait')).toContainText('۰۱:۰۰');
+    expect(await codeRequests()).toBe(3);
   });
 });
 

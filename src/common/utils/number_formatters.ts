@@ -155,3 +155,21 @@ export class NumberInputFormatter implements TextInputFormatter {
     return this.accepted.test(newValue.text) ? newValue : oldValue;
   }
 }
+
+const digitSymbols: Record<LocaleName, NumberSymbols> = {
+  fa: persianNumberSymbols,
+  ar: arabicNumberSymbols,
+  tg: tajikNumberSymbols,
+};
+
+/** Latin digits for Persian and Arabic-Indic ones; every other character is kept. */
+export const latinDigits = (text: string): string =>
+  text
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
+/** The digits of `text` written in the language's own digits (Persian ones in Persian); the rest kept. */
+export function localizeDigits(text: string, localeName: LocaleName = L10n.of().localeName): string {
+  const zero = digitSymbols[localeName].zeroDigit;
+  return latinDigits(text).replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+}

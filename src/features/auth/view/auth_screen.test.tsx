@@ -39,6 +39,7 @@ beforeEach(() => {
   backend.state.reset();
   vi.mocked(SnackBarMessages.showErrorSnackBar).mockClear();
   vi.mocked(SnackBarMessages.showSuccessSnackBar).mockClear();
+  vi.mocked(reportException).mockClear();
 });
 
 function renderAuth(from?: string) {
@@ -80,15 +81,15 @@ describe('AuthScreen', () => {
       expect(bodiesOf('/api/m/practitioner/auth/generate-token')).toEqual([
         { mobileNumber: '+989121234567' },
       ]);
-      expect(screen.getByTestId('otp_wait')).toHaveTextContent('01:00');
+      expect(screen.getByTestId('otp_wait')).toHaveTextContent('۰۱:۰۰');
       expect(screen.getByTestId('otp_input')).toHaveAttribute('autocomplete', 'one-time-code');
 
       act(() => void vi.advanceTimersByTime(59_000));
-      expect(screen.getByTestId('otp_wait')).toHaveTextContent('00:01');
+      expect(screen.getByTestId('otp_wait')).toHaveTextContent('۰۰:۰۱');
       expect(screen.queryByTestId('otp_resend')).toBeNull();
       act(() => void vi.advanceTimersByTime(1000));
       await user.click(screen.getByTestId('otp_resend'));
-      await waitFor(() => expect(screen.getByTestId('otp_wait')).toHaveTextContent('01:00'));
+      await waitFor(() => expect(screen.getByTestId('otp_wait')).toHaveTextContent('۰۱:۰۰'));
       expect(bodiesOf('/api/m/practitioner/auth/generate-token')).toHaveLength(2);
     } finally {
       vi.useRealTimers();
@@ -134,6 +135,59 @@ describe('AuthScreen', () => {
     expect(await screen.findByText('appointments')).toBeVisible();
     expect(router.state.location.pathname).toBe('/appointments');
     expect(SnackBarMessages.showSuccessSnackBar).toHaveBeenCalledWith('خوش آمدید');
+  });
+
+  it('a wrong code empties the boxes and focuses them; editing a full code waits for confirm', async () => {
+    const user = userEvent.setup();
+    renderAuth();
+    const input = await openCodePage(user);
+    await user.type(input, '0000');
+    await waitFor(() =>
+      expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith('کد وارد شده صحیح نیست.'),
+    );
+    await waitFor(() => expect(input).toHaveValue(''));
+    expect(input).toHaveFocus();
+
+    // A full code whose digit is replaced is not sent until confirm is pressed.
+    backend.state.faults.push({
+      pathPrefix: '/api/m/practitioner/auth/authenticate',
+      method: 'POST',
+      status: 200,
+      body: { status: 'unknown' },
+      times: 1,
+    });
+    await user.type(input, '1111');
+    await waitFor(() => expect(screen.getByTestId('otp_confirm')).toBeEnabled());
+    const checks = bodiesOf('/api/m/practitioner/auth/authenticate').length;
+    await user.type(input, '2', { initialSelectionStart: 0, initialSelectionEnd: 1 });
+    await user.type(input, '3');
+    expect(input).toHaveValue('2111');
+    expect(bodiesOf('/api/m/practitioner/auth/authenticate')).toHaveLength(checks);
+    await user.click(screen.getByTestId('otp_confirm'));
+    await waitFor(() => expect(bodiesOf('/api/m/practitioner/auth/authenticate')).toHaveLength(checks + 1));
+  });
+
+  it('the password way opens with an empty number field only to show its message', async () => {
+    const user = userEvent.setup();
+    renderAuth();
+    const button = await screen.findByTestId('login_password');
+    expect(button).toBeEnabled();
+    expect(screen.getByTestId('login_send_code')).toBeDisabled();
+    await user.click(button);
+    expect(await screen.findByText('لطفا یک شماره معتبر وارد کنید.')).toBeVisible();
+    expect(screen.queryByTestId('password_input')).toBeNull();
+  });
+
+  it('the number field keeps digits only, up to the longest number, and says at once when it cannot be valid', async () => {
+    const user = userEvent.setup();
+    renderAuth();
+    const field = await screen.findByTestId('login_phone_input');
+    await user.type(field, '۰۹۱۲-۱۲۳ ۴۵۶۷۸۹');
+    expect(field).toHaveValue('09121234567');
+    expect(screen.queryByText('لطفا یک شماره معتبر وارد کنید.')).toBeNull();
+    await user.clear(field);
+    await user.type(field, '01234567890');
+    expect(await screen.findByText('لطفا یک شماره معتبر وارد کنید.')).toBeVisible();
   });
 
   it('an unknown reply to the code check is reported and keeps the code page ready', async () => {

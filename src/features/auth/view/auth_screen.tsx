@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
@@ -6,6 +6,7 @@ import Fade from '@mui/material/Fade';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useSignInActions } from '../view_model/sign_in_actions';
+import { resendWaitSeconds, secondsLeft } from '../view_model/resend_countdown';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { LoginByPasswordScreen } from './login_by_password_screen';
 import { LoginPhoneNumberScreen } from './login_phone_number_screen';
@@ -41,11 +42,21 @@ export function AuthScreen({ from }: AuthScreenProps) {
   // The screen cannot be left with the back action.
   useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
 
+  // When a code was last sent to each number: coming back to the same number keeps its resend wait.
+  const codeSentAt = useRef(new Map<string, number>());
+
   const handlePhoneNumberSubmit = async (phone: string) => {
     setMobileNumber(phone);
+    const sent = codeSentAt.current.get(phone);
+    if (sent !== undefined && secondsLeft(resendWaitSeconds, Date.now() - sent) >= 1) {
+      setPage(1);
+      return;
+    }
     const message = await authNotifier.getOtp(phone);
-    if (message === undefined) setPage(1);
-    else showError(message);
+    if (message === undefined) {
+      codeSentAt.current.set(phone, Date.now());
+      setPage(1);
+    } else showError(message);
   };
 
   const onPasswordLogin = (phone: string | undefined) => {
@@ -81,6 +92,8 @@ export function AuthScreen({ from }: AuthScreenProps) {
                   mobileNumber={mobileNumber}
                   onBack={() => setPage(0)}
                   onPasswordLogin={onPasswordLogin}
+                  sentAt={codeSentAt.current.get(mobileNumber)}
+                  onResent={() => codeSentAt.current.set(mobileNumber, Date.now())}
                 />
               ) : (
                 <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />

@@ -11,7 +11,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
 import { supportedCountriesProvider } from '../view_model/auth_providers';
-import { toE164 } from '../view_model/phone_number';
+import { cannotBeValid, phoneFieldText, toE164 } from '../view_model/phone_number';
 import { CountryCodeSelector } from './widgets/country_code_selector';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
@@ -84,7 +84,11 @@ export function LoginPhoneNumberScreen({
       label={tr(authTexts.numberLabel)}
       placeholder={tr(authTexts.numberHint)}
       value={text}
-      onChange={(e) => setText(e.target.value)}
+      onChange={(e) => {
+        const next = phoneFieldText(e.target.value, country.code);
+        setText(next);
+        setInvalid(cannotBeValid(next, country.code));
+      }}
       error={invalid}
       helperText={invalid ? tr(authTexts.invalidNumber) : undefined}
       type="tel"
@@ -139,7 +143,8 @@ export function LoginPhoneNumberScreen({
       <Button
         variant="text"
         fullWidth
-        disabled={!enabled}
+        // Open without a number too: pressing it then shows the number field's message.
+        disabled={busy}
         onClick={handlePassword}
         data-testid="login_password"
       >

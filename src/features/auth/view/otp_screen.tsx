@@ -14,7 +14,8 @@ import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { normaliseDigits } from '../view_model/sign_in_rules';
-import { useResendCountdown, formatCountdown } from '../view_model/resend_countdown';
+import { formatCountdown, resendWaitSeconds, useResendCountdown } from '../view_model/resend_countdown';
+import { localizeDigits } from '@/common/utils/number_formatters';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 
@@ -25,22 +26,36 @@ export interface OtpScreenProps {
   mobileNumber: string;
   onBack: () => void;
   onPasswordLogin: (mobileNumber: string | undefined) => void;
+  /** When the code now awaited was sent (ms), so coming back to this page keeps its wait. */
+  sentAt?: number;
+  /** A new code was sent to the number. */
+  onResent?: () => void;
 }
 
 /** The one-time-code page: four cells, confirm, and the resend wait. */
-export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpScreenProps) {
+export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt, onResent }: OtpScreenProps) {
   const tr = useTr();
   const [code, setCode] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
-  const { remaining, restart } = useResendCountdown(60);
+  const { remaining, restart } = useResendCountdown(resendWaitSeconds, sentAt);
   const { verifyOtp, showError } = useSignInActions();
   const confirm = useMutation({
     mutationFn: (otp: string) => verifyOtp(otp, mobileNumber, from),
+    onSuccess: (signedIn) => {
+      if (signedIn) return;
+      // A wrong code: empty boxes and the first one focused, ready for the next try.
+      setCode('');
+      inputRef.current?.focus();
+    },
     onError: (e) => reportException(e),
   });
   const resend = useMutation({
     mutationFn: () => authNotifier.getOtp(mobileNumber),
-    onSuccess: (message) => (message === undefined ? restart() : showError(message)),
+    onSuccess: (message) => {
+      if (message !== undefined) return showError(message);
+      onResent?.();
+      restart();
+    },
   });
   const busy = confirm.isPending;
 
@@ -72,12 +87,16 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
               ref={inputRef}
               maxLength={otpLength}
               value={code}
-              onChange={(v) => setCode(normaliseDigits(v).slice(0, otpLength))}
-              pasteTransformer={normaliseDigits}
-              onComplete={(v: string) => {
-                inputRef.current?.blur();
-                handleOtpSubmit(normaliseDigits(v));
+              onChange={(v) => {
+                const next = normaliseDigits(v).slice(0, otpLength);
+                setCode(next);
+                // Only the digit that fills the last box submits; editing a full code waits for confirm.
+                if (next.length === otpLength && code.length < otpLength) {
+                  inputRef.current?.blur();
+                  handleOtpSubmit(next);
+                }
               }}
+              pasteTransformer={normaliseDigits}
               inputMode="numeric"
               autoComplete="one-time-code"
               aria-labelledby="otp-prompt"
@@ -108,7 +127,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin }: OtpSc
               <Typography align="center" data-testid="otp_wait" aria-live="off">
                 {tr(authTexts.waitBefore)}
                 <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-                  {formatCountdown(remaining)}
+                  {localizeDigits(formatCountdown(remaining))}
                 </Box>
                 {tr(authTexts.waitAfter)}
               </Typography>

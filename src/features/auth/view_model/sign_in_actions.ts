@@ -15,15 +15,17 @@ export function useSignInActions() {
   const showError = useCallback((message: string) => SnackBarMessages.showErrorSnackBar(message), []);
 
   const verifyOtp = useCallback(
-    async (otp: string, mobileNumber: string, from: string | undefined): Promise<void> => {
+    async (otp: string, mobileNumber: string, from: string | undefined): Promise<boolean> => {
       const resp = await authNotifier.verifyOtp(otp, mobileNumber);
-      await when(resp, {
+      return when<unknown, Promise<boolean>>(resp, {
         success: async () => {
           SnackBarMessages.showSuccessSnackBar(tr(authTexts.welcomeSnack));
           await goToFromOrHome(router, from);
+          return true;
         },
         error: async (message) => {
           SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
+          return false;
         },
         // Not expected from the code check: the user is told, and the failure goes to error reporting.
         unauthorized: () => {
