@@ -135,15 +135,18 @@ for (const [name, fault, shown] of [
 }
 
 test('the code request rate limit is shown to the user', async ({ page }) => {
+  await page.clock.install();
+  await page.clock.resume();
   await page.goto('/login');
+  await openCodePage(page);
+  // Four resends after their waits reach the limit of five; the sixth request is refused.
   for (let i = 0; i < 5; i++) {
-    await openCodePage(page);
-    await page.getByTestId('otp_change_number').click();
+    await page.clock.runFor(61_000);
+    await page.getByTestId('otp_resend').click();
+    if (i < 4) await expect(page.getByTestId('otp_wait')).toBeVisible();
   }
-  await phoneInput(page).fill('09121234567');
-  await page.getByTestId('login_send_code').click();
   await expect(page.getByText('تعداد درخواست‌های کد بیش از حد مجاز است', { exact: false })).toBeVisible();
-  await expect(otpInput(page)).toHaveCount(0);
+  await expect(page.getByTestId('otp_resend')).toBeVisible();
 });
 
 test('an invalid number shows the message under the field and sends nothing', async ({ page, request }) => {
