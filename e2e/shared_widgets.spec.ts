@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { backendControl } from './support/backend';
 
 const harness = (view: string) => `/e2e/fixtures/widgets_harness.html?view=${view}`;
@@ -65,6 +66,35 @@ test('the branded QR code traces its logo in a worker and decodes back to its te
   const pixels = await svgPixels(page, '[data-testid="branded-qr"]', size);
   const decoded = jsQR(Uint8ClampedArray.from(pixels), size, size);
   expect(decoded?.data).toBe('https://doctor.example/phone-upload?session=5f1c9a7e');
+});
+
+/** An ASCII address of exactly `length` bytes, like the phone-side links. */
+function address(length: number): string {
+  let text = 'https://doctor.example/asr/';
+  for (let i = 0; text.length < length; i++) text += 'k3Xq9Zp2Lm7Vt5Rw'[i % 16];
+  return text.slice(0, length);
+}
+
+// At 240 px and one device pixel per CSS pixel, symbols for links beyond about 250 bytes are too dense for
+// the decoder with or without a logo; the unit test covers every length up to 300.
+test('the branded QR code scans at its display size for short, medium and long links', async ({ page }) => {
+  for (const length of [1, 10, 14, 48, 100, 156, 161, 200, 240]) {
+    const data = address(length);
+    await page.goto(`${harness('qr')}&data=${encodeURIComponent(data)}`);
+    const qr = page.getByTestId('branded-qr');
+    await expect(qr).toBeVisible();
+    // The logo is decoded and drawn before the code is read off the screen.
+    const logo = await qr.locator('image').getAttribute('href');
+    await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src!;
+      await img.decode();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }, logo);
+    const shot = PNG.sync.read(await qr.screenshot());
+    const decoded = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height);
+    expect({ length, data: decoded?.data }).toEqual({ length, data });
+  }
 });
 
 test('the paged list loads further pages as it scrolls and the handler shows the first page', async ({

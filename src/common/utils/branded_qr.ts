@@ -1,4 +1,6 @@
 import QRCode from 'qrcode';
+import * as ECCode from 'qrcode/lib/core/error-correction-code';
+import * as ECLevel from 'qrcode/lib/core/error-correction-level';
 import type { Pt } from './png_trace';
 import type { PngTracedClipper } from './png_traced_clipper';
 
@@ -8,8 +10,12 @@ export const logoScale = 0.4;
 export interface BrandedQrLayout {
   /** Modules per side. */
   readonly size: number;
+  /** The symbol's version (1 to 40). */
+  readonly version: number;
   /** Dark modules that stay drawn (those under the logo's outline are left out). */
   readonly dark: (row: number, col: number) => boolean;
+  /** Modules under the logo's outline, left out whatever their colour. */
+  readonly covered: (row: number, col: number) => boolean;
   /** The logo's box in module units. */
   readonly logo: { readonly x: number; readonly y: number; readonly size: number };
   /** The logo's outline in module units. */
@@ -26,18 +32,23 @@ export function pointInPolygon(p: Pt, poly: readonly Pt[]): boolean {
   return inside;
 }
 
-/** The QR symbol of `data` at error-correction level H with the modules under the logo outline removed. */
-export function brandedQrLayout(data: string, clipper: PngTracedClipper): BrandedQrLayout {
-  const qr = QRCode.create(data, { errorCorrectionLevel: 'H' });
-  const size = qr.modules.size;
-  const bits = qr.modules.data;
-  const logoSize = size * logoScale;
-  const offset = (size - logoSize) / 2;
-  const outline = clipper.fit(logoSize, logoSize).map((p) => ({ x: p.x + offset, y: p.y + offset }));
+/**
+ * From this version on the timing patterns and the corner alignment pattern lie clear of the logo, so
+ * the logo hides data modules only (and, from version 7, the central alignment patterns, which decoders
+ * do not need).
+ */
+export const minQrVersion = 4;
+
+/** Correction codewords each block keeps in reserve beyond those the logo uses up. */
+const spareCorrection = 1;
+
+type QrSymbol = ReturnType<typeof QRCode.create>;
+
+/** Which modules the logo's outline covers: a module gives way when its centre or a corner lies inside. */
+function hiddenModules(size: number, outline: readonly Pt[], from: number, to: number): Uint8Array {
   const hidden = new Uint8Array(size * size);
-  for (let r = Math.floor(offset); r < Math.ceil(offset + logoSize) && r < size; r++) {
-    for (let c = Math.floor(offset); c < Math.ceil(offset + logoSize) && c < size; c++) {
-      // A module gives way when any of its corners or its centre lies inside the outline.
+  for (let r = Math.floor(from); r < Math.ceil(to) && r < size; r++) {
+    for (let c = Math.floor(from); c < Math.ceil(to) && c < size; c++) {
       const probes = [
         { x: c + 0.5, y: r + 0.5 },
         { x: c, y: r },
@@ -48,10 +59,87 @@ export function brandedQrLayout(data: string, clipper: PngTracedClipper): Brande
       if (probes.some((p) => pointInPolygon(p, outline))) hidden[r * size + c] = 1;
     }
   }
+  return hidden;
+}
+
+/**
+ * True when every error-correction block can repair all its codewords that the hidden modules touch,
+ * counting each touched codeword as wrong whatever the logo shows there.
+ */
+export function logoWithinCorrection(qr: QrSymbol, hidden: Uint8Array): boolean {
+  const { size, reservedBit } = qr.modules;
+  const blocks = ECCode.getBlocksCount(qr.version, ECLevel.H);
+  const correction = ECCode.getTotalCodewordsCount(qr.version, ECLevel.H);
+  let dataModules = 0;
+  for (const reserved of reservedBit) if (!reserved) dataModules++;
+  const total = Math.floor(dataModules / 8);
+  const perBlockCorrection = correction / blocks;
+  const longBlocks = total % blocks;
+  const shortData = Math.floor((total - correction) / blocks);
+  // Block of each codeword in the interleaved order the symbol holds them in.
+  const blockOf: number[] = [];
+  for (let i = 0; i <= shortData; i++) {
+    for (let b = 0; b < blocks; b++) if (i < shortData + (b >= blocks - longBlocks ? 1 : 0)) blockOf.push(b);
+  }
+  for (let i = 0; i < perBlockCorrection; i++) for (let b = 0; b < blocks; b++) blockOf.push(b);
+
+  const touched = new Uint8Array(total);
+  let module = 0;
+  let row = size - 1;
+  let step = -1;
+  // The placement order of data modules: two-column strips from the right, up and down in turn.
+  for (let col = size - 1; col > 0; col -= 2) {
+    if (col === 6) col--;
+    for (;;) {
+      for (let c = 0; c < 2; c++) {
+        const index = row * size + col - c;
+        if (reservedBit[index]) continue;
+        const codeword = module++ >> 3;
+        if (codeword < total && hidden[index]) touched[codeword] = 1;
+      }
+      row += step;
+      if (row < 0 || row >= size) {
+        row -= step;
+        step = -step;
+        break;
+      }
+    }
+  }
+  const damaged = new Array<number>(blocks).fill(0);
+  touched.forEach((t, k) => {
+    if (t) damaged[blockOf[k]!]! += 1;
+  });
+  const repairable = Math.floor(perBlockCorrection / 2) - spareCorrection;
+  return damaged.every((d) => d <= repairable);
+}
+
+/**
+ * The QR symbol of `data` at error-correction level H with the modules under the logo outline removed.
+ * The version is the smallest from `minQrVersion` at which the logo leaves every block repairable, so
+ * the code always scans.
+ */
+export function brandedQrLayout(data: string, clipper: PngTracedClipper): BrandedQrLayout {
+  const smallest = Math.max(minQrVersion, QRCode.create(data, { errorCorrectionLevel: 'H' }).version);
+  let chosen: { qr: QrSymbol; hidden: Uint8Array; outline: Pt[]; offset: number } | undefined;
+  for (let version = smallest; version <= 40; version++) {
+    const qr = QRCode.create(data, { errorCorrectionLevel: 'H', version });
+    const size = qr.modules.size;
+    const offset = (size - size * logoScale) / 2;
+    const outline = clipper
+      .fit(size * logoScale, size * logoScale)
+      .map((p) => ({ x: p.x + offset, y: p.y + offset }));
+    chosen = { qr, hidden: hiddenModules(size, outline, offset, offset + size * logoScale), outline, offset };
+    if (logoWithinCorrection(qr, chosen.hidden)) break;
+  }
+  const { qr, hidden, outline, offset } = chosen!;
+  const size = qr.modules.size;
+  const bits = qr.modules.data;
   return {
     size,
+    version: qr.version,
     dark: (row, col) => bits[row * size + col] === 1 && hidden[row * size + col] === 0,
-    logo: { x: offset, y: offset, size: logoSize },
+    covered: (row, col) => hidden[row * size + col] === 1,
+    logo: { x: offset, y: offset, size: size * logoScale },
     outline,
   };
 }
