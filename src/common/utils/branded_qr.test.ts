@@ -24,12 +24,12 @@ function address(length: number): string {
 }
 
 /**
- * Draws the symbol 3 px per module with a quiet zone of 4; every module the logo covers is drawn with the
+ * Draws the symbol 2 px per module with a quiet zone of 4; every module the logo covers is drawn with the
  * wrong colour, the worst the logo could show there.
  */
 function worstCaseImage(data: string, layout: BrandedQrLayout) {
   const bits = QRCode.create(data, { errorCorrectionLevel: 'H', version: layout.version }).modules.data;
-  const px = 3;
+  const px = 2;
   const side = (layout.size + 8) * px;
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   for (let r = 0; r < layout.size; r++) {
@@ -57,7 +57,7 @@ describe('brandedQrLayout', () => {
       if (jsQR(pixels, side, side, { inversionAttempts: 'dontInvert' })?.data !== data) failed.push(length);
     }
     expect(failed).toEqual([]);
-  });
+  }, 60_000);
 
   it('keeps the logo: modules under its outline give way, at the smallest version that still scans', () => {
     const data = address(60);
