@@ -113,30 +113,52 @@ export function logoWithinCorrection(qr: QrSymbol, hidden: Uint8Array): boolean 
   return damaged.every((d) => d <= repairable);
 }
 
+interface LogoPlacement {
+  readonly offset: number;
+  readonly outline: Pt[];
+  readonly hidden: Uint8Array;
+  /** The symbol still scans with the logo in place. */
+  readonly fits: boolean;
+}
+
+const placements = new WeakMap<PngTracedClipper, Map<number, LogoPlacement>>();
+
+/**
+ * Where the logo sits in a symbol of `version` and whether the symbol scans with it. Function modules and
+ * blocks depend on the version alone, so this is worked out once per version and logo.
+ */
+function logoPlacement(version: number, clipper: PngTracedClipper): LogoPlacement {
+  let byVersion = placements.get(clipper);
+  if (!byVersion) placements.set(clipper, (byVersion = new Map()));
+  let placement = byVersion.get(version);
+  if (!placement) {
+    const symbol = QRCode.create('0', { errorCorrectionLevel: 'H', version });
+    const size = symbol.modules.size;
+    const logoSize = size * logoScale;
+    const offset = (size - logoSize) / 2;
+    const outline = clipper.fit(logoSize, logoSize).map((p) => ({ x: p.x + offset, y: p.y + offset }));
+    const hidden = hiddenModules(size, outline, offset, offset + logoSize);
+    placement = { offset, outline, hidden, fits: logoWithinCorrection(symbol, hidden) };
+    byVersion.set(version, placement);
+  }
+  return placement;
+}
+
 /**
  * The QR symbol of `data` at error-correction level H with the modules under the logo outline removed.
  * The version is the smallest from `minQrVersion` at which the logo leaves every block repairable, so
  * the code always scans.
  */
 export function brandedQrLayout(data: string, clipper: PngTracedClipper): BrandedQrLayout {
-  const smallest = Math.max(minQrVersion, QRCode.create(data, { errorCorrectionLevel: 'H' }).version);
-  let chosen: { qr: QrSymbol; hidden: Uint8Array; outline: Pt[]; offset: number } | undefined;
-  for (let version = smallest; version <= 40; version++) {
-    const qr = QRCode.create(data, { errorCorrectionLevel: 'H', version });
-    const size = qr.modules.size;
-    const offset = (size - size * logoScale) / 2;
-    const outline = clipper
-      .fit(size * logoScale, size * logoScale)
-      .map((p) => ({ x: p.x + offset, y: p.y + offset }));
-    chosen = { qr, hidden: hiddenModules(size, outline, offset, offset + size * logoScale), outline, offset };
-    if (logoWithinCorrection(qr, chosen.hidden)) break;
-  }
-  const { qr, hidden, outline, offset } = chosen!;
+  let version = Math.max(minQrVersion, QRCode.create(data, { errorCorrectionLevel: 'H' }).version);
+  while (version < 40 && !logoPlacement(version, clipper).fits) version++;
+  const { offset, outline, hidden } = logoPlacement(version, clipper);
+  const qr = QRCode.create(data, { errorCorrectionLevel: 'H', version });
   const size = qr.modules.size;
   const bits = qr.modules.data;
   return {
     size,
-    version: qr.version,
+    version,
     dark: (row, col) => bits[row * size + col] === 1 && hidden[row * size + col] === 0,
     covered: (row, col) => hidden[row * size + col] === 1,
     logo: { x: offset, y: offset, size: size * logoScale },
