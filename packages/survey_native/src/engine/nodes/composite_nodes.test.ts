@@ -182,6 +182,73 @@ describe('dynamic matrix', () => {
   });
 });
 
+describe('matrix rows, columns and defaults', () => {
+  it('applies row and column defaults to fresh dynamic rows, and only the own default of a dropdown matrix', () => {
+    const engine = surveyOf({
+      elements: [
+        {
+          type: 'matrixdynamic',
+          name: 'dyn',
+          rowCount: 2,
+          defaultRowValue: { a: 'x' },
+          columns: [
+            { name: 'a', cellType: 'text' },
+            { name: 'b', cellType: 'text', defaultValue: 1 },
+          ],
+        },
+        {
+          type: 'matrixdropdown',
+          name: 'fixed',
+          rows: ['r1', 'r2'],
+          columns: [{ name: 'b', cellType: 'text', defaultValue: 1 }],
+        },
+        {
+          type: 'matrixdynamic',
+          name: 'own',
+          defaultValue: [{ a: 'kept' }],
+          defaultRowValue: { a: 'x' },
+          columns: [{ name: 'a', cellType: 'text' }],
+        },
+      ],
+    });
+    expect(engine.values['dyn']).toEqual([
+      { a: 'x', b: 1 },
+      { a: 'x', b: 1 },
+    ]);
+    expect(engine.values['fixed']).toBeUndefined();
+    expect(engine.values['own']).toEqual([{ a: 'kept' }]);
+  });
+
+  it('shows a column only while its cells are visible in a visible row, never one with visible false', () => {
+    const engine = surveyOf({
+      elements: [
+        {
+          type: 'matrixdropdown',
+          name: 'm',
+          rows: [{ value: 'r1' }, { value: 'r2', visibleIf: 'false' }],
+          rowsVisibleIf: "{item} != 'r1' or {show} notempty",
+          columns: [
+            { name: 'a', cellType: 'text' },
+            { name: 'b', cellType: 'text', visibleIf: '{row.a} = 1' },
+            { name: 'c', cellType: 'text', visible: false },
+          ],
+        },
+        { type: 'text', name: 'show' },
+      ],
+    });
+    const node = questionOf<MatrixDropdownNode>(engine, 'm');
+    expect([node.visibleRows.length, node.visibleColumns.map((c) => c.name)]).toEqual([0, ['a']]);
+    engine.setValue('show', 'y');
+    node.rows[0]!.cells.get('a')!.setValue(1);
+    expect([node.visibleRows.map((r) => r.name), node.visibleColumns.map((c) => c.name)]).toEqual([
+      ['r1'],
+      ['a', 'b'],
+    ]);
+    expect(engine.values['m']).toEqual({ r1: { a: 1 } });
+    expect(node.rows[0]!.cells.get('b')!.title).toBe('row r1, column b');
+  });
+});
+
 describe('dynamic panel', () => {
   const lines = {
     type: 'matrixdynamic',
