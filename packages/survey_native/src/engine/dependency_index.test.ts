@@ -41,8 +41,15 @@ function documentOf(picks: readonly number[]): Record<string, unknown> {
       {
         name: 'page1',
         elements: [
-          { type: 'text', name: 'a', visibleIf: pick(0) },
-          { type: 'text', name: 'b', enableIf: pick(1), showCommentArea: true },
+          { type: 'text', name: 'a', visibleIf: pick(0), title: 'A {b} and {calc}' },
+          {
+            type: 'text',
+            name: 'b',
+            enableIf: pick(1),
+            showCommentArea: true,
+            description: '{d.k} {x} {c}',
+            title: '{d.k} {x}',
+          },
           {
             type: 'radiogroup',
             name: 'c',
@@ -61,6 +68,8 @@ function documentOf(picks: readonly number[]): Record<string, unknown> {
           {
             type: 'panel',
             name: 'p',
+            title: 'Panel {v} {b-Comment}',
+            description: '{pageno}',
             visibleIf: pick(6),
             requiredIf: pick(7),
             elements: [
@@ -80,7 +89,7 @@ function documentOf(picks: readonly number[]): Record<string, unknown> {
         name: 'page2',
         visibleIf: pick(10),
         elements: [
-          { type: 'text', name: 'h', isRequired: true, visibleIf: pick(11) },
+          { type: 'text', name: 'h', isRequired: true, visibleIf: pick(11), title: '{a-unwrapped} {f}' },
           {
             type: 'matrixdynamic',
             name: 'm',
@@ -175,7 +184,8 @@ function stateOf(engine: SurveyEngine): unknown {
           ? [node.visibleChoices.map((i) => i.value), [...node.disabledValues]]
           : null,
       errors: node.errors.map(String),
-      title: node instanceof QuestionNode || node instanceof ContainerNode ? node.title : null,
+      texts:
+        node instanceof QuestionNode || node instanceof ContainerNode ? [node.title, node.description] : null,
     })),
   };
 }

@@ -152,6 +152,12 @@ export class SurveyEngine extends ChangeNotifier {
   /** Set when the next condition pass must evaluate every node (start, structure changes). */
   _fullPass = true;
   private readonly _indexConditions: boolean;
+  /** Counts stores; `_headStamps` holds the count at the last change of each name (see `nameHead`). */
+  private _changeCount = 0;
+  private readonly _headStamps = new Map<string, number>();
+  /** Bumped when something other than a name can change an expanded text (structure, choices). */
+  _textEpoch = 0;
+  private readonly _textHeads = new Map<string, readonly string[] | null>();
   private _index: DependencyIndex | null = null;
   private _questionList: readonly QuestionNode[] | undefined;
   private _byValueName: Map<string, QuestionNode> | undefined;
@@ -234,6 +240,7 @@ export class SurveyEngine extends ChangeNotifier {
       const lower = name.toLowerCase();
       this._changedNames.add(lower);
       this._pendingNames.add(lower);
+      this._stampChange(lower);
       this._dirty = true;
     });
   }
@@ -248,6 +255,7 @@ export class SurveyEngine extends ChangeNotifier {
     const lower = name.toLowerCase();
     (this._inConditions ? this._conditionChangedNames : this._changedNames).add(lower);
     this._pendingNames.add(lower);
+    this._stampChange(lower);
     this._dirty = true;
     if (this._depth === 0) this._batch(() => {});
   }
@@ -262,7 +270,61 @@ export class SurveyEngine extends ChangeNotifier {
   _structureChanged(): true {
     this._dirty = true;
     this._fullPass = true;
+    this._textEpoch++;
     return true;
+  }
+
+  private _stampChange(lowerName: string): void {
+    this._headStamps.set(nameHead(lowerName), ++this._changeCount);
+  }
+
+  /**
+   * A node's title, description or HTML expanded, kept until a name it reads changes. Texts whose
+   * names cannot be told statically (item scopes, navigation names, the display texts of choice
+   * and composite questions) are expanded every time.
+   */
+  _expandForNode(node: ElementNode, text: string): string {
+    if (!text.includes('{') || !this._indexConditions || isItemScope(node.scope))
+      return this.processText(text, node.scope);
+    const cached = node._textCache?.get(text);
+    if (
+      cached &&
+      cached.epoch === this._textEpoch &&
+      cached.heads.every((head) => (this._headStamps.get(head) ?? 0) <= cached.stamp)
+    ) {
+      return cached.result;
+    }
+    const stamp = this._changeCount;
+    const epoch = this._textEpoch;
+    const result = this.processText(text, node.scope);
+    const heads = this._templateHeads(text);
+    if (heads !== null) (node._textCache ??= new Map()).set(text, { result, stamp, epoch, heads });
+    return result;
+  }
+
+  /** The names a template reads, or null when it cannot be cached. */
+  private _templateHeads(text: string): readonly string[] | null {
+    let heads = this._textHeads.get(text);
+    if (heads !== undefined) return heads;
+    const found: string[] = [];
+    heads = found;
+    for (const match of text.matchAll(/\{([^{}]*)\}/g)) {
+      const name = match[1]!.trim();
+      if (name === '' || name.includes(':')) continue;
+      const head = nameHead(name);
+      const plain = (key: string) => {
+        const question = this.questionByValueName(key);
+        return question === null || question.constructor === QuestionNode;
+      };
+      if (stateNames.has(head) || !plain(head) || !plain(name.toLowerCase())) {
+        heads = null;
+        break;
+      }
+      found.push(head);
+      if (head.endsWith('-unwrapped')) found.push(head.slice(0, -'-unwrapped'.length));
+    }
+    if (this._textHeads.size < 10000) this._textHeads.set(text, heads);
+    return heads;
   }
 
   /**
@@ -553,6 +615,7 @@ export class SurveyEngine extends ChangeNotifier {
       if (!isTwoValueEquals(result, this.variables[value.name] ?? null)) {
         this.variables[value.name] = result;
         this._pendingNames.add(key);
+        this._stampChange(key);
         this._dirty = true;
       }
       done.add(key);

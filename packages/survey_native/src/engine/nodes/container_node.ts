@@ -43,15 +43,12 @@ export abstract class ContainerNode extends ElementNode {
   }
 
   get title(): string {
-    return this.engine.processText(
-      LocalizedText.resolve(this.titleText, this.engine.languageCode),
-      this.scope,
-    );
+    return this.engine._expandForNode(this, LocalizedText.resolve(this.titleText, this.engine.languageCode));
   }
 
   get description(): string {
     const text = LocalizedText.resolve(this.model.loc('description'), this.engine.languageCode);
-    return this.engine.processText(text, this.scope);
+    return this.engine._expandForNode(this, text);
   }
 
   /** Every node below the container, depth first; a panel comes before its contents. */

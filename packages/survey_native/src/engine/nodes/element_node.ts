@@ -19,6 +19,9 @@ export abstract class ElementNode extends ChangeNotifier {
    * that nodes nobody listens to cost nothing at publication.
    */
   _lastRenderState: readonly unknown[] | null = null;
+  /** Expanded texts by template, with what they were expanded from (see `SurveyEngine._expandForNode`). */
+  _textCache:
+    Map<string, { result: string; stamp: number; epoch: number; heads: readonly string[] }> | undefined;
 
   constructor(
     readonly engine: SurveyEngine,

@@ -140,12 +140,12 @@ export class QuestionNode extends ElementNode {
     if (this.titleOverride) return this.engine.processText(this.titleOverride(), this.scope);
     let text = LocalizedText.resolve(this.model.title, this.engine.languageCode);
     if (text === '') text = this.model.name;
-    return this.engine.processText(text, this.scope);
+    return this.engine._expandForNode(this, text);
   }
 
   get description(): string {
     const text = LocalizedText.resolve(this.model.description, this.engine.languageCode);
-    return this.engine.processText(text, this.scope);
+    return this.engine._expandForNode(this, text);
   }
 
   /** The value to show for an answer. */
@@ -250,7 +250,7 @@ export class QuestionNode extends ElementNode {
   get html(): string {
     const model = this.model;
     if (!(model instanceof HtmlQuestion)) return '';
-    return this.engine.processText(LocalizedText.resolve(model.html, this.engine.languageCode), this.scope);
+    return this.engine._expandForNode(this, LocalizedText.resolve(model.html, this.engine.languageCode));
   }
 
   // Writing

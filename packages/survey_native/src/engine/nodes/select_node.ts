@@ -257,6 +257,7 @@ export class SelectNode extends QuestionNode {
     if (previous !== null && !sameList(previous, values)) {
       // Questions that copy these choices (re-evaluated in every pass) read them in the next one.
       this.engine._dirty = true;
+      this.engine._textEpoch++;
       this._clearIncorrectValues();
     }
   }
