@@ -206,6 +206,14 @@ test.describe('the running call', () => {
     const viewport = page.viewportSize()!;
     // The own tile starts in the bottom-right corner above the bar, also in Persian.
     expect(Math.round(box.x + box.width)).toBe(viewport.width - 10);
+    expect(Math.round(box.y + box.height)).toBe(viewport.height - 100 - 10);
+    // Dragged into the top-left quarter, it comes to rest in that corner.
+    await page.mouse.move(box.x + 60, box.y + 90);
+    await page.mouse.down();
+    await page.mouse.move(200, 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await local.boundingBox())!.x).toBe(10);
+    await expect.poll(async () => (await local.boundingBox())!.y).toBe(10);
 
     await fake(page, (room) => {
       room.addRemote({ identity: 'p1', name: 'مریم احمدی', video: true, joinedAt: 1 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { AnyRouter } from '@tanstack/react-router';
+import { Capacitor } from '@capacitor/core';
 import { ServiceType } from '@/common/enums/service_type';
 import { routerProvider } from '@/core/apps/router_provider';
 import { store } from '@/core/provider_container';
@@ -84,6 +85,32 @@ describe('RoomScreen', () => {
     expect(screen.queryByTestId('room_speaker')).toBeNull();
     expect(screen.queryByTestId('room_camera')).toBeNull();
     expect(screen.queryByTestId('room_switch_camera')).toBeNull();
+  });
+
+  it('a phone has the speakerphone toggle in place of the audio-output menu', () => {
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      startCall();
+      render(<RoomScreen roomId="R1" />, { wrapper: makeWrapper() });
+      expect(screen.queryByTestId('room_audio_output')).toBeNull();
+      // The call switched the speakerphone on; the bar starts from that.
+      fireEvent.click(screen.getByTestId('room_speaker'));
+      expect(room.speakerOn).toBe(false);
+      fireEvent.click(screen.getByTestId('room_speaker'));
+      expect(room.speakerOn).toBe(true);
+    } finally {
+      native.mockRestore();
+    }
+  });
+
+  it('lists the audio outputs and switches to the one chosen', async () => {
+    startCall();
+    render(<RoomScreen roomId="R1" />, { wrapper: makeWrapper() });
+    fireEvent.click(screen.getByTestId('room_audio_output'));
+    const items = await screen.findAllByTestId('audio_output_item');
+    expect(items.map((i) => i.textContent)).toEqual(['Speakers', 'Headphones']);
+    await act(async () => fireEvent.click(items[1]!));
+    expect(room.selectedAudioOutput).toBe('hp-1');
   });
 
   it('switches the camera and keeps the position when the switch fails', async () => {
