@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Size } from 'react-easy-crop';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -430,28 +431,33 @@ export function ImageCropperScreen({
     }
   };
 
-  const cropImage = async () => {
-    const dialog = openDialog<void>((close) => <ProcessingDialog onClose={() => close()} />);
-    await delay(450);
-    try {
-      const area = cropPixels.current;
-      const result = await cropImageData({
-        bytes: imageBytes,
-        rotation,
-        mirrored: edit.mirrored,
-        crop: area ? { x: area.x, y: area.y, width: area.width, height: area.height } : null,
-      });
-      await onDone(result.data);
-      if (mounted.current) {
+  // Done: the processing dialog, a short wait so it shows, the worker, then the caller; on failure the
+  // dialog closes and the editor stays as it was.
+  const crop = useMutation({
+    mutationFn: async () => {
+      const dialog = openDialog<void>((close) => <ProcessingDialog onClose={() => close()} />);
+      try {
+        await delay(450);
+        const area = cropPixels.current;
+        const result = await cropImageData({
+          bytes: imageBytes,
+          rotation,
+          mirrored: edit.mirrored,
+          crop: area ? { x: area.x, y: area.y, width: area.width, height: area.height } : null,
+        });
+        await onDone(result.data);
+      } finally {
         dialog.close();
-        onClose();
       }
-    } catch (err) {
+    },
+    onSuccess: () => {
+      if (mounted.current) onClose();
+    },
+    onError: (err) => {
       reportException(err, 'image edit failed');
-      dialog.close();
       SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
-    }
-  };
+    },
+  });
 
   const background = parseCssColor(theme.palette.background.default) ?? 0xffffffff;
   const mask = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${pointerDown ? 0.4 : 0.8})`;
@@ -484,8 +490,8 @@ export function ImageCropperScreen({
         <IconButton
           aria-label={tr(imageViewerTexts.done)}
           data-testid="crop_done"
-          onClick={() => void cropImage()}
-          disabled={!src}
+          onClick={() => crop.mutate()}
+          disabled={!src || crop.isPending}
           sx={{ color: white70 }}
         >
           <Check />

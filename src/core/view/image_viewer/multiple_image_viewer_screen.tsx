@@ -9,6 +9,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Check from '@mui/icons-material/Check';
 import EditRounded from '@mui/icons-material/EditRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import { useMutation } from '@tanstack/react-query';
 import { usePageViewWebScrollBehavior } from '@/common/extensions/page_view_web_scroll_behavior';
 import { queryClient } from '@/core/provider_container';
 import { reportException } from '@/core/services/error_reporting';
@@ -150,21 +151,23 @@ export function MultipleImageViewerScreen({
     });
   };
 
-  const done = async () => {
-    if (!onDone) return;
-    const loading = Loading.showLoading();
-    try {
-      await onDone(images);
-    } catch (err) {
-      // The loading dialog cannot be dismissed: close it and stay, with the images as they are.
-      loading.close();
+  // Done: the loading dialog (which the user cannot dismiss) while the caller takes the list; if the
+  // caller fails, the dialog closes and the viewer stays with the images as they are.
+  const done = useMutation({
+    mutationFn: async () => {
+      const loading = Loading.showLoading();
+      try {
+        await onDone?.(images);
+      } finally {
+        loading.close();
+      }
+    },
+    onSuccess: onClose,
+    onError: (err) => {
       reportException(err, 'image viewer done failed');
       SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
-      return;
-    }
-    loading.close();
-    onClose();
-  };
+    },
+  });
 
   const remote = current ? ImageViewerModel.isRemote(current) : false;
   const iconSx = { color: '#fff' };
@@ -224,7 +227,8 @@ export function MultipleImageViewerScreen({
               data-testid="image_done"
               aria-label={trText(imageViewerTexts.done)}
               sx={iconSx}
-              onClick={() => void done()}
+              disabled={done.isPending}
+              onClick={() => done.mutate()}
             >
               <Check />
             </IconButton>
