@@ -10,8 +10,8 @@ export interface SessionNotifier {
 
 /** Fallback before the session notifier is registered: updates the in-memory session only. */
 const inMemory: SessionNotifier = {
-  updateState(patch) {
-    store.set(authProvider, { ...store.get(authProvider), ...patch });
+  updateState(next) {
+    store.set(authProvider, next);
   },
   logout() {
     store.set(authProvider, emptyAuthState);

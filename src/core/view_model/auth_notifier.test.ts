@@ -135,14 +135,7 @@ beforeEach(() => {
 describe('_loadAuthState', () => {
   it('restores an unexpired session', async () => {
     await seed(storage, stored);
-    expect(await _loadAuthState(now)).toEqual({
-      token: 'tok',
-      refreshToken: 'ref',
-      expirationTime: new Date(2026, 0, 11, 8, 0),
-      didRegister: true,
-      userId: 'u1',
-      registrationStatus: RegistrationStatus.pendingReview,
-    });
+    expect(await _loadAuthState(now)).toEqual(restored);
   });
 
   it('starts signed out with an expired session and leaves the keys in storage', async () => {
