@@ -203,22 +203,17 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setCamera = async (on: boolean) => {
-    s.cameraOn = on;
+  /** A switch: on builds its preview track, off stops and drops it. */
+  const setSwitch = async (device: 'camera' | 'microphone', on: boolean) => {
+    const camera = device === 'camera';
+    if (camera) s.cameraOn = on;
+    else s.microphoneOn = on;
     refresh();
-    if (on) await buildCamera();
-    else {
+    if (on) await (camera ? buildCamera() : buildMicrophone());
+    else if (camera) {
       s.cameraTrack?.stop();
       s.cameraTrack = undefined;
-    }
-    refresh();
-  };
-
-  const setMicrophone = async (on: boolean) => {
-    s.microphoneOn = on;
-    refresh();
-    if (on) await buildMicrophone();
-    else {
+    } else {
       s.microphoneTrack?.stop();
       s.microphoneTrack = undefined;
     }
@@ -391,14 +386,14 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
                 label={tr(t.cameraSwitch)}
                 testId="prejoin_camera_switch"
                 checked={s.cameraOn}
-                onChange={(on) => void setCamera(on)}
+                onChange={(on) => void setSwitch('camera', on)}
               />
             )}
             <SwitchRow
               label={tr(t.microphoneSwitch)}
               testId="prejoin_mic_switch"
               checked={s.microphoneOn}
-              onChange={(on) => void setMicrophone(on)}
+              onChange={(on) => void setSwitch('microphone', on)}
             />
             <Button
               variant="contained"

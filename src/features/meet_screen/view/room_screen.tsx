@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePictureInPicture } from '@/core/apps/picture_in_picture';
+import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { useTr } from '@/core/view_model/use_tr';
 import { meetTexts } from '../meet_texts';
@@ -41,22 +42,6 @@ function stableOrder(sorted: readonly ParticipantTrack[]): { entry: ParticipantT
     .sort((a, b) => (tileKey(a.entry) < tileKey(b.entry) ? -1 : tileKey(a.entry) > tileKey(b.entry) ? 1 : 0));
 }
 
-function useAreaSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number }>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
-
 /** Leaves the room route: back where it was opened from, else home. */
 const leaveRoom = () => popRoute(undefined, '/');
 
@@ -65,7 +50,7 @@ export function RoomScreen({ roomId }: { roomId: string }) {
   const tr = useTr();
   const { tiles, room, serviceType } = useRoomVMState();
   const pip = usePictureInPicture();
-  const [areaRef, size] = useAreaSize();
+  const [areaRef, size] = useElementSize();
   const [pos, setPos] = useState<{ x: number; y: number }>();
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
