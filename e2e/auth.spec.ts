@@ -283,3 +283,13 @@ test('the sign-in and code pages have no serious accessibility violations', asyn
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: '/tmp/auth_code_wide.png' });
 });
+
+test('the terms link opens the rules page', async ({ page, context }) => {
+  await page.goto('/login');
+  const [rules] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'قوانین و مقررات' }).click(),
+  ]);
+  await expect(rules.getByRole('heading', { level: 1 })).toContainText('قوانین و مقررات');
+  await expect(rules.locator('html')).toHaveAttribute('dir', 'rtl');
+});

@@ -319,7 +319,9 @@ class LivekitRoom extends ChangeNotifier implements MeetRoom {
     await this.room.disconnect();
   }
   async dispose() {
-    await this.room.dispose();
+    // Leaving releases the tracks and the connection; the room's listeners go with it.
+    await this.room.disconnect(true);
+    this.room.removeAllListeners();
   }
   async startAudio() {
     await this.room.startAudio();
