@@ -159,6 +159,7 @@ export class SurveyEngine extends ChangeNotifier {
   _textEpoch = 0;
   private readonly _textHeads = new Map<string, readonly string[] | null>();
   private _index: DependencyIndex | null = null;
+  private _constructing = true;
   private _questionList: readonly QuestionNode[] | undefined;
   private _byValueName: Map<string, QuestionNode> | undefined;
   private _maxValueNameLength: number | undefined;
@@ -193,6 +194,7 @@ export class SurveyEngine extends ChangeNotifier {
       for (const question of this.questions) question.applyDefaultValue();
       this._dirty = true;
     });
+    this._constructing = false;
     // The batch published already; again only when the first page differs from the current one.
     const first = this.visiblePages[0] ?? null;
     if (this.currentPage !== first) {
@@ -514,7 +516,8 @@ export class SurveyEngine extends ChangeNotifier {
         this._runCalculatedValues();
         const names = this._pendingNames;
         this._pendingNames = new Set();
-        if (this._fullPass || !this._indexConditions) {
+        // Start-up runs full passes: the index is built on the first change, not with the engine.
+        if (this._fullPass || !this._indexConditions || this._constructing) {
           this._fullPass = false;
           for (const page of this.pages) page.runConditions();
         } else {

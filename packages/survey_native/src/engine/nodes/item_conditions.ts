@@ -1,6 +1,5 @@
 // Conditions of choice items, matrix rows and columns, run with "item" naming the item's value.
 import type { ItemValue } from '../../model/item_value';
-import type { Scope } from '../expression_hook';
 import type { QuestionNode } from './question_node';
 
 /** The items that pass their own "visibleIf" and the matrix-level condition, in item context. */
@@ -9,15 +8,19 @@ export function filterItems(
   items: readonly ItemValue[],
   condition: string | null,
 ): ItemValue[] {
-  return items.filter((item) => {
-    const scope = node.scope.withItem?.(item.value) ?? node.scope;
-    return itemCondition(node, item.json['visibleIf'], scope) && itemCondition(node, condition, scope);
-  });
+  return items.filter(
+    (item) =>
+      itemCondition(node, item.json['visibleIf'], item.value) && itemCondition(node, condition, item.value),
+  );
 }
 
-/** A per-item condition; absent or empty passes, one that cannot be evaluated does not. */
-export function itemCondition(node: QuestionNode, text: unknown, scope: Scope): boolean {
+/**
+ * A per-item condition in the node's scope with "item" (and "choice") naming `item`; absent or empty
+ * passes, one that cannot be evaluated does not.
+ */
+export function itemCondition(node: QuestionNode, text: unknown, item: unknown): boolean {
   if (typeof text !== 'string' || text === '') return true;
   const expression = node.engine.expressions.parse(text);
-  return expression ? expression.runCondition(scope) : true;
+  if (!expression) return true;
+  return expression.runCondition(node.scope.withItem?.(item) ?? node.scope);
 }

@@ -250,12 +250,12 @@ export class MatrixDropdownNode extends QuestionNode {
     const model = this.model;
     for (const row of this.rows) {
       if (row.item !== null) {
-        const scope = this.scope.withItem?.(row.item.value) ?? this.scope;
+        const value = row.item.value;
         const own = row.item.json['visibleIf'];
         row.isVisible =
           typeof own === 'string' && own !== ''
-            ? itemCondition(this, own, scope) && itemCondition(this, model.rowsVisibleIf, scope)
-            : itemCondition(this, model.rowsVisibleIf, scope);
+            ? itemCondition(this, own, value) && itemCondition(this, model.rowsVisibleIf, value)
+            : itemCondition(this, model.rowsVisibleIf, value);
       }
       for (const cell of row.cellList) cell.runConditions();
     }
@@ -263,8 +263,7 @@ export class MatrixDropdownNode extends QuestionNode {
     const columns = model.columns;
     this.visibleColumns = columns.filter((column, i) => {
       if (!column.visible) return false;
-      const scope = this.scope.withItem?.(column.name) ?? this.scope;
-      if (!itemCondition(this, model.columnsVisibleIf, scope)) return false;
+      if (!itemCondition(this, model.columnsVisibleIf, column.name)) return false;
       if (column.visibleIf === '') return true;
       return this.visibleRows.some((row) => row.cellList[i]!.isVisible);
     });

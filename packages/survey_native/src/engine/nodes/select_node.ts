@@ -19,6 +19,7 @@ import { itemCondition } from './item_conditions';
 import { QuestionNode } from './question_node';
 
 const specialValues: readonly string[] = ['other', 'none', 'refused', 'dontknow'];
+const noValues: ReadonlySet<unknown> = new Set();
 
 /** Walks a value by keys: each step takes the map entry of the key, anything else gives null. */
 function walk(value: unknown, keys: readonly string[]): unknown {
@@ -61,7 +62,7 @@ export class SelectNode extends QuestionNode {
   /** What the views show, in display order; empty until the first condition pass. */
   visibleChoices: readonly ItemValue[] = [];
   /** Values of choices shown but not selectable. */
-  disabledValues: ReadonlySet<unknown> = new Set();
+  disabledValues: ReadonlySet<unknown> = noValues;
   /** The message of the last URL load, or null. */
   choicesError: string | null = null;
   /** True while a URL request is outstanding. */
@@ -72,7 +73,10 @@ export class SelectNode extends QuestionNode {
   _hiddenForNoChoices = false;
   private _specialItems: Map<string, ItemValue> | undefined;
   /** The random rank of each choice, drawn once per node ("random" order). */
-  private readonly _ranks = new Map<ItemValue, number>();
+  private _ranks: Map<ItemValue, number> | undefined;
+  private _range: readonly ItemValue[] | undefined;
+  private _staticWithRange: readonly ItemValue[] | undefined;
+  private _shown: { selectAll: boolean; after: ItemValue[] } | undefined;
 
   declare readonly model: SelectBase;
 
@@ -142,6 +146,10 @@ export class SelectNode extends QuestionNode {
   }
 
   private _shownSpecials(): { selectAll: boolean; after: ItemValue[] } {
+    return (this._shown ??= this._specialsShown());
+  }
+
+  private _specialsShown(): { selectAll: boolean; after: ItemValue[] } {
     const model = this.model;
     const ranking = this._isRanking;
     const after: ItemValue[] = [];
@@ -160,19 +168,24 @@ export class SelectNode extends QuestionNode {
     const model = this.model;
     const from = model.choicesFromQuestion;
     if (from !== null && from !== '') return this._carryForward(from);
-    const byUrl = model.choicesByUrl;
-    const list: ItemValue[] = [...(this._loadedChoices ?? [])];
-    if (!byUrl) list.push(...model.choices);
-    if (model instanceof DropdownQuestion) {
-      const min = model.choicesMin;
-      const max = model.choicesMax;
-      const step = model.choicesStep;
-      if (max > min && step > 0) {
-        for (let value = min; value <= max; value += step) {
-          list.push(new ItemValue({ value: normalizeNumber(value) }));
-        }
-      }
+    const range = model instanceof DropdownQuestion ? (this._range ??= this._rangeOf(model)) : [];
+    if (model.choicesByUrl) {
+      const loaded = this._loadedChoices ?? [];
+      return range.length > 0 ? [...loaded, ...range] : loaded;
     }
+    if (range.length === 0) return model.choices;
+    return (this._staticWithRange ??= [...model.choices, ...range]);
+  }
+
+  /** The numeric range of a dropdown, built once. */
+  private _rangeOf(model: DropdownQuestion): readonly ItemValue[] {
+    const min = model.choicesMin;
+    const max = model.choicesMax;
+    const step = model.choicesStep;
+    const list: ItemValue[] = [];
+    if (!(max > min && step > 0)) return list;
+    for (let value = min; value <= max; value += step)
+      list.push(new ItemValue({ value: normalizeNumber(value) }));
     return list;
   }
 
@@ -219,28 +232,28 @@ export class SelectNode extends QuestionNode {
     this._runChoicesByUrl();
     const base = this._baseChoices;
     const kept: ItemValue[] = [];
-    const disabled = new Set<unknown>();
+    let disabled: Set<unknown> | null = null;
     for (const item of base) {
-      const context = this.scope.withItem?.(item.value) ?? this.scope;
       if (
-        !itemCondition(this, item.json['visibleIf'], context) ||
-        !itemCondition(this, model.choicesVisibleIf, context)
+        !itemCondition(this, item.json['visibleIf'], item.value) ||
+        !itemCondition(this, model.choicesVisibleIf, item.value)
       )
         continue;
       kept.push(item);
       const own = item.json['enableIf'];
       const enabled =
         typeof own === 'string' && own !== ''
-          ? itemCondition(this, own, context)
-          : itemCondition(this, model.choicesEnableIf, context);
-      if (!enabled) disabled.add(item.value);
+          ? itemCondition(this, own, item.value)
+          : itemCondition(this, model.choicesEnableIf, item.value);
+      if (!enabled) (disabled ??= new Set()).add(item.value);
     }
     const ordered = this._ordered(kept);
     const max = this._checkbox?.maxSelectedChoices ?? 0;
     if (this.isCheckbox && max > 0) {
       const stored = this.value;
       if (Array.isArray(stored) && stored.length >= max) {
-        for (const item of ordered) if (!this._isValueSelected(item.value)) disabled.add(item.value);
+        for (const item of ordered)
+          if (!this._isValueSelected(item.value)) (disabled ??= new Set()).add(item.value);
       }
     }
     const specials = this._shownSpecials();
@@ -249,7 +262,7 @@ export class SelectNode extends QuestionNode {
       ...ordered,
       ...specials.after,
     ];
-    this.disabledValues = disabled;
+    this.disabledValues = disabled ?? noValues;
     this._hiddenForNoChoices = model.hideIfChoicesEmpty && kept.length === 0;
     const values = this.visibleChoices.map((item) => item.value);
     const previous = this._lastChoiceValues;
@@ -270,8 +283,9 @@ export class SelectNode extends QuestionNode {
         return stableSort(kept, (a, b) => this._compareTexts(this.textOf(b), this.textOf(a)));
       case 'random': {
         // One shuffle per question: a choice keeps the rank it drew when first shown.
-        for (const item of kept) if (!this._ranks.has(item)) this._ranks.set(item, this.engine.random());
-        return stableSort(kept, (a, b) => this._ranks.get(a)! - this._ranks.get(b)!);
+        const ranks = (this._ranks ??= new Map());
+        for (const item of kept) if (!ranks.has(item)) ranks.set(item, this.engine.random());
+        return stableSort(kept, (a, b) => ranks.get(a)! - ranks.get(b)!);
       }
       default:
         return kept;
