@@ -5,7 +5,7 @@
  * page's main thread ran from the check mark to the result (goal: none over 50 ms, so the UI stays
  * responsive).
  *
- * Run: npx tsx bench/image_edit_bench.ts   (starts its own dev server on BENCH_APP_PORT, default 4197)
+ * Run: npx tsx bench/image_edit_bench.ts   (builds the app and serves it on BENCH_APP_PORT, default 4197)
  */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -15,11 +15,16 @@ const port = Number(process.env.BENCH_APP_PORT ?? 4197);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const base = `http://localhost:${port}`;
 
-const server = spawn('npx', ['vite', '--port', String(port), '--strictPort', '--bypass-lock'], {
-  env: { ...process.env, E2E_HARNESS: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
+// The production build, as users get it (development React is several times slower).
+const outDir = `dist-bench-${port}`;
+const server = spawn(
+  'sh',
+  [
+    '-c',
+    `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel error && npx vite preview --bypass-lock --outDir ${outDir} --port ${port} --strictPort`,
+  ],
+  { env: { ...process.env, E2E_HARNESS: '1' }, stdio: 'ignore', detached: true },
+);
 const stop = () => {
   try {
     process.kill(-server.pid!, 'SIGTERM');
@@ -29,7 +34,7 @@ const stop = () => {
 };
 
 async function waitForServer() {
-  for (let i = 0; i < 240; i++) {
+  for (let i = 0; i < 960; i++) {
     try {
       if ((await fetch(base)).ok) return;
     } catch {
@@ -37,7 +42,7 @@ async function waitForServer() {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('dev server did not start');
+  throw new Error('the preview server did not start');
 }
 
 try {

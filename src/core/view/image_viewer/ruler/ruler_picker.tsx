@@ -170,6 +170,46 @@ export function RulerPicker({
     settle();
   };
 
+  // The lines change only with the ranges and their look; plain styles keep a re-render of the owner cheap.
+  const labelStyleKey = JSON.stringify(rulerScaleTextStyle ?? {});
+  const buildLabel = useRef(onBuildRulerScaleText);
+  buildLabel.current = onBuildRulerScaleText;
+  const lines = useMemo(() => {
+    const labelStyle: CSSProperties = JSON.parse(labelStyleKey) as CSSProperties;
+    return Array.from({ length: itemCount }, (_, i) => {
+      const style = lineStyleOf(styles, i, labelInterval);
+      return (
+        <div key={i} style={{ flex: 'none', position: 'relative', width: scaleSpacing, height: '100%' }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: (scaleSpacing - style.width) / 2,
+              width: style.width,
+              height: style.height,
+              backgroundColor: toCss(0xffbcc2cb),
+            }}
+          />
+          {i % labelInterval === 0 ? (
+            <span
+              style={{
+                position: 'absolute',
+                left: scaleSpacing / 2 - 50,
+                width: 100,
+                bottom: 5,
+                textAlign: 'center',
+                whiteSpace: 'nowrap',
+                ...labelStyle,
+              }}
+            >
+              {buildLabel.current(i, rulerScaleValue(stableRanges, i))}
+            </span>
+          ) : null}
+        </div>
+      );
+    });
+  }, [itemCount, styles, labelInterval, scaleSpacing, stableRanges, labelStyleKey]);
+
   const setList = useCallback(
     (el: HTMLDivElement | null) => {
       listRef.current = el;
@@ -209,43 +249,7 @@ export function RulerPicker({
         }}
       >
         <Box sx={{ flex: 'none', width: `calc((100% - ${scaleSpacing}px) / 2)` }} />
-        {Array.from({ length: itemCount }, (_, i) => {
-          const style = lineStyleOf(styles, i, labelInterval);
-          const major = i % labelInterval === 0;
-          return (
-            <Box
-              key={i}
-              sx={{ flex: 'none', position: 'relative', width: `${scaleSpacing}px`, height: '100%' }}
-            >
-              <Box
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: `${(scaleSpacing - style.width) / 2}px`,
-                  width: `${style.width}px`,
-                  height: `${style.height}px`,
-                  backgroundColor: toCss(0xffbcc2cb),
-                }}
-              />
-              {major ? (
-                <Box
-                  component="span"
-                  sx={{
-                    position: 'absolute',
-                    left: `${scaleSpacing / 2 - 50}px`,
-                    width: 100,
-                    bottom: 5,
-                    textAlign: 'center',
-                    whiteSpace: 'nowrap',
-                    ...rulerScaleTextStyle,
-                  }}
-                >
-                  {onBuildRulerScaleText(i, rulerScaleValue(stableRanges, i))}
-                </Box>
-              ) : null}
-            </Box>
-          );
-        })}
+        {lines}
         <Box sx={{ flex: 'none', width: `calc((100% - ${scaleSpacing}px) / 2)` }} />
       </Box>
       <Box
