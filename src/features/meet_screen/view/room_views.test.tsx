@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { ServiceType } from '@/common/enums/service_type';
 import { routerProvider } from '@/core/apps/router_provider';
 import { store } from '@/core/provider_container';
+import { isCallStartedProvider } from '@/core/view_model/call_state';
 import { makeWrapper } from '@/test/test_wrapper';
 import { RoomType } from '../data/models/room';
 import { FakeDevices, FakeLocalTrack, FakeRoom, FakeWakeLock } from '../room_client/fake_room';
@@ -76,8 +77,11 @@ describe('RoomScreen', () => {
   it('starts the call on its first frame, waits for others and shows buttons by mode', () => {
     roomVM.initializeVM(room.createListener(), room, RoomType.appointment, ServiceType.voice);
     roomVM.ignoreBackEvent();
+    expect(store.get(isCallStartedProvider)).toBe(false);
     render(<RoomScreen roomId="R1" />, { wrapper: makeWrapper() });
     expect(roomVM.isCallStarted).toBe(true);
+    // Screens elsewhere see the running call.
+    expect(store.get(isCallStartedProvider)).toBe(true);
     expect(roomVM.isBackEventIgnored).toBe(false);
     expect(screen.getByText('در انتظار بقیه شرکت کنندگان...')).toBeInTheDocument();
     expect(screen.getByTestId('room_mic')).toBeInTheDocument();

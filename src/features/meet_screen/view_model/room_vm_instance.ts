@@ -1,4 +1,5 @@
 import { store } from '@/core/provider_container';
+import { isCallStartedProvider } from '@/core/view_model/call_state';
 import { reportException } from '@/core/network/error_reporting';
 import { routerProvider } from '@/core/apps/router_provider';
 import { afterNextNavigation } from '@/core/routers/tavlin/navigation';
@@ -18,7 +19,10 @@ export const roomVM = new RoomVM({
     disable: () => store.get(roomClientProvider).wakeLock.disable(),
   },
   read: () => store.get(roomVMProvider),
-  write: (s) => store.set(roomVMProvider, s),
+  write: (s) => {
+    store.set(roomVMProvider, s);
+    store.set(isCallStartedProvider, s.isCallStarted);
+  },
   log: (line) => console.debug(line),
   report: (e) => reportException(e),
   askToPlayAudio: () => LKExt.showPlayAudioManuallyDialog(),
