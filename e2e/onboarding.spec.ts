@@ -43,7 +43,7 @@ test('the wide layout works with the keyboard alone', async ({ page }) => {
   await page.screenshot({ path: '/tmp/onboarding_wide.png' });
   await page.getByTestId('onboarding_skip').focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('با نظر چند متخصص، مسیر درمان را مطمئنتر انتخاب کنید')).toBeVisible();
+  await expect(page.getByText('با نظر چند متخصص، مسیر درمان را مطمئن‌تر انتخاب کنید')).toBeVisible();
   await page.getByTestId('onboarding_start').focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login/);

@@ -56,7 +56,7 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await setVersion(request, { updateAvailable: true, forceUpdate: false });
   await page.goto('/appointments');
   await expect(page.getByText('نسخه جدیدی از برنامه منتشر شده است.', { exact: false })).toBeVisible();
-  await expect(page.getByTestId('update_now')).toHaveText('بهروزرسانی');
+  await expect(page.getByTestId('update_now')).toHaveText('به‌روزرسانی');
   await expect(page.getByTestId('update_later')).toHaveText('بعداً');
   await page.screenshot({ path: '/tmp/update_optional.png' });
 

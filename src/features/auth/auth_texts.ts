@@ -25,7 +25,7 @@ export const authTexts = defineTexts({
     ar: 'بالدخول إلى التطبيق،',
   },
   termsLink: { tg: 'Қоидаҳо ва қоидаҳо', fa: 'قوانین و مقررات', ar: 'القوانين واللوائح' },
-  termsClosing: { tg: 'ман рози', fa: 'را میپذیرم.', ar: 'أقبلها.' },
+  termsClosing: { tg: 'ман рози', fa: 'را می‌پذیرم.', ar: 'أقبلها.' },
   codeSentBefore: {
     tg: 'Рақами фаъолсозӣ',
     fa: 'کد فعال سازی به شماره ',
@@ -47,7 +47,7 @@ export const authTexts = defineTexts({
   // Password page.
   passwordMessageBefore: {
     tg: 'Рақамро барои рақам ворид кунед',
-    fa: 'گذرواژهی خود را برای شمارهی ',
+    fa: 'گذرواژه‌ی خود را برای شماره‌ی ',
     ar: 'يرجى إدخال كلمة المرور للرقم',
   },
   passwordMessageAfter: { tg: 'ворид кунед', fa: ' وارد کنید', ar: 'الخاص بك' },

@@ -202,7 +202,7 @@ describe('FileModelPreview', () => {
     tile(doc);
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() =>
-      expect(showErrorSnackBar).toHaveBeenCalledWith('برنامهای برای باز کردن این فایل وجود ندارد'),
+      expect(showErrorSnackBar).toHaveBeenCalledWith('برنامه‌ای برای باز کردن این فایل وجود ندارد'),
     );
   });
 

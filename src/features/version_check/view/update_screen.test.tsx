@@ -61,7 +61,7 @@ describe('UpdateScreen', () => {
   it('offers no "later" for a forced update and shows the server message', async () => {
     await renderAt(info({ forceUpdate: true, message: 'لطفا به‌روزرسانی کنید' }));
     expect(await screen.findByText('لطفا به‌روزرسانی کنید')).toBeVisible();
-    expect(screen.getByTestId('update_now')).toHaveTextContent('بهروزرسانی');
+    expect(screen.getByTestId('update_now')).toHaveTextContent('به‌روزرسانی');
     expect(screen.queryByTestId('update_later')).toBeNull();
   });
 
