@@ -5,9 +5,14 @@ import { alertColors, tavlinDarkTheme, tavlinLightTheme, textColors } from './ta
 import {
   _chipBackgroundColorResolver,
   _chipForegroundColorResolver,
+  filledButtonBackground,
+  focusRingColor,
+  focusRingDarkColor,
   lightColorScheme,
 } from './tavlin/styles';
-import { alphaOf, toCss, withAlpha } from './color';
+import { alphaOf, contrastRatio, toCss, white, withAlpha } from './color';
+import { primaryGradientStops } from './auth_theme';
+import { primaryPalette } from './tavlin/palettes';
 
 describe('AlertColors', () => {
   it('keeps the very same families when lerped with itself', () => {
@@ -87,5 +92,27 @@ describe('generated seed schemes', () => {
     const fresh = seedSchemes();
     expect(generated.lightSeedScheme).toEqual(fresh.lightSeedScheme);
     expect(generated.darkSeedScheme).toEqual(fresh.darkSeedScheme);
+  });
+});
+
+describe('contrast of the brand colours', () => {
+  const parse = (css: string) => 0xff000000 + Number.parseInt(css.slice(1), 16);
+
+  it('white labels of filled buttons keep 4.5:1', () => {
+    expect(contrastRatio(white, parse(filledButtonBackground))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['white', white, focusRingColor],
+    ['the primary tint', primaryPalette[50], focusRingColor],
+    ['the dark background', 0xff181c1c, focusRingDarkColor],
+  ])('the focus ring keeps 3:1 on %s', (_name, background, ring) => {
+    expect(contrastRatio(background, parse(ring))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('on-primary text keeps 4.5:1 on every stop of the sign-in gradient', () => {
+    for (const stop of primaryGradientStops(lightColorScheme.primary)) {
+      expect(contrastRatio(lightColorScheme.onPrimary, stop)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -51,14 +51,17 @@ export const snackBarTheme: C['MuiSnackbarContent'] = {
   styleOverrides: { root: { borderRadius: radius12 } },
 };
 
+/** The filled button's background: the primary colour deepened so its white label keeps 4.5:1. */
+export const filledButtonBackground = toCss(lerpColor(primaryPalette[500], black, 0.25));
+
 export const filledButtonLightTheme: C['MuiButton'] = {
   defaultProps: { disableElevation: true, disableFocusRipple: true },
   styleOverrides: {
     root: { borderRadius: radius12, textTransform: 'none', fontFeatureSettings: '"ss01" 1' },
     contained: {
-      backgroundColor: toCss(primaryPalette[500]),
+      backgroundColor: filledButtonBackground,
       color: toCss(white),
-      '&:hover': { backgroundColor: toCss(primaryPalette[500]), filter: 'brightness(0.95)' },
+      '&:hover': { backgroundColor: filledButtonBackground, filter: 'brightness(0.92)' },
     },
     outlined: {
       border: `2px solid ${toCss(primaryPalette[400])}`,
@@ -74,7 +77,7 @@ export const filledButtonDarkTheme: C['MuiButton'] = {
   defaultProps: { disableElevation: true, disableFocusRipple: true },
   styleOverrides: {
     root: { borderRadius: radius12, textTransform: 'none' },
-    contained: { backgroundColor: toCss(primaryPalette[500]), color: toCss(white) },
+    contained: { backgroundColor: filledButtonBackground, color: toCss(white) },
   },
 };
 
