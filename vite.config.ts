@@ -19,10 +19,17 @@ export default defineConfig({
       survey_native: fileURLToPath(new URL('./packages/survey_native/src', import.meta.url)),
     },
   },
-  // Scan every module up front, so a module first imported at run time never makes the dev server
-  // re-optimise dependencies and reload the page.
+  // Scan every app module up front, so a module first imported at run time never makes the dev server
+  // re-optimise dependencies and reload the page. Tests and their support (which reaches the local
+  // back-end and express) are not part of the app.
   optimizeDeps: {
-    entries: ['index.html', 'e2e/fixtures/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+    entries: [
+      'index.html',
+      'e2e/fixtures/*.html',
+      'src/**/*.{ts,tsx}',
+      '!src/**/*.test.{ts,tsx}',
+      '!src/test/**',
+    ],
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
