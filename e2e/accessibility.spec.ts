@@ -1,23 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
 
 /** Every axe finding (any impact), as "rule: targets". */
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-const onboardingDone = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login_phone_input').fill('09121234567');
-  await page.getByTestId('login_send_code').click();
-  await expect(page.getByTestId('otp_input')).toBeVisible();
-  await page.keyboard.type(process.env.FAKE_OTP_CODE ?? '1234');
-  await expect(page).not.toHaveURL(/\/login/);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -75,7 +64,7 @@ for (const width of [400, 1280]) {
 
     test('the main shell and a screen not built yet pass axe', async ({ page }) => {
       await onboardingDone(page);
-      await signIn(page);
+      await signIn(page, { open: true });
       await page.goto('/mypatients/patient-file/P1');
       await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toBeVisible();
       await expect(page.getByRole('navigation')).toBeVisible();

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
-
-const OTP = process.env.FAKE_OTP_CODE ?? '1234';
+import { onboardingDone, signIn } from './support/sign_in';
 
 interface SentPayload {
   type: string;
   payload: Record<string, unknown>;
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('login_phone_input').fill('0912 123 4567');
-  await page.getByTestId('login_send_code').click();
-  await page.getByTestId('otp_input').fill(OTP);
 }
 
 /** What the page's service worker relays: a new device token or a tapped notification. */
@@ -24,7 +17,7 @@ const relay = (page: Page, message: unknown) =>
 
 test.beforeEach(async ({ request, page }) => {
   await backendControl(request).reset();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+  await onboardingDone(page);
 });
 
 test('page views and the login event reach the collector with the payload, tokens masked', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
+import { signIn } from './support/sign_in';
 import { chromiumPath } from './support/chromium';
 
 /**
@@ -7,7 +8,6 @@ import { chromiumPath } from './support/chromium';
  * (no media server runs here). The page records every capture track it opens in `__tracks`.
  */
 
-const OTP = process.env.FAKE_OTP_CODE ?? '1234';
 const videoRoom = 'apt-1016';
 const voiceRoom = 'apt-1018';
 const mdtRoom = 'mdt-3001';
@@ -58,11 +58,7 @@ test.beforeEach(async ({ page, request }) => {
       return stream;
     };
   });
-  await page.goto('/login');
-  await page.getByTestId('login_phone_input').fill('09121234567');
-  await page.getByTestId('login_send_code').click();
-  await page.getByTestId('otp_input').fill(OTP);
-  await expect(page).not.toHaveURL(/\/login/);
+  await signIn(page, { open: true });
 });
 
 async function openPrejoin(page: Page, room: string) {

@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
-
-const OTP = process.env.FAKE_OTP_CODE ?? '1234';
-
-const onboardingDone = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
-
-/** Signs in the registered test account on the sign-in page that is open now. */
-async function signIn(page: Page) {
-  await page.getByTestId('login_phone_input').fill('0912 123 4567');
-  await page.getByTestId('login_send_code').click();
-  await expect(page.getByTestId('otp_input')).toBeVisible();
-  await page.getByTestId('otp_input').fill(OTP);
-}
+import { onboardingDone, OTP, signIn } from './support/sign_in';
 
 async function openSignedIn(page: Page, path: string) {
   await page.goto(path);

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { backendControl } from './support/backend';
+import { onboardingDone } from './support/sign_in';
 
 test.beforeEach(async ({ request, page }) => {
   await backendControl(request).reset();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+  await onboardingDone(page);
 });
 
 test.afterEach(async ({ request }) => {

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const onboardingDone = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+import { onboardingDone } from './support/sign_in';
 
 const field = (page: Page, name: string) => page.locator(`[data-survey-element="${name}"]`);
 const input = (page: Page, name: string) => field(page, name).locator('input, textarea').first();

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
-
-const OTP = process.env.FAKE_OTP_CODE ?? '1234';
+import { onboardingDone, signIn as signInOn } from './support/sign_in';
 
 const setVersion = (request: APIRequestContext, data: Record<string, unknown>) =>
   request.post('/__control/version', { data });
@@ -9,17 +8,11 @@ const setVersion = (request: APIRequestContext, data: Record<string, unknown>) =
 const storedDismissal = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.nextUpdateCheckTime'));
 
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login_phone_input').fill('09121234567');
-  await page.getByTestId('login_send_code').click();
-  await page.getByTestId('otp_input').fill(OTP);
-  await expect(page).not.toHaveURL(/\/login/);
-}
+const signIn = (page: Page) => signInOn(page, { open: true });
 
 test.beforeEach(async ({ request, page }) => {
   await backendControl(request).reset();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+  await onboardingDone(page);
 });
 
 test('a forced update shows the update screen on every navigation, without "later"', async ({
