@@ -102,9 +102,12 @@ test('the device token is saved at start and again after sign-in; taps open the 
     /id: A7/,
   );
 
-  // Without a type, or with an unknown one, nothing moves.
+  // Without a type, or with an unknown one, nothing moves: the next tap, relayed after them, makes the
+  // only new history entry.
+  const entries = await page.evaluate(() => history.length);
   await relay(page, { kind: 'tap', message: { data: { chatId: 'C1' } } });
   await relay(page, { kind: 'tap', message: { data: { type: 'SOMETHING_ELSE' } } });
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/localhost:\d+\/appointments\/A7$/);
+  await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A8' } } });
+  await expect(page).toHaveURL(/localhost:\d+\/appointments\/A8$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
 });

@@ -59,8 +59,7 @@ test.describe('one-time code', () => {
     await otpInput(page).fill(OTP);
     await expect(page).toHaveURL(/\/appointments\?tab=today$/);
 
-    // The session survives a restart.
-    await page.waitForTimeout(1000);
+    // The session is stored before the app leaves the sign-in page, so it survives a restart at once.
     await page.goto('/login');
     await expect(page).not.toHaveURL(/\/login/);
   });
@@ -276,12 +275,9 @@ test('the sign-in and code pages have no serious accessibility violations', asyn
   await page.goto('/login');
   await expect(phoneInput(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: '/tmp/auth_phone.png' });
   await openCodePage(page);
   expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: '/tmp/auth_code.png' });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: '/tmp/auth_code_wide.png' });
 });
 
 test('the terms link opens the rules page', async ({ page, context }) => {

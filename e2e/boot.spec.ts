@@ -46,10 +46,19 @@ test('a saved locale this build does not offer falls back to Persian', async ({ 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
-test('a hung flag service delays start-up by at most about 5 seconds', async ({ page, request }) => {
+test('a hung flag service holds start-up for the 5-second start time-out, then the app mounts', async ({
+  page,
+  request,
+}) => {
   await backendControl(request).flags({ hang: true });
-  const started = Date.now();
+  // The page's clock is ours: start-up waits on the flag request's time-out, not on the wall clock.
+  await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('#root > *').first()).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - started).toBeLessThan(12_000);
+  await expect
+    .poll(async () => (await backendControl(request).requests('/api/frontend')).length)
+    .toBeGreaterThan(0);
+  await page.clock.runFor(4_900);
+  await expect(page.locator('#root > *')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.locator('#root > *').first()).toBeVisible();
 });

@@ -94,8 +94,6 @@ test('error snack bar and confirm dialog look right', async ({ page }) => {
   });
   const alert = page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' });
   await expect(alert).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/network_snack_bar.png' });
   expect((await alert.boundingBox())!.width).toBeCloseTo(600, -1);
   await page.evaluate(async () => {
     const dialog: any = await import(
@@ -104,6 +102,4 @@ test('error snack bar and confirm dialog look right', async ({ page }) => {
     void dialog.ConfirmDialog.showConfirmDialog();
   });
   await expect(page.getByRole('dialog')).toContainText('تایید عملیات');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/network_confirm.png' });
 });

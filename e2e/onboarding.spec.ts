@@ -10,7 +10,6 @@ test('the slides show once, lead to sign-in and store "onboardingComplete"', asy
   await expect(page).toHaveURL(/\/onboarding\?from=/);
   await expect(page.getByText('در مسیر درمان تنها نیستید').first()).toBeVisible();
   await expect(page.getByTestId('onboarding_start')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/onboarding_mobile.png' });
 
   // Next, next, next reaches the last slide, which offers start instead of skip and next.
   for (let i = 0; i < 3; i++) await page.getByTestId('onboarding_next').click();
@@ -40,7 +39,6 @@ test('the wide layout works with the keyboard alone', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   await expect(page.getByText('در مسیر درمان تنها نیستید')).toBeVisible();
-  await page.screenshot({ path: '/tmp/onboarding_wide.png' });
   await page.getByTestId('onboarding_skip').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('با نظر چند متخصص، مسیر درمان را مطمئن‌تر انتخاب کنید')).toBeVisible();
@@ -64,9 +62,13 @@ test('dragging the slides moves between them; back on the first slide skip and n
     await page.mouse.up();
   };
   // Right to left: the next slide lies to the left, so the drag goes right.
+  const pager = page.locator('[role="region"][aria-roledescription]');
   for (let i = 0; i < 3; i++) {
     await drag(250);
-    await page.waitForTimeout(400);
+    // The next drag starts once the pager has settled on slide i + 1.
+    await expect
+      .poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft) / el.clientWidth))
+      .toBeCloseTo(i + 1, 2);
   }
   await expect(page.getByTestId('onboarding_start')).toBeVisible();
   await drag(-250);

@@ -55,7 +55,6 @@ test.describe('signed in', () => {
     await expect(tabs(page)).toHaveText(['نوبت‌ها', 'پیام‌ها', 'خانه', 'بیماران من', 'کمیسیون']);
     await expect(page.getByTestId('navigation_rail')).toHaveCount(0);
     await expect(page.locator('nav [data-tab="appointments"]')).toHaveClass(/Mui-selected/);
-    await page.screenshot({ path: '/tmp/router-shell-800.png' });
   });
 
   test('wide window: navigation rail with home first; the selected tab follows the branch', async ({
@@ -70,7 +69,6 @@ test.describe('signed in', () => {
     await page.locator('[data-tab="home"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/$/);
     await expect(page.locator('[data-tab="home"]')).toHaveAttribute('aria-current', 'page');
-    await page.screenshot({ path: '/tmp/router-shell-1200.png' });
   });
 
   test('with the mdt flag off four tabs show, home first, and /mdt keeps the current screen', async ({
@@ -117,7 +115,6 @@ test.describe('signed in', () => {
     await expect(page.getByRole('dialog').locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
     // The dashboard stays beneath the dialog.
     await expect(page.locator('[data-placeholder="TavlinHomeScreen"]')).toBeVisible();
-    await page.screenshot({ path: '/tmp/router-dialog-1200.png' });
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });

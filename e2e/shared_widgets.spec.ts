@@ -61,7 +61,6 @@ test('the branded QR code traces its logo in a worker and decodes back to its te
   // The logo is drawn inside its traced outline.
   const clip = await qr.locator('clipPath path').getAttribute('d');
   expect(clip!.split('L').length).toBeGreaterThan(4);
-  await page.screenshot({ path: '/tmp/e2e_qr.png' });
   const size = 400;
   const pixels = await svgPixels(page, '[data-testid="branded-qr"]', size);
   const decoded = jsQR(Uint8ClampedArray.from(pixels), size, size);
@@ -112,7 +111,6 @@ test('the paged list loads further pages as it scrolls and the handler shows the
     (r) => r.query.page,
   );
   expect(pages).toContain('1');
-  await page.screenshot({ path: '/tmp/e2e_list.png' });
 });
 
 test('a failed first page offers a retry that loads the list', async ({ page, request }) => {
@@ -140,8 +138,6 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
 
   await page.getByRole('button', { name: 'confirm' }).click();
   await expect(page.getByText('این مورد حذف شود؟')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/e2e_confirm.png' });
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('out')).toHaveText('undefined');
 
@@ -150,8 +146,6 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
   await expect(dialog).toBeVisible();
   const box = await dialog.boundingBox();
   expect(box!.width).toBeLessThanOrEqual(472);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/e2e_range.png' });
   await page.getByRole('gridcell', { name: '5', exact: true }).first().click();
   await page.getByRole('gridcell', { name: '8', exact: true }).first().click();
   await page.getByRole('button', { name: 'تایید' }).click();
@@ -161,7 +155,6 @@ test('formatting, the confirmation popup, the pickers and the PDF viewer', async
   const pages = page.getByTestId('pdf-page');
   await expect(pages).toHaveCount(2);
   await expect.poll(() => pages.first().evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
-  await page.screenshot({ path: '/tmp/e2e_pdf.png' });
 });
 
 test('the file picker sheet returns the gallery images and nothing for a closed document dialog', async ({
@@ -169,7 +162,6 @@ test('the file picker sheet returns the gallery images and nothing for a closed 
 }) => {
   await page.goto(harness('actions'));
   await page.getByRole('button', { name: 'pick' }).click();
-  await page.screenshot({ path: '/tmp/e2e_sheet.png' });
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('گالری').click();
   const fc = await chooser;

@@ -38,7 +38,6 @@ test('a forced update shows the update screen on every navigation, without "late
   });
   await expect(page.getByTestId('update_now')).toBeVisible();
   await expect(page).toHaveURL(/\/update/);
-  await page.screenshot({ path: '/tmp/update_forced.png' });
 });
 
 test('an optional update warns once; "later" stores the dismissal a day ahead, also across a restart', async ({
@@ -51,7 +50,6 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await expect(page.getByText('نسخه جدیدی از برنامه منتشر شده است.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('update_now')).toHaveText('به‌روزرسانی');
   await expect(page.getByTestId('update_later')).toHaveText('بعداً');
-  await page.screenshot({ path: '/tmp/update_optional.png' });
 
   const before = Date.now();
   await page.getByTestId('update_later').click();

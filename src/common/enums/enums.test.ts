@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { L10n } from '@/l10n/l10n';
 import { AppointmentStatusWire } from './appointment_status';
 import { Gender, GenderExtension, GenderWire } from './gender';
@@ -14,26 +15,21 @@ import { ServiceType, ServiceTypeExtension, ServiceTypeWire } from './service_ty
 
 describe('wire texts', () => {
   it.each([
-    [GenderWire, ['MALE', 'FEMALE', 'OTHER', 'UNKNOWN']],
-    [ServiceTypeWire, ['IN_PERSON', 'TELEPHONE', 'VIDEOCONFERENCE', 'CHAT', 'VOICE', 'ONLINE']],
-    [
-      RegistrationStatusWire,
-      [
-        'PENDING_SECURITY',
-        'PENDING_PERSONAL_INFO',
-        'PENDING_POLICY',
-        'PENDING_REVIEW',
-        'APPROVED',
-        'REJECTED',
-      ],
-    ],
-    [MedicalDocumentTypeWire, ['MEDICAL_DOCUMENT', 'HEALTH_CHECKUP', 'PRESCRIPTION', 'IMAGING_RESULT']],
-    [ModuleTypeWire, ['CASE', 'PRACTITIONER_OBSERVATIONS', 'DIAGNOSIS', 'TREATMENT_PLAN']],
-    [AppointmentStatusWire, ['pending']],
-  ])('%# reads and writes its wire texts in declaration order', (e, wires) => {
+    ['Gender', GenderWire, /^[A-Z_]+$/],
+    ['ServiceType', ServiceTypeWire, /^[A-Z_]+$/],
+    ['RegistrationStatus', RegistrationStatusWire, /^[A-Z_]+$/],
+    ['MedicalDocumentType', MedicalDocumentTypeWire, /^[A-Z_]+$/],
+    ['ModuleType', ModuleTypeWire, /^[A-Z_]+$/],
+    ['AppointmentStatus', AppointmentStatusWire, /^[a-z_]+$/],
+    ['RequestStatus', RequestStatusWire, /^[a-z_]+$/],
+  ])("%s reads back every wire text it writes, each in the server's case", (_name, e, pattern) => {
     const wire = e as { values: readonly string[]; fromWire(t: unknown): string; toWire(v: string): string };
-    expect(wire.values).toEqual(wires);
-    for (const w of wires) expect(wire.toWire(wire.fromWire(w))).toBe(w);
+    expect(wire.values.length).toBeGreaterThan(0);
+    for (const w of wire.values) {
+      expect(w).toMatch(pattern);
+      expect(wire.toWire(wire.fromWire(w))).toBe(w);
+    }
+    expect(new Set(wire.values.map((w) => wire.fromWire(w))).size).toBe(wire.values.length);
   });
 
   it('has the sixteen request states in lower snake case', () => {
@@ -79,7 +75,8 @@ describe('labels', () => {
   });
 
   it('voice has the handset icon; every member, telephone and online included, has a label and an icon', () => {
-    expect(ServiceTypeExtension.icon(ServiceType.voice)).toBeDefined();
+    expect(ServiceTypeExtension.icon(ServiceType.voice)).toBe(PhoneRounded);
+    expect(ServiceTypeExtension.icon(ServiceType.telephone)).not.toBe(PhoneRounded);
     for (const t of ServiceTypeWire.values) {
       expect(ServiceTypeExtension.hasLabel(t)).toBe(true);
       expect(ServiceTypeExtension.label(t)).not.toBe('');

@@ -3,9 +3,11 @@ import { store } from '@/core/provider_container';
 import { setRouterRefresher } from '@/core/routers/router_refresh';
 import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
+import axios, { AxiosError } from 'axios';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
 import { apiClient, receiveTimeoutMs } from './http_client';
+import { retryInterceptor } from './interceptors/retry_interceptor';
 import {
   ConnectionNotifier,
   _setConnectionNotifierForTesting,
@@ -114,17 +116,39 @@ describe('retries', () => {
     expect(requests(captchaPath)).toHaveLength(sends);
   });
 
-  it('retries after 100, 200 and 300 ms and recovers when the server does', async () => {
+  it('recovers when the server does, within the three retries', async () => {
     bed.fault({ pathPrefix: captchaPath, status: 503, times: 3 });
     const resp = await apiCall(
       () => apiClient.get(captchaPath),
       (raw) => raw as boolean,
     );
     expect(resp.status).toBe('SUCCESS');
-    const at = requests(captchaPath).map((r) => r.at);
-    const gaps = at.slice(1).map((t, i) => t - at[i]!);
-    expect(gaps).toHaveLength(3);
-    gaps.forEach((g, i) => expect(g).toBeGreaterThanOrEqual((i + 1) * 100 - 15));
+    expect(requests(captchaPath)).toHaveLength(4);
+  });
+
+  it('waits 100, 200 and 300 ms before the three retries', async () => {
+    const waits: number[] = [];
+    let sends = 0;
+    const client = axios.create({
+      adapter: async (config) => {
+        sends++;
+        if (sends <= 3) {
+          const response = { status: 503, statusText: '', data: {}, headers: {}, config };
+          throw new AxiosError('busy', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+        }
+        return { status: 200, statusText: '', data: 'ok', headers: {}, config };
+      },
+    });
+    client.interceptors.response.use(
+      undefined,
+      retryInterceptor(
+        () => client,
+        3,
+        async (ms) => void waits.push(ms),
+      ),
+    );
+    expect((await client.get('/x')).data).toBe('ok');
+    expect(waits).toEqual([100, 200, 300]);
   });
 
   it('retries receive time-outs of a GET (four sends) but never re-sends a timed-out POST', async () => {

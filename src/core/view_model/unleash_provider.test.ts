@@ -41,14 +41,20 @@ describe('feature flags', () => {
     );
     backend.state.flagService.hang = true;
     const { mod, client } = await load();
-    const started = Date.now();
-    await mod.initializeUnleashProvider(client);
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(8000);
-    expect(mod.isFeatureEnabled('mdt')).toBe(true);
-    client.stop();
-  }, 15_000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      let done = false;
+      const init = mod.initializeUnleashProvider(client).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await init;
+      expect(mod.isFeatureEnabled('mdt')).toBe(true);
+    } finally {
+      client.stop();
+      vi.useRealTimers();
+    }
+  });
 
   it('refuses a second initialisation', async () => {
     const { mod, client } = await load();

@@ -18,7 +18,11 @@ function copyFormData(data: FormData): FormData {
  * (every method) up to `limit` times, after 100, 200, 300 ms. A retried request that fails again ends with
  * the error of the attempt this interceptor saw.
  */
-export function retryInterceptor(client: () => AxiosInstance, limit = 3) {
+export function retryInterceptor(
+  client: () => AxiosInstance,
+  limit = 3,
+  wait: (ms: number) => Promise<unknown> = sleep,
+) {
   return async (error: unknown): Promise<AxiosResponse> => {
     if (isSettled(error) || !isAxiosError(error) || !error.config) throw error;
     const config = error.config;
@@ -33,7 +37,7 @@ export function retryInterceptor(client: () => AxiosInstance, limit = 3) {
     config.extra = { ...config.extra, retry_attempt: n + 1 };
     if (typeof FormData !== 'undefined' && config.data instanceof FormData)
       config.data = copyFormData(config.data);
-    await sleep(retryDelayMs(n));
+    await wait(retryDelayMs(n));
     try {
       return await client().request(config);
     } catch {

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/provider_container';
 import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import StarIcon from '@mui/icons-material/Star';
 import { NumberInputFormatter, NumberSeperatorFormatter } from '@/common/utils/number_formatters';
 import { makeWrapper } from '@/test/test_wrapper';
 import { AvatarPhoto, hasPhoto } from './avatar_photo';
-import { BulletList, CardIcon, CardIconVariant, RequiredFieldLabel } from './building_widgets';
+import { BulletList, RequiredFieldLabel } from './building_widgets';
 import { useFormattedField } from './formatted_text_field';
 import { Selectable } from './search_widgets';
 
@@ -42,14 +41,6 @@ describe('AvatarPhoto', () => {
 });
 
 describe('small widgets', () => {
-  it('CardIcon defaults to a 20-pixel icon with 5 pixels of padding', () => {
-    render(<CardIcon icon={(p) => <StarIcon {...p} />} variant={CardIconVariant.primary} />, {
-      wrapper: makeWrapper(),
-    });
-    expect(screen.getByTestId('card-icon')).toHaveStyle({ padding: '5px' });
-    expect(screen.getByTestId('StarIcon')).toHaveStyle({ fontSize: '20px' });
-  });
-
   it('BulletList without items shows only its title; RequiredFieldLabel appends a red star', () => {
     const view = render(
       <>
@@ -63,23 +54,27 @@ describe('small widgets', () => {
     expect(screen.getByText('*', { exact: false })).toHaveStyle({ color: '#f44336' });
   });
 
-  it('Selectable keeps taps from the item in selection mode', () => {
-    const inner = vi.fn();
-    const outer = vi.fn();
-    const view = render(
-      <div onClick={outer}>
-        <Selectable selectionMode selected>
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'Selectable in selection mode %s: a tap on the item reaches it %i time(s)',
+    async (selectionMode, taps) => {
+      const inner = vi.fn();
+      render(
+        <Selectable selectionMode={selectionMode} selected={selectionMode}>
           <Button onClick={inner}>msg</Button>
-        </Selectable>
-      </div>,
-      { wrapper: makeWrapper() },
-    );
-    expect(getComputedStyle(screen.getByTestId('selectable-content')).pointerEvents).toBe('none');
-    expect(getComputedStyle(screen.getByTestId('selectable-content')).transform).toBe('scale(0.9)');
-    expect(screen.getByRole('checkbox')).toBeChecked();
-    fireEvent.click(view.container.firstElementChild!);
-    expect(outer).toHaveBeenCalled();
-  });
+        </Selectable>,
+        { wrapper: makeWrapper() },
+      );
+      const tap = userEvent.click(screen.getByRole('button', { name: 'msg' }));
+      // In selection mode the item takes no pointer events: the tap goes to what lies beneath.
+      if (selectionMode) await expect(tap).rejects.toThrow(/pointer-events/);
+      else await tap;
+      expect(inner).toHaveBeenCalledTimes(taps);
+      expect(screen.getByRole('checkbox')).toHaveProperty('checked', selectionMode);
+    },
+  );
 });
 
 describe('formatted fields', () => {

@@ -83,8 +83,15 @@ describe('UpdateScreen', () => {
   });
 
   it('without a stored answer reports it, shows the default error and goes home', async () => {
+    // The error shows until the navigation home replaces the screen: record every text shown meanwhile.
+    const shown = new Set<string>();
+    const observer = new MutationObserver(() => shown.add(document.body.textContent ?? ''));
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const router = await renderAt(undefined);
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    observer.disconnect();
+    expect([...shown].some((text) => text.includes('خطا در بارگیری اطلاعات'))).toBe(true);
+    expect(screen.getByText('home')).toBeVisible();
     expect(reportException).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Update info is null when redirected to update screen' }),
     );
