@@ -21,14 +21,15 @@ test('requests carry the application headers and the token; a 503 is retried', a
   });
   const status = await page.evaluate(async () => {
     const load = (p: string): Promise<any> => import(/* @vite-ignore */ p);
-    const [container, auth, api] = await Promise.all([
+    const [container, auth, api, http] = await Promise.all([
       load('/src/core/provider_container.ts'),
       load('/src/core/view_model/auth_state.ts'),
       load('/src/core/network/api_call.ts'),
+      load('/src/core/network/http_client.ts'),
     ]);
     container.store.set(auth.authProvider, { token: 'browser-token' });
     const resp = await api.apiCall(
-      (c: any) => c.get('/api/m/practitioner/auth/is-captcha-enable'),
+      () => http.apiClient.get('/api/m/practitioner/auth/is-captcha-enable'),
       (x: unknown) => x,
     );
     return resp.status as string;
@@ -94,7 +95,8 @@ test('error snack bar and confirm dialog look right', async ({ page }) => {
   });
   const alert = page.getByRole('alert').filter({ hasText: 'خطا در ارتباط با سرور' });
   await expect(alert).toBeVisible();
-  expect((await alert.boundingBox())!.width).toBeCloseTo(600, -1);
+  // The bar grows in; its settled width is the floating bar's 600.
+  await expect.poll(async () => (await alert.boundingBox())!.width).toBeCloseTo(600, -1);
   await page.evaluate(async () => {
     const dialog: any = await import(
       /* @vite-ignore */ '/src/core/view/widgets/confirm_dialog.tsx' as string

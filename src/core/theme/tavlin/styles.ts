@@ -31,13 +31,18 @@ const radius12 = 12;
 
 type C = Components<Omit<Theme, 'components'>>;
 
+/** The title (the toolbar's text) takes the room between the leading and trailing actions, centred. */
+const centredAppBarTitle = { '& .MuiToolbar-root > .MuiTypography-root': { flex: 1, textAlign: 'center' } };
+
 export const appBarTheme: C['MuiAppBar'] = {
   defaultProps: { elevation: 0, color: 'inherit' },
-  styleOverrides: { root: { backgroundImage: 'none' } },
+  styleOverrides: { root: { backgroundImage: 'none', ...centredAppBarTitle } },
 };
 export const appBarDarkTheme: C['MuiAppBar'] = {
   ...appBarTheme,
-  styleOverrides: { root: { backgroundImage: 'none', backgroundColor: darkBackground } },
+  styleOverrides: {
+    root: { backgroundImage: 'none', backgroundColor: darkBackground, ...centredAppBarTitle },
+  },
 };
 
 export const dialogLightTheme: C['MuiDialog'] = {
@@ -195,3 +200,66 @@ export const focusRingComponents = (color: string): C => ({
     },
   },
 });
+
+/** The look of a search bar or of its results view: background, elevation and corner radius. */
+export interface SearchSurfaceTheme {
+  readonly background: string;
+  readonly elevation: number;
+  readonly radius: number;
+}
+
+/** Search bars: flat, white, radius 12 in every state. */
+export const searchBarLightTheme: SearchSurfaceTheme = {
+  background: toCss(white),
+  elevation: 0,
+  radius: radius12,
+};
+export const searchBarDarkTheme: SearchSurfaceTheme = { ...searchBarLightTheme, background: darkBackground };
+
+/** The results view under a search bar: white, elevation 1, radius 12. */
+export const searchViewLightTheme: SearchSurfaceTheme = {
+  background: toCss(white),
+  elevation: 1,
+  radius: radius12,
+};
+export const searchViewDarkTheme: SearchSurfaceTheme = {
+  ...searchViewLightTheme,
+  background: darkBackground,
+};
+
+/** The elevated button (`variant="elevated"`): the lightest primary tint, radius 12; disabled keeps the tint. */
+export const elevatedButtonLightTheme: NonNullable<NonNullable<C['MuiButton']>['variants']> = [
+  {
+    props: { variant: 'elevated' },
+    style: {
+      borderRadius: radius12,
+      backgroundColor: toCss(primaryPalette[50]),
+      color: toCss(primaryPalette[500]),
+      boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)',
+      '&:hover': { backgroundColor: toCss(primaryPalette[50]), filter: 'brightness(0.97)' },
+      '&.Mui-disabled': {
+        backgroundColor: toCss(primaryPalette[50]),
+        color: toCss(primaryPalette[300]),
+        boxShadow: 'none',
+      },
+    },
+  },
+];
+
+/** The toolkit's own elevated button on the dark scheme: a raised low surface with primary content. */
+export const elevatedButtonDarkTheme: NonNullable<NonNullable<C['MuiButton']>['variants']> = [
+  {
+    props: { variant: 'elevated' },
+    style: {
+      borderRadius: 20,
+      backgroundColor: toCss(darkColorScheme.surfaceContainerLow),
+      color: toCss(darkColorScheme.primary),
+      boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)',
+      '&.Mui-disabled': {
+        backgroundColor: toCss(withAlpha(darkColorScheme.onSurface, 31)),
+        color: toCss(withAlpha(darkColorScheme.onSurface, 97)),
+        boxShadow: 'none',
+      },
+    },
+  },
+];

@@ -7,16 +7,30 @@ import type { ColorScheme } from './color_scheme_type';
 import * as s from './styles';
 import { errorPalette, infoPalette, neutralPalette, successPalette, warningPalette } from './palettes';
 
+/** The search bar and its results view (`searchBar`, `searchView`). */
+export interface SearchTheme {
+  readonly bar: s.SearchSurfaceTheme;
+  readonly view: s.SearchSurfaceTheme;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     alertColors: AlertColors;
     textColors: TextColors;
     colorScheme: ColorScheme;
+    search: SearchTheme;
   }
   interface ThemeOptions {
     alertColors?: AlertColors;
     textColors?: TextColors;
     colorScheme?: ColorScheme;
+    search?: SearchTheme;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    elevated: true;
   }
 }
 
@@ -58,6 +72,7 @@ export const tavlinLightTheme: Theme = build({
   colorScheme: s.lightColorScheme,
   alertColors,
   textColors,
+  search: { bar: s.searchBarLightTheme, view: s.searchViewLightTheme },
   palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
   components: {
     ...s.focusRingComponents(s.focusRingColor),
@@ -65,7 +80,7 @@ export const tavlinLightTheme: Theme = build({
     MuiCard: s.cardLightTheme,
     MuiDialog: s.dialogLightTheme,
     MuiSnackbarContent: s.snackBarTheme,
-    MuiButton: s.filledButtonLightTheme,
+    MuiButton: { ...s.filledButtonLightTheme, variants: s.elevatedButtonLightTheme },
     MuiOutlinedInput: s.inputDecorationLightTheme,
     MuiSwitch: s.switchLightTheme,
     MuiDivider: s.dividerLightTheme,
@@ -78,13 +93,14 @@ export const tavlinDarkTheme: Theme = build({
   colorScheme: s.darkColorScheme,
   alertColors,
   textColors,
+  search: { bar: s.searchBarDarkTheme, view: s.searchViewDarkTheme },
   palette: palette(s.darkColorScheme, neutralPalette[500]),
   components: {
     ...s.focusRingComponents(s.focusRingDarkColor),
     MuiAppBar: s.appBarDarkTheme,
     MuiDialog: s.dialogDarkTheme,
     MuiSnackbarContent: s.snackBarTheme,
-    MuiButton: s.filledButtonDarkTheme,
+    MuiButton: { ...s.filledButtonDarkTheme, variants: s.elevatedButtonDarkTheme },
     MuiOutlinedInput: s.inputDecorationDarkTheme,
     MuiSwitch: s.switchDarkTheme,
   },

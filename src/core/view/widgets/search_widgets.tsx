@@ -150,7 +150,9 @@ export function GenericSearchWidget<T>({
         sx={{
           width: '100%',
           border: `1px solid ${toCss(withAlpha(theme.colorScheme.outlineVariant, 51))}`,
-          borderRadius: '12px',
+          borderRadius: `${theme.search.bar.radius}px`,
+          bgcolor: theme.search.bar.background,
+          boxShadow: theme.shadows[theme.search.bar.elevation],
           px: 1.5,
           display: 'flex',
           alignItems: 'center',
@@ -176,7 +178,16 @@ export function GenericSearchWidget<T>({
           placement="bottom-start"
           sx={{ zIndex: theme.zIndex.modal + 1 }}
         >
-          <Paper elevation={4} sx={{ width: anchor.current?.clientWidth, mt: 0.5 }} role="listbox">
+          <Paper
+            elevation={theme.search.view.elevation}
+            sx={{
+              width: anchor.current?.clientWidth,
+              mt: 0.5,
+              bgcolor: theme.search.view.background,
+              borderRadius: `${theme.search.view.radius}px`,
+            }}
+            role="listbox"
+          >
             {view}
           </Paper>
         </Popper>
