@@ -284,6 +284,9 @@ test.describe('the running call', () => {
     await expect(page).toHaveURL(/localhost:\d+\/$/);
     const box = (await floating.boundingBox())!;
     expect([box.width, box.height]).toEqual([300, 150]);
+    // Bottom right, 16 px from the edges, also in Persian.
+    const viewport = page.viewportSize()!;
+    expect([viewport.width - box.x - box.width, viewport.height - box.y - box.height]).toEqual([16, 16]);
     await expect(floating.getByTestId('participant_tile')).toHaveAttribute('data-identity', 'p1');
 
     // The first tap only shows the controls.

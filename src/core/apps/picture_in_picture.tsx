@@ -41,11 +41,12 @@ export function PictureInPictureHost({ children }: { children: ReactNode }) {
       {content !== null && (
         <Box
           data-testid="picture-in-picture"
+          // The corner is physical (bottom right) in every language; inline styles escape the
+          // right-to-left flipping that styles in `sx` get.
+          style={{ bottom: pipOptions.margin, right: pipOptions.margin }}
           sx={{
             position: 'fixed',
             zIndex: 1400,
-            bottom: pipOptions.margin,
-            right: pipOptions.margin,
             width: pipOptions.width,
             height: pipOptions.height,
             minWidth: pipOptions.minWidth,
