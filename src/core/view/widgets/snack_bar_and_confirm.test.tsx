@@ -6,7 +6,7 @@ import { makeWrapper } from '@/test/test_wrapper';
 import { ConfirmDialog, LKExt } from './confirm_dialog';
 import { alertColors } from '@/core/theme/tavlin/themes';
 import { contrastRatio, withHslLightness } from '@/core/theme/color';
-import { contentLightness, SnackBarMessages } from './snack_bar_messages';
+import { contentLightness, SnackBarMessages, snackBarClearance } from './snack_bar_messages';
 
 const Wrapper = makeWrapper();
 const mount = () => render(<Wrapper>{null}</Wrapper>);
@@ -86,6 +86,44 @@ describe('SnackBarMessages', () => {
       await controller.closed;
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('a navigation closes the errors shown before it, not a success or a later error', async () => {
+    mount();
+    let stale!: ReturnType<typeof SnackBarMessages.showErrorSnackBar>;
+    act(() => {
+      stale = SnackBarMessages.showErrorSnackBar('stale');
+    });
+    const mark = SnackBarMessages.errorMark();
+    act(() => SnackBarMessages.closeErrorsBefore(mark));
+    await stale.closed;
+    act(() => {
+      SnackBarMessages.showSuccessSnackBar('welcome');
+    });
+    act(() => SnackBarMessages.closeErrorsBefore(SnackBarMessages.errorMark()));
+    const mark2 = SnackBarMessages.errorMark();
+    act(() => {
+      SnackBarMessages.showErrorSnackBar('fresh');
+    });
+    act(() => SnackBarMessages.closeErrorsBefore(mark2));
+    expect(await screen.findByText('fresh')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['covering the button: moves above it', { top: 720, bottom: 770 }, 800, 88],
+    ['high on the screen: stays in place', { top: 100, bottom: 140 }, 800, undefined],
+    ['no room above: stays in place', { top: 30, bottom: 790 }, 800, undefined],
+  ])('a floating snack bar and a primary button %s', (_name, rect, height, expected) => {
+    const button = document.createElement('button');
+    button.setAttribute('data-primary-action', '');
+    button.getBoundingClientRect = () =>
+      ({ ...rect, left: 0, right: 100, width: 100, height: rect.bottom - rect.top }) as DOMRect;
+    document.body.append(button);
+    try {
+      expect(snackBarClearance(48, height, 8)).toBe(expected);
+    } finally {
+      button.remove();
     }
   });
 

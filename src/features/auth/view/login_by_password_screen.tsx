@@ -14,6 +14,7 @@ import { authTexts } from '../auth_texts';
 import { getCaptchaProvider, isCaptchaEnabledProvider } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { isLongEnough } from '../view_model/sign_in_rules';
+import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { CaptchaField, type CaptchaValue } from './widgets/captcha_field';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
@@ -107,9 +108,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
           <LoginLogoWidget />
           <Typography align="center" component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             {tr(authTexts.passwordMessageBefore)}
-            <Box component="span" dir="ltr" sx={{ textDecoration: 'underline', unicodeBidi: 'isolate' }}>
-              {mobileNumber}
-            </Box>
+            <LtrRun underline>{mobileNumber}</LtrRun>
             {tr(authTexts.passwordMessageAfter)}
           </Typography>
           <Box

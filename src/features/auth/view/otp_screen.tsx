@@ -16,6 +16,7 @@ import { useSignInActions } from '../view_model/sign_in_actions';
 import { normaliseDigits } from '../view_model/sign_in_rules';
 import { formatCountdown, resendWaitSeconds, useResendCountdown } from '../view_model/resend_countdown';
 import { localizeDigits } from '@/common/utils/number_formatters';
+import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 
@@ -74,9 +75,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
           <LoginLogoWidget />
           <Typography align="center" sx={{ fontWeight: 700 }} component="h1" variant="h6">
             {tr(authTexts.codeSentBefore)}
-            <Box component="span" dir="ltr" sx={{ textDecoration: 'underline', unicodeBidi: 'isolate' }}>
-              {mobileNumber}
-            </Box>
+            <LtrRun underline>{mobileNumber}</LtrRun>
             {tr(authTexts.codeSentAfter)}
           </Typography>
           <Typography align="center" id="otp-prompt">
@@ -126,9 +125,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
             {remaining >= 1 ? (
               <Typography align="center" data-testid="otp_wait" aria-live="off">
                 {tr(authTexts.waitBefore)}
-                <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-                  {localizeDigits(formatCountdown(remaining))}
-                </Box>
+                <LtrRun>{localizeDigits(formatCountdown(remaining))}</LtrRun>
                 {tr(authTexts.waitAfter)}
               </Typography>
             ) : (
