@@ -30,10 +30,12 @@ for (const width of [400, 1280]) {
     await phone.fill('09121234567');
     await page.getByTestId('login_send_code').click();
     await expect(page.getByRole('alert')).toContainText('سرویس پیامک در دسترس نیست');
-    // The snack bar floats above the actions, never over them.
+    // The snack bar never covers the actions.
     const snack = (await page.getByRole('alert').boundingBox())!;
-    const send = (await page.getByTestId('login_send_code').boundingBox())!;
-    expect(snack.y + snack.height).toBeLessThanOrEqual(send.y);
+    for (const actions of await page.locator('[data-primary-action]').all()) {
+      const box = (await actions.boundingBox())!;
+      expect(snack.y + snack.height <= box.y || snack.y >= box.y + box.height).toBe(true);
+    }
     expect(await failing(page)).toEqual([]);
 
     await page.getByTestId('login_send_code').click();
