@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './src/core/security/content_security_policy';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
@@ -11,8 +13,85 @@ const proxy = {
   '/__control': { target: backend, changeOrigin: true },
 };
 
-export default defineConfig({
-  plugins: [react()],
+/** The built pages carry the Content-Security-Policy made from the build's settings. */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * The first screens' text font (Persian script, regular weight) is preloaded, so text is laid out in it
+ * from the first paint; the other faces load as text needs them and show the fallback meanwhile.
+ */
+function preloadTextFont(): Plugin {
+  return {
+    name: 'preload-text-font',
+    apply: 'build',
+    transformIndexHtml: (_html, ctx) => {
+      const font = Object.keys(ctx.bundle ?? {}).find((f) =>
+        /vazirmatn-arabic-400-normal-[^/]*\.woff2$/.test(f),
+      );
+      if (!font) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${font}`, crossorigin: '' },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
+/** The installable app: manifest and service worker (registered by the app after its first frame). */
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/core/service_worker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: {
+    name: 'Dunla (Doctor)',
+    short_name: 'دونلا',
+    lang: 'fa-IR',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#00a691',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The app's own static files only; source maps and the older font format stay out.
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+    globIgnores: ['**/*.map', 'e2e/**', 'sw.js', 'icons/**', 'manifest.webmanifest'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    rollupFormat: 'iife',
+  },
+  devOptions: { enabled: false },
+});
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    pwa,
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    preloadTextFont(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -44,4 +123,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   worker: { format: 'es' },
-});
+}));

@@ -32,11 +32,11 @@ import { md5Base64 } from '../src/core/services/upload_service';
 const item = z.object({
   id: z.string(),
   patientId: z.string(),
-  appointmentTime: zDateTime.nullish(),
+  appointmentTime: z.nullish(zDateTime),
   type: ServiceTypeWire.schema,
   status: RequestStatusWire.schema,
   patientFullName: z.string(),
-  patientBirthDate: zDateTime.nullish(),
+  patientBirthDate: z.nullish(zDateTime),
   mobileNumber: z.string(),
   patientPhoto: z.string(),
 });

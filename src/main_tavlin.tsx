@@ -15,9 +15,11 @@ import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
 import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
 import { appWiring } from '@/app/app_wiring';
+import { preloadFirstScreen } from '@/app/screens';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
+  void preloadFirstScreen(window.location.pathname);
   await runStartup({
     initializeUnleashProvider: () => initializeUnleashProvider(),
     initializeFirebase,

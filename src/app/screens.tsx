@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { placeholder } from '@/core/routers/placeholder_screen';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
 /**
  * The screens the route table shows, each loaded with its route (code-split). A screen that is not
@@ -16,9 +17,24 @@ interface Child {
   child?: ReactNode;
 }
 
+const loadShell = () => import('@/features/main/view/tavlin_main_screen');
+const loadAuth = () => import('@/features/auth/view/auth_screen');
+const loadOnboarding = () => import('@/features/onboarding/view/onboarding_screen');
+
+/**
+ * Starts loading the screen a start at `pathname` is about to show, so its code arrives while start-up
+ * runs instead of after it: sign-in, the slides on a first run, else the shell.
+ */
+export async function preloadFirstScreen(pathname: string): Promise<void> {
+  if (pathname === '/login') return void loadAuth().catch(() => undefined);
+  const onboarded = (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true';
+  if (!onboarded || pathname === '/onboarding') return void loadOnboarding().catch(() => undefined);
+  void loadShell().catch(() => undefined);
+}
+
 // The shell and the notices of subsystem 1
 export const TavlinMainScreen = lazyScreen<{ children: ReactNode }>(() =>
-  import('@/features/main/view/tavlin_main_screen').then((m) => m.TavlinMainScreen),
+  loadShell().then((m) => m.TavlinMainScreen),
 );
 export const OfflineScreen = lazyScreen<object>(() =>
   import('@/features/availability/offline_screen').then((m) => m.OfflineScreen),
@@ -36,12 +52,10 @@ export function NotFoundScreen() {
 }
 
 // Accounts and profile
-export const AuthScreen = lazyScreen<{ from?: string }>(() =>
-  import('@/features/auth/view/auth_screen').then((m) => m.AuthScreen),
-);
+export const AuthScreen = lazyScreen<{ from?: string }>(() => loadAuth().then((m) => m.AuthScreen));
 export const OnboardingScreen = lazyScreen<
   import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps
->(() => import('@/features/onboarding/view/onboarding_screen').then((m) => m.OnboardingScreen));
+>(() => loadOnboarding().then((m) => m.OnboardingScreen));
 export const UpdateScreen = lazyScreen<object>(() =>
   import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
 );

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * A wire enumeration: members in declaration order, each with its exact wire text. Reading is exact and

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '@/core/settings';
 import { firebaseApp } from '@/core/services/firebase';
+import { pushChannelName, webPushConfigured } from './push_channel';
 
 /** A received push message: its key-value data (all texts) and, when present, its notification part. */
 export interface PushMessage {
@@ -22,8 +23,7 @@ export interface PushMessaging {
   setBackgroundHandler(handler: (m: PushMessage) => void): void;
 }
 
-/** Name of the channel on which the page's service worker relays taps and tokens to the page. */
-export const pushChannelName = 'dunla-push';
+export { pushChannelName };
 
 type ChannelMessage =
   | { kind: 'token'; token: string }
@@ -83,13 +83,14 @@ export class WebPushMessaging implements PushMessaging {
 
   private async firebaseMessaging() {
     const app = firebaseApp();
-    if (!app || !settings.firebase.vapidKey) return undefined;
+    if (!app || !webPushConfigured(settings)) return undefined;
     const m = await import('firebase/messaging');
     if (!(await m.isSupported())) return undefined;
     return { m, messaging: m.getMessaging(app) };
   }
 
   async requestPermission(): Promise<void> {
+    if (!webPushConfigured(settings)) return;
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       await Notification.requestPermission();
     }
@@ -98,7 +99,11 @@ export class WebPushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     const fb = await this.firebaseMessaging();
     if (fb) {
-      const token = await fb.m.getToken(fb.messaging, { vapidKey: settings.firebase.vapidKey });
+      // The app's own service worker receives the messages.
+      const token = await fb.m.getToken(fb.messaging, {
+        vapidKey: settings.firebase.vapidKey,
+        serviceWorkerRegistration: await navigator.serviceWorker.ready,
+      });
       if (token) this.lastToken = token;
       return token || null;
     }
@@ -132,6 +137,8 @@ export class WebPushMessaging implements PushMessaging {
 
   onNotificationTap(listener: (m: PushMessage) => void): Unsubscribe {
     this.tapListeners.add(listener);
+    // A window the worker opened for a tap gets the tap once it listens.
+    this.channel?.postMessage({ kind: 'ready' });
     return () => this.tapListeners.delete(listener);
   }
 

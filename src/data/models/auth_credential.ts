@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { RegistrationStatus } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import { zDateTime } from './json_readers';
@@ -7,15 +7,15 @@ const schema = z.object({
   apiToken: z.string(),
   refreshToken: z.string(),
   tokenExpirationTime: zDateTime,
-  didRegister: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? true),
+  didRegister: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v: boolean | null | undefined) => v ?? true),
+  ),
   userGid: z.string(),
-  registrationStatus: z
-    .enum(RegistrationStatus)
-    .nullish()
-    .transform((v) => v ?? RegistrationStatus.approved),
+  registrationStatus: z.pipe(
+    z.nullish(z.enum(RegistrationStatus)),
+    z.transform((v: RegistrationStatus | null | undefined) => v ?? RegistrationStatus.approved),
+  ),
 });
 
 /** The token reply of sign-in and refresh. */
@@ -23,7 +23,7 @@ export type AuthCredential = Readonly<z.output<typeof schema>>;
 
 export const AuthCredential = {
   schema,
-  fromJson: (raw: unknown): AuthCredential => schema.parse(raw),
+  fromJson: (raw: unknown): AuthCredential => z.parse(schema, raw),
   toJson: (c: AuthCredential) => ({
     apiToken: c.apiToken,
     refreshToken: c.refreshToken,
@@ -49,7 +49,7 @@ export type VerifyTokenResponse = Readonly<z.output<typeof verifySchema>>;
 
 export const VerifyTokenResponse = {
   schema: verifySchema,
-  fromJson: (raw: unknown): VerifyTokenResponse => verifySchema.parse(raw),
+  fromJson: (raw: unknown): VerifyTokenResponse => z.parse(verifySchema, raw),
   toJson: (v: VerifyTokenResponse) => ({
     didRegister: v.didRegister,
     registrationStatus: v.registrationStatus,

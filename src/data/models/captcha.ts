@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 function decodeBase64(text: string): Uint8Array {
   const clean = text.replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
@@ -19,7 +19,7 @@ export interface Captcha {
 
 export const Captcha = {
   fromJson(raw: unknown): Captcha {
-    const j = schema.parse(raw);
+    const j = z.parse(schema, raw);
     return { guid: j.guid, img: decodeBase64(j.img) };
   },
 };

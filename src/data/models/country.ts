@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const schema = z.object({ code: z.string(), dialCode: z.string() });
 
@@ -7,7 +7,7 @@ export type Country = Readonly<z.output<typeof schema>>;
 
 export const Country = {
   schema,
-  fromJson: (raw: unknown): Country => schema.parse(raw),
+  fromJson: (raw: unknown): Country => z.parse(schema, raw),
   toJson: (c: Country) => ({ code: c.code, dialCode: c.dialCode }),
   equals: (a: Country, b: Country) => a.code === b.code && a.dialCode === b.dialCode,
 };

@@ -8,8 +8,8 @@ const schema = z.object({
   extension: z.string().nullish(),
   type: z.string().nullish(),
   content: z.string(),
-  size: zInt.nullish(),
-  duration: zInt.nullish(),
+  size: z.nullish(zInt),
+  duration: z.nullish(zInt),
 });
 
 type Raw = z.output<typeof schema>;

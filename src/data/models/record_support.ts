@@ -1,4 +1,6 @@
-import { z } from 'zod';
+// The small build of the schema library, so the records read at start-up do not load the full one.
+import * as z from 'zod/mini';
+import type { $ZodObject, $ZodType } from 'zod/v4/core';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
 
 /**
@@ -10,18 +12,24 @@ import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_d
 export const zText = z.string();
 export const zBool = z.boolean();
 /** Any JSON number, fraction dropped toward zero. */
-export const zInt = z.number().transform((n) => Math.trunc(n));
+export const zInt = z.pipe(
+  z.number(),
+  z.transform((n: number) => Math.trunc(n)),
+);
 export const zReal = z.number();
 
 /** An ISO 8601 date or date-time; no zone means local time. */
-export const zDateTime = z.string().transform((s, ctx) => {
-  const d = parseIsoDateTime(s);
-  if (!d) {
-    ctx.addIssue({ code: 'custom', message: `Invalid date format ${s}` });
-    return z.NEVER;
-  }
-  return d;
-});
+export const zDateTime = z.pipe(
+  z.string(),
+  z.transform((s: string, ctx): Date => {
+    const d = parseIsoDateTime(s);
+    if (!d) {
+      ctx.issues.push({ code: 'custom', message: `Invalid date format ${s}`, input: s });
+      return z.NEVER;
+    }
+    return d;
+  }),
+);
 
 /** A JSON object kept as it came. */
 export const zJsonObject = z.custom<Readonly<Record<string, unknown>>>(
@@ -30,41 +38,49 @@ export const zJsonObject = z.custom<Readonly<Record<string, unknown>>>(
 );
 
 /** Missing or null → `undefined`. */
-export function opt<S extends z.ZodType>(schema: S) {
-  return schema
-    .nullish()
-    .transform((v): z.output<S> | undefined =>
+export function opt<S extends $ZodType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<S> | undefined =>
       v === null || v === undefined ? undefined : (v as z.output<S>),
-    );
+    ),
+  );
 }
 
 /** Missing or null → `fallback`. */
-export function withDefault<S extends z.ZodType>(schema: S, fallback: z.output<S>) {
-  return schema
-    .nullish()
-    .transform((v): z.output<S> => (v === null || v === undefined ? fallback : (v as z.output<S>)));
+export function withDefault<S extends $ZodType>(schema: S, fallback: z.output<S>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<S> => (v === null || v === undefined ? fallback : (v as z.output<S>))),
+  );
 }
 
 /** A JSON array whose items are read by `item`; the result is read-only. */
-export function zList<S extends z.ZodType>(item: S) {
-  return z.array(item).transform((xs): readonly z.output<S>[] => Object.freeze(xs));
+export function zList<S extends $ZodType>(item: S) {
+  return z.pipe(
+    z.array(item),
+    z.transform((xs: z.output<S>[]): readonly z.output<S>[] => Object.freeze(xs)),
+  );
 }
 
 /** A nested record read by its own reader (so its failure fails the holder). */
 export function zRecord<T>(read: (raw: unknown) => T) {
-  return z.unknown().transform((raw, ctx): T => {
-    try {
-      return read(raw);
-    } catch (e) {
-      ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-      return z.NEVER;
-    }
-  });
+  return z.pipe(
+    z.unknown(),
+    z.transform((raw: unknown, ctx): T => {
+      try {
+        return read(raw);
+      } catch (e) {
+        ctx.issues.push({ code: 'custom', message: e instanceof Error ? e.message : String(e), input: raw });
+        return z.NEVER;
+      }
+    }),
+  );
 }
 
 /** Reads with a zod object schema and freezes the result. */
-export function readWith<S extends z.ZodType>(schema: S, raw: unknown): z.output<S> {
-  return Object.freeze(schema.parse(raw)) as z.output<S>;
+export function readWith<S extends $ZodType>(schema: S, raw: unknown): z.output<S> {
+  return Object.freeze(z.parse(schema, raw)) as z.output<S>;
 }
 
 export const dateOrNull = (d: Date | undefined): string | null =>
@@ -172,7 +188,7 @@ export function fieldsJson<T extends object>(r: T, fields: readonly (keyof T)[])
  * field of the schema by `fieldsJson` (a record with other needs puts its own after this); equality, hash
  * and text form go over `fields` (by default every field of the schema).
  */
-export function valueRecord<S extends z.ZodObject, T extends object = Readonly<z.output<S>>>(
+export function valueRecord<S extends $ZodObject, T extends object = Readonly<z.output<S>>>(
   kind: string,
   schema: S,
   options: {
@@ -180,7 +196,7 @@ export function valueRecord<S extends z.ZodObject, T extends object = Readonly<z
     formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
   } = {},
 ) {
-  const schemaFields = Object.keys(schema.shape) as (keyof z.output<S>)[];
+  const schemaFields = Object.keys(schema._zod.def.shape) as (keyof z.output<S>)[];
   const fields = options.fields ?? (schemaFields as unknown as (keyof T)[]);
   return {
     schema,

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -9,8 +9,8 @@ import { Captcha } from '@/data/models/captcha';
 import { Country } from '@/data/models/country';
 import { readVoid } from '@/data/models/json_readers';
 
-const readBool = (raw: unknown): boolean => z.boolean().parse(raw);
-const readCountries = (raw: unknown): Country[] => z.array(z.unknown()).parse(raw).map(Country.fromJson);
+const readBool = (raw: unknown): boolean => z.parse(z.boolean(), raw);
+const readCountries = (raw: unknown): Country[] => z.parse(z.array(z.unknown()), raw).map(Country.fromJson);
 
 /** Sign-in and the other account-level calls. */
 export class AuthenticationRepository {

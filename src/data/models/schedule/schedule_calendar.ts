@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { parseIsoDateTime } from '@/common/utils/local_date_time';
-import { fieldsEqual, fieldsHash, opt, readWith, recordText, zInt, zList, zText } from '../record_support';
+import { fieldsEqual, fieldsHash, opt, readWith, recordText, zInt, zList } from '../record_support';
 import { Template } from './template';
 
 /** Reads a day key, accepting slashes in place of dashes ("2025/03/05"). */
@@ -12,7 +12,7 @@ export const ScheduleDateTimeConverter = {
   },
 };
 
-const zDayKey = zText.transform((s, ctx) => {
+const zDayKey = z.string().transform((s, ctx) => {
   try {
     return ScheduleDateTimeConverter.fromJson(s);
   } catch (e) {

@@ -37,7 +37,7 @@ export const TemplateDateTimeConvertor = {
   },
 };
 
-const zTimeOfDay = zText.transform((s, ctx) => {
+const zTimeOfDay = z.string().transform((s, ctx) => {
   try {
     return TemplateDateTimeConvertor.fromJson(s);
   } catch (e) {

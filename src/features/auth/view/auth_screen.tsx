@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
@@ -8,9 +8,19 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { resendWaitSeconds, secondsLeft } from '../view_model/resend_countdown';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
-import { LoginByPasswordScreen } from './login_by_password_screen';
 import { LoginPhoneNumberScreen } from './login_phone_number_screen';
-import { OtpScreen } from './otp_screen';
+
+// The code and password pages load while the number is typed, not with the first screen.
+const loadOtpScreen = () => import('./otp_screen');
+const loadPasswordScreen = () => import('./login_by_password_screen');
+const OtpScreen = lazy(() => loadOtpScreen().then((m) => ({ default: m.OtpScreen })));
+const LoginByPasswordScreen = lazy(() =>
+  loadPasswordScreen().then((m) => ({ default: m.LoginByPasswordScreen })),
+);
+const loadLaterPages = () => {
+  void loadOtpScreen().catch(() => undefined);
+  void loadPasswordScreen().catch(() => undefined);
+};
 
 export interface AuthScreenProps {
   /** Where to go after signing in (the route's `from` query). */
@@ -77,27 +87,29 @@ export function AuthScreen({ from }: AuthScreenProps) {
         }}
       >
         <Toolbar variant="dense" sx={{ minHeight: 24 }} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }} onInput={loadLaterPages}>
           <Fade key={page} in appear timeout={100} easing="cubic-bezier(0.68, -0.55, 0.265, 1.55)">
             <Box sx={{ height: '100%' }}>
-              {page === 0 ? (
-                <LoginPhoneNumberScreen
-                  onSubmit={handlePhoneNumberSubmit}
-                  onPasswordLogin={onPasswordLogin}
-                  keyboardOpen={keyboardOpen}
-                />
-              ) : page === 1 ? (
-                <OtpScreen
-                  from={from}
-                  mobileNumber={mobileNumber}
-                  onBack={() => setPage(0)}
-                  onPasswordLogin={onPasswordLogin}
-                  sentAt={codeSentAt.current.get(mobileNumber)}
-                  onResent={() => codeSentAt.current.set(mobileNumber, Date.now())}
-                />
-              ) : (
-                <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />
-              )}
+              <Suspense fallback={null}>
+                {page === 0 ? (
+                  <LoginPhoneNumberScreen
+                    onSubmit={handlePhoneNumberSubmit}
+                    onPasswordLogin={onPasswordLogin}
+                    keyboardOpen={keyboardOpen}
+                  />
+                ) : page === 1 ? (
+                  <OtpScreen
+                    from={from}
+                    mobileNumber={mobileNumber}
+                    onBack={() => setPage(0)}
+                    onPasswordLogin={onPasswordLogin}
+                    sentAt={codeSentAt.current.get(mobileNumber)}
+                    onResent={() => codeSentAt.current.set(mobileNumber, Date.now())}
+                  />
+                ) : (
+                  <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />
+                )}
+              </Suspense>
             </Box>
           </Fade>
         </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,11 +12,17 @@ import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
 import { supportedCountriesProvider } from '../view_model/auth_providers';
 import { cannotBeValid, phoneFieldText, toE164 } from '../view_model/phone_number';
-import { CountryCodeSelector } from './widgets/country_code_selector';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
-import { SelectLocaleMenu } from './widgets/select_locale_menu';
 import { AuthPageLayout } from './widgets/auth_page_layout';
+
+// The pickers load only when there is a choice to make.
+const CountryCodeSelector = lazy(() =>
+  import('./widgets/country_code_selector').then((m) => ({ default: m.CountryCodeSelector })),
+);
+const SelectLocaleMenu = lazy(() =>
+  import('./widgets/select_locale_menu').then((m) => ({ default: m.SelectLocaleMenu })),
+);
 
 export interface LoginPhoneNumberScreenProps {
   /** Requests a code for the E.164 number; returns when the request is over. */
@@ -104,7 +110,9 @@ export function LoginPhoneNumberScreen({
                 list.length < 2 ? (
                   nothing
                 ) : (
-                  <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+                  <Suspense fallback={nothing}>
+                    <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+                  </Suspense>
                 )
               }
               loadingBuilder={() => nothing}
@@ -122,7 +130,9 @@ export function LoginPhoneNumberScreen({
       {field}
       {supportedCountries().length > 1 && !keyboardOpen ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-          <SelectLocaleMenu />
+          <Suspense fallback={null}>
+            <SelectLocaleMenu />
+          </Suspense>
         </Box>
       ) : null}
     </Box>

@@ -5,8 +5,39 @@ import {
   ParseError,
   validatePhoneNumberLength,
   type CountryCode,
-} from 'libphonenumber-js/max';
+  type MetadataJson,
+} from 'libphonenumber-js/core';
 import { latinDigits } from '@/common/utils/number_formatters';
+import regional from './phone_metadata.generated.json';
+
+// The build's regions travel with the sign-in page; every other country's metadata is fetched once, when a
+// number of another region or in international form is first typed.
+const regionalMetadata = regional as unknown as MetadataJson;
+let fullMetadata: MetadataJson | undefined;
+let fullLoading: Promise<MetadataJson> | undefined;
+
+/** Loads every country's metadata (once). */
+export function loadFullPhoneMetadata(): Promise<MetadataJson> {
+  fullLoading ??= import('libphonenumber-js/metadata.max.json').then(
+    (m) => (fullMetadata = m.default as MetadataJson),
+  );
+  return fullLoading;
+}
+
+const region = (code: string) => code.toUpperCase() as CountryCode;
+const isRegional = (code: string) => Object.hasOwn(regional.countries, region(code));
+
+/** The metadata that knows `regionCode`, or undefined while the full set is still loading. */
+function metadataFor(regionCode: string): MetadataJson | undefined {
+  if (isRegional(regionCode)) return regionalMetadata;
+  if (!fullMetadata) void loadFullPhoneMetadata().catch(() => undefined);
+  return fullMetadata;
+}
+
+function parse(text: string, regionCode: string, metadata: MetadataJson): string | undefined {
+  const parsed = parsePhoneNumberWithError(text, region(regionCode), metadata);
+  return parsed.isValid() ? parsed.number : undefined;
+}
 
 /**
  * The E.164 form of a typed mobile number for the default region, or undefined when it cannot be parsed or is
@@ -15,33 +46,43 @@ import { latinDigits } from '@/common/utils/number_formatters';
 export function toE164(text: string, regionCode: string): string | undefined {
   if (text.trim() === '') return undefined;
   try {
-    const parsed = parsePhoneNumberWithError(text, regionCode.toUpperCase() as CountryCode);
-    return parsed.isValid() ? parsed.number : undefined;
+    const metadata = metadataFor(regionCode);
+    if (metadata === regionalMetadata) {
+      try {
+        return parse(text, regionCode, metadata);
+      } catch (e) {
+        // A number of another country, typed with its calling code.
+        if (!(e instanceof ParseError) || e.message !== 'INVALID_COUNTRY' || !fullMetadata) throw e;
+        return parse(text, regionCode, fullMetadata);
+      }
+    }
+    return metadata ? parse(text, regionCode, metadata) : undefined;
   } catch (e) {
     if (e instanceof ParseError) return undefined;
     throw e;
   }
 }
 
-const region = (code: string) => code.toUpperCase() as CountryCode;
-
 // The numbering plan has the national prefix at run time; its type leaves it out.
 type Plan = NonNullable<Metadata['numberingPlan']> & { nationalPrefix?: () => string | undefined };
 
 /** The region's longest national number, its national prefix ("0" for Iran), exit code and calling code. */
 function numberingOf(regionCode: string) {
-  const metadata = new Metadata();
+  const json = metadataFor(regionCode);
+  const unknown = { longest: 15, prefix: '', exit: '00', callingCode: '' };
+  if (!json) return unknown;
+  const metadata = new Metadata(json);
   try {
     metadata.selectNumberingPlan(region(regionCode));
   } catch {
-    return { longest: 15, prefix: '', exit: '00', callingCode: '' };
+    return unknown;
   }
   const plan = metadata.numberingPlan as Plan | undefined;
   return {
     longest: Math.max(...(plan?.possibleLengths() ?? [15])),
     prefix: plan?.nationalPrefix?.() ?? '',
     exit: plan?.IDDPrefix() ?? '00',
-    callingCode: getCountryCallingCode(region(regionCode)),
+    callingCode: getCountryCallingCode(region(regionCode), json),
   };
 }
 
@@ -55,6 +96,10 @@ export function phoneFieldText(text: string, regionCode: string): string {
   const plus = latin.startsWith('+');
   const digits = latin.replace(/\D/g, '');
   const { longest, prefix, exit, callingCode } = numberingOf(regionCode);
+  // An international form may name any country.
+  if ((plus || (exit !== '' && digits.startsWith(exit))) && !fullMetadata) {
+    void loadFullPhoneMetadata().catch(() => undefined);
+  }
   let limit = longest;
   if (plus) limit = callingCode.length + longest;
   else if (/^\d+$/.test(exit) && digits.startsWith(exit)) limit = exit.length + callingCode.length + longest;
@@ -66,7 +111,11 @@ export function phoneFieldText(text: string, regionCode: string): string {
 export function cannotBeValid(text: string, regionCode: string): boolean {
   const digits = text.replace(/\D/g, '');
   if (digits === '') return false;
-  const length = validatePhoneNumberLength(text, region(regionCode));
+  const json = metadataFor(regionCode);
+  if (!json) return false;
+  const length = validatePhoneNumberLength(text, region(regionCode), json);
+  // A calling code outside the build's regions is judged once every country's metadata is there.
+  if (length === 'INVALID_COUNTRY' && json === regionalMetadata && !fullMetadata) return false;
   if (length === 'TOO_LONG' || length === 'INVALID_COUNTRY' || length === 'NOT_A_NUMBER') return true;
   // At the longest length nothing more can be typed: it is valid now or never.
   return phoneFieldText(text + '0', regionCode) === text && toE164(text, regionCode) === undefined;

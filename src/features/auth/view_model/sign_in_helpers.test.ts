@@ -16,8 +16,10 @@ describe('mobile number normal form', () => {
     ['0912', 'IR', undefined],
     ['', 'IR', undefined],
     ['hello', 'IR', undefined],
-  ])('%j for %s is %j', (text, region, e164) => {
-    expect(toE164(text, region)).toBe(e164);
+    ['+1 202 555 0143', 'IR', '+12025550143'],
+    ['201 555 0143', 'US', '+12015550143'],
+  ])('%j for %s is %j', async (text, region, e164) => {
+    expect(await toE164(text, region)).toBe(e164);
   });
 });
 

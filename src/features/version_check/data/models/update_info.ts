@@ -1,18 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The back-end's answer to the version check. Versions travel with it but the client compares none. */
 export const UpdateInfoSchema = z.object({
   forceUpdate: z.boolean(),
   updateAvailable: z.boolean(),
   latestVersion: z.string(),
-  minSupportedVersion: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  message: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  minSupportedVersion: z.nullish(z.string()),
+  message: z.nullish(z.string()),
   downloadLink: z.string(),
 });
 
@@ -27,15 +21,15 @@ export interface UpdateInfo {
 }
 
 export function updateInfoFromJson(raw: unknown): UpdateInfo {
-  const j = UpdateInfoSchema.parse(raw);
+  const j = z.parse(UpdateInfoSchema, raw);
   const info: { -readonly [K in keyof UpdateInfo]: UpdateInfo[K] } = {
     forceUpdate: j.forceUpdate,
     updateAvailable: j.updateAvailable,
     latestVersion: j.latestVersion,
     downloadLink: j.downloadLink,
   };
-  if (j.minSupportedVersion !== undefined) info.minSupportedVersion = j.minSupportedVersion;
-  if (j.message !== undefined) info.message = j.message;
+  if (j.minSupportedVersion != null) info.minSupportedVersion = j.minSupportedVersion;
+  if (j.message != null) info.message = j.message;
   return info;
 }
 

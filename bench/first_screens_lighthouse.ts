@@ -1,0 +1,114 @@
+/**
+ * The first screens as a phone user meets them: Lighthouse's default mobile emulation and throttling on the
+ * production build served with compression, cold (empty cache, no service worker), three runs of each of
+ * "/onboarding", "/login" and the signed-in shell "/". Prints the median largest contentful paint, total
+ * blocking time and layout shift. Goals: LCP under 2.0 s, TBT under 150 ms, CLS under 0.05.
+ *
+ * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
+ * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3).
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startBackend } from '../scripts/support/backend';
+import { serveDist } from '../scripts/support/serve_dist';
+import { firstScreens, signIn, type FirstScreen } from '../scripts/support/first_screens';
+
+const dist = process.argv[2] ?? 'dist';
+const apiPort = Number(process.env.BENCH_API_PORT ?? 4032);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4195);
+const cdpPort = Number(process.env.BENCH_CDP_PORT ?? 9232);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log(`no ${join(dist, 'index.html')}: run "npm run build" first; skipped`);
+  process.exit(0);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** Puts the browser's storage for the app into the screen's state, then drops caches and workers. */
+async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['state']): Promise<void> {
+  const context = browser.contexts()[0]!;
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseUrl).origin;
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  if (state !== 'first-run') {
+    await page.goto(`${baseUrl}/login`);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+    if (state === 'signed-in') await signIn(page, baseUrl);
+  }
+  await page.goto('about:blank');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+const backend = await startBackend(apiPort);
+const server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
+const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+const chrome = spawn(
+  chromiumPath(),
+  [
+    '--headless=new',
+    // As the browser tests run it: no sandbox (the machine's user may be root).
+    '--no-sandbox',
+    `--remote-debugging-port=${cdpPort}`,
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+);
+let browser: Browser | undefined;
+try {
+  for (let i = 0; !browser; i++) {
+    try {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+    } catch (e) {
+      if (i > 50) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  console.log(`Lighthouse mobile, cold, median of ${runs} runs:`);
+  console.log('screen          LCP (s)   TBT (ms)   CLS');
+  for (const screen of firstScreens) {
+    const lcp: number[] = [];
+    const tbt: number[] = [];
+    const cls: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await prepare(browser, server.url, screen.state);
+      const result = await lighthouse(`${server.url}${screen.path}`, {
+        port: cdpPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      });
+      const audits = result?.lhr.audits ?? {};
+      lcp.push((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000);
+      tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
+      cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);
+    }
+    console.log(
+      `${screen.path.padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
+        median(cls).toFixed(3),
+    );
+  }
+} finally {
+  await browser?.close().catch(() => undefined);
+  const exited = new Promise((r) => chrome.once('exit', r));
+  chrome.kill();
+  await exited;
+  await server.close();
+  backend.stop();
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+}

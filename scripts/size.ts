@@ -1,0 +1,85 @@
+/**
+ * What each first screen really loads: serves the production build (run "npm run build" first), opens
+ * "/onboarding", "/login" and the signed-in shell "/" in Chromium with an empty cache, and sums the
+ * gzipped JavaScript each page fetched. Prints the figures and fails when a page is over its budget.
+ *
+ * Run: npm run size [-- <dist folder>]   (SIZE_API_PORT, SIZE_APP_PORT choose the ports; -v lists the files)
+ * SIZE_BUDGETS="onboarding=240,login=270" replaces budgets (in KiB) by screen name.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startBackend } from './support/backend';
+import { serveDist } from './support/serve_dist';
+import { coldPage, contextFor, firstScreens } from './support/first_screens';
+
+const args = process.argv.slice(2);
+const verbose = args.includes('-v');
+const dist = args.find((a) => !a.startsWith('-')) ?? 'dist';
+const apiPort = Number(process.env.SIZE_API_PORT ?? 4031);
+const appPort = Number(process.env.SIZE_APP_PORT ?? 4194);
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`no ${join(dist, 'index.html')}: run "npm run build" first`);
+  process.exit(1);
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const budgetOverrides = new Map(
+  (process.env.SIZE_BUDGETS ?? '')
+    .split(',')
+    .map((pair) => pair.split('=').map((x) => x.trim()))
+    .filter((pair): pair is [string, string] => pair.length === 2 && pair[0] !== '' && Number(pair[1]) > 0)
+    .map(([name, value]) => [name, Number(value)] as const),
+);
+const backend = await startBackend(apiPort);
+let server: Awaited<ReturnType<typeof serveDist>> | undefined;
+let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+let over = 0;
+try {
+  server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  console.log('gzipped JavaScript fetched by each first screen (empty cache):');
+  for (const screen of firstScreens) {
+    const context = await contextFor(browser, server.url, screen.state);
+    const page = await coldPage(context);
+    const files: Array<{ url: string; bytes: number }> = [];
+    const pending: Array<Promise<void>> = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      pending.push(
+        response
+          .body()
+          .then(
+            (body) =>
+              void files.push({ url: new URL(response.url()).pathname, bytes: gzipSync(body).length }),
+          )
+          .catch(() => undefined),
+      );
+    });
+    await page.goto(screen.path);
+    await screen.ready(page);
+    await page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+    await context.close();
+    const total = files.reduce((sum, f) => sum + f.bytes, 0);
+    const budget = budgetOverrides.get(screen.name) ?? screen.budgetKiB;
+    const fail = total / 1024 > budget;
+    if (fail) over += 1;
+    console.log(
+      `${screen.path.padEnd(12)} ${kib(total).padStart(7)} KiB  budget ${budget} KiB  ` +
+        `${files.length} files${fail ? '  OVER BUDGET' : ''}`,
+    );
+    if (verbose || fail) {
+      for (const f of files.sort((a, b) => b.bytes - a.bytes))
+        console.log(`    ${kib(f.bytes).padStart(7)} KiB  ${f.url}`);
+    }
+  }
+} finally {
+  await browser?.close();
+  await server?.close();
+  backend.stop();
+}
+process.exit(over ? 1 : 0);
