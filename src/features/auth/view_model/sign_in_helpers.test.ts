@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { cannotBeValid, phoneFieldText, toE164 } from './phone_number';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cannotBeValid, loadFullPhoneMetadata, phoneFieldText, toE164 } from './phone_number';
 import { formatCountdown, secondsLeft } from './resend_countdown';
 import { localizeDigits } from '@/common/utils/number_formatters';
 import { isLongEnough, normaliseDigits } from './sign_in_rules';
+
+// Numbers of other countries need every country's metadata, which the page fetches on demand.
+beforeAll(() => loadFullPhoneMetadata());
 
 describe('mobile number normal form', () => {
   it.each([
@@ -18,8 +21,8 @@ describe('mobile number normal form', () => {
     ['hello', 'IR', undefined],
     ['+1 202 555 0143', 'IR', '+12025550143'],
     ['201 555 0143', 'US', '+12015550143'],
-  ])('%j for %s is %j', async (text, region, e164) => {
-    expect(await toE164(text, region)).toBe(e164);
+  ])('%j for %s is %j', (text, region, e164) => {
+    expect(toE164(text, region)).toBe(e164);
   });
 });
 
