@@ -45,6 +45,7 @@ async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['st
   }
   await page.goto('about:blank');
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await page.close();
 }
@@ -79,11 +80,12 @@ try {
     }
   }
   console.log(`Lighthouse mobile, cold, median of ${runs} runs:`);
-  console.log('screen          LCP (s)   TBT (ms)   CLS');
+  console.log('screen          LCP (s)   TBT (ms)   CLS     transferred (KiB)');
   for (const screen of firstScreens) {
     const lcp: number[] = [];
     const tbt: number[] = [];
     const cls: number[] = [];
+    const bytes: number[] = [];
     for (let run = 0; run < runs; run++) {
       await prepare(browser, server.url, screen.state);
       const result = await lighthouse(`${server.url}${screen.path}`, {
@@ -97,10 +99,11 @@ try {
       lcp.push((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000);
       tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
       cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);
+      bytes.push(audits['total-byte-weight']?.numericValue ?? NaN);
     }
     console.log(
       `${screen.path.padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
-        median(cls).toFixed(3),
+        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}`,
     );
   }
 } finally {
