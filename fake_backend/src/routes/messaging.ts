@@ -1,4 +1,6 @@
+import type { Server } from 'node:http';
 import type { RouteModule } from '../app';
+import type { BackendState } from '../state';
 import { StompBroker, brokerFor, registerBroker } from '../stomp/broker';
 import { authData } from './auth';
 
@@ -9,16 +11,22 @@ import { authData } from './auth';
  * Controls: POST /__control/ws/push {destination?, body, user?, token?}; POST /__control/ws/drop;
  * GET /__control/ws/state (sessions, CONNECT frames, received frames); POST /__control/ws/reset.
  */
-const register: RouteModule = (router, state, server) => {
-  const broker =
-    brokerFor(server) ??
-    new StompBroker(server, (token) => {
-      if (!token) return undefined;
-      const session = authData(state).tokens.get(token);
-      const account = session ? authData(state).accounts.get(session.mobileNumber) : undefined;
-      return account?.userGid ?? token;
-    });
+/** The server's one broker, created by whichever route module asks first. */
+export function messagingBroker(server: Server, state: BackendState): StompBroker {
+  const existing = brokerFor(server);
+  if (existing) return existing;
+  const broker = new StompBroker(server, (token) => {
+    if (!token) return undefined;
+    const session = authData(state).tokens.get(token);
+    const account = session ? authData(state).accounts.get(session.mobileNumber) : undefined;
+    return account?.userGid ?? token;
+  });
   registerBroker(server, broker);
+  return broker;
+}
+
+const register: RouteModule = (router, state, server) => {
+  const broker = messagingBroker(server, state);
 
   router.post('/__control/ws/push', (req, res) => {
     const {
