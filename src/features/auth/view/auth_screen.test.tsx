@@ -63,6 +63,16 @@ function renderAuth(from?: string) {
   return router;
 }
 
+/** The next code check gets a reply of unknown status. */
+const answerNextCodeCheckUnknown = () =>
+  backend.state.faults.push({
+    pathPrefix: '/api/m/practitioner/auth/authenticate',
+    method: 'POST',
+    status: 200,
+    body: { status: 'unknown' },
+    times: 1,
+  });
+
 const bodiesOf = (path: string) => backend.state.requests.filter((r) => r.path === path).map((r) => r.body);
 
 async function openCodePage(user: ReturnType<typeof userEvent.setup>) {
@@ -150,13 +160,7 @@ describe('AuthScreen', () => {
     expect(input).toHaveFocus();
 
     // A full code whose digit is replaced is not sent until confirm is pressed.
-    backend.state.faults.push({
-      pathPrefix: '/api/m/practitioner/auth/authenticate',
-      method: 'POST',
-      status: 200,
-      body: { status: 'unknown' },
-      times: 1,
-    });
+    answerNextCodeCheckUnknown();
     await user.type(input, '1111');
     await waitFor(() => expect(screen.getByTestId('otp_confirm')).toBeEnabled());
     const checks = bodiesOf('/api/m/practitioner/auth/authenticate').length;
@@ -192,13 +196,7 @@ describe('AuthScreen', () => {
   });
 
   it('an unknown reply to the code check is reported and keeps the code page ready', async () => {
-    backend.state.faults.push({
-      pathPrefix: '/api/m/practitioner/auth/authenticate',
-      method: 'POST',
-      status: 200,
-      body: { status: 'unknown' },
-      times: 1,
-    });
+    answerNextCodeCheckUnknown();
     const user = userEvent.setup();
     renderAuth();
     await user.type(await openCodePage(user), '1234');
