@@ -6,6 +6,8 @@ export const surveyDemoTexts = defineTexts({
     fa: 'پذیرش پاسخ‌ها',
     ar: 'قبول الإجابات',
   },
+  intakeForm: { tg: 'Варақаи қабул', fa: 'فرم پذیرش', ar: 'استمارة القبول' },
+  widgetsForm: { tg: 'Намунаи саволҳо', fa: 'نمونهٔ پرسش‌ها', ar: 'نماذج الأسئلة' },
   answers: { tg: 'Ҷавобҳо', fa: 'پاسخ‌ها', ar: 'الإجابات' },
   refused: {
     tg: 'Ҷавобҳо қабул нашуданд',

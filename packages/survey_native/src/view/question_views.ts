@@ -2,13 +2,48 @@
 import type { ComponentType } from 'react';
 import type { QuestionNode } from '../engine/nodes/question_node';
 import {
+  BooleanQuestion,
+  CheckboxQuestion,
   CommentQuestion,
+  DropdownQuestion,
+  FileQuestion,
   ExpressionQuestion,
   HtmlQuestion,
+  ImagePickerQuestion,
+  ImageQuestion,
+  MatrixDropdownQuestion,
+  MatrixDynamicQuestion,
+  MatrixQuestion,
+  MultipleTextQuestion,
+  PanelDynamicQuestion,
+  RadiogroupQuestion,
+  RankingQuestion,
+  RatingQuestion,
+  SignaturePadQuestion,
+  SliderQuestion,
+  TagboxQuestion,
   TextQuestion,
   UnknownElement,
   type Question,
 } from '../model/elements/survey_element';
+import {
+  CheckboxQuestionView,
+  DropdownQuestionView,
+  ImagePickerQuestionView,
+  RadiogroupQuestionView,
+  RankingQuestionView,
+  TagboxQuestionView,
+} from './elements/choice_question_views';
+import { FileQuestionView } from './elements/file_question_view';
+import { ImageQuestionView } from './elements/image_question_view';
+import {
+  MatrixDropdownQuestionView,
+  MatrixQuestionView,
+  MultipleTextQuestionView,
+  PanelDynamicQuestionView,
+} from './elements/matrix_question_views';
+import { BooleanQuestionView, RatingQuestionView, SliderQuestionView } from './elements/scale_question_views';
+import { SignaturePadQuestionView } from './elements/signature_pad_view';
 import { HtmlQuestionView } from './elements/html_question_view';
 import { CommentQuestionView, ExpressionQuestionView, TextQuestionView } from './elements/text_question_view';
 import { UnknownElementView } from './elements/unknown_element_view';
@@ -23,6 +58,23 @@ const views = new Map<ModelClass, QuestionView>([
   [TextQuestion, TextQuestionView],
   [CommentQuestion, CommentQuestionView],
   [ExpressionQuestion, ExpressionQuestionView],
+  [RadiogroupQuestion, RadiogroupQuestionView],
+  [CheckboxQuestion, CheckboxQuestionView],
+  [DropdownQuestion, DropdownQuestionView],
+  [TagboxQuestion, TagboxQuestionView],
+  [RankingQuestion, RankingQuestionView],
+  [ImagePickerQuestion, ImagePickerQuestionView],
+  [RatingQuestion, RatingQuestionView],
+  [SliderQuestion, SliderQuestionView],
+  [BooleanQuestion, BooleanQuestionView],
+  [MatrixQuestion, MatrixQuestionView],
+  [MatrixDropdownQuestion, MatrixDropdownQuestionView],
+  [MatrixDynamicQuestion, MatrixDropdownQuestionView],
+  [PanelDynamicQuestion, PanelDynamicQuestionView],
+  [MultipleTextQuestion, MultipleTextQuestionView],
+  [SignaturePadQuestion, SignaturePadQuestionView],
+  [ImageQuestion, ImageQuestionView],
+  [FileQuestion, FileQuestionView],
 ]);
 
 /** Makes `view` draw the questions whose model is exactly of `modelClass`. */

@@ -1,10 +1,8 @@
 // Stored answers of a survey, read-only: one row per answered question.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { MatrixDropdownNode } from '../engine/nodes/matrix_dropdown_node';
 import { MatrixNode } from '../engine/nodes/matrix_node';
 import { MultipleTextNode } from '../engine/nodes/multiple_text_node';
@@ -13,7 +11,7 @@ import type { QuestionNode } from '../engine/nodes/question_node';
 import { SurveyEngine } from '../engine/survey_engine';
 import { isValueEmpty } from '../engine/value_helpers';
 import { FileQuestion, SignaturePadQuestion, TextQuestion } from '../model/elements/survey_element';
-import { isJsonMap, LocalizedText, textForm, type JsonMap } from '../model/json_model';
+import { isJsonMap, LocalizedText } from '../model/json_model';
 import type { Survey } from '../model/survey';
 import { answerText, parseDateText } from './elements/text_values';
 import {
@@ -24,6 +22,7 @@ import {
   type SurveyHost,
 } from './survey_host';
 import { SurveyHostDefaults, useSurveyCallContext } from './survey_host_defaults';
+import { SurveyFileTile } from './widgets/survey_file_tile';
 import { useListenable } from './use_listenable';
 
 export interface SurveyAnswersViewProps {
@@ -159,11 +158,6 @@ function AnswerText({ children }: { children: ReactNode }) {
   );
 }
 
-function DefaultFileTile({ entry }: { entry: JsonMap }) {
-  const name = entry['name'] === null || entry['name'] === undefined ? '' : textForm(entry['name']);
-  return <Chip icon={<InsertDriveFileOutlined />} label={name} variant="outlined" />;
-}
-
 /** A label and the questions listed under it (a matrix row, a panel item). */
 interface NestedGroup {
   readonly label: string;
@@ -229,7 +223,7 @@ function answerOf(node: QuestionNode, host: SurveyHost, context: SurveyCallConte
       <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }}>
         {entries.map((entry, i) => (
           <Box key={i} sx={{ flexShrink: 0 }}>
-            {host.fileTileBuilder?.(context, entries, i) ?? <DefaultFileTile entry={entry} />}
+            {host.fileTileBuilder?.(context, entries, i) ?? <SurveyFileTile file={entry} />}
           </Box>
         ))}
       </Stack>

@@ -4,6 +4,8 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { Survey } from 'survey_native/model/survey';
@@ -11,24 +13,52 @@ import { LocalizedText } from 'survey_native/model/json_model';
 import { SurveyController } from 'survey_native/view/survey_controller';
 import { SurveyView } from 'survey_native/view/survey_view';
 import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
+import { SurveyHostScope } from 'survey_native/view/survey_host';
+import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import { clinicalIntakeForm } from '../data/clinical_form';
+import { widgetsForm } from '../data/widgets_form';
+import { demoSurveyHost } from './demo_survey_host';
 import { surveyDemoTexts as t } from '../survey_demo_texts';
 
-/** Runs the demo clinical form and shows the answers it hands over. */
+const forms = { intake: clinicalIntakeForm, widgets: widgetsForm } as const;
+type DemoForm = keyof typeof forms;
+
+/** Runs a demo form (the clinical intake, or one question of every kind) and shows the answers it hands over. */
 export function SurveyDemoScreen() {
   const tr = useTr();
+  const [form, setForm] = useState<DemoForm>('intake');
+  return (
+    <Box sx={{ maxWidth: 900, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={form}
+        onChange={(_, value: DemoForm | null) => value && setForm(value)}
+      >
+        <ToggleButton value="intake">{tr(t.intakeForm)}</ToggleButton>
+        <ToggleButton value="widgets">{tr(t.widgetsForm)}</ToggleButton>
+      </ToggleButtonGroup>
+      <DemoFormRun key={form} form={form} />
+    </Box>
+  );
+}
+
+function DemoFormRun({ form }: { form: DemoForm }) {
+  const tr = useTr();
   const locale = useAtomValue(localeProvider);
-  const survey = useMemo(() => Survey.fromJson(clinicalIntakeForm), []);
+  const appHost = useAtomValue(surveyHostProvider);
+  const host = useMemo(() => demoSurveyHost(appHost), [appHost]);
+  const survey = useMemo(() => Survey.fromJson(forms[form]), [form]);
   const controller = useMemo(() => new SurveyController(), []);
   const [accept, setAccept] = useState(true);
   const acceptRef = useRef(accept);
   acceptRef.current = accept;
   const [answers, setAnswers] = useState<Record<string, unknown> | null>(null);
   return (
-    <Box sx={{ maxWidth: 900, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <SurveyHostScope host={host}>
       <Typography variant="h5" component="h1">
         {LocalizedText.resolve(survey.title, locale.languageCode)}
       </Typography>
@@ -68,6 +98,6 @@ export function SurveyDemoScreen() {
           </Box>
         </>
       )}
-    </Box>
+    </SurveyHostScope>
   );
 }
