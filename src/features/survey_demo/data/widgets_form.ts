@@ -1,6 +1,16 @@
 import type { JsonMap } from 'survey_native/model/json_model';
 
-const drugs = ['آسپرین', 'ایبوپروفن', 'استامینوفن', 'متفورمین', 'لوزارتان', 'آتورواستاتین', 'امپرازول', 'سرترالین', 'وارفارین'];
+const drugs = [
+  'آسپرین',
+  'ایبوپروفن',
+  'استامینوفن',
+  'متفورمین',
+  'لوزارتان',
+  'آتورواستاتین',
+  'امپرازول',
+  'سرترالین',
+  'وارفارین',
+];
 
 /** A demo form with one question of every choice, scale, grid, file, signature and image kind. */
 export const widgetsForm: JsonMap = {

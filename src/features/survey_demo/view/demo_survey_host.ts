@@ -5,7 +5,11 @@ import { resolveApiPath } from '@/core/network/api_host';
 import { uploadService } from '@/core/services/upload_service';
 
 /** Opens the browser's file chooser; an empty list when it is cancelled. */
-function chooseFiles(source: SurveyFileSource, extensions: readonly string[], maxCount: number): Promise<PickedFile[]> {
+function chooseFiles(
+  source: SurveyFileSource,
+  extensions: readonly string[],
+  maxCount: number,
+): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -48,12 +52,14 @@ export function demoSurveyHost(base: SurveyHost): SurveyHost {
     pickFiles: (_context, pick) => chooseFiles(pick.source, pick.extensions, pick.maxCount),
     editImage: (_context, bytes) => turnImage(bytes),
     uploadFile: async (upload) => {
-      const type = detectFileType(upload.fileName, upload.bytes.subarray(0, 12)) ?? 'application/octet-stream';
+      const type =
+        detectFileType(upload.fileName, upload.bytes.subarray(0, 12)) ?? 'application/octet-stream';
       const file = new File([upload.bytes as Uint8Array<ArrayBuffer>], upload.fileName, { type });
       const reply = await uploadService.uploadFile(file, (sent, total) =>
         upload.onProgress(total > 0 ? sent / total : 0),
       );
-      if (reply.status !== 'SUCCESS' || !reply.body) throw new Error(reply.status === 'ERROR' ? (reply.message ?? reply.status) : reply.status);
+      if (reply.status !== 'SUCCESS' || !reply.body)
+        throw new Error(reply.status === 'ERROR' ? (reply.message ?? reply.status) : reply.status);
       const path = `/files/${reply.body}`;
       return { name: upload.fileName, type, content: resolveApiPath(path) ?? path };
     },

@@ -132,7 +132,9 @@ export function CheckboxQuestionView({ node: question }: SelectViewProps) {
         {node.visibleChoices.map((choice, i) => (
           <FormControlLabel
             key={i}
-            control={<Checkbox size="small" checked={node.isSelected(choice)} onChange={() => node.toggle(choice)} />}
+            control={
+              <Checkbox size="small" checked={node.isSelected(choice)} onChange={() => node.toggle(choice)} />
+            }
             label={node.textOf(choice)}
             disabled={!canChoose(node, choice)}
           />
@@ -176,7 +178,10 @@ export function DropdownQuestionView({ node: question }: SelectViewProps) {
   const index = currentIndex(node);
   const placeholder = LocalizedText.resolve(model.placeholder, node.engine.languageCode);
   const pick = async () => {
-    const entries = choices.map((choice) => ({ enabled: node.isEnabled(choice), label: node.textOf(choice) }));
+    const entries = choices.map((choice) => ({
+      enabled: node.isEnabled(choice),
+      label: node.textOf(choice),
+    }));
     const chosen = await showChoicePicker(context.overlay, entries, index < 0 ? null : index, node.title, {
       searchable: model.searchEnabled,
     });
@@ -261,9 +266,7 @@ export function RankingQuestionView({ node: question }: SelectViewProps) {
     // Keep the focus on the moved row's handle.
     const list = (event.currentTarget as HTMLElement).closest('ul');
     const target = event.key === 'ArrowUp' ? i - 1 : i + 1;
-    requestAnimationFrame(() =>
-      list?.querySelectorAll<HTMLElement>('[data-rank-handle]')[target]?.focus(),
-    );
+    requestAnimationFrame(() => list?.querySelectorAll<HTMLElement>('[data-rank-handle]')[target]?.focus());
   };
   return (
     <QuestionFrame node={node}>

@@ -31,12 +31,7 @@ import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_default
 import { useListenable } from '../use_listenable';
 import { viewText } from '../view_texts';
 import { blurFocus } from '../widgets/choice_picker';
-import {
-  AcceptedFileTypes,
-  detectFileType,
-  fileSizeText,
-  preferredExtension,
-} from '../widgets/file_types';
+import { AcceptedFileTypes, detectFileType, fileSizeText, preferredExtension } from '../widgets/file_types';
 import { QuestionFrame } from '../widgets/question_frame';
 import { SurveyFileTile } from '../widgets/survey_file_tile';
 
@@ -216,7 +211,15 @@ async function edit(node: QuestionNode, host: SurveyHost, context: SurveyCallCon
   node.setValue(entries.map((e, i) => (i === index ? { ...e, name, type, size: edited.length } : e)));
 }
 
-function DropArea({ node, host, context }: { node: QuestionNode; host: SurveyHost; context: SurveyCallContext }) {
+function DropArea({
+  node,
+  host,
+  context,
+}: {
+  node: QuestionNode;
+  host: SurveyHost;
+  context: SurveyCallContext;
+}) {
   const theme = useTheme();
   const model = node.model as FileQuestion;
   const language = node.engine.languageCode;
@@ -228,7 +231,8 @@ function DropArea({ node, host, context }: { node: QuestionNode; host: SurveyHos
       ? model.fileOrPhotoPlaceholder
       : model.filePlaceholder;
   const own = LocalizedText.resolve(setting, language);
-  const caption = own !== '' ? own : node.engine.string(cameraOnly ? 'takePhotoCaption' : 'chooseFileCaption');
+  const caption =
+    own !== '' ? own : node.engine.string(cameraOnly ? 'takePhotoCaption' : 'chooseFileCaption');
   const types = new AcceptedFileTypes(model.acceptedTypes);
   const parts: string[] = [];
   if (types.patterns.length > 0 && types.hint !== '') parts.push(types.hint);
@@ -258,7 +262,12 @@ function DropArea({ node, host, context }: { node: QuestionNode; host: SurveyHos
       <Icon />
       <Typography variant="subtitle2">{caption}</Typography>
       {hint !== '' && (
-        <Typography variant="body2" dir="ltr" sx={{ opacity: 0.7 }} data-testid="file-hint">
+        <Typography
+          variant="body2"
+          dir="ltr"
+          sx={{ opacity: 0.7, whiteSpace: 'pre-wrap' }}
+          data-testid="file-hint"
+        >
           {hint}
         </Typography>
       )}
@@ -292,7 +301,9 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                   ))
                 );
               const editable =
-                host.editImage !== undefined && editableTypes.has(textForm(entry['type'] ?? '')) && bytes !== undefined;
+                host.editImage !== undefined &&
+                editableTypes.has(textForm(entry['type'] ?? '')) &&
+                bytes !== undefined;
               return (
                 <Box key={id ?? `u${j}`} sx={{ position: 'relative', p: 0.5 }} data-testid="file-entry">
                   {tile}
@@ -302,7 +313,13 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                         size="small"
                         aria-label={engine.string('editText')}
                         onClick={() => void edit(node, host, context, j)}
-                        sx={{ position: 'absolute', top: 0, insetInlineStart: 0, bgcolor: 'background.paper', boxShadow: 1 }}
+                        sx={{
+                          position: 'absolute',
+                          top: 0,
+                          insetInlineStart: 0,
+                          bgcolor: 'background.paper',
+                          boxShadow: 1,
+                        }}
                       >
                         <Edit fontSize="small" />
                       </IconButton>

@@ -33,7 +33,12 @@ interface MatrixViewProps {
 }
 
 /** A row's own text for a column from the question's "cells", else the column's text. */
-export function matrixCellText(model: MatrixQuestion, row: ItemValue, column: ItemValue, language: string): string {
+export function matrixCellText(
+  model: MatrixQuestion,
+  row: ItemValue,
+  column: ItemValue,
+  language: string,
+): string {
   const rowCells = model.cells[textForm(row.value)];
   if (isJsonMap(rowCells)) {
     const text = LocalizedText.resolve(rowCells[textForm(column.value)], language);

@@ -88,7 +88,12 @@ export function RatingQuestionView({ node }: ScaleViewProps) {
   if (model.displayMode === 'dropdown') {
     const open = async () => {
       const entries = rates.map((_, i) => ({ enabled: true, label: textOf(i) }));
-      const chosen = await showChoicePicker(context.overlay, entries, current < 0 ? null : current, node.title);
+      const chosen = await showChoicePicker(
+        context.overlay,
+        entries,
+        current < 0 ? null : current,
+        node.title,
+      );
       if (chosen !== null && context.isMounted()) node.setValue(rates[chosen]!.value);
     };
     control = (
@@ -232,7 +237,9 @@ export function SliderQuestionView({ node }: ScaleViewProps) {
       <Stack sx={{ width: '100%', px: 1 }}>
         {slider}
         {model.showLabels && <EndsLine start={boundText('min', 0)} end={boundText('max', 100)} />}
-        {model.allowClear && answer !== null && answer !== undefined && !readOnly && <ClearLine node={node} />}
+        {model.allowClear && answer !== null && answer !== undefined && !readOnly && (
+          <ClearLine node={node} />
+        )}
       </Stack>
     </QuestionFrame>
   );

@@ -147,7 +147,8 @@ export function SignaturePadQuestionView({ node }: { node: QuestionNode }) {
         },
       }
     : {};
-  const canClear = editable && model.allowClear && ((value !== null && value !== undefined) || strokeCount > 0);
+  const canClear =
+    editable && model.allowClear && ((value !== null && value !== undefined) || strokeCount > 0);
   return (
     <QuestionFrame node={node}>
       <Stack sx={{ width: '100%' }}>

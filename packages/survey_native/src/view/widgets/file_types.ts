@@ -181,7 +181,10 @@ export class AcceptedFileTypes {
 
   get hint(): string {
     const extensions = this.extensions;
-    const shown = extensions.slice(0, 6).map((extension) => extension.toUpperCase()).join(', ');
+    const shown = extensions
+      .slice(0, 6)
+      .map((extension) => extension.toUpperCase())
+      .join(', ');
     return extensions.length > 6 ? `${shown}…` : shown;
   }
 
