@@ -1,7 +1,6 @@
 // The view of a "file" question: a drop area that picks files through the host, and one tile per file.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,7 +29,7 @@ import {
 import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
 import { useListenable } from '../use_listenable';
 import { viewText } from '../view_texts';
-import { blurFocus } from '../widgets/choice_picker';
+import { BottomSheet, blurFocus } from '../widgets/choice_picker';
 import { AcceptedFileTypes, detectFileType, fileSizeText, preferredExtension } from '../widgets/file_types';
 import { QuestionFrame } from '../widgets/question_frame';
 import { SurveyFileTile } from '../widgets/survey_file_tile';
@@ -97,8 +96,7 @@ async function chooseSource(
   const overlay = context.overlay;
   if (!overlay) return null;
   const chosen = await overlay.show<SurveyFileSource>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close(undefined)}>
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+    <BottomSheet onClose={() => close(undefined)}>
       <List data-testid="file-source-sheet">
         {sources.map((source) => {
           const Icon = sourceIcons[source];
@@ -112,7 +110,7 @@ async function chooseSource(
           );
         })}
       </List>
-    </Drawer>
+    </BottomSheet>
   ));
   return chosen ?? null;
 }

@@ -1,5 +1,5 @@
 // The choice sheet: a bottom sheet listing entries, with a search field from eight entries on.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -36,6 +36,24 @@ export function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** A modal bottom sheet with a drag handle, above full-window pages. */
+export function BottomSheet(props: { onClose: () => void; children: ReactNode }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={props.onClose}
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      slotProps={{ paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box
+        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, flexShrink: 0 }}
+      />
+      {props.children}
+    </Drawer>
+  );
+}
+
 interface ChoicePickerProps {
   readonly title: string;
   readonly entries: readonly PickerEntry[];
@@ -48,19 +66,13 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
   const [filter, setFilter] = useState('');
   const search = searchable && entries.length > 7;
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close(undefined)}
-      slotProps={{ paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
+    <BottomSheet onClose={() => close(undefined)}>
       <Box
         role="dialog"
         aria-label={title === '' ? undefined : title}
         data-testid="choice-picker"
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}
       >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />
         {title !== '' && (
           <Typography variant="subtitle2" sx={{ px: 2, pb: 1 }}>
             {title}
@@ -105,7 +117,7 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
           ))}
         </List>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
