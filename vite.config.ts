@@ -7,7 +7,7 @@ import { contentSecurityPolicy } from './src/core/security/content_security_poli
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
 const proxy = {
-  '/api': { target: backend, changeOrigin: true },
+  '/api': { target: backend, changeOrigin: true, xfwd: true },
   '/ws': { target: backend, changeOrigin: true, ws: true },
   '/files': { target: backend, changeOrigin: true },
   '/__control': { target: backend, changeOrigin: true },

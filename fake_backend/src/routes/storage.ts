@@ -123,7 +123,11 @@ const register: RouteModule = (router, state) => {
       return;
     }
     const key = `uploads/${randomUUID()}`;
-    const origin = `${req.protocol}://${req.get('host')}`;
+    // Behind the app's dev proxy the form goes to the app's own origin (which forwards /files here).
+    const forwarded = req.get('x-forwarded-host');
+    const origin = forwarded
+      ? `${req.get('x-forwarded-proto') ?? req.protocol}://${forwarded}`
+      : `${req.protocol}://${req.get('host')}`;
     res.json(
       ok({
         url: `${origin}/files/upload?X-Signature=${sign(key, contentMd5Base64, contentType)}`,
