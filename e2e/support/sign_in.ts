@@ -14,9 +14,12 @@ export const onboardingDone = (page: Page) =>
  * Signs the test account in on the sign-in page that is open now (or on "/login" with `open`), and waits
  * until the app has left the sign-in page.
  */
-export async function signIn(page: Page, { open = false }: { open?: boolean } = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  { open = false, mobileNumber = testMobileNumber }: { open?: boolean; mobileNumber?: string } = {},
+): Promise<void> {
   if (open) await page.goto('/login');
-  await page.getByTestId('login_phone_input').fill(testMobileNumber);
+  await page.getByTestId('login_phone_input').fill(mobileNumber);
   await page.getByTestId('login_send_code').click();
   await expect(page.getByTestId('otp_input')).toBeVisible();
   await page.getByTestId('otp_input').fill(OTP);

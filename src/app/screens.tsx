@@ -59,7 +59,9 @@ export const OnboardingScreen = lazyScreen<
 export const UpdateScreen = lazyScreen<object>(() =>
   import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
 );
-export const SignupScreen = placeholder<object>('SignupScreen');
+export const SignupScreen = lazyScreen<object>(() =>
+  import('@/features/signup/view/signup_screen').then((m) => m.SignupScreen),
+);
 export const ProfilePage = placeholder<Child>('ProfilePage');
 export const TavlinBiographyScreen = placeholder<object>('TavlinBiographyScreen');
 export const TavlinWalletScreen = placeholder<object>('TavlinWalletScreen');

@@ -57,7 +57,7 @@ function sampleImages(): Map<string, StoredObject> {
   return objects;
 }
 
-const storage = (state: BackendState) =>
+export const storage = (state: BackendState) =>
   state.store<StorageData>('storage', () => ({
     byKey: sampleImages(),
     byDigest: new Map(),

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useKeyboardOpen } from '@/core/view/widgets/use_keyboard_open';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
@@ -25,19 +26,6 @@ const loadLaterPages = () => {
 export interface AuthScreenProps {
   /** Where to go after signing in (the route's `from` query). */
   from?: string;
-}
-
-/** True while an on-screen keyboard takes up the bottom of the window. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setOpen(window.innerHeight - vv.height > 120);
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return open;
 }
 
 /** The sign-in screen: mobile number, one-time code and password pages, moved between in code. */

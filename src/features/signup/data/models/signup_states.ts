@@ -1,0 +1,73 @@
+import type { Gender } from '@/common/enums/gender';
+import type { BaseInfo } from '@/data/models/base_info';
+import type { SpecialtyOption } from '@/data/models/specialty_option';
+
+export type FieldErrors<K extends string> = Readonly<Partial<Record<K, string>>>;
+
+export type SecurityField = 'password' | 'passwordConfirmation';
+
+export interface SignupSecurityState {
+  readonly password?: string;
+  readonly passwordConfirmation?: string;
+  readonly showPassword: boolean;
+  readonly showPasswordConfirmation: boolean;
+  readonly errors: FieldErrors<SecurityField>;
+  readonly isLoading: boolean;
+  readonly isLocked: boolean;
+}
+
+export const initialSignupSecurityState: SignupSecurityState = Object.freeze({
+  showPassword: false,
+  showPasswordConfirmation: false,
+  errors: Object.freeze({}),
+  isLoading: false,
+  isLocked: false,
+});
+
+export type PersonalInfoField =
+  | 'medicalCouncilCode'
+  | 'nationalNumber'
+  | 'firstName'
+  | 'lastName'
+  | 'gender'
+  | 'specialty'
+  | 'state'
+  | 'city';
+
+export interface SignupPersonalInfoState {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly nationalNumber: string;
+  readonly medicalCouncilCode: string;
+  readonly specialty?: SpecialtyOption;
+  readonly gender?: Gender;
+  readonly state?: BaseInfo;
+  readonly city?: BaseInfo;
+  readonly errors: FieldErrors<PersonalInfoField>;
+  readonly isSubmitting: boolean;
+  readonly isLocked: boolean;
+}
+
+export const initialSignupPersonalInfoState: SignupPersonalInfoState = Object.freeze({
+  firstName: '',
+  lastName: '',
+  nationalNumber: '',
+  medicalCouncilCode: '',
+  errors: Object.freeze({}),
+  isSubmitting: false,
+  isLocked: false,
+});
+
+/** A copy of `errors` with `key` set to `message`, or removed when `message` is undefined. */
+export function withError<K extends string>(
+  errors: FieldErrors<K>,
+  key: K,
+  message: string | undefined,
+): FieldErrors<K> {
+  const next: Partial<Record<K, string>> = { ...errors };
+  if (message === undefined) delete next[key];
+  else next[key] = message;
+  return Object.freeze(next);
+}
+
+export const hasErrors = (errors: FieldErrors<string>): boolean => Object.keys(errors).length > 0;
