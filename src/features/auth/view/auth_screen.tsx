@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { useKeyboardOpen } from '@/core/view/widgets/use_keyboard_open';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
