@@ -9,7 +9,9 @@ type Listener = () => void;
  */
 export class ChatMessageController {
   private _messages: readonly ChatKitMessage[] = [];
-  private readonly _index = new Map<string, number>();
+  /** id → position key; a record's index is its key minus `_head`, so a prepend renumbers nothing. */
+  private readonly _keys = new Map<string, number>();
+  private _head = 0;
   private readonly _listeners = new Set<Listener>();
   private readonly _scrollListeners = new Set<(id: string) => void>();
   private readonly _progress = new Map<string, number>();
@@ -23,8 +25,13 @@ export class ChatMessageController {
     return this._disposed;
   }
 
+  private _indexOf(id: string): number | undefined {
+    const k = this._keys.get(id);
+    return k === undefined ? undefined : k - this._head;
+  }
+
   byId(id: string): ChatKitMessage | undefined {
-    const i = this._index.get(id);
+    const i = this._indexOf(id);
     return i === undefined ? undefined : this._messages[i];
   }
 
@@ -32,22 +39,34 @@ export class ChatMessageController {
   insertMessage(m: ChatKitMessage): void {
     const existing = this.byId(m.id);
     if (existing && valueEquals(existing, m)) return;
-    this._index.set(m.id, this._messages.length);
+    if (existing) {
+      // An id already listed is replaced in place rather than listed twice.
+      this.updateMessage(m);
+      return;
+    }
+    this._keys.set(m.id, this._head + this._messages.length);
     this._set([...this._messages, m]);
   }
 
   /** Inserts a list at `index` in one step (no animation). */
   async insertAllMessages(list: readonly ChatKitMessage[], index = 0): Promise<void> {
     if (list.length === 0) return;
+    if (index === 0) {
+      this._head -= list.length;
+      list.forEach((m, i) => this._keys.set(m.id, this._head + i));
+      this._set(list.concat(this._messages));
+      return;
+    }
     const next = [...this._messages.slice(0, index), ...list, ...this._messages.slice(index)];
-    this._index.clear();
-    next.forEach((m, i) => this._index.set(m.id, i));
+    this._keys.clear();
+    this._head = 0;
+    next.forEach((m, i) => this._keys.set(m.id, i));
     this._set(next);
   }
 
   /** Replaces the record with the same id when the new one differs; nothing when there is none. */
   updateMessage(m: ChatKitMessage): void {
-    const i = this._index.get(m.id);
+    const i = this._indexOf(m.id);
     if (i === undefined || valueEquals(this._messages[i], m)) return;
     const next = this._messages.slice();
     next[i] = m;
