@@ -73,8 +73,12 @@ export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');
 export const AppointmentResponsiveAdaptor = placeholder<{ initialSubTab?: string }>(
   'AppointmentResponsiveAdaptor',
 );
-export const AppointmentDetailsScreen = placeholder<{ id: string }>('AppointmentDetailsScreen');
-export const RejectPopup = placeholder<{ id: string }>('RejectPopup');
+export const AppointmentDetailsScreen = lazyScreen<{ id: string }>(() =>
+  import('@/features/appointment_detials/view/appointment_details').then((m) => m.AppointmentDetailsScreen),
+);
+export const RejectPopup = lazyScreen<{ id: string }>(() =>
+  import('@/features/appointment_detials/view/widgets/reject_popup').then((m) => m.RejectPopup),
+);
 export const ScheduleScreen = placeholder<object>('ScheduleScreen');
 export const EditPatternPopup = placeholder<object>('EditPatternPopup');
 export const ScheduleSettings = placeholder<object>('ScheduleSettings');

@@ -4,8 +4,10 @@ import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
 import { backendDayOfWeek, dayText, jalaliMonthDays, jalaliParts } from '../fixtures/clock';
 import {
+  appointmentDetails,
   appointmentSummary,
   createAppointments,
+  createArchive,
   createPatients,
   createSchedule,
   createTemplates,
@@ -22,6 +24,8 @@ export interface HealthcareData {
   practitioner: typeof practitionerInfo;
   patients: PatientRecord[];
   appointments: AppointmentRecord[];
+  /** The long archive of finished visits (lists and details only). */
+  archived: AppointmentRecord[];
   /** Day "yyyy-MM-dd" → that day's schedule entries. */
   schedule: Map<string, TemplateRecord[]>;
   templates: TemplateRecord[];
@@ -39,6 +43,7 @@ export function healthcareData(state: BackendState): HealthcareData {
       practitioner: structuredClone(practitionerInfo),
       patients,
       appointments: createAppointments(patients, now),
+      archived: createArchive(patients, now),
       schedule: createSchedule(templates, now),
       templates,
       settings: { ...defaultScheduleSettings },
@@ -77,6 +82,82 @@ const register: RouteModule = (router, state) => {
     let items = data().appointments.filter((a) => type !== 'pending' || a.status === 'practitioner_waiting');
     if (q) items = items.filter((a) => a.patientFullName.includes(q) || a.mobileNumber.includes(q));
     res.json(ok(paginate([...items].sort(byTime).map(appointmentSummary), page, size)));
+  });
+
+  // ---- appointment lists by tab, details and the visit's life cycle ----
+
+  const canceled = new Set([
+    'rejected_by_practitioner',
+    'rejected_by_admission',
+    'revoked',
+    'entered_in_error',
+  ]);
+  const listed = (req: Request, keep: (a: AppointmentRecord) => boolean, newestFirst = false) => {
+    const page = Math.max(0, int(req.query.page, 0));
+    const size = Math.max(1, int(req.query.size, 10));
+    const q = text(req.query.query)?.trim();
+    let items = [...data().appointments, ...data().archived].filter(keep);
+    if (q) items = items.filter((a) => a.patientFullName.includes(q) || a.mobileNumber.includes(q));
+    items.sort(byTime);
+    if (newestFirst) items.reverse();
+    return ok(paginate(items.map(appointmentSummary), page, size));
+  };
+
+  router.get('/api/m/practitioner/today/appointments', (req, res) => {
+    const today = dayText(new Date());
+    const inPerson = text(req.query.characteristic) === 'IN_PERSON';
+    res.json(
+      listed(
+        req,
+        (a) =>
+          !!a.appointmentTime?.startsWith(today) &&
+          ['active', 'practitioner_visiting', 'completed'].includes(a.status) &&
+          (a.type === 'IN_PERSON') === inPerson,
+      ),
+    );
+  });
+
+  router.get('/api/m/practitioner/upcoming/appointments', (req, res) => {
+    const status = text(req.query.type) === 'pending' ? 'practitioner_waiting' : 'active';
+    res.json(listed(req, (a) => a.status === status));
+  });
+
+  router.get('/api/m/practitioner/archive/appointments', (req, res) => {
+    const wanted =
+      text(req.query.type) === 'canceled' ? (s: string) => canceled.has(s) : (s: string) => s === 'completed';
+    res.json(listed(req, (a) => wanted(a.status), true));
+  });
+
+  const findAppointment = (id: unknown) =>
+    [...data().appointments, ...data().archived].find((a) => a.id === id);
+
+  router.get('/api/m/practitioner/appointment/:id/details', (req, res) => {
+    const appointment = findAppointment(req.params.id);
+    if (!appointment) {
+      res.json(fail('نوبت مورد نظر یافت نشد'));
+      return;
+    }
+    res.json(ok(appointmentDetails(appointment)));
+  });
+
+  router.post('/api/m/practitioner/appointment/visit-start', (req, res) => {
+    const appointment = findAppointment(body(req).appointmentId);
+    if (!appointment || appointment.status !== 'active') {
+      res.json(fail('امکان شروع این ویزیت وجود ندارد'));
+      return;
+    }
+    appointment.status = 'practitioner_visiting';
+    res.json(ok(null, 'ویزیت شروع شد'));
+  });
+
+  router.post('/api/m/practitioner/appointment/visit-end', (req, res) => {
+    const appointment = findAppointment(body(req).appointmentId);
+    if (!appointment || appointment.status !== 'practitioner_visiting') {
+      res.json(fail('این ویزیت در جریان نیست'));
+      return;
+    }
+    appointment.status = 'completed';
+    res.json(ok(null, 'ویزیت به پایان رسید'));
   });
 
   router.get('/api/m/practitioner/service-request/in-progress/appointments', (_req, res) => {

@@ -1,0 +1,55 @@
+import { atom } from 'jotai';
+import type { AxiosInstance } from 'axios';
+import { apiCall } from '@/core/network/api_call';
+import { apiClient } from '@/core/network/http_client';
+import type { ApiResponse } from '@/data/models/api_response';
+import { readVoid } from '@/data/models/json_readers';
+import { DetailedAppointment, type Appointment } from '../models/appointment';
+
+const segment = (id: string) => encodeURIComponent(id);
+
+/** One appointment's details and its life-cycle actions. */
+export class TavlinHealthcareRespository {
+  constructor(private readonly client: AxiosInstance = apiClient) {}
+
+  getAppointmentDetail(appointmentId: string): Promise<ApiResponse<Appointment>> {
+    return apiCall(
+      () => this.client.get(`/api/m/practitioner/appointment/${segment(appointmentId)}/details`),
+      DetailedAppointment.fromJson,
+    );
+  }
+
+  /** Accepts or rejects a request; the reject keys are sent (possibly null) only for a rejection. */
+  reviewAppointment(
+    accepted: boolean,
+    appointmentId: string,
+    rejectDescription?: string | null,
+    rejectReason?: string | null,
+  ): Promise<ApiResponse<void>> {
+    const body: Record<string, unknown> = { accepted, appointmentId };
+    if (!accepted) {
+      body.rejectReason = rejectReason ?? null;
+      body.rejectDescription = rejectDescription ?? null;
+    }
+    return apiCall(() => this.client.post('/api/m/practitioner/appointment/review', body), readVoid);
+  }
+
+  startAppointment(appointmentId: string): Promise<ApiResponse<void>> {
+    return apiCall(
+      () => this.client.post('/api/m/practitioner/appointment/visit-start', { appointmentId }),
+      readVoid,
+    );
+  }
+
+  completeAppointment(appointmentId: string): Promise<ApiResponse<void>> {
+    return apiCall(
+      () => this.client.post('/api/m/practitioner/appointment/visit-end', { appointmentId }),
+      readVoid,
+    );
+  }
+}
+
+/** Kept for the whole process (tests may set a fake). */
+export const tavlinHealthcareRepositoryProvider = atom<TavlinHealthcareRespository>(
+  new TavlinHealthcareRespository(),
+);
