@@ -70,8 +70,10 @@ export const PaymentResultScreen = placeholder<{ token?: string }>('PaymentResul
 
 // Appointments, schedule and video visits
 export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');
-export const AppointmentResponsiveAdaptor = placeholder<{ initialSubTab?: string }>(
-  'AppointmentResponsiveAdaptor',
+export const AppointmentResponsiveAdaptor = lazyScreen<{ initialSubTab?: string }>(() =>
+  import('@/features/appointments/view/appointment_responsive_adaptor').then(
+    (m) => m.AppointmentResponsiveAdaptor,
+  ),
 );
 export const AppointmentDetailsScreen = lazyScreen<{ id: string }>(() =>
   import('@/features/appointment_detials/view/appointment_details').then((m) => m.AppointmentDetailsScreen),

@@ -69,6 +69,17 @@ export const AppointmentHelper = {
     return String(wholeYears(birthDate, now));
   },
 
+  /** "name (age unit)" for a card or header; the name alone without a birth date. */
+  nameWithAge(
+    name: string,
+    birthDate: Date | undefined | null,
+    unit: string,
+    now: Date = new Date(),
+  ): string {
+    const age = AppointmentHelper.calcAge(birthDate, now);
+    return age === '' ? name : `${name} (${age} ${unit})`;
+  },
+
   /** Same day, month and year; the time of day is ignored. */
   isAtSameDay(a: Date, b: Date): boolean {
     return (

@@ -25,12 +25,6 @@ import type { DetailedAppointment } from '../data/models/appointment';
 import { TavlinAppointmentDetailsAction } from './widgets/tavlin_appointment_details_action';
 import { TavlinAppointmentDetailsPrescriptionButton } from './widgets/tavlin_appointment_details_prescription_button';
 
-/** "name (age unit)"; without a birth date the name alone. */
-export function nameWithAge(name: string, birthDate: Date | undefined, unit: string): string {
-  const age = AppointmentHelper.calcAge(birthDate);
-  return age === '' ? name : `${name} (${age} ${unit})`;
-}
-
 export function LabelRow({ label, value, ltr }: { label: string; value: ReactNode; ltr?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
@@ -105,7 +99,7 @@ export function TavlinAppointmentDetailsResponsiveView({
               <MarqueeWidget
                 text={
                   <Typography sx={{ fontWeight: 'bold' }}>
-                    {nameWithAge(a.patientFullName, a.birthDate, tr(t.ageUnit))}
+                    {AppointmentHelper.nameWithAge(a.patientFullName, a.birthDate, tr(t.ageUnit))}
                   </Typography>
                 }
                 animationDuration={6000}
