@@ -79,9 +79,13 @@ export function TabPage({ tab, routeSubTab, query }: TabPageProps) {
             data-testid={`appointment_subtab_${s}`}
             label={
               <Badge
-                badgeContent={String(counts[i] ?? 0)}
+                badgeContent={counts[i] ?? 0}
+                max={Number.MAX_SAFE_INTEGER}
+                showZero
                 color="primary"
-                sx={{ '& .MuiBadge-badge': { position: 'static', transform: 'none', marginInlineStart: '6px' } }}
+                sx={{
+                  '& .MuiBadge-badge': { position: 'static', transform: 'none', marginInlineStart: '6px' },
+                }}
               >
                 {TavlinAppointmentSubTabExtension.label(s)}
               </Badge>
