@@ -97,10 +97,7 @@ test('the device token is saved at start and again after sign-in; taps open the 
 
   await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A7' } } });
   await expect(page).toHaveURL(/localhost:\d+\/appointments\/A7$/);
-  await expect(page.locator('[data-placeholder="AppointmentDetailsScreen"]')).toHaveAttribute(
-    'data-args',
-    /id: A7/,
-  );
+  await expect(page.getByRole('heading', { name: 'نوبتهای من' })).toBeVisible();
 
   // Without a type, or with an unknown one, nothing moves: the next tap, relayed after them, makes the
   // only new history entry.

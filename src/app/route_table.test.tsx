@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from '@mui/material/styles';
 import { store } from '@/core/provider_container';
+import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { routerProvider } from '@/core/apps/router_provider';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { setRoomVisitState } from './room_exit';
@@ -14,6 +16,10 @@ import {
 import '@/features/meet_screen/view_model/room_vm_instance';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
 import type { TavlinRouteSpec } from '@/core/routers/tavlin/route_builder';
+import {
+  tavlinHealthcareRepositoryProvider,
+  TavlinHealthcareRespository,
+} from '@/features/appointment_detials/data/repositories/tavlin_healthcare_respository';
 import { createAppRouter } from './router';
 import { tavlinRoutes } from './route_table';
 import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
@@ -47,9 +53,11 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
   store.set(routerProvider, router);
   render(
     <QueryClientProvider client={new QueryClient()}>
-      <PictureInPictureHost>
-        <RouterProvider router={router} />
-      </PictureInPictureHost>
+      <ThemeProvider theme={tavlinLightTheme}>
+        <PictureInPictureHost>
+          <RouterProvider router={router} />
+        </PictureInPictureHost>
+      </ThemeProvider>
     </QueryClientProvider>,
   );
   await act(async () => {
@@ -101,10 +109,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/appointments?tab=inPerson', 'AppointmentResponsiveAdaptor', 'initialSubTab: inPerson'],
-    ['/appointments?tab=InPerson', 'AppointmentResponsiveAdaptor', ''],
-    ['/appointments?tab=today', 'AppointmentResponsiveAdaptor', ''],
-    ['/appointments/A%201', 'AppointmentDetailsScreen', 'id: A 1'],
     ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
     ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
     ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
@@ -144,6 +148,36 @@ describe('route table', () => {
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
+  });
+
+  it.each([
+    ['/appointments?tab=inPerson', 'inPerson'],
+    ['/appointments?tab=InPerson', 'online'],
+    ['/appointments?tab=today', 'online'],
+  ])('%s opens the appointments on the %s sub-tab', async (href, subTab) => {
+    await open(href);
+    const tab = await screen.findByTestId(`appointment_subtab_${subTab}`, {}, lazyLoad);
+    expect(tab).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('/appointments/A%201 opens the details of the appointment "A 1"', async () => {
+    const real = store.get(tavlinHealthcareRepositoryProvider);
+    const asked: string[] = [];
+    store.set(
+      tavlinHealthcareRepositoryProvider,
+      new (class extends TavlinHealthcareRespository {
+        override getAppointmentDetail(id: string) {
+          asked.push(id);
+          return new Promise<never>(() => {});
+        }
+      })(),
+    );
+    try {
+      await open('/appointments/A%201');
+      await waitFor(() => expect(asked).toEqual(['A 1']), lazyLoad);
+    } finally {
+      store.set(tavlinHealthcareRepositoryProvider, real);
+    }
   });
 
   it('a secondary screen is a page on a phone and a dialog from tablet width on', async () => {

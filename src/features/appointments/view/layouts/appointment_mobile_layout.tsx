@@ -26,7 +26,7 @@ export function AppointmentMobileLayout({ subTab }: { subTab: TavlinAppointmentS
     setTab(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
     const page = pager.current?.children[i];
-    page?.scrollIntoView({ behavior: smooth ? 'smooth' : 'instant', inline: 'start', block: 'nearest' });
+    page?.scrollIntoView?.({ behavior: smooth ? 'smooth' : 'instant', inline: 'start', block: 'nearest' });
   };
 
   // The route's sub-tab moves the pages to its tab; without one the tab stays.
