@@ -27,6 +27,7 @@ import {
   type SurveyHost,
 } from '../survey_host';
 import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
+import { reportSurveyError } from '../error_reporter';
 import { useListenable } from '../use_listenable';
 import { viewText } from '../view_texts';
 import { BottomSheet, blurFocus } from '../widgets/choice_picker';
@@ -243,7 +244,7 @@ function DropArea({
   const Icon = cameraOnly ? CameraAltOutlined : CloudUploadOutlined;
   return (
     <ButtonBase
-      onClick={() => void pick(node, host, context)}
+      onClick={() => pick(node, host, context).catch(reportSurveyError)}
       data-testid="file-drop-area"
       sx={{
         width: '100%',
@@ -310,7 +311,7 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                       <IconButton
                         size="small"
                         aria-label={engine.string('editText')}
-                        onClick={() => void edit(node, host, context, j)}
+                        onClick={() => edit(node, host, context, j).catch(reportSurveyError)}
                         sx={{
                           position: 'absolute',
                           top: 0,
@@ -327,7 +328,7 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                     <IconButton
                       size="small"
                       aria-label={viewText('delete', engine.languageCode)}
-                      onClick={() => void remove(node, host, context, j)}
+                      onClick={() => remove(node, host, context, j).catch(reportSurveyError)}
                       sx={{
                         position: 'absolute',
                         top: 0,

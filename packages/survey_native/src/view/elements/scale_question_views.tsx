@@ -190,45 +190,32 @@ export function SliderQuestionView({ node }: ScaleViewProps) {
   const usable = max > min;
   const divided = step > 0 && Math.round((max - min) / step) > 0;
   const sliderStep = divided ? step : null;
-  let slider;
   const label = (v: number) => textForm(snapSlider(v, bounds));
+  let value: number | number[];
   if (model.isRange) {
     const pair = Array.isArray(answer) && answer.length === 2 ? answer : [min, max];
-    const start = clamp(numberOr(pair[0], min), bounds);
-    const end = clamp(numberOr(pair[1], min), bounds);
-    slider = (
-      <Slider
-        value={[start, end]}
-        min={min}
-        max={usable ? max : min + 1}
-        step={sliderStep}
-        disabled={readOnly || !usable}
-        valueLabelDisplay="auto"
-        valueLabelFormat={label}
-        getAriaValueText={label}
-        onChange={(_, value) => {
-          const [a, b] = value as number[];
-          node.setValue([snapSlider(a!, bounds), snapSlider(b!, bounds)]);
-        }}
-      />
-    );
+    value = [clamp(numberOr(pair[0], min), bounds), clamp(numberOr(pair[1], min), bounds)];
   } else {
-    const value = clamp(numberOr(answer, min), bounds);
-    slider = (
-      <Slider
-        value={value}
-        min={min}
-        max={usable ? max : min + 1}
-        step={sliderStep}
-        disabled={readOnly || !usable}
-        valueLabelDisplay="auto"
-        valueLabelFormat={label}
-        getAriaValueText={label}
-        slotProps={{ input: { 'aria-label': node.title } }}
-        onChange={(_, v) => node.setValue(snapSlider(v as number, bounds))}
-      />
-    );
+    value = clamp(numberOr(answer, min), bounds);
   }
+  const slider = (
+    <Slider
+      value={value}
+      min={min}
+      max={usable ? max : min + 1}
+      step={sliderStep}
+      disabled={readOnly || !usable}
+      valueLabelDisplay="auto"
+      valueLabelFormat={label}
+      getAriaValueText={label}
+      slotProps={{ input: { 'aria-label': node.title } }}
+      onChange={(_, moved) =>
+        node.setValue(
+          Array.isArray(moved) ? moved.map((v) => snapSlider(v, bounds)) : snapSlider(moved, bounds),
+        )
+      }
+    />
+  );
   const format = model.labelFormat;
   const boundText = (key: 'min' | 'max', fallback: number) =>
     format.replaceAll('{0}', textForm(model.number(key) ?? fallback));

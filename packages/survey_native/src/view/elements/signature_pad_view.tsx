@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import type { QuestionNode } from '../../engine/nodes/question_node';
 import type { SignaturePadQuestion } from '../../model/elements/survey_element';
+import { reportSurveyError } from '../error_reporter';
 import { useListenable } from '../use_listenable';
 import { QuestionFrame } from '../widgets/question_frame';
 
@@ -138,12 +139,12 @@ export function SignaturePadQuestionView({ node }: { node: QuestionNode }) {
         onPointerUp: () => {
           if (!drawing.current) return;
           drawing.current = false;
-          void save();
+          save().catch(reportSurveyError);
         },
         onPointerCancel: () => {
           if (!drawing.current) return;
           drawing.current = false;
-          void save();
+          save().catch(reportSurveyError);
         },
       }
     : {};
