@@ -3,10 +3,10 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { supportedCountries } from '@/core/view_model/locale_helper';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { OutlinedTextField } from '@/core/view/widgets/outlined_text_field';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
@@ -84,7 +84,7 @@ export function LoginPhoneNumberScreen({
   const enabled = text !== '' && !busy;
 
   const field = (
-    <TextField
+    <OutlinedTextField
       inputRef={inputRef}
       fullWidth
       label={tr(authTexts.numberLabel)}
@@ -100,28 +100,24 @@ export function LoginPhoneNumberScreen({
       type="tel"
       name="mobileNumber"
       autoComplete="tel"
-      slotProps={{
-        htmlInput: { dir: 'ltr', inputMode: 'tel', enterKeyHint: 'done', 'data-testid': 'login_phone_input' },
-        input: {
-          endAdornment: (
-            <AsyncValueApiResponseHandler
-              value={countries}
-              onData={(list) =>
-                list.length < 2 ? (
-                  nothing
-                ) : (
-                  <Suspense fallback={nothing}>
-                    <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
-                  </Suspense>
-                )
-              }
-              loadingBuilder={() => nothing}
-              errorBuilder={() => nothing}
-              emptyBuilder={() => nothing}
-            />
-          ),
-        },
-      }}
+      htmlInput={{ dir: 'ltr', inputMode: 'tel', enterKeyHint: 'done', 'data-testid': 'login_phone_input' }}
+      endAdornment={
+        <AsyncValueApiResponseHandler
+          value={countries}
+          onData={(list) =>
+            list.length < 2 ? (
+              nothing
+            ) : (
+              <Suspense fallback={nothing}>
+                <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
+              </Suspense>
+            )
+          }
+          loadingBuilder={() => nothing}
+          errorBuilder={() => nothing}
+          emptyBuilder={() => nothing}
+        />
+      }
     />
   );
 
