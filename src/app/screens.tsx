@@ -64,9 +64,15 @@ export const SignupScreen = lazyScreen<object>(() =>
 );
 export const ProfilePage = placeholder<Child>('ProfilePage');
 export const TavlinBiographyScreen = placeholder<object>('TavlinBiographyScreen');
-export const TavlinWalletScreen = placeholder<object>('TavlinWalletScreen');
-export const CommentsScreen = placeholder<object>('CommentsScreen');
-export const PaymentResultScreen = placeholder<{ token?: string }>('PaymentResultScreen');
+export const TavlinWalletScreen = lazyScreen<object>(() =>
+  import('@/features/wallet/view/tavlin_wallet_screen').then((m) => m.TavlinWalletScreen),
+);
+export const CommentsScreen = lazyScreen<object>(() =>
+  import('@/features/comments/view/comments_screen').then((m) => m.CommentsScreen),
+);
+export const PaymentResultScreen = lazyScreen<{ token?: string }>(() =>
+  import('@/features/payment_result/view/payment_result_screen').then((m) => m.PaymentResultScreen),
+);
 
 // Appointments, schedule and video visits
 export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');

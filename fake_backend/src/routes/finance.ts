@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 import type { Request } from 'express';
 import type { RouteModule } from '../app';
-import { fail, ok } from '../envelope';
+import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
 import { dayAt, localDateTimeText } from '../fixtures/clock';
 import { gateways } from '../fixtures/reference_fixtures';
@@ -24,6 +25,8 @@ export interface Transaction {
   type: 'DEPOSIT' | 'VISIT_INCOME' | 'WITHDRAW' | 'MDT_PAYMENT';
   description: string;
   createdDate: string;
+  /** Not yet or never booked (it leaves the balance as it is); booked when absent. */
+  status?: 'PENDING' | 'FAILED';
 }
 
 export interface FinanceData {
@@ -72,10 +75,80 @@ export function financeData(state: BackendState): FinanceData {
         description: 'هزینه جلسه تیم درمان',
         createdDate: localDateTimeText(dayAt(now, -1, 18, 5)),
       },
+      {
+        id: 'trx-6',
+        amount: 300_000,
+        type: 'DEPOSIT',
+        description: 'افزایش موجودی کیف پول',
+        createdDate: localDateTimeText(dayAt(now, -2, 11, 30)),
+        status: 'FAILED',
+      },
+      {
+        id: 'trx-7',
+        amount: 1_200_000,
+        type: 'WITHDRAW',
+        description: 'درخواست تسویه',
+        createdDate: localDateTimeText(dayAt(now, 0, 8, 15)),
+        status: 'PENDING',
+      },
     ];
-    return { balance: transactions.reduce((s, t) => s + t.amount, 0), payments: new Map(), transactions };
+    const booked = transactions.filter((t) => !t.status);
+    return { balance: booked.reduce((s, t) => s + t.amount, 0), payments: new Map(), transactions };
   });
 }
+
+const typeTitles = { CREDIT: 'واریز', DEBIT: 'برداشت' } as const;
+const statusTitles = { COMPLETED: 'موفق', PENDING: 'در انتظار', FAILED: 'ناموفق' } as const;
+
+interface WalletRow {
+  id: string;
+  amount: number;
+  type: 'CREDIT' | 'DEBIT';
+  status: keyof typeof statusTitles;
+  code: string;
+  description: string;
+  createdDate: string;
+  completeDate: string | null;
+}
+
+/** The wallet's history: the booked transactions, plus the gateway payments that did not complete. */
+function walletTransactions(d: FinanceData): WalletRow[] {
+  const booked: WalletRow[] = d.transactions.map((t) => ({
+    id: t.id,
+    amount: Math.abs(t.amount),
+    type: t.amount < 0 ? 'DEBIT' : 'CREDIT',
+    status: t.status ?? 'COMPLETED',
+    code: t.id.toUpperCase(),
+    description: t.description,
+    createdDate: t.createdDate,
+    completeDate: t.status ? null : t.createdDate,
+  }));
+  const open: WalletRow[] = [...d.payments.values()]
+    .filter((p) => p.status !== 'COMPLETED' && !p.mdtId)
+    .map((p) => ({
+      id: `pay-${p.token.slice(0, 8)}`,
+      amount: p.amount,
+      type: 'CREDIT',
+      status: p.status === 'FAILED' ? 'FAILED' : 'PENDING',
+      code: p.token.slice(0, 8).toUpperCase(),
+      description: p.status === 'FAILED' ? 'افزایش موجودی ناموفق' : '',
+      createdDate: p.createdAt,
+      completeDate: null,
+    }));
+  return [...booked, ...open];
+}
+
+const walletEntry = (r: WalletRow) => ({
+  id: r.id,
+  amount: r.amount,
+  type: r.type,
+  status: r.status,
+  code: r.code,
+  description: r.description,
+  completeDate: r.completeDate,
+  statusTitle: statusTitles[r.status],
+  typeTitle: typeTitles[r.type],
+});
 
 const digits = (n: number) => String(Math.floor(10 ** (n - 1) + Math.random() * 9 * 10 ** (n - 1)));
 const escapeHtml = (s: string) =>
@@ -98,8 +171,71 @@ function originOf(req: Request): string {
 
 const logoColours: Record<string, string> = { ARIAN: '#1e6fd9', NEGIN: '#0f9d76', PARS: '#9e9e9e' };
 
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf: Buffer) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+/** A 32 × 32 PNG of one colour (the gateways' logos; the app shows raster images only). */
+function solidPng(hex: string): Buffer {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const size = 32;
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) row.set([r!, g!, b!], 1 + x * 3);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const register: RouteModule = (router, state) => {
   const data = () => financeData(state);
+
+  router.get('/api/m/wallet/get', (_req, res) => {
+    res.json(ok({ balance: data().balance }));
+  });
+
+  router.get('/api/m/wallet/transactions', (req, res) => {
+    const page = Math.max(0, Number(req.query.page ?? 0) || 0);
+    const size = Math.max(1, Number(req.query.size ?? 10) || 10);
+    const newestFirst = walletTransactions(data()).sort((a, b) => b.createdDate.localeCompare(a.createdDate));
+    res.json(ok(paginate(newestFirst.map(walletEntry), page, size)));
+  });
+
+  // Replaces the history with `count` generated transactions (empty lists and long-list checks).
+  router.post('/__control/wallet/transactions', (req, res) => {
+    const count = Math.max(0, Number((req.body as { count?: unknown }).count ?? 0) || 0);
+    const d = data();
+    const start = Date.now();
+    d.transactions = Array.from({ length: count }, (_, i) => ({
+      id: `trx-g${i + 1}`,
+      amount: i % 3 === 0 ? -(100_000 + i) : 250_000 + i,
+      type: i % 3 === 0 ? 'WITHDRAW' : 'VISIT_INCOME',
+      description: `تراکنش شماره ${i + 1}`,
+      createdDate: localDateTimeText(new Date(start - i * 3_600_000)),
+    }));
+    d.payments.clear();
+    res.json({ ok: true });
+  });
 
   router.get('/api/m/wallet/payment/gateways', (_req, res) => {
     res.json(ok(gateways));
@@ -111,13 +247,7 @@ const register: RouteModule = (router, state) => {
       res.status(404).end();
       return;
     }
-    res
-      .type('image/svg+xml')
-      .send(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-          `<rect width="64" height="64" rx="14" fill="${logoColours[g.code] ?? '#555'}"/>` +
-          `<text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${g.code[0]}</text></svg>`,
-      );
+    res.type('image/png').send(solidPng(logoColours[g.code] ?? '#555555'));
   });
 
   router.post('/api/m/wallet/payment/deposit', (req, res) => {

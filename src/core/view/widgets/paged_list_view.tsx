@@ -21,10 +21,24 @@ export interface PagedListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** First page number of the back-end's pages. */
   firstPage?: number;
+  /** Shown while the first page loads (a centred progress indicator by default). */
+  firstPageLoading?: ReactNode;
+  /** The first-page error's retry (by default the first page is fetched again). */
+  onFirstPageRetry?: () => void;
 }
 
+/** The next page is asked for once the item this many places before the end is in view. */
+const prefetchDistance = 3;
+
 /** An endless list over a paged endpoint: the next page loads when the end of the list comes into view. */
-export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage = 0 }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  queryKey,
+  fetchPage,
+  itemBuilder,
+  firstPage = 0,
+  firstPageLoading,
+  onFirstPageRetry,
+}: PagedListViewProps<T>) {
   const tr = useTr();
   const q = useInfiniteQuery({
     queryKey,
@@ -35,7 +49,8 @@ export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage =
         throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
       return resp.body;
     },
-    getNextPageParam: (last) => (last.last || last.content.length === 0 ? undefined : last.number + 1),
+    // The list ends with the first empty page; the page counters of the reply are not trusted.
+    getNextPageParam: (last, _pages, lastParam) => (last.content.length === 0 ? undefined : lastParam + 1),
     retry: false,
   });
   const sentinel = useRef<HTMLDivElement>(null);
@@ -57,18 +72,22 @@ export function PagedListView<T>({ queryKey, fetchPage, itemBuilder, firstPage =
     return () => io.disconnect();
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, q.data?.pages.length]);
 
-  if (q.status === 'pending') return <DefaultLoading />;
-  if (q.status === 'error' && !q.data) return <FirstPageErrorIndicator onRetry={() => void q.refetch()} />;
+  if (q.status === 'pending') return firstPageLoading ?? <DefaultLoading />;
+  if (q.status === 'error' && !q.data)
+    return <FirstPageErrorIndicator onRetry={onFirstPageRetry ?? (() => void q.refetch())} />;
   const items = q.data.pages.flatMap((p) => p.content);
   if (items.length === 0) return <NoItemFoundIndicator />;
+  const sentinelAt = Math.max(0, items.length - prefetchDistance);
   return (
     <Box role="list" data-testid="paged-list">
       {items.map((item, i) => (
-        <Box role="listitem" key={i}>
+        <Box role="listitem" key={i} sx={{ position: 'relative' }}>
+          {i === sentinelAt ? (
+            <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} />
+          ) : null}
           {itemBuilder(item, i)}
         </Box>
       ))}
-      <div ref={sentinel} style={{ height: 1 }} />
       {isFetchingNextPage ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           <CircularProgress size={24} />

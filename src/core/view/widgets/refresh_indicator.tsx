@@ -1,0 +1,66 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/** How far a touch must pull the list down from its top to refresh it. */
+export const pullDistance = 72;
+
+/**
+ * A scrolling area that refreshes when it is pulled down from its top (touch), showing a progress
+ * indicator until `onRefresh` settles. A pull while a refresh runs does nothing.
+ */
+export function RefreshIndicator({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < pullDistance || refreshing) return;
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  return (
+    <Box
+      ref={area}
+      data-testid="refresh-indicator"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(e) => {
+        start.current = (area.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      {refreshing || pull > 0 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress
+            size={28}
+            aria-label="refreshing"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / pullDistance) * 100)}
+          />
+        </Box>
+      ) : null}
+      {children}
+    </Box>
+  );
+}
