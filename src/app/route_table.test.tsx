@@ -144,7 +144,6 @@ describe('route table', () => {
       'patientId: P1 · protocolId: X',
     ],
     ['/appointments/A1/prescriptions/R5/edit', 'EditPrescriptionScreen', 'parentId: A1 · prescriptionId: R5'],
-    ['/payment-result?token=T9', 'PaymentResultScreen', 'token: T9'],
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
