@@ -149,11 +149,10 @@ test.describe('signed in', () => {
   });
 
   test('the payment-result route reads its token query', async ({ page }) => {
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/m/wallet/payment/response/get/PAY-42'));
     await openSignedIn(page, '/payment-result?token=PAY-42');
-    await expect(page.locator('[data-placeholder="PaymentResultScreen"]')).toHaveAttribute(
-      'data-args',
-      /token: PAY-42/,
-    );
+    await asked;
+    await expect(page.getByRole('heading', { name: 'وضعیت تراکنش' })).toBeVisible();
   });
 
   test('an unknown location shows the not-found screen, whose button goes home', async ({ page }) => {
