@@ -6,33 +6,12 @@
  *
  * Run: npx tsx bench/meet_bench.ts
  */
-import { createServer } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { startFakeBackend } from '../fake_backend/src/app';
 import { chromiumPath } from '../e2e/support/chromium';
+import { signIn, startProductionApp } from './support/production_app';
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer();
-    s.listen(0, () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-
-const backend = await startFakeBackend({ port: 0 });
-const appPort = await freePort();
-const outDir = mkdtempSync(join(tmpdir(), 'meet-bench-'));
-process.env.FAKE_BACKEND_URL = backend.url;
-process.env.APP_PORT = String(appPort);
-process.env.VITE_MEET_FAKE_ROOM = '1';
-const vite = await import('vite');
-await vite.build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
-const preview = await vite.preview({ logLevel: 'error', build: { outDir }, preview: { port: appPort } });
-const base = `http://localhost:${appPort}`;
+const app = await startProductionApp('meet', { VITE_MEET_FAKE_ROOM: '1' });
+const { base } = app;
 
 // Page scripts are sent as text: the runner's transform would add helpers the page does not have.
 const measureJoin = `new Promise((resolve) => {
@@ -78,12 +57,7 @@ try {
   const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 800 } });
   await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
-  await page.goto(`${base}/login`);
-  await page.getByTestId('login_phone_input').fill('09121234567');
-  await page.getByTestId('login_send_code').click();
-  await page.getByTestId('otp_input').fill(process.env.FAKE_OTP_CODE ?? '1234');
-  await page.waitForURL((u) => !u.pathname.startsWith('/login'));
+  await signIn(page, base);
 
   const joins: number[] = [];
   for (let round = 0; round < 6; round++) {
@@ -112,7 +86,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((r) => preview.httpServer.close(() => r()));
-  await backend.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }
