@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { routeObserver } from '../route_observer';
 import {
   createBrowserHistory,
   createRootRouteWithContext,
@@ -185,6 +186,8 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
     if (staleErrors !== undefined) SnackBarMessages.closeErrorsBefore(staleErrors);
     staleErrors = undefined;
     settlePushes(toLocation.href, router);
+    const index = (router.history.location.state as { __TSR_index?: unknown }).__TSR_index;
+    routeObserver.didResolve(toLocation.pathname, typeof index === 'number' ? index : undefined);
     options.onResolved?.(router.state.matches, toLocation.href);
     pageView?.(maskSecrets(toLocation.href));
   });
