@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { stompServiceProvider } from '@/core/network/stomp_service';
+import { StompService, stompServiceProvider } from '@/core/network/stomp_service';
 import { tr } from '@/l10n/l10n';
 import { networkTexts } from '@/core/network/network_texts';
 import type { ChatMessage } from '@/data/models/chat/chat_message';
@@ -228,5 +228,47 @@ describe('ChatRepository over the socket', () => {
       [true, 1],
     ]);
     expect(others).toEqual([]);
+  });
+});
+
+describe('the local back-end’s chat rules', () => {
+  it('ignores edits by others, polls and summaries from members other than the creator, sends from non-members and closes by others', async () => {
+    const got: ChatMessage[] = [];
+    await repo.subscribeToSend((m) => got.push(m), 'chat-mdt-1');
+    await until(() => stompServiceProvider().isConnected);
+    // A second member and an outsider on their own sockets (an unknown token is its own user).
+    const maryam = new StompService();
+    const stranger = new StompService();
+    maryam.connect(undefined, 'doc-maryam');
+    stranger.connect(undefined, 'stranger');
+    await until(() => maryam.isConnected && stranger.isConnected);
+    const send = (svc: StompService, m: ChatSocketMessage) =>
+      svc.sendMessage('/app/message/send/chat-mdt-1', JSON.stringify(ChatSocketMessage.toJson(m)));
+    const mine = { chatId: 'chat-mdt-1', type: 'CHAT' as const, content: 'ویرایش' };
+    send(maryam, ChatSocketMessage.edit('chat-mdt-1-m2', mine));
+    send(
+      maryam,
+      ChatSocketMessage.create({
+        chatId: 'chat-mdt-1',
+        type: 'POLL',
+        content: { question: 'ق', multipleChoice: false, anonymous: true, optionTexts: ['الف', 'ب'] },
+      }),
+    );
+    send(
+      maryam,
+      ChatSocketMessage.create({ chatId: 'chat-mdt-1', type: 'SUMMERY', content: [{ insert: 'x\n' }] }),
+    );
+    maryam.sendMessage('/app/poll/poll-1/close');
+    send(stranger, ChatSocketMessage.create({ ...mine, content: 'سلام' }));
+    const last = ChatSocketMessage.create({ ...mine, content: 'موافقم.' });
+    send(maryam, last);
+    await until(() => got.length >= 1);
+    expect(got.map((m) => [m.id, m.sender.id])).toEqual([[last.clientId, 'doc-maryam']]);
+    const stored = await repo.fetchMessage('chat-mdt-1-m4');
+    expect(stored.status === 'SUCCESS' && stored.body?.kind === 'poll' && stored.body.content.closed).toBe(
+      false,
+    );
+    maryam.dispose();
+    stranger.dispose();
   });
 });
