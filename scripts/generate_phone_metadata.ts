@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import full from 'libphonenumber-js/metadata.max.json';
 import { countriesOf } from '../src/core/view_model/locale_helper';
 
-const out = 'src/features/auth/view_model/phone_metadata.generated.json';
+const out = 'src/core/view_model/phone_metadata.generated.json';
 const regions = new Set(countriesOf('fa,ar,tg').map((c) => c.code));
 const countries = Object.fromEntries(Object.entries(full.countries).filter(([code]) => regions.has(code)));
 const callingCodes = Object.fromEntries(

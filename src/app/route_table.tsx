@@ -485,7 +485,7 @@ const myPatientShell: TavlinRouteSpec = {
     if (loc.innermostName === 'my-patient-screen') {
       return (
         <ShellPage>
-          <S.PatientsList onSelect={(id) => void PatientFileNav.go(id)} embedded={false} />
+          <S.PatientsList onPatientTap={(id) => void PatientFileNav.go(id)} isEmbedded={false} />
         </ShellPage>
       );
     }

@@ -91,11 +91,15 @@ export const ScheduleScreen = placeholder<object>('ScheduleScreen');
 export const EditPatternPopup = placeholder<object>('EditPatternPopup');
 export const ScheduleSettings = placeholder<object>('ScheduleSettings');
 export const NotificationsScreen = placeholder<object>('NotificationsScreen');
-export const MyPatientsScreen = placeholder<Child>('MyPatientsScreen');
-export const PatientsList = placeholder<{ onSelect: (patientId: string) => void; embedded: boolean }>(
-  'PatientsList',
+export const MyPatientsScreen = lazyScreen<Child>(() =>
+  import('@/features/my_patients/view/my_patients_screen').then((m) => m.MyPatientsScreen),
 );
-export const TavlinAddNewPatient = placeholder<object>('TavlinAddNewPatient');
+export const PatientsList = lazyScreen<import('@/features/my_patients/view/patients_list').PatientsListProps>(
+  () => import('@/features/my_patients/view/patients_list').then((m) => m.PatientsList),
+);
+export const TavlinAddNewPatient = lazyScreen<object>(() =>
+  import('@/features/patient_demographic/view/tavlin_add_new_patient').then((m) => m.TavlinAddNewPatient),
+);
 export const PrejoinScreen = lazyScreen<{ roomId: string }>(() =>
   import('@/features/meet_screen/view/prejoin_screen').then((m) => m.PrejoinScreen),
 );

@@ -176,6 +176,26 @@ export const AppointmentDetailsRoute = {
 /** The patients tab; the branch's desktop layout of the same name is a screen of the patients feature. */
 export const MyPatientsScreen = { go: (router?: AnyRouter) => goNamed('my-patient-screen', {}, router) };
 
+/** The new-patient page, above every shell branch. */
+export const TavlinAddNewPatient = {
+  push: (router?: AnyRouter) => pushNamed<void>('add-new-patient', {}, router),
+};
+
+export const MDTCreateScreen = {
+  push: (options: { patientId?: string } = {}, router?: AnyRouter) =>
+    pushNamed('mdt-create', { query: { patient: options.patientId } }, router),
+};
+
+/** A patient's structured forms of one module (`module` is its wire name), on the medical-records tab. */
+export const FetchAndChooseForm = {
+  openFromList: (module: string, patientId: string, router?: AnyRouter) =>
+    goNamed(
+      'structured-forms',
+      { params: { id: patientId, module }, query: { tab: 'medicalRecords' } },
+      router,
+    ),
+};
+
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };
 
 export const MultidicsiplinaryTeamScreen = {

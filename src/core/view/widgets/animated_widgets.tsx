@@ -109,7 +109,7 @@ export function AnimatedCollapsibleTile({
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {v > 0.8 ? <Box sx={{ opacity: b }}>{children}</Box> : null}
+        {v > 0.8 ? <Box sx={{ opacity: b, height: '100%' }}>{children}</Box> : null}
       </Box>
     </Box>
   );

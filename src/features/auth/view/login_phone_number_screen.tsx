@@ -11,14 +11,14 @@ import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import type { Country } from '../data/models/country';
 import { supportedCountriesProvider } from '../view_model/auth_providers';
-import { cannotBeValid, phoneFieldText, toE164 } from '../view_model/phone_number';
+import { cannotBeValid, phoneFieldText, toE164 } from '@/core/view_model/phone_number';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 
 // The pickers load only when there is a choice to make.
 const CountryCodeSelector = lazy(() =>
-  import('./widgets/country_code_selector').then((m) => ({ default: m.CountryCodeSelector })),
+  import('@/core/view/widgets/country_code_selector').then((m) => ({ default: m.CountryCodeSelector })),
 );
 const SelectLocaleMenu = lazy(() =>
   import('./widgets/select_locale_menu').then((m) => ({ default: m.SelectLocaleMenu })),

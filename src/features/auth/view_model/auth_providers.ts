@@ -3,19 +3,12 @@ import { store } from '@/core/provider_container';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { Captcha } from '../data/models/captcha';
-import type { Country } from '../data/models/country';
 
 const repository = () => store.get(authenticationRepositoryProvider);
 
 // Sign-in queries; `gcTime: 0` drops an answer once no screen watches it, so each visit asks again.
 
-export const supportedCountriesProvider = queryOptions<ApiResponse<readonly Country[]>>({
-  queryKey: ['auth', 'supportedCountriesProvider'],
-  queryFn: () => repository().getSupportedCountries(),
-  gcTime: 0,
-  staleTime: 0,
-  retry: false,
-});
+export { supportedCountriesProvider } from '@/core/view_model/countries_provider';
 
 /** The captcha, or null when it could not be fetched or read. */
 export const getCaptchaProvider = queryOptions<Captcha | null>({

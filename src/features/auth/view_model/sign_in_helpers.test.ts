@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cannotBeValid, loadFullPhoneMetadata, phoneFieldText, toE164 } from './phone_number';
+import { cannotBeValid, loadFullPhoneMetadata, phoneFieldText, toE164 } from '@/core/view_model/phone_number';
 import { formatCountdown, secondsLeft } from './resend_countdown';
 import { localizeDigits } from '@/common/utils/number_formatters';
 import { isLongEnough, normaliseDigits } from './sign_in_rules';

@@ -120,3 +120,13 @@ export function cannotBeValid(text: string, regionCode: string): boolean {
   // At the longest length nothing more can be typed: it is valid now or never.
   return phoneFieldText(text + '0', regionCode) === text && toE164(text, regionCode) === undefined;
 }
+
+/** A stored international number ("+98912…") in its country's national format; as stored when unreadable. */
+export function nationalFormat(international: string): string {
+  const metadata = fullMetadata ?? regionalMetadata;
+  try {
+    return parsePhoneNumberWithError(international, metadata).formatNational();
+  } catch {
+    return international;
+  }
+}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { countryEquals, countryFlag, type Country } from '../../data/models/country';
+import { countryEquals, countryFlag, type Country } from '@/data/models/country';
 
 export interface CountryCodeSelectorProps {
   countries: readonly Country[];
