@@ -1,0 +1,27 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { makeWrapper } from '@/test/test_wrapper';
+import { pullDistance, RefreshIndicator } from './refresh_indicator';
+
+const pull = (el: HTMLElement, by: number) => {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 100 + by }] });
+  fireEvent.touchEnd(el);
+};
+
+describe('RefreshIndicator', () => {
+  it('refreshes once for a long enough pull from the top, and not again while it runs', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<RefreshIndicator onRefresh={onRefresh}>list</RefreshIndicator>, { wrapper: makeWrapper() });
+    const area = screen.getByTestId('refresh-indicator');
+    pull(area, pullDistance - 10);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(area, pullDistance + 10);
+    pull(area, pullDistance + 10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('refreshing')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByLabelText('refreshing')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { paymentPageUrl } from '@/core/services/url_launcher';
+import type { ApiResponse } from '@/data/models/api_response';
+import { amountOf, handleDepositReply } from './deposit';
+
+vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
+  SnackBarMessages: { showErrorSnackBar: vi.fn(), showSuccessSnackBar: vi.fn() },
+}));
+
+const reply = (r: object) => r as ApiResponse<string>;
+const gatewayError = 'خطایی در انتقال به درگاه پرداخت رخ داد.';
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('deposit reply', () => {
+  it.each([
+    [
+      'success with a message',
+      { status: 'SUCCESS', body: 'https://pay.example/p/1', message: 'برو' },
+      'برو',
+      true,
+    ],
+    [
+      'success without a message',
+      { status: 'SUCCESS', body: 'https://pay.example/p/1', message: null },
+      'درحال انتقال به درگاه پرداخت...',
+      true,
+    ],
+  ])('%s opens the page and says so', (_name, resp, text, opened) => {
+    const launch = vi.fn();
+    handleDepositReply(reply(resp), launch);
+    expect(SnackBarMessages.showSuccessSnackBar).toHaveBeenCalledWith(text);
+    expect(launch).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(String(launch.mock.calls[0]?.[0])).toBe('https://pay.example/p/1');
+  });
+
+  it.each([
+    ['an error with its message', { status: 'ERROR', message: 'درگاه در دسترس نیست' }, 'درگاه در دسترس نیست'],
+    ['an error without one', { status: 'ERROR', message: null }, gatewayError],
+    ['an unknown failure', { status: 'UNKNOWN' }, gatewayError],
+    ['a success without an address', { status: 'SUCCESS', body: null, message: null }, gatewayError],
+    [
+      'a success with a script address',
+      { status: 'SUCCESS', body: 'javascript:alert(1)', message: null },
+      gatewayError,
+    ],
+    [
+      'a plain-http gateway',
+      { status: 'SUCCESS', body: 'http://pay.example/p/1', message: null },
+      gatewayError,
+    ],
+  ])('%s opens nothing and shows an error', (_name, resp, text) => {
+    const launch = vi.fn();
+    handleDepositReply(reply(resp), launch);
+    expect(SnackBarMessages.showErrorSnackBar).toHaveBeenCalledWith(text);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('reads the amount without its group separators', () => {
+    expect(amountOf('2,000,000')).toBe(2_000_000);
+    expect(amountOf('1,234.5')).toBe(1234.5);
+  });
+});
+
+describe('paymentPageUrl', () => {
+  const at = (hostname: string) => ({ hostname }) as Location;
+  it.each([
+    ['https://pay.example/x', 'app.example', true],
+    ['http://pay.example/x', 'app.example', false],
+    ['http://localhost:4020/x', 'localhost', true],
+    ['http://localhost:4020/x', 'app.example', false],
+    ['ftp://pay.example/x', 'localhost', false],
+    ['not an address', 'localhost', false],
+  ])('%s from %s: %s', (text, host, allowed) => {
+    expect(paymentPageUrl(text, at(host)) !== undefined).toBe(allowed);
+  });
+});
