@@ -1,13 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import type { ApiResponse } from '@/data/models/api_response';
+import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import { makeWrapper } from '@/test/test_wrapper';
 import { useRefreshableValue } from './refreshable_value';
 
-const ok = (body: number): ApiResponse<number> =>
-  ({ status: 'SUCCESS', body, message: null }) as ApiResponse<number>;
-const fail: ApiResponse<number> = { status: 'ERROR', message: 'down' } as ApiResponse<number>;
+const ok = (body: number): ApiResponse<number> => apiSuccess(body);
+const fail: ApiResponse<number> = apiError('down');
 
 function setup(replies: ApiResponse<number>[]) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

@@ -38,7 +38,7 @@ describe('deposit reply', () => {
   it.each([
     ['an error with its message', { status: 'ERROR', message: 'درگاه در دسترس نیست' }, 'درگاه در دسترس نیست'],
     ['an error without one', { status: 'ERROR', message: null }, gatewayError],
-    ['an unknown failure', { status: 'UNKNOWN' }, gatewayError],
+    ['an unknown failure', { status: 'unknown' }, gatewayError],
     ['a success without an address', { status: 'SUCCESS', body: null, message: null }, gatewayError],
     [
       'a success with a script address',
