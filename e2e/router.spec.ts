@@ -143,7 +143,7 @@ test.describe('signed in', () => {
     await page.getByTestId('login_send_code').click();
     await page.getByTestId('otp_input').fill(OTP);
     await expect(page).toHaveURL(/localhost:\d+\/signup$/);
-    await expect(page.locator('[data-placeholder="SignupScreen"]')).toBeVisible();
+    await expect(page.getByTestId('signup_screen')).toBeVisible();
     await page.goto('/chats');
     await expect(page).toHaveURL(/localhost:\d+\/signup$/);
   });
