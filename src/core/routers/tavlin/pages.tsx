@@ -1,10 +1,7 @@
-import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import Portal from '@mui/material/Portal';
-import Slide from '@mui/material/Slide';
 import { keyframes } from '@emotion/react';
-import type { TransitionProps } from '@mui/material/transitions';
 
 /** How a route shows its screen. */
 export type PageSpec =
@@ -70,86 +67,13 @@ function FullPage({
   return root ? <Portal>{page}</Portal> : page;
 }
 
-export interface DialogPageAdaptorProps {
-  child: ReactNode;
-  barrierDismissible?: boolean;
-  onDismiss: () => void;
-}
-
-/** A route shown as a centred dialog 600 wide, radius 16, 16 of inset above and below. */
-export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss }: DialogPageAdaptorProps) {
-  return (
-    <Dialog
-      open
-      maxWidth={false}
-      {...(barrierDismissible ? { onClose: onDismiss } : {})}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: barrierColor } },
-        paper: {
-          sx: { width: 600, maxWidth: '100%', mx: 0, my: 2, borderRadius: '16px', overflow: 'hidden' },
-        },
-      }}
-    >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
-    </Dialog>
-  );
-}
-
-const SlideUpTransition = forwardRef(function SlideUpTransition(
-  props: TransitionProps & { children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return <Slide direction="up" ref={ref} timeout={300} {...props} />;
-});
-
-export interface SlideDialogPageAdaptorProps {
-  child: ReactNode;
-  width: number;
-  borderRadius: number;
-  inset?: boolean;
-  backgroundColor?: string;
-  onDismiss: () => void;
-}
-
-/** A route shown as a panel sliding up from the bottom over a dismissible barrier. */
-export function SlideDialogPageAdaptor({
-  child,
-  width,
-  borderRadius,
-  inset = true,
-  backgroundColor,
-  onDismiss,
-}: SlideDialogPageAdaptorProps) {
-  return (
-    <Dialog
-      open
-      maxWidth={false}
-      onClose={onDismiss}
-      aria-label="Dismiss"
-      slots={{ transition: SlideUpTransition }}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: barrierColor } },
-        paper: {
-          sx: {
-            width,
-            maxWidth: '100%',
-            mx: 0,
-            my: inset ? 2 : 0,
-            borderRadius: `${borderRadius}px`,
-            overflow: 'hidden',
-            ...(backgroundColor ? { backgroundColor } : {}),
-          },
-        },
-      }}
-    >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
-    </Dialog>
-  );
-}
+// Dialog and panel routes bring MUI's dialog with them when the first one opens.
+const DialogPageAdaptor = lazy(() =>
+  import('./dialog_pages').then((m) => ({ default: m.DialogPageAdaptor })),
+);
+const SlideDialogPageAdaptor = lazy(() =>
+  import('./dialog_pages').then((m) => ({ default: m.SlideDialogPageAdaptor })),
+);
 
 /** Shows `children` as the page `spec` describes. */
 export function PageFrame({
@@ -168,21 +92,25 @@ export function PageFrame({
   switch (spec.kind) {
     case 'dialog':
       return (
-        <DialogPageAdaptor
-          child={children}
-          barrierDismissible={spec.barrierDismissible}
-          onDismiss={onDismiss}
-        />
+        <Suspense fallback={null}>
+          <DialogPageAdaptor
+            child={children}
+            barrierDismissible={spec.barrierDismissible}
+            onDismiss={onDismiss}
+          />
+        </Suspense>
       );
     case 'slide':
       return (
-        <SlideDialogPageAdaptor
-          child={children}
-          width={spec.width}
-          borderRadius={spec.radius}
-          inset={spec.inset}
-          onDismiss={onDismiss}
-        />
+        <Suspense fallback={null}>
+          <SlideDialogPageAdaptor
+            child={children}
+            width={spec.width}
+            borderRadius={spec.radius}
+            inset={spec.inset}
+            onDismiss={onDismiss}
+          />
+        </Suspense>
       );
     case 'slideUp':
       return (

@@ -6,7 +6,8 @@ import { makeWrapper } from '@/test/test_wrapper';
 import { ConfirmDialog, LKExt } from './confirm_dialog';
 import { alertColors } from '@/core/theme/tavlin/themes';
 import { contrastRatio, withHslLightness } from '@/core/theme/color';
-import { contentLightness, SnackBarMessages, snackBarClearance } from './snack_bar_messages';
+import { SnackBarMessages } from './snack_bar_messages';
+import { contentLightness, snackBarClearance } from './snack_bar_view';
 
 const Wrapper = makeWrapper();
 const mount = () => render(<Wrapper>{null}</Wrapper>);

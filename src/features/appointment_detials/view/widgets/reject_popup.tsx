@@ -10,7 +10,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { goNamed, popRoute } from '@/core/routers/tavlin/navigation';
 import { namedLocation } from '@/core/routers/tavlin/route_names';
-import { DialogPageAdaptor } from '@/core/routers/tavlin/pages';
+import { DialogPageAdaptor } from '@/core/routers/tavlin/dialog_pages';
 import { openDialog } from '@/core/view/overlay/dialog_host';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { NoItemFoundIndicator } from '@/core/view/widgets/paged_list_indicators';
