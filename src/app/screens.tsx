@@ -87,7 +87,9 @@ export const AppointmentDetailsScreen = lazyScreen<{ id: string }>(() =>
 export const RejectPopup = lazyScreen<{ id: string }>(() =>
   import('@/features/appointment_detials/view/widgets/reject_popup').then((m) => m.RejectPopup),
 );
-export const ScheduleScreen = placeholder<object>('ScheduleScreen');
+export const ScheduleScreen = lazyScreen<object>(() =>
+  import('@/features/schedule/view/schedule_screen').then((m) => m.ScheduleScreen),
+);
 export const EditPatternPopup = placeholder<object>('EditPatternPopup');
 export const ScheduleSettings = placeholder<object>('ScheduleSettings');
 export const NotificationsScreen = placeholder<object>('NotificationsScreen');

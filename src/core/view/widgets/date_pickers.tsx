@@ -101,11 +101,16 @@ export function showAppDatePicker(
   ));
 }
 
-function TimePickerDialog(props: { initial: Date; close: CloseDialog<Date> }) {
+function TimePickerDialog(props: { initial: Date; close: CloseDialog<Date>; helpText?: string }) {
   const [value, setValue] = useState(props.initial);
   const [view, setView] = useState<'hours' | 'minutes'>('hours');
   return (
-    <Dialog open onClose={() => props.close()} aria-label="time picker">
+    <Dialog open onClose={() => props.close()} aria-label={props.helpText ?? 'time picker'}>
+      {props.helpText ? (
+        <Typography variant="overline" sx={{ px: 3, pt: 2 }}>
+          {props.helpText}
+        </Typography>
+      ) : null}
       <Header text={DateTimeExtensions.format(value, 'HH:mm')} />
       <TimeClock
         value={value}
@@ -120,10 +125,11 @@ function TimePickerDialog(props: { initial: Date; close: CloseDialog<Date> }) {
   );
 }
 
-function showTimePicker(initial: Date): Promise<Date | undefined> {
+/** The 24-hour time picker; the picked time on `initial`'s day, or undefined when dismissed. */
+export function showAppTimePicker(initial: Date, helpText?: string): Promise<Date | undefined> {
   return pushDialog<Date>((close) => (
     <Jalali>
-      <TimePickerDialog initial={initial} close={close} />
+      <TimePickerDialog initial={initial} close={close} helpText={helpText} />
     </Jalali>
   ));
 }
@@ -143,7 +149,7 @@ export async function showAppDateTimePicker(
   else if (initial > last) initial = last;
   const day = await showAppDatePicker(first, last, { initialDate: initial });
   if (!day || !isMounted()) return undefined;
-  const time = await showTimePicker(initial);
+  const time = await showAppTimePicker(initial);
   if (!time) return undefined;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
+
+const base = '/api/m/practitioner/profile/schedule';
+
+async function openSchedule(page: Page) {
+  await page.goto('/profile/schedule');
+  await signIn(page);
+  await expect(page.getByTestId('schedule_day').first()).toBeVisible();
+}
+
+/** Accepts both time pickers at 08:00. */
+async function pickTimes(page: Page) {
+  for (let i = 0; i < 2; i++) {
+    const picker = page.getByRole('dialog').last();
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button').last().click();
+  }
+}
+
+test.use({ viewport: { width: 600, height: 900 } });
+
+test.beforeEach(async ({ page, request }) => {
+  await backendControl(request).reset();
+  await onboardingDone(page);
+});
+
+test('a day adds an entry with the practitioner id and local times, and deletes one after confirming', async ({
+  page,
+  request,
+}) => {
+  const control = backendControl(request);
+  await openSchedule(page);
+  await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+  const day = page.getByTestId('schedule_day').nth(20);
+  await day.click();
+  const panel = page.getByTestId('day_panel');
+  await expect(panel).toBeVisible();
+  const before = await panel.getByTestId('schedule_entry').count();
+
+  await panel.getByRole('button', { name: 'اضافه کردن برنامه' }).click();
+  await pickTimes(page);
+  await page.getByTestId('schedule_title').fill('درمانگاه عصر');
+  await page.getByTestId('schedule_count').fill('0');
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByText('تعداد ویزیت باید عددی مثبت باشد')).toBeVisible();
+  await page.getByTestId('schedule_count').fill('6');
+  const saved = page.waitForResponse((r) => r.url().includes(`${base}/save`));
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await saved;
+  await expect(panel.getByTestId('schedule_entry')).toHaveCount(before + 1);
+  await expect(panel).toContainText('درمانگاه عصر: 8:00');
+  const post = (await control.requests(`${base}/save`)).at(-1)!;
+  expect(post.body).toMatchObject({
+    name: 'درمانگاه عصر',
+    slotCount: 6,
+    id: null,
+    practitionerId: expect.any(String),
+  });
+  expect((post.body as { startDate: string }).startDate).toMatch(/^\d{4}-\d{2}-\d{2}T08:00:00\.000$/);
+
+  await panel.getByTestId('schedule_delete').last().click();
+  await page.getByRole('dialog').last().getByRole('button').last().click();
+  await expect(panel.getByTestId('schedule_entry')).toHaveCount(before);
+});
+
+test('a failed month shows its message; the next month loads', async ({ page, request }) => {
+  await openSchedule(page);
+  await backendControl(request).fault({
+    pathPrefix: `${base}/list`,
+    status: 200,
+    body: { status: 'ERROR', message: 'برنامه در دسترس نیست' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'ماه بعد' }).click();
+  await expect(page.getByText('برنامه در دسترس نیست')).toBeVisible();
+  await page.getByRole('button', { name: 'ماه قبل' }).click();
+  await expect(page.getByTestId('schedule_day').first()).toBeVisible();
+});

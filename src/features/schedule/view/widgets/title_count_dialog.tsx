@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import TextField from '@mui/material/TextField';
+import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
+import { useTr } from '@/core/view_model/use_tr';
+import { scheduleTexts as t } from '../../schedule_texts';
+
+export interface TitleAndCount {
+  readonly title: string;
+  readonly slotCount: number;
+}
+
+/** A visit count: a positive whole number that fits an integer, else undefined. */
+export function positiveCount(text: string): number | undefined {
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n > 0 ? n : undefined;
+}
+
+function TitleCountDialog({
+  requireTitle,
+  close,
+}: {
+  requireTitle: boolean;
+  close: CloseDialog<TitleAndCount>;
+}) {
+  const tr = useTr();
+  const [title, setTitle] = useState('');
+  const [count, setCount] = useState('');
+  const [titleError, setTitleError] = useState(false);
+  const [countError, setCountError] = useState(false);
+  const confirm = () => {
+    const slotCount = positiveCount(count);
+    const noTitle = requireTitle && title === '';
+    setCountError(slotCount === undefined);
+    setTitleError(noTitle);
+    if (slotCount !== undefined && !noTitle) close({ title, slotCount });
+  };
+  return (
+    <Dialog open onClose={() => close()} aria-label={tr(t.titleHint)}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '20px !important' }}>
+        <TextField
+          autoFocus
+          placeholder={tr(t.titleHint)}
+          slotProps={{ htmlInput: { 'aria-label': tr(t.titleHint), 'data-testid': 'schedule_title' } }}
+          value={title}
+          error={titleError}
+          helperText={titleError ? tr(t.titleEmpty) : undefined}
+          onChange={(e) => {
+            setTitle(e.target.value);
+            setTitleError(false);
+          }}
+        />
+        <TextField
+          placeholder={tr(t.countHint)}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              'aria-label': tr(t.countHint),
+              'data-testid': 'schedule_count',
+            },
+          }}
+          value={count}
+          error={countError}
+          helperText={countError ? tr(t.countNotPositive) : undefined}
+          onChange={(e) => {
+            setCount(e.target.value.replace(/[^0-9]/g, ''));
+            setCountError(false);
+          }}
+          onKeyDown={(e) => e.key === 'Enter' && confirm()}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{tr(t.dismiss)}</Button>
+        <Button variant="contained" onClick={confirm}>
+          {tr(t.confirm)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks for an entry's title and visit count; undefined when dismissed. */
+export const showTitleCountDialog = (requireTitle: boolean) =>
+  pushDialog<TitleAndCount>((close) => <TitleCountDialog requireTitle={requireTitle} close={close} />);
