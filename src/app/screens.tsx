@@ -62,8 +62,12 @@ export const UpdateScreen = lazyScreen<object>(() =>
 export const SignupScreen = lazyScreen<object>(() =>
   import('@/features/signup/view/signup_screen').then((m) => m.SignupScreen),
 );
-export const ProfilePage = placeholder<Child>('ProfilePage');
-export const TavlinBiographyScreen = placeholder<object>('TavlinBiographyScreen');
+export const ProfilePage = lazyScreen<Child>(() =>
+  import('@/features/profile/view/profile_page').then((m) => m.ProfilePage),
+);
+export const TavlinBiographyScreen = lazyScreen<object>(() =>
+  import('@/features/biography/view/tavlin_biography_screen').then((m) => m.TavlinBiographyScreen),
+);
 export const TavlinWalletScreen = lazyScreen<object>(() =>
   import('@/features/wallet/view/tavlin_wallet_screen').then((m) => m.TavlinWalletScreen),
 );

@@ -117,6 +117,13 @@ export function ScreenLoading() {
   );
 }
 
+/** The name of the innermost named route of the current location. */
+export function useCurrentRouteName(): RouteName | undefined {
+  const matches = useMatches();
+  const innermost = [...matches].reverse().find((m) => (m.staticData as StaticData | undefined)?.name);
+  return (innermost?.staticData as StaticData | undefined)?.name;
+}
+
 /** The location as builders read it; `matchId` names the route being built. */
 export function useRouteLocation(matchId: string): RouteLocation {
   const params: Readonly<Record<string, unknown>> = useParams({ strict: false });

@@ -1,5 +1,10 @@
 import { lazy, Suspense } from 'react';
+import { useAtom } from 'jotai';
+import IconButton from '@mui/material/IconButton';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
+import { themeProvider } from '@/core/view_model/theme_notifier';
 
 // The menu loads only in builds that offer more than one language.
 const LocaleMenu = lazy(() => import('./locale_menu').then((m) => ({ default: m.LocaleMenu })));
@@ -12,5 +17,21 @@ export function SelectLocaleButton({ color }: { color?: string }) {
     <Suspense fallback={null}>
       <LocaleMenu color={color} locales={locales} />
     </Suspense>
+  );
+}
+
+/** Switches between the light and the dark theme. */
+export function ThemeToggleButton({ color }: { color?: string }) {
+  const [mode, setMode] = useAtom(themeProvider);
+  const dark = mode === 'dark';
+  return (
+    <IconButton
+      data-testid="theme_toggle"
+      aria-label="theme"
+      sx={{ color }}
+      onClick={() => setMode(dark ? 'light' : 'dark')}
+    >
+      {dark ? <LightModeRounded /> : <DarkModeRounded />}
+    </IconButton>
   );
 }

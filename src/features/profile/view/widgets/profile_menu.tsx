@@ -1,0 +1,195 @@
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import HelpRounded from '@mui/icons-material/HelpRounded';
+import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import ReviewsRounded from '@mui/icons-material/ReviewsRounded';
+import { Fragment, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useAlertColors } from '@/core/theme/alert_colors';
+import { toCss } from '@/core/theme/color';
+import { goNamed, pushNamed } from '@/core/routers/tavlin/navigation';
+import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
+import type { RouteName } from '@/core/routers/tavlin/route_names';
+import { AvatarEditor } from '@/core/view/avatar/avatar_editor';
+import { pushDialog } from '@/core/view/overlay/dialog_host';
+import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { LtrRun } from '@/core/view/widgets/ltr_run';
+import { appSupportedLocales } from '@/core/view_model/locale_helper';
+import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
+import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
+import { useTr } from '@/core/view_model/use_tr';
+import { settings } from '@/core/settings';
+import { localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { localeNames, profileTexts } from '../../profile_texts';
+import { ProfileMenuItem } from './profile_menu_item';
+
+const mirrored = { transform: (t: { direction: string }) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') };
+
+function LanguageDialog({ close }: { close: () => void }) {
+  const tr = useTr();
+  const current = localeToLanguageTag(useAtomValue(localeProvider));
+  const success = toCss(useAlertColors().success.color);
+  return (
+    <Dialog open onClose={close}>
+      <DialogTitle>{tr(profileTexts.language)}</DialogTitle>
+      <List>
+        {appSupportedLocales().map((l: AppLocale) => {
+          const tag = localeToLanguageTag(l);
+          return (
+            <ListItemButton
+              key={tag}
+              onClick={() => {
+                void localeNotifier.setLocale(l);
+                close();
+              }}
+            >
+              <ListItemText primary={localeNames[tag] ?? 'Unknown'} />
+              {tag === current ? <CheckCircleRounded sx={{ color: success }} /> : null}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Dialog>
+  );
+}
+
+interface Entry {
+  id: string;
+  icon: ReactNode;
+  title: string;
+  onTap?: () => void;
+  selectedOn?: RouteName;
+}
+
+function MenuItems({ wide }: { wide: boolean }) {
+  const tr = useTr();
+  const current = useCurrentRouteName();
+  const open = (name: RouteName) => () => void (wide ? goNamed(name) : pushNamed(name));
+  const entries: Entry[] = [
+    {
+      id: 'schedule',
+      icon: <CalendarMonthRounded />,
+      title: tr(profileTexts.schedule),
+      onTap: () => void goNamed('schedules'),
+      selectedOn: 'schedules',
+    },
+    {
+      id: 'wallet',
+      icon: <AccountBalanceWalletRounded />,
+      title: tr(profileTexts.wallet),
+      onTap: open('wallet-screen'),
+      selectedOn: 'wallet-screen',
+    },
+    {
+      id: 'comments',
+      icon: <ReviewsRounded sx={mirrored} />,
+      title: tr(profileTexts.comments),
+      onTap: open('comments-screen'),
+      selectedOn: 'comments-screen',
+    },
+    {
+      id: 'biography',
+      icon: <HistoryEduRounded />,
+      title: tr(profileTexts.biography),
+      onTap: open('biography'),
+    },
+    { id: 'faq', icon: <HelpRounded sx={mirrored} />, title: tr(profileTexts.faq) },
+  ];
+  if (appSupportedLocales().length > 1) {
+    entries.push({
+      id: 'language',
+      icon: <LanguageRounded />,
+      title: tr(profileTexts.language),
+      onTap: () => void pushDialog<void>((close) => <LanguageDialog close={() => close()} />),
+    });
+  }
+  return (
+    <List disablePadding>
+      {entries.map((e, i) => (
+        <Fragment key={e.id}>
+          {i > 0 ? <Divider component="li" /> : null}
+          <ProfileMenuItem
+            testId={`profile_menu_${e.id}`}
+            icon={e.icon}
+            title={e.title}
+            onTap={e.onTap}
+            selected={e.selectedOn !== undefined && e.selectedOn === current}
+          />
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+/** The practitioner card with the photo, the menu and the version line. */
+export function ProfileMenu({ scale, wide }: { scale: number; wide: boolean }) {
+  const tr = useTr();
+  const profile = useQuery(getPractitionerInfoProvider());
+  const cardWidth = scale * 0.8;
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
+    >
+      <Box sx={{ width: cardWidth, pt: '43px' }}>
+        <AsyncValueApiResponseHandler
+          value={profile}
+          loadingBuilder={() => (
+            <AnimatedOpacityPlaceholder>
+              <Box sx={{ height: 120, borderRadius: 2, bgcolor: 'action.hover' }} />
+            </AnimatedOpacityPlaceholder>
+          )}
+          errorBuilder={(message) => (
+            <Card sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+              <Typography color="error">{message ?? tr(profileTexts.unexpectedError)}</Typography>
+            </Card>
+          )}
+          onData={(info) => (
+            <Card
+              data-testid="profile_card"
+              sx={{ position: 'relative', overflow: 'visible', pt: '56px', pb: 2, px: 2 }}
+            >
+              <Box sx={{ position: 'absolute', top: -43, left: '50%', transform: 'translateX(-50%)' }}>
+                <AvatarEditor photoUrl={info.photoUrl} hasPhoto={info.hasPhoto} openOnTap />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+                <Box>
+                  <Typography color="text.secondary">{tr(profileTexts.name)}</Typography>
+                  <Typography color="text.secondary">{tr(profileTexts.specialty)}</Typography>
+                </Box>
+                <Box sx={{ textAlign: 'end' }}>
+                  <Typography data-testid="profile_name">{info.fullName}</Typography>
+                  <Typography data-testid="profile_specialty">{info.specialty?.title ?? ''}</Typography>
+                </Box>
+              </Box>
+            </Card>
+          )}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', mt: 2, width: wide ? cardWidth : scale }}>
+        {wide ? (
+          <Card>
+            <MenuItems wide />
+          </Card>
+        ) : (
+          <MenuItems wide={false} />
+        )}
+      </Box>
+      <Typography variant="caption" data-testid="profile_version" sx={{ py: 1 }}>
+        <LtrRun>{`v${settings.appVersion}`}</LtrRun>
+      </Typography>
+    </Box>
+  );
+}

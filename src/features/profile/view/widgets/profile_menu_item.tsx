@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import { useTheme } from '@mui/material/styles';
+import { toCss } from '@/core/theme/color';
+
+export interface ProfileMenuItemProps {
+  icon: ReactNode;
+  title: string;
+  onTap?: () => void;
+  selected?: boolean;
+  testId: string;
+}
+
+/** A menu tile: icon, title and a chevron; enabled only with an action. */
+export function ProfileMenuItem({ icon, title, onTap, selected = false, testId }: ProfileMenuItemProps) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <ListItemButton
+      data-testid={testId}
+      disabled={!onTap}
+      selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      sx={{ '&.Mui-selected': { bgcolor: toCss(scheme.surfaceContainer) } }}
+    >
+      <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} />
+      <ChevronLeftRounded sx={{ transform: (t) => (t.direction === 'rtl' ? 'none' : 'scaleX(-1)') }} />
+    </ListItemButton>
+  );
+}
