@@ -1,18 +1,31 @@
 import { z } from 'zod';
-import { opt, valueRecord, zDateTime, zText } from './record_support';
+import { Gender, GenderWire } from '@/common/enums/gender';
+import { InsuranceType, InsuranceTypeWire } from './insurance_type';
+import { opt, valueRecord, withDefault, zDateTime, zInt, zText } from './record_support';
 
 const schema = z.object({
   id: zText,
   fullName: zText,
-  /** Path of the photo on the API host. */
+  birthDate: zDateTime,
   photoUrl: opt(zText),
-  /** International form ("+98912…"). */
-  mobileNumber: opt(zText),
-  nationalNumber: opt(zText),
+  chatId: opt(zText),
   lastAppointmentDate: opt(zDateTime),
+  earlySymptoms: opt(zText),
+  earlyDiagnosis: opt(zText),
+  weight: opt(zInt),
+  insuranceType: withDefault(InsuranceTypeWire.schema, InsuranceType.unknown),
+  insuranceTypeTitle: opt(zText),
+  nationalNumber: opt(zText),
+  mobileNumber: opt(zText),
+  maritalStatus: opt(zText),
+  gender: opt(GenderWire.schema),
 });
 
-/** A patient of the practitioner's list. */
+/** A patient as the practitioner's own patient list and the patient file read it. */
 export type MyPatient = Readonly<z.output<typeof schema>>;
-
-export const MyPatient = valueRecord('MyPatient', schema);
+export const MyPatient = valueRecord('MyPatient', schema, {
+  formats: {
+    gender: (v) => GenderWire.toText(v as Gender),
+    insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),
+  },
+});
