@@ -14,7 +14,7 @@ export const zBool = z.boolean();
 /** Any JSON number, fraction dropped toward zero. */
 export const zInt = z.pipe(
   z.number(),
-  z.transform((n: number) => Math.trunc(n)),
+  z.transform((n: number) => Math.trunc(n) + 0), // + 0 turns -0 into 0
 );
 export const zReal = z.number();
 

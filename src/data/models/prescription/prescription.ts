@@ -30,7 +30,10 @@ const planSchema = z.object({
   serviceTitle: opt(zText),
   drugShape: opt(zText),
   /** The insurer's detail, carried unchanged. */
-  detail: z.unknown().transform((v) => (v === undefined ? null : v)),
+  detail: z
+    .unknown()
+    .optional()
+    .transform((v) => v ?? null),
   consumption: opt(zText),
   consumptionInstruction: opt(zText),
   description: opt(zText),

@@ -1,0 +1,277 @@
+import { atom } from 'jotai';
+import { store } from '@/core/provider_container';
+import { AppEventType, type AppEvent } from '@/core/network/app_event';
+import { networkTexts } from '@/core/network/network_texts';
+import { appEventsProvider, type AppEventStream } from '@/core/network/stomp_service';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import type { ApiResponse } from '@/data/models/api_response';
+import { tr } from '@/l10n/l10n';
+import {
+  TimelineRecordTypeLabel,
+  timelineRecordTypeEntries,
+  type TimelineRecordType,
+} from '../data/enums/timeline_record_type';
+import { ClinicalReport, TimelineRecord } from '../data/models/timeline_record';
+import {
+  timelineRepositoryProvider,
+  type DateRange,
+  type TimelineRepository,
+} from '../data/repositories/timeline_repository';
+import {
+  initialPatientMedicalRecordsState,
+  type PatientMedicalRecordsState,
+} from './patient_medical_records_state';
+
+export interface PatientMedicalRecordsDeps {
+  repository: () => Pick<
+    TimelineRepository,
+    'fetchTimeline' | 'fetchTimelineSummary' | 'getTags' | 'retryClinicalReport'
+  >;
+  events: () => AppEventStream;
+  read: () => PatientMedicalRecordsState;
+  write: (s: PatientMedicalRecordsState) => void;
+  showError: (text: string) => void;
+}
+
+const missingPatient = 'patientId not set on TavlinPatientMedicalRecordsVM';
+
+/** The error envelope's message, or the unexpected-error text for any other failure. */
+function failureText(r: ApiResponse<unknown>): string {
+  return (r.status === 'ERROR' ? r.message : undefined) ?? tr(networkTexts.unexpectedError);
+}
+
+/**
+ * The medical-record timeline of one patient: pages of records under the current search and filters, the
+ * summary, and clinical reports patched as the back-end announces them. Every reload starts a new
+ * generation; replies of an earlier generation, or arriving after disposal, are dropped.
+ */
+export class TavlinPatientMedicalRecordsVM {
+  patientId: string | undefined;
+  private nextPage = 0;
+  private generation = 0;
+  private disposed = false;
+  private readonly stopEvents: () => void;
+
+  constructor(private readonly deps: PatientMedicalRecordsDeps) {
+    this.stopEvents = deps.events().listen((e) => this.onEvent(e));
+  }
+
+  get state(): PatientMedicalRecordsState {
+    return this.deps.read();
+  }
+
+  private patch(p: Partial<PatientMedicalRecordsState>): void {
+    if (this.disposed) return;
+    const next = { ...this.deps.read(), ...p };
+    for (const k of Object.keys(next) as (keyof PatientMedicalRecordsState)[]) {
+      if (next[k] === undefined) delete next[k];
+    }
+    this.deps.write(Object.freeze(next));
+  }
+
+  private current(gen: number): boolean {
+    return !this.disposed && gen === this.generation;
+  }
+
+  private onEvent(e: AppEvent): void {
+    if (e.type !== AppEventType.reportReady && e.type !== AppEventType.reportFailed) return;
+    const { caseId, report } = e.payload;
+    // An event without a readable id and report has nothing to patch.
+    if (typeof caseId !== 'string') return;
+    let parsed: ClinicalReport;
+    try {
+      parsed = ClinicalReport.fromJson(report);
+    } catch {
+      return;
+    }
+    this.setReport(caseId, parsed);
+  }
+
+  /** Clears the search and filters, then loads the summary and the first page together. */
+  async refresh(): Promise<void> {
+    const gen = ++this.generation;
+    this.nextPage = 0;
+    this.deps.write(Object.freeze({ ...initialPatientMedicalRecordsState, isLoading: true }));
+    await Promise.all([this.fetchSummaryFor(gen), this.fetchNextPage(gen)]);
+    if (this.current(gen)) this.patch({ isLoading: false });
+  }
+
+  /** The next page, unless one is loading or the last has come. */
+  async loadNextPage(): Promise<void> {
+    const s = this.state;
+    if (s.isLoading || !s.hasMore) return;
+    const gen = this.generation;
+    this.patch({ isLoading: true });
+    await this.fetchNextPage(gen);
+    if (this.current(gen)) this.patch({ isLoading: false });
+  }
+
+  /** Drops the loaded records and loads the first page of the current search and filters. */
+  async applySearch(): Promise<void> {
+    const gen = ++this.generation;
+    this.nextPage = 0;
+    this.patch({ records: Object.freeze([]), hasMore: true, isLoading: true });
+    await this.fetchNextPage(gen);
+    if (this.current(gen)) this.patch({ isLoading: false });
+  }
+
+  fetchSummary(): Promise<void> {
+    return this.fetchSummaryFor(this.generation);
+  }
+
+  private async fetchSummaryFor(gen: number): Promise<void> {
+    if (this.patientId === undefined) throw new Error(missingPatient);
+    const r = await this.deps.repository().fetchTimelineSummary(this.patientId);
+    if (!this.current(gen)) return;
+    if (r.status === 'SUCCESS') {
+      if (r.body) this.patch({ summaries: r.body });
+    } else this.deps.showError(failureText(r));
+  }
+
+  private async fetchNextPage(gen: number): Promise<void> {
+    if (this.patientId === undefined) {
+      this.patch({ isLoading: false });
+      throw new Error(missingPatient);
+    }
+    const s = this.state;
+    const r = await this.deps.repository().fetchTimeline(this.patientId, this.nextPage, {
+      query: s.query,
+      type: s.typeFilter,
+      tags: s.tagsFilter,
+      dateRange: s.dateRangeFilter,
+    });
+    if (!this.current(gen)) return;
+    if (r.status !== 'SUCCESS') {
+      this.deps.showError(failureText(r));
+      return;
+    }
+    if (!r.body) return;
+    this.patch({ records: Object.freeze([...this.state.records, ...r.body.content]), hasMore: !r.body.last });
+    this.nextPage = r.body.number + 1;
+  }
+
+  set query(value: string | undefined) {
+    this.patch({ query: value });
+  }
+  set typeFilter(value: TimelineRecordType | undefined) {
+    this.patch({ typeFilter: value });
+  }
+  set dateRangeFilter(value: DateRange | undefined) {
+    this.patch({ dateRangeFilter: value });
+  }
+
+  addTagFilter(tag: string): void {
+    const tags = this.state.tagsFilter ?? [];
+    if (tags.includes(tag)) return;
+    this.patch({ tagsFilter: Object.freeze([...tags, tag]) });
+  }
+
+  removeTagFilter(tag: string): void {
+    const tags = this.state.tagsFilter ?? [];
+    if (!tags.includes(tag)) return;
+    const rest = tags.filter((t) => t !== tag);
+    this.patch({ tagsFilter: rest.length ? Object.freeze(rest) : undefined });
+  }
+
+  clearTagsFilter(): void {
+    this.patch({ tagsFilter: undefined });
+  }
+
+  /** Record kinds whose name (any case) or label (as typed) contains the text, in declaration order. */
+  matchType(text: string): TimelineRecordType[] {
+    const lower = text.toLowerCase();
+    return timelineRecordTypeEntries
+      .filter(
+        ([name, v]) => name.toLowerCase().includes(lower) || TimelineRecordTypeLabel.label(v).includes(text),
+      )
+      .map(([, v]) => v);
+  }
+
+  /** The patient's tags matching the text, less those already chosen; undefined after a failure. */
+  async matchTags(text: string): Promise<string[] | undefined> {
+    if (this.patientId === undefined) throw new Error(missingPatient);
+    const r = await this.deps.repository().getTags(this.patientId, text);
+    if (this.disposed) return undefined;
+    if (r.status !== 'SUCCESS') {
+      this.deps.showError(failureText(r));
+      return undefined;
+    }
+    const chosen = this.state.tagsFilter ?? [];
+    return (r.body ?? []).filter((t) => !chosen.includes(t));
+  }
+
+  /** Loaded records by local calendar day, days in the order their first record stands. */
+  groupedEvents(): Map<number, TimelineRecord[]> {
+    const groups = new Map<number, TimelineRecord[]>();
+    for (const r of this.state.records) {
+      const d = r.createdDate;
+      const key = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      const list = groups.get(key);
+      if (list) list.push(r);
+      else groups.set(key, [r]);
+    }
+    return groups;
+  }
+
+  async retryReport(formId: string): Promise<void> {
+    const r = await this.deps.repository().retryClinicalReport(formId);
+    if (this.disposed) return;
+    if (r.status === 'SUCCESS' && r.body) this.setReport(formId, r.body);
+    else this.deps.showError(failureText(r));
+  }
+
+  private setReport(caseId: string, report: ClinicalReport): void {
+    const records = this.state.records;
+    if (!records.some((r) => r.id === caseId && TimelineRecord.hasReport(r))) return;
+    this.patch({
+      records: Object.freeze(
+        records.map((r) => (r.id === caseId ? TimelineRecord.withReport(r, report) : r)),
+      ),
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopEvents();
+  }
+}
+
+/** The timeline's state; reset when its view model is disposed. */
+export const patientMedicalRecordsStateAtom = atom<PatientMedicalRecordsState>(
+  initialPatientMedicalRecordsState,
+);
+
+export function patientMedicalRecordsDeps(): PatientMedicalRecordsDeps {
+  return {
+    repository: () => store.get(timelineRepositoryProvider),
+    events: appEventsProvider,
+    read: () => store.get(patientMedicalRecordsStateAtom),
+    write: (s) => store.set(patientMedicalRecordsStateAtom, s),
+    showError: (text) => void SnackBarMessages.showErrorSnackBar(text),
+  };
+}
+
+let live: { vm: TavlinPatientMedicalRecordsVM; users: number } | undefined;
+
+/**
+ * `tavlinPatientTimelineVM()`: the one view model of the mounted timeline screens, created on first use and
+ * disposed (with its state and event subscription) when the last holder releases it.
+ */
+export function tavlinPatientTimelineVM(): { vm: TavlinPatientMedicalRecordsVM; release: () => void } {
+  if (!live) live = { vm: new TavlinPatientMedicalRecordsVM(patientMedicalRecordsDeps()), users: 0 };
+  const held = live;
+  held.users += 1;
+  let released = false;
+  return {
+    vm: held.vm,
+    release: () => {
+      if (released) return;
+      released = true;
+      held.users -= 1;
+      if (held.users > 0 || live !== held) return;
+      live = undefined;
+      held.vm.dispose();
+      store.set(patientMedicalRecordsStateAtom, initialPatientMedicalRecordsState);
+    },
+  };
+}
