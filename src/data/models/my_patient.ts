@@ -6,7 +6,8 @@ import { opt, valueRecord, withDefault, zDateTime, zInt, zText } from './record_
 const schema = z.object({
   id: zText,
   fullName: zText,
-  birthDate: zDateTime,
+  /** Optional: a patient registered without a birth date must not fail the patients list. */
+  birthDate: opt(zDateTime),
   photoUrl: opt(zText),
   chatId: opt(zText),
   lastAppointmentDate: opt(zDateTime),

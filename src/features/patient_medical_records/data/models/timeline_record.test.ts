@@ -214,10 +214,11 @@ describe('MyPatient and TimelineSummary', () => {
   it('leaves weight and gender empty when absent (not unknown)', () => {
     const p = MyPatient.fromJson(base);
     expect([p.weight, p.gender, p.lastAppointmentDate]).toEqual([undefined, undefined, undefined]);
+    expect(MyPatient.fromJson({ ...base, birthDate: null }).birthDate).toBeUndefined();
   });
 
   it.each([
-    ['no birth date', { birthDate: undefined }],
+    ['a birth date that is not ISO-8601', { birthDate: 'دیروز' }],
     ['a weight as text', { weight: '72' }],
     ['an unknown insurer', { insuranceType: 'OTHER' }],
     ['an unknown gender', { gender: 'X' }],
