@@ -172,7 +172,7 @@ const cases: readonly [string, TimelineRecordCase, z.ZodObject][] = [
   ],
   ['SURGERY', 'surgery', z.object({ ...known, content: zRecord(SurgeryReport.fromJson) })],
 ];
-const unimplementedSchema = z.object({ ...shared, type: zText, content: z.unknown() });
+const unimplementedSchema = z.object({ ...shared, type: zText, content: z.unknown().optional() });
 
 function dropUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
