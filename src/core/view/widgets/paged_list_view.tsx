@@ -81,7 +81,11 @@ export function PagedListView<T>({
   return (
     <Box role="list" data-testid="paged-list">
       {items.map((item, i) => (
-        <Box role="listitem" key={i} sx={{ position: 'relative' }}>
+        <Box
+          role="listitem"
+          key={i}
+          sx={{ position: 'relative', contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}
+        >
           {i === sentinelAt ? (
             <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} />
           ) : null}
