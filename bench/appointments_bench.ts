@@ -10,30 +10,15 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
 
 const app = await startProductionApp('appointments');
 const { base, backend } = app;
 
-// Page scripts are sent as text: the runner's transform would add helpers the page does not have.
-const scrollToEnd = `(async () => {
-  const list = document.querySelector('[data-testid="appointments_list"]');
-  const longTasks = [];
-  const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) longTasks.push(e.duration); });
-  observer.observe({ type: 'longtask', buffered: false });
-  const t0 = performance.now();
-  let still = 0;
-  let last = -1;
-  // One scroll step a frame, as a fling would; the end is reached when the height stops growing.
-  while (still < 120) {
-    list.scrollTop += 600;
-    await new Promise((r) => requestAnimationFrame(r));
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    if (atEnd && list.scrollHeight === last) still++; else still = 0;
-    last = list.scrollHeight;
-  }
-  observer.disconnect();
-  return { longTasks, total: performance.now() - t0, cards: list.querySelectorAll('[role=listitem]').length };
-})()`;
+const scrollToEnd = scrollToEndScript(
+  '[data-testid="appointments_list"]',
+  '[data-testid="appointments_list"] [role=listitem]',
+);
 
 /** Arms a watch that reports the time from the table page's reply to the frame showing its rows. */
 const armPageWatch = `(() => {
@@ -67,7 +52,7 @@ try {
   await signIn(phone, base);
   await phone.goto(`${base}/appointments?tab=completed`);
   await phone.getByTestId('appointment_card').first().waitFor();
-  const scroll = (await phone.evaluate(scrollToEnd)) as { longTasks: number[]; total: number; cards: number };
+  const scroll = (await phone.evaluate(scrollToEnd)) as ScrollResult;
   const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
   const pages = backend.state.requests.filter(
     (r) => r.path === '/api/m/practitioner/archive/appointments' && r.query.type === 'completed',

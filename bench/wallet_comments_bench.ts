@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
 
 const app = await startProductionApp('wallet-comments');
 const { base, backend } = app;
@@ -22,26 +23,10 @@ const seed = (path: string) =>
 await seed('/__control/wallet/transactions');
 await seed('/__control/comments');
 
-// Page scripts are sent as text: the runner's transform would add helpers the page does not have.
-const scrollToEnd = (card: string) => `(async () => {
-  const list = document.querySelector('[data-testid="refresh-indicator"]');
-  const longTasks = [];
-  const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) longTasks.push(e.duration); });
-  observer.observe({ type: 'longtask', buffered: false });
-  const t0 = performance.now();
-  let still = 0;
-  let last = -1;
-  while (still < 120) {
-    list.scrollTop += 600;
-    await new Promise((r) => requestAnimationFrame(r));
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    if (atEnd && list.scrollHeight === last) still++; else still = 0;
-    last = list.scrollHeight;
-  }
-  observer.disconnect();
-  return { longTasks, total: performance.now() - t0, cards: document.querySelectorAll('[data-testid="${card}"]').length };
-})()`;
+const scrollToEnd = (card: string) =>
+  scrollToEndScript('[data-testid="refresh-indicator"]', `[data-testid="${card}"]`);
 
+// Page scripts are sent as text: the runner's transform would add helpers the page does not have.
 const pullToRefresh = (card: string) => `(async () => {
   const list = document.querySelector('[data-testid="refresh-indicator"]');
   list.scrollTop = 0;
@@ -78,11 +63,7 @@ try {
     await signIn(page, base);
     await page.goto(`${base}${path}`);
     await page.getByTestId(card).first().waitFor();
-    const scroll = (await page.evaluate(scrollToEnd(card))) as {
-      longTasks: number[];
-      total: number;
-      cards: number;
-    };
+    const scroll = (await page.evaluate(scrollToEnd(card))) as ScrollResult;
     const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
     console.log(
       `${name} to its end: ${scroll.cards} cards in ${(scroll.total / 1000).toFixed(1)} s, ` +
