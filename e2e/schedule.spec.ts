@@ -78,3 +78,70 @@ test('a failed month shows its message; the next month loads', async ({ page, re
   await page.getByRole('button', { name: 'ماه قبل' }).click();
   await expect(page.getByTestId('schedule_day').first()).toBeVisible();
 });
+
+test('the pattern editor adds a template with "HH:mm" times and deletes one after confirming', async ({
+  page,
+  request,
+}) => {
+  const control = backendControl(request);
+  await openSchedule(page);
+  await page.getByTestId('schedule_add').click();
+  await expect(page.getByTestId('pattern_popup_close')).toBeVisible();
+  const group = page.getByRole('button', { expanded: false }).filter({ hasText: 'شنبه' }).first();
+  await group.click();
+  const templates = page.getByTestId('pattern_template');
+  const before = await templates.count();
+  if (before > 0) {
+    await templates.first().getByTestId('pattern_delete').click();
+    const deleted = page.waitForResponse((r) => r.url().includes(`${base}/template/delete`));
+    await page.getByRole('dialog').last().getByRole('button').last().click();
+    await deleted;
+    await group.click();
+  }
+  await page.getByRole('button', { name: 'اضافه کردن برنامه' }).first().click();
+  await pickTimes(page);
+  await page.getByTestId('schedule_count').fill('4');
+  const saved = page.waitForResponse((r) => r.url().includes(`${base}/template/save`));
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await saved;
+  const post = (await control.requests(`${base}/template/save`)).at(-1)!;
+  expect(post.body).toMatchObject({
+    slotCount: 4,
+    startDate: '08:00',
+    endDate: '08:00',
+    practitionerId: expect.any(String),
+  });
+  await expect(page.getByTestId('pattern_popup_close')).toBeHidden();
+  await expect(page.getByText('برنامه‌های من')).toBeVisible();
+});
+
+test('settings send the four values with the practitioner id; leaving with edits asks first', async ({
+  page,
+  request,
+}) => {
+  const control = backendControl(request);
+  await openSchedule(page);
+  await page.getByTestId('schedule_settings').click();
+  const hours = page.getByRole('slider', { name: 'محدودیت زمانی نوبت‌دهی' });
+  await expect(hours).toBeVisible();
+  await expect(page.getByText('5 ساعت')).toBeVisible();
+  await hours.focus();
+  await page.keyboard.press('End');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByText('تنظیمات ذخیره نشده')).toBeVisible();
+  await page.getByRole('dialog').last().getByRole('button').first().click();
+  await expect(hours).toBeVisible();
+  const saved = page.waitForResponse((r) => r.url().includes(`${base}/setting/save`));
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  await saved;
+  const post = (await control.requests(`${base}/setting/save`)).at(-1)!;
+  expect(post.body).toMatchObject({ scheduleLimitTimeInHours: 5, practitionerId: expect.any(String) });
+  expect(Object.keys(post.body as object).sort()).toEqual([
+    'automaticSchedule',
+    'automaticScheduleDayCount',
+    'averageVisitTimeInMinutes',
+    'practitionerId',
+    'scheduleLimitTimeInHours',
+  ]);
+  await expect(hours).toBeHidden();
+});

@@ -94,8 +94,12 @@ export const RejectPopup = lazyScreen<{ id: string }>(() =>
 export const ScheduleScreen = lazyScreen<object>(() =>
   import('@/features/schedule/view/schedule_screen').then((m) => m.ScheduleScreen),
 );
-export const EditPatternPopup = placeholder<object>('EditPatternPopup');
-export const ScheduleSettings = placeholder<object>('ScheduleSettings');
+export const EditPatternPopup = lazyScreen<object>(() =>
+  import('@/features/schedule/view/edit_pattern_popup').then((m) => m.EditPatternPopup),
+);
+export const ScheduleSettings = lazyScreen<object>(() =>
+  import('@/features/schedule/view/schedule_settings_screen').then((m) => m.ScheduleSettings),
+);
 export const NotificationsScreen = placeholder<object>('NotificationsScreen');
 export const MyPatientsScreen = lazyScreen<Child>(() =>
   import('@/features/my_patients/view/my_patients_screen').then((m) => m.MyPatientsScreen),

@@ -29,6 +29,7 @@ export const scheduleTexts = defineTexts({
   delete: { tg: 'нест кардан', fa: 'حذف', ar: 'حذف' },
   close: { tg: 'пӯшидан', fa: 'بستن', ar: 'إغلاق' },
   back: { tg: 'бозгашт', fa: 'بازگشت', ar: 'رجوع' },
+  retry: { tg: 'як бори дигар санҷед', fa: 'تلاش مجدد', ar: 'أعد المحاولة' },
   emptyGroup: { tg: 'Барнома нест.', fa: 'برنامه‌ای وجود ندارد.', ar: 'لا يوجد جدول زمني حالياً.' },
   person: { tg: 'шахс', fa: 'نفر', ar: 'شخص' },
   settingsUnavailable: {

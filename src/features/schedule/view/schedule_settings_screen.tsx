@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { store } from '@/core/provider_container';
+import { popRoute } from '@/core/routers/tavlin/navigation';
+import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { useTr } from '@/core/view_model/use_tr';
+import type { ScheduleSettings as Settings } from '@/data/models/schedule/schedule_settings';
+import { practitionerRepositoryProvider } from '@/data/repositories/practitioner_repository';
+import { appTexts } from '@/l10n/app_texts';
+import { tr as trNow, type Texts } from '@/l10n/l10n';
+import { scheduleTexts as t } from '../schedule_texts';
+import { practitionerId, showFailure } from '../view_model/schedule_actions';
+
+const repository = () => store.get(practitionerRepositoryProvider);
+const close = () => popRoute(undefined, '/profile/schedule');
+
+type NumericKey = 'automaticScheduleDayCount' | 'averageVisitTimeInMinutes' | 'scheduleLimitTimeInHours';
+const sliders: readonly {
+  key: NumericKey;
+  title: Texts;
+  unit: Texts;
+  min: number;
+  max: number;
+  interval: number;
+}[] = [
+  { key: 'automaticScheduleDayCount', title: t.dayCount, unit: t.day, min: 1, max: 31, interval: 5 },
+  { key: 'averageVisitTimeInMinutes', title: t.visitTime, unit: t.minute, min: 10, max: 60, interval: 5 },
+  { key: 'scheduleLimitTimeInHours', title: t.limit, unit: t.hour, min: 1, max: 5, interval: 1 },
+];
+
+/** A slider over whole numbers with a mark at every interval; only the two ends are labelled. */
+export function CustomSlider(props: {
+  value: number;
+  unit: string;
+  min: number;
+  max: number;
+  interval?: number;
+  label: string;
+  onChanged: (value: number) => void;
+}) {
+  const interval = props.interval ?? 5;
+  const marks = [];
+  for (let v = props.min; v <= props.max; v += interval) marks.push({ value: v, label: '' });
+  marks[0] = { value: props.min, label: `${props.min} ${props.unit}` };
+  marks.push({ value: props.max, label: `${props.max} ${props.unit}` });
+  return (
+    <Slider
+      value={props.value}
+      min={props.min}
+      max={props.max}
+      step={1}
+      marks={marks}
+      valueLabelDisplay="off"
+      aria-label={props.label}
+      onChange={(_, v) => props.onChanged(Math.trunc(v as number))}
+      sx={{ mx: 2, width: 'auto' }}
+    />
+  );
+}
+
+/** The four booking settings; leaving with unsaved edits asks first. */
+export function ScheduleSettings() {
+  const tr = useTr();
+  const [state, setState] = useState<Settings | undefined>();
+  const [failed, setFailed] = useState(false);
+  const snapshot = useRef<Settings | undefined>(undefined);
+  const changed = state !== undefined && state !== snapshot.current;
+
+  const fetch = useCallback(async () => {
+    setFailed(false);
+    const resp = await repository().getScheduleSetting();
+    if (resp.status === 'SUCCESS' && resp.body) {
+      snapshot.current = resp.body;
+      setState(resp.body);
+    } else {
+      showFailure(resp);
+      setFailed(true);
+    }
+  }, []);
+  useEffect(() => void fetch(), [fetch]);
+
+  const edit = (values: Partial<Settings>) => setState((s) => (s ? { ...s, ...values } : s));
+
+  const save = useMutation({
+    mutationFn: async () => {
+      if (!state || !changed) {
+        SnackBarMessages.showInfoSnackBar(trNow(t.nothingChanged));
+        return close();
+      }
+      const id = await practitionerId();
+      if (!id) {
+        // The settings cannot be sent without the practitioner; the edits stay.
+        return void SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
+      }
+      const resp = await repository().saveScheduleSetting(state, id);
+      if (resp.status === 'SUCCESS') {
+        SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
+        snapshot.current = resp.body ?? state;
+        setState(snapshot.current);
+        return close();
+      }
+      // A refused save keeps the screen and the edits.
+      showFailure(resp);
+    },
+  });
+
+  const leave = async () => {
+    if (!changed) return close();
+    const yes = await ConfirmDialog.showConfirmDialog({
+      title: trNow(t.leaveTitle),
+      description: trNow(t.leaveQuestion),
+    });
+    if (yes) close();
+  };
+
+  let body;
+  if (state) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography id="automatic-label">{tr(t.automatic)}</Typography>
+            <Switch
+              checked={state.automaticSchedule}
+              slotProps={{ input: { 'aria-labelledby': 'automatic-label' } }}
+              onChange={(e) => edit({ automaticSchedule: e.target.checked })}
+            />
+          </Box>
+          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2 }}>
+            {sliders.map((s, i) => (
+              <Box key={s.key}>
+                {i > 0 ? <Divider sx={{ my: 2, borderColor: 'primary.main' }} /> : null}
+                <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <Typography>{tr(s.title)}</Typography>
+                  <Typography data-testid={`settings_${s.key}`}>{Math.trunc(state[s.key])}</Typography>
+                </Box>
+                <CustomSlider
+                  value={state[s.key]}
+                  unit={tr(s.unit)}
+                  min={s.min}
+                  max={s.max}
+                  interval={s.interval}
+                  label={tr(s.title)}
+                  onChanged={(v) => edit({ [s.key]: v })}
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <Button
+            variant="contained"
+            sx={{ width: '70%' }}
+            disabled={save.isPending}
+            aria-busy={save.isPending}
+            onClick={() => save.mutate()}
+          >
+            {save.isPending ? <CircularProgress size={20} color="inherit" /> : tr(t.save)}
+          </Button>
+        </Box>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        role={failed ? 'alert' : undefined}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+        }}
+      >
+        <Typography>{tr(t.settingsUnavailable)}</Typography>
+        {failed ? <Button onClick={() => void fetch()}>{tr(t.retry)}</Button> : null}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 420,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && changed) {
+          e.stopPropagation();
+          void leave();
+        }
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={tr(t.back)} onClick={() => void leave()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {tr(t.settings)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
