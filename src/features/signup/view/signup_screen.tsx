@@ -11,7 +11,7 @@ import { toCss } from '@/core/theme/color';
 import { MainScreen } from '@/core/routers/tavlin/navigation';
 import { BulletList } from '@/core/view/widgets/building_widgets';
 import { FormStepper, type FormStep } from '@/core/view/widgets/form_stepper';
-import { PullToRefresh } from '@/core/view/widgets/pull_to_refresh';
+import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { curves, useAnimatedValue } from '@/core/view/widgets/use_animated_value';
 import { useKeyboardOpen } from '@/core/view/widgets/use_keyboard_open';
@@ -149,9 +149,9 @@ export function SignupScreen() {
     page = <RulesPage />;
   } else if (status === RegistrationStatus.pendingReview) {
     page = (
-      <PullToRefresh onRefresh={() => authNotifier.refreshRegistrationStatus()}>
+      <RefreshIndicator onRefresh={() => authNotifier.refreshRegistrationStatus()}>
         <PendingReview />
-      </PullToRefresh>
+      </RefreshIndicator>
     );
   } else if (status === RegistrationStatus.rejected) {
     page = <Rejected />;
