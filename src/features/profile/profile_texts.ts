@@ -17,10 +17,3 @@ export const profileTexts = defineTexts({
   logout: { tg: 'Баромадан', fa: 'خروج', ar: 'خروج' },
   back: { tg: 'Бозгашт', fa: 'بازگشت', ar: 'رجوع' },
 });
-
-/** Locale names, the same in every language. */
-export const localeNames: Readonly<Record<string, string>> = {
-  'fa-IR': 'فارسی',
-  'ar-IQ': 'العربية',
-  'tg-TJ': 'Тоҷикӣ',
-};

@@ -5,20 +5,15 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HelpRounded from '@mui/icons-material/HelpRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import ReviewsRounded from '@mui/icons-material/ReviewsRounded';
 import { Fragment, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useAlertColors } from '@/core/theme/alert_colors';
-import { toCss } from '@/core/theme/color';
 import { goNamed, pushNamed } from '@/core/routers/tavlin/navigation';
 import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
 import type { RouteName } from '@/core/routers/tavlin/route_names';
@@ -26,14 +21,15 @@ import { AvatarEditor } from '@/core/view/avatar/avatar_editor';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { LanguageList } from '@/core/view/widgets/language_list';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
-import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { settings } from '@/core/settings';
-import { localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
-import { localeNames, profileTexts } from '../../profile_texts';
+import { localeToLanguageTag } from '@/l10n/l10n';
+import { profileTexts } from '../../profile_texts';
 import { ProfileMenuItem } from './profile_menu_item';
 
 const mirrored = { transform: (t: { direction: string }) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') };
@@ -41,27 +37,10 @@ const mirrored = { transform: (t: { direction: string }) => (t.direction === 'rt
 function LanguageDialog({ close }: { close: () => void }) {
   const tr = useTr();
   const current = localeToLanguageTag(useAtomValue(localeProvider));
-  const success = toCss(useAlertColors().success.color);
   return (
     <Dialog open onClose={close}>
       <DialogTitle>{tr(profileTexts.language)}</DialogTitle>
-      <List>
-        {appSupportedLocales().map((l: AppLocale) => {
-          const tag = localeToLanguageTag(l);
-          return (
-            <ListItemButton
-              key={tag}
-              onClick={() => {
-                void localeNotifier.setLocale(l);
-                close();
-              }}
-            >
-              <ListItemText primary={localeNames[tag] ?? 'Unknown'} />
-              {tag === current ? <CheckCircleRounded sx={{ color: success }} /> : null}
-            </ListItemButton>
-          );
-        })}
-      </List>
+      <LanguageList currentTag={current} onChosen={close} />
     </Dialog>
   );
 }
