@@ -25,6 +25,8 @@ export interface PagedListViewProps<T> {
   firstPageLoading?: ReactNode;
   /** The first-page error's retry (by default the first page is fetched again). */
   onFirstPageRetry?: () => void;
+  /** Shown for an empty list (the shared no-item text by default). */
+  empty?: ReactNode;
 }
 
 /** The next page is asked for once the item this many places before the end is in view. */
@@ -38,6 +40,7 @@ export function PagedListView<T>({
   firstPage = 0,
   firstPageLoading,
   onFirstPageRetry,
+  empty,
 }: PagedListViewProps<T>) {
   const tr = useTr();
   const q = useInfiniteQuery({
@@ -76,7 +79,7 @@ export function PagedListView<T>({
   if (q.status === 'error' && !q.data)
     return <FirstPageErrorIndicator onRetry={onFirstPageRetry ?? (() => void q.refetch())} />;
   const items = q.data.pages.flatMap((p) => p.content);
-  if (items.length === 0) return <NoItemFoundIndicator />;
+  if (items.length === 0) return empty ?? <NoItemFoundIndicator />;
   const sentinelAt = Math.max(0, items.length - prefetchDistance);
   return (
     <Box role="list" data-testid="paged-list">

@@ -1,19 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { TavlinAddNewPatient } from '@/core/routers/tavlin/navigation';
-import { DefaultLoading } from '@/core/view/widgets/async_value_api_response_handler';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
-import { FirstPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
-import { PageLoadError } from '@/core/view/widgets/paged_list_view';
-import { responseTexts } from '@/core/view/widgets/response_texts';
+import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { Search } from '@/core/view/widgets/search_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { myPatientsDomain } from '@/core/view_model/my_patients_domain';
@@ -65,28 +60,6 @@ function AddButton({ scroller }: { scroller: RefObject<HTMLDivElement | null> })
   );
 }
 
-const Cards = memo(function Cards({
-  patients,
-  onPatientTap,
-}: {
-  patients: readonly MyPatient[];
-  onPatientTap: (id: string) => void;
-}) {
-  return (
-    <>
-      {patients.map((p) => (
-        <Box
-          role="listitem"
-          key={p.id}
-          sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 170px' }}
-        >
-          <RecordsPatientCard patient={p} onViewFile={onPatientTap} />
-        </Box>
-      ))}
-    </>
-  );
-});
-
 /** The practitioner's patients: search, the paged cards, and the add button. */
 export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
   const tr = useTr();
@@ -94,71 +67,14 @@ export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
   // Absent until the first search fires; then exactly the field's text.
   const [query, setQuery] = useState<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
   const listKey = [myPatientsDomain, 'patientsList', query] as const;
 
-  const q = useInfiniteQuery({
-    queryKey: listKey,
-    initialPageParam: 1,
-    queryFn: async ({ pageParam }) => {
-      const resp = await client.fetchQuery(
-        getMyPatientsProvider({ page: pageParam - 1, query, size: pageSize }),
-      );
-      if (resp.status === 'SUCCESS' && resp.body) return resp.body.content;
-      if (resp.status === 'ERROR')
-        SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
-      throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
-    },
-    // The list ends after an empty page; a short page does not end it.
-    getNextPageParam: (last, _all, key) => (last.length === 0 ? undefined : key + 1),
-    retry: false,
-    gcTime: 0,
-  });
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = q;
-  const patients = q.data?.pages.flat() ?? [];
-
-  useEffect(() => {
-    const el = sentinel.current;
-    if (
-      !el ||
-      !hasNextPage ||
-      isFetchingNextPage ||
-      isFetchNextPageError ||
-      typeof IntersectionObserver === 'undefined'
-    )
-      return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void fetchNextPage();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, q.data?.pages.length]);
-
-  const restart = useCallback(() => void client.resetQueries({ queryKey: listKey }), [client, query]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  let body;
-  if (q.status === 'pending') body = <DefaultLoading />;
-  else if (q.status === 'error' && !q.data) body = <FirstPageErrorIndicator onRetry={restart} />;
-  else if (patients.length === 0) body = <GenericEmptyState message={tr(t.noPatients)} />;
-  else
-    body = (
-      <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 10 }}>
-        {/* The next page is asked for within 3 patients of the end. */}
-        <Cards patients={patients.slice(0, -3)} onPatientTap={onPatientTap} />
-        <div ref={sentinel} style={{ height: 1 }} />
-        <Cards patients={patients.slice(-3)} onPatientTap={onPatientTap} />
-        {isFetchingNextPage ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress size={24} />
-          </Box>
-        ) : null}
-        {isFetchNextPageError ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>
-            <Button onClick={() => void fetchNextPage()}>{tr(responseTexts.firstPageRetry)}</Button>
-          </Box>
-        ) : null}
-      </Box>
-    );
+  const fetchPage = async (key: number) => {
+    const resp = await client.fetchQuery(getMyPatientsProvider({ page: key - 1, query, size: pageSize }));
+    if (resp.status === 'ERROR')
+      SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
+    return resp;
+  };
 
   return (
     <Box
@@ -181,7 +97,18 @@ export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
         data-testid="patients_scroll"
         sx={{ flex: 1, overflowY: 'auto', px: 1.5, minHeight: 0 }}
       >
-        {body}
+        <PagedListView<MyPatient>
+          queryKey={listKey}
+          firstPage={1}
+          fetchPage={fetchPage}
+          itemBuilder={(p) => (
+            <Box sx={{ pb: 1.5 }}>
+              <RecordsPatientCard patient={p} onViewFile={onPatientTap} />
+            </Box>
+          )}
+          onFirstPageRetry={() => void client.resetQueries({ queryKey: listKey })}
+          empty={<GenericEmptyState message={tr(t.noPatients)} />}
+        />
       </Box>
       <AddButton scroller={scroller} />
     </Box>
