@@ -57,7 +57,8 @@ function FullPage({
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: covered ? 'hidden' : 'visible',
-        zIndex: root ? (t) => t.zIndex.drawer + 1 : undefined,
+        // Each page stacks its own content, so nothing of a page beneath rises above the one on top.
+        zIndex: root ? (t) => t.zIndex.drawer + 1 : 0,
         animation: slideUp ? `${slideUpIn} 300ms ease` : undefined,
       }}
     >
