@@ -192,6 +192,21 @@ test.describe('lists', () => {
     await expect(page.getByTestId('appointment_subtab_completed')).toContainText('1006');
   });
 
+  test('the details page covers the list beneath, its count badges included', async ({ page }) => {
+    await signIn(page, 400);
+    await page.goto('/appointments');
+    const badge = page.getByTestId('appointment_subtab_online').locator('.MuiBadge-badge');
+    await expect(badge).toHaveText('7');
+    const box = (await badge.boundingBox())!;
+    await page.getByTestId('appointment_card').first().getByText('جزئیات').click();
+    await expect(page.getByText('نوشتن نسخه')).toBeVisible();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid^="appointment_subtab"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(false);
+  });
+
   test('a pause in typing starts one search with the latest text; nothing found shows the empty text', async ({
     page,
     request,
