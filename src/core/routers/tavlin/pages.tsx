@@ -54,8 +54,6 @@ function FullPage({
       sx={{
         position: root ? 'fixed' : 'absolute',
         inset: 0,
-        // Its own stacking context, so a raised element of a page beneath (a badge) never paints over it.
-        isolation: 'isolate',
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: covered ? 'hidden' : 'visible',
