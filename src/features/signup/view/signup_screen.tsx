@@ -185,16 +185,7 @@ export function SignupScreen() {
           justifyContent: 'center',
         }}
       >
-        <Box
-          role="img"
-          sx={{
-            width: 32 + 16 * t,
-            height: 32 + 16 * t,
-            bgcolor: toCss(scheme.onPrimary),
-            mask: `url("${logo}") center / contain no-repeat`,
-            WebkitMask: `url("${logo}") center / contain no-repeat`,
-          }}
-        />
+        <Box component="img" src={logo} alt="" sx={{ width: 32 + 16 * t, height: 'auto' }} />
       </Box>
       <Box
         sx={{
