@@ -4,7 +4,10 @@
  */
 import { L10n } from '../src/l10n/l10n';
 import { TimelineRecord } from '../src/features/patient_medical_records/data/models/timeline_record';
-import { initialPatientMedicalRecordsState } from '../src/features/patient_medical_records/view_model/patient_medical_records_state';
+import {
+  initialPatientMedicalRecordsState,
+  type PatientMedicalRecordsState,
+} from '../src/features/patient_medical_records/view_model/patient_medical_records_state';
 import { TavlinPatientMedicalRecordsVM } from '../src/features/patient_medical_records/view_model/tavlin_patient_medical_records_vm';
 
 await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
@@ -18,7 +21,7 @@ const records = Array.from({ length: 1000 }, (_, i) =>
     status: 'APPROVED',
   }),
 );
-let state = { ...initialPatientMedicalRecordsState, records };
+let state: PatientMedicalRecordsState = { ...initialPatientMedicalRecordsState, records };
 const vm = new TavlinPatientMedicalRecordsVM({
   repository: () => {
     throw new Error('no requests in the benchmark');
