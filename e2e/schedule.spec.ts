@@ -19,7 +19,7 @@ async function pickTimes(page: Page) {
   }
 }
 
-test.use({ viewport: { width: 600, height: 900 } });
+test.use({ viewport: { width: 1280, height: 900 } });
 
 test.beforeEach(async ({ page, request }) => {
   await backendControl(request).reset();

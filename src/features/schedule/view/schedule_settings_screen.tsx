@@ -65,7 +65,7 @@ export function CustomSlider(props: {
       valueLabelDisplay="off"
       aria-label={props.label}
       onChange={(_, v) => props.onChanged(Math.trunc(v as number))}
-      sx={{ mx: 2, width: 'auto' }}
+      sx={{ mx: 2, width: 'calc(100% - 32px)' }}
     />
   );
 }
