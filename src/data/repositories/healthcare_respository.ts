@@ -13,6 +13,23 @@ import { PaginatedResponse } from '@/data/models/paginated_response';
 import { listReader } from '@/data/models/record_support';
 
 /** The signed-in practitioner's appointment requests, calendar and reviews. */
+/** The review request's body: the reject keys are sent (possibly null) only for a rejection. */
+export function appointmentReviewBody(
+  accepted: boolean,
+  appointmentId: string,
+  rejectDescription?: string | null,
+  rejectReason?: string | null,
+): Record<string, unknown> {
+  return accepted
+    ? { accepted, appointmentId }
+    : {
+        accepted,
+        appointmentId,
+        rejectReason: rejectReason ?? null,
+        rejectDescription: rejectDescription ?? null,
+      };
+}
+
 export class HealthcareRespository {
   constructor(private readonly client: AxiosInstance = apiClient) {}
 
@@ -62,11 +79,7 @@ export class HealthcareRespository {
     rejectDescription?: string | null,
     rejectReason?: string | null,
   ): Promise<ApiResponse<void>> {
-    const body: Record<string, unknown> = { accepted, appointmentId };
-    if (!accepted) {
-      body.rejectReason = rejectReason ?? null;
-      body.rejectDescription = rejectDescription ?? null;
-    }
+    const body = appointmentReviewBody(accepted, appointmentId, rejectDescription, rejectReason);
     return apiCall(() => this.client.post('/api/m/practitioner/appointment/review', body), readVoid);
   }
 }

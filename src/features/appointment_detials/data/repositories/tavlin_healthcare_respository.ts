@@ -4,6 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
+import { appointmentReviewBody } from '@/data/repositories/healthcare_respository';
 import { DetailedAppointment, type Appointment } from '../models/appointment';
 
 const segment = (id: string) => encodeURIComponent(id);
@@ -26,11 +27,7 @@ export class TavlinHealthcareRespository {
     rejectDescription?: string | null,
     rejectReason?: string | null,
   ): Promise<ApiResponse<void>> {
-    const body: Record<string, unknown> = { accepted, appointmentId };
-    if (!accepted) {
-      body.rejectReason = rejectReason ?? null;
-      body.rejectDescription = rejectDescription ?? null;
-    }
+    const body = appointmentReviewBody(accepted, appointmentId, rejectDescription, rejectReason);
     return apiCall(() => this.client.post('/api/m/practitioner/appointment/review', body), readVoid);
   }
 
