@@ -1,4 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { v4 as uuidv4 } from 'uuid';
+import type Delta from 'quill-delta';
 import { store } from '@/core/provider_container';
 import type { Unsubscribe } from '@/core/network/stomp_service';
 import { reportMessage } from '@/core/services/error_reporting';
@@ -8,21 +10,59 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { tr } from '@/l10n/l10n';
 import type { ChatMessage } from '@/data/models/chat/chat_message';
 import type { ChatParticipant } from '@/data/models/chat/chat_participant';
-import { SystemMessageType } from '@/data/models/chat/chat_enums';
+import { ChatMessageType, SystemMessageType, type SummeryVoteType } from '@/data/models/chat/chat_enums';
+import { ChatSocketMessage } from '@/data/models/chat/chat_socket_message';
+import { DeltaConverter, type ChatSummery } from '@/data/models/chat/chat_summery';
+import { PollMessageSave, type PollMessage } from '@/data/models/chat/poll_message';
+import { FileModel } from '@/data/models/file_model';
+import type { ApiResponse } from '@/data/models/api_response';
+import { bytesToBase64 } from '@/common/helpers/bytes_base64';
+import { removeMarkdown } from '@/common/helpers/remove_markdown';
+import { filePlatform } from '@/core/services/file_platform';
+import type { UploadFile } from '@/core/services/upload_service';
+import type { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';
 import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/multidisciplinary_team';
 import { chatRepositoryProvider, type ChatRepository } from '../data/repositories/chat_repository';
 import { chatTexts } from '../chat_texts';
-import type { ChatKitMessage } from './chat_kit';
+import type { ChatKitCustom, ChatKitImage, ChatKitMessage, ChatKitText } from './chat_kit';
 import { ChatMessageController } from './chat_message_controller';
 import { initialChatState, type ChatState } from './chat_state';
 import { convertMessage } from './convert_message';
+import { formatTextMessage } from './format_text_message';
 
 export const highlightDurationMs = 350;
 
-/** The composer's text, shared by the composer and the view model. */
+/** The composer's text, shared by the composer and the view model; listeners hear every change. */
 export class TextEditingController {
-  text = '';
+  private _text = '';
+  private readonly _listeners = new Set<() => void>();
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    this.setText(value);
+  }
+
+  setText(value: string): void {
+    if (value === this._text) return;
+    this._text = value;
+    for (const l of [...this._listeners]) l();
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
 }
+
+const toViewerModel = (p: PickedImage): ImageViewerModel => ({ imageBytes: p.bytes, fileName: p.name });
+
+const toUploadFile = (m: ImageViewerModel): UploadFile =>
+  new File([(m.imageBytes ?? new Uint8Array()) as Uint8Array<ArrayBuffer>], m.fileName || 'image.jpg', {
+    type: 'image/jpeg',
+  });
 
 export interface ChatVmDeps {
   repository: () => ChatRepository;
@@ -34,7 +74,24 @@ export interface ChatVmDeps {
   showSuccess: (text: string) => void;
   showError: (text: string) => void;
   report: (message: string) => void;
+  /** Images chosen in the gallery (any number), re-encoded at quality 50. */
+  pickImages: () => Promise<readonly PickedImage[]>;
+  /** One photo from the rear camera at quality 50, or null. */
+  takePhoto: () => Promise<PickedImage | null>;
+  /** The image viewer with editing; `onDone` is awaited before it closes. Resolves when it closes. */
+  openImageViewer: (
+    images: readonly ImageViewerModel[],
+    onDone: (images: readonly ImageViewerModel[]) => Promise<void>,
+  ) => Promise<void>;
+  now: () => Date;
 }
+
+export interface PickedImage {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export const pickImageQuality = 50;
 
 const sameDay = (a: Date | undefined, b: Date | undefined) =>
   a !== undefined &&
@@ -254,6 +311,242 @@ export class ChatVm {
     else if (resp.status === 'ERROR') this.deps.showError(resp.message ?? tr(chatTexts.operationFailed));
   }
 
+  // Sending and acting on messages. Every send shows an optimistic record at once; the server's echo
+  // (same id) replaces it in place.
+
+  private _textRecord(id: string, text: string): ChatKitText {
+    return {
+      kind: 'text',
+      id,
+      authorId: this._authorId,
+      replyToMessageId: this.state.replyToMessageId,
+      sentAt: this.deps.now(),
+      status: 'sending',
+      text,
+      metadata: {},
+    };
+  }
+
+  private _customRecord(type: ChatMessageType, message: PollMessage | ChatSummery): ChatKitCustom {
+    return {
+      kind: 'custom',
+      id: uuidv4(),
+      authorId: this._authorId,
+      replyToMessageId: this.state.replyToMessageId,
+      sentAt: this.deps.now(),
+      status: 'sending',
+      metadata: { type, message },
+    };
+  }
+
+  /** Sends a new text, or saves the edit while a message is being edited. */
+  async sendTextMessage(text: string, chatId: string): Promise<void> {
+    const editing = this.state.editingMessageId;
+    if (editing !== undefined) {
+      await this.editTextMessage(editing, text);
+      this._update({ editingMessageId: undefined });
+      return;
+    }
+    const formatted = formatTextMessage(text);
+    await this._sendMessage(chatId, formatted, this._textRecord(uuidv4(), formatted), ChatMessageType.chat);
+  }
+
+  /**
+   * The socket message, then the record (inserted, or replacing the edited one), then the reply cleared.
+   * `replyToId` defaults to the reply of this moment; an image batch passes the one it started with.
+   */
+  private async _sendMessage(
+    chatId: string,
+    content: unknown,
+    record: ChatKitMessage,
+    type: ChatMessageType,
+    opts: { messageId?: string; skipInsert?: boolean; replyToId?: string | null; keepReply?: boolean } = {},
+  ): Promise<void> {
+    const replyToId =
+      opts.replyToId === undefined ? this.state.replyToMessageId : (opts.replyToId ?? undefined);
+    const fields = { chatId, senderId: record.authorId, type, content, replyToId };
+    const socket =
+      opts.messageId !== undefined
+        ? ChatSocketMessage.edit(opts.messageId, fields)
+        : { ...fields, clientId: record.id };
+    this.deps.repository().sendMessage(chatId, JSON.stringify(ChatSocketMessage.toJson(socket)));
+    if (opts.messageId !== undefined) this.chatController.updateMessage(record);
+    else if (!opts.skipInsert) this.chatController.insertMessage(record);
+    if (!opts.keepReply) this.clearReply();
+  }
+
+  /** Sends the edit of a text message; nothing when it is unknown or its text would not change. */
+  async editTextMessage(messageId: string, newText: string): Promise<void> {
+    const chatId = this.state.chat?.id;
+    const record = this.chatController.byId(messageId);
+    if (chatId === undefined || record?.kind !== 'text') return;
+    if (record.text === newText.trim()) return;
+    const formatted = formatTextMessage(newText);
+    const copy: ChatKitText = { ...record, editedAt: this.deps.now(), status: 'sending', text: formatted };
+    await this._sendMessage(chatId, formatted, copy, ChatMessageType.chat, { messageId });
+  }
+
+  /** Puts a text message into the composer for editing and leaves selection mode. */
+  startEditingMessage(messageId: string): void {
+    const record = this.chatController.byId(messageId);
+    if (record?.kind !== 'text') return;
+    this.textController.setText(removeMarkdown(record.text));
+    this._update({ editingMessageId: messageId, selectedMessageIds: [], selectedTextMessageCount: 0 });
+  }
+
+  startEditingSelectedTextMessage(): void {
+    const [only, ...rest] = this.state.selectedMessageIds;
+    if (only !== undefined && rest.length === 0) this.startEditingMessage(only);
+  }
+
+  clearEditing(): void {
+    this._update({ editingMessageId: undefined });
+    this.clearSelectedMessages();
+    this.textController.setText('');
+  }
+
+  replyToMessage(messageId: string): void {
+    this._update({ replyToMessageId: messageId });
+  }
+
+  clearReply(): void {
+    this._update({ replyToMessageId: undefined });
+  }
+
+  /** Adds the message to the selection, or takes it out; text messages are counted. */
+  toggleSelectModeOnMessage(messageId: string): void {
+    if (this.state.contextMenuOnMessageId !== undefined) this._update({ contextMenuOnMessageId: undefined });
+    const isText = this.chatController.byId(messageId)?.kind === 'text';
+    const { selectedMessageIds: ids, selectedTextMessageCount: count } = this.state;
+    const selected = ids.includes(messageId);
+    this._update({
+      selectedMessageIds: selected ? ids.filter((id) => id !== messageId) : [...ids, messageId],
+      selectedTextMessageCount: isText ? count + (selected ? -1 : 1) : count,
+    });
+  }
+
+  clearSelectedMessages(): void {
+    this._update({ selectedMessageIds: [], selectedTextMessageCount: 0 });
+  }
+
+  /** Asks the server to delete each selected message; the list changes when it republishes them. */
+  deleteSelectedMessages(): void {
+    for (const id of this.state.selectedMessageIds) this._deleteMessage(id);
+    this.clearSelectedMessages();
+  }
+
+  _deleteMessage(messageId: string): void {
+    this.deps.repository().deleteMessage(messageId);
+  }
+
+  setContextMenuOnMessageId(messageId: string | undefined): void {
+    this._update({ contextMenuOnMessageId: messageId });
+  }
+
+  /** Picks gallery images, lets the user edit them, then starts every upload side by side. */
+  async sendImageMessageFromGallery(): Promise<void> {
+    const picked = await this.deps.pickImages();
+    if (picked.length === 0) return;
+    await this.deps.openImageViewer(picked.map(toViewerModel), async (images) => {
+      const replyToId = this.state.replyToMessageId ?? null;
+      for (const image of images) void this._sendImageMessage(toUploadFile(image), replyToId);
+      this.clearReply();
+    });
+  }
+
+  /** Takes one photo, lets the user edit it, and sends it while the viewer waits. */
+  async sendImageMessageFromCamera(): Promise<void> {
+    const photo = await this.deps.takePhoto();
+    if (!photo) return;
+    await this.deps.openImageViewer([toViewerModel(photo)], async (images) => {
+      const replyToId = this.state.replyToMessageId ?? null;
+      for (const image of images) await this._sendImageMessage(toUploadFile(image), replyToId);
+      this.clearReply();
+    });
+  }
+
+  /** The optimistic image, its upload with progress, then the picture message (or the record marked error). */
+  async _sendImageMessage(file: UploadFile, replyToId: string | null): Promise<void> {
+    const chatId = this.state.chat?.id;
+    if (chatId === undefined) return;
+    const id = uuidv4();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const record: ChatKitImage = {
+      kind: 'image',
+      id,
+      authorId: this._authorId,
+      replyToMessageId: replyToId ?? undefined,
+      createdAt: this.deps.now(),
+      status: 'sending',
+      source: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
+      size: bytes.length,
+      metadata: {},
+    };
+    this.chatController.insertMessage(record);
+    let resp: ApiResponse<FileModel>;
+    try {
+      resp = await this._uploadFile(file, (sent, total) =>
+        this.chatController.setUploadProgress(id, total > 0 ? sent / total : 0),
+      );
+    } finally {
+      this.chatController.clearUploadProgress(id);
+    }
+    if (resp.status === 'SUCCESS' && resp.body) {
+      await this._sendMessage(chatId, FileModel.toJson(resp.body), record, ChatMessageType.picture, {
+        skipInsert: true,
+        replyToId,
+        keepReply: true,
+      });
+    } else {
+      const current = this.chatController.byId(id) ?? record;
+      this.chatController.updateMessage({ ...current, status: 'error' });
+    }
+  }
+
+  _uploadFile(
+    file: UploadFile,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<ApiResponse<FileModel>> {
+    return this.deps.repository().uploadFile(file, onProgress);
+  }
+
+  sendPollMessage(poll: PollMessage): Promise<void> {
+    const chatId = this.state.chat?.id;
+    if (chatId === undefined) return Promise.resolve();
+    const record = this._customRecord(ChatMessageType.poll, poll);
+    return this._sendMessage(
+      chatId,
+      PollMessageSave.toJson(PollMessageSave.from(poll)),
+      record,
+      ChatMessageType.poll,
+    );
+  }
+
+  vote(pollId: string, optionIds: readonly string[]): void {
+    this.deps.repository().vote(JSON.stringify(optionIds), pollId);
+  }
+
+  revokeVote(pollId: string): void {
+    this.deps.repository().revokeVote(pollId);
+  }
+
+  closePoll(pollId: string): void {
+    this.deps.repository().closePoll(pollId);
+  }
+
+  sendSummeryMessage(document: Delta): Promise<void> {
+    const chatId = this.state.chat?.id;
+    if (chatId === undefined) return Promise.resolve();
+    const summery: ChatSummery = { summery: document, approved: [], disapproved: [] };
+    const record = this._customRecord(ChatMessageType.summery, summery);
+    return this._sendMessage(chatId, DeltaConverter.toJson(document), record, ChatMessageType.summery);
+  }
+
+  /** Approves, disapproves, or (with none) withdraws the vote on a summary. */
+  voteSummery(messageId: string, vote: SummeryVoteType | undefined): void {
+    this.deps.repository().voteSummary(vote ?? null, messageId);
+  }
+
   dispose(): void {
     this.disposeMessageListener();
     clearTimeout(this._highlightTimer);
@@ -291,6 +584,19 @@ export function chatVmDeps(chatId: string): ChatVmDeps {
     showSuccess: (text) => void SnackBarMessages.showSuccessSnackBar(text),
     showError: (text) => void SnackBarMessages.showErrorSnackBar(text),
     report: (message) => reportMessage(message, 'error'),
+    pickImages: () =>
+      filePlatform().pickImages({
+        quality: pickImageQuality,
+        multiple: true,
+        limit: Number.POSITIVE_INFINITY,
+      }),
+    takePhoto: () => filePlatform().takePhoto({ quality: pickImageQuality }),
+    openImageViewer: async (images, onDone) => {
+      const { MultipleImageViewerScreen } =
+        await import('@/core/view/image_viewer/multiple_image_viewer_screen');
+      await MultipleImageViewerScreen.push(images, { enableEdit: true, onDone });
+    },
+    now: () => new Date(),
   };
 }
 

@@ -1,0 +1,379 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Delta from 'quill-delta';
+import { store } from '@/core/provider_container';
+import type { UploadService } from '@/core/services/upload_service';
+import { apiError, apiSuccess } from '@/data/models/api_response';
+import type { PollMessage } from '@/data/models/chat/poll_message';
+import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { ChatRepository, chatRepositoryProvider } from '../data/repositories/chat_repository';
+import type { ChatKitMessage } from './chat_kit';
+import { chatStateFamily, ChatVm, chatVmDeps, type ChatVmDeps, type PickedImage } from './chat_vm';
+
+let bed: ChatTestBed;
+const visit = 'chat-visit-zahra';
+const group = 'chat-mdt-1';
+const realRepository = store.get(chatRepositoryProvider);
+
+beforeAll(async () => {
+  bed = await startChatTestBed();
+});
+afterAll(() => bed.backend.close());
+beforeEach(() => bed.signIn());
+afterEach(async () => {
+  store.set(chatRepositoryProvider, realRepository);
+  await bed.signOut();
+});
+
+const now = new Date(2026, 11, 26, 10, 30);
+
+/** A loaded, listening view model; `deps` replaces the device's pickers and viewer. */
+async function open(chatId: string, deps: Partial<ChatVmDeps> = {}) {
+  const vm = new ChatVm({ ...chatVmDeps(chatId), now: () => now, ...deps });
+  await vm.loadChat(chatId);
+  await vm.loadMessages(chatId);
+  vm.listenToIncomingMessages(chatId);
+  await until(() => bed.broker.received.filter((f) => f.command === 'SUBSCRIBE').length === 3);
+  return {
+    vm,
+    release: () => {
+      vm.dispose();
+      chatStateFamily.remove(chatId);
+    },
+  };
+}
+
+/** The socket messages the broker received for the chat, decoded, once there are `count` of them. */
+async function sent(chatId: string, count: number) {
+  const frames = () => bed.sends(`/app/message/send/${chatId}`);
+  await until(() => frames().length >= count);
+  return frames().map((f) => JSON.parse(f.body) as Record<string, unknown>);
+}
+const last = (vm: ChatVm) => vm.chatController.messages.at(-1)!;
+const text = (m: ChatKitMessage | undefined) => (m?.kind === 'text' ? m.text : undefined);
+
+describe('sending texts', () => {
+  it('shows the record at once as sending, with the reply of its moment; the echo replaces it in place', async () => {
+    const { vm, release } = await open(visit);
+    vm.replyToMessage(`${visit}-m45`);
+    const sending = vm.sendTextMessage('نتیجه: https://lab.example.org/r/5', visit);
+    const record = last(vm);
+    expect(record).toMatchObject({
+      kind: 'text',
+      status: 'sending',
+      authorId: bed.userId,
+      replyToMessageId: `${visit}-m45`,
+      sentAt: now,
+      text: 'نتیجه: [https://lab.example.org/r/5](https://lab.example.org/r/5)',
+    });
+    await sending;
+    expect(vm.state.replyToMessageId).toBeUndefined();
+    const count = vm.chatController.messages.length;
+    await until(() => vm.chatController.byId(record.id)?.status === 'sent');
+    expect(vm.chatController.messages.length).toBe(count);
+    expect(await sent(visit, 1)).toEqual([
+      {
+        messageId: null,
+        chatId: visit,
+        clientId: record.id,
+        senderId: bed.userId,
+        type: 'CHAT',
+        content: 'نتیجه: [https://lab.example.org/r/5](https://lab.example.org/r/5)',
+        replyToId: `${visit}-m45`,
+      },
+    ]);
+    // The next send carries no reply.
+    await vm.sendTextMessage('دوم', visit);
+    expect((await sent(visit, 2))[1]?.replyToId).toBeNull();
+    release();
+  });
+
+  it('an edit to the same trimmed text sends nothing; another text is sent as the edit and shown at once', async () => {
+    const { vm, release } = await open(visit);
+    await vm.sendTextMessage('لطفاً **ناشتا** باشید', visit);
+    const id = last(vm).id;
+    await until(() => vm.chatController.byId(id)?.status === 'sent');
+    vm.startEditingMessage(id);
+    expect(vm.textController.text).toBe('لطفاً ناشتا باشید');
+    expect(vm.state.editingMessageId).toBe(id);
+
+    await vm.sendTextMessage('لطفاً **ناشتا** باشید   ', visit);
+    expect(vm.state.editingMessageId).toBeUndefined();
+
+    vm.startEditingMessage(id);
+    await vm.sendTextMessage('لطفاً ۱۲ ساعت ناشتا باشید', visit);
+    expect(vm.chatController.byId(id)).toMatchObject({
+      status: 'sending',
+      editedAt: now,
+      text: 'لطفاً ۱۲ ساعت ناشتا باشید',
+    });
+    // Had the unchanged edit been sent, it would stand second.
+    expect((await sent(visit, 2))[1]).toMatchObject({
+      messageId: id,
+      clientId: id,
+      content: 'لطفاً ۱۲ ساعت ناشتا باشید',
+    });
+    expect(vm.state.editingMessageId).toBeUndefined();
+    await until(() => vm.chatController.byId(id)?.status === 'sent');
+    expect(text(vm.chatController.byId(id))).toBe('لطفاً ۱۲ ساعت ناشتا باشید');
+    release();
+  });
+});
+
+describe('selection, editing and deletion', () => {
+  it('keeps ids in selection order with the count of texts; an edit from the selection empties it', async () => {
+    const { vm, release } = await open(group);
+    const [textId, pollId, otherText] = ['chat-mdt-1-m2', 'chat-mdt-1-m4', 'chat-mdt-1-m3'];
+    vm.setContextMenuOnMessageId(pollId);
+    vm.toggleSelectModeOnMessage(pollId);
+    vm.toggleSelectModeOnMessage(textId);
+    expect(vm.state).toMatchObject({
+      contextMenuOnMessageId: undefined,
+      selectedMessageIds: [pollId, textId],
+      selectedTextMessageCount: 1,
+    });
+    vm.startEditingSelectedTextMessage();
+    expect(vm.state.editingMessageId).toBeUndefined();
+    vm.toggleSelectModeOnMessage(pollId);
+    expect(vm.state).toMatchObject({ selectedMessageIds: [textId], selectedTextMessageCount: 1 });
+    vm.startEditingSelectedTextMessage();
+    expect(vm.state).toMatchObject({
+      editingMessageId: textId,
+      selectedMessageIds: [],
+      selectedTextMessageCount: 0,
+    });
+    expect(vm.textController.text).toBe(text(vm.chatController.byId(textId)));
+    // A new selection of one text offers editing again; clearEditing empties the field and the selection.
+    vm.toggleSelectModeOnMessage(otherText);
+    vm.startEditingSelectedTextMessage();
+    expect(vm.state.editingMessageId).toBe(otherText);
+    vm.toggleSelectModeOnMessage(textId);
+    vm.clearEditing();
+    expect(vm.state).toMatchObject({ editingMessageId: undefined, selectedMessageIds: [] });
+    expect(vm.textController.text).toBe('');
+    release();
+  });
+
+  it('a deletion only sends; the record changes when the server republishes it', async () => {
+    const { vm, release } = await open(visit);
+    await vm.sendTextMessage('اشتباه فرستادم', visit);
+    const id = last(vm).id;
+    await until(() => vm.chatController.byId(id)?.status === 'sent');
+    const before = vm.chatController.byId(id);
+    vm.toggleSelectModeOnMessage(id);
+    vm.deleteSelectedMessages();
+    expect(vm.state.selectedMessageIds).toEqual([]);
+    expect(vm.chatController.byId(id)).toBe(before);
+    await until(() => vm.chatController.byId(id)?.metadata.deleted === true);
+    expect(bed.sends(`/app/message/${id}/delete`)).toEqual([
+      { destination: `/app/message/${id}/delete`, body: '' },
+    ]);
+    release();
+  });
+});
+
+describe('images', () => {
+  /** An uploader that reports the file in four equal parts, then answers as told. */
+  function uploader(
+    answer: 'ok' | 'error' | 'no key',
+    gate?: Promise<void>,
+  ): Pick<UploadService, 'uploadFile'> {
+    return {
+      async uploadFile(file, onProgress) {
+        for (let i = 1; i <= 4; i++) onProgress?.((file.size * i) / 4, file.size);
+        await gate;
+        if (answer === 'error') return apiError('خطا');
+        return apiSuccess(answer === 'ok' ? `chat/${file.name}` : undefined);
+      },
+    };
+  }
+  const useUploader = (u: Pick<UploadService, 'uploadFile'>) =>
+    store.set(chatRepositoryProvider, new ChatRepository(undefined, undefined, u));
+  const picked = (...names: string[]): PickedImage[] =>
+    names.map((name, i) => ({ name, bytes: new Uint8Array([0xff, 0xd8, 0xff, i, 1, 2, 3, 4]) }));
+
+  it('each picked image gets its own record with its progress, cleared at the end; the picture is sent', async () => {
+    let openGate!: () => void;
+    useUploader(uploader('ok', new Promise<void>((r) => (openGate = r))));
+    const { vm, release } = await open(visit, {
+      pickImages: async () => picked('a.jpg', 'b.jpg'),
+      openImageViewer: (images, onDone) => onDone(images),
+    });
+    const progress: Array<[string, number | undefined]> = [];
+    const c = vm.chatController;
+    const set = c.setUploadProgress.bind(c);
+    const clear = c.clearUploadProgress.bind(c);
+    c.setUploadProgress = (id, p) => (progress.push([id, p]), set(id, p));
+    c.clearUploadProgress = (id) => (progress.push([id, undefined]), clear(id));
+    vm.replyToMessage(`${visit}-m40`);
+    await vm.sendImageMessageFromGallery();
+    const sending = () => c.messages.filter((m) => m.kind === 'image' && m.status === 'sending');
+    await until(() => sending().length === 2);
+    const records = sending();
+    expect(records.map((m) => m.replyToMessageId)).toEqual([`${visit}-m40`, `${visit}-m40`]);
+    expect(records[0]).toMatchObject({
+      size: 8,
+      createdAt: now,
+      source: 'data:image/jpeg;base64,/9j/AAECAwQ=',
+    });
+    // The reply is cleared once the batch is handed over, yet every image of it answers the message.
+    expect(vm.state.replyToMessageId).toBeUndefined();
+    openGate();
+    expect(
+      (await sent(visit, 2)).map((m) => [m.type, m.replyToId, (m.content as { name: string }).name]),
+    ).toEqual([
+      ['PICTURE', `${visit}-m40`, 'a.jpg'],
+      ['PICTURE', `${visit}-m40`, 'b.jpg'],
+    ]);
+    await until(() => records.every((r) => c.byId(r.id)?.status === 'sent'));
+    for (const r of records) {
+      expect(progress.filter(([id]) => id === r.id).map(([, p]) => p)).toEqual([
+        0.25,
+        0.5,
+        0.75,
+        1,
+        undefined,
+      ]);
+    }
+    release();
+  });
+
+  it.each([
+    ['a failed upload', 'error' as const],
+    ['an upload without a file', 'no key' as const],
+  ])('%s marks its record error and sends nothing', async (_n, answer) => {
+    useUploader(uploader(answer));
+    const { vm, release } = await open(visit, {
+      takePhoto: async () => picked('cam.jpg')[0]!,
+      openImageViewer: (images, onDone) => onDone(images),
+    });
+    await vm.sendImageMessageFromCamera();
+    const record = last(vm);
+    expect(record).toMatchObject({ kind: 'image', status: 'error' });
+    expect(vm.chatController.uploadProgress(record.id)).toBeUndefined();
+    // A probe sent afterwards is the first frame: the image sent nothing.
+    await vm.sendTextMessage('probe', visit);
+    expect((await sent(visit, 1)).map((m) => m.content)).toEqual(['probe']);
+    release();
+  });
+
+  it('camera images go one after another while the viewer waits', async () => {
+    let open1!: () => void;
+    const gate = new Promise<void>((r) => (open1 = r));
+    useUploader(uploader('ok', gate));
+    let viewerClosed = false;
+    const { vm, release } = await open(visit, {
+      takePhoto: async () => picked('cam.jpg')[0]!,
+      // The viewer hands back two entries (one photo and an edited copy), to show the sends are sequential.
+      openImageViewer: async (images, onDone) => {
+        await onDone([...images, { ...images[0]!, fileName: 'cam-2.jpg' }]);
+        viewerClosed = true;
+      },
+    });
+    const sending = vm.sendImageMessageFromCamera();
+    await until(() => last(vm).kind === 'image');
+    const count = vm.chatController.messages.filter((m) => m.status === 'sending').length;
+    expect(count).toBe(1);
+    expect(viewerClosed).toBe(false);
+    open1();
+    await sending;
+    expect(viewerClosed).toBe(true);
+    expect((await sent(visit, 2)).map((m) => (m.content as { name: string }).name)).toEqual([
+      'cam.jpg',
+      'cam-2.jpg',
+    ]);
+    release();
+  });
+});
+
+describe('polls and summaries', () => {
+  const poll: PollMessage = {
+    id: '',
+    question: 'زمان جلسه بعد؟',
+    multipleChoice: true,
+    anonymous: false,
+    closed: false,
+    options: ['شنبه', '', 'دوشنبه'].map((t, i) => ({
+      id: `o${i}`,
+      text: t,
+      selectedByMe: false,
+      voteCount: 0,
+      users: [],
+    })),
+  };
+
+  it('a poll is sent with the texts of its filled options and settles when echoed', async () => {
+    const { vm, release } = await open(group);
+    await vm.sendPollMessage(poll);
+    const record = last(vm);
+    expect(record).toMatchObject({
+      kind: 'custom',
+      status: 'sending',
+      metadata: { type: 'POLL', message: poll },
+    });
+    expect((await sent(group, 1))[0]).toMatchObject({
+      type: 'POLL',
+      clientId: record.id,
+      content: {
+        question: 'زمان جلسه بعد؟',
+        multipleChoice: true,
+        anonymous: false,
+        optionTexts: ['شنبه', 'دوشنبه'],
+      },
+    });
+    await until(() => vm.chatController.byId(record.id)?.status === 'sent');
+    release();
+  });
+
+  it('a summary is sent as Delta operations with empty votes', async () => {
+    const { vm, release } = await open(group);
+    const doc = new Delta([{ insert: 'جمع‌بندی', attributes: { bold: true } }, { insert: ': جراحی.\n' }]);
+    await vm.sendSummeryMessage(doc);
+    expect(last(vm).metadata).toEqual({
+      type: 'SUMMERY',
+      message: { summery: doc, approved: [], disapproved: [] },
+    });
+    expect((await sent(group, 1))[0]?.content).toEqual(doc.ops);
+    release();
+  });
+
+  it.each<[string, (vm: ChatVm) => void, string, string]>([
+    [
+      'vote',
+      (vm) => vm.vote('poll-1', ['poll-1-o1', 'poll-1-o3']),
+      '/app/poll/poll-1/vote',
+      '["poll-1-o1","poll-1-o3"]',
+    ],
+    ['revokeVote', (vm) => vm.revokeVote('poll-1'), '/app/poll/poll-1/revoke', ''],
+    ['closePoll', (vm) => vm.closePoll('poll-1'), '/app/poll/poll-1/close', ''],
+    [
+      'voteSummery approve',
+      (vm) => vm.voteSummery('chat-mdt-1-m6', 'APPROVE'),
+      '/app/summery/chat-mdt-1-m6/vote',
+      '{"voteType":"APPROVE"}',
+    ],
+    [
+      'voteSummery none',
+      (vm) => vm.voteSummery('chat-mdt-1-m6', undefined),
+      '/app/summery/chat-mdt-1-m6/vote',
+      '{"voteType":null}',
+    ],
+  ])('%s sends one frame and changes nothing locally', async (_n, act, destination, body) => {
+    const { vm, release } = await open(group);
+    const list = vm.chatController.messages;
+    act(vm);
+    expect(vm.chatController.messages).toBe(list);
+    await until(() => bed.sends(destination).length === 1);
+    expect(bed.sends(destination)[0]?.body ?? '').toBe(body);
+    release();
+  });
+
+  it('nothing is sent without a loaded chat', async () => {
+    const vm = new ChatVm({ ...chatVmDeps('not-loaded') });
+    await vm.sendPollMessage(poll);
+    await vm.sendSummeryMessage(new Delta([{ insert: 'x\n' }]));
+    expect(vm.chatController.messages).toEqual([]);
+    vm.dispose();
+    chatStateFamily.remove('not-loaded');
+  });
+});
