@@ -202,9 +202,15 @@ describe('route table', () => {
     const pending = { fetchRoom: () => new Promise(() => undefined) } as unknown as MeetRepository;
     const realRepository = store.get(meetRepositoryProvider);
     store.set(meetRepositoryProvider, pending);
-    try {
-      const router = await open('/room/R1');
+    /** Opens a room; its exit check registers in an effect, which may run after the page first shows. */
+    const openRoom = async (href: string) => {
+      const router = await open(href);
       await screen.findByTestId('prejoin_loading', {}, lazyLoad);
+      await waitFor(() => expect(router.history._getBlockers()).toHaveLength(1));
+      return router;
+    };
+    try {
+      const router = await openRoom('/room/R1');
       await act(async () => {
         await router.navigate({ href: '/chats' });
       });
@@ -214,7 +220,7 @@ describe('route table', () => {
 
       cleanup();
       vm.callStarted = false;
-      const second = await open('/room/R2');
+      const second = await openRoom('/room/R2');
       await act(async () => {
         await second.navigate({ href: '/chats' });
       });

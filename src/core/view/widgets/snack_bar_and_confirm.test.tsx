@@ -41,17 +41,25 @@ describe('SnackBarMessages', () => {
   });
 
   it('stays up under strict mode (a development re-mount does not dismiss it)', async () => {
-    render(
-      <StrictMode>
-        <Wrapper>{null}</Wrapper>
-      </StrictMode>,
-    );
-    act(() => {
-      SnackBarMessages.showInfoSnackBar('strict');
-    });
-    expect(await screen.findByText('strict')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(screen.getByRole('alert')).toHaveTextContent('strict');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(
+        <StrictMode>
+          <Wrapper>{null}</Wrapper>
+        </StrictMode>,
+      );
+      act(() => {
+        SnackBarMessages.showInfoSnackBar('strict');
+      });
+      // Well past a closing transition, short of the 5 seconds it stays; each step renders what the last one
+      // changed, so a closing that a re-mount started would run its course.
+      for (let step = 0; step < 4; step++) {
+        await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      }
+      expect(screen.getByRole('alert')).toHaveTextContent('strict');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a newer message replaces the one shown and any waiting', async () => {

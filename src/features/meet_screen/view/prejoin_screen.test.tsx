@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { AnyRouter } from '@tanstack/react-router';
 import { ServiceType } from '@/common/enums/service_type';
@@ -56,8 +56,19 @@ beforeEach(() => {
   store.set(routerProvider, fakeRouter());
   store.set(unleashProvider, { isEnabled: () => true } as unknown as FeatureFlags);
 });
+/** The page lets go a turn after it unmounts (a remount is not a pop); until then its delayed previews run. */
+const pageGone = () => waitFor(() => expect(devices.listenerCount).toBe(0));
+
+/** Fake time that still moves on by itself, so that the waits for the page keep working. */
+const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+/** Runs every timer due, the delayed preview tracks among them. */
+const runTimers = () => act(async () => void (await vi.runAllTimersAsync()));
+
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
+  // Else the previews of this page could land in the next test's devices.
+  await pageGone();
   await roomVM.endCall();
 });
 
@@ -84,8 +95,9 @@ describe('PrejoinScreen', () => {
     expect(await screen.findByTestId('participant_video')).toBeInTheDocument();
     expect(screen.getByTestId('prejoin_summon')).toBeInTheDocument();
 
+    fakeTime();
     act(() => devices.plug([fakeDevice('videoinput', 'new', 'front new'), ...devices.devices]));
-    await new Promise((r) => setTimeout(r, 150));
+    await runTimers();
     expect(devices.created).toHaveLength(2);
   });
 
@@ -108,8 +120,9 @@ describe('PrejoinScreen', () => {
 
   it('a failed device listing still opens the page, without previews', async () => {
     devices.failEnumerate = true;
+    fakeTime();
     await show(ServiceType.videoconference);
-    await new Promise((r) => setTimeout(r, 150));
+    await runTimers();
     expect(devices.created).toEqual([]);
     expect(screen.getByTestId('prejoin_preview_icon')).toBeInTheDocument();
   });
@@ -130,7 +143,7 @@ describe('PrejoinScreen', () => {
     expect(rooms[0]!.calls).toEqual(['prepare', 'connect']);
     expect(rooms[0]!.localParticipant!.videoPublications[0]!.track).toBe(cameraTracks()[0]);
     cleanup();
-    await new Promise((r) => setTimeout(r, 10));
+    await pageGone();
     // Replaced, not popped: the tracks stay with the call.
     expect(devices.created.every((t) => !t.stopped)).toBe(true);
   });
@@ -152,8 +165,7 @@ describe('PrejoinScreen', () => {
     screen.getByTestId('prejoin_join').click();
     await waitFor(() => expect(rooms[0]?.calls).toContain('connect'));
     cleanup();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(devices.created.every((t) => t.stopped)).toBe(true);
+    await waitFor(() => expect(devices.created.every((t) => t.stopped)).toBe(true));
     open();
     await waitFor(() =>
       expect(rooms[0]!.calls).toEqual(['prepare', 'connect', 'listener.dispose', 'disconnect', 'dispose']),
