@@ -41,3 +41,10 @@ export const richTextDocumentSchema = z.unknown().transform((raw, ctx) => {
     return z.NEVER;
   }
 });
+
+/** The document's plain text: its text inserts joined, embeds left out (line breaks kept). */
+export function documentPlainText(document: { readonly ops: readonly { insert?: unknown }[] }): string {
+  let text = '';
+  for (const op of document.ops) if (typeof op.insert === 'string') text += op.insert;
+  return text;
+}

@@ -600,6 +600,11 @@ export function chatVmDeps(chatId: string): ChatVmDeps {
   };
 }
 
+/** The view model of a chat that something holds, without holding it; undefined when none does. */
+export function liveChatVm(chatId: string): ChatVm | undefined {
+  return live.get(chatId)?.vm;
+}
+
 /**
  * `chatVM(chatId)`: the view model of one chat, shared by everything that holds it and disposed (with its
  * state) when the last holder lets go. `release` is that holder's part.

@@ -1,0 +1,31 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import type { ChatState } from './chat_state';
+import { chatStateFamily, chatVM, liveChatVm, type ChatVm, type TextEditingController } from './chat_vm';
+
+/**
+ * Holds `chatVM(chatId)` while the component is mounted. Undefined only until the first effect when
+ * nothing else holds the chat yet.
+ */
+export function useChatVm(chatId: string): ChatVm | undefined {
+  const [vm, setVm] = useState(() => liveChatVm(chatId));
+  useEffect(() => {
+    const held = chatVM(chatId);
+    setVm(held.vm);
+    return held.release;
+  }, [chatId]);
+  return vm;
+}
+
+/** The chat's state, re-rendering on every change. */
+export function useChatState(chatId: string): ChatState {
+  return useAtomValue(chatStateFamily(chatId));
+}
+
+/** The controller's text, re-rendering on every change (also changes the view model makes). */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+}
