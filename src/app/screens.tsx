@@ -141,7 +141,9 @@ export const ChatList = placeholder<{ selectedId?: string; assistantOpen: boolea
 export const ChatResponsiveAdaptor = placeholder<Child & { selectedId?: string; assistantOpen: boolean }>(
   'ChatResponsiveAdaptor',
 );
-export const ChatScreen = placeholder<{ id: string; embedded: boolean }>('ChatScreen');
+export const ChatScreen = lazyScreen<{ id: string; embedded: boolean }>(() =>
+  import('@/features/chat/view/chat_screen').then((m) => m.ChatScreen),
+);
 export const AIAssistantChatScreen = placeholder<Child & { sessionId?: string }>('AIAssistantChatScreen');
 export const AssistantChat = placeholder<{ sessionId?: string; initialMessages?: readonly unknown[] }>(
   'AssistantChat',

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
+import type { ChatKitMessage } from './chat_kit';
 import type { ChatState } from './chat_state';
 import { chatStateFamily, chatVM, liveChatVm, type ChatVm, type TextEditingController } from './chat_vm';
 
@@ -27,5 +28,14 @@ export function useControllerText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.text,
+  );
+}
+
+/** The chat's message list, oldest first, re-rendering when it changes. */
+export function useChatMessages(vm: ChatVm): readonly ChatKitMessage[] {
+  const c = vm.chatController;
+  return useSyncExternalStore(
+    (l) => c.subscribe(l),
+    () => c.messages,
   );
 }

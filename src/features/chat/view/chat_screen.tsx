@@ -1,0 +1,270 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useRouterState } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import { routeObserver, type RouteAware } from '@/core/routers/route_observer';
+import { toCss } from '@/core/theme/color';
+import { DefaultError } from '@/core/view/widgets/default_error';
+import { authProvider } from '@/core/view_model/auth_state';
+import { useTr } from '@/core/view_model/use_tr';
+import { tr } from '@/l10n/l10n';
+import { chatMessageTypeTexts } from '@/data/models/chat/chat_enums';
+import type { ChatKitMessage, ChatKitText } from '../view_model/chat_kit';
+import type { ChatState } from '../view_model/chat_state';
+import type { ChatVm } from '../view_model/chat_vm';
+import { useChatMessages, useChatState, useChatVm } from '../view_model/use_chat_vm';
+import { chatScreenTexts as t } from './chat_screen_texts';
+import { screenActions } from './screen_actions';
+import { showLinkDialog } from './link_dialog';
+import { ChatAppBarWidget, PlainChatAppBar } from './widgets/chat_app_bar';
+import { useContextMenuController, type ContextMenuController } from './widgets/chat_context_menu';
+import { ChatMessageList } from './widgets/chat_message_list';
+import { openChatImage } from './widgets/message_menu_actions';
+import { MessageWrapper, type GroupStatus } from './widgets/message_wrapper';
+import { ChatFileMessage, ChatImageMessage } from './widgets/messages/chat_image_message';
+import { ChatSystemMessage } from './widgets/messages/chat_system_message';
+import { ChatTextMessage, isOnlyEmoji } from './widgets/messages/chat_text_message';
+import { CustomMessageBuilder } from './widgets/messages/custom_message_builder';
+
+export interface ChatScreenProps {
+  id: string;
+  /** Hosted by another screen (the patient file): no app bar of its own. */
+  embedded: boolean;
+}
+
+/** The conversation shown when a chat has no messages yet. */
+export function EmptyMessageListWidget() {
+  const tr_ = useTr();
+  const s = useTheme().colorScheme;
+  return (
+    <Box
+      data-testid="chat_empty"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
+      <ChatBubbleOutlineRounded sx={{ fontSize: 80, color: toCss(s.primary) }} />
+      <Box sx={{ height: 24 }} />
+      <Typography variant="h6" sx={{ fontWeight: 600 }}>
+        {tr_(t.emptyTitle)}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography variant="body2" sx={{ textAlign: 'center' }}>
+        {tr_(t.emptyLine)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One conversation on its own page or embedded; another chat id gives a fresh screen. */
+export function ChatScreen({ id, embedded }: ChatScreenProps) {
+  return <ChatScreenBody key={id} chatId={id} embedded={embedded} />;
+}
+
+function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="chat_screen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {bar}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolean }) {
+  const vm = useChatVm(chatId);
+  const state = useChatState(chatId);
+  const userId = useAtomValue(authProvider).userId ?? '';
+  const pathname = useRouterState({ select: (s) => s.location.pathname });
+  const [firstPageDone, setFirstPageDone] = useState(false);
+  const [loadingChat, setLoadingChat] = useState(false);
+  const chatLoad = useRef<ChatVm | undefined>(undefined);
+
+  // On creation: the newest page, then the three live subscriptions.
+  useEffect(() => {
+    void vm
+      .loadMessages(chatId)
+      .catch(() => undefined)
+      .finally(() => setFirstPageDone(true));
+    vm.listenToIncomingMessages(chatId);
+  }, [vm, chatId]);
+
+  // Leaving the route ends the subscriptions at once; a page pushed over it does not.
+  const path = useRef(pathname);
+  useEffect(() => {
+    const listener: RouteAware = { didPop: () => vm.disposeMessageListener() };
+    routeObserver.subscribe(listener, path.current);
+    return () => routeObserver.unsubscribe(listener);
+  }, [vm]);
+
+  // One chat load in flight at a time, however often the screen renders.
+  const loadChat = useCallback(() => {
+    if (chatLoad.current === vm) return;
+    chatLoad.current = vm;
+    setLoadingChat(true);
+    void vm.loadChat(chatId).finally(() => {
+      if (chatLoad.current !== vm) return;
+      chatLoad.current = undefined;
+      setLoadingChat(false);
+    });
+  }, [vm, chatId]);
+  useEffect(() => {
+    if (!state.initialized && !state.errorInitializing) loadChat();
+  }, [state.initialized, state.errorInitializing, loadChat]);
+
+  const onMenuRemoved = useCallback(() => {
+    try {
+      screenActions(vm).setContextMenuOnMessageId(undefined);
+    } catch {
+      // The view model may already be gone.
+    }
+  }, [vm]);
+  const { controller, menu } = useContextMenuController(onMenuRemoved);
+
+  const plainBar = embedded ? null : <PlainChatAppBar />;
+  if (state.errorInitializing && !loadingChat) {
+    return (
+      <Page bar={plainBar}>
+        <DefaultError onRetry={loadChat} />
+      </Page>
+    );
+  }
+  if (!state.chat || (loadingChat && state.errorInitializing)) {
+    return (
+      <Page bar={plainBar}>
+        <Box data-testid="chat_loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      </Page>
+    );
+  }
+  const chat = state.chat;
+  const participant = chat.participants.find((p) => p.id !== userId);
+  return (
+    <Page
+      bar={
+        embedded ? null : (
+          <ChatAppBarWidget
+            participant={participant}
+            groupChat={chat.groupChat}
+            title={chat.title}
+            chatId={chatId}
+            vm={vm}
+            state={state}
+          />
+        )
+      }
+    >
+      <Conversation
+        chatId={chatId}
+        vm={vm}
+        state={state}
+        userId={userId}
+        controller={controller}
+        showEmpty={firstPageDone}
+      />
+      {menu}
+    </Page>
+  );
+}
+
+interface ConversationProps {
+  chatId: string;
+  vm: ChatVm;
+  state: ChatState;
+  userId: string;
+  controller: ContextMenuController;
+  showEmpty: boolean;
+}
+
+function Conversation({ chatId, vm, state, userId, controller, showEmpty }: ConversationProps) {
+  const messages = useChatMessages(vm);
+  const onLinkTap = useCallback((url: string, text: string) => void showLinkDialog(url, text), []);
+
+  const bubble = (m: ChatKitMessage, isSentByMe: boolean): ReactNode => {
+    switch (m.kind) {
+      case 'text': {
+        const withEmoji: ChatKitText = {
+          ...m,
+          metadata: { ...m.metadata, isOnlyEmoji: isOnlyEmoji(m.text) },
+        };
+        return <ChatTextMessage message={withEmoji} isSentByMe={isSentByMe} onLinkTap={onLinkTap} />;
+      }
+      case 'image':
+        return (
+          <ChatImageMessage
+            message={m}
+            isSentByMe={isSentByMe}
+            onTap={() => {
+              if (!vm.state.contextMenuOnMessageId) void openChatImage(m);
+            }}
+          />
+        );
+      case 'file':
+      case 'video':
+      case 'audio':
+        return <ChatFileMessage message={m} isSentByMe={isSentByMe} />;
+      case 'custom':
+        return <CustomMessageBuilder chatId={chatId} message={m} isSentByMe={isSentByMe} />;
+      case 'system':
+        return <ChatSystemMessage message={m} />;
+      case 'unsupported': {
+        const text: ChatKitText = {
+          id: m.id,
+          authorId: m.authorId,
+          replyToMessageId: m.replyToMessageId,
+          createdAt: m.createdAt,
+          status: m.status,
+          kind: 'text',
+          text: `\u200f*${tr(chatMessageTypeTexts.unsupported)}*`,
+          metadata: {},
+        };
+        return <ChatTextMessage message={text} isSentByMe={isSentByMe} onLinkTap={onLinkTap} />;
+      }
+    }
+  };
+
+  const renderRow = (m: ChatKitMessage, index: number, groupStatus: GroupStatus, entering: boolean) => {
+    const isSentByMe = m.authorId === userId;
+    return (
+      <MessageWrapper
+        chatId={chatId}
+        vm={vm}
+        message={m}
+        index={index}
+        state={state}
+        isSentByMe={isSentByMe}
+        groupStatus={groupStatus}
+        entering={entering}
+        contextMenuController={controller}
+        child={bubble(m, isSentByMe)}
+      />
+    );
+  };
+
+  const onScrollRequest = useCallback(
+    (listener: (id: string) => void) => vm.chatController.onScrollRequest(listener),
+    [vm],
+  );
+  return (
+    <ChatMessageList
+      messages={messages}
+      renderRow={renderRow}
+      onReachOldest={() => void vm.loadMessages(chatId).catch(() => undefined)}
+      onScrollRequest={onScrollRequest}
+      isOwn={(m) => m.authorId === userId}
+      empty={showEmpty ? <EmptyMessageListWidget /> : null}
+    />
+  );
+}

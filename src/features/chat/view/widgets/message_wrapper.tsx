@@ -1,0 +1,431 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { removeMarkdown } from '@/common/helpers/remove_markdown';
+import { lerpColor, toCss, withAlpha } from '@/core/theme/color';
+import { tr } from '@/l10n/l10n';
+import type { ChatParticipant } from '@/data/models/chat/chat_participant';
+import type { ChatKitMessage } from '../../view_model/chat_kit';
+import type { ChatState } from '../../view_model/chat_state';
+import type { ChatVm } from '../../view_model/chat_vm';
+import { chatScreenTexts as t } from '../chat_screen_texts';
+import { screenActions } from '../screen_actions';
+import type { ContextMenuController, ContextMenuEntry } from './chat_context_menu';
+import { InitialAvatar } from './initial_avatar';
+import { addImageToMedicalRecord, confirmAndDelete, saveChatImage } from './message_menu_actions';
+
+/** Absent: not grouped with a neighbour; `first`: opens its group; `continues`: follows the one above. */
+export type GroupStatus = 'first' | 'continues' | undefined;
+
+/** Own messages may be edited and deleted for an hour after they were written. */
+export const editWindowMs = 3_600_000;
+const longPressMs = 500;
+
+export function isSelectable(m: ChatKitMessage, isSentByMe: boolean): boolean {
+  return isSentByMe && m.kind !== 'system' && m.metadata.deleted !== true;
+}
+
+/** The menu's entries for a message, in order; none when the message opens no menu. */
+export function menuEntriesFor(
+  m: ChatKitMessage,
+  ctx: {
+    isSentByMe: boolean;
+    state: ChatState;
+    now: number;
+    errorColor: number;
+    surfaceColor: number;
+    act: {
+      reply: () => void;
+      save: () => void;
+      copy: () => void;
+      edit: () => void;
+      delete: () => void;
+      addToRecord: () => void;
+    };
+  },
+): ContextMenuEntry[] | undefined {
+  const { isSentByMe, state, now, act } = ctx;
+  if (state.selectedMessageIds.length > 0) return undefined;
+  if (m.status === 'sending' || m.kind === 'system' || m.metadata.deleted === true) return undefined;
+  const active = state.chat?.active ?? false;
+  const young = m.createdAt !== undefined && now - m.createdAt.getTime() < editWindowMs;
+  const entries: ContextMenuEntry[] = [
+    { key: 'reply', label: tr(t.reply), icon: <ReplyRounded />, enabled: active, onTap: act.reply },
+  ];
+  if (m.kind === 'image')
+    entries.push({
+      key: 'save',
+      label: tr(t.saveToGallery),
+      icon: <SaveRounded />,
+      enabled: true,
+      onTap: act.save,
+    });
+  if (m.kind === 'text')
+    entries.push({
+      key: 'copy',
+      label: tr(t.copy),
+      icon: <ContentCopyRounded />,
+      enabled: true,
+      onTap: act.copy,
+    });
+  if (isSentByMe && m.kind === 'text')
+    entries.push({
+      key: 'edit',
+      label: tr(t.edit),
+      icon: <EditRounded />,
+      enabled: active && young,
+      onTap: act.edit,
+    });
+  if (isSentByMe && m.kind !== 'custom') {
+    const enabled = active && young;
+    const color = toCss(enabled ? ctx.errorColor : lerpColor(ctx.errorColor, ctx.surfaceColor, 0.5));
+    entries.push({
+      key: 'delete',
+      label: tr(t.delete),
+      icon: <DeleteRounded />,
+      enabled,
+      color,
+      onTap: act.delete,
+    });
+  }
+  if (m.kind === 'image' && !isSentByMe && state.chat !== undefined && !state.chat.groupChat)
+    entries.push({
+      key: 'medical_record',
+      label: tr(t.addToMedicalRecord),
+      icon: <MedicalInformationRounded />,
+      enabled: true,
+      onTap: act.addToRecord,
+    });
+  return entries;
+}
+
+function AuthorAvatar({ author }: { author: ChatParticipant | undefined | null }) {
+  if (author === undefined) return <CircularProgress size={20} thickness={(1.5 / 10) * 44} />;
+  if (author === null) return null;
+  return <InitialAvatar photoUrl={author.photoUrl} name={author.lastName} size={36} />;
+}
+
+function DayChip({ date }: { date: Date }) {
+  const s = useTheme().colorScheme;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }} onClick={(e) => e.stopPropagation()}>
+      <Typography
+        data-testid="chat_day_chip"
+        variant="body2"
+        sx={{
+          fontWeight: 700,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '12px',
+          color: toCss(s.onSurface),
+          backgroundColor: toCss(s.surfaceContainer),
+        }}
+      >
+        {DateTimeExtensions.format(date, 'yyyy/MM/dd')}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface MessageWrapperProps {
+  chatId: string;
+  vm: ChatVm;
+  message: ChatKitMessage;
+  index: number;
+  state: ChatState;
+  isSentByMe: boolean;
+  groupStatus: GroupStatus;
+  /** A live message entering the list grows and fades in. */
+  entering?: boolean;
+  isRemoved?: boolean;
+  contextMenuController: ContextMenuController;
+  child: ReactNode;
+}
+
+/** One row of the chat: side, day chip, author in group chats, selection, tints and the message menu. */
+export const MessageWrapper = memo(function MessageWrapper({
+  vm,
+  message,
+  index,
+  state,
+  isSentByMe,
+  groupStatus,
+  entering,
+  isRemoved,
+  contextMenuController: menu,
+  child,
+}: MessageWrapperProps) {
+  const theme = useTheme();
+  const s = theme.colorScheme;
+  const actions = screenActions(vm);
+  // The author is looked up once, for every message.
+  const [author, setAuthor] = useState<ChatParticipant | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void vm.getParticipant(message.authorId).then(
+      (p) => live && setAuthor(p ?? null),
+      () => live && setAuthor(null),
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isSystem = message.kind === 'system';
+  const selectable = isSelectable(message, isSentByMe);
+  const selectionMode = state.selectedMessageIds.length > 0;
+  const selected = state.selectedMessageIds.includes(message.id);
+  const showAuthor =
+    !isSentByMe && !isSystem && groupStatus !== 'continues' && (state.chat?.groupChat ?? false);
+  const avatarBlank =
+    !isSentByMe && !isSystem && groupStatus === 'continues' && (state.chat?.groupChat ?? false);
+  const dayChip = message.createdAt !== undefined && vm.isFirstMessageOfDay(message, index);
+  const top = index === 0 ? 0 : groupStatus === 'continues' || isRemoved ? 2 : 12;
+
+  const hideMenu = () => {
+    menu.hide();
+    try {
+      actions.setContextMenuOnMessageId(undefined);
+    } catch {
+      // The view model may already be gone.
+    }
+  };
+
+  // Any row of the chat closes the chat's open menu when it leaves the list.
+  const latest = useRef({ hideMenu, menu });
+  latest.current = { hideMenu, menu };
+  useEffect(
+    () => () => {
+      if (latest.current.menu.openFor !== undefined) latest.current.hideMenu();
+    },
+    [],
+  );
+
+  const showMenu = (x: number, y: number) => {
+    const current = vm.state;
+    const entries = menuEntriesFor(message, {
+      isSentByMe,
+      state: current,
+      now: Date.now(),
+      errorColor: s.error,
+      surfaceColor: s.surface,
+      act: {
+        reply: () => {
+          actions.replyToMessage(message.id);
+          hideMenu();
+        },
+        save: () => {
+          if (message.kind === 'image') void saveChatImage(message);
+          hideMenu();
+        },
+        copy: () => {
+          if (message.kind === 'text') void navigator.clipboard?.writeText(removeMarkdown(message.text));
+          hideMenu();
+        },
+        edit: () => {
+          actions.startEditingMessage(message.id);
+          hideMenu();
+        },
+        delete: () => {
+          hideMenu();
+          void confirmAndDelete(() => actions.deleteMessage(message.id));
+        },
+        addToRecord: () => {
+          hideMenu();
+          if (message.kind === 'image') addImageToMedicalRecord(message);
+        },
+      },
+    });
+    if (!entries) return;
+    actions.setContextMenuOnMessageId(message.id);
+    menu.show(message.id, x, y, entries);
+  };
+
+  const press = useRef<{
+    timer?: ReturnType<typeof setTimeout>;
+    long: boolean;
+    touch: boolean;
+    x: number;
+    y: number;
+  }>({
+    long: false,
+    touch: false,
+    x: 0,
+    y: 0,
+  });
+  const cancelPress = () => clearTimeout(press.current.timer);
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      const p = press.current;
+      p.long = false;
+      p.touch = e.pointerType === 'touch';
+      p.x = e.clientX;
+      p.y = e.clientY;
+      clearTimeout(p.timer);
+      p.timer = setTimeout(() => {
+        p.long = true;
+        if (selectable) actions.toggleSelectModeOnMessage(message.id);
+      }, longPressMs);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const p = press.current;
+      if (Math.abs(e.clientX - p.x) > 10 || Math.abs(e.clientY - p.y) > 10) cancelPress();
+    },
+    onPointerUp: cancelPress,
+    onPointerCancel: cancelPress,
+    onPointerLeave: cancelPress,
+    onClick: (e: React.MouseEvent) => {
+      if (press.current.long) {
+        press.current.long = false;
+        return;
+      }
+      if (menu.openFor !== undefined) hideMenu();
+      else showMenu(e.clientX, e.clientY);
+      if (selectionMode && selectable) actions.toggleSelectModeOnMessage(message.id);
+    },
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      // A touch long press selects; it does not open the menu.
+      if (press.current.touch) return;
+      showMenu(e.clientX, e.clientY);
+    },
+  };
+
+  const side = isSystem ? 'center' : isSentByMe ? 'flex-end' : 'flex-start';
+  const ambient = theme.direction;
+  const menuTint = state.contextMenuOnMessageId === message.id;
+  const highlighted = state.highlighMessageId === message.id;
+  const inSelection = selectable && selectionMode;
+  const bubble = (
+    <Box
+      dir={ambient}
+      sx={{
+        position: 'relative',
+        maxWidth: 'min(80%, 500px)',
+        minWidth: 0,
+        transform: inSelection ? 'scale(0.95)' : 'none',
+        transition: 'transform 150ms',
+        ...(isSystem ? { mx: 'auto' } : {}),
+      }}
+    >
+      <Box sx={{ pointerEvents: inSelection ? 'none' : 'auto' }}>{child}</Box>
+      <Box
+        aria-hidden="true"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '12px',
+          pointerEvents: 'none',
+          backgroundColor: toCss(withAlpha(s.primary, 51)),
+          opacity: menuTint ? 1 : 0,
+          transition: 'opacity 250ms ease-in-out',
+        }}
+      />
+      <Box
+        aria-hidden="true"
+        data-testid={highlighted ? 'message_highlight' : undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '12px',
+          pointerEvents: 'none',
+          backgroundColor: 'rgba(0, 0, 0, 0.259)',
+          opacity: highlighted ? 1 : 0,
+          transition: highlighted ? 'none' : 'opacity 1500ms cubic-bezier(0.08, 0.82, 0.17, 1)',
+        }}
+      />
+    </Box>
+  );
+  const avatar = showAuthor ? (
+    <Box
+      sx={{
+        width: 36,
+        marginInlineEnd: '4px',
+        flexShrink: 0,
+        alignSelf: 'flex-end',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <AuthorAvatar author={author} />
+    </Box>
+  ) : avatarBlank ? (
+    <Box sx={{ width: 40, flexShrink: 0 }} />
+  ) : null;
+  const check = inSelection ? (
+    <Box
+      data-testid="message_check"
+      data-checked={selected}
+      sx={{ display: 'grid', placeItems: 'center', px: 0.5, color: toCss(s.primary) }}
+    >
+      {selected ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded />}
+    </Box>
+  ) : null;
+  // Sides are absolute: the row is laid out left to right in every language.
+  const rowChildren =
+    ambient === 'rtl' ? [check, avatar, bubble] : isSentByMe ? [check, bubble] : [bubble, avatar, check];
+  return (
+    <Box
+      data-testid="chat_message_row"
+      data-message-id={message.id}
+      data-side={isSystem ? 'centre' : isSentByMe ? 'right' : 'left'}
+      data-selected={selected || undefined}
+      {...handlers}
+      sx={{
+        px: 1,
+        pt: `${top}px`,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        ...(entering
+          ? {
+              animation: 'chat-row-enter 250ms ease-out',
+              // The style sheet mirrors physical sides in right-to-left; the origin is absolute.
+              transformOrigin: isSentByMe !== (ambient === 'rtl') ? 'right bottom' : 'left bottom',
+              '@keyframes chat-row-enter': {
+                from: { opacity: 0, transform: 'scale(0.8)' },
+                to: { opacity: 1, transform: 'none' },
+              },
+            }
+          : {}),
+      }}
+    >
+      {dayChip ? <DayChip date={message.createdAt!} /> : null}
+      {showAuthor && author ? (
+        <Typography
+          data-testid="message_author"
+          variant="caption"
+          dir="ltr"
+          sx={{ display: 'block', paddingInlineStart: '40px', color: toCss(s.onSurfaceVariant) }}
+        >
+          <span dir="auto">{`${author.firstName} ${author.lastName}`}</span>
+        </Typography>
+      ) : showAuthor && author === undefined ? (
+        <Box dir="ltr" sx={{ paddingInlineStart: '40px' }}>
+          <CircularProgress size={20} thickness={(1.5 / 10) * 44} />
+        </Box>
+      ) : null}
+      <Box dir="ltr" sx={{ display: 'flex', justifyContent: side, alignItems: 'flex-end' }}>
+        {rowChildren.map((c, i) =>
+          c ? (
+            <Box key={i} sx={{ display: 'contents' }}>
+              {c}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+    </Box>
+  );
+});
