@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useRouterState } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -18,7 +17,6 @@ import type { ChatState } from '../view_model/chat_state';
 import type { ChatVm } from '../view_model/chat_vm';
 import { useChatMessages, useChatState, useChatVm } from '../view_model/use_chat_vm';
 import { chatScreenTexts as t } from './chat_screen_texts';
-import { screenActions } from './screen_actions';
 import { showLinkDialog } from './link_dialog';
 import { ChatAppBarWidget, PlainChatAppBar } from './widgets/chat_app_bar';
 import { useContextMenuController, type ContextMenuController } from './widgets/chat_context_menu';
@@ -86,7 +84,6 @@ function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolea
   const vm = useChatVm(chatId);
   const state = useChatState(chatId);
   const userId = useAtomValue(authProvider).userId ?? '';
-  const pathname = useRouterState({ select: (s) => s.location.pathname });
   const [firstPageDone, setFirstPageDone] = useState(false);
   const [loadingChat, setLoadingChat] = useState(false);
   const chatLoad = useRef<ChatVm | undefined>(undefined);
@@ -101,7 +98,7 @@ function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolea
   }, [vm, chatId]);
 
   // Leaving the route ends the subscriptions at once; a page pushed over it does not.
-  const path = useRef(pathname);
+  const path = useRef(window.location.pathname);
   useEffect(() => {
     const listener: RouteAware = { didPop: () => vm.disposeMessageListener() };
     routeObserver.subscribe(listener, path.current);
@@ -125,7 +122,7 @@ function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolea
 
   const onMenuRemoved = useCallback(() => {
     try {
-      screenActions(vm).setContextMenuOnMessageId(undefined);
+      vm.setContextMenuOnMessageId(undefined);
     } catch {
       // The view model may already be gone.
     }

@@ -39,7 +39,6 @@ import {
 import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
-import { screenActions } from '../screen_actions';
 import { InitialAvatar } from './initial_avatar';
 
 export const chatAppBarHeight = (groupChat: boolean) => (groupChat ? 130 : 70);
@@ -112,7 +111,7 @@ function SelectionBar({ groupChat, vm, state }: { groupChat: boolean; vm: ChatVm
   const tr_ = useTr();
   const s = useTheme().colorScheme;
   const { isDesktop } = useScreenSize();
-  const a = screenActions(vm);
+  const a = vm;
   const ids = state.selectedMessageIds;
   const one = ids.length === 1;
   return (

@@ -20,7 +20,6 @@ import type { ChatKitMessage } from '../../view_model/chat_kit';
 import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
-import { screenActions } from '../screen_actions';
 import type { ContextMenuController, ContextMenuEntry } from './chat_context_menu';
 import { InitialAvatar } from './initial_avatar';
 import { addImageToMedicalRecord, confirmAndDelete, saveChatImage } from './message_menu_actions';
@@ -168,7 +167,7 @@ export const MessageWrapper = memo(function MessageWrapper({
 }: MessageWrapperProps) {
   const theme = useTheme();
   const s = theme.colorScheme;
-  const actions = screenActions(vm);
+  const actions = vm;
   // The author is looked up once, for every message.
   const [author, setAuthor] = useState<ChatParticipant | null | undefined>(undefined);
   useEffect(() => {
@@ -240,7 +239,7 @@ export const MessageWrapper = memo(function MessageWrapper({
         },
         delete: () => {
           hideMenu();
-          void confirmAndDelete(() => actions.deleteMessage(message.id));
+          void confirmAndDelete(() => actions._deleteMessage(message.id));
         },
         addToRecord: () => {
           hideMenu();
