@@ -80,8 +80,23 @@ function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
   );
 }
 
+function LoadingPage({ embedded }: { embedded: boolean }) {
+  return (
+    <Page bar={embedded ? null : <PlainChatAppBar />}>
+      <Box data-testid="chat_loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    </Page>
+  );
+}
+
 function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolean }) {
   const vm = useChatVm(chatId);
+  if (!vm) return <LoadingPage embedded={embedded} />;
+  return <HeldChatScreen chatId={chatId} embedded={embedded} vm={vm} />;
+}
+
+function HeldChatScreen({ chatId, embedded, vm }: { chatId: string; embedded: boolean; vm: ChatVm }) {
   const state = useChatState(chatId);
   const userId = useAtomValue(authProvider).userId ?? '';
   const [firstPageDone, setFirstPageDone] = useState(false);
@@ -137,15 +152,7 @@ function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolea
       </Page>
     );
   }
-  if (!state.chat || (loadingChat && state.errorInitializing)) {
-    return (
-      <Page bar={plainBar}>
-        <Box data-testid="chat_loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
-      </Page>
-    );
-  }
+  if (!state.chat || (loadingChat && state.errorInitializing)) return <LoadingPage embedded={embedded} />;
   const chat = state.chat;
   const participant = chat.participants.find((p) => p.id !== userId);
   return (
