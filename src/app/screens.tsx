@@ -79,7 +79,7 @@ export const PaymentResultScreen = lazyScreen<{ token?: string }>(() =>
 );
 
 // Appointments, schedule and video visits
-export const TavlinHomeScreen = placeholder<object>('TavlinHomeScreen');
+export const TavlinHomeScreen = lazyScreen<object>(() => import('./home_screen').then((m) => m.HomeScreen));
 export const AppointmentResponsiveAdaptor = lazyScreen<{ initialSubTab?: string }>(() =>
   import('@/features/appointments/view/appointment_responsive_adaptor').then(
     (m) => m.AppointmentResponsiveAdaptor,
@@ -100,7 +100,9 @@ export const EditPatternPopup = lazyScreen<object>(() =>
 export const ScheduleSettings = lazyScreen<object>(() =>
   import('@/features/schedule/view/schedule_settings_screen').then((m) => m.ScheduleSettings),
 );
-export const NotificationsScreen = placeholder<object>('NotificationsScreen');
+export const NotificationsScreen = lazyScreen<object>(() =>
+  import('@/features/notifications/view/notifications_screen').then((m) => m.NotificationsScreen),
+);
 export const MyPatientsScreen = lazyScreen<Child>(() =>
   import('@/features/my_patients/view/my_patients_screen').then((m) => m.MyPatientsScreen),
 );

@@ -167,22 +167,20 @@ const register: RouteModule = (router, state) => {
     res.json(ok(items.map(appointmentSummary)));
   });
 
+  // pageNumber is the Jalali month offset from the current Jalali month; the reply is that month.
   router.get('/api/m/practitioner/service-request/calendar', (req, res) => {
-    const offset = int(req.query.pageNumber, 0);
-    const now = new Date();
-    const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-    const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+    const days = jalaliMonthDays(new Date(), int(req.query.pageNumber, 0));
+    const texts = new Set(days.map(dayText));
     const counts = new Map<string, number>();
     for (const a of data().appointments) {
-      if (!a.appointmentTime) continue;
-      const day = a.appointmentTime.slice(0, 10);
-      if (day >= dayText(first) && day <= dayText(last)) counts.set(day, (counts.get(day) ?? 0) + 1);
+      const day = a.appointmentTime?.slice(0, 10);
+      if (day && texts.has(day)) counts.set(day, (counts.get(day) ?? 0) + 1);
     }
-    const mid = new Date(first.getFullYear(), first.getMonth(), 15);
+    const month = jalaliParts(days[0]!);
     res.json(
       ok({
-        year: String(jalaliParts(mid).year),
-        month: String(jalaliParts(mid).month),
+        year: String(month.year),
+        month: String(month.month),
         days: [...counts.entries()].sort().map(([day, appointmentCount]) => ({ day, appointmentCount })),
       }),
     );

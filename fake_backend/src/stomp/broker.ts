@@ -22,6 +22,7 @@ export interface ReceivedFrame extends StompFrame {
 }
 
 type SendHandler = (frame: StompFrame, session: StompSession, broker: StompBroker) => void;
+type SubscribeHandler = (session: StompSession, subscriptionId: string) => void;
 
 /**
  * A small STOMP 1.2 broker on a SockJS endpoint: CONNECT, SUBSCRIBE, UNSUBSCRIBE, SEND, DISCONNECT,
@@ -32,6 +33,7 @@ export class StompBroker {
   received: ReceivedFrame[] = [];
   connects: Array<{ session: string; headers: Record<string, string>; url: string; at: number }> = [];
   private handlers: Array<[string, SendHandler]> = [];
+  private subscribeHandlers: Array<[string, SubscribeHandler]> = [];
   private messageId = 0;
   private timers = new Set<NodeJS.Timeout>();
 
@@ -49,6 +51,28 @@ export class StompBroker {
   /** Runs `handler` for every SEND whose destination starts with `prefix`. */
   onSend(prefix: string, handler: SendHandler): void {
     this.handlers.push([prefix, handler]);
+  }
+
+  /** Runs `handler` after every SUBSCRIBE to exactly `destination` (to greet it with a first frame). */
+  onSubscribe(destination: string, handler: SubscribeHandler): void {
+    this.subscribeHandlers.push([destination, handler]);
+  }
+
+  /** Sends a MESSAGE to one subscription of one session. */
+  sendTo(session: StompSession, subscriptionId: string, body: string): void {
+    const conn = this.sessions.get(session.id)?.conn;
+    const destination = session.subscriptions.get(subscriptionId);
+    if (!conn || destination === undefined) return;
+    this.write(conn, {
+      command: 'MESSAGE',
+      headers: {
+        subscription: subscriptionId,
+        'message-id': String(++this.messageId),
+        destination,
+        'content-type': 'application/json',
+      },
+      body,
+    });
   }
 
   reset(): void {
@@ -153,9 +177,14 @@ export class StompBroker {
         }
         this.received.push({ ...frame, session: session.id, at: Date.now() });
         switch (frame.command) {
-          case 'SUBSCRIBE':
-            session.subscriptions.set(frame.headers.id ?? '', frame.headers.destination ?? '');
+          case 'SUBSCRIBE': {
+            const id = frame.headers.id ?? '';
+            const destination = frame.headers.destination ?? '';
+            session.subscriptions.set(id, destination);
+            for (const [dest, handler] of this.subscribeHandlers)
+              if (dest === destination) handler(session, id);
             break;
+          }
           case 'UNSUBSCRIBE':
             session.subscriptions.delete(frame.headers.id ?? '');
             break;

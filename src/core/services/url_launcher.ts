@@ -21,3 +21,18 @@ export function paymentPageUrl(text: string, appLocation: Location = window.loca
 export function launchInSameWindow(url: URL): void {
   window.location.assign(url.href);
 }
+
+/** An address from the server as an http(s) URL, or undefined for anything else (scripts, files, apps). */
+export function webAddress(text: string): URL | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens a web address outside the application (a new browsing context, without access to this one). */
+export function launchExternal(url: URL): void {
+  window.open(url.href, '_blank', 'noopener,noreferrer');
+}

@@ -171,7 +171,21 @@ export const AssistantRoute = {
 
 export const AppointmentDetailsRoute = {
   go: (id: string, router?: AnyRouter) => goNamed('appointment-details', { params: { id } }, router),
+  push: (id: string, router?: AnyRouter) => pushNamed('appointment-details', { params: { id } }, router),
 };
+
+export const NotificationsScreen = {
+  push: (router?: AnyRouter) => pushNamed('notifications-screen', {}, router),
+};
+
+/** Pushes a location that came from the server; anything but an in-app path is ignored. */
+export function pushLocation(location: unknown, router?: AnyRouter): void {
+  if (!isInAppPath(location)) return;
+  const r = routerOf(router);
+  if (!r) return;
+  pushed.push({ href: location, origin: r.state.location.href, arrived: false, resolve: () => undefined });
+  void navigateTo(location, {}, false, r);
+}
 
 /** The patients tab; the branch's desktop layout of the same name is a screen of the patients feature. */
 export const MyPatientsScreen = { go: (router?: AnyRouter) => goNamed('my-patient-screen', {}, router) };

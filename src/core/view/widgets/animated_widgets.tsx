@@ -368,7 +368,8 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
 
 export interface WheelController {
   readonly selectedItem: number;
-  animateToItem(index: number, durationMs?: number): void;
+  /** Resolves when the wheel has arrived (at once when it is not shown). */
+  animateToItem(index: number, durationMs?: number): Promise<void>;
   jumpToItem(index: number): void;
 }
 
@@ -396,6 +397,8 @@ export function HorizontalListWheel({
   const selected = useRef(0);
   const [centre, setCentre] = useState(0);
   const anim = useRef(0);
+  // Settles the promise of an animation that another one replaced.
+  const arrived = useRef<() => void>(() => undefined);
   const latestChange = useRef(onSelectedItemChanged);
   latestChange.current = onSelectedItemChanged;
   const controller = useRef<WheelController>(null!);
@@ -406,19 +409,26 @@ export function HorizontalListWheel({
       },
       animateToItem(index, durationMs = 600) {
         const el = scroller.current;
-        if (!el) return;
+        if (!el) return Promise.resolve();
         cancelAnimationFrame(anim.current);
+        arrived.current();
         const from = el.scrollLeft;
         const to = index * itemExtent;
         const t0 = performance.now();
         el.style.scrollSnapType = 'none';
-        const tick = (now: number) => {
-          const p = Math.min(1, (now - t0) / durationMs);
-          el.scrollLeft = from + (to - from) * curves.easeOutQuart(p);
-          if (p < 1) anim.current = requestAnimationFrame(tick);
-          else el.style.scrollSnapType = 'x mandatory';
-        };
-        anim.current = requestAnimationFrame(tick);
+        return new Promise<void>((resolve) => {
+          arrived.current = resolve;
+          const tick = (now: number) => {
+            const p = Math.min(1, (now - t0) / durationMs);
+            el.scrollLeft = from + (to - from) * curves.easeOutQuart(p);
+            if (p < 1) anim.current = requestAnimationFrame(tick);
+            else {
+              el.style.scrollSnapType = 'x mandatory';
+              resolve();
+            }
+          };
+          anim.current = requestAnimationFrame(tick);
+        });
       },
       jumpToItem(index) {
         if (scroller.current) scroller.current.scrollLeft = index * itemExtent;
@@ -428,11 +438,12 @@ export function HorizontalListWheel({
   useEffect(() => {
     const raf = requestAnimationFrame(() => {
       onControllerReady?.(controller.current);
-      controller.current.animateToItem(initialItem, 600);
+      void controller.current.animateToItem(initialItem, 600);
     });
     return () => {
       cancelAnimationFrame(raf);
       cancelAnimationFrame(anim.current);
+      arrived.current();
     };
     // Only after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,6 +27,12 @@ export interface PagedListViewProps<T> {
   onFirstPageRetry?: () => void;
   /** Shown for an empty list (the shared no-item text by default). */
   empty?: ReactNode;
+  /** The list ends once the loaded items reach the reply's `totalElements` (else at the first empty page). */
+  endsAtTotal?: boolean;
+  /** Told the `totalElements` of the latest loaded page (0 when absent). */
+  onTotal?: (total: number) => void;
+  /** A row that scrolls sideways instead of a column. */
+  horizontal?: boolean;
 }
 
 /** The next page is asked for once the item this many places before the end is in view. */
@@ -41,6 +47,9 @@ export function PagedListView<T>({
   firstPageLoading,
   onFirstPageRetry,
   empty,
+  endsAtTotal = false,
+  onTotal,
+  horizontal = false,
 }: PagedListViewProps<T>) {
   const tr = useTr();
   const q = useInfiniteQuery({
@@ -52,10 +61,20 @@ export function PagedListView<T>({
         throw new PageLoadError(resp.status === 'ERROR' ? resp.message : undefined);
       return resp.body;
     },
-    // The list ends with the first empty page; the page counters of the reply are not trusted.
-    getNextPageParam: (last, _pages, lastParam) => (last.content.length === 0 ? undefined : lastParam + 1),
+    // The list ends with the first empty page (or at the reply's total); its page counters are not trusted.
+    getNextPageParam: (last, pages, lastParam) => {
+      if (endsAtTotal)
+        return pages.reduce((n, p) => n + p.content.length, 0) < (last.totalElements || 0)
+          ? lastParam + 1
+          : undefined;
+      return last.content.length === 0 ? undefined : lastParam + 1;
+    },
     retry: false,
   });
+  const total = q.data?.pages.at(-1)?.totalElements;
+  useEffect(() => {
+    if (total !== undefined) onTotal?.(total || 0);
+  }, [total, onTotal]);
   const sentinel = useRef<HTMLDivElement>(null);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = q;
   useEffect(() => {
@@ -82,12 +101,22 @@ export function PagedListView<T>({
   if (items.length === 0) return empty ?? <NoItemFoundIndicator />;
   const sentinelAt = Math.max(0, items.length - prefetchDistance);
   return (
-    <Box role="list" data-testid="paged-list">
+    <Box
+      role="list"
+      data-testid="paged-list"
+      sx={horizontal ? { display: 'flex', height: '100%', overflowX: 'auto', gap: 1 } : undefined}
+    >
       {items.map((item, i) => (
         <Box
           role="listitem"
           key={i}
-          sx={{ position: 'relative', contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}
+          sx={{
+            position: 'relative',
+            // A row's cards stay laid out: their height is the row's.
+            ...(horizontal
+              ? { flexShrink: 0, height: '100%' }
+              : { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }),
+          }}
         >
           {i === sentinelAt ? (
             <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} />

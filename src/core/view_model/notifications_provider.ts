@@ -1,0 +1,14 @@
+import { store } from '@/core/provider_container';
+import { notificationsRepositoryProvider } from '@/data/repositories/notifications_repository';
+import type { AppLocale } from '@/l10n/l10n';
+import { localeProvider } from './locale_notifier';
+import { localeKey } from './shared_query_options';
+
+export const notificationsDomain = 'notifications';
+
+/** The key of the notification pages (size 10); the language is in it, so a change refetches them. */
+export const getNotificationsKey = (locale: AppLocale = store.get(localeProvider)) =>
+  [notificationsDomain, 'getNotificationsProvider', { size: 10 }, localeKey(locale)] as const;
+
+export const fetchNotifications = (page: number) =>
+  store.get(notificationsRepositoryProvider).fetchNotifications(page);

@@ -1,0 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
+import { bannerRepositoryProvider } from '../data/repositories/banner_repository';
+
+/** The banners; fetched while the block is shown (the language is not watched). */
+export function bannersProvider() {
+  return queryOptions({
+    queryKey: ['banners', 'bannersProvider'] as const,
+    queryFn: () => store.get(bannerRepositoryProvider).fetchBanners(),
+    ...sharedQueryLifecycle,
+  });
+}

@@ -1,0 +1,111 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
+import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { useElementSize } from '@/core/view/widgets/use_element_height';
+import { appointmentsDomain } from '@/core/view_model/appointment_provider';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import { localeKey } from '@/core/view_model/shared_query_options';
+import { useTr } from '@/core/view_model/use_tr';
+import { AppointmentStatus } from '@/common/enums/appointment_status';
+import { store } from '@/core/provider_container';
+import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_respository';
+import type { Appointment } from '@/data/models/appointment';
+import { homeTexts as t } from '../../../home_texts';
+import { TavlinNewAppointmentCard } from './tavlin_appointment_card';
+
+/** A home section's header: the bold title and a text button. */
+export function SectionHeader({
+  title,
+  label,
+  onPressed,
+}: {
+  title: ReactNode;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Button onClick={onPressed}>{label}</Button>
+    </Box>
+  );
+}
+
+/** The row's height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
+export function newRequestsHeight(available: number, windowIsMobile: boolean): number {
+  return Math.min(available, 600) * (windowIsMobile ? 0.47 : 0.36);
+}
+
+/** The pending requests' pages share one list key (size 10); the language is in it. */
+const pendingKey = (locale: ReturnType<typeof useAtomValue<typeof localeProvider>>) =>
+  [
+    appointmentsDomain,
+    'getAppointmentsProvider',
+    'pages',
+    { query: null, size: 10, type: AppointmentStatus.pending },
+    localeKey(locale),
+  ] as const;
+
+const fetchPending = (page: number) => store.get(healthcareRepositoryProvider).getAppointments(page);
+
+/** Requests waiting for an answer, as a row loaded page by page under a header with their count. */
+export function TavlinNewAppointmentsSection() {
+  const tr = useTr();
+  const client = useQueryClient();
+  const locale = useAtomValue(localeProvider);
+  const { isMobile } = useScreenSize();
+  const [total, setTotal] = useState(0);
+  const [box, size] = useElementSize();
+  const w = Math.min(size?.w ?? 0, 600);
+  const height = newRequestsHeight(size?.w ?? 0, isMobile);
+  const key = pendingKey(locale);
+  const retry = useCallback(
+    () => void client.resetQueries({ queryKey: [appointmentsDomain, 'getAppointmentsProvider'] }),
+    [client],
+  );
+  return (
+    <Box ref={box} data-testid="new_appointments" sx={{ py: 1 }}>
+      <SectionHeader
+        title={`${tr(t.newRequests)} (${total})`}
+        label={tr(t.seeAll)}
+        onPressed={() => void AppointmentsRoute.go({ subTab: AppointmentStatus.pending })}
+      />
+      {size ? (
+        <Box sx={{ height, px: 2 }}>
+          <PagedListView<Appointment>
+            horizontal
+            endsAtTotal
+            queryKey={key}
+            fetchPage={fetchPending}
+            onTotal={setTotal}
+            onFirstPageRetry={retry}
+            empty={<GenericEmptyState />}
+            firstPageLoading={
+              <AnimatedOpacityPlaceholder>
+                <Box sx={{ display: 'flex', gap: 1, height }}>
+                  {[0, 1, 2].map((i) => (
+                    <Box
+                      key={i}
+                      sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }}
+                    />
+                  ))}
+                </Box>
+              </AnimatedOpacityPlaceholder>
+            }
+            itemBuilder={(a) => <TavlinNewAppointmentCard appointment={a} width={w * 0.41} />}
+          />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
