@@ -108,13 +108,14 @@ test.describe('signed in', () => {
   test('a secondary screen is a page on a phone and a dialog on wider windows', async ({ page }) => {
     await page.setViewportSize({ width: 500, height: 900 });
     await openSignedIn(page, '/notifications');
-    await expect(page.locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
+    const title = page.getByRole('heading', { name: /اعلان‌ها/ });
+    await expect(title).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.setViewportSize({ width: 1200, height: 800 });
-    await expect(page.getByRole('dialog').locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: /اعلان‌ها/ })).toBeVisible();
     // The dashboard stays beneath the dialog.
-    await expect(page.locator('[data-placeholder="TavlinHomeScreen"]')).toBeVisible();
+    await expect(page.getByTestId('home_screen')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });

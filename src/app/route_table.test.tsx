@@ -181,7 +181,7 @@ describe('route table', () => {
 
   it('a secondary screen is a page on a phone and a dialog from tablet width on', async () => {
     await open('/notifications', 400);
-    await argsOf('NotificationsScreen');
+    await screen.findByRole('heading', { name: /اعلان‌ها/ }, lazyLoad);
     expect(screen.queryByRole('dialog')).toBeNull();
     setWidth(800);
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
