@@ -1,8 +1,9 @@
-import { isAxiosError, type AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError, apiSuccess } from '@/data/models/api_response';
 import { mapDioErrorToApiResponse } from './map_dio_error_to_api_response';
 import { networkTexts } from './network_texts';
+import { isAxiosError } from './transport_error';
 
 export interface ApiCallOptions {
   /** The reply is not an envelope: `readBody` reads the whole reply body (bytes, a plain object). */

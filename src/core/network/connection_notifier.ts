@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { atom } from 'jotai';
 import { store } from '@/core/provider_container';
 import { reportException } from './error_reporting';
@@ -29,9 +28,6 @@ let offlineNavigator: OfflineScreenNavigator | undefined;
 export function setOfflineScreenNavigator(navigator: OfflineScreenNavigator | undefined): void {
   offlineNavigator = navigator;
 }
-
-/** The health probe bypasses the API client: no application headers, no interceptors. */
-const probeClient = axios.create();
 
 /** A probe that has not answered by then counts as down, so no request or start-up waits for ever. */
 export const healthProbeTimeoutMs = 5_000;
@@ -100,12 +96,13 @@ export class ConnectionNotifier {
     return healthy;
   }
 
+  /** The probe bypasses the API client (no application headers, no interceptors): a bare GET. */
   static async serverHealth(): Promise<boolean> {
     try {
-      const res = await probeClient.get(`${new URL(getApiHost()).origin}/api/auth/is-connect`, {
-        validateStatus: () => true,
-        timeout: ConnectionNotifier.probeTimeoutMs,
+      const res = await fetch(`${new URL(getApiHost()).origin}/api/auth/is-connect`, {
+        signal: AbortSignal.timeout(ConnectionNotifier.probeTimeoutMs),
       });
+      void res.body?.cancel().catch(() => undefined);
       return res.status === 200;
     } catch (e) {
       reportException(e);

@@ -6,7 +6,8 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import axios, { AxiosError } from 'axios';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
-import { apiClient, receiveTimeoutMs } from './http_client';
+import { apiClient } from './api_clients';
+import { receiveTimeoutMs } from './http_client';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import {
   ConnectionNotifier,

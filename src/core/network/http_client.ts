@@ -1,79 +1,62 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
-import './request_options';
-import { getApiHost, onApiHostChanged, setApiHost } from './api_host';
-import { errorReporterInterceptor } from './interceptors/error_reporter_interceptor';
-import { authInterceptor, languageInterceptor, versionInterceptor } from './interceptors/header_interceptors';
-import { healthCheckInterceptor } from './interceptors/health_check_interceptor';
-import { refreshTokenInterceptor } from './interceptors/refresh_token_interceptor';
-import { retryInterceptor } from './interceptors/retry_interceptor';
+import type { AxiosInstance } from 'axios';
+import { setApiHost } from './api_host';
 import { isSettled } from './transport_error';
 
 /** Receive time-out of the API client; uploads of form data get the longer send time-out. */
 export const receiveTimeoutMs = 15_000;
 export const sendTimeoutMs = 30_000;
 
-const transitional = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true };
+let clients: Promise<typeof import('./api_clients')> | undefined;
 
-function createApiClient(): AxiosInstance {
-  const client = axios.create({
-    baseURL: getApiHost(),
-    timeout: receiveTimeoutMs,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    transitional,
-  } satisfies CreateAxiosDefaults);
-
-  // axios runs request interceptors last-registered first: register in reverse so the order is
-  // health check → version → auth → language.
-  client.interceptors.request.use(
-    (config) => {
-      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-        // The default JSON content type would make axios serialise the form as JSON; let the
-        // transport set multipart with its boundary.
-        config.headers.delete('content-type');
-        if (config.timeout === receiveTimeoutMs) config.timeout = sendTimeoutMs;
-      }
-      return languageInterceptor(config);
-    },
-    undefined,
-    { synchronous: true },
-  );
-  client.interceptors.request.use(authInterceptor, undefined, { synchronous: true });
-  client.interceptors.request.use(versionInterceptor, undefined, { synchronous: true });
-  client.interceptors.request.use(healthCheckInterceptor);
-
-  // Error interceptors in order: reporter → token refresh → retry → pass-through.
-  client.interceptors.response.use(undefined, errorReporterInterceptor);
-  client.interceptors.response.use(
-    undefined,
-    refreshTokenInterceptor(() => client),
-  );
-  client.interceptors.response.use(
-    undefined,
-    retryInterceptor(() => client, 3),
-  );
-  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(error));
-  return client;
+/** Loads the HTTP library and the clients (once); the first request does it, or a screen that will call soon. */
+export function loadApiClients(): Promise<typeof import('./api_clients')> {
+  clients ??= import('./api_clients');
+  return clients;
 }
 
-function createUploadClient(): AxiosInstance {
-  const client = axios.create({ transitional });
-  client.interceptors.response.use(undefined, errorReporterInterceptor);
-  client.interceptors.response.use(
-    undefined,
-    retryInterceptor(() => client, 3),
-  );
-  return client;
+const requestMethods = [
+  'request',
+  'get',
+  'delete',
+  'head',
+  'options',
+  'post',
+  'put',
+  'patch',
+  'postForm',
+  'putForm',
+  'patchForm',
+] as const;
+
+/**
+ * A stand-in for a client that is loaded on its first request: each request method waits for the client
+ * and makes the same call on it. Only requests go through it; the client's configuration (`defaults`,
+ * `interceptors`) belongs to `api_clients.ts`, and reading it here fails loudly.
+ */
+function lazyClient(pick: (m: typeof import('./api_clients')) => AxiosInstance): AxiosInstance {
+  const client = (...args: unknown[]) =>
+    loadApiClients().then((m) => (pick(m) as (...a: unknown[]) => Promise<unknown>)(...args));
+  for (const name of requestMethods) {
+    Object.defineProperty(client, name, {
+      value: (...args: unknown[]) =>
+        loadApiClients().then((m) => (pick(m)[name] as (...a: unknown[]) => Promise<unknown>)(...args)),
+    });
+  }
+  for (const name of ['defaults', 'interceptors', 'getUri', 'create']) {
+    Object.defineProperty(client, name, {
+      get: () => {
+        throw new Error(`the API client's "${name}" is configured in api_clients.ts`);
+      },
+    });
+  }
+  return client as unknown as AxiosInstance;
 }
 
 /** The API client (`dioProvider`): every REST call to the back-end. */
-export const apiClient: AxiosInstance = createApiClient();
+export const apiClient: AxiosInstance = lazyClient((m) => m.apiClient);
 
 /** The upload client (`s3DioProvider`): presigned storage uploads, without the back-end's headers. */
-export const uploadClient: AxiosInstance = createUploadClient();
-
-onApiHostChanged((host) => {
-  apiClient.defaults.baseURL = host;
-});
+export const uploadClient: AxiosInstance = lazyClient((m) => m.uploadClient);
 
 /** Points the API client, the health probe, the socket and file addresses at another back-end. */
 export function setApiBaseUrl(url: string): void {

@@ -1,4 +1,4 @@
-import 'axios';
+import type {} from 'axios';
 
 /** Per-request values the interceptors carry with the request options. */
 export interface RequestExtra {

@@ -1,4 +1,20 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The HTTP library's error codes and error test, here so that code outside the clients can read a failed
+// request without loading the library.
+export const AxiosErrorCode = {
+  network: 'ERR_NETWORK',
+  canceled: 'ERR_CANCELED',
+  aborted: 'ECONNABORTED',
+  timedOut: 'ETIMEDOUT',
+} as const;
+
+/** True for an error the HTTP library raised for a request (it marks them `isAxiosError`). */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** The kinds of transport error the client distinguishes, in the client's own order. */
 export const TransportErrorKind = {
@@ -27,7 +43,7 @@ const certificateCodes = new Set([
 ]);
 
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  AxiosErrorCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -40,8 +56,8 @@ const connectionCodes = new Set([
 export function transportErrorKind(error: AxiosError): TransportErrorKind {
   const code = error.code ?? '';
   // The clients clarify time-outs (ETIMEDOUT), so ECONNABORTED is an aborted request.
-  if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) return TransportErrorKind.cancel;
-  if (code === AxiosError.ETIMEDOUT) {
+  if (code === AxiosErrorCode.canceled || code === AxiosErrorCode.aborted) return TransportErrorKind.cancel;
+  if (code === AxiosErrorCode.timedOut) {
     // A time-out while the body was still going out (an upload) is a send time-out.
     return error.request && isUploading(error)
       ? TransportErrorKind.sendTimeout

@@ -1,4 +1,3 @@
-import axios, { isAxiosError } from 'axios';
 import { settings } from '@/core/settings';
 
 /** One collector payload, as posted to "/api/send". */
@@ -128,17 +127,22 @@ export class UmamiClient {
   }
 }
 
-/** Posts payloads to the collector with its own HTTP client (none of the back-end's headers). */
+/** A collector that has not answered by then counts as unreachable; the payload waits for the next send. */
+export const umamiSendTimeoutMs = 10_000;
+
+/** Posts payloads to the collector directly (none of the back-end's headers or interceptors). */
 export function createUmamiSender(baseURL: string = settings.umamiUrl): UmamiSender {
+  const url = `${baseURL.replace(/\/+$/, '')}/api/send`;
   // Browsers set the user agent themselves; a script may not replace it.
-  const client = axios.create({ baseURL, timeout: 10_000, headers: { 'content-type': 'application/json' } });
   return async (payload) => {
-    try {
-      await client.post('/api/send', payload);
-    } catch (e) {
-      const status = isAxiosError(e) ? e.response?.status : undefined;
-      throw status ? new UmamiRejectedError(status) : e;
-    }
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(payload),
+      signal: AbortSignal.timeout(umamiSendTimeoutMs),
+    });
+    void res.body?.cancel().catch(() => undefined);
+    if (!res.ok) throw new UmamiRejectedError(res.status);
   };
 }
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { UnleashClient, EVENTS, type IStorageProvider } from 'unleash-proxy-client';
+import { FlagClient, type FlagStorage } from '@/core/services/flag_client';
 import { v4 as uuidv4 } from 'uuid';
 import { settings } from '@/core/settings';
 import { store } from '@/core/provider_container';
@@ -11,7 +11,7 @@ export const unleashAppName = 'dunla-durave';
 const startTimeoutMs = 5000;
 
 /** Flag set and session id kept in the preferences store as "dunla-durave._unleash_<name>". */
-class PreferencesStorageProvider implements IStorageProvider {
+class PreferencesStorageProvider implements FlagStorage {
   async save(name: string, data: unknown): Promise<void> {
     await preferences.set(`${unleashAppName}._unleash_${name}`, JSON.stringify(data));
   }
@@ -45,8 +45,8 @@ export interface FeatureFlags {
   setContextFields(fields: Record<string, string>): Promise<void>;
 }
 
-export function createUnleashClient(url: string = settings.unleashUrl): UnleashClient {
-  return new UnleashClient({
+export function createUnleashClient(url: string = settings.unleashUrl): FlagClient {
+  return new FlagClient({
     url,
     clientKey: settings.unleashClientKey,
     appName: unleashAppName,
@@ -62,13 +62,11 @@ const assign = assignOnce('unleashProvider');
 
 const timeout = (ms: number) => new Promise<'timeout'>((r) => setTimeout(() => r('timeout'), ms));
 
-export async function initializeUnleashProvider(
-  client: UnleashClient = createUnleashClient(),
-): Promise<void> {
+export async function initializeUnleashProvider(client: FlagClient = createUnleashClient()): Promise<void> {
   assign();
-  client.on(EVENTS.INIT, () => console.debug('Unleash has been initialized'));
-  client.on(EVENTS.UPDATE, () => store.set(featureFlagsVersion, (v) => v + 1));
-  client.on(EVENTS.ERROR, (e: unknown) => console.debug('Unleash error', e));
+  client.on('init', () => console.debug('Unleash has been initialized'));
+  client.on('update', () => store.set(featureFlagsVersion, (v) => v + 1));
+  client.on('error', (e: unknown) => console.debug('Unleash error', e));
   // A hung or failing flag service must not keep the app from mounting.
   const started = await Promise.race([
     client.start().then(() => 'started' as const),

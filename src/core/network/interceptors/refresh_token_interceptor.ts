@@ -1,11 +1,11 @@
-import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { store } from '@/core/provider_container';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import { authProvider, authStateOf } from '@/core/view_model/auth_state';
 import { ApiResponse } from '@/data/models/api_response';
 import { AuthCredential } from '@/data/models/auth_credential';
 import { sessionNotifier } from '../session_notifier';
-import { isSettled, settle } from '../transport_error';
+import { isAxiosError, isSettled, settle } from '../transport_error';
 
 export const refreshTokenPath = '/api/m/patient/auth/refresh-token';
 
