@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadApiClients } from '@/core/network/http_client';
 import { placeholder } from '@/core/routers/placeholder_screen';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
@@ -23,13 +24,15 @@ const loadOnboarding = () => import('@/features/onboarding/view/onboarding_scree
 
 /**
  * Starts loading the screen a start at `pathname` is about to show, so its code arrives while start-up
- * runs instead of after it: sign-in, the slides on a first run, else the shell.
+ * runs instead of after it: sign-in, the slides on a first run, else the shell. Sign-in and the shell call
+ * the API as soon as they show, so the HTTP client comes with them; the slides call nothing.
  */
 export async function preloadFirstScreen(pathname: string): Promise<void> {
-  if (pathname === '/login') return void loadAuth().catch(() => undefined);
-  const onboarded = (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true';
+  const onboarded =
+    pathname === '/login' || (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true';
   if (!onboarded || pathname === '/onboarding') return void loadOnboarding().catch(() => undefined);
-  void loadShell().catch(() => undefined);
+  void loadApiClients().catch(() => undefined);
+  void (pathname === '/login' ? loadAuth() : loadShell()).catch(() => undefined);
 }
 
 // The shell and the notices of subsystem 1
