@@ -31,11 +31,17 @@ export function useControllerText(controller: TextEditingController): string {
   );
 }
 
-/** The chat's message list, oldest first, re-rendering when it changes. */
-export function useChatMessages(vm: ChatVm): readonly ChatKitMessage[] {
-  const c = vm.chatController;
-  return useSyncExternalStore(
-    (l) => c.subscribe(l),
-    () => c.messages,
-  );
+const noMessages: readonly ChatKitMessage[] = [];
+const noSubscription = () => () => undefined;
+
+/** The chat's message list, oldest first, re-rendering when it changes (empty without a view model). */
+export function useChatMessages(vm: ChatVm | undefined): readonly ChatKitMessage[] {
+  const c = vm?.chatController;
+  return useSyncExternalStore(c ? (l) => c.subscribe(l) : noSubscription, () => c?.messages ?? noMessages);
+}
+
+/** The record with the id in the chat's list, re-rendering when the list changes; undefined when absent. */
+export function useChatMessage(vm: ChatVm | undefined, id: string | undefined): ChatKitMessage | undefined {
+  useChatMessages(vm);
+  return id === undefined ? undefined : vm?.chatController.byId(id);
 }
