@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { supportedCountries } from '@/core/view_model/locale_helper';
-import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { OutlinedTextField } from '@/core/view/widgets/outlined_text_field';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
@@ -16,10 +16,7 @@ import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 
-// The pickers load only when there is a choice to make.
-const CountryCodeSelector = lazy(() =>
-  import('@/core/view/widgets/country_code_selector').then((m) => ({ default: m.CountryCodeSelector })),
-);
+// The language menu loads only when there is a choice to make.
 const SelectLocaleMenu = lazy(() =>
   import('./widgets/select_locale_menu').then((m) => ({ default: m.SelectLocaleMenu })),
 );
@@ -30,8 +27,6 @@ export interface LoginPhoneNumberScreenProps {
   onPasswordLogin: (mobileNumber: string | undefined) => void;
   keyboardOpen: boolean;
 }
-
-const nothing = <></>;
 
 const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 
@@ -101,23 +96,7 @@ export function LoginPhoneNumberScreen({
       name="mobileNumber"
       autoComplete="tel"
       htmlInput={{ dir: 'ltr', inputMode: 'tel', enterKeyHint: 'done', 'data-testid': 'login_phone_input' }}
-      endAdornment={
-        <AsyncValueApiResponseHandler
-          value={countries}
-          onData={(list) =>
-            list.length < 2 ? (
-              nothing
-            ) : (
-              <Suspense fallback={nothing}>
-                <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
-              </Suspense>
-            )
-          }
-          loadingBuilder={() => nothing}
-          errorBuilder={() => nothing}
-          emptyBuilder={() => nothing}
-        />
-      }
+      endAdornment={<DialCodeAdornment countries={countries} selected={country} onChanged={setCountry} />}
     />
   );
 

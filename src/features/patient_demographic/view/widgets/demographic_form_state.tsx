@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -13,8 +13,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { Gender, GenderExtension } from '@/common/enums/gender';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
-import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
+import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { supportedCountriesProvider } from '@/core/view_model/countries_provider';
 import { supportedCountries } from '@/core/view_model/locale_helper';
@@ -27,10 +27,6 @@ import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
 import { digitsOnly, isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
 
-const CountryCodeSelector = lazy(() =>
-  import('@/core/view/widgets/country_code_selector').then((m) => ({ default: m.CountryCodeSelector })),
-);
-
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
   additionalFields?: readonly ReactNode[];
@@ -41,7 +37,6 @@ type Field = 'gender' | 'firstName' | 'lastName' | 'nationalNumber' | 'mobileNum
 type Messages = Partial<Record<Field, string>>;
 
 const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
-const nothing = <></>;
 const firstDate = new Date(1900, 0, 1);
 
 /** The form's fields, checks and submission, shared by the wide and narrow layouts. */
@@ -211,21 +206,7 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
           },
           input: {
             endAdornment: (
-              <AsyncValueApiResponseHandler
-                value={countries}
-                onData={(list) =>
-                  list.length < 2 ? (
-                    nothing
-                  ) : (
-                    <Suspense fallback={nothing}>
-                      <CountryCodeSelector countries={list} selected={country} onChanged={setCountry} />
-                    </Suspense>
-                  )
-                }
-                loadingBuilder={() => nothing}
-                errorBuilder={() => nothing}
-                emptyBuilder={() => nothing}
-              />
+              <DialCodeAdornment countries={countries} selected={country} onChanged={setCountry} />
             ),
           },
         }}
