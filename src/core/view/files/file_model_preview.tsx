@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { store } from '@/core/provider_container';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +14,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Slideshow from '@mui/icons-material/Slideshow';
 import TableChart from '@mui/icons-material/TableChart';
 import TextFields from '@mui/icons-material/TextFields';
-import { filePlatform, safeBaseName } from '@/core/services/file_platform';
+import { filePlatform, safeBaseName, type OpenResult } from '@/core/services/file_platform';
 import { toCss } from '@/core/theme/color';
 import { AuthorizedImage, fillCentredSx } from '@/core/view/widgets/authorized_image';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -65,39 +66,21 @@ export function localPathOf(file: FileModel, address: string): string {
   return `${encodeURIComponent(key)}/${safeBaseName(file.name)}`;
 }
 
-/** Downloads (once) and opens a stored file; repeated calls for an address in progress do nothing. */
-export async function downloadAndOpen(
-  file: FileModel,
-  address: string,
-  inProgress: Set<string>,
-  mounted: () => boolean,
-) {
-  if (inProgress.has(address)) return;
-  inProgress.add(address);
+/** Downloads (once) and opens a stored file; says how the opening went (nothing when there was no file). */
+export async function downloadAndOpen(file: FileModel, address: string): Promise<OpenResult | undefined> {
   const platform = filePlatform();
   const path = localPathOf(file, address);
   const name = safeBaseName(file.name);
-  const open = async () => {
-    const result = await platform.openFile(path, name);
-    if (result === 'noAppToOpen' && mounted()) SnackBarMessages.showErrorSnackBar(tr(fileTexts.noAppToOpen));
-  };
-  try {
-    if (await platform.documents.read(path)) {
-      await open();
-      return;
-    }
-    const resp = await store.get(fileModelRepositoryProvider).getFile(address);
-    if (resp.status === 'SUCCESS') {
-      if (resp.body) {
-        await platform.documents.write(path, resp.body);
-        await open();
-      }
-    } else if (resp.status === 'ERROR') {
-      SnackBarMessages.showErrorSnackBar(resp.message ?? tr(fileTexts.downloadFailed));
-    }
-  } finally {
-    if (mounted()) inProgress.delete(address);
+  if (await platform.documents.read(path)) return platform.openFile(path, name);
+  const resp = await store.get(fileModelRepositoryProvider).getFile(address);
+  if (resp.status === 'SUCCESS') {
+    if (!resp.body) return undefined;
+    await platform.documents.write(path, resp.body);
+    return platform.openFile(path, name);
   }
+  if (resp.status === 'ERROR')
+    SnackBarMessages.showErrorSnackBar(resp.message ?? tr(fileTexts.downloadFailed));
+  return undefined;
 }
 
 function NameLine({ name }: { name: string }) {
@@ -136,14 +119,8 @@ export interface FileModelPreviewProps {
 export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
-  const inProgress = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One download at a time; the tile is disabled while it runs.
+  const download = useMutation({ mutationFn: (target: string) => downloadAndOpen(file, target) });
   const address = FileModel.displayUrl(file);
   const isImage = FileModel.isImage(file);
   const kind = fileKindOf(file.extension);
@@ -161,8 +138,12 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
     } else if (isImage) {
       onImageTap();
     } else {
-      downloadAndOpen(file, address, inProgress.current, () => mounted.current).catch(() => {
-        if (mounted.current) SnackBarMessages.showErrorSnackBar(tr(fileTexts.downloadFailed));
+      // The call's own callbacks: once the tile is gone, its outcome shows no message.
+      download.mutate(address, {
+        onSuccess: (result) => {
+          if (result === 'noAppToOpen') SnackBarMessages.showErrorSnackBar(tr(fileTexts.noAppToOpen));
+        },
+        onError: () => SnackBarMessages.showErrorSnackBar(tr(fileTexts.downloadFailed)),
       });
     }
   };
@@ -172,6 +153,7 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
     <Box sx={{ width: 90, mx: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ButtonBase
         onClick={onTap}
+        disabled={download.isPending}
         aria-label={file.name}
         sx={{ width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', backgroundColor: background }}
       >

@@ -359,14 +359,6 @@ export function ImageCropperScreen({
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The ruler follows the editor's fine angle (undo, redo, flip, reset).
   useEffect(() => {
     ruler.value = edit.fine;
@@ -432,7 +424,8 @@ export function ImageCropperScreen({
   };
 
   // Done: the processing dialog, a short wait so it shows, the worker, then the caller; on failure the
-  // dialog closes and the editor stays as it was.
+  // dialog closes and the editor stays as it was. The editor closes itself after a save (the call's own
+  // `onSuccess`, which does not run once the editor is gone).
   const crop = useMutation({
     mutationFn: async () => {
       const dialog = openDialog<void>((close) => <ProcessingDialog onClose={() => close()} />);
@@ -449,9 +442,6 @@ export function ImageCropperScreen({
       } finally {
         dialog.close();
       }
-    },
-    onSuccess: () => {
-      if (mounted.current) onClose();
     },
     onError: (err) => {
       reportException(err, 'image edit failed');
@@ -490,7 +480,7 @@ export function ImageCropperScreen({
         <IconButton
           aria-label={tr(imageViewerTexts.done)}
           data-testid="crop_done"
-          onClick={() => crop.mutate()}
+          onClick={() => crop.mutate(undefined, { onSuccess: onClose })}
           disabled={!src || crop.isPending}
           sx={{ color: white70 }}
         >
