@@ -207,6 +207,33 @@ test.describe('lists', () => {
     expect(onTop).toBe(false);
   });
 
+  test('the tab bar is centred while its tabs fit, and starts at the start edge, scrolling, when they do not', async ({
+    page,
+  }) => {
+    // Gaps between the bar's edges and its tabs, in reading order (right to left).
+    const layout = () =>
+      page.evaluate(() => {
+        const tabs = [...document.querySelectorAll('[role="tab"][data-testid^="appointment_tab_"]')];
+        const bar = tabs[0]!.closest('[role="tablist"]')!.parentElement!;
+        const b = bar.getBoundingClientRect();
+        const rects = tabs.map((t) => t.getBoundingClientRect());
+        const startGap = Math.round(b.right - Math.max(...rects.map((r) => r.right)));
+        const endGap = Math.round(Math.min(...rects.map((r) => r.left)) - b.left);
+        return { startGap, endGap, scrolls: bar.scrollWidth > bar.clientWidth };
+      });
+    await signIn(page, 600);
+    await page.goto('/appointments');
+    await expect(page.getByTestId('appointment_tab_today')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const { startGap, endGap, scrolls } = await layout();
+        return !scrolls && startGap > 20 && Math.abs(startGap - endGap) <= 1;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 400, height: 900 });
+    await expect.poll(layout).toMatchObject({ startGap: 0, scrolls: true });
+  });
+
   test('a pause in typing starts one search with the latest text; nothing found shows the empty text', async ({
     page,
     request,

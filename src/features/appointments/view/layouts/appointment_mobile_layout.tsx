@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import Tabs, { tabsClasses } from '@mui/material/Tabs';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { searchDebounceMs } from '@/core/view/widgets/search_widgets';
 import {
@@ -71,7 +71,8 @@ export function AppointmentMobileLayout({ subTab }: { subTab: TavlinAppointmentS
         sx={{
           borderBottom: 1,
           borderColor: 'divider',
-          '& .MuiTabs-flexContainer': { justifyContent: 'center' },
+          // Centred while the tabs fit; from the start (and scrollable) once they do not.
+          [`& .${tabsClasses.list}`]: { justifyContent: 'safe center' },
         }}
       >
         {TavlinAppointmentTab.map((t) => (
