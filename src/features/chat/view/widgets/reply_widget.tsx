@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import Markdown from 'react-markdown';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -130,7 +138,8 @@ export function ReplyWidget({
   const scheme = useTheme().colorScheme;
   const vm = useChatVm(chatId);
   const background = backgroundColor ?? (compact ? undefined : toCss(scheme.surfaceContainerHighest));
-  const tap = () => {
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
     if (!tappable || !vm) return;
     onTap?.(vm.animateToMessage(message.id));
   };
@@ -205,7 +214,10 @@ export function EditingWidget({ chatId, message }: { chatId: string; message: Ch
     <Box
       {...swallow}
       data-testid="chat_edit_bar"
-      onClick={() => void vm?.animateToMessage(message.id)}
+      onClick={(e) => {
+        e.stopPropagation();
+        void vm?.animateToMessage(message.id);
+      }}
       sx={{
         display: 'flex',
         alignItems: 'center',

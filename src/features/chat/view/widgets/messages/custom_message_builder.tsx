@@ -3,10 +3,12 @@ import Box from '@mui/material/Box';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '@/core/view_model/use_tr';
-import { chatMessageTypeTexts } from '@/data/models/chat/chat_enums';
+import { ChatMessageType, chatMessageTypeTexts } from '@/data/models/chat/chat_enums';
 import type { ChatKitCustom } from '../../../view_model/chat_kit';
 import { bubblePalette } from './bubble_palette';
 import { BubbleLayout, MessageTimeRow } from './message_time_row';
+import { PollMessageWidget } from './poll_message_widget';
+import { SummeryMessageWidget } from './summery_message_widget';
 
 /** Content this client cannot show, in italics. */
 export function UnsupportedMessage({ textStyle }: { textStyle?: TypographyProps['sx'] }) {
@@ -30,11 +32,24 @@ export interface CustomMessageBuilderProps {
 }
 
 /** A poll or summary message in its bubble; any other custom content is unsupported. */
-export function CustomMessageBuilder({ message, isSentByMe, replyWidget }: CustomMessageBuilderProps) {
+export function CustomMessageBuilder({
+  chatId,
+  message,
+  isSentByMe,
+  replyWidget,
+}: CustomMessageBuilderProps) {
   const theme = useTheme();
   const palette = bubblePalette(theme, isSentByMe);
   const textStyle = { color: palette.text };
-  const content = <UnsupportedMessage textStyle={textStyle} />;
+  const type = message.metadata.type;
+  const content =
+    type === ChatMessageType.poll ? (
+      <PollMessageWidget message={message} textStyle={textStyle} chatId={chatId} />
+    ) : type === ChatMessageType.summery ? (
+      <SummeryMessageWidget chatId={chatId} message={message} textStyle={textStyle} />
+    ) : (
+      <UnsupportedMessage textStyle={textStyle} />
+    );
   return (
     <Box
       data-testid="custom_message"
