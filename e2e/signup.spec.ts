@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendControl } from './support/backend';
+import { backendControl, pullToRefresh } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
 let n = 0;
@@ -107,15 +107,7 @@ test('a new practitioner goes through password, personal information and rules t
   await page.request.post('/__control/auth/account', {
     data: { mobileNumber: mobile, registrationStatus: 'APPROVED', didRegister: true },
   });
-  const area = (await page.getByTestId('refresh-indicator').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  const x = area.x + area.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', area.y + 10);
-  for (const dy of [30, 60, 90, 120]) await touch('touchMove', area.y + 10 + dy);
-  await touch('touchEnd', 0);
+  await pullToRefresh(page);
   await expect(page).not.toHaveURL(/\/signup/);
 });
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The local back-end's control API, reached through the app server's proxy. */
 export const backendControl = (request: APIRequestContext) => ({
@@ -19,3 +19,16 @@ export const backendControl = (request: APIRequestContext) => ({
       body: unknown;
     }>,
 });
+
+/** Pulls the pull-to-refresh area down by a touch from near its top. */
+export async function pullToRefresh(page: Page, area = page.getByTestId('refresh-indicator')): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (const dy of [30, 60, 90, 120]) await touch('touchMove', box.y + 10 + dy);
+  await touch('touchEnd', 0);
+}

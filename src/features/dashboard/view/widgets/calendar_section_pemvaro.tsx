@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -35,12 +34,14 @@ const ease = 250;
 
 const MarkerSlot = memo(function MarkerSlot({ store, day }: { store: MarkerStore; day: string }) {
   const marked = useSyncExternalStore(store.subscribe, () => store.get().has(day));
+  const primary = useTheme().colorScheme.primary;
   return (
-    <Box sx={{ height: 10, display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ height: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {marked ? (
-        <Badge data-testid="calendar_marker" variant="dot" color="primary" overlap="circular">
-          <span />
-        </Badge>
+        <Box
+          data-testid="calendar_marker"
+          sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: toCss(primary) }}
+        />
       ) : null}
     </Box>
   );

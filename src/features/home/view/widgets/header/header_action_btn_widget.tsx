@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
 
@@ -18,21 +17,20 @@ export function HomeHeaderActionButton({
 }) {
   const onPrimary = useTheme().colorScheme.onPrimary;
   return (
-    <Tooltip title={label.trim()}>
-      <IconButton
-        aria-label={label.trim()}
-        data-testid={testId}
-        onClick={onTap}
-        sx={{
-          width: 44,
-          height: 44,
-          color: toCss(onPrimary),
-          bgcolor: toCss(withAlpha(onPrimary, 0x26)),
-          '&:hover': { bgcolor: toCss(withAlpha(onPrimary, 0x40)) },
-        }}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title={label.trim()}
+      aria-label={label.trim()}
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        width: 44,
+        height: 44,
+        color: toCss(onPrimary),
+        bgcolor: toCss(withAlpha(onPrimary, 0x26)),
+        '&:hover': { bgcolor: toCss(withAlpha(onPrimary, 0x40)) },
+      }}
+    >
+      {children}
+    </IconButton>
   );
 }

@@ -1,0 +1,237 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backendControl, pullToRefresh } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
+
+test.beforeEach(async ({ request, page }) => {
+  await backendControl(request).reset();
+  await backendControl(request).clearFaults();
+  await onboardingDone(page);
+});
+
+const openHome = async (page: Page, width: number) => {
+  await page.setViewportSize({ width, height: 1000 });
+  await page.goto('/login');
+  await signIn(page);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+};
+
+const push = (request: APIRequestContext, destination: string, body: unknown) =>
+  request.post('/__control/ws/push', { data: { destination, body } });
+const count = '/user/queue/notifications/count';
+const feed = '/user/queue/notifications';
+const notification = (content: unknown, snackType = 'INFO') => ({
+  id: `n-${Math.random()}`,
+  eventType: 'APPOINTMENT',
+  snackType,
+  content,
+  seen: false,
+  createdDate: '2026-01-10T09:30:00',
+});
+
+for (const [width, layout] of [
+  [600, 'home_mobile_layout'],
+  [900, 'home_mobile_layout'],
+  [901, 'home_desktop_layout'],
+] as const) {
+  test(`at ${width} px: the bar, the ${layout} and its sections`, async ({ page }) => {
+    await openHome(page, width);
+    await expect(page.getByTestId(layout)).toBeVisible();
+    await expect(page.getByTestId('home_greeting')).toHaveText('دکتر رحیمی خوش آمدید!');
+    const year = new Intl.DateTimeFormat('en-US-u-ca-persian', { year: 'numeric' }).format(new Date());
+    await expect(page.getByTestId('home_today')).toContainText(year.replace(/\D/g, ''));
+    await expect(page.getByTestId('home_assistant')).toBeVisible();
+    await expect(page.getByTestId('home_unread_badge')).toHaveText('7');
+    await expect(page.getByRole('button', { name: 'ثبت بیمار جدید' })).toBeVisible();
+    await expect(page.getByTestId('active_appointment_card')).toHaveCount(3);
+    await expect(page.getByTestId('active_appointment_dot')).toHaveCount(3);
+    await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (12)' })).toBeVisible();
+    await expect(page.getByTestId('calendar_section')).toBeVisible();
+    await expect(page.getByTestId('banner_dot')).toHaveCount(4);
+  });
+}
+
+test('live feed: count frames, text snack bars only, one subscription, renewed after a drop', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, 420);
+  const badge = page.getByTestId('home_unread_badge');
+  await expect(badge).toHaveText('7');
+  await push(request, count, '120');
+  await expect(badge).toHaveText('99+');
+  await push(request, count, 'many');
+  await push(request, count, '99');
+  await expect(badge).toHaveText('99');
+  await push(request, count, '0');
+  await expect(badge).toHaveCount(0);
+
+  await push(request, feed, notification('پیام خطا', 'ERROR'));
+  await expect(page.getByText('پیام خطا')).toBeVisible();
+  await push(request, feed, notification({ kind: 'object' }));
+  await push(request, feed, '{broken');
+
+  // Away and back: the feed is not subscribed twice.
+  await page.getByTestId('home_notifications').click();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها (35)' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await push(request, count, '5');
+  await expect(badge).toHaveText('5');
+  const res = await push(request, feed, notification('یک بار'));
+  expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
+  await expect(page.getByText('یک بار')).toHaveCount(1);
+
+  await request.post('/__control/ws/drop');
+  await expect
+    .poll(async () => ((await (await push(request, count, '3')).json()) as { delivered: number }).delivered, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await expect(badge).toHaveText('3');
+});
+
+test('in progress and new requests lead to the appointments; failures keep their places', async ({
+  page,
+  request,
+}) => {
+  await backendControl(request).fault({
+    pathPrefix: '/api/m/practitioner/service-request/in-progress',
+    status: 200,
+    body: { status: 'ERROR', message: null },
+    times: 1,
+  });
+  await openHome(page, 420);
+  await expect(page.getByTestId('active_appointments_placeholder')).toBeVisible();
+  await expect(page.getByText('error', { exact: true })).toHaveCount(1);
+
+  const cards = page.getByTestId('new_appointment_card');
+  await expect(cards.first()).toContainText('ساله');
+  await cards.first().getByRole('button', { name: 'مشاهده نوبت' }).click();
+  await expect(page).toHaveURL(/\/appointments\/[^/?]+$/);
+  await page.goBack();
+  await page.getByRole('button', { name: 'مشاهده همه' }).click();
+  await expect(page).toHaveURL(/\/appointments\?tab=pending$/);
+
+  await page.goto('/');
+  await page.getByTestId('active_appointment_card').first().click();
+  await expect(page).toHaveURL(/\/appointments\/[^/?]+$/);
+});
+
+test('new requests: a failed first page retries from the first page', async ({ page, request }) => {
+  await backendControl(request).fault({
+    pathPrefix: '/api/m/practitioner/appointments',
+    status: 200,
+    body: { status: 'ERROR', message: null },
+    times: 1,
+  });
+  await openHome(page, 420);
+  await page.getByTestId('new_appointments').getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (12)' })).toBeVisible();
+  const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map(
+    (r) => r.query.page,
+  );
+  expect(pages.slice(0, 2)).toEqual(['0', '0']);
+});
+
+test('calendar: months across years, today, and the day list', async ({ page }) => {
+  await openHome(page, 420);
+  const year = page.getByTestId('calendar_year');
+  const start = Number(await year.textContent());
+  const selectedMonth = page.locator('[data-testid=calendar_month][data-selected]');
+  const startMonth = await selectedMonth.textContent();
+  for (let i = 0; i < 12; i++) await page.getByTestId('calendar_next').click();
+  await expect(year).toHaveText(String(start + 1));
+  await expect(selectedMonth).toHaveText(startMonth!);
+  await expect(page.locator('[data-testid=calendar_day][data-selected]')).toContainText('1');
+  await page.getByTestId('calendar_today').click();
+  await expect(year).toHaveText(String(start));
+  await expect(page.locator('[data-testid=calendar_day][data-today]')).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  await expect(page.getByTestId('calendar_visit_count')).toHaveText(/^\d+ نوبت$/);
+  await expect(page.getByTestId('calendar_marker').first()).toBeVisible();
+  await page.getByTestId('calendar_prev').click();
+  await page.getByTestId('calendar_prev').click();
+  await expect(page.getByTestId('calendar_no_plan').or(page.getByTestId('calendar_visits'))).toBeVisible();
+});
+
+test('banners: route and web actions, a broken image, an error with retry, and none at all', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      document.body.dataset.opened = String(url);
+      return null;
+    };
+  });
+  await openHome(page, 420);
+  const dots = page.getByTestId('banner_dot');
+  await dots.nth(3).click();
+  await expect(page.getByTestId('banner_broken_image')).toBeInViewport();
+  await dots.nth(1).click();
+  await page.getByTestId('banner_item').nth(1).click();
+  await expect(page.locator('body')).toHaveAttribute('data-opened', 'https://example.com/guide');
+  await dots.nth(0).click();
+  await page.getByTestId('banner_item').nth(0).click();
+  await expect(page).toHaveURL(/\/profile\/wallet$/);
+
+  await backendControl(request).fault({ pathPrefix: '/api/m/practitioner/banners', status: 500, times: 1 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('banner_widget')).toBeVisible();
+
+  await request.post('/__control/home', { data: { banners: [] } });
+  await page.goto('/');
+  await expect(page.getByTestId('calendar_section')).toBeVisible();
+  await expect(page.getByTestId('banner_widget')).toHaveCount(0);
+});
+
+test('notifications: a page on a phone, paging, expanding cards, pull to refresh, badge untouched', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, 420);
+  await page.getByTestId('home_notifications').click();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها (35)' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const cards = page.getByTestId('notif_card');
+  await expect(cards.nth(9)).toBeVisible();
+  await expect(cards.nth(4).getByTestId('notif_text')).toHaveText('something to show here?');
+  await expect(cards.nth(0).getByTestId('notif_expand')).toHaveCount(0);
+  const long = cards.nth(1);
+  await expect(long.getByTestId('notif_expand')).toBeVisible();
+  const collapsed = (await long.boundingBox())!.height;
+  await long.click();
+  await expect(long).toHaveAttribute('data-expanded', 'true');
+  await expect.poll(async () => (await long.boundingBox())!.height).toBeGreaterThan(collapsed);
+  await long.click();
+  await expect(long).not.toHaveAttribute('data-expanded');
+
+  for (const n of [30, 35]) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(n);
+  }
+  await backendControl(request).clearFaults();
+  await page.evaluate(() => document.querySelector('[data-testid=refresh-indicator]')?.scrollTo(0, 0));
+  await request.delete('/__control/requests');
+  await pullToRefresh(page);
+  await expect
+    .poll(
+      async () =>
+        (await backendControl(request).requests('/api/m/practitioner/profile/messages')).map(
+          (r) => r.query.page,
+        )[0],
+    )
+    .toBe('0');
+  await expect(cards.nth(9)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home_unread_badge')).toHaveText('7');
+});
+
+test('notifications open as a dialog on wider windows', async ({ page }) => {
+  await openHome(page, 1000);
+  await page.getByTestId('home_notifications').click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'اعلان‌ها (35)' })).toBeVisible();
+});
