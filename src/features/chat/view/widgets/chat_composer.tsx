@@ -91,6 +91,7 @@ export function ChatComposer({
         left: 0,
         right: 0,
         bottom: 0,
+        zIndex: 1,
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
         bgcolor: toCss(withAlpha(scheme.surfaceContainerLow, alpha80)),
@@ -129,7 +130,6 @@ export function ChatComposer({
             py: 1,
             borderRadius: '24px',
             bgcolor: toCss(withAlpha(scheme.surfaceContainerHigh, alpha80)),
-            '& textarea::placeholder': { color: toCss(withAlpha(scheme.onSurface, 128)), opacity: 1 },
           }}
         />
         <IconButton
