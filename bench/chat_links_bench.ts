@@ -6,19 +6,7 @@
  * Run: npx tsx bench/chat_links_bench.ts
  */
 import { formatTextMessage } from '../src/features/chat/view_model/format_text_message';
-
-function reference(text: string): string {
-  const markdown = /\[[^\]]*\]\([^)]+\)/g;
-  const bare = /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])/gi;
-  const rewrite = (s: string) => s.replace(bare, (m) => `[${m}](${m})`);
-  let out = '';
-  let at = 0;
-  for (const m of text.matchAll(markdown)) {
-    out += rewrite(text.slice(at, m.index)) + m[0];
-    at = m.index + m[0].length;
-  }
-  return out + rewrite(text.slice(at));
-}
+import { formatTextMessageByPatterns as reference } from '../src/test/link_patterns';
 
 /** `links` links (every fifth a Markdown link) in Persian filler, `length` characters in all. */
 function text(length: number, links: number): string {
@@ -36,12 +24,13 @@ function text(length: number, links: number): string {
   return out.slice(0, length);
 }
 
-function median(run: () => void, rounds = 21): number {
+/** Median time of one run, each round timing `reps` runs (so sub-millisecond runs are not all noise). */
+function median(run: () => void, rounds = 21, reps = 1): number {
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
+    for (let k = 0; k < reps; k++) run();
+    times.push((performance.now() - t0) / reps);
   }
   return times.sort((a, b) => a - b)[rounds >> 1]!;
 }
@@ -53,8 +42,9 @@ for (const t of [small, large.slice(0, 30_000)]) {
 }
 // Warm up both, then measure.
 for (let i = 0; i < 50; i++) formatTextMessage(small);
-const smallMs = median(() => formatTextMessage(small));
-const largeMs = median(() => formatTextMessage(large));
+for (let i = 0; i < 5; i++) formatTextMessage(large);
+const smallMs = median(() => formatTextMessage(small), 21, 20);
+const largeMs = median(() => formatTextMessage(large), 21, 2);
 console.log(
   `link rewriting, 10,000 characters with 200 links: median ${smallMs.toFixed(2)} ms (goal < 5 ms); ` +
     `${large.length.toLocaleString('en')} characters ending in a run with no end: ${largeMs.toFixed(2)} ms ` +

@@ -1,20 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { formatTextMessage } from './format_text_message';
-
-/** The two patterns as regular expressions: the reference the scanner must agree with. */
-function reference(text: string): string {
-  const markdown = /\[[^\]]*\]\([^)]+\)/g;
-  const bare = /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])/gi;
-  const rewrite = (s: string) => s.replace(bare, (m) => `[${m}](${m})`);
-  let out = '';
-  let at = 0;
-  for (const m of text.matchAll(markdown)) {
-    out += rewrite(text.slice(at, m.index)) + m[0];
-    at = m.index + m[0].length;
-  }
-  return out + rewrite(text.slice(at));
-}
+import { formatTextMessageByPatterns as reference } from '@/test/link_patterns';
 
 describe('formatTextMessage', () => {
   it.each([

@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -16,18 +17,44 @@ import { pollViewTexts } from '../../../chat_texts';
 export const wholePercent = (count: number, total: number): number =>
   total === 0 ? 0 : Math.round((count / total) * 100);
 
-/** A press on a control of the bubble stays there (it does not also count as a tap on the message). */
-const pressOnly = (onPress: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  onPress();
-};
+const flat = { borderRadius: 0, textTransform: 'none', color: 'inherit' } as const;
 
-const flat = {
-  borderRadius: 0,
-  justifyContent: 'space-between',
-  textTransform: 'none',
-  color: 'inherit',
-} as const;
+/**
+ * A full-width flat button of the bubble. A press stays on it (it does not also count as a tap on the
+ * message).
+ */
+function BubbleButton({
+  children,
+  onPress,
+  disabled = false,
+  color,
+  pressed,
+  sx,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: 'error';
+  pressed?: boolean;
+  sx: SxProps<Theme>;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="text"
+      disabled={disabled}
+      color={color}
+      aria-pressed={pressed}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onPress();
+      }}
+      sx={sx}
+    >
+      {children}
+    </Button>
+  );
+}
 
 /** A full-width answer button of voting mode, with its mark at the end side. */
 export function VoteOptionButton({
@@ -42,19 +69,17 @@ export function VoteOptionButton({
   onPress: () => void;
 }) {
   return (
-    <Button
-      fullWidth
-      variant="text"
+    <BubbleButton
       disabled={disabled}
-      onClick={pressOnly(onPress)}
-      aria-pressed={marked}
-      sx={{ ...flat, '&.Mui-disabled': { color: 'inherit', opacity: 0.6 } }}
+      onPress={onPress}
+      pressed={marked}
+      sx={{ ...flat, justifyContent: 'space-between', '&.Mui-disabled': { color: 'inherit', opacity: 0.6 } }}
     >
       <Box component="span" sx={{ textAlign: 'start' }}>
         {label}
       </Box>
       {marked ? <CheckCircle sx={{ fontSize: 18 }} /> : <RadioButtonUnchecked sx={{ fontSize: 18 }} />}
-    </Button>
+    </BubbleButton>
   );
 }
 
@@ -91,7 +116,7 @@ export function VoteResultRow({ label, percent, mine }: { label: string; percent
   );
 }
 
-/** A full-width flat action under the answers. */
+/** A full-width flat action under the answers; closing the poll takes the error colour. */
 export function VoteActionButton({
   children,
   onPress,
@@ -104,16 +129,14 @@ export function VoteActionButton({
   color?: 'error';
 }) {
   return (
-    <Button
-      fullWidth
-      variant="text"
+    <BubbleButton
       disabled={disabled}
-      onClick={pressOnly(onPress)}
+      onPress={onPress}
       color={color}
-      sx={color ? { textTransform: 'none' } : { ...flat, justifyContent: 'center' }}
+      sx={color ? { textTransform: 'none' } : flat}
     >
       {children}
-    </Button>
+    </BubbleButton>
   );
 }
 
