@@ -90,15 +90,18 @@ describe('sending texts', () => {
 
   it('an edit to the same trimmed text sends nothing; another text is sent as the edit and shown at once', async () => {
     const { vm, release } = await open(visit);
-    await vm.sendTextMessage('لطفاً **ناشتا** باشید', visit);
+    await vm.sendTextMessage('نتیجه: https://lab.example.org/r/5', visit);
     const id = last(vm).id;
+    const stored = text(last(vm))!;
     await until(() => vm.chatController.byId(id)?.status === 'sent');
-    vm.startEditingMessage(id);
-    expect(vm.textController.text).toBe('لطفاً ناشتا باشید');
-    expect(vm.state.editingMessageId).toBe(id);
-
-    await vm.sendTextMessage('لطفاً **ناشتا** باشید   ', visit);
-    expect(vm.state.editingMessageId).toBeUndefined();
+    // Unchanged: the stored text with trailing blanks, and the composer's text (links without Markdown).
+    for (const unchanged of [`${stored}   `, undefined]) {
+      vm.startEditingMessage(id);
+      expect(vm.textController.text).toBe('نتیجه: https://lab.example.org/r/5');
+      expect(vm.state.editingMessageId).toBe(id);
+      await vm.sendTextMessage(unchanged ?? `${vm.textController.text} `, visit);
+      expect(vm.state.editingMessageId).toBeUndefined();
+    }
 
     vm.startEditingMessage(id);
     await vm.sendTextMessage('لطفاً ۱۲ ساعت ناشتا باشید', visit);

@@ -380,7 +380,9 @@ export class ChatVm {
     const chatId = this.state.chat?.id;
     const record = this.chatController.byId(messageId);
     if (chatId === undefined || record?.kind !== 'text') return;
-    if (record.text === newText.trim()) return;
+    // The composer shows links without their Markdown, so an untouched link counts as unchanged too.
+    const trimmed = newText.trim();
+    if (record.text === trimmed || record.text === formatTextMessage(trimmed)) return;
     const formatted = formatTextMessage(newText);
     const copy: ChatKitText = { ...record, editedAt: this.deps.now(), status: 'sending', text: formatted };
     await this._sendMessage(chatId, formatted, copy, ChatMessageType.chat, { messageId });
