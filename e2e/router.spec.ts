@@ -57,6 +57,26 @@ test.describe('signed in', () => {
     await expect(page.locator('nav [data-tab="appointments"]')).toHaveClass(/Mui-selected/);
   });
 
+  test('phone width: the tabs share the bar and each label keeps to one line, the selected one included', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openSignedIn(page, '/mypatients');
+    await expect(page.locator('nav [data-tab="myPatients"]')).toHaveClass(/Mui-selected/);
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await tabs(page).evaluateAll((els) =>
+      els.map((e) => {
+        const tab = e.getBoundingClientRect();
+        const label = e.querySelector('svg + *')!.getBoundingClientRect();
+        return { left: tab.left, right: tab.right, labelHeight: label.height };
+      }),
+    );
+    expect(Math.min(...boxes.map((b) => b.left))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(360);
+    const heights = boxes.map((b) => b.labelHeight);
+    expect(Math.max(...heights)).toBeLessThan(1.5 * Math.min(...heights));
+  });
+
   test('wide window: navigation rail with home first; the selected tab follows the branch', async ({
     page,
   }) => {

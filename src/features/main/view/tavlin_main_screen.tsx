@@ -4,7 +4,7 @@ import { useMatches } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
@@ -107,6 +107,19 @@ function useCurrentBranch(): number {
   return branchOf(useMatches());
 }
 
+// The tabs share the bar's width (none spills over a narrow screen's edges) and each label keeps to one line,
+// the selected one's larger text included, so icons and labels stay centred.
+const bottomTabSx = {
+  minWidth: 0,
+  px: 0.5,
+  [`& .${bottomNavigationActionClasses.label}`]: {
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+} as const;
+
 const branchIn = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: translateY(0); }`;
 
 /** The frame around the main shell's branches: a rail above 900 logical pixels, a bottom bar otherwise. */
@@ -172,6 +185,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
             label={item.label}
             icon={position === currentIndex ? item.activeIcon : item.icon}
             onClick={() => handleTap(position)}
+            sx={bottomTabSx}
           />
         ))}
       </BottomNavigation>
