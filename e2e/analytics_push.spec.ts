@@ -92,7 +92,7 @@ test('the device token is saved at start and again after sign-in; taps open the 
 
   await relay(page, { kind: 'tap', message: { data: { type: 'NEW_CHAT_MESSAGE', chatId: 'C9' } } });
   await expect(page).toHaveURL(/localhost:\d+\/chats\/C9$/);
-  await expect(page.locator('[data-placeholder="ChatScreen"]')).toHaveAttribute('data-args', /id: C9/);
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
   await expect(page.locator('[data-tab="chat"]')).toHaveClass(/Mui-selected/);
 
   await relay(page, { kind: 'tap', message: { data: { type: 'VISIT_REMINDER', appointmentId: 'A7' } } });

@@ -111,14 +111,14 @@ test.describe('signed in', () => {
   test('each branch keeps its own stack when the user switches tabs and comes back', async ({ page }) => {
     await page.setViewportSize({ width: 500, height: 900 });
     await openSignedIn(page, '/chats/C1');
-    await expect(page.locator('[data-placeholder="ChatScreen"]')).toHaveAttribute('data-args', /id: C1/);
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
     await page.locator('[data-tab="myPatients"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/mypatients$/);
     await page.locator('[data-tab="home"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/$/);
     await page.locator('[data-tab="chat"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/chats\/C1$/);
-    await expect(page.locator('[data-placeholder="ChatScreen"]')).toBeVisible();
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
     // Tapping the tab of the branch shown goes to its root.
     await page.locator('[data-tab="chat"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/chats$/);
