@@ -1,8 +1,7 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Collapse from '@mui/material/Collapse';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -16,11 +15,22 @@ import Close from '@mui/icons-material/Close';
 import DragHandle from '@mui/icons-material/DragHandle';
 import type { PollOption } from '@/data/models/chat/poll_message';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
+import { useElementHeight } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { pollDialogTexts as t } from '../../chat_texts';
 import { usePollViewModel, type PollViewModel } from '../../view_model/poll_view_model';
 import { useChatVm } from '../../view_model/use_chat_vm';
+
+/** Its content, with its height animated over 200 ms as rows come and go. */
+function AnimatedSize({ children }: { children: ReactNode }) {
+  const [ref, height] = useElementHeight();
+  return (
+    <Box sx={{ height, overflow: 'hidden', transition: 'height 200ms' }}>
+      <Box ref={ref}>{children}</Box>
+    </Box>
+  );
+}
 
 const heading = { fontWeight: 700, color: 'primary.main' } as const;
 
@@ -184,9 +194,9 @@ export function PollDialog({ chatId, close }: { chatId: string; close: () => voi
       </Card>
       <Card variant="outlined" sx={{ py: 1 }}>
         <Typography sx={{ ...heading, px: 2 }}>{tr(t.answers)}</Typography>
-        <Collapse in appear={false} timeout={200}>
+        <AnimatedSize>
           <ReorderableOptions key="options" form={form} options={state.options} />
-        </Collapse>
+        </AnimatedSize>
         <ListItemButton dense onClick={() => form.addOption()}>
           <ListItemIcon sx={{ minWidth: 36, color: 'primary.main' }}>
             <AddCircle />
