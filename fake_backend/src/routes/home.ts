@@ -9,7 +9,8 @@ import { messagingBroker } from './messaging';
  * The home screen's data: banners (with url, route and unknown actions, one image missing) and the
  * practitioner's notifications ("messages"), paged. The broker greets each subscription of
  * "/user/queue/notifications/count" with the unread count; POST /__control/ws/push sends more frames.
- * Control: POST /__control/home {banners?, unread?} replaces the banners or the unread count.
+ * Control: POST /__control/home {banners?, unread?, messages?} replaces the banners, the unread count or
+ * the messages (that many of them).
  */
 
 export const notificationsCountDestination = '/user/queue/notifications/count';
@@ -28,8 +29,8 @@ const shortTexts = [
 ];
 const snackTypes = ['INFO', 'WARNING', 'ERROR', 'SUCCESS'] as const;
 
-function createMessages(now: Date) {
-  return Array.from({ length: 35 }, (_, i) => ({
+function createMessages(now: Date, count = 35) {
+  return Array.from({ length: count }, (_, i) => ({
     id: `msg-${i + 1}`,
     eventType: 'APPOINTMENT',
     snackType: snackTypes[i % 4],
@@ -111,7 +112,7 @@ const register: RouteModule = (router, state, server) => {
     const data = homeData(state);
     if (Array.isArray(b.banners)) data.banners = b.banners;
     if (typeof b.unread === 'number') data.unread = b.unread;
-    if (typeof b.messages === 'number') data.messages = data.messages.slice(0, b.messages);
+    if (typeof b.messages === 'number') data.messages = createMessages(new Date(), Math.max(0, b.messages));
     res.json({ ok: true });
   });
 };

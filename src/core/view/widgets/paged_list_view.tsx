@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +34,38 @@ export interface PagedListViewProps<T> {
   /** A row that scrolls sideways instead of a column. */
   horizontal?: boolean;
 }
+
+const rowItem = { position: 'relative', flexShrink: 0, height: '100%' } as const;
+// Items off screen skip their rendering.
+const columnItem = {
+  position: 'relative',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 96px',
+} as const;
+
+interface PagedItemProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+  horizontal: boolean;
+  sentinel: RefObject<HTMLDivElement | null> | undefined;
+}
+
+/** One item; loading another page leaves the items already shown as they are. */
+const PagedItem = memo(function PagedItem<T>({
+  item,
+  index,
+  build,
+  horizontal,
+  sentinel,
+}: PagedItemProps<T>) {
+  return (
+    <div role="listitem" style={horizontal ? rowItem : columnItem}>
+      {sentinel ? <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} /> : null}
+      {build(item, index)}
+    </div>
+  );
+}) as <T>(props: PagedItemProps<T>) => ReactNode;
 
 /** The next page is asked for once the item this many places before the end is in view. */
 const prefetchDistance = 3;
@@ -107,22 +139,14 @@ export function PagedListView<T>({
       sx={horizontal ? { display: 'flex', height: '100%', overflowX: 'auto', gap: 1 } : undefined}
     >
       {items.map((item, i) => (
-        <Box
-          role="listitem"
+        <PagedItem<T>
           key={i}
-          sx={{
-            position: 'relative',
-            // A row's cards stay laid out: their height is the row's.
-            ...(horizontal
-              ? { flexShrink: 0, height: '100%' }
-              : { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }),
-          }}
-        >
-          {i === sentinelAt ? (
-            <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} />
-          ) : null}
-          {itemBuilder(item, i)}
-        </Box>
+          item={item}
+          index={i}
+          build={itemBuilder}
+          horizontal={horizontal}
+          sentinel={i === sentinelAt ? sentinel : undefined}
+        />
       ))}
       {isFetchingNextPage ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>

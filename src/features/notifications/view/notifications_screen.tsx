@@ -18,12 +18,21 @@ import { NotificationEvent } from '@/data/models/notification_event';
 import { notificationsTexts as t } from '../notifications_texts';
 import { NotifCard } from './widgets/notif_card';
 
+const infoIcon = <InfoOutlined fontSize="small" />;
+
 /** The practitioner's notifications, page by page, with pull-to-refresh; the unread count is left alone. */
 export function NotificationsScreen() {
   const tr = useTr();
   const client = useQueryClient();
   const locale = useAtomValue(localeProvider);
   const [total, setTotal] = useState(0);
+  const notText = tr(t.notText);
+  const card = useCallback(
+    (n: NotificationEvent) => (
+      <NotifCard icon={infoIcon} content={NotificationEvent.text(n) ?? notText} createdDate={n.createdDate} />
+    ),
+    [notText],
+  );
   const refresh = useCallback(() => client.resetQueries({ queryKey: [notificationsDomain] }), [client]);
   return (
     <ShellScreenScaffold title={`${tr(t.title)} (${total})`}>
@@ -41,13 +50,7 @@ export function NotificationsScreen() {
                 ))}
               </AnimatedOpacityPlaceholder>
             }
-            itemBuilder={(n) => (
-              <NotifCard
-                icon={<InfoOutlined fontSize="small" />}
-                content={NotificationEvent.text(n) ?? tr(t.notText)}
-                createdDate={n.createdDate}
-              />
-            )}
+            itemBuilder={card}
           />
         </Box>
       </RefreshIndicator>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -8,7 +8,7 @@ import { toCss } from '@/core/theme/color';
 import { AnimatedExpandableWidget } from '@/core/view/widgets/animated_widgets';
 
 /** A notification: its time and its text, which expands on tap when it is longer than two lines. */
-export function NotifCard({
+export const NotifCard = memo(function NotifCard({
   icon,
   content,
   createdDate,
@@ -79,26 +79,27 @@ export function NotifCard({
         ) : null}
       </Box>
       <AnimatedExpandableWidget duration={150}>
-        <Typography
-          ref={text}
-          variant="subtitle2"
-          data-testid="notif_text"
-          sx={{
-            px: 1.5,
-            py: 1,
-            ...(expanded
-              ? {}
-              : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }),
-          }}
-        >
-          {content}
-        </Typography>
+        <Box sx={{ px: 1.5, py: 1 }}>
+          <Typography
+            ref={text}
+            variant="subtitle2"
+            dir="auto"
+            data-testid="notif_text"
+            sx={
+              expanded
+                ? undefined
+                : {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }
+            }
+          >
+            {content}
+          </Typography>
+        </Box>
       </AnimatedExpandableWidget>
     </Box>
   );
-}
+});
