@@ -87,7 +87,7 @@ test('a new photo is cropped round, uploaded, confirmed with its key and shown; 
   await page.getByTestId('avatar_delete').click();
   await page.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByText('تصویر پروفایل حذف شد')).toBeVisible();
-  await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+  await expect(page.getByTestId('profile_avatar').getByTestId('avatar-placeholder')).toBeVisible();
 });
 
 test('a photo over 10 MB is refused, and a failed confirmation shows the failed text', async ({ page }) => {
@@ -104,7 +104,7 @@ test('a photo over 10 MB is refused, and a failed confirmation shows the failed 
   await pickPhoto(page, photo);
   await page.getByTestId('crop_done').click();
   await expect(page.getByText('خطا در عملیات')).toBeVisible();
-  await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+  await expect(page.getByTestId('profile_avatar').getByTestId('avatar-placeholder')).toBeVisible();
 });
 
 test('the biography saves only what differs, keeps edits on an error, and asks before leaving', async ({
@@ -112,7 +112,7 @@ test('the biography saves only what differs, keeps edits on an error, and asks b
 }) => {
   await openProfile(page, 1280, '/profile/biography');
   const top = page.getByTestId('profile_page').last();
-  const save = page.getByRole('button', { name: 'ثبت' });
+  const save = top.getByRole('button', { name: 'ثبت' });
   const positions = page.getByTestId('biography_positions');
   await expect(save).toBeDisabled();
   await expect(page.getByTestId('biography_start_date')).toHaveAttribute('placeholder', /\d{4} \S+ \d{2}/);
