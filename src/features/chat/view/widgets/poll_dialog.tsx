@@ -15,6 +15,7 @@ import Close from '@mui/icons-material/Close';
 import DragHandle from '@mui/icons-material/DragHandle';
 import type { PollOption } from '@/data/models/chat/poll_message';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
+import { useKeyboardInset } from '@/core/view/widgets/use_keyboard_open';
 import { useElementHeight } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
@@ -174,13 +175,23 @@ export function ReorderableOptions({
 export function PollDialog({ chatId, close }: { chatId: string; close: () => void }) {
   const tr = useTr();
   const [form, state] = usePollViewModel();
+  const keyboard = useKeyboardInset();
   const chatVm = useChatVm(chatId);
   const create = () => {
     void chatVm?.sendPollMessage(form.toPollMessage());
     close();
   };
   return (
-    <Box sx={{ overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      sx={{
+        overflowY: 'auto',
+        px: 2,
+        pb: `${16 + keyboard}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
       <Card variant="outlined" sx={{ px: 2, py: 1 }}>
         <Typography sx={heading}>{tr(t.question)}</Typography>
         <InputBase

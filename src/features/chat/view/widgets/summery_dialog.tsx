@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import type Delta from 'quill-delta';
 import { documentPlainText } from '@/common/helpers/document_convertor';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
+import { useKeyboardInset } from '@/core/view/widgets/use_keyboard_open';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { pollDialogTexts as t } from '../../chat_texts';
@@ -46,6 +47,7 @@ export function SummeryDialog({ chatId, close }: { chatId: string; close: () => 
   const toolbarRef = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
   const [longEnough, setLongEnough] = useState(false);
+  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     const host = editorRef.current;
@@ -72,7 +74,14 @@ export function SummeryDialog({ chatId, close }: { chatId: string; close: () => 
 
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 2, pb: 2, minHeight: 0 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        px: 2,
+        pb: `${16 + keyboard}px`,
+        minHeight: 0,
+      }}
     >
       <Button variant="contained" disabled={!longEnough} onClick={submit} data-testid="summary_submit">
         {tr(t.submit)}
