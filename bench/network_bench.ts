@@ -24,7 +24,7 @@ import {
 } from '../src/core/network/connection_notifier';
 import { ApiResponse } from '../src/data/models/api_response';
 import { PaginatedResponse } from '../src/data/models/paginated_response';
-import { zDateTime } from '../src/data/models/json_readers';
+import { zDateTime } from '../src/data/models/record_support';
 import { RequestStatusWire } from '../src/common/enums/request_status';
 import { ServiceTypeWire } from '../src/common/enums/service_type';
 import { md5Base64 } from '../src/core/services/upload_service';

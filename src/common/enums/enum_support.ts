@@ -1,32 +1,13 @@
 import * as z from 'zod/mini';
+import { wireValues } from './wire_values';
 
-/**
- * A wire enumeration: members in declaration order, each with its exact wire text. Reading is exact and
- * case-sensitive; an unknown text fails.
- */
+/** The schema that reads a wire text of the enumeration `e` (exact and case-sensitive). */
+export function wireSchema<V extends string>(e: { name: string; tryFromWire(text: unknown): V | undefined }) {
+  return z.custom<V>((v) => e.tryFromWire(v) !== undefined, { message: `Invalid ${e.name} value` });
+}
+
+/** A wire enumeration (see `wireValues`) with the schema that records compose. */
 export function wireEnum<const M extends Record<string, string>>(name: string, members: M) {
-  const names = Object.keys(members) as (keyof M & string)[];
-  const wires = names.map((n) => members[n]!) as M[keyof M][];
-  const byWire = new Map<string, keyof M & string>(names.map((n) => [members[n]!, n]));
-  const schema = z.custom<M[keyof M]>((v) => typeof v === 'string' && byWire.has(v), {
-    message: `Invalid ${name} value`,
-  });
-  return {
-    name,
-    members,
-    values: wires,
-    schema,
-    /** The member for a wire text; throws on any other text. */
-    fromWire(text: unknown): M[keyof M] {
-      if (typeof text === 'string' && byWire.has(text)) return text as M[keyof M];
-      throw new Error(`"${String(text)}" is not a valid ${name}`);
-    },
-    tryFromWire(text: unknown): M[keyof M] | undefined {
-      return typeof text === 'string' && byWire.has(text) ? (text as M[keyof M]) : undefined;
-    },
-    toWire: (v: M[keyof M]): string => v,
-    index: (v: M[keyof M]): number => wires.indexOf(v),
-    /** "Gender.male" */
-    toText: (v: M[keyof M]): string => `${name}.${byWire.get(v) ?? String(v)}`,
-  };
+  const values = wireValues(name, members);
+  return { ...values, schema: wireSchema(values) };
 }

@@ -1,4 +1,4 @@
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 /** Module of the medical record a structured clinical form belongs to. */
 export const ModuleType = {
@@ -9,7 +9,7 @@ export const ModuleType = {
 } as const;
 export type ModuleType = (typeof ModuleType)[keyof typeof ModuleType];
 
-export const ModuleTypeWire = wireEnum('ModuleType', ModuleType);
+export const ModuleTypeWire = wireValues('ModuleType', ModuleType);
 
 /** The route's module: the first member whose wire text equals `text`, else `caseFile`. */
 export function moduleTypeFromRoute(text: string | undefined): ModuleType {

@@ -1,4 +1,4 @@
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 /** Registration state of the signed-in practitioner; the wire text is upper snake case. */
 export const RegistrationStatus = {
@@ -11,4 +11,4 @@ export const RegistrationStatus = {
 } as const;
 export type RegistrationStatus = (typeof RegistrationStatus)[keyof typeof RegistrationStatus];
 
-export const RegistrationStatusWire = wireEnum('RegistrationStatus', RegistrationStatus);
+export const RegistrationStatusWire = wireValues('RegistrationStatus', RegistrationStatus);

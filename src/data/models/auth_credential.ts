@@ -1,29 +1,42 @@
-import * as z from 'zod/mini';
-import { RegistrationStatus } from '@/common/enums/registration_status';
+import { RegistrationStatus, RegistrationStatusWire } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
-import { zDateTime } from './json_readers';
-
-const schema = z.object({
-  apiToken: z.string(),
-  refreshToken: z.string(),
-  tokenExpirationTime: zDateTime,
-  didRegister: z.pipe(
-    z.nullish(z.boolean()),
-    z.transform((v: boolean | null | undefined) => v ?? true),
-  ),
-  userGid: z.string(),
-  registrationStatus: z.pipe(
-    z.nullish(z.enum(RegistrationStatus)),
-    z.transform((v: RegistrationStatus | null | undefined) => v ?? RegistrationStatus.approved),
-  ),
-});
+import {
+  jsonObject,
+  optionalBool,
+  optionalOneOf,
+  requiredBool,
+  requiredDateTime,
+  requiredOneOf,
+  requiredText,
+} from './plain_readers';
 
 /** The token reply of sign-in and refresh. */
-export type AuthCredential = Readonly<z.output<typeof schema>>;
+export interface AuthCredential {
+  readonly apiToken: string;
+  readonly refreshToken: string;
+  readonly tokenExpirationTime: Date;
+  /** Missing or null reads as true. */
+  readonly didRegister: boolean;
+  readonly userGid: string;
+  /** Missing or null reads as approved. */
+  readonly registrationStatus: RegistrationStatus;
+}
+
+const statuses = RegistrationStatusWire.values;
 
 export const AuthCredential = {
-  schema,
-  fromJson: (raw: unknown): AuthCredential => z.parse(schema, raw),
+  fromJson(raw: unknown): AuthCredential {
+    const o = jsonObject(raw, 'AuthCredential');
+    const k = 'AuthCredential';
+    return {
+      apiToken: requiredText(o, 'apiToken', k),
+      refreshToken: requiredText(o, 'refreshToken', k),
+      tokenExpirationTime: requiredDateTime(o, 'tokenExpirationTime', k),
+      didRegister: optionalBool(o, 'didRegister', k) ?? true,
+      userGid: requiredText(o, 'userGid', k),
+      registrationStatus: optionalOneOf(o, 'registrationStatus', k, statuses) ?? RegistrationStatus.approved,
+    };
+  },
   toJson: (c: AuthCredential) => ({
     apiToken: c.apiToken,
     refreshToken: c.refreshToken,
@@ -39,17 +52,20 @@ export const AuthCredential = {
     )}, didRegister: ${c.didRegister}, userGid: ${c.userGid}, registrationStatus: ${c.registrationStatus})`,
 };
 
-const verifySchema = z.object({
-  didRegister: z.boolean(),
-  registrationStatus: z.enum(RegistrationStatus),
-});
-
 /** The answer of the token check. */
-export type VerifyTokenResponse = Readonly<z.output<typeof verifySchema>>;
+export interface VerifyTokenResponse {
+  readonly didRegister: boolean;
+  readonly registrationStatus: RegistrationStatus;
+}
 
 export const VerifyTokenResponse = {
-  schema: verifySchema,
-  fromJson: (raw: unknown): VerifyTokenResponse => z.parse(verifySchema, raw),
+  fromJson(raw: unknown): VerifyTokenResponse {
+    const o = jsonObject(raw, 'VerifyTokenResponse');
+    return {
+      didRegister: requiredBool(o, 'didRegister', 'VerifyTokenResponse'),
+      registrationStatus: requiredOneOf(o, 'registrationStatus', 'VerifyTokenResponse', statuses),
+    };
+  },
   toJson: (v: VerifyTokenResponse) => ({
     didRegister: v.didRegister,
     registrationStatus: v.registrationStatus,

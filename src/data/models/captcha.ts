@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { jsonObject, requiredText } from './plain_readers';
 
 function decodeBase64(text: string): Uint8Array {
   const clean = text.replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
@@ -9,8 +9,6 @@ function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-const schema = z.object({ img: z.string(), guid: z.string() });
-
 /** A captcha: its id (sent back with the password sign-in) and the image bytes. */
 export interface Captcha {
   readonly guid: string;
@@ -19,7 +17,8 @@ export interface Captcha {
 
 export const Captcha = {
   fromJson(raw: unknown): Captcha {
-    const j = z.parse(schema, raw);
-    return { guid: j.guid, img: decodeBase64(j.img) };
+    const o = jsonObject(raw, 'Captcha');
+    const img = requiredText(o, 'img', 'Captcha');
+    return { guid: requiredText(o, 'guid', 'Captcha'), img: decodeBase64(img) };
   },
 };

@@ -1,13 +1,16 @@
-import * as z from 'zod/mini';
-
-const schema = z.object({ code: z.string(), dialCode: z.string() });
+import { jsonObject, requiredText } from './plain_readers';
 
 /** A supported country: two-letter code and dialling prefix ("+98"). */
-export type Country = Readonly<z.output<typeof schema>>;
+export interface Country {
+  readonly code: string;
+  readonly dialCode: string;
+}
 
 export const Country = {
-  schema,
-  fromJson: (raw: unknown): Country => z.parse(schema, raw),
+  fromJson(raw: unknown): Country {
+    const o = jsonObject(raw, 'Country');
+    return { code: requiredText(o, 'code', 'Country'), dialCode: requiredText(o, 'dialCode', 'Country') };
+  },
   toJson: (c: Country) => ({ code: c.code, dialCode: c.dialCode }),
   equals: (a: Country, b: Country) => a.code === b.code && a.dialCode === b.dialCode,
 };

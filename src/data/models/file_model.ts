@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { resolveApiPath } from '@/core/network/api_host';
-import { zInt } from './json_readers';
+import { zInt } from './record_support';
 
 const schema = z.object({
   id: z.string().nullish(),

@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { defineTexts, tr } from '@/l10n/l10n';
 
 /** The patient's insurer. */
@@ -11,7 +11,7 @@ export const InsuranceType = {
 } as const;
 export type InsuranceType = (typeof InsuranceType)[keyof typeof InsuranceType];
 
-export const InsuranceTypeWire = wireEnum('InsuranceType', InsuranceType);
+export const InsuranceTypeWire = wireValues('InsuranceType', InsuranceType);
 
 export const insuranceTypeTexts = defineTexts({
   FREE: { tg: 'озод', fa: 'آزاد', ar: 'حر' },

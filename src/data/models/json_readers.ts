@@ -1,4 +1,2 @@
-export { zDateTime, zInt } from './record_support';
-
 /** Reader for `void` bodies: the value is ignored. */
 export const readVoid = (_raw: unknown): void => undefined;

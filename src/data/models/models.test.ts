@@ -26,8 +26,17 @@ describe('AuthCredential', () => {
     ['an unknown status', { ...credential, registrationStatus: 'ACTIVE' }],
     ['a missing token', { ...credential, apiToken: undefined }],
     ['an unparseable time', { ...credential, tokenExpirationTime: 'tomorrow' }],
+    ['a flag of the wrong type (not defaulted)', { ...credential, didRegister: 'yes' }],
+    ['a body that is not an object', [credential]],
   ])('fails on %s', (_n, json) => {
     expect(() => AuthCredential.fromJson(json)).toThrow();
+  });
+
+  it('reads null as absent, so the defaults apply, and drops fields it does not know', () => {
+    const c = AuthCredential.fromJson({ ...credential, didRegister: null, registrationStatus: null, extra: 1 });
+    expect(c).toEqual({ ...AuthCredential.fromJson(credential), didRegister: true });
+    expect(c).not.toHaveProperty('extra');
+    expect(AuthCredential.fromJson({ ...credential, didRegister: false }).didRegister).toBe(false);
   });
 
   it('the token check has no default for the status', () => {

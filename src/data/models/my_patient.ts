@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { InsuranceType, InsuranceTypeWire } from './insurance_type';
 import { opt, valueRecord, withDefault, zDateTime, zInt, zText } from './record_support';
+import { wireSchema } from '@/common/enums/enum_support';
 
 const schema = z.object({
   id: zText,
@@ -14,7 +15,7 @@ const schema = z.object({
   earlySymptoms: opt(zText),
   earlyDiagnosis: opt(zText),
   weight: opt(zInt),
-  insuranceType: withDefault(InsuranceTypeWire.schema, InsuranceType.unknown),
+  insuranceType: withDefault(wireSchema(InsuranceTypeWire), InsuranceType.unknown),
   insuranceTypeTitle: opt(zText),
   nationalNumber: opt(zText),
   mobileNumber: opt(zText),

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { InsuranceType, InsuranceTypeWire } from './insurance_type';
 import { opt, valueRecord, withDefault, zBool, zDateTime, zText } from './record_support';
+import { wireSchema } from '@/common/enums/enum_support';
 
 const schema = z.object({
   id: zText,
@@ -15,7 +16,7 @@ const schema = z.object({
   photoUrl: withDefault(zText, ''),
   gender: GenderWire.schema,
   birthDate: opt(zDateTime),
-  insuranceType: withDefault(InsuranceTypeWire.schema, InsuranceType.unknown),
+  insuranceType: withDefault(wireSchema(InsuranceTypeWire), InsuranceType.unknown),
   homePhoneNumber: opt(zText),
   isForeign: opt(zBool),
   maritalStatus: opt(zText),

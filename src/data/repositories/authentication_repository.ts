@@ -1,16 +1,21 @@
 import { atom } from 'jotai';
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import * as z from 'zod/mini';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
-import type { ApiResponse } from '@/data/models/api_response';
+import { JsonFormatError, type ApiResponse } from '@/data/models/api_response';
 import { AuthCredential, VerifyTokenResponse } from '@/data/models/auth_credential';
 import { Captcha } from '@/data/models/captcha';
 import { Country } from '@/data/models/country';
 import { readVoid } from '@/data/models/json_readers';
 
-const readBool = (raw: unknown): boolean => z.parse(z.boolean(), raw);
-const readCountries = (raw: unknown): Country[] => z.parse(z.array(z.unknown()), raw).map(Country.fromJson);
+const readBool = (raw: unknown): boolean => {
+  if (typeof raw !== 'boolean') throw new JsonFormatError('expected a boolean', undefined, 'bool');
+  return raw;
+};
+const readCountries = (raw: unknown): Country[] => {
+  if (!Array.isArray(raw)) throw new JsonFormatError('expected a JSON array', undefined, 'List<Country>');
+  return raw.map(Country.fromJson);
+};
 
 /** Sign-in and the other account-level calls. */
 export class AuthenticationRepository {

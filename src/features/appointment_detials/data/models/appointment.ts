@@ -19,6 +19,7 @@ import {
   zRecord,
   zText,
 } from '@/data/models/record_support';
+import { wireSchema } from '@/common/enums/enum_support';
 
 // ---- Chat: the reference from an appointment to its conversation ----
 
@@ -74,7 +75,7 @@ const schema = z.object({
   mobileNumber: zText,
   photo: zText,
   fee: zInt,
-  insuranceType: InsuranceTypeWire.schema,
+  insuranceType: wireSchema(InsuranceTypeWire),
   trackingCode: zText,
   gender: GenderWire.schema,
   organizationTitle: zText,

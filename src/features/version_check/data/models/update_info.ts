@@ -1,15 +1,6 @@
-import * as z from 'zod/mini';
+import { jsonObject, optionalText, requiredBool, requiredText } from '@/data/models/plain_readers';
 
 /** The back-end's answer to the version check. Versions travel with it but the client compares none. */
-export const UpdateInfoSchema = z.object({
-  forceUpdate: z.boolean(),
-  updateAvailable: z.boolean(),
-  latestVersion: z.string(),
-  minSupportedVersion: z.nullish(z.string()),
-  message: z.nullish(z.string()),
-  downloadLink: z.string(),
-});
-
 export interface UpdateInfo {
   readonly forceUpdate: boolean;
   readonly updateAvailable: boolean;
@@ -21,15 +12,18 @@ export interface UpdateInfo {
 }
 
 export function updateInfoFromJson(raw: unknown): UpdateInfo {
-  const j = z.parse(UpdateInfoSchema, raw);
+  const o = jsonObject(raw, 'UpdateInfo');
+  const k = 'UpdateInfo';
   const info: { -readonly [K in keyof UpdateInfo]: UpdateInfo[K] } = {
-    forceUpdate: j.forceUpdate,
-    updateAvailable: j.updateAvailable,
-    latestVersion: j.latestVersion,
-    downloadLink: j.downloadLink,
+    forceUpdate: requiredBool(o, 'forceUpdate', k),
+    updateAvailable: requiredBool(o, 'updateAvailable', k),
+    latestVersion: requiredText(o, 'latestVersion', k),
+    downloadLink: requiredText(o, 'downloadLink', k),
   };
-  if (j.minSupportedVersion != null) info.minSupportedVersion = j.minSupportedVersion;
-  if (j.message != null) info.message = j.message;
+  const minSupportedVersion = optionalText(o, 'minSupportedVersion', k);
+  const message = optionalText(o, 'message', k);
+  if (minSupportedVersion !== undefined) info.minSupportedVersion = minSupportedVersion;
+  if (message !== undefined) info.message = message;
   return info;
 }
 
