@@ -1,3 +1,4 @@
+import '@/core/security/schema_library_config';
 import '@fontsource/vazirmatn/300.css';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/500.css';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { loadApiClients } from '@/core/network/http_client';
-import { placeholder } from '@/core/routers/placeholder_screen';
+import { placeholder } from '@/core/routers/placeholder';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
 /**

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTr } from '@/core/view_model/use_tr';
@@ -46,14 +46,4 @@ export function PlaceholderScreen({ name, args, child }: { name: string; args?: 
       <Box sx={{ flex: 1, position: 'relative', minWidth: 0 }}>{child}</Box>
     </Box>
   );
-}
-
-/** A stand-in component for the screen `name`; its props are shown as the screen's arguments. */
-export function placeholder<P extends object>(name: string): ComponentType<P> {
-  const Screen = (props: P) => {
-    const { child, ...args } = props as P & { child?: ReactNode };
-    return <PlaceholderScreen name={name} args={args} child={child} />;
-  };
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
 }

@@ -33,7 +33,12 @@ describe('AuthCredential', () => {
   });
 
   it('reads null as absent, so the defaults apply, and drops fields it does not know', () => {
-    const c = AuthCredential.fromJson({ ...credential, didRegister: null, registrationStatus: null, extra: 1 });
+    const c = AuthCredential.fromJson({
+      ...credential,
+      didRegister: null,
+      registrationStatus: null,
+      extra: 1,
+    });
     expect(c).toEqual({ ...AuthCredential.fromJson(credential), didRegister: true });
     expect(c).not.toHaveProperty('extra');
     expect(AuthCredential.fromJson({ ...credential, didRegister: false }).didRegister).toBe(false);
