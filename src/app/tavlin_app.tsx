@@ -9,7 +9,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
-import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
@@ -34,12 +33,15 @@ const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
 
-/** The toolkit's texts for a language: Persian with the Jalali pickers' labels, Arabic, else the defaults. */
+/**
+ * The toolkit's texts for a language: Persian, Arabic, else the defaults. The date pickers carry their own
+ * (Persian) labels, in `date_pickers.tsx`.
+ */
 function localisedTheme(base: Theme, locale: AppLocale): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
   const withDirection = createTheme(base, { direction: rtl ? 'rtl' : 'ltr' });
-  if (lang === 'fa') return createTheme(withDirection, materialFaIR, pickersFaIR);
+  if (lang === 'fa') return createTheme(withDirection, materialFaIR);
   if (lang === 'ar') return createTheme(withDirection, materialAr);
   return withDirection;
 }

@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** A stand-in for the service-worker library's page-side helper. */
-class FakeWorkbox {
-  static last: FakeWorkbox | undefined;
-  readonly listeners = new Map<string, Array<() => void>>();
-  readonly register = vi.fn(async () => undefined);
-  readonly update = vi.fn(async () => undefined);
-  readonly messageSkipWaiting = vi.fn();
-  constructor(readonly url: string) {
-    FakeWorkbox.last = this;
-  }
-  addEventListener(type: string, l: () => void) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]);
-  }
-  emit(type: string) {
-    for (const l of this.listeners.get(type) ?? []) l();
-  }
+/** A stand-in for the browser's service-worker container and the app's registration. */
+function fakeContainer() {
+  const listeners = new Map<string, Array<() => void>>();
+  const registration = {
+    waiting: null as { postMessage: ReturnType<typeof vi.fn> } | null,
+    update: vi.fn(async () => undefined),
+  };
+  const container = {
+    controller: {} as ServiceWorker | null,
+    register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
+    addEventListener: (type: string, l: () => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), l]),
+    emit: (type: string) => (listeners.get(type) ?? []).forEach((l) => l()),
+  };
+  return { container, registration };
 }
-vi.mock('workbox-window', () => ({ Workbox: FakeWorkbox }));
 
 function fakeRouter() {
   const listeners: Array<(e: { toLocation: { href: string } }) => void> = [];
@@ -30,12 +28,19 @@ function fakeRouter() {
   };
 }
 
+async function start() {
+  const { registerServiceWorker } = await import('./service_worker_registration');
+  const router = fakeRouter();
+  const fake = fakeContainer();
+  await registerServiceWorker(router, fake.container as never);
+  return { router, ...fake };
+}
+
 describe('service worker registration', () => {
   const assign = vi.fn();
   beforeEach(() => {
     vi.resetModules();
     vi.stubEnv('DEV', false);
-    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
     vi.stubGlobal('location', { ...window.location, assign });
   });
   afterEach(() => {
@@ -45,36 +50,38 @@ describe('service worker registration', () => {
   });
 
   it('a new version found meanwhile is loaded at the next navigation, at its location', async () => {
-    const { registerServiceWorker } = await import('./service_worker_registration');
-    const router = fakeRouter();
-    await registerServiceWorker(router);
-    const wb = FakeWorkbox.last!;
-    expect(wb.url).toBe('/sw.js');
-    expect(wb.register).toHaveBeenCalled();
+    const { router, container, registration } = await start();
+    expect(container.register).toHaveBeenCalledWith('/sw.js');
 
     router.navigate('/appointments');
-    expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
-    wb.emit('waiting');
+    const waiting = { postMessage: vi.fn() };
+    registration.waiting = waiting;
     router.navigate('/chats/C1?x=1');
-    expect(wb.messageSkipWaiting).toHaveBeenCalledTimes(1);
+    router.navigate('/chats/C2');
+    expect(waiting.postMessage).toHaveBeenCalledExactlyOnceWith({ type: 'SKIP_WAITING' });
     expect(assign).not.toHaveBeenCalled();
-    wb.emit('controlling');
-    expect(assign).toHaveBeenCalledWith('/chats/C1?x=1');
+    container.emit('controllerchange');
+    expect(assign).toHaveBeenCalledExactlyOnceWith('/chats/C2');
+  });
+
+  it('a first install (no controlling worker yet) is left to take over by itself', async () => {
+    const { router, container, registration } = await start();
+    container.controller = null;
+    registration.waiting = { postMessage: vi.fn() };
+    router.navigate('/a');
+    expect(registration.waiting.postMessage).not.toHaveBeenCalled();
   });
 
   it('looks for a new deployment at a navigation at most every five minutes', async () => {
     vi.useFakeTimers();
     try {
-      const { registerServiceWorker } = await import('./service_worker_registration');
-      const router = fakeRouter();
-      await registerServiceWorker(router);
-      const wb = FakeWorkbox.last!;
+      const { router, registration } = await start();
       router.navigate('/a');
-      expect(wb.update).not.toHaveBeenCalled();
+      expect(registration.update).not.toHaveBeenCalled();
       vi.advanceTimersByTime(5 * 60_000);
       router.navigate('/b');
       router.navigate('/c');
-      expect(wb.update).toHaveBeenCalledTimes(1);
+      expect(registration.update).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
