@@ -17,11 +17,6 @@ import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
 import { appWiring } from '@/app/app_wiring';
 import { preloadFirstScreen } from '@/app/screens';
-import { config as configureSchemas } from 'zod/v4/core';
-
-// The page's policy allows no eval: schemas check without compiled fast paths, and never probe for eval
-// (a probe the policy reports as a violation).
-configureSchemas({ jitless: true });
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
