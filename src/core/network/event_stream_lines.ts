@@ -1,0 +1,75 @@
+/** The body is not valid UTF-8. */
+export class MalformedTextError extends Error {
+  override name = 'MalformedTextError';
+}
+
+const decodeWith = (decoder: TextDecoder, chunk?: Uint8Array): string => {
+  try {
+    return chunk ? decoder.decode(chunk, { stream: true }) : decoder.decode();
+  } catch {
+    throw new MalformedTextError('malformed UTF-8 in the body');
+  }
+};
+
+/**
+ * Splits a byte stream into text lines: UTF-8 decoded strictly (a malformed sequence throws), lines ended by
+ * LF, CR LF or CR with the terminator removed; a character or line cut between two chunks is joined first,
+ * and a last line without a terminator is given when the body ends.
+ */
+export async function* readLines(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string, void, undefined> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let carry = '';
+  // The previous chunk ended in CR: a LF at the start of the next one belongs to that terminator.
+  let afterCr = false;
+  const split = function* (text: string): Generator<string> {
+    let start = 0;
+    if (afterCr && text.charCodeAt(0) === 10) start = 1;
+    afterCr = false;
+    const n = text.length;
+    for (let i = start; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 10 && c !== 13) continue;
+      const line = carry + text.slice(start, i);
+      carry = '';
+      if (c === 13) {
+        if (i + 1 === n) afterCr = true;
+        else if (text.charCodeAt(i + 1) === 10) i++;
+      }
+      start = i + 1;
+      yield line;
+    }
+    if (start < n) carry += text.slice(start);
+  };
+  for await (const chunk of chunks) {
+    const text = decodeWith(decoder, chunk);
+    if (text) yield* split(text);
+  }
+  const rest = decodeWith(decoder);
+  if (rest) yield* split(rest);
+  if (carry) yield carry;
+}
+
+/** The chunks of a fetch body as an async iterable; leaving the loop early or aborting cancels the body. */
+export async function* bodyChunks(
+  body: ReadableStream<Uint8Array>,
+  signal?: AbortSignal,
+): AsyncGenerator<Uint8Array> {
+  const reader = body.getReader();
+  let done = false;
+  const onAbort = () => void reader.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', onAbort, { once: true });
+  try {
+    for (;;) {
+      const r = await reader.read();
+      if (r.done) {
+        done = true;
+        return;
+      }
+      yield r.value;
+    }
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
+    if (!done) await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}

@@ -1,0 +1,20 @@
+import { wireEnum } from '@/common/enums/enum_support';
+
+export const AssistantMessageRole = { user: 'USER', assistant: 'ASSISTANT', system: 'SYSTEM' } as const;
+export type AssistantMessageRole = (typeof AssistantMessageRole)[keyof typeof AssistantMessageRole];
+export const AssistantMessageRoleWire = wireEnum('AssistantMessageRole', AssistantMessageRole);
+
+export const AssistantMessageStatus = {
+  pending: 'PENDING',
+  success: 'SUCCESS',
+  interrupted: 'INTERRUPTED',
+  canceled: 'CANCELED',
+} as const;
+export type AssistantMessageStatus = (typeof AssistantMessageStatus)[keyof typeof AssistantMessageStatus];
+export const AssistantMessageStatusWire = wireEnum('AssistantMessageStatus', AssistantMessageStatus);
+
+/** Event types of a streamed answer; lower case on the wire. */
+export const AssistantStreamEventType = { session: 'session', chunk: 'chunk', error: 'error' } as const;
+export type AssistantStreamEventType =
+  (typeof AssistantStreamEventType)[keyof typeof AssistantStreamEventType];
+export const AssistantStreamEventTypeWire = wireEnum('AssistantStreamEventType', AssistantStreamEventType);
