@@ -149,9 +149,11 @@ export const ChatResponsiveAdaptor = placeholder<Child & { selectedId?: string; 
 export const ChatScreen = lazyScreen<{ id: string; embedded: boolean }>(() =>
   import('@/features/chat/view/chat_screen').then((m) => m.ChatScreen),
 );
-export const AIAssistantChatScreen = placeholder<Child & { sessionId?: string }>('AIAssistantChatScreen');
-export const AssistantChat = placeholder<{ sessionId?: string; initialMessages?: readonly unknown[] }>(
-  'AssistantChat',
+export const AIAssistantChatScreen = lazyScreen<Child & { sessionId?: string }>(() =>
+  import('@/features/ai_assistant/view/ai_assistant_chat_screen').then((m) => m.AIAssistantChatScreen),
+);
+export const AssistantChat = lazyScreen<{ sessionId?: string; initialMessages?: readonly unknown[] }>(() =>
+  import('@/features/ai_assistant/view/assistant_chat').then((m) => m.AssistantChat),
 );
 
 // Multidisciplinary team
