@@ -8,6 +8,7 @@ export const backendControl = (request: APIRequestContext) => ({
   health: (status: number, delayMs = 0) => request.post('/__control/health', { data: { status, delayMs } }),
   flags: (data: { flags?: Record<string, boolean>; hang?: boolean; fail?: boolean }) =>
     request.post('/__control/flags', { data }),
+  assistant: (settings: Record<string, unknown>) => request.post('/__control/assistant', { data: settings }),
   requests: async (pathPrefix = '') =>
     (await (
       await request.get(`/__control/requests?path=${encodeURIComponent(pathPrefix)}`)

@@ -142,9 +142,11 @@ export const TavlinPatientMedicalRecords = placeholder<{ patientId: string; embe
 );
 
 // Chat and AI assistant
-export const ChatList = placeholder<{ selectedId?: string; assistantOpen: boolean }>('ChatList');
-export const ChatResponsiveAdaptor = placeholder<Child & { selectedId?: string; assistantOpen: boolean }>(
-  'ChatResponsiveAdaptor',
+export const ChatList = lazyScreen<{ selectedId?: string; assistantOpen: boolean }>(() =>
+  import('@/features/chat/view/chat_list/chat_list').then((m) => m.ChatList),
+);
+export const ChatResponsiveAdaptor = lazyScreen<Child & { selectedId?: string; assistantOpen: boolean }>(() =>
+  import('@/features/chat/view/chat_list/chat_responsive_adaptor').then((m) => m.ChatResponsiveAdaptor),
 );
 export const ChatScreen = lazyScreen<{ id: string; embedded: boolean }>(() =>
   import('@/features/chat/view/chat_screen').then((m) => m.ChatScreen),

@@ -1,0 +1,44 @@
+import { queryOptions, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { queryClient, store } from '@/core/provider_container';
+import { authProvider } from '@/core/view_model/auth_state';
+import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
+import type { Chat } from '@/data/models/chat/chat';
+import { chatRepositoryProvider } from '../../data/repositories/chat_repository';
+
+export const chatListPageSize = 10;
+export const chatSearchSize = 20;
+
+/** One page of conversations, optionally under a search text. */
+export const chatListProvider = (page: number, size: number, query?: string) =>
+  queryOptions({
+    queryKey: ['chat', 'chatListProvider', page, size, query ?? null] as const,
+    queryFn: () => store.get(chatRepositoryProvider).fetchChats(page, size, query),
+    ...sharedQueryLifecycle,
+  });
+
+/** The paged list's key (its pages are fetched through `chatListProvider`). */
+export const chatListPagerKey = ['chat', 'chatListPager'] as const;
+
+const searchRoot = ['chat', 'chatSearchProvider'] as const;
+
+/**
+ * The chats found for a search text: the first 20, kept for each text while the practitioner stays signed
+ * in (the same text shows its result again without a request); any failure finds nothing.
+ */
+export const chatSearchProvider = (
+  query: string,
+): UseQueryOptions<readonly Chat[], Error, readonly Chat[], QueryKey> => ({
+  queryKey: [...searchRoot, store.get(authProvider).userId ?? '', query],
+  queryFn: async (): Promise<readonly Chat[]> => {
+    const resp = await queryClient.fetchQuery(chatListProvider(0, chatSearchSize, query));
+    return resp.status === 'SUCCESS' ? (resp.body?.content ?? []) : [];
+  },
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retry: false,
+});
+
+// The results belong to the signed-in practitioner: they go with the session.
+store.sub(authProvider, () => {
+  if (!store.get(authProvider).token) queryClient.removeQueries({ queryKey: searchRoot });
+});
