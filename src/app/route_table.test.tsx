@@ -112,8 +112,6 @@ describe('route table', () => {
     ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
     ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
     ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
-    ['/assistant/new', 'AssistantChat', ''],
-    ['/assistant/S1', 'AssistantChat', 'sessionId: S1'],
     ['/mypatients/patient-file/P1?tab=mdt', 'TavlinPatientFileScreen', 'id: P1 · initialTab: mdt'],
     ['/mypatients/patient-file/P1?tab=MDT', 'TavlinPatientFileScreen', 'id: P1'],
     [
@@ -187,12 +185,14 @@ describe('route table', () => {
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
   });
 
-  it('the chat branch: the list on a phone, the adaptor beside the placeholder on a desktop', async () => {
+  it('the chat branch: the list on a phone, the list beside the chat pane on a desktop', async () => {
     await open('/chats', 400);
-    expect(await argsOf('ChatList')).toBe('assistantOpen: false');
+    const list = () => screen.findByRole('heading', { name: 'پیام‌ها' }, lazyLoad);
+    expect(await list()).toBeInTheDocument();
+    expect(screen.queryByText('گفتگویی را انتخاب کنید')).toBeNull();
     setWidth(1300);
-    expect(await argsOf('ChatResponsiveAdaptor')).toBe('assistantOpen: false');
-    expect(screen.getByText('گفتگویی را انتخاب کنید')).toBeInTheDocument();
+    expect(await screen.findByText('گفتگویی را انتخاب کنید', undefined, lazyLoad)).toBeInTheDocument();
+    expect(await list()).toBeInTheDocument();
   });
 
   it('leaving the room during a call floats it and goes home; without a call it simply leaves', async () => {
