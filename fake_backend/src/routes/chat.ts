@@ -21,7 +21,8 @@ import { messagingBroker } from './messaging';
  * and /topic/message/seen/{chat}. The sender is always the socket session's user.
  *
  * Controls: POST /__control/chat/message {chatId, senderId, type?, content, systemMessageType?} stores and
- * publishes a message as that member would.
+ * publishes a message as that member would. POST /__control/chat/list {count} adds `count` visit chats with
+ * last messages of several kinds, a chat without messages and a one-to-one chat without another party.
  */
 
 const editWindowMs = 3_600_000;
@@ -500,6 +501,74 @@ const register: RouteModule = (router, state, server) => {
     });
     publish(broker, data, m, true);
     res.json(ok(null, 'ویزیت با موفقیت به پایان رسید.'));
+  });
+
+  router.post('/__control/chat/list', (req, res) => {
+    const data = chatData(state);
+    const count = Math.max(
+      0,
+      Math.min(60, Number((req.body as { count?: unknown } | undefined)?.count ?? 0)),
+    );
+    const names = ['سارا', 'مهدی', 'نرگس', 'امیر', 'لیلا', 'حمید', 'مینا', 'کاوه'];
+    const lasts: Array<[string, unknown]> = [
+      ['CHAT', 'سلام دکتر، **نتیجه** آزمایش آماده شد.'],
+      ['VOICE', { name: 'voice.m4a', content: '/files/voice.m4a' }],
+      ['PICTURE', { name: 'scan.jpg', content: '/files/scan.jpg' }],
+      ['MEDIA', { name: 'گزارش-پاتولوژی.pdf', content: '/files/report.pdf' }],
+      ['VIDEO', { name: 'clip.mp4', content: '/files/clip.mp4' }],
+    ];
+    const base = Date.now() - 40 * 86_400_000;
+    for (let i = 0; i < count; i++) {
+      const pid = `patient-list-${i}`;
+      data.participants.set(pid, {
+        id: pid,
+        firstName: names[i % names.length]!,
+        lastName: `بیمار ${i + 1}`,
+        photoUrl: '',
+        mobileNumber: '',
+      });
+      const chatId = `chat-list-${i}`;
+      data.chats.set(chatId, {
+        id: chatId,
+        participantIds: [pid, ME],
+        active: true,
+        title: '',
+        groupChat: false,
+        createdByUserId: '',
+      });
+      const [type, content] = lasts[i % lasts.length]!;
+      data.messages.push({
+        id: `${chatId}-m1`,
+        chatId,
+        type,
+        content,
+        senderId: i % 2 ? ME : pid,
+        status: i % 4 === 1 ? 'SEEN' : 'SENT',
+        createdAt: base + i * 3_600_000,
+        edited: false,
+        deleted: false,
+        modifiedAt: null,
+        replyToId: null,
+      });
+    }
+    // A chat with no message yet, and a one-to-one chat whose other party has left.
+    data.chats.set('chat-no-message', {
+      id: 'chat-no-message',
+      participantIds: ['patient-zahra', ME],
+      active: true,
+      title: '',
+      groupChat: false,
+      createdByUserId: '',
+    });
+    data.chats.set('chat-alone', {
+      id: 'chat-alone',
+      participantIds: [ME],
+      active: true,
+      title: '',
+      groupChat: false,
+      createdByUserId: '',
+    });
+    res.json({ ok: true });
   });
 
   router.post('/__control/chat/message', (req, res) => {

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import SendRounded from '@mui/icons-material/SendRounded';
 import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
@@ -47,7 +47,7 @@ export function CustomComposer({ isStreaming, onStop, onSend }: CustomComposerPr
         bgcolor: toCss(theme.colorScheme.surface),
       }}
     >
-      <InputBase
+      <TextField
         value={text}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={onKeyDown}
@@ -55,19 +55,18 @@ export function CustomComposer({ isStreaming, onStop, onSend }: CustomComposerPr
         multiline
         minRows={1}
         maxRows={3}
-        inputProps={{
-          dir: theme.direction,
-          autoCapitalize: 'sentences',
-          enterKeyHint: 'enter',
-          'data-testid': 'ai_input',
+        variant="filled"
+        hiddenLabel
+        slotProps={{
+          input: { disableUnderline: true, sx: { borderRadius: '24px', px: 2, py: 1.25 } },
+          htmlInput: {
+            dir: theme.direction,
+            autoCapitalize: 'sentences',
+            enterKeyHint: 'enter',
+            'data-testid': 'ai_input',
+          },
         }}
-        sx={{
-          flex: 1,
-          px: 2,
-          py: 1.25,
-          borderRadius: '24px',
-          bgcolor: toCss(theme.colorScheme.surfaceContainerHighest),
-        }}
+        sx={{ flex: 1 }}
       />
       <IconButton
         data-testid="ai_send"
