@@ -122,7 +122,7 @@ test.describe('signed in', () => {
     // Tapping the tab of the branch shown goes to its root.
     await page.locator('[data-tab="chat"]').click();
     await expect(page).toHaveURL(/localhost:\d+\/chats$/);
-    await expect(page.locator('[data-placeholder="ChatList"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'پیام‌ها' })).toBeVisible();
   });
 
   test('a secondary screen is a page on a phone and a dialog on wider windows', async ({ page }) => {
