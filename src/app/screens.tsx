@@ -142,20 +142,22 @@ export const TavlinPatientMedicalRecords = placeholder<{ patientId: string; embe
 );
 
 // Chat and AI assistant
+const loadChatList = () => import('@/features/chat/view/chat_list/chat_responsive_adaptor');
 export const ChatList = lazyScreen<{ selectedId?: string; assistantOpen: boolean }>(() =>
-  import('@/features/chat/view/chat_list/chat_list').then((m) => m.ChatList),
+  loadChatList().then((m) => m.ChatList),
 );
 export const ChatResponsiveAdaptor = lazyScreen<Child & { selectedId?: string; assistantOpen: boolean }>(() =>
-  import('@/features/chat/view/chat_list/chat_responsive_adaptor').then((m) => m.ChatResponsiveAdaptor),
+  loadChatList().then((m) => m.ChatResponsiveAdaptor),
 );
 export const ChatScreen = lazyScreen<{ id: string; embedded: boolean }>(() =>
   import('@/features/chat/view/chat_screen').then((m) => m.ChatScreen),
 );
+const loadAssistant = () => import('@/features/ai_assistant/view/ai_assistant_chat_screen');
 export const AIAssistantChatScreen = lazyScreen<Child & { sessionId?: string }>(() =>
-  import('@/features/ai_assistant/view/ai_assistant_chat_screen').then((m) => m.AIAssistantChatScreen),
+  loadAssistant().then((m) => m.AIAssistantChatScreen),
 );
 export const AssistantChat = lazyScreen<{ sessionId?: string; initialMessages?: readonly unknown[] }>(() =>
-  import('@/features/ai_assistant/view/assistant_chat').then((m) => m.AssistantChat),
+  loadAssistant().then((m) => m.AssistantChat),
 );
 
 // Multidisciplinary team

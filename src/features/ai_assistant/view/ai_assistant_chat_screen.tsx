@@ -15,6 +15,9 @@ import { useTr } from '@/core/view_model/use_tr';
 import { aiAssistantTexts } from '../ai_assistant_texts';
 import { AssistantDrawer } from './assistant_drawer';
 
+// The pane comes with its screen: the two are always shown together.
+export { AssistantChat } from './assistant_chat';
+
 const drawerWidth = 300;
 
 /** The assistant's app bar: its icon and title, and on narrow windows the button of the session drawer. */

@@ -4,6 +4,8 @@ import Divider from '@mui/material/Divider';
 import { ChatList as ChatListRoute } from '@/core/routers/tavlin/navigation';
 import { ChatList } from './chat_list';
 
+export { ChatList };
+
 export interface ChatResponsiveAdaptorProps {
   child?: ReactNode;
   selectedId?: string;
