@@ -27,6 +27,9 @@ import { ChatFileMessage, ChatImageMessage } from './widgets/messages/chat_image
 import { ChatSystemMessage } from './widgets/messages/chat_system_message';
 import { ChatTextMessage, isOnlyEmoji } from './widgets/messages/chat_text_message';
 import { CustomMessageBuilder } from './widgets/messages/custom_message_builder';
+import { AttachmentsDialog } from './widgets/attachments_dialog';
+import { ChatComposer } from './widgets/chat_composer';
+import { ComposerTopBar, MessageReplyWidget } from './widgets/reply_widget';
 
 export interface ChatScreenProps {
   id: string;
@@ -75,7 +78,9 @@ function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       {bar}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -194,7 +199,19 @@ interface ConversationProps {
 
 function Conversation({ chatId, vm, state, userId, controller, showEmpty }: ConversationProps) {
   const messages = useChatMessages(vm);
+  const [composerHeight, setComposerHeight] = useState(0);
   const onLinkTap = useCallback((url: string, text: string) => void showLinkDialog(url, text), []);
+
+  /** The quote of the answered message: on black at 12 % in text and custom bubbles, white on images. */
+  const quote = (m: ChatKitMessage, onImage = false): ReactNode =>
+    m.replyToMessageId === undefined ? undefined : (
+      <MessageReplyWidget
+        chatId={chatId}
+        message={m}
+        backgroundColor={onImage ? 'transparent' : 'rgba(0, 0, 0, 0.12)'}
+        foregroundColor={onImage ? '#fff' : undefined}
+      />
+    );
 
   const bubble = (m: ChatKitMessage, isSentByMe: boolean): ReactNode => {
     switch (m.kind) {
@@ -203,13 +220,21 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
           ...m,
           metadata: { ...m.metadata, isOnlyEmoji: isOnlyEmoji(m.text) },
         };
-        return <ChatTextMessage message={withEmoji} isSentByMe={isSentByMe} onLinkTap={onLinkTap} />;
+        return (
+          <ChatTextMessage
+            message={withEmoji}
+            isSentByMe={isSentByMe}
+            onLinkTap={onLinkTap}
+            replyWidget={quote(m)}
+          />
+        );
       }
       case 'image':
         return (
           <ChatImageMessage
             message={m}
             isSentByMe={isSentByMe}
+            replyWidget={quote(m, true)}
             onTap={() => {
               if (!vm.state.contextMenuOnMessageId) void openChatImage(m);
             }}
@@ -220,7 +245,9 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
       case 'audio':
         return <ChatFileMessage message={m} isSentByMe={isSentByMe} />;
       case 'custom':
-        return <CustomMessageBuilder chatId={chatId} message={m} isSentByMe={isSentByMe} />;
+        return (
+          <CustomMessageBuilder chatId={chatId} message={m} isSentByMe={isSentByMe} replyWidget={quote(m)} />
+        );
       case 'system':
         return <ChatSystemMessage message={m} />;
       case 'unsupported': {
@@ -262,13 +289,24 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
     [vm],
   );
   return (
-    <ChatMessageList
-      messages={messages}
-      renderRow={renderRow}
-      onReachOldest={() => void vm.loadMessages(chatId).catch(() => undefined)}
-      onScrollRequest={onScrollRequest}
-      isOwn={(m) => m.authorId === userId}
-      empty={showEmpty ? <EmptyMessageListWidget /> : null}
-    />
+    <>
+      <ChatMessageList
+        messages={messages}
+        renderRow={renderRow}
+        onReachOldest={() => void vm.loadMessages(chatId).catch(() => undefined)}
+        onScrollRequest={onScrollRequest}
+        isOwn={(m) => m.authorId === userId}
+        empty={showEmpty ? <EmptyMessageListWidget /> : null}
+        bottomInset={composerHeight}
+      />
+      <ChatComposer
+        chatId={chatId}
+        textEditingController={vm.textController}
+        topBar={<ComposerTopBar chatId={chatId} />}
+        onSend={(text) => void vm.sendTextMessage(text, chatId)}
+        onAttachmentTap={() => void AttachmentsDialog.show(chatId)}
+        onHeightChange={setComposerHeight}
+      />
+    </>
   );
 }

@@ -39,6 +39,8 @@ export interface ChatMessageListProps {
   /** Ids whose arrival keeps the list at the bottom even when the reader had scrolled up (own sends). */
   isOwn: (m: ChatKitMessage) => boolean;
   empty?: ReactNode;
+  /** Space kept below the newest message (the composer's height, which lies over the list). */
+  bottomInset?: number;
 }
 
 /**
@@ -52,6 +54,7 @@ export function ChatMessageList({
   onScrollRequest,
   isOwn,
   empty,
+  bottomInset = 0,
 }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const stuck = useRef(true);
@@ -177,6 +180,7 @@ export function ChatMessageList({
               );
             })}
           </Box>
+          <Box sx={{ height: bottomInset, flexShrink: 0 }} />
         </Box>
       )}
     </Box>
