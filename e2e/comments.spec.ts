@@ -49,19 +49,14 @@ test('the summary and the comments page by page, stars filling left to right', a
   await expect(cards.nth(2).getByTestId('comment_not_recommends')).toHaveCount(0);
   await expect(cards.nth(4).getByTestId('comment_not_recommends')).toBeVisible();
 
-  // Scrolling loads the next pages until an empty one ends the list.
-  for (const count of [20, 30]) {
+  // Scrolling loads the next pages until an empty one ends the list; only cards near the view stay.
+  const pages = async () =>
+    (await backendControl(request).requests('/api/m/practitioner/profile/comments')).map((r) => r.query.page);
+  await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(count);
-  }
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect
-    .poll(async () =>
-      (await backendControl(request).requests('/api/m/practitioner/profile/comments')).map(
-        (r) => r.query.page,
-      ),
-    )
-    .toEqual(['0', '1', '2', '3']);
+    expect(await pages()).toEqual(['0', '1', '2', '3']);
+  }).toPass();
+  await expect(first).not.toContainText('مریم احمدی');
 });
 
 test('comments failures: the summary on opening, the first page, and no comments', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
+import { pullDown } from './support/touch';
 
 const listPath = '/api/m/practitioner/emr/my-patients';
 
@@ -41,7 +42,7 @@ test.describe('wide window', () => {
     const cleared = page.waitForResponse((r) => r.url().includes(listPath) && /query=(&|$)/.test(r.url()));
     await search.fill('');
     await cleared;
-    await expect(page.getByTestId('patient_card')).toHaveCount(10);
+    await expect(page.getByTestId('patient_card').nth(2)).toBeVisible();
 
     await search.fill('ناشناس');
     await expect(page.getByText('بیماری وجود ندارد')).toBeVisible();
@@ -70,6 +71,21 @@ test.describe('wide window', () => {
   });
 });
 
+for (const [width, beside] of [
+  [900, false],
+  [901, true],
+] as const) {
+  test(`at ${width} px the list ${beside ? 'stands beside the file pane' : 'stands alone'}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openPatients(page);
+    await expect(page.getByText('بیماری انتخاب کنید')).toBeVisible({ visible: beside });
+    await expect(page.getByTestId('collapsible_toggle')).toHaveCount(beside ? 1 : 0);
+    await expect(page.getByRole('heading', { name: 'بیماران من', level: 1 })).toHaveCount(beside ? 0 : 1);
+  });
+}
+
 test.describe('narrow window', () => {
   test.use({ viewport: { width: 600, height: 900 }, permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -91,12 +107,27 @@ test.describe('narrow window', () => {
 
   test('the add button hides while scrolling down and returns on scrolling up', async ({ page }) => {
     await openPatients(page);
-    const scroller = page.getByTestId('patients_scroll');
+    const scroller = page.getByTestId('refresh-indicator');
     await expect(page.getByTestId('patients_add')).toBeVisible();
     await scroller.evaluate((el) => el.scrollBy(0, 300));
     await expect(page.getByTestId('patients_add')).toBeHidden();
     await scroller.evaluate((el) => el.scrollBy(0, -100));
     await expect(page.getByTestId('patients_add')).toBeVisible();
+  });
+
+  test('pulling the list down reads the first page again with the same search', async ({ page }) => {
+    await openPatients(page);
+    const searched = page.waitForResponse((r) => r.url().includes(listPath) && r.url().includes('query='));
+    await page.getByPlaceholder('جستجو').fill('زهرا');
+    await searched;
+    await expect(page.getByTestId('patient_card')).toHaveCount(1);
+    const again = page.waitForRequest(
+      (r) => r.url().includes(listPath) && new URL(r.url()).searchParams.get('page') === '0',
+    );
+    await pullDown(page, page.getByTestId('refresh-indicator'));
+    const params = new URL((await again).url()).searchParams;
+    expect(Object.fromEntries(params)).toEqual({ query: 'زهرا', page: '0', size: '10' });
+    await expect(page.getByTestId('patient_card')).toHaveCount(1);
   });
 
   test('registration checks on submit, sends E.164 once, and shows the success popup', async ({

@@ -104,9 +104,13 @@ test('the paged list loads further pages as it scrolls and the handler shows the
   const total = Number(await page.getByTestId('total').textContent());
   expect(total).toBeGreaterThan(10);
   const items = page.getByRole('listitem');
-  await expect(items).toHaveCount(10);
-  await page.getByTestId('scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(items).toHaveCount(total);
+  await expect(items.first()).toHaveText(/^1\. /);
+  // Only the rows near the view are in the page; scrolling to the end brings the last one.
+  const scroller = page.getByTestId('scroller');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(items.last()).toHaveText(new RegExp(`^${total}\\. `), { timeout: 500 });
+  }).toPass();
   const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map(
     (r) => r.query.page,
   );

@@ -43,7 +43,7 @@ function extraPatient(i: number, [firstName, lastName, fatherName, gender]: (typ
     mobileNumber: `0935${String(2100000 + i * 977).padStart(7, '0')}`,
     photoUrl: '',
     gender,
-    birthDate: `${1960 + i}-0${(i % 9) + 1}-15T00:00:00`,
+    birthDate: `${1960 + (i % 60)}-0${(i % 9) + 1}-15T00:00:00`,
     insuranceType: 'UNKNOWN',
     homePhoneNumber: null,
     isForeign: false,
@@ -83,24 +83,39 @@ const register: RouteModule = (router, state) => {
     const page = Math.max(0, Number(req.query.page) || 0);
     const size = Math.max(1, Number(req.query.size) || 10);
     const query = isText(req.query.query) ? req.query.query.trim() : '';
-    const list = patients()
-      .patients.filter(
-        (p) =>
-          query === '' ||
-          p.fullName.includes(query) ||
-          p.nationalNumber.includes(query) ||
-          p.mobileNumber.includes(query) ||
-          international(p.mobileNumber).includes(query),
-      )
-      .map((p) => ({
-        id: p.id,
-        fullName: p.fullName,
-        photoUrl: p.photoUrl === '' ? null : p.photoUrl,
-        mobileNumber: international(p.mobileNumber),
-        nationalNumber: p.nationalNumber,
-        lastAppointmentDate: lastVisit(p.id),
-      }));
-    res.json(ok(paginate(list, page, size)));
+    const matching = patients().patients.filter(
+      (p) =>
+        query === '' ||
+        p.fullName.includes(query) ||
+        p.nationalNumber.includes(query) ||
+        p.mobileNumber.includes(query) ||
+        international(p.mobileNumber).includes(query),
+    );
+    const reply = paginate(matching, page, size);
+    res.json(
+      ok({
+        ...reply,
+        content: reply.content.map((p) => ({
+          id: p.id,
+          fullName: p.fullName,
+          photoUrl: p.photoUrl === '' ? null : p.photoUrl,
+          mobileNumber: international(p.mobileNumber),
+          nationalNumber: p.nationalNumber,
+          lastAppointmentDate: lastVisit(p.id),
+        })),
+      }),
+    );
+  });
+
+  // Adds generated patients until the list holds `count` (long-list checks).
+  router.post('/__control/patients', (req, res) => {
+    const count = Math.max(0, Number((req.body as { count?: unknown }).count ?? 0) || 0);
+    const data = patients();
+    for (let i = data.patients.length; i < count; i++) {
+      const seed = moreNames[i % moreNames.length]!;
+      data.patients.push(extraPatient(i, seed));
+    }
+    res.json({ ok: true, count: data.patients.length });
   });
 
   router.post('/api/m/practitioner/register/patient', (req, res) => {

@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { useTr } from '@/core/view_model/use_tr';
@@ -33,44 +34,44 @@ export interface PagedListViewProps<T> {
   onTotal?: (total: number) => void;
   /** A row that scrolls sideways instead of a column. */
   horizontal?: boolean;
+  /** An item's expected size along the list (height, or width in a row) before it is measured. */
+  estimatedItemSize?: number;
 }
 
-const rowItem = { position: 'relative', flexShrink: 0, height: '100%' } as const;
-// Items off screen skip their rendering.
-const columnItem = {
-  position: 'relative',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 96px',
-} as const;
+/** The next page is asked for once the item this many places before the end is in view. */
+const prefetchDistance = 3;
+
+/** Space between the cards of a row. */
+const rowGap = 8;
 
 interface PagedItemProps<T> {
   item: T;
   index: number;
   build: (item: T, index: number) => ReactNode;
-  horizontal: boolean;
-  sentinel: RefObject<HTMLDivElement | null> | undefined;
 }
 
-/** One item; loading another page leaves the items already shown as they are. */
-const PagedItem = memo(function PagedItem<T>({
-  item,
-  index,
-  build,
-  horizontal,
-  sentinel,
-}: PagedItemProps<T>) {
-  return (
-    <div role="listitem" style={horizontal ? rowItem : columnItem}>
-      {sentinel ? <div ref={sentinel} style={{ position: 'absolute', top: 0, height: 1, width: 1 }} /> : null}
-      {build(item, index)}
-    </div>
-  );
+/** One item's content; scrolling and loading another page leave the items already shown as they are. */
+const PagedItem = memo(function PagedItem<T>({ item, index, build }: PagedItemProps<T>) {
+  return <>{build(item, index)}</>;
 }) as <T>(props: PagedItemProps<T>) => ReactNode;
 
-/** The next page is asked for once the item this many places before the end is in view. */
-const prefetchDistance = 3;
+/** The nearest ancestor that scrolls vertically: a column scrolls with it. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
 
-/** An endless list over a paged endpoint: the next page loads when the end of the list comes into view. */
+/** The list's top within its scrolling ancestor's content. */
+const offsetIn = (el: HTMLElement, scroller: HTMLElement) =>
+  el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+
+/**
+ * An endless list over a paged endpoint: the next page loads when the end of the list comes into view.
+ * Only the items near the view are in the page. A column scrolls with its nearest scrolling ancestor; a
+ * row scrolls sideways by itself.
+ */
 export function PagedListView<T>({
   queryKey,
   fetchPage,
@@ -82,6 +83,7 @@ export function PagedListView<T>({
   endsAtTotal = false,
   onTotal,
   horizontal = false,
+  estimatedItemSize = 96,
 }: PagedListViewProps<T>) {
   const tr = useTr();
   const q = useInfiniteQuery({
@@ -107,54 +109,101 @@ export function PagedListView<T>({
   useEffect(() => {
     if (total !== undefined) onTotal?.(total || 0);
   }, [total, onTotal]);
-  const sentinel = useRef<HTMLDivElement>(null);
+  const items = q.data?.pages.flatMap((p) => p.content) ?? [];
+
+  // The list element; a row is its own scrolling area, a column scrolls with an ancestor.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const [rtl, setRtl] = useState(false);
+  useLayoutEffect(() => {
+    if (!list) return;
+    if (horizontal) {
+      setScroller(list);
+      setRtl(getComputedStyle(list).direction === 'rtl');
+      return;
+    }
+    const parent = scrollParent(list);
+    setScroller(parent);
+    if (!parent) return;
+    // What stands above the list in the scrolling area (a summary, a banner) can change size.
+    const measure = () => setMargin(Math.round(offsetIn(list, parent)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(parent.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list, horizontal]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedItemSize,
+    horizontal,
+    isRtl: rtl,
+    gap: horizontal ? rowGap : 0,
+    scrollMargin: horizontal ? 0 : margin,
+    overscan: 4,
+  });
+  const shown = virtualizer.getVirtualItems();
+  const lastInView = virtualizer.range?.endIndex ?? -1;
+
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = q;
   useEffect(() => {
-    const el = sentinel.current;
     if (
-      !el ||
-      !hasNextPage ||
-      isFetchingNextPage ||
-      isFetchNextPageError ||
-      typeof IntersectionObserver === 'undefined'
+      items.length > 0 &&
+      hasNextPage &&
+      !isFetchingNextPage &&
+      !isFetchNextPageError &&
+      lastInView >= items.length - prefetchDistance
     )
-      return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void fetchNextPage();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, q.data?.pages.length]);
+      void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, lastInView, items.length]);
 
   if (q.status === 'pending') return firstPageLoading ?? <DefaultLoading />;
   if (q.status === 'error' && !q.data)
     return <FirstPageErrorIndicator onRetry={onFirstPageRetry ?? (() => void q.refetch())} />;
-  const items = q.data.pages.flatMap((p) => p.content);
   if (items.length === 0) return empty ?? <NoItemFoundIndicator />;
-  const sentinelAt = Math.max(0, items.length - prefetchDistance);
+  const size = virtualizer.getTotalSize();
   return (
     <Box
-      role="list"
+      ref={horizontal ? setList : undefined}
       data-testid="paged-list"
       sx={horizontal ? { display: 'flex', height: '100%', overflowX: 'auto', gap: 1 } : undefined}
     >
-      {items.map((item, i) => (
-        <PagedItem<T>
-          key={i}
-          item={item}
-          index={i}
-          build={itemBuilder}
-          horizontal={horizontal}
-          sentinel={i === sentinelAt ? sentinel : undefined}
-        />
-      ))}
+      <div
+        ref={horizontal ? undefined : setList}
+        role="list"
+        style={{ position: 'relative', flexShrink: 0, ...(horizontal ? { width: size } : { height: size }) }}
+      >
+        {shown.map((v) => (
+          <div
+            role="listitem"
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={
+              horizontal
+                ? { position: 'absolute', top: 0, insetInlineStart: v.start, height: '100%' }
+                : {
+                    position: 'absolute',
+                    top: 0,
+                    insetInlineStart: 0,
+                    width: '100%',
+                    transform: `translateY(${v.start - margin}px)`,
+                  }
+            }
+          >
+            <PagedItem<T> item={items[v.index]!} index={v.index} build={itemBuilder} />
+          </div>
+        ))}
+      </div>
       {isFetchingNextPage ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>
           <CircularProgress size={24} />
         </Box>
       ) : null}
       {isFetchNextPageError ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 1 }}>
           <Button onClick={() => void fetchNextPage()}>{tr(responseTexts.firstPageRetry)}</Button>
         </Box>
       ) : null}

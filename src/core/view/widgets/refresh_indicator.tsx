@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -12,9 +12,12 @@ export const pullDistance = 72;
 export function RefreshIndicator({
   onRefresh,
   children,
+  scrollRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
+  /** Receives the scrolling area, for callers that watch its scrolling. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -34,7 +37,10 @@ export function RefreshIndicator({
 
   return (
     <Box
-      ref={area}
+      ref={(el: HTMLDivElement | null) => {
+        area.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
       data-testid="refresh-indicator"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       onTouchStart={(e) => {

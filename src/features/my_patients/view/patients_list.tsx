@@ -9,6 +9,7 @@ import Add from '@mui/icons-material/Add';
 import { TavlinAddNewPatient } from '@/core/routers/tavlin/navigation';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { Search } from '@/core/view/widgets/search_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { myPatientsDomain } from '@/core/view_model/my_patients_domain';
@@ -69,6 +70,12 @@ export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const listKey = [myPatientsDomain, 'patientsList', query] as const;
 
+  // Every page read is dropped, then the list starts again at its first page with the same search.
+  const refresh = async () => {
+    await client.invalidateQueries({ queryKey: [myPatientsDomain, 'getMyPatientsProvider'] });
+    await client.resetQueries({ queryKey: listKey });
+  };
+
   const fetchPage = async (key: number) => {
     const resp = await client.fetchQuery(getMyPatientsProvider({ page: key - 1, query, size: pageSize }));
     if (resp.status === 'ERROR')
@@ -92,24 +99,23 @@ export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
       <Box sx={{ p: 1.5 }}>
         <Search hintText={tr(t.searchHint)} onChanged={setQuery} />
       </Box>
-      <Box
-        ref={scroller}
-        data-testid="patients_scroll"
-        sx={{ flex: 1, overflowY: 'auto', px: 1.5, minHeight: 0 }}
-      >
-        <PagedListView<MyPatient>
-          queryKey={listKey}
-          firstPage={1}
-          fetchPage={fetchPage}
-          itemBuilder={(p) => (
-            <Box sx={{ pb: 1.5 }}>
-              <RecordsPatientCard patient={p} onViewFile={onPatientTap} />
-            </Box>
-          )}
-          onFirstPageRetry={() => void client.resetQueries({ queryKey: listKey })}
-          empty={<GenericEmptyState message={tr(t.noPatients)} />}
-        />
-      </Box>
+      <RefreshIndicator onRefresh={refresh} scrollRef={scroller}>
+        <Box sx={{ px: 1.5 }}>
+          <PagedListView<MyPatient>
+            queryKey={listKey}
+            firstPage={1}
+            fetchPage={fetchPage}
+            estimatedItemSize={190}
+            itemBuilder={(p) => (
+              <Box sx={{ pb: 1.5 }}>
+                <RecordsPatientCard patient={p} onViewFile={onPatientTap} />
+              </Box>
+            )}
+            onFirstPageRetry={() => void client.resetQueries({ queryKey: listKey })}
+            empty={<GenericEmptyState message={tr(t.noPatients)} />}
+          />
+        </Box>
+      </RefreshIndicator>
       <AddButton scroller={scroller} />
     </Box>
   );

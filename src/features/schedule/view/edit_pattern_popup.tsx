@@ -28,11 +28,15 @@ import { scheduleTexts as t } from '../schedule_texts';
 import { askForEntry, practitionerId, showFailure } from '../view_model/schedule_actions';
 import { timeRange } from './schedule_screen';
 
-const close = () => popRoute(undefined, '/profile/schedule');
+const closeRoute = () => popRoute(undefined, '/profile/schedule');
 
-/** The weekly pattern: one panel per weekday with its templates, adding and deleting them. */
-export function EditPatternPopup() {
+/**
+ * The weekly pattern: one panel per weekday with its templates, adding and deleting them. `onClose`
+ * closes the sheet it is shown in; as the route's dialog page it pops the route.
+ */
+export function EditPatternPopup({ onClose }: { onClose?: () => void }) {
   const tr = useTr();
+  const close = onClose ?? closeRoute;
   const list = useQuery(getTemplateListProvider());
   const save = useMutation(saveTemplateProvider());
   const del = useMutation(deleteTemplateProvider());

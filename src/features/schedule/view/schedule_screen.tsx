@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -21,8 +22,10 @@ import { toCss } from '@/core/theme/color';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { Loading } from '@/core/view/widgets/loading';
+import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import {
   deleteScheduleProvider,
@@ -37,6 +40,7 @@ import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
 import { askForEntry, practitionerId, showFailure } from '../view_model/schedule_actions';
+import { EditPatternPopup } from './edit_pattern_popup';
 
 /** The selected day, outside React state so that a tap re-renders only the day panel. */
 function createSelection() {
@@ -282,8 +286,29 @@ export function ScheduleScreen() {
     selection.set(undefined);
     setOffset((o) => o + by);
   };
+  // The weekly pattern opens as a bottom sheet over the month, which is read again once it closes.
   const openPattern = async () => {
-    await pushNamed('schedule-edit-pattern');
+    await pushDialog<never>((close) => (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => close()}
+        slotProps={{
+          paper: {
+            sx: {
+              maxHeight: '100%',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              pt: 'env(safe-area-inset-top)',
+              pb: 'env(safe-area-inset-bottom)',
+              px: 'env(safe-area-inset-left)',
+            },
+          },
+        }}
+      >
+        <EditPatternPopup onClose={() => close()} />
+      </Drawer>
+    ));
     void list.refetch();
   };
   const background = isMobile ? undefined : toCss(theme.colorScheme.onPrimary);
@@ -327,27 +352,29 @@ export function ScheduleScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 2 }}>
-          <Button onClick={() => moveMonth(-1)}>{tr(t.previousMonth)}</Button>
-          <Button onClick={() => moveMonth(1)}>{tr(t.nextMonth)}</Button>
+      <RefreshIndicator onRefresh={() => list.refetch()}>
+        <Box sx={{ p: 2, pb: 10 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 2 }}>
+            <Button onClick={() => moveMonth(-1)}>{tr(t.previousMonth)}</Button>
+            <Button onClick={() => moveMonth(1)}>{tr(t.nextMonth)}</Button>
+          </Box>
+          <AsyncValueApiResponseHandler
+            value={list}
+            onData={(days) => (
+              <>
+                <MonthGrid days={days} today={today} select={select} />
+                <DayPanel selection={selection} days={days} refetch={refetch} />
+              </>
+            )}
+            loadingBuilder={() => <Skeleton />}
+            errorBuilder={(message) => (
+              <Typography role="alert" sx={{ textAlign: 'center', p: 2 }}>
+                {message ?? tr(appTexts.unexpectedError)}
+              </Typography>
+            )}
+          />
         </Box>
-        <AsyncValueApiResponseHandler
-          value={list}
-          onData={(days) => (
-            <>
-              <MonthGrid days={days} today={today} select={select} />
-              <DayPanel selection={selection} days={days} refetch={refetch} />
-            </>
-          )}
-          loadingBuilder={() => <Skeleton />}
-          errorBuilder={(message) => (
-            <Typography role="alert" sx={{ textAlign: 'center', p: 2 }}>
-              {message ?? tr(appTexts.unexpectedError)}
-            </Typography>
-          )}
-        />
-      </Box>
+      </RefreshIndicator>
       <Fab
         color="primary"
         aria-label={tr(t.editPattern)}

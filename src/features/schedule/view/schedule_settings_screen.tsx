@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,7 +25,6 @@ import { scheduleTexts as t } from '../schedule_texts';
 import { practitionerId, showFailure } from '../view_model/schedule_actions';
 
 const repository = () => store.get(practitionerRepositoryProvider);
-const close = () => popRoute(undefined, '/profile/schedule');
 
 type NumericKey = 'automaticScheduleDayCount' | 'averageVisitTimeInMinutes' | 'scheduleLimitTimeInHours';
 const sliders: readonly {
@@ -77,6 +77,27 @@ export function ScheduleSettings() {
   const [failed, setFailed] = useState(false);
   const snapshot = useRef<Settings | undefined>(undefined);
   const changed = state !== undefined && state !== snapshot.current;
+  // Set once leaving is settled (a save's reply, or a yes to the leave question).
+  const leaving = useRef(false);
+  const unsaved = useRef(changed);
+  unsaved.current = changed;
+
+  // Every way out (the back control, Escape, the browser's back action) asks first while edits are unsaved.
+  useBlocker({
+    shouldBlockFn: async () => {
+      if (leaving.current || !unsaved.current) return false;
+      const yes = await ConfirmDialog.showConfirmDialog({
+        title: trNow(t.leaveTitle),
+        description: trNow(t.leaveQuestion),
+      });
+      return yes !== true;
+    },
+    enableBeforeUnload: changed,
+  });
+  const close = () => {
+    leaving.current = true;
+    popRoute(undefined, '/profile/schedule');
+  };
 
   const fetch = useCallback(async () => {
     setFailed(false);
@@ -116,14 +137,7 @@ export function ScheduleSettings() {
     },
   });
 
-  const leave = async () => {
-    if (!changed) return close();
-    const yes = await ConfirmDialog.showConfirmDialog({
-      title: trNow(t.leaveTitle),
-      description: trNow(t.leaveQuestion),
-    });
-    if (yes) close();
-  };
+  const leave = () => popRoute(undefined, '/profile/schedule');
 
   let body;
   if (state) {
@@ -204,13 +218,13 @@ export function ScheduleSettings() {
       onKeyDown={(e) => {
         if (e.key === 'Escape' && changed) {
           e.stopPropagation();
-          void leave();
+          leave();
         }
       }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr(t.back)} onClick={() => void leave()}>
+          <IconButton edge="start" color="inherit" aria-label={tr(t.back)} onClick={leave}>
             <ArrowBackRounded />
           </IconButton>
           <Typography variant="h6" component="h1">
