@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { pullToRefreshScript, type PullResult } from './support/pull_to_refresh';
 import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
 
 const app = await startProductionApp('wallet-comments');
@@ -26,34 +27,11 @@ await seed('/__control/comments');
 const scrollToEnd = (card: string) =>
   scrollToEndScript('[data-testid="refresh-indicator"]', `[data-testid="${card}"]`);
 
-// Page scripts are sent as text: the runner's transform would add helpers the page does not have.
-const pullToRefresh = (card: string) => `(async () => {
-  const list = document.querySelector('[data-testid="refresh-indicator"]');
-  list.scrollTop = 0;
-  await new Promise((r) => requestAnimationFrame(r));
-  const touch = (y) => [new Touch({ identifier: 1, target: list, clientX: 100, clientY: y })];
-  const fire = (type, y) =>
-    list.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(y), changedTouches: touch(y) }));
-  fire('touchstart', 100);
-  fire('touchmove', 160);
-  fire('touchmove', 220);
-  await new Promise((r) => requestAnimationFrame(r));
-  const before = document.querySelectorAll('[data-testid="${card}"]').length;
-  const t0 = performance.now();
-  fire('touchend', 220);
-  let frames = 0;
-  while (document.querySelectorAll('[data-testid="${card}"]').length >= before && frames < 600) {
-    await new Promise((r) => requestAnimationFrame(r));
-    frames++;
-  }
-  return { before, after: document.querySelectorAll('[data-testid="${card}"]').length, ms: performance.now() - t0, frames };
-})()`;
-
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
-  for (const [name, path, card] of [
-    ['wallet history', '/profile/wallet', 'transaction_card'],
-    ['comments', '/profile/comments', 'comment_card'],
+  for (const [name, path, card, api] of [
+    ['wallet history', '/profile/wallet', 'transaction_card', '/api/m/wallet/transactions'],
+    ['comments', '/profile/comments', 'comment_card', '/api/m/practitioner/profile/comments'],
   ] as const) {
     const page = await browser.newPage({
       locale: 'fa-IR',
@@ -66,18 +44,15 @@ try {
     const scroll = (await page.evaluate(scrollToEnd(card))) as ScrollResult;
     const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
     console.log(
-      `${name} to its end: ${scroll.cards} cards in ${(scroll.total / 1000).toFixed(1)} s, ` +
+      `${name} to its end: ${backend.state.requests.filter((r) => r.path === api).length} pages in ` +
+        `${(scroll.total / 1000).toFixed(1)} s, ${scroll.cards} cards in the page at the end, ` +
         `${scroll.longTasks.length} long tasks, longest ${worst.toFixed(0)} ms (goal: none over 50 ms)`,
     );
-    const refresh = (await page.evaluate(pullToRefresh(card))) as {
-      before: number;
-      after: number;
-      ms: number;
-      frames: number;
-    };
+    const refresh = (await page.evaluate(pullToRefreshScript(`[data-testid="${card}"]`))) as PullResult;
+    const worstPull = refresh.longTasks.length ? Math.max(...refresh.longTasks) : 0;
     console.log(
       `${name} pull-to-refresh: ${refresh.before} → ${refresh.after} cards after ${refresh.frames} frame(s), ` +
-        `${refresh.ms.toFixed(1)} ms (goal: the old pages go at once)`,
+        `${refresh.ms.toFixed(1)} ms, longest task ${worstPull.toFixed(0)} ms (goal: the old pages go at once)`,
     );
     await page.close();
   }
