@@ -36,7 +36,10 @@ test.describe('wide window', () => {
     await search.pressSequentially('زهرا', { delay: 50 });
     await searched;
     await expect(page.getByTestId('patient_card')).toHaveCount(1);
-    const afterTyping = (await control.requests(listPath)).filter((r) => 'query' in r.query);
+    // One first page for the whole word (the short page is then followed by the empty one that ends it).
+    const afterTyping = (await control.requests(listPath)).filter(
+      (r) => 'query' in r.query && r.query.page === '0',
+    );
     expect(afterTyping.map((r) => r.query)).toEqual([{ page: '0', size: '10', query: 'زهرا' }]);
 
     const cleared = page.waitForResponse((r) => r.url().includes(listPath) && /query=(&|$)/.test(r.url()));
