@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendControl } from './support/backend';
+import { backendControl, pullToRefresh } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
-import { pullDown } from './support/touch';
 
 const listPath = '/api/m/practitioner/emr/my-patients';
 
@@ -127,7 +126,7 @@ test.describe('narrow window', () => {
     const again = page.waitForRequest(
       (r) => r.url().includes(listPath) && new URL(r.url()).searchParams.get('page') === '0',
     );
-    await pullDown(page, page.getByTestId('refresh-indicator'));
+    await pullToRefresh(page);
     const params = new URL((await again).url()).searchParams;
     expect(Object.fromEntries(params)).toEqual({ query: 'زهرا', page: '0', size: '10' });
     await expect(page.getByTestId('patient_card')).toHaveCount(1);

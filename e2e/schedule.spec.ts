@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendControl } from './support/backend';
+import { backendControl, pullToRefresh } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
-import { pullDown } from './support/touch';
 
 const base = '/api/m/practitioner/profile/schedule';
 
@@ -75,7 +74,7 @@ for (const width of [600, 900, 901]) {
       const panel = page.getByTestId('day_panel');
       await expect(panel).toBeVisible();
       const again = page.waitForRequest((r) => r.url().includes(`${base}/list`));
-      await pullDown(
+      await pullToRefresh(
         page,
         page.locator('[data-testid="refresh-indicator"]:has([data-testid="schedule_day"])'),
       );
