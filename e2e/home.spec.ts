@@ -209,10 +209,12 @@ test('notifications: a page on a phone, paging, expanding cards, pull to refresh
   await long.click();
   await expect(long).not.toHaveAttribute('data-expanded');
 
-  for (const n of [30, 35]) {
+  // Scrolling loads the later pages up to the 35th card; only the cards near the view stay in the page.
+  const lastRow = page.locator('[role=listitem]:has([data-testid=notif_card])').last();
+  await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(n);
-  }
+    await expect(lastRow).toHaveAttribute('data-index', '34', { timeout: 500 });
+  }).toPass();
   await backendControl(request).clearFaults();
   await page.evaluate(() => document.querySelector('[data-testid=refresh-indicator]')?.scrollTo(0, 0));
   await request.delete('/__control/requests');
