@@ -58,7 +58,8 @@ try {
     scrollToEndScript('[data-testid="refresh-indicator"]', '[data-testid="notif_card"]'),
   )) as ScrollResult;
   console.log(
-    `1,000 notifications to their end: ${scroll.cards} cards in ${(scroll.total / 1000).toFixed(1)} s, ` +
+    `1,000 notifications to their end in ${(scroll.total / 1000).toFixed(1)} s, ` +
+      `${scroll.cards} cards in the page at the end, ` +
       `${scroll.longTasks.length} long tasks, longest ${worst(scroll.longTasks).toFixed(0)} ms (goal: none over 50 ms)`,
   );
   await page.close();
