@@ -72,6 +72,15 @@ describe('service worker registration', () => {
     expect(registration.waiting.postMessage).not.toHaveBeenCalled();
   });
 
+  it('a browser that blocks workers and answers without a registration leaves navigations alone', async () => {
+    const { registerServiceWorker } = await import('./service_worker_registration');
+    const router = fakeRouter();
+    const { container } = fakeContainer();
+    container.register.mockResolvedValueOnce(undefined as never);
+    await registerServiceWorker(router, container as never);
+    expect(() => router.navigate('/a')).not.toThrow();
+  });
+
   it('looks for a new deployment at a navigation at most every five minutes', async () => {
     vi.useFakeTimers();
     try {

@@ -29,7 +29,9 @@ export async function registerServiceWorker(
   if (started || import.meta.env.DEV || !container) return;
   started = true;
   await pageLoaded();
-  const registration = await container.register('/sw.js');
+  const registration: ServiceWorkerRegistration | undefined = await container.register('/sw.js');
+  // Browsers that block workers (test browsers) may answer without a registration.
+  if (!registration) return;
   let lastCheck = Date.now();
   let reloadAt: string | undefined;
   router.subscribe('onResolved', ({ toLocation }) => {
