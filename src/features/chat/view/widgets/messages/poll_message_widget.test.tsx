@@ -131,6 +131,15 @@ describe('PollMessageWidget', () => {
     expect(screen.queryByRole('button', { name: 'بستن نظرسنجی' })).toBeNull();
   });
 
+  it('a poll sent from here takes no vote or close until its echo gives it an id', () => {
+    const s = show(poll({ id: '' }), { authorId: me.id });
+    expect(s.button('جراحی')).toBeDisabled();
+    expect(s.button('بستن نظرسنجی')).toBeDisabled();
+    s.rerender(poll());
+    expect(s.button('جراحی')).toBeEnabled();
+    expect(s.button('بستن نظرسنجی')).toBeEnabled();
+  });
+
   it('a non-member cannot vote; taking back needs no membership and sends the revoke', async () => {
     const s = show(poll(), { state: { chat: groupChat({ participants: [colleague] }) } });
     expect(s.button('جراحی')).toBeDisabled();

@@ -60,6 +60,8 @@ export function PollMessageWidget({ message, textStyle, chatId }: PollMessageWid
   const results = voted || poll.closed;
   const total = poll.options.reduce((n, o) => n + o.voteCount, 0);
   const selected = pending.value;
+  // A poll sent from here has no id until the server's echo gives it one; nothing can be sent for it yet.
+  const unsent = poll.id === '';
 
   const submit = (ids: readonly string[]) => {
     setPending({ value: ids, submitted: true });
@@ -111,7 +113,7 @@ export function PollMessageWidget({ message, textStyle, chatId }: PollMessageWid
             key={o.id}
             label={o.text}
             marked={o.selectedByMe || selected.includes(o.id)}
-            disabled={pending.submitted || !isParticipant}
+            disabled={pending.submitted || !isParticipant || unsent}
             onPress={() => tap(o.id)}
           />
         ),
@@ -131,7 +133,7 @@ export function PollMessageWidget({ message, textStyle, chatId }: PollMessageWid
         <VoteActionButton onPress={() => vm?.revokeVote(poll.id)}>{tr(t.revoke)}</VoteActionButton>
       ) : null}
       {message.authorId === userId && !poll.closed ? (
-        <VoteActionButton color="error" onPress={() => void confirmClose()}>
+        <VoteActionButton color="error" disabled={unsent} onPress={() => void confirmClose()}>
           {tr(t.close)}
         </VoteActionButton>
       ) : null}
