@@ -65,13 +65,13 @@ for (const width of [400, 1280]) {
     test('the main shell and a screen not built yet pass axe', async ({ page }) => {
       await onboardingDone(page);
       await signIn(page, { open: true });
-      await page.goto('/mypatients/patient-file/P1');
-      await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toBeVisible();
+      await page.goto('/mdt');
+      await expect(page.locator('[data-placeholder="MdtResponsiveAdaptor"]')).toBeVisible();
       await expect(page.getByRole('navigation')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       // The placeholder names the screen in Persian and nothing of its code.
       const text = await page.locator('main').innerText();
-      expect(text).toContain('پرونده‌ی بیمار');
+      expect(text).toContain('کمیسیون‌های پزشکی');
       expect(text).toContain('این صفحه هنوز آماده نیست.');
       expect(text).not.toMatch(/[A-Za-z]/);
 

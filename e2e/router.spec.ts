@@ -29,15 +29,14 @@ test.describe('signed in', () => {
   test('a signed-out visit goes to sign-in with from and comes back to exactly that location', async ({
     page,
   }) => {
-    await page.goto('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
+    await page.goto('/mypatients/patient-file/pat-2001?tab=mdt&x=a%26b');
     await expect(page).toHaveURL(/\/login\?from=/);
-    expect(new URL(page.url()).searchParams.get('from')).toBe('/mypatients/patient-file/P1?tab=mdt&x=a%26b');
-    await signIn(page);
-    await expect(page).toHaveURL(/localhost:\d+\/mypatients\/patient-file\/P1\?tab=mdt&x=a%26b$/);
-    await expect(page.locator('[data-placeholder="TavlinPatientFileScreen"]')).toHaveAttribute(
-      'data-args',
-      /initialTab: mdt/,
+    expect(new URL(page.url()).searchParams.get('from')).toBe(
+      '/mypatients/patient-file/pat-2001?tab=mdt&x=a%26b',
     );
+    await signIn(page);
+    await expect(page).toHaveURL(/localhost:\d+\/mypatients\/patient-file\/pat-2001\?tab=mdt&x=a%26b$/);
+    await expect(page.getByTestId('patient_file_tab_mdt')).toHaveAttribute('aria-selected', 'true');
 
     // Signed in, the sign-in route goes on to its from, and an outside from goes home.
     await page.goto('/login?from=/chats');

@@ -112,8 +112,6 @@ describe('route table', () => {
     ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
     ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
     ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
-    ['/mypatients/patient-file/P1?tab=mdt', 'TavlinPatientFileScreen', 'id: P1 · initialTab: mdt'],
-    ['/mypatients/patient-file/P1?tab=MDT', 'TavlinPatientFileScreen', 'id: P1'],
     [
       '/mypatients/patient-file/P1/forms/DIAGNOSIS',
       'FetchAndChooseForm',

@@ -134,11 +134,34 @@ export function RoomPipWidget({ roomId }: { roomId: string }) {
 }
 
 // Patient file and medical records
-export const TavlinPatientFileScreen = placeholder<{ id: string; initialTab?: string; module?: string }>(
-  'TavlinPatientFileScreen',
+export const TavlinPatientFileScreen = lazyScreen<
+  import('@/features/patient_file/view/tavlin_patient_file_screen').TavlinPatientFileScreenProps
+>(() =>
+  import('@/features/patient_file/view/tavlin_patient_file_screen').then((m) => m.TavlinPatientFileScreen),
 );
-export const TavlinPatientMedicalRecords = placeholder<{ patientId: string; embedded: boolean }>(
-  'TavlinPatientMedicalRecords',
+const LazyMedicalRecords = lazyScreen<
+  import('@/features/patient_medical_records/view/tavlin_patient_medical_records').TavlinPatientMedicalRecordsProps
+>(() =>
+  import('@/features/patient_medical_records/view/tavlin_patient_medical_records').then(
+    (m) => m.TavlinPatientMedicalRecords,
+  ),
+);
+/** The timeline, with the medical-document form that its add menu opens. */
+export function TavlinPatientMedicalRecords(props: { patientId: string; embedded: boolean }) {
+  return (
+    <LazyMedicalRecords
+      {...props}
+      openMedicalDocument={(patientId) =>
+        import('./patient_file_slots').then((m) => m.openMedicalDocument(patientId))
+      }
+    />
+  );
+}
+export const TreatmentPlanScreen = lazyScreen<{ patientId: string }>(() =>
+  import('@/features/treatment_plan/view/treatment_plan_screen').then((m) => m.TreatmentPlanScreen),
+);
+export const EndVisitButton = lazyScreen<{ chatId: string }>(() =>
+  import('./end_visit_button').then((m) => m.EndVisitButton),
 );
 
 // Chat and AI assistant
@@ -165,6 +188,9 @@ export const MdtResponsiveAdaptor = placeholder<Child & { category?: string }>('
 export const MultidicsiplinaryTeamScreen = placeholder<{ category?: string }>('MultidicsiplinaryTeamScreen');
 export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScreen');
 export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
+export const MDTList = placeholder<{ category: string; patientId: string; showStatusFilter: boolean }>(
+  'MDTList',
+);
 
 // Insurance prescriptions
 export const PrescriptionScreen = placeholder<{
@@ -205,6 +231,8 @@ export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: stri
 export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');
 export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhoneScreen');
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
+export const MedicalDocumentScreen = placeholder<{ patientId: string }>('MedicalDocumentScreen');
+export const DocQrCode = placeholder<{ patientId: string }>('DocQrCode');
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
 export const RadiotherapyScreen = placeholder<{ patientId: string }>('RadiotherapyScreen');
 

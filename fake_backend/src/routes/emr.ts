@@ -9,25 +9,123 @@ import {
   seedRecords,
   type StoredRecord,
 } from '../fixtures/emr_fixtures';
+import express from 'express';
+import { localDateTimeText } from '../fixtures/clock';
 import { accountForRequest } from './auth';
+import { healthcareData } from './healthcare';
 import { messagingBroker } from './messaging';
+import { parseMultipart, storage } from './storage';
 
 /**
  * A patient's medical-record timeline: records page by page with search and filters, the summary, tag
  * suggestions, and the retry of a failed clinical report (answers PENDING; "report.ready" follows on the
- * user's event queue after `reportDelayMs`).
+ * user's event queue after `reportDelayMs`). Also the patient file's patient, saving and updating
+ * structured-form records (a saved note joins the timeline), speech-to-text (a 16-bit PCM WAVE in the
+ * multipart field "voice", answered in Persian) and the report PDFs (served through the storage route).
  */
 
 export const emrSettings = { reportDelayMs: 300 };
 
-function emrData(state: BackendState) {
-  return state.store('emr', () => ({
-    records: new Map<string, StoredRecord[]>([
-      [EMR_PATIENT_ID, seedRecords(new Date())],
-      [EMR_EMPTY_PATIENT_ID, []],
-    ]),
-  }));
+/** A one-page PDF whose page reads `text` (ASCII). */
+export function samplePdf(text: string): Buffer {
+  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) body += `${String(o).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
 }
+
+/** The report files the seeded and retried records point at, put where the storage route serves them. */
+function storeReportPdf(state: BackendState, content: string): void {
+  const key = content.replace(/^\/files\//, '');
+  const objects = storage(state).byKey;
+  if (objects.has(key)) return;
+  const bytes = samplePdf(`Clinical report ${key.split('/').pop() ?? ''}`);
+  objects.set(key, { key, contentType: 'application/pdf', md5Base64: '', bytes, fileName: key });
+}
+
+function emrData(state: BackendState) {
+  return state.store('emr', () => {
+    const seeded = seedRecords(new Date());
+    for (const r of seeded) {
+      const file = r.report?.file as { content?: string } | null | undefined;
+      if (file?.content) storeReportPdf(state, file.content);
+    }
+    return {
+      records: new Map<string, StoredRecord[]>([
+        [EMR_PATIENT_ID, seeded],
+        [EMR_EMPTY_PATIENT_ID, []],
+      ]),
+      nextForm: 1,
+      nextSpeech: 1,
+    };
+  });
+}
+
+/** The patient file's patient: the two timeline patients, or one of the practitioner's patients. */
+function myPatientJson(state: BackendState, id: string): Record<string, unknown> | undefined {
+  if (id === EMR_PATIENT_ID || id === EMR_EMPTY_PATIENT_ID) {
+    const p = emrPatientJson(id);
+    const full = id === EMR_PATIENT_ID;
+    return {
+      id,
+      fullName: p.fullName,
+      birthDate: `${p.birthDate}T00:00:00`,
+      photoUrl: full ? '/files/samples/sideways_photo.jpg' : null,
+      chatId: full ? 'chat-visit-zahra' : null,
+      weight: full ? 64 : null,
+      insuranceType: p.insuranceType,
+      nationalNumber: p.nationalNumber,
+      mobileNumber: p.mobileNumber,
+      maritalStatus: full ? 'متأهل' : null,
+      gender: p.gender,
+    };
+  }
+  const p = healthcareData(state).patients.find((x) => x.id === id);
+  if (!p) return undefined;
+  return {
+    id: p.id,
+    fullName: p.fullName,
+    birthDate: p.birthDate,
+    photoUrl: p.photoUrl === '' ? null : p.photoUrl,
+    insuranceType: p.insuranceType,
+    nationalNumber: p.nationalNumber,
+    mobileNumber: p.mobileNumber,
+    maritalStatus: p.maritalStatus,
+    gender: p.gender,
+  };
+}
+
+/** True for a RIFF/WAVE file whose format chunk is 16-bit PCM. */
+export function isPcm16Wave(b: Buffer): boolean {
+  if (b.length < 44 || b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WAVE')
+    return false;
+  let at = 12;
+  while (at + 8 <= b.length) {
+    const id = b.toString('ascii', at, at + 4);
+    const size = b.readUInt32LE(at + 4);
+    if (id === 'fmt ') return size >= 16 && b.readUInt16LE(at + 8) === 1 && b.readUInt16LE(at + 22) === 16;
+    at += 8 + size + (size % 2);
+  }
+  return false;
+}
+
+/** What the local speech service "hears". */
+export const transcription = 'بیمار از خستگی و کاهش اشتها شکایت دارد';
 
 const practitionerFor = (i: number) => (i % 4 === 2 ? null : emrPractitionerJson);
 
@@ -51,8 +149,18 @@ const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeo
 const register: RouteModule = (router, state, server) => {
   const broker = messagingBroker(server, state);
 
+  router.get('/api/m/practitioner/emr/patient/:id', (req, res) => {
+    const patient = myPatientJson(state, req.params.id);
+    if (!patient) return void res.status(404).json(fail('بیمار یافت نشد'));
+    res.json(ok(patient));
+  });
+
   router.get('/api/m/practitioner/emr/patient/:id/timeline', (req, res) => {
-    const records = emrData(state).records.get(req.params.id);
+    const data = emrData(state);
+    if (!data.records.has(req.params.id) && myPatientJson(state, req.params.id)) {
+      data.records.set(req.params.id, []);
+    }
+    const records = data.records.get(req.params.id);
     if (!records) return void res.status(404).json(fail('بیمار یافت نشد'));
     const page = Number(req.query.page ?? 0);
     const size = Number(req.query.size ?? 10);
@@ -104,6 +212,61 @@ const register: RouteModule = (router, state, server) => {
     res.json(ok(tags));
   });
 
+  router.post('/api/m/practitioner/emr/form', (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const data = emrData(state);
+    const patientId = typeof b.patientId === 'string' ? b.patientId : '';
+    const records = data.records.get(patientId) ?? (myPatientJson(state, patientId) ? [] : undefined);
+    if (!records || typeof b.moduleType !== 'string' || !('respondJson' in b)) {
+      return void res.json(fail('اطلاعات فرم کامل نیست'));
+    }
+    data.records.set(patientId, records);
+    const observation = b.moduleType === 'PRACTITIONER_OBSERVATIONS';
+    const content = observation
+      ? b.respondJson
+      : {
+          survey: { title: 'فرم ساختارمند', surveyJson: { pages: [] } },
+          respond: b.respondJson ?? {},
+        };
+    records.unshift({
+      id: `form-${data.nextForm++}`,
+      type: b.moduleType,
+      createdDate: localDateTimeText(new Date()),
+      tags: Array.isArray(b.tags) ? b.tags.map(String) : [],
+      status: 'APPROVED',
+      content,
+      text: JSON.stringify(b.respondJson ?? ''),
+    });
+    res.json(ok(null, 'عملیات با موفقیت انجام شد'));
+  });
+
+  router.put('/api/m/practitioner/emr/form/:id', (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const record = [...emrData(state).records.values()].flat().find((r) => r.id === req.params.id);
+    if (!record || record.type !== b.moduleType) return void res.status(404).json(fail('فرم یافت نشد'));
+    record.content = b.respondJson;
+    record.text = JSON.stringify(b.respondJson ?? '');
+    res.json(ok(null, 'عملیات با موفقیت انجام شد'));
+  });
+
+  router.post(
+    '/api/m/practitioner/emr/speech-to-text',
+    express.raw({ type: 'multipart/form-data', limit: '50mb' }),
+    (req, res) => {
+      let voice: Buffer | undefined;
+      try {
+        voice = parseMultipart(req.body as Buffer, req.headers['content-type'] ?? '').find(
+          (p) => p.name === 'voice' && p.fileName !== undefined,
+        )?.data;
+      } catch {
+        voice = undefined;
+      }
+      if (!voice || !isPcm16Wave(voice)) return void res.json(fail('فایل صوتی معتبر نیست'));
+      const data = emrData(state);
+      res.json(ok({ id: `stt-${data.nextSpeech++}`, transcribe: transcription }));
+    },
+  );
+
   router.post('/api/m/practitioner/emr/form/:id/report/retry', (req, res) => {
     const record = [...emrData(state).records.values()]
       .flat()
@@ -125,6 +288,7 @@ const register: RouteModule = (router, state, server) => {
         },
       };
       record.report = report;
+      storeReportPdf(state, report.file.content);
       if (user) {
         broker.push(
           '/user/queue/events',

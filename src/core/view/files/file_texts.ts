@@ -15,4 +15,5 @@ export const fileTexts = defineTexts({
     ar: 'حدث خطأ غير متوقع!',
   },
   save: { tg: 'Боргирӣ', fa: 'دانلود', ar: 'تنزيل' },
+  attachments: { tg: 'файлҳо', fa: 'فایل‌ها', ar: 'الملفات' },
 });

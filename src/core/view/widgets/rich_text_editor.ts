@@ -1,0 +1,9 @@
+import type Quill from 'quill';
+
+/** Loads the rich-text editor (and its styles) on first use, outside the start-up chunk. */
+export const loadQuill = (): Promise<typeof Quill> =>
+  Promise.all([import('quill'), import('quill/dist/quill.snow.css')]).then(([m]) => m.default);
+
+/** The plain text of a document (inserts that are not text count as nothing). */
+export const plainText = (document: { readonly ops: readonly { readonly insert?: unknown }[] }): string =>
+  document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');

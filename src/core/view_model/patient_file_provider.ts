@@ -1,0 +1,50 @@
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
+import { paitentFileRpository } from '@/data/repositories/patient_file_repository';
+import {
+  structuredFormsRepositoryProvider,
+  type SaveEmrForm,
+  type UpdateEmrForm,
+} from '@/data/repositories/structured_forms_repository';
+import type { AppLocale } from '@/l10n/l10n';
+import { localeProvider } from './locale_notifier';
+import { localeKey, sharedQueryLifecycle } from './shared_query_options';
+
+/** The domain of the patient file's queries; the medical records (forms, speech) share it. */
+export const patientFileDomain = 'patientFile';
+const currentLocale = () => store.get(localeProvider);
+
+/** One patient by id (the patient file, the MDT request form and the chemotherapy bar read it). */
+export function getPatientProvider(patientId: string, locale: AppLocale = currentLocale()) {
+  return queryOptions({
+    queryKey: [patientFileDomain, 'getPatientProvider', patientId, localeKey(locale)] as const,
+    queryFn: () => store.get(paitentFileRpository).fetchPatient(patientId),
+    ...sharedQueryLifecycle,
+  });
+}
+
+/** Saves a new structured-form record. */
+export function saveEmrFormProvider() {
+  return mutationOptions({
+    mutationKey: [patientFileDomain, 'saveEmrFormProvider'],
+    mutationFn: (form: SaveEmrForm) => store.get(structuredFormsRepositoryProvider).saveEmrForm(form),
+  });
+}
+
+/** Replaces a stored structured-form record. */
+export function updateEmrFormProvider() {
+  return mutationOptions({
+    mutationKey: [patientFileDomain, 'updateEmrFormProvider'],
+    mutationFn: (form: UpdateEmrForm) => store.get(structuredFormsRepositoryProvider).updateEmrForm(form),
+  });
+}
+
+/** Plain speech-to-text of one recording. */
+export function speechToTextProvider() {
+  return mutationOptions({
+    mutationKey: [patientFileDomain, 'speechToTextProvider'],
+    mutationFn: ({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) =>
+      store.get(asrRepositoryProvider).speachToText(bytes, fileName),
+  });
+}

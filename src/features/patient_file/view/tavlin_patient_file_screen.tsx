@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { resolveApiPath } from '@/core/network/api_host';
+import { PatientFileTab } from '@/core/routers/tavlin/route_enums';
+import {
+  MDTCreateScreen,
+  TavlinPatientFileScreen as PatientFileRoute,
+} from '@/core/routers/tavlin/navigation';
+import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_widgets';
+import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
+import { DefaultError } from '@/core/view/widgets/default_error';
+import { getPatientProvider } from '@/core/view_model/patient_file_provider';
+import { hasTreatmentPlan } from '@/core/view_model/treatment_flags';
+import { useTr } from '@/core/view_model/use_tr';
+import type { MyPatient } from '@/data/models/my_patient';
+import { patientFileTabTexts, patientFileTexts as t } from '../patient_file_texts';
+import { PatientDetailsTile } from './widgets/patient_details_tile';
+
+/** What the patient file shows of other features; the app layer fills these in. */
+export interface PatientFileSlots {
+  /** The patient's conversation, embedded (no app bar of its own). */
+  renderChat: (chatId: string) => ReactNode;
+  /** The button that ends an active one-to-one visit of the chat, or nothing. */
+  renderEndVisit: (chatId: string) => ReactNode;
+  /** The medical-record timeline, embedded. */
+  renderRecords: (patientId: string) => ReactNode;
+  /** The structured-form picker of one module (wire name). */
+  renderFormPicker: (module: string, patientId: string) => ReactNode;
+  /** The patient's prescriptions, embedded. */
+  renderPrescriptions: (patientId: string) => ReactNode;
+  /** The patient's own MDT requests. */
+  renderMdtList: (patientId: string) => ReactNode;
+  renderTreatment: (patientId: string) => ReactNode;
+  /** The card with the QR code for sending documents from a phone. */
+  renderDocQrCode?: (patientId: string) => ReactNode;
+}
+
+export interface TavlinPatientFileScreenProps extends PatientFileSlots {
+  id: string;
+  initialTab?: PatientFileTab;
+  /** Set by the structured-forms route on wider windows: the records tab holds that module's picker. */
+  module?: string;
+}
+
+function PatientAvatar({ photoUrl }: { photoUrl: string | undefined }) {
+  return <AvatarPhoto url={resolveApiPath(photoUrl)} size={48} radius={24} />;
+}
+
+function EmptyPage({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar />
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The practitioner's page for one patient: header, tabs and, on wide windows, the details panel. */
+export function TavlinPatientFileScreen(props: TavlinPatientFileScreenProps) {
+  const { id } = props;
+  const tr = useTr();
+  const wide = useScreenSize().isDesktop;
+  const queryClient = useQueryClient();
+  const query = useQuery(getPatientProvider(id));
+  return (
+    <AsyncValueApiResponseHandler
+      value={query}
+      loadingBuilder={() =>
+        wide ? null : (
+          <EmptyPage>
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+              <CircularProgress />
+            </Box>
+          </EmptyPage>
+        )
+      }
+      errorBuilder={(message) => (
+        <EmptyPage>
+          <DefaultError
+            message={message}
+            onRetry={() => void queryClient.refetchQueries({ queryKey: getPatientProvider(id).queryKey })}
+          />
+        </EmptyPage>
+      )}
+      onData={(patient) => <PatientFile {...props} patient={patient} tr={tr} />}
+    />
+  );
+}
+
+function PatientFile({
+  id,
+  initialTab,
+  module,
+  patient,
+  tr,
+  ...slots
+}: TavlinPatientFileScreenProps & { patient: MyPatient; tr: ReturnType<typeof useTr> }) {
+  const wide = useScreenSize().isDesktop;
+  // The tab count is decided once, when the file opens.
+  const [tabs] = useState(() => PatientFileTab.slice(0, hasTreatmentPlan() ? 5 : 4));
+  const [index, setIndex] = useState(() =>
+    Math.min(initialTab ? PatientFileTab.indexOf(initialTab) : 0, tabs.length - 1),
+  );
+  const previousTab = useRef(initialTab);
+  const [visited, setVisited] = useState(() => new Set([index]));
+  const [isDetailsExpanded, setDetailsExpanded] = useState(true);
+
+  useEffect(() => {
+    if (initialTab === undefined || initialTab === previousTab.current) return;
+    previousTab.current = initialTab;
+    const next = PatientFileTab.indexOf(initialTab);
+    if (next < tabs.length) setIndex(next);
+  }, [initialTab, tabs.length]);
+  useEffect(() => setVisited((v) => (v.has(index) ? v : new Set(v).add(index))), [index]);
+
+  const tabBar = (
+    <Tabs
+      value={index}
+      onChange={(_, i: number) => {
+        setIndex(i);
+        void PatientFileRoute.go(id, tabs[i]);
+      }}
+      variant="scrollable"
+      scrollButtons="auto"
+      centered={false}
+      sx={{
+        borderBottom: 1,
+        borderColor: 'divider',
+        '& .MuiTabs-flexContainer': { justifyContent: 'center' },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab key={tab} label={tr(patientFileTabTexts[tab])} data-testid={`patient_file_tab_${tab}`} />
+      ))}
+    </Tabs>
+  );
+
+  const view = (tab: PatientFileTab): ReactNode => {
+    switch (tab) {
+      case 'chat':
+        return patient.chatId ? (
+          slots.renderChat(patient.chatId)
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+            <Typography>{tr(t.noChat)}</Typography>
+          </Box>
+        );
+      case 'medicalRecords':
+        return module ? (
+          <Box key={module} sx={{ height: '100%' }}>
+            {slots.renderFormPicker(module, id)}
+          </Box>
+        ) : (
+          slots.renderRecords(id)
+        );
+      case 'prescriptions':
+        return slots.renderPrescriptions(id);
+      case 'mdt':
+        return (
+          <Box sx={{ position: 'relative', height: '100%' }}>
+            {slots.renderMdtList(patient.id)}
+            <Fab
+              variant="extended"
+              color="primary"
+              data-testid="patient_file_new_mdt"
+              onClick={() => void MDTCreateScreen.push({ patientId: patient.id })}
+              sx={{ position: 'absolute', bottom: 16, right: 16 }}
+            >
+              <AddRounded sx={{ mr: 1 }} />
+              {tr(t.newMdt)}
+            </Fab>
+          </Box>
+        );
+      case 'treatment':
+        return slots.renderTreatment(id);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {wide ? (
+          <Box sx={{ py: 2 }}>{tabBar}</Box>
+        ) : (
+          <AppBar position="static" color="default" elevation={0}>
+            <Toolbar sx={{ minHeight: 100 }}>
+              <PatientAvatar photoUrl={patient.photoUrl} />
+              <Box sx={{ width: 12 }} />
+              <Typography data-testid="patient_file_name" sx={{ fontWeight: 600, flex: 1 }} variant="body2">
+                {patient.fullName}
+              </Typography>
+              {patient.chatId ? slots.renderEndVisit(patient.chatId) : null}
+            </Toolbar>
+            {tabBar}
+          </AppBar>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, i) =>
+            visited.has(i) ? (
+              <Box
+                key={tab}
+                role="tabpanel"
+                data-testid={`patient_file_view_${tab}`}
+                hidden={i !== index}
+                sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+              >
+                {view(tab)}
+              </Box>
+            ) : null,
+          )}
+        </Box>
+      </Box>
+      {wide ? (
+        <>
+          <Divider orientation="vertical" flexItem />
+          <AnimatedCollapsibleTile
+            expanded={isDetailsExpanded}
+            onToggle={() => setDetailsExpanded((e) => !e)}
+            leading={<PatientAvatar photoUrl={patient.photoUrl} />}
+            title={patient.fullName}
+            atEnd
+          >
+            <PatientDetailsTile patient={patient} docQrCode={slots.renderDocQrCode?.(patient.id)} />
+          </AnimatedCollapsibleTile>
+        </>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,261 @@
+import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import type Quill from 'quill';
+import Delta from 'quill-delta';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { ModuleType } from '@/common/enums/module_type';
+import { DocumentConvertor } from '@/common/helpers/document_convertor';
+import { store } from '@/core/provider_container';
+import { toCss } from '@/core/theme/color';
+import { pushDialog } from '@/core/view/overlay/dialog_host';
+import { Loading } from '@/core/view/widgets/loading';
+import { loadQuill } from '@/core/view/widgets/rich_text_editor';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { VoiceRecordWidget, type VoiceRecording } from '@/core/view/widgets/voice_record_widget';
+import {
+  saveEmrFormProvider,
+  speechToTextProvider,
+  updateEmrFormProvider,
+} from '@/core/view_model/patient_file_provider';
+import { unleashProvider } from '@/core/view_model/unleash_provider';
+import { useTr } from '@/core/view_model/use_tr';
+import type { ApiResponse } from '@/data/models/api_response';
+import { tr as trNow } from '@/l10n/l10n';
+import { observationTexts as t } from '../patient_medical_records_texts';
+
+/** Pause between two dictated words while they are typed. */
+export const typingPauseMs = 2;
+/** Time the success message shows before the page closes. */
+export const closeAfterSaveMs = 450;
+
+export interface PractitionerObservationScreenProps {
+  /** The record being edited; absent for a new note. */
+  id?: string;
+  patientId: string;
+  /** The note's content; used only with `id`. */
+  document?: Delta;
+  onClose: (saved?: boolean) => void;
+}
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The words of a transcription typed at the end of the note, one by one, while the editor is read-only. */
+export async function typeText(editor: Quill, text: string, isLive: () => boolean): Promise<void> {
+  editor.enable(false);
+  const before = editor.getText(0, Math.max(0, editor.getLength() - 1));
+  // Dictation is joined to the note with a blank unless the note already ends in white space.
+  if (before !== '' && !/\s$/.test(before)) editor.insertText(editor.getLength() - 1, ' ', 'api');
+  for (const piece of text.split(' ')) {
+    if (!isLive()) return;
+    editor.insertText(editor.getLength() - 1, `${piece} `, 'api');
+    await pause(typingPauseMs);
+  }
+  if (!isLive()) return;
+  editor.insertText(editor.getLength() - 1, '\n\n', 'api');
+  editor.enable(true);
+}
+
+const failureText = (r: ApiResponse<unknown>) =>
+  (r.status === 'ERROR' ? r.message : undefined) ?? trNow(t.failed);
+
+/** The history-note editor: typed or dictated rich text, saved as a practitioner-observation record. */
+export function PractitionerObservationScreen({
+  id,
+  patientId,
+  document,
+  onClose,
+}: PractitionerObservationScreenProps) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const host = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const editor = useRef<Quill | null>(null);
+  const typing = useRef<Promise<void>>(Promise.resolve());
+  const live = useRef(true);
+  const initial = useRef(id !== undefined && document ? document : new Delta());
+  const [speechToTextIds, setSpeechToTextIds] = useState<readonly string[]>([]);
+  const [isRecording, setRecording] = useState(false);
+  const [ready, setReady] = useState(false);
+  const asr = useRef(store.get(unleashProvider)?.isEnabled('AI.ASR') ?? false);
+  const save = useMutation(saveEmrFormProvider());
+  const update = useMutation(updateEmrFormProvider());
+  const speech = useMutation(speechToTextProvider());
+
+  useEffect(() => {
+    live.current = true;
+    const el = host.current;
+    const bar = toolbar.current;
+    if (!el || !bar) return;
+    let made = false;
+    void loadQuill().then((QuillClass) => {
+      if (!live.current) return;
+      const q = new QuillClass(el, { theme: 'snow', modules: { toolbar: bar } });
+      q.setContents(initial.current, 'api');
+      editor.current = q;
+      made = true;
+      setReady(true);
+    });
+    return () => {
+      live.current = false;
+      if (made) el.innerHTML = '';
+      editor.current = null;
+    };
+  }, []);
+
+  const onRecorded = async ({ bytes, fileName }: VoiceRecording) => {
+    const loading = Loading.showLoading();
+    const r = await speech.mutateAsync({ bytes, fileName }).finally(() => loading.close());
+    if (r.status === 'SUCCESS') {
+      if (!r.body) return;
+      const { id: speechId, transcribe } = r.body;
+      setSpeechToTextIds((ids) => [...ids, speechId]);
+      // One transcription is typed after the other, so two dictations never interleave.
+      typing.current = typing.current.then(() => {
+        const q = editor.current;
+        return q ? typeText(q, transcribe, () => live.current) : undefined;
+      });
+    } else SnackBarMessages.showErrorSnackBar(failureText(r));
+  };
+
+  const submit = async () => {
+    const q = editor.current;
+    if (!q) return;
+    const respondJson = DocumentConvertor.toJson(q.getContents());
+    const r =
+      id === undefined
+        ? await save.mutateAsync({
+            moduleType: ModuleType.practitionerObservations,
+            patientId,
+            respondJson,
+            speechToTextIds,
+          })
+        : await update.mutateAsync({
+            id,
+            patientId,
+            moduleType: ModuleType.practitionerObservations,
+            respondJson,
+            speechToTextIds,
+          });
+    if (r.status === 'SUCCESS') {
+      SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.succeeded));
+      await pause(closeAfterSaveMs);
+      if (live.current) onClose(true);
+    } else SnackBarMessages.showErrorSnackBar(failureText(r));
+  };
+
+  const busy = save.isPending || update.isPending;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: toCss(scheme.surfaceContainer),
+      }}
+    >
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={tr(t.close)} onClick={() => onClose()}>
+            <ArrowForwardRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
+            {tr(t.title)}
+          </Typography>
+        </Toolbar>
+        <Box
+          ref={toolbar}
+          dir="ltr"
+          data-testid="observation_toolbar"
+          sx={{ height: 42, display: 'flex', alignItems: 'center', border: 'none !important', px: 1 }}
+        >
+          <span className="ql-formats">
+            <button type="button" className="ql-bold" aria-label="bold" />
+            <button type="button" className="ql-italic" aria-label="italic" />
+            <button type="button" className="ql-underline" aria-label="underline" />
+          </span>
+          <span className="ql-formats">
+            <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
+            <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+          </span>
+          <span className="ql-formats">
+            <button type="button" className="ql-clean" aria-label="clear formatting" />
+          </span>
+        </Box>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box
+          data-testid="observation_editor"
+          data-ready={ready}
+          sx={{
+            width: { xs: '100%', sm: 900 },
+            maxWidth: '100%',
+            m: 1,
+            p: 1,
+            boxSizing: 'border-box',
+            backgroundColor: '#fff',
+            color: '#000',
+            display: 'flex',
+            flexDirection: 'column',
+            '& .ql-container': { flex: 1, minHeight: 0, border: 'none', fontFamily: 'inherit', fontSize: 16 },
+            '& .ql-editor': { textAlign: 'start', pb: asr.current ? 12 : 2 },
+          }}
+        >
+          <div ref={host} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />
+        </Box>
+        {asr.current ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              p: 3,
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+            }}
+          >
+            <VoiceRecordWidget
+              onStart={() => setRecording(true)}
+              onEnd={() => setRecording(false)}
+              onRecorded={(rec) => void onRecorded(rec)}
+            />
+          </Box>
+        ) : null}
+        {!isRecording ? (
+          <Fab
+            size="small"
+            data-testid="observation_submit"
+            aria-label={tr(t.save)}
+            disabled={busy || !ready}
+            onClick={() => void submit()}
+            sx={{ position: 'absolute', bottom: 8, left: 16, boxShadow: 4 }}
+            color="primary"
+          >
+            <CheckRounded />
+          </Fab>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the editor as a full page above the shell; resolves with true after a save. */
+PractitionerObservationScreen.push = (
+  props: Omit<PractitionerObservationScreenProps, 'onClose'>,
+): Promise<boolean | undefined> =>
+  pushDialog<boolean>((close) => (
+    <Dialog fullScreen open onClose={() => close()} aria-label={trNow(t.title)}>
+      <PractitionerObservationScreen {...props} onClose={(saved) => close(saved)} />
+    </Dialog>
+  ));

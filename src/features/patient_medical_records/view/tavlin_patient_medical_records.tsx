@@ -1,0 +1,482 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
+import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
+import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { ModuleType } from '@/common/enums/module_type';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { FetchAndChooseForm, MDTCreateScreen, popRoute } from '@/core/routers/tavlin/navigation';
+import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
+import { toCss } from '@/core/theme/color';
+import { ExpandableFab } from '@/core/view/widgets/animated_widgets';
+import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
+import { SearchBarDelegate } from '@/core/view/widgets/search_widgets';
+import { useTr } from '@/core/view_model/use_tr';
+import type { TimelineRecord } from '../data/models/timeline_record';
+import { medicalRecordsTexts as t } from '../patient_medical_records_texts';
+import { hasFilter, type PatientMedicalRecordsState } from '../view_model/patient_medical_records_state';
+import {
+  patientMedicalRecordsStateAtom,
+  tavlinPatientTimelineVM,
+  type TavlinPatientMedicalRecordsVM,
+} from '../view_model/tavlin_patient_medical_records_vm';
+import { TimelineSearch } from '../view_model/timeline_search';
+import { PractitionerObservationScreen } from './practitioner_observation_screen';
+import { SummaryCard } from './widgets/summary_card';
+import { TimelineItem } from './widgets/timeline_item';
+import { TimelineSearchbar } from './widgets/timeline_searchbar';
+
+export interface TavlinPatientMedicalRecordsProps {
+  patientId: string;
+  /** Inside the patient file: no app bar. */
+  embedded: boolean;
+  /** Opens the medical-document form for the patient (a page on phones, a popup otherwise); true when saved. */
+  openMedicalDocument?: (patientId: string) => Promise<boolean | undefined>;
+}
+
+const newObservation = (patientId: string) => PractitionerObservationScreen.push({ patientId });
+const openDiagnosis = (patientId: string) => FetchAndChooseForm.open(ModuleType.diagnosis, patientId);
+
+interface Layout {
+  vm: TavlinPatientMedicalRecordsVM;
+  state: PatientMedicalRecordsState;
+  patientId: string;
+  search: TimelineSearch;
+}
+
+/** The width the element is given, followed as it changes. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** A patient's medical-record timeline with its summary, search and add menu. */
+export function TavlinPatientMedicalRecords({
+  patientId,
+  embedded,
+  openMedicalDocument,
+}: TavlinPatientMedicalRecordsProps) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const state = useAtomValue(patientMedicalRecordsStateAtom);
+  const [held, setHeld] = useState<{ vm: TavlinPatientMedicalRecordsVM; search: TimelineSearch }>();
+  const mounted = useRef(false);
+  const wideWindow = useScreenSize().isDesktop;
+  const [area, areaWidth] = useWidth();
+
+  useEffect(() => {
+    mounted.current = true;
+    const h = tavlinPatientTimelineVM();
+    h.vm.patientId = patientId;
+    const search = new TimelineSearch(() => h.vm);
+    setHeld({ vm: h.vm, search });
+    const frame = requestAnimationFrame(() => void h.vm.refresh());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      search.dispose();
+      h.release();
+    };
+  }, [patientId]);
+
+  const reloadIf = (reload: boolean) => {
+    if (reload && mounted.current) void held?.vm.refresh();
+  };
+  const items: { label: string; icon: ReactNode; testId: string; action: () => Promise<void> }[] = [
+    {
+      label: tr(t.newMdt),
+      icon: <GroupsRounded />,
+      testId: 'records_add_mdt',
+      action: async () => {
+        await MDTCreateScreen.push({ patientId });
+        reloadIf(true);
+      },
+    },
+    {
+      label: tr(t.structuredForms),
+      icon: <AssignmentOutlined />,
+      testId: 'records_add_case',
+      action: async () => reloadIf((await FetchAndChooseForm.open(ModuleType.caseFile, patientId)) === true),
+    },
+    {
+      label: tr(t.medicalDocuments),
+      icon: <UploadFileOutlined />,
+      testId: 'records_add_document',
+      action: async () => reloadIf((await openMedicalDocument?.(patientId)) === true),
+    },
+    {
+      label: tr(t.diagnosis),
+      icon: <MedicalInformationOutlined />,
+      testId: 'records_add_diagnosis',
+      action: async () => reloadIf((await openDiagnosis(patientId)) === true),
+    },
+    {
+      label: tr(t.history),
+      icon: <HistoryEduOutlined />,
+      testId: 'records_add_history',
+      action: async () => reloadIf((await newObservation(patientId)) === true),
+    },
+  ];
+
+  const desktop = wideWindow && (areaWidth ?? 0) >= 900;
+  const layout = held ? { vm: held.vm, state, patientId, search: held.search } : undefined;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        backgroundColor: toCss(scheme.surface),
+      }}
+    >
+      {embedded ? null : (
+        <AppBar position="static" color="default" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="back" onClick={() => popRoute(undefined, '/')}>
+              <ArrowForwardRounded />
+            </IconButton>
+            <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
+              {tr(t.title)}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {layout && areaWidth !== undefined ? (
+          desktop ? (
+            <TavlinPatientMedicalRecordsDesktop {...layout} />
+          ) : (
+            <TavlinPatientMedicalRecordsMobile {...layout} />
+          )
+        ) : null}
+      </Box>
+      <Box
+        sx={{ position: 'absolute', bottom: 16, right: 16, width: 260, height: 300, pointerEvents: 'none' }}
+      >
+        <ExpandableFab
+          distance={200}
+          openButtonBuilder={(open) => (
+            <Fab
+              variant="extended"
+              color="primary"
+              data-testid="records_add"
+              onClick={open}
+              sx={{ color: toCss(scheme.surfaceContainerLowest) }}
+            >
+              <AddRounded sx={{ mr: 1 }} />
+              {tr(t.add)}
+            </Fab>
+          )}
+        >
+          {items.map((item) => (
+            <MedicalRecordFabItem
+              key={item.testId}
+              testId={item.testId}
+              label={item.label}
+              icon={item.icon}
+              onPressed={() => void item.action()}
+            />
+          ))}
+        </ExpandableFab>
+      </Box>
+    </Box>
+  );
+}
+
+export function MedicalRecordFabItem({
+  label,
+  icon,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPressed: () => void;
+  testId?: string;
+}) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <Button
+      variant="contained"
+      data-testid={testId}
+      startIcon={icon}
+      onClick={onPressed}
+      sx={{
+        px: 2,
+        py: 0.75,
+        whiteSpace: 'nowrap',
+        justifyContent: 'flex-end',
+        boxShadow: 5,
+        backgroundColor: toCss(scheme.primaryContainer),
+        color: toCss(scheme.onPrimaryContainer),
+        '&:hover': { backgroundColor: toCss(scheme.primaryContainer) },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** Loads the next page when the list is scrolled to its end (not at its top). */
+function onScrolled(vm: TavlinPatientMedicalRecordsVM) {
+  return (e: React.UIEvent<HTMLElement>) => {
+    const el = e.target as HTMLElement;
+    if (el.scrollTop !== 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void vm.loadNextPage();
+  };
+}
+
+const refreshing = (vm: TavlinPatientMedicalRecordsVM) => () => {
+  vm.query = undefined;
+  return vm.refresh();
+};
+
+function TimelineBody({
+  vm,
+  state,
+  mobile,
+}: {
+  vm: TavlinPatientMedicalRecordsVM;
+  state: PatientMedicalRecordsState;
+  mobile: boolean;
+}) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  // The view model groups its own state; the records are the input that changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const groups = useMemo(() => [...vm.groupedEvents()], [vm, state.records]);
+  const loaded = state.records.length > 0;
+  return (
+    <>
+      {loaded ? (
+        <Box sx={{ p: '4px' }}>
+          <Timeline groups={groups} hasMore={state.hasMore} />
+        </Box>
+      ) : !state.isLoading ? (
+        <Box sx={{ p: mobile ? 1 : 0, flex: 1 }}>
+          <GenericEmptyState message={tr(t.empty)} />
+        </Box>
+      ) : null}
+      {state.isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress />
+        </Box>
+      ) : null}
+      {!state.hasMore && loaded ? (
+        <>
+          <Box sx={{ px: 4 }}>
+            <Divider data-testid="timeline_end" sx={{ borderColor: toCss(scheme.primary) }} />
+          </Box>
+          <Box sx={{ height: '50vh' }} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: Layout) {
+  const summaries = state.summaries;
+  if (summaries.length === 0 && state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, display: 'flex', minWidth: 0 }}>
+      <Box
+        data-testid="records_side_panel"
+        sx={{ width: 'max(450px, 33%)', flexShrink: 0, height: '100%', overflowY: 'auto' }}
+      >
+        {summaries.length > 0 ? (
+          <>
+            <SummaryCard summaries={summaries} />
+            <Box sx={{ height: 200 }} />
+          </>
+        ) : (
+          <EmptyDiagnosis patientId={patientId} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }} onScrollCapture={onScrolled(vm)}>
+        <RefreshIndicator onRefresh={refreshing(vm)}>
+          <Box
+            data-testid="timeline_scroll"
+            sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+          >
+            <SearchBarDelegate
+              extent={120 + (hasFilter(state) ? 40 : 0)}
+              child={
+                <TimelineSearchbar
+                  vm={vm}
+                  onSearchChanged={(text) => search.onSearchChanged(text)}
+                  onClear={() => search.onClear()}
+                />
+              }
+            />
+            <TimelineBody vm={vm} state={state} mobile={false} />
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}
+
+function TavlinPatientMedicalRecordsMobile({ vm, state, search }: Layout) {
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }} onScrollCapture={onScrolled(vm)}>
+      <RefreshIndicator onRefresh={refreshing(vm)}>
+        <Box
+          data-testid="timeline_scroll"
+          sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+        >
+          {state.summaries.length > 0 ? <SummaryCard summaries={state.summaries} /> : null}
+          <Box ref={anchor} sx={{ scrollMarginTop: 0 }} />
+          <SearchBarDelegate
+            extent={100 + (hasFilter(state) ? 40 : 0)}
+            child={
+              <TimelineSearchbar
+                vm={vm}
+                onSearchChanged={(text) => search.onSearchChanged(text)}
+                onTap={() => anchor.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+                onClear={() => search.onClear()}
+              />
+            }
+          />
+          <TimelineBody vm={vm} state={state} mobile />
+        </Box>
+      </RefreshIndicator>
+    </Box>
+  );
+}
+
+/** The day groups as a vertical timeline: a dot at the start of each group, lines between them. */
+function Timeline({ groups, hasMore }: { groups: [number, TimelineRecord[]][]; hasMore: boolean }) {
+  const scheme = useTheme().colorScheme;
+  const primary = toCss(scheme.primary);
+  return (
+    <Box data-testid="timeline">
+      {groups.map(([day, records], i) => {
+        const last = i === groups.length - 1;
+        return (
+          <Box
+            key={day}
+            sx={{ display: 'flex', contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' }}
+          >
+            <Box
+              sx={{
+                width: 24,
+                flexShrink: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, mt: '6px' }} />
+              {!last || hasMore ? <Box sx={{ flex: 1, width: 2, backgroundColor: primary }} /> : null}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <EventGroup date={new Date(day)} records={records} isLast={last} />
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** One day: its Jalali date and its records. */
+export const EventGroup = memo(
+  function EventGroup({
+    date,
+    records,
+    isLast,
+  }: {
+    date: Date;
+    records: readonly TimelineRecord[];
+    isLast: boolean;
+  }) {
+    return (
+      <Box data-testid="event_group" sx={{ pb: isLast ? 0 : 2, display: 'flex', flexDirection: 'column' }}>
+        <Typography variant="subtitle1" data-testid="event_group_date" sx={{ px: 1, pb: 1 }}>
+          {DateTimeExtensions.format(date, 'd MMMM yyyy')}
+        </Typography>
+        {records.map((r) => (
+          <TimelineItem key={r.id} record={r} />
+        ))}
+      </Box>
+    );
+  },
+  (a, b) =>
+    a.date.getTime() === b.date.getTime() &&
+    a.isLast === b.isLast &&
+    a.records.length === b.records.length &&
+    a.records.every((r, i) => r === b.records[i]),
+);
+
+/** The side panel's card when the patient has no history or diagnosis yet. */
+export function EmptyDiagnosis({ patientId }: { patientId: string }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <Box
+      data-testid="empty_diagnosis"
+      sx={{
+        m: 1,
+        px: 2,
+        py: 3,
+        borderRadius: '16px',
+        overflow: 'hidden',
+        backgroundColor: toCss(blendedOpacityOnTheme(theme, scheme.primary, 0.2)),
+        boxShadow: `0 0 16px -4px ${alpha(toCss(scheme.shadow), 25 / 255)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <MedicalInformationRounded sx={{ fontSize: 112, color: alpha(toCss(scheme.onPrimary), 178 / 255) }} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          {tr(t.emptyDiagnosis)}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <Button startIcon={<HistoryEduOutlined />} onClick={() => void newObservation(patientId)}>
+            {tr(t.history)}
+          </Button>
+          <Button startIcon={<MedicalInformationOutlined />} onClick={() => void openDiagnosis(patientId)}>
+            {tr(t.diagnosis)}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

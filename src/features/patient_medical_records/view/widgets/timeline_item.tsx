@@ -1,0 +1,539 @@
+import { memo, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import Delta from 'quill-delta';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { resolveApiPath } from '@/core/network/api_host';
+import { toCss } from '@/core/theme/color';
+import { MedicalDocumentPreview } from '@/core/view/files/medical_document_preview';
+import { PdfViewerScreen } from '@/core/view/files/pdf_viewer_screen';
+import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
+import { PractitionerParticipantWidget } from '@/core/view/widgets/practitioner_participant_widget';
+import { QuillView } from '@/core/view/widgets/quill_view';
+import { plainText } from '@/core/view/widgets/rich_text_editor';
+import { authProvider } from '@/core/view_model/auth_state';
+import { useTr } from '@/core/view_model/use_tr';
+import {
+  lateralityLabels,
+  radiotherapyTypeLabels,
+  treatmentIntentLabels,
+  treatmentSiteInfo,
+  treatmentTechniqueLabels,
+  type GeneralRadiotherapyFormRequest,
+} from '@/data/models/clinical_documents/radiotherapy';
+import type { Practitioner } from '@/data/models/practitioner';
+import type { Prescription } from '@/data/models/prescription/prescription';
+import { RecordStatusLabel, type RecordStatus } from '../../data/enums/record_status';
+import { TimelineRecordTypeLabel } from '../../data/enums/timeline_record_type';
+import {
+  TimelineRecord,
+  type ClinicalReport,
+  type TimelineMdt,
+  type TimelineRecordPractitionerObservation,
+  type TimelineRecordPractitionerObservationFollowUp,
+} from '../../data/models/timeline_record';
+import { eventCardTexts as t } from '../../patient_medical_records_texts';
+import { tavlinPatientTimelineVM } from '../../view_model/tavlin_patient_medical_records_vm';
+import { PractitionerObservationScreen } from '../practitioner_observation_screen';
+
+const copyOf = (d: Delta) => new Delta(d.ops);
+
+/** A follow-up's title: the first (up to) 64 characters of the document, line breaks as blanks, and "...". */
+export function followUpTitle(document: Delta): string {
+  const text = plainText(document);
+  return `${text.slice(0, Math.min(64, document.length())).replace(/\n/g, ' ')}...`;
+}
+
+/** "Total Dose" in the shortest form of a real number (50 gives 50.0). */
+const realText = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
+/** Opens the editor for the record; a save reloads the timeline. */
+async function editObservation(
+  record: TimelineRecordPractitionerObservation | TimelineRecordPractitionerObservationFollowUp,
+) {
+  const saved = await PractitionerObservationScreen.push({
+    id: record.id,
+    patientId: record.patient.id,
+    document: copyOf(record.content),
+  });
+  if (saved !== true) return;
+  const held = tavlinPatientTimelineVM();
+  try {
+    await held.vm.refresh();
+  } finally {
+    held.release();
+  }
+}
+
+/** A rich-text note of a record or summary, read-only. */
+export function NotesView({ document }: { document: Delta }) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <QuillView
+      data-testid="quill_view"
+      document={document}
+      sx={{ p: 2, lineHeight: 1.5, fontSize: '0.875rem', color: toCss(scheme.onSurfaceVariant) }}
+    />
+  );
+}
+
+/** One record of the timeline as its kind's card. */
+export const TimelineItem = memo(function TimelineItem({ record }: { record: TimelineRecord }) {
+  const tr = useTr();
+  const shared = { status: record.status, tags: record.tags, practitioner: record.practitioner };
+  const kind = (type: string) => TimelineRecordTypeLabel.label(type as never);
+  return TimelineRecord.when<ReactNode>(record, {
+    medicalDocument: (r) => (
+      <EventCard {...shared} label={kind(r.type)} title={r.content.title || '---'}>
+        <MedicalDocumentPreview document={r.content} />
+      </EventCard>
+    ),
+    practitionerObservation: (r) => (
+      <EventCard
+        {...shared}
+        label={kind(r.type)}
+        title={plainText(r.content).replace(/\n$/, '')}
+        onEdit={() => void editObservation(r)}
+      >
+        <NotesView document={copyOf(r.content)} />
+      </EventCard>
+    ),
+    practitionerObservationFollowUp: (r) => (
+      <EventCard
+        {...shared}
+        label={kind(r.type)}
+        title={followUpTitle(r.content)}
+        onEdit={() => void editObservation(r)}
+      >
+        <NotesView document={copyOf(r.content)} />
+      </EventCard>
+    ),
+    caseFile: (r) => (
+      <EventCard
+        {...shared}
+        label={kind(r.type)}
+        title={r.content.title}
+        reportBar={r.report ? <ClinicalReportBar formId={r.id} report={r.report} /> : undefined}
+      >
+        <Box sx={{ p: 2 }}>
+          <SurveyAnswersView survey={r.content.questionnaire} answers={r.content.respond} />
+        </Box>
+      </EventCard>
+    ),
+    diagnosis: (r) => (
+      <EventCard
+        {...shared}
+        label={kind(r.type)}
+        title={r.content.title}
+        reportBar={r.report ? <ClinicalReportBar formId={r.id} report={r.report} /> : undefined}
+      >
+        <Box sx={{ p: 2 }}>
+          <SurveyAnswersView survey={r.content.questionnaire} answers={r.content.respond} />
+        </Box>
+      </EventCard>
+    ),
+    prescription: (r) => (
+      <EventCard
+        {...shared}
+        label={kind(r.type)}
+        title={`${r.content.insuranceType}\n${tr(t.trackingCode)}: ${r.content.trackingCode}`}
+      >
+        <PrescriptionWidget content={r.content} />
+      </EventCard>
+    ),
+    mdt: (r) => (
+      <EventCard {...shared} label={kind(r.type)} title={r.content.title}>
+        <TimelineMdtExpandedView content={r.content} />
+      </EventCard>
+    ),
+    radiotherapy: (r) => (
+      <EventCard {...shared} label={kind(r.type)} title={kind(r.type)}>
+        <Box sx={{ p: 2 }}>
+          <RadiotherapyCard content={r.content} />
+        </Box>
+      </EventCard>
+    ),
+    surgery: (r) => (
+      <EventCard {...shared} label={kind(r.type)} title={kind(r.type)}>
+        <Typography sx={{ p: 2, whiteSpace: 'pre-wrap' }}>{r.content.report}</Typography>
+      </EventCard>
+    ),
+    unimplemented: () => <EventCard {...shared} label={tr(t.unknownKind)} title={tr(t.updateApp)} />,
+  });
+});
+
+export interface EventCardProps {
+  status: RecordStatus;
+  label: string;
+  title: string;
+  tags: readonly string[];
+  practitioner?: Practitioner;
+  /** The body; without one the card does not expand. */
+  children?: ReactNode;
+  reportBar?: ReactNode;
+  onEdit?: () => void;
+}
+
+function TagChip({ tag }: { tag: string }) {
+  const scheme = useTheme().colorScheme;
+  const secondary = toCss(scheme.secondary);
+  return (
+    <Box
+      component="span"
+      data-testid="event_tag"
+      sx={{
+        display: 'inline-block',
+        maxWidth: '70vw',
+        px: 2,
+        py: '2px',
+        borderRadius: '50px',
+        border: `1.5px solid ${alpha(secondary, 200 / 255)}`,
+        backgroundColor: alpha(secondary, 20 / 255),
+        color: secondary,
+        fontSize: 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {tag}
+    </Box>
+  );
+}
+
+/** The frame every record kind shares: chip, status, title, author, tags and the collapsible body. */
+export function EventCard({
+  status,
+  label,
+  title,
+  tags,
+  practitioner,
+  children,
+  reportBar,
+  onEdit,
+}: EventCardProps) {
+  const scheme = useTheme().colorScheme;
+  const userId = useAtomValue(authProvider).userId;
+  const [isExpanded, setExpanded] = useState(false);
+  const [opened, setOpened] = useState(false);
+  const hasBody = children !== undefined && children !== null;
+  const faint = (c: number) => alpha(toCss(c), 25 / 255);
+  const toggle = () => {
+    if (!hasBody) return;
+    setOpened(true);
+    setExpanded((e) => !e);
+  };
+  return (
+    <Box sx={{ pl: '5px', pr: 'calc(16px + 0.4vw)', pb: 2, paddingInlineStart: '5px' }}>
+      <Box
+        data-testid="event_card"
+        data-expanded={isExpanded}
+        onClick={toggle}
+        sx={{
+          cursor: hasBody ? 'pointer' : 'default',
+          backgroundColor: toCss(scheme.surfaceContainerLowest),
+          outline: `1px solid ${faint(scheme.outlineVariant)}`,
+          borderRadius: '16px',
+          boxShadow: `0 0 16px -4px ${faint(scheme.shadow)}`,
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          <Box
+            component="span"
+            data-testid="event_kind"
+            sx={{
+              px: 3,
+              py: '1.6px',
+              backgroundColor: toCss(scheme.primary),
+              color: toCss(scheme.surfaceContainerLowest),
+              borderEndEndRadius: '18px',
+              fontSize: 14,
+            }}
+          >
+            {label}
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <Typography
+            data-testid="event_status"
+            sx={{
+              fontSize: 12,
+              fontWeight: 700,
+              pt: 1,
+              px: '3px',
+              color: toCss(RecordStatusLabel.color(status)),
+            }}
+          >
+            {RecordStatusLabel.label(status)}
+          </Typography>
+          <Box sx={{ width: 4 }} />
+          {hasBody ? (
+            <ExpandMoreRounded
+              data-testid="event_expand"
+              sx={{
+                m: '4px',
+                transform: isExpanded ? 'rotate(180deg)' : 'none',
+                transition: 'transform 150ms',
+              }}
+            />
+          ) : null}
+        </Box>
+        <Box sx={{ p: 1 }}>
+          <Typography
+            variant="subtitle2"
+            data-testid="event_title"
+            sx={{
+              whiteSpace: 'pre-line',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </Typography>
+          {practitioner ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', mt: 1 }}>
+              <AvatarPhoto url={resolveApiPath(practitioner.photoUrl)} size={24} radius={8} />
+              <Typography
+                variant="body2"
+                data-testid="event_author"
+                sx={{ color: alpha(toCss(scheme.onSurface), 102 / 255) }}
+              >
+                {practitioner.fullName}
+              </Typography>
+            </Box>
+          ) : null}
+          {tags.length > 0 ? (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+              <TagChip tag={tags[0]!} />
+            </Box>
+          ) : null}
+        </Box>
+        {reportBar ? <Box sx={{ px: 1, pb: 1 }}>{reportBar}</Box> : null}
+        {onEdit && practitioner && practitioner.id === userId ? <EventCardActions onEdit={onEdit} /> : null}
+        {hasBody && opened ? (
+          <Box
+            data-testid="event_body"
+            onClick={(e) => e.stopPropagation()}
+            sx={{ display: isExpanded ? 'block' : 'none', cursor: 'auto' }}
+          >
+            <Divider sx={{ mx: 2, borderBottomWidth: 2, borderColor: faint(scheme.outline) }} />
+            {tags.length > 1 ? (
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  justifyContent: 'flex-end',
+                  gap: '5px',
+                  px: 1,
+                  pt: 0.5,
+                }}
+              >
+                {tags.slice(1).map((tag) => (
+                  <Box key={tag} sx={{ mb: 0.5 }}>
+                    <TagChip tag={tag} />
+                  </Box>
+                ))}
+              </Box>
+            ) : null}
+            {children}
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+export function EventCardActions({ onEdit }: { onEdit?: () => void }) {
+  const tr = useTr();
+  return (
+    <Box dir="ltr" sx={{ display: 'flex' }}>
+      {onEdit ? (
+        <IconButton
+          data-testid="event_edit"
+          aria-label={tr(t.edit)}
+          onClick={(e) => {
+            e.stopPropagation();
+            onEdit();
+          }}
+        >
+          <EditRounded />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The state of a form's clinical report: preparing, ready to open, or failed with a retry. */
+export function ClinicalReportBar({ formId, report }: { formId: string; report: ClinicalReport }) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const [isRetrying, setRetrying] = useState(false);
+  const stop = (e: React.MouseEvent) => e.stopPropagation();
+  const retry = async () => {
+    setRetrying(true);
+    const held = tavlinPatientTimelineVM();
+    try {
+      await held.vm.retryReport(formId);
+    } finally {
+      held.release();
+      setRetrying(false);
+    }
+  };
+  if (report.status === 'PENDING') {
+    return (
+      <Box data-testid="report_pending" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <CircularProgress size={16} thickness={5} />
+        <Typography variant="caption" sx={{ flex: 1 }}>
+          {tr(t.reportPending)}
+        </Typography>
+      </Box>
+    );
+  }
+  if (report.status === 'READY') {
+    const file = report.file;
+    return (
+      <Box sx={{ display: 'flex' }} onClick={stop}>
+        <Button
+          data-testid="report_open"
+          variant="contained"
+          color="secondary"
+          disableElevation
+          startIcon={<DescriptionOutlined />}
+          // A ready report without a file has nothing to open.
+          disabled={!file}
+          onClick={() => {
+            if (file) void PdfViewerScreen.push({ url: resolveApiPath(file.content), title: file.name });
+          }}
+        >
+          {tr(t.report)}
+        </Button>
+      </Box>
+    );
+  }
+  const error = toCss(scheme.error);
+  return (
+    <Box data-testid="report_failed" sx={{ display: 'flex', alignItems: 'center', gap: 1 }} onClick={stop}>
+      <ErrorOutlineRounded sx={{ fontSize: 18, color: error }} />
+      <Typography variant="caption" sx={{ flex: 1, color: error }}>
+        {tr(t.reportFailed)}
+      </Typography>
+      <Button data-testid="report_retry" disabled={isRetrying} onClick={() => void retry()}>
+        {tr(t.retry)}
+      </Button>
+    </Box>
+  );
+}
+
+/** The items of a prescription record. */
+export function PrescriptionWidget({ content }: { content: Prescription }) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1 }}>
+      {content.plans.map((plan, i) => (
+        <Box key={i} sx={{ pr: 1 }}>
+          <Box
+            sx={{
+              px: 1,
+              borderRight: `2px solid ${alpha(toCss(scheme.primary), 178 / 255)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 0.5,
+            }}
+          >
+            <Typography sx={{ color: toCss(scheme.primary), fontWeight: 700 }}>
+              {plan.serviceTitle ?? ''}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Typography sx={{ fontWeight: 700 }}>{tr(t.count)}:</Typography>
+              <Typography>{plan.count}</Typography>
+            </Box>
+            {plan.description ? (
+              <Box sx={{ px: 2, py: 0.5 }}>
+                <Typography sx={{ fontWeight: 700 }}>{tr(t.description)}:</Typography>
+                <Typography sx={{ textAlign: 'justify' }}>{plan.description}</Typography>
+              </Box>
+            ) : null}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** An MDT record: its participants and the case summary. */
+export function TimelineMdtExpandedView({ content }: { content: TimelineMdt }) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography variant="body2">{tr(t.participants)}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', maxWidth: '100%', py: 1 }}>
+        {content.participants.map((p) => (
+          <PractitionerParticipantWidget key={p.id} photoUrl={p.photoUrl} name={p.fullName} scale={1} />
+        ))}
+      </Box>
+      <Divider
+        flexItem
+        sx={{
+          borderBottomWidth: 2,
+          borderColor: alpha(toCss(scheme.outline), 25 / 255),
+          alignSelf: 'stretch',
+        }}
+      />
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <NotesView document={content.result.summery} />
+      </Box>
+    </Box>
+  );
+}
+
+function InfoRow({ label, value, ltr = false }: { label: string; value?: string; ltr?: boolean }) {
+  return (
+    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography variant="subtitle1">{label}</Typography>
+      <Typography dir={ltr ? 'ltr' : undefined} sx={{ textAlign: 'end', flexShrink: 1 }}>
+        {value ?? '-'}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A radiotherapy plan's rows (labels in English in every language). */
+export function RadiotherapyCard({ content }: { content: GeneralRadiotherapyFormRequest }) {
+  const site = treatmentSiteInfo[content.treatmentSite];
+  const fractions = content.numberOfFractions;
+  return (
+    <Box data-testid="radiotherapy_card" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <InfoRow label="Treatment Site" value={site.label} />
+      {site.needsLaterality ? (
+        <InfoRow label="Laterality" value={lateralityLabels[content.laterality]} />
+      ) : null}
+      <InfoRow label="Radiotherapy Type" value={radiotherapyTypeLabels[content.radiotherapyType]} />
+      <InfoRow label="Treatment Technique" value={treatmentTechniqueLabels[content.treatmentTechnique]} />
+      <InfoRow label="Treatment Intent" value={treatmentIntentLabels[content.treatmentIntent]} />
+      <InfoRow label="Total Dose" value={`${realText(content.totalDose)} Gy`} ltr />
+      <InfoRow label="Number of Fractions" value={String(fractions)} ltr />
+      <InfoRow
+        label="Dose Per Fraction"
+        value={fractions === 0 ? undefined : `${(content.totalDose / fractions).toFixed(2)} Gy`}
+        ltr
+      />
+      <InfoRow label="Start Date" value={DateTimeExtensions.format(content.startDate, 'dd MMMM yyyy')} />
+    </Box>
+  );
+}
