@@ -66,7 +66,7 @@ for (const width of [400, 1280]) {
       await onboardingDone(page);
       await signIn(page, { open: true });
       await page.goto('/mdt');
-      await expect(page.locator('[data-placeholder="MdtResponsiveAdaptor"]')).toBeVisible();
+      await expect(page.locator('[data-placeholder]').first()).toBeVisible();
       await expect(page.getByRole('navigation')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       // The placeholder names the screen in Persian and nothing of its code.

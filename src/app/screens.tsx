@@ -152,7 +152,7 @@ export function TavlinPatientMedicalRecords(props: { patientId: string; embedded
     <LazyMedicalRecords
       {...props}
       openMedicalDocument={(patientId) =>
-        import('./patient_file_slots').then((m) => m.openMedicalDocument(patientId))
+        import('./medical_document_popup').then((m) => m.openMedicalDocument(patientId))
       }
     />
   );

@@ -267,6 +267,18 @@ const register: RouteModule = (router, state, server) => {
     },
   );
 
+  // Control: the full patient's timeline repeated up to `count` records (the benchmark's 1,000).
+  router.post('/__control/emr/records', (req, res) => {
+    const count = Math.max(0, Number((req.body as { count?: unknown } | undefined)?.count) || 0);
+    const seed = seedRecords(new Date());
+    const records = Array.from({ length: count }, (_, i) => {
+      const r = seed[i % seed.length]!;
+      return { ...r, id: `bench-${i}` };
+    });
+    emrData(state).records.set(EMR_PATIENT_ID, records);
+    res.json({ ok: true, count: records.length });
+  });
+
   router.post('/api/m/practitioner/emr/form/:id/report/retry', (req, res) => {
     const record = [...emrData(state).records.values()]
       .flat()

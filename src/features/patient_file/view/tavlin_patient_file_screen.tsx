@@ -191,8 +191,9 @@ function PatientFile({
   };
 
   return (
-    <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    // In a narrow pane beside the details panel the file keeps its width and the row scrolls instead.
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, overflowX: 'auto' }}>
+      <Box sx={{ flex: 1, minWidth: 320, display: 'flex', flexDirection: 'column' }}>
         {wide ? (
           <Box sx={{ py: 2 }}>{tabBar}</Box>
         ) : (

@@ -83,7 +83,9 @@ export function TavlinPatientMedicalRecords({
   openMedicalDocument,
 }: TavlinPatientMedicalRecordsProps) {
   const tr = useTr();
-  const scheme = useTheme().colorScheme;
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
+  const rtl = theme.direction === 'rtl';
   const state = useAtomValue(patientMedicalRecordsStateAtom);
   const [held, setHeld] = useState<{ vm: TavlinPatientMedicalRecordsVM; search: TimelineSearch }>();
   const mounted = useRef(false);
@@ -179,7 +181,15 @@ export function TavlinPatientMedicalRecords({
         ) : null}
       </Box>
       <Box
-        sx={{ position: 'absolute', bottom: 16, right: 16, width: 260, height: 300, pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          bottom: 16,
+          width: 260,
+          height: 300,
+          pointerEvents: 'none',
+          // The menu stands at the right in both directions; the style sheet mirrors sides in right-to-left.
+          ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
+        }}
       >
         <ExpandableFab
           distance={200}

@@ -92,7 +92,7 @@ export function NotesView({ document }: { document: Delta }) {
 export const TimelineItem = memo(function TimelineItem({ record }: { record: TimelineRecord }) {
   const tr = useTr();
   const shared = { status: record.status, tags: record.tags, practitioner: record.practitioner };
-  const kind = (type: string) => TimelineRecordTypeLabel.label(type as never);
+  const kind = TimelineRecordTypeLabel.label;
   return TimelineRecord.when<ReactNode>(record, {
     medicalDocument: (r) => (
       <EventCard {...shared} label={kind(r.type)} title={r.content.title || '---'}>
@@ -236,7 +236,7 @@ export function EventCard({
     setExpanded((e) => !e);
   };
   return (
-    <Box sx={{ pl: '5px', pr: 'calc(16px + 0.4vw)', pb: 2, paddingInlineStart: '5px' }}>
+    <Box sx={{ paddingInlineStart: '5px', paddingInlineEnd: 'calc(16px + 0.4vw)', pb: 2 }}>
       <Box
         data-testid="event_card"
         data-expanded={isExpanded}
