@@ -284,7 +284,10 @@ test.describe('event cards', () => {
     await expect(unknown).toHaveAttribute('data-expanded', 'false');
     await expect(unknown.getByTestId('event_expand')).toHaveCount(0);
     // A failed report retries; the bar follows the new state.
-    const failed = card.filter({ has: page.getByTestId('report_failed') }).first();
+    const failedAt = await card.evaluateAll((els) =>
+      els.findIndex((e) => e.querySelector('[data-testid="report_failed"]')),
+    );
+    const failed = card.nth(failedAt);
     await failed.getByTestId('report_retry').click();
     await expect(failed.getByTestId('report_pending')).toBeVisible();
     await expect(failed.getByTestId('report_open')).toBeVisible();

@@ -2,15 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import type Quill from 'quill';
 import Delta from 'quill-delta';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { ModuleType } from '@/common/enums/module_type';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
@@ -31,6 +26,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { observationTexts as t } from '../patient_medical_records_texts';
+import { PageAppBar } from './widgets/page_widgets';
 
 /** Pause between two dictated words while they are typed. */
 export const typingPauseMs = 2;
@@ -162,15 +158,7 @@ export function PractitionerObservationScreen({
         backgroundColor: toCss(scheme.surfaceContainer),
       }}
     >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr(t.close)} onClick={() => onClose()}>
-            <ArrowForwardRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
-            {tr(t.title)}
-          </Typography>
-        </Toolbar>
+      <PageAppBar title={tr(t.title)} backLabel={tr(t.close)} onBack={() => onClose()}>
         <Box
           ref={toolbar}
           dir="ltr"
@@ -190,7 +178,7 @@ export function PractitionerObservationScreen({
             <button type="button" className="ql-clean" aria-label="clear formatting" />
           </span>
         </Box>
-      </AppBar>
+      </PageAppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
         <Box
           data-testid="observation_editor"

@@ -1,17 +1,13 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
@@ -39,6 +35,7 @@ import {
 } from '../view_model/tavlin_patient_medical_records_vm';
 import { TimelineSearch } from '../view_model/timeline_search';
 import { PractitionerObservationScreen } from './practitioner_observation_screen';
+import { PageAppBar } from './widgets/page_widgets';
 import { SummaryCard } from './widgets/summary_card';
 import { TimelineItem } from './widgets/timeline_item';
 import { TimelineSearchbar } from './widgets/timeline_searchbar';
@@ -160,16 +157,7 @@ export function TavlinPatientMedicalRecords({
       }}
     >
       {embedded ? null : (
-        <AppBar position="static" color="default" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="back" onClick={() => popRoute(undefined, '/')}>
-              <ArrowForwardRounded />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
-              {tr(t.title)}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <PageAppBar title={tr(t.title)} backLabel="back" onBack={() => popRoute(undefined, '/')} />
       )}
       <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {layout && areaWidth !== undefined ? (

@@ -16,6 +16,7 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { TimelineRecordType, TimelineRecordTypeLabel } from '../../data/enums/timeline_record_type';
 import type { TimelineSummary } from '../../data/models/timeline_summary';
+import { clampLines } from './page_widgets';
 import { summaryCardTexts as t } from '../../patient_medical_records_texts';
 import { NotesView } from './timeline_item';
 
@@ -150,17 +151,7 @@ function NotesSection({
       {expanded ? (
         <NotesView document={document} />
       ) : (
-        <Typography
-          data-testid="summary_notes"
-          sx={{
-            mt: 1,
-            whiteSpace: 'pre-line',
-            display: '-webkit-box',
-            WebkitLineClamp: lines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography data-testid="summary_notes" sx={{ mt: 1, ...clampLines(lines) }}>
           {plainText(document).replace(/\n$/, '')}
         </Typography>
       )}

@@ -40,9 +40,12 @@ import {
   TimelineRecord,
   type ClinicalReport,
   type TimelineMdt,
+  type TimelineRecordCaseFile,
+  type TimelineRecordDiagnosis,
   type TimelineRecordPractitionerObservation,
   type TimelineRecordPractitionerObservationFollowUp,
 } from '../../data/models/timeline_record';
+import { clampLines } from './page_widgets';
 import { eventCardTexts as t } from '../../patient_medical_records_texts';
 import { tavlinPatientTimelineVM } from '../../view_model/tavlin_patient_medical_records_vm';
 import { PractitionerObservationScreen } from '../practitioner_observation_screen';
@@ -119,30 +122,8 @@ export const TimelineItem = memo(function TimelineItem({ record }: { record: Tim
         <NotesView document={copyOf(r.content)} />
       </EventCard>
     ),
-    caseFile: (r) => (
-      <EventCard
-        {...shared}
-        label={kind(r.type)}
-        title={r.content.title}
-        reportBar={r.report ? <ClinicalReportBar formId={r.id} report={r.report} /> : undefined}
-      >
-        <Box sx={{ p: 2 }}>
-          <SurveyAnswersView survey={r.content.questionnaire} answers={r.content.respond} />
-        </Box>
-      </EventCard>
-    ),
-    diagnosis: (r) => (
-      <EventCard
-        {...shared}
-        label={kind(r.type)}
-        title={r.content.title}
-        reportBar={r.report ? <ClinicalReportBar formId={r.id} report={r.report} /> : undefined}
-      >
-        <Box sx={{ p: 2 }}>
-          <SurveyAnswersView survey={r.content.questionnaire} answers={r.content.respond} />
-        </Box>
-      </EventCard>
-    ),
+    caseFile: (r) => <FilledFormCard record={r} shared={shared} />,
+    diagnosis: (r) => <FilledFormCard record={r} shared={shared} />,
     prescription: (r) => (
       <EventCard
         {...shared}
@@ -172,6 +153,28 @@ export const TimelineItem = memo(function TimelineItem({ record }: { record: Tim
     unimplemented: () => <EventCard {...shared} label={tr(t.unknownKind)} title={tr(t.updateApp)} />,
   });
 });
+
+/** A case-file or diagnosis record: the form's answers, and its clinical report when it has one. */
+function FilledFormCard({
+  record,
+  shared,
+}: {
+  record: TimelineRecordCaseFile | TimelineRecordDiagnosis;
+  shared: Pick<EventCardProps, 'status' | 'tags' | 'practitioner'>;
+}) {
+  return (
+    <EventCard
+      {...shared}
+      label={TimelineRecordTypeLabel.label(record.type)}
+      title={record.content.title}
+      reportBar={record.report ? <ClinicalReportBar formId={record.id} report={record.report} /> : undefined}
+    >
+      <Box sx={{ p: 2 }}>
+        <SurveyAnswersView survey={record.content.questionnaire} answers={record.content.respond} />
+      </Box>
+    </EventCard>
+  );
+}
 
 export interface EventCardProps {
   status: RecordStatus;
@@ -291,17 +294,7 @@ export function EventCard({
           ) : null}
         </Box>
         <Box sx={{ p: 1 }}>
-          <Typography
-            variant="subtitle2"
-            data-testid="event_title"
-            sx={{
-              whiteSpace: 'pre-line',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography variant="subtitle2" data-testid="event_title" sx={clampLines(2)}>
             {title}
           </Typography>
           {practitioner ? (
