@@ -4,8 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { screenSizeOf } from '@/common/extensions/screen_size_extension';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { slot } from './patient_file_slots';
-import * as S from './screens';
+import { MedicalDocumentScreen, slot } from './patient_file_slots';
 
 /**
  * The medical-document form for a patient: a full page on phones, a 600-wide popup otherwise. Resolves with
@@ -25,7 +24,7 @@ export function openMedicalDocument(patientId: string): Promise<boolean | undefi
           <CloseRounded />
         </IconButton>
       </Box>
-      {slot(<S.MedicalDocumentScreen patientId={patientId} />)}
+      {slot(<MedicalDocumentScreen patientId={patientId} />)}
     </Dialog>
   ));
 }

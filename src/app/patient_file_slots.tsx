@@ -1,7 +1,20 @@
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { placeholder } from '@/core/routers/placeholder';
 import * as S from './screens';
+
+// Screens of subsystems not built yet.
+export const MedicalDocumentScreen = placeholder<{ patientId: string }>('MedicalDocumentScreen');
+const DocQrCode = placeholder<{ patientId: string }>('DocQrCode');
+const MDTList = placeholder<{ category: string; patientId: string; showStatusFilter: boolean }>('MDTList');
+
+const TreatmentPlanScreen = lazy(() =>
+  import('@/features/treatment_plan/view/treatment_plan_screen').then((m) => ({
+    default: m.TreatmentPlanScreen,
+  })),
+);
+const EndVisitButton = lazy(() => import('./end_visit_button').then((m) => ({ default: m.EndVisitButton })));
 
 /** A slot's screen loads with its own spinner, so the file around it stays. */
 export const slot = (child: ReactNode) => (
@@ -19,14 +32,14 @@ export const slot = (child: ReactNode) => (
 /** What the patient file embeds of the other features. */
 export const patientFileSlots = {
   renderChat: (chatId: string) => slot(<S.ChatScreen id={chatId} embedded />),
-  renderEndVisit: (chatId: string) => slot(<S.EndVisitButton chatId={chatId} />),
+  renderEndVisit: (chatId: string) => slot(<EndVisitButton chatId={chatId} />),
   renderRecords: (patientId: string) =>
     slot(<S.TavlinPatientMedicalRecords patientId={patientId} embedded />),
   renderFormPicker: (module: string, patientId: string) =>
     slot(<S.FetchAndChooseForm module={module} patientId={patientId} />),
   renderPrescriptions: (patientId: string) => slot(<S.PrescriptionScreen patientId={patientId} embedded />),
   renderMdtList: (patientId: string) =>
-    slot(<S.MDTList category="myMDT" patientId={patientId} showStatusFilter={false} />),
-  renderTreatment: (patientId: string) => slot(<S.TreatmentPlanScreen patientId={patientId} />),
-  renderDocQrCode: (patientId: string) => slot(<S.DocQrCode patientId={patientId} />),
+    slot(<MDTList category="myMDT" patientId={patientId} showStatusFilter={false} />),
+  renderTreatment: (patientId: string) => slot(<TreatmentPlanScreen patientId={patientId} />),
+  renderDocQrCode: (patientId: string) => slot(<DocQrCode patientId={patientId} />),
 };

@@ -43,7 +43,6 @@ import {
   valueByWire,
 } from '@/core/routers/tavlin/route_enums';
 import { RoomExitCheck } from './room_exit';
-import { patientFileSlots } from './patient_file_slots';
 import * as S from './screens';
 
 const authGuard = new AuthGuard();
@@ -416,11 +415,7 @@ const patientFileRoute = route('patient-file', {
   guards: A,
   key: (loc) => loc.params.id,
   build: (loc) => (
-    <S.TavlinPatientFileScreen
-      id={loc.params.id}
-      initialTab={memberNamed(PatientFileTab, loc.query.tab)}
-      {...patientFileSlots}
-    />
+    <S.TavlinPatientFileScreen id={loc.params.id} initialTab={memberNamed(PatientFileTab, loc.query.tab)} />
   ),
   children: [
     prescriptionTree('patient'),
@@ -474,12 +469,7 @@ const patientFileRoute = route('patient-file', {
         return loc.size.isMobile ? (
           <S.FetchAndChooseForm module={module} patientId={loc.params.id} />
         ) : (
-          <S.TavlinPatientFileScreen
-            id={loc.params.id}
-            initialTab="medicalRecords"
-            module={module}
-            {...patientFileSlots}
-          />
+          <S.TavlinPatientFileScreen id={loc.params.id} initialTab="medicalRecords" module={module} />
         );
       },
     }),

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { loadApiClients } from '@/core/network/http_client';
 import { placeholder } from '@/core/routers/placeholder';
+import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
 /**
@@ -134,34 +135,16 @@ export function RoomPipWidget({ roomId }: { roomId: string }) {
 }
 
 // Patient file and medical records
-export const TavlinPatientFileScreen = lazyScreen<
-  import('@/features/patient_file/view/tavlin_patient_file_screen').TavlinPatientFileScreenProps
->(() =>
-  import('@/features/patient_file/view/tavlin_patient_file_screen').then((m) => m.TavlinPatientFileScreen),
-);
-const LazyMedicalRecords = lazyScreen<
-  import('@/features/patient_medical_records/view/tavlin_patient_medical_records').TavlinPatientMedicalRecordsProps
->(() =>
-  import('@/features/patient_medical_records/view/tavlin_patient_medical_records').then(
-    (m) => m.TavlinPatientMedicalRecords,
-  ),
-);
+const loadPatientScreens = () => import('./patient_screens');
+/** The patient file, with the other features' screens its tabs embed (loaded with it). */
+export const TavlinPatientFileScreen = lazyScreen<{
+  id: string;
+  initialTab?: PatientFileTab;
+  module?: string;
+}>(() => loadPatientScreens().then((m) => m.PatientFileWithSlots));
 /** The timeline, with the medical-document form that its add menu opens. */
-export function TavlinPatientMedicalRecords(props: { patientId: string; embedded: boolean }) {
-  return (
-    <LazyMedicalRecords
-      {...props}
-      openMedicalDocument={(patientId) =>
-        import('./medical_document_popup').then((m) => m.openMedicalDocument(patientId))
-      }
-    />
-  );
-}
-export const TreatmentPlanScreen = lazyScreen<{ patientId: string }>(() =>
-  import('@/features/treatment_plan/view/treatment_plan_screen').then((m) => m.TreatmentPlanScreen),
-);
-export const EndVisitButton = lazyScreen<{ chatId: string }>(() =>
-  import('./end_visit_button').then((m) => m.EndVisitButton),
+export const TavlinPatientMedicalRecords = lazyScreen<{ patientId: string; embedded: boolean }>(() =>
+  loadPatientScreens().then((m) => m.MedicalRecordsWithDocument),
 );
 
 // Chat and AI assistant
@@ -188,9 +171,6 @@ export const MdtResponsiveAdaptor = placeholder<Child & { category?: string }>('
 export const MultidicsiplinaryTeamScreen = placeholder<{ category?: string }>('MultidicsiplinaryTeamScreen');
 export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScreen');
 export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
-export const MDTList = placeholder<{ category: string; patientId: string; showStatusFilter: boolean }>(
-  'MDTList',
-);
 
 // Insurance prescriptions
 export const PrescriptionScreen = placeholder<{
@@ -231,8 +211,6 @@ export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: stri
 export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');
 export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhoneScreen');
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
-export const MedicalDocumentScreen = placeholder<{ patientId: string }>('MedicalDocumentScreen');
-export const DocQrCode = placeholder<{ patientId: string }>('DocQrCode');
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
 export const RadiotherapyScreen = placeholder<{ patientId: string }>('RadiotherapyScreen');
 

@@ -208,9 +208,6 @@ export const FetchAndChooseForm = {
       { params: { id: patientId, module }, query: { tab: 'medicalRecords' } },
       router,
     ),
-  /** Pushes the form picker of `module` for the patient; completes with true when a form was saved. */
-  open: (module: string, patientId: string, router?: AnyRouter) =>
-    pushNamed<boolean>('structured-forms', { params: { id: patientId, module } }, router),
 };
 
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };
@@ -225,26 +222,6 @@ export const TavlinPatientFileScreen = {
     goNamed('patient-file', { params: { id }, query: { tab } }, router),
   push: <T = unknown>(id: string, router?: AnyRouter) =>
     pushNamed<T>('patient-file', { params: { id } }, router),
-};
-
-/** A patient's medical-record timeline as a page of its own. */
-export const TavlinPatientMedicalRecords = {
-  push: (patientId: string, router?: AnyRouter) =>
-    pushNamed('patient-medical-records', { params: { patientId } }, router),
-};
-
-/** The treatment screens of a patient, under the patient file. */
-export const SurgeryScreen = {
-  push: (patientId: string, router?: AnyRouter) =>
-    pushNamed('surgery', { params: { id: patientId } }, router),
-};
-export const ChemotherapyScreen = {
-  push: (patientId: string, router?: AnyRouter) =>
-    pushNamed('chemotherapy', { params: { id: patientId } }, router),
-};
-export const RadiotherapyScreen = {
-  push: (patientId: string, router?: AnyRouter) =>
-    pushNamed('radiotherapy', { params: { id: patientId } }, router),
 };
 
 export const PrescriptionTemplatesScreen = {

@@ -17,10 +17,10 @@ import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { ModuleType } from '@/common/enums/module_type';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { FetchAndChooseForm, MDTCreateScreen, popRoute } from '@/core/routers/tavlin/navigation';
+import { MDTCreateScreen, popRoute, pushNamed } from '@/core/routers/tavlin/navigation';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
-import { ExpandableFab } from '@/core/view/widgets/animated_widgets';
+import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { SearchBarDelegate } from '@/core/view/widgets/search_widgets';
@@ -49,7 +49,10 @@ export interface TavlinPatientMedicalRecordsProps {
 }
 
 const newObservation = (patientId: string) => PractitionerObservationScreen.push({ patientId });
-const openDiagnosis = (patientId: string) => FetchAndChooseForm.open(ModuleType.diagnosis, patientId);
+/** The structured-form picker of a module for the patient; true when a form was saved. */
+const openForms = (module: ModuleType, patientId: string) =>
+  pushNamed<boolean>('structured-forms', { params: { id: patientId, module } });
+const openDiagnosis = (patientId: string) => openForms(ModuleType.diagnosis, patientId);
 
 interface Layout {
   vm: TavlinPatientMedicalRecordsVM;
@@ -121,7 +124,7 @@ export function TavlinPatientMedicalRecords({
       label: tr(t.structuredForms),
       icon: <AssignmentOutlined />,
       testId: 'records_add_case',
-      action: async () => reloadIf((await FetchAndChooseForm.open(ModuleType.caseFile, patientId)) === true),
+      action: async () => reloadIf((await openForms(ModuleType.caseFile, patientId)) === true),
     },
     {
       label: tr(t.medicalDocuments),

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import BiotechRounded from '@mui/icons-material/BiotechRounded';
 import MedicationLiquidRounded from '@mui/icons-material/MedicationLiquidRounded';
 import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
-import { ChemotherapyScreen, RadiotherapyScreen, SurgeryScreen } from '@/core/routers/tavlin/navigation';
+import { pushNamed } from '@/core/routers/tavlin/navigation';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { isFlagEnabled, type TreatmentPlanFlag } from '@/core/view_model/treatment_flags';
 import { useTr } from '@/core/view_model/use_tr';
@@ -17,25 +17,25 @@ const cards: readonly {
   flag: TreatmentPlanFlag;
   title: Texts;
   icon: (props: { sx: object }) => ReactNode;
-  open: (patientId: string) => Promise<unknown>;
+  route: 'surgery' | 'chemotherapy' | 'radiotherapy';
 }[] = [
   {
     flag: 'treatment-plan.surgery',
     title: t.surgery,
     icon: (p) => <MonitorHeartRounded {...p} />,
-    open: SurgeryScreen.push,
+    route: 'surgery',
   },
   {
     flag: 'treatment-plan.chemotherapy',
     title: t.chemotherapy,
     icon: (p) => <MedicationLiquidRounded {...p} />,
-    open: ChemotherapyScreen.push,
+    route: 'chemotherapy',
   },
   {
     flag: 'treatment-plan.radiotherapy',
     title: t.radiotherapy,
     icon: (p) => <BiotechRounded {...p} />,
-    open: RadiotherapyScreen.push,
+    route: 'radiotherapy',
   },
 ];
 
@@ -73,7 +73,7 @@ export function TreatmentPlanScreen({ patientId }: { patientId: string }) {
             key={c.flag}
             title={tr(c.title)}
             icon={c.icon}
-            onTap={() => void c.open(patientId)}
+            onTap={() => void pushNamed(c.route, { params: { id: patientId } })}
           />
         ))}
     </Box>

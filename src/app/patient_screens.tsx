@@ -1,0 +1,15 @@
+import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
+import { TavlinPatientFileScreen } from '@/features/patient_file/view/tavlin_patient_file_screen';
+import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
+import { openMedicalDocument } from './medical_document_popup';
+import { patientFileSlots } from './patient_file_slots';
+
+/** The patient file with what its tabs embed of the other features. */
+export function PatientFileWithSlots(props: { id: string; initialTab?: PatientFileTab; module?: string }) {
+  return <TavlinPatientFileScreen {...props} {...patientFileSlots} />;
+}
+
+/** The timeline, whose add menu opens the medical-document form. */
+export function MedicalRecordsWithDocument(props: { patientId: string; embedded: boolean }) {
+  return <TavlinPatientMedicalRecords {...props} openMedicalDocument={openMedicalDocument} />;
+}
