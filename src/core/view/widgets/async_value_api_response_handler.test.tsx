@@ -35,9 +35,9 @@ function show(
 }
 
 describe('AsyncValueApiResponseHandler', () => {
-  it('shows the centred indicator while loading, also when the loading builder returns nothing', () => {
+  it('shows the centred indicator, named for screen readers, while loading, also when the loading builder returns nothing', () => {
     show({ status: 'pending' }, { loadingBuilder: () => null });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری…' })).toBeInTheDocument();
     cleanup();
     show({ status: 'pending' }, { loadingBuilder: () => <span>skeleton</span> });
     expect(screen.getByText('skeleton')).toBeInTheDocument();

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ApiResponse } from '@/data/models/api_response';
 import { DefaultError } from './default_error';
+import { responseTexts } from './response_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 /**
  * An asynchronous value: loading, data or error. A TanStack Query result fits it as it is: a value
@@ -38,9 +40,10 @@ export interface AsyncValueApiResponseHandlerProps<T> {
 }
 
 export function DefaultLoading() {
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
-      <CircularProgress />
+      <CircularProgress aria-label={tr(responseTexts.loading)} />
     </Box>
   );
 }

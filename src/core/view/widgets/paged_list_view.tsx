@@ -199,7 +199,7 @@ export function PagedListView<T>({
       </div>
       {isFetchingNextPage ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label={tr(responseTexts.loading)} />
         </Box>
       ) : null}
       {isFetchNextPageError ? (
