@@ -89,6 +89,9 @@ describe('AuthScreen', () => {
       const user = userEvent.setup();
       renderAuth();
       await openCodePage(user);
+      // The countdown starts with the page's effects, which may run after the page shows; the code box
+      // takes the focus in the same pass.
+      await vi.waitFor(() => expect(screen.getByTestId('otp_input')).toHaveFocus());
       expect(bodiesOf('/api/m/practitioner/auth/generate-token')).toEqual([
         { mobileNumber: '+989121234567' },
       ]);
