@@ -5,19 +5,10 @@ import { apiSuccess } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { PagedListView } from './paged_list_view';
 
-// Every end-of-list sentinel counts as in view at once, so the list loads until it decides to stop.
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() =>
-      this.callback(
-        [{ isIntersecting: true } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    );
-  }
-  disconnect() {}
-}
+// The list scrolls in a tall area and every item measures one small row: all items are in view at once, so
+// the list loads until it decides to stop.
+const areaHeight = 10_000;
+const rowHeight = 20;
 
 /** Page `page` (size 10) of `total` numbered items. */
 function paginatedOf(total: number, page: number): PaginatedResponse<number> {
@@ -39,10 +30,13 @@ function paginatedOf(total: number, page: number): PaginatedResponse<number> {
   };
 }
 
-beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(areaHeight);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(rowHeight);
+});
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('PagedListView ends', () => {
@@ -58,13 +52,15 @@ describe('PagedListView ends', () => {
       return Promise.resolve(apiSuccess(paginatedOf(total, page)));
     };
     render(
-      <PagedListView<number>
-        queryKey={['test', total, endsAtTotal]}
-        fetchPage={fetchPage}
-        endsAtTotal={endsAtTotal}
-        onTotal={(n) => totals.push(n)}
-        itemBuilder={(n) => <span data-testid="row">{n}</span>}
-      />,
+      <div style={{ overflowY: 'auto', height: areaHeight }}>
+        <PagedListView<number>
+          queryKey={['test', total, endsAtTotal]}
+          fetchPage={fetchPage}
+          endsAtTotal={endsAtTotal}
+          onTotal={(n) => totals.push(n)}
+          itemBuilder={(n) => <span data-testid="row">{n}</span>}
+        />
+      </div>,
       { wrapper: makeWrapper() },
     );
     await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(total));
