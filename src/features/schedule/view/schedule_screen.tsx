@@ -156,14 +156,14 @@ const MonthGrid = memo(function MonthGrid({
   const cells = Array.from({ length: days.length + blanks }, (_, k) => k - blanks);
   return (
     <Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 1, mb: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 1, mb: 1 }}>
         {Array.from({ length: 7 }, (_, i) => (
           <Typography key={i} variant="caption" noWrap sx={{ textAlign: 'center' }}>
             {AppointmentHelper.getWeekDayName(i + 1)}
           </Typography>
         ))}
       </Box>
-      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 1 }}>
+      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 1 }}>
         {cells.map((i) =>
           i < 0 || i >= days.length ? (
             <Box key={`b${i}`} />
@@ -262,7 +262,7 @@ function DayPanel({
 function Skeleton() {
   return (
     <AnimatedOpacityPlaceholder>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 1 }}>
         {Array.from({ length: 7 + 31 }, (_, i) => (
           <Box key={i} sx={{ aspectRatio: i < 7 ? '3' : '1', bgcolor: 'action.hover', borderRadius: 1 }} />
         ))}
@@ -274,7 +274,10 @@ function Skeleton() {
 /** The practitioner's schedule: one Jalali month with entry counts, and the selected day's entries. */
 export function ScheduleScreen() {
   const tr = useTr();
-  const { isMobile } = useScreenSize();
+  // Up to 900 px the screen is a page over the profile, which needs its own way back; wider, it sits
+  // beside the profile menu.
+  const { isDesktop } = useScreenSize();
+  const standsAlone = !isDesktop;
   const theme = useTheme();
   const [today] = useState(() => new Date());
   const [offset, setOffset] = useState(0);
@@ -311,7 +314,7 @@ export function ScheduleScreen() {
     ));
     void list.refetch();
   };
-  const background = isMobile ? undefined : toCss(theme.colorScheme.onPrimary);
+  const background = standsAlone ? undefined : toCss(theme.colorScheme.onPrimary);
 
   return (
     <Box
@@ -326,10 +329,10 @@ export function ScheduleScreen() {
       <AppBar
         position="static"
         elevation={0}
-        sx={isMobile ? undefined : { bgcolor: background, color: 'text.primary' }}
+        sx={standsAlone ? undefined : { bgcolor: background, color: 'text.primary' }}
       >
         <Toolbar>
-          {isMobile ? (
+          {standsAlone ? (
             <IconButton
               edge="start"
               color="inherit"
