@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -21,8 +20,8 @@ import { tShade } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
-import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { Loading } from '@/core/view/widgets/loading';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
@@ -291,27 +290,10 @@ export function ScheduleScreen() {
   };
   // The weekly pattern opens as a bottom sheet over the month, which is read again once it closes.
   const openPattern = async () => {
-    await pushDialog<never>((close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => close()}
-        slotProps={{
-          paper: {
-            sx: {
-              maxHeight: '100%',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              pt: 'env(safe-area-inset-top)',
-              pb: 'env(safe-area-inset-bottom)',
-              px: 'env(safe-area-inset-left)',
-            },
-          },
-        }}
-      >
-        <EditPatternPopup onClose={() => close()} />
-      </Drawer>
-    ));
+    await showBottomSheet<never>((close) => <EditPatternPopup onClose={() => close()} />, {
+      fullHeight: true,
+      label: trNow(t.editPattern),
+    });
     void list.refetch();
   };
   const background = standsAlone ? undefined : toCss(theme.colorScheme.onPrimary);
