@@ -164,16 +164,22 @@ describe('RoomPipWidget', () => {
   });
 
   it('opens the room screen again when it goes while the call runs, not after the call ended', async () => {
-    startCall();
-    const view = render(<RoomPipWidget roomId="R1" />, { wrapper: makeWrapper() });
-    view.unmount();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(navigations).toEqual([{ href: '/room/R1', replace: false }]);
+    // The view decides a turn after it goes (a re-mount is no going); fake time runs that turn at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      startCall();
+      const view = render(<RoomPipWidget roomId="R1" />, { wrapper: makeWrapper() });
+      view.unmount();
+      await vi.runAllTimersAsync();
+      expect(navigations).toEqual([{ href: '/room/R1', replace: false }]);
 
-    render(<RoomPipWidget roomId="R1" />, { wrapper: makeWrapper() });
-    await roomVM.endCall();
-    cleanup();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(navigations).toHaveLength(1);
+      render(<RoomPipWidget roomId="R1" />, { wrapper: makeWrapper() });
+      await roomVM.endCall();
+      cleanup();
+      await vi.runAllTimersAsync();
+      expect(navigations).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
