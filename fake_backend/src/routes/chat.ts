@@ -23,6 +23,8 @@ import { messagingBroker } from './messaging';
  * Controls: POST /__control/chat/message {chatId, senderId, type?, content, systemMessageType?} stores and
  * publishes a message as that member would. POST /__control/chat/list {count} adds `count` visit chats with
  * last messages of several kinds, a chat without messages and a one-to-one chat without another party.
+ * POST /__control/chat/long {count} makes "chat-long" with that many messages; POST /__control/chat/meeting
+ * {inMs} moves the MDT meetings.
  */
 
 const editWindowMs = 3_600_000;
@@ -501,6 +503,49 @@ const register: RouteModule = (router, state, server) => {
     });
     publish(broker, data, m, true);
     res.json(ok(null, 'ویزیت با موفقیت به پایان رسید.'));
+  });
+
+  // A long visit chat for benchmarks: `count` texts between the signed-in account and a patient.
+  router.post('/__control/chat/long', (req, res) => {
+    const data = chatData(state);
+    const count = Math.min(Number((req.body as { count?: unknown } | undefined)?.count ?? 2000), 20_000);
+    const id = 'chat-long';
+    data.chats.set(id, {
+      id,
+      participantIds: ['patient-ali', ME],
+      active: true,
+      title: '',
+      groupChat: false,
+      createdByUserId: '',
+    });
+    data.messages = data.messages.filter((m) => m.chatId !== id);
+    const start = Date.now() - count * 60_000;
+    for (let i = 0; i < count; i++) {
+      data.messages.push({
+        id: `${id}-${i + 1}`,
+        chatId: id,
+        type: 'CHAT',
+        content:
+          i % 7 === 0
+            ? `پیام ${i + 1}: **نتیجه** آزمایش در [پرونده](https://example.org/${i})`
+            : `پیام شماره ${i + 1}`,
+        senderId: i % 3 === 0 ? ME : 'patient-ali',
+        status: 'SEEN',
+        createdAt: start + i * 60_000,
+        edited: false,
+        deleted: false,
+        modifiedAt: null,
+        replyToId: null,
+      });
+    }
+    res.json({ ok: true, id });
+  });
+
+  // Moves the MDT case's meeting `inMs` from now (negative: it has begun).
+  router.post('/__control/chat/meeting', (req, res) => {
+    const inMs = Number((req.body as { inMs?: unknown } | undefined)?.inMs ?? 0);
+    for (const mdt of chatData(state).mdts) mdt.meetingDate = Date.now() + inMs;
+    res.json({ ok: true });
   });
 
   router.post('/__control/chat/list', (req, res) => {

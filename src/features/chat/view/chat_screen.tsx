@@ -188,6 +188,18 @@ function HeldChatScreen({ chatId, embedded, vm }: { chatId: string; embedded: bo
   );
 }
 
+const emojiFlagged = new WeakMap<ChatKitText, ChatKitText>();
+
+/** The text record with its "isOnlyEmoji" flag, one copy per record so its bubble is not built again. */
+function withEmojiFlag(m: ChatKitText): ChatKitText {
+  let flagged = emojiFlagged.get(m);
+  if (!flagged) {
+    flagged = { ...m, metadata: { ...m.metadata, isOnlyEmoji: isOnlyEmoji(m.text) } };
+    emojiFlagged.set(m, flagged);
+  }
+  return flagged;
+}
+
 interface ConversationProps {
   chatId: string;
   vm: ChatVm;
@@ -203,68 +215,74 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
   const onLinkTap = useCallback((url: string, text: string) => void showLinkDialog(url, text), []);
 
   /** The quote of the answered message: on black at 12 % in text and custom bubbles, white on images. */
-  const quote = (m: ChatKitMessage, onImage = false): ReactNode =>
-    m.replyToMessageId === undefined ? undefined : (
-      <MessageReplyWidget
-        chatId={chatId}
-        message={m}
-        backgroundColor={onImage ? 'transparent' : 'rgba(0, 0, 0, 0.12)'}
-        foregroundColor={onImage ? '#fff' : undefined}
-      />
-    );
+  const quote = useCallback(
+    (m: ChatKitMessage, onImage = false): ReactNode =>
+      m.replyToMessageId === undefined ? undefined : (
+        <MessageReplyWidget
+          chatId={chatId}
+          message={m}
+          backgroundColor={onImage ? 'transparent' : 'rgba(0, 0, 0, 0.12)'}
+          foregroundColor={onImage ? '#fff' : undefined}
+        />
+      ),
+    [chatId],
+  );
 
-  const bubble = (m: ChatKitMessage, isSentByMe: boolean): ReactNode => {
-    switch (m.kind) {
-      case 'text': {
-        const withEmoji: ChatKitText = {
-          ...m,
-          metadata: { ...m.metadata, isOnlyEmoji: isOnlyEmoji(m.text) },
-        };
-        return (
-          <ChatTextMessage
-            message={withEmoji}
-            isSentByMe={isSentByMe}
-            onLinkTap={onLinkTap}
-            replyWidget={quote(m)}
-          />
-        );
+  const bubble = useCallback(
+    (m: ChatKitMessage, isSentByMe: boolean): ReactNode => {
+      switch (m.kind) {
+        case 'text':
+          return (
+            <ChatTextMessage
+              message={withEmojiFlag(m)}
+              isSentByMe={isSentByMe}
+              onLinkTap={onLinkTap}
+              replyWidget={quote(m)}
+            />
+          );
+        case 'image':
+          return (
+            <ChatImageMessage
+              message={m}
+              isSentByMe={isSentByMe}
+              replyWidget={quote(m, true)}
+              onTap={() => {
+                if (!vm.state.contextMenuOnMessageId) void openChatImage(m);
+              }}
+            />
+          );
+        case 'file':
+        case 'video':
+        case 'audio':
+          return <ChatFileMessage message={m} isSentByMe={isSentByMe} />;
+        case 'custom':
+          return (
+            <CustomMessageBuilder
+              chatId={chatId}
+              message={m}
+              isSentByMe={isSentByMe}
+              replyWidget={quote(m)}
+            />
+          );
+        case 'system':
+          return <ChatSystemMessage message={m} />;
+        case 'unsupported': {
+          const text: ChatKitText = {
+            id: m.id,
+            authorId: m.authorId,
+            replyToMessageId: m.replyToMessageId,
+            createdAt: m.createdAt,
+            status: m.status,
+            kind: 'text',
+            text: `\u200f*${tr(chatMessageTypeTexts.unsupported)}*`,
+            metadata: {},
+          };
+          return <ChatTextMessage message={text} isSentByMe={isSentByMe} onLinkTap={onLinkTap} />;
+        }
       }
-      case 'image':
-        return (
-          <ChatImageMessage
-            message={m}
-            isSentByMe={isSentByMe}
-            replyWidget={quote(m, true)}
-            onTap={() => {
-              if (!vm.state.contextMenuOnMessageId) void openChatImage(m);
-            }}
-          />
-        );
-      case 'file':
-      case 'video':
-      case 'audio':
-        return <ChatFileMessage message={m} isSentByMe={isSentByMe} />;
-      case 'custom':
-        return (
-          <CustomMessageBuilder chatId={chatId} message={m} isSentByMe={isSentByMe} replyWidget={quote(m)} />
-        );
-      case 'system':
-        return <ChatSystemMessage message={m} />;
-      case 'unsupported': {
-        const text: ChatKitText = {
-          id: m.id,
-          authorId: m.authorId,
-          replyToMessageId: m.replyToMessageId,
-          createdAt: m.createdAt,
-          status: m.status,
-          kind: 'text',
-          text: `\u200f*${tr(chatMessageTypeTexts.unsupported)}*`,
-          metadata: {},
-        };
-        return <ChatTextMessage message={text} isSentByMe={isSentByMe} onLinkTap={onLinkTap} />;
-      }
-    }
-  };
+    },
+    [chatId, vm, onLinkTap, quote],
+  );
 
   const renderRow = (m: ChatKitMessage, index: number, groupStatus: GroupStatus, entering: boolean) => {
     const isSentByMe = m.authorId === userId;
@@ -273,13 +291,14 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
         chatId={chatId}
         vm={vm}
         message={m}
-        index={index}
+        isFirst={index === 0}
+        firstOfDay={vm.isFirstMessageOfDay(m, index)}
         state={state}
         isSentByMe={isSentByMe}
         groupStatus={groupStatus}
         entering={entering}
         contextMenuController={controller}
-        child={bubble(m, isSentByMe)}
+        bubble={bubble}
       />
     );
   };

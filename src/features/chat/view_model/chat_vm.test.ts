@@ -74,6 +74,16 @@ describe('ChatVm history and loading', () => {
     release();
   });
 
+  it('messages that arrived since the last page are not listed twice when the next page starts later', async () => {
+    const { vm, release } = open(visit);
+    await vm.loadMessages(visit);
+    await post({ chatId: visit, senderId: 'patient-zahra', id: 'late-1', content: 'تازه' });
+    await post({ chatId: visit, senderId: 'patient-zahra', id: 'late-2', content: 'تازه' });
+    await vm.loadMessages(visit);
+    expect(ids(vm)).toEqual(range(8, 45));
+    release();
+  });
+
   it('a failed page inserts nothing and is asked for again', async () => {
     const { vm, release } = open(visit);
     bed.fault({

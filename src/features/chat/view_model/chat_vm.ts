@@ -167,7 +167,12 @@ export class ChatVm {
     else failure = resp.status;
     if (failure !== undefined || resp.status !== 'SUCCESS' || !resp.body) throw new Error(failure);
     const page = resp.body;
-    const converted = page.content.map(convertMessage).reverse();
+    // Pages are counted from the newest message, so messages that arrived live since the last page shift
+    // its start: records already listed are not listed twice.
+    const converted = page.content
+      .map(convertMessage)
+      .reverse()
+      .filter((m) => !this.chatController.byId(m.id));
     await this.chatController.insertAllMessages(converted, 0);
     if (page.last) this._hasMore = false;
     else this._page += 1;

@@ -57,13 +57,15 @@ export function ChatMessageList({
   bottomInset = 0,
 }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const stuck = useRef(true);
-  const anchor = useRef<{ id: string; delta: number } | undefined>(undefined);
-  const prev = useRef<{ first?: string; last?: string; ids: Set<string> }>({ ids: new Set() });
+  const prev = useRef<{ last?: string; ids: Set<string> }>({ ids: new Set() });
   const entering = useRef(new Set<string>());
   const reachOldest = useRef(onReachOldest);
   reachOldest.current = onReachOldest;
+  const own = useRef(isOwn);
+  own.current = isOwn;
 
+  // Anchored at the end: rows put in front keep the view where it was, and new rows are followed while
+  // the reader is at the bottom.
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
@@ -72,68 +74,39 @@ export function ChatMessageList({
     paddingStart: 8,
     paddingEnd: 20,
     getItemKey: (i) => messages[i]!.id,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: stickDistance,
   });
-
-  const rememberAnchor = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const top = el.scrollTop;
-    const item = virtualizer.getVirtualItems().find((v) => v.end > top);
-    const m = item && messages[item.index];
-    anchor.current = m ? { id: m.id, delta: item.start - top } : undefined;
-  };
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
-    stuck.current = el.scrollHeight - el.scrollTop - el.clientHeight < stickDistance;
-    rememberAnchor();
-    if (el.scrollTop < el.clientHeight * paginationThreshold) reachOldest.current();
+    if (el && el.scrollTop < el.clientHeight * paginationThreshold) reachOldest.current();
   };
 
-  // Before paint: keep the view where it was when older pages arrive, follow the bottom when anchored.
   useLayoutEffect(() => {
     const el = scroller.current;
     const before = prev.current;
-    const first = messages[0]?.id;
-    const last = messages.at(-1)?.id;
-    if (el && before.first !== undefined && first !== before.first && anchor.current && !stuck.current) {
-      const at = messages.findIndex((m) => m.id === anchor.current!.id);
-      const item = at >= 0 ? virtualizer.measurementsCache[at] : undefined;
-      if (item) el.scrollTop = item.start - anchor.current.delta;
-    }
-    if (last !== before.last && before.last !== undefined) {
-      const newest = messages.at(-1);
-      if (newest && !before.ids.has(newest.id)) {
+    const newest = messages.at(-1);
+    if (newest && newest.id !== before.last) {
+      if (before.last === undefined) {
+        // The first page opens at the newest message.
+        virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
+      } else if (!before.ids.has(newest.id)) {
         entering.current.add(newest.id);
-        if (isOwn(newest)) stuck.current = true;
+        // An own message is followed even when the reader had scrolled up.
+        if (own.current(newest)) virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
       }
     }
-    prev.current = { first, last, ids: new Set(messages.map((m) => m.id)) };
-    if (el && stuck.current) el.scrollTop = el.scrollHeight;
+    prev.current = { last: newest?.id, ids: new Set(messages.map((m) => m.id)) };
     if (el && el.scrollHeight <= el.clientHeight + 1 && messages.length > 0) reachOldest.current();
-  });
-
-  // Item measurements change the height after layout; anchored lists follow the bottom.
-  const hasMessages = messages.length > 0;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !hasMessages) return;
-    const inner = el.querySelector('[role="list"]');
-    if (!inner) return;
-    const ro = new ResizeObserver(() => {
-      if (stuck.current) el.scrollTop = el.scrollHeight;
-    });
-    ro.observe(inner);
-    return () => ro.disconnect();
-  }, [hasMessages]);
+  }, [messages, virtualizer]);
 
   useEffect(
     () =>
       onScrollRequest((id) => {
         const i = messages.findIndex((m) => m.id === id);
         if (i < 0) return;
-        stuck.current = false;
         virtualizer.scrollToIndex(i, { align: 'center' });
       }),
     [onScrollRequest, messages, virtualizer],
@@ -162,12 +135,13 @@ export function ChatMessageList({
             {items.map((v) => {
               const m = messages[v.index]!;
               return (
-                <Box
+                // Plain styles: a class per offset would add a style rule every frame.
+                <div
                   key={v.key}
                   role="listitem"
                   data-index={v.index}
                   ref={virtualizer.measureElement}
-                  sx={{
+                  style={{
                     position: 'absolute',
                     top: 0,
                     left: 0,
@@ -176,7 +150,7 @@ export function ChatMessageList({
                   }}
                 >
                   {renderRow(m, v.index, groupStatusAt(messages, v.index), entering.current.has(m.id))}
-                </Box>
+                </div>
               );
             })}
           </Box>

@@ -118,7 +118,7 @@ function AuthorAvatar({ author }: { author: ChatParticipant | undefined | null }
 function DayChip({ date }: { date: Date }) {
   const s = useTheme().colorScheme;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }} onClick={(e) => e.stopPropagation()}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} onClick={(e) => e.stopPropagation()}>
       <Typography
         data-testid="chat_day_chip"
         variant="body2"
@@ -141,7 +141,10 @@ export interface MessageWrapperProps {
   chatId: string;
   vm: ChatVm;
   message: ChatKitMessage;
-  index: number;
+  /** The list's first entry (no space above it). */
+  isFirst: boolean;
+  /** A day chip goes above the row (`ChatVm.isFirstMessageOfDay` of its position). */
+  firstOfDay: boolean;
   state: ChatState;
   isSentByMe: boolean;
   groupStatus: GroupStatus;
@@ -149,21 +152,23 @@ export interface MessageWrapperProps {
   entering?: boolean;
   isRemoved?: boolean;
   contextMenuController: ContextMenuController;
-  child: ReactNode;
+  /** Builds the bubble; stable, so a row renders again only when its own inputs change. */
+  bubble: (m: ChatKitMessage, isSentByMe: boolean) => ReactNode;
 }
 
 /** One row of the chat: side, day chip, author in group chats, selection, tints and the message menu. */
 export const MessageWrapper = memo(function MessageWrapper({
   vm,
   message,
-  index,
+  isFirst,
+  firstOfDay,
   state,
   isSentByMe,
   groupStatus,
   entering,
   isRemoved,
   contextMenuController: menu,
-  child,
+  bubble: buildBubble,
 }: MessageWrapperProps) {
   const theme = useTheme();
   const s = theme.colorScheme;
@@ -190,8 +195,8 @@ export const MessageWrapper = memo(function MessageWrapper({
     !isSentByMe && !isSystem && groupStatus !== 'continues' && (state.chat?.groupChat ?? false);
   const avatarBlank =
     !isSentByMe && !isSystem && groupStatus === 'continues' && (state.chat?.groupChat ?? false);
-  const dayChip = message.createdAt !== undefined && vm.isFirstMessageOfDay(message, index);
-  const top = index === 0 ? 0 : groupStatus === 'continues' || isRemoved ? 2 : 12;
+  const dayChip = message.createdAt !== undefined && firstOfDay;
+  const top = isFirst ? 0 : groupStatus === 'continues' || isRemoved ? 2 : 12;
 
   const hideMenu = () => {
     menu.hide();
@@ -202,14 +207,15 @@ export const MessageWrapper = memo(function MessageWrapper({
     }
   };
 
-  // Any row of the chat closes the chat's open menu when it leaves the list.
+  // A row that leaves the list closes the menu it opened. (The list recycles rows as it measures them, so
+  // other rows leaving says nothing about the open menu.)
   const latest = useRef({ hideMenu, menu });
   latest.current = { hideMenu, menu };
   useEffect(
     () => () => {
-      if (latest.current.menu.openFor !== undefined) latest.current.hideMenu();
+      if (latest.current.menu.openFor === message.id) latest.current.hideMenu();
     },
-    [],
+    [message.id],
   );
 
   const showMenu = (x: number, y: number) => {
@@ -320,7 +326,7 @@ export const MessageWrapper = memo(function MessageWrapper({
         ...(isSystem ? { mx: 'auto' } : {}),
       }}
     >
-      <Box sx={{ pointerEvents: inSelection ? 'none' : 'auto' }}>{child}</Box>
+      <Box sx={{ pointerEvents: inSelection ? 'none' : 'auto' }}>{buildBubble(message, isSentByMe)}</Box>
       <Box
         aria-hidden="true"
         sx={{

@@ -30,7 +30,11 @@ export function ChatImageMessage({ message, isSentByMe, onTap, replyWidget }: Ch
     <ButtonBase
       data-testid="chat_image_message"
       component="div"
-      onClick={onTap}
+      onClick={(e) => {
+        // The image takes the tap: the row does not also open its menu.
+        e.stopPropagation();
+        onTap();
+      }}
       sx={{
         display: 'block',
         position: 'relative',

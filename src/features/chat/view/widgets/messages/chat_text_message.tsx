@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -36,7 +36,12 @@ export interface ChatTextMessageProps {
 }
 
 /** A text bubble: Markdown in the text's own direction, emoji-only texts large without background. */
-export function ChatTextMessage({ message, isSentByMe, onLinkTap, replyWidget }: ChatTextMessageProps) {
+export const ChatTextMessage = memo(function ChatTextMessage({
+  message,
+  isSentByMe,
+  onLinkTap,
+  replyWidget,
+}: ChatTextMessageProps) {
   const theme = useTheme();
   const tr = useTr();
   const scheme = theme.colorScheme;
@@ -116,4 +121,4 @@ export function ChatTextMessage({ message, isSentByMe, onLinkTap, replyWidget }:
       />
     </Box>
   );
-}
+});

@@ -15,18 +15,20 @@ export function messageTime(m: ChatKitMessage): string | undefined {
   return t ? `${two(t.getHours())}:${two(t.getMinutes())}` : undefined;
 }
 
-function StatusMark({ status, color }: { status: ChatKitStatus; color: string }) {
+function StatusMark({ status, color, mark }: { status: ChatKitStatus; color: string; mark: boolean }) {
   const sx = { fontSize: 12, color };
+  // Only the visible row carries the status for tests and tools; its invisible copy holds the space.
+  const tag = (s: string) => (mark ? s : undefined);
   switch (status) {
     case 'sending':
-      return <CircularProgress data-status="sending" size={6} thickness={16} sx={{ color }} />;
+      return <CircularProgress data-status={tag('sending')} size={6} thickness={16} sx={{ color }} />;
     case 'sent':
     case 'delivered':
-      return <DoneRounded data-status={status} sx={sx} />;
+      return <DoneRounded data-status={tag(status)} sx={sx} />;
     case 'seen':
-      return <DoneAllRounded data-status="seen" sx={sx} />;
+      return <DoneAllRounded data-status={tag('seen')} sx={sx} />;
     case 'error':
-      return <ErrorOutlineRounded data-status="error" sx={sx} />;
+      return <ErrorOutlineRounded data-status={tag('error')} sx={sx} />;
   }
 }
 
@@ -61,7 +63,7 @@ export function MessageTimeRow({ message, status, color, leading, hidden }: Mess
           {time}
         </Typography>
       ) : null}
-      {status ? <StatusMark status={status} color={color} /> : null}
+      {status ? <StatusMark status={status} color={color} mark={!hidden} /> : null}
     </Box>
   );
 }
