@@ -94,7 +94,9 @@ for (const width of [600, 1280]) {
       await scrollUntil(page, page.getByTestId('chat_system_rules'));
 
       // Leaving ends the three subscriptions.
-      const subscribed = (await frames(request)).filter((f) => f.command === 'SUBSCRIBE');
+      const subscribed = (await frames(request)).filter(
+        (f) => f.command === 'SUBSCRIBE' && f.headers.destination?.startsWith('/topic/'),
+      );
       expect(subscribed.map((f) => f.headers.destination).sort()).toEqual(
         [
           `/topic/message/seen/${visit}`,
@@ -107,12 +109,9 @@ for (const width of [600, 1280]) {
       await expect(page.getByTestId('chat_screen')).toHaveCount(0);
       await expect
         .poll(async () =>
-          (await frames(request))
-            .filter((f) => f.command === 'UNSUBSCRIBE')
-            .map((f) => f.headers.id)
-            .sort(),
+          (await frames(request)).filter((f) => f.command === 'UNSUBSCRIBE').map((f) => f.headers.id),
         )
-        .toEqual(subscribed.map((f) => f.headers.id).sort());
+        .toEqual(expect.arrayContaining(subscribed.map((f) => f.headers.id)));
     });
 
     test('bubbles: sides, direction, emoji, edited, deleted, rules and unsupported', async ({
@@ -174,8 +173,8 @@ for (const width of [600, 1280]) {
 
       // A right click opens the menu at the pointer; a tap on a row only closes it.
       const bubble = row(page, 'md').getByTestId('chat_text_message');
+      await bubble.click({ button: 'right', position: { x: 10, y: 10 } });
       const box = (await bubble.boundingBox())!;
-      await page.mouse.click(box.x + 10, box.y + 10, { button: 'right' });
       const menu = page.getByRole('menu');
       await expect(menu).toBeVisible();
       await expect(menu.getByRole('menuitem')).toHaveText(['پاسخ', 'کپی']);

@@ -72,17 +72,34 @@ export function ChatMessageList({
     estimateSize: () => 64,
     overscan: 6,
     paddingStart: 8,
-    paddingEnd: 20,
+    // The composer lies over the list's foot: the newest message stays above it.
+    paddingEnd: 20 + bottomInset,
     getItemKey: (i) => messages[i]!.id,
     anchorTo: 'end',
     followOnAppend: true,
-    scrollEndThreshold: stickDistance,
+    scrollEndThreshold: stickDistance + bottomInset,
   });
 
+  // A row above the view that changes height (a quote that loads late) does not move the view.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) =>
+    item.start < (v.scrollOffset ?? 0);
+
+  // Whether the reader is at the newest message, as of the last scroll.
+  const atEnd = useRef(true);
+  const toEnd = () => virtualizer.scrollToOffset(virtualizer.getTotalSize(), { align: 'end' });
   const onScroll = () => {
     const el = scroller.current;
-    if (el && el.scrollTop < el.clientHeight * paginationThreshold) reachOldest.current();
+    if (!el) return;
+    atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight <= stickDistance + bottomInset;
+    if (el.scrollTop < el.clientHeight * paginationThreshold) reachOldest.current();
   };
+
+  // The composer's height changes the space below the newest message: a reader at the end stays there.
+  const toEndRef = useRef(toEnd);
+  toEndRef.current = toEnd;
+  useLayoutEffect(() => {
+    if (atEnd.current) toEndRef.current();
+  }, [bottomInset]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -90,12 +107,12 @@ export function ChatMessageList({
     const newest = messages.at(-1);
     if (newest && newest.id !== before.last) {
       if (before.last === undefined) {
-        // The first page opens at the newest message.
-        virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
+        // The first page opens at the newest message, above the composer.
+        toEndRef.current();
       } else if (!before.ids.has(newest.id)) {
         entering.current.add(newest.id);
-        // An own message is followed even when the reader had scrolled up.
-        if (own.current(newest)) virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
+        // Followed at the end, and an own message even when the reader had scrolled up.
+        if (atEnd.current || own.current(newest)) toEndRef.current();
       }
     }
     prev.current = { last: newest?.id, ids: new Set(messages.map((m) => m.id)) };
@@ -154,7 +171,6 @@ export function ChatMessageList({
               );
             })}
           </Box>
-          <Box sx={{ height: bottomInset, flexShrink: 0 }} />
         </Box>
       )}
     </Box>
