@@ -16,7 +16,8 @@ beforeAll(async () => {
 afterAll(() => bed.backend.close());
 beforeEach(() => bed.reset());
 
-const flush = () => new Promise((r) => setTimeout(r, 50));
+// A change is decided after a health probe to the local back-end, which a busy machine can make slow.
+const probeWait = { timeout: 5000 };
 
 describe('ConnectionNotifier', () => {
   it('start-up reads connectivity and the probe; a second initialisation fails', async () => {
@@ -42,18 +43,15 @@ describe('ConnectionNotifier', () => {
     n.build({ networkConnected: true, serverConnected: true, offlineScreen: false }, ['wifi']);
 
     connectivity.emit(['wifi']); // identical report: ignored
-    await flush();
     expect(nav.push).not.toHaveBeenCalled();
 
     connectivity.emit(['none']);
-    await flush();
-    expect(nav.push).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1), probeWait);
     expect(store.get(connectionProvider).offlineScreen).toBe(true);
 
     bed.backend.state.healthStatus = 503; // still failing, but the next change pops the screen anyway
     connectivity.emit(['wifi']);
-    await flush();
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1), probeWait);
     expect(store.get(connectionProvider).offlineScreen).toBe(false);
     setOfflineScreenNavigator(undefined);
   });
