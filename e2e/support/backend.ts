@@ -8,6 +8,9 @@ export const backendControl = (request: APIRequestContext) => ({
   health: (status: number, delayMs = 0) => request.post('/__control/health', { data: { status, delayMs } }),
   flags: (data: { flags?: Record<string, boolean>; hang?: boolean; fail?: boolean }) =>
     request.post('/__control/flags', { data }),
+  chatList: (count: number) => request.post('/__control/chat/list', { data: { count } }),
+  chatMessage: (message: Record<string, unknown>) =>
+    request.post('/__control/chat/message', { data: message }),
   assistant: (settings: Record<string, unknown>) => request.post('/__control/assistant', { data: settings }),
   requests: async (pathPrefix = '') =>
     (await (
