@@ -14,14 +14,18 @@ const decodeWith = (decoder: TextDecoder, chunk?: Uint8Array): string => {
 /**
  * Splits a byte stream into text lines: UTF-8 decoded strictly (a malformed sequence throws), lines ended by
  * LF, CR LF or CR with the terminator removed; a character or line cut between two chunks is joined first,
- * and a last line without a terminator is given when the body ends.
+ * and a last line without a terminator is given when the body ends. The lines of each chunk come as one
+ * batch (one wait per chunk, not per line).
  */
-export async function* readLines(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string, void, undefined> {
+export async function* readLineBatches(
+  chunks: AsyncIterable<Uint8Array>,
+): AsyncGenerator<readonly string[], void, undefined> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let carry = '';
   // The previous chunk ended in CR: a LF at the start of the next one belongs to that terminator.
   let afterCr = false;
-  const split = function* (text: string): Generator<string> {
+  const split = (text: string): string[] => {
+    const out: string[] = [];
     let start = 0;
     if (afterCr && text.charCodeAt(0) === 10) start = 1;
     afterCr = false;
@@ -29,24 +33,27 @@ export async function* readLines(chunks: AsyncIterable<Uint8Array>): AsyncGenera
     for (let i = start; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c !== 10 && c !== 13) continue;
-      const line = carry + text.slice(start, i);
+      out.push(carry + text.slice(start, i));
       carry = '';
       if (c === 13) {
         if (i + 1 === n) afterCr = true;
         else if (text.charCodeAt(i + 1) === 10) i++;
       }
       start = i + 1;
-      yield line;
     }
     if (start < n) carry += text.slice(start);
+    return out;
   };
   for await (const chunk of chunks) {
     const text = decodeWith(decoder, chunk);
-    if (text) yield* split(text);
+    if (!text) continue;
+    const lines = split(text);
+    if (lines.length) yield lines;
   }
   const rest = decodeWith(decoder);
-  if (rest) yield* split(rest);
-  if (carry) yield carry;
+  const last = rest ? split(rest) : [];
+  if (carry) last.push(carry);
+  if (last.length) yield last;
 }
 
 /** The chunks of a fetch body as an async iterable; leaving the loop early or aborting cancels the body. */

@@ -1,4 +1,4 @@
-import { bodyChunks, MalformedTextError, readLines } from '@/core/network/event_stream_lines';
+import { bodyChunks, MalformedTextError, readLineBatches } from '@/core/network/event_stream_lines';
 import { AssistantStreamEvent } from '../models/assistant_models';
 
 /** Why a streamed answer failed. The message names the kind only: the lines hold clinical text. */
@@ -21,39 +21,39 @@ const leadingBlank = /^[\s\u0085]+/;
 export async function* readAssistantEvents(
   chunks: AsyncIterable<Uint8Array>,
 ): AsyncGenerator<AssistantStreamEvent, void, undefined> {
-  const lines = readLines(chunks);
+  const batches = readLineBatches(chunks);
   for (;;) {
-    let next: IteratorResult<string, void>;
+    let next: IteratorResult<readonly string[], void>;
     try {
-      next = await lines.next();
+      next = await batches.next();
     } catch (e) {
-      if (e instanceof AssistantStreamError) throw e;
       throw e instanceof MalformedTextError ? new AssistantStreamError('decode') : e;
     }
     if (next.done) return;
-    const line = next.value;
-    if (!line.startsWith('data:')) continue;
-    const payload = line.slice(5).replace(leadingBlank, '');
-    if (payload === doneMarker) {
-      await lines.return();
-      return;
+    for (const line of next.value) {
+      if (!line.startsWith('data:')) continue;
+      const payload = line.slice(5).replace(leadingBlank, '');
+      if (payload === doneMarker) {
+        await batches.return();
+        return;
+      }
+      let json: unknown;
+      try {
+        json = JSON.parse(payload);
+      } catch {
+        await batches.return();
+        throw new AssistantStreamError('json');
+      }
+      let event: AssistantStreamEvent;
+      try {
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError();
+        event = AssistantStreamEvent.fromJson(json);
+      } catch {
+        await batches.return();
+        throw new AssistantStreamError('event');
+      }
+      yield event;
     }
-    let json: unknown;
-    try {
-      json = JSON.parse(payload);
-    } catch {
-      await lines.return();
-      throw new AssistantStreamError('json');
-    }
-    let event: AssistantStreamEvent;
-    try {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError();
-      event = AssistantStreamEvent.fromJson(json);
-    } catch {
-      await lines.return();
-      throw new AssistantStreamError('event');
-    }
-    yield event;
   }
 }
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, type AnchorHTMLAttributes } from 'react';
+import { memo, useMemo, type AnchorHTMLAttributes, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 
 /** Addresses a link in an answer may open; any other address is dropped. */
@@ -52,12 +52,35 @@ function makeComponents(linkColor: string): Components {
   };
 }
 
-const Block = memo(function Block({ text, components }: { text: string; components: Components }) {
-  return (
-    <Markdown skipHtml urlTransform={safeLinkUrl} components={components}>
-      {text}
-    </Markdown>
-  );
+/**
+ * Parsed blocks by colour and text: an answer that settles, or a conversation that moves to its session's
+ * route, draws the blocks it already parsed while streaming without parsing them again.
+ */
+const parsed = new Map<string, ReactElement>();
+const parsedLimit = 2_000;
+
+function parse(text: string, linkColor: string, components: Components): ReactElement {
+  const key = `${linkColor}\u0000${text}`;
+  let el = parsed.get(key);
+  if (!el) {
+    // The renderer is a pure function of its props; calling it keeps its output for reuse.
+    el = Markdown({ children: text, skipHtml: true, urlTransform: safeLinkUrl, components }) as ReactElement;
+    if (parsed.size >= parsedLimit) parsed.delete(parsed.keys().next().value!);
+    parsed.set(key, el);
+  }
+  return el;
+}
+
+const Block = memo(function Block({
+  text,
+  linkColor,
+  components,
+}: {
+  text: string;
+  linkColor: string;
+  components: Components;
+}) {
+  return parse(text, linkColor, components);
 });
 
 /** A Markdown text without raw HTML; links open outside the app and only with a safe address. */
@@ -67,7 +90,7 @@ export default function MarkdownBlocks({ text, linkColor }: { text: string; link
   return (
     <>
       {blocks.map((b, i) => (
-        <Block key={i} text={b} components={components} />
+        <Block key={i} text={b} linkColor={linkColor} components={components} />
       ))}
     </>
   );
