@@ -60,6 +60,15 @@ for (const width of [600, 1280]) {
       await expect(row(page, m(45))).toBeInViewport();
       await expect(row(page, m(1))).toHaveCount(0);
 
+      // A typed text shows at once and settles on its echo, which keeps its place.
+      await page.getByTestId('chat_composer').getByRole('textbox').fill('سلام، نتیجه را دیدم.');
+      await page.getByTestId('chat_send').click();
+      const sent = page.getByTestId('chat_message_row').filter({ hasText: 'سلام، نتیجه را دیدم.' });
+      await expect(sent).toBeInViewport();
+      await expect(sent).toHaveAttribute('data-side', 'right');
+      await expect(sent.locator('[data-status="sent"]')).toBeVisible();
+      await expect(sent).toHaveCount(1);
+
       // Another member's message arrives live and is answered with a receipt.
       await sendAs(request, { id: 'live-1', content: 'پیام تازه از بیمار' });
       await expect(row(page, 'live-1')).toBeInViewport();
