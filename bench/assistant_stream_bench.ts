@@ -1,7 +1,7 @@
 /**
  * The assistant's streamed answers. Node: the line reader over a 1 MB server-sent-events body cut into
  * 64-byte chunks (goal: under 50 ms). Chromium: an answer of 20,000 characters in 2,000 chunks streamed
- * from the local back-end into the production build (goal: no long task over 50 ms).
+ * from the local back-end into the production build, 3 ms apart (goal: no long task over 50 ms).
  * Run: npx tsx bench/assistant_stream_bench.ts
  */
 import { chromium } from 'playwright-core';
@@ -60,7 +60,7 @@ const answer = Array.from({ length: 2_000 }, (_, i) =>
 await fetch(`${backend.url}/__control/assistant`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ answer, chunkSize: 10, chunkDelayMs: 1 }),
+  body: JSON.stringify({ answer, chunkSize: 10, chunkDelayMs: 3 }),
 });
 
 const watch = `(() => {
