@@ -86,11 +86,13 @@ describe('StompService over SockJS', () => {
     push({ type: 'asr.fill.done', payload: { formId: 'f1' } });
     // another user's event does not arrive
     broker.push('/user/queue/events', JSON.stringify({ type: 'report.failed' }), { token: 'someone-else' });
-    await until(() => received.length === 2);
-    await new Promise((r) => setTimeout(r, 100));
+    // Events arrive in order: once this last one is in, anything pushed before it would be too.
+    push({ type: 'asr.fill.done', payload: { formId: 'last' } });
+    await until(() => received.length === 3);
     expect(received).toEqual([
       { type: 'report.ready', payload: {} },
       { type: 'asr.fill.done', payload: { formId: 'f1' } },
+      { type: 'asr.fill.done', payload: { formId: 'last' } },
     ]);
   });
 
@@ -133,7 +135,8 @@ describe('StompService over SockJS', () => {
     expect(svc.isConnected).toBe(false);
     svc.sendMessage('/app/dropped', '{}');
     expect(svc.outboxSize).toBe(0);
-    await new Promise((r) => setTimeout(r, 150));
+    // Once the broker has seen the client go, nothing more can come from it.
+    await until(() => broker.sessions.size === 0);
     expect(framesOf('SEND')).toHaveLength(1);
   }, 15000);
 });
