@@ -119,6 +119,18 @@ export function ChatMessageList({
     if (el && el.scrollHeight <= el.clientHeight + 1 && messages.length > 0) reachOldest.current();
   }, [messages, virtualizer]);
 
+  // Rows measured after the first layout (a poll, a summary, an image) keep a reader at the end there.
+  const hasMessages = messages.length > 0;
+  useEffect(() => {
+    const list = scroller.current?.querySelector('[role="list"]');
+    if (!list) return;
+    const ro = new ResizeObserver(() => {
+      if (atEnd.current) toEndRef.current();
+    });
+    ro.observe(list);
+    return () => ro.disconnect();
+  }, [hasMessages]);
+
   useEffect(
     () =>
       onScrollRequest((id) => {
