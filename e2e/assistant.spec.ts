@@ -186,9 +186,15 @@ test.describe('drawer', () => {
     await expect(page.getByTestId('ai_welcome')).toBeVisible();
     await page.getByTestId('ai_drawer_button').click();
     await expect(page.getByText('گفتگوهای اخیر')).toBeVisible();
-    await expect(page.getByTestId('ai_session')).toHaveCount(25);
-    await page.getByTestId('ai_session').last().scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('ai_session')).toHaveCount(30);
+    // Only the rows near the view are in the page: a row's place in the list is its data-index.
+    const row = (index: number) =>
+      page.locator(`[role=listitem][data-index="${index}"]`).getByTestId('ai_session');
+    await expect(row(0)).toBeVisible();
+    // Scrolling to the end loads the later pages up to the 30th session, then the empty one.
+    await expect(async () => {
+      await page.getByTestId('ai_session').last().scrollIntoViewIfNeeded();
+      await expect(row(29)).toBeAttached({ timeout: 500 });
+    }).toPass();
     await page.getByTestId('ai_session').last().scrollIntoViewIfNeeded();
     await expect
       .poll(async () =>
@@ -201,10 +207,14 @@ test.describe('drawer', () => {
         { page: '1', size: '25' },
         { page: '2', size: '25' },
       ]);
-    await expect(page.getByTestId('ai_session').first()).toHaveClass(/Mui-selected/);
+    await expect(async () => {
+      await page.getByTestId('ai_session').first().scrollIntoViewIfNeeded();
+      await expect(row(0)).toBeAttached({ timeout: 500 });
+    }).toPass();
+    await expect(row(0)).toHaveClass(/Mui-selected/);
 
     const entries = await page.evaluate(() => history.length);
-    await page.getByTestId('ai_session').nth(2).click();
+    await row(2).click();
     await expect(page).toHaveURL(/\/assistant\/as-003$/);
     await expect(page.getByTestId('ai_welcome')).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(entries);
