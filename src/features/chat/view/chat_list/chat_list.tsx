@@ -107,18 +107,16 @@ export function ChatList({ selectedId, assistantOpen }: ChatListProps) {
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 1.5, py: 1 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            '& [role=list]': { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '2px' },
-          }}
-        >
+        <Box>
           <PagedListView<Chat>
             queryKey={chatListPagerKey}
             fetchPage={fetchListPage}
             onFirstPageRetry={refresh}
-            itemBuilder={(chat) => <ChatItem chat={chat} isSelected={chat.id === selectedId} />}
+            itemBuilder={(chat) => (
+              <Box sx={{ pb: '2px' }}>
+                <ChatItem chat={chat} isSelected={chat.id === selectedId} />
+              </Box>
+            )}
           />
         </Box>
       </Box>
