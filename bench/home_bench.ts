@@ -2,12 +2,16 @@
  * The home screen in a production build against the local back-end, on a phone-wide window:
  * (1) turning the calendar's month wheel twelve months forward and back with its buttons (goal: no long
  *     task over 50 ms);
- * (2) scrolling 1,000 notifications to their end, page after page (goal: no long task over 50 ms).
+ * (2) scrolling 1,000 notifications to their end, page after page (goal: no long task over 50 ms);
+ * (3) a month's markers arriving (goal: only the marker slots re-render), counted through React's
+ *     devtools commit hook in a page of its own, so the hook's walk does not weigh on (1) and (2).
  *
  * Run: npx tsx bench/home_bench.ts
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Route } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { dayText, jalaliMonthDays } from '../fake_backend/src/fixtures/clock';
+import { renderCountHook } from './support/render_counts';
 import { signIn, startProductionApp } from './support/production_app';
 import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
 
@@ -33,6 +37,27 @@ const spinMonths = `(async () => {
   observer.disconnect();
   return { longTasks, total: performance.now() - t0, year: document.querySelector('[data-testid="calendar_year"]').textContent };
 })()`;
+
+// Components placed inside a day's marker slot (the day tile's last child) or elsewhere.
+const profilerHook = renderCountHook(
+  ['slots', 'elsewhere'],
+  `(el) => {
+    const slot = el?.closest('[data-testid="calendar_day"]')?.lastElementChild;
+    return slot && slot.contains(el) ? 'slots' : 'elsewhere';
+  }`,
+);
+
+// Resolves once no commit has happened for ten frames.
+const settled = `new Promise((resolve) => {
+  let seen = -1, quiet = 0;
+  const f = () => {
+    const n = window.__commitCount();
+    quiet = n === seen ? quiet + 1 : 0;
+    seen = n;
+    if (quiet >= 10) resolve(n); else requestAnimationFrame(f);
+  };
+  f();
+})`;
 
 const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0);
 
@@ -63,6 +88,49 @@ try {
       `${scroll.longTasks.length} long tasks, longest ${worst(scroll.longTasks).toFixed(0)} ms (goal: none over 50 ms)`,
   );
   await page.close();
+
+  // A month whose markers are held back until the tiles have settled, then arrive with every day marked.
+  const profiled = await browser.newPage({
+    locale: 'fa-IR',
+    viewport: { width: 420, height: 860 },
+    hasTouch: true,
+  });
+  await profiled.addInitScript(profilerHook);
+  await signIn(profiled, base);
+  await profiled.getByTestId('calendar_day').first().waitFor();
+  await profiled.getByTestId('calendar_section').scrollIntoViewIfNeeded();
+  let held: { route: Route; offset: number } | undefined;
+  let heldArrived: () => void = () => {};
+  const arrived = new Promise<void>((r) => (heldArrived = r));
+  await profiled.route('**/service-request/calendar?*', (route) => {
+    const offset = Number(new URL(route.request().url()).searchParams.get('pageNumber') ?? 0);
+    held = { route, offset };
+    heldArrived();
+  });
+  await profiled.evaluate(settled);
+  await profiled.getByTestId('calendar_next').click();
+  await arrived;
+  await profiled.evaluate(settled);
+  await profiled.evaluate('window.__recording = true');
+  const { route, offset } = held!;
+  const reply = (await (await route.fetch()).json()) as { body: { days: unknown[] } };
+  reply.body.days = jalaliMonthDays(new Date(), offset).map((d) => ({
+    day: dayText(d),
+    appointmentCount: 1,
+  }));
+  await route.fulfill({ json: reply });
+  await profiled.getByTestId('calendar_marker').first().waitFor();
+  await profiled.evaluate(settled);
+  const commits = (await profiled.evaluate('(window.__recording = false, window.__commits.splice(0))')) as {
+    slots: number;
+    elsewhere: number;
+  }[];
+  const sum = (k: 'slots' | 'elsewhere') => commits.reduce((n, c) => n + c[k], 0);
+  console.log(
+    `a month's markers arriving: ${commits.length} commit(s), ${sum('slots')} components re-rendered in the ` +
+      `marker slots, ${sum('elsewhere')} elsewhere (goal: none elsewhere)`,
+  );
+  await profiled.close();
 } finally {
   await browser.close();
   await app.close();

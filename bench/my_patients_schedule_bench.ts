@@ -11,6 +11,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { renderCountHook } from './support/render_counts';
 import { pullToRefreshScript, type PullResult } from './support/pull_to_refresh';
 import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
 
@@ -22,61 +23,12 @@ await fetch(`${backend.url}/__control/patients`, {
   body: JSON.stringify({ count: 1000 }),
 });
 
-/**
- * Installed before the app loads, in the place of the developer tools' hook. On every commit it walks the
- * committed tree: a component rendered in this commit when it did work and is not the very fiber the
- * previous commit held (a subtree that was skipped keeps its old fibers). Each rendered component is
- * placed by its first element (or, without one, its parent's): inside the day panel, inside a day cell,
- * or elsewhere.
- */
-const profilerHook = `(() => {
-  const previous = new WeakMap();
-  const performedWork = 1;
-  const components = new Set([0, 1, 11, 14, 15]);
-  const firstElement = (fiber) => {
-    const stack = [fiber];
-    while (stack.length) {
-      const f = stack.pop();
-      if (f.tag === 5) return f.stateNode;
-      if (f.tag === 6) return f.stateNode.parentElement;
-      if (f.sibling && f !== fiber) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return null;
-  };
-  window.__commits = [];
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
-    onCommitFiberRoot(_id, root) {
-      const before = previous.get(root) ?? new Set();
-      const now = new Set();
-      const counts = { dayPanel: 0, dayCells: 0, elsewhere: 0 };
-      const stack = [root.current];
-      while (stack.length) {
-        const f = stack.pop();
-        now.add(f);
-        if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
-        if (!components.has(f.tag) || !(f.flags & performedWork) || before.has(f)) continue;
-        // A component that renders no element (a style insertion) is placed by its parent's.
-        let owner = f;
-        let el = firstElement(owner);
-        while (!el && owner.return) el = firstElement((owner = owner.return));
-        if (el?.closest('[data-testid="day_panel"]')) counts.dayPanel++;
-        else if (el?.closest('[data-testid="schedule_day"]')) counts.dayCells++;
-        else counts.elsewhere++;
-      }
-      previous.set(root, now);
-      if (window.__recording) window.__commits.push(counts);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    setStrictMode() {},
-    checkDCE() {},
-  };
-})()`;
+// Components placed inside the day panel, inside a day cell, or elsewhere.
+const profilerHook = renderCountHook(
+  ['dayPanel', 'dayCells', 'elsewhere'],
+  `(el) => el?.closest('[data-testid="day_panel"]') ? 'dayPanel'
+    : el?.closest('[data-testid="schedule_day"]') ? 'dayCells' : 'elsewhere'`,
+);
 
 // Two frames after a tap every commit it caused has happened; this stops recording and takes them.
 const takeCommits = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
