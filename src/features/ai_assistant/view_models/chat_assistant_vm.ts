@@ -23,6 +23,7 @@ import {
   type AssistantStreamState,
   type AssistantTextMessage,
 } from './assistant_kit';
+import { heldFamily, type Held } from '@/core/view_model/held_family';
 
 export interface ChatAssistantState {
   readonly sessionId?: string;
@@ -300,7 +301,7 @@ function historyMessage(m: AssistantMessage): AssistantTextMessage {
 
 const familyKey = (sessionId: string | undefined) => sessionId ?? '\u0000new';
 const stateAtoms = new Map<string, PrimitiveAtom<ChatAssistantState>>();
-const live = new Map<string, { vm: ChatAssistantVm; users: number }>();
+const panes = heldFamily<ChatAssistantVm>((key) => stateAtoms.delete(key));
 
 /** The state atom of a pane's view model (`chatAssistantVMProvider`'s state), keyed by the session id. */
 export function chatAssistantStateFamily(sessionId: string | undefined): PrimitiveAtom<ChatAssistantState> {
@@ -333,26 +334,6 @@ function appDeps(sessionId: string | undefined): ChatAssistantVmDeps {
 export function chatAssistantVMProvider(
   sessionId: string | undefined,
   deps: ChatAssistantVmDeps = appDeps(sessionId),
-): { vm: ChatAssistantVm; release: () => void } {
-  const key = familyKey(sessionId);
-  let entry = live.get(key);
-  if (!entry) {
-    entry = { vm: new ChatAssistantVm(sessionId, deps), users: 0 };
-    live.set(key, entry);
-  }
-  entry.users += 1;
-  const held = entry;
-  let released = false;
-  return {
-    vm: held.vm,
-    release: () => {
-      if (released) return;
-      released = true;
-      held.users -= 1;
-      if (held.users > 0 || live.get(key) !== held) return;
-      live.delete(key);
-      held.vm.dispose();
-      stateAtoms.delete(key);
-    },
-  };
+): Held<ChatAssistantVm> {
+  return panes.hold(familyKey(sessionId), () => new ChatAssistantVm(sessionId, deps));
 }

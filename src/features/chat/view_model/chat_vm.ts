@@ -29,6 +29,7 @@ import { ChatMessageController } from './chat_message_controller';
 import { initialChatState, type ChatState } from './chat_state';
 import { convertMessage } from './convert_message';
 import { formatTextMessage } from './format_text_message';
+import { heldFamily, type Held } from '@/core/view_model/held_family';
 
 export const highlightDurationMs = 350;
 
@@ -577,7 +578,7 @@ export const chatStateFamily = Object.assign(
   { remove: (chatId: string) => void stateAtoms.delete(chatId) },
 );
 
-const live = new Map<string, { vm: ChatVm; users: number }>();
+const chats = heldFamily<ChatVm>((chatId) => chatStateFamily.remove(chatId));
 
 /** The app's dependencies of a chat's view model. */
 export function chatVmDeps(chatId: string): ChatVmDeps {
@@ -609,32 +610,13 @@ export function chatVmDeps(chatId: string): ChatVmDeps {
 
 /** The view model of a chat that something holds, without holding it; undefined when none does. */
 export function liveChatVm(chatId: string): ChatVm | undefined {
-  return live.get(chatId)?.vm;
+  return chats.peek(chatId);
 }
 
 /**
  * `chatVM(chatId)`: the view model of one chat, shared by everything that holds it and disposed (with its
  * state) when the last holder lets go. `release` is that holder's part.
  */
-export function chatVM(chatId: string): { vm: ChatVm; release: () => void } {
-  let entry = live.get(chatId);
-  if (!entry) {
-    entry = { vm: new ChatVm(chatVmDeps(chatId)), users: 0 };
-    live.set(chatId, entry);
-  }
-  entry.users += 1;
-  const held = entry;
-  let released = false;
-  return {
-    vm: held.vm,
-    release: () => {
-      if (released) return;
-      released = true;
-      held.users -= 1;
-      if (held.users > 0 || live.get(chatId) !== held) return;
-      live.delete(chatId);
-      held.vm.dispose();
-      chatStateFamily.remove(chatId);
-    },
-  };
+export function chatVM(chatId: string): Held<ChatVm> {
+  return chats.hold(chatId, () => new ChatVm(chatVmDeps(chatId)));
 }

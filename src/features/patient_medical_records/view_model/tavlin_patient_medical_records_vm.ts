@@ -21,6 +21,7 @@ import {
   initialPatientMedicalRecordsState,
   type PatientMedicalRecordsState,
 } from './patient_medical_records_state';
+import { heldFamily, type Held } from '@/core/view_model/held_family';
 
 export interface PatientMedicalRecordsDeps {
   repository: () => Pick<
@@ -251,27 +252,14 @@ export function patientMedicalRecordsDeps(): PatientMedicalRecordsDeps {
   };
 }
 
-let live: { vm: TavlinPatientMedicalRecordsVM; users: number } | undefined;
+const timelines = heldFamily<TavlinPatientMedicalRecordsVM>(() =>
+  store.set(patientMedicalRecordsStateAtom, initialPatientMedicalRecordsState),
+);
 
 /**
  * `tavlinPatientTimelineVM()`: the one view model of the mounted timeline screens, created on first use and
  * disposed (with its state and event subscription) when the last holder releases it.
  */
-export function tavlinPatientTimelineVM(): { vm: TavlinPatientMedicalRecordsVM; release: () => void } {
-  if (!live) live = { vm: new TavlinPatientMedicalRecordsVM(patientMedicalRecordsDeps()), users: 0 };
-  const held = live;
-  held.users += 1;
-  let released = false;
-  return {
-    vm: held.vm,
-    release: () => {
-      if (released) return;
-      released = true;
-      held.users -= 1;
-      if (held.users > 0 || live !== held) return;
-      live = undefined;
-      held.vm.dispose();
-      store.set(patientMedicalRecordsStateAtom, initialPatientMedicalRecordsState);
-    },
-  };
+export function tavlinPatientTimelineVM(): Held<TavlinPatientMedicalRecordsVM> {
+  return timelines.hold('', () => new TavlinPatientMedicalRecordsVM(patientMedicalRecordsDeps()));
 }
