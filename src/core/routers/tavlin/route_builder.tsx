@@ -11,6 +11,8 @@ import {
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { screenSizeOf, useScreenSize, type ScreenSizeInfo } from '@/common/extensions/screen_size_extension';
+import { responseTexts } from '@/core/view/widgets/response_texts';
+import { useTr } from '@/core/view_model/use_tr';
 import type { RouteGuard, NavigationTarget } from '../guards';
 import { extraFor, popRoute } from './navigation';
 import { coversBeneath, PageFrame, screenPage, type PageSpec } from './pages';
@@ -108,11 +110,12 @@ function safeDecode(v: string): string {
 }
 
 export function ScreenLoading() {
+  const tr = useTr();
   return (
     <Box
       sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}
     >
-      <CircularProgress size={28} />
+      <CircularProgress size={28} aria-label={tr(responseTexts.loading)} />
     </Box>
   );
 }

@@ -11,6 +11,8 @@ import { red } from '@mui/material/colors';
 import CircleIcon from '@mui/icons-material/Circle';
 import { reportException } from '@/core/services/error_reporting';
 import { toCss, withAlpha } from '@/core/theme/color';
+import { useTr } from '@/core/view_model/use_tr';
+import { responseTexts } from './response_texts';
 
 export function BulletList({
   items,
@@ -173,6 +175,7 @@ export function FilledButtonWithLoading({
   });
   const busy = action.isPending;
   const onPrimary = useTheme().colorScheme.onPrimary;
+  const tr = useTr();
   return (
     <Button
       variant="contained"
@@ -184,7 +187,11 @@ export function FilledButtonWithLoading({
         if (onPressed && !busy) action.mutate();
       }}
     >
-      {busy ? <CircularProgress size={20} sx={{ color: toCss(onPrimary) }} aria-label="loading" /> : children}
+      {busy ? (
+        <CircularProgress size={20} sx={{ color: toCss(onPrimary) }} aria-label={tr(responseTexts.loading)} />
+      ) : (
+        children
+      )}
     </Button>
   );
 }

@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
 import { openDialog } from '@/core/view/overlay/dialog_host';
+import { useTr } from '@/core/view_model/use_tr';
+import { responseTexts } from './response_texts';
 
 /** The paper of a dialog that shows only its content over the barrier (no card). */
 export const transparentDialogPaper = {
@@ -19,14 +21,19 @@ export const transparentDialogPaper = {
 /** The modal spinner; the back action and taps on the barrier leave it open. */
 export function Loading({ open = true }: { open?: boolean }) {
   const onPrimary = useTheme().colorScheme?.onPrimary ?? 0xffffffff;
+  const tr = useTr();
   return (
     <Dialog
       open={open}
       onClose={() => {}}
-      aria-label="loading"
+      aria-label={tr(responseTexts.loading)}
       slotProps={{ paper: { ...transparentDialogPaper, sx: { ...transparentDialogPaper.sx, p: 2 } } }}
     >
-      <CircularProgress thickness={3} sx={{ color: toCss(onPrimary) }} />
+      <CircularProgress
+        thickness={3}
+        sx={{ color: toCss(onPrimary) }}
+        aria-label={tr(responseTexts.loading)}
+      />
     </Dialog>
   );
 }

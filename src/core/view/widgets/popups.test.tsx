@@ -79,7 +79,7 @@ describe('Loading', () => {
     mount();
     let handle!: ReturnType<typeof Loading.showLoading>;
     act(() => void (handle = Loading.showLoading()));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'در حال بارگذاری…' })).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => handle.close());
