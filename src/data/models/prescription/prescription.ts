@@ -47,7 +47,9 @@ const planSchema = z.object({
 
 /** One prescribed insurer service line. */
 export type Plan = Readonly<z.output<typeof planSchema>>;
-export const Plan = valueRecord('Plan', planSchema);
+export const Plan = valueRecord('Plan', planSchema, {
+  formats: { category: (v) => PrescriptionCategoryWire.toText(v as PrescriptionCategory) },
+});
 
 const prescriptionSchema = z.object({
   prescriptionId: zText,

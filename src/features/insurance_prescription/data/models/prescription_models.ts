@@ -1,0 +1,183 @@
+import { z } from 'zod';
+import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
+import { wireSchema } from '@/common/enums/enum_support';
+import {
+  Plan,
+  PrescriptionCategory,
+  PrescriptionCategoryWire,
+} from '@/data/models/prescription/prescription';
+import {
+  opt,
+  orNull,
+  valueRecord,
+  withDefault,
+  zBool,
+  zInt,
+  zList,
+  zRecord,
+  zText,
+} from '@/data/models/record_support';
+
+const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
+const insuranceText = (v: unknown) => InsuranceTypeWire.toText(v as InsuranceType);
+const listText =
+  <T>(text: (r: T) => string) =>
+  (v: unknown) =>
+    `[${(v as readonly T[]).map(text).join(', ')}]`;
+
+const insuranceServiceSchema = z.object({
+  title: zText,
+  code: zText,
+  shape: opt(zText),
+  /** The insurer's detail, carried unchanged. */
+  detail: z
+    .unknown()
+    .optional()
+    .transform((v) => v ?? null),
+  group: zText,
+  category: PrescriptionCategoryWire.schema,
+});
+
+/** One service found by the insurer search. */
+export type InsuranceService = Readonly<z.output<typeof insuranceServiceSchema>>;
+const insuranceServiceRecord = valueRecord('InsuranceService', insuranceServiceSchema, {
+  formats: { category: categoryText },
+});
+export const InsuranceService = {
+  ...insuranceServiceRecord,
+  /** The service a plan was made from, for editing that line. */
+  fromPlan: (plan: Plan): InsuranceService =>
+    Object.freeze({
+      title: plan.serviceTitle ?? '',
+      code: plan.serviceCode ?? '',
+      shape: plan.drugShape,
+      detail: plan.detail,
+      group: plan.group ?? '',
+      category: plan.category,
+    }),
+};
+
+const keyValueSchema = z.object({ code: zText, title: zText });
+
+/** A code with its title: service groups, consumptions, consumption instructions. */
+export type KeyValue = Readonly<z.output<typeof keyValueSchema>>;
+export const KeyValue = valueRecord('KeyValue', keyValueSchema);
+
+const saveResultSchema = z.object({
+  id: opt(zText),
+  category: PrescriptionCategoryWire.schema,
+  /** None when the category was saved. */
+  errorMessage: opt(zText),
+  tracingCode: opt(zText),
+});
+
+/** The save result of one category. */
+export type PrescriptionSaveResult = Readonly<z.output<typeof saveResultSchema>>;
+export const PrescriptionSaveResult = valueRecord('PrescriptionSaveResult', saveResultSchema, {
+  formats: { category: categoryText },
+});
+
+const saveResponseSchema = z.object({
+  savedPrescriptions: withDefault(zList(zRecord(PrescriptionSaveResult.fromJson)), Object.freeze([])),
+});
+
+/** The per-category results of a prescription save. */
+export type PrescriptionSaveResponse = Readonly<z.output<typeof saveResponseSchema>>;
+const saveResponseRecord = valueRecord('PrescriptionSaveResponse', saveResponseSchema, {
+  formats: { savedPrescriptions: listText(PrescriptionSaveResult.toString) },
+});
+export const PrescriptionSaveResponse = {
+  ...saveResponseRecord,
+  toJson: (r: PrescriptionSaveResponse) => ({
+    savedPrescriptions: r.savedPrescriptions.map(PrescriptionSaveResult.toJson),
+  }),
+};
+
+const templateSchema = z.object({
+  /** Empty when the client creates the template. */
+  id: zText,
+  name: zText,
+  insuranceType: wireSchema(InsuranceTypeWire),
+  category: PrescriptionCategoryWire.schema,
+  items: zList(zRecord(Plan.fromJson)),
+});
+
+/** A frequently-used set of lines of one category and insurer. */
+export type InsuranceTemplate = Readonly<z.output<typeof templateSchema>>;
+const templateRecord = valueRecord('InsuranceTemplate', templateSchema, {
+  formats: { insuranceType: insuranceText, category: categoryText, items: listText(Plan.toString) },
+});
+export const InsuranceTemplate = {
+  ...templateRecord,
+  toJson: (t: InsuranceTemplate) => ({ ...templateRecord.toJson(t), items: t.items.map(Plan.toJson) }),
+};
+
+/** The body of the check-order request (written only). */
+export interface CheckOrder {
+  readonly patientId: string;
+  readonly otherCheckCodes?: readonly string[];
+  readonly plan: Plan;
+}
+export const CheckOrder = {
+  toJson: (c: CheckOrder) => ({
+    patientId: c.patientId,
+    otherCheckCodes: c.otherCheckCodes === undefined ? null : [...c.otherCheckCodes],
+    plan: Plan.toJson(c.plan),
+  }),
+};
+
+const snackMessageSchema = z.object({ text: zText, type: zText });
+
+/** A message of the insurer for the practitioner. */
+export type SnackMessage = Readonly<z.output<typeof snackMessageSchema>>;
+export const SnackMessage = valueRecord('SnackMessage', snackMessageSchema);
+
+const checkOrderMessageSchema = z.object({ snackMessage: zList(zRecord(SnackMessage.fromJson)) });
+
+export type CheckOrderMessage = Readonly<z.output<typeof checkOrderMessageSchema>>;
+const checkOrderMessageRecord = valueRecord('CheckOrderMessage', checkOrderMessageSchema, {
+  formats: { snackMessage: listText(SnackMessage.toString) },
+});
+export const CheckOrderMessage = {
+  ...checkOrderMessageRecord,
+  toJson: (m: CheckOrderMessage) => ({ snackMessage: m.snackMessage.map(SnackMessage.toJson) }),
+};
+
+const checkOrderInfoSchema = z.object({
+  isAllowed: zBool,
+  message: opt(zRecord(CheckOrderMessage.fromJson)),
+  checkCode: opt(zText),
+  maxCoveredCount: zInt,
+});
+
+export type CheckOrderInfo = Readonly<z.output<typeof checkOrderInfoSchema>>;
+const checkOrderInfoRecord = valueRecord('CheckOrderInfo', checkOrderInfoSchema, {
+  formats: { message: (v) => CheckOrderMessage.toString(v as CheckOrderMessage) },
+});
+export const CheckOrderInfo = {
+  ...checkOrderInfoRecord,
+  toJson: (i: CheckOrderInfo) => ({
+    ...checkOrderInfoRecord.toJson(i),
+    message: i.message === undefined ? null : CheckOrderMessage.toJson(i.message),
+  }),
+};
+
+const checkOrderResponseSchema = z.object({
+  resMessage: opt(zText),
+  resCode: zInt,
+  info: zRecord(CheckOrderInfo.fromJson),
+});
+
+/** The insurer's answer to one line's check. */
+export type CheckOrderResponse = Readonly<z.output<typeof checkOrderResponseSchema>>;
+const checkOrderResponseRecord = valueRecord('CheckOrderResponse', checkOrderResponseSchema, {
+  formats: { info: (v) => CheckOrderInfo.toString(v as CheckOrderInfo) },
+});
+export const CheckOrderResponse = {
+  ...checkOrderResponseRecord,
+  toJson: (r: CheckOrderResponse) => ({
+    resMessage: orNull(r.resMessage),
+    resCode: r.resCode,
+    info: CheckOrderInfo.toJson(r.info),
+  }),
+};
