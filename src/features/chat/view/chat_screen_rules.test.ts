@@ -7,7 +7,7 @@ import { isOpenableLink } from './link_dialog';
 import { chatBarAccess } from './widgets/chat_app_bar';
 import { groupStatusAt } from './widgets/chat_message_list';
 import { editWindowMs, menuEntriesFor } from './widgets/message_wrapper';
-import { isOnlyEmoji } from './widgets/messages/chat_text_message';
+import { isOnlyEmoji } from '@/common/helpers/is_only_emoji';
 
 const now = new Date(2026, 11, 26, 10, 0).getTime();
 const ago = (ms: number) => new Date(now - ms);

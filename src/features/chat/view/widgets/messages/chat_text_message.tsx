@@ -11,16 +11,6 @@ import { chatScreenTexts as t } from '../../chat_screen_texts';
 import { bubblePalette, linkColor } from './bubble_palette';
 import { BubbleLayout, MessageTimeRow } from './message_time_row';
 
-const emojiOnly =
-  /^(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200d|\ufe0f|\u20e3)+$/u;
-const pictograph = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
-
-/** True when the text, without white space, is not empty and is emoji only. */
-export function isOnlyEmoji(text: string): boolean {
-  const bare = text.replace(/\s+/g, '');
-  return bare !== '' && emojiOnly.test(bare) && pictograph.test(bare);
-}
-
 /** A text record's status: its own, else sending while flagged, else sent once it has a sent time. */
 export function textStatus(m: ChatKitText): ChatKitStatus | undefined {
   if (m.status) return m.status;
