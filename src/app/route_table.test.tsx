@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -38,6 +38,20 @@ const guardEnvironment = fakeGuardEnvironment({
       : {},
 });
 afterEach(cleanup);
+
+// The screens the cases below open, compiled once up front: on a busy machine a first import can take
+// longer than a case's wait for its screen.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/core/routers/placeholder_screen'),
+    import('@/features/main/view/tavlin_main_screen'),
+    import('./home_screen'),
+    import('@/features/appointments/view/appointment_responsive_adaptor'),
+    import('@/features/appointment_detials/view/appointment_details'),
+    import('@/features/notifications/view/notifications_screen'),
+    import('@/features/chat/view/chat_list/chat_responsive_adaptor'),
+  ]);
+}, 120_000);
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
