@@ -7,10 +7,9 @@ import type { SpecialtyOption } from '@/data/models/specialty_option';
 import { baseInfoRepositoryProvider } from '@/data/repositories/base_info_repository';
 import { tr } from '@/l10n/l10n';
 import { PersonalInfo } from '../data/models/personal_info';
+import { hasErrors, withError } from '@/common/utils/field_errors';
 import {
-  hasErrors,
   initialSignupPersonalInfoState,
-  withError,
   type PersonalInfoField,
   type SignupPersonalInfoState,
 } from '../data/models/signup_states';

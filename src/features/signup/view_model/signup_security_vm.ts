@@ -2,12 +2,8 @@ import { atom } from 'jotai';
 import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
 import { tr } from '@/l10n/l10n';
-import {
-  hasErrors,
-  initialSignupSecurityState,
-  withError,
-  type SignupSecurityState,
-} from '../data/models/signup_states';
+import { hasErrors, withError } from '@/common/utils/field_errors';
+import { initialSignupSecurityState, type SignupSecurityState } from '../data/models/signup_states';
 import { signupRepositoryProvider } from '../data/repositories/signup_repository';
 import { signupTexts } from '../signup_texts';
 

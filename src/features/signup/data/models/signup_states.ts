@@ -1,8 +1,7 @@
 import type { Gender } from '@/common/enums/gender';
 import type { BaseInfo } from '@/data/models/base_info';
 import type { SpecialtyOption } from '@/data/models/specialty_option';
-
-export type FieldErrors<K extends string> = Readonly<Partial<Record<K, string>>>;
+import type { FieldErrors } from '@/common/utils/field_errors';
 
 export type SecurityField = 'password' | 'passwordConfirmation';
 
@@ -57,17 +56,3 @@ export const initialSignupPersonalInfoState: SignupPersonalInfoState = Object.fr
   isSubmitting: false,
   isLocked: false,
 });
-
-/** A copy of `errors` with `key` set to `message`, or removed when `message` is undefined. */
-export function withError<K extends string>(
-  errors: FieldErrors<K>,
-  key: K,
-  message: string | undefined,
-): FieldErrors<K> {
-  const next: Partial<Record<K, string>> = { ...errors };
-  if (message === undefined) delete next[key];
-  else next[key] = message;
-  return Object.freeze(next);
-}
-
-export const hasErrors = (errors: FieldErrors<string>): boolean => Object.keys(errors).length > 0;
