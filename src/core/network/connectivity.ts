@@ -1,4 +1,5 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+import { isNativePlatform } from '@/core/services/native_platform';
 
 /** A connectivity report: the device's transports; "none" means no network. */
 export type ConnectivityReport = readonly string[];
@@ -11,24 +12,36 @@ export interface ConnectivityService {
 
 const toReport = (s: ConnectionStatus): ConnectivityReport => (s.connected ? [s.connectionType] : ['none']);
 
-/** The platform's connectivity service (the native plugin on Android, the browser's online state on the web). */
-export function platformConnectivity(): ConnectivityService {
+/** The shell's network plugin, loaded when first used inside the shell. */
+const nativeNetwork = () => import('@capacitor/network').then((m) => m.Network);
+
+/** The browser's online state: known synchronously, changes arrive as window events. */
+function browserConnectivity(): ConnectivityService {
+  const report = (): ConnectivityReport => (navigator.onLine ? ['unknown'] : ['none']);
   return {
-    async check() {
-      // The browser knows its online state synchronously; skip the plugin bridge there.
-      if (typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' && !isNative()) {
-        return navigator.onLine ? ['unknown'] : ['none'];
-      }
-      return toReport(await Network.getStatus());
-    },
+    check: async () => report(),
     onChange(listener) {
-      const handle = Network.addListener('networkStatusChange', (s) => listener(toReport(s)));
-      return () => void handle.then((h) => h.remove());
+      const notify = () => listener(report());
+      window.addEventListener('online', notify);
+      window.addEventListener('offline', notify);
+      return () => {
+        window.removeEventListener('online', notify);
+        window.removeEventListener('offline', notify);
+      };
     },
   };
 }
 
-function isNative(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() ?? false;
+/** The platform's connectivity service (the native plugin on Android, the browser's online state on the web). */
+export function platformConnectivity(): ConnectivityService {
+  if (!isNativePlatform()) return browserConnectivity();
+  return {
+    check: async () => toReport(await (await nativeNetwork()).getStatus()),
+    onChange(listener) {
+      const handle = nativeNetwork().then((n) =>
+        n.addListener('networkStatusChange', (s) => listener(toReport(s))),
+      );
+      return () => void handle.then((h) => h.remove());
+    },
+  };
 }

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '@/core/settings';
 import { firebaseApp } from '@/core/services/firebase';
+import { isNativePlatform } from './native_platform';
 import { pushChannelName, webPushConfigured } from './push_channel';
 
 /** A received push message: its key-value data (all texts) and, when present, its notification part. */
@@ -214,7 +214,7 @@ export class NativePushMessaging implements PushMessaging {
 let messaging: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
-  messaging ??= Capacitor.isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging();
+  messaging ??= isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging();
   return messaging;
 }
 

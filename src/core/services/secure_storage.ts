@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /** Key-value store for secrets (tokens). Values are never logged. */
 export interface SecureStorage {
@@ -109,16 +109,23 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
+/** The shell's store; the plugin library loads with the first use. */
 class NativeSecureStorage implements SecureStorage {
-  private readonly plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+  private pluginLoad?: Promise<NativeSecureStoragePlugin>;
+  private plugin(): Promise<NativeSecureStoragePlugin> {
+    this.pluginLoad ??= import('@capacitor/core').then((m) =>
+      m.registerPlugin<NativeSecureStoragePlugin>('SecureStorage'),
+    );
+    return this.pluginLoad;
+  }
   async read(key: string) {
-    return (await this.plugin.get({ key })).value;
+    return (await (await this.plugin()).get({ key })).value;
   }
   async write(key: string, value: string) {
-    await this.plugin.set({ key, value });
+    await (await this.plugin()).set({ key, value });
   }
   async delete(key: string) {
-    await this.plugin.remove({ key });
+    await (await this.plugin()).remove({ key });
   }
 }
 
@@ -137,7 +144,7 @@ export class MemorySecureStorage implements SecureStorage {
 }
 
 function createSecureStorage(): SecureStorage {
-  if (Capacitor.isNativePlatform()) return new NativeSecureStorage();
+  if (isNativePlatform()) return new NativeSecureStorage();
   if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebSecureStorage();
   return new MemorySecureStorage();
 }
