@@ -22,6 +22,8 @@ export function wireValues<const M extends Record<string, string>>(name: string,
     },
     toWire: (v: M[keyof M]): string => v,
     index: (v: M[keyof M]): number => wires.indexOf(v),
+    /** The member's name ("male"). */
+    memberName: (v: M[keyof M]): string => byWire.get(v) ?? String(v),
     /** "Gender.male" */
     toText: (v: M[keyof M]): string => `${name}.${byWire.get(v) ?? String(v)}`,
   };

@@ -4,7 +4,7 @@ import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
-import { InsuranceType } from '@/data/models/insurance_type';
+import { InsuranceTypeWire, type InsuranceType } from '@/data/models/insurance_type';
 import { readVoid } from '@/data/models/json_readers';
 import { PaginatedResponse } from '@/data/models/paginated_response';
 import { Patient } from '@/data/models/patient';
@@ -20,12 +20,8 @@ import {
 } from '../models/prescription_models';
 
 /** The insurer as the consumption calls name it: the member name in capitals ("ARMEDFORCES"). */
-export function consumptionType(insurer: InsuranceType): string {
-  const name = (Object.keys(InsuranceType) as (keyof typeof InsuranceType)[]).find(
-    (k) => InsuranceType[k] === insurer,
-  );
-  return (name ?? insurer).toUpperCase();
-}
+export const consumptionType = (insurer: InsuranceType): string =>
+  InsuranceTypeWire.memberName(insurer).toUpperCase();
 
 export interface SetPrescriptionArgs {
   readonly appointmentId?: string;
