@@ -20,7 +20,11 @@ export const tavlinGuardEnvironment: GuardEnvironment = {
   now: () => new Date(),
   isFlagEnabled: (name) => store.get(unleashProvider)?.isEnabled(name) ?? false,
   reportWarning: (message) => reportMessage(message, 'warning'),
-  checkInsuranceSession: async () => true,
+  // Loaded with its first use: the sign-in dialog is not part of the start-up.
+  checkInsuranceSession: async (appointmentId, patientId, redirectLocation) =>
+    (
+      await import('@/features/insurance_prescription/view/utils/check_insurance_session')
+    ).checkInsuranceSession(appointmentId, patientId, redirectLocation),
   showErrorSnackBar: (message, durationMs) => {
     SnackBarMessages.clearSnackBars();
     SnackBarMessages.showErrorSnackBar(message, { duration: durationMs });

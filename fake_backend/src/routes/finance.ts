@@ -151,11 +151,11 @@ const walletEntry = (r: WalletRow) => ({
 });
 
 const digits = (n: number) => String(Math.floor(10 ** (n - 1) + Math.random() * 9 * 10 ** (n - 1)));
-const escapeHtml = (s: string) =>
+export const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** Where the browser came from: the app's origin when called through it, else this server. */
-function originOf(req: Request): string {
+export function originOf(req: Request): string {
   const origin = req.get('origin');
   if (origin && /^https?:\/\//.test(origin)) return origin;
   const referer = req.get('referer');

@@ -1,0 +1,115 @@
+import { atom } from 'jotai';
+import { store } from '@/core/provider_container';
+import { tr } from '@/l10n/l10n';
+import { networkTexts } from '@/core/network/network_texts';
+import { insuranceRepositoryProvider } from '../data/repositories/insurance_repository';
+import { insurerSessionTexts } from '../insurer_session_texts';
+
+/** The Salamat sign-in form: credentials, then, when the insurer asks, a one-time code. */
+export interface SigninWithSalamatState {
+  readonly isLoading: boolean;
+  readonly showPassword: boolean;
+  readonly isOtpMode: boolean;
+  readonly isValid: boolean;
+  readonly username: string;
+  readonly password: string;
+  readonly otp: string;
+  readonly errors: Readonly<Record<string, string>> | null;
+}
+
+export const initialSigninWithSalamatState: SigninWithSalamatState = Object.freeze({
+  isLoading: false,
+  showPassword: false,
+  isOtpMode: false,
+  isValid: false,
+  username: '',
+  password: '',
+  otp: '',
+  errors: null,
+});
+
+/** Success of an attempt, or the message that made it fail. */
+export type SigninAttempt = readonly [success: boolean, errorMessage: string | undefined];
+
+/**
+ * The sign-in's state and actions. One instance lives with its form, so each dialog starts empty; the
+ * session id of the last first-step answer links the code step to it.
+ */
+export class SigninWithSalamatVM {
+  readonly state = atom<SigninWithSalamatState>(initialSigninWithSalamatState);
+  private sessionId: string | undefined;
+
+  get value(): SigninWithSalamatState {
+    return store.get(this.state);
+  }
+
+  private update(patch: Partial<SigninWithSalamatState>) {
+    store.set(this.state, { ...this.value, ...patch });
+  }
+
+  onUsernameChanged(value: string) {
+    this.update({ username: value });
+    this.validateUsername();
+  }
+
+  onPasswordChanged(value: string) {
+    this.update({ password: value });
+    this.update({ isValid: this.value.password !== '' });
+  }
+
+  onOTPChanged(value: string) {
+    this.update({ otp: value });
+  }
+
+  toggleShowPassword() {
+    this.update({ showPassword: !this.value.showPassword });
+  }
+
+  set isOtpMode(value: boolean) {
+    this.update({ isOtpMode: value });
+  }
+
+  private validateUsername() {
+    const errors: Record<string, string> = { ...this.value.errors };
+    const filled = this.value.username !== '';
+    if (filled) delete errors.username;
+    else errors.username = tr(insurerSessionTexts.required);
+    this.update({ errors: Object.freeze(errors), isValid: filled });
+  }
+
+  async submit(): Promise<SigninAttempt> {
+    const s = this.value;
+    if (!s.isValid || s.isLoading) return [false, undefined];
+    this.update({ isLoading: true });
+    const repo = store.get(insuranceRepositoryProvider);
+    const unexpected = () => tr(networkTexts.unexpectedError);
+    let message: string | undefined;
+    let twoStep = false;
+    const resp = s.isOtpMode
+      ? await repo.ihioTwoStepCheck(s.otp, this.sessionId)
+      : await repo.ihioLogin(s.username, s.password);
+    if (resp.status === 'SUCCESS') {
+      if (resp.body) {
+        message = resp.body.message;
+        if (!s.isOtpMode) {
+          twoStep = resp.body.isTwoStep;
+          this.sessionId = resp.body.sessionId;
+        }
+      } else {
+        // A success with neither a result nor a message is no sign-in.
+        message = resp.message ?? unexpected();
+      }
+    } else if (resp.status === 'ERROR') {
+      message = resp.message ?? unexpected();
+    } else {
+      message = unexpected();
+    }
+    this.update({ isLoading: false });
+    if (message !== undefined) return [false, message];
+    if (twoStep) {
+      this.isOtpMode = true;
+      return [false, undefined];
+    }
+    return [true, undefined];
+  }
+}
