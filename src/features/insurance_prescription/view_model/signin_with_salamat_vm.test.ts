@@ -70,7 +70,7 @@ describe('SigninWithSalamatVM validation', () => {
     edit(vm);
     expect(vm.value.isValid).toBe(valid);
     expect(vm.value.errors?.username).toBe(usernameError);
-    expect(vm.value.errors?.password).toBeUndefined();
+    expect(vm.value.errors ?? {}).not.toHaveProperty('password');
   });
 
   it('an invalid form sends nothing', async () => {

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { withError, type FieldErrors } from '@/common/utils/field_errors';
 import { store } from '@/core/provider_container';
 import { tr } from '@/l10n/l10n';
 import { networkTexts } from '@/core/network/network_texts';
@@ -14,7 +15,7 @@ export interface SigninWithSalamatState {
   readonly username: string;
   readonly password: string;
   readonly otp: string;
-  readonly errors: Readonly<Record<string, string>> | null;
+  readonly errors: FieldErrors<'username'> | null;
 }
 
 export const initialSigninWithSalamatState: SigninWithSalamatState = Object.freeze({
@@ -70,11 +71,9 @@ export class SigninWithSalamatVM {
   }
 
   private validateUsername() {
-    const errors: Record<string, string> = { ...this.value.errors };
     const filled = this.value.username !== '';
-    if (filled) delete errors.username;
-    else errors.username = tr(insurerSessionTexts.required);
-    this.update({ errors: Object.freeze(errors), isValid: filled });
+    const message = filled ? undefined : tr(insurerSessionTexts.required);
+    this.update({ errors: withError(this.value.errors ?? {}, 'username', message), isValid: filled });
   }
 
   async submit(): Promise<SigninAttempt> {
