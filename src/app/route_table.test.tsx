@@ -20,6 +20,10 @@ import {
   tavlinHealthcareRepositoryProvider,
   TavlinHealthcareRespository,
 } from '@/features/appointment_detials/data/repositories/tavlin_healthcare_respository';
+import {
+  prescriptionRepositoryProvider,
+  PrescriptionRepository,
+} from '@/features/insurance_prescription/data/repositories/prescription_repository';
 import { createAppRouter } from './router';
 import { tavlinRoutes } from './route_table';
 import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
@@ -153,7 +157,6 @@ describe('route table', () => {
       'ChemoProtocolEditScreen',
       'patientId: P1 · protocolId: X',
     ],
-    ['/appointments/A1/prescriptions/R5/edit', 'EditPrescriptionScreen', 'parentId: A1 · prescriptionId: R5'],
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
@@ -186,6 +189,26 @@ describe('route table', () => {
       await waitFor(() => expect(asked).toEqual(['A 1']), lazyLoad);
     } finally {
       store.set(tavlinHealthcareRepositoryProvider, real);
+    }
+  });
+
+  it("/appointments/A1/prescriptions/R5/edit opens the composer on the appointment's patient", async () => {
+    const real = store.get(prescriptionRepositoryProvider);
+    const asked: unknown[][] = [];
+    store.set(
+      prescriptionRepositoryProvider,
+      new (class extends PrescriptionRepository {
+        override fetchPatient(...args: [string?, string?]) {
+          asked.push(args);
+          return new Promise<never>(() => {});
+        }
+      })(),
+    );
+    try {
+      await open('/appointments/A1/prescriptions/R5/edit');
+      await waitFor(() => expect(asked).toEqual([['A1', undefined]]), lazyLoad);
+    } finally {
+      store.set(prescriptionRepositoryProvider, real);
     }
   });
 

@@ -173,19 +173,49 @@ export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScr
 export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
 
 // Insurance prescriptions
-export const PrescriptionScreen = placeholder<{
+const loadPrescriptionList = () => import('@/features/insurance_prescription/view/prescription_screen');
+const loadAppointmentDetail = () =>
+  Promise.all([
+    import('@/features/appointment_detials/view_model/tavlin_appointment_provider'),
+    import('@/features/appointment_detials/data/repositories/tavlin_healthcare_respository'),
+    import('@/core/provider_container'),
+  ]).then(([q, r, c]) => (id: string) => ({
+    // The details screen's own query key, so both share one answer.
+    queryKey: q.getAppointmentDetailProvider(id).queryKey,
+    queryFn: () => c.store.get(r.tavlinHealthcareRepositoryProvider).getAppointmentDetail(id),
+  }));
+const loadNewPrescription = () => import('@/features/insurance_prescription/view/new_prescription_screen');
+export const PrescriptionScreen = lazyScreen<{
   appointmentId?: string;
   patientId?: string;
   embedded: boolean;
-}>('PrescriptionScreen');
-export const NewPrescriptionScreen = placeholder<{ appointmentId?: string; patientId?: string }>(
-  'NewPrescriptionScreen',
+}>(() =>
+  Promise.all([loadPrescriptionList(), loadAppointmentDetail()]).then(
+    ([m, a]) =>
+      function AppPrescriptionScreen(props: {
+        appointmentId?: string;
+        patientId?: string;
+        embedded: boolean;
+      }) {
+        return <m.PrescriptionScreen {...props} appointmentDetails={a} />;
+      },
+  ),
 );
-export const SubmittedPrescriptionScreen = placeholder<{ prescriptionId: string }>(
-  'SubmittedPrescriptionScreen',
+export const NewPrescriptionScreen = lazyScreen<{ appointmentId?: string; patientId?: string }>(() =>
+  loadNewPrescription().then((m) => m.NewPrescriptionScreen),
 );
-export const EditPrescriptionScreen = placeholder<{ parentId: string; prescriptionId: string }>(
-  'EditPrescriptionScreen',
+export const SubmittedPrescriptionScreen = lazyScreen<{ prescriptionId: string }>(() =>
+  import('@/features/insurance_prescription/view/submitted_prescription_screen').then(
+    (m) => m.SubmittedPrescriptionScreen,
+  ),
+);
+export const EditPrescriptionScreen = lazyScreen<{ parentId: string; prescriptionId: string }>(() =>
+  loadNewPrescription().then(
+    (m) =>
+      function AppEditPrescriptionScreen(props: { parentId: string; prescriptionId: string }) {
+        return <m.EditPrescriptionScreen id={props.parentId} prescriptionId={props.prescriptionId} />;
+      },
+  ),
 );
 export const PrescriptionSelectionScreen = placeholder<{
   patientId?: string;

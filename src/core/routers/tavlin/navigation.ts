@@ -229,6 +229,60 @@ export const PrescriptionTemplatesScreen = {
     pushNamed<T>('prescription-templates', { params: { insurance, category } }, router),
 };
 
+/** The submitted prescriptions of an appointment (the appointment details' prescription button). */
+export const PrescriptionScreen = {
+  push: <T = unknown>(appointmentId: string, router?: AnyRouter) =>
+    pushNamed<T>(
+      'tavlin-prescriptions',
+      { params: { id: appointmentId }, query: { status: 'success' } },
+      router,
+    ),
+};
+
+/** The prescription composer, for an appointment or (direct) for a patient of the file. */
+export const NewPrescriptionScreen = {
+  push: <T = unknown>(appointmentId: string, router?: AnyRouter) =>
+    pushNamed<T>('tavlin-new-prescription', { params: { id: appointmentId } }, router),
+  pushToDirect: <T = unknown>(patientId: string, router?: AnyRouter) =>
+    pushNamed<T>('tavlin-new-direct-prescription', { params: { id: patientId } }, router),
+};
+
+export const SubmittedPrescriptionScreen = {
+  push: <T = unknown>(appointmentId: string, prescriptionId: string, router?: AnyRouter) =>
+    pushNamed<T>('submitted-prescriptions', { params: { id: appointmentId, prescriptionId } }, router),
+  pushToDirect: <T = unknown>(patientId: string, prescriptionId: string, router?: AnyRouter) =>
+    pushNamed<T>('submitted-direct-prescriptions', { params: { id: patientId, prescriptionId } }, router),
+};
+
+/** The service search; category and insurer go by their member names ("drug", "armedForces"). */
+export const PrescriptionSelectionScreen = {
+  push: <T = unknown>(
+    appointmentId: string,
+    category: string,
+    insuranceType: string,
+    patientId: string,
+    plannerId: string,
+    router?: AnyRouter,
+  ) =>
+    pushNamed<T>(
+      'tavlin-prescription-selection',
+      { params: { id: appointmentId }, query: { category, insuranceType, patientId, plannerId } },
+      router,
+    ),
+  pushToDirect: <T = unknown>(
+    category: string,
+    insuranceType: string,
+    patientId: string,
+    plannerId: string,
+    router?: AnyRouter,
+  ) =>
+    pushNamed<T>(
+      'tavlin-direct-prescription-selection',
+      { params: { id: patientId }, query: { category, insuranceType, plannerId } },
+      router,
+    ),
+};
+
 export const OfflineScreen = {
   push: (router?: AnyRouter) => pushNamed<void>('offlline-page', { query: {} }, router),
 };

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { pushNamed } from '@/core/routers/tavlin/navigation';
+import { PrescriptionScreen } from '@/core/routers/tavlin/navigation';
 import { useTr } from '@/core/view_model/use_tr';
 import { appointmentDetailsTexts as t } from '../../appointment_details_texts';
 
@@ -11,7 +11,7 @@ export function TavlinAppointmentDetailsPrescriptionButton({ id }: { id: string 
       variant="outlined"
       fullWidth
       data-testid="appointment_prescription"
-      onClick={() => void pushNamed('tavlin-prescriptions', { params: { id }, query: { status: 'success' } })}
+      onClick={() => void PrescriptionScreen.push(id)}
     >
       {tr(t.prescription)}
     </Button>

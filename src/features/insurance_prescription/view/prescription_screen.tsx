@@ -1,0 +1,257 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { networkTexts } from '@/core/network/network_texts';
+import { toCss } from '@/core/theme/color';
+import { useAlertColors } from '@/core/theme/alert_colors';
+import { NewPrescriptionScreen, SubmittedPrescriptionScreen } from '@/core/routers/tavlin/navigation';
+import { analyticsServiceProvider } from '@/core/services/analytics_service';
+import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { useTr } from '@/core/view_model/use_tr';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { Prescription } from '@/data/models/prescription/prescription';
+import { tr as trNow } from '@/l10n/l10n';
+import { prescriptionTexts as t } from '../prescription_texts';
+import { prescriptionPlannerProvider, prescriptionScreenPlannerId } from '../view_model/prescription_planner';
+import { getPrescriptionsProvider } from '../view_model/prescription_provider';
+import { checkInsuranceSession } from './utils/pending_imports';
+import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
+
+/** The appointment's details query, of which these screens read the patient id (given by the app). */
+export type AppointmentDetailsQuery = (appointmentId: string) => {
+  queryKey: QueryKey;
+  queryFn: () => Promise<ApiResponse<{ readonly patientId: string }>>;
+};
+
+export interface PrescriptionScreenProps {
+  appointmentId?: string;
+  patientId?: string;
+  /** Shown inside the patient file: no app bar. */
+  embedded: boolean;
+  appointmentDetails?: AppointmentDetailsQuery;
+}
+
+type PatientOfAppointment =
+  { status: 'loading' } | { status: 'failed' } | { status: 'known'; patientId: string };
+
+/** The patient of the screen: known at once in the patient tree, from the appointment's details otherwise. */
+function usePatientOf(
+  appointmentId: string | undefined,
+  patientId: string | undefined,
+  details: AppointmentDetailsQuery | undefined,
+): PatientOfAppointment {
+  const lookUp = patientId === undefined && appointmentId !== undefined && details !== undefined;
+  const query = useQuery({
+    queryKey: lookUp ? details(appointmentId).queryKey : ['prescriptions', 'noAppointment'],
+    queryFn: lookUp
+      ? details(appointmentId).queryFn
+      : () => Promise.resolve<ApiResponse<never>>({ status: 'unknown' }),
+    enabled: lookUp,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  if (patientId !== undefined) return { status: 'known', patientId };
+  if (!lookUp) return { status: 'failed' };
+  if (query.status === 'pending') return { status: 'loading' };
+  const r = query.data;
+  return r?.status === 'SUCCESS' && r.body
+    ? { status: 'known', patientId: r.body.patientId }
+    : { status: 'failed' };
+}
+
+/** The submitted insurance prescriptions of an appointment or a patient, with the new-prescription button. */
+export function PrescriptionScreen({
+  appointmentId,
+  patientId,
+  embedded,
+  appointmentDetails,
+}: PrescriptionScreenProps) {
+  const tr = useTr();
+  const router = useRouter();
+  const isMounted = useIsMounted();
+  const owner = { appointmentId, patientId };
+  const list = useQuery(getPrescriptionsProvider(owner));
+  const patient = usePatientOf(appointmentId, patientId, appointmentDetails);
+
+  const startNew = async (forPatient: string) => {
+    const ok = await checkInsuranceSession(
+      appointmentId,
+      forPatient,
+      router.state.location.pathname,
+      isMounted,
+    );
+    if (!ok || !isMounted()) return;
+    prescriptionPlannerProvider(prescriptionScreenPlannerId).clearPlans();
+    const closed =
+      appointmentId === undefined
+        ? NewPrescriptionScreen.pushToDirect(forPatient)
+        : NewPrescriptionScreen.push(appointmentId);
+    void analyticsServiceProvider().logEvent('begin_create_prescription', {
+      appointmentId,
+      patientId: forPatient,
+    });
+    await closed;
+    void list.refetch();
+  };
+
+  const body = (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <RefreshIndicator
+        onRefresh={() => {
+          void list.refetch();
+          return Promise.resolve();
+        }}
+      >
+        <AsyncValueApiResponseHandler
+          value={list}
+          onData={(prescriptions) =>
+            prescriptions.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', p: 4 }} data-testid="prescriptions_empty">
+                {tr(t.emptyList)}
+              </Typography>
+            ) : (
+              <Box sx={{ px: 1, py: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {prescriptions.map((p) => (
+                  <PrescriptionWidget
+                    key={p.prescriptionId}
+                    appointmentId={appointmentId}
+                    patientId={patientId}
+                    prescription={p}
+                    plannerId={prescriptionScreenPlannerId}
+                    patient={patient}
+                  />
+                ))}
+              </Box>
+            )
+          }
+        />
+      </RefreshIndicator>
+      <NewPrescriptionButton patient={patient} onPressed={(id) => void startNew(id)} />
+    </Box>
+  );
+  if (embedded) return body;
+  return (
+    <PrescriptionPage title={tr(t.listTitle)} testId="prescriptions_screen">
+      {body}
+    </PrescriptionPage>
+  );
+}
+
+function NewPrescriptionButton({
+  patient,
+  onPressed,
+}: {
+  patient: PatientOfAppointment;
+  onPressed: (patientId: string) => void;
+}) {
+  const tr = useTr();
+  if (patient.status === 'failed') return null;
+  return (
+    <Tooltip title={tr(t.newPrescription)}>
+      <Box component="span" sx={{ position: 'absolute', insetInlineStart: 16, bottom: 16 }}>
+        <Fab
+          color="primary"
+          aria-label={tr(t.newPrescription)}
+          disabled={patient.status === 'loading'}
+          onClick={() => patient.status === 'known' && onPressed(patient.patientId)}
+          data-testid="prescription_new"
+        >
+          {patient.status === 'loading' ? <CircularProgress size={24} /> : <AddRounded />}
+        </Fab>
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** One submitted prescription: its insurer and date, the delete button; a tap opens it. */
+export function PrescriptionWidget({
+  appointmentId,
+  patientId,
+  prescription,
+  plannerId,
+  patient,
+}: {
+  appointmentId?: string;
+  patientId?: string;
+  prescription: Prescription;
+  plannerId: string;
+  patient: PatientOfAppointment;
+}) {
+  const tr = useTr();
+  const router = useRouter();
+  const alert = useAlertColors();
+  const client = useQueryClient();
+  const isMounted = useIsMounted();
+  const insurance = useFeatureFlag('insurance');
+
+  const open = () =>
+    void (appointmentId === undefined
+      ? SubmittedPrescriptionScreen.pushToDirect(patientId ?? '', prescription.prescriptionId)
+      : SubmittedPrescriptionScreen.push(appointmentId, prescription.prescriptionId));
+
+  const remove = async (forPatient: string) => {
+    const ok = await checkInsuranceSession(
+      appointmentId,
+      forPatient,
+      router.state.location.pathname,
+      isMounted,
+    );
+    if (!ok || !isMounted()) return;
+    if ((await ConfirmDialog.showConfirmDialog()) !== true) return;
+    const r = await prescriptionPlannerProvider(plannerId).deletePrescription(prescription.prescriptionId);
+    if (r.status === 'SUCCESS') {
+      SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.deleted));
+      await client.invalidateQueries({
+        queryKey: getPrescriptionsProvider({ appointmentId, patientId }).queryKey,
+      });
+    } else {
+      SnackBarMessages.showErrorSnackBar(
+        (r.status === 'ERROR' ? r.message : undefined) ?? trNow(networkTexts.unexpectedError),
+      );
+    }
+  };
+
+  return (
+    <Card sx={{ borderRadius: '12px' }} data-testid="prescription_card">
+      <CardActionArea component="div" onClick={open} sx={{ p: '12px' }}>
+        {insurance && <LabelValueRow label={tr(t.insurance)} value={prescription.insuranceType} />}
+        <LabelValueRow
+          label={tr(t.registeredAt)}
+          value={DateTimeExtensions.format(prescription.prescriptionDate, 'd MMMM yyyy - HH:mm')}
+        />
+        <Divider sx={{ my: 0.5 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 40, alignItems: 'center' }}>
+          {patient.status === 'loading' && <CircularProgress size={16} />}
+          {patient.status === 'known' && (
+            <IconButton
+              aria-label="delete"
+              data-testid="prescription_delete"
+              sx={{ color: toCss(alert.error.color) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                void remove(patient.patientId);
+              }}
+              onMouseDown={(e) => e.stopPropagation()}
+            >
+              <DeleteRounded />
+            </IconButton>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

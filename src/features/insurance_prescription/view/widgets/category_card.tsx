@@ -1,0 +1,380 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { useTheme } from '@mui/material/styles';
+import { toCss } from '@/core/theme/color';
+import { useAlertColors } from '@/core/theme/alert_colors';
+import { PrescriptionSelectionScreen, PrescriptionTemplatesScreen } from '@/core/routers/tavlin/navigation';
+import { AnimatedExpandableWidget, AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { useTr } from '@/core/view_model/use_tr';
+import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
+import {
+  Plan,
+  PrescriptionCategory,
+  PrescriptionCategoryWire,
+} from '@/data/models/prescription/prescription';
+import type { InsuranceTemplate } from '../../data/models/prescription_models';
+import { prescriptionTexts as t } from '../../prescription_texts';
+import { PlannerState, simpleVisitGroup } from '../../view_model/planner_state';
+import {
+  plannerStateAtom,
+  prescriptionPlannerProvider,
+  usePlannerState,
+} from '../../view_model/prescription_planner';
+import { PerscriptionPlan, TemplateSaveDialog } from '../utils/pending_imports';
+import { useIsMounted } from './prescription_page';
+
+/** The line shown in place of each template item while it is checked. */
+const placeholderPlan: Plan = Plan.fromJson({
+  category: 'DRUG',
+  serviceTitle: 'ــــــــــــــــــــــــــــــــــــــــــــــ',
+  description: 'ــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــــ',
+});
+
+/** The simple visit a Tamin visit card adds with the typed text. */
+export function simpleVisitPlan(description: string): Plan {
+  return Plan.fromJson({
+    checkCode: '',
+    serviceCode: '',
+    group: simpleVisitGroup,
+    category: PrescriptionCategory.visit,
+    description,
+    numberOfPeriod: 0,
+    count: 0,
+    isEditing: false,
+  });
+}
+
+/** The number the card header shows: the simple visit counts among the visits. */
+export function categoryCount(s: PlannerState, category: PrescriptionCategory): number {
+  return PlannerState.categoryLines(s, category).length;
+}
+
+export function CategoryHeader({
+  icon,
+  title,
+  category,
+  plannerId,
+}: {
+  icon: ReactNode;
+  title: string;
+  category: PrescriptionCategory;
+  plannerId: string;
+}) {
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
+  const count = categoryCount(usePlannerState(plannerId), category);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <Box
+        data-testid={`category_count_${category}`}
+        sx={{
+          minWidth: 24,
+          height: 24,
+          px: 0.75,
+          borderRadius: '12px',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 13,
+          bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
+          color: toCss(scheme.onPrimaryContainer ?? scheme.onPrimary),
+        }}
+      >
+        {count}
+      </Box>
+    </Box>
+  );
+}
+
+/** The lines of a card, with a pulsing placeholder per template item still being checked. */
+function PlanLines({
+  lines,
+  category,
+  insuranceType,
+  patientId,
+  plannerId,
+}: {
+  lines: readonly Plan[];
+  category: PrescriptionCategory;
+  insuranceType: InsuranceType;
+  patientId: string;
+  plannerId: string;
+}) {
+  const s = usePlannerState(plannerId);
+  const loading = s.templateCategoryBeginAdded === category ? s.templatesBeingAdded : 0;
+  const rows: ReactNode[] = lines.map((plan, i) => (
+    <PerscriptionPlan
+      key={`p${i}`}
+      plan={plan}
+      insuranceType={insuranceType}
+      patientId={patientId}
+      plannerId={plannerId}
+      readOnly={false}
+    />
+  ));
+  for (let i = 0; i < loading; i++) {
+    rows.push(
+      <AnimatedOpacityPlaceholder key={`t${i}`}>
+        <Box data-testid="template_placeholder" sx={{ opacity: 0.4, pointerEvents: 'none' }}>
+          <PerscriptionPlan
+            plan={placeholderPlan}
+            insuranceType={insuranceType}
+            patientId={patientId}
+            plannerId={plannerId}
+            readOnly
+          />
+        </Box>
+      </AnimatedOpacityPlaceholder>,
+    );
+  }
+  return (
+    <AnimatedExpandableWidget duration={150}>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Divider />}
+          {row}
+        </Fragment>
+      ))}
+    </AnimatedExpandableWidget>
+  );
+}
+
+function useCategoryHasChanges(plannerId: string, category: PrescriptionCategory): boolean {
+  const [selected] = useState(() =>
+    selectAtom(plannerStateAtom(plannerId), (s) => PlannerState.doesCategoryHaveChanges(s, category)),
+  );
+  return useAtomValue(selected);
+}
+
+interface CardActions {
+  category: PrescriptionCategory;
+  insuranceType: InsuranceType;
+  appointmentId?: string;
+  patientId: string;
+  plannerId: string;
+}
+
+/** The buttons under a card's lines: search, frequently used, history (never enabled), save as template. */
+function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const scheme = theme.colorScheme;
+  const isMounted = useIsMounted();
+  const changed = useCategoryHasChanges(a.plannerId, a.category);
+  const categoryName = PrescriptionCategoryWire.memberName(a.category);
+  const insurerName = InsuranceTypeWire.memberName(a.insuranceType);
+  const search = () =>
+    void (a.appointmentId === undefined
+      ? PrescriptionSelectionScreen.pushToDirect(categoryName, insurerName, a.patientId, a.plannerId)
+      : PrescriptionSelectionScreen.push(
+          a.appointmentId,
+          categoryName,
+          insurerName,
+          a.patientId,
+          a.plannerId,
+        ));
+  const frequentlyUsed = async () => {
+    const template = await PrescriptionTemplatesScreen.push<InsuranceTemplate>(a.insuranceType, a.category);
+    if (!template || !isMounted()) return;
+    await prescriptionPlannerProvider(a.plannerId).loadTemplate(isMounted, a.patientId, template);
+  };
+  return (
+    <>
+      <Box sx={{ height: 12 }} />
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+        <Button
+          variant="contained"
+          onClick={search}
+          sx={{ flexShrink: 0 }}
+          data-testid={`category_add_${a.category}`}
+        >
+          {addLabel}
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<StarRounded />}
+          onClick={() => void frequentlyUsed()}
+          sx={{
+            flexShrink: 0,
+            bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
+            color: toCss(scheme.onPrimaryContainer ?? scheme.onPrimary),
+          }}
+          data-testid={`category_templates_${a.category}`}
+        >
+          {tr(t.frequentlyUsed)}
+        </Button>
+        <Button variant="contained" startIcon={<HistoryRounded />} disabled sx={{ flexShrink: 0 }}>
+          {tr(t.history)}
+        </Button>
+      </Box>
+      <Divider />
+      <Button
+        variant="text"
+        disabled={!changed}
+        onClick={() =>
+          void TemplateSaveDialog.show({
+            category: a.category,
+            insuranceType: a.insuranceType,
+            plannerId: a.plannerId,
+          })
+        }
+        data-testid={`category_save_template_${a.category}`}
+      >
+        {tr(t.addToFrequentlyUsed)}
+      </Button>
+    </>
+  );
+}
+
+function CardFrame({ header, children, testId }: { header: ReactNode; children: ReactNode; testId: string }) {
+  return (
+    <Card sx={{ overflow: 'hidden' }} data-testid={testId}>
+      <Accordion disableGutters elevation={0} sx={{ '&:before': { display: 'none' } }}>
+        <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ px: 1 }}>
+          {header}
+        </AccordionSummary>
+        <AccordionDetails sx={{ p: 1, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </AccordionDetails>
+      </Accordion>
+    </Card>
+  );
+}
+
+/** A category of the prescription: its lines from the planner and the buttons that add to them. */
+export function CategoryCard({
+  icon,
+  title,
+  category,
+  insuranceType,
+  appointmentId,
+  patientId,
+  plannerId,
+}: {
+  icon: ReactNode;
+  title: string;
+  category: PrescriptionCategory;
+  insuranceType: InsuranceType;
+  appointmentId?: string;
+  patientId: string;
+  plannerId: string;
+}) {
+  const tr = useTr();
+  const s = usePlannerState(plannerId);
+  return (
+    <CardFrame
+      testId={`category_card_${category}`}
+      header={<CategoryHeader icon={icon} title={title} category={category} plannerId={plannerId} />}
+    >
+      <PlanLines
+        lines={PlannerState.categoryLines(s, category)}
+        category={category}
+        insuranceType={insuranceType}
+        patientId={patientId}
+        plannerId={plannerId}
+      />
+      <CardButtons
+        addLabel={tr(t.add)}
+        category={category}
+        insuranceType={insuranceType}
+        appointmentId={appointmentId}
+        patientId={patientId}
+        plannerId={plannerId}
+      />
+    </CardFrame>
+  );
+}
+
+/** The visit card of Tamin patients: visit services, and the simple visit typed as text. */
+export function TaminSimpleVisitCard({
+  appointmentId,
+  patientId,
+  plannerId,
+}: {
+  appointmentId?: string;
+  patientId: string;
+  plannerId: string;
+}) {
+  const tr = useTr();
+  const alert = useAlertColors();
+  const s = usePlannerState(plannerId);
+  const simple = PlannerState.simpleVisit(s);
+  const [text, setText] = useState('');
+  const shown = simple ? (simple.description ?? '') : text;
+  const planner = prescriptionPlannerProvider(plannerId);
+  const visit = PrescriptionCategory.visit;
+  return (
+    <CardFrame
+      testId="category_card_tamin_visit"
+      header={
+        <CategoryHeader
+          icon={<MedicalServicesRounded />}
+          title={tr(t.visitTitle)}
+          category={visit}
+          plannerId={plannerId}
+        />
+      }
+    >
+      <PlanLines
+        lines={PlannerState.visitPlans(s)}
+        category={visit}
+        insuranceType={InsuranceType.tamin}
+        patientId={patientId}
+        plannerId={plannerId}
+      />
+      <Divider />
+      <TextField
+        multiline
+        minRows={1}
+        fullWidth
+        placeholder={tr(t.visitHint)}
+        value={shown}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { readOnly: simple !== undefined, 'data-testid': 'simple_visit_text' } }}
+        sx={{ mt: 1 }}
+      />
+      <Box sx={{ height: 5 }} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={shown === ''}
+        data-testid="simple_visit_button"
+        sx={simple ? { bgcolor: toCss(alert.error.color), color: toCss(alert.error.onColor) } : undefined}
+        onClick={() => {
+          if (simple) {
+            planner.removeOrder(simple);
+            setText('');
+          } else {
+            planner.addOrder(simpleVisitPlan(text));
+          }
+        }}
+      >
+        {simple ? tr(t.deleteVisit) : tr(t.registerVisit)}
+      </Button>
+      <CardButtons
+        addLabel={tr(t.visitServices)}
+        category={visit}
+        insuranceType={InsuranceType.tamin}
+        appointmentId={appointmentId}
+        patientId={patientId}
+        plannerId={plannerId}
+      />
+    </CardFrame>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useRouter } from '@tanstack/react-router';
+import { popRoute } from '@/core/routers/tavlin/navigation';
+import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash_provider';
+
+/** The parent location of the current one (where a page without a pusher goes back to). */
+export function parentPath(pathname: string): string {
+  const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
+  return cut > 0 ? pathname.slice(0, cut) : '/';
+}
+
+/** A prescription page: an app bar with the back action and a title, above the page's body. */
+export function PrescriptionPage({
+  title,
+  onBack,
+  children,
+  testId,
+}: {
+  title: ReactNode;
+  /** The back action; by default the page pops to where it was pushed from, else to its parent. */
+  onBack?: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const theme = useTheme();
+  const router = useRouter();
+  const back = onBack ?? (() => popRoute(undefined, parentPath(router.state.location.pathname)));
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="back" onClick={back}>
+            <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** Whether a feature flag is on, re-rendering when the flags change. */
+export function useFeatureFlag(name: string): boolean {
+  useAtomValue(featureFlagsVersion);
+  return isFeatureEnabled(name);
+}
+
+/** A label with ":" at the start and its bold value at the end. */
+export function LabelValueRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: '4px' }}>
+      <Typography variant="body2">{`${label}:`}</Typography>
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Whether the component is still shown, for actions that go on after an await. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
