@@ -28,7 +28,7 @@ import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
 import { prescriptionPlannerProvider, prescriptionScreenPlannerId } from '../view_model/prescription_planner';
 import { getPrescriptionsProvider } from '../view_model/prescription_provider';
-import { checkInsuranceSession } from './utils/pending_imports';
+import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
 
 /** The appointment's details query, of which these screens read the patient id (given by the app). */

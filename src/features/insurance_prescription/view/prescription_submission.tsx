@@ -30,7 +30,8 @@ import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
 import { prescriptionPlannerProvider, usePlannerState } from '../view_model/prescription_planner';
 import { getPrescriptionPatientProvider } from '../view_model/prescription_provider';
-import { checkInsuranceSession, PrescriptionResponseDialog } from './utils/pending_imports';
+import { checkInsuranceSession } from './utils/check_insurance_session';
+import { showPrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
 import { CategoryCard, TaminSimpleVisitCard } from './widgets/category_card';
 import {
   LabelValueRow,
@@ -158,7 +159,7 @@ function Composer({
         if (r.body === undefined) {
           SnackBarMessages.showErrorSnackBar(r.message ?? trNow(networkTexts.unexpectedError));
         } else if (r.body.savedPrescriptions.length > 0) {
-          await PrescriptionResponseDialog.show(r.body);
+          await showPrescriptionResponseDialog(r.body);
         } else {
           SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
           if (isMounted()) popRoute(undefined, parentPath(router.state.location.pathname));

@@ -1,23 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
-import type { PrescriptionSaveResponse } from '../../data/models/prescription_models';
 /*
  * Stand-ins for pieces built beside this screen set, until they land: each keeps the name and shape that
  * its own file will export, so switching an import over is the only change.
  */
-
-/** The insurer session check: true when the practitioner may go on. */
-export function checkInsuranceSession(
-  _appointmentId: string | undefined,
-  _patientId: string | undefined,
-  _redirectLocation: string,
-  _isMounted?: () => boolean,
-): Promise<boolean> {
-  return Promise.resolve(true);
-}
 
 /** One planned line (read-only here until the plan line with its edit and delete actions lands). */
 export function PerscriptionPlan({
@@ -38,18 +26,6 @@ export function PerscriptionPlan({
     </Box>
   );
 }
-
-/** The per-category results of a save, one line each. */
-export const PrescriptionResponseDialog = {
-  show: async (response: PrescriptionSaveResponse): Promise<void> => {
-    await ConfirmDialog.showConfirmDialog({
-      title: ' ',
-      description: response.savedPrescriptions
-        .map((r) => `${r.category}: ${r.errorMessage ?? r.tracingCode ?? ''}`)
-        .join('\n'),
-    });
-  },
-};
 
 /** Asks for a template name and saves the category's lines (until the template dialog lands: nothing). */
 export const TemplateSaveDialog = {

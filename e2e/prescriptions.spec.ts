@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
+
+// The visit with two submitted prescriptions (a Salamat patient), and a Tamin patient of the file.
+const VISIT = 'apt-1015';
+const TAMIN_PATIENT = 'pat-2002';
+
+test.beforeEach(async ({ page, request }) => {
+  await backendControl(request).reset();
+  await onboardingDone(page);
+  await signIn(page, { open: true });
+});
+
+async function openList(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.getByTestId('prescriptions_screen')).toBeVisible();
+}
+
+test('the appointment details open the visit prescriptions; a card opens its lines', async ({ page }) => {
+  await page.goto(`/appointments/${VISIT}`);
+  await page.getByTestId('appointment_prescription').click();
+  await expect(page).toHaveURL(new RegExp(`/appointments/${VISIT}/prescriptions\\?status=success`));
+  const cards = page.getByTestId('prescription_card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('IHIO');
+  await expect(cards.first().getByTestId('prescription_delete')).toBeVisible();
+
+  await cards.nth(1).click();
+  await expect(page.getByRole('heading', { name: 'کد رهگیری ۱۴۰۳۹۸۷۶۵۴' })).toBeVisible();
+  const lines = page.getByTestId('submitted_plan');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('قرص متفورمین ۵۰۰ میلی‌گرم');
+  await expect(lines.first()).toContainText('با غذا میل شود');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(cards).toHaveCount(2);
+});
+
+test('a confirmed delete reloads the list; a declined one sends nothing', async ({ page, request }) => {
+  const control = backendControl(request);
+  await openList(page, `/appointments/${VISIT}/prescriptions`);
+  const cards = page.getByTestId('prescription_card');
+  await expect(cards).toHaveCount(2);
+
+  await cards.first().getByTestId('prescription_delete').click();
+  await page.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(
+    (await control.requests('/api/m/insurance/prescription/')).filter((r) => r.method === 'DELETE'),
+  ).toEqual([]);
+
+  await cards.first().getByTestId('prescription_delete').click();
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByText('عملیات موفق')).toBeVisible();
+  await expect(cards).toHaveCount(1);
+});
+
+test.describe('the new-prescription button of a visit', () => {
+  test('is missing when the visit cannot be loaded', async ({ page, request }) => {
+    await backendControl(request).fault({
+      pathPrefix: `/api/m/practitioner/appointment/${VISIT}/details`,
+      status: 500,
+    });
+    await openList(page, `/appointments/${VISIT}/prescriptions`);
+    await expect(page.getByTestId('prescription_card')).toHaveCount(2);
+    await expect(page.getByTestId('prescription_new')).toHaveCount(0);
+    await expect(page.getByTestId('prescription_delete')).toHaveCount(0);
+  });
+
+  test('waits for the visit, then opens an empty composer for its patient', async ({ page, request }) => {
+    const control = backendControl(request);
+    await control.fault({
+      pathPrefix: `/api/m/practitioner/appointment/${VISIT}/details`,
+      delayMs: 1500,
+      times: 1,
+    });
+    await openList(page, `/appointments/${VISIT}/prescriptions`);
+    await expect(page.getByTestId('prescription_new')).toBeDisabled();
+    await expect(page.getByTestId('prescription_new')).toBeEnabled();
+    await page.getByTestId('prescription_new').click();
+    await expect(page).toHaveURL(new RegExp(`/appointments/${VISIT}/prescriptions/new$`));
+    const brief = page.getByTestId('patient_brief_info');
+    await expect(brief).toContainText('کامران یزدانی');
+    await expect(brief).toContainText('بیمه سلامت');
+    // Salamat: no date; visits exist only as the Tamin card.
+    await expect(page.getByTestId('prescription_date')).toHaveCount(0);
+    await expect(page.getByTestId('category_card_tamin_visit')).toHaveCount(0);
+    await expect(page.getByTestId('category_count_DRUG')).toHaveText('0');
+    const [check] = await control.requests('/api/m/practitioner/patient-insurance/check');
+    expect(check!.query).toMatchObject({ patientId: 'pat-2015' });
+
+    // Nothing planned: the back-end refuses the empty prescription and the page stays.
+    await page.getByTestId('prescription_submit').getByRole('button').click();
+    await expect(page.getByText('نسخه خالی قابل ثبت نیست')).toBeVisible();
+    const [save] = (await control.requests('/api/m/insurance/set-prescription')).slice(-1);
+    expect(save!.body).toEqual({
+      prescriptionId: null,
+      prescriptionDate: null,
+      appointmentId: VISIT,
+      patientId: 'pat-2015',
+      plans: [],
+    });
+  });
+});
+
+test('a Tamin simple visit: dated, saved category by category, and the list is refreshed', async ({
+  page,
+  request,
+}) => {
+  const control = backendControl(request);
+  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
+  await expect(page.getByTestId('prescriptions_empty')).toBeVisible();
+  await page.getByTestId('prescription_new').click();
+  await expect(page.getByTestId('patient_brief_info')).toContainText('بیمه تامین اجتماعی');
+  await expect(page.getByTestId('prescription_date')).not.toHaveValue('');
+
+  const card = page.getByTestId('category_card_tamin_visit');
+  await card.getByText('ویزیت', { exact: true }).click();
+  const button = card.getByTestId('simple_visit_button');
+  await expect(button).toBeDisabled();
+  await card.getByTestId('simple_visit_text').fill('ویزیت پیگیری پس از شیمی‌درمانی');
+  await button.click();
+  await expect(button).toHaveText('حذف ویزیت');
+  await expect(card.getByTestId('category_count_VISIT')).toHaveText('1');
+  await expect(card.getByTestId('simple_visit_text')).toHaveAttribute('readonly', '');
+
+  await page.getByTestId('prescription_submit').getByRole('button').click();
+  const dialog = page.getByTestId('prescription_response_dialog');
+  await expect(dialog).toBeVisible();
+  const [save] = (await control.requests('/api/m/insurance/set-prescription')).slice(-1);
+  const body = save!.body as {
+    prescriptionDate: unknown;
+    appointmentId: unknown;
+    plans: Record<string, unknown>[];
+  };
+  expect(body.prescriptionDate).toEqual(expect.any(String));
+  expect(body.appointmentId).toBeNull();
+  expect(body.plans).toEqual([
+    expect.objectContaining({
+      category: 'VISIT',
+      group: 'VISIT',
+      description: 'ویزیت پیگیری پس از شیمی‌درمانی',
+    }),
+  ]);
+  await expect(card.getByTestId('category_count_VISIT')).toHaveText('0');
+  await dialog.getByRole('button').last().click();
+  await expect(page.getByTestId('prescription_card')).toHaveCount(1);
+});
+
+test('leaving with unsaved lines asks first; "no" keeps the page and its lines', async ({ page }) => {
+  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
+  await page.getByTestId('prescription_new').click();
+  const card = page.getByTestId('category_card_tamin_visit');
+  await card.getByText('ویزیت', { exact: true }).click();
+  await card.getByTestId('simple_visit_text').fill('ویزیت');
+  await card.getByTestId('simple_visit_button').click();
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByText('نسخه ثبت نشده است')).toBeVisible();
+  await page.getByRole('button', { name: 'خیر' }).click();
+  await expect(card.getByTestId('category_count_VISIT')).toHaveText('1');
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'بله' }).click();
+  await expect(page.getByTestId('prescriptions_empty')).toBeVisible();
+  await page.getByTestId('prescription_new').click();
+  await expect(page.getByTestId('category_card_tamin_visit').getByTestId('category_count_VISIT')).toHaveText(
+    '0',
+  );
+});
