@@ -5,7 +5,7 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { PrescriptionSaveResponse } from '../../../data/models/prescription_models';
-import { showPrescriptionResponseDialog } from './prescription_response_dialog';
+import { PrescriptionResponseDialog } from './prescription_response_dialog';
 
 vi.mock('@/core/routers/tavlin/navigation', async (original) => ({
   ...(await original<typeof import('@/core/routers/tavlin/navigation')>()),
@@ -25,7 +25,7 @@ describe('PrescriptionResponseDialog', () => {
 
   function show(response: PrescriptionSaveResponse) {
     render(<div />, { wrapper: makeWrapper() });
-    const closed = showPrescriptionResponseDialog(response);
+    const closed = PrescriptionResponseDialog.show(response);
     return closed;
   }
 

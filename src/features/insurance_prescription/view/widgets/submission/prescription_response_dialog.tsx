@@ -80,11 +80,7 @@ export interface PrescriptionResponseDialogProps {
  * The outcome of a save, category by category. Its button also leaves the screen beneath when every
  * category was saved, so a partly refused prescription stays open for another try.
  */
-export function PrescriptionResponseDialog({
-  response,
-  close,
-  dismissible = true,
-}: PrescriptionResponseDialogProps) {
+function ResponseDialog({ response, close, dismissible = true }: PrescriptionResponseDialogProps) {
   const tr = useTr();
   const results = response.savedPrescriptions;
   return (
@@ -113,12 +109,14 @@ export function PrescriptionResponseDialog({
   );
 }
 
-/** Shows the save results; settles when the dialog closes. */
-export async function showPrescriptionResponseDialog(
-  response: PrescriptionSaveResponse,
-  { dismissible = true }: { dismissible?: boolean } = {},
-): Promise<void> {
-  await pushDialog<void>((close) => (
-    <PrescriptionResponseDialog response={response} close={() => close()} dismissible={dismissible} />
-  ));
-}
+export const PrescriptionResponseDialog = Object.assign(ResponseDialog, {
+  /** Shows the save results; settles when the dialog closes. */
+  async show(
+    response: PrescriptionSaveResponse,
+    { dismissible = true }: { dismissible?: boolean } = {},
+  ): Promise<void> {
+    await pushDialog<void>((close) => (
+      <ResponseDialog response={response} close={() => close()} dismissible={dismissible} />
+    ));
+  },
+});

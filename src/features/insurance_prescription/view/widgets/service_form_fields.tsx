@@ -1,0 +1,245 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { toCss } from '@/core/theme/color';
+import {
+  AsyncValueApiResponseHandler,
+  type AsyncValue,
+} from '@/core/view/widgets/async_value_api_response_handler';
+import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
+import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { useTr } from '@/core/view_model/use_tr';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { Plan } from '@/data/models/prescription/prescription';
+import { tr as trNow } from '@/l10n/l10n';
+import type { KeyValue } from '../../data/models/prescription_models';
+import { prescriptionFormTexts as t } from '../../prescription_form_texts';
+import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+
+/** Closes the sheet that holds a service form; a form shown elsewhere closes nothing. */
+export const ServiceFormSheetClose = createContext<() => void>(() => {});
+
+/** The form's column: fields stretched to the sheet's width, 10 px apart. */
+export function ServiceFormColumn({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      data-testid={testId}
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '10px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The action key of a one-line field moves to the form's next field. */
+function focusNextField(e: KeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  const input = e.target as HTMLInputElement;
+  const fields = Array.from(
+    input.form?.querySelectorAll<HTMLElement>('input:not([readonly]), textarea') ?? [],
+  );
+  fields[fields.indexOf(input) + 1]?.focus();
+}
+
+/** A digits-only field; its value reaches `onChanged` as an integer, none when empty. */
+export function NumberField(props: {
+  label: string;
+  required?: boolean;
+  initial: number | undefined;
+  error?: string;
+  onChanged: (value: number | undefined) => void;
+  testId: string;
+}) {
+  const [text, setText] = useState(() => (props.initial === undefined ? '' : String(props.initial)));
+  return (
+    <TextField
+      fullWidth
+      label={props.required ? <RequiredFieldLabel label={props.label} /> : props.label}
+      value={text}
+      error={!!props.error}
+      helperText={props.error}
+      onChange={(e) => {
+        const digits = e.target.value.replace(/[^0-9]/g, '');
+        setText(digits);
+        props.onChanged(digits === '' ? undefined : Number.parseInt(digits, 10));
+      }}
+      onKeyDown={focusNextField}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', enterKeyHint: 'next', dir: 'ltr', 'data-testid': props.testId },
+      }}
+    />
+  );
+}
+
+/**
+ * A filterable menu of a lookup list, labelled by title, that passes the chosen code on. While the list
+ * loads a spinner stands in its place; a failed list shows the error without a retry.
+ */
+export function KeyValueDropdown(props: {
+  label: string;
+  lookup: AsyncValue<ApiResponse<readonly KeyValue[]>>;
+  code: string | undefined;
+  error?: string;
+  onChanged: (code: string) => void;
+  testId: string;
+}) {
+  const tr = useTr();
+  return (
+    <AsyncValueApiResponseHandler
+      value={props.lookup}
+      onData={(entries) => (
+        <Autocomplete<KeyValue, false, false, false>
+          options={entries as KeyValue[]}
+          value={entries.find((e) => e.code === props.code) ?? null}
+          openOnFocus
+          fullWidth
+          getOptionLabel={(e) => e.title}
+          isOptionEqualToValue={(a, b) => a.code === b.code}
+          noOptionsText={tr(t.noOptions)}
+          onChange={(_e, entry) => {
+            // A cleared selection changes nothing.
+            if (entry) props.onChanged(entry.code);
+          }}
+          slotProps={{ listbox: { sx: { maxHeight: 200 } } }}
+          renderInput={(params) => (
+            <TextField
+              {...params}
+              label={<RequiredFieldLabel label={props.label} />}
+              error={!!props.error}
+              helperText={props.error}
+              slotProps={{
+                ...params.slotProps,
+                htmlInput: { ...params.slotProps.htmlInput, 'data-testid': props.testId },
+              }}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+const firstDay = new Date(1900, 0, 1);
+
+/** A read-only field that opens the Jalali date picker; a dismissed picker changes nothing. */
+export function StartDateField(props: {
+  label: string;
+  value: Date | undefined;
+  onPicked: (date: Date) => void;
+}) {
+  const pick = async () => {
+    const picked = await showAppDatePicker(firstDay, new Date(Date.now() + 36_500 * 86_400_000));
+    if (picked) props.onPicked(picked);
+  };
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value ? DateTimeExtensions.format(props.value, 'yMMMMd') : ''}
+      onClick={() => void pick()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void pick();
+        }
+      }}
+      slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'service_form_activeFrom' } }}
+    />
+  );
+}
+
+/** The required count of every form. */
+export function CountField(props: {
+  initial: number | undefined;
+  error?: string;
+  onChanged: (value: number | undefined) => void;
+}) {
+  const tr = useTr();
+  return (
+    <NumberField
+      label={tr(t.serviceCount)}
+      required
+      initial={props.initial}
+      error={props.error}
+      onChanged={props.onChanged}
+      testId="service_form_count"
+    />
+  );
+}
+
+export function DescriptionField(props: { initial: string | undefined; onChanged: (text: string) => void }) {
+  const tr = useTr();
+  const [text, setText] = useState(props.initial ?? '');
+  return (
+    <TextField
+      fullWidth
+      multiline
+      minRows={2}
+      label={tr(t.description)}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        props.onChanged(e.target.value);
+      }}
+      slotProps={{ htmlInput: { enterKeyHint: 'done', 'data-testid': 'service_form_description' } }}
+    />
+  );
+}
+
+/** The submit button: disabled with a spinner while the planner checks the line. */
+export function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
+  const tr = useTr();
+  const surface = useTheme().colorScheme.surface;
+  return (
+    <Button
+      variant="contained"
+      type="submit"
+      disabled={isLoading}
+      aria-busy={isLoading}
+      onClick={onPressed}
+      data-testid="service_form_submit"
+    >
+      {isLoading ? <CircularProgress size={20} sx={{ color: toCss(surface) }} /> : tr(t.submit)}
+    </Button>
+  );
+}
+
+/**
+ * Hands a line to the planner's insurer check; the sheet closes afterwards whatever the answer, and a
+ * line that entered the planner is confirmed with a snack bar.
+ */
+export function useAddOrder(plannerId: string, patientId: string): (args: { plan: Plan }) => Promise<void> {
+  const closeSheet = useContext(ServiceFormSheetClose);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  return async ({ plan }) => {
+    const added = await prescriptionPlannerProvider(plannerId).checkOrder(
+      () => mounted.current,
+      patientId,
+      plan,
+    );
+    if (mounted.current) closeSheet();
+    if (added) SnackBarMessages.showSuccessSnackBar(trNow(t.added));
+  };
+}
