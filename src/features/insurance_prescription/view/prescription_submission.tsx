@@ -31,7 +31,7 @@ import { prescriptionTexts as t } from '../prescription_texts';
 import { prescriptionPlannerProvider, usePlannerState } from '../view_model/prescription_planner';
 import { getPrescriptionPatientProvider } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
-import { showPrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
+import { PrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
 import { CategoryCard, TaminSimpleVisitCard } from './widgets/category_card';
 import {
   LabelValueRow,
@@ -159,7 +159,7 @@ function Composer({
         if (r.body === undefined) {
           SnackBarMessages.showErrorSnackBar(r.message ?? trNow(networkTexts.unexpectedError));
         } else if (r.body.savedPrescriptions.length > 0) {
-          await showPrescriptionResponseDialog(r.body);
+          await PrescriptionResponseDialog.show(r.body);
         } else {
           SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
           if (isMounted()) popRoute(undefined, parentPath(router.state.location.pathname));
