@@ -192,7 +192,10 @@ describe('route table', () => {
     }
   });
 
-  it("/appointments/A1/prescriptions/R5/edit opens the composer on the appointment's patient", async () => {
+  it.each([
+    ['/appointments/A1/prescriptions/R5/edit', ['A1', undefined]],
+    ['/mypatients/patient-file/P1/prescriptions/R5/edit', [undefined, 'P1']],
+  ])('%s opens the composer on the patient of its tree', async (href, ids) => {
     const real = store.get(prescriptionRepositoryProvider);
     const asked: unknown[][] = [];
     store.set(
@@ -205,8 +208,8 @@ describe('route table', () => {
       })(),
     );
     try {
-      await open('/appointments/A1/prescriptions/R5/edit');
-      await waitFor(() => expect(asked).toEqual([['A1', undefined]]), lazyLoad);
+      await open(href);
+      await waitFor(() => expect(asked).toEqual([ids]), lazyLoad);
     } finally {
       store.set(prescriptionRepositoryProvider, real);
     }

@@ -178,6 +178,7 @@ function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
                 <S.EditPrescriptionScreen
                   parentId={loc.params.id}
                   prescriptionId={loc.params.prescriptionId}
+                  direct={!onAppointment}
                 />
               ),
             },

@@ -209,11 +209,25 @@ export const SubmittedPrescriptionScreen = lazyScreen<{ prescriptionId: string }
     (m) => m.SubmittedPrescriptionScreen,
   ),
 );
-export const EditPrescriptionScreen = lazyScreen<{ parentId: string; prescriptionId: string }>(() =>
+export const EditPrescriptionScreen = lazyScreen<{
+  parentId: string;
+  prescriptionId: string;
+  direct: boolean;
+}>(() =>
   loadNewPrescription().then(
     (m) =>
-      function AppEditPrescriptionScreen(props: { parentId: string; prescriptionId: string }) {
-        return <m.EditPrescriptionScreen id={props.parentId} prescriptionId={props.prescriptionId} />;
+      function AppEditPrescriptionScreen(props: {
+        parentId: string;
+        prescriptionId: string;
+        direct: boolean;
+      }) {
+        return (
+          <m.EditPrescriptionScreen
+            id={props.parentId}
+            prescriptionId={props.prescriptionId}
+            direct={props.direct}
+          />
+        );
       },
   ),
 );

@@ -43,6 +43,7 @@ interface PrescriptionData {
   nextId: number;
 }
 
+const persianDigits = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -242,7 +243,7 @@ const register: RouteModule = (router, state) => {
         if (reason) return { id: null, category: c, errorMessage: reason, tracingCode: null };
         const id = reuse ?? `rx-${data.nextId++}`;
         reuse = undefined;
-        const tracingCode = `۱۴۰۵${String(data.nextId * 7).padStart(6, '۰')}`;
+        const tracingCode = persianDigits(`1405${String(data.nextId * 7).padStart(6, '0')}`);
         data.prescriptions.push({
           prescriptionId: id,
           prescriptionDate: text(b.prescriptionDate) ?? localDateTimeText(new Date()),

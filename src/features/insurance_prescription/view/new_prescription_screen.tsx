@@ -16,11 +16,23 @@ export function NewPrescriptionScreen({
   );
 }
 
-/** The composer on a submitted prescription; `id` is the path id of the route tree. */
-export function EditPrescriptionScreen({ id, prescriptionId }: { id: string; prescriptionId: string }) {
+/**
+ * The composer on a submitted prescription. `id` is the path id of the route tree: the appointment's, or
+ * (direct, under the patient file) the patient's, which is then no appointment to save with.
+ */
+export function EditPrescriptionScreen({
+  id,
+  prescriptionId,
+  direct = false,
+}: {
+  id: string;
+  prescriptionId: string;
+  direct?: boolean;
+}) {
+  const ids = direct ? { patientId: id } : { appointmentId: id };
   return (
     <PrescriptionSubmission
-      appointmentId={id}
+      {...ids}
       prescriptionId={prescriptionId}
       plannerId={prescriptionScreenPlannerId}
     />

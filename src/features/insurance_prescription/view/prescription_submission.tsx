@@ -18,7 +18,6 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { FilledButtonWithLoading } from '@/core/view/widgets/building_widgets';
-import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -33,6 +32,7 @@ import { getPrescriptionPatientProvider } from '../view_model/prescription_provi
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { PrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
 import { CategoryCard, TaminSimpleVisitCard } from './widgets/category_card';
+import { PlannerDialogs } from './widgets/planner_dialogs';
 import {
   LabelValueRow,
   parentPath,
@@ -84,13 +84,7 @@ export function PatientBriefInfo({ patient }: { patient: Patient }) {
 
 /** The leave alert: true once the practitioner chose to drop the unsaved lines. */
 async function confirmLeave(plannerId: string): Promise<boolean> {
-  const leave = await ConfirmDialog.showConfirmDialog({
-    title: trNow(t.leaveTitle),
-    description: trNow(t.leaveQuestion),
-    cancelBtnText: trNow(t.leaveNo),
-    confirmBtnText: trNow(t.leaveYes),
-  });
-  if (leave !== true) return false;
+  if ((await PlannerDialogs.askLeave()) !== true) return false;
   prescriptionPlannerProvider(plannerId).clearPlans();
   return true;
 }

@@ -362,6 +362,7 @@ export function TaminSimpleVisitCard({
             setText('');
           } else {
             planner.addOrder(simpleVisitPlan(text));
+            setText('');
           }
         }}
       >
