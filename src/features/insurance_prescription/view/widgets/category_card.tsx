@@ -34,7 +34,8 @@ import {
   prescriptionPlannerProvider,
   usePlannerState,
 } from '../../view_model/prescription_planner';
-import { PerscriptionPlan, TemplateSaveDialog } from '../utils/pending_imports';
+import { TemplateSaveDialog } from '../utils/pending_imports';
+import { PerscriptionPlan } from './perscription_plan';
 import { useIsMounted } from './prescription_page';
 
 /** The line shown in place of each template item while it is checked. */
