@@ -1,6 +1,5 @@
 import { store } from '@/core/provider_container';
 import type { GuardEnvironment } from '@/core/routers/guards';
-import { allowGuard } from '@/core/routers/guards';
 import { reportMessage } from '@/core/services/error_reporting';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -29,5 +28,11 @@ export const tavlinGuardEnvironment: GuardEnvironment = {
     SnackBarMessages.clearSnackBars();
     SnackBarMessages.showErrorSnackBar(message, { duration: durationMs });
   },
-  mdtGuard: () => allowGuard,
+  // Loaded with the first MDT edit route, with the MDT records and repository.
+  mdtGuard: (mdtId, step) => ({
+    onNavigation: async (resolver, target, env) => {
+      const { MDTGuard } = await import('@/features/mdt/guards/mdt_guard');
+      await new MDTGuard(mdtId, step).onNavigation(resolver, target, env);
+    },
+  }),
 };

@@ -368,7 +368,7 @@ const homeScreen = route('dashboard', {
       path: 'mdt-detials/:id',
       guards: (t) => [authGuard, MDTGuard(t.pathParameters.id, mdtSteps(t.queryParameters.step).guard)],
       page: pageOrDialog,
-      key: (loc) => `${loc.params.id}|${loc.query.step ?? ''}`,
+      key: (loc) => `${loc.params.id}:${loc.query.step ?? ''}`,
       build: (loc) => <S.MDTEditScreen step={mdtSteps(loc.query.step).screen} id={loc.params.id} />,
     }),
     route('offlline-page', {

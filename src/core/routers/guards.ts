@@ -1,5 +1,6 @@
 import type { AuthState } from '@/core/view_model/auth_state';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
+import type { MDTStep } from './tavlin/route_enums';
 import { isInAppPath, namedLocation, routePaths } from './tavlin/route_names';
 
 /** The location a navigation wants to reach; `Params` are the matched route's path parameters. */
@@ -89,8 +90,8 @@ export interface GuardEnvironment {
   ): Promise<boolean>;
   /** Shows an error snack bar (after clearing the others) for `durationMs`. */
   showErrorSnackBar(message: string, durationMs: number): void;
-  /** The MDT edit routes' check; allows when the MDT feature has not installed one. */
-  mdtGuard(mdtId: string, step: string | undefined): RouteGuard;
+  /** The MDT edit routes' step guard for the case `mdtId` and the requested step. */
+  mdtGuard(mdtId: string, step: MDTStep | undefined): RouteGuard;
 }
 
 /** The router context's key for the guard environment. */
@@ -228,7 +229,7 @@ export const globalGuards: readonly RouteGuard[] = [
 ];
 
 /** The route-level guard of the MDT edit routes, as the environment supplies it. */
-export function MDTGuard(mdtId: string, step: string | undefined): RouteGuard {
+export function MDTGuard(mdtId: string, step: MDTStep | undefined): RouteGuard {
   return {
     onNavigation: (resolver, target, env) => env.mdtGuard(mdtId, step).onNavigation(resolver, target, env),
   };
