@@ -168,3 +168,35 @@ test('leaving with unsaved lines asks first; "no" keeps the page and its lines',
     '0',
   );
 });
+
+test('a save the back-end answers "unauthorized" opens the insurer sign-in and keeps the lines', async ({
+  page,
+  request,
+}) => {
+  const control = backendControl(request);
+  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
+  await page.getByTestId('prescription_new').click();
+  const card = page.getByTestId('category_card_tamin_visit');
+  await card.getByText('ویزیت', { exact: true }).click();
+  await card.getByTestId('simple_visit_text').fill('ویزیت');
+  await card.getByTestId('simple_visit_button').click();
+
+  await control.fault({
+    pathPrefix: '/api/m/insurance/set-prescription',
+    status: 200,
+    body: { status: 'unauthorized' },
+  });
+  await request.post('/__control/insurer-session', { data: { tamin: false } });
+  await page.getByTestId('prescription_submit').getByRole('button').click();
+  await expect(page.getByTestId('insurance_login_dialog')).toBeVisible();
+  await expect(card.getByTestId('category_count_VISIT')).toHaveText('1');
+});
+
+test("the patient file's tab lists without an app bar and starts a direct prescription", async ({ page }) => {
+  await page.goto(`/mypatients/patient-file/${TAMIN_PATIENT}?tab=prescriptions`);
+  await expect(page.getByTestId('prescriptions_empty')).toBeVisible();
+  await expect(page.getByTestId('prescriptions_screen')).toHaveCount(0);
+  await page.getByTestId('prescription_new').click();
+  await expect(page).toHaveURL(new RegExp(`/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions/new$`));
+  await expect(page.getByTestId('patient_brief_info')).toContainText('زهرا حسینی');
+});

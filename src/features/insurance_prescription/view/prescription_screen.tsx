@@ -140,7 +140,7 @@ export function PrescriptionScreen({
           }
         />
       </RefreshIndicator>
-      <NewPrescriptionButton patient={patient} onPressed={(id) => void startNew(id)} />
+      <NewPrescriptionButton patient={patient} embedded={embedded} onPressed={(id) => void startNew(id)} />
     </Box>
   );
   if (embedded) return body;
@@ -153,16 +153,26 @@ export function PrescriptionScreen({
 
 function NewPrescriptionButton({
   patient,
+  embedded,
   onPressed,
 }: {
   patient: PatientOfAppointment;
+  /** Inside the patient file's tab the button follows the list, at the bottom of the visible pane. */
+  embedded: boolean;
   onPressed: (patientId: string) => void;
 }) {
   const tr = useTr();
   if (patient.status === 'failed') return null;
   return (
     <Tooltip title={tr(t.newPrescription)}>
-      <Box component="span" sx={{ position: 'absolute', insetInlineStart: 16, bottom: 16 }}>
+      <Box
+        component="span"
+        sx={
+          embedded
+            ? { position: 'sticky', bottom: 16, alignSelf: 'flex-start', mx: 2, mb: 2 }
+            : { position: 'absolute', insetInlineStart: 16, bottom: 16 }
+        }
+      >
         <Fab
           color="primary"
           aria-label={tr(t.newPrescription)}
