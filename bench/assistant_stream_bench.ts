@@ -31,10 +31,12 @@ async function readOnce(): Promise<{ ms: number; events: number; chars: number }
   const t0 = performance.now();
   let events = 0;
   let chars = 0;
-  for await (const e of readAssistantEvents(replay())) {
-    events += 1;
-    chars += e.content.length;
-  }
+  await readAssistantEvents(replay(), (batch) => {
+    for (const e of batch) {
+      events += 1;
+      chars += e.content.length;
+    }
+  });
   return { ms: performance.now() - t0, events, chars };
 }
 

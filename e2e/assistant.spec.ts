@@ -146,6 +146,21 @@ test.describe('answers', () => {
   });
 });
 
+test.describe('a long answer', () => {
+  test.use({ viewport: { width: 600, height: 800 } });
+
+  test('sent without pauses arrives whole', async ({ page, request }) => {
+    const control = backendControl(request);
+    // 400 chunks written back to back reach the page as a few reads of many events each.
+    const answer = Array.from({ length: 400 }, (_, i) => `w${String(i).padStart(3, '0')}`).join(' ');
+    await control.assistant({ answer, chunkSize: 5, chunkDelayMs: 0 });
+    await open(page, '/assistant/new');
+    await ask(page, 'یک پاسخ بلند بنویس');
+    await expect(page).toHaveURL(/\/assistant\/new-1$/);
+    await expect(answers(page).last()).toHaveText(answer);
+  });
+});
+
 test.describe('composer', () => {
   test.use({ viewport: { width: 600, height: 800 } });
 

@@ -13,7 +13,9 @@ async function run(body: string | Uint8Array, size: number) {
   const events: string[] = [];
   let error: unknown;
   try {
-    for await (const e of readAssistantEvents(cut(body, size))) events.push(`${e.type}:${e.content}`);
+    await readAssistantEvents(cut(body, size), (batch) => {
+      for (const e of batch) events.push(`${e.type}:${e.content}`);
+    });
   } catch (e) {
     error = e;
   }
@@ -37,6 +39,12 @@ describe('readAssistantEvents', () => {
       undefined,
     ],
     ['CR endings', `data: ${chunk('یک')}\r\rdata: ${chunk('دو')}\r`, ['chunk:یک', 'chunk:دو'], undefined],
+    [
+      'the three endings mixed',
+      `data: ${chunk('یک')}\r\n\ndata: ${chunk('دو')}\r\rdata: ${chunk('سه')}\n\r\ndata: ${chunk('چهار')}\r`,
+      ['chunk:یک', 'chunk:دو', 'chunk:سه', 'chunk:چهار'],
+      undefined,
+    ],
     ['no blank after the colon', `data:${chunk('a')}\n`, ['chunk:a'], undefined],
     ['several blanks, a tab and a no-break space', `data: \t\u00a0  ${chunk('a')}\n`, ['chunk:a'], undefined],
     [
@@ -150,6 +158,42 @@ describe('AssistantStream', () => {
     await ended;
     expect(opened).toBe(1);
     expect(log).toEqual(['chunk:a', 'error:json', 'done']);
+  });
+
+  it.each([
+    ['gets the events of one chunk without a wait between them', false, ['a', 'b', 'c', 'tick', 'done']],
+    ['that throws still gets the later events and the end, without an error', true, ['a', 'b', 'c', 'done']],
+  ])('a listener %s', async (_name, throws, expected) => {
+    const stream = new AssistantStream(
+      async () =>
+        new ReadableStream({
+          start(c) {
+            c.enqueue(enc.encode(`data: ${chunk('a')}\ndata: ${chunk('b')}\ndata: ${chunk('c')}\n`));
+            c.close();
+          },
+        }),
+      60_000,
+    );
+    const log: string[] = [];
+    let ticked = false;
+    await new Promise<void>((done) =>
+      stream.listen({
+        onData: (e) => {
+          log.push(e.content);
+          if (!ticked && !throws) {
+            ticked = true;
+            queueMicrotask(() => log.push('tick'));
+          }
+          if (throws) throw new Error('listener failed');
+        },
+        onError: () => log.push('error'),
+        onDone: () => {
+          log.push('done');
+          done();
+        },
+      }),
+    );
+    expect(log).toEqual(expected);
   });
 
   it('a failed request is an error followed by the end', async () => {

@@ -1,4 +1,5 @@
-import { bodyChunks, MalformedTextError, readLineBatches } from '@/core/network/event_stream_lines';
+import { reportException } from '@/core/network/error_reporting';
+import { bodyChunks, LineSplitter, MalformedTextError } from '@/core/network/event_stream_lines';
 import { AssistantStreamEvent } from '../models/assistant_models';
 
 /** Why a streamed answer failed. The message names the kind only: the lines hold clinical text. */
@@ -15,46 +16,85 @@ const doneMarker = '[DONE]';
 const leadingBlank = /^[\s\u0085]+/;
 
 /**
- * The events of a server-sent-events body, one per "data:" line (lines are not joined; other fields,
+ * Reads the events of a server-sent-events body, one per "data:" line (lines are not joined; other fields,
  * comments and blank lines are skipped). "[DONE]" ends the events; so does the end of the body.
  */
-export async function* readAssistantEvents(
-  chunks: AsyncIterable<Uint8Array>,
-): AsyncGenerator<AssistantStreamEvent, void, undefined> {
-  const batches = readLineBatches(chunks);
-  for (;;) {
-    let next: IteratorResult<readonly string[], void>;
+class EventReader {
+  private readonly lines = new LineSplitter();
+  private readonly buffer: string[] = [];
+
+  /**
+   * Adds the events of one chunk (`undefined`: the body has ended) to `out`; true once "[DONE]" is read.
+   * A fault throws after the events before it have been added.
+   */
+  read(chunk: Uint8Array | undefined, out: AssistantStreamEvent[]): boolean {
+    const lines = this.buffer;
+    lines.length = 0;
     try {
-      next = await batches.next();
+      if (chunk) this.lines.push(chunk, lines);
+      else this.lines.end(lines);
     } catch (e) {
       throw e instanceof MalformedTextError ? new AssistantStreamError('decode') : e;
     }
-    if (next.done) return;
-    for (const line of next.value) {
+    for (const line of lines) {
       if (!line.startsWith('data:')) continue;
-      const payload = line.slice(5).replace(leadingBlank, '');
-      if (payload === doneMarker) {
-        await batches.return();
-        return;
-      }
+      // Mostly "data: {…"; other leading blanks take the slower path.
+      const payload =
+        line.charCodeAt(5) === 32 && line.charCodeAt(6) === 123
+          ? line.slice(6)
+          : line.slice(5).replace(leadingBlank, '');
+      if (payload === doneMarker) return true;
       let json: unknown;
       try {
         json = JSON.parse(payload);
       } catch {
-        await batches.return();
         throw new AssistantStreamError('json');
       }
-      let event: AssistantStreamEvent;
       try {
         if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError();
-        event = AssistantStreamEvent.fromJson(json);
+        out.push(AssistantStreamEvent.fromJson(json));
       } catch {
-        await batches.return();
         throw new AssistantStreamError('event');
       }
-      yield event;
     }
+    return false;
   }
+}
+
+/** Receives the events one chunk completes, all at once; false stops the reading. */
+export type OnEvents = (events: readonly AssistantStreamEvent[]) => boolean | void;
+
+/**
+ * Reads the events of a server-sent-events body and hands over each chunk's events together, without a wait
+ * between them. Resolves at "[DONE]", at the end of the body or when `onEvents` stops it (the body is then
+ * closed); a fault rejects after the events before it have been handed over.
+ */
+export async function readAssistantEvents(
+  chunks: AsyncIterable<Uint8Array>,
+  onEvents: OnEvents,
+): Promise<void> {
+  const reader = new EventReader();
+  let out: AssistantStreamEvent[] = [];
+  /** True once the reading is over. */
+  const take = (chunk: Uint8Array | undefined): boolean => {
+    let finished = chunk === undefined;
+    let fault: unknown;
+    let faulted = false;
+    try {
+      if (reader.read(chunk, out)) finished = true;
+    } catch (e) {
+      [fault, faulted] = [e, true];
+    }
+    if (out.length) {
+      const events = out;
+      out = [];
+      if (onEvents(events) === false) return true;
+    }
+    if (faulted) throw fault;
+    return finished;
+  };
+  for await (const chunk of chunks) if (take(chunk)) return;
+  take(undefined);
 }
 
 export interface AssistantStreamHandlers {
@@ -116,11 +156,18 @@ export class AssistantStream {
         }
         arm();
         try {
-          for await (const event of readAssistantEvents(watched(body))) {
-            if (cancelled) return;
-            handlers.onData(event);
-            if (cancelled) return;
-          }
+          await readAssistantEvents(watched(body), (events) => {
+            for (const event of events) {
+              if (cancelled) return false;
+              // A listener's own failure is reported, not taken for a failure of the stream.
+              try {
+                handlers.onData(event);
+              } catch (e) {
+                reportException(e);
+              }
+            }
+            return !cancelled;
+          });
         } catch (e) {
           if (timedOut) throw new AssistantStreamError('timeout');
           throw e;
