@@ -83,17 +83,18 @@ export function PrescriptionNonDrugForm({
 }
 
 /**
- * Opens the service's form in a bottom sheet, the drug form for a drug and the other form otherwise;
- * settles when the sheet closes (after the line's check, or dismissed).
+ * Opens the service's form in a bottom sheet, the drug form for a drug and the other form otherwise (the
+ * category is the service's unless given); settles when the sheet closes, after the line's check or
+ * dismissed.
  */
 export async function showServiceFormSheet(
-  props: PrescriptionFormProps & { category: PrescriptionCategory },
+  props: PrescriptionFormProps & { category?: PrescriptionCategory },
 ) {
-  const { category, ...form } = props;
+  const { category = props.service.category, ...form } = props;
   await showBottomSheet<void>(
     (close) => (
       <ServiceFormSheetClose.Provider value={() => close()}>
-        <Box sx={{ overflowY: 'auto', px: 1, pb: 1 }}>
+        <Box sx={{ overflowY: 'auto', px: 1, pb: 2 }}>
           <Card variant="outlined" sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
             {category === PrescriptionCategory.drug ? (
               <PrescriptionDrugForm {...form} />
