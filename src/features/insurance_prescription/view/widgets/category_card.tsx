@@ -36,7 +36,7 @@ import {
 } from '../../view_model/prescription_planner';
 import { TemplateSaveDialog } from '../utils/pending_imports';
 import { PerscriptionPlan } from './perscription_plan';
-import { useIsMounted } from './prescription_page';
+import { useStillHere } from './prescription_page';
 
 /** The line shown in place of each template item while it is checked. */
 const placeholderPlan: Plan = Plan.fromJson({
@@ -176,7 +176,7 @@ function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
   const tr = useTr();
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const isMounted = useIsMounted();
+  const markHere = useStillHere();
   const changed = useCategoryHasChanges(a.plannerId, a.category);
   const categoryName = PrescriptionCategoryWire.memberName(a.category);
   const insurerName = InsuranceTypeWire.memberName(a.insuranceType);
@@ -191,9 +191,10 @@ function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
           a.plannerId,
         ));
   const frequentlyUsed = async () => {
+    const stillHere = markHere();
     const template = await PrescriptionTemplatesScreen.push<InsuranceTemplate>(a.insuranceType, a.category);
-    if (!template || !isMounted()) return;
-    await prescriptionPlannerProvider(a.plannerId).loadTemplate(isMounted, a.patientId, template);
+    if (!template || !stillHere()) return;
+    await prescriptionPlannerProvider(a.plannerId).loadTemplate(stillHere, a.patientId, template);
   };
   return (
     <>

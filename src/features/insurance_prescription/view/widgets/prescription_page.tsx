@@ -79,3 +79,15 @@ export function useIsMounted(): () => boolean {
   }, []);
   return () => mounted.current;
 }
+
+/**
+ * For actions that push another route and go on when it is popped: the page is built anew on its return,
+ * so "still here" means the application shows the same location again.
+ */
+export function useStillHere(): () => () => boolean {
+  const router = useRouter();
+  return () => {
+    const here = router.state.location.pathname;
+    return () => router.state.location.pathname === here;
+  };
+}
