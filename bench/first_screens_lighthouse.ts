@@ -5,10 +5,11 @@
  * blocking time and layout shift. Goals: LCP under 2.0 s, TBT under 150 ms, CLS under 0.05.
  *
  * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
- * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3).
+ * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3),
+ * BENCH_REPORTS (a folder that receives each run's full report as `<screen>-<run>.json`).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -23,6 +24,8 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 4032);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4195);
 const cdpPort = Number(process.env.BENCH_CDP_PORT ?? 9232);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const reports = process.env.BENCH_REPORTS;
+if (reports) mkdirSync(reports, { recursive: true });
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.log(`no ${join(dist, 'index.html')}: run "npm run build" first; skipped`);
@@ -96,6 +99,8 @@ try {
         disableStorageReset: true,
       });
       const audits = result?.lhr.audits ?? {};
+      if (reports && result)
+        writeFileSync(join(reports, `${screen.name}-${run + 1}.json`), JSON.stringify(result.lhr));
       lcp.push((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000);
       tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
       cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);

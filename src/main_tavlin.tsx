@@ -21,6 +21,7 @@ import { preloadFirstScreen } from '@/app/screens';
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
   void preloadFirstScreen(window.location.pathname);
+  appWiring.probeServerEarly();
   await runStartup({
     initializeUnleashProvider: () => initializeUnleashProvider(),
     initializeFirebase,

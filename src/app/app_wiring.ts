@@ -1,9 +1,10 @@
 import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
-import { initializeConnectionNotifier } from '@/core/network/connection_notifier';
-import { store } from '@/core/provider_container';
+import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network/connection_notifier';
+import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
 import { PushNotifications } from '@/core/services/push_notifications';
 import { registerServiceWorker } from '@/core/services/service_worker_registration';
+import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 
@@ -11,15 +12,29 @@ import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
  * entry point stays a plain list of steps.
  */
+let firstServerProbe: Promise<boolean> | undefined;
+
 export const appWiring = {
+  /**
+   * Sends start-up's server probe at once, so its round trip runs beside the flag request instead of
+   * after it; the connection notifier takes its answer when its step comes.
+   */
+  probeServerEarly: (): void => {
+    firstServerProbe = ConnectionNotifier.serverHealth();
+  },
   initializeAuthProvider,
   initializeConnectionNotifier: async (): Promise<void> => {
-    await initializeConnectionNotifier();
+    await initializeConnectionNotifier(undefined, firstServerProbe);
   },
   installRouter: (): void => assignRouterProvider(tavlinRouterProvider()),
-  /** After the first frame: register the service worker and for push messages (neither awaited). */
+  /**
+   * After the first frame: register for push messages, and the service worker once the first screen's
+   * requests have settled (neither awaited).
+   */
   onFirstFrame: (): void => {
-    void registerServiceWorker(readRouter()).catch((e: unknown) => console.debug('service worker failed', e));
+    void whenRequestsSettled(queryClient)
+      .then(() => registerServiceWorker(readRouter()))
+      .catch((e: unknown) => console.debug('service worker failed', e));
     void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
       console.debug('push registration failed', e),
     );

@@ -1,15 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '@/core/routers/lazy_screen';
 import { TavlinHomeScreen } from '@/features/home/view/tavlin_home_screen';
 
-// The calendar and the banner carousel load beside the home screen, not inside its code.
-const PemvaroCalendarSection = lazy(() =>
-  import('@/features/dashboard/view/widgets/calendar_section_pemvaro').then((m) => ({
-    default: m.PemvaroCalendarSection,
-  })),
+// The calendar and the banner carousel load beside the home screen, not inside its code: they start
+// loading with it, so they usually show in its first frame.
+const PemvaroCalendarSection = lazyScreen<object>(() =>
+  import('@/features/dashboard/view/widgets/calendar_section_pemvaro').then((m) => m.PemvaroCalendarSection),
 );
-const BannerFromBackend = lazy(() =>
-  import('@/features/banner/view/banner_from_backend').then((m) => ({ default: m.BannerFromBackend })),
+const BannerFromBackend = lazyScreen<object>(() =>
+  import('@/features/banner/view/banner_from_backend').then((m) => m.BannerFromBackend),
 );
+for (const section of [PemvaroCalendarSection, BannerFromBackend])
+  void section.preload().catch(() => undefined);
 
 /** The home route: the dashboard with the sections of the calendar and banner features. */
 export function HomeScreen() {

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { loadApiClients } from '@/core/network/http_client';
+import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { placeholder } from '@/core/routers/placeholder';
 import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
@@ -8,12 +9,6 @@ import { preferences, PreferenceKeys } from '@/core/services/preferences';
  * The screens the route table shows, each loaded with its route (code-split). A screen that is not
  * built yet is a `placeholder(...)`; its feature replaces that line with a lazy import of the screen.
  */
-
-type Lazy<P> = ComponentType<P>;
-
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Lazy<P> {
-  return lazy(async () => ({ default: await load() }));
-}
 
 interface Child {
   child?: ReactNode;
@@ -25,15 +20,21 @@ const loadOnboarding = () => import('@/features/onboarding/view/onboarding_scree
 
 /**
  * Starts loading the screen a start at `pathname` is about to show, so its code arrives while start-up
- * runs instead of after it: sign-in, the slides on a first run, else the shell. Sign-in and the shell call
- * the API as soon as they show, so the HTTP client comes with them; the slides call nothing.
+ * runs instead of after it: sign-in, the slides on a first run, else the shell (with the home screen at
+ * "/"). Sign-in and the shell call the API as soon as they show, so the HTTP client comes with them; the
+ * slides call nothing.
  */
 export async function preloadFirstScreen(pathname: string): Promise<void> {
   const onboarded =
     pathname === '/login' || (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true';
-  if (!onboarded || pathname === '/onboarding') return void loadOnboarding().catch(() => undefined);
-  void loadApiClients().catch(() => undefined);
-  void (pathname === '/login' ? loadAuth() : loadShell()).catch(() => undefined);
+  const screens: Pick<LazyScreen<object>, 'preload'>[] = [];
+  if (!onboarded || pathname === '/onboarding') screens.push(OnboardingScreen);
+  else {
+    void loadApiClients().catch(() => undefined);
+    if (pathname === '/login') screens.push(AuthScreen);
+    else screens.push(TavlinMainScreen, ...(pathname === '/' ? [TavlinHomeScreen] : []));
+  }
+  for (const screen of screens) void screen.preload().catch(() => undefined);
 }
 
 // The shell and the notices of subsystem 1

@@ -34,6 +34,13 @@ describe('ConnectionNotifier', () => {
     await expect(initializeConnectionNotifier(connectivity)).rejects.toThrow(/connectionProvider/);
   });
 
+  it('start-up takes the answer of a probe sent before its step', async () => {
+    _setConnectionNotifierForTesting(undefined);
+    await initializeConnectionNotifier(new FakeConnectivity(), Promise.resolve(false));
+    // The local back-end answers the probe with 200: the state is the earlier probe's.
+    expect(store.get(connectionProvider).serverConnected).toBe(false);
+  });
+
   it('pushes the offline screen when a change leaves the app offline and pops it on the next change', async () => {
     const nav = { push: vi.fn(), pop: vi.fn() };
     setOfflineScreenNavigator(nav);

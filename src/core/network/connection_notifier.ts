@@ -135,12 +135,14 @@ let initialized = false;
  */
 export async function initializeConnectionNotifier(
   connectivity: ConnectivityService = platformConnectivity(),
+  /** A server probe already sent (start-up sends it early); else one is sent now. */
+  serverProbe?: Promise<boolean>,
 ): Promise<ConnectionNotifier> {
   if (initialized)
     throw new Error("LateInitializationError: Field 'connectionProvider' has already been initialized.");
   initialized = true;
   const report = await connectivity.check();
-  const serverConnected = await ConnectionNotifier.serverHealth();
+  const serverConnected = await (serverProbe ?? ConnectionNotifier.serverHealth());
   notifier?.dispose();
   notifier = new ConnectionNotifier(connectivity);
   notifier.build(

@@ -236,9 +236,9 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
       alt=""
       width={320}
       height={240}
-      // Slides off screen load when they come near.
+      // Slides off screen load when they come near; the first paints in the same frame as its texts.
       loading={i === 0 ? 'eager' : 'lazy'}
-      decoding="async"
+      decoding={i === 0 ? 'auto' : 'async'}
       draggable={false}
       sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
     />
