@@ -83,7 +83,8 @@ export async function readAssistantEvents(
     try {
       if (reader.read(chunk, out)) finished = true;
     } catch (e) {
-      [fault, faulted] = [e, true];
+      fault = e;
+      faulted = true;
     }
     if (out.length) {
       const events = out;
