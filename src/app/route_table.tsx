@@ -258,24 +258,21 @@ const chatShell: TavlinRouteSpec = {
     {
       id: '_assistantShell',
       guards: A,
-      shell: (loc, child) => <S.AIAssistantChatScreen sessionId={loc.params.id} child={child} />,
+      // The screen holds the conversation, so a new one that moves to its session's route stays drawn.
+      shell: (loc) => (
+        <S.AIAssistantChatScreen
+          sessionId={loc.params.id}
+          initialMessages={Array.isArray(loc.extra?.value) ? (loc.extra.value as unknown[]) : undefined}
+        />
+      ),
       children: [
         route('ai-assistant-empty', {
           path: '/assistant/new',
           guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
-          key: () => 'new',
-          build: () => <S.AssistantChat />,
         }),
         route('ai-assistant-with-session', {
           path: '/assistant/:id',
           guards: () => [authGuard, new FeatureFlagGuard('AI.chatAssistant')],
-          key: (loc) => loc.params.id,
-          build: (loc) => (
-            <S.AssistantChat
-              sessionId={loc.params.id}
-              initialMessages={Array.isArray(loc.extra?.value) ? (loc.extra.value as unknown[]) : undefined}
-            />
-          ),
         }),
       ],
     },

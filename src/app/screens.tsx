@@ -159,12 +159,8 @@ export const ChatResponsiveAdaptor = lazyScreen<Child & { selectedId?: string; a
 export const ChatScreen = lazyScreen<{ id: string; embedded: boolean }>(() =>
   import('@/features/chat/view/chat_screen').then((m) => m.ChatScreen),
 );
-const loadAssistant = () => import('@/features/ai_assistant/view/ai_assistant_chat_screen');
-export const AIAssistantChatScreen = lazyScreen<Child & { sessionId?: string }>(() =>
-  loadAssistant().then((m) => m.AIAssistantChatScreen),
-);
-export const AssistantChat = lazyScreen<{ sessionId?: string; initialMessages?: readonly unknown[] }>(() =>
-  loadAssistant().then((m) => m.AssistantChat),
+export const AIAssistantChatScreen = lazyScreen<{ sessionId?: string; initialMessages?: readonly unknown[] }>(
+  () => import('@/features/ai_assistant/view/ai_assistant_chat_screen').then((m) => m.AIAssistantChatScreen),
 );
 
 // Multidisciplinary team

@@ -2,11 +2,12 @@ import { createContext, Fragment, Suspense, useContext, useEffect, useRef, type 
 import {
   createRoute,
   Outlet,
-  useLocation,
   useMatch,
   useMatches,
   useParams,
+  useRouterState,
   type AnyRoute,
+  type AnyRouter,
 } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -122,50 +123,76 @@ export function ScreenLoading() {
 
 /** The name of the innermost named route of the current location. */
 export function useCurrentRouteName(): RouteName | undefined {
-  const matches = useMatches();
-  const innermost = [...matches].reverse().find((m) => (m.staticData as StaticData | undefined)?.name);
-  return (innermost?.staticData as StaticData | undefined)?.name;
+  return useMatches({ select: innermostName });
+}
+
+function innermostName(matches: readonly { staticData?: unknown }[]): RouteName | undefined {
+  for (let i = matches.length - 1; i >= 0; i--) {
+    const name = (matches[i]!.staticData as StaticData | undefined)?.name;
+    if (name) return name;
+  }
+  return undefined;
+}
+
+type RouterState = ReturnType<AnyRouter['stores']['__store']['get']>;
+
+/**
+ * The location the shown matches belong to. While a navigation is pending the router already holds the
+ * next location but still shows the previous matches: builders keep reading the location they were
+ * built for, and are rebuilt once, together with the new matches.
+ */
+function shownLocation(s: RouterState): { href: string; pathname: string; searchStr: string } {
+  const leaf = s.matches.at(-1);
+  const l = leaf && leaf.pathname !== s.location.pathname ? (s.resolvedLocation ?? s.location) : s.location;
+  return { href: l.href, pathname: l.pathname, searchStr: l.searchStr };
 }
 
 /** The location as builders read it; `matchId` names the route being built. */
 export function useRouteLocation(matchId: string): RouteLocation {
-  const params: Readonly<Record<string, unknown>> = useParams({ strict: false });
-  const location = useLocation();
-  const matches = useMatches();
+  // Each part is selected on its own and kept while equal: a navigation's intermediate router states
+  // (pending, loading) leave the location as it was and re-render nothing.
+  const params: Readonly<Record<string, unknown>> = useParams({ strict: false, structuralSharing: true });
+  const { href, pathname, searchStr } = useRouterState({ select: shownLocation, structuralSharing: true });
+  const innermost = useMatches({ select: innermostName });
   const size = useScreenSize();
-  const innermost = [...matches].reverse().find((m) => (m.staticData as StaticData | undefined)?.name);
   const decoded = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, safeDecode(String(v))]));
   return {
     params: decoded,
-    query: parseQuery(location.searchStr),
-    pathname: location.pathname,
-    href: location.href,
+    query: parseQuery(searchStr),
+    pathname,
+    href,
     size,
-    extra: extraFor(location.href),
-    innermostName: (innermost?.staticData as StaticData | undefined)?.name,
+    extra: extraFor(href),
+    innermostName: innermost,
     pageKey: matchId,
   };
 }
 
 /** Whether a deeper route shows a full page over this one. */
 function useCovered(matchId: string, loc: RouteLocation): boolean {
-  const matches = useMatches();
-  const index = matches.findIndex((m) => m.id === matchId);
-  return matches.slice(index + 1).some((m) => {
-    const spec = (m.staticData as StaticData | undefined)?.spec;
-    return !!spec?.build && !!spec.page && coversBeneath(spec.page(loc));
+  return useMatches({
+    select: (matches) => {
+      const index = matches.findIndex((m) => m.id === matchId);
+      return matches.slice(index + 1).some((m) => {
+        const spec = (m.staticData as StaticData | undefined)?.spec;
+        return !!spec?.build && !!spec.page && coversBeneath(spec.page(loc));
+      });
+    },
   });
 }
 
 /** The parent location a dismissed page returns to when there is no history to go back to. */
 function useParentHref(matchId: string): string {
-  const matches = useMatches();
-  const index = matches.findIndex((m) => m.id === matchId);
-  for (let i = index - 1; i >= 0; i--) {
-    const m = matches[i]!;
-    if (m.pathname !== matches[index]?.pathname) return m.pathname || '/';
-  }
-  return '/';
+  return useMatches({
+    select: (matches) => {
+      const index = matches.findIndex((m) => m.id === matchId);
+      for (let i = index - 1; i >= 0; i--) {
+        const m = matches[i]!;
+        if (m.pathname !== matches[index]?.pathname) return m.pathname || '/';
+      }
+      return '/';
+    },
+  });
 }
 
 /** Whether the page around a screen is covered by a full page of a deeper route. */
@@ -196,10 +223,10 @@ export function useRouteObserver(aware: RouteAware): void {
 }
 
 function RouteView({ spec }: { spec: TavlinRouteSpec }) {
-  const match = useMatch({ strict: false });
-  const loc = useRouteLocation(match.id);
-  const covered = useCovered(match.id, loc);
-  const parent = useParentHref(match.id);
+  const matchId = useMatch({ strict: false, select: (m) => m.id });
+  const loc = useRouteLocation(matchId);
+  const covered = useCovered(matchId, loc);
+  const parent = useParentHref(matchId);
   if (spec.shell) return <>{spec.shell(loc, <Outlet />)}</>;
   const page = spec.page?.(loc) ?? screenPage;
   return (

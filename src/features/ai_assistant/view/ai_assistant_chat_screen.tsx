@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -13,10 +13,8 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { aiAssistantTexts } from '../ai_assistant_texts';
+import { AssistantChat } from './assistant_chat';
 import { AssistantDrawer } from './assistant_drawer';
-
-// The pane comes with its screen: the two are always shown together.
-export { AssistantChat } from './assistant_chat';
 
 const drawerWidth = 300;
 
@@ -46,8 +44,15 @@ export function AssistantAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void })
   );
 }
 
-/** The assistant around its conversation: up to 900 px the sessions are an end drawer, wider they stay beside it. */
-export function AIAssistantChatScreen({ sessionId, child }: { sessionId?: string; child?: ReactNode }) {
+export interface AIAssistantChatScreenProps {
+  /** The session of the route; none for a new conversation. */
+  sessionId?: string;
+  /** Messages handed over by the route (a new conversation that moved to its session). */
+  initialMessages?: readonly unknown[];
+}
+
+/** The assistant and its conversation: up to 900 px the sessions are an end drawer, wider they stay beside it. */
+export function AIAssistantChatScreen({ sessionId, initialMessages }: AIAssistantChatScreenProps) {
   const { isDesktop } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scheme = useTheme().colorScheme;
@@ -57,7 +62,9 @@ export function AIAssistantChatScreen({ sessionId, child }: { sessionId?: string
     >
       <AssistantAppBar onOpenDrawer={onOpenDrawer} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {child}
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}>
+          <AssistantChat sessionId={sessionId} initialMessages={initialMessages} />
+        </Box>
       </Box>
     </Box>
   );

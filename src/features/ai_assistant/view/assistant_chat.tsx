@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { replaceNamed } from '@/core/routers/tavlin/navigation';
@@ -37,7 +37,7 @@ export function AssistantChat({ sessionId, initialMessages }: AssistantChatProps
     : undefined;
   const pane = useAssistantPane(sessionId, handed);
   if (!pane) return <Centred />;
-  return <AssistantChatPane pane={pane} />;
+  return <AssistantChatPane key={pane.key} pane={pane} />;
 }
 
 function Centred() {
@@ -48,7 +48,9 @@ function Centred() {
   );
 }
 
-function AssistantChatPane({ pane }: { pane: AssistantPane }) {
+// Drawn from its own subscriptions: the route around it changing (a new conversation moving to its
+// session) redraws nothing inside.
+const AssistantChatPane = memo(function AssistantChatPane({ pane }: { pane: AssistantPane }) {
   const isLoading = useAssistantSelect(pane.state, (s) => s.isLoading);
   const isSessionValid = useAssistantSelect(pane.state, (s) => s.isSessionValid);
   const hasError = useAssistantSelect(pane.state, (s) => s.hasError);
@@ -71,7 +73,7 @@ function AssistantChatPane({ pane }: { pane: AssistantPane }) {
       />
     </Box>
   );
-}
+});
 
 /** Newest at the bottom; the reversed column keeps the view at the end as the answer grows. */
 function MessageList({ pane }: { pane: AssistantPane }) {

@@ -24,6 +24,7 @@ function setup(
   opts: {
     validity?: ApiResponse<boolean>;
     history?: ApiResponse<PaginatedResponse<AssistantMessage>>;
+    painted?: Promise<void>;
   } = {},
 ) {
   let state: ChatAssistantState = initialAssistantState(sessionId);
@@ -55,6 +56,7 @@ function setup(
     write: (s) => void (state = s),
     replaceRoute: (id, messages) => void routes.push({ id, messages }),
     wait: () => Promise.resolve(),
+    afterPaint: () => opts.painted ?? Promise.resolve(),
     reportMessage: () => undefined,
     reportException: () => undefined,
     newId: () => `id-${++ids}`,
@@ -203,6 +205,33 @@ describe('ChatAssistantVm: answers', () => {
       'me:text',
       'agent:text',
     ]);
+    // The conversation now belongs to the session's route: later answers stay where they are.
+    expect(t.vm.routeSessionId).toBe('new-7');
+    await t.vm.sendMessage('سوال دوم');
+    expect(t.streams[1]!.sessionId).toBe('new-7');
+    t.emit(1, chunk('پاسخ دوم'));
+    t.streams[1]!.h!.onDone();
+    await settle();
+    expect(t.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['moves once the answer is painted', false, ['new-7']],
+    ['does not move when left before that', true, []],
+  ] as const)('a new conversation %s', async (_n, leave, moved) => {
+    let paint = () => {};
+    const t = setup(undefined, { painted: new Promise<void>((r) => (paint = r)) });
+    t.vm.initialize(t.controller);
+    await t.vm.sendMessage('سوال');
+    t.emit(0, { type: 'session', content: 'new-7' }, chunk('پاسخ'));
+    t.streams[0]!.h!.onDone();
+    await settle();
+    expect(t.controller.messages.at(-1)).toMatchObject({ kind: 'text', text: 'پاسخ' });
+    expect(t.routes).toEqual([]);
+    if (leave) t.vm.dispose();
+    paint();
+    await settle();
+    expect(t.routes.map((r) => r.id)).toEqual(moved);
   });
 
   it('a question sent while an answer streams starts a second stream; stop acts on the newest', async () => {

@@ -54,6 +54,8 @@ export interface ChatAssistantVmDeps {
   /** Replaces the current route by the session's (or a new conversation's), handing over the messages. */
   replaceRoute: (sessionId: string | undefined, messages: readonly AssistantKitMessage[]) => void;
   wait: (ms: number) => Promise<void>;
+  /** Resolves once what was drawn so far has been painted. */
+  afterPaint: () => Promise<void>;
   reportMessage: (message: string) => void;
   reportException: (error: unknown, message: string) => void;
   newId?: () => string;
@@ -75,9 +77,14 @@ export class ChatAssistantVm {
   private _disposed = false;
 
   constructor(
-    readonly routeSessionId: string | undefined,
+    private _routeSessionId: string | undefined,
     private readonly deps: ChatAssistantVmDeps,
   ) {}
+
+  /** The session of the route this conversation is shown on (none: a new conversation's route). */
+  get routeSessionId(): string | undefined {
+    return this._routeSessionId;
+  }
 
   get state(): ChatAssistantState {
     return this.deps.read();
@@ -207,10 +214,21 @@ export class ChatAssistantVm {
   private async _onDone(id: string): Promise<void> {
     await this._completeStream(id);
     this._resetStreamState();
-    const sessionId = this.state.sessionId;
-    // Only a new conversation that has learnt its session id moves to that session's route.
-    if (this.routeSessionId === undefined && sessionId !== undefined && !this._disposed)
-      this.deps.replaceRoute(sessionId, this.controller.messages);
+    await this._moveToSession();
+  }
+
+  /**
+   * A new conversation that has learnt its session id moves to that session's route, once. The move
+   * waits until the settled answer is painted, so the two are not drawn in one long piece of work.
+   */
+  private async _moveToSession(): Promise<void> {
+    const movable = () =>
+      this._routeSessionId === undefined && this.state.sessionId !== undefined && !this._disposed;
+    if (!movable()) return;
+    await this.deps.afterPaint();
+    if (!movable()) return;
+    this._routeSessionId = this.state.sessionId;
+    this.deps.replaceRoute(this._routeSessionId, this.controller.messages);
   }
 
   private async _onError(id: string, error: unknown): Promise<void> {
@@ -322,6 +340,7 @@ function appDeps(sessionId: string | undefined): ChatAssistantVmDeps {
     write: (s) => store.set(state, s),
     replaceRoute: (id, messages) => void AssistantRoute.pushReplacement(id, { initialMessages: messages }),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    afterPaint: () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))),
     reportMessage: (m) => reportMessage(m, 'error'),
     reportException: (e, m) => reportException(e, m),
   };

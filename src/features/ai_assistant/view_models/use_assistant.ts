@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Atom } from 'jotai';
 import { store } from '@/core/provider_container';
 import { AssistantMessageController, type AssistantKitMessage } from './assistant_kit';
@@ -13,27 +13,65 @@ export interface AssistantPane {
   vm: ChatAssistantVm;
   controller: AssistantMessageController;
   state: Atom<ChatAssistantState>;
+  /** Tells panes apart: a new pane is drawn afresh. */
+  key: number;
 }
 
-/** Holds the pane's view model and message controller while the pane is shown; initialises it once. */
+interface HeldPane extends AssistantPane {
+  release: () => void;
+}
+
+let panesMade = 0;
+
+function makePane(
+  sessionId: string | undefined,
+  initialMessages: readonly AssistantKitMessage[] | undefined,
+): HeldPane {
+  const held = chatAssistantVMProvider(sessionId);
+  const controller = new AssistantMessageController();
+  held.vm.initialize(controller, initialMessages);
+  return {
+    vm: held.vm,
+    controller,
+    state: chatAssistantStateFamily(sessionId),
+    key: ++panesMade,
+    release: () => {
+      held.release();
+      controller.dispose();
+    },
+  };
+}
+
+/**
+ * Holds the pane's view model and message controller while the pane is shown; initialises it once.
+ * A pane belongs to the route its view model is shown on: a new conversation that moved to its
+ * session's route keeps its pane (nothing is checked, loaded or drawn again); any other route gets
+ * a new pane.
+ */
 export function useAssistantPane(
   sessionId: string | undefined,
   initialMessages: readonly AssistantKitMessage[] | undefined,
 ): AssistantPane | undefined {
-  const [pane, setPane] = useState<AssistantPane>();
+  const [pane, setPane] = useState<HeldPane>();
+  const held = useRef<HeldPane>(undefined);
   useEffect(() => {
-    const held = chatAssistantVMProvider(sessionId);
-    const controller = new AssistantMessageController();
-    held.vm.initialize(controller, initialMessages);
-    setPane({ vm: held.vm, controller, state: chatAssistantStateFamily(sessionId) });
-    return () => {
-      held.release();
-      controller.dispose();
-    };
-    // The pane is keyed by its session: handed-over messages are read once.
+    const current = held.current;
+    if (current && current.vm.routeSessionId === sessionId) return;
+    current?.release();
+    const next = makePane(sessionId, initialMessages);
+    held.current = next;
+    setPane(next);
+    // Handed-over messages are read once, when a pane is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sessionId]);
-  return pane;
+  useEffect(
+    () => () => {
+      held.current?.release();
+      held.current = undefined;
+    },
+    [],
+  );
+  return pane && pane.vm.routeSessionId === sessionId ? pane : undefined;
 }
 
 /** A slice of a view model's state; re-renders only when the slice changes. */
