@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import { valueRecord, zDateTime, zText } from './record_support';

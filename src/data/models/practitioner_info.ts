@@ -1,6 +1,17 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
-import { opt, valueRecord, withDefault, zBool, zDateTime, zInt, zList, zReal, zText } from './record_support';
+import {
+  opt,
+  valueRecord,
+  withDefault,
+  zBool,
+  zDateTime,
+  zFrozen,
+  zInt,
+  zList,
+  zReal,
+  zText,
+} from './record_support';
 
 // ---- Photo: a stored file ----
 
@@ -56,8 +67,8 @@ const baseVariableTail = {
 
 const specialtySchema = z.object({
   ...baseVariableFields,
-  coding: zList(codingSchema.transform((c) => Object.freeze(c))),
-  photo: opt(zList(photoSchema.transform((p) => Object.freeze(p)))),
+  coding: zList(zFrozen(codingSchema)),
+  photo: opt(zList(zFrozen(photoSchema))),
   ...baseVariableTail,
 });
 
@@ -82,7 +93,7 @@ const maritalStatusSchema = z.object({
   ...baseVariableFields,
   /** Raw JSON values, not read as codings. */
   coding: zList(z.unknown()),
-  photo: opt(photoSchema.transform((p) => Object.freeze(p))),
+  photo: opt(zFrozen(photoSchema)),
   ...baseVariableTail,
 });
 
@@ -111,7 +122,7 @@ const schema = z.object({
   /** A plain text here, read and written unchanged. */
   gender: withDefault(zText, ''),
   photoUrl: zText,
-  specialty: opt(specialtySchema.transform((s) => Object.freeze(s))),
+  specialty: opt(zFrozen(specialtySchema)),
   fullName: withDefault(zText, ''),
   ratingCount: zInt,
   ratingAverage: zReal,
@@ -128,7 +139,7 @@ const schema = z.object({
   bankCardNumber: opt(zText),
   /** The back-end's text, unchanged. */
   birthDate: opt(zText),
-  maritalStatus: opt(maritalStatusSchema.transform((m) => Object.freeze(m))),
+  maritalStatus: opt(zFrozen(maritalStatusSchema)),
   medicalCouncilCode: opt(zText),
 });
 

@@ -78,6 +78,29 @@ export function zRecord<T>(read: (raw: unknown) => T) {
   );
 }
 
+/** A nested record's schema whose result is frozen. */
+export function zFrozen<S extends $ZodType>(schema: S) {
+  return z.pipe(
+    schema,
+    z.transform((v: z.output<S>): Readonly<z.output<S>> => Object.freeze(v)),
+  );
+}
+
+/** A text read by `read`; what it throws fails the field with its message. */
+export function zTextAs<T>(read: (text: string) => T) {
+  return z.pipe(
+    z.string(),
+    z.transform((s: string, ctx): T => {
+      try {
+        return read(s);
+      } catch (e) {
+        ctx.issues.push({ code: 'custom', message: e instanceof Error ? e.message : String(e), input: s });
+        return z.NEVER;
+      }
+    }),
+  );
+}
+
 /** Reads with a zod object schema and freezes the result. */
 export function readWith<S extends $ZodType>(schema: S, raw: unknown): z.output<S> {
   return Object.freeze(z.parse(schema, raw)) as z.output<S>;

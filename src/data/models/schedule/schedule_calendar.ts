@@ -1,6 +1,16 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseIsoDateTime } from '@/common/utils/local_date_time';
-import { fieldsEqual, fieldsHash, opt, readWith, recordText, zInt, zList } from '../record_support';
+import {
+  fieldsEqual,
+  fieldsHash,
+  opt,
+  readWith,
+  recordText,
+  zFrozen,
+  zInt,
+  zList,
+  zTextAs,
+} from '../record_support';
 import { Template } from './template';
 
 /** Reads a day key, accepting slashes in place of dashes ("2025/03/05"). */
@@ -12,19 +22,12 @@ export const ScheduleDateTimeConverter = {
   },
 };
 
-const zDayKey = z.string().transform((s, ctx) => {
-  try {
-    return ScheduleDateTimeConverter.fromJson(s);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message });
-    return z.NEVER;
-  }
-});
+const zDayKey = zTextAs(ScheduleDateTimeConverter.fromJson);
 
 const schema = z.object({
   dayOfWeek: opt(zInt),
   dayKey: opt(zDayKey),
-  schedules: opt(zList(Template.schema.transform((t) => Object.freeze(t)))),
+  schedules: opt(zList(zFrozen(Template.schema))),
 });
 
 /** One day of the working schedule with its slots. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   dateOrNull,
   fieldsEqual,
@@ -10,6 +10,7 @@ import {
   withDefault,
   zInt,
   zText,
+  zTextAs,
 } from '../record_support';
 
 const decimal = /^[+-]?\d+$/;
@@ -37,14 +38,7 @@ export const TemplateDateTimeConvertor = {
   },
 };
 
-const zTimeOfDay = z.string().transform((s, ctx) => {
-  try {
-    return TemplateDateTimeConvertor.fromJson(s);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message });
-    return z.NEVER;
-  }
-});
+const zTimeOfDay = zTextAs(TemplateDateTimeConvertor.fromJson);
 
 const schema = z.object({
   id: opt(zText),

@@ -1,11 +1,11 @@
-import { z } from 'zod';
-import { opt, valueRecord, zInt, zList, zText } from '../record_support';
+import * as z from 'zod/mini';
+import { opt, valueRecord, zFrozen, zInt, zList, zText } from '../record_support';
 import { Template } from './template';
 
 const schema = z.object({
   dayOfWeek: opt(zInt),
   title: opt(zText),
-  templateList: opt(zList(Template.schema.transform((t) => Object.freeze(t)))),
+  templateList: opt(zList(zFrozen(Template.schema))),
 });
 
 /** The weekly template slots of one weekday (the list form of `TemplateWrapper`). */
