@@ -26,6 +26,25 @@ export default tseslint.config(
     },
   },
   {
+    // The app's code provides Material themes without the CSS-variables provider (see CONTRIBUTING).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material/styles',
+              importNames: ['ThemeProvider'],
+              message: 'Use MaterialThemeProvider (src/core/theme/material_theme_provider.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The engine and the document model stay free of the view toolkit.
     files: ['packages/survey_native/src/{model,engine}/**/*.ts', 'packages/survey_native/src/index.ts'],
     rules: {

@@ -6,7 +6,8 @@ import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
 import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
@@ -87,7 +88,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
 
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={theme}>
+      <MaterialThemeProvider theme={theme}>
         <CssBaseline />
         <PictureInPictureHost>
           <SurveyHostScope host={surveyHost}>
@@ -96,7 +97,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
             </SurveyLanguageScope>
           </SurveyHostScope>
         </PictureInPictureHost>
-      </ThemeProvider>
+      </MaterialThemeProvider>
     </CacheProvider>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
+import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
@@ -17,11 +17,11 @@ export function makeWrapper(client = new QueryClient({ defaultOptions: { queries
     return (
       <Provider store={store}>
         <QueryClientProvider client={client}>
-          <ThemeProvider theme={tavlinLightTheme}>
+          <MaterialThemeProvider theme={tavlinLightTheme}>
             <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
               <DialogOverlayHost>{children}</DialogOverlayHost>
             </LocalizationProvider>
-          </ThemeProvider>
+          </MaterialThemeProvider>
         </QueryClientProvider>
       </Provider>
     );

@@ -5,7 +5,8 @@ import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { MaterialThemeProvider } from './material_theme_provider';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
 import { tavlinDarkTheme, tavlinLightTheme } from './tavlin/themes';
@@ -19,7 +20,7 @@ afterEach(cleanup);
 const withTheme = (theme: Theme, node: React.ReactNode) =>
   render(
     <QueryClientProvider client={new QueryClient()}>
-      <ThemeProvider theme={theme}>{node}</ThemeProvider>
+      <MaterialThemeProvider theme={theme}>{node}</MaterialThemeProvider>
     </QueryClientProvider>,
   );
 

@@ -5,7 +5,8 @@ import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Toolbar from '@mui/material/Toolbar';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { resendWaitSeconds, secondsLeft } from '../view_model/resend_countdown';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
@@ -63,7 +64,7 @@ export function AuthScreen({ from }: AuthScreenProps) {
   };
 
   return (
-    <ThemeProvider theme={theme}>
+    <MaterialThemeProvider theme={theme}>
       <Box
         sx={{
           minHeight: '100dvh',
@@ -102,6 +103,6 @@ export function AuthScreen({ from }: AuthScreenProps) {
           </Fade>
         </Box>
       </Box>
-    </ThemeProvider>
+    </MaterialThemeProvider>
   );
 }

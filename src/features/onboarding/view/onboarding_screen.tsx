@@ -7,7 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
@@ -245,7 +246,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
   );
 
   return (
-    <ThemeProvider theme={theme}>
+    <MaterialThemeProvider theme={theme}>
       <Box
         sx={{
           height: '100dvh',
@@ -323,6 +324,6 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
           </Box>
         )}
       </Box>
-    </ThemeProvider>
+    </MaterialThemeProvider>
   );
 }
