@@ -90,6 +90,21 @@ test('live feed: count frames, text snack bars only, one subscription, renewed a
   await expect(badge).toHaveText('3');
 });
 
+test('live feed without a web socket in the browser arrives over the streaming fallback', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => Reflect.deleteProperty(window, 'WebSocket'));
+  const streams = page.waitForRequest((r) => /\/ws\/.+\/xhr_streaming/.test(r.url()));
+  await openHome(page, 420);
+  await streams;
+  const badge = page.getByTestId('home_unread_badge');
+  await expect
+    .poll(async () => ((await (await push(request, count, '42')).json()) as { delivered: number }).delivered)
+    .toBe(1);
+  await expect(badge).toHaveText('42');
+});
+
 test('in progress and new requests lead to the appointments; failures keep their places', async ({
   page,
   request,

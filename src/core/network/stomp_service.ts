@@ -1,12 +1,11 @@
 import { Client, type IFrame, type IMessage, type StompConfig, type StompSubscription } from '@stomp/stompjs';
-import './global_shim';
-import SockJS from 'sockjs-client';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import type { AppLocale } from '@/l10n/l10n';
 import { getApiHost } from './api_host';
 import { AppEvent } from './app_event';
+import { SockJS } from './sockjs_client';
 
 export type StompClientFactory = (config: StompConfig) => Client;
 

@@ -1,0 +1,10 @@
+// The SockJS client's own parts: its core, which takes the transports to try, and those transports.
+declare module 'sockjs-client/lib/main' {
+  import type SockJS from 'sockjs-client';
+  const createSockJS: (transports: readonly unknown[]) => typeof SockJS;
+  export default createSockJS;
+}
+declare module 'sockjs-client/lib/transport/*' {
+  const transport: unknown;
+  export default transport;
+}
