@@ -114,9 +114,16 @@ export default defineConfig(({ mode }) => ({
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
     // Browser tests also build their widget harness page; the app's own build has only index.html.
-    rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/fixtures/widgets_harness.html' } }
-      : undefined,
+    rollupOptions: {
+      ...(process.env.E2E_HARNESS
+        ? { input: { main: 'index.html', harness: 'e2e/fixtures/widgets_harness.html' } }
+        : {}),
+      // The styling library imports this helper for its own side effects, which it has none of; only an
+      // unused wrapper of that library calls it, so it drops out of the start-up chunk.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('/node_modules/hoist-non-react-statics/'),
+      },
+    },
     target: 'es2022',
     sourcemap: true,
     manifest: true,
