@@ -38,46 +38,27 @@ function FormFrame({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /** The drug form of the patient's insurer, under the service's title. */
-export function PrescriptionDrugForm({
-  service,
-  insuranceType,
-  patientId,
-  plan,
-  plannerId,
-}: PrescriptionFormProps) {
+export function PrescriptionDrugForm({ insuranceType, ...line }: PrescriptionFormProps) {
   return (
-    <FormFrame title={service.title}>
+    <FormFrame title={line.service.title}>
       {isSalamat(insuranceType) ? (
         <SalamatDrugForm
-          showInstructions={service.shape === 'S'}
+          showInstructions={line.service.shape === 'S'}
           insuranceType={insuranceType}
-          patientId={patientId}
-          service={service}
-          plan={plan}
-          plannerId={plannerId}
+          {...line}
         />
       ) : (
-        <TaminDrugForm patientId={patientId} service={service} plan={plan} plannerId={plannerId} />
+        <TaminDrugForm {...line} />
       )}
     </FormFrame>
   );
 }
 
 /** The paraclinic, visit or referral form of the patient's insurer, under the service's title. */
-export function PrescriptionNonDrugForm({
-  service,
-  insuranceType,
-  patientId,
-  plan,
-  plannerId,
-}: PrescriptionFormProps) {
+export function PrescriptionNonDrugForm({ insuranceType, ...line }: PrescriptionFormProps) {
   return (
-    <FormFrame title={service.title}>
-      {isSalamat(insuranceType) ? (
-        <SalamatNonDrugForm service={service} patientId={patientId} plan={plan} plannerId={plannerId} />
-      ) : (
-        <TaminNonDrugForm patientId={patientId} service={service} plan={plan} plannerId={plannerId} />
-      )}
+    <FormFrame title={line.service.title}>
+      {isSalamat(insuranceType) ? <SalamatNonDrugForm {...line} /> : <TaminNonDrugForm {...line} />}
     </FormFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -24,11 +25,24 @@ import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
+import type { InsuranceType } from '@/data/models/insurance_type';
 import type { Plan } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
-import type { KeyValue } from '../../data/models/prescription_models';
+import type { InsuranceService, KeyValue } from '../../data/models/prescription_models';
 import { prescriptionFormTexts as t } from '../../prescription_form_texts';
 import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+import { getConsumptionsProvider, getInstructionsProvider } from '../../view_model/prescription_provider';
+import { buildPlan, type ServiceFormValues, type ServiceFormVM } from '../../view_model/service_form_vm';
+
+/** What every service form is given: the service, the patient, the edited line and the planner. */
+export interface ServiceLineProps {
+  service: InsuranceService;
+  patientId: string;
+  /** The line being edited; absent for a new line. */
+  plan?: Plan | null;
+  /** The planner that receives the line. */
+  plannerId: string;
+}
 
 /** Closes the sheet that holds a service form; a form shown elsewhere closes nothing. */
 export const ServiceFormSheetClose = createContext<() => void>(() => {});
@@ -93,7 +107,7 @@ export function NumberField(props: {
  * A filterable menu of a lookup list, labelled by title, that passes the chosen code on. While the list
  * loads a spinner stands in its place; a failed list shows the error without a retry.
  */
-export function KeyValueDropdown(props: {
+function KeyValueDropdown(props: {
   label: string;
   lookup: AsyncValue<ApiResponse<readonly KeyValue[]>>;
   code: string | undefined;
@@ -137,14 +151,51 @@ export function KeyValueDropdown(props: {
   );
 }
 
+interface LookupFieldProps {
+  /** Whose lists are shown. */
+  insuranceType: InsuranceType;
+  code: string | undefined;
+  error?: string;
+  onChanged: (code: string) => void;
+}
+
+/** The consumption menu; its list is asked for while the field is shown. */
+export function ConsumptionField(props: LookupFieldProps) {
+  const tr = useTr();
+  const consumptions = useQuery(getConsumptionsProvider(props.insuranceType));
+  return (
+    <KeyValueDropdown
+      label={tr(t.consumption)}
+      lookup={consumptions}
+      code={props.code}
+      error={props.error}
+      onChanged={props.onChanged}
+      testId="service_form_consumption"
+    />
+  );
+}
+
+/** The consumption instruction menu; its list is asked for while the field is shown. */
+export function InstructionField(props: LookupFieldProps) {
+  const tr = useTr();
+  const instructions = useQuery(getInstructionsProvider(props.insuranceType));
+  return (
+    <KeyValueDropdown
+      label={tr(t.instruction)}
+      lookup={instructions}
+      code={props.code}
+      error={props.error}
+      onChanged={props.onChanged}
+      testId="service_form_instruction"
+    />
+  );
+}
+
 const firstDay = new Date(1900, 0, 1);
 
 /** A read-only field that opens the Jalali date picker; a dismissed picker changes nothing. */
-export function StartDateField(props: {
-  label: string;
-  value: Date | undefined;
-  onPicked: (date: Date) => void;
-}) {
+export function StartDateField(props: { value: Date | undefined; onPicked: (date: Date) => void }) {
+  const tr = useTr();
   const pick = async () => {
     const picked = await showAppDatePicker(firstDay, new Date(Date.now() + 36_500 * 86_400_000));
     if (picked) props.onPicked(picked);
@@ -152,7 +203,7 @@ export function StartDateField(props: {
   return (
     <TextField
       fullWidth
-      label={props.label}
+      label={tr(t.activeFrom)}
       value={props.value ? DateTimeExtensions.format(props.value, 'yMMMMd') : ''}
       onClick={() => void pick()}
       onKeyDown={(e) => {
@@ -185,7 +236,7 @@ export function CountField(props: {
   );
 }
 
-export function DescriptionField(props: { initial: string | undefined; onChanged: (text: string) => void }) {
+function DescriptionField(props: { initial: string | undefined; onChanged: (text: string) => void }) {
   const tr = useTr();
   const [text, setText] = useState(props.initial ?? '');
   return (
@@ -205,7 +256,7 @@ export function DescriptionField(props: { initial: string | undefined; onChanged
 }
 
 /** The submit button: disabled with a spinner while the planner checks the line. */
-export function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
+function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
   const tr = useTr();
   const surface = useTheme().colorScheme.surface;
   return (
@@ -223,10 +274,46 @@ export function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onP
 }
 
 /**
+ * Every form ends with the description and the submit button, which builds the line from the form's
+ * values and hands it to the planner's check once the rules pass.
+ */
+export function DescriptionAndSubmit<S extends ServiceFormValues>(props: {
+  vm: ServiceFormVM<S>;
+  isLoading: boolean;
+  line: ServiceLineProps;
+  isDrug: boolean;
+  /** The Salamat forms also send the start date and, for a drug, the number of periods. */
+  withDates?: boolean;
+}) {
+  const { vm, line, isDrug, withDates = false } = props;
+  const addOrder = useAddOrder(line.plannerId, line.patientId);
+  const plan = buildPlanFrom(line, vm, isDrug, withDates);
+  return (
+    <>
+      <DescriptionField
+        initial={line.plan?.description}
+        onChanged={(text) => vm.onDescriptionChanged(text)}
+      />
+      <SubmitButton isLoading={props.isLoading} onPressed={() => void vm.submit(plan(), addOrder, isDrug)} />
+    </>
+  );
+}
+
+const buildPlanFrom =
+  <S extends ServiceFormValues>(
+    line: ServiceLineProps,
+    vm: ServiceFormVM<S>,
+    isDrug: boolean,
+    withDates: boolean,
+  ) =>
+  () =>
+    buildPlan({ service: line.service, plan: line.plan, isDrug, values: vm.value, withDates });
+
+/**
  * Hands a line to the planner's insurer check; the sheet closes afterwards whatever the answer, and a
  * line that entered the planner is confirmed with a snack bar.
  */
-export function useAddOrder(plannerId: string, patientId: string): (args: { plan: Plan }) => Promise<void> {
+function useAddOrder(plannerId: string, patientId: string): (args: { plan: Plan }) => Promise<void> {
   const closeSheet = useContext(ServiceFormSheetClose);
   const mounted = useRef(true);
   useEffect(() => {
