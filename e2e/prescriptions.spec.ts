@@ -17,6 +17,17 @@ async function openList(page: Page, path: string) {
   await expect(page.getByTestId('prescriptions_screen')).toBeVisible();
 }
 
+/** Opens a new prescription for the Tamin patient and registers a simple visit; the visit card. */
+async function composeSimpleVisit(page: Page, text: string) {
+  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
+  await page.getByTestId('prescription_new').click();
+  const card = page.getByTestId('category_card_tamin_visit');
+  await card.getByText('ویزیت', { exact: true }).click();
+  await card.getByTestId('simple_visit_text').fill(text);
+  await card.getByTestId('simple_visit_button').click();
+  return card;
+}
+
 test('the appointment details open the visit prescriptions; a card opens its lines', async ({ page }) => {
   await page.goto(`/appointments/${VISIT}`);
   await page.getByTestId('appointment_prescription').click();
@@ -148,12 +159,7 @@ test('a Tamin simple visit: dated, saved category by category, and the list is r
 });
 
 test('leaving with unsaved lines asks first; "no" keeps the page and its lines', async ({ page }) => {
-  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
-  await page.getByTestId('prescription_new').click();
-  const card = page.getByTestId('category_card_tamin_visit');
-  await card.getByText('ویزیت', { exact: true }).click();
-  await card.getByTestId('simple_visit_text').fill('ویزیت');
-  await card.getByTestId('simple_visit_button').click();
+  const card = await composeSimpleVisit(page, 'ویزیت');
 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByText('نسخه ثبت نشده است')).toBeVisible();
@@ -174,12 +180,7 @@ test('a save the back-end answers "unauthorized" opens the insurer sign-in and k
   request,
 }) => {
   const control = backendControl(request);
-  await openList(page, `/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions`);
-  await page.getByTestId('prescription_new').click();
-  const card = page.getByTestId('category_card_tamin_visit');
-  await card.getByText('ویزیت', { exact: true }).click();
-  await card.getByTestId('simple_visit_text').fill('ویزیت');
-  await card.getByTestId('simple_visit_button').click();
+  const card = await composeSimpleVisit(page, 'ویزیت');
 
   await control.fault({
     pathPrefix: '/api/m/insurance/set-prescription',

@@ -5,9 +5,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { toCss } from '@/core/theme/color';
+import { useAlertColors } from '@/core/theme/alert_colors';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { tr } from '@/l10n/l10n';
 import { confirmDialogTexts as t } from './confirm_dialog_texts';
+
+/** An alert: an optional title, paragraphs one under the other, an optional declining and an affirmative button. */
+export interface AlertDialogSpec {
+  title?: string;
+  body: readonly string[];
+  no?: string;
+  yes: string;
+  /** The affirmative answer destroys something: its button is drawn in the error colour. */
+  destructive?: boolean;
+}
 
 interface YesNoSpec {
   title: string;
@@ -16,14 +28,15 @@ interface YesNoSpec {
   yes: string;
 }
 
-/** true for the second (affirmative) button, false for the first, undefined when dismissed otherwise. */
-function YesNoDialog({
+/** true for the affirmative button, false for the declining one, undefined when dismissed otherwise. */
+function AlertDialog({
   spec,
   onAnswer,
 }: {
-  spec: YesNoSpec;
+  spec: AlertDialogSpec;
   onAnswer: (answer: boolean | undefined) => void;
 }) {
+  const alert = useAlertColors();
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   const close = (a: boolean | undefined) => {
@@ -35,23 +48,35 @@ function YesNoDialog({
       open={open}
       onClose={() => close(undefined)}
       slotProps={{ transition: { onExited: () => onAnswer(answer) } }}
-      aria-labelledby="yes-no-dialog-title"
+      aria-labelledby={spec.title === undefined ? undefined : 'yes-no-dialog-title'}
       sx={{ pointerEvents: 'auto' }}
     >
-      <DialogTitle id="yes-no-dialog-title">{spec.title}</DialogTitle>
+      {spec.title !== undefined && <DialogTitle id="yes-no-dialog-title">{spec.title}</DialogTitle>}
       <DialogContent>
-        <DialogContentText>{spec.body}</DialogContentText>
+        {spec.body.map((text, i) => (
+          <DialogContentText key={i}>{text}</DialogContentText>
+        ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>{spec.no}</Button>
-        <Button onClick={() => close(true)}>{spec.yes}</Button>
+        {spec.no !== undefined && <Button onClick={() => close(false)}>{spec.no}</Button>}
+        <Button
+          onClick={() => close(true)}
+          sx={spec.destructive ? { color: toCss(alert.error.color) } : undefined}
+        >
+          {spec.yes}
+        </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
+/** Shows an alert; its answer as `AlertDialog` gives it. */
+export function showAlertDialog(spec: AlertDialogSpec): Promise<boolean | undefined> {
+  return pushDialog<boolean>((close) => <AlertDialog spec={spec} onAnswer={close} />);
+}
+
 function showYesNo(spec: YesNoSpec): Promise<boolean | undefined> {
-  return pushDialog<boolean>((close) => <YesNoDialog spec={spec} onAnswer={close} />);
+  return showAlertDialog({ ...spec, body: [spec.body] });
 }
 
 export interface ConfirmDialogOptions {

@@ -45,6 +45,15 @@ export interface PrescriptionScreenProps {
   appointmentDetails?: AppointmentDetailsQuery;
 }
 
+/** The insurer session check for a patient: true when it passed and the screen is still shown. */
+function useSessionCheck(appointmentId: string | undefined): (patientId: string) => Promise<boolean> {
+  const router = useRouter();
+  const isMounted = useIsMounted();
+  return async (patientId) =>
+    (await checkInsuranceSession(appointmentId, patientId, router.state.location.pathname, isMounted)) &&
+    isMounted();
+}
+
 type PatientOfAppointment =
   { status: 'loading' } | { status: 'failed' } | { status: 'known'; patientId: string };
 
@@ -81,20 +90,13 @@ export function PrescriptionScreen({
   appointmentDetails,
 }: PrescriptionScreenProps) {
   const tr = useTr();
-  const router = useRouter();
-  const isMounted = useIsMounted();
+  const sessionHeld = useSessionCheck(appointmentId);
   const owner = { appointmentId, patientId };
   const list = useQuery(getPrescriptionsProvider(owner));
   const patient = usePatientOf(appointmentId, patientId, appointmentDetails);
 
   const startNew = async (forPatient: string) => {
-    const ok = await checkInsuranceSession(
-      appointmentId,
-      forPatient,
-      router.state.location.pathname,
-      isMounted,
-    );
-    if (!ok || !isMounted()) return;
+    if (!(await sessionHeld(forPatient))) return;
     prescriptionPlannerProvider(prescriptionScreenPlannerId).clearPlans();
     const closed =
       appointmentId === undefined
@@ -202,10 +204,9 @@ export function PrescriptionWidget({
   patient: PatientOfAppointment;
 }) {
   const tr = useTr();
-  const router = useRouter();
   const alert = useAlertColors();
   const client = useQueryClient();
-  const isMounted = useIsMounted();
+  const sessionHeld = useSessionCheck(appointmentId);
   const insurance = useFeatureFlag('insurance');
 
   const open = () =>
@@ -214,13 +215,7 @@ export function PrescriptionWidget({
       : SubmittedPrescriptionScreen.push(appointmentId, prescription.prescriptionId));
 
   const remove = async (forPatient: string) => {
-    const ok = await checkInsuranceSession(
-      appointmentId,
-      forPatient,
-      router.state.location.pathname,
-      isMounted,
-    );
-    if (!ok || !isMounted()) return;
+    if (!(await sessionHeld(forPatient))) return;
     if ((await ConfirmDialog.showConfirmDialog()) !== true) return;
     const r = await prescriptionPlannerProvider(plannerId).deletePrescription(prescription.prescriptionId);
     if (r.status === 'SUCCESS') {
