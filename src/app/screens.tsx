@@ -228,14 +228,15 @@ export const EditPrescriptionScreen = lazyScreen<{
       },
   ),
 );
-export const PrescriptionSelectionScreen = placeholder<{
-  patientId?: string;
-  category?: string;
-  insuranceType?: string;
-  plannerId: string;
-}>('PrescriptionSelectionScreen');
-export const PrescriptionTemplatesScreen = placeholder<{ insuranceType?: string; category?: string }>(
-  'PrescriptionTemplatesScreen',
+export const PrescriptionSelectionScreen = lazyScreen(() =>
+  import('@/features/insurance_prescription/view/prescription_selection_screen').then(
+    (m) => m.PrescriptionSelectionScreen,
+  ),
+);
+export const PrescriptionTemplatesScreen = lazyScreen(() =>
+  import('@/features/insurance_prescription/view/prescription_templates_screen').then(
+    (m) => m.PrescriptionTemplatesScreen,
+  ),
 );
 
 // Chemotherapy

@@ -118,6 +118,11 @@ export function appCurrencyFormatter(amount: number): string {
   return format.format(amount) + suffix;
 }
 
+/** A number with the grouping and digits of the current language. */
+export function appDecimalFormatter(value: number): string {
+  return currencyFormats[L10n.of().localeName].format.format(value);
+}
+
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Regroups the digits of an amount field on every edit; an edit that is no number is refused. */
