@@ -25,16 +25,8 @@ import type { PrescriptionCategory } from '@/data/models/prescription/prescripti
 import type { InsuranceService, KeyValue } from '../data/models/prescription_models';
 import { prescriptionSelectionTexts as t } from '../prescription_selection_texts';
 import { getGroupsProvider } from '../view_model/prescription_provider';
+import { showServiceFormSheet } from './widgets/prescription_drug_form';
 import { PrescriptionSelectionVM, searchServicesProvider } from '../view_model/prescription_selection_vm';
-import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
-
-// Stand-in until the service forms land: shows the chosen service.
-const showServiceFormSheet = (args: {
-  service: InsuranceService;
-  insuranceType: InsuranceType;
-  patientId: string;
-  plannerId: string;
-}) => showBottomSheet(() => <Typography sx={{ p: 3 }}>{args.service.title}</Typography>);
 
 export interface PrescriptionSelectionScreenProps {
   patientId?: string;
@@ -153,9 +145,12 @@ export function PrescriptionSelectionScreen({
   plannerId,
 }: PrescriptionSelectionScreenProps) {
   const missing = patientId === undefined || category === undefined || insuranceType === undefined;
+  // Only an opening without its arguments leads home: while the screen is left, the next location's
+  // (other) query may reach it.
+  const [missingAtOpen] = useState(missing);
   useEffect(() => {
-    if (missing) void MainScreen.go();
-  }, [missing]);
+    if (missingAtOpen) void MainScreen.go();
+  }, [missingAtOpen]);
   if (missing) return null;
   return (
     <SelectionBody
@@ -181,7 +176,7 @@ function SelectionBody({
   const services = useQuery(searchServicesProvider({ category, patientId, query, selectedGroup }));
 
   const select = (service: InsuranceService) =>
-    showServiceFormSheet({ service, insuranceType, patientId, plannerId });
+    showServiceFormSheet({ service, insuranceType, patientId, plannerId, category });
 
   return (
     <Box
