@@ -136,21 +136,6 @@ describe('route table', () => {
       'module: DIAGNOSIS · patientId: P1',
     ],
     ['/mypatients/patient-file/P1/forms/diagnosis', 'FetchAndChooseForm', 'module: CASE · patientId: P1'],
-    [
-      '/mypatients/patient-file/P1/prescriptions/select-medicine?category=drug&insuranceType=armedForces',
-      'PrescriptionSelectionScreen',
-      'patientId: P1 · category: DRUG · insuranceType: ARMED_FORCES · plannerId: prescription-screen',
-    ],
-    [
-      '/appointments/A1/prescriptions/select-medicine?category=DRUG&patientId=P2&plannerId=x',
-      'PrescriptionSelectionScreen',
-      'patientId: P2 · plannerId: x',
-    ],
-    [
-      '/prescription-templates/ARMED_FORCES/REFERRAL',
-      'PrescriptionTemplatesScreen',
-      'insuranceType: ARMED_FORCES · category: REFERRAL',
-    ],
     ['/mypatients/patient-file/P1/chemotherapy/P9', 'ChemoPlanningScreen', 'patientId: P1 · planId: P9'],
     [
       '/mypatients/patient-file/P1/chemotherapy/protocol/X',
@@ -160,6 +145,56 @@ describe('route table', () => {
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    [
+      '/mypatients/patient-file/P1/prescriptions/select-medicine?category=drug&insuranceType=armedForces',
+      '/mypatients/patient-file/P1/prescriptions/select-medicine',
+      [['groups', 'DRUG', 'P1']],
+    ],
+    [
+      '/appointments/A1/prescriptions/select-medicine?category=referral&insuranceType=tamin&patientId=P2&plannerId=x',
+      '/appointments/A1/prescriptions/select-medicine',
+      [['groups', 'REFERRAL', 'P2']],
+    ],
+    // Categories travel by member name: a wire value names none, and the search goes home.
+    [
+      '/appointments/A1/prescriptions/select-medicine?category=DRUG&patientId=P2&insuranceType=tamin',
+      '/',
+      [],
+    ],
+    [
+      '/prescription-templates/ARMED_FORCES/REFERRAL',
+      '/prescription-templates/ARMED_FORCES/REFERRAL',
+      [['templates', 'REFERRAL', 'ARMED_FORCES', 0]],
+    ],
+  ])('%s reads its insurer, category and patient (ends at %s)', async (href, path, calls) => {
+    const real = store.get(prescriptionRepositoryProvider);
+    const asked: unknown[][] = [];
+    store.set(
+      prescriptionRepositoryProvider,
+      new (class extends PrescriptionRepository {
+        override fetchGroups(...args: Parameters<PrescriptionRepository['fetchGroups']>) {
+          asked.push(['groups', ...args]);
+          return new Promise<never>(() => {});
+        }
+        override searchServices() {
+          return new Promise<never>(() => {});
+        }
+        override fetchTemplates(...args: Parameters<PrescriptionRepository['fetchTemplates']>) {
+          asked.push(['templates', ...args]);
+          return new Promise<never>(() => {});
+        }
+      })(),
+    );
+    try {
+      const router = await open(href);
+      await waitFor(() => expect(router.state.location.pathname).toBe(path), lazyLoad);
+      await waitFor(() => expect(asked).toEqual(calls), lazyLoad);
+    } finally {
+      store.set(prescriptionRepositoryProvider, real);
+    }
   });
 
   it.each([
