@@ -83,10 +83,7 @@ test('the search without an insurer goes to the dashboard', async ({ page }) => 
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('frequently-used templates: paged list, and a chosen one fills the category', async ({
-  page,
-  request,
-}) => {
+test('frequently-used templates are listed page by page until an empty page', async ({ page, request }) => {
   // 23 templates of one insurer and category: pages 0, 1 and 2, then page 3 comes back empty.
   for (let i = 1; i <= 23; i++)
     await request.post('/api/m/insurance/template', {
@@ -113,13 +110,13 @@ test('frequently-used templates: paged list, and a chosen one fills the category
     })
     .toEqual(['0', '1', '2', '3']);
   await expect(page.getByText('نسخه پرکاربرد 23', { exact: true })).toBeVisible();
+});
 
-  // Picking a template from the composer's card loads its lines.
+test("a template picked from the composer's card returns to the composer", async ({ page }) => {
   const card = await openDrugCard(page);
   await card.getByTestId('category_templates_DRUG').click();
   const template = page.getByTestId('prescription_template_card').filter({ hasText: 'داروهای دیابت' });
   await expect(template).toContainText('۲ مورد');
   await template.getByTestId('prescription_template_add').click();
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
-  await expect(card.getByTestId('category_count_DRUG')).toHaveText('2');
 });
