@@ -63,19 +63,28 @@ export function zList<S extends $ZodType>(item: S) {
   );
 }
 
-/** A nested record read by its own reader (so its failure fails the holder). */
-export function zRecord<T>(read: (raw: unknown) => T) {
+/** A value checked by `input`, then read by `read`; what `read` throws fails the field with its message. */
+function readThrough<I, T>(input: $ZodType<I>, read: (value: I) => T) {
   return z.pipe(
-    z.unknown(),
-    z.transform((raw: unknown, ctx): T => {
+    input,
+    z.transform((value: I, ctx): T => {
       try {
-        return read(raw);
+        return read(value);
       } catch (e) {
-        ctx.issues.push({ code: 'custom', message: e instanceof Error ? e.message : String(e), input: raw });
+        ctx.issues.push({
+          code: 'custom',
+          message: e instanceof Error ? e.message : String(e),
+          input: value,
+        });
         return z.NEVER;
       }
     }),
   );
+}
+
+/** A nested record read by its own reader (so its failure fails the holder). */
+export function zRecord<T>(read: (raw: unknown) => T) {
+  return readThrough(z.unknown(), read);
 }
 
 /** A nested record's schema whose result is frozen. */
@@ -88,17 +97,7 @@ export function zFrozen<S extends $ZodType>(schema: S) {
 
 /** A text read by `read`; what it throws fails the field with its message. */
 export function zTextAs<T>(read: (text: string) => T) {
-  return z.pipe(
-    z.string(),
-    z.transform((s: string, ctx): T => {
-      try {
-        return read(s);
-      } catch (e) {
-        ctx.issues.push({ code: 'custom', message: e instanceof Error ? e.message : String(e), input: s });
-        return z.NEVER;
-      }
-    }),
-  );
+  return readThrough(z.string(), read);
 }
 
 /** Reads with a zod object schema and freezes the result. */
