@@ -46,6 +46,8 @@ for (const width of [600, 900, 1280]) {
       await ask(page, 'دوز کاپسیتابین در نارسایی کلیه؟');
       await expect(page.getByTestId('ai_stream_loading')).toHaveText('درحال پردازش...');
       await expect(send(page)).toHaveAccessibleName('توقف');
+      // The button turned to stop without passing through disabled, so it kept its focus.
+      await expect(send(page)).toBeFocused();
       const bubble = page.getByTestId('ai_stream_message');
       await expect(bubble).toContainText('خلاصه');
       const early = (await bubble.innerText()).length;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -15,6 +15,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { aiAssistantTexts } from '../ai_assistant_texts';
 import { AssistantChat } from './assistant_chat';
 import { AssistantDrawer } from './assistant_drawer';
+import { preloadAssistantMarkdown } from './widgets/assistant_markdown';
 
 const drawerWidth = 300;
 
@@ -55,6 +56,7 @@ export interface AIAssistantChatScreenProps {
 export function AIAssistantChatScreen({ sessionId, initialMessages }: AIAssistantChatScreenProps) {
   const { isDesktop } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(preloadAssistantMarkdown, []);
   const scheme = useTheme().colorScheme;
   const page = (onOpenDrawer?: () => void) => (
     <Box

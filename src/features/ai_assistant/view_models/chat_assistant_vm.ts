@@ -153,17 +153,20 @@ export class ChatAssistantVm {
   async sendMessage(text: string): Promise<void> {
     const now = this.deps.now ?? (() => new Date());
     const newId = this.deps.newId ?? uuidv4;
-    await this.controller.insertMessage({
+    const question: AssistantTextMessage = {
       kind: 'text',
       id: newId(),
       authorId: AssistantAuthor.me,
       createdAt: now(),
       text,
       metadata: isOnlyEmoji(text) ? { isOnlyEmoji: true } : {},
-    });
+    };
     const streamId = newId();
+    // Streaming from the moment the question is sent: the composer shows stop in the same frame
+    // that clears it, and its button never passes through disabled (which would drop its focus).
     this._currentStreamId = streamId;
     this._update({ isStreaming: true });
+    await this.controller.insertMessage(question);
     const placeholder: AssistantStreamMessage = {
       kind: 'stream',
       id: streamId,

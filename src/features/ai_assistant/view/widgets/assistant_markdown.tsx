@@ -2,16 +2,24 @@ import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import { isRtlText } from '@/common/helpers/is_rtl_text';
 
-const MarkdownBlocks = lazy(() => import('./markdown_blocks'));
+const loadMarkdownBlocks = () => import('./markdown_blocks');
+const MarkdownBlocks = lazy(loadMarkdownBlocks);
+
+/** Starts loading the renderer, so the first answer does not wait for it (nor evaluate it mid-stream). */
+export function preloadAssistantMarkdown(): void {
+  void loadMarkdownBlocks().catch(() => undefined);
+}
 
 export interface AssistantMarkdownProps {
   text: string;
   color: string;
   fontSize?: number;
+  /** The text is still arriving. */
+  growing?: boolean;
 }
 
 /** A message text drawn as Markdown in its own direction (plain text until the renderer has loaded). */
-export function AssistantMarkdown({ text, color, fontSize }: AssistantMarkdownProps) {
+export function AssistantMarkdown({ text, color, fontSize, growing }: AssistantMarkdownProps) {
   return (
     <Box
       dir={isRtlText(text) ? 'rtl' : 'ltr'}
@@ -30,7 +38,7 @@ export function AssistantMarkdown({ text, color, fontSize }: AssistantMarkdownPr
       }}
     >
       <Suspense fallback={<Box sx={{ whiteSpace: 'pre-wrap' }}>{text}</Box>}>
-        <MarkdownBlocks text={text} linkColor={color} />
+        <MarkdownBlocks text={text} linkColor={color} growing={growing} />
       </Suspense>
     </Box>
   );

@@ -6,7 +6,13 @@ import { useTheme } from '@mui/material/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
 import type { AssistantStreamState } from '../../view_models/assistant_kit';
 import { AssistantMarkdown } from './assistant_markdown';
-import { firstSegments, nextSegments, segmentsText, type StreamSegment } from './assistant_stream_segments';
+import {
+  firstSegments,
+  nextSegments,
+  segmentsText,
+  settleSegment,
+  type StreamSegment,
+} from './assistant_stream_segments';
 import { bubbleRadius, useBubbleColours } from './assistant_text_message';
 
 const shimmer = keyframes`from { background-position: 100% 0; } to { background-position: -100% 0; }`;
@@ -60,9 +66,7 @@ export function ChatTextStreamMessage({
         seg,
         setTimeout(() => {
           live.delete(seg);
-          setSegments((cur) =>
-            cur.includes(seg) ? cur.map((x) => (x === seg ? { text: x.text, animating: false } : x)) : cur,
-          );
+          setSegments((cur) => (cur.includes(seg) ? settleSegment(cur, seg) : cur));
         }, chunkAnimationMs),
       );
     }
@@ -108,7 +112,7 @@ export function ChatTextStreamMessage({
       text === '' ? (
         <Typography sx={{ color: colours.text, opacity: 0.5 }}>...</Typography>
       ) : (
-        <AssistantMarkdown text={text} color={colours.text} />
+        <AssistantMarkdown text={text} color={colours.text} growing />
       );
   } else return null;
   return (

@@ -25,3 +25,22 @@ export function nextSegments(
 /** The first build: a streaming text is one settled segment. */
 export const firstSegments = (state: AssistantStreamState | undefined): readonly StreamSegment[] =>
   state?.kind === 'streaming' && state.text !== '' ? [{ text: state.text, animating: false }] : [];
+
+/**
+ * The segments once `seg`'s animation is over. Settled neighbours are joined, so the list holds about as
+ * many segments as chunks still animate, however long the answer grows.
+ */
+export function settleSegment(
+  segments: readonly StreamSegment[],
+  seg: StreamSegment,
+): readonly StreamSegment[] {
+  const out: StreamSegment[] = [];
+  for (const s of segments) {
+    const x = s === seg ? { text: s.text, animating: false } : s;
+    const prev = out.at(-1);
+    if (prev && !prev.animating && !x.animating)
+      out[out.length - 1] = { text: prev.text + x.text, animating: false };
+    else out.push(x);
+  }
+  return out;
+}

@@ -59,12 +59,13 @@ function makeComponents(linkColor: string): Components {
 const parsed = new Map<string, ReactElement>();
 const parsedLimit = 2_000;
 
-function parse(text: string, linkColor: string, components: Components): ReactElement {
+function parse(text: string, linkColor: string, components: Components, keep: boolean): ReactElement {
   const key = `${linkColor}\u0000${text}`;
   let el = parsed.get(key);
   if (!el) {
     // The renderer is a pure function of its props; calling it keeps its output for reuse.
     el = Markdown({ children: text, skipHtml: true, urlTransform: safeLinkUrl, components }) as ReactElement;
+    if (!keep) return el;
     if (parsed.size >= parsedLimit) parsed.delete(parsed.keys().next().value!);
     parsed.set(key, el);
   }
@@ -75,22 +76,42 @@ const Block = memo(function Block({
   text,
   linkColor,
   components,
+  keep,
 }: {
   text: string;
   linkColor: string;
   components: Components;
+  keep: boolean;
 }) {
-  return parse(text, linkColor, components);
+  return parse(text, linkColor, components, keep);
 });
 
-/** A Markdown text without raw HTML; links open outside the app and only with a safe address. */
-export default function MarkdownBlocks({ text, linkColor }: { text: string; linkColor: string }) {
+/**
+ * A Markdown text without raw HTML; links open outside the app and only with a safe address. While the
+ * text still `grows`, its last block is parsed afresh each time and not kept: only finished blocks are
+ * worth keeping.
+ */
+export default function MarkdownBlocks({
+  text,
+  linkColor,
+  growing = false,
+}: {
+  text: string;
+  linkColor: string;
+  growing?: boolean;
+}) {
   const components = useMemo(() => makeComponents(linkColor), [linkColor]);
   const blocks = useMemo(() => markdownBlocks(text), [text]);
   return (
     <>
       {blocks.map((b, i) => (
-        <Block key={i} text={b} linkColor={linkColor} components={components} />
+        <Block
+          key={i}
+          text={b}
+          linkColor={linkColor}
+          components={components}
+          keep={!growing || i < blocks.length - 1}
+        />
       ))}
     </>
   );
