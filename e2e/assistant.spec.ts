@@ -161,6 +161,24 @@ test.describe('a long answer', () => {
     await expect(page).toHaveURL(/\/assistant\/new-1$/);
     await expect(answers(page).last()).toHaveText(answer);
   });
+
+  test('failing after its session arrived, the first answer keeps the question and what arrived, also after a reload', async ({
+    page,
+    request,
+  }) => {
+    const control = backendControl(request);
+    await control.assistant({ chunkDelayMs: 20, chunkSize: 10, malformed: true });
+    await open(page, '/assistant/new');
+    await ask(page, 'پرسش نیمه‌کاره');
+    await expect(answers(page).last()).toContainText(unexpected);
+    await expect(page).toHaveURL(/\/assistant\/new-\d+$/);
+    await expect(page.getByText('پرسش نیمه‌کاره')).toBeVisible();
+    await expect(answers(page).last()).toContainText('خلاصه');
+
+    await page.reload();
+    await expect(page.getByText('پرسش نیمه‌کاره')).toBeVisible();
+    await expect(answers(page).last()).toContainText('خلاصه');
+  });
 });
 
 test.describe('composer', () => {

@@ -167,9 +167,23 @@ const register: RouteModule = (router, state) => {
     res.setHeader('content-type', 'text/event-stream; charset=utf-8');
     res.setHeader('cache-control', 'no-cache');
     res.flushHeaders();
+    // The question and the new session are stored as the answer starts, as a real service keeps them,
+    // and the answer, whole or as far as it got, once the stream ends in any way.
+    const turns = session.turns;
+    const sessionId = session.id;
+    turns.push({ id: `${sessionId}-q${turns.length}`, role: 'USER', content: question });
+    if (isNew && !st.noSession) d.sessions.unshift(session);
+    let sent = '';
+    let stored = false;
+    const storeAnswer = () => {
+      if (stored) return;
+      stored = true;
+      turns.push({ id: `${sessionId}-a${turns.length}`, role: 'ASSISTANT', content: sent });
+    };
     let closed = false;
     res.on('close', () => {
       closed = true;
+      storeAnswer();
     });
 
     if (isNew && !st.noSession) sse(res, JSON.stringify({ type: 'session', content: session.id }));
@@ -178,7 +192,6 @@ const register: RouteModule = (router, state) => {
     const pieces: string[] = [];
     for (let i = 0; i < chars.length; i += st.chunkSize)
       pieces.push(chars.slice(i, i + st.chunkSize).join(''));
-    let sent = '';
     for (let i = 0; i < pieces.length; i++) {
       if (closed) return;
       if (st.chunkDelayMs > 0) await sleep(st.chunkDelayMs);
@@ -187,6 +200,7 @@ const register: RouteModule = (router, state) => {
         sse(res, JSON.stringify({ type: 'error', content: 'اتصال به مدل زبانی لحظه‌ای قطع شد.' }));
       if (st.malformed && i === Math.floor(pieces.length / 2)) {
         res.write('data: {"type": "chunk", "content": \n\n');
+        storeAnswer();
         res.end();
         return;
       }
@@ -199,9 +213,7 @@ const register: RouteModule = (router, state) => {
       sent += pieces[i];
     }
     if (closed) return;
-    session.turns.push({ id: `${session.id}-q${session.turns.length}`, role: 'USER', content: question });
-    session.turns.push({ id: `${session.id}-a${session.turns.length}`, role: 'ASSISTANT', content: sent });
-    if (isNew && !st.noSession) d.sessions.unshift(session);
+    storeAnswer();
     res.write('data: [DONE]\n\n');
     res.end();
   });
