@@ -119,4 +119,5 @@ test("a template picked from the composer's card returns to the composer", async
   await expect(template).toContainText('۲ مورد');
   await template.getByTestId('prescription_template_add').click();
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
+  await expect(card.getByTestId('category_count_DRUG')).toHaveText('2');
 });

@@ -201,3 +201,82 @@ test("the patient file's tab lists without an app bar and starts a direct prescr
   await expect(page).toHaveURL(new RegExp(`/mypatients/patient-file/${TAMIN_PATIENT}/prescriptions/new$`));
   await expect(page.getByTestId('patient_brief_info')).toContainText('زهرا حسینی');
 });
+
+test.describe('lines checked with the insurer, saved category by category', () => {
+  const SALAMAT_PATIENT = 'pat-2001';
+  // A phone: the search is a full page under the form sheet.
+  test.use({ viewport: { width: 420, height: 900 } });
+
+  /** From the composer's card: search, pick the service, fill its form and submit it. */
+  async function addService(page: Page, category: string, search: string, title: string, drug: boolean) {
+    const card = page.getByTestId(`category_card_${category}`);
+    if (await card.getByTestId(`category_add_${category}`).isHidden())
+      await card.getByRole('button', { expanded: false }).first().click();
+    await card.getByTestId(`category_add_${category}`).click();
+    await page.getByPlaceholder('جستجو کنید').fill(search);
+    await page.getByTestId('service_results').getByText(title).click();
+    await page.getByTestId('service_form_count').fill('2');
+    if (drug) {
+      await page.getByTestId('service_form_consumption').click();
+      await page.getByRole('option', { name: 'هر ۸ ساعت' }).click();
+    }
+    await page.getByTestId('service_form_submit').click();
+  }
+
+  const backToComposer = async (page: Page) => {
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByTestId('prescription_submission')).toBeVisible();
+  };
+  const count = (page: Page, category: string) => page.getByTestId(`category_count_${category}`);
+
+  test('warnings are accepted, a refusal adds nothing, and a partly refused save keeps the refused category', async ({
+    page,
+    request,
+  }) => {
+    const control = backendControl(request);
+    await page.goto(`/mypatients/patient-file/${SALAMAT_PATIENT}/prescriptions/new`);
+    await expect(page.getByTestId('patient_brief_info')).toBeVisible();
+
+    // Allowed with two warnings: both shown in one alert; accepted, the line enters with its check code.
+    await addService(page, 'DRUG', 'فیلگراستیم', 'آمپول فیلگراستیم ۳۰۰ میکروگرم', true);
+    const warning = page
+      .getByRole('dialog')
+      .filter({ hasText: 'تجویز این دارو نیازمند تأیید کمیسیون پزشکی است.' });
+    await expect(warning).toContainText('سقف پوشش این دارو ۲ عدد در ماه است.');
+    await warning.getByRole('button', { name: 'تایید' }).click();
+    await backToComposer(page);
+    await expect(count(page, 'DRUG')).toHaveText('1');
+
+    // Refused with the insurer's reason: an alert with the confirm button only, and no line.
+    await addService(page, 'DRUG', 'تاموکسیفن', 'قرص تاموکسیفن ۲۰ میلی‌گرم', true);
+    const refusal = page.getByRole('dialog').filter({ hasText: 'این دارو برای بیمه‌شده تحت پوشش نیست.' });
+    await expect(refusal.getByRole('button')).toHaveText(['تایید']);
+    await refusal.getByRole('button').click();
+    await backToComposer(page);
+    await expect(count(page, 'DRUG')).toHaveText('1');
+
+    await addService(page, 'PARACLINIC', 'قند', 'آزمایش قند خون ناشتا', false);
+    await backToComposer(page);
+    await expect(count(page, 'PARACLINIC')).toHaveText('1');
+    const checks = await control.requests('/api/m/insurance/check-order');
+    expect(checks.map((r) => (r.body as { otherCheckCodes: unknown }).otherCheckCodes)).toEqual([
+      null,
+      [expect.stringMatching(/^CHK-/)],
+      [expect.stringMatching(/^CHK-/)],
+    ]);
+
+    await request.post('/__control/prescriptions', {
+      data: { failSave: { PARACLINIC: 'سقف مجاز این خدمت پر شده است' } },
+    });
+    await page.getByTestId('prescription_submit').getByRole('button').click();
+    const results = page.getByTestId('prescription_response_dialog');
+    await expect(results.getByTestId('prescription_result_PARACLINIC')).toContainText(
+      'سقف مجاز این خدمت پر شده است',
+    );
+    await expect(results.getByTestId('prescription_result_DRUG')).toBeVisible();
+    await results.getByRole('button').last().click();
+    await expect(count(page, 'DRUG')).toHaveText('0');
+    await expect(count(page, 'PARACLINIC')).toHaveText('1');
+    await expect(page.getByTestId('prescription_submission')).toBeVisible();
+  });
+});

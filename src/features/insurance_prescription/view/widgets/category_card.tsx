@@ -34,8 +34,8 @@ import {
   prescriptionPlannerProvider,
   usePlannerState,
 } from '../../view_model/prescription_planner';
-import { TemplateSaveDialog } from '../utils/pending_imports';
 import { PerscriptionPlan } from './perscription_plan';
+import { TemplateSaveDialog } from './template_save_dialog';
 import { useStillHere } from './prescription_page';
 
 /** The line shown in place of each template item while it is checked. */
