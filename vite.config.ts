@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/core/security/content_security_policy';
+import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
@@ -52,6 +53,27 @@ function preloadTextFont(): Plugin {
   };
 }
 
+/**
+ * The page loads a small hint script beside the entry script; it asks for the chunks of the screen the
+ * start is about to show, so they download in parallel with the entry script instead of after it runs.
+ */
+function firstScreenHint(): Plugin {
+  let hint: string | undefined;
+  return {
+    name: 'first-screen-hint',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      if (!chunks.some((c) => c.isEntry)) return;
+      const source = firstScreenHintScript(firstScreenChunks(chunks));
+      hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
+    },
+    transformIndexHtml: () =>
+      hint ? [{ tag: 'script', attrs: { async: true, src: `/${hint}` }, injectTo: 'head-prepend' }] : [],
+  };
+}
+
 /** The installable app: manifest and service worker (registered by the app after its first frame). */
 const pwa = VitePWA({
   strategies: 'injectManifest',
@@ -91,6 +113,7 @@ export default defineConfig(({ mode }) => ({
     pwa,
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     preloadTextFont(),
+    firstScreenHint(),
   ],
   resolve: {
     alias: {

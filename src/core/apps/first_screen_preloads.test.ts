@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenChunks, firstScreenHintScript, type ChunkFacts } from './first_screen_preloads';
+
+const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false): ChunkFacts => ({
+  fileName,
+  imports,
+  isEntry,
+  facadeModuleId: facade && `/repo/${facade}`,
+});
+
+// The entry brings react; the slides share a button chunk with sign-in, which also needs the HTTP client.
+const bundle = [
+  chunk('assets/index.js', ['assets/react.js'], 'index.html', true),
+  chunk('assets/react.js'),
+  chunk('assets/button.js', ['assets/react.js']),
+  chunk('assets/slides.js', ['assets/button.js'], 'src/features/onboarding/view/onboarding_screen.tsx'),
+  chunk(
+    'assets/sign_in.js',
+    ['assets/button.js', 'assets/input.js'],
+    'src/features/auth/view/auth_screen.tsx',
+  ),
+  chunk('assets/input.js'),
+  chunk('assets/clients.js', ['assets/axios.js'], 'src/core/network/api_clients.ts'),
+  chunk('assets/axios.js'),
+  chunk('assets/shell.js', [], 'src/features/main/view/tavlin_main_screen.tsx'),
+  chunk('assets/home.js', ['assets/button.js'], 'src/app/home_screen.tsx'),
+];
+
+afterEach(() => {
+  document.head.querySelectorAll('link[rel=modulepreload]').forEach((l) => l.remove());
+  localStorage.clear();
+});
+
+describe('first-screen hint', () => {
+  it("lists each screen's chunks and their imports, less what the entry brings", () => {
+    expect(firstScreenChunks(bundle)).toEqual({
+      onboarding: ['/assets/slides.js', '/assets/button.js'],
+      login: [
+        '/assets/sign_in.js',
+        '/assets/button.js',
+        '/assets/input.js',
+        '/assets/clients.js',
+        '/assets/axios.js',
+      ],
+      shell: ['/assets/shell.js', '/assets/clients.js', '/assets/axios.js'],
+      home: [
+        '/assets/shell.js',
+        '/assets/clients.js',
+        '/assets/axios.js',
+        '/assets/home.js',
+        '/assets/button.js',
+      ],
+    });
+  });
+
+  it.each([
+    ['/onboarding', true, 'onboarding'],
+    ['/', false, 'onboarding'],
+    ['/chats', false, 'onboarding'],
+    ['/login', false, 'login'],
+    ['/login', true, 'login'],
+    ['/', true, 'home'],
+    ['/chats', true, 'shell'],
+  ])('at %s (onboarded: %s) asks for the chunks of %s', (path, onboarded, screen) => {
+    history.replaceState(null, '', path);
+    if (onboarded) localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
+    const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
+    const script = document.createElement('script');
+    script.textContent = firstScreenHintScript(chunks);
+    document.head.appendChild(script);
+    script.remove();
+    const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
+      l.getAttribute('href'),
+    );
+    expect(asked).toEqual(chunks[screen as keyof typeof chunks]);
+  });
+});

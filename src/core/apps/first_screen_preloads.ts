@@ -1,0 +1,82 @@
+/**
+ * Build-time helpers for the page's first-screen hint: a small script, loaded beside the entry script, that
+ * asks the browser for the code of the screen a start is about to show, so those chunks download while the
+ * entry script does instead of after it has run. It guesses the screen as the entry's own preload does
+ * (`preloadFirstScreen` in `app/screens.tsx`); a wrong guess only fetches a few small files early.
+ */
+
+/** The chunk facts the hint needs (a subset of the bundler's output chunk). */
+export interface ChunkFacts {
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+  readonly facadeModuleId?: string | null;
+}
+
+/** The first screens a start can show, each with the source modules whose chunks it loads at once. */
+export const firstScreenModules = {
+  onboarding: ['src/features/onboarding/view/onboarding_screen.tsx'],
+  login: ['src/features/auth/view/auth_screen.tsx', 'src/core/network/api_clients.ts'],
+  shell: ['src/features/main/view/tavlin_main_screen.tsx', 'src/core/network/api_clients.ts'],
+  home: [
+    'src/features/main/view/tavlin_main_screen.tsx',
+    'src/core/network/api_clients.ts',
+    'src/app/home_screen.tsx',
+    'src/features/banner/view/banner_from_backend.tsx',
+    'src/features/dashboard/view/widgets/calendar_section_pemvaro.tsx',
+  ],
+} as const;
+
+export type FirstScreen = keyof typeof firstScreenModules;
+
+/**
+ * For each first screen, the files (with a leading "/") of its modules' chunks and of everything they
+ * import statically, less what the entry chunk brings itself. A module missing from the build is skipped.
+ */
+export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstScreen, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: readonly string[]) => {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const next of byFile.get(file)?.imports ?? []) visit(next);
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const fromEntry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const fileOf = (module: string) =>
+    chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`))?.fileName;
+  const result = {} as Record<FirstScreen, string[]>;
+  for (const [screen, modules] of Object.entries(firstScreenModules) as [FirstScreen, readonly string[]][]) {
+    const files = modules.map(fileOf).filter((f): f is string => !!f);
+    result[screen] = [...closure(files)].filter((f) => !fromEntry.has(f)).map((f) => `/${f}`);
+  }
+  return result;
+}
+
+/**
+ * The hint's source. The guess: the slides on a first run or at "/onboarding", sign-in at "/login", the
+ * shell with its home screen at "/", else the shell. Inside the native shell the stored state is not in the
+ * page's storage, so it makes no guess there.
+ */
+export function firstScreenHintScript(chunks: Record<FirstScreen, readonly string[]>): string {
+  return `(function () {
+  try {
+    var cap = window.Capacitor;
+    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+    var chunks = ${JSON.stringify(chunks)};
+    var path = location.pathname;
+    var onboarded = path === '/login' || localStorage.getItem('CapacitorStorage.onboardingComplete') === 'true';
+    var screen = !onboarded || path === '/onboarding' ? 'onboarding' : path === '/login' ? 'login' : path === '/' ? 'home' : 'shell';
+    chunks[screen].forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  } catch (e) {}
+})();
+`;
+}
