@@ -28,6 +28,8 @@ test('Salamat sign-in with a one-time code opens the guarded screen', async ({ p
   await expect(submit).toBeDisabled();
 
   await dialog.getByLabel('نام کاربری').fill('salamat');
+  await dialog.getByLabel('نام کاربری').press('Enter');
+  await expect(dialog.getByRole('textbox', { name: 'کلمه عبور' })).toBeFocused();
   await dialog.getByRole('textbox', { name: 'کلمه عبور' }).fill('wrong');
   await submit.click();
   await expect(page.getByRole('alert')).toContainText('نام کاربری یا کلمه عبور سامانه بیمه سلامت اشتباه است');

@@ -68,7 +68,7 @@ test('the drug card opens the search: text and group filter the services, a serv
   await expect(results.getByRole('button')).toHaveCount(2);
 
   // Leaving and coming back starts anew.
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'back' }).click();
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
   await expandDrugCard(page);
   await card.getByTestId('category_add_DRUG').click();

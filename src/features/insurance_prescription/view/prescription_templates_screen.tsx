@@ -1,12 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { popRoute } from '@/core/routers/tavlin/navigation';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { useTr } from '@/core/view_model/use_tr';
 import { apiSuccess, type ApiResponse } from '@/data/models/api_response';
@@ -18,6 +12,7 @@ import type { InsuranceTemplate } from '../data/models/prescription_models';
 import { prescriptionRepositoryProvider } from '../data/repositories/prescription_repository';
 import { prescriptionSelectionTexts as t } from '../prescription_selection_texts';
 import { prescriptionsDomain } from '../view_model/prescription_provider';
+import { PrescriptionPage } from './widgets/prescription_page';
 import { PrescriptionTemplateCard } from './widgets/prescription_template_card';
 
 export interface PrescriptionTemplatesScreenProps {
@@ -58,25 +53,7 @@ export function PrescriptionTemplatesScreen({ insuranceType, category }: Prescri
   useEffect(() => () => client.removeQueries({ queryKey }), [client, queryKey]);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr(t.back)} onClick={() => popRoute()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {tr(t.templatesTitle)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PrescriptionPage title={tr(t.templatesTitle)}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }} data-testid="templates_scroller">
         {insuranceType !== undefined && category !== undefined ? (
           <Box sx={{ py: '12px', px: 'max(8px, calc((100% - 900px) / 2))' }}>
@@ -94,6 +71,6 @@ export function PrescriptionTemplatesScreen({ insuranceType, category }: Prescri
           </Box>
         ) : null}
       </Box>
-    </Box>
+    </PrescriptionPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,6 +18,7 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
   const tr = useTr();
   const [vm] = useState(() => new SigninWithSalamatVM());
   const s = useAtomValue(vm.state);
+  const password = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
     const [success, message] = await vm.submit();
@@ -52,6 +53,13 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
             helperText={s.errors?.username}
             autoComplete="username"
             onChange={(e) => vm.onUsernameChanged(e.target.value)}
+            onKeyDown={(e) => {
+              // The keyboard's "next" moves on to the password instead of sending the form.
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                password.current?.focus();
+              }
+            }}
             slotProps={{ htmlInput: { name: 'username', dir: 'ltr', enterKeyHint: 'next' } }}
           />
           <Box sx={{ height: 16 }} />
@@ -59,6 +67,7 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
             key="password"
             label={tr(t.password)}
             type={s.showPassword ? 'text' : 'password'}
+            inputRef={password}
             autoComplete="current-password"
             onChange={(e) => vm.onPasswordChanged(e.target.value)}
             slotProps={{
