@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -7,8 +7,19 @@ import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
-const proxy = {
-  '/api': { target: backend, changeOrigin: true, xfwd: true },
+const proxy: Record<string, ProxyOptions> = {
+  '/api': {
+    target: backend,
+    changeOrigin: true,
+    xfwd: true,
+    // A reply the back-end cuts off mid-body is cut off for the browser too, instead of left open.
+    configure: (server) =>
+      server.on('proxyRes', (reply, _req, res) =>
+        reply.on('close', () => {
+          if (!reply.complete) res.destroy();
+        }),
+      ),
+  },
   '/ws': { target: backend, changeOrigin: true, ws: true },
   '/files': { target: backend, changeOrigin: true },
   '/__control': { target: backend, changeOrigin: true },

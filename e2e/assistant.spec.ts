@@ -145,6 +145,13 @@ test.describe('answers', () => {
     await ask(page, 'پرسش سوم');
     await expect(answers(page).last()).toContainText(unexpected);
     await expect(answers(page).last()).toContainText('خلاصه');
+
+    // A connection dropped mid-answer ends it at once, well before the wait for the next chunk runs out.
+    await control.assistant({ malformed: false, cut: true });
+    await ask(page, 'پرسش چهارم');
+    await expect(answers(page)).toHaveCount(4);
+    await expect(answers(page).last()).toContainText(unexpected);
+    await expect(answers(page).last()).toContainText('خلاصه');
   });
 });
 
