@@ -121,3 +121,18 @@ test("a template picked from the composer's card returns to the composer", async
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
   await expect(card.getByTestId('category_count_DRUG')).toHaveText('2');
 });
+
+test('on a wide window the form sheet opens above the search shown as a dialog, and takes input', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(
+    `/mypatients/patient-file/${PATIENT}/prescriptions/select-medicine?category=drug&insuranceType=ihio`,
+  );
+  await page.getByPlaceholder('جستجو کنید').fill('آمپول');
+  await page.getByText('آمپول سفتریاکسون ۱ گرم').click();
+  const count = page.getByTestId('salamat_drug_form').getByTestId('service_form_count');
+  await count.click();
+  await count.pressSequentially('2');
+  await expect(count).toHaveValue('2');
+});

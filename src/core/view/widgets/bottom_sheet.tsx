@@ -23,6 +23,8 @@ export function showBottomSheet<T>(
       anchor="bottom"
       open
       onClose={() => close()}
+      // At the dialogs' level (not below it), so a sheet opened from a page shown as a dialog lies above it.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         paper: {
           role: 'dialog',

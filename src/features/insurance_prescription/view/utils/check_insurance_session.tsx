@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Portal from '@mui/material/Portal';
 import { networkTexts } from '@/core/network/network_texts';
 import { store } from '@/core/provider_container';
 import { analyticsServiceProvider } from '@/core/services/analytics_service';
@@ -17,26 +18,29 @@ import { InsuranceLoginForm } from '../widgets/insurance_login_form';
  */
 export const InsuranceDialogHost = {
   show<T>(builder: (close: (result: T | undefined) => void) => ReactNode): Promise<T | undefined> {
+    // In a portal opened last, so it also lies above a page that the router shows as a dialog.
     return openDialog<T>((close: CloseDialog<T>) => (
-      <Box sx={{ position: 'fixed', inset: 0 }}>
-        <Box
-          data-testid="insurance_dialog_barrier"
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          {builder(close)}
+      <Portal>
+        <Box sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal }}>
+          <Box
+            data-testid="insurance_dialog_barrier"
+            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+            }}
+          >
+            {builder(close)}
+          </Box>
         </Box>
-      </Box>
+      </Portal>
     )).result;
   },
 };
