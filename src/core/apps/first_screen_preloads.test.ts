@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenChunks, firstScreenHintScript, type ChunkFacts } from './first_screen_preloads';
+import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
+import {
+  firstScreenChunks,
+  firstScreenHintScript,
+  firstScreenImages,
+  type ChunkFacts,
+} from './first_screen_preloads';
 
 const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false): ChunkFacts => ({
   fileName,
@@ -27,7 +33,7 @@ const bundle = [
 ];
 
 afterEach(() => {
-  document.head.querySelectorAll('link[rel=modulepreload]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
   localStorage.clear();
 });
 
@@ -53,6 +59,15 @@ describe('first-screen hint', () => {
     });
   });
 
+  it("names the brand's first slide and sign-in logo as the screens' largest images", () => {
+    SchemeConfig.setScheme();
+    const { assets } = SchemeConfig.brandConfig;
+    expect(firstScreenImages).toEqual({
+      onboarding: assetUrl(assets.onboardingSlide1),
+      login: assetUrl(assets.loginLogo),
+    });
+  });
+
   it.each([
     ['/onboarding', true, 'onboarding'],
     ['/', false, 'onboarding'],
@@ -65,13 +80,16 @@ describe('first-screen hint', () => {
     history.replaceState(null, '', path);
     if (onboarded) localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
     const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
+    const images = { onboarding: '/o.svg', login: '/l.png' };
     const script = document.createElement('script');
-    script.textContent = firstScreenHintScript(chunks);
+    script.textContent = firstScreenHintScript(chunks, images);
     document.head.appendChild(script);
     script.remove();
     const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
       l.getAttribute('href'),
     );
     expect(asked).toEqual(chunks[screen as keyof typeof chunks]);
+    const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
+    expect(image).toBe(images[screen as keyof typeof images]);
   });
 });

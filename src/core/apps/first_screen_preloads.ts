@@ -29,6 +29,12 @@ export const firstScreenModules = {
 
 export type FirstScreen = keyof typeof firstScreenModules;
 
+/** The largest image of a first screen, shown at once (the brand's first slide and sign-in logo). */
+export const firstScreenImages: Partial<Record<FirstScreen, string>> = {
+  onboarding: '/assets/images/onboarding/slide1.svg',
+  login: '/assets/login_logo.png',
+};
+
 /**
  * For each first screen, the files (with a leading "/") of its modules' chunks and of everything they
  * import statically, less what the entry chunk brings itself. A module missing from the build is skipped.
@@ -57,24 +63,37 @@ export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstSc
 }
 
 /**
- * The hint's source. The guess: the slides on a first run or at "/onboarding", sign-in at "/login", the
+ * The hint's source: it asks for the chunks, and for the screen's largest image first, so that image is
+ * there when the screen is first laid out. The guess: the slides on a first run or at "/onboarding", sign-in at "/login", the
  * shell with its home screen at "/", else the shell. Inside the native shell the stored state is not in the
  * page's storage, so it makes no guess there.
  */
-export function firstScreenHintScript(chunks: Record<FirstScreen, readonly string[]>): string {
+export function firstScreenHintScript(
+  chunks: Record<FirstScreen, readonly string[]>,
+  images: Partial<Record<FirstScreen, string>> = firstScreenImages,
+): string {
   return `(function () {
   try {
     var cap = window.Capacitor;
     if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
     var chunks = ${JSON.stringify(chunks)};
+    var images = ${JSON.stringify(images)};
     var path = location.pathname;
     var onboarded = path === '/login' || localStorage.getItem('CapacitorStorage.onboardingComplete') === 'true';
     var screen = !onboarded || path === '/onboarding' ? 'onboarding' : path === '/login' ? 'login' : path === '/' ? 'home' : 'shell';
-    chunks[screen].forEach(function (href) {
+    var ask = function (rel, href, as) {
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = rel;
       link.href = href;
+      if (as) {
+        link.setAttribute('as', as);
+        link.setAttribute('fetchpriority', 'high');
+      }
       document.head.appendChild(link);
+    };
+    if (images[screen]) ask('preload', images[screen], 'image');
+    chunks[screen].forEach(function (href) {
+      ask('modulepreload', href);
     });
   } catch (e) {}
 })();
