@@ -26,7 +26,8 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code provides Material themes without the CSS-variables provider (see CONTRIBUTING).
+    // What keeps the first screens small (see CONTRIBUTING): Material themes without the CSS-variables
+    // provider, records read with the small build of the schema library.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
@@ -39,6 +40,7 @@ export default tseslint.config(
               importNames: ['ThemeProvider'],
               message: 'Use MaterialThemeProvider (src/core/theme/material_theme_provider.tsx).',
             },
+            { name: 'zod', message: "Records read with 'zod/mini' (see src/data/models/record_support.ts)." },
           ],
         },
       ],

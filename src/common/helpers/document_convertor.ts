@@ -1,5 +1,5 @@
 import Delta, { type Op } from 'quill-delta';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,14 +33,17 @@ export const DocumentConvertor = {
 } as const;
 
 /** Zod field for a rich-text document inside a model schema. */
-export const richTextDocumentSchema = z.unknown().transform((raw, ctx) => {
-  try {
-    return DocumentConvertor.fromJson(raw);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message });
-    return z.NEVER;
-  }
-});
+export const richTextDocumentSchema = z.pipe(
+  z.unknown(),
+  z.transform((raw: unknown, ctx) => {
+    try {
+      return DocumentConvertor.fromJson(raw);
+    } catch (e) {
+      ctx.issues.push({ code: 'custom', message: (e as Error).message, input: raw });
+      return z.NEVER;
+    }
+  }),
+);
 
 /** The document's plain text: its text inserts joined, embeds left out (line breaks kept). */
 export function documentPlainText(document: { readonly ops: readonly { insert?: unknown }[] }): string {

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { resolveApiPath } from '@/core/network/api_host';
 import { zInt } from './record_support';
 
 const schema = z.object({
-  id: z.string().nullish(),
+  id: z.nullish(z.string()),
   name: z.string(),
-  extension: z.string().nullish(),
-  type: z.string().nullish(),
+  extension: z.nullish(z.string()),
+  type: z.nullish(z.string()),
   content: z.string(),
   size: z.nullish(zInt),
   duration: z.nullish(zInt),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { InsuranceType, InsuranceTypeWire } from './insurance_type';
 import { opt, valueRecord, withDefault, zDateTime, zInt, zText } from './record_support';

@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const schema = z.object({
-  url: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  formData: z
-    .record(z.string(), z.string())
-    .nullish()
-    .transform((v) => Object.freeze({ ...(v ?? {}) })),
+  url: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  formData: z.pipe(
+    z.nullish(z.record(z.string(), z.string())),
+    z.transform((v) => Object.freeze({ ...(v ?? {}) })),
+  ),
   key: z.string(),
   alreadyExists: z.boolean(),
 });

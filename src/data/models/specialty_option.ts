@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueRecord, zText } from './record_support';
 
 const schema = z.object({ id: zText, title: zText });

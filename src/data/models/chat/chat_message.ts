@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type { $ZodType } from 'zod/v4/core';
 import { FileModel } from '../file_model';
 import {
   dateOrNull,
@@ -96,7 +97,12 @@ export type ChatMessage =
 export type ChatMessageKind = ChatMessage['kind'];
 
 const participant = zRecord(ChatParticipant.fromJson);
-const replyTo = opt(z.object({ replyToId: zText }).transform((r): ChatReply => Object.freeze(r)));
+const replyTo = opt(
+  z.pipe(
+    z.object({ replyToId: zText }),
+    z.transform((r): ChatReply => Object.freeze(r)),
+  ),
+);
 
 const common = {
   id: zText,
@@ -138,7 +144,7 @@ const contentSchemas = Object.fromEntries(
     k,
     z.object({ ...common, content: contentOf[k], replyTo }),
   ]),
-) as unknown as { [K in ContentKind]: z.ZodType };
+) as unknown as { [K in ContentKind]: $ZodType };
 
 const systemSchema = z.object({
   ...common,
@@ -166,7 +172,7 @@ function fromJson(raw: unknown): ChatMessage {
       stripUndefined({ kind: 'unsupported' as const, ...read, type: ChatMessageType.unsupported }),
     ) as ChatMessageUnsupported;
   }
-  const read = (kind === 'system' ? systemSchema : contentSchemas[kind]).parse(raw) as object;
+  const read = z.parse(kind === 'system' ? systemSchema : contentSchemas[kind], raw) as object;
   return Object.freeze(
     stripUndefined({ kind, ...read, type: ChatMessageTypeWire.fromWire(type) }),
   ) as ChatMessage;

@@ -1,5 +1,5 @@
 import type Delta from 'quill-delta';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { readWith, withDefault, zList, zRecord } from '../record_support';
 import { ChatParticipant } from './chat_participant';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { fieldsEqual, readWith, withDefault, zBool, zInt, zList, zRecord, zText } from '../record_support';
 import { ChatParticipant } from './chat_participant';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { MedicalDocumentTypeWire } from '@/common/enums/medical_document_type';
 import { FileModel } from '../file_model';
 import { opt, valueRecord, withDefault, zDateTime, zList, zRecord, zText } from '../record_support';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import { valueRecord, zDateTime, zInt, zReal } from '../record_support';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import { defineTexts, tr } from '@/l10n/l10n';
 import { valueRecord, zDateTime, zText } from '../record_support';

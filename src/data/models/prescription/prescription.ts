@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import {
   opt,
@@ -30,10 +30,10 @@ const planSchema = z.object({
   serviceTitle: opt(zText),
   drugShape: opt(zText),
   /** The insurer's detail, carried unchanged. */
-  detail: z
-    .unknown()
-    .optional()
-    .transform((v) => v ?? null),
+  detail: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v): unknown => v ?? null),
+  ),
   consumption: opt(zText),
   consumptionInstruction: opt(zText),
   description: opt(zText),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readWith, zText } from '@/data/models/record_support';
 
 const schema = z.object({ id: zText, transcribe: zText });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Survey } from 'survey_native/model/survey';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
@@ -44,7 +44,10 @@ export interface MedicalHistory {
 }
 
 const medicalHistorySchema = z.object({
-  survey: z.object({ surveyJson: zJsonObject }).transform(({ surveyJson }) => Survey.fromJson(surveyJson)),
+  survey: z.pipe(
+    z.object({ surveyJson: zJsonObject }),
+    z.transform(({ surveyJson }) => Survey.fromJson(surveyJson)),
+  ),
   respond: opt(zJsonObject),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import { ServiceTypeWire } from '@/common/enums/service_type';
 import { opt, valueRecord, zBool, zDateTime, zInt, zReal, zText } from '@/data/models/record_support';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import { wireSchema } from '@/common/enums/enum_support';
 import {
@@ -30,10 +30,10 @@ const insuranceServiceSchema = z.object({
   code: zText,
   shape: opt(zText),
   /** The insurer's detail, carried unchanged. */
-  detail: z
-    .unknown()
-    .optional()
-    .transform((v) => v ?? null),
+  detail: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v): unknown => v ?? null),
+  ),
   group: zText,
   category: PrescriptionCategoryWire.schema,
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import { ServiceTypeWire, type ServiceType } from '@/common/enums/service_type';
 import { fieldsJson, opt, valueRecord, withDefault, zBool, zText } from '@/data/models/record_support';

@@ -1,5 +1,6 @@
 import type Delta from 'quill-delta';
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type { $ZodObject } from 'zod/v4/core';
 import { Survey } from 'survey_native/model/survey';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { ChatSummery } from '@/data/models/chat/chat_summery';
@@ -153,7 +154,7 @@ const report = { report: opt(zRecord(ClinicalReport.fromJson)) };
 const form = zRecord(FilledFormConvertor.fromJson);
 
 /** JSON `type` → case and content reader, in matching order. */
-const cases: readonly [string, TimelineRecordCase, z.ZodObject][] = [
+const cases: readonly [string, TimelineRecordCase, $ZodObject][] = [
   ['MEDICAL_DOCUMENT', 'medicalDocument', z.object({ ...known, content: zRecord(MedicalDocument.fromJson) })],
   [
     'PRACTITIONER_FOLLOW_UP_OBSERVATIONS',
@@ -172,7 +173,7 @@ const cases: readonly [string, TimelineRecordCase, z.ZodObject][] = [
   ],
   ['SURGERY', 'surgery', z.object({ ...known, content: zRecord(SurgeryReport.fromJson) })],
 ];
-const unimplementedSchema = z.object({ ...shared, type: zText, content: z.unknown().optional() });
+const unimplementedSchema = z.object({ ...shared, type: zText, content: z.optional(z.unknown()) });
 
 function dropUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];

@@ -1,5 +1,5 @@
 import type Delta from 'quill-delta';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { opt, readWith, zRecord, zText } from '@/data/models/record_support';
 import { FilledFormConvertor, type FilledDynamicForm } from './timeline_record';

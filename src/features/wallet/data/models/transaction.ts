@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
 import { opt, valueRecord, withDefault, zDateTime, zReal, zText } from '@/data/models/record_support';
 
