@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
-import type { TavlinRouteSpec } from './route_builder';
+import { route, type TavlinRouteSpec } from './route_builder';
+import { RoomScreen } from './navigation';
 import { createTavlinRouter } from './router';
 
 afterEach(cleanup);
@@ -47,6 +48,8 @@ describe('RouteView', () => {
     const moves: [string, string, string[]][] = [
       ['/a/s1', 'session s1', ['shell /a/s1 s1 -', 'session /a/s1 s1 -']],
       ['/a/s1?tab=x', 'session s1', ['shell /a/s1 s1 x', 'session /a/s1 s1 x']],
+      // The same address again is a navigation of its own: its builders read it (and its extra) anew.
+      ['/a/s1?tab=x', 'session s1', ['shell /a/s1 s1 x', 'session /a/s1 s1 x']],
       ['/a/new', 'new', ['shell /a/new - -', 'new /a/new']],
     ];
     for (const [href, shown, built] of moves) {
@@ -56,5 +59,23 @@ describe('RouteView', () => {
       await vi.waitFor(() => expect(router.state.status).toBe('idle'));
       expect(builds).toEqual(built);
     }
+  });
+
+  it('a navigation to the address shown that hands over an extra rebuilds the route with it', async () => {
+    const router = createTavlinRouter({
+      routes: [
+        route('room-screen', {
+          path: '/room/:id',
+          build: (loc) => <p>{loc.extra ? `call ${loc.params.id}` : `lobby ${loc.params.id}`}</p>,
+        }),
+      ],
+      guardEnvironment: fakeGuardEnvironment(),
+      notFound: () => <p>not found</p>,
+      history: createMemoryHistory({ initialEntries: ['/room/r1'] }),
+    });
+    render(<RouterProvider router={router} />);
+    await screen.findByText('lobby r1');
+    await act(() => RoomScreen.replace('r1', router));
+    expect(await screen.findByText('call r1')).toBeInTheDocument();
   });
 });

@@ -141,18 +141,34 @@ type RouterState = ReturnType<AnyRouter['stores']['__store']['get']>;
  * next location but still shows the previous matches: builders keep reading the location they were
  * built for, and are rebuilt once, together with the new matches.
  */
-function shownLocation(s: RouterState): { href: string; pathname: string; searchStr: string } {
+function shownLocation(s: RouterState): RouterState['location'] {
   const leaf = s.matches.at(-1);
-  const l = leaf && leaf.pathname !== s.location.pathname ? (s.resolvedLocation ?? s.location) : s.location;
-  return { href: l.href, pathname: l.pathname, searchStr: l.searchStr };
+  return leaf && leaf.pathname !== s.location.pathname ? (s.resolvedLocation ?? s.location) : s.location;
 }
+
+const shownAddress = (s: RouterState) => {
+  const l = shownLocation(s);
+  // Two navigations to the same address are told apart by their history entry.
+  return {
+    href: l.href,
+    pathname: l.pathname,
+    searchStr: l.searchStr,
+    entry: l.state.__TSR_key ?? l.state.key ?? '',
+  };
+};
+
+// A navigation to the address shown only reloads it, with an extra value of its own.
+const hasShownExtra = (s: RouterState) => extraFor(shownLocation(s).href) !== undefined;
+const shownExtra = (s: RouterState) => extraFor(shownLocation(s).href)?.value;
 
 /** The location as builders read it; `matchId` names the route being built. */
 export function useRouteLocation(matchId: string): RouteLocation {
   // Each part is selected on its own and kept while equal: a navigation's intermediate router states
   // (pending, loading) leave the location as it was and re-render nothing.
   const params: Readonly<Record<string, unknown>> = useParams({ strict: false, structuralSharing: true });
-  const { href, pathname, searchStr } = useRouterState({ select: shownLocation, structuralSharing: true });
+  const { href, pathname, searchStr } = useRouterState({ select: shownAddress, structuralSharing: true });
+  const hasExtra = useRouterState({ select: hasShownExtra });
+  const extraValue = useRouterState({ select: shownExtra });
   const innermost = useMatches({ select: innermostName });
   const size = useScreenSize();
   const decoded = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, safeDecode(String(v))]));
@@ -162,7 +178,7 @@ export function useRouteLocation(matchId: string): RouteLocation {
     pathname,
     href,
     size,
-    extra: extraFor(href),
+    extra: hasExtra ? { value: extraValue } : undefined,
     innermostName: innermost,
     pageKey: matchId,
   };
