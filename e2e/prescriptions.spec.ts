@@ -204,8 +204,6 @@ test("the patient file's tab lists without an app bar and starts a direct prescr
 
 test.describe('lines checked with the insurer, saved category by category', () => {
   const SALAMAT_PATIENT = 'pat-2001';
-  // A phone: the search is a full page under the form sheet.
-  test.use({ viewport: { width: 420, height: 900 } });
 
   /** From the composer's card: search, pick the service, fill its form and submit it. */
   async function addService(page: Page, category: string, search: string, title: string, drug: boolean) {
@@ -224,7 +222,7 @@ test.describe('lines checked with the insurer, saved category by category', () =
   }
 
   const backToComposer = async (page: Page) => {
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByTestId('prescription_submission')).toBeVisible();
   };
   const count = (page: Page, category: string) => page.getByTestId(`category_count_${category}`);
