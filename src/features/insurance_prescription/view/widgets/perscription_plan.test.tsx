@@ -65,7 +65,7 @@ describe('PerscriptionPlan', () => {
     expect(await screen.findByText('هر ۱۲ ساعت')).toBeTruthy();
     expect(await screen.findByText('بعد از غذا')).toBeTruthy();
     expect(screen.getByText('تعداد: 2')).toBeTruthy();
-    expect(screen.getByText('تا پایان دوره مصرف شود')).toBeTruthy();
+    expect(screen.getByTestId('perscription_plan').textContent).toContain('توضیحات: تا پایان دوره مصرف شود');
     expect(within(screen.getByTestId('perscription_plan')).queryAllByRole('button')).toHaveLength(buttons);
     const lookups = bed.backend.state.requests.filter((r) =>
       r.path.startsWith('/api/m/insurance/consumption'),

@@ -121,7 +121,7 @@ export function PerscriptionPlan(props: PerscriptionPlanProps) {
       {plan.description ? (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
           <Typography variant="body2" sx={{ flexShrink: 0 }}>
-            {tr(t.description)}:
+            {tr(t.description)}:{' '}
           </Typography>
           <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
             {plan.description}
