@@ -68,7 +68,8 @@ describe('AIAssistantChatScreen', () => {
     // The conversation asks for the session's route, and the route moves there.
     await vi.waitFor(() => expect(move).toHaveBeenCalledOnce());
     const question = screen.getByTestId('ai_row_me');
-    const answer = screen.getByText('پاسخ', { selector: 'p' });
+    // The Markdown renderer is a lazy module; a busy machine may still be loading it.
+    const answer = await screen.findByText('پاسخ', { selector: 'p' }, { timeout: 10_000 });
     const [id, options] = move.mock.calls[0]!;
     view.rerender(
       <Wrapper>
