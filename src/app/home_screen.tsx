@@ -10,10 +10,13 @@ const PemvaroCalendarSection = lazyScreen<object>(() =>
 const BannerFromBackend = lazyScreen<object>(() =>
   import('@/features/banner/view/banner_from_backend').then((m) => m.BannerFromBackend),
 );
+const MDTRequests = lazyScreen<object>(() =>
+  import('@/features/mdt/view/widgets/mdt_requests').then((m) => m.MDTRequests),
+);
 for (const section of [PemvaroCalendarSection, BannerFromBackend])
   void section.preload().catch(() => undefined);
 
-/** The home route: the dashboard with the sections of the calendar and banner features. */
+/** The home route: the dashboard with the sections of the calendar, banner and MDT features. */
 export function HomeScreen() {
   return (
     <TavlinHomeScreen
@@ -25,6 +28,11 @@ export function HomeScreen() {
       banner={
         <Suspense fallback={null}>
           <BannerFromBackend />
+        </Suspense>
+      }
+      mdtRequests={
+        <Suspense fallback={null}>
+          <MDTRequests />
         </Suspense>
       }
     />

@@ -7,7 +7,6 @@ import * as S from './screens';
 // Screens of subsystems not built yet.
 export const MedicalDocumentScreen = placeholder<{ patientId: string }>('MedicalDocumentScreen');
 const DocQrCode = placeholder<{ patientId: string }>('DocQrCode');
-const MDTList = placeholder<{ category: string; patientId: string; showStatusFilter: boolean }>('MDTList');
 
 const TreatmentPlanScreen = lazy(() =>
   import('@/features/treatment_plan/view/treatment_plan_screen').then((m) => ({
@@ -39,7 +38,7 @@ export const patientFileSlots = {
     slot(<S.FetchAndChooseForm module={module} patientId={patientId} />),
   renderPrescriptions: (patientId: string) => slot(<S.PrescriptionScreen patientId={patientId} embedded />),
   renderMdtList: (patientId: string) =>
-    slot(<MDTList category="myMDT" patientId={patientId} showStatusFilter={false} />),
+    slot(<S.MDTList category="myMDT" patientId={patientId} showStatusFilter={false} />),
   renderTreatment: (patientId: string) => slot(<TreatmentPlanScreen patientId={patientId} />),
   renderDocQrCode: (patientId: string) => slot(<DocQrCode patientId={patientId} />),
 };

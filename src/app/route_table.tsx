@@ -517,11 +517,11 @@ const mdtShellRoute: TavlinRouteSpec = {
   guards: () => [authGuard, new FeatureFlagGuard('mdt')],
   shell: (loc, child) => {
     const category = isMdtCategory(loc.extra?.value) ? loc.extra.value : undefined;
-    if (loc.size.isDesktop) return <S.MdtResponsiveAdaptor child={child} category={category} />;
+    if (loc.size.isDesktop) return <S.MdtResponsiveAdaptor child={child} tab={category} />;
     if (loc.innermostName === 'mdt') {
       return (
         <ShellPage>
-          <S.MultidicsiplinaryTeamScreen category={category} />
+          <S.MultidicsiplinaryTeamScreen tab={category} />
         </ShellPage>
       );
     }

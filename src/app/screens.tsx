@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { loadApiClients } from '@/core/network/http_client';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { placeholder } from '@/core/routers/placeholder';
-import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
+import type { MDTCategory, PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
 /**
@@ -164,8 +164,16 @@ export const AIAssistantChatScreen = lazyScreen<{ sessionId?: string; initialMes
 );
 
 // Multidisciplinary team
-export const MdtResponsiveAdaptor = placeholder<Child & { category?: string }>('MdtResponsiveAdaptor');
-export const MultidicsiplinaryTeamScreen = placeholder<{ category?: string }>('MultidicsiplinaryTeamScreen');
+const loadMdtScreens = () => import('@/features/mdt/view/mdt_responsive_adaptor');
+export const MdtResponsiveAdaptor = lazyScreen<Child & { tab?: MDTCategory }>(() =>
+  loadMdtScreens().then((m) => m.MdtResponsiveAdaptor),
+);
+export const MultidicsiplinaryTeamScreen = lazyScreen<{ tab?: MDTCategory }>(() =>
+  import('@/features/mdt/view/multidicsiplinary_team_screen').then((m) => m.MultidicsiplinaryTeamScreen),
+);
+export const MDTList = lazyScreen<{ category: MDTCategory; patientId?: string; showStatusFilter: boolean }>(
+  () => import('@/features/mdt/view/widgets/mdt_list').then((m) => m.MDTList),
+);
 export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScreen');
 export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
 

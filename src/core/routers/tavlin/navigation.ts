@@ -212,6 +212,14 @@ export const FetchAndChooseForm = {
 
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };
 
+/** An MDT case at a wizard step: inside the MDT branch (`go`), or pushed above the current page. */
+export const MDTEditScreen = {
+  go: (id: string, step: string, options: { tab?: string } = {}, router?: AnyRouter) =>
+    goNamed('mdt-edit', { params: { id }, query: { step }, extra: options.tab }, router),
+  pushDirect: (id: string, step: string, router?: AnyRouter) =>
+    pushNamed('direct-mdt-edit', { params: { id }, query: { step } }, router),
+};
+
 export const MultidicsiplinaryTeamScreen = {
   go: (options: { tab?: unknown } = {}, router?: AnyRouter) =>
     goNamed('mdt', 'tab' in options ? { extra: options.tab } : {}, router),

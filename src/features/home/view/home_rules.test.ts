@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardTilt, litDot } from './widgets/active_appointment/tavlin_active_appointment';
 import { unreadBadgeLabel } from './widgets/header/home_appbar_widget';
-import { newRequestsHeight } from './widgets/new_appointment/tavlin_new_appointment_widget';
+import { newRequestsHeight } from '@/core/view/widgets/home_section';
 
 describe('home screen rules', () => {
   it.each([

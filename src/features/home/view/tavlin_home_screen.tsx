@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { notificationsVm } from '@/core/view_model/notifications_vm';
-import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash_provider';
 import { HomeAppBarWidget } from './widgets/header/home_appbar_widget';
 import { HomeDesktopLayout } from './layouts/home_desktop_layout';
 import { HomeMobileLayout } from './layouts/home_mobile_layout';
@@ -14,7 +12,6 @@ import type { HomeSections } from './layouts/home_sections';
 /** The practitioner's dashboard; after its first frame it starts the live notification feed (once). */
 export function TavlinHomeScreen(sections: HomeSections) {
   const { isDesktop } = useScreenSize();
-  useAtomValue(featureFlagsVersion);
   const surface = useTheme().colorScheme.surface;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -24,17 +21,13 @@ export function TavlinHomeScreen(sections: HomeSections) {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  const shown: HomeSections = {
-    ...sections,
-    mdtRequests: isFeatureEnabled('mdt') ? sections.mdtRequests : null,
-  };
   return (
     <Box
       data-testid="home_screen"
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: toCss(surface) }}
     >
       <HomeAppBarWidget />
-      {isDesktop ? <HomeDesktopLayout {...shown} /> : <HomeMobileLayout {...shown} />}
+      {isDesktop ? <HomeDesktopLayout {...sections} /> : <HomeMobileLayout {...sections} />}
     </Box>
   );
 }

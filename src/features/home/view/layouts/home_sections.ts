@@ -4,6 +4,6 @@ import type { ReactNode } from 'react';
 export interface HomeSections {
   readonly calendar: ReactNode;
   readonly banner: ReactNode;
-  /** The received MDT requests; shown only with the "mdt" flag. */
+  /** The received MDT requests (shown whatever the "mdt" flag). */
   readonly mdtRequests?: ReactNode;
 }

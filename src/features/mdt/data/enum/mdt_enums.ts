@@ -1,6 +1,7 @@
 import { wireEnum } from '@/common/enums/enum_support';
 import { MDTCategory, MDTStep } from '@/core/routers/tavlin/route_enums';
 import {
+  mdtStatusTexts,
   MultidisciplinaryTeamStatus,
   MultidisciplinaryTeamStatusExtension,
   MultidisciplinaryTeamStatusWire,
@@ -8,7 +9,12 @@ import {
 import { tr } from '@/l10n/l10n';
 import { mdtTexts } from '../../mdt_texts';
 
-export { MultidisciplinaryTeamStatus, MultidisciplinaryTeamStatusExtension, MultidisciplinaryTeamStatusWire };
+export {
+  mdtStatusTexts,
+  MultidisciplinaryTeamStatus,
+  MultidisciplinaryTeamStatusExtension,
+  MultidisciplinaryTeamStatusWire,
+};
 export { MDTCategory, MDTStep };
 
 /** The wire value of each list category (the list query's `category`). */

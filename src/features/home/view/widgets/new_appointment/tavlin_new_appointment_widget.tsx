@@ -1,14 +1,13 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { appointmentsDomain } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
@@ -20,31 +19,6 @@ import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_res
 import type { Appointment } from '@/data/models/appointment';
 import { homeTexts as t } from '../../../home_texts';
 import { TavlinNewAppointmentCard } from './tavlin_appointment_card';
-
-/** A home section's header: the bold title and a text button. */
-export function SectionHeader({
-  title,
-  label,
-  onPressed,
-}: {
-  title: ReactNode;
-  label: string;
-  onPressed: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Button onClick={onPressed}>{label}</Button>
-    </Box>
-  );
-}
-
-/** The row's height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
-export function newRequestsHeight(available: number, windowIsMobile: boolean): number {
-  return Math.min(available, 600) * (windowIsMobile ? 0.47 : 0.36);
-}
 
 /** The pending requests' pages share one list key (size 10); the language is in it. */
 const pendingKey = (locale: ReturnType<typeof useAtomValue<typeof localeProvider>>) =>

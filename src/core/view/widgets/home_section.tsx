@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+
+/** A home section's header: the bold title and a text button. */
+export function SectionHeader({
+  title,
+  label,
+  onPressed,
+}: {
+  title: ReactNode;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Button onClick={onPressed}>{label}</Button>
+    </Box>
+  );
+}
+
+/** A home section's card row height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
+export function newRequestsHeight(available: number, windowIsMobile: boolean): number {
+  return Math.min(available, 600) * (windowIsMobile ? 0.47 : 0.36);
+}

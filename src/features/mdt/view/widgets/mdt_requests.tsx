@@ -1,0 +1,107 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { store } from '@/core/provider_container';
+import { MDTEditScreen, MultidicsiplinaryTeamScreen } from '@/core/routers/tavlin/navigation';
+import { toCss } from '@/core/theme/color';
+import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
+import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { useElementSize } from '@/core/view/widgets/use_element_height';
+import { useTr } from '@/core/view_model/use_tr';
+import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import { mdtRepository } from '../../data/repositories/mdt_repository';
+import { mdtTexts as t } from '../../mdt_texts';
+import { orEmptyPage } from '../../view_model/mdt_list_vm';
+import { mdtDomain } from '../../view_model/mdt_providers';
+import { MDTCard } from './mdt_card';
+import { openingStep } from './mdt_list';
+
+const requestsKey = [mdtDomain, 'MDTRequests'] as const;
+
+/** Key k is back-end page k − 1 of the received cases; a success without a body is an empty page. */
+async function fetchReceived(key: number) {
+  return orEmptyPage(await store.get(mdtRepository).fetchMDT('receivedMdt', key - 1), key - 1);
+}
+
+/** The home screen's strip of received MDT requests, with the button that shows them all. */
+export function MDTRequests() {
+  const tr = useTr();
+  const client = useQueryClient();
+  const theme = useTheme();
+  const { isMobile } = useScreenSize();
+  const [box, size] = useElementSize();
+  const w = Math.min(size?.w ?? 0, 600);
+  const height = newRequestsHeight(size?.w ?? 0, isMobile);
+  const retry = useCallback(() => void client.resetQueries({ queryKey: requestsKey }), [client]);
+  const scheme = theme.colorScheme;
+  const background = toCss(scheme.surface);
+  const fade = (side: 'left' | 'right') =>
+    ({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      [side]: 0,
+      width: 50,
+      pointerEvents: 'none',
+      background: `linear-gradient(to ${side}, transparent, ${background})`,
+    }) as const;
+  return (
+    <Box ref={box} data-testid="mdt_requests" sx={{ py: 1 }}>
+      <SectionHeader
+        title={tr(t.requestsTitle)}
+        label={tr(t.showAll)}
+        onPressed={() => void MultidicsiplinaryTeamScreen.go({ tab: 'receivedMdt' })}
+      />
+      {size ? (
+        <Box sx={{ position: 'relative', height, px: `${w * 0.05}px`, WebkitTextSizeAdjust: 'none' }}>
+          <PagedListView<MultidisciplinaryTeam>
+            horizontal
+            queryKey={requestsKey}
+            firstPage={1}
+            fetchPage={fetchReceived}
+            onFirstPageRetry={retry}
+            estimatedItemSize={(isMobile ? w : w * 0.8) * 0.9}
+            empty={<GenericEmptyState />}
+            firstPageLoading={
+              <AnimatedOpacityPlaceholder duration={450}>
+                <Box sx={{ display: 'flex', height }}>
+                  {[0, 1, 2].map((i) => (
+                    <Box
+                      key={i}
+                      sx={{
+                        width: w * 0.41,
+                        ml: 4,
+                        flexShrink: 0,
+                        borderRadius: 3,
+                        bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
+                      }}
+                    />
+                  ))}
+                </Box>
+              </AnimatedOpacityPlaceholder>
+            }
+            itemBuilder={(mdt) => (
+              <Box sx={{ maxHeight: 600, height: '100%', display: 'flex' }}>
+                <MDTCard
+                  mdt={mdt}
+                  width={isMobile ? w : w * 0.8}
+                  onTap={() =>
+                    void (openingStep(mdt) === 'members'
+                      ? MDTEditScreen.go(mdt.id, 'members', { tab: 'myMDT' })
+                      : MDTEditScreen.go(mdt.id, 'summary', { tab: 'receivedMdt' }))
+                  }
+                />
+              </Box>
+            )}
+          />
+          <Box sx={fade('right')} />
+          <Box sx={fade('left')} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
