@@ -65,13 +65,13 @@ for (const width of [400, 1280]) {
     test('the main shell and a screen not built yet pass axe', async ({ page }) => {
       await onboardingDone(page);
       await signIn(page, { open: true });
-      await page.goto('/mdt');
+      await page.goto('/mdt/mdt-1006?step=summary');
       await expect(page.locator('[data-placeholder]').first()).toBeVisible();
       await expect(page.getByRole('navigation')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       // The placeholder names the screen in Persian and nothing of its code.
       const text = await page.locator('main').innerText();
-      expect(text).toContain('کمیسیون‌های پزشکی');
+      expect(text).toContain('ویرایش کمیسیون');
       expect(text).toContain('این صفحه هنوز آماده نیست.');
       expect(text).not.toMatch(/[A-Za-z]/);
 

@@ -124,7 +124,7 @@ test('in progress and new requests lead to the appointments; failures keep their
   await cards.first().getByRole('button', { name: 'مشاهده نوبت' }).click();
   await expect(page).toHaveURL(/\/appointments\/[^/?]+$/);
   await page.goBack();
-  await page.getByRole('button', { name: 'مشاهده همه' }).click();
+  await page.getByTestId('new_appointments').getByRole('button', { name: 'مشاهده همه' }).click();
   await expect(page).toHaveURL(/\/appointments\?tab=pending$/);
 
   await page.goto('/');

@@ -43,10 +43,10 @@ export function MDTCard({ mdt, width, onTap }: MDTCardProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
               <AvatarPhoto url={resolveApiPath(patient.photoUrl) ?? null} size={32} radius={8} />
               <Box sx={{ minWidth: 0 }}>
-                <Typography variant="subtitle1" sx={{ ...oneLine, fontWeight: 500 }}>
+                <Typography variant="subtitle1" component="p" sx={{ ...oneLine, fontWeight: 500 }}>
                   {patient.fullName}
                 </Typography>
-                <Typography variant="subtitle1" sx={{ fontWeight: 500, mt: '5px' }}>
+                <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500, mt: '5px' }}>
                   {mdt.title}
                 </Typography>
               </Box>
@@ -56,7 +56,7 @@ export function MDTCard({ mdt, width, onTap }: MDTCardProps) {
         ) : (
           <>
             {performer}
-            <Typography variant="subtitle1" sx={{ ...oneLine, fontWeight: 500 }}>
+            <Typography variant="subtitle1" component="p" sx={{ ...oneLine, fontWeight: 500 }}>
               {mdt.title}
             </Typography>
           </>
