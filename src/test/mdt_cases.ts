@@ -1,4 +1,9 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { store } from '@/core/provider_container';
+import { authProvider } from '@/core/view_model/auth_state';
 import { MultidisciplinaryTeam } from '@/features/mdt/data/models/multidisciplinary_team';
+import { MdtRepository, mdtRepository } from '@/features/mdt/data/repositories/mdt_repository';
 
 /** MDT cases for tests: a full case as the back-end sends it, and its record. */
 
@@ -76,3 +81,21 @@ export function mdtCaseJson(patch: Record<string, unknown> = {}): Record<string,
 /** The record of `mdtCaseJson(patch)`. */
 export const mdtCase = (patch: Record<string, unknown> = {}): MultidisciplinaryTeam =>
   MultidisciplinaryTeam.fromJson(mdtCaseJson(patch));
+
+/**
+ * MDT view tests: signed in as the performer "doc-1", list rows 20 px high in an area `areaHeight` high
+ * (every loaded card in view); the real repository and no session come back after each test.
+ */
+export function mdtViewTestBed(areaHeight: number): void {
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(areaHeight);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    store.set(authProvider, { token: 't', userId: 'doc-1' });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    store.set(mdtRepository, new MdtRepository());
+    store.set(authProvider, {});
+  });
+}

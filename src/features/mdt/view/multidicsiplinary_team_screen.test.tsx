@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { store } from '@/core/provider_container';
 import { MultidicsiplinaryTeamScreen as MdtRoute } from '@/core/routers/tavlin/navigation';
-import { authProvider } from '@/core/view_model/auth_state';
 import { apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { mdtCase } from '@/test/mdt_cases';
+import { mdtCase, mdtViewTestBed } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { MDTCategory } from '../data/enum/mdt_enums';
 import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
@@ -40,17 +39,7 @@ class OnePerCategory extends MdtRepository {
   }
 }
 
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(2_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
-  store.set(authProvider, { token: 't', userId: 'doc-1' });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  store.set(mdtRepository, new MdtRepository());
-  store.set(authProvider, {});
-});
+mdtViewTestBed(2_000);
 
 const selectedTab = () =>
   screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');

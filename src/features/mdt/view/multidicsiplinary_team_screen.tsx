@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { MDTCreateScreen } from '@/core/routers/tavlin/navigation';
+import { useShownWhileScrollingBack } from '@/core/view/widgets/use_shown_while_scrolling_back';
 import { useTr } from '@/core/view_model/use_tr';
 import { MDTCategory } from '../data/enum/mdt_enums';
 import { mdtTexts as t } from '../mdt_texts';
@@ -18,23 +19,9 @@ export function MultidicsiplinaryTeamScreen({ tab }: { tab?: MDTCategory }) {
   const tr = useTr();
   // The first tab is chosen once, when the screen is built.
   const [index, setIndex] = useState(() => Math.max(0, tab ? MDTCategory.indexOf(tab) : 0));
-  const [showAddButton, setShowAddButton] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
-
-  // Scrolling towards the end hides the add button, back towards the start shows it.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let last = el.scrollTop;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      if (top > last) setShowAddButton(false);
-      else if (top < last) setShowAddButton(true);
-      last = top;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [index]);
+  // Hidden while the list scrolls towards its end; shown scrolling back and on a tab change.
+  const showAddButton = useShownWhileScrollingBack(scroller, index);
 
   const category = MDTCategory[index]!;
   return (
@@ -51,10 +38,7 @@ export function MultidicsiplinaryTeamScreen({ tab }: { tab?: MDTCategory }) {
       </AppBar>
       <Tabs
         value={index}
-        onChange={(_, i: number) => {
-          setIndex(i);
-          setShowAddButton(true);
-        }}
+        onChange={(_, i: number) => setIndex(i)}
         variant="scrollable"
         scrollButtons="auto"
         sx={{

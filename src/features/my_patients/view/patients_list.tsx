@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,6 +11,7 @@ import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { Search } from '@/core/view/widgets/search_widgets';
+import { useShownWhileScrollingBack } from '@/core/view/widgets/use_shown_while_scrolling_back';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { myPatientsDomain } from '@/core/view_model/my_patients_domain';
 import { useTr } from '@/core/view_model/use_tr';
@@ -31,20 +32,7 @@ export interface PatientsListProps {
 /** The add button: hidden while the list scrolls toward its end, shown again when it scrolls back. */
 function AddButton({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
   const tr = useTr();
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let last = el.scrollTop;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      if (top > last) setVisible(false);
-      else if (top < last) setVisible(true);
-      last = top;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  const visible = useShownWhileScrollingBack(scroller);
   if (!visible) return null;
   return (
     <Fab

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { MDTEditScreen } from '@/core/routers/tavlin/navigation';
-import { authProvider } from '@/core/view_model/auth_state';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { mdtCase, mdtPerformerJson } from '@/test/mdt_cases';
+import { mdtCase, mdtPerformerJson, mdtViewTestBed } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { MDTCategory, MultidisciplinaryTeamStatus } from '../../data/enum/mdt_enums';
 import { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
@@ -15,17 +14,7 @@ import { mdtListVm } from '../../view_model/mdt_list_vm';
 import { MDTList } from './mdt_list';
 
 // A tall area of small rows: every loaded card is in view, so the list pages until it decides to stop.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(10_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
-  store.set(authProvider, { token: 't', userId: 'doc-1' });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  store.set(mdtRepository, new MdtRepository());
-  store.set(authProvider, {});
-});
+mdtViewTestBed(10_000);
 
 type Asked = {
   category: MDTCategory;
