@@ -2,34 +2,22 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { store } from '@/core/provider_container';
 import { routeObserver, type RouteAware } from '@/core/routers/route_observer';
 import { MDTEditScreen } from '@/core/routers/tavlin/navigation';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
-import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
-import {
-  mdtStatusTexts,
-  MultidisciplinaryTeamStatus,
-  type MDTCategory,
-  type MDTStep,
-} from '../../data/enum/mdt_enums';
+import { mdtStatusTexts, MultidisciplinaryTeamStatus, type MDTCategory } from '../../data/enum/mdt_enums';
 import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
 import { useMdtListVm } from '../../view_model/mdt_list_vm';
+import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
 
-const { editing, practitionerPending, open, completed } = MultidisciplinaryTeamStatus;
+const { practitionerPending, open, completed } = MultidisciplinaryTeamStatus;
 const filterChoices = [null, practitionerPending, open, completed] as const;
-
-/** The step a card opens: the members step for the performer of a case being edited, else the summary. */
-export function openingStep(mdt: MultidisciplinaryTeam): MDTStep {
-  const me = store.get(authProvider).userId;
-  return mdt.status === editing && mdt.performer.id === me ? 'members' : 'summary';
-}
 
 export interface MDTListProps {
   category: MDTCategory;

@@ -17,8 +17,8 @@ import { mdtRepository } from '../../data/repositories/mdt_repository';
 import { mdtTexts as t } from '../../mdt_texts';
 import { orEmptyPage } from '../../view_model/mdt_list_vm';
 import { mdtDomain } from '../../view_model/mdt_providers';
+import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
-import { openingStep } from './mdt_list';
 
 const requestsKey = [mdtDomain, 'MDTRequests'] as const;
 
