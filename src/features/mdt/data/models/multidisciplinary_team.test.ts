@@ -70,6 +70,13 @@ describe('MDT records', () => {
     expect(m.performer.isMe).toBe(false);
   });
 
+  it('carries the case chat as it came', () => {
+    const chat = { id: 'chat-mdt-1', title: 'گروه کمیسیون', participants: [{ id: 'doc-2' }], active: true };
+    const m = MultidisciplinaryTeam.fromJson(caseJson({ chat }));
+    expect(m.chat?.id).toBe('chat-mdt-1');
+    expect(MultidisciplinaryTeam.toJson(m).chat).toEqual(chat);
+  });
+
   it('reads and writes the editing status by its wire name', () => {
     const m = MultidisciplinaryTeam.fromJson(caseJson({ status: 'PRACTITIONER_ASSIGNMENT_WAITING' }));
     expect(m.status).toBe('PRACTITIONER_ASSIGNMENT_WAITING');
@@ -90,6 +97,7 @@ describe('MDT records', () => {
     ],
     ['an unknown record scope', { specialties: [slot({ publicRls: { ehrRlsType: 'SOME' } })] }],
     ['a tag that is not text', { specialties: [slot({ publicRls: { rlsTags: ['a', 3] } })] }],
+    ['a chat without an id', { chat: { title: 'گروه کمیسیون' } }],
     ['a performer without a mobile number', { performer: { ...performer, mobileNumber: undefined } }],
   ])('refuses a case with %s', (_name, patch) => {
     expect(() => MultidisciplinaryTeam.fromJson(caseJson(patch))).toThrow();

@@ -1,7 +1,6 @@
 import type Delta from 'quill-delta';
 import * as z from 'zod/mini';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
-import { Chat } from '@/data/models/chat/chat';
 import { Practitioner } from '@/data/models/practitioner';
 import {
   fieldsEqual,
@@ -117,6 +116,19 @@ export const MDTPatient = valueRecord('MDTPatient', patientSchema);
 
 // ---- MultidisciplinaryTeam
 
+/**
+ * The case's group conversation: only its id is read here; the rest is carried as it came (the chat
+ * feature reads the whole conversation), so the lists do not load the chat records.
+ */
+export type MDTChat = Readonly<{ id: string } & Record<string, unknown>>;
+function readCaseChat(raw: unknown): MDTChat {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new TypeError('chat: expected an object');
+  const { id } = raw as Record<string, unknown>;
+  if (typeof id !== 'string') throw new TypeError('chat.id: expected a string');
+  return Object.freeze({ ...(raw as Record<string, unknown>), id });
+}
+
 const observation = zRecord((raw): Delta => DocumentConvertor.fromJson(raw));
 
 const teamSchema = z.object({
@@ -132,7 +144,7 @@ const teamSchema = z.object({
   meetingDate: opt(zDateTime),
   performer: zRecord(Practitioner.fromJson),
   patient: opt(zRecord(MDTPatient.fromJson)),
-  chat: opt(zRecord(Chat.fromJson)),
+  chat: opt(zRecord(readCaseChat)),
   mdtServiceFee: withDefault(zReal, 0),
   requestTotalFee: withDefault(zReal, 0),
   performerWalletBalance: opt(zReal),
@@ -154,7 +166,6 @@ export const MultidisciplinaryTeam = {
     specialties: m.specialties.map(MultidisciplinaryTeamMember.toJson),
     performer: Practitioner.toJson(m.performer),
     patient: m.patient ? MDTPatient.toJson(m.patient) : null,
-    chat: m.chat ? Chat.toJson(m.chat) : null,
   }),
   /** The observation document counts as equal only when it is the same object. */
   equals: (a: MultidisciplinaryTeam, b: MultidisciplinaryTeam): boolean =>
