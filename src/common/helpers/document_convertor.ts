@@ -1,20 +1,6 @@
-import Delta, { type Op } from 'quill-delta';
+import Delta from 'quill-delta';
 import * as z from 'zod/mini';
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function readOp(raw: unknown, index: number): Op {
-  if (!isPlainObject(raw)) throw new TypeError(`Rich-text operation ${index} is not an object`);
-  const { insert, attributes } = raw;
-  if (typeof insert !== 'string' && !isPlainObject(insert)) {
-    throw new TypeError(`Rich-text operation ${index} is not an insert`);
-  }
-  if (attributes !== undefined && !isPlainObject(attributes)) {
-    throw new TypeError(`Rich-text operation ${index} has attributes that are not an object`);
-  }
-  return attributes === undefined ? { insert } : { insert, attributes };
-}
+import { readDeltaOps } from './delta_ops';
 
 /**
  * Rich-text documents to and from their JSON form: a list of insert operations (the editor's Delta).
@@ -23,8 +9,7 @@ function readOp(raw: unknown, index: number): Op {
 export const DocumentConvertor = {
   /** The document of a JSON list of operations; a TypeError when the value is no list of inserts. */
   fromJson(json: unknown): Delta {
-    if (!Array.isArray(json)) throw new TypeError('A rich-text document must be a JSON list of operations');
-    return new Delta(json.map(readOp));
+    return new Delta([...readDeltaOps(json)]);
   },
   /** The document's operations as a JSON list (plain objects, safe to serialise or keep). */
   toJson(document: Delta): unknown[] {

@@ -1,6 +1,6 @@
-import type Delta from 'quill-delta';
+import type { Op } from 'quill-delta';
 import * as z from 'zod/mini';
-import { DocumentConvertor } from '@/common/helpers/document_convertor';
+import { readDeltaOps } from '@/common/helpers/delta_ops';
 import { Practitioner } from '@/data/models/practitioner';
 import {
   fieldsEqual,
@@ -129,7 +129,9 @@ function readCaseChat(raw: unknown): MDTChat {
   return Object.freeze({ ...(raw as Record<string, unknown>), id });
 }
 
-const observation = zRecord((raw): Delta => DocumentConvertor.fromJson(raw));
+/** A rich-text document as its operations (the editor builds its own document from them). */
+export type MDTObservation = Readonly<{ ops: readonly Op[] }>;
+const observation = zRecord((raw): MDTObservation => Object.freeze({ ops: readDeltaOps(raw) }));
 
 const teamSchema = z.object({
   id: zText,
@@ -162,7 +164,7 @@ export const MultidisciplinaryTeam = {
   fromJson: teamRecord.fromJson,
   toJson: (m: MultidisciplinaryTeam) => ({
     ...teamRecord.toJson(m),
-    practitionerObservation: DocumentConvertor.toJson(m.practitionerObservation),
+    practitionerObservation: JSON.parse(JSON.stringify(m.practitionerObservation.ops)) as unknown[],
     specialties: m.specialties.map(MultidisciplinaryTeamMember.toJson),
     performer: Practitioner.toJson(m.performer),
     patient: m.patient ? MDTPatient.toJson(m.patient) : null,
