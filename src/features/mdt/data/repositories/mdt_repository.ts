@@ -3,7 +3,6 @@ import type { AxiosInstance } from 'axios';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
-import { readVoid } from '@/data/models/json_readers';
 import { PaginatedResponse } from '@/data/models/paginated_response';
 import { Practitioner } from '@/data/models/practitioner';
 import { listReader, pathSegment } from '@/data/models/record_support';
@@ -116,7 +115,11 @@ export class MdtRepository {
 
   /** Pays the commission fee from the wallet; the reply's body is ignored. */
   payMdt(id: string): Promise<ApiResponse<void>> {
-    return apiCall(() => this.client.post(`${base}/${pathSegment(id)}/pay`), readVoid);
+    // The body is ignored (read here, not with the shared void reader, whose chunk the home screen skips).
+    return apiCall(
+      () => this.client.post(`${base}/${pathSegment(id)}/pay`),
+      (): void => undefined,
+    );
   }
 
   submitMDT(id: string): Promise<ApiResponse<MultidisciplinaryTeam>> {
