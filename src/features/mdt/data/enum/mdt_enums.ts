@@ -5,7 +5,7 @@ import {
   MultidisciplinaryTeamStatus,
   MultidisciplinaryTeamStatusExtension,
   MultidisciplinaryTeamStatusWire,
-} from '@/data/models/mdt/multidisciplinary_team';
+} from '@/data/models/mdt/mdt_status';
 import { tr } from '@/l10n/l10n';
 import { mdtTexts } from '../../mdt_texts';
 
