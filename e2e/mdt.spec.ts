@@ -77,9 +77,10 @@ test.describe('phone', () => {
     request,
   }) => {
     const control = backendControl(request);
-    await control.fault({ pathPrefix: listPath, method: 'GET', status: 500, times: 1 });
+    await control.fault({ pathPrefix: listPath, method: 'GET', status: 500 });
     await open(page, '/mdt');
     await expect(page.getByText('خطایی رخ داد.')).toBeVisible();
+    await control.clearFaults();
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect(card(page, 'بررسی توده ریه راست')).toBeVisible();
 
