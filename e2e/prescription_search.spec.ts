@@ -68,7 +68,7 @@ test('the drug card opens the search: text and group filter the services, a serv
   await expect(results.getByRole('button')).toHaveCount(2);
 
   // Leaving and coming back starts anew.
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
   await expandDrugCard(page);
   await card.getByTestId('category_add_DRUG').click();
@@ -112,7 +112,7 @@ test('frequently-used templates are listed page by page until an empty page', as
   await expect(page.getByText('نسخه پرکاربرد 23', { exact: true })).toBeVisible();
 });
 
-test("a template picked from the composer's card returns to the composer", async ({ page }) => {
+test("a template picked from the composer's card fills the category", async ({ page }) => {
   const card = await openDrugCard(page);
   await card.getByTestId('category_templates_DRUG').click();
   const template = page.getByTestId('prescription_template_card').filter({ hasText: 'داروهای دیابت' });
@@ -135,4 +135,35 @@ test('on a wide window the form sheet opens above the search shown as a dialog, 
   await count.click();
   await count.pressSequentially('2');
   await expect(count).toHaveValue('2');
+});
+
+test("a category's lines are saved as a template under the trimmed name", async ({ page, request }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const card = await openDrugCard(page);
+  await card.getByTestId('category_add_DRUG').click();
+  await page.getByPlaceholder('جستجو کنید').fill('متفورمین');
+  await page.getByTestId('service_results').getByText('قرص متفورمین ۵۰۰ میلی‌گرم').click();
+  await page.getByTestId('service_form_count').fill('2');
+  await page.getByTestId('service_form_consumption').click();
+  await page.getByRole('option', { name: 'هر ۸ ساعت' }).click();
+  await page.getByTestId('service_form_submit').click();
+  await expect(page.getByTestId('salamat_drug_form')).toHaveCount(0);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(card.getByTestId('category_count_DRUG')).toHaveText('1');
+  await expandDrugCard(page);
+
+  await card.getByTestId('category_save_template_DRUG').click();
+  const dialog = page.getByRole('dialog', { name: 'افزودن به نسخ پرکاربرد' });
+  await dialog.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(dialog.getByText('این فیلد الزامی است.')).toBeVisible();
+  await dialog.getByLabel('نام نسخه پرکاربرد').fill('  داروهای دیابت ۲  ');
+  await dialog.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.getByText('با موفقیت به نسخ پرکاربرد اضافه شد')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const saved = (await backendControl(request).requests('/api/m/insurance/template')).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(saved.map((r) => r.body)).toEqual([
+    expect.objectContaining({ id: '', name: 'داروهای دیابت ۲', insuranceType: 'IHIO', category: 'DRUG' }),
+  ]);
 });

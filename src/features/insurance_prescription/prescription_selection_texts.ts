@@ -2,6 +2,7 @@ import { defineTexts } from '@/l10n/l10n';
 
 /** The service search and the frequently-used templates. */
 export const prescriptionSelectionTexts = defineTexts({
+  back: { tg: 'бозгашт', fa: 'بازگشت', ar: 'عودة' },
   searchHint: { tg: 'ҷустуҷӯ', fa: 'جستجو کنید', ar: 'بحث' },
   allGroups: { tg: 'ҳама', fa: 'همه', ar: 'الكل' },
   noGroupMatch: { tg: 'Ягон ашё ёфт нашуд', fa: 'موردی یافت نشد', ar: 'لم يتم العثور على نتائج' },

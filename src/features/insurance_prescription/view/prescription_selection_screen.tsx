@@ -1,18 +1,23 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import AppBar from '@mui/material/AppBar';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import { MainScreen } from '@/core/routers/tavlin/navigation';
+import { MainScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { Search } from '@/core/view/widgets/search_widgets';
 import { useTr } from '@/core/view_model/use_tr';
@@ -22,7 +27,7 @@ import type { InsuranceService, KeyValue } from '../data/models/prescription_mod
 import { prescriptionSelectionTexts as t } from '../prescription_selection_texts';
 import { getGroupsProvider } from '../view_model/prescription_provider';
 import { showServiceFormSheet } from './widgets/prescription_drug_form';
-import { PrescriptionPage } from './widgets/prescription_page';
+import { parentPath } from './widgets/prescription_page';
 import { PrescriptionSelectionVM, searchServicesProvider } from '../view_model/prescription_selection_vm';
 
 export interface PrescriptionSelectionScreenProps {
@@ -166,6 +171,7 @@ function SelectionBody({
   plannerId,
 }: Required<PrescriptionSelectionScreenProps>) {
   const tr = useTr();
+  const router = useRouter();
   const [vm] = useState(() => new PrescriptionSelectionVM());
   const { query, selectedGroup } = useAtomValue(vm.state);
   const [groupText, setGroupText] = useState('');
@@ -176,7 +182,18 @@ function SelectionBody({
     showServiceFormSheet({ service, insuranceType, patientId, plannerId, category });
 
   return (
-    <PrescriptionPage title={null}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label={tr(t.back)}
+            onClick={() => popRoute(undefined, parentPath(router.state.location.pathname))}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: '10px', flex: 1, minHeight: 0 }}>
         <Search initialValue={query} hintText={tr(t.searchHint)} onChanged={(v) => vm.onQueryChanged(v)} />
         <AsyncValueApiResponseHandler
@@ -221,6 +238,6 @@ function SelectionBody({
           />
         </Box>
       </Box>
-    </PrescriptionPage>
+    </Box>
   );
 }
