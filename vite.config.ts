@@ -41,26 +41,23 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 /**
- * The first screens' text font (Persian script, regular weight) is preloaded, so text is laid out in it
- * from the first paint; the other faces load as text needs them and show the fallback meanwhile.
+ * The faces every first screen sets text in (Persian and Latin script; regular, medium and bold) are
+ * preloaded, so they arrive beside the entry script instead of after the first layout asks for them; the
+ * other faces load as text needs them and show the fallback meanwhile.
  */
 function preloadTextFont(): Plugin {
   return {
     name: 'preload-text-font',
     apply: 'build',
-    transformIndexHtml: (_html, ctx) => {
-      const font = Object.keys(ctx.bundle ?? {}).find((f) =>
-        /vazirmatn-arabic-400-normal-[^/]*\.woff2$/.test(f),
-      );
-      if (!font) return [];
-      return [
-        {
+    transformIndexHtml: (_html, ctx) =>
+      Object.keys(ctx.bundle ?? {})
+        .filter((f) => /vazirmatn-(arabic|latin)-(400|500|700)-normal-[^/]*\.woff2$/.test(f))
+        .sort()
+        .map((font) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${font}`, crossorigin: '' },
-          injectTo: 'head',
-        },
-      ];
-    },
+          injectTo: 'head' as const,
+        })),
   };
 }
 
