@@ -123,16 +123,25 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
     }
   };
 
+  /** The first preview a little after the page shows; nothing runs once the page is gone. */
+  const buildFirstTrack = (build: () => Promise<void>) =>
+    setTimeout(() => {
+      if (gone.current) return;
+      void build().then(() => {
+        if (!gone.current) refresh();
+      });
+    }, firstTrackDelayMs);
+
   const loadDevices = (devices: readonly MediaDeviceInfo[]) => {
     s.audioInputs = devices.filter((d) => d.kind === 'audioinput');
     s.videoInputs = devices.filter((d) => d.kind === 'videoinput');
     if (s.audioInputs.length > 0 && !s.selectedMicrophone) {
       s.selectedMicrophone = s.audioInputs[0];
-      setTimeout(() => void buildMicrophone().then(refresh), firstTrackDelayMs);
+      buildFirstTrack(buildMicrophone);
     }
     if (s.videoInputs.length > 0 && !s.selectedCamera) {
       s.selectedCamera = pickCamera(s.videoInputs);
-      setTimeout(() => void buildCamera().then(refresh), firstTrackDelayMs);
+      buildFirstTrack(buildCamera);
     }
     refresh();
   };
