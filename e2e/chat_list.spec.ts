@@ -61,7 +61,14 @@ for (const width of [600, 900, 1280]) {
       await toTop(page);
       const zahra = rows(page).filter({ hasText: 'زهرا محمدی' }).first();
       await expect(zahra.getByTestId('chat_item_unread')).toBeVisible();
-      await expect(zahra.getByTestId('chat_item_time')).toHaveText(/^\d\d:\d\d$/);
+      // The seeded conversations ran over the last five hours: shortly after midnight (Tehran) they are
+      // yesterday's and show their date instead of the time alone.
+      const tehranDay = (ms: number) =>
+        new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(ms);
+      const today = tehranDay(Date.now()) === tehranDay(Date.now() - 5 * 3_600_000);
+      await expect(zahra.getByTestId('chat_item_time')).toHaveText(
+        today ? /^\d\d:\d\d$/ : /^(\d\d\/\d\d\/\d\d )?\d\d:\d\d$/,
+      );
       const group = rows(page).filter({ hasText: 'کمیسیون پزشکی' });
       await expect(group.getByTestId('chat_item_preview')).toContainText('رضا: ');
       await expect(page.getByTestId('chat_assistant_item')).toBeVisible();

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { replaceNamed } from '@/core/routers/tavlin/navigation';
@@ -77,16 +77,20 @@ const AssistantChatPane = memo(function AssistantChatPane({ pane }: { pane: Assi
 
 /** Newest at the bottom; the reversed column keeps the view at the end as the answer grows. */
 function MessageList({ pane }: { pane: AssistantPane }) {
-  const messages = useMessages(pane.controller);
+  // The rows follow in a background render, so a send or a settling answer never blocks the click or
+  // the frame that caused it.
+  const messages = useDeferredValue(useMessages(pane.controller));
+  const rows = useMemo(
+    () => messages.map((m) => <MessageRow key={m.id} message={m} pane={pane} />),
+    [messages, pane],
+  );
   return (
     <Box
       data-testid="ai_messages"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
     >
       <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        {messages.map((m) => (
-          <MessageRow key={m.id} message={m} pane={pane} />
-        ))}
+        {rows}
       </Box>
     </Box>
   );
