@@ -222,7 +222,7 @@ test.describe('lines checked with the insurer, saved category by category', () =
   }
 
   const backToComposer = async (page: Page) => {
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByTestId('prescription_submission')).toBeVisible();
   };
   const count = (page: Page, category: string) => page.getByTestId(`category_count_${category}`);
