@@ -154,7 +154,12 @@ test('calendar: months across years, today, and the day list', async ({ page }) 
   const start = Number(await year.textContent());
   const selectedMonth = page.locator('[data-testid=calendar_month][data-selected]');
   const startMonth = await selectedMonth.textContent();
-  for (let i = 0; i < 12; i++) await page.getByTestId('calendar_next').click();
+  // One month at a time: each tap waits for the strip to move before the next.
+  for (let i = 0; i < 12; i++) {
+    const before = (await selectedMonth.textContent())!;
+    await page.getByTestId('calendar_next').click();
+    await expect(selectedMonth).not.toHaveText(before);
+  }
   await expect(year).toHaveText(String(start + 1));
   await expect(selectedMonth).toHaveText(startMonth!);
   await expect(page.locator('[data-testid=calendar_day][data-selected]')).toContainText('1');
