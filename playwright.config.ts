@@ -1,30 +1,37 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { testTimeZone } from './e2e/support/clock';
+import { appPort } from './e2e/support/ports';
 
-// Ports are settings so that several runs can share a machine.
-const apiPort = Number(process.env.E2E_API_PORT ?? 4020);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4183);
-const dev = process.env.E2E_DEV === '1';
-const outDir = `dist-e2e-${appPort}`;
-const backendUrl = `http://localhost:${apiPort}`;
+// The tests' own date arithmetic and the local back-ends keep the browser's time zone.
+process.env.TZ = testTimeZone;
 
-// Specs named *.dev.spec.ts import app modules in the page, which only the dev server serves.
+// Each worker starts its own local back-end and app server (e2e/support/test.ts); ports are settings
+// (e2e/support/ports.ts) so that several runs can share a machine. One worker per two cores by default.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
+
+// The "build" project runs against the production build: E2E_DIST when it is given (CI builds once with
+// "npm run build"), otherwise a build this run makes first (global_setup.ts). Specs named *.dev.spec.ts need
+// the dev server (they import app modules in the page, open the widget harness page or use the scripted media
+// room); the "dev" project runs them, each worker on a dev server of its own. E2E_DEV=1 runs every spec there.
+const allOnDev = process.env.E2E_DEV === '1';
 const devSpecs = /\.dev\.spec\.ts$/;
-const onlyDevSpecs = dev && process.env.E2E_DEV_SPECS === '1';
+process.env.E2E_BUILD_FIRST ??= process.env.E2E_DIST ? '0' : '1';
+process.env.E2E_DIST ??= `dist-e2e-${appPort(0)}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  ...(onlyDevSpecs ? { testMatch: devSpecs } : dev ? {} : { testIgnore: devSpecs }),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  globalSetup: allOnDev ? undefined : './e2e/support/global_setup.ts',
   use: {
-    baseURL: `http://localhost:${appPort}`,
     locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
+    timezoneId: testTimeZone,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -38,27 +45,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `npx tsx fake_backend/src/main.ts ${apiPort}`,
-      url: `${backendUrl}/api/auth/is-connect`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: dev
-        ? `npx vite --port ${appPort} --bypass-lock`
-        : `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort}`,
-      // The scripted media room stands in for the media server that no test machine runs.
-      env: {
-        FAKE_BACKEND_URL: backendUrl,
-        APP_PORT: String(appPort),
-        E2E_HARNESS: '1',
-        VITE_MEET_FAKE_ROOM: '1',
-      },
-      url: `http://localhost:${appPort}`,
-      reuseExistingServer: false,
-      timeout: 240_000,
-    },
-  ],
+  projects: allOnDev
+    ? [{ name: 'dev' }]
+    : [
+        { name: 'build', testIgnore: devSpecs },
+        { name: 'dev', testMatch: devSpecs, workers: Math.min(2, workers) },
+      ],
 });

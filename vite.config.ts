@@ -1,9 +1,9 @@
-import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { createLogger, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
-import { contentSecurityPolicy } from './src/core/security/content_security_policy';
-import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads';
+import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
+import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
@@ -24,6 +24,26 @@ const proxy: Record<string, ProxyOptions> = {
   '/files': { target: backend, changeOrigin: true },
   '/__control': { target: backend, changeOrigin: true },
 };
+
+/**
+ * The socket proxy's report of a peer that closed its connection (a page closed during a test, a back-end
+ * stopped) is one line, not a stack trace; the proxy reports the same close twice, once for each side.
+ */
+function quietSocketCloseLogger() {
+  const logger = createLogger();
+  const error = logger.error.bind(logger);
+  const closed = new Set(['ECONNRESET', 'EPIPE']);
+  logger.error = (message, options) => {
+    const code = (options?.error as NodeJS.ErrnoException | null | undefined)?.code;
+    if (/ws proxy (socket )?error/.test(message) && code && closed.has(code)) {
+      if (/ws proxy error/.test(message))
+        logger.info(`ws proxy: connection closed (${code})`, { timestamp: true });
+      return;
+    }
+    error(message, options);
+  };
+  return logger;
+}
 
 /** The built pages carry the Content-Security-Policy made from the build's settings. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
@@ -116,6 +136,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
+  customLogger: quietSocketCloseLogger(),
   plugins: [
     react(),
     pwa,

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, testNow } from './support/test';
 import { backendControl } from './support/backend';
 
 const TEST_MOBILE = '+989121234567';
@@ -80,7 +80,7 @@ test.describe('one-time code', () => {
   });
 
   test('offers a resend after 60 seconds and restarts the wait', async ({ page, request }) => {
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await page.clock.resume();
     await page.goto('/login');
     await openCodePage(page);
@@ -134,7 +134,7 @@ for (const [name, fault, shown] of [
 }
 
 test('the code request rate limit is shown to the user', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   await page.clock.resume();
   await page.goto('/login');
   await openCodePage(page);

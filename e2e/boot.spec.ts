@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, testNow } from './support/test';
 import { backendControl } from './support/backend';
 
 test.beforeEach(async ({ request }) => {
@@ -52,7 +52,7 @@ test('a hung flag service holds start-up for the 5-second start time-out, then t
 }) => {
   await backendControl(request).flags({ hang: true });
   // The page's clock is ours: start-up waits on the flag request's time-out, not on the wall clock.
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   await page.goto('/');
   await expect
     .poll(async () => (await backendControl(request).requests('/api/frontend')).length)

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
 
 const OTP = process.env.FAKE_OTP_CODE ?? '1234';

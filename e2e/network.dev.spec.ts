@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { backendControl } from './support/backend';
 
 // These tests drive the client stack inside the running app (the dev server serves its modules), so the

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { chromiumPath } from './support/chromium';
 import { onboardingDone, signIn } from './support/sign_in';

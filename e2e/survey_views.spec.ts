@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { onboardingDone } from './support/sign_in';
 
 const field = (page: Page, name: string) => page.locator(`[data-survey-element="${name}"]`);

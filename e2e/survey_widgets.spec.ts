@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 const onboardingDone = (page: Page) =>
   page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));

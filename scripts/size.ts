@@ -80,6 +80,6 @@ try {
 } finally {
   await browser?.close();
   await server?.close();
-  backend.stop();
+  await backend.stop();
 }
 process.exit(over ? 1 : 0);

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BackendState } from './state';
 import { fail } from './envelope';
+import { nowMs, parseInstant, setNow } from './fixtures/clock';
 
 /** A feature's endpoints: each file in routes/ exports one of these as its default. */
 export type RouteModule = (router: Router, state: BackendState, server: Server) => void;
@@ -22,6 +23,8 @@ export interface FakeBackendOptions {
   port?: number;
   host?: string;
   log?: boolean;
+  /** What the back-end's clock reads as it starts (epoch milliseconds); it runs on from there. */
+  now?: number;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -41,6 +44,7 @@ async function loadRouteModules(): Promise<RouteModule[]> {
 
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const state = new BackendState();
+  if (options.now !== undefined) setNow(options.now);
   const app = express();
   const server = createServer(app);
 
@@ -98,6 +102,24 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     if (failing !== undefined) state.flagService.fail = failing;
     res.json({ ok: true });
   });
+  // The back-end's "now" (epoch milliseconds); { now: null } returns to the machine's clock.
+  control.get('/clock', (_req, res) => {
+    res.json({ now: nowMs() });
+  });
+  control.post('/clock', (req, res) => {
+    const at = (req.body as { now?: unknown }).now;
+    if (at !== null && typeof at !== 'number' && typeof at !== 'string') {
+      res.status(400).json({ error: 'now: epoch milliseconds, an ISO instant or null' });
+      return;
+    }
+    try {
+      setNow(at === null ? undefined : parseInstant(String(at)));
+    } catch (e) {
+      res.status(400).json({ error: (e as Error).message });
+      return;
+    }
+    res.json({ now: nowMs() });
+  });
   control.get('/requests', (req, res) => {
     const prefix = typeof req.query.path === 'string' ? req.query.path : '';
     res.json(state.requests.filter((r) => r.path.startsWith(prefix)));
@@ -117,7 +139,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       query: { ...req.query },
       headers: { ...req.headers },
       body: req.body,
-      at: Date.now(),
+      at: nowMs(),
     });
     if (options.log) console.log(`${req.method} ${req.path}`);
     const fault = state.takeFault(req.method, req.path);

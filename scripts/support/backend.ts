@@ -1,30 +1,59 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-/** Starts the local back-end on `port` and resolves once it answers its health probe. */
-export async function startBackend(port: number): Promise<{ url: string; stop(): void }> {
-  const url = `http://localhost:${port}`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'fake_backend/src/main.ts', String(port)],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const stop = () => {
-    if (child.exitCode === null) child.kill();
-  };
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the local back-end exited (${child.exitCode})`);
+const main = fileURLToPath(new URL('../../fake_backend/src/main.ts', import.meta.url));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const answers = async (url: string) => {
+  try {
+    return (await fetch(`${url}/api/auth/is-connect`)).ok;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Starts the local back-end on `port` (with `env` added to this process's environment) and resolves once it
+ * answers its health probe. It exits with this process, even when this one is killed; `stop` resolves once it
+ * has exited, so the port is free again.
+ */
+export async function startBackend(
+  port: number,
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop(): Promise<void> }> {
+  // A back-end still closing (the one of the worker this one replaces) gets a moment to free the port.
+  for (let attempt = 1; ; attempt++) {
     try {
-      if ((await fetch(`${url}/api/auth/is-connect`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
+      return await startOnce(port, env);
+    } catch (e) {
+      if (attempt === 5 || !(e instanceof NotStarted)) throw e;
+      await sleep(1000);
     }
+  }
+}
+
+class NotStarted extends Error {}
+
+async function startOnce(port: number, env: Record<string, string>) {
+  const url = `http://localhost:${port}`;
+  if (await answers(url)) throw new NotStarted(`port ${port} is taken by another server`);
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', main, String(port)], {
+    stdio: ['pipe', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, FAKE_BACKEND_EXIT_WITH_PARENT: '1' },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    await exited;
+  };
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new NotStarted(`the local back-end exited (${child.exitCode})`);
+    if (await answers(url)) return { url, stop };
     if (Date.now() > deadline) {
-      stop();
+      await stop();
       throw new Error(`the local back-end did not start on port ${port}`);
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await sleep(100);
   }
 }

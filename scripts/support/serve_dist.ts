@@ -65,11 +65,22 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
           port: backend.port,
           path: req.url,
           method: req.method,
-          headers: { ...req.headers, host: backend.host },
+          // As a reverse proxy does: the back-end builds its public links from the address the browser used.
+          headers: {
+            ...req.headers,
+            host: backend.host,
+            'x-forwarded-host': req.headers.host ?? `localhost:${port}`,
+            'x-forwarded-proto': 'http',
+            'x-forwarded-for': req.socket.remoteAddress ?? '',
+          },
         },
         (up) => {
           res.writeHead(up.statusCode ?? 502, up.headers);
           up.pipe(res);
+          // A reply the back-end cuts off mid-body is cut off for the browser too, instead of left open.
+          up.on('close', () => {
+            if (!up.complete) res.destroy();
+          });
         },
       );
       upstream.on('error', () => {

@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { loadApiClients } from '@/core/network/http_client';
+import { store } from '@/core/provider_container';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { placeholder } from '@/core/routers/placeholder';
 import type { MDTCategory, PatientFileTab } from '@/core/routers/tavlin/route_enums';
@@ -183,11 +184,10 @@ const loadAppointmentDetail = () =>
   Promise.all([
     import('@/features/appointment_detials/view_model/tavlin_appointment_provider'),
     import('@/features/appointment_detials/data/repositories/tavlin_healthcare_respository'),
-    import('@/core/provider_container'),
-  ]).then(([q, r, c]) => (id: string) => ({
+  ]).then(([q, r]) => (id: string) => ({
     // The details screen's own query key, so both share one answer.
     queryKey: q.getAppointmentDetailProvider(id).queryKey,
-    queryFn: () => c.store.get(r.tavlinHealthcareRepositoryProvider).getAppointmentDetail(id),
+    queryFn: () => store.get(r.tavlinHealthcareRepositoryProvider).getAppointmentDetail(id),
   }));
 const loadNewPrescription = () => import('@/features/insurance_prescription/view/new_prescription_screen');
 export const PrescriptionScreen = lazyScreen<{

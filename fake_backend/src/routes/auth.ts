@@ -3,6 +3,7 @@ import type { Request } from 'express';
 import type { RouteModule } from '../app';
 import type { BackendState } from '../state';
 import { fail, ok } from '../envelope';
+import { nowMs } from '../fixtures/clock';
 
 /**
  * Practitioner sign-in: one-time codes, password with captcha, token check and logout.
@@ -125,7 +126,7 @@ export function issueCredential(state: BackendState, mobileNumber: string) {
   const account = accountOf(data, mobileNumber);
   const apiToken = `access-${randomUUID()}`;
   const refreshToken = `refresh-${randomUUID()}`;
-  const expiresAt = Date.now() + authSettings.tokenTtlMs;
+  const expiresAt = nowMs() + authSettings.tokenTtlMs;
   data.tokens.set(apiToken, { mobileNumber, expiresAt });
   data.refreshTokens.set(refreshToken, mobileNumber);
   return {
@@ -144,7 +145,7 @@ export function accountForRequest(state: BackendState, req: Request): Account | 
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
   const data = authData(state);
   const session = data.tokens.get(header.slice('Bearer '.length));
-  if (!session || session.expiresAt <= Date.now()) return undefined;
+  if (!session || session.expiresAt <= nowMs()) return undefined;
   return data.accounts.get(session.mobileNumber);
 }
 
@@ -194,7 +195,7 @@ const register: RouteModule = (router, state) => {
       res.json(fail(otpMessages.invalidNumber));
       return;
     }
-    const now = Date.now();
+    const now = nowMs();
     const recent = (data.codeRequests.get(mobileNumber) ?? []).filter(
       (t) => now - t < authSettings.otpRateWindowMs,
     );

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/chat_fixtures';
 import { accountForRequest } from './auth';
 import { messagingBroker } from './messaging';
+import { nowMs } from '../fixtures/clock';
 
 /**
  * Conversations, their messages, polls and summaries. REST under /api/m/v2/chat (plus the participant,
@@ -31,7 +32,7 @@ const editWindowMs = 3_600_000;
 
 function chatData(state: BackendState) {
   return state.store('chat', () => {
-    const seed = seedChats(Date.now());
+    const seed = seedChats(nowMs());
     return {
       participants: seedParticipants(),
       chats: new Map(seed.chats.map((c) => [c.id, c])),
@@ -172,7 +173,7 @@ function store(
 ) {
   const stored: StoredMessage = {
     status: 'SENT',
-    createdAt: Date.now(),
+    createdAt: nowMs(),
     edited: false,
     deleted: false,
     modifiedAt: null,
@@ -197,8 +198,8 @@ function handleSend(
   if (typeof b.messageId === 'string') {
     const m = data.messages.find((x) => x.id === b.messageId && x.chatId === chatId);
     if (!m || m.senderId !== sender || !chat.active || m.type !== 'CHAT' || m.deleted) return;
-    if (Date.now() - m.createdAt > editWindowMs || typeof b.content !== 'string') return;
-    Object.assign(m, { content: b.content, edited: true, modifiedAt: Date.now() });
+    if (nowMs() - m.createdAt > editWindowMs || typeof b.content !== 'string') return;
+    Object.assign(m, { content: b.content, edited: true, modifiedAt: nowMs() });
     publish(broker, data, m, false);
     return;
   }
@@ -266,9 +267,9 @@ function messageAction(
   const data = chatData(state);
   const m = data.messages.find((x) => x.id === messageId);
   if (!m || action !== 'delete' || m.senderId !== user) return;
-  if (!data.chats.get(m.chatId)?.active || Date.now() - m.createdAt > editWindowMs) return;
+  if (!data.chats.get(m.chatId)?.active || nowMs() - m.createdAt > editWindowMs) return;
   m.deleted = true;
-  m.modifiedAt = Date.now();
+  m.modifiedAt = nowMs();
   publish(broker, data, m, false);
 }
 
@@ -493,7 +494,7 @@ const register: RouteModule = (router, state, server) => {
     }
     chat.active = false;
     const m = store(data, {
-      id: `${chat.id}-close-${Date.now()}`,
+      id: `${chat.id}-close-${nowMs()}`,
       chatId: chat.id,
       senderId: viewer,
       type: 'SYSTEM',
@@ -519,7 +520,7 @@ const register: RouteModule = (router, state, server) => {
       createdByUserId: '',
     });
     data.messages = data.messages.filter((m) => m.chatId !== id);
-    const start = Date.now() - count * 60_000;
+    const start = nowMs() - count * 60_000;
     for (let i = 0; i < count; i++) {
       data.messages.push({
         id: `${id}-${i + 1}`,
@@ -544,7 +545,7 @@ const register: RouteModule = (router, state, server) => {
   // Moves the MDT case's meeting `inMs` from now (negative: it has begun).
   router.post('/__control/chat/meeting', (req, res) => {
     const inMs = Number((req.body as { inMs?: unknown } | undefined)?.inMs ?? 0);
-    for (const mdt of chatData(state).mdts) mdt.meetingDate = Date.now() + inMs;
+    for (const mdt of chatData(state).mdts) mdt.meetingDate = nowMs() + inMs;
     res.json({ ok: true });
   });
 
@@ -562,7 +563,7 @@ const register: RouteModule = (router, state, server) => {
       ['MEDIA', { name: 'گزارش-پاتولوژی.pdf', content: '/files/report.pdf' }],
       ['VIDEO', { name: 'clip.mp4', content: '/files/clip.mp4' }],
     ];
-    const base = Date.now() - 40 * 86_400_000;
+    const base = nowMs() - 40 * 86_400_000;
     for (let i = 0; i < count; i++) {
       const pid = `patient-list-${i}`;
       data.participants.set(pid, {

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app';
 import { ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { localDateTimeText } from '../fixtures/clock';
+import { localDateTimeText, nowDate } from '../fixtures/clock';
 
 const serviceTypes = ['IN_PERSON', 'VIDEOCONFERENCE', 'CHAT', 'VOICE', 'TELEPHONE', 'ONLINE'] as const;
 const levels = ['EXCELLENT', 'GOOD', 'NORMAL', 'BAD', 'VERY_BAD'] as const;
@@ -40,7 +40,7 @@ export interface FakeComment {
 }
 
 /** `count` comments, newest first, of every service type; some without text or recommendation. */
-export function makeComments(count: number, now = new Date()): FakeComment[] {
+export function makeComments(count: number, now = nowDate()): FakeComment[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `cmt-${i + 1}`,
     serviceRequestId: `sr-${1000 + i}`,

@@ -10,7 +10,7 @@ import {
   type StoredRecord,
 } from '../fixtures/emr_fixtures';
 import express from 'express';
-import { localDateTimeText } from '../fixtures/clock';
+import { localDateTimeText, nowDate } from '../fixtures/clock';
 import { accountForRequest } from './auth';
 import { healthcareData } from './healthcare';
 import { messagingBroker } from './messaging';
@@ -60,7 +60,7 @@ function storeReportPdf(state: BackendState, content: string): void {
 
 function emrData(state: BackendState) {
   return state.store('emr', () => {
-    const seeded = seedRecords(new Date());
+    const seeded = seedRecords(nowDate());
     for (const r of seeded) {
       const file = r.report?.file as { content?: string } | null | undefined;
       if (file?.content) storeReportPdf(state, file.content);
@@ -231,7 +231,7 @@ const register: RouteModule = (router, state, server) => {
     records.unshift({
       id: `form-${data.nextForm++}`,
       type: b.moduleType,
-      createdDate: localDateTimeText(new Date()),
+      createdDate: localDateTimeText(nowDate()),
       tags: Array.isArray(b.tags) ? b.tags.map(String) : [],
       status: 'APPROVED',
       content,
@@ -270,7 +270,7 @@ const register: RouteModule = (router, state, server) => {
   // Control: the full patient's timeline repeated up to `count` records (the benchmark's 1,000).
   router.post('/__control/emr/records', (req, res) => {
     const count = Math.max(0, Number((req.body as { count?: unknown } | undefined)?.count) || 0);
-    const seed = seedRecords(new Date());
+    const seed = seedRecords(nowDate());
     const records = Array.from({ length: count }, (_, i) => {
       const r = seed[i % seed.length]!;
       return { ...r, id: `bench-${i}` };

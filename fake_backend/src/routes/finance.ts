@@ -4,7 +4,7 @@ import type { Request } from 'express';
 import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText } from '../fixtures/clock';
+import { dayAt, localDateTimeText, nowDate, nowMs } from '../fixtures/clock';
 import { gateways } from '../fixtures/reference_fixtures';
 
 export interface Payment {
@@ -38,7 +38,7 @@ export interface FinanceData {
 /** Wallet state: balance, transactions and gateway payments (the wallet routes read it too). */
 export function financeData(state: BackendState): FinanceData {
   return state.store('finance', () => {
-    const now = new Date();
+    const now = nowDate();
     const transactions: Transaction[] = [
       {
         id: 'trx-1',
@@ -88,7 +88,8 @@ export function financeData(state: BackendState): FinanceData {
         amount: 1_200_000,
         type: 'WITHDRAW',
         description: 'درخواست تسویه',
-        createdDate: localDateTimeText(dayAt(now, 0, 8, 15)),
+        // The newest of the seeded rows at any hour: before now, after yesterday's.
+        createdDate: localDateTimeText(new Date(now.getTime() - 45 * 60_000)),
         status: 'PENDING',
       },
     ];
@@ -225,7 +226,7 @@ const register: RouteModule = (router, state) => {
   router.post('/__control/wallet/transactions', (req, res) => {
     const count = Math.max(0, Number((req.body as { count?: unknown }).count ?? 0) || 0);
     const d = data();
-    const start = Date.now();
+    const start = nowMs();
     d.transactions = Array.from({ length: count }, (_, i) => ({
       id: `trx-g${i + 1}`,
       amount: i % 3 === 0 ? -(100_000 + i) : 250_000 + i,
@@ -273,7 +274,7 @@ const register: RouteModule = (router, state) => {
       refNumber: null,
       traceNumber: null,
       returnBase: base,
-      createdAt: localDateTimeText(new Date()),
+      createdAt: localDateTimeText(nowDate()),
     });
     res.json(ok(`${base}/api/m/wallet/payment/fake-gateway/${token}`));
   });
@@ -320,7 +321,7 @@ button{width:100%;padding:12px;margin-top:12px;border:0;border-radius:10px;font-
           amount: p.mdtId ? -p.amount : p.amount,
           type: p.mdtId ? 'MDT_PAYMENT' : 'DEPOSIT',
           description: p.mdtId ? 'پرداخت هزینه درخواست تیم درمان' : 'افزایش موجودی کیف پول',
-          createdDate: localDateTimeText(new Date()),
+          createdDate: localDateTimeText(nowDate()),
         });
         if (p.mdtId) d.balance -= p.amount;
       }

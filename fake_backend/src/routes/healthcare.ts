@@ -2,7 +2,7 @@ import type { Request } from 'express';
 import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { backendDayOfWeek, dayText, jalaliMonthDays, jalaliParts } from '../fixtures/clock';
+import { backendDayOfWeek, dayText, jalaliMonthDays, jalaliParts, nowDate } from '../fixtures/clock';
 import {
   appointmentDetails,
   appointmentSummary,
@@ -36,7 +36,7 @@ export interface HealthcareData {
 /** The practitioner's data (shared with other route modules: patients and appointment details read it). */
 export function healthcareData(state: BackendState): HealthcareData {
   return state.store('healthcare', () => {
-    const now = new Date();
+    const now = nowDate();
     const patients = createPatients();
     const templates = createTemplates();
     return {
@@ -104,7 +104,7 @@ const register: RouteModule = (router, state) => {
   };
 
   router.get('/api/m/practitioner/today/appointments', (req, res) => {
-    const today = dayText(new Date());
+    const today = dayText(nowDate());
     const inPerson = text(req.query.characteristic) === 'IN_PERSON';
     res.json(
       listed(
@@ -169,7 +169,7 @@ const register: RouteModule = (router, state) => {
 
   // pageNumber is the Jalali month offset from the current Jalali month; the reply is that month.
   router.get('/api/m/practitioner/service-request/calendar', (req, res) => {
-    const days = jalaliMonthDays(new Date(), int(req.query.pageNumber, 0));
+    const days = jalaliMonthDays(nowDate(), int(req.query.pageNumber, 0));
     const texts = new Set(days.map(dayText));
     const counts = new Map<string, number>();
     for (const a of data().appointments) {
@@ -240,7 +240,7 @@ const register: RouteModule = (router, state) => {
   router.get('/api/m/practitioner/profile/schedule/list', (req, res) => {
     const offset = int(req.query.pageNum, 0);
     const schedule = data().schedule;
-    const days = jalaliMonthDays(new Date(), offset).map((d) => {
+    const days = jalaliMonthDays(nowDate(), offset).map((d) => {
       const key = dayText(d);
       return {
         dayOfWeek: backendDayOfWeek(d),

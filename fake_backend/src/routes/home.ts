@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app';
 import { ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText } from '../fixtures/clock';
+import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
 import { png } from '../fixtures/png';
 import { messagingBroker } from './messaging';
 
@@ -74,7 +74,7 @@ interface HomeData {
 export const homeData = (state: BackendState) =>
   state.store<HomeData>('home', () => ({
     banners: defaultBanners(),
-    messages: createMessages(new Date()),
+    messages: createMessages(nowDate()),
     unread: 7,
   }));
 
@@ -112,7 +112,7 @@ const register: RouteModule = (router, state, server) => {
     const data = homeData(state);
     if (Array.isArray(b.banners)) data.banners = b.banners;
     if (typeof b.unread === 'number') data.unread = b.unread;
-    if (typeof b.messages === 'number') data.messages = createMessages(new Date(), Math.max(0, b.messages));
+    if (typeof b.messages === 'number') data.messages = createMessages(nowDate(), Math.max(0, b.messages));
     res.json({ ok: true });
   });
 };

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import type { BackendState } from '../state';
 import { healthcareData } from './healthcare';
 import { escapeHtml, originOf } from './finance';
+import { nowMs } from '../fixtures/clock';
 
 /**
  * The practitioner's insurer sessions: the session check, the Salamat sign-in (with an optional
@@ -64,7 +65,7 @@ function loginResult(username: string) {
     sessionId: null,
     userId: 'ihio-7781',
     token: token(),
-    tokenExpirationTime: new Date(Date.now() + 8 * 3600_000).toISOString(),
+    tokenExpirationTime: new Date(nowMs() + 8 * 3600_000).toISOString(),
     refreshToken: token(),
     name: 'دکتر سارا احمدی',
     username,

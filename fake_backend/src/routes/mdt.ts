@@ -2,7 +2,7 @@ import type { Request } from 'express';
 import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText } from '../fixtures/clock';
+import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
 import { ME } from '../fixtures/chat_fixtures';
 import { accountForRequest } from './auth';
 import { healthcareData } from './healthcare';
@@ -205,7 +205,7 @@ const open = (specialtyId: string, count: number, rls: Rls = tagAccess('پاتو
 
 function seed(state: BackendState): MdtData {
   const patients = healthcareData(state).patients;
-  const now = new Date();
+  const now = nowDate();
   const at = (days: number, hour = 10) => dayAt(now, days, hour, 0);
   let seq = 0;
   const make = (
@@ -703,7 +703,7 @@ const register: RouteModule = (router, state) => {
   change('post', 'cancel', (c, req) => {
     const reason = isObject(req.body) ? text(req.body.reason) : undefined;
     if (!reason) return 'دلیل لغو را وارد کنید';
-    Object.assign(c, { status: 'CANCELED', cancellationReason: reason, cancellationDate: new Date() });
+    Object.assign(c, { status: 'CANCELED', cancellationReason: reason, cancellationDate: nowDate() });
     return undefined;
   });
   change('put', 'change-status-edit', (c) => {

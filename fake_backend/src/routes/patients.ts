@@ -2,6 +2,7 @@ import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import { nationalNumber, type PatientRecord } from '../fixtures/healthcare_fixtures';
 import { healthcareData } from './healthcare';
+import { localDateTimeText, nowDate } from '../fixtures/clock';
 
 /** The practitioner's patients beyond the appointment fixtures' ones, so the list holds 35 and pages. */
 const moreNames: [string, string, string, string][] = [
@@ -69,7 +70,7 @@ const register: RouteModule = (router, state) => {
   };
 
   const lastVisit = (id: string) => {
-    const now = new Date().toISOString().slice(0, 19);
+    const now = localDateTimeText(nowDate());
     return (
       patients()
         .appointments.filter((a) => a.patientId === id && a.appointmentTime && a.appointmentTime <= now)
@@ -153,7 +154,7 @@ const register: RouteModule = (router, state) => {
       homePhoneNumber: null,
       isForeign: false,
       maritalStatus: null,
-      createdDate: new Date().toISOString().slice(0, 19),
+      createdDate: localDateTimeText(nowDate()),
       organizationTitle: null,
       healthcareOrganizationId: null,
     };

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText } from '../fixtures/clock';
+import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
 import {
   categories,
   consumptions,
@@ -55,7 +55,7 @@ function seed(state: BackendState): PrescriptionData {
   const data = healthcareData(state);
   const visit = data.appointments.find((a) => a.id === PRESCRIPTION_APPOINTMENT_ID)!;
   const patient = data.patients.find((p) => p.id === visit.patientId)!;
-  const now = new Date();
+  const now = nowDate();
   const line = (code: string, extra: Record<string, unknown> = {}) => planOf(serviceByCode(code)!, extra);
   return {
     prescriptions: [
@@ -246,7 +246,7 @@ const register: RouteModule = (router, state) => {
         const tracingCode = persianDigits(`1405${String(data.nextId * 7).padStart(6, '0')}`);
         data.prescriptions.push({
           prescriptionId: id,
-          prescriptionDate: text(b.prescriptionDate) ?? localDateTimeText(new Date()),
+          prescriptionDate: text(b.prescriptionDate) ?? localDateTimeText(nowDate()),
           insuranceType: patient.insuranceType,
           patientId: patient.id,
           appointmentId: text(b.appointmentId) ?? null,

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app';
 import { fail, ok } from '../envelope';
 import { authData, issueCredential, refreshCredential, TEST_ACCOUNT_MOBILE } from './auth';
+import { nowMs } from '../fixtures/clock';
 
 /**
  * Token refresh: POST /api/m/patient/auth/refresh-token {apiToken: <refresh token>} → a new credential;
@@ -25,7 +26,7 @@ const register: RouteModule = (router, state) => {
     const header = req.headers.authorization;
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
     const session = authData(state).tokens.get(token);
-    if (!session || session.expiresAt <= Date.now()) {
+    if (!session || session.expiresAt <= nowMs()) {
       res.status(401).json(fail('توکن نامعتبر است.'));
       return;
     }

@@ -1,6 +1,7 @@
 import sockjs from 'sockjs';
 import type { Server } from 'node:http';
 import { decodeFrames, encodeFrame, type StompFrame } from './frames';
+import { nowMs } from '../fixtures/clock';
 
 /** One open STOMP session over SockJS. */
 export interface StompSession {
@@ -136,7 +137,7 @@ export class StompBroker {
     conn.on('data', (data: string) => {
       const { frames, rest, heartbeats } = decodeFrames(buffer + data);
       buffer = rest;
-      if (heartbeats && session) session.lastHeartbeatAt = Date.now();
+      if (heartbeats && session) session.lastHeartbeatAt = nowMs();
       for (const frame of frames) {
         if (frame.command === 'CONNECT' || frame.command === 'STOMP') {
           const auth = frame.headers.authorization;
@@ -147,11 +148,11 @@ export class StompBroker {
             token,
             user: this.resolveUser(token),
             subscriptions: new Map(),
-            connectedAt: Date.now(),
+            connectedAt: nowMs(),
             lastHeartbeatAt: undefined,
           };
           this.sessions.set(conn.id, { session, conn });
-          this.connects.push({ session: conn.id, headers: frame.headers, url: conn.url, at: Date.now() });
+          this.connects.push({ session: conn.id, headers: frame.headers, url: conn.url, at: nowMs() });
           // Heart-beats: the client asks for cx,cy; the server sends every max(5000, cy) ms.
           const [, wanted = '0'] = (frame.headers['heart-beat'] ?? '0,0').split(',');
           const every = Number(wanted) > 0 ? Math.max(5000, Number(wanted)) : 0;
@@ -175,7 +176,7 @@ export class StompBroker {
           conn.close();
           return;
         }
-        this.received.push({ ...frame, session: session.id, at: Date.now() });
+        this.received.push({ ...frame, session: session.id, at: nowMs() });
         switch (frame.command) {
           case 'SUBSCRIBE': {
             const id = frame.headers.id ?? '';

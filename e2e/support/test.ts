@@ -1,0 +1,63 @@
+/**
+ * What a browser spec imports instead of '@playwright/test': the same `test` and `expect`, run against a local
+ * back-end of the worker's own (its own port and state, started once per worker), with the run's clock in every
+ * page (see clock.ts).
+ *
+ * Specs of the "build" project are served the production build (E2E_DIST, built once) by a small app server of
+ * the worker's own; specs of the "dev" project (*.dev.spec.ts) by a dev server of the worker's own.
+ */
+import { test as base } from '@playwright/test';
+import { startBackend } from '../../scripts/support/backend';
+import { serveDist } from '../../scripts/support/serve_dist';
+import { clockOffsetMs, testNow, testTimeZone } from './clock';
+import { apiPort, appPort } from './ports';
+import { startDevServer } from './dev_server';
+
+export * from '@playwright/test';
+export { testNow, testTimeZone } from './clock';
+
+/** The production build the "build" project serves (set by the config, which builds it when it is not given). */
+export const e2eDist = () => process.env.E2E_DIST!;
+
+interface WorkerFixtures {
+  /** The worker's local back-end. */
+  localBackend: { url: string };
+  /** Where the worker's app is served (the `baseURL` of its pages and requests). */
+  appUrl: string;
+}
+
+export const test = base.extend<object, WorkerFixtures>({
+  localBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const backend = await startBackend(apiPort(workerInfo.parallelIndex), { TZ: testTimeZone });
+      if (clockOffsetMs !== undefined) {
+        await fetch(`${backend.url}/__control/clock`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ now: testNow() }),
+        });
+      }
+      await provide({ url: backend.url });
+      await backend.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  appUrl: [
+    async ({ localBackend }, provide, workerInfo) => {
+      const port = appPort(workerInfo.parallelIndex);
+      const server =
+        workerInfo.project.name === 'dev'
+          ? await startDevServer({ port, backendUrl: localBackend.url, worker: workerInfo.parallelIndex })
+          : await serveDist({ dist: e2eDist(), port, backendUrl: localBackend.url });
+      await provide(server.url);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ appUrl }, provide) => provide(appUrl),
+  page: async ({ page }, provide) => {
+    if (clockOffsetMs !== undefined) await page.clock.install({ time: testNow() });
+    await provide(page);
+  },
+});
