@@ -54,7 +54,7 @@ describe('RouteView', () => {
     ];
     for (const [href, shown, built] of moves) {
       builds.length = 0;
-      await act(() => router.history.push(href));
+      await act(async () => router.history.push(href));
       await screen.findByText(shown);
       await vi.waitFor(() => expect(router.state.status).toBe('idle'));
       expect(builds).toEqual(built);
@@ -75,7 +75,7 @@ describe('RouteView', () => {
     });
     render(<RouterProvider router={router} />);
     await screen.findByText('lobby r1');
-    await act(() => RoomScreen.replace('r1', router));
+    await act(async () => RoomScreen.replace('r1', router));
     expect(await screen.findByText('call r1')).toBeInTheDocument();
   });
 });

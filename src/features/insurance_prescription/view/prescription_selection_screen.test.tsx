@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '@/core/provider_container';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
@@ -48,14 +49,23 @@ afterEach(() => {
 function open(repo: FakeCatalogue) {
   store.set(prescriptionRepositoryProvider, repo);
   const Wrapper = makeWrapper();
+  // The screen's back button reads the router's location.
+  const router = createRouter({
+    routeTree: createRootRoute({
+      component: () => (
+        <PrescriptionSelectionScreen
+          patientId="pat-2001"
+          category="PARACLINIC"
+          insuranceType="IHIO"
+          plannerId="prescription-screen"
+        />
+      ),
+    }),
+    history: createMemoryHistory({ initialEntries: ['/prescription/select'] }),
+  });
   return render(
     <Wrapper>
-      <PrescriptionSelectionScreen
-        patientId="pat-2001"
-        category="PARACLINIC"
-        insuranceType="IHIO"
-        plannerId="prescription-screen"
-      />
+      <RouterProvider router={router} />
     </Wrapper>,
   );
 }
