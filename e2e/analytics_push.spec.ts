@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
-import { onboardingDone, signIn } from './support/sign_in';
+import { onboardingDone, signInWithCode } from './support/sign_in';
 
 interface SentPayload {
   type: string;
@@ -26,17 +26,22 @@ test('page views and the login event reach the collector with the payload, token
 }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   // Signed out: the guard sends the payment result, token and all, to sign-in inside an encoded `from`.
+  // A page's reports are posted one after the other; each is waited for before a navigation unloads the page.
+  const reported = (count: number) =>
+    expect
+      .poll(async () => (await backendControl(request).requests('/api/send')).length)
+      .toBeGreaterThanOrEqual(count);
   await page.goto('/payment-result?token=SECRET-PAY-TOKEN');
   await expect(page).toHaveURL(/\/login\?from=.*SECRET-PAY-TOKEN/);
+  await reported(1);
   await page.goto('/chats');
-  await signIn(page);
+  await signInWithCode(page);
   await expect(page).toHaveURL(/localhost:\d+\/chats$/);
   await page.locator('[data-tab="home"]').click();
+  await reported(5);
   await page.goto('/medical-docs/SECRET-QR-TOKEN');
 
-  await expect
-    .poll(async () => (await backendControl(request).requests('/api/send')).length)
-    .toBeGreaterThanOrEqual(6);
+  await reported(6);
   const sent = (await backendControl(request).requests('/api/send')).map((r) => r.body as SentPayload);
   const views = sent.filter((p) => !('name' in p.payload)).map((p) => p.payload.url);
   expect(views).toEqual([
@@ -83,7 +88,7 @@ test('the device token is saved at start and again after sign-in; taps open the 
   expect((await saves())[0]!.body).toEqual({ token: 'device-token-1' });
   expect((await saves())[0]!.method).toBe('POST');
 
-  await signIn(page);
+  await signInWithCode(page);
   await expect(page).toHaveURL(/localhost:\d+\/$/);
   await expect.poll(async () => (await saves()).length).toBe(2);
   const afterSignIn = (await saves())[1]!;

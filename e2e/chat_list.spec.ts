@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, testNow, testTimeZone, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -64,8 +64,8 @@ for (const width of [600, 900, 1280]) {
       // The seeded conversations ran over the last five hours: shortly after midnight (Tehran) they are
       // yesterday's and show their date instead of the time alone.
       const tehranDay = (ms: number) =>
-        new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(ms);
-      const today = tehranDay(Date.now()) === tehranDay(Date.now() - 5 * 3_600_000);
+        new Intl.DateTimeFormat('en-CA', { timeZone: testTimeZone }).format(ms);
+      const today = tehranDay(testNow()) === tehranDay(testNow() - 5 * 3_600_000);
       await expect(zahra.getByTestId('chat_item_time')).toHaveText(
         today ? /^\d\d:\d\d$/ : /^(\d\d\/\d\d\/\d\d )?\d\d:\d\d$/,
       );

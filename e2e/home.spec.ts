@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { expect, test, testNow, testTimeZone, type APIRequestContext, type Page } from './support/test';
 import { backendControl, pullToRefresh } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -37,7 +37,10 @@ for (const [width, layout] of [
     await openHome(page, width);
     await expect(page.getByTestId(layout)).toBeVisible();
     await expect(page.getByTestId('home_greeting')).toHaveText('دکتر رحیمی خوش آمدید!');
-    const year = new Intl.DateTimeFormat('en-US-u-ca-persian', { year: 'numeric' }).format(new Date());
+    const year = new Intl.DateTimeFormat('en-US-u-ca-persian', {
+      year: 'numeric',
+      timeZone: testTimeZone,
+    }).format(testNow());
     await expect(page.getByTestId('home_today')).toContainText(year.replace(/\D/g, ''));
     await expect(page.getByTestId('home_assistant')).toBeVisible();
     await expect(page.getByTestId('home_unread_badge')).toHaveText('7');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { expect, test, testNow, type APIRequestContext, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn as signInOn } from './support/sign_in';
 
@@ -51,7 +51,7 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await expect(page.getByTestId('update_now')).toHaveText('به‌روزرسانی');
   await expect(page.getByTestId('update_later')).toHaveText('بعداً');
 
-  const before = Date.now();
+  const before = testNow();
   await page.getByTestId('update_later').click();
   await expect(page.getByTestId('update_later')).toHaveCount(0);
   const stored = await storedDismissal(page);

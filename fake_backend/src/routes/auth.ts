@@ -188,6 +188,16 @@ const register: RouteModule = (router, state) => {
     wrongCaptcha: 'کد امنیتی اشتباه است.',
   };
 
+  // Tests: a session for an account without the code exchange (the browser tests' signed-in start).
+  router.post('/__control/session', (req, res) => {
+    const mobileNumber = text(req.body?.mobileNumber) ?? TEST_ACCOUNT_MOBILE;
+    if (!E164.test(mobileNumber)) {
+      res.status(400).json(fail(otpMessages.invalidNumber));
+      return;
+    }
+    res.json(ok(issueCredential(state, mobileNumber)));
+  });
+
   router.post('/api/m/practitioner/auth/generate-token', (req, res) => {
     const data = authData(state);
     const mobileNumber = text(req.body?.mobileNumber);

@@ -84,7 +84,8 @@ async function openCodePage(user: ReturnType<typeof userEvent.setup>) {
 
 describe('AuthScreen', () => {
   it('sends the E.164 number, counts down from 01:00 and offers a resend after 60 seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The countdown reads the clock as well as its interval: both are ours, so a slow machine cannot skip a second.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
       const user = userEvent.setup();
       renderAuth();
