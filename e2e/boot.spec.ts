@@ -51,8 +51,11 @@ test('a hung flag service holds start-up for the 5-second start time-out, then t
   request,
 }) => {
   await backendControl(request).flags({ hang: true });
-  // The page's clock is ours: start-up waits on the flag request's time-out, not on the wall clock.
-  await page.clock.install({ time: testNow() });
+  // The page's clock is ours and stands still: start-up waits on the flag request's time-out, not on the wall
+  // clock, however long the page takes to load.
+  const start = testNow();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
   await page.goto('/');
   await expect
     .poll(async () => (await backendControl(request).requests('/api/frontend')).length)
