@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -8,7 +7,11 @@ import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { useTr } from '@/core/view_model/use_tr';
 import { DefaultLoading } from './async_value_api_response_handler';
-import { FirstPageErrorIndicator, NoItemFoundIndicator } from './paged_list_indicators';
+import {
+  FirstPageErrorIndicator,
+  NewPageErrorIndicator,
+  NoItemFoundIndicator,
+} from './paged_list_indicators';
 import { responseTexts } from './response_texts';
 
 /** A page that did not arrive as a success with a body. */
@@ -202,11 +205,7 @@ export function PagedListView<T>({
           <CircularProgress size={24} aria-label={tr(responseTexts.loading)} />
         </Box>
       ) : null}
-      {isFetchNextPageError ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 1 }}>
-          <Button onClick={() => void fetchNextPage()}>{tr(responseTexts.firstPageRetry)}</Button>
-        </Box>
-      ) : null}
+      {isFetchNextPageError ? <NewPageErrorIndicator onRetry={() => void fetchNextPage()} /> : null}
     </Box>
   );
 }
