@@ -13,6 +13,7 @@ import {
   NoItemFoundIndicator,
 } from './paged_list_indicators';
 import { responseTexts } from './response_texts';
+import { useScrollMargin } from './use_scroll_margin';
 
 /** A page that did not arrive as a success with a body. */
 export class PageLoadError extends Error {
@@ -57,18 +58,6 @@ interface PagedItemProps<T> {
 const PagedItem = memo(function PagedItem<T>({ item, index, build }: PagedItemProps<T>) {
   return <>{build(item, index)}</>;
 }) as <T>(props: PagedItemProps<T>) => ReactNode;
-
-/** The nearest ancestor that scrolls vertically: a column scrolls with it. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
-  }
-  return null;
-}
-
-/** The list's top within its scrolling ancestor's content. */
-const offsetIn = (el: HTMLElement, scroller: HTMLElement) =>
-  el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
 /**
  * An endless list over a paged endpoint: the next page loads when the end of the list comes into view.
@@ -116,26 +105,12 @@ export function PagedListView<T>({
 
   // The list element; a row is its own scrolling area, a column scrolls with an ancestor.
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  const column = useScrollMargin(list, !horizontal);
+  const scroller = horizontal ? list : column.scroller;
+  const margin = horizontal ? 0 : column.margin;
   const [rtl, setRtl] = useState(false);
   useLayoutEffect(() => {
-    if (!list) return;
-    if (horizontal) {
-      setScroller(list);
-      setRtl(getComputedStyle(list).direction === 'rtl');
-      return;
-    }
-    const parent = scrollParent(list);
-    setScroller(parent);
-    if (!parent) return;
-    // What stands above the list in the scrolling area (a summary, a banner) can change size.
-    const measure = () => setMargin(Math.round(offsetIn(list, parent)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(parent.children)) observer.observe(child);
-    return () => observer.disconnect();
+    if (list && horizontal) setRtl(getComputedStyle(list).direction === 'rtl');
   }, [list, horizontal]);
   const virtualizer = useVirtualizer({
     count: items.length,
