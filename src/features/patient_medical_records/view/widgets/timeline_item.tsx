@@ -258,6 +258,7 @@ export function EventCard({
     <Box sx={{ paddingInlineStart: '5px', paddingInlineEnd: 'calc(16px + 0.4vw)', pb: 2 }}>
       <Box
         data-testid="event_card"
+        data-record-id={recordId}
         data-expanded={isExpanded}
         onClick={toggle}
         sx={{

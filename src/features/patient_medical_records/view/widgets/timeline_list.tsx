@@ -120,35 +120,40 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
   );
 }
 
+const sameRow = (a: TimelineRow, b: TimelineRow) =>
+  a.key === b.key &&
+  a.lastGroup === b.lastGroup &&
+  (a.kind === 'day' || (b.kind === 'record' && a.record === b.record && a.lastInGroup === b.lastInGroup));
+
 /** One row with its part of the line: the day's dot, or the line beside a record. */
-const TimelineRowView = memo(function TimelineRowView({
-  row,
-  hasMore,
-}: {
-  row: TimelineRow;
-  hasMore: boolean;
-}) {
-  const primary = toCss(useTheme().colorScheme.primary);
-  // The line runs down to the next day; the last day has none unless more pages follow.
-  const line = !row.lastGroup || hasMore;
-  const endOfDay = row.kind === 'record' && row.lastInGroup && !row.lastGroup;
-  return (
-    <Box sx={{ display: 'flex', pb: endOfDay ? `${groupGap}px` : 0 }}>
-      <Box sx={{ width: 24, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {row.kind === 'day' ? (
-          <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, mt: '6px' }} />
-        ) : null}
-        {line ? <Box sx={{ flex: 1, width: 2, backgroundColor: primary }} /> : null}
+const TimelineRowView = memo(
+  function TimelineRowView({ row, hasMore }: { row: TimelineRow; hasMore: boolean }) {
+    const primary = toCss(useTheme().colorScheme.primary);
+    // The line runs down to the next day; the last day has none unless more pages follow.
+    const line = !row.lastGroup || hasMore;
+    const endOfDay = row.kind === 'record' && row.lastInGroup && !row.lastGroup;
+    return (
+      <Box sx={{ display: 'flex', pb: endOfDay ? `${groupGap}px` : 0 }}>
+        <Box
+          sx={{ width: 24, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {row.kind === 'day' ? (
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, mt: '6px' }} />
+          ) : null}
+          {line ? <Box sx={{ flex: 1, width: 2, backgroundColor: primary }} /> : null}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          {row.kind === 'day' ? (
+            <Typography variant="subtitle1" data-testid="event_group_date" sx={{ px: 1, pb: 1 }}>
+              {DateTimeExtensions.format(new Date(row.day), 'd MMMM yyyy')}
+            </Typography>
+          ) : (
+            <TimelineItem record={row.record} />
+          )}
+        </Box>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        {row.kind === 'day' ? (
-          <Typography variant="subtitle1" data-testid="event_group_date" sx={{ px: 1, pb: 1 }}>
-            {DateTimeExtensions.format(new Date(row.day), 'd MMMM yyyy')}
-          </Typography>
-        ) : (
-          <TimelineItem record={row.record} />
-        )}
-      </Box>
-    </Box>
-  );
-});
+    );
+  },
+  // Rows are rebuilt with every page: a row whose content is the same is not drawn again.
+  (a, b) => a.hasMore === b.hasMore && sameRow(a.row, b.row),
+);
