@@ -6,10 +6,10 @@ const PATIENT = 'p-3f1c9a2e-emr-1';
 const timelinePath = `/api/m/practitioner/emr/patient/${PATIENT}/timeline`;
 const recordsPage = `/patient/${PATIENT}/emr`;
 
-async function open(page: Page) {
-  await page.goto(recordsPage);
+async function open(page: Page, path = recordsPage) {
+  await page.goto(path);
   await signIn(page);
-  await expect(page).toHaveURL(new RegExp(`${recordsPage}$`));
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
   await expect(page.getByTestId('event_card').first()).toBeVisible();
 }
 
@@ -117,9 +117,11 @@ test('a failed page shows a retry row under the cards, and paging goes on from i
 });
 
 for (const height of [800, 1000]) {
-  test(`at 1280×${height} every entry of the add menu can be pressed`, async ({ page }) => {
+  test(`at 1280×${height} every entry of the add menu in the patient file can be pressed`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height });
-    await open(page);
+    await open(page, `/mypatients/patient-file/${PATIENT}?tab=medicalRecords`);
     const press = async (testId: string) => {
       await page.getByTestId('records_add').click();
       await page.getByTestId(testId).click();

@@ -153,10 +153,11 @@ async function scrollToEnd(page: Page): Promise<string[]> {
     .poll(
       async () => {
         const ids = await area.evaluate((el) => {
-          el.scrollBy(0, el.clientHeight);
-          return [...el.querySelectorAll<HTMLElement>('[data-testid="event_card"]')].map(
+          const shown = [...el.querySelectorAll<HTMLElement>('[data-testid="event_card"]')].map(
             (c) => c.dataset.recordId!,
           );
+          el.scrollBy(0, el.clientHeight);
+          return shown;
         });
         for (const id of ids) seen.add(id);
         return page.getByTestId('timeline_end').count();
@@ -164,6 +165,18 @@ async function scrollToEnd(page: Page): Promise<string[]> {
       { timeout: 30_000, intervals: [50] },
     )
     .toBe(1);
+  // The last page came with the divider: its cards are read at the end.
+  await expect(async () => {
+    const last = await area.evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight);
+      await new Promise((r) => requestAnimationFrame(r));
+      return [...el.querySelectorAll<HTMLElement>('[data-testid="event_card"]')].map(
+        (c) => c.dataset.recordId!,
+      );
+    });
+    for (const id of last) seen.add(id);
+    expect(last.length).toBeGreaterThan(0);
+  }).toPass();
   return [...seen];
 }
 
