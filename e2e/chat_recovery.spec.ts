@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { unreadableMessagesPage } from '../fake_backend/src/fixtures/chat_fixtures';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -81,24 +82,10 @@ test('a message published while the socket was down shows after the reconnect, o
 });
 
 test.describe('a newest page that cannot be read is an error with a retry, never an empty chat', () => {
-  const unreadable = {
-    status: 'SUCCESS',
-    body: {
-      content: [{ type: 'CHAT', content: 'بدون شناسه', sender: { id: 'patient-zahra' } }],
-      totalElements: 1,
-      totalPages: 1,
-      number: 0,
-      size: 20,
-      first: true,
-      last: true,
-      empty: false,
-      numberOfElements: 1,
-    },
-  };
   for (const [name, fault, text] of [
     ['a 500 with an HTML body', { html: true }, 'خطا در ارتباط با سرور'],
     ['broken JSON', { status: 200, badJson: true }, 'خطای غیر منتظره ای رخ داد!'],
-    ['one message without id', { status: 200, body: unreadable }, 'خطای غیر منتظره ای رخ داد!'],
+    ['one message without id', { status: 200, body: unreadableMessagesPage }, 'خطای غیر منتظره ای رخ داد!'],
   ] as const) {
     test(name, async ({ page, request }) => {
       await backendControl(request).fault({ pathPrefix: messagesPath, times: 1, delayMs: 2000, ...fault });

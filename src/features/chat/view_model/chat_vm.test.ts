@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { unreadableMessagesPage } from '../../../../fake_backend/src/fixtures/chat_fixtures';
 import { store } from '@/core/provider_container';
 import { stompServiceProvider } from '@/core/network/stomp_service';
 import { ChatSocketMessage } from '@/data/models/chat/chat_socket_message';
@@ -103,24 +104,10 @@ describe('ChatVm history and loading', () => {
     release();
   });
 
-  const unreadable = {
-    status: 'SUCCESS',
-    body: {
-      content: [{ type: 'CHAT', content: 'بدون شناسه', sender: { id: 'patient-zahra' } }],
-      totalElements: 1,
-      totalPages: 1,
-      number: 0,
-      size: 20,
-      first: true,
-      last: true,
-      empty: false,
-      numberOfElements: 1,
-    },
-  };
   it.each([
     ['a 500 with an HTML body', { html: true }, 'خطا در ارتباط با سرور'],
     ['broken JSON', { status: 200, badJson: true }, 'خطای غیر منتظره ای رخ داد!'],
-    ['one message without id', { status: 200, body: unreadable }, 'خطای غیر منتظره ای رخ داد!'],
+    ['one message without id', { status: 200, body: unreadableMessagesPage }, 'خطای غیر منتظره ای رخ داد!'],
     ['an error envelope', { status: 200, body: { status: 'ERROR', message: 'خطا' } }, 'خطا'],
   ])(
     'a newest page failing with %s is a failure with its text, and a retry loads it',

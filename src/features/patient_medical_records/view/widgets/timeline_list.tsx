@@ -6,6 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { toCss } from '@/core/theme/color';
 import { useScrollMargin } from '@/core/view/widgets/use_scroll_margin';
+import { VirtualRow } from '@/core/view/widgets/virtual_row';
 import type { TimelineRecord } from '../../data/models/timeline_record';
 import { ExpandedRecords } from './expanded_records';
 import { TimelineItem } from './timeline_item';
@@ -99,21 +100,14 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((v) => (
-          <div
+          <VirtualRow
             key={v.key}
-            role="listitem"
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              transform: `translateY(${v.start - margin}px)`,
-            }}
+            index={v.index}
+            start={v.start - margin}
+            measure={virtualizer.measureElement}
           >
             <TimelineRowView row={rows[v.index]!} hasMore={hasMore} />
-          </div>
+          </VirtualRow>
         ))}
       </Box>
     </ExpandedRecords.Provider>
