@@ -24,7 +24,7 @@ const card = '[data-testid="event_card"]';
 const report = (label: string, r: ScrollResult) => {
   const worst = r.longTasks.length ? Math.max(...r.longTasks) : 0;
   console.log(
-    `${label}: ${(r.total / 1000).toFixed(1)} s, at most ${r.maxCards} cards in the page (goal: about 60), ` +
+    `${label}: ${(r.total / 1000).toFixed(1)} s, at most ${r.maxCards} cards and ${r.maxNodes} elements in the page (goal: about 60 cards), ` +
       `${r.longTasks.filter((t) => t > 50).length} long tasks over 50 ms, worst ${worst.toFixed(0)} ms (goal: none over 50 ms)`,
   );
 };

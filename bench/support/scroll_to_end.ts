@@ -1,7 +1,8 @@
 /**
  * Page scripts (sent as text: the runner's transform would add helpers the page does not have) that scroll
  * `listSelector` one step a frame, as a fling would, and return the long tasks seen, the time taken, the
- * number of `itemSelector` elements at the end and the most of them in the page at any frame.
+ * number of `itemSelector` elements at the end, and the most of them (and of all elements) in the page at
+ * any frame.
  */
 const measuredScroll = (listSelector: string, itemSelector: string, loop: string): string => `(async () => {
   const list = document.querySelector(${JSON.stringify(listSelector)});
@@ -12,9 +13,14 @@ const measuredScroll = (listSelector: string, itemSelector: string, loop: string
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const t0 = performance.now();
   let maxCards = 0;
+  let maxNodes = 0;
+  const sample = () => {
+    maxCards = Math.max(maxCards, count());
+    maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+  };
   ${loop}
   observer.disconnect();
-  return { longTasks, total: performance.now() - t0, cards: count(), maxCards };
+  return { longTasks, total: performance.now() - t0, cards: count(), maxCards, maxNodes };
 })()`;
 
 /** Down until the list's height stops growing at the end. */
@@ -27,7 +33,7 @@ export const scrollToEndScript = (listSelector: string, itemSelector: string): s
   while (still < 120) {
     list.scrollTop += 600;
     await frame();
-    maxCards = Math.max(maxCards, count());
+    sample();
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     if (atEnd && list.scrollHeight === last) still++; else still = 0;
     last = list.scrollHeight;
@@ -42,7 +48,7 @@ export const scrollToTopScript = (listSelector: string, itemSelector: string, st
     `while (list.scrollTop > 0) {
     list.scrollTop -= ${step};
     await frame();
-    maxCards = Math.max(maxCards, count());
+    sample();
   }`,
   );
 
@@ -51,4 +57,5 @@ export interface ScrollResult {
   total: number;
   cards: number;
   maxCards: number;
+  maxNodes: number;
 }
