@@ -118,6 +118,8 @@ test.describe('phone', () => {
   test('the search asks page 0 of 20 and keeps each text’s result', async ({ page, request }) => {
     const control = backendControl(request);
     await openList(page);
+    // The list's first page is the only request until the search is used.
+    expect(await searchRequests(control)).toEqual([]);
     const box = page.getByRole('searchbox');
     await box.fill('علی');
     await expect(page.getByTestId('chat_search_result')).toHaveText(['علی رضایی']);

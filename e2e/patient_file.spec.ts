@@ -142,17 +142,58 @@ test.describe('patient file', () => {
 
 const records = (id = PATIENT) => `/patient/${id}/emr`;
 
-async function scrollToEnd(page: Page) {
+/**
+ * Scrolls the timeline down a window at a time, as a reader would, until its end divider shows; gives the
+ * ids of every record card seen on the way (the list keeps only the cards near the view in the page).
+ */
+async function scrollToEnd(page: Page): Promise<string[]> {
   const area = page.getByTestId('refresh-indicator').last();
+  const seen = new Set<string>();
   await expect
     .poll(
       async () => {
-        await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const ids = await area.evaluate((el) => {
+          const shown = [...el.querySelectorAll<HTMLElement>('[data-testid="event_card"]')].map(
+            (c) => c.dataset.recordId!,
+          );
+          el.scrollBy(0, el.clientHeight);
+          return shown;
+        });
+        for (const id of ids) seen.add(id);
         return page.getByTestId('timeline_end').count();
       },
-      { timeout: 20_000 },
+      { timeout: 30_000, intervals: [50] },
     )
     .toBe(1);
+  // The last page came with the divider: its cards are read at the end.
+  await expect(async () => {
+    const last = await area.evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight);
+      await new Promise((r) => requestAnimationFrame(r));
+      return [...el.querySelectorAll<HTMLElement>('[data-testid="event_card"]')].map(
+        (c) => c.dataset.recordId!,
+      );
+    });
+    for (const id of last) seen.add(id);
+    expect(last.length).toBeGreaterThan(0);
+  }).toPass();
+  return [...seen];
+}
+
+/** Scrolls the timeline from its top until `target` is in the page. */
+async function scrollUntil(page: Page, target: ReturnType<Page['locator']>) {
+  const area = page.getByTestId('refresh-indicator').last();
+  await area.evaluate((el) => el.scrollTo(0, 0));
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return false;
+      },
+      { timeout: 20_000, intervals: [50] },
+    )
+    .toBe(true);
 }
 
 test.describe('medical records', () => {
@@ -167,9 +208,8 @@ test.describe('medical records', () => {
     // Wide windows open the notes by themselves.
     await expect(side.getByTestId('summary_details')).toHaveAttribute('data-open', 'true');
     await expect(page.getByTestId('event_group_date').first()).toHaveText(/^\d{1,2} [^\d\s]+ \d{4}$/);
-    await expect(page.getByTestId('event_card')).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(page.getByTestId('event_card')).toHaveCount(35);
+    await expect(page.getByTestId('event_card').first()).toBeVisible();
+    expect(new Set(await scrollToEnd(page)).size).toBe(35);
     const pages = (
       await backendControl(request).requests(`/api/m/practitioner/emr/patient/${PATIENT}/timeline`)
     )
@@ -211,7 +251,7 @@ test.describe('medical records', () => {
   test('the add menu: its five entries and when each reloads', async ({ page, request }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await open(page, records());
-    await expect(page.getByTestId('event_card')).toHaveCount(10);
+    await expect(page.getByTestId('event_card').first()).toBeVisible();
     const control = backendControl(request);
     const loads = async () =>
       (await control.requests(`/api/m/practitioner/emr/patient/${PATIENT}/timeline`)).filter(
@@ -284,10 +324,12 @@ test.describe('event cards', () => {
     await expect(unknown).toHaveAttribute('data-expanded', 'false');
     await expect(unknown.getByTestId('event_expand')).toHaveCount(0);
     // A failed report retries; the bar follows the new state.
-    const failedAt = await card.evaluateAll((els) =>
-      els.findIndex((e) => e.querySelector('[data-testid="report_failed"]')),
+    const failing = card.filter({ has: page.getByTestId('report_failed') }).first();
+    await scrollUntil(page, failing);
+    const failed = card.and(
+      page.locator(`[data-record-id="${await failing.getAttribute('data-record-id')}"]`),
     );
-    const failed = card.nth(failedAt);
+    await failed.scrollIntoViewIfNeeded();
     await failed.getByTestId('report_retry').click();
     await expect(failed.getByTestId('report_pending')).toBeVisible();
     await expect(failed.getByTestId('report_open')).toBeVisible();

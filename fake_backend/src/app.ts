@@ -153,6 +153,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         .send('{"status": "SUCC');
       return;
     }
+    if (fault.html) {
+      res
+        .status(fault.status ?? 500)
+        .type('text/html')
+        .send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+      return;
+    }
     if (fault.status) {
       res.status(fault.status).json(fault.body ?? fail(`injected ${fault.status}`));
       return;

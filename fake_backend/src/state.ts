@@ -21,6 +21,8 @@ export interface Fault {
   delayMs?: number;
   /** Answer with a body that is not JSON. */
   badJson?: boolean;
+  /** Answer with an HTML page (as a proxy in front of the server does), with `status` (default 500). */
+  html?: boolean;
   /** Never answer. */
   hang?: boolean;
   /** How many matching requests the fault applies to (default: all). */

@@ -96,17 +96,26 @@ describe('StompService over SockJS', () => {
     ]);
   });
 
-  it('reconnects after a server-side drop, renews subscriptions and flushes sends made while down', async () => {
+  it('reconnects after a server-side drop, renews subscriptions, flushes sends made while down, then tells listeners', async () => {
     store.set(authProvider, { token: 'tok-d' });
     const svc = stompServiceProvider();
     await svc.subscribeToChannel(() => undefined, '/user/queue/events');
     await until(() => svc.isConnected && framesOf('SUBSCRIBE').length === 1);
     broker.dropAll();
     await until(() => !svc.isConnected);
+    let connected = 0;
+    svc.onConnected(() => connected++);
     svc.sendMessage('/app/while-down', 'queued');
+    // A send taken back before the reconnect is not flushed.
+    const withdraw = svc.sendMessage('/app/while-down', 'withdrawn');
+    expect(svc.outboxSize).toBe(2);
+    expect(withdraw()).toBe(true);
+    expect(withdraw()).toBe(false);
     expect(svc.outboxSize).toBe(1);
     await until(() => broker.connects.length === 2, 9000);
     await until(() => framesOf('SEND').length === 1);
+    // Listeners hear of the connect after the renewals and the flush.
+    expect(connected).toBe(1);
     expect(framesOf('SUBSCRIBE')).toHaveLength(2);
     expect(framesOf('SEND')[0]?.body).toBe('queued');
     const renewed = broker.received.map((f) => f.command).slice(1);

@@ -11,6 +11,8 @@ export type StompClientFactory = (config: StompConfig) => Client;
 
 export type FrameCallback = (frame: IMessage) => void;
 export type Unsubscribe = (unsubscribeHeaders?: Record<string, string>) => void;
+/** Takes a send back out of the outbox if it is still waiting there; true when it was. */
+export type WithdrawSend = () => boolean;
 
 type LogSink = (channel: string, text: string) => void;
 let logSink: LogSink = () => undefined;
@@ -45,6 +47,7 @@ export class StompService {
   private readonly _subscriptions = new Map<number, { callback: FrameCallback; destination: string }>();
   private readonly _activeUnsubscribers = new Map<number, (headers?: Record<string, string>) => void>();
   private _outbox: Array<{ content: string | undefined; destination: string }> = [];
+  private readonly _connectListeners = new Set<() => void>();
 
   constructor(private readonly _clientFactory: StompClientFactory = defaultStompClientFactory) {}
 
@@ -101,6 +104,16 @@ export class StompService {
     const queued = this._outbox;
     this._outbox = [];
     for (const m of queued) this.sendMessage(m.destination, m.content);
+    for (const l of [...this._connectListeners]) l();
+  }
+
+  /**
+   * Told after every connect, once subscriptions are renewed and the outbox is flushed: what was published
+   * while the socket was down is not delivered again, so listeners fetch it.
+   */
+  onConnected(listener: () => void): () => void {
+    this._connectListeners.add(listener);
+    return () => this._connectListeners.delete(listener);
   }
 
   private _subscribeNow(id: number, destination: string, callback: FrameCallback): void {
@@ -110,16 +123,22 @@ export class StompService {
     this._activeUnsubscribers.set(id, (headers) => sub.unsubscribe(headers));
   }
 
-  sendMessage(destination: string, content?: string): void {
+  sendMessage(destination: string, content?: string): WithdrawSend {
     const client = this._client;
-    if (!client) return;
+    if (!client) return () => false;
     if (!client.connected) {
-      this._outbox.push({ content, destination });
-      return;
+      const queued = { content, destination };
+      this._outbox.push(queued);
+      return () => {
+        const before = this._outbox.length;
+        this._outbox = this._outbox.filter((m) => m !== queued);
+        return this._outbox.length < before;
+      };
     }
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (this._locale) headers['accept-language'] = this._locale.languageCode;
     client.publish({ destination, body: content ?? '', headers });
+    return () => false;
   }
 
   async subscribeToChannel(callback: FrameCallback, destination: string): Promise<Unsubscribe> {
@@ -139,6 +158,7 @@ export class StompService {
     this._client = undefined;
     this._subscriptions.clear();
     this._activeUnsubscribers.clear();
+    this._connectListeners.clear();
     this._outbox = [];
   }
 }

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 
-/** A paged list's view of a failed first page. */
-export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
+/** A paged list's view of a failed first page; `message` replaces the default text. */
+export function FirstPageErrorIndicator({ onRetry, message }: { onRetry: () => void; message?: string }) {
   const tr = useTr();
   return (
     <Box
@@ -19,7 +19,7 @@ export function FirstPageErrorIndicator({ onRetry }: { onRetry: () => void }) {
         p: 2,
       }}
     >
-      <Typography>{tr(responseTexts.firstPageError)}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{message ?? tr(responseTexts.firstPageError)}</Typography>
       <Button variant="contained" onClick={() => onRetry()}>
         {tr(responseTexts.firstPageRetry)}
       </Button>
@@ -33,6 +33,16 @@ export function NoItemFoundIndicator() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>
       <Typography sx={{ textAlign: 'center' }}>{tr(responseTexts.noItemFound)}</Typography>
+    </Box>
+  );
+}
+
+/** A paged list's row for a failed further page: what is shown stays, the button asks again. */
+export function NewPageErrorIndicator({ onRetry, testId }: { onRetry: () => void; testId?: string }) {
+  const tr = useTr();
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 1 }}>
+      <Button onClick={() => onRetry()}>{tr(responseTexts.firstPageRetry)}</Button>
     </Box>
   );
 }

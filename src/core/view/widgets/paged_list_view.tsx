@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -8,8 +7,13 @@ import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { useTr } from '@/core/view_model/use_tr';
 import { DefaultLoading } from './async_value_api_response_handler';
-import { FirstPageErrorIndicator, NoItemFoundIndicator } from './paged_list_indicators';
+import {
+  FirstPageErrorIndicator,
+  NewPageErrorIndicator,
+  NoItemFoundIndicator,
+} from './paged_list_indicators';
 import { responseTexts } from './response_texts';
+import { useScrollMargin } from './use_scroll_margin';
 
 /** A page that did not arrive as a success with a body. */
 export class PageLoadError extends Error {
@@ -54,18 +58,6 @@ interface PagedItemProps<T> {
 const PagedItem = memo(function PagedItem<T>({ item, index, build }: PagedItemProps<T>) {
   return <>{build(item, index)}</>;
 }) as <T>(props: PagedItemProps<T>) => ReactNode;
-
-/** The nearest ancestor that scrolls vertically: a column scrolls with it. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
-  }
-  return null;
-}
-
-/** The list's top within its scrolling ancestor's content. */
-const offsetIn = (el: HTMLElement, scroller: HTMLElement) =>
-  el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
 /**
  * An endless list over a paged endpoint: the next page loads when the end of the list comes into view.
@@ -113,26 +105,12 @@ export function PagedListView<T>({
 
   // The list element; a row is its own scrolling area, a column scrolls with an ancestor.
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  const column = useScrollMargin(list, !horizontal);
+  const scroller = horizontal ? list : column.scroller;
+  const margin = horizontal ? 0 : column.margin;
   const [rtl, setRtl] = useState(false);
   useLayoutEffect(() => {
-    if (!list) return;
-    if (horizontal) {
-      setScroller(list);
-      setRtl(getComputedStyle(list).direction === 'rtl');
-      return;
-    }
-    const parent = scrollParent(list);
-    setScroller(parent);
-    if (!parent) return;
-    // What stands above the list in the scrolling area (a summary, a banner) can change size.
-    const measure = () => setMargin(Math.round(offsetIn(list, parent)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(parent.children)) observer.observe(child);
-    return () => observer.disconnect();
+    if (list && horizontal) setRtl(getComputedStyle(list).direction === 'rtl');
   }, [list, horizontal]);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -202,11 +180,7 @@ export function PagedListView<T>({
           <CircularProgress size={24} aria-label={tr(responseTexts.loading)} />
         </Box>
       ) : null}
-      {isFetchNextPageError ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 1 }}>
-          <Button onClick={() => void fetchNextPage()}>{tr(responseTexts.firstPageRetry)}</Button>
-        </Box>
-      ) : null}
+      {isFetchNextPageError ? <NewPageErrorIndicator onRetry={() => void fetchNextPage()} /> : null}
     </Box>
   );
 }

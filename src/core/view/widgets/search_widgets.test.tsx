@@ -68,6 +68,8 @@ describe('GenericSearchWidget', () => {
     );
     const box = screen.getByRole('searchbox');
     expect(screen.getByPlaceholderText('جستجو')).toBe(box);
+    // Nothing is asked for until the view opens.
+    expect(queryFn).not.toHaveBeenCalled();
     await userEvent.click(box);
     expect(await screen.findByText('banana')).toBeInTheDocument();
     expect(logSearch).not.toHaveBeenCalled();

@@ -97,7 +97,8 @@ export function GenericSearchWidget<T>({
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const query = text.trim();
-  const result = useQuery(searchProvider(query));
+  // Only the open view watches the results: a closed bar asks for nothing (not even the empty text).
+  const result = useQuery({ ...searchProvider(query), enabled: open });
 
   // Reports a search each time a member turns into data; a member already holding data when first seen does not count.
   const seen = useRef(new Map<string, number>());

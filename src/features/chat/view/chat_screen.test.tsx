@@ -35,17 +35,19 @@ const emptyPage = {
 /** A repository whose chat answers come from `chatAnswers` in turn (the last one repeats). */
 function fakeRepository(chatAnswers: ApiResponse<Chat>[]) {
   const fetchChat = vi.fn(async () => chatAnswers.shift() ?? apiSuccess(chat));
+  const fetchMessages = vi.fn(async (): Promise<ApiResponse<typeof emptyPage>> => apiSuccess(emptyPage));
   const repo = {
     fetchChat,
     fetchMdtByChatId: async () => apiSuccess(undefined),
-    fetchMessages: async () => apiSuccess(emptyPage),
+    fetchMessages,
+    onSocketConnected: () => () => undefined,
     fetchParticipant: async () => apiError(),
     subscribeToSend: async () => null,
     subscribeToUpdate: async () => null,
     subscribeToSeen: async () => null,
   };
   store.set(chatRepositoryProvider, repo as unknown as ChatRepository);
-  return { fetchChat };
+  return { fetchChat, fetchMessages };
 }
 
 beforeEach(() => store.set(authProvider, { token: 't', userId: 'me' }));
@@ -85,5 +87,21 @@ describe('ChatScreen', () => {
     answer(apiSuccess(chat));
     expect(await screen.findByTestId('chat_empty')).toBeTruthy();
     expect(fetchChat).toHaveBeenCalledTimes(1);
+  });
+
+  it('the newest page shows a spinner while it loads and its failure with a retry, never the empty chat', async () => {
+    const { fetchMessages } = fakeRepository([]);
+    let answer: (r: ApiResponse<typeof emptyPage>) => void = () => undefined;
+    fetchMessages.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    render(<ChatScreen id="c1" embedded={false} />, { wrapper: makeWrapper() });
+    expect(await screen.findByTestId('chat_messages_loading')).toBeTruthy();
+    expect(screen.queryByTestId('chat_empty')).toBeNull();
+    answer(apiError('پیام‌ها در دسترس نیست'));
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    expect(screen.getByText('پیام‌ها در دسترس نیست')).toBeTruthy();
+    expect(screen.queryByTestId('chat_empty')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByTestId('chat_empty')).toBeTruthy();
+    expect(fetchMessages).toHaveBeenCalledTimes(2);
   });
 });

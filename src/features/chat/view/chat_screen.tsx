@@ -9,6 +9,7 @@ import { isOnlyEmoji } from '@/common/helpers/is_only_emoji';
 import { routeObserver, type RouteAware } from '@/core/routers/route_observer';
 import { toCss } from '@/core/theme/color';
 import { DefaultError } from '@/core/view/widgets/default_error';
+import { FirstPageErrorIndicator, NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
 import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr } from '@/l10n/l10n';
@@ -105,16 +106,12 @@ function ChatScreenBody({ chatId, embedded }: { chatId: string; embedded: boolea
 function HeldChatScreen({ chatId, embedded, vm }: { chatId: string; embedded: boolean; vm: ChatVm }) {
   const state = useChatState(chatId);
   const userId = useAtomValue(authProvider).userId ?? '';
-  const [firstPageDone, setFirstPageDone] = useState(false);
   const [loadingChat, setLoadingChat] = useState(false);
   const chatLoad = useRef<ChatVm | undefined>(undefined);
 
-  // On creation: the newest page, then the three live subscriptions.
+  // On creation: the newest page (unless it is shown or on its way), then the live subscriptions.
   useEffect(() => {
-    void vm
-      .loadMessages(chatId)
-      .catch(() => undefined)
-      .finally(() => setFirstPageDone(true));
+    if (vm.state.firstPage === 'idle') void vm.loadMessages(chatId).catch(() => undefined);
     vm.listenToIncomingMessages(chatId);
   }, [vm, chatId]);
 
@@ -176,14 +173,7 @@ function HeldChatScreen({ chatId, embedded, vm }: { chatId: string; embedded: bo
         )
       }
     >
-      <Conversation
-        chatId={chatId}
-        vm={vm}
-        state={state}
-        userId={userId}
-        controller={controller}
-        showEmpty={firstPageDone}
-      />
+      <Conversation chatId={chatId} vm={vm} state={state} userId={userId} controller={controller} />
       {menu}
     </Page>
   );
@@ -207,11 +197,30 @@ interface ConversationProps {
   state: ChatState;
   userId: string;
   controller: ContextMenuController;
-  showEmpty: boolean;
 }
 
-function Conversation({ chatId, vm, state, userId, controller, showEmpty }: ConversationProps) {
+/** What the list shows without messages: the newest page on its way, its failure, or the empty chat. */
+function NoMessages({ vm, chatId, state }: { vm: ChatVm; chatId: string; state: ChatState }) {
+  if (state.firstPage === 'failed')
+    return (
+      <Box data-testid="chat_messages_error" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <FirstPageErrorIndicator
+          message={state.firstPageError}
+          onRetry={() => void vm.loadMessages(chatId).catch(() => undefined)}
+        />
+      </Box>
+    );
+  if (state.firstPage === 'loaded') return <EmptyMessageListWidget />;
+  return (
+    <Box data-testid="chat_messages_loading" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function Conversation({ chatId, vm, state, userId, controller }: ConversationProps) {
   const messages = useChatMessages(vm);
+  const theme = useTheme();
   const [composerHeight, setComposerHeight] = useState(0);
   const onLinkTap = useCallback((url: string, text: string) => void showLinkDialog(url, text), []);
 
@@ -308,15 +317,34 @@ function Conversation({ chatId, vm, state, userId, controller, showEmpty }: Conv
     (listener: (id: string) => void) => vm.chatController.onScrollRequest(listener),
     [vm],
   );
+  const loadOlder = () => void vm.loadMessages(chatId).catch(() => undefined);
+  // A failed page is asked for again by its retry, not by every scroll.
+  const pageFailed = state.olderPageFailed || (state.firstPage === 'failed' && messages.length > 0);
   return (
     <>
+      {pageFailed ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInline: 0,
+            zIndex: 1,
+            bgcolor: toCss(theme.colorScheme.surface),
+            boxShadow: 1,
+          }}
+        >
+          <NewPageErrorIndicator testId="chat_older_retry" onRetry={loadOlder} />
+        </Box>
+      ) : null}
       <ChatMessageList
         messages={messages}
         renderRow={renderRow}
-        onReachOldest={() => void vm.loadMessages(chatId).catch(() => undefined)}
+        onReachOldest={() => {
+          if (!vm.state.olderPageFailed && vm.state.firstPage === 'loaded') loadOlder();
+        }}
         onScrollRequest={onScrollRequest}
         isOwn={(m) => m.authorId === userId}
-        empty={showEmpty ? <EmptyMessageListWidget /> : null}
+        empty={<NoMessages vm={vm} chatId={chatId} state={state} />}
         bottomInset={composerHeight}
       />
       <ChatComposer

@@ -41,5 +41,6 @@ export const chatScreenTexts = defineTexts({
   patient: { tg: 'бемор', fa: 'بیمار', ar: 'المريض' },
   more: { tg: 'Бештар', fa: 'بیشتر', ar: 'المزيد' },
   back: { tg: 'Бозгашт', fa: 'بازگشت', ar: 'رجوع' },
+  resend: { tg: 'Аз нав фиристодан', fa: 'ارسال مجدد', ar: 'إعادة الإرسال' },
   clearSelection: { tg: 'Бекор кардани интихоб', fa: 'لغو انتخاب', ar: 'إلغاء التحديد' },
 });

@@ -1,14 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { store } from '@/core/provider_container';
 import type { UploadService } from '@/core/services/upload_service';
 import { apiError, apiSuccess } from '@/data/models/api_response';
+import { ChatMessage } from '@/data/models/chat/chat_message';
 import type { PollMessage } from '@/data/models/chat/poll_message';
 import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
 import { ChatRepository, chatRepositoryProvider } from '../data/repositories/chat_repository';
 import type { ChatKitMessage } from './chat_kit';
-import { chatStateFamily, ChatVm, chatVmDeps, type ChatVmDeps, type PickedImage } from './chat_vm';
+import {
+  chatStateFamily,
+  ChatVm,
+  chatVmDeps,
+  sendAckTimeoutMs,
+  type ChatVmDeps,
+  type PickedImage,
+} from './chat_vm';
 
 let bed: ChatTestBed;
 const visit = 'chat-visit-zahra';
@@ -120,6 +128,68 @@ describe('sending texts', () => {
     await until(() => vm.chatController.byId(id)?.status === 'sent');
     expect(text(vm.chatController.byId(id))).toBe('لطفاً ۱۲ ساعت ناشتا باشید');
     release();
+  });
+});
+
+describe('a send without its echo', () => {
+  it('fails after 30 s with a resend, which sends the same message once; its echo settles it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const bodies: string[] = [];
+      const withdraw = vi.fn(() => true);
+      let echo: ((m: ChatMessage) => void) | undefined;
+      const repository = {
+        sendMessage: (_chatId: string, body: string) => {
+          bodies.push(body);
+          return withdraw;
+        },
+        subscribeToSend: async (cb: (m: ChatMessage) => void) => {
+          echo = cb;
+          return () => undefined;
+        },
+        subscribeToUpdate: async () => () => undefined,
+        subscribeToSeen: async () => () => undefined,
+        onSocketConnected: () => () => undefined,
+      } as unknown as ChatRepository;
+      const vm = new ChatVm({ ...chatVmDeps(visit), repository: () => repository, now: () => now });
+      vm.listenToIncomingMessages(visit);
+      await vm.sendTextMessage('آزمایش خون فردا صبح.', visit);
+      const id = last(vm).id;
+      vi.advanceTimersByTime(sendAckTimeoutMs - 1);
+      expect(vm.chatController.byId(id)?.status).toBe('sending');
+      vi.advanceTimersByTime(1);
+      // A send still queued for a socket that never came up is taken back: a resend is the only copy.
+      expect(withdraw).toHaveBeenCalledTimes(1);
+      expect(vm.chatController.byId(id)?.status).toBe('error');
+      expect(vm.canResend(id)).toBe(true);
+      vm.resendMessage(id);
+      vm.resendMessage(id);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+      expect(vm.chatController.byId(id)?.status).toBe('sending');
+      echo!(
+        ChatMessage.fromJson({
+          id,
+          type: 'CHAT',
+          content: 'آزمایش خون فردا صبح.',
+          sender: { id: vm.chatController.byId(id)!.authorId, firstName: 'م', lastName: 'ک' },
+          status: 'SENT',
+          createdDate: '2026-12-26T10:30:00.000',
+          edited: false,
+          deleted: false,
+          modifiedDate: null,
+          replyTo: null,
+        }),
+      );
+      vi.advanceTimersByTime(sendAckTimeoutMs);
+      expect(vm.chatController.byId(id)?.status).toBe('sent');
+      expect(vm.canResend(id)).toBe(false);
+      expect(vm.chatController.messages.filter((m) => m.id === id)).toHaveLength(1);
+      vm.dispose();
+      chatStateFamily.remove(visit);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

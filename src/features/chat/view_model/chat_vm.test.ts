@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { unreadableMessagesPage } from '../../../../fake_backend/src/fixtures/chat_fixtures';
 import { store } from '@/core/provider_container';
+import { stompServiceProvider } from '@/core/network/stomp_service';
 import { ChatSocketMessage } from '@/data/models/chat/chat_socket_message';
 import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
 import { chatRepositoryProvider } from '../data/repositories/chat_repository';
@@ -99,6 +101,47 @@ describe('ChatVm history and loading', () => {
     expect(
       bed.backend.state.requests.filter((r) => r.path.endsWith('/messages')).map((r) => r.query.page),
     ).toEqual(['0', '0']);
+    release();
+  });
+
+  it.each([
+    ['a 500 with an HTML body', { html: true }, 'خطا در ارتباط با سرور'],
+    ['broken JSON', { status: 200, badJson: true }, 'خطای غیر منتظره ای رخ داد!'],
+    ['one message without id', { status: 200, body: unreadableMessagesPage }, 'خطای غیر منتظره ای رخ داد!'],
+    ['an error envelope', { status: 200, body: { status: 'ERROR', message: 'خطا' } }, 'خطا'],
+  ])(
+    'a newest page failing with %s is a failure with its text, and a retry loads it',
+    async (_n, f, text) => {
+      const { vm, release } = open(visit);
+      bed.fault({ pathPrefix: `/api/m/v2/chat/${visit}/messages`, times: 1, ...f });
+      await expect(vm.loadMessages(visit)).rejects.toThrow();
+      expect(vm.state).toMatchObject({ firstPage: 'failed', firstPageError: text });
+      expect(ids(vm)).toEqual([]);
+      const retry = vm.loadMessages(visit);
+      expect(vm.state.firstPage).toBe('loading');
+      await retry;
+      expect(vm.state).toMatchObject({ firstPage: 'loaded', firstPageError: undefined });
+      expect(ids(vm)).toEqual(range(26, 45));
+      release();
+    },
+  );
+
+  it('every caller during a load waits for that load; a failed older page keeps what is shown', async () => {
+    const { vm, release } = open(visit);
+    const first = vm.loadMessages(visit);
+    const second = vm.loadMessages(visit);
+    expect(second).toBe(first);
+    expect(vm.state.firstPage).toBe('loading');
+    await second;
+    expect(ids(vm)).toEqual(range(26, 45));
+    bed.fault({ pathPrefix: `/api/m/v2/chat/${visit}/messages`, html: true, times: 1 });
+    await expect(vm.loadMessages(visit)).rejects.toThrow();
+    expect(vm.state).toMatchObject({ firstPage: 'loaded', olderPageFailed: true });
+    expect(ids(vm)).toEqual(range(26, 45));
+    await vm.loadMessages(visit);
+    expect(vm.state.olderPageFailed).toBe(false);
+    expect(ids(vm)).toEqual(range(6, 45));
+    expect(pageRequests(visit)).toBe(3);
     release();
   });
 
@@ -330,6 +373,37 @@ describe('ChatVm live', () => {
     await post({ chatId: visit, senderId: 'patient-zahra', id: 'too-late', content: '...' });
     await post({ chatId: visit, senderId: 'patient-zahra', id: 'probe', content: '...' });
     expect(vm.chatController.byId('too-late')).toBeUndefined();
+    release();
+  }, 20_000);
+
+  it('after a reconnect every message published while the socket was down shows once, in order', async () => {
+    const { vm, release } = await listening(visit);
+    bed.broker.dropAll();
+    // 25 messages in the gap: more than the newest page holds.
+    const gap = Array.from({ length: 25 }, (_, i) => `gap-${String(i).padStart(2, '0')}`);
+    for (const id of gap) await post({ chatId: visit, senderId: 'patient-zahra', id, content: id });
+    await until(() => vm.chatController.byId(gap[0]!) !== undefined, 15_000);
+    expect(ids(vm)).toEqual([...range(26, 45), ...gap]);
+    // A later live message follows them.
+    await until(() => subscribed() === 6);
+    await post({ chatId: visit, senderId: 'patient-zahra', id: 'after', content: '...' });
+    await until(() => vm.chatController.byId('after') !== undefined);
+    expect(ids(vm)).toEqual([...range(26, 45), ...gap, 'after']);
+    // The gap's messages get their receipts like live ones.
+    await until(() => bed.sends('/app/message/seen/').length === 26);
+    release();
+  }, 20_000);
+
+  it('a send made while disconnected is sent once and settles after the reconnect', async () => {
+    const { vm, release } = await listening(visit);
+    bed.broker.dropAll();
+    await until(() => !stompServiceProvider().isConnected);
+    await vm.sendTextMessage('در راه هستم.', visit);
+    const id = ids(vm).at(-1)!;
+    expect(vm.chatController.byId(id)?.status).toBe('sending');
+    await until(() => vm.chatController.byId(id)?.status === 'sent', 15_000);
+    expect(bed.sends('/app/message/send/').length).toBe(1);
+    expect(ids(vm).filter((x) => x === id)).toHaveLength(1);
     release();
   }, 20_000);
 

@@ -2,7 +2,8 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { v4 as uuidv4 } from 'uuid';
 import type Delta from 'quill-delta';
 import { store } from '@/core/provider_container';
-import type { Unsubscribe } from '@/core/network/stomp_service';
+import { networkTexts } from '@/core/network/network_texts';
+import type { Unsubscribe, WithdrawSend } from '@/core/network/stomp_service';
 import { reportMessage } from '@/core/services/error_reporting';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -16,6 +17,7 @@ import { DeltaConverter, type ChatSummery } from '@/data/models/chat/chat_summer
 import { PollMessageSave, type PollMessage } from '@/data/models/chat/poll_message';
 import { FileModel } from '@/data/models/file_model';
 import type { ApiResponse } from '@/data/models/api_response';
+import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { bytesToBase64 } from '@/common/helpers/bytes_base64';
 import { removeMarkdown } from '@/common/helpers/remove_markdown';
 import { filePlatform } from '@/core/services/file_platform';
@@ -32,6 +34,27 @@ import { formatTextMessage } from './format_text_message';
 import { heldFamily, type Held } from '@/core/view_model/held_family';
 
 export const highlightDurationMs = 350;
+/** A send without its echo after this long is marked failed, with a resend. */
+export const sendAckTimeoutMs = 30_000;
+/** Pages asked for at most after a reconnect (20 messages each). */
+const maxCatchUpPages = 10;
+
+interface PendingSend {
+  readonly chatId: string;
+  readonly body: string;
+  withdraw: WithdrawSend;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** A page that did not arrive as a success with a body; `text` is what the user is shown. */
+class PageError extends Error {
+  readonly text: string;
+  constructor(resp: ApiResponse<unknown>) {
+    const message = resp.status === 'ERROR' ? resp.message : undefined;
+    super(resp.status === 'SUCCESS' || resp.status === 'ERROR' ? (message ?? '') : resp.status);
+    this.text = message ?? tr(networkTexts.unexpectedError);
+  }
+}
 
 /** The composer's text, shared by the composer and the view model; listeners hear every change. */
 export class TextEditingController {
@@ -105,7 +128,11 @@ const sameDay = (a: Date | undefined, b: Date | undefined) =>
 export class ChatVm {
   private _page = 0;
   private _hasMore = true;
-  private _isFetchingPage = false;
+  private _catchingUp = false;
+  private _catchUpAgain = false;
+  private _stopReconnect: (() => void) | undefined;
+  /** Own sends without their echo yet, by record id: what a resend sends again. */
+  private readonly _unacknowledged = new Map<string, PendingSend>();
   private _pageInFlight: Promise<void> | undefined;
   private _unsubscribeSend: Unsubscribe | undefined;
   private _unsubscribeSeen: Unsubscribe | undefined;
@@ -148,26 +175,34 @@ export class ChatVm {
     });
   }
 
-  /** Inserts the next older page at the front. A failed page leaves paging as it was, for a retry. */
+  /**
+   * Inserts the next older page at the front; every caller during a load gets that load. A failed page
+   * leaves paging as it was, for a retry, and is recorded: the newest page as `firstPage` 'failed' with its
+   * text, an older one as `olderPageFailed`.
+   */
   loadMessages(chatId: string): Promise<void> {
-    if (!this._hasMore || this._isFetchingPage) return Promise.resolve();
-    this._isFetchingPage = true;
-    this._pageInFlight = this._loadPage(chatId).finally(() => {
-      this._isFetchingPage = false;
+    if (this._pageInFlight) return this._pageInFlight;
+    if (!this._hasMore) return Promise.resolve();
+    const first = this.state.firstPage !== 'loaded';
+    this._update(first ? { firstPage: 'loading', firstPageError: undefined } : { olderPageFailed: false });
+    const load = this._loadPage(chatId).then(
+      () => {
+        if (first) this._update({ firstPage: 'loaded' });
+      },
+      (e: unknown) => {
+        const text = e instanceof PageError ? e.text : tr(networkTexts.unexpectedError);
+        this._update(first ? { firstPage: 'failed', firstPageError: text } : { olderPageFailed: true });
+        throw e;
+      },
+    );
+    this._pageInFlight = load.finally(() => {
       this._pageInFlight = undefined;
     });
     return this._pageInFlight;
   }
 
   private async _loadPage(chatId: string): Promise<void> {
-    const resp = await this.deps.repository().fetchMessages(chatId, this._page);
-    let failure: string | undefined;
-    if (resp.status === 'SUCCESS') {
-      if (!resp.body) failure = resp.message ?? '';
-    } else if (resp.status === 'ERROR') failure = resp.message ?? '';
-    else failure = resp.status;
-    if (failure !== undefined || resp.status !== 'SUCCESS' || !resp.body) throw new Error(failure);
-    const page = resp.body;
+    const page = await this._fetchPage(chatId, this._page);
     // Pages are counted from the newest message, so messages that arrived live since the last page shift
     // its start: records already listed are not listed twice.
     const converted = page.content
@@ -177,6 +212,69 @@ export class ChatVm {
     await this.chatController.insertAllMessages(converted, 0);
     if (page.last) this._hasMore = false;
     else this._page += 1;
+  }
+
+  private async _fetchPage(chatId: string, page: number): Promise<PaginatedResponse<ChatMessage>> {
+    const resp = await this.deps.repository().fetchMessages(chatId, page);
+    if (resp.status === 'SUCCESS' && resp.body) return resp.body;
+    throw new PageError(resp);
+  }
+
+  /**
+   * After a reconnect: the newest pages until one holds a message already listed (not an own send still
+   * waiting for its echo), merged by id. Messages published while the socket was down are not delivered
+   * again, so without this they would show only after a reload.
+   */
+  private async _catchUp(chatId: string): Promise<void> {
+    if (this._catchingUp) {
+      this._catchUpAgain = true;
+      return;
+    }
+    this._catchingUp = true;
+    try {
+      do {
+        this._catchUpAgain = false;
+        await this._catchUpOnce(chatId);
+      } while (this._catchUpAgain && !this._disposed);
+    } finally {
+      this._catchingUp = false;
+    }
+  }
+
+  private async _catchUpOnce(chatId: string): Promise<void> {
+    const fresh: ChatMessage[] = [];
+    const known: ChatMessage[] = [];
+    for (let page = 0; page < maxCatchUpPages; page++) {
+      let body: PaginatedResponse<ChatMessage>;
+      try {
+        body = await this._fetchPage(chatId, page);
+      } catch (e) {
+        if (!this._disposed) this.deps.showError(e instanceof PageError ? e.text : String(e));
+        return;
+      }
+      if (this._disposed) return;
+      let met = false;
+      for (const m of body.content) {
+        if (!this.chatController.byId(m.id)) fresh.push(m);
+        else {
+          known.push(m);
+          if (!this._unacknowledged.has(m.id)) met = true;
+        }
+      }
+      if (met || body.last) break;
+    }
+    for (const m of known) {
+      this._acknowledge(m.id);
+      this.chatController.updateMessage(convertMessage(m));
+    }
+    if (fresh.length === 0) return;
+    // Oldest first, ahead of own sends still waiting for their echo.
+    const list = this.chatController.messages;
+    let at = list.length;
+    while (at > 0 && this._unacknowledged.has(list[at - 1]!.id)) at--;
+    const records = fresh.reverse();
+    await this.chatController.insertAllMessages(records.map(convertMessage), at);
+    for (const m of records) this._applyEffects(chatId, m);
   }
 
   listenToIncomingMessages(chatId: string): void {
@@ -197,11 +295,18 @@ export class ChatVm {
     void repo
       .subscribeToSeen((r) => this._onSeen(r), chatId)
       .then((u) => keep(u, (x) => (this._unsubscribeSeen = x)));
+    this._stopReconnect?.();
+    this._stopReconnect = repo.onSocketConnected(() => {
+      // Before the newest page has come, its load brings what the socket missed.
+      if (this.state.firstPage === 'loaded' && !this._disposed) void this._catchUp(chatId);
+    });
   }
 
   disposeMessageListener(): void {
     this._listenGeneration++;
     for (const u of [this._unsubscribeSend, this._unsubscribeUpdate, this._unsubscribeSeen]) u?.();
+    this._stopReconnect?.();
+    this._stopReconnect = undefined;
     this._unsubscribeSend = undefined;
     this._unsubscribeUpdate = undefined;
     this._unsubscribeSeen = undefined;
@@ -209,6 +314,14 @@ export class ChatVm {
 
   private _onMessage(chatId: string, m: ChatMessage): void {
     const record = convertMessage(m);
+    this._acknowledge(record.id);
+    if (this.chatController.byId(record.id)) this.chatController.updateMessage(record);
+    else this.chatController.insertMessage(record);
+    this._applyEffects(chatId, m);
+  }
+
+  /** What a server message changes besides the list: the chat or case state, and the receipt. */
+  private _applyEffects(chatId: string, m: ChatMessage): void {
     const { chat, mdt } = this.state;
     if (m.kind === 'system' && chat) {
       if (m.systemMessageType === SystemMessageType.close) this._update({ chat: { ...chat, active: false } });
@@ -224,9 +337,8 @@ export class ChatVm {
     }
     if (m.kind === 'summery' && mdt)
       this._update({ mdt: { ...mdt, status: MultidisciplinaryTeamStatus.conclusion } });
-    if (this.chatController.byId(record.id)) this.chatController.updateMessage(record);
-    else this.chatController.insertMessage(record);
-    if (record.status !== 'seen' && record.authorId !== this._authorId) {
+    const record = this.chatController.byId(m.id);
+    if (record && record.status !== 'seen' && record.authorId !== this._authorId) {
       this.deps.repository().seenMessage(chatId, JSON.stringify({ id: record.id }));
     }
   }
@@ -375,10 +487,50 @@ export class ChatVm {
       opts.messageId !== undefined
         ? ChatSocketMessage.edit(opts.messageId, fields)
         : { ...fields, clientId: record.id };
-    this.deps.repository().sendMessage(chatId, JSON.stringify(ChatSocketMessage.toJson(socket)));
+    const body = JSON.stringify(ChatSocketMessage.toJson(socket));
+    const withdraw = this.deps.repository().sendMessage(chatId, body);
     if (opts.messageId !== undefined) this.chatController.updateMessage(record);
     else if (!opts.skipInsert) this.chatController.insertMessage(record);
+    this._awaitAck(record.id, { chatId, body, withdraw });
     if (!opts.keepReply) this.clearReply();
+  }
+
+  private _awaitAck(id: string, send: PendingSend): void {
+    clearTimeout(this._unacknowledged.get(id)?.timer);
+    send.timer = setTimeout(() => this._ackTimedOut(id), sendAckTimeoutMs);
+    this._unacknowledged.set(id, send);
+  }
+
+  /** No echo in time: a send still queued is taken back (a resend sends it), and the record fails. */
+  private _ackTimedOut(id: string): void {
+    const send = this._unacknowledged.get(id);
+    if (!send) return;
+    send.timer = undefined;
+    send.withdraw();
+    const record = this.chatController.byId(id);
+    if (record?.status === 'sending') this.chatController.updateMessage({ ...record, status: 'error' });
+  }
+
+  private _acknowledge(id: string): void {
+    const send = this._unacknowledged.get(id);
+    if (!send) return;
+    clearTimeout(send.timer);
+    this._unacknowledged.delete(id);
+  }
+
+  /** A failed send that can be sent again (its echo never came). */
+  canResend(messageId: string): boolean {
+    return this._unacknowledged.has(messageId) && this.chatController.byId(messageId)?.status === 'error';
+  }
+
+  /** Sends a failed message again with the same id, so the server keeps one copy. */
+  resendMessage(messageId: string): void {
+    const send = this._unacknowledged.get(messageId);
+    const record = this.chatController.byId(messageId);
+    if (!send || record?.status !== 'error') return;
+    this.chatController.updateMessage({ ...record, status: 'sending' });
+    const withdraw = this.deps.repository().sendMessage(send.chatId, send.body);
+    this._awaitAck(messageId, { ...send, withdraw });
   }
 
   /** Sends the edit of a text message; nothing when it is unknown or its text would not change. */
@@ -558,6 +710,8 @@ export class ChatVm {
   dispose(): void {
     this.disposeMessageListener();
     clearTimeout(this._highlightTimer);
+    for (const send of this._unacknowledged.values()) clearTimeout(send.timer);
+    this._unacknowledged.clear();
     this._disposed = true;
     this.chatController.dispose();
   }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,17 +15,16 @@ import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOu
 import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { ModuleType } from '@/common/enums/module_type';
-import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { MDTCreateScreen, popRoute, pushNamed } from '@/core/routers/tavlin/navigation';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
 import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { SearchBarDelegate } from '@/core/view/widgets/search_widgets';
 import { useTr } from '@/core/view_model/use_tr';
-import type { TimelineRecord } from '../data/models/timeline_record';
 import { medicalRecordsTexts as t } from '../patient_medical_records_texts';
 import { hasFilter, type PatientMedicalRecordsState } from '../view_model/patient_medical_records_state';
 import {
@@ -37,7 +36,7 @@ import { TimelineSearch } from '../view_model/timeline_search';
 import { PractitionerObservationScreen } from './practitioner_observation_screen';
 import { PageAppBar } from './widgets/page_widgets';
 import { SummaryCard } from './widgets/summary_card';
-import { TimelineItem } from './widgets/timeline_item';
+import { TimelineList } from './widgets/timeline_list';
 import { TimelineSearchbar } from './widgets/timeline_searchbar';
 
 export interface TavlinPatientMedicalRecordsProps {
@@ -178,6 +177,8 @@ export function TavlinPatientMedicalRecords({
           width: 260,
           height: 300,
           pointerEvents: 'none',
+          // Above the pinned search header, which the open menu reaches on short windows.
+          zIndex: theme.zIndex.speedDial,
           // The menu stands at the right in both directions; the style sheet mirrors sides in right-to-left.
           ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
         }}
@@ -246,14 +247,6 @@ export function MedicalRecordFabItem({
   );
 }
 
-/** Loads the next page when the list is scrolled to its end (not at its top). */
-function onScrolled(vm: TavlinPatientMedicalRecordsVM) {
-  return (e: React.UIEvent<HTMLElement>) => {
-    const el = e.target as HTMLElement;
-    if (el.scrollTop !== 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void vm.loadNextPage();
-  };
-}
-
 const refreshing = (vm: TavlinPatientMedicalRecordsVM) => () => {
   vm.query = undefined;
   return vm.refresh();
@@ -278,9 +271,15 @@ function TimelineBody({
     <>
       {loaded ? (
         <Box sx={{ p: '4px' }}>
-          <Timeline groups={groups} hasMore={state.hasMore} />
+          <TimelineList
+            groups={groups}
+            hasMore={state.hasMore}
+            busy={state.isLoading}
+            pageFailed={state.pageFailed}
+            onNearEnd={() => void vm.loadNextPage()}
+          />
         </Box>
-      ) : !state.isLoading ? (
+      ) : !state.isLoading && !state.pageFailed ? (
         <Box sx={{ p: mobile ? 1 : 0, flex: 1 }}>
           <GenericEmptyState message={tr(t.empty)} />
         </Box>
@@ -289,6 +288,9 @@ function TimelineBody({
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <CircularProgress />
         </Box>
+      ) : null}
+      {state.pageFailed && !state.isLoading ? (
+        <NewPageErrorIndicator testId="timeline_retry" onRetry={() => void vm.loadNextPage()} />
       ) : null}
       {!state.hasMore && loaded ? (
         <>
@@ -326,7 +328,7 @@ function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: La
           <EmptyDiagnosis patientId={patientId} />
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }} onScrollCapture={onScrolled(vm)}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
         <RefreshIndicator onRefresh={refreshing(vm)}>
           <Box
             data-testid="timeline_scroll"
@@ -353,7 +355,7 @@ function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: La
 function TavlinPatientMedicalRecordsMobile({ vm, state, search }: Layout) {
   const anchor = useRef<HTMLDivElement>(null);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }} onScrollCapture={onScrolled(vm)}>
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
       <RefreshIndicator onRefresh={refreshing(vm)}>
         <Box
           data-testid="timeline_scroll"
@@ -378,70 +380,6 @@ function TavlinPatientMedicalRecordsMobile({ vm, state, search }: Layout) {
     </Box>
   );
 }
-
-/** The day groups as a vertical timeline: a dot at the start of each group, lines between them. */
-function Timeline({ groups, hasMore }: { groups: [number, TimelineRecord[]][]; hasMore: boolean }) {
-  const scheme = useTheme().colorScheme;
-  const primary = toCss(scheme.primary);
-  return (
-    <Box data-testid="timeline">
-      {groups.map(([day, records], i) => {
-        const last = i === groups.length - 1;
-        return (
-          <Box
-            key={day}
-            sx={{ display: 'flex', contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' }}
-          >
-            <Box
-              sx={{
-                width: 24,
-                flexShrink: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, mt: '6px' }} />
-              {!last || hasMore ? <Box sx={{ flex: 1, width: 2, backgroundColor: primary }} /> : null}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <EventGroup date={new Date(day)} records={records} isLast={last} />
-            </Box>
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
-
-/** One day: its Jalali date and its records. */
-export const EventGroup = memo(
-  function EventGroup({
-    date,
-    records,
-    isLast,
-  }: {
-    date: Date;
-    records: readonly TimelineRecord[];
-    isLast: boolean;
-  }) {
-    return (
-      <Box data-testid="event_group" sx={{ pb: isLast ? 0 : 2, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="subtitle1" data-testid="event_group_date" sx={{ px: 1, pb: 1 }}>
-          {DateTimeExtensions.format(date, 'd MMMM yyyy')}
-        </Typography>
-        {records.map((r) => (
-          <TimelineItem key={r.id} record={r} />
-        ))}
-      </Box>
-    );
-  },
-  (a, b) =>
-    a.date.getTime() === b.date.getTime() &&
-    a.isLast === b.isLast &&
-    a.records.length === b.records.length &&
-    a.records.every((r, i) => r === b.records[i]),
-);
 
 /** The side panel's card when the patient has no history or diagnosis yet. */
 export function EmptyDiagnosis({ patientId }: { patientId: string }) {

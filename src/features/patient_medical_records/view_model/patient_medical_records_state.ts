@@ -11,6 +11,8 @@ export interface PatientMedicalRecordsState {
   /** Kept for the state's shape; always false. */
   readonly isLoadingRecords: boolean;
   readonly hasMore: boolean;
+  /** The last page asked for failed: what is shown stays, and a retry asks for it again. */
+  readonly pageFailed: boolean;
   /** Never an empty text. */
   readonly query?: string;
   readonly typeFilter?: TimelineRecordType;
@@ -25,6 +27,7 @@ export const initialPatientMedicalRecordsState: PatientMedicalRecordsState = Obj
   isLoading: false,
   isLoadingRecords: false,
   hasMore: true,
+  pageFailed: false,
 });
 
 /** A type, tag or date-range filter is set; the search text does not count. */

@@ -91,8 +91,11 @@ describe('TavlinPatientMedicalRecordsVM over the local back-end', () => {
     await vm.loadNextPage();
     expect(snacks).toEqual(['خطای سرور']);
     expect(vm.state.records).toHaveLength(10);
-    expect(vm.state.isLoading).toBe(false);
-    await vm.loadNextPage();
+    expect(vm.state).toMatchObject({ isLoading: false, pageFailed: true });
+    const retry = vm.loadNextPage();
+    expect(vm.state).toMatchObject({ isLoading: true, pageFailed: false });
+    await retry;
+    expect(vm.state).toMatchObject({ isLoading: false, pageFailed: false });
     expect(
       timelineRequests()
         .slice(-2)

@@ -102,7 +102,7 @@ export class TavlinPatientMedicalRecordsVM {
     const s = this.state;
     if (s.isLoading || !s.hasMore) return;
     const gen = this.generation;
-    this.patch({ isLoading: true });
+    this.patch({ isLoading: true, pageFailed: false });
     await this.fetchNextPage(gen);
     if (this.current(gen)) this.patch({ isLoading: false });
   }
@@ -111,7 +111,7 @@ export class TavlinPatientMedicalRecordsVM {
   async applySearch(): Promise<void> {
     const gen = ++this.generation;
     this.nextPage = 0;
-    this.patch({ records: Object.freeze([]), hasMore: true, isLoading: true });
+    this.patch({ records: Object.freeze([]), hasMore: true, isLoading: true, pageFailed: false });
     await this.fetchNextPage(gen);
     if (this.current(gen)) this.patch({ isLoading: false });
   }
@@ -142,11 +142,11 @@ export class TavlinPatientMedicalRecordsVM {
       dateRange: s.dateRangeFilter,
     });
     if (!this.current(gen)) return;
-    if (r.status !== 'SUCCESS') {
+    if (r.status !== 'SUCCESS' || !r.body) {
+      this.patch({ pageFailed: true });
       this.deps.showError(failureText(r));
       return;
     }
-    if (!r.body) return;
     this.patch({ records: Object.freeze([...this.state.records, ...r.body.content]), hasMore: !r.body.last });
     this.nextPage = r.body.number + 1;
   }

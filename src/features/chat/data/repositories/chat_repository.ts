@@ -3,7 +3,12 @@ import type { AxiosInstance } from 'axios';
 import type { IMessage } from '@stomp/stompjs';
 import { apiCall, unexpectedErrorResponse } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
-import { stompServiceProvider, type StompService, type Unsubscribe } from '@/core/network/stomp_service';
+import {
+  stompServiceProvider,
+  type StompService,
+  type Unsubscribe,
+  type WithdrawSend,
+} from '@/core/network/stomp_service';
 import {
   uploadService,
   type SendProgress,
@@ -114,8 +119,9 @@ export class ChatRepository {
 
   // Socket sends; bodies are JSON texts already encoded by the caller.
 
-  sendMessage(chatId: string, body: string): void {
-    this.stomp().sendMessage(`/app/message/send/${pathSegment(chatId)}`, body);
+  /** Sends now, or queues until the socket is up; the result takes a queued send back. */
+  sendMessage(chatId: string, body: string): WithdrawSend {
+    return this.stomp().sendMessage(`/app/message/send/${pathSegment(chatId)}`, body);
   }
 
   deleteMessage(messageId: string): void {
@@ -142,6 +148,11 @@ export class ChatRepository {
   /** A null vote withdraws it. */
   voteSummary(voteType: SummeryVoteType | null, messageId: string): void {
     this.stomp().sendMessage(`/app/summery/${pathSegment(messageId)}/vote`, JSON.stringify({ voteType }));
+  }
+
+  /** Told on every connect of the socket (live messages published while it was down are not resent). */
+  onSocketConnected(listener: () => void): () => void {
+    return this.stomp().onConnected(listener);
   }
 
   // Subscriptions: the unsubscribe function, or null when subscribing failed.

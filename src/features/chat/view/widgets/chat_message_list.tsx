@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualRow } from '@/core/view/widgets/virtual_row';
 import type { ChatKitMessage } from '../../view_model/chat_kit';
 import type { GroupStatus } from './message_wrapper';
 
@@ -164,22 +165,9 @@ export function ChatMessageList({
             {items.map((v) => {
               const m = messages[v.index]!;
               return (
-                // Plain styles: a class per offset would add a style rule every frame.
-                <div
-                  key={v.key}
-                  role="listitem"
-                  data-index={v.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${v.start}px)`,
-                  }}
-                >
+                <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtualizer.measureElement}>
                   {renderRow(m, v.index, groupStatusAt(messages, v.index), entering.current.has(m.id))}
-                </div>
+                </VirtualRow>
               );
             })}
           </Box>

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -9,6 +10,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
@@ -431,6 +433,23 @@ export const MessageWrapper = memo(function MessageWrapper({
           ) : null,
         )}
       </Box>
+      {isSentByMe && message.status === 'error' && vm.canResend(message.id) ? (
+        <Box dir="ltr" sx={{ display: 'flex', justifyContent: side }}>
+          <Button
+            size="small"
+            color="error"
+            data-testid="message_resend"
+            startIcon={<RefreshRounded />}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              vm.resendMessage(message.id);
+            }}
+          >
+            {tr(t.resend)}
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useContext, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Delta from 'quill-delta';
 import Box from '@mui/material/Box';
@@ -45,6 +45,7 @@ import {
   type TimelineRecordPractitionerObservation,
   type TimelineRecordPractitionerObservationFollowUp,
 } from '../../data/models/timeline_record';
+import { ExpandedRecords } from './expanded_records';
 import { clampLines } from './page_widgets';
 import { eventCardTexts as t } from '../../patient_medical_records_texts';
 import { tavlinPatientTimelineVM } from '../../view_model/tavlin_patient_medical_records_vm';
@@ -94,7 +95,12 @@ export function NotesView({ document }: { document: Delta }) {
 /** One record of the timeline as its kind's card. */
 export const TimelineItem = memo(function TimelineItem({ record }: { record: TimelineRecord }) {
   const tr = useTr();
-  const shared = { status: record.status, tags: record.tags, practitioner: record.practitioner };
+  const shared = {
+    recordId: record.id,
+    status: record.status,
+    tags: record.tags,
+    practitioner: record.practitioner,
+  };
   const kind = TimelineRecordTypeLabel.label;
   return TimelineRecord.when<ReactNode>(record, {
     medicalDocument: (r) => (
@@ -160,7 +166,7 @@ function FilledFormCard({
   shared,
 }: {
   record: TimelineRecordCaseFile | TimelineRecordDiagnosis;
-  shared: Pick<EventCardProps, 'status' | 'tags' | 'practitioner'>;
+  shared: Pick<EventCardProps, 'recordId' | 'status' | 'tags' | 'practitioner'>;
 }) {
   return (
     <EventCard
@@ -186,6 +192,8 @@ export interface EventCardProps {
   children?: ReactNode;
   reportBar?: ReactNode;
   onEdit?: () => void;
+  /** Keeps the card open across leaving and re-entering a virtualised list. */
+  recordId?: string;
 }
 
 function TagChip({ tag }: { tag: string }) {
@@ -226,22 +234,31 @@ export function EventCard({
   children,
   reportBar,
   onEdit,
+  recordId,
 }: EventCardProps) {
   const scheme = useTheme().colorScheme;
   const userId = useAtomValue(authProvider).userId;
-  const [isExpanded, setExpanded] = useState(false);
-  const [opened, setOpened] = useState(false);
+  // A card that leaves the page and comes back keeps its state.
+  const remembered = useContext(ExpandedRecords);
+  const [isExpanded, setExpanded] = useState(() => recordId !== undefined && !!remembered?.has(recordId));
+  const [opened, setOpened] = useState(isExpanded);
   const hasBody = children !== undefined && children !== null;
   const faint = (c: number) => alpha(toCss(c), 25 / 255);
   const toggle = () => {
     if (!hasBody) return;
     setOpened(true);
-    setExpanded((e) => !e);
+    const next = !isExpanded;
+    setExpanded(next);
+    if (recordId !== undefined && remembered) {
+      if (next) remembered.add(recordId);
+      else remembered.delete(recordId);
+    }
   };
   return (
     <Box sx={{ paddingInlineStart: '5px', paddingInlineEnd: 'calc(16px + 0.4vw)', pb: 2 }}>
       <Box
         data-testid="event_card"
+        data-record-id={recordId}
         data-expanded={isExpanded}
         onClick={toggle}
         sx={{
