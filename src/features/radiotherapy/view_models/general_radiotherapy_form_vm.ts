@@ -4,12 +4,12 @@ import { store } from '@/core/provider_container';
 import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
 import { reportException } from '@/core/services/error_reporting';
 import type { ApiResponse } from '@/data/models/api_response';
-import type {
+import {
   Laterality,
-  RadiotherapyType,
-  TreatmentIntent,
-  TreatmentSite,
-  TreatmentTechnique,
+  type RadiotherapyType,
+  type TreatmentIntent,
+  type TreatmentSite,
+  type TreatmentTechnique,
 } from '@/data/models/clinical_documents/radiotherapy';
 import { tr } from '@/l10n/l10n';
 import {
@@ -32,7 +32,10 @@ export interface GeneralRadiotherapyFormDeps {
 
 const appDeps: GeneralRadiotherapyFormDeps = {
   repository: () => store.get(radiotherapyRepositoryProvider),
-  logEvent: (name, params) => analyticsServiceProvider().logEvent(name, params),
+  logEvent: (name, params) =>
+    void analyticsServiceProvider()
+      .logEvent(name, params)
+      .catch(() => undefined),
   reportException,
 };
 
@@ -79,7 +82,9 @@ export class GeneralRadiotherapyFormVm {
   /** A new site starts at None/Middle, so a side the picker no longer shows is never saved. */
   onTreatmentSiteChanged(site: TreatmentSite): void {
     const siteChanged = site !== this.value.treatmentSite;
-    this.update(siteChanged ? { treatmentSite: site, laterality: 'NONE_MIDLINE' } : { treatmentSite: site });
+    this.update(
+      siteChanged ? { treatmentSite: site, laterality: Laterality.noneOrMiddle } : { treatmentSite: site },
+    );
     this.check('treatmentSite');
   }
 
