@@ -32,6 +32,16 @@ async function open(page: Page, id = PATIENT) {
   await closeWelcome(page);
 }
 
+/** Opens the screen from the patient file's treatment tab on a wide window. */
+async function openFromTreatmentTab(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`/mypatients/patient-file/${PATIENT}?tab=treatment`);
+  await signIn(page);
+  await closeWelcome(page);
+  await page.getByTestId('treatment_card').filter({ hasText: 'رادیوتراپی' }).click();
+  await expect(page).toHaveURL(new RegExp(`${screenPath(PATIENT)}$`));
+}
+
 /** Opens a picker by its field and chooses the entry with this label. */
 async function choose(page: Page, field: string, label: string) {
   await page.getByTestId(field).click();
@@ -220,7 +230,8 @@ test('the start date: 1900 to today in the Jalali calendar, none preselected, sh
   const later = await dialog
     .locator('button[data-timestamp]')
     .evaluateAll(
-      (days, t) => days.filter((d) => Number(d.dataset.timestamp) > t).map((d) => d.disabled),
+      (days, t) =>
+        days.filter((d) => Number(d.dataset.timestamp) > t).map((d) => (d as HTMLButtonElement).disabled),
       stamp,
     );
   expect(later.every(Boolean)).toBe(true);
@@ -234,12 +245,7 @@ test('a save posts the eight keys, logs its events, says so and closes the scree
   page,
   request,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`/mypatients/patient-file/${PATIENT}?tab=treatment`);
-  await signIn(page);
-  await closeWelcome(page);
-  await page.getByTestId('treatment_card').filter({ hasText: 'رادیوتراپی' }).click();
-  await expect(page).toHaveURL(new RegExp(`${screenPath(PATIENT)}$`));
+  await openFromTreatmentTab(page);
   await fillPlan(page);
   await submit(page).click();
   await expect(page.getByText('طرح رادیوتراپی ثبت شد')).toBeVisible();
@@ -319,11 +325,7 @@ test('a save that ends after the dialog was dismissed leaves the patient file op
   page,
   request,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`/mypatients/patient-file/${PATIENT}?tab=treatment`);
-  await signIn(page);
-  await closeWelcome(page);
-  await page.getByTestId('treatment_card').filter({ hasText: 'رادیوتراپی' }).click();
+  await openFromTreatmentTab(page);
   await fillPlan(page);
   await backendControl(request).fault({ pathPrefix: '/api/m/v1/radiotherapy', delayMs: 1500, times: 1 });
   await submit(page).click();
