@@ -262,7 +262,9 @@ export const FetchAndChooseForm = placeholder<{ module: string; patientId: strin
 export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhoneScreen');
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
-export const RadiotherapyScreen = placeholder<{ patientId: string }>('RadiotherapyScreen');
+export const RadiotherapyScreen = lazyScreen<{ patientId: string }>(() =>
+  import('./radiotherapy_screen').then((m) => m.RadiotherapyWithSummary),
+);
 
 // Local demo of the survey views
 export const SurveyDemoScreen = lazyScreen<object>(() =>

@@ -76,6 +76,16 @@ function emrData(state: BackendState) {
   });
 }
 
+/**
+ * A patient's timeline records, newest first, for the routes that add to it; a patient of the practitioner's
+ * without records gets an empty timeline; undefined for an unknown patient.
+ */
+export function timelineRecordsOf(state: BackendState, patientId: string): StoredRecord[] | undefined {
+  const data = emrData(state);
+  if (!data.records.has(patientId) && myPatientJson(state, patientId)) data.records.set(patientId, []);
+  return data.records.get(patientId);
+}
+
 /** The patient file's patient: the two timeline patients, or one of the practitioner's patients. */
 function myPatientJson(state: BackendState, id: string): Record<string, unknown> | undefined {
   if (id === EMR_PATIENT_ID || id === EMR_EMPTY_PATIENT_ID) {
@@ -156,11 +166,7 @@ const register: RouteModule = (router, state, server) => {
   });
 
   router.get('/api/m/practitioner/emr/patient/:id/timeline', (req, res) => {
-    const data = emrData(state);
-    if (!data.records.has(req.params.id) && myPatientJson(state, req.params.id)) {
-      data.records.set(req.params.id, []);
-    }
-    const records = data.records.get(req.params.id);
+    const records = timelineRecordsOf(state, req.params.id);
     if (!records) return void res.status(404).json(fail('بیمار یافت نشد'));
     const page = Number(req.query.page ?? 0);
     const size = Number(req.query.size ?? 10);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalIsoDate, formatLocalIsoDateTime, parseIsoDateTime } from './local_date_time';
+import {
+  formatIsoDateTime,
+  formatLocalIsoDate,
+  formatLocalIsoDateTime,
+  parseIsoDateTime,
+  parseIsoDateTimeKeepingUtc,
+  UtcDateTime,
+} from './local_date_time';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -57,5 +64,23 @@ describe('formatLocalIsoDateTime', () => {
   it('writes a local day as yyyy-MM-dd with ASCII digits', () => {
     expect(formatLocalIsoDate(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
     expect(formatLocalIsoDate(parseIsoDateTime('0099-01-02')!)).toBe('0099-01-02');
+  });
+});
+
+describe('parseIsoDateTimeKeepingUtc and formatIsoDateTime', () => {
+  it.each([
+    ['2025-03-05T13:30:00+03:30', '2025-03-05T10:00:00.000Z'],
+    ['2025-03-05T10:00:00.250Z', '2025-03-05T10:00:00.250Z'],
+    ['2025-03-05T14:30:15', '2025-03-05T14:30:15.000'],
+    ['2025-03-05', '2025-03-05T00:00:00.000'],
+  ])('reads %s and writes it back as %s', (text, written) => {
+    expect(formatIsoDateTime(parseIsoDateTimeKeepingUtc(text)!)).toBe(written);
+  });
+
+  it('reads a zoned text as a UTC date-time at that instant', () => {
+    const d = parseIsoDateTimeKeepingUtc('2025-03-05T13:30:00+03:30');
+    expect(d).toBeInstanceOf(UtcDateTime);
+    expect(d?.getTime()).toBe(Date.UTC(2025, 2, 5, 10));
+    expect(parseIsoDateTimeKeepingUtc('2025-02-30T10:00:00Z')).toBeUndefined();
   });
 });

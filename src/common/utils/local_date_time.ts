@@ -30,6 +30,23 @@ function localDate(y: number, mo: number, d: number, h: number, mi: number, s: n
 
 /** Parses an ISO 8601 text; returns undefined when it is not one (or names a day or time that does not exist). */
 export function parseIsoDateTime(text: string): Date | undefined {
+  return parseIso(text)?.date;
+}
+
+/**
+ * A date-time read from a text with a zone, kept as UTC: `formatIsoDateTime` writes it back with "Z"
+ * where a local one is written without a zone.
+ */
+export class UtcDateTime extends Date {}
+
+/** Like `parseIsoDateTime`, but a text with a zone gives a `UtcDateTime`. */
+export function parseIsoDateTimeKeepingUtc(text: string): Date | undefined {
+  const r = parseIso(text);
+  if (!r) return undefined;
+  return r.zoned ? new UtcDateTime(r.date.getTime()) : r.date;
+}
+
+function parseIso(text: string): { date: Date; zoned: boolean } | undefined {
   const m = isoPattern.exec(text);
   if (!m) return undefined;
   const year = Number(m[1]);
@@ -41,7 +58,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000 + 1e-6);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (m[8] === undefined) return localDate(year, month, day, hour, minute, second, ms);
+  if (m[8] === undefined)
+    return { date: localDate(year, month, day, hour, minute, second, ms), zoned: false };
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
     const oh = Number(m[10]);
@@ -52,7 +70,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), zoned: true };
 }
 
 const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, '0');
@@ -73,6 +91,11 @@ export function formatLocalIsoDateTime(d: Date): string {
     `${formatLocalIsoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
     `.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.SSSZ" for a `UtcDateTime`, the local form without a zone for any other date. */
+export function formatIsoDateTime(d: Date): string {
+  return d instanceof UtcDateTime ? d.toISOString() : formatLocalIsoDateTime(d);
 }
 
 /** Like `formatLocalIsoDateTime`, for optional values (absent → null, as the JSON writers emit it). */

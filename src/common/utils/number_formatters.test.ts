@@ -4,6 +4,7 @@ import { L10n } from '@/l10n/l10n';
 import {
   appCurrencyFormatter,
   DecimalFormat,
+  fixedDecimals,
   NumberInputFormatter,
   NumberSeperatorFormatter,
   persianNumberSymbols,
@@ -91,5 +92,21 @@ describe('NumberInputFormatter', () => {
   ])('%o accepts %s: %s', (formatter, text, accepted) => {
     const next = textEditingValue(text);
     expect(applyInputFormatters([formatter], old, next)).toBe(accepted ? next : old);
+  });
+});
+
+describe('fixedDecimals', () => {
+  it.each([
+    [2, 2, '2.00'],
+    [1.8, 2, '1.80'],
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [-1.005, 2, '-1.01'],
+    [-0.001, 2, '0.00'],
+    [1 / 3, 2, '0.33'],
+    [2.5, 0, '3'],
+    [0.999, 2, '1.00'],
+  ])('%d with %d decimals is %s, rounded half away from zero', (value, digits, text) => {
+    expect(fixedDecimals(value, digits)).toBe(text);
   });
 });

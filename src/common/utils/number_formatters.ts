@@ -106,6 +106,20 @@ function roundShortest(abs: number, digits: number): [string, string] {
   return [int, frac.slice(0, end)];
 }
 
+/**
+ * `value` with exactly `digits` fraction digits (ASCII, no grouping), rounded half away from zero on its
+ * shortest decimal form (1.005 gives "1.01", where `toFixed` gives "1.00").
+ */
+export function fixedDecimals(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const abs = Math.abs(value);
+  const [int, fraction] = Number.isInteger(abs)
+    ? [abs < 1e21 ? String(abs) : BigInt(abs).toString(), '']
+    : roundShortest(abs, digits);
+  const text = digits > 0 ? `${int}.${fraction.padEnd(digits, '0')}` : int;
+  return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
 const currencyFormats: Record<LocaleName, { readonly format: DecimalFormat; readonly suffix: string }> = {
   fa: { format: new DecimalFormat(persianNumberSymbols), suffix: ' تومان' },
   ar: { format: new DecimalFormat(arabicNumberSymbols), suffix: ' تومان' },

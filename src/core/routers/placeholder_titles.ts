@@ -50,5 +50,4 @@ export const placeholderTitles: Readonly<Record<string, Texts>> = defineTexts({
   FormFromPhoneScreen: { tg: 'Шакл аз телефон', fa: 'فرم از تلفن همراه', ar: 'نموذج من الهاتف' },
   MedicalDocumentFromQRScreen: { tg: 'Ҳуҷҷати тиббӣ', fa: 'مدرک پزشکی', ar: 'المستند الطبي' },
   SurgeryScreen: { tg: 'Ҷарроҳӣ', fa: 'جراحی', ar: 'الجراحة' },
-  RadiotherapyScreen: { tg: 'Радиотерапия', fa: 'پرتودرمانی', ar: 'العلاج الإشعاعي' },
 });

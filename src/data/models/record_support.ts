@@ -1,7 +1,11 @@
 // The small build of the schema library, so the records read at start-up do not load the full one.
 import * as z from 'zod/mini';
 import type { $ZodObject, $ZodType } from 'zod/v4/core';
-import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
+import {
+  formatLocalIsoDateTime,
+  parseIsoDateTime,
+  parseIsoDateTimeKeepingUtc,
+} from '@/common/utils/local_date_time';
 
 /**
  * Field readers shared by the records: a required field must be present, not null and of its JSON type;
@@ -18,18 +22,23 @@ export const zInt = z.pipe(
 );
 export const zReal = z.number();
 
+const isoDateTime = (parse: (text: string) => Date | undefined) =>
+  z.pipe(
+    z.string(),
+    z.transform((s: string, ctx): Date => {
+      const d = parse(s);
+      if (!d) {
+        ctx.issues.push({ code: 'custom', message: `Invalid date format ${s}`, input: s });
+        return z.NEVER;
+      }
+      return d;
+    }),
+  );
+
 /** An ISO 8601 date or date-time; no zone means local time. */
-export const zDateTime = z.pipe(
-  z.string(),
-  z.transform((s: string, ctx): Date => {
-    const d = parseIsoDateTime(s);
-    if (!d) {
-      ctx.issues.push({ code: 'custom', message: `Invalid date format ${s}`, input: s });
-      return z.NEVER;
-    }
-    return d;
-  }),
-);
+export const zDateTime = isoDateTime(parseIsoDateTime);
+/** Like `zDateTime`; a text with a zone gives a `UtcDateTime`, which `formatIsoDateTime` writes with "Z". */
+export const zDateTimeKeepingUtc = isoDateTime(parseIsoDateTimeKeepingUtc);
 
 /** A JSON object kept as it came. */
 export const zJsonObject = z.custom<Readonly<Record<string, unknown>>>(

@@ -34,6 +34,27 @@ describe('Jalali date pickers', () => {
     ]);
   });
 
+  it('with no initial day preselects none and confirms only once a day is picked', async () => {
+    mount();
+    let result!: Promise<Date | undefined>;
+    act(
+      () =>
+        void (result = showAppDatePicker(new Date(2024, 0, 1), new Date(2024, 2, 25), { initialDate: null })),
+    );
+    await screen.findByText('تاریخ را انتخاب کنید');
+    expect(screen.getAllByRole('gridcell').filter((c) => c.getAttribute('aria-selected') === 'true')).toEqual(
+      [],
+    );
+    expect(screen.getByRole('button', { name: 'تایید' })).toBeDisabled();
+    // The calendar opens on the last date's month (Farvardin 1403); later days cannot be picked.
+    expect(gridDay('6')).toBeDefined();
+    expect(gridDay('7')).toBeUndefined();
+    await userEvent.click(gridDay('5'));
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    const picked = await result;
+    expect([picked!.getMonth() + 1, picked!.getDate()]).toEqual([3, 24]);
+  });
+
   it('answers nothing when cancelled', async () => {
     mount();
     let result!: Promise<Date | undefined>;

@@ -69,31 +69,46 @@ function Header({ text }: { text: string }) {
   );
 }
 
-function DatePickerDialog(props: { first: Date; last: Date; initial: Date; close: CloseDialog<Date> }) {
+function DatePickerDialog(props: {
+  first: Date;
+  last: Date;
+  initial: Date | null;
+  close: CloseDialog<Date>;
+}) {
   const [value, setValue] = useState(props.initial);
+  const t = usePickerTranslations();
   return (
     <Dialog open onClose={() => props.close()} aria-label="date picker">
-      <Header text={DateTimeExtensions.format(value, 'EEEE d MMMM')} />
+      <Header text={value ? DateTimeExtensions.format(value, 'EEEE d MMMM') : t.datePickerToolbarTitle} />
       <DateCalendar
         value={value}
         minDate={props.first}
         maxDate={props.last}
+        referenceDate={props.last}
         openTo="day"
         views={['year', 'month', 'day']}
         onChange={(d: Date | null) => d && setValue(d)}
       />
-      <Actions onCancel={() => props.close()} onOk={() => props.close(midnight(value))} />
+      <Actions
+        onCancel={() => props.close()}
+        onOk={() => value && props.close(midnight(value))}
+        okDisabled={!value}
+      />
     </Dialog>
   );
 }
 
-/** The Jalali date picker in day view; the picked day at local midnight, or undefined when dismissed. */
+/**
+ * The Jalali date picker in day view; the picked day at local midnight, or undefined when dismissed.
+ * `initialDate: null` preselects no day (the calendar opens on the last date's month).
+ */
 export function showAppDatePicker(
   firstDate: Date,
   lastDate: Date,
-  opts: { initialDate?: Date } = {},
+  opts: { initialDate?: Date | null } = {},
 ): Promise<Date | undefined> {
-  const initial = clampDate(opts.initialDate ?? new Date(), firstDate, lastDate);
+  const initial =
+    opts.initialDate === null ? null : clampDate(opts.initialDate ?? new Date(), firstDate, lastDate);
   return pushDialog<Date>((close) => (
     <Jalali>
       <DatePickerDialog first={firstDate} last={lastDate} initial={initial} close={close} />

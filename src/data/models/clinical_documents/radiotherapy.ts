@@ -1,6 +1,8 @@
 import * as z from 'zod/mini';
 import { wireEnum } from '@/common/enums/enum_support';
-import { valueRecord, zDateTime, zInt, zReal } from '../record_support';
+import { formatIsoDateTime } from '@/common/utils/local_date_time';
+import { fixedDecimals } from '@/common/utils/number_formatters';
+import { valueRecord, zDateTimeKeepingUtc, zInt, zReal } from '../record_support';
 
 // Radiotherapy vocabulary: labels are English in every interface language.
 
@@ -162,12 +164,15 @@ export const treatmentSiteInfo: Readonly<Record<TreatmentSite, SiteInfo>> = {
   TSI: { label: 'Total Skin Irradiation (TSI)', needsLaterality: false },
 };
 
-/** The anatomical groups that order and head the site picker. */
-export const treatmentSiteGroups: readonly {
+/** An anatomical group: it orders and heads the site picker, and is never sent or read. */
+export interface TreatmentSiteGroup {
   readonly key: string;
   readonly label: string;
   readonly sites: readonly TreatmentSite[];
-}[] = [
+}
+
+/** The site catalogue: the groups in order; walking them visits every site once, in enumeration order. */
+export const treatmentSiteGroups: readonly TreatmentSiteGroup[] = [
   { key: 'cnc', label: 'CNC', sites: [TreatmentSite.brain, TreatmentSite.brainstem, TreatmentSite.spine] },
   {
     key: 'headAndNeck',
@@ -243,9 +248,24 @@ const schema = z.object({
   /** Gy. */
   totalDose: zReal,
   numberOfFractions: zInt,
-  startDate: zDateTime,
+  /** Local unless read from a text with a zone (then UTC, written back with "Z"). */
+  startDate: zDateTimeKeepingUtc,
 });
 
-/** A saved general radiotherapy plan. */
+/** A saved general radiotherapy plan: the save request's body and a timeline entry's content. */
 export type GeneralRadiotherapyFormRequest = Readonly<z.output<typeof schema>>;
-export const GeneralRadiotherapyFormRequest = valueRecord('GeneralRadiotherapyFormRequest', schema);
+const record = valueRecord('GeneralRadiotherapyFormRequest', schema);
+export const GeneralRadiotherapyFormRequest = {
+  ...record,
+  /** Every key, `laterality` too, in the order above. */
+  toJson: (r: GeneralRadiotherapyFormRequest) => ({
+    ...record.toJson(r),
+    startDate: formatIsoDateTime(r.startDate),
+  }),
+};
+
+/** "2.00 Gy" for 50 Gy in 25 fractions; "-" while either number is missing or there are no fractions. */
+export function dosePerFractionText(totalDose: number | undefined, fractions: number | undefined): string {
+  if (totalDose === undefined || fractions === undefined || fractions === 0) return '-';
+  return `${fixedDecimals(totalDose / fractions, 2)} Gy`;
+}

@@ -30,6 +30,7 @@ import {
   treatmentIntentLabels,
   treatmentSiteInfo,
   treatmentTechniqueLabels,
+  dosePerFractionText,
   type GeneralRadiotherapyFormRequest,
 } from '@/data/models/clinical_documents/radiotherapy';
 import type { Practitioner } from '@/data/models/practitioner';
@@ -538,11 +539,7 @@ export function RadiotherapyCard({ content }: { content: GeneralRadiotherapyForm
       <InfoRow label="Treatment Intent" value={treatmentIntentLabels[content.treatmentIntent]} />
       <InfoRow label="Total Dose" value={`${realText(content.totalDose)} Gy`} ltr />
       <InfoRow label="Number of Fractions" value={String(fractions)} ltr />
-      <InfoRow
-        label="Dose Per Fraction"
-        value={fractions === 0 ? undefined : `${(content.totalDose / fractions).toFixed(2)} Gy`}
-        ltr
-      />
+      <InfoRow label="Dose Per Fraction" value={dosePerFractionText(content.totalDose, fractions)} ltr />
       <InfoRow label="Start Date" value={DateTimeExtensions.format(content.startDate, 'dd MMMM yyyy')} />
     </Box>
   );

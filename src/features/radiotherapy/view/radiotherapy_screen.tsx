@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { GeneralRadiotherapyFormVm } from '../view_models/general_radiotherapy_form_vm';
+import { RadiotherapyScreenDesktop, RadiotherapyScreenMobile } from './layouts/radiotherapy_layouts';
+import { GeneralRadiotherapyForm } from './widgets/general_radiotherapy_form';
+import { PatientSummaryPanel, type PatientSummarySlots } from './widgets/patient_summary_panel';
+
+/**
+ * A patient's radiotherapy plan beside the patient's record summary (side by side above 900 logical
+ * pixels, the summary above the form otherwise). Each opening starts an empty form.
+ */
+export function RadiotherapyScreen<S>({
+  patientId,
+  summary,
+}: {
+  patientId: string;
+  summary: PatientSummarySlots<S>;
+}) {
+  const [vm] = useState(() => new GeneralRadiotherapyFormVm());
+  const { isDesktop } = useScreenSize();
+  const props = {
+    patientId,
+    panel: <PatientSummaryPanel patientId={patientId} slots={summary} />,
+    form: <GeneralRadiotherapyForm patientId={patientId} vm={vm} />,
+  };
+  return isDesktop ? <RadiotherapyScreenDesktop {...props} /> : <RadiotherapyScreenMobile {...props} />;
+}
