@@ -17,7 +17,8 @@ interface SentPayload {
 /** Closes the snack bar showing `text` (it stays while the window has no focus). */
 async function closeSnack(page: Page, text: string) {
   const snack = page.locator('[role="alert"]', { hasText: text });
-  await snack.locator('button').dispatchEvent('click');
+  // It may have timed out already on a slow machine; close it only while it shows.
+  await snack.locator('button').evaluateAll((buttons) => buttons.forEach((b) => (b as HTMLElement).click()));
   await expect(snack).toHaveCount(0);
 }
 
