@@ -93,6 +93,7 @@ describe('the amount field', () => {
     const formatter = new DepositAmountFormatter(refused);
     const result = formatter.formatEditUpdate(textEditingValue('1,000'), textEditingValue(typed));
     expect(result.text).toBe(shown);
-    expect(refused).toHaveBeenLastCalledWith(reason);
+    if (reason === null) expect(refused).not.toHaveBeenCalled();
+    else expect(refused).toHaveBeenCalledWith(reason);
   });
 });

@@ -38,12 +38,12 @@ export type AmountRefusal = 'negativeAmount' | 'amountTooLarge';
 /**
  * The amount field's rule: Persian and Arabic-Indic digits read as Latin ones, a minus sign or an amount
  * beyond `maxDepositAmount` refused (the previous text stays and `onRefused` says why), every other edit
- * regrouped by `_format`.
+ * regrouped by `_format`. The reason stays on show until the field is emptied or a preset is taken.
  */
 export class DepositAmountFormatter implements TextInputFormatter {
   private readonly grouping = new NumberSeperatorFormatter(_format);
 
-  constructor(private readonly onRefused: (reason: AmountRefusal | null) => void) {}
+  constructor(private readonly onRefused: (reason: AmountRefusal) => void) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = latinDigits(newValue.text);
@@ -51,7 +51,6 @@ export class DepositAmountFormatter implements TextInputFormatter {
     const grouped = this.grouping.formatEditUpdate(oldValue, { ...newValue, text });
     if (grouped !== oldValue && amountOf(grouped.text) > maxDepositAmount)
       return this.refuse(oldValue, 'amountTooLarge');
-    this.onRefused(null);
     return grouped;
   }
 
@@ -83,7 +82,9 @@ export function Deposit() {
   const tr = useTr();
   const [refusal, setRefusal] = useState<AmountRefusal | null>(null);
   const formatters = useMemo(() => [new DepositAmountFormatter(setRefusal)], []);
-  const field = useFormattedField(formatters);
+  const field = useFormattedField(formatters, '', (text) => {
+    if (text === '') setRefusal(null);
+  });
   const deposit = useMutation({
     ...depositProvider(),
     onSuccess: (resp) => handleDepositReply(resp),
@@ -127,7 +128,10 @@ export function Deposit() {
             variant="outlined"
             size="small"
             data-testid={`wallet_preset_${amount}`}
-            onClick={() => field.setText(_format.format(amount))}
+            onClick={() => {
+              setRefusal(null);
+              field.setText(_format.format(amount));
+            }}
           >
             {`${_format.format(amount)} ${tr(t.currency)}`}
           </Button>
