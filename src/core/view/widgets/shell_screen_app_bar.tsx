@@ -11,6 +11,12 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 
+/** The back control's arrow, pointing against the reading direction. */
+export function BackArrowIcon() {
+  const Back = useTheme().direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
+  return <Back />;
+}
+
 /**
  * A screen of the profile shell: up to 600 px a primary app bar with the back control; wider, where the
  * screen sits beside the profile menu, app bar and page in the on-primary colour without a back control.
@@ -19,7 +25,6 @@ export function ShellScreenScaffold({ title, children }: { title: string; childr
   const { isMobile } = useScreenSize();
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   const background = isMobile ? undefined : toCss(scheme.onPrimary);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background }}>
@@ -32,7 +37,7 @@ export function ShellScreenScaffold({ title, children }: { title: string; childr
         <Toolbar>
           {isMobile ? (
             <IconButton edge="start" color="inherit" aria-label="back" onClick={() => popRoute()}>
-              <Back />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
           <Typography variant="h6" component="h1" noWrap>
