@@ -5,17 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { popRoute } from '@/core/routers/tavlin/navigation';
-
-/** The back control's arrow, pointing against the reading direction. */
-export function BackArrowIcon() {
-  const Back = useTheme().direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
-  return <Back />;
-}
+import { BackArrowIcon } from './direction_icons';
 
 /**
  * A screen of the profile shell: up to 600 px a primary app bar with the back control; wider, where the

@@ -16,7 +16,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import { BackArrowIcon } from '@/core/view/widgets/shell_screen_app_bar';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { MainScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { Search } from '@/core/view/widgets/search_widgets';

@@ -14,7 +14,7 @@ import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { BackArrowIcon } from '@/core/view/widgets/shell_screen_app_bar';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { popRoute, pushNamed } from '@/core/routers/tavlin/navigation';
 import { tShade } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';

@@ -11,7 +11,7 @@ import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { BackArrowIcon } from '@/core/view/widgets/shell_screen_app_bar';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { store } from '@/core/provider_container';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
