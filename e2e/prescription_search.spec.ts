@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, request }) => {
 
 const drugCard = (page: Page) => page.getByTestId('category_card_DRUG');
 
-/** Opens the drug card of the composer (its fold is closed whenever the composer is built). */
+/** Opens the drug card of the composer (closed on a fresh composer). */
 async function expandDrugCard(page: Page) {
   await drugCard(page).getByRole('button', { expanded: false }).first().click();
   await expect(drugCard(page).getByTestId('category_add_DRUG')).toBeVisible();
@@ -67,10 +67,9 @@ test('the drug card opens the search: text and group filter the services, a serv
   await expect(search).toHaveValue('آمپول');
   await expect(results.getByRole('button')).toHaveCount(2);
 
-  // Leaving and coming back starts anew.
+  // Leaving and coming back starts the search anew; the card stays open.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page).toHaveURL(new RegExp(`${composer}$`));
-  await expandDrugCard(page);
   await card.getByTestId('category_add_DRUG').click();
   await expect(page.getByPlaceholder('جستجو کنید')).toHaveValue('');
   await expect(
@@ -150,7 +149,6 @@ test("a category's lines are saved as a template under the trimmed name", async 
   await expect(page.getByTestId('salamat_drug_form')).toHaveCount(0);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(card.getByTestId('category_count_DRUG')).toHaveText('1');
-  await expandDrugCard(page);
 
   await card.getByTestId('category_save_template_DRUG').click();
   const dialog = page.getByRole('dialog', { name: 'افزودن به نسخ پرکاربرد' });

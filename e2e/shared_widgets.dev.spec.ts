@@ -74,8 +74,7 @@ function address(length: number): string {
   return text.slice(0, length);
 }
 
-// At 240 px and one device pixel per CSS pixel, symbols for links beyond about 250 bytes are too dense for
-// the decoder with or without a logo; the unit test covers every length up to 300.
+// A few lengths through the page's own route; branded_qr_lengths.spec.ts reads every length up to 300.
 test('the branded QR code scans at its display size for short, medium and long links', async ({ page }) => {
   for (const length of [1, 10, 14, 48, 100, 156, 161, 200, 240]) {
     const data = address(length);

@@ -10,6 +10,27 @@ function patternOf(dateFormat: DateFormatLike): string {
   return pattern;
 }
 
+/** Pattern texts of the named skeletons the screens use, by language code. */
+const skeletonPatterns: Readonly<Record<string, Readonly<Record<DateSkeleton, string>>>> = {
+  fa: { yMMMMd: 'd MMMM y' },
+  ar: { yMMMMd: 'd MMMM y' },
+  tg: { yMMMMd: 'd MMMM y' },
+  en: { yMMMMd: 'MMMM d, y' },
+};
+
+export type DateSkeleton = 'yMMMMd';
+
+/** A date format made from a named skeleton with a locale's language: the language's pattern for it. */
+export function skeletonDateFormat(
+  skeleton: DateSkeleton,
+  languageCode: string,
+): { readonly pattern: string } {
+  const patterns = Object.hasOwn(skeletonPatterns, languageCode)
+    ? skeletonPatterns[languageCode]!
+    : skeletonPatterns.fa!;
+  return { pattern: patterns[skeleton] };
+}
+
 function daysInGregorianMonth(y: number, m: number): number {
   return daysFromCivil(m === 12 ? y + 1 : y, m === 12 ? 1 : m + 1, 1) - daysFromCivil(y, m, 1);
 }

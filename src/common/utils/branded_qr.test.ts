@@ -59,13 +59,33 @@ describe('brandedQrLayout', () => {
     expect(failed).toEqual([]);
   }, 60_000);
 
+  it('hides no function pattern (the central alignment patterns included) at any length', () => {
+    const hiding: number[] = [];
+    for (let length = 1; length <= 300; length++) {
+      const data = address(length);
+      const layout = brandedQrLayout(data, clipper);
+      const { reservedBit } = QRCode.create(data, {
+        errorCorrectionLevel: 'H',
+        version: layout.version,
+      }).modules;
+      for (let i = 0; i < reservedBit.length; i++) {
+        if (reservedBit[i] && layout.covered(Math.floor(i / layout.size), i % layout.size)) {
+          hiding.push(length);
+          break;
+        }
+      }
+    }
+    expect(hiding).toEqual([]);
+  });
+
   it('keeps the logo: modules under its outline give way, at the smallest version that still scans', () => {
     const data = address(60);
     const layout = brandedQrLayout(data, clipper);
     const centre = Math.floor(layout.size / 2);
     expect(layout.covered(centre, centre)).toBe(true);
     expect(layout.dark(centre, centre)).toBe(false);
-    expect(layout.logo.size).toBeCloseTo(layout.size * 0.4);
+    expect(layout.logo.size).toBeGreaterThanOrEqual(layout.size * 0.2);
+    expect(layout.logo.size).toBeLessThanOrEqual(layout.size * 0.4);
     expect(layout.version).toBeGreaterThanOrEqual(
       Math.max(minQrVersion, QRCode.create(data, { errorCorrectionLevel: 'H' }).version),
     );

@@ -4,8 +4,10 @@ import * as ECLevel from 'qrcode/lib/core/error-correction-level';
 import type { Pt } from './png_trace';
 import type { PngTracedClipper } from './png_traced_clipper';
 
-/** Share of the symbol's width the embedded logo takes. */
+/** Largest and smallest share of the symbol's width the embedded logo takes. */
 export const logoScale = 0.4;
+export const minLogoScale = 0.2;
+const logoScaleStep = 0.02;
 
 export interface BrandedQrLayout {
   /** Modules per side. */
@@ -32,11 +34,7 @@ export function pointInPolygon(p: Pt, poly: readonly Pt[]): boolean {
   return inside;
 }
 
-/**
- * From this version on the timing patterns and the corner alignment pattern lie clear of the logo, so
- * the logo hides data modules only (and, from version 7, the central alignment patterns, which decoders
- * do not need).
- */
+/** From this version on the timing patterns and the corner alignment pattern lie clear of a full-size logo. */
 export const minQrVersion = 4;
 
 /** Correction codewords each block keeps in reserve beyond those the logo uses up. */
@@ -115,6 +113,7 @@ export function logoWithinCorrection(qr: QrSymbol, hidden: Uint8Array): boolean 
 
 interface LogoPlacement {
   readonly offset: number;
+  readonly logoSize: number;
   readonly outline: Pt[];
   readonly hidden: Uint8Array;
   /** The symbol still scans with the logo in place. */
@@ -123,9 +122,17 @@ interface LogoPlacement {
 
 const placements = new WeakMap<PngTracedClipper, Map<number, LogoPlacement>>();
 
+/** True when a hidden module is part of a function pattern (finder, timing, alignment, format, version). */
+function hidesFunctionPattern(qr: QrSymbol, hidden: Uint8Array): boolean {
+  const { reservedBit } = qr.modules;
+  return hidden.some((h, i) => h === 1 && reservedBit[i] === 1);
+}
+
 /**
- * Where the logo sits in a symbol of `version` and whether the symbol scans with it. Function modules and
- * blocks depend on the version alone, so this is worked out once per version and logo.
+ * Where the logo sits in a symbol of `version` and whether the symbol scans with it: the largest centred
+ * logo, from `logoScale` down to `minLogoScale`, that hides no function pattern (decoders locate the
+ * symbol by its alignment patterns too) and leaves every block repairable. Function modules and blocks
+ * depend on the version alone, so this is worked out once per version and logo.
  */
 function logoPlacement(version: number, clipper: PngTracedClipper): LogoPlacement {
   let byVersion = placements.get(clipper);
@@ -134,25 +141,31 @@ function logoPlacement(version: number, clipper: PngTracedClipper): LogoPlacemen
   if (!placement) {
     const symbol = QRCode.create('0', { errorCorrectionLevel: 'H', version });
     const size = symbol.modules.size;
-    const logoSize = size * logoScale;
-    const offset = (size - logoSize) / 2;
-    const outline = clipper.fit(logoSize, logoSize).map((p) => ({ x: p.x + offset, y: p.y + offset }));
-    const hidden = hiddenModules(size, outline, offset, offset + logoSize);
-    placement = { offset, outline, hidden, fits: logoWithinCorrection(symbol, hidden) };
-    byVersion.set(version, placement);
+    for (let scale = logoScale; scale >= minLogoScale - 1e-9; scale -= logoScaleStep) {
+      const logoSize = size * scale;
+      const offset = (size - logoSize) / 2;
+      const outline = clipper.fit(logoSize, logoSize).map((p) => ({ x: p.x + offset, y: p.y + offset }));
+      const hidden = hiddenModules(size, outline, offset, offset + logoSize);
+      placement = { offset, logoSize, outline, hidden, fits: false };
+      if (!hidesFunctionPattern(symbol, hidden) && logoWithinCorrection(symbol, hidden)) {
+        placement = { ...placement, fits: true };
+        break;
+      }
+    }
+    byVersion.set(version, placement!);
   }
-  return placement;
+  return placement!;
 }
 
 /**
  * The QR symbol of `data` at error-correction level H with the modules under the logo outline removed.
- * The version is the smallest from `minQrVersion` at which the logo leaves every block repairable, so
- * the code always scans.
+ * The version is the smallest from `minQrVersion` at which a logo fits (no function pattern hidden, every
+ * block repairable), so the code always scans.
  */
 export function brandedQrLayout(data: string, clipper: PngTracedClipper): BrandedQrLayout {
   let version = Math.max(minQrVersion, QRCode.create(data, { errorCorrectionLevel: 'H' }).version);
   while (version < 40 && !logoPlacement(version, clipper).fits) version++;
-  const { offset, outline, hidden } = logoPlacement(version, clipper);
+  const { offset, logoSize, outline, hidden } = logoPlacement(version, clipper);
   const qr = QRCode.create(data, { errorCorrectionLevel: 'H', version });
   const size = qr.modules.size;
   const bits = qr.modules.data;
@@ -161,7 +174,7 @@ export function brandedQrLayout(data: string, clipper: PngTracedClipper): Brande
     version,
     dark: (row, col) => bits[row * size + col] === 1 && hidden[row * size + col] === 0,
     covered: (row, col) => hidden[row * size + col] === 1,
-    logo: { x: offset, y: offset, size: size * logoScale },
+    logo: { x: offset, y: offset, size: logoSize },
     outline,
   };
 }

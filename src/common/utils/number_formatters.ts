@@ -187,6 +187,9 @@ export const latinDigits = (text: string): string =>
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
+/** Only the digits of `text`, as Latin digits: what a field that takes digits keeps of a typed text. */
+export const digitsOnly = (text: string): string => latinDigits(text).replace(/[^0-9]/g, '');
+
 /** The digits of `text` written in the language's own digits (Persian ones in Persian); the rest kept. */
 export function localizeDigits(text: string, localeName: LocaleName = L10n.of().localeName): string {
   const zero = digitSymbols[localeName].zeroDigit;

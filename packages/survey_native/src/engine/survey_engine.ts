@@ -1,7 +1,7 @@
 // The run-time state of one survey: answers, variables, the node tree, the change cycle,
 // navigation and completion.
 import { FileQuestion } from '../model/elements/survey_element';
-import type { SurveyTrigger } from '../model/item_value';
+import type { CalculatedValue, SurveyTrigger } from '../model/item_value';
 import { isJsonMap, LocalizedText } from '../model/json_model';
 import { Survey, SurveyPage } from '../model/survey';
 import { builtInText, type TextTable } from './built_in_texts';
@@ -16,6 +16,7 @@ import {
 } from './expression_hook';
 import { checkJsonShape, deepCopyJson } from './json_copy';
 import { DependencyIndex, nameHead } from './dependency_index';
+import { GrowingKeyIndex } from './variable_path';
 import { ContainerNode, PageNode, PanelNode } from './nodes/container_node';
 import type { ElementNode } from './nodes/element_node';
 import { QuestionNode } from './nodes/question_node';
@@ -122,8 +123,9 @@ export class SurveyEngine extends ChangeNotifier {
   isDisposed = false;
   /** Answers by value name, with comments ("-Comment") and matrix totals ("-total"). */
   readonly values: ValueStore = newStore();
-  /** Variables set by triggers, and calculated values. */
-  readonly variables: ValueStore = newStore();
+  /** Variables set by triggers, and calculated values; written through `_putVariable`. */
+  readonly variables: Readonly<ValueStore> = newStore();
+  readonly variableKeys = new GrowingKeyIndex();
   readonly languageCode: string;
   readonly displayMode: boolean;
   isSubmitting = false;
@@ -142,6 +144,10 @@ export class SurveyEngine extends ChangeNotifier {
   readonly _toValidate = new Set<QuestionNode>();
   _inConditions = false;
   _dirty = false;
+  private _calculatedIndex: {
+    list: readonly CalculatedValue[];
+    byName: ReadonlyMap<string, CalculatedValue>;
+  } | null = null;
   _inTriggers = false;
   readonly _triggerQueue = new Set<string>();
   readonly _cleared = new Map<string, unknown>();
@@ -238,7 +244,7 @@ export class SurveyEngine extends ChangeNotifier {
   setVariable(name: string, value: unknown): void {
     this._batch(() => {
       checkJsonShape(value);
-      this.variables[name] = value ?? null;
+      this._putVariable(name, value ?? null);
       const lower = name.toLowerCase();
       this._changedNames.add(lower);
       this._pendingNames.add(lower);
@@ -603,6 +609,7 @@ export class SurveyEngine extends ChangeNotifier {
   _runCalculatedValues(): void {
     const calculated = this.survey.calculatedValues;
     if (calculated.length === 0) return;
+    const byName = this._calculatedByName(calculated);
     const done = new Set<string>();
     const calc = (value: (typeof calculated)[number], visiting: Set<string>): void => {
       const key = value.name.toLowerCase();
@@ -611,12 +618,12 @@ export class SurveyEngine extends ChangeNotifier {
       const expression = value.expression === '' ? null : this.expressions.parse(value.expression);
       for (const variable of expression?.variables ?? []) {
         const lower = variable.toLowerCase();
-        const dependency = calculated.find((other) => other.name.toLowerCase() === lower);
+        const dependency = byName.get(lower);
         if (dependency) calc(dependency, visiting);
       }
       const result = expression ? (expression.run(this.root) ?? null) : null;
       if (!isTwoValueEquals(result, this.variables[value.name] ?? null)) {
-        this.variables[value.name] = result;
+        this._putVariable(value.name, result);
         this._pendingNames.add(key);
         this._stampChange(key);
         this._dirty = true;
@@ -624,6 +631,23 @@ export class SurveyEngine extends ChangeNotifier {
       done.add(key);
     };
     for (const value of calculated) calc(value, new Set());
+  }
+
+  private _putVariable(name: string, value: unknown): void {
+    if (!hasKey(this.variables, name)) this.variableKeys.add(name);
+    (this.variables as ValueStore)[name] = value;
+  }
+
+  /** The calculated values by lower-cased name; the first of a name wins, as a search in order would. */
+  private _calculatedByName(calculated: readonly CalculatedValue[]): ReadonlyMap<string, CalculatedValue> {
+    if (this._calculatedIndex?.list === calculated) return this._calculatedIndex.byName;
+    const byName = new Map<string, CalculatedValue>();
+    for (const value of calculated) {
+      const key = value.name.toLowerCase();
+      if (!byName.has(key)) byName.set(key, value);
+    }
+    this._calculatedIndex = { list: calculated, byName };
+    return byName;
   }
 
   _runSurveyTriggers(

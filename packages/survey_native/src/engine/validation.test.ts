@@ -67,7 +67,7 @@ describe('validators', () => {
       ["The expression: {q} > 5 should return 'true'."],
     ],
     [
-      'answer count both bounds',
+      'answer count minimum',
       [{ type: 'answercount', minCount: 3 }],
       ['a', 'b'],
       ['Please select at least 3 option(s).'],
@@ -77,6 +77,12 @@ describe('validators', () => {
       [{ type: 'answercount', maxCount: 1 }],
       ['a', 'b'],
       ['Please select no more than 1 option(s).'],
+    ],
+    [
+      'answer count with both bounds broken',
+      [{ type: 'answercount', minCount: 3, maxCount: 1 }],
+      ['a', 'b'],
+      ['Please select at least 3 option(s).', 'Please select no more than 1 option(s).'],
     ],
     ['unknown kind', [{ type: 'whatever' }], 'x', []],
     [

@@ -56,12 +56,18 @@ export function runValidators(
   const errors: SurveyError[] = [];
   for (const validator of validators) {
     const error = validatorError(node, validator, value);
-    if (error) errors.push(error);
+    if (Array.isArray(error)) errors.push(...error);
+    else if (error) errors.push(error);
   }
   return errors;
 }
 
-function validatorError(node: QuestionNode, validator: SurveyValidator, value: unknown): SurveyError | null {
+/** The error of one validator; "answercount" can raise both of its bounds at once. */
+function validatorError(
+  node: QuestionNode,
+  validator: SurveyValidator,
+  value: unknown,
+): SurveyError | SurveyError[] | null {
   const engine = node.engine;
   const custom = LocalizedText.resolve(validator.text, engine.languageCode);
   const raise = (builtIn: () => string, type = 'custom'): SurveyError =>
@@ -131,9 +137,10 @@ function validatorError(node: QuestionNode, validator: SurveyValidator, value: u
       if (!Array.isArray(value) || value.length === 0) return null;
       const min = validator.minCount;
       const max = validator.maxCount;
-      if (min > 0 && value.length < min) return raise(() => engine.string('minSelectError', [min]));
-      if (max > 0 && value.length > max) return raise(() => engine.string('maxSelectError', [max]));
-      return null;
+      const errors: SurveyError[] = [];
+      if (min > 0 && value.length < min) errors.push(raise(() => engine.string('minSelectError', [min])));
+      if (max > 0 && value.length > max) errors.push(raise(() => engine.string('maxSelectError', [max])));
+      return errors;
     }
     default:
       return null;

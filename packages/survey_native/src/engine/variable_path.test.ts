@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { lookupItem, lookupPath, parsePath } from './variable_path';
+import { GrowingKeyIndex, lookupItem, lookupPath, parsePath } from './variable_path';
 
 describe('parsePath', () => {
   it.each([
@@ -61,5 +62,35 @@ describe('lookupPath', () => {
     expect(lookupPath({}, parsePath('tags.length')).found).toBe(false);
     expect(lookupItem({}, 'tags.length')).toEqual({ found: true, value: 0 });
     expect(lookupItem({}, 'tags')).toEqual({ found: false, value: null });
+  });
+});
+
+describe('GrowingKeyIndex', () => {
+  const part = fc.constantFrom('a', 'A', 'b', 'B', 'ab', 'x[1]', 'x[1.5]', '1', 'K', '\u212A', 'é', '');
+  const key = fc.array(part, { minLength: 1, maxLength: 3 }).map((parts) => parts.join('.'));
+  const path = fc
+    .tuple(key, fc.constantFrom('', '[0]', '[-1]', '.length'))
+    .map(([name, tail]) => name + tail);
+
+  it('finds what a scan of the store finds, keys added in any order and of any case', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(key, fc.oneof(fc.integer(), fc.array(fc.integer()))), { maxLength: 8 }),
+        fc.array(path, { maxLength: 8 }),
+        (entries, paths) => {
+          const store: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+          const index = new GrowingKeyIndex();
+          for (const [name, value] of entries) {
+            if (!Object.prototype.hasOwnProperty.call(store, name)) index.add(name);
+            store[name] = value;
+          }
+          for (const text of paths) {
+            const segments = parsePath(text);
+            expect(index.lookup(store, segments)).toEqual(lookupPath(store, segments));
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -179,3 +179,45 @@ export function withLengthFallback(name: string, result: LookupResult): LookupRe
 export function lookupItem(item: unknown, name: string): LookupResult {
   return withLengthFallback(name, lookupPath(item, parsePath(name)));
 }
+
+/**
+ * The keys of a store that only grows, by lower-cased name, so looking a path up does not scan every
+ * key. Answers the same as `lookupPath` on the store; a store with a key outside ASCII, where case
+ * folding is less regular, is scanned as before.
+ */
+export class GrowingKeyIndex {
+  private readonly byLower = new Map<string, string>();
+  private readonly heads = new Set<string>();
+  private scanned = false;
+
+  /** Records a key just added to the store. */
+  add(key: string): void {
+    if (this.scanned) return;
+    if (key.length === 0 || /[^\x20-\x7e]/.test(key)) {
+      this.scanned = true;
+      return;
+    }
+    const lower = key.toLowerCase();
+    // The first key of a spelling wins, as in a scan in map order.
+    if (!this.byLower.has(lower)) this.byLower.set(lower, key);
+    this.heads.add(dottedHead(lower));
+  }
+
+  lookup(store: Readonly<Record<string, unknown>>, path: readonly PathSegment[]): LookupResult {
+    const first = path[0];
+    if (this.scanned || first === undefined || first.name.length === 0) return lookupPath(store, path);
+    const lower = first.name.toLowerCase();
+    if (path.length === 1) {
+      const key = this.byLower.get(lower);
+      if (key === undefined) return notFound;
+      return first.index !== null ? applyIndex(store[key], first.index) : found(store[key]);
+    }
+    return this.heads.has(dottedHead(lower)) ? lookupPath(store, path) : notFound;
+  }
+}
+
+/** The part of a lower-cased name before its first dot: a key that can start a path has the path's. */
+function dottedHead(lower: string): string {
+  const dot = lower.indexOf('.');
+  return dot < 0 ? lower : lower.slice(0, dot);
+}

@@ -49,6 +49,8 @@ interface PendingPush {
   /** The location the push was made from; popping returns there. */
   readonly origin: string | undefined;
   arrived: boolean;
+  /** The history entry the route arrived in, where the router tells it. */
+  index?: number;
   resolve(result: unknown): void;
 }
 
@@ -83,7 +85,11 @@ const historyIndex = (router: AnyRouter): number | undefined => {
   return typeof index === 'number' ? index : undefined;
 };
 
-/** Called by the router on every resolved location: remembers the entry and completes pushes whose route is gone. */
+/**
+ * Called by the router on every resolved location: remembers the entry and completes pushes whose route is
+ * gone. A route stays while a later history entry lies above it (a screen it opened in turn, whatever its
+ * path); it is gone once history is back below its entry, or its entry shows another location.
+ */
 export function settlePushes(currentHref: string, router?: AnyRouter): void {
   popping = false;
   const index = router ? historyIndex(router) : undefined;
@@ -93,10 +99,12 @@ export function settlePushes(currentHref: string, router?: AnyRouter): void {
     const path = p.href.split('?')[0]!;
     const current = currentHref.split('?')[0]!;
     if (currentHref === p.href || current.startsWith(`${path}/`)) {
+      if (!p.arrived) p.index = index;
       p.arrived = true;
       continue;
     }
     if (!p.arrived) continue;
+    if (index !== undefined && p.index !== undefined && index > p.index) continue;
     pushed.splice(i, 1);
     const result = popResult;
     popResult = undefined;

@@ -34,10 +34,11 @@ export function AnimatedCollapsibleTile({
   const v = useAnimatedValue(expanded ? 1 : 0, 500, curves.easeInOutCubic, 0);
   const e = clamp01(1 - 4 * v * (1 - v));
   const b = clamp01((v - 0.9) * 10);
+  // The title fades on its trailing side. An angle, not "left"/"right", which the RTL style pass mirrors.
   const titleSx = {
     whiteSpace: 'nowrap' as const,
     overflow: 'hidden',
-    maskImage: 'linear-gradient(to var(--fade-side), #000 85%, transparent)',
+    maskImage: `linear-gradient(${panelLtr ? 90 : 270}deg, #000 85%, transparent)`,
   };
   return (
     <Box
@@ -66,7 +67,6 @@ export function AnimatedCollapsibleTile({
               alignItems: 'center',
               gap: '10px',
               pe: '10px',
-              '--fade-side': panelLtr ? 'right' : 'left',
             }}
           >
             {leading}

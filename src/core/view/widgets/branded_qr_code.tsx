@@ -6,26 +6,54 @@ import { reportException } from '@/core/services/error_reporting';
 import { brandedQrLayout, smoothModulesPath } from '@/common/utils/branded_qr';
 import { PngTracedClipper } from '@/common/utils/png_traced_clipper';
 
-/** Quiet zone around the symbol, in modules. */
+/** Least quiet zone around the symbol, in modules. */
 const quietZone = 4;
 
-function QrSymbol({ data, clipper, logo }: { data: string; clipper: PngTracedClipper; logo: string }) {
+/** Below this many device pixels a module is drawn as a plain square: rounded corners blur away. */
+const roundedFromPixels = 5;
+
+/**
+ * How the symbol sits in a box of `size` CSS pixels: each module a whole number of device pixels from the
+ * box's edge (a fraction smears module edges, which dense symbols do not survive), the symbol centred on
+ * whole modules, the rest quiet zone.
+ */
+export function qrGrid(symbolSize: number, size: number, pixelRatio: number) {
+  const devicePixels = size * pixelRatio;
+  const modulePixels = Math.max(1, Math.floor(devicePixels / (symbolSize + quietZone * 2)));
+  const span = devicePixels / modulePixels;
+  const margin = Math.floor((span - symbolSize) / 2);
+  return { span, margin, modulePixels };
+}
+
+function QrSymbol({
+  data,
+  clipper,
+  logo,
+  size,
+}: {
+  data: string;
+  clipper: PngTracedClipper;
+  logo: string;
+  size: number;
+}) {
   const clipId = 'qr-logo-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const layout = useMemo(() => brandedQrLayout(data, clipper), [data, clipper]);
-  const modules = useMemo(() => smoothModulesPath(layout, 1.0), [layout]);
+  const { span, margin, modulePixels } = qrGrid(layout.size, size, window.devicePixelRatio || 1);
+  const rounded = modulePixels >= roundedFromPixels;
+  const modules = useMemo(() => smoothModulesPath(layout, rounded ? 1.0 : 0), [layout, rounded]);
   const outline = layout.outline.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(' ') + ' Z';
-  const full = layout.size + quietZone * 2;
   return (
     <svg
-      viewBox={`${-quietZone} ${-quietZone} ${full} ${full}`}
-      width="100%"
-      height="100%"
+      viewBox={`${-margin} ${-margin} ${span} ${span}`}
+      width={size}
+      height={size}
       role="img"
       aria-label={data}
       data-testid="branded-qr"
-      shapeRendering="geometricPrecision"
+      shapeRendering={rounded ? 'geometricPrecision' : 'crispEdges'}
+      style={{ display: 'block' }}
     >
-      <rect x={-quietZone} y={-quietZone} width={full} height={full} fill="#fff" />
+      <rect x={-margin} y={-margin} width={span} height={span} fill="#fff" />
       <path d={modules} fill="#000" />
       <clipPath id={clipId}>
         <path d={outline} />
@@ -61,7 +89,11 @@ export function BrandedQrCode({ data, size = 240 }: { data: string; size?: numbe
   }, [logo]);
   return (
     <Box sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {clipper ? <QrSymbol key={data} data={data} clipper={clipper} logo={logo} /> : <CircularProgress />}
+      {clipper ? (
+        <QrSymbol key={data} data={data} clipper={clipper} logo={logo} size={size} />
+      ) : (
+        <CircularProgress />
+      )}
     </Box>
   );
 }

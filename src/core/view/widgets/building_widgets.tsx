@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +10,7 @@ import { red } from '@mui/material/colors';
 import CircleIcon from '@mui/icons-material/Circle';
 import { reportException } from '@/core/services/error_reporting';
 import { toCss, withAlpha } from '@/core/theme/color';
+import { useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 
@@ -169,7 +169,7 @@ export function FilledButtonWithLoading({
   fullWidth,
   type = 'button',
 }: FilledButtonWithLoadingProps) {
-  const action = useMutation({
+  const action = useOnePressMutation({
     mutationFn: async () => onPressed?.(),
     onError: (e) => reportException(e, 'FilledButtonWithLoading action'),
   });
@@ -184,7 +184,7 @@ export function FilledButtonWithLoading({
       disabled={!onPressed || busy}
       aria-busy={busy}
       onClick={() => {
-        if (onPressed && !busy) action.mutate();
+        if (onPressed) action.press();
       }}
     >
       {busy ? (

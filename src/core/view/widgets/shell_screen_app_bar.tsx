@@ -5,11 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { popRoute } from '@/core/routers/tavlin/navigation';
+import { BackArrowIcon } from './direction_icons';
 
 /**
  * A screen of the profile shell: up to 600 px a primary app bar with the back control; wider, where the
@@ -19,7 +18,6 @@ export function ShellScreenScaffold({ title, children }: { title: string; childr
   const { isMobile } = useScreenSize();
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   const background = isMobile ? undefined : toCss(scheme.onPrimary);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background }}>
@@ -32,7 +30,7 @@ export function ShellScreenScaffold({ title, children }: { title: string; childr
         <Toolbar>
           {isMobile ? (
             <IconButton edge="start" color="inherit" aria-label="back" onClick={() => popRoute()}>
-              <Back />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
           <Typography variant="h6" component="h1" noWrap>

@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
 import { GenderExtension } from '@/common/enums/gender';
 import { RequestStatusExtension } from '@/common/enums/request_status';
 import { ServiceTypeExtension } from '@/common/enums/service_type';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { appCurrencyFormatter } from '@/common/utils/number_formatters';
+import { ForwardChevronIcon } from '@/core/view/widgets/direction_icons';
 import { resolveApiPath } from '@/core/network/api_host';
 import { TavlinPatientFileScreen } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
@@ -59,7 +59,7 @@ export function ViewFileButton({
     <Button
       variant={variant}
       size="small"
-      endIcon={<ChevronLeftRounded />}
+      endIcon={<ForwardChevronIcon />}
       data-testid="appointment_view_file"
       onClick={() => void TavlinPatientFileScreen.go(patientId, 'medicalRecords')}
       sx={{ whiteSpace: 'nowrap' }}

@@ -15,8 +15,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { MainScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { Search } from '@/core/view/widgets/search_widgets';
@@ -190,7 +190,7 @@ function SelectionBody({
             aria-label={tr(t.back)}
             onClick={() => popRoute(undefined, parentPath(router.state.location.pathname))}
           >
-            <ArrowBackRounded />
+            <BackArrowIcon />
           </IconButton>
         </Toolbar>
       </AppBar>

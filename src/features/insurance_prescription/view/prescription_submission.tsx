@@ -132,11 +132,21 @@ function Composer({
     if (picked) setDate(picked);
   };
 
+  const leave = () => popRoute(undefined, parentPath(router.state.location.pathname));
+
   const submit = async () => {
     if (tamin && date === undefined) {
       scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
       setDateRefused(true);
       return;
+    }
+    // A stored prescription is saved only with lines that were loaded for it, and never emptied.
+    if (prescriptionId !== undefined) {
+      if (planner.state.heldPrescriptionId !== prescriptionId) return;
+      if (planner.state.plans.length === 0) {
+        SnackBarMessages.showErrorSnackBar(trNow(t.emptyEdit));
+        return;
+      }
     }
     const r = await planner.setPrescription({
       appointmentId,
@@ -153,10 +163,10 @@ function Composer({
         if (r.body === undefined) {
           SnackBarMessages.showErrorSnackBar(r.message ?? trNow(networkTexts.unexpectedError));
         } else if (r.body.savedPrescriptions.length > 0) {
-          await PrescriptionResponseDialog.show(r.body);
+          await PrescriptionResponseDialog.show(r.body, { leave });
         } else {
           SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
-          if (isMounted()) popRoute(undefined, parentPath(router.state.location.pathname));
+          if (isMounted()) leave();
         }
         return;
       case 'unauthorized':

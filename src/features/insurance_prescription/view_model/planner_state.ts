@@ -15,6 +15,8 @@ export interface PlannerState {
   readonly templatesBeingAdded: number;
   readonly templateCategoryBeginAdded?: PrescriptionCategory;
   readonly categoryHasChanges: Readonly<Record<PrescriptionCategory, boolean>>;
+  /** The stored prescription whose lines were loaded for an edit; absent for a new prescription. */
+  readonly heldPrescriptionId?: string;
 }
 
 const fields = [
@@ -24,6 +26,7 @@ const fields = [
   'templatesBeingAdded',
   'templateCategoryBeginAdded',
   'categoryHasChanges',
+  'heldPrescriptionId',
 ] as const satisfies readonly (keyof PlannerState)[];
 
 /** The group that marks the simple visit among the visit lines. */
@@ -51,6 +54,7 @@ export const PlannerState = {
   copyWith: (s: PlannerState, patch: Partial<PlannerState>): PlannerState => {
     const next: Record<string, unknown> = { ...s, ...patch };
     if (next.templateCategoryBeginAdded === undefined) delete next.templateCategoryBeginAdded;
+    if (next.heldPrescriptionId === undefined) delete next.heldPrescriptionId;
     next.plans = Object.freeze([...(next.plans as Plan[])]);
     next.categoryHasChanges = Object.freeze({ ...(next.categoryHasChanges as object) });
     return Object.freeze(next) as unknown as PlannerState;

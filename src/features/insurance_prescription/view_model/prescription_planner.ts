@@ -156,10 +156,28 @@ export class PrescriptionPlanner {
     this.set({ plans: this.state.plans.map((p) => (p.isEditing ? { ...p, isEditing: false } : p)) });
   }
 
-  /** Without a category removes every line; with one, that category's lines (the simple visit included). */
+  /** Puts the lines of a stored prescription, loaded for its edit, in place of whatever the planner holds. */
+  loadPrescription(prescriptionId: string, plans: readonly Plan[]): void {
+    this.set({
+      plans: plans.map((p) => ({ ...p, isEditing: false })),
+      hasChanges: false,
+      categoryHasChanges: noCategoryChanges,
+      heldPrescriptionId: prescriptionId,
+    });
+  }
+
+  /**
+   * Without a category removes every line (and forgets the stored prescription they came from); with one,
+   * that category's lines (the simple visit included).
+   */
   clearPlans(category?: PrescriptionCategory): void {
     if (category === undefined) {
-      this.set({ plans: [], hasChanges: false, categoryHasChanges: noCategoryChanges });
+      this.set({
+        plans: [],
+        hasChanges: false,
+        categoryHasChanges: noCategoryChanges,
+        heldPrescriptionId: undefined,
+      });
       return;
     }
     this.set({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DemographicDetail } from '../data/models/demographic_detail';
-import { digitsOnly, isValidNationalCode, withoutDigits } from './identity_checks';
+import { digitsOnly } from '@/common/utils/number_formatters';
+import { isValidNationalCode, withoutDigits } from './identity_checks';
 
 describe('national code', () => {
   it.each([
@@ -28,9 +29,10 @@ describe('national code', () => {
 });
 
 describe('input filters', () => {
-  it('names drop Latin and Persian digits; codes keep only 0 to 9', () => {
+  it('names drop Latin and Persian digits; codes keep their digits, Persian and Arabic-Indic ones as Latin', () => {
     expect(withoutDigits('علی۲ 3رضا')).toBe('علی رضا');
-    expect(digitsOnly('۰۹۱2 abc-345')).toBe('2345');
+    expect(digitsOnly('۰۹۱2 abc-345')).toBe('0912345');
+    expect(digitsOnly('٠٤٩٩ ۳۷۰۸۹۹')).toBe('0499370899');
   });
 });
 

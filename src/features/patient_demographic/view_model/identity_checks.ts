@@ -14,6 +14,3 @@ export function isValidNationalCode(code: string): boolean {
 
 /** Typed names keep no digits, Latin or Persian. */
 export const withoutDigits = (text: string): string => text.replace(/[0-9۰-۹]/g, '');
-
-/** Codes and numbers keep only the digits 0 to 9. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');

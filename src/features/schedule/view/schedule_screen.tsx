@@ -9,12 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { popRoute, pushNamed } from '@/core/routers/tavlin/navigation';
 import { tShade } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
@@ -321,7 +321,7 @@ export function ScheduleScreen() {
               aria-label={tr(t.back)}
               onClick={() => popRoute(undefined, '/profile')}
             >
-              <ArrowBackRounded />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

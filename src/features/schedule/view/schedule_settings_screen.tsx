@@ -11,7 +11,7 @@ import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { store } from '@/core/provider_container';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
@@ -225,7 +225,7 @@ export function ScheduleSettings() {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={tr(t.back)} onClick={leave}>
-            <ArrowBackRounded />
+            <BackArrowIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
             {tr(t.settings)}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Gender, genderTexts } from '@/common/enums/gender';
+import { digitsOnly } from '@/common/utils/number_formatters';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { useTr } from '@/core/view_model/use_tr';
 import { BaseInfo } from '@/data/models/base_info';
@@ -11,7 +12,6 @@ import { signupTexts } from '../signup_texts';
 import type { SignupPersonalInfoVm } from '../view_model/signup_personal_info_vm';
 import { TypeAheadField } from './widgets/type_ahead_field';
 
-const digitsOnly = (t: string) => t.replace(/[^0-9]/g, '');
 const genders = [Gender.male, Gender.female] as const;
 
 /** The personal-information step: the two codes, the name, gender, specialty, province and city. */

@@ -242,7 +242,7 @@ export class SurveyScope extends Scope {
       if (lower === 'pagecount') return resolved(this.engine.visiblePages.length);
       if (lower === 'locale') return resolved(this.engine.languageCode);
     }
-    const variable = lookupPath(this.engine.variables, path);
+    const variable = this.engine.variableKeys.lookup(this.engine.variables, path);
     if (variable.found) return resolved(variable.value);
     const question = this._resolveQuestion(path);
     if (question.found) return question;

@@ -55,7 +55,8 @@ describe('PollDialog', () => {
     screen.getByRole('button', { name: 'جابجایی گزینه 2' }).focus();
     await s.user.keyboard('{ArrowUp}');
     expect(s.options().map((o) => (o as HTMLInputElement).value)).toEqual(['دوشنبه', 'شنبه', '']);
-    await s.user.click(s.create());
+    await s.user.dblClick(s.create());
+    expect(s.chat.sends.filter((send) => send.destination === '/app/message/send/chat-g')).toHaveLength(1);
     expect(s.sentPoll()).toMatchObject({
       type: 'POLL',
       content: {

@@ -17,6 +17,7 @@ import type { PollOption } from '@/data/models/chat/poll_message';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { useKeyboardInset } from '@/core/view/widgets/use_keyboard_open';
 import { useElementHeight } from '@/core/view/widgets/use_element_height';
+import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { pollDialogTexts as t } from '../../chat_texts';
@@ -177,10 +178,15 @@ export function PollDialog({ chatId, close }: { chatId: string; close: () => voi
   const [form, state] = usePollViewModel();
   const keyboard = useKeyboardInset();
   const chatVm = useChatVm(chatId);
-  const create = () => {
-    void chatVm?.sendPollMessage(form.toPollMessage());
-    close();
-  };
+  // The sheet closes on the first press; a second click while it goes must not send the poll again.
+  const create = useOnePress(
+    () => {
+      const sent = chatVm?.sendPollMessage(form.toPollMessage());
+      close();
+      return sent;
+    },
+    { once: true },
+  );
   return (
     <Box
       sx={{
@@ -232,7 +238,7 @@ export function PollDialog({ chatId, close }: { chatId: string; close: () => voi
           }
         />
       </Card>
-      <Button variant="contained" disabled={!state.isValid} onClick={create}>
+      <Button variant="contained" disabled={!state.isValid} onClick={() => create()}>
         {tr(t.create)}
       </Button>
     </Box>

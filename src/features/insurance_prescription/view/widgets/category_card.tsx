@@ -180,7 +180,8 @@ function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
   const changed = useCategoryHasChanges(a.plannerId, a.category);
   const categoryName = PrescriptionCategoryWire.memberName(a.category);
   const insurerName = InsuranceTypeWire.memberName(a.insuranceType);
-  const search = () =>
+  const search = () => {
+    openCards.set(cardKey(a.plannerId, a.category), true);
     void (a.appointmentId === undefined
       ? PrescriptionSelectionScreen.pushToDirect(categoryName, insurerName, a.patientId, a.plannerId)
       : PrescriptionSelectionScreen.push(
@@ -190,6 +191,7 @@ function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
           a.patientId,
           a.plannerId,
         ));
+  };
   const frequentlyUsed = async () => {
     const stillHere = markHere();
     const template = await PrescriptionTemplatesScreen.push<InsuranceTemplate>(a.insuranceType, a.category);
@@ -244,10 +246,37 @@ function CardButtons({ addLabel, ...a }: CardActions & { addLabel: string }) {
   );
 }
 
-function CardFrame({ header, children, testId }: { header: ReactNode; children: ReactNode; testId: string }) {
+/**
+ * Which cards are open, by planner and category. The composer leaves the screen for the service search, so
+ * a card's own state would not outlive the trip; the card a line is being added to comes back open.
+ */
+const openCards = new Map<string, boolean>();
+const cardKey = (plannerId: string, category: string) => `${plannerId}/${category}`;
+
+function CardFrame({
+  header,
+  children,
+  testId,
+  openKey,
+}: {
+  header: ReactNode;
+  children: ReactNode;
+  testId: string;
+  openKey: string;
+}) {
+  const [open, setOpen] = useState(() => openCards.get(openKey) ?? false);
   return (
     <Card sx={{ overflow: 'hidden' }} data-testid={testId}>
-      <Accordion disableGutters elevation={0} sx={{ '&:before': { display: 'none' } }}>
+      <Accordion
+        disableGutters
+        elevation={0}
+        sx={{ '&:before': { display: 'none' } }}
+        expanded={open}
+        onChange={(_, expanded) => {
+          openCards.set(openKey, expanded);
+          setOpen(expanded);
+        }}
+      >
         <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ px: 1 }}>
           {header}
         </AccordionSummary>
@@ -282,6 +311,7 @@ export function CategoryCard({
   return (
     <CardFrame
       testId={`category_card_${category}`}
+      openKey={cardKey(plannerId, category)}
       header={<CategoryHeader icon={icon} title={title} category={category} plannerId={plannerId} />}
     >
       <PlanLines
@@ -324,6 +354,7 @@ export function TaminSimpleVisitCard({
   return (
     <CardFrame
       testId="category_card_tamin_visit"
+      openKey={cardKey(plannerId, PrescriptionCategory.visit)}
       header={
         <CategoryHeader
           icon={<MedicalServicesRounded />}

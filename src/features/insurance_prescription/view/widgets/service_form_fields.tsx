@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import {
   createContext,
@@ -14,7 +15,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { DateTimeExtensions, skeletonDateFormat } from '@/common/extensions/date_time_extensions';
+import { digitsOnly } from '@/common/utils/number_formatters';
 import { toCss } from '@/core/theme/color';
 import {
   AsyncValueApiResponseHandler,
@@ -23,6 +25,7 @@ import {
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { InsuranceType } from '@/data/models/insurance_type';
@@ -91,7 +94,7 @@ export function NumberField(props: {
       error={!!props.error}
       helperText={props.error}
       onChange={(e) => {
-        const digits = e.target.value.replace(/[^0-9]/g, '');
+        const digits = digitsOnly(e.target.value);
         setText(digits);
         props.onChanged(digits === '' ? undefined : Number.parseInt(digits, 10));
       }}
@@ -196,6 +199,7 @@ const firstDay = new Date(1900, 0, 1);
 /** A read-only field that opens the Jalali date picker; a dismissed picker changes nothing. */
 export function StartDateField(props: { value: Date | undefined; onPicked: (date: Date) => void }) {
   const tr = useTr();
+  const locale = useAtomValue(localeProvider);
   const pick = async () => {
     const picked = await showAppDatePicker(firstDay, new Date(Date.now() + 36_500 * 86_400_000));
     if (picked) props.onPicked(picked);
@@ -204,7 +208,11 @@ export function StartDateField(props: { value: Date | undefined; onPicked: (date
     <TextField
       fullWidth
       label={tr(t.activeFrom)}
-      value={props.value ? DateTimeExtensions.format(props.value, 'yMMMMd') : ''}
+      value={
+        props.value
+          ? DateTimeExtensions.format(props.value, skeletonDateFormat('yMMMMd', locale.languageCode))
+          : ''
+      }
       onClick={() => void pick()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

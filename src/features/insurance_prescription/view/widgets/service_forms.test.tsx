@@ -247,6 +247,38 @@ describe('handing the line to the planner', () => {
     expect(sentPlan()).toStrictEqual({ ...line, count: 6, consumptionInstruction: '13' });
   });
 
+  it('a Salamat line shows its start date as the Jalali day, month name and year, and takes Persian digits', async () => {
+    const line: Plan = {
+      checkCode: undefined,
+      group: 'LAB',
+      category: PrescriptionCategory.paraclinic,
+      serviceCode: 'P1001',
+      serviceTitle: test.title,
+      drugShape: undefined,
+      detail: null,
+      consumption: undefined,
+      consumptionInstruction: undefined,
+      description: undefined,
+      referenceFeedback: undefined,
+      activeFrom: new Date(2026, 11, 27),
+      numberOfPeriod: 0,
+      count: 1,
+      bulkId: 0,
+      isEditing: true,
+    };
+    const { sentPlan } = renderForm(PrescriptionNonDrugForm, {
+      service: test,
+      insuranceType: InsuranceType.ihio,
+      plan: line,
+    });
+    expect((screen.getByTestId('service_form_activeFrom') as HTMLInputElement).value).toBe('6 دی 1405');
+    await userEvent.clear(screen.getByTestId('service_form_count'));
+    await userEvent.type(screen.getByTestId('service_form_count'), '۱٢');
+    expect((screen.getByTestId('service_form_count') as HTMLInputElement).value).toBe('12');
+    await submit();
+    await waitFor(() => expect(sentPlan()).toMatchObject({ count: 12 }));
+  });
+
   it('while the check runs the button is busy; a refused line closes the sheet without the success message', async () => {
     let answer!: (added: boolean) => void;
     const { closeSheet } = renderForm(

@@ -12,7 +12,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { Gender, GenderExtension } from '@/common/enums/gender';
-import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { digitsOnly } from '@/common/utils/number_formatters';
+import { DateTimeExtensions, skeletonDateFormat } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
@@ -25,7 +26,7 @@ import type { Country } from '@/data/models/country';
 import type { Texts } from '@/l10n/l10n';
 import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
-import { digitsOnly, isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
+import { isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
 
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
@@ -218,7 +219,11 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
         name="birthDate"
         label={<RequiredFieldLabel label={tr(t.birthDate)} />}
         placeholder={tr(t.birthDateHint)}
-        value={detail.birthDate ? DateTimeExtensions.format(detail.birthDate, 'yMMMMd') : ''}
+        value={
+          detail.birthDate
+            ? DateTimeExtensions.format(detail.birthDate, skeletonDateFormat('yMMMMd', locale.languageCode))
+            : ''
+        }
         data-locale={locale}
         error={!!messages.birthDate}
         helperText={messages.birthDate}

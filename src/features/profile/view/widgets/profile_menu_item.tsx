@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { useTheme } from '@mui/material/styles';
+import { ForwardChevronIcon } from '@/core/view/widgets/direction_icons';
 import { toCss } from '@/core/theme/color';
 
 export interface ProfileMenuItemProps {
@@ -28,7 +28,7 @@ export function ProfileMenuItem({ icon, title, onTap, selected = false, testId }
     >
       <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={title} />
-      <ChevronLeftRounded sx={{ transform: (t) => (t.direction === 'rtl' ? 'none' : 'scaleX(-1)') }} />
+      <ForwardChevronIcon />
     </ListItemButton>
   );
 }

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
+import { digitsOnly } from '@/common/utils/number_formatters';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
 import { useTr } from '@/core/view_model/use_tr';
 import { scheduleTexts as t } from '../../schedule_texts';
@@ -67,7 +68,7 @@ function TitleCountDialog({
           error={countError}
           helperText={countError ? tr(t.countNotPositive) : undefined}
           onChange={(e) => {
-            setCount(e.target.value.replace(/[^0-9]/g, ''));
+            setCount(digitsOnly(e.target.value));
             setCountError(false);
           }}
           onKeyDown={(e) => e.key === 'Enter' && confirm()}

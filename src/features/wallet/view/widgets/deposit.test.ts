@@ -2,7 +2,8 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { paymentPageUrl } from '@/core/services/url_launcher';
 import type { ApiResponse } from '@/data/models/api_response';
-import { amountOf, handleDepositReply } from './deposit';
+import { textEditingValue } from '@/common/utils/text_input_formatter';
+import { amountOf, DepositAmountFormatter, handleDepositReply } from './deposit';
 
 vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
   SnackBarMessages: { showErrorSnackBar: vi.fn(), showSuccessSnackBar: vi.fn() },
@@ -74,5 +75,25 @@ describe('paymentPageUrl', () => {
     ['not an address', 'localhost', false],
   ])('%s from %s: %s', (text, host, allowed) => {
     expect(paymentPageUrl(text, at(host)) !== undefined).toBe(allowed);
+  });
+});
+
+describe('the amount field', () => {
+  it.each([
+    ['5000', '5,000', null],
+    ['۵۰۰٠۰', '50,000', null],
+    ['-5000', '1,000', 'negativeAmount'],
+    ['1000-', '1,000', 'negativeAmount'],
+    ['9007199254740991', '9,007,199,254,740,991', null],
+    ['9007199254740993', '1,000', 'amountTooLarge'],
+    ['9'.repeat(20), '1,000', 'amountTooLarge'],
+    ['12a', '1,000', null],
+  ])('typing %s leaves %s (%s)', (typed, shown, reason) => {
+    const refused = vi.fn();
+    const formatter = new DepositAmountFormatter(refused);
+    const result = formatter.formatEditUpdate(textEditingValue('1,000'), textEditingValue(typed));
+    expect(result.text).toBe(shown);
+    if (reason === null) expect(refused).not.toHaveBeenCalled();
+    else expect(refused).toHaveBeenCalledWith(reason);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,13 +8,16 @@ import { useMutation } from '@tanstack/react-query';
 import {
   DecimalFormat,
   englishNumberSymbols,
+  latinDigits,
   NumberSeperatorFormatter,
 } from '@/common/utils/number_formatters';
+import type { TextEditingValue, TextInputFormatter } from '@/common/utils/text_input_formatter';
 import { launchInSameWindow, paymentPageUrl } from '@/core/services/url_launcher';
 import { PaymentGatewayDialog } from '@/core/view/widgets/payment/payment_gateway_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
 import { depositProvider } from '@/core/view_model/finance_provider';
+import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
@@ -26,6 +29,36 @@ const presets = [2_000_000, 1_000_000, 500_000] as const;
 
 /** The amount typed in the field (its group separators removed). */
 export const amountOf = (text: string): number => Number(text.replaceAll(',', ''));
+
+/** The largest amount the field takes: every whole amount up to it is sent exactly as typed. */
+export const maxDepositAmount = Number.MAX_SAFE_INTEGER;
+
+export type AmountRefusal = 'negativeAmount' | 'amountTooLarge';
+
+/**
+ * The amount field's rule: Persian and Arabic-Indic digits read as Latin ones, a minus sign or an amount
+ * beyond `maxDepositAmount` refused (the previous text stays and `onRefused` says why), every other edit
+ * regrouped by `_format`. The reason stays on show until the field is emptied or a preset is taken.
+ */
+export class DepositAmountFormatter implements TextInputFormatter {
+  private readonly grouping = new NumberSeperatorFormatter(_format);
+
+  constructor(private readonly onRefused: (reason: AmountRefusal) => void) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = latinDigits(newValue.text);
+    if (text.includes('-')) return this.refuse(oldValue, 'negativeAmount');
+    const grouped = this.grouping.formatEditUpdate(oldValue, { ...newValue, text });
+    if (grouped !== oldValue && amountOf(grouped.text) > maxDepositAmount)
+      return this.refuse(oldValue, 'amountTooLarge');
+    return grouped;
+  }
+
+  private refuse(oldValue: TextEditingValue, reason: AmountRefusal): TextEditingValue {
+    this.onRefused(reason);
+    return oldValue;
+  }
+}
 
 /** What a deposit reply does: opens the gateway's page, or says why it cannot. */
 export function handleDepositReply(resp: ApiResponse<string>, launch = launchInSameWindow): void {
@@ -47,20 +80,25 @@ export function handleDepositReply(resp: ApiResponse<string>, launch = launchInS
 /** The amount field, three presets and the gateway button that starts a deposit. */
 export function Deposit() {
   const tr = useTr();
-  const formatters = useMemo(() => [new NumberSeperatorFormatter(_format)], []);
-  const field = useFormattedField(formatters);
+  const [refusal, setRefusal] = useState<AmountRefusal | null>(null);
+  const formatters = useMemo(() => [new DepositAmountFormatter(setRefusal)], []);
+  const field = useFormattedField(formatters, '', (text) => {
+    if (text === '') setRefusal(null);
+  });
   const deposit = useMutation({
     ...depositProvider(),
     onSuccess: (resp) => handleDepositReply(resp),
     onError: () => SnackBarMessages.showErrorSnackBar(trNow(t.gatewayError)),
   });
   const busy = deposit.isPending;
+  const amount = amountOf(field.value);
 
-  const start = async () => {
+  // One press covers the gateway dialog and the request it leads to.
+  const start = useOnePress(async () => {
     const gateway = await PaymentGatewayDialog.show();
     if (!gateway) return;
-    deposit.mutate({ amount: amountOf(field.value), gatewayCode: gateway.code });
-  };
+    await deposit.mutateAsync({ amount, gatewayCode: gateway.code }).catch(() => undefined);
+  });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%' }}>
@@ -71,6 +109,8 @@ export function Deposit() {
         onChange={field.onChange}
         inputRef={field.inputRef}
         fullWidth
+        error={refusal !== null}
+        helperText={refusal !== null ? tr(t[refusal]) : undefined}
         slotProps={{
           htmlInput: {
             inputMode: 'decimal',
@@ -88,7 +128,10 @@ export function Deposit() {
             variant="outlined"
             size="small"
             data-testid={`wallet_preset_${amount}`}
-            onClick={() => field.setText(_format.format(amount))}
+            onClick={() => {
+              setRefusal(null);
+              field.setText(_format.format(amount));
+            }}
           >
             {`${_format.format(amount)} ${tr(t.currency)}`}
           </Button>
@@ -97,9 +140,9 @@ export function Deposit() {
       <Button
         variant="contained"
         data-testid="wallet_choose_gateway"
-        disabled={field.value === '' || busy}
+        disabled={!(amount > 0) || busy}
         aria-busy={busy}
-        onClick={() => void start()}
+        onClick={() => start()}
       >
         {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.chooseGateway)}
       </Button>

@@ -20,12 +20,17 @@ export interface ChatImageMessageProps {
   replyWidget?: ReactNode;
 }
 
+const localImageSource = /^(data|blob):/i;
+
 /** An image of the chat, at most 300 high, loaded with the session's authorisation. */
 export function ChatImageMessage({ message, isSentByMe, onTap, replyWidget }: ChatImageMessageProps) {
   const theme = useTheme();
-  const q = useQuery({ ...authorizedImageQuery(message.source), enabled: message.source !== '' });
-  const src = useObjectUrl(q.data);
-  const failed = message.source === '' || q.status === 'error';
+  // A message still uploading shows its local preview; only a server address is downloaded.
+  const local = localImageSource.test(message.source);
+  const q = useQuery({ ...authorizedImageQuery(message.source), enabled: message.source !== '' && !local });
+  const downloaded = useObjectUrl(q.data);
+  const src = local ? message.source : downloaded;
+  const failed = message.source === '' || (!local && q.status === 'error');
   return (
     <ButtonBase
       data-testid="chat_image_message"

@@ -74,13 +74,20 @@ export interface PrescriptionResponseDialogProps {
   close: () => void;
   /** False keeps the dialog open on a tap of the barrier. */
   dismissible?: boolean;
+  /** Leaves the screen beneath; by default a pop to where it was pushed from. */
+  leave?: () => void;
 }
 
 /**
  * The outcome of a save, category by category. Its button also leaves the screen beneath when every
  * category was saved, so a partly refused prescription stays open for another try.
  */
-function ResponseDialog({ response, close, dismissible = true }: PrescriptionResponseDialogProps) {
+function ResponseDialog({
+  response,
+  close,
+  dismissible = true,
+  leave = () => popRoute(),
+}: PrescriptionResponseDialogProps) {
   const tr = useTr();
   const results = response.savedPrescriptions;
   return (
@@ -99,7 +106,7 @@ function ResponseDialog({ response, close, dismissible = true }: PrescriptionRes
         <Button
           onClick={() => {
             close();
-            if (results.every((r) => r.errorMessage === undefined)) popRoute();
+            if (results.every((r) => r.errorMessage === undefined)) leave();
           }}
         >
           {tr(t.close)}
@@ -113,10 +120,10 @@ export const PrescriptionResponseDialog = Object.assign(ResponseDialog, {
   /** Shows the save results; settles when the dialog closes. */
   async show(
     response: PrescriptionSaveResponse,
-    { dismissible = true }: { dismissible?: boolean } = {},
+    { dismissible = true, leave }: { dismissible?: boolean; leave?: () => void } = {},
   ): Promise<void> {
     await pushDialog<void>((close) => (
-      <ResponseDialog response={response} close={() => close()} dismissible={dismissible} />
+      <ResponseDialog response={response} close={() => close()} dismissible={dismissible} leave={leave} />
     ));
   },
 });

@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendControl } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
+
+test.beforeEach(async ({ page }) => {
+  await backendControl(page.request).reset();
+  await onboardingDone(page);
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signIn(page, { open: true });
+});
+
+/** The drawing of the first icon inside `selector`. */
+const iconPath = (page: Page, selector: string) =>
+  page.locator(selector).first().locator('svg path').first().getAttribute('d');
+
+test('back arrows point as the shell app bar points them, in right-to-left', async ({ page }) => {
+  await page.goto('/profile/wallet');
+  const shellBack = await iconPath(page, 'header button[aria-label="back"]');
+  expect(shellBack).toBeTruthy();
+
+  const backOf = async (screen: string) => {
+    const back = page.locator('header').getByRole('button', { name: 'بازگشت' }).first();
+    await expect(back).toBeVisible();
+    expect(await back.locator('svg path').first().getAttribute('d'), screen).toBe(shellBack);
+  };
+  await page.goto('/profile/schedule');
+  await backOf('schedule');
+  await page.goto('/profile/schedule/settings');
+  await backOf('schedule settings');
+  await page.goto('/mypatients/patient-file/pat-2001/prescriptions/new');
+  const card = page.getByTestId('category_card_DRUG');
+  await card.getByRole('button', { expanded: false }).first().click();
+  await card.getByTestId('category_add_DRUG').click();
+  await expect(page).toHaveURL(/select-medicine/);
+  await backOf('service search');
+});

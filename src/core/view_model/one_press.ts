@@ -1,0 +1,51 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useMutation, type DefaultError, type UseMutationOptions } from '@tanstack/react-query';
+
+/**
+ * A press handler that runs `action` once per press: a press while the previous run is unsettled is
+ * refused at once. The lock is a ref set in the same event, since a busy state read from render arrives
+ * a tick after a second click. With `once`, the lock is never released (the press closes its screen).
+ */
+export function useOnePress<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  { once = false }: { once?: boolean } = {},
+): (...args: A) => void {
+  const running = useRef(false);
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      const release = () => {
+        if (!once) running.current = false;
+      };
+      try {
+        void Promise.resolve(latest.current(...args)).then(release, release);
+      } catch (e) {
+        release();
+        throw e;
+      }
+    },
+    [once],
+  );
+}
+
+/**
+ * `useMutation` with `press(variables)`, which starts the mutation only when no start of this hook is
+ * still pending; `isPending` stays the state that drives the busy look.
+ */
+export function useOnePressMutation<
+  TData = unknown,
+  TError = DefaultError,
+  TVariables = void,
+  TContext = unknown,
+>(options: UseMutationOptions<TData, TError, TVariables, TContext>) {
+  const mutation = useMutation(options);
+  const { mutateAsync } = mutation;
+  // The mutation's own callbacks report the failure; the press only waits for it to settle.
+  const press = useOnePress((variables: TVariables) => mutateAsync(variables).catch(() => undefined));
+  return { ...mutation, press };
+}
