@@ -1,4 +1,4 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser } from './support/test';
 import { scanImageData } from '@undecaf/zbar-wasm';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
