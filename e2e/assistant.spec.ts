@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
-import { onboardingDone, signIn } from './support/sign_in';
+import { onboardingDone, signIn, signInWithCode } from './support/sign_in';
 
 const api = '/api/m/v1/ai/assistant/chat';
 const welcomeStart = 'خوش آمدید.';
@@ -287,7 +287,10 @@ test.describe('drawer', () => {
 
   test('with the assistant flag off the routes are blocked', async ({ page, request }) => {
     await backendControl(request).flags({ flags: { 'AI.chatAssistant': false } });
-    await open(page, '/assistant/new');
+    // Through the sign-in pages: the app then moves on to the blocked route itself.
+    await page.goto('/assistant/new');
+    await expect(page).toHaveURL(/\/login\?from=/);
+    await signInWithCode(page);
     await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
     await expect(page.getByTestId('ai_welcome')).toHaveCount(0);
   });

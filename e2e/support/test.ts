@@ -41,7 +41,7 @@ export const test = base.extend<object, WorkerFixtures>({
       await provide({ url: backend.url });
       await backend.stop();
     },
-    { scope: 'worker', timeout: 120_000 },
+    { scope: 'worker', timeout: 240_000 },
   ],
   appUrl: [
     async ({ localBackend }, provide, workerInfo) => {
@@ -53,7 +53,7 @@ export const test = base.extend<object, WorkerFixtures>({
       await provide(server.url);
       await server.close();
     },
-    { scope: 'worker', timeout: 120_000 },
+    { scope: 'worker', timeout: 240_000 },
   ],
   baseURL: async ({ appUrl }, provide) => provide(appUrl),
   page: async ({ page }, provide) => {

@@ -46,7 +46,8 @@ async function startOnce(port: number, env: Record<string, string>) {
     if (child.exitCode === null && child.signalCode === null) child.kill();
     await exited;
   };
-  const deadline = Date.now() + 90_000;
+  // A cold start on a busy machine (the loader compiles the back-end first) can take minutes.
+  const deadline = Date.now() + 180_000;
   for (;;) {
     if (child.exitCode !== null) throw new NotStarted(`the local back-end exited (${child.exitCode})`);
     if (await answers(url)) return { url, stop };
