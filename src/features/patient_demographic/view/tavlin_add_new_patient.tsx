@@ -49,15 +49,17 @@ export function TavlinAddNewPatient() {
   // Wide above 900 logical pixels.
   const wide = useScreenSize().isDesktop;
 
-  const onSubmit = async (detail: DemographicDetail) => {
-    const resp = await save.mutateAsync(detail);
-    if (resp.status === 'SUCCESS') {
-      close();
-      showSaved(resp.body?.id);
-    } else if (resp.status === 'ERROR') {
-      SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
-    }
-  };
+  const onSubmit = (detail: DemographicDetail) =>
+    save.mutate(detail, {
+      onSuccess: (resp) => {
+        if (resp.status === 'SUCCESS') {
+          close();
+          showSaved(resp.body?.id);
+        } else if (resp.status === 'ERROR') {
+          SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
+        }
+      },
+    });
 
   const bar = (transparent: boolean) => (
     <AppBar
@@ -81,14 +83,14 @@ export function TavlinAddNewPatient() {
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 420, minHeight: 420 }}>
       {bar(true)}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <PatientDemographicFormDesktop additionalFields={[]} onSubmit={onSubmit} />
+        <PatientDemographicFormDesktop additionalFields={[]} onSubmit={onSubmit} busy={save.isPending} />
       </Box>
     </Box>
   ) : (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       {bar(false)}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <PatientDemographicFormMobile additionalFields={[]} onSubmit={onSubmit} />
+        <PatientDemographicFormMobile additionalFields={[]} onSubmit={onSubmit} busy={save.isPending} />
       </Box>
     </Box>
   );

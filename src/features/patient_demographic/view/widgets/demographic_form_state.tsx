@@ -30,7 +30,10 @@ import { digitsOnly, isValidNationalCode, withoutDigits } from '../../view_model
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
   additionalFields?: readonly ReactNode[];
-  onSubmit: (detail: DemographicDetail) => Promise<void>;
+  /** Sends a valid form; the page's mutation. */
+  onSubmit: (detail: DemographicDetail) => void;
+  /** The send is in flight: the button shows a spinner and ignores presses. */
+  busy: boolean;
 }
 
 type Field = 'gender' | 'firstName' | 'lastName' | 'nationalNumber' | 'mobileNumber' | 'birthDate';
@@ -40,7 +43,7 @@ const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 const firstDate = new Date(1900, 0, 1);
 
 /** The form's fields, checks and submission, shared by the wide and narrow layouts. */
-export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
+export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormProps) {
   const tr = useTr();
   const locale = useAtomValue(localeProvider);
   const [detail, setDetail] = useState<DemographicDetail>(DemographicDetail.empty);
@@ -53,15 +56,7 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
   });
   const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [messages, setMessages] = useState<Messages>({});
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   const countries = useQuery(supportedCountriesProvider);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   // The first answer of the country list replaces the initial choice, once.
   const initialised = useRef(false);
@@ -86,20 +81,13 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
     return m;
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const m = validate();
-      setMessages(m);
-      // The number is read against the country chosen now, so a changed dial code is honoured.
-      const mobileNumber = toE164(texts.mobile, country.code);
-      if (Object.keys(m).length === 0 && mobileNumber) await onSubmit({ ...detail, mobileNumber });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+  const submit = () => {
+    if (busy) return;
+    const m = validate();
+    setMessages(m);
+    // The number is read against the country chosen now, so a changed dial code is honoured.
+    const mobileNumber = toE164(texts.mobile, country.code);
+    if (Object.keys(m).length === 0 && mobileNumber) onSubmit({ ...detail, mobileNumber });
   };
 
   const pickBirthDate = async () => {
@@ -239,11 +227,11 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
       variant="contained"
       fullWidth={fullWidth}
       sx={fullWidth ? undefined : { width: 140 }}
-      aria-busy={submitting}
+      aria-busy={busy}
       data-testid="patient_submit"
-      onClick={() => void submit()}
+      onClick={submit}
     >
-      {submitting ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
+      {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
     </Button>
   );
 
