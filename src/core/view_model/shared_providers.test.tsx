@@ -120,7 +120,7 @@ describe('disposal', () => {
 
 describe('mutations invalidate what they make stale', () => {
   it.each([
-    ['a successful review refetches every live appointment query', apiSuccess<void>(undefined), 2],
+    ['a successful review refetches the pending list it changed', apiSuccess<void>(undefined), 2],
     ['a failed review refetches nothing', apiError('رد نشد'), 1],
   ])('%s', async (_label, reply, calls) => {
     const { healthcare, practitioner } = stubs();
@@ -136,7 +136,8 @@ describe('mutations invalidate what they make stale', () => {
       .build(client, reviewAppointmentProvider())
       .execute({ accepted: true, id: 'a1' });
     await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(calls));
-    expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(calls);
+    // A review leaves the appointments in progress as they are.
+    expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(1);
     expect(practitioner.getPractitionerInfo).toHaveBeenCalledTimes(1);
     offs.forEach((off) => off());
   });
