@@ -11,8 +11,6 @@ export const authDomain = 'auth';
 
 // Sign-in queries; `gcTime: 0` drops an answer once no screen watches it, so each visit asks again.
 
-export { supportedCountriesProvider } from '@/core/view_model/countries_provider';
-
 /** The captcha, or null when it could not be fetched or read. */
 export const getCaptchaProvider = queryOptions<Captcha | null>({
   queryKey: [authDomain, 'getCaptchaProvider'],

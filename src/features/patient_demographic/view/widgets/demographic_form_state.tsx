@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,12 +15,10 @@ import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
-import { supportedCountriesProvider } from '@/core/view_model/countries_provider';
-import { supportedCountries } from '@/core/view_model/locale_helper';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { toE164 } from '@/core/view_model/phone_number';
+import { useDefaultCountry } from '@/core/view_model/use_default_country';
 import { useTr } from '@/core/view_model/use_tr';
-import type { Country } from '@/data/models/country';
 import type { Texts } from '@/l10n/l10n';
 import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
@@ -39,7 +36,6 @@ export interface PatientDemographicFormProps {
 type Field = 'gender' | 'firstName' | 'lastName' | 'nationalNumber' | 'mobileNumber' | 'birthDate';
 type Messages = Partial<Record<Field, string>>;
 
-const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 const firstDate = new Date(1900, 0, 1);
 
 /** The form's fields, checks and submission, shared by the wide and narrow layouts. */
@@ -54,18 +50,8 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
     nationalNumber: '',
     mobile: '',
   });
-  const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [messages, setMessages] = useState<Messages>({});
-  const countries = useQuery(supportedCountriesProvider);
-
-  // The first answer of the country list replaces the initial choice, once.
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current || !countries.data) return;
-    initialised.current = true;
-    const resp = countries.data;
-    if (resp.status === 'SUCCESS' && resp.body && resp.body.length > 0) setCountry(resp.body[0]!);
-  }, [countries.data]);
+  const { countries, country, setCountry } = useDefaultCountry();
 
   const required = (word: Texts) => tr(t.required).replace('{word}', tr(word));
 
