@@ -245,7 +245,7 @@ export const MessageWrapper = memo(function MessageWrapper({
         },
         delete: () => {
           hideMenu();
-          void confirmAndDelete(() => actions._deleteMessage(message.id));
+          void confirmAndDelete(() => actions.deleteMessage(message.id));
         },
         addToRecord: () => {
           hideMenu();
