@@ -11,6 +11,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { Gender, GenderExtension } from '@/common/enums/gender';
+import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_errors';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
@@ -34,7 +35,7 @@ export interface PatientDemographicFormProps {
 }
 
 type Field = 'gender' | 'firstName' | 'lastName' | 'nationalNumber' | 'mobileNumber' | 'birthDate';
-type Messages = Partial<Record<Field, string>>;
+type Messages = FieldErrors<Field>;
 
 const firstDate = new Date(1900, 0, 1);
 
@@ -56,15 +57,21 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
   const required = (word: Texts) => tr(t.required).replace('{word}', tr(word));
 
   const validate = (): Messages => {
-    const m: Messages = {};
-    if (!detail.gender) m.gender = tr(t.noGender);
-    if (detail.firstName.trim() === '') m.firstName = required(t.firstName);
-    if (detail.lastName.trim() === '') m.lastName = required(t.lastName);
-    if (detail.nationalNumber.trim() === '') m.nationalNumber = required(t.nationalCode);
-    else if (!isValidNationalCode(detail.nationalNumber)) m.nationalNumber = tr(t.invalidNationalCode);
-    if (toE164(texts.mobile, country.code) === undefined) m.mobileNumber = tr(t.invalidPhone);
-    if (!detail.birthDate) m.birthDate = tr(t.noBirthDate);
-    return m;
+    const nationalNumber =
+      detail.nationalNumber.trim() === ''
+        ? required(t.nationalCode)
+        : isValidNationalCode(detail.nationalNumber)
+          ? undefined
+          : tr(t.invalidNationalCode);
+    const rules: [Field, string | undefined][] = [
+      ['gender', detail.gender ? undefined : tr(t.noGender)],
+      ['firstName', detail.firstName.trim() === '' ? required(t.firstName) : undefined],
+      ['lastName', detail.lastName.trim() === '' ? required(t.lastName) : undefined],
+      ['nationalNumber', nationalNumber],
+      ['mobileNumber', toE164(texts.mobile, country.code) === undefined ? tr(t.invalidPhone) : undefined],
+      ['birthDate', detail.birthDate ? undefined : tr(t.noBirthDate)],
+    ];
+    return rules.reduce<Messages>((m, [key, message]) => withError(m, key, message), {});
   };
 
   const submit = () => {
@@ -73,7 +80,7 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
     setMessages(m);
     // The number is read against the country chosen now, so a changed dial code is honoured.
     const mobileNumber = toE164(texts.mobile, country.code);
-    if (Object.keys(m).length === 0 && mobileNumber) onSubmit({ ...detail, mobileNumber });
+    if (!hasErrors(m) && mobileNumber) onSubmit({ ...detail, mobileNumber });
   };
 
   const pickBirthDate = async () => {
