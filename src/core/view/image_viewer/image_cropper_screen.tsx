@@ -335,8 +335,7 @@ export function ImageCropperScreen({
   const theme = useTheme();
   const tr = useTr();
   const round = editorCropLayerPainter.shape === 'round';
-  // The labels follow the language at the moment the editor opens.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language at the moment the editor opens
   const items = useMemo(() => aspectRatioItems(tr), []);
   const initial = useMemo(() => initialSnapshot(round ? 2 : 0), [round]);
   const [history, dispatch] = useReducer(editReducer, initial, startHistory);

@@ -208,8 +208,7 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
         if (!joined.current) stopPreviews();
       }, 0);
     };
-    // Runs once for the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once for the page
   }, []);
 
   /** A switch: on builds its preview track, off stops and drops it. */

@@ -184,7 +184,7 @@ export const MessageWrapper = memo(function MessageWrapper({
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the author is looked up once per bubble
   }, []);
 
   const isSystem = message.kind === 'system';

@@ -317,8 +317,7 @@ export function MessageReplyWidget({
       () => live && setLookup({ state: 'done', message: undefined }),
     );
     return () => void (live = false);
-    // Looked up once per bubble.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- looked up once per bubble
   }, [vm]);
 
   const [probe, width] = useSingleLineWidth(message.kind === 'text' ? message.text : undefined);
