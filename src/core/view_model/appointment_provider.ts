@@ -3,20 +3,18 @@ import { AppointmentStatus } from '@/common/enums/appointment_status';
 import { store } from '@/core/provider_container';
 import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_respository';
 import type { AppLocale } from '@/l10n/l10n';
-import { localeProvider } from './locale_notifier';
 import { invalidateOnSuccess, localeKey, sharedQueryLifecycle } from './shared_query_options';
 
 /*
  * The appointment queries watch the language: the locale is part of their keys, so a language change
  * fetches them again (every request carries "accept-language"). Pass the locale the component renders
- * with (`useAtomValue(localeProvider)`); it defaults to the store's current one.
+ * with (`useAtomValue(localeProvider)`), or outside React the store's (`store.get(localeProvider)`).
  */
 
 const repository = () => store.get(healthcareRepositoryProvider);
 
 /** The domain of every appointment query key: `[appointmentsDomain, provider, …inputs]`. */
 export const appointmentsDomain = 'appointments';
-const currentLocale = () => store.get(localeProvider);
 
 /** Key prefixes of the appointment queries in every language, for refreshing what a change made stale. */
 export const appointmentKeys = {
@@ -36,7 +34,7 @@ export interface AppointmentsKey {
 }
 
 /** One page of the pending requests (size 10). */
-export function getAppointmentsProvider(page: number, locale: AppLocale = currentLocale()) {
+export function getAppointmentsProvider(page: number, locale: AppLocale) {
   const key: AppointmentsKey = { page, query: null, size: 10, type: AppointmentStatus.pending };
   return queryOptions({
     queryKey: [...appointmentKeys.pending, key, localeKey(locale)] as const,
@@ -46,7 +44,7 @@ export function getAppointmentsProvider(page: number, locale: AppLocale = curren
 }
 
 /** The pending requests page by page (size 10), for a paged list; the language is in the key. */
-export function pendingAppointmentsPager(locale: AppLocale = currentLocale()) {
+export function pendingAppointmentsPager(locale: AppLocale) {
   const key: Omit<AppointmentsKey, 'page'> = { query: null, size: 10, type: AppointmentStatus.pending };
   return {
     queryKey: [...appointmentKeys.pending, 'pages', key, localeKey(locale)] as const,
@@ -55,7 +53,7 @@ export function pendingAppointmentsPager(locale: AppLocale = currentLocale()) {
 }
 
 /** One month of the calendar, by month offset. */
-export function getCalendarProvider(pageNumber: number | null, locale: AppLocale = currentLocale()) {
+export function getCalendarProvider(pageNumber: number | null, locale: AppLocale) {
   return queryOptions({
     queryKey: [...appointmentKeys.calendar, pageNumber, localeKey(locale)] as const,
     queryFn: () => repository().getCalendar(pageNumber),
@@ -64,7 +62,7 @@ export function getCalendarProvider(pageNumber: number | null, locale: AppLocale
 }
 
 /** The appointments of one day. */
-export function getCalendarItemsProvider(date: Date, locale: AppLocale = currentLocale()) {
+export function getCalendarItemsProvider(date: Date, locale: AppLocale) {
   return queryOptions({
     queryKey: [...appointmentKeys.calendarItems, date.getTime(), localeKey(locale)] as const,
     queryFn: () => repository().getCalendarItems(date),
@@ -73,7 +71,7 @@ export function getCalendarItemsProvider(date: Date, locale: AppLocale = current
 }
 
 /** Appointments in progress; the one query whose failures arrive as errors (and are retried). */
-export function getInProgressAppointmentsProvider(locale: AppLocale = currentLocale()) {
+export function getInProgressAppointmentsProvider(locale: AppLocale) {
   return queryOptions({
     queryKey: [...appointmentKeys.inProgress, localeKey(locale)] as const,
     queryFn: () => repository().getInProgressAppointments(),

@@ -1,7 +1,6 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { appointmentKeys, appointmentsDomain } from '@/core/view_model/appointment_provider';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { invalidateOnSuccess, localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { AppLocale } from '@/l10n/l10n';
 import { tavlinHealthcareRepositoryProvider } from '../data/repositories/tavlin_healthcare_respository';
@@ -12,10 +11,9 @@ import { tavlinHealthcareRepositoryProvider } from '../data/repositories/tavlin_
  */
 
 const repository = () => store.get(tavlinHealthcareRepositoryProvider);
-const currentLocale = () => store.get(localeProvider);
 
 /** One appointment's details; the locale is in the key, so a language change fetches them again. */
-export function getAppointmentDetailProvider(id: string, locale: AppLocale = currentLocale()) {
+export function getAppointmentDetailProvider(id: string, locale: AppLocale) {
   return queryOptions({
     queryKey: [appointmentsDomain, 'getAppointmentDetailProvider', id, localeKey(locale)] as const,
     queryFn: () => repository().getAppointmentDetail(id),
