@@ -324,7 +324,9 @@ export interface ImageCropperScreenProps {
 
 /**
  * Crops, turns and mirrors one image; the check mark re-encodes it in a worker (JPEG for one frame, an
- * animated GIF stays animated) and hands the bytes to `onDone`.
+ * animated GIF stays animated) and hands the bytes to `onDone`. One component on purpose: the crop area,
+ * the ruler and the ratio row all read and move the same crop position, zoom and turn, which keeping them
+ * together spares passing through every part.
  */
 export function ImageCropperScreen({
   imageBytes,
