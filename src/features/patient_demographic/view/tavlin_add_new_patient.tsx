@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,11 +45,15 @@ function showSaved(patientId: string | undefined) {
 /** The new-patient page: the demographic form, sent as a registration. */
 export function TavlinAddNewPatient() {
   const tr = useTr();
+  const client = useQueryClient();
   const save = useMutation(savePatientProvider());
   // Wide above 900 logical pixels.
   const wide = useScreenSize().isDesktop;
 
-  const onSubmit = (detail: DemographicDetail) =>
+  const onSubmit = (detail: DemographicDetail) => {
+    // The mutation cache holds a send as soon as it starts, before the button shows it: a second press is
+    // refused even within the same moment.
+    if (client.isMutating({ mutationKey: savePatientProvider().mutationKey }) > 0) return;
     save.mutate(detail, {
       onSuccess: (resp) => {
         if (resp.status === 'SUCCESS') {
@@ -60,6 +64,7 @@ export function TavlinAddNewPatient() {
         }
       },
     });
+  };
 
   const bar = (transparent: boolean) => (
     <AppBar
