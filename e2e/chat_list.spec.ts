@@ -43,6 +43,15 @@ for (const width of [600, 900, 1280]) {
     test('pages of 10 from page 0 until an empty page; rows of every kind', async ({ page, request }) => {
       const control = backendControl(request);
       await control.chatList(20);
+      const lastMessageDates = new Map<string, string>();
+      page.on('response', async (r) => {
+        if (new URL(r.url()).pathname !== listPath || r.request().method() !== 'GET') return;
+        const reply = (await r.json().catch(() => undefined)) as
+          | { body?: { content?: { id: string; lastMessage?: { createdDate?: string } | null }[] } }
+          | undefined;
+        for (const c of reply?.body?.content ?? [])
+          if (c.lastMessage?.createdDate) lastMessageDates.set(c.id, c.lastMessage.createdDate);
+      });
       await openList(page);
       // 3 seeded chats, 20 added and 2 edge cases: 25 chats, so pages 0 to 3 and the last is empty.
       // The list keeps only the rows near the view: scroll until the empty page has been asked for.
@@ -61,17 +70,16 @@ for (const width of [600, 900, 1280]) {
       await toTop(page);
       const zahra = rows(page).filter({ hasText: 'زهرا محمدی' }).first();
       await expect(zahra.getByTestId('chat_item_unread')).toBeVisible();
-      // The seeded conversations ran over the last five hours: shortly after midnight (Tehran) they are
-      // yesterday's and show their date instead of the time alone.
-      const tehranDay = (ms: number) =>
-        new Intl.DateTimeFormat('en-CA', { timeZone: testTimeZone }).format(ms);
-      const today = tehranDay(testNow()) === tehranDay(testNow() - 5 * 3_600_000);
-      await expect(zahra.getByTestId('chat_item_time')).toHaveText(
-        today ? /^\d\d:\d\d$/ : /^(\d\d\/\d\d\/\d\d )?\d\d:\d\d$/,
-      );
       const group = rows(page).filter({ hasText: 'کمیسیون پزشکی' });
       await expect(group.getByTestId('chat_item_preview')).toContainText('رضا: ');
       await expect(page.getByTestId('chat_assistant_item')).toBeVisible();
+
+      // With the page's clock at the moment of the conversation's last message, it is today's: the time alone.
+      const sent = lastMessageDates.get('chat-visit-zahra');
+      expect(sent).toBeDefined();
+      await page.clock.install({ time: await page.evaluate((s) => new Date(s).getTime(), sent!) });
+      await page.reload();
+      await expect(zahra.getByTestId('chat_item_time')).toHaveText(/^\d\d:\d\d$/);
     });
   });
 }

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/* eslint-disable @typescript-eslint/no-explicit-any -- the page's app modules are reached untyped through window */
 import { expect, test } from './support/test';
 import { backendControl } from './support/backend';
 

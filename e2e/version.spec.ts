@@ -51,15 +51,16 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await expect(page.getByTestId('update_now')).toHaveText('به‌روزرسانی');
   await expect(page.getByTestId('update_later')).toHaveText('بعداً');
 
-  const before = testNow();
+  // The page's clock stands still at the press, so the stored end is exactly a day after it.
+  const pressedAt = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(pressedAt);
   await page.getByTestId('update_later').click();
   await expect(page.getByTestId('update_later')).toHaveCount(0);
   const stored = await storedDismissal(page);
   expect(stored).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   // Local time without a zone, as the page's clock reads it.
-  const ahead = (await page.evaluate((s) => new Date(s!).getTime(), stored)) - before;
-  expect(ahead).toBeGreaterThan(86_000_000);
-  expect(ahead).toBeLessThan(86_500_000);
+  expect(await page.evaluate((s) => new Date(s!).getTime(), stored)).toBe(pressedAt + 86_400_000);
+  await page.clock.resume();
 
   await page.goto('/appointments');
   await expect(page).toHaveURL(/\/appointments/);

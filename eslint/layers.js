@@ -15,21 +15,23 @@ export function layerOf(rel) {
   const top = parts[1];
   if (top === 'test') return { name: 'test' };
   if (top === 'features') return { name: 'feature', feature: parts[2] };
+  if (top === 'types') return { name: 'types' };
   if (['l10n', 'common', 'core', 'data', 'brand_config', 'app'].includes(top)) return { name: top };
   return undefined;
 }
 
 /** Layers each layer may import (its own feature folder is checked apart). */
 const allowed = {
-  l10n: ['l10n'],
-  common: ['l10n', 'common', 'survey'],
-  core: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
-  data: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
-  brand_config: ['l10n', 'common', 'core', 'data', 'brand_config'],
-  feature: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature'],
-  app: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app'],
+  types: ['types'],
+  l10n: ['types', 'l10n'],
+  common: ['types', 'l10n', 'common', 'survey'],
+  core: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
+  data: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
+  brand_config: ['types', 'l10n', 'common', 'core', 'data', 'brand_config'],
+  feature: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature'],
+  app: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app'],
   survey: ['survey'],
-  test: ['l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app', 'test'],
+  test: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app', 'test'],
 };
 
 const isTestFile = (rel) => /\.(test|spec|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.startsWith('bench/');
@@ -84,7 +86,12 @@ export const importLayers = {
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,
       ExportAllDeclaration: fromSource,
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportExpression: (node) => {
+        if (node.source.type === 'Literal') check(node.source, node.source.value);
+        // A template's fixed start names the folder it loads from (`@/features/${name}/…`).
+        else if (node.source.type === 'TemplateLiteral')
+          check(node.source, node.source.quasis[0].value.cooked);
+      },
       TSImportType: (node) => {
         const arg = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.source;
         if (arg?.type === 'Literal') check(arg, arg.value);

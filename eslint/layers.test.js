@@ -29,6 +29,9 @@ describe('import layers', () => {
     ['src/core/routers/a.ts', "import { x } from '@/features/main/view/branch_locations';"],
     ['src/data/models/a.ts', "import type { X } from '@/features/auth/data/models/country';"],
     ['src/core/a.tsx', "const S = lazy(() => import('@/features/auth/view/auth_screen'));"],
+    ['src/core/a.tsx', 'const S = lazy(() => import(`@/features/${name}/view/screen`));'],
+    ['src/core/a.tsx', 'const S = lazy(() => import(`@/features/auth/view/auth_screen`));'],
+    ['src/types/a.d.ts', "import type { X } from '@/core/settings';"],
     ['src/features/onboarding/view/a.tsx', "import { x } from '@/features/auth/view/auth_theme';"],
     ['src/features/onboarding/view/a.tsx', "import { x } from '../../auth/view/auth_theme';"],
     ['src/features/auth/view/a.tsx', "import { x } from '@/app/route_table';"],
@@ -50,6 +53,9 @@ describe('import layers', () => {
     ['src/core/view/a.test.tsx', "import { x } from '@/test/test_wrapper';"],
     ['src/core/network/a.test.ts', "import { x } from '../../../fake_backend/src/app';"],
     ['e2e/a.spec.ts', "import { x } from '../src/core/settings';"],
+    ['src/core/network/a.ts', "import type { X } from '@/types/sockjs_client_parts';"],
+    ['src/common/utils/a.ts', "import type { X } from '../../types/gifenc';"],
+    ['src/core/a.tsx', 'const m = await import(`./parts/${name}`);'],
   ])('%s: %s is allowed', (file, code) => {
     expect(lint(file, code)).toEqual([]);
   });

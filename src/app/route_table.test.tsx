@@ -279,7 +279,8 @@ describe('route table', () => {
     const openRoom = async (href: string) => {
       const router = await open(href);
       await screen.findByTestId('prejoin_loading', {}, lazyLoad);
-      await waitFor(() => expect(router.history._getBlockers()).toHaveLength(1));
+      // The router's own blocker (the back action closes a dialog first) and the room's exit check.
+      await waitFor(() => expect(router.history._getBlockers()).toHaveLength(2));
       return router;
     };
     try {

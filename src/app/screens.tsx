@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { loadApiClients } from '@/core/network/http_client';
 import { store } from '@/core/provider_container';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
@@ -185,8 +186,8 @@ const loadAppointmentDetail = () =>
     import('@/features/appointment_detials/view_model/tavlin_appointment_provider'),
     import('@/features/appointment_detials/data/repositories/tavlin_healthcare_respository'),
   ]).then(([q, r]) => (id: string) => ({
-    // The details screen's own query key, so both share one answer.
-    queryKey: q.getAppointmentDetailProvider(id).queryKey,
+    // The details screen's own query key, so both share one answer; the patient id does not follow the language.
+    queryKey: q.getAppointmentDetailProvider(id, store.get(localeProvider)).queryKey,
     queryFn: () => store.get(r.tavlinHealthcareRepositoryProvider).getAppointmentDetail(id),
   }));
 const loadNewPrescription = () => import('@/features/insurance_prescription/view/new_prescription_screen');

@@ -15,14 +15,22 @@ import { setSessionNotifier } from './session_notifier';
 
 /** Storage whose every operation takes a few milliseconds, so session writes overlap as on a device. */
 class SlowStorage extends MemorySecureStorage {
-  private pause = () => new Promise((r) => setTimeout(r, 3));
-  override async write(key: string, value: string) {
-    await this.pause();
-    await super.write(key, value);
+  /** Writes and deletes under way. */
+  busy = 0;
+  private async slowly(op: () => Promise<void>) {
+    this.busy++;
+    try {
+      await new Promise((r) => setTimeout(r, 3));
+      await op();
+    } finally {
+      this.busy--;
+    }
   }
-  override async delete(key: string) {
-    await this.pause();
-    await super.delete(key);
+  override write(key: string, value: string) {
+    return this.slowly(() => super.write(key, value));
+  }
+  override delete(key: string) {
+    return this.slowly(() => super.delete(key));
   }
 }
 
@@ -151,7 +159,9 @@ describe('logout while a refresh is still in flight', () => {
     notifier.logout();
     expect(JSON.stringify(await pending)).toBe(expiredSession);
     await vi.waitFor(() => expect(requests('/api/auth/logout')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The refresh has ended (the logout waited for it); its writes and the logout's deletes are done.
+    await refreshInFlight();
+    await vi.waitFor(() => expect(storage.busy).toBe(0));
 
     expect(store.get(authProvider)).toEqual(emptyAuthState);
     expect(await _loadAuthState()).toEqual(emptyAuthState);

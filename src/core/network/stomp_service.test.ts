@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
 import { brokerFor } from '../../../fake_backend/src/stomp/broker';
 import type { StompBroker } from '../../../fake_backend/src/stomp/broker';
@@ -27,13 +27,13 @@ afterEach(async () => {
   broker.reset();
 });
 
-async function until(check: () => boolean, timeoutMs = 4000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+const until = (check: () => boolean, timeout = 4000): Promise<void> =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error('condition not met in time');
+    },
+    { timeout, interval: 20 },
+  );
 
 const framesOf = (command: string) => broker.received.filter((f) => f.command === command);
 

@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState } from 'react';
+
 /** What a page is told about the routes over it and its own. */
 export interface RouteAware {
   /** The route above this one was popped: this page shows again. */
@@ -63,3 +65,24 @@ export class RouteObserver {
 
 /** `routeObserver`: the one observer the router reports to. */
 export const routeObserver = new RouteObserver();
+
+/**
+ * Tells `aware` about its page's route while the component is mounted. The page's path is the one shown
+ * when it mounted; a page that stays while child routes change under it (a list beside its items) names
+ * its own route's path.
+ */
+export function useRouteAware(aware: RouteAware, path?: string): void {
+  const [at] = useState(() => path ?? window.location.pathname);
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    const listener: RouteAware = {
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+    routeObserver.subscribe(listener, at);
+    return () => routeObserver.unsubscribe(listener);
+  }, [at]);
+}

@@ -12,6 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('whenRequestsSettled', () => {
   it('waits until no query or mutation is in flight', async () => {
+    vi.useFakeTimers();
     const client = new QueryClient();
     const query = deferred();
     const mutation = deferred();
@@ -25,7 +26,8 @@ describe('whenRequestsSettled', () => {
 
     query.resolve();
     await vi.waitFor(() => expect(client.isFetching()).toBe(0));
-    await new Promise((r) => setTimeout(r, 20));
+    // Well within the time limit, with the mutation still in flight, it still waits.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(settled).toBe(false);
 
     mutation.resolve();

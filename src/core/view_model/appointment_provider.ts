@@ -3,20 +3,28 @@ import { AppointmentStatus } from '@/common/enums/appointment_status';
 import { store } from '@/core/provider_container';
 import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_respository';
 import type { AppLocale } from '@/l10n/l10n';
-import { localeProvider } from './locale_notifier';
 import { invalidateOnSuccess, localeKey, sharedQueryLifecycle } from './shared_query_options';
 
 /*
  * The appointment queries watch the language: the locale is part of their keys, so a language change
  * fetches them again (every request carries "accept-language"). Pass the locale the component renders
- * with (`useAtomValue(localeProvider)`); it defaults to the store's current one.
+ * with (`useAtomValue(localeProvider)`), or outside React the store's (`store.get(localeProvider)`).
  */
 
 const repository = () => store.get(healthcareRepositoryProvider);
 
 /** The domain of every appointment query key: `[appointmentsDomain, provider, …inputs]`. */
 export const appointmentsDomain = 'appointments';
-const currentLocale = () => store.get(localeProvider);
+
+/** Key prefixes of the appointment queries in every language, for refreshing what a change made stale. */
+export const appointmentKeys = {
+  pending: [appointmentsDomain, 'getAppointmentsProvider'],
+  calendar: [appointmentsDomain, 'getCalendarProvider'],
+  calendarItems: [appointmentsDomain, 'getCalendarItemsProvider'],
+  inProgress: [appointmentsDomain, 'getInProgressAppointmentsProvider'],
+  /** The appointments screen's lists by sub-tab (its pages and its table). */
+  subTabs: [appointmentsDomain, 'tavlinAppointments'],
+} as const;
 
 export interface AppointmentsKey {
   readonly page: number;
@@ -26,37 +34,46 @@ export interface AppointmentsKey {
 }
 
 /** One page of the pending requests (size 10). */
-export function getAppointmentsProvider(page: number, locale: AppLocale = currentLocale()) {
+export function getAppointmentsProvider(page: number, locale: AppLocale) {
   const key: AppointmentsKey = { page, query: null, size: 10, type: AppointmentStatus.pending };
   return queryOptions({
-    queryKey: [appointmentsDomain, 'getAppointmentsProvider', key, localeKey(locale)] as const,
+    queryKey: [...appointmentKeys.pending, key, localeKey(locale)] as const,
     queryFn: () => repository().getAppointments(page),
     ...sharedQueryLifecycle,
   });
 }
 
+/** The pending requests page by page (size 10), for a paged list; the language is in the key. */
+export function pendingAppointmentsPager(locale: AppLocale) {
+  const key: Omit<AppointmentsKey, 'page'> = { query: null, size: 10, type: AppointmentStatus.pending };
+  return {
+    queryKey: [...appointmentKeys.pending, 'pages', key, localeKey(locale)] as const,
+    fetchPage: (page: number) => repository().getAppointments(page),
+  };
+}
+
 /** One month of the calendar, by month offset. */
-export function getCalendarProvider(pageNumber: number | null, locale: AppLocale = currentLocale()) {
+export function getCalendarProvider(pageNumber: number | null, locale: AppLocale) {
   return queryOptions({
-    queryKey: [appointmentsDomain, 'getCalendarProvider', pageNumber, localeKey(locale)] as const,
+    queryKey: [...appointmentKeys.calendar, pageNumber, localeKey(locale)] as const,
     queryFn: () => repository().getCalendar(pageNumber),
     ...sharedQueryLifecycle,
   });
 }
 
 /** The appointments of one day. */
-export function getCalendarItemsProvider(date: Date, locale: AppLocale = currentLocale()) {
+export function getCalendarItemsProvider(date: Date, locale: AppLocale) {
   return queryOptions({
-    queryKey: [appointmentsDomain, 'getCalendarItemsProvider', date.getTime(), localeKey(locale)] as const,
+    queryKey: [...appointmentKeys.calendarItems, date.getTime(), localeKey(locale)] as const,
     queryFn: () => repository().getCalendarItems(date),
     ...sharedQueryLifecycle,
   });
 }
 
 /** Appointments in progress; the one query whose failures arrive as errors (and are retried). */
-export function getInProgressAppointmentsProvider(locale: AppLocale = currentLocale()) {
+export function getInProgressAppointmentsProvider(locale: AppLocale) {
   return queryOptions({
-    queryKey: [appointmentsDomain, 'getInProgressAppointmentsProvider', localeKey(locale)] as const,
+    queryKey: [...appointmentKeys.inProgress, localeKey(locale)] as const,
     queryFn: () => repository().getInProgressAppointments(),
     ...sharedQueryLifecycle,
   });
@@ -71,13 +88,19 @@ export interface ReviewAppointmentArgs {
 
 /**
  * Accepting or rejecting a request: an action, sent once per call and never again on a language change.
- * Once accepted, the appointment lists are stale.
+ * A review moves the request between the lists (pending, the sub-tabs) and changes its status in the
+ * day's calendar items;
+ * the screen that shows the appointment's details refreshes them itself.
  */
 export function reviewAppointmentProvider() {
   return mutationOptions({
     mutationKey: [appointmentsDomain, 'reviewAppointmentProvider'],
     mutationFn: (args: ReviewAppointmentArgs) =>
       repository().reviewAppointment(args.accepted, args.id, args.rejectDescription, args.rejectReason),
-    onSuccess: invalidateOnSuccess([appointmentsDomain]),
+    onSuccess: invalidateOnSuccess(
+      appointmentKeys.pending,
+      appointmentKeys.subTabs,
+      appointmentKeys.calendarItems,
+    ),
   });
 }

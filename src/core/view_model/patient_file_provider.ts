@@ -8,15 +8,13 @@ import {
   type UpdateEmrForm,
 } from '@/data/repositories/structured_forms_repository';
 import type { AppLocale } from '@/l10n/l10n';
-import { localeProvider } from './locale_notifier';
 import { localeKey, sharedQueryLifecycle } from './shared_query_options';
 
 /** The domain of the patient file's queries; the medical records (forms, speech) share it. */
 export const patientFileDomain = 'patientFile';
-const currentLocale = () => store.get(localeProvider);
 
 /** One patient by id (the patient file, the MDT request form and the chemotherapy bar read it). */
-export function getPatientProvider(patientId: string, locale: AppLocale = currentLocale()) {
+export function getPatientProvider(patientId: string, locale: AppLocale) {
   return queryOptions({
     queryKey: [patientFileDomain, 'getPatientProvider', patientId, localeKey(locale)] as const,
     queryFn: () => store.get(paitentFileRpository).fetchPatient(patientId),

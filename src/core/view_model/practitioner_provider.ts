@@ -39,6 +39,15 @@ export function getTemplateListProvider() {
   });
 }
 
+/** The booking settings (automatic schedule, visit length, limits). */
+export function getScheduleSettingProvider() {
+  return queryOptions({
+    queryKey: [scheduleDomain, 'getScheduleSettingProvider'] as const,
+    queryFn: () => repository().getScheduleSetting(),
+    ...sharedQueryLifecycle,
+  });
+}
+
 export interface SaveScheduleArgs {
   readonly practitionerId: string;
   readonly template: TemplateSchedule;

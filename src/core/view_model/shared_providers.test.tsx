@@ -84,11 +84,16 @@ const wrapper = ({ children }: { children: React.ReactNode }) => (
 describe('query keys', () => {
   const day = new Date(2026, 0, 1);
   it.each([
-    ['getAppointmentsProvider', getAppointmentsProvider(0), getAppointmentsProvider(1), 'appointments'],
+    [
+      'getAppointmentsProvider',
+      getAppointmentsProvider(0, fa),
+      getAppointmentsProvider(1, fa),
+      'appointments',
+    ],
     [
       'getCalendarItemsProvider',
-      getCalendarItemsProvider(day),
-      getCalendarItemsProvider(new Date(2026, 0, 2)),
+      getCalendarItemsProvider(day, fa),
+      getCalendarItemsProvider(new Date(2026, 0, 2), fa),
       'appointments',
     ],
     ['getScheduleListProvider', getScheduleListProvider(0), getScheduleListProvider(1), 'schedule'],
@@ -107,27 +112,29 @@ describe('query keys', () => {
 describe('disposal', () => {
   it('a value is dropped when its last listener goes, so the next use sends a new request', async () => {
     const { healthcare } = stubs();
-    const off = new QueryObserver(client, getAppointmentsProvider(0)).subscribe(() => {});
+    const off = new QueryObserver(client, getAppointmentsProvider(0, fa)).subscribe(() => {});
     await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(1));
     off();
     await waitFor(() =>
-      expect(client.getQueryCache().find({ queryKey: getAppointmentsProvider(0).queryKey })).toBeUndefined(),
+      expect(
+        client.getQueryCache().find({ queryKey: getAppointmentsProvider(0, fa).queryKey }),
+      ).toBeUndefined(),
     );
-    await client.fetchQuery(getAppointmentsProvider(0));
+    await client.fetchQuery(getAppointmentsProvider(0, fa));
     expect(healthcare.getAppointments).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('mutations invalidate what they make stale', () => {
   it.each([
-    ['a successful review refetches every live appointment query', apiSuccess<void>(undefined), 2],
+    ['a successful review refetches the pending list it changed', apiSuccess<void>(undefined), 2],
     ['a failed review refetches nothing', apiError('رد نشد'), 1],
   ])('%s', async (_label, reply, calls) => {
     const { healthcare, practitioner } = stubs();
     healthcare.reviewAppointment.mockResolvedValue(reply);
     const offs = [
-      new QueryObserver(client, getAppointmentsProvider(0)).subscribe(() => {}),
-      new QueryObserver(client, getInProgressAppointmentsProvider()).subscribe(() => {}),
+      new QueryObserver(client, getAppointmentsProvider(0, fa)).subscribe(() => {}),
+      new QueryObserver(client, getInProgressAppointmentsProvider(fa)).subscribe(() => {}),
       new QueryObserver(client, getPractitionerInfoProvider()).subscribe(() => {}),
     ];
     await waitFor(() => expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(1));
@@ -136,7 +143,8 @@ describe('mutations invalidate what they make stale', () => {
       .build(client, reviewAppointmentProvider())
       .execute({ accepted: true, id: 'a1' });
     await waitFor(() => expect(healthcare.getAppointments).toHaveBeenCalledTimes(calls));
-    expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(calls);
+    // A review leaves the appointments in progress as they are.
+    expect(healthcare.getInProgressAppointments).toHaveBeenCalledTimes(1);
     expect(practitioner.getPractitionerInfo).toHaveBeenCalledTimes(1);
     offs.forEach((off) => off());
   });
@@ -183,7 +191,7 @@ describe('retries', () => {
     vi.useFakeTimers();
     const { healthcare } = stubs();
     healthcare.getInProgressAppointments.mockRejectedValue(new Error('offline'));
-    const observer = new QueryObserver(client, getInProgressAppointmentsProvider());
+    const observer = new QueryObserver(client, getInProgressAppointmentsProvider(fa));
     const off = observer.subscribe(() => {});
     await vi.advanceTimersByTimeAsync(0);
     const calls = () => healthcare.getInProgressAppointments.mock.calls.length;

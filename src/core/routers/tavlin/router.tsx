@@ -21,6 +21,7 @@ import {
   type NavigationTarget,
   type RouteGuard,
 } from '../guards';
+import { closeDialogsOnBack, listenToNativeBack } from './back_action';
 import { settlePushes } from './navigation';
 import { buildRoute, nameOf, specOf, type TavlinRouteSpec } from './route_builder';
 import { parseQuery, stringifyQuery, type RouteName } from './route_names';
@@ -176,6 +177,8 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   });
 
   self.router = router;
+  closeDialogsOnBack(history);
+  listenToNativeBack();
   const pageView = options.pageView;
   // An error shown before moving to another screen is stale once that screen shows.
   let staleErrors: number | undefined;

@@ -324,7 +324,9 @@ export interface ImageCropperScreenProps {
 
 /**
  * Crops, turns and mirrors one image; the check mark re-encodes it in a worker (JPEG for one frame, an
- * animated GIF stays animated) and hands the bytes to `onDone`.
+ * animated GIF stays animated) and hands the bytes to `onDone`. One component on purpose: the crop area,
+ * the ruler and the ratio row all read and move the same crop position, zoom and turn, which keeping them
+ * together spares passing through every part.
  */
 export function ImageCropperScreen({
   imageBytes,
@@ -335,8 +337,7 @@ export function ImageCropperScreen({
   const theme = useTheme();
   const tr = useTr();
   const round = editorCropLayerPainter.shape === 'round';
-  // The labels follow the language at the moment the editor opens.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language at the moment the editor opens
   const items = useMemo(() => aspectRatioItems(tr), []);
   const initial = useMemo(() => initialSnapshot(round ? 2 : 0), [round]);
   const [history, dispatch] = useReducer(editReducer, initial, startHistory);

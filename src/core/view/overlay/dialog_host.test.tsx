@@ -32,6 +32,18 @@ describe('dialog host', () => {
     expect(popTopDialog()).toBe(false);
   });
 
+  it('a dialog that refuses the back action takes the press and stays open', () => {
+    mount();
+    act(() => {
+      openDialog(() => <p>spinner</p>, { closesOnBack: false });
+    });
+    let taken = false;
+    act(() => void (taken = popTopDialog()));
+    expect(taken).toBe(true);
+    expect(screen.getByText('spinner')).toBeInTheDocument();
+    expect(openDialogCount()).toBe(1);
+  });
+
   it('closeAllDialogs closes every dialog', async () => {
     mount();
     let results!: Promise<unknown>[];

@@ -9,7 +9,17 @@ export interface DialogHandle<T> {
   readonly close: CloseDialog<T>;
 }
 
-const open: CloseDialog<unknown>[] = [];
+export interface DialogOptions {
+  /** The back action closes it (true by default); a dialog that refuses it still takes the back press. */
+  readonly closesOnBack?: boolean;
+}
+
+interface OpenDialog {
+  readonly close: CloseDialog<unknown>;
+  readonly closesOnBack: boolean;
+}
+
+const open: OpenDialog[] = [];
 
 /** Calls `onGone` once the dialog's entry is really gone (its overlay unmounted, say). */
 function DialogLifetime({ onGone, children }: { onGone: () => void; children: ReactNode }) {
@@ -23,7 +33,10 @@ function DialogLifetime({ onGone, children }: { onGone: () => void; children: Re
  * away first) together with a function that closes exactly this dialog. Without a mounted overlay it
  * resolves at once.
  */
-export function openDialog<T>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T> {
+export function openDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle<T> {
   let done = false;
   let entry: OverlayEntry | null = null;
   let resolve!: (v: T | undefined) => void;
@@ -31,14 +44,14 @@ export function openDialog<T>(render: (close: CloseDialog<T>) => ReactNode): Dia
   const close: CloseDialog<T> = (value) => {
     if (done) return;
     done = true;
-    const i = open.indexOf(close as CloseDialog<unknown>);
+    const i = open.findIndex((d) => d.close === close);
     if (i >= 0) open.splice(i, 1);
     entry?.remove();
     resolve(value);
   };
   entry = OverlayUtils.insert(<DialogLifetime onGone={() => close()}>{render(close)}</DialogLifetime>);
   if (!entry) close();
-  else open.push(close as CloseDialog<unknown>);
+  else open.push({ close: close as CloseDialog<unknown>, closesOnBack: options.closesOnBack ?? true });
   return { result, close };
 }
 
@@ -46,10 +59,13 @@ export function pushDialog<T>(render: (close: CloseDialog<T>) => ReactNode): Pro
   return openDialog(render).result;
 }
 
-/** Closes the top-most dialog (as a back action would); false when none is open. */
+/**
+ * The back action: closes the top-most dialog, unless it refuses the back action. True when a dialog
+ * took the press (the page stays), false when none is open.
+ */
 export function popTopDialog(value?: unknown): boolean {
   const top = open.at(-1);
-  top?.(value);
+  if (top?.closesOnBack) top.close(value);
   return top !== undefined;
 }
 
@@ -58,5 +74,5 @@ export function openDialogCount(): number {
 }
 
 export function closeAllDialogs(): void {
-  for (const close of [...open].reverse()) close();
+  for (const { close } of [...open].reverse()) close();
 }

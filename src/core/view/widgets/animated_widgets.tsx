@@ -313,8 +313,7 @@ export function HorizontalListWheel({
       cancelAnimationFrame(anim.current);
       arrived.current();
     };
-    // Only after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only after the first frame
   }, []);
   const onScroll = () => {
     const el = scroller.current;

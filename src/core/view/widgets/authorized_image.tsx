@@ -26,10 +26,13 @@ function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** The domain of the image-bytes keys. */
+export const filesDomain = 'files';
+
 /** Bytes of an image on the API host, fetched with the application's client (and so its authorisation), cached. */
 export function authorizedImageQuery(url: string) {
   return {
-    queryKey: ['files', 'authorizedImage', url] as const,
+    queryKey: [filesDomain, 'authorizedImage', url] as const,
     queryFn: async (): Promise<Blob> => {
       const resp = await store.get(fileModelRepositoryProvider).getFile(url);
       if (resp.status !== 'SUCCESS' || !resp.body) throw new Error('image not loaded');

@@ -41,7 +41,7 @@ describe('AvatarPhoto', () => {
 });
 
 describe('small widgets', () => {
-  it('BulletList without items shows only its title; RequiredFieldLabel appends a red star', () => {
+  it('BulletList without items shows only its title; RequiredFieldLabel appends a star to the label', () => {
     const view = render(
       <>
         <BulletList title="Help" items={[]} />
@@ -51,7 +51,7 @@ describe('small widgets', () => {
     );
     expect(screen.getByText('Help')).toBeInTheDocument();
     expect(view.container.querySelectorAll('[data-testid="CircleIcon"]')).toHaveLength(0);
-    expect(screen.getByText('*', { exact: false })).toHaveStyle({ color: '#f44336' });
+    expect(screen.getByText('Name', { exact: false })).toHaveTextContent(/^Name \*$/);
   });
 
   it.each([

@@ -45,7 +45,7 @@ export interface LoadingHandle {
 
 /** Opens the loading dialog at once and returns without waiting; the handle closes exactly this dialog. */
 Loading.showLoading = (): LoadingHandle => {
-  const handle = openDialog<void>(() => <Loading />);
+  const handle = openDialog<void>(() => <Loading />, { closesOnBack: false });
   return { close: () => handle.close() };
 };
 

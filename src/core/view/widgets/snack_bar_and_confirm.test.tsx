@@ -93,6 +93,7 @@ describe('SnackBarMessages', () => {
       act(() => void vi.advanceTimersByTime(1000));
       await act(async () => void (await vi.runAllTimersAsync()));
       await controller.closed;
+      expect(screen.queryByRole('alert')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -107,10 +108,12 @@ describe('SnackBarMessages', () => {
     const mark = SnackBarMessages.errorMark();
     act(() => SnackBarMessages.closeErrorsBefore(mark));
     await stale.closed;
+    await waitFor(() => expect(screen.queryByText('stale')).toBeNull());
     act(() => {
       SnackBarMessages.showSuccessSnackBar('welcome');
     });
     act(() => SnackBarMessages.closeErrorsBefore(SnackBarMessages.errorMark()));
+    expect(await screen.findByText('welcome')).toBeInTheDocument();
     const mark2 = SnackBarMessages.errorMark();
     act(() => {
       SnackBarMessages.showErrorSnackBar('fresh');

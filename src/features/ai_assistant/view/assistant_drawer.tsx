@@ -6,28 +6,16 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { store } from '@/core/provider_container';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { AssistantRoute } from '@/core/routers/tavlin/navigation';
-import { reportException } from '@/core/services/error_reporting';
-import { PageLoadError, PagedListView } from '@/core/view/widgets/paged_list_view';
+import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { useTr } from '@/core/view_model/use_tr';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { aiAssistantTexts } from '../ai_assistant_texts';
 import type { AssistantSession } from '../data/models/assistant_models';
-import { aiAssistantRepository } from '../data/repositories/ai_assistant_repository';
+import { assistantSessionsPager } from '../view_models/assistant_sessions_pager';
 
-export const assistantSessionsKey = ['aiAssistant', 'assistantSessions'] as const;
-
-/** One page of sessions; a failure is reported and fails the page. */
-async function fetchSessionPage(page: number) {
-  const resp = await store.get(aiAssistantRepository).fetchSessions(page);
-  if (resp.status !== 'SUCCESS') {
-    const reason = resp.status === 'ERROR' ? (resp.message ?? 'Failed to load page') : resp.status;
-    reportException(new PageLoadError(reason), 'assistant sessions page');
-  }
-  return resp;
-}
+const sessions = assistantSessionsPager();
 
 /** The practitioner's earlier conversations, and the start of a new one. */
 export function AssistantDrawer({ id, onNavigate }: { id?: string; onNavigate?: () => void }) {
@@ -41,16 +29,16 @@ export function AssistantDrawer({ id, onNavigate }: { id?: string; onNavigate?: 
     if (seenId.current === id) return;
     seenId.current = id;
     void (async () => {
-      const resp = await fetchSessionPage(0);
+      const resp = await sessions.fetchPage(0);
       if (resp.status === 'SUCCESS' && resp.body) {
         queryClient.setQueryData<InfiniteData<PaginatedResponse<AssistantSession>, number>>(
-          assistantSessionsKey,
+          sessions.queryKey,
           {
             pages: [resp.body],
             pageParams: [0],
           },
         );
-      } else await queryClient.resetQueries({ queryKey: assistantSessionsKey });
+      } else await queryClient.resetQueries({ queryKey: sessions.queryKey });
     })();
   }, [id, queryClient]);
 
@@ -79,8 +67,7 @@ export function AssistantDrawer({ id, onNavigate }: { id?: string; onNavigate?: 
       </Typography>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PagedListView<AssistantSession>
-          queryKey={assistantSessionsKey}
-          fetchPage={fetchSessionPage}
+          {...sessions}
           itemBuilder={(s) => (
             <ListItemButton
               dense

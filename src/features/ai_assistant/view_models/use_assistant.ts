@@ -61,8 +61,7 @@ export function useAssistantPane(
     const next = makePane(sessionId, initialMessages);
     held.current = next;
     setPane(next);
-    // Handed-over messages are read once, when a pane is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- handed-over messages are read once, when a pane is made
   }, [sessionId]);
   useEffect(
     () => () => {

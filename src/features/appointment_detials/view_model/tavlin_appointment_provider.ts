@@ -1,21 +1,19 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
-import { appointmentsDomain, type ReviewAppointmentArgs } from '@/core/view_model/appointment_provider';
-import { localeProvider } from '@/core/view_model/locale_notifier';
+import { appointmentKeys, appointmentsDomain } from '@/core/view_model/appointment_provider';
 import { invalidateOnSuccess, localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { AppLocale } from '@/l10n/l10n';
 import { tavlinHealthcareRepositoryProvider } from '../data/repositories/tavlin_healthcare_respository';
 
 /*
- * The details share the appointments domain, so every appointment action (the application-wide review
- * included) makes them stale together with the lists.
+ * The details share the appointments domain. The visit actions refresh the lists they change; the action
+ * bar refreshes the details once an action settles.
  */
 
 const repository = () => store.get(tavlinHealthcareRepositoryProvider);
-const currentLocale = () => store.get(localeProvider);
 
 /** One appointment's details; the locale is in the key, so a language change fetches them again. */
-export function getAppointmentDetailProvider(id: string, locale: AppLocale = currentLocale()) {
+export function getAppointmentDetailProvider(id: string, locale: AppLocale) {
   return queryOptions({
     queryKey: [appointmentsDomain, 'getAppointmentDetailProvider', id, localeKey(locale)] as const,
     queryFn: () => repository().getAppointmentDetail(id),
@@ -27,11 +25,14 @@ export function getAppointmentDetailProvider(id: string, locale: AppLocale = cur
 export const appointmentDetailKey = (id: string) =>
   [appointmentsDomain, 'getAppointmentDetailProvider', id] as const;
 
+/** A visit that starts or ends leaves the in-progress list and the day's calendar items stale. */
+const visitChanged = invalidateOnSuccess(appointmentKeys.inProgress, appointmentKeys.calendarItems);
+
 export function startVisitProvider() {
   return mutationOptions({
     mutationKey: [appointmentsDomain, 'startVisitProvider'],
     mutationFn: (id: string) => repository().startAppointment(id),
-    onSuccess: invalidateOnSuccess([appointmentsDomain]),
+    onSuccess: visitChanged,
   });
 }
 
@@ -39,16 +40,6 @@ export function completeAppointmentProvider() {
   return mutationOptions({
     mutationKey: [appointmentsDomain, 'completeAppointmentProvider'],
     mutationFn: (id: string) => repository().completeAppointment(id),
-    onSuccess: invalidateOnSuccess([appointmentsDomain]),
-  });
-}
-
-/** This feature's review (the accept action); the reject dialog uses the application-wide one. */
-export function reviewAppointmentProvider() {
-  return mutationOptions({
-    mutationKey: [appointmentsDomain, 'reviewAppointmentProvider', 'details'],
-    mutationFn: (args: ReviewAppointmentArgs) =>
-      repository().reviewAppointment(args.accepted, args.id, args.rejectDescription, args.rejectReason),
-    onSuccess: invalidateOnSuccess([appointmentsDomain]),
+    onSuccess: visitChanged,
   });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { store } from '@/core/provider_container';
-import { appointmentsDomain } from '@/core/view_model/appointment_provider';
+import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { AppointmentSummary } from '@/data/models/appointment';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
@@ -11,7 +11,7 @@ export const pageSize = 10;
 
 /** The key of a sub-tab's pages for one search text. */
 export const subTabKey = (subTab: TavlinAppointmentSubTab, query: string, locale: string) =>
-  [appointmentsDomain, 'tavlinAppointments', subTab, query, locale] as const;
+  [...appointmentKeys.subTabs, subTab, query, locale] as const;
 
 export const fetchAppointmentsPage = (
   page: number,

@@ -1,22 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
-import { ThemeProvider } from '@mui/material/styles';
 import { startFakeBackend, type FakeBackend } from '../../../../fake_backend/src/app';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { setApiBaseUrl } from '@/core/network/http_client';
 import { reportException } from '@/core/services/error_reporting';
-import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { renderWithRoutes } from '@/test/route_test_bed';
 import { AuthScreen } from './auth_screen';
 
 vi.mock('@/core/services/error_reporting', () => ({ reportException: vi.fn() }));
@@ -43,24 +33,14 @@ beforeEach(() => {
 });
 
 function renderAuth(from?: string) {
-  const root = createRootRoute({ component: Outlet });
-  const routes = [
-    createRoute({ getParentRoute: () => root, path: '/login', component: () => <AuthScreen from={from} /> }),
-    createRoute({ getParentRoute: () => root, path: '/', component: () => <p>home</p> }),
-    createRoute({ getParentRoute: () => root, path: '/appointments', component: () => <p>appointments</p> }),
-  ];
-  const router = createRouter({
-    routeTree: root.addChildren(routes),
-    history: createMemoryHistory({ initialEntries: ['/login'] }),
-  });
-  render(
-    <ThemeProvider theme={tavlinLightTheme}>
-      <QueryClientProvider client={new QueryClient()}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
-    </ThemeProvider>,
+  return renderWithRoutes(
+    {
+      '/login': () => <AuthScreen from={from} />,
+      '/': () => <p>home</p>,
+      '/appointments': () => <p>appointments</p>,
+    },
+    '/login',
   );
-  return router;
 }
 
 /** The next code check gets a reply of unknown status. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,10 +7,9 @@ import Typography from '@mui/material/Typography';
 import { supportedCountries } from '@/core/view_model/locale_helper';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { OutlinedTextField } from '@/core/view/widgets/outlined_text_field';
+import { useDefaultCountry } from '@/core/view_model/use_default_country';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
-import type { Country } from '../data/models/country';
-import { supportedCountriesProvider } from '../view_model/auth_providers';
 import { cannotBeValid, phoneFieldText, toE164 } from '@/core/view_model/phone_number';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
@@ -28,8 +27,6 @@ export interface LoginPhoneNumberScreenProps {
   keyboardOpen: boolean;
 }
 
-const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
-
 /** The mobile-number page: the number, the optional dial-code choice, and the two ways on. */
 export function LoginPhoneNumberScreen({
   onSubmit,
@@ -38,25 +35,15 @@ export function LoginPhoneNumberScreen({
 }: LoginPhoneNumberScreenProps) {
   const tr = useTr();
   const [text, setText] = useState('');
-  const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [invalid, setInvalid] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const countries = useQuery(supportedCountriesProvider);
+  const { countries, country, setCountry } = useDefaultCountry();
   const sendCode = useMutation({ mutationFn: onSubmit });
   const busy = sendCode.isPending;
 
   useEffect(() => {
     inputRef.current?.focus();
   }, []);
-
-  // The first answer of the country list replaces the initial choice, once.
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current || !countries.data) return;
-    initialised.current = true;
-    const resp = countries.data;
-    if (resp.status === 'SUCCESS' && resp.body && resp.body.length > 0) setCountry(resp.body[0]!);
-  }, [countries.data]);
 
   /** The validated E.164 number, or undefined after showing the invalid-number message. */
   const validate = (): string | undefined => {

@@ -6,13 +6,14 @@ import type { Captcha } from '../data/models/captcha';
 
 const repository = () => store.get(authenticationRepositoryProvider);
 
-// Sign-in queries; `gcTime: 0` drops an answer once no screen watches it, so each visit asks again.
+/** The domain of the sign-in queries' keys. */
+export const authDomain = 'auth';
 
-export { supportedCountriesProvider } from '@/core/view_model/countries_provider';
+// Sign-in queries; `gcTime: 0` drops an answer once no screen watches it, so each visit asks again.
 
 /** The captcha, or null when it could not be fetched or read. */
 export const getCaptchaProvider = queryOptions<Captcha | null>({
-  queryKey: ['auth', 'getCaptchaProvider'],
+  queryKey: [authDomain, 'getCaptchaProvider'],
   queryFn: async () => (await repository().getCaptcha()) ?? null,
   gcTime: 0,
   staleTime: 0,
@@ -20,7 +21,7 @@ export const getCaptchaProvider = queryOptions<Captcha | null>({
 });
 
 export const isCaptchaEnabledProvider = queryOptions<ApiResponse<boolean>>({
-  queryKey: ['auth', 'isCaptchaEnabledProvider'],
+  queryKey: [authDomain, 'isCaptchaEnabledProvider'],
   queryFn: () => repository().isCaptchaEnabled(),
   gcTime: 0,
   staleTime: 0,

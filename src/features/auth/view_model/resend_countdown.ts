@@ -47,8 +47,7 @@ export function useResendCountdown(
   useEffect(() => {
     run(initial());
     return stop;
-    // The wait is taken once, when the page opens; `restart` begins a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the wait is taken once, when the page opens; `restart` begins a new one
   }, [run]);
 
   return { remaining, restart };

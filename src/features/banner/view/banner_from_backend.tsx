@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
@@ -71,12 +71,11 @@ export function handleBannerTap(action: BannerActionDto | undefined): void {
 
 /** The server's banners as a carousel; an empty list takes no space, a failure offers a retry. */
 export function BannerFromBackend() {
-  const client = useQueryClient();
   const q = useQuery(bannersProvider());
   return (
     <AsyncValueApiResponseHandler
       value={q}
-      onRetry={() => void client.invalidateQueries({ queryKey: bannersProvider().queryKey })}
+      onRetry={() => void q.refetch()}
       loadingBuilder={() => (
         <BannerWidget
           items={[<Skeleton key="s" variant="rectangular" width="100%" height="100%" />]}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { isOnlyEmoji } from '@/common/helpers/is_only_emoji';
-import { routeObserver, type RouteAware } from '@/core/routers/route_observer';
+import { useRouteAware } from '@/core/routers/route_observer';
 import { toCss } from '@/core/theme/color';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { FirstPageErrorIndicator, NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
@@ -116,12 +116,7 @@ function HeldChatScreen({ chatId, embedded, vm }: { chatId: string; embedded: bo
   }, [vm, chatId]);
 
   // Leaving the route ends the subscriptions at once; a page pushed over it does not.
-  const path = useRef(window.location.pathname);
-  useEffect(() => {
-    const listener: RouteAware = { didPop: () => vm.disposeMessageListener() };
-    routeObserver.subscribe(listener, path.current);
-    return () => routeObserver.unsubscribe(listener);
-  }, [vm]);
+  useRouteAware({ didPop: () => vm.disposeMessageListener() });
 
   // One chat load in flight at a time, however often the screen renders.
   const loadChat = useCallback(() => {

@@ -591,11 +591,12 @@ export class ChatVm {
 
   /** Asks the server to delete each selected message; the list changes when it republishes them. */
   deleteSelectedMessages(): void {
-    for (const id of this.state.selectedMessageIds) this._deleteMessage(id);
+    for (const id of this.state.selectedMessageIds) this.deleteMessage(id);
     this.clearSelectedMessages();
   }
 
-  _deleteMessage(messageId: string): void {
+  /** Asks the server to delete one message. */
+  deleteMessage(messageId: string): void {
     this.deps.repository().deleteMessage(messageId);
   }
 

@@ -1,17 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { AppLocale } from '@/l10n/l10n';
 import { commentsRepositoryProvider } from '../data/repositories/comments_repository';
 
 const repository = () => store.get(commentsRepositoryProvider);
-const currentLocale = () => store.get(localeProvider);
 
 export const commentsDomain = 'comments';
 
 /** The rating summary. */
-export function getRatingsProvider(locale: AppLocale = currentLocale()) {
+export function getRatingsProvider(locale: AppLocale) {
   return queryOptions({
     queryKey: [commentsDomain, 'getRatingsProvider', localeKey(locale)] as const,
     queryFn: () => repository().getRatings(),
@@ -20,7 +18,7 @@ export function getRatingsProvider(locale: AppLocale = currentLocale()) {
 }
 
 /** The key of the comment pages (size 10, newest first). */
-export const getCommentsKey = (locale: AppLocale = currentLocale()) =>
+export const getCommentsKey = (locale: AppLocale) =>
   [
     commentsDomain,
     'getCommentsProvider',

@@ -27,7 +27,7 @@ import type { Prescription } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
 import { prescriptionPlannerProvider, prescriptionScreenPlannerId } from '../view_model/prescription_planner';
-import { getPrescriptionsProvider } from '../view_model/prescription_provider';
+import { getPrescriptionsProvider, prescriptionsDomain } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
 
@@ -65,7 +65,7 @@ function usePatientOf(
 ): PatientOfAppointment {
   const lookUp = patientId === undefined && appointmentId !== undefined && details !== undefined;
   const query = useQuery({
-    queryKey: lookUp ? details(appointmentId).queryKey : ['prescriptions', 'noAppointment'],
+    queryKey: lookUp ? details(appointmentId).queryKey : [prescriptionsDomain, 'noAppointment'],
     queryFn: lookUp
       ? details(appointmentId).queryFn
       : () => Promise.resolve<ApiResponse<never>>({ status: 'unknown' }),

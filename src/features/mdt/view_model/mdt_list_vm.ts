@@ -22,6 +22,16 @@ type Pages = InfiniteData<PaginatedResponse<MultidisciplinaryTeam>, number>;
 export const mdtListKey = (args: MDTListArgs) =>
   [mdtDomain, 'mdtListVm', args.category, args.patientId ?? null] as const;
 
+/** The home strip of received cases: key k is back-end page k − 1; a success without a body is an empty page. */
+export function mdtRequestsPager() {
+  return {
+    queryKey: [mdtDomain, 'MDTRequests'] as const,
+    firstPage: 1,
+    fetchPage: async (key: number) =>
+      orEmptyPage(await store.get(mdtRepository).fetchMDT('receivedMdt', key - 1), key - 1),
+  };
+}
+
 const familyKey = (args: MDTListArgs) => `${args.category}\u0000${args.patientId ?? ''}`;
 
 /** The status filter of each list; reset when no list shows it. */

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,18 +45,25 @@ function showSaved(patientId: string | undefined) {
 /** The new-patient page: the demographic form, sent as a registration. */
 export function TavlinAddNewPatient() {
   const tr = useTr();
+  const client = useQueryClient();
   const save = useMutation(savePatientProvider());
   // Wide above 900 logical pixels.
   const wide = useScreenSize().isDesktop;
 
-  const onSubmit = async (detail: DemographicDetail) => {
-    const resp = await save.mutateAsync(detail);
-    if (resp.status === 'SUCCESS') {
-      close();
-      showSaved(resp.body?.id);
-    } else if (resp.status === 'ERROR') {
-      SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
-    }
+  const onSubmit = (detail: DemographicDetail) => {
+    // The mutation cache holds a send as soon as it starts, before the button shows it: a second press is
+    // refused even within the same moment.
+    if (client.isMutating({ mutationKey: savePatientProvider().mutationKey }) > 0) return;
+    save.mutate(detail, {
+      onSuccess: (resp) => {
+        if (resp.status === 'SUCCESS') {
+          close();
+          showSaved(resp.body?.id);
+        } else if (resp.status === 'ERROR') {
+          SnackBarMessages.showErrorSnackBar(resp.message ?? trNow(appTexts.unexpectedError));
+        }
+      },
+    });
   };
 
   const bar = (transparent: boolean) => (
@@ -81,14 +88,14 @@ export function TavlinAddNewPatient() {
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 420, minHeight: 420 }}>
       {bar(true)}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <PatientDemographicFormDesktop additionalFields={[]} onSubmit={onSubmit} />
+        <PatientDemographicFormDesktop additionalFields={[]} onSubmit={onSubmit} busy={save.isPending} />
       </Box>
     </Box>
   ) : (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       {bar(false)}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <PatientDemographicFormMobile additionalFields={[]} onSubmit={onSubmit} />
+        <PatientDemographicFormMobile additionalFields={[]} onSubmit={onSubmit} busy={save.isPending} />
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +22,7 @@ import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_widgets';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { DefaultError } from '@/core/view/widgets/default_error';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { getPatientProvider } from '@/core/view_model/patient_file_provider';
 import { hasTreatmentPlan } from '@/core/view_model/treatment_flags';
 import { useTr } from '@/core/view_model/use_tr';
@@ -74,8 +76,7 @@ export function TavlinPatientFileScreen(props: TavlinPatientFileScreenProps) {
   const { id } = props;
   const tr = useTr();
   const wide = useScreenSize().isDesktop;
-  const queryClient = useQueryClient();
-  const query = useQuery(getPatientProvider(id));
+  const query = useQuery(getPatientProvider(id, useAtomValue(localeProvider)));
   return (
     <AsyncValueApiResponseHandler
       value={query}
@@ -90,10 +91,7 @@ export function TavlinPatientFileScreen(props: TavlinPatientFileScreenProps) {
       }
       errorBuilder={(message) => (
         <EmptyPage>
-          <DefaultError
-            message={message}
-            onRetry={() => void queryClient.refetchQueries({ queryKey: getPatientProvider(id).queryKey })}
-          />
+          <DefaultError message={message} onRetry={() => void query.refetch()} />
         </EmptyPage>
       )}
       onData={(patient) => <PatientFile {...props} patient={patient} tr={tr} />}

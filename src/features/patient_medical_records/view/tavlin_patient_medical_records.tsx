@@ -263,8 +263,7 @@ function TimelineBody({
 }) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
-  // The view model groups its own state; the records are the input that changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the view model groups its own state; the records are the input that changes
   const groups = useMemo(() => [...vm.groupedEvents()], [vm, state.records]);
   const loaded = state.records.length > 0;
   return (

@@ -26,7 +26,7 @@ import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
 import { askForEntry, practitionerId, showFailure } from '../view_model/schedule_actions';
-import { timeRange } from './schedule_screen';
+import { timeRange } from '../view_model/time_range';
 
 const closeRoute = () => popRoute(undefined, '/profile/schedule');
 

@@ -39,6 +39,7 @@ import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
 import { askForEntry, practitionerId, showFailure } from '../view_model/schedule_actions';
+import { timeRange } from '../view_model/time_range';
 import { EditPatternPopup } from './edit_pattern_popup';
 
 /** The selected day, outside React state so that a tap re-renders only the day panel. */
@@ -60,11 +61,6 @@ function createSelection() {
 type Selection = ReturnType<typeof createSelection>;
 
 const sameDay = (a: Date, b: Date) => AppointmentHelper.isAtSameDay(a, b);
-
-/** "08:00 تا 12:00" in the "h:mm aa" pattern. */
-export function timeRange(start: Date, end: Date, until: string): string {
-  return `${DateTimeExtensions.format(start, 'h:mm aa')} ${until} ${DateTimeExtensions.format(end, 'h:mm aa')}`;
-}
 
 /** Leading blanks before a month whose first day is `first` (weeks start on Saturday). */
 export const leadingBlanks = (first: Date) => (((first.getDay() + 6) % 7) + 1 + 1) % 7;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -17,6 +17,8 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
+import { getScheduleSettingProvider } from '@/core/view_model/practitioner_provider';
+import { apiSuccess } from '@/data/models/api_response';
 import type { ScheduleSettings as Settings } from '@/data/models/schedule/schedule_settings';
 import { practitionerRepositoryProvider } from '@/data/repositories/practitioner_repository';
 import { appTexts } from '@/l10n/app_texts';
@@ -73,10 +75,15 @@ export function CustomSlider(props: {
 /** The four booking settings; leaving with unsaved edits asks first. */
 export function ScheduleSettings() {
   const tr = useTr();
-  const [state, setState] = useState<Settings | undefined>();
-  const [failed, setFailed] = useState(false);
-  const snapshot = useRef<Settings | undefined>(undefined);
-  const changed = state !== undefined && state !== snapshot.current;
+  const client = useQueryClient();
+  const settings = useQuery(getScheduleSettingProvider());
+  const reply = settings.data;
+  const loaded = reply?.status === 'SUCCESS' ? reply.body : undefined;
+  // The practitioner's edits over the loaded settings; none until the first change.
+  const [edits, setEdits] = useState<Settings | undefined>();
+  const state = edits ?? loaded;
+  const failed = settings.isError || (reply !== undefined && !loaded);
+  const changed = edits !== undefined && edits !== loaded;
   // Set once leaving is settled (a save's reply, or a yes to the leave question).
   const leaving = useRef(false);
   const unsaved = useRef(changed);
@@ -99,20 +106,15 @@ export function ScheduleSettings() {
     popRoute(undefined, '/profile/schedule');
   };
 
-  const fetch = useCallback(async () => {
-    setFailed(false);
-    const resp = await repository().getScheduleSetting();
-    if (resp.status === 'SUCCESS' && resp.body) {
-      snapshot.current = resp.body;
-      setState(resp.body);
-    } else {
-      showFailure(resp);
-      setFailed(true);
-    }
-  }, []);
-  useEffect(() => void fetch(), [fetch]);
+  useEffect(() => {
+    if (reply && !loaded) showFailure(reply);
+  }, [reply, loaded]);
 
-  const edit = (values: Partial<Settings>) => setState((s) => (s ? { ...s, ...values } : s));
+  const edit = (values: Partial<Settings>) =>
+    setEdits((s) => {
+      const base = s ?? loaded;
+      return base ? { ...base, ...values } : s;
+    });
 
   const save = useMutation({
     mutationFn: async () => {
@@ -128,8 +130,9 @@ export function ScheduleSettings() {
       const resp = await repository().saveScheduleSetting(state, id);
       if (resp.status === 'SUCCESS') {
         SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
-        snapshot.current = resp.body ?? state;
-        setState(snapshot.current);
+        // The saved settings replace the loaded ones in place.
+        client.setQueryData(getScheduleSettingProvider().queryKey, apiSuccess(resp.body ?? state));
+        setEdits(undefined);
         return close();
       }
       // A refused save keeps the screen and the edits.
@@ -201,7 +204,7 @@ export function ScheduleSettings() {
         }}
       >
         <Typography>{tr(t.settingsUnavailable)}</Typography>
-        {failed ? <Button onClick={() => void fetch()}>{tr(t.retry)}</Button> : null}
+        {failed ? <Button onClick={() => void settings.refetch()}>{tr(t.retry)}</Button> : null}
       </Box>
     );
   }

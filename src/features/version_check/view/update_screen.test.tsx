@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
-import { ThemeProvider } from '@mui/material/styles';
 import { store } from '@/core/provider_container';
-import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { reportException } from '@/core/services/error_reporting';
+import { renderWithRoutes } from '@/test/route_test_bed';
 import type { UpdateInfo } from '../data/models/update_info';
 import { updateInfoNotifier, updateInfoProvider } from '../view_model/update_info_notifier';
 import { safeDownloadUrl, UpdateScreen } from './update_screen';
@@ -34,23 +25,9 @@ const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
 
 async function renderAt(initial: UpdateInfo | undefined) {
   store.set(updateInfoProvider, initial);
-  const root = createRootRoute({ component: Outlet });
-  const router = createRouter({
-    routeTree: root.addChildren([
-      createRoute({ getParentRoute: () => root, path: '/', component: () => <p>home</p> }),
-      createRoute({
-        getParentRoute: () => root,
-        path: '/appointments',
-        component: () => <p>appointments</p>,
-      }),
-      createRoute({ getParentRoute: () => root, path: '/update', component: UpdateScreen }),
-    ]),
-    history: createMemoryHistory({ initialEntries: ['/appointments'] }),
-  });
-  render(
-    <ThemeProvider theme={tavlinLightTheme}>
-      <RouterProvider router={router} />
-    </ThemeProvider>,
+  const router = renderWithRoutes(
+    { '/': () => <p>home</p>, '/appointments': () => <p>appointments</p>, '/update': UpdateScreen },
+    '/appointments',
   );
   await screen.findByText('appointments');
   await router.navigate({ to: '/update' });

@@ -1,17 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { AppLocale } from '@/l10n/l10n';
 import { walletRepositoryProvider } from '../data/repository/wallet_repository';
 
 const repository = () => store.get(walletRepositoryProvider);
-const currentLocale = () => store.get(localeProvider);
 
 export const walletDomain = 'wallet';
 
 /** The withdrawable balance. */
-export function getBalanceProvider(locale: AppLocale = currentLocale()) {
+export function getBalanceProvider(locale: AppLocale) {
   return queryOptions({
     queryKey: [walletDomain, 'getBalanceProvider', localeKey(locale)] as const,
     queryFn: () => repository().getBalance(),
@@ -20,7 +18,7 @@ export function getBalanceProvider(locale: AppLocale = currentLocale()) {
 }
 
 /** The key of the transaction pages (page k of the list, size 10, newest first). */
-export const getTransactionsKey = (locale: AppLocale = currentLocale()) =>
+export const getTransactionsKey = (locale: AppLocale) =>
   [
     walletDomain,
     'getTransactionsProvider',

@@ -10,7 +10,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { getGatewaysProvider } from '@/core/view_model/finance_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -84,7 +84,6 @@ function GatewayList({
 
 function PaymentGatewayDialogView({ onDone }: { onDone: (g: Gateway | undefined) => void }) {
   const tr = useTr();
-  const client = useQueryClient();
   const gateways = useQuery(getGatewaysProvider());
   const [selected, setSelected] = useState<Gateway>();
   const [open, setOpen] = useState(true);
@@ -109,7 +108,7 @@ function PaymentGatewayDialogView({ onDone }: { onDone: (g: Gateway | undefined)
         <AsyncValueApiResponseHandler
           value={gateways}
           errorMessage={tr(t.gatewayLoadError)}
-          onRetry={() => void client.invalidateQueries({ queryKey: getGatewaysProvider().queryKey })}
+          onRetry={() => void gateways.refetch()}
           onData={(body) => <GatewayList gateways={body} selected={selected} onSelect={setSelected} />}
         />
       </DialogContent>

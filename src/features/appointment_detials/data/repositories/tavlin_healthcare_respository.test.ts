@@ -13,18 +13,6 @@ const details = new TavlinHealthcareRespository();
 const last = () => bed.backend.state.requests.filter((r) => r.path !== '/api/auth/is-connect').at(-1)!;
 
 describe('details and the visit life cycle', () => {
-  it('review bodies: acceptance without reason keys, rejection with both (nulls included)', async () => {
-    await details.reviewAppointment(true, 'apt-1001');
-    expect(last().body).toEqual({ accepted: true, appointmentId: 'apt-1001' });
-    await details.reviewAppointment(false, 'apt-1002', null, 'busy_schedule');
-    expect(last().body).toEqual({
-      accepted: false,
-      appointmentId: 'apt-1002',
-      rejectReason: 'busy_schedule',
-      rejectDescription: null,
-    });
-  });
-
   it('start and end move the status on; an id is sent as one path segment', async () => {
     expect((await details.startAppointment('apt-1015')).status).toBe('SUCCESS');
     const visiting = await details.getAppointmentDetail('apt-1015');

@@ -4,7 +4,6 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
-import { appointmentReviewBody } from '@/data/repositories/healthcare_respository';
 import { DetailedAppointment, type Appointment } from '../models/appointment';
 
 const segment = (id: string) => encodeURIComponent(id);
@@ -18,17 +17,6 @@ export class TavlinHealthcareRespository {
       () => this.client.get(`/api/m/practitioner/appointment/${segment(appointmentId)}/details`),
       DetailedAppointment.fromJson,
     );
-  }
-
-  /** Accepts or rejects a request; the reject keys are sent (possibly null) only for a rejection. */
-  reviewAppointment(
-    accepted: boolean,
-    appointmentId: string,
-    rejectDescription?: string | null,
-    rejectReason?: string | null,
-  ): Promise<ApiResponse<void>> {
-    const body = appointmentReviewBody(accepted, appointmentId, rejectDescription, rejectReason);
-    return apiCall(() => this.client.post('/api/m/practitioner/appointment/review', body), readVoid);
   }
 
   startAppointment(appointmentId: string): Promise<ApiResponse<void>> {

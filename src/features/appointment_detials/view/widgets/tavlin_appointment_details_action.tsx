@@ -12,6 +12,7 @@ import { readRoomVisitState } from '@/core/routers/tavlin/room_visit_state';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { toCss } from '@/core/theme/color';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { reviewAppointmentProvider } from '@/core/view_model/appointment_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { appointmentDetailsTexts as t } from '../../appointment_details_texts';
 import type { DetailedAppointment } from '../../data/models/appointment';
@@ -19,7 +20,6 @@ import { showActionFeedback } from '../../view_model/action_feedback';
 import {
   appointmentDetailKey,
   completeAppointmentProvider,
-  reviewAppointmentProvider,
   startVisitProvider,
 } from '../../view_model/tavlin_appointment_provider';
 import { openRejectDialog } from './reject_popup';

@@ -25,7 +25,7 @@ import { toCss } from '@/core/theme/color';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { searchDebounceMs } from '@/core/view/widgets/search_widgets';
-import { appointmentsDomain } from '@/core/view_model/appointment_provider';
+import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import { useTr } from '@/core/view_model/use_tr';
@@ -59,7 +59,7 @@ export function appointmentsTablePage(
   locale: string,
 ) {
   return {
-    queryKey: [appointmentsDomain, 'appointmentsTable', subTab, query, page, locale] as const,
+    queryKey: [...appointmentKeys.subTabs, 'table', subTab, query, page, locale] as const,
     queryFn: async (): Promise<PaginatedResponse<AppointmentSummary>> => {
       const resp = await fetchAppointmentsPage(page, query, subTab, pageSize);
       if (resp.status !== 'SUCCESS' || !resp.body) throw new AppointmentsPageError('unexpexted error!');

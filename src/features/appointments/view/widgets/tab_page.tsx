@@ -57,8 +57,7 @@ export function TabPage({ tab, routeSubTab, query }: TabPageProps) {
       }
     })();
     return () => void (live = false);
-    // Once per tab page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per tab page
   }, []);
 
   const first = selected === 0;

@@ -15,7 +15,7 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { AppEventType } from '@/core/network/app_event';
 import { appEventsProvider } from '@/core/network/stomp_service';
 import { store } from '@/core/provider_container';
-import { routeObserver } from '@/core/routers/route_observer';
+import { useRouteAware } from '@/core/routers/route_observer';
 import { AssistantRoute, ChatRoute } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
 import { CardButton } from '@/core/view/widgets/building_widgets';
@@ -72,13 +72,10 @@ export function ChatList({ selectedId, assistantOpen }: ChatListProps) {
         })
         .catch(() => undefined);
     });
-    const aware = { didPopNext: refresh };
-    routeObserver.subscribe(aware, listPath);
-    return () => {
-      stop();
-      routeObserver.unsubscribe(aware);
-    };
-  }, [queryClient, refresh]);
+    return stop;
+  }, [queryClient]);
+  // Beside a chat on wide windows the list stays while the chat's route changes: it names its own path.
+  useRouteAware({ didPopNext: refresh }, listPath);
 
   const showAssistant = isFeatureEnabled('AI.chatAssistant');
   return (

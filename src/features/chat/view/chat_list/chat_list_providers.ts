@@ -5,21 +5,24 @@ import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { Chat } from '@/data/models/chat/chat';
 import { chatRepositoryProvider } from '../../data/repositories/chat_repository';
 
+/** The domain of the chat list's keys. */
+export const chatDomain = 'chat';
+
 export const chatListPageSize = 10;
 export const chatSearchSize = 20;
 
 /** One page of conversations, optionally under a search text. */
 export const chatListProvider = (page: number, size: number, query?: string) =>
   queryOptions({
-    queryKey: ['chat', 'chatListProvider', page, size, query ?? null] as const,
+    queryKey: [chatDomain, 'chatListProvider', page, size, query ?? null] as const,
     queryFn: () => store.get(chatRepositoryProvider).fetchChats(page, size, query),
     ...sharedQueryLifecycle,
   });
 
 /** The paged list's key (its pages are fetched through `chatListProvider`). */
-export const chatListPagerKey = ['chat', 'chatListPager'] as const;
+export const chatListPagerKey = [chatDomain, 'chatListPager'] as const;
 
-const searchRoot = ['chat', 'chatSearchProvider'] as const;
+const searchRoot = [chatDomain, 'chatSearchProvider'] as const;
 
 /**
  * The chats found for a search text: the first 20, kept for each text while the practitioner stays signed

@@ -213,8 +213,8 @@ describe('MessageReplyWidget', () => {
     act(() => h.setState({ isLoadingMessages: false }));
     fireEvent.click(quote);
     expect(jumps).toEqual(['q']);
-    expect(screen.getByTestId('chat_quote_busy')).toBeInTheDocument();
+    expect(await screen.findByTestId('chat_quote_busy')).toBeInTheDocument();
     await act(async () => endJump());
-    expect(screen.queryByTestId('chat_quote_busy')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('chat_quote_busy')).toBeNull());
   });
 });

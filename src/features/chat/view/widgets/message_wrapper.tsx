@@ -186,7 +186,7 @@ export const MessageWrapper = memo(function MessageWrapper({
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the author is looked up once per bubble
   }, []);
 
   const isSystem = message.kind === 'system';
@@ -247,7 +247,7 @@ export const MessageWrapper = memo(function MessageWrapper({
         },
         delete: () => {
           hideMenu();
-          void confirmAndDelete(() => actions._deleteMessage(message.id));
+          void confirmAndDelete(() => actions.deleteMessage(message.id));
         },
         addToRecord: () => {
           hideMenu();

@@ -8,6 +8,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import Markdown from 'react-markdown';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -304,14 +305,10 @@ export function MessageReplyWidget({
   const vm = useChatVm(chatId);
   const { isLoadingMessages } = useChatState(chatId);
   const [lookup, setLookup] = useState<Lookup>({ state: 'pending' });
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  // The pulse lasts as long as the jump the tap started.
+  const jump = useMutation({ mutationFn: (run: Promise<void>) => run });
   const replyTo = message.replyToMessageId;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   useEffect(() => {
     if (!vm || replyTo === undefined) return;
     let live = true;
@@ -320,8 +317,7 @@ export function MessageReplyWidget({
       () => live && setLookup({ state: 'done', message: undefined }),
     );
     return () => void (live = false);
-    // Looked up once per bubble.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- looked up once per bubble
   }, [vm]);
 
   const [probe, width] = useSingleLineWidth(message.kind === 'text' ? message.text : undefined);
@@ -357,12 +353,9 @@ export function MessageReplyWidget({
         foregroundColor={foregroundColor}
         minTextWidth={width}
         tappable={!isLoadingMessages}
-        onTap={(jump) => {
-          setBusy(true);
-          void jump.finally(() => mounted.current && setBusy(false));
-        }}
+        onTap={(run) => jump.mutate(run)}
       />
-      {busy ? (
+      {jump.isPending ? (
         <Box data-testid="chat_quote_busy" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <AnimatedOpacityPlaceholder duration={450}>
             <Box

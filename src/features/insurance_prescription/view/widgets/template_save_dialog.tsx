@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { withError, type FieldErrors } from '@/common/utils/field_errors';
 import { networkTexts } from '@/core/network/network_texts';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -40,22 +41,19 @@ export function TemplateSaveDialog({ close, ...props }: TemplateSaveDialogProps 
   const tr = useTr();
   const [open, setOpen] = useState(true);
   const [name, setName] = useState('');
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const required = () => tr(insurerSessionTexts.required);
+  const [errors, setErrors] = useState<FieldErrors<'name'>>({});
+  const check = (text: string) =>
+    setErrors((e) => withError(e, 'name', text.trim() === '' ? tr(insurerSessionTexts.required) : undefined));
 
   const onChange = (text: string) => {
     setName(text);
-    const blank = text.trim() === '';
-    if (!blank && errorText !== null) setErrorText(null);
-    else if (blank && errorText === null) setErrorText(required());
+    check(text);
   };
 
   const save = () => {
     const trimmed = name.trim();
-    if (trimmed === '') {
-      setErrorText(required());
-      return;
-    }
+    check(trimmed);
+    if (trimmed === '') return;
     setOpen(false);
     void saveTemplate(props, trimmed);
   };
@@ -78,8 +76,8 @@ export function TemplateSaveDialog({ close, ...props }: TemplateSaveDialogProps 
           margin="dense"
           label={tr(t.templateName)}
           value={name}
-          error={errorText !== null}
-          helperText={errorText}
+          error={errors.name !== undefined}
+          helperText={errors.name}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') save();

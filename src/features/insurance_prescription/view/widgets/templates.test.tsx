@@ -13,7 +13,7 @@ import {
   PrescriptionRepository,
   prescriptionRepositoryProvider,
 } from '../../data/repositories/prescription_repository';
-import { fetchTemplatePage } from '../prescription_templates_screen';
+import { fetchTemplatePage } from '../../view_model/prescription_templates_pager';
 import { PrescriptionTemplateCard } from './prescription_template_card';
 import { TemplateSaveDialog } from './template_save_dialog';
 

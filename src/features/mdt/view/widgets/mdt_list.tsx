@@ -1,8 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { routeObserver, type RouteAware } from '@/core/routers/route_observer';
+import { useRouteAware } from '@/core/routers/route_observer';
 import { MDTEditScreen } from '@/core/routers/tavlin/navigation';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
@@ -37,12 +37,7 @@ export function MDTList({ category, patientId, scrollRef, showStatusFilter }: MD
   const ownScroller = useRef<HTMLDivElement>(null);
 
   // Coming back from a page pushed above the list reloads it.
-  const path = useRef(window.location.pathname);
-  useEffect(() => {
-    const aware: RouteAware = { didPopNext: () => void vm.refresh() };
-    routeObserver.subscribe(aware, path.current);
-    return () => routeObserver.unsubscribe(aware);
-  }, [vm]);
+  useRouteAware({ didPopNext: () => void vm.refresh() });
 
   const openCase = (mdt: MultidisciplinaryTeam) => {
     const step = openingStep(mdt);

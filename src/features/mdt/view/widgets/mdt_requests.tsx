@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { store } from '@/core/provider_container';
 import { MDTEditScreen, MultidicsiplinaryTeamScreen } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
@@ -13,19 +12,12 @@ import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
-import { mdtRepository } from '../../data/repositories/mdt_repository';
 import { mdtTexts as t } from '../../mdt_texts';
-import { orEmptyPage } from '../../view_model/mdt_list_vm';
-import { mdtDomain } from '../../view_model/mdt_providers';
+import { mdtRequestsPager } from '../../view_model/mdt_list_vm';
 import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
 
-const requestsKey = [mdtDomain, 'MDTRequests'] as const;
-
-/** Key k is back-end page k − 1 of the received cases; a success without a body is an empty page. */
-async function fetchReceived(key: number) {
-  return orEmptyPage(await store.get(mdtRepository).fetchMDT('receivedMdt', key - 1), key - 1);
-}
+const requests = mdtRequestsPager();
 
 /** The home screen's strip of received MDT requests, with the button that shows them all. */
 export function MDTRequests() {
@@ -36,7 +28,7 @@ export function MDTRequests() {
   const [box, size] = useElementSize();
   const w = Math.min(size?.w ?? 0, 600);
   const height = newRequestsHeight(size?.w ?? 0, isMobile);
-  const retry = useCallback(() => void client.resetQueries({ queryKey: requestsKey }), [client]);
+  const retry = useCallback(() => void client.resetQueries({ queryKey: requests.queryKey }), [client]);
   const scheme = theme.colorScheme;
   const background = toCss(scheme.surface);
   const fade = (side: 'left' | 'right') =>
@@ -60,9 +52,7 @@ export function MDTRequests() {
         <Box sx={{ position: 'relative', height, px: `${w * 0.05}px`, WebkitTextSizeAdjust: 'none' }}>
           <PagedListView<MultidisciplinaryTeam>
             horizontal
-            queryKey={requestsKey}
-            firstPage={1}
-            fetchPage={fetchReceived}
+            {...requests}
             onFirstPageRetry={retry}
             estimatedItemSize={(isMobile ? w : w * 0.8) * 0.9}
             empty={<GenericEmptyState />}

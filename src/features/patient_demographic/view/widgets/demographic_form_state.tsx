@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,16 +12,15 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { Gender, GenderExtension } from '@/common/enums/gender';
 import { digitsOnly } from '@/common/utils/number_formatters';
+import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_errors';
 import { DateTimeExtensions, skeletonDateFormat } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
-import { supportedCountriesProvider } from '@/core/view_model/countries_provider';
-import { supportedCountries } from '@/core/view_model/locale_helper';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { toE164 } from '@/core/view_model/phone_number';
+import { useDefaultCountry } from '@/core/view_model/use_default_country';
 import { useTr } from '@/core/view_model/use_tr';
-import type { Country } from '@/data/models/country';
 import type { Texts } from '@/l10n/l10n';
 import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
@@ -31,17 +29,19 @@ import { isValidNationalCode, withoutDigits } from '../../view_model/identity_ch
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
   additionalFields?: readonly ReactNode[];
-  onSubmit: (detail: DemographicDetail) => Promise<void>;
+  /** Sends a valid form; the page's mutation. */
+  onSubmit: (detail: DemographicDetail) => void;
+  /** The send is in flight: the button shows a spinner and ignores presses. */
+  busy: boolean;
 }
 
 type Field = 'gender' | 'firstName' | 'lastName' | 'nationalNumber' | 'mobileNumber' | 'birthDate';
-type Messages = Partial<Record<Field, string>>;
+type Messages = FieldErrors<Field>;
 
-const fallbackCountry: Country = { code: 'IR', dialCode: '+98' };
 const firstDate = new Date(1900, 0, 1);
 
 /** The form's fields, checks and submission, shared by the wide and narrow layouts. */
-export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
+export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormProps) {
   const tr = useTr();
   const locale = useAtomValue(localeProvider);
   const [detail, setDetail] = useState<DemographicDetail>(DemographicDetail.empty);
@@ -52,55 +52,36 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
     nationalNumber: '',
     mobile: '',
   });
-  const [country, setCountry] = useState<Country>(() => supportedCountries()[0] ?? fallbackCountry);
   const [messages, setMessages] = useState<Messages>({});
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const countries = useQuery(supportedCountriesProvider);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-
-  // The first answer of the country list replaces the initial choice, once.
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current || !countries.data) return;
-    initialised.current = true;
-    const resp = countries.data;
-    if (resp.status === 'SUCCESS' && resp.body && resp.body.length > 0) setCountry(resp.body[0]!);
-  }, [countries.data]);
+  const { countries, country, setCountry } = useDefaultCountry();
 
   const required = (word: Texts) => tr(t.required).replace('{word}', tr(word));
 
   const validate = (): Messages => {
-    const m: Messages = {};
-    if (!detail.gender) m.gender = tr(t.noGender);
-    if (detail.firstName.trim() === '') m.firstName = required(t.firstName);
-    if (detail.lastName.trim() === '') m.lastName = required(t.lastName);
-    if (detail.nationalNumber.trim() === '') m.nationalNumber = required(t.nationalCode);
-    else if (!isValidNationalCode(detail.nationalNumber)) m.nationalNumber = tr(t.invalidNationalCode);
-    if (toE164(texts.mobile, country.code) === undefined) m.mobileNumber = tr(t.invalidPhone);
-    if (!detail.birthDate) m.birthDate = tr(t.noBirthDate);
-    return m;
+    const nationalNumber =
+      detail.nationalNumber.trim() === ''
+        ? required(t.nationalCode)
+        : isValidNationalCode(detail.nationalNumber)
+          ? undefined
+          : tr(t.invalidNationalCode);
+    const rules: [Field, string | undefined][] = [
+      ['gender', detail.gender ? undefined : tr(t.noGender)],
+      ['firstName', detail.firstName.trim() === '' ? required(t.firstName) : undefined],
+      ['lastName', detail.lastName.trim() === '' ? required(t.lastName) : undefined],
+      ['nationalNumber', nationalNumber],
+      ['mobileNumber', toE164(texts.mobile, country.code) === undefined ? tr(t.invalidPhone) : undefined],
+      ['birthDate', detail.birthDate ? undefined : tr(t.noBirthDate)],
+    ];
+    return rules.reduce<Messages>((m, [key, message]) => withError(m, key, message), {});
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const m = validate();
-      setMessages(m);
-      // The number is read against the country chosen now, so a changed dial code is honoured.
-      const mobileNumber = toE164(texts.mobile, country.code);
-      if (Object.keys(m).length === 0 && mobileNumber) await onSubmit({ ...detail, mobileNumber });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+  const submit = () => {
+    if (busy) return;
+    const m = validate();
+    setMessages(m);
+    // The number is read against the country chosen now, so a changed dial code is honoured.
+    const mobileNumber = toE164(texts.mobile, country.code);
+    if (!hasErrors(m) && mobileNumber) onSubmit({ ...detail, mobileNumber });
   };
 
   const pickBirthDate = async () => {
@@ -244,11 +225,11 @@ export function useDemographicForm({ onSubmit }: PatientDemographicFormProps) {
       variant="contained"
       fullWidth={fullWidth}
       sx={fullWidth ? undefined : { width: 140 }}
-      aria-busy={submitting}
+      aria-busy={busy}
       data-testid="patient_submit"
-      onClick={() => void submit()}
+      onClick={submit}
     >
-      {submitting ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
+      {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
     </Button>
   );
 

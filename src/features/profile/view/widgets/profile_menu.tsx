@@ -1,8 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
@@ -13,37 +11,22 @@ import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import ReviewsRounded from '@mui/icons-material/ReviewsRounded';
 import { Fragment, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
 import { goNamed, pushNamed } from '@/core/routers/tavlin/navigation';
 import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
 import type { RouteName } from '@/core/routers/tavlin/route_names';
 import { AvatarEditor } from '@/core/view/avatar/avatar_editor';
-import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
-import { LanguageList } from '@/core/view/widgets/language_list';
+import { pushLanguageDialog } from '@/core/view/widgets/language_list';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { settings } from '@/core/settings';
-import { localeToLanguageTag } from '@/l10n/l10n';
 import { profileTexts } from '../../profile_texts';
 import { ProfileMenuItem } from './profile_menu_item';
 
 const mirrored = { transform: (t: { direction: string }) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') };
-
-function LanguageDialog({ close }: { close: () => void }) {
-  const tr = useTr();
-  const current = localeToLanguageTag(useAtomValue(localeProvider));
-  return (
-    <Dialog open onClose={close}>
-      <DialogTitle>{tr(profileTexts.language)}</DialogTitle>
-      <LanguageList currentTag={current} onChosen={close} />
-    </Dialog>
-  );
-}
 
 interface Entry {
   id: string;
@@ -92,7 +75,7 @@ function MenuItems({ wide }: { wide: boolean }) {
       id: 'language',
       icon: <LanguageRounded />,
       title: tr(profileTexts.language),
-      onTap: () => void pushDialog<void>((close) => <LanguageDialog close={() => close()} />),
+      onTap: () => void pushLanguageDialog({ title: profileTexts.language }),
     });
   }
   return (

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { digitsOnly } from '@/common/utils/number_formatters';
+import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_errors';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
 import { useTr } from '@/core/view_model/use_tr';
 import { scheduleTexts as t } from '../../schedule_texts';
@@ -31,14 +32,15 @@ function TitleCountDialog({
   const tr = useTr();
   const [title, setTitle] = useState('');
   const [count, setCount] = useState('');
-  const [titleError, setTitleError] = useState(false);
-  const [countError, setCountError] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<'title' | 'slotCount'>>({});
+  const clear = (key: 'title' | 'slotCount') => setErrors((e) => withError(e, key, undefined));
   const confirm = () => {
     const slotCount = positiveCount(count);
-    const noTitle = requireTitle && title === '';
-    setCountError(slotCount === undefined);
-    setTitleError(noTitle);
-    if (slotCount !== undefined && !noTitle) close({ title, slotCount });
+    let found: FieldErrors<'title' | 'slotCount'> = {};
+    found = withError(found, 'slotCount', slotCount === undefined ? tr(t.countNotPositive) : undefined);
+    found = withError(found, 'title', requireTitle && title === '' ? tr(t.titleEmpty) : undefined);
+    setErrors(found);
+    if (slotCount !== undefined && !hasErrors(found)) close({ title, slotCount });
   };
   return (
     <Dialog open onClose={() => close()} aria-label={tr(t.titleHint)}>
@@ -48,11 +50,11 @@ function TitleCountDialog({
           placeholder={tr(t.titleHint)}
           slotProps={{ htmlInput: { 'aria-label': tr(t.titleHint), 'data-testid': 'schedule_title' } }}
           value={title}
-          error={titleError}
-          helperText={titleError ? tr(t.titleEmpty) : undefined}
+          error={errors.title !== undefined}
+          helperText={errors.title}
           onChange={(e) => {
             setTitle(e.target.value);
-            setTitleError(false);
+            clear('title');
           }}
         />
         <TextField
@@ -65,11 +67,11 @@ function TitleCountDialog({
             },
           }}
           value={count}
-          error={countError}
-          helperText={countError ? tr(t.countNotPositive) : undefined}
+          error={errors.slotCount !== undefined}
+          helperText={errors.slotCount}
           onChange={(e) => {
             setCount(digitsOnly(e.target.value));
-            setCountError(false);
+            clear('slotCount');
           }}
           onKeyDown={(e) => e.key === 'Enter' && confirm()}
         />

@@ -128,8 +128,7 @@ export function TavlinActiveAppointment() {
   const failedAt = q.status === 'error' ? q.errorUpdatedAt : failed ? q.dataUpdatedAt : 0;
   useEffect(() => {
     if (failedAt > 0) SnackBarMessages.showErrorSnackBar(failure);
-    // One snack bar per failed fetch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one snack bar per failed fetch
   }, [failedAt]);
   const visits = resp?.status === 'SUCCESS' ? resp.body : undefined;
   if (!visits || failed)

@@ -9,28 +9,13 @@ import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
-import { appointmentsDomain } from '@/core/view_model/appointment_provider';
+import { appointmentKeys, pendingAppointmentsPager } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
-import { localeKey } from '@/core/view_model/shared_query_options';
 import { useTr } from '@/core/view_model/use_tr';
 import { AppointmentStatus } from '@/common/enums/appointment_status';
-import { store } from '@/core/provider_container';
-import { healthcareRepositoryProvider } from '@/data/repositories/healthcare_respository';
 import type { Appointment } from '@/data/models/appointment';
 import { homeTexts as t } from '../../../home_texts';
 import { TavlinNewAppointmentCard } from './tavlin_appointment_card';
-
-/** The pending requests' pages share one list key (size 10); the language is in it. */
-const pendingKey = (locale: ReturnType<typeof useAtomValue<typeof localeProvider>>) =>
-  [
-    appointmentsDomain,
-    'getAppointmentsProvider',
-    'pages',
-    { query: null, size: 10, type: AppointmentStatus.pending },
-    localeKey(locale),
-  ] as const;
-
-const fetchPending = (page: number) => store.get(healthcareRepositoryProvider).getAppointments(page);
 
 /** Requests waiting for an answer, as a row loaded page by page under a header with their count. */
 export function TavlinNewAppointmentsSection() {
@@ -42,11 +27,8 @@ export function TavlinNewAppointmentsSection() {
   const [box, size] = useElementSize();
   const w = Math.min(size?.w ?? 0, 600);
   const height = newRequestsHeight(size?.w ?? 0, isMobile);
-  const key = pendingKey(locale);
-  const retry = useCallback(
-    () => void client.resetQueries({ queryKey: [appointmentsDomain, 'getAppointmentsProvider'] }),
-    [client],
-  );
+  const pager = pendingAppointmentsPager(locale);
+  const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   return (
     <Box ref={box} data-testid="new_appointments" sx={{ py: 1 }}>
       <SectionHeader
@@ -59,8 +41,7 @@ export function TavlinNewAppointmentsSection() {
           <PagedListView<Appointment>
             horizontal
             endsAtTotal
-            queryKey={key}
-            fetchPage={fetchPending}
+            {...pager}
             onTotal={setTotal}
             onFirstPageRetry={retry}
             empty={<GenericEmptyState />}
