@@ -1,4 +1,4 @@
-import { expect, test, testNow, testTimeZone, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 

@@ -1,4 +1,4 @@
-import { expect, test, testNow, type APIRequestContext, type Page } from './support/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn as signInOn } from './support/sign_in';
 
