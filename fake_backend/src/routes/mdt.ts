@@ -694,10 +694,22 @@ const register: RouteModule = (router, state) => {
       res.json(refused ? fail(refused) : ok(answer(c, viewer)));
     });
 
-  change('put', 'member', (c, req) => {
+  change('put', 'member', (c, req, viewer) => {
+    if (c.performerId !== viewer) return 'فقط پزشک درخواست‌دهنده می‌تواند اعضای کمیسیون را تعیین کند';
     const slots = readSlots(req.body);
     if (!slots) return 'فهرست اعضا نامعتبر است';
-    c.specialties = slots;
+    // Answers are the invitees' own: a physician kept in his slot keeps his, a new one is pending.
+    c.specialties = slots.map((s) => {
+      const old = c.specialties.find((o) => o.specialtyId === s.specialtyId);
+      return {
+        ...s,
+        rejectedCount: old?.rejectedCount ?? null,
+        practitioners: s.practitioners.map((p) => ({
+          ...p,
+          status: old?.practitioners.find((o) => o.id === p.id)?.status ?? 'PENDING',
+        })),
+      };
+    });
     return undefined;
   });
   change('post', 'cancel', (c, req) => {
