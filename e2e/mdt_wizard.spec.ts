@@ -11,6 +11,9 @@ async function open(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
 }
 
+/** Snack bars float over the bottom of a phone's form: waits until none is left. */
+const snacksGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
 /** Requests of one method to exactly `path`. */
 const sent = async (request: Parameters<typeof backendControl>[0], method: string, path: string) =>
   (await backendControl(request).requests(path)).filter((r) => r.method === method && r.path === path);
@@ -46,7 +49,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test.describe('phone', () => {
-  test.use({ viewport: { width: 400, height: 860 } });
+  test.use({ viewport: { width: 600, height: 900 } });
 
   test('a new case: the cards, the messages of a bare press, the controls and the save', async ({
     page,
@@ -183,5 +186,310 @@ test.describe('phone', () => {
     });
     for (const key of ['startDate', 'endDate', 'meetingDate'])
       expect(body[key]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test("members: the rule shapes, the messages under their fields, and the save in the writer's form", async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/mdt/mdt-1001?step=members');
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('2/3');
+    const cards = page.getByTestId('mdt_member_card');
+    await expect(cards.getByTestId('mdt_member_card_title')).toHaveText([
+      'رادیولوژی ( 1 )',
+      'پاتولوژی ( 1 )',
+    ]);
+    const rad = cards.nth(0);
+    const path = cards.nth(1);
+
+    // Public, access by one tag. Off clears the type and tags; on gives the whole file.
+    await expect(rad.getByLabel('نمایش به متخصصان سیستم')).toBeChecked();
+    await expect(rad.getByRole('button', { name: 'پاتولوژی' })).toBeVisible();
+    const access = rad.getByLabel('اجازه دسترسی به محتوای پرونده بیمار');
+    await access.uncheck();
+    await expect(rad.getByLabel('اشتراک تمام پرونده')).toHaveCount(0);
+    await access.check();
+    await expect(rad.getByLabel('اشتراک تمام پرونده')).toBeChecked();
+    await expect(rad.getByTestId('mdt_member_tag_field')).toHaveCount(0);
+    await rad.getByLabel('اشتراک برچسب').check();
+    await expect(rad.getByTestId('mdt_member_tag_field')).toBeVisible();
+    await expect(rad.getByTestId('mdt_member_tag_remove')).toHaveCount(0);
+    await page.getByTestId('mdt_members_next').click();
+    await expect(rad).toContainText('حداقل یک برچسب باید انتخاب شود.');
+
+    // Named physicians: the counter, slot full, duplicate.
+    await rad.getByLabel('انتخاب پزشک خاص').check();
+    await expect(rad).toContainText('پزشک مورد نظر را انتخاب نمایید');
+    const field = rad.getByTestId('mdt_practitioner_field');
+    await choose(field, 'مریم', 'دکتر مریم کاظمی');
+    await expect(field).toHaveValue('');
+    await expect(rad.getByTestId('mdt_member_counter')).toHaveText('1/1');
+    await choose(field, 'بابک', 'دکتر بابک فرهادی');
+    await expect(rad).toContainText('تعداد پزشکان به حد مجاز رسیده است.');
+    await choose(field, 'مریم', 'دکتر مریم کاظمی');
+    await expect(rad).toContainText('این پزشک از قبل اضافه شده است.');
+    await expect(rad.getByTestId('mdt_practitioner_config')).toHaveCount(1);
+
+    // A specific slot without its physicians; then public again, which drops its message.
+    await path.getByLabel('انتخاب پزشک خاص').check();
+    await page.getByTestId('mdt_members_next').click();
+    await expect(path).toContainText('باید 1 پزشک انتخاب کنید.');
+    await expect(rad).not.toContainText('حداقل یک برچسب باید انتخاب شود.');
+    await expect(rad).not.toContainText('این پزشک از قبل اضافه شده است.');
+    await path.getByLabel('نمایش به متخصصان سیستم').check();
+
+    // The physician's own rule asks for a tag too.
+    const maryam = rad.getByTestId('mdt_practitioner_config');
+    await expect(maryam).toHaveAttribute('data-status', 'PENDING');
+    await maryam.getByLabel('اجازه دسترسی به محتوای پرونده بیمار').check();
+    await maryam.getByLabel('اشتراک برچسب').check();
+    await page.getByTestId('mdt_members_next').click();
+    await expect(maryam).toContainText('حداقل یک برچسب باید انتخاب شود.');
+    await expect(path).not.toContainText('باید 1 پزشک انتخاب کنید.');
+    expect(await sent(request, 'PUT', `${mdtPath}/mdt-1001/member`)).toEqual([]);
+    await choose(maryam.getByTestId('mdt_practitioner_tag_field'), 'سی', 'سی‌تی اسکن');
+    await expect(maryam.getByRole('button', { name: 'سی‌تی اسکن' })).toBeVisible();
+
+    // One request however often pressed, then the summary.
+    await backendControl(request).fault({ pathPrefix: `${mdtPath}/mdt-1001/member`, delayMs: 800, times: 1 });
+    await page.getByTestId('mdt_members_next').click();
+    await page.getByTestId('mdt_members_next').click();
+    await expect(page.getByText('با موفقیت ثبت شد.')).toBeVisible();
+    await expect(page).toHaveURL(/\/mdt\/mdt-1001\?step=summary$/);
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('3/3');
+    const puts = await sent(request, 'PUT', `${mdtPath}/mdt-1001/member`);
+    expect(puts).toHaveLength(1);
+    expect(puts[0]!.body).toEqual([
+      {
+        specialtyId: 'spec-rad',
+        specialty: 'رادیولوژی',
+        count: 1,
+        isPublic: false,
+        rejectedCount: null,
+        practitioners: [
+          {
+            id: 'doc-maryam',
+            fullName: 'دکتر مریم کاظمی',
+            firstName: 'مریم',
+            lastName: 'کاظمی',
+            mobileNumber: '+989123334455',
+            specialty: 'رادیولوژی',
+            createdDate: '2023-03-02T09:30:00',
+            status: 'PENDING',
+            rls: { hasAccessPatientRecords: true, ehrRlsType: 'TAG', rlsTags: ['سی‌تی اسکن'] },
+          },
+        ],
+        practitionerParticipantFee: 1800000,
+        publicRls: { hasAccessPatientRecords: true, ehrRlsType: 'TAG', rlsTags: [] },
+      },
+      {
+        specialtyId: 'spec-path',
+        specialty: 'پاتولوژی',
+        count: 1,
+        isPublic: true,
+        rejectedCount: null,
+        practitioners: [],
+        practitionerParticipantFee: 1500000,
+        publicRls: { hasAccessPatientRecords: false, ehrRlsType: null, rlsTags: [] },
+      },
+    ]);
+  });
+
+  test('members of a case back for editing: accepted physicians locked; a failed save keeps the edits', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/mdt/mdt-1003?step=members');
+    const cards = page.getByTestId('mdt_member_card');
+    const hem = cards.filter({ hasText: 'هماتولوژی' });
+    const rad = cards.filter({ hasText: 'رادیولوژی' });
+    const accepted = rad.getByTestId('mdt_practitioner_config');
+    await expect(accepted).toHaveAttribute('data-status', 'ACCEPTED');
+    await expect(accepted.getByTestId('mdt_practitioner_remove')).toBeDisabled();
+    await expect(accepted.getByLabel('اجازه دسترسی به محتوای پرونده بیمار')).toBeDisabled();
+    await expect(accepted.getByLabel('اشتراک برچسب')).toBeDisabled();
+    await expect(accepted.getByTestId('mdt_practitioner_tag_field')).toHaveCount(0);
+    await expect(accepted.getByText('سی‌تی اسکن')).toBeVisible();
+    await expect(accepted.getByTestId('mdt_practitioner_tag_remove')).toHaveCount(0);
+    await expect(rad.getByLabel('نمایش به متخصصان سیستم')).toBeDisabled();
+    await expect(rad.getByTestId('mdt_practitioner_field')).toBeEnabled();
+    await expect(page.getByTestId('mdt_members_previous')).toBeDisabled();
+
+    // The rejected physician gives way to another.
+    const rejected = hem.getByTestId('mdt_practitioner_config');
+    await expect(rejected).toHaveAttribute('data-status', 'REJECTED');
+    await rejected.getByTestId('mdt_practitioner_remove').click();
+    await expect(hem.getByTestId('mdt_member_counter')).toHaveText('0/1');
+    await hem.getByLabel('نمایش به متخصصان سیستم').check();
+
+    await backendControl(request).fault({
+      pathPrefix: `${mdtPath}/mdt-1003/member`,
+      status: 200,
+      body: { status: 'ERROR', message: 'ظرفیت این تخصص تکمیل است' },
+      times: 1,
+    });
+    await page.getByTestId('mdt_members_next').click();
+    await expect(page.getByText('ظرفیت این تخصص تکمیل است')).toBeVisible();
+    await expect(page).toHaveURL(/step=members$/);
+    await snacksGone(page);
+    await expect(hem.getByLabel('نمایش به متخصصان سیستم')).toBeChecked();
+
+    await backendControl(request).fault({
+      pathPrefix: `${mdtPath}/mdt-1003/member`,
+      badJson: true,
+      times: 1,
+    });
+    await page.getByTestId('mdt_members_next').click();
+    await expect(page.getByText('خطای غیر منتظره ای رخ داد!')).toBeVisible();
+    await expect(hem.getByLabel('نمایش به متخصصان سیستم')).toBeChecked();
+  });
+
+  test('only the performer saves members; a draft goes back to its information step unsaved', async ({
+    page,
+    request,
+  }) => {
+    // Invited, not the performer: the back-end refuses the list.
+    await open(page, '/mdt/mdt-2003?step=members');
+    await page.getByTestId('mdt_members_next').click();
+    await expect(page.getByText('فقط پزشک درخواست‌دهنده می‌تواند اعضای کمیسیون را تعیین کند')).toBeVisible();
+    await expect(page).toHaveURL(/step=members$/);
+
+    await page.goto('/mdt/mdt-1001?step=members');
+    await expect(page.getByTestId('mdt_members_previous')).toBeEnabled();
+    await page.getByTestId('mdt_members_previous').click();
+    await expect(page).toHaveURL(/\/mdt\/mdt-1001\?step=information$/);
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('1/3');
+    expect(await sent(request, 'PUT', `${mdtPath}/mdt-1001/member`)).toEqual([]);
+  });
+
+  test('an existing case fills every control and saves with its id; failures keep the values', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/mdt/mdt-1001?step=information');
+    await expect(page.getByTestId('mdt_patient_field')).toHaveValue('علی محمدی');
+    await expect(page.getByTestId('mdt_title_field')).toHaveValue('بررسی توده ریه راست');
+    await expect(card(page, 'history').locator('.ql-editor')).toHaveText(
+      'بیمار با سرفه مزمن و کاهش وزن مراجعه کرده است.',
+    );
+    await expect(page.getByTestId('mdt_specialty_field')).toHaveValue('رادیولوژی, پاتولوژی');
+    await expect(page.getByTestId('mdt_period_field')).toHaveValue(/^\d+ \S+ \d{4} - \d+ \S+ \d{4}$/);
+    await expect(page.getByTestId('mdt_specialty_row')).toHaveCount(2);
+    await expect(page.getByLabel('نیاز به جلسه آنلاین دارم')).not.toBeChecked();
+
+    await backendControl(request).fault({
+      pathPrefix: mdtPath,
+      method: 'POST',
+      status: 200,
+      body: { status: 'ERROR', message: 'بازه زمانی کمیسیون معتبر نیست' },
+      times: 1,
+    });
+    await page.getByTestId('mdt_title_field').fill('بررسی توده ریه راست و غدد لنفاوی');
+    await snacksGone(page);
+    await page.getByTestId('mdt_information_next').click();
+    await expect(page.getByText('بازه زمانی کمیسیون معتبر نیست')).toBeVisible();
+    await snacksGone(page);
+    await backendControl(request).fault({ pathPrefix: mdtPath, method: 'POST', badJson: true, times: 1 });
+    await page.getByTestId('mdt_information_next').click();
+    await expect(page.getByText('خطای غیر منتظره ای رخ داد!')).toBeVisible();
+    await snacksGone(page);
+    await expect(page.getByTestId('mdt_title_field')).toHaveValue('بررسی توده ریه راست و غدد لنفاوی');
+    await expect(page).toHaveURL(/step=information$/);
+
+    await page.getByTestId('mdt_information_next').click();
+    await expect(page).toHaveURL(/\/mdt\/mdt-1001\?step=members$/);
+    const posts = await sent(request, 'POST', mdtPath);
+    expect(posts).toHaveLength(3);
+    expect(posts[2]!.body).toMatchObject({
+      id: 'mdt-1001',
+      patientId: 'pat-2001',
+      title: 'بررسی توده ریه راست و غدد لنفاوی',
+      meetingDate: null,
+      specialties: [
+        { id: 'spec-rad', count: 1 },
+        { id: 'spec-path', count: 1 },
+      ],
+    });
+  });
+
+  test('a case that fails to load shows the error view with its retry, in both steps', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/mdt/mdt-1001?step=members');
+    await expect(page.getByTestId('mdt_member_card')).toHaveCount(2);
+    const control = backendControl(request);
+    for (const step of ['information', 'members']) {
+      // The guard's fetch passes; the step's own fetch fails.
+      await control.fault({ pathPrefix: `${mdtPath}/mdt-1001`, method: 'GET', delayMs: 1, times: 1 });
+      await control.fault({ pathPrefix: `${mdtPath}/mdt-1001`, method: 'GET', status: 500 });
+      await page.goto(`/mdt/mdt-1001?step=${step}`);
+      const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+      await expect(retry).toBeVisible();
+      await control.clearFaults();
+      await retry.click();
+      await expect(
+        page.getByTestId(step === 'members' ? 'mdt_member_card' : 'mdt_card_title'),
+      ).not.toHaveCount(0);
+    }
+  });
+});
+
+test.describe('wide windows', () => {
+  test('601 px: creation is a dialog page; the edit screen has no back arrow', async ({ page }) => {
+    await page.setViewportSize({ width: 601, height: 900 });
+    await open(page, '/mdt/create');
+    await expect(page.getByRole('dialog').getByTestId('mdt_step_counter')).toHaveText('1/3');
+    await page.goto('/mdt/mdt-1001?step=members');
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('2/3');
+    await expect(page.getByTestId('mdt_wizard_back')).toHaveCount(0);
+  });
+
+  test('1280 px: a known patient loads first; a failed patient offers a retry', async ({ page, request }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const patientPath = '/api/m/practitioner/emr/patient/pat-2002';
+    const control = backendControl(request);
+    await control.fault({ pathPrefix: patientPath, delayMs: 1500, times: 1 });
+    await open(page, '/mdt/create?patient=pat-2002');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('progressbar')).toBeVisible();
+    await expect(dialog.getByTestId('mdt_patient_field')).toHaveValue('زهرا حسینی');
+
+    await control.fault({ pathPrefix: patientPath, status: 500 });
+    await page.reload();
+    const retry = dialog.getByRole('button', { name: 'تلاش دوباره' });
+    await expect(retry).toBeVisible();
+    await expect(dialog.getByTestId('mdt_patient_field')).toHaveCount(0);
+    await control.clearFaults();
+    await retry.click();
+    await expect(dialog.getByTestId('mdt_patient_field')).toHaveValue('زهرا حسینی');
+  });
+
+  test('1280 px: a save in the MDT tab reloads its lists; from a patient file the steps stay above it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await open(page, '/mdt/mdt-1001?step=information');
+    await expect(page.getByTestId('mdt_wizard_back')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByTestId('mdt_title_field').fill('بررسی توده ریه راست، نوبت دوم');
+    await page.getByTestId('mdt_information_next').click();
+    await expect(page).toHaveURL(/\/mdt\/mdt-1001\?step=members$/);
+    await expect(
+      page.getByTestId('mdt_card').filter({ hasText: 'بررسی توده ریه راست، نوبت دوم' }),
+    ).toBeVisible();
+
+    // From the patient file: the case opens above it, and the next step too.
+    await page.goto('/mypatients/patient-file/pat-2003?tab=mdt');
+    const listed = page.getByTestId('mdt_card').filter({ hasText: 'لنفوم هوچکین عودکننده' });
+    await expect(listed).toContainText('درحال ویرایش');
+    await listed.getByTestId('mdt_card_view').click();
+    await expect(page).toHaveURL(/\/mdt-detials\/mdt-1003\?step=members$/);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('mdt_step_counter')).toHaveText('2/3');
+    await expect(dialog.getByTestId('mdt_wizard_back')).toHaveCount(0);
+    await dialog.getByTestId('mdt_members_next').click();
+    await expect(page).toHaveURL(/\/mdt-detials\/mdt-1003\?step=summary$/);
+    await expect(page.getByRole('dialog').getByTestId('mdt_step_counter')).toHaveText('3/3');
   });
 });

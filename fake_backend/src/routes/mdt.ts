@@ -696,6 +696,8 @@ const register: RouteModule = (router, state) => {
 
   change('put', 'member', (c, req, viewer) => {
     if (c.performerId !== viewer) return 'فقط پزشک درخواست‌دهنده می‌تواند اعضای کمیسیون را تعیین کند';
+    if (c.status !== 'DRAFT' && c.status !== 'PRACTITIONER_ASSIGNMENT_WAITING')
+      return 'اعضای این کمیسیون دیگر قابل تغییر نیست';
     const slots = readSlots(req.body);
     if (!slots) return 'فهرست اعضا نامعتبر است';
     // Answers are the invitees' own: a physician kept in his slot keeps his, a new one is pending.
@@ -710,6 +712,8 @@ const register: RouteModule = (router, state) => {
         })),
       };
     });
+    // A case back for editing goes to its physicians again.
+    if (c.status === 'PRACTITIONER_ASSIGNMENT_WAITING') c.status = 'PRACTITIONER_PENDING';
     return undefined;
   });
   change('post', 'cancel', (c, req) => {
