@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRouter } from '@tanstack/react-router';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { placeholder } from '@/core/routers/placeholder';
-import { popRoute } from '@/core/routers/tavlin/navigation';
+import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { getPatientProvider } from '@/core/view_model/patient_file_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -19,12 +19,6 @@ import { mdtStepNumber, type MDTStep } from '../data/enum/mdt_enums';
 import { mdtFormTexts as t } from '../mdt_form_texts';
 import { MDTFormFirstStep } from './widgets/mdt_form_first_step';
 import { MDTFormSecondStep } from './widgets/mdt_form_second_step';
-
-/** Where a page without a pusher goes back to: the parent of the current path. */
-const parentPath = (pathname: string): string => {
-  const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
-  return cut > 0 ? pathname.slice(0, cut) : '/';
-};
 
 /** The wizard's frame: the title, the step counter, an optional back arrow and the step's view. */
 function MdtWizardPage({
