@@ -9,7 +9,6 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
 import { useRouter } from '@tanstack/react-router';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { placeholder } from '@/core/routers/placeholder';
 import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { getPatientProvider } from '@/core/view_model/patient_file_provider';
@@ -19,6 +18,7 @@ import { mdtStepNumber, type MDTStep } from '../data/enum/mdt_enums';
 import { mdtFormTexts as t } from '../mdt_form_texts';
 import { MDTFormFirstStep } from './widgets/mdt_form_first_step';
 import { MDTFormSecondStep } from './widgets/mdt_form_second_step';
+import { MDTSummery } from './widgets/mdt_summery';
 
 /** The wizard's frame: the title, the step counter, an optional back arrow and the step's view. */
 function MdtWizardPage({
@@ -99,11 +99,8 @@ export function MDTEditScreen({ step, id }: { step: MDTStep; id: string }) {
       ) : step === 'members' ? (
         <MDTFormSecondStep key={id} caseId={id} />
       ) : (
-        <SummaryStep key={id} id={id} />
+        <MDTSummery key={id} id={id} />
       )}
     </MdtWizardPage>
   );
 }
-
-/** Until the summary is built: the shared stand-in. */
-const SummaryStep = placeholder<{ id: string }>('MDTSummery');

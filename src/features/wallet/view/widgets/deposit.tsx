@@ -10,13 +10,12 @@ import {
   englishNumberSymbols,
   NumberSeperatorFormatter,
 } from '@/common/utils/number_formatters';
-import { launchInSameWindow, paymentPageUrl } from '@/core/services/url_launcher';
+import { handleDepositReply } from '@/core/view/widgets/payment/deposit_reply';
 import { PaymentGatewayDialog } from '@/core/view/widgets/payment/payment_gateway_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
 import { depositProvider } from '@/core/view_model/finance_provider';
 import { useTr } from '@/core/view_model/use_tr';
-import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { walletTexts as t } from '../../wallet_texts';
 
@@ -27,22 +26,7 @@ const presets = [2_000_000, 1_000_000, 500_000] as const;
 /** The amount typed in the field (its group separators removed). */
 export const amountOf = (text: string): number => Number(text.replaceAll(',', ''));
 
-/** What a deposit reply does: opens the gateway's page, or says why it cannot. */
-export function handleDepositReply(resp: ApiResponse<string>, launch = launchInSameWindow): void {
-  if (resp.status === 'SUCCESS') {
-    const url = resp.body ? paymentPageUrl(resp.body) : undefined;
-    if (!url) {
-      SnackBarMessages.showErrorSnackBar(trNow(t.gatewayError));
-      return;
-    }
-    SnackBarMessages.showSuccessSnackBar(resp.message || trNow(t.redirecting));
-    launch(url);
-    return;
-  }
-  SnackBarMessages.showErrorSnackBar(
-    (resp.status === 'ERROR' ? resp.message : undefined) || trNow(t.gatewayError),
-  );
-}
+export { handleDepositReply };
 
 /** The amount field, three presets and the gateway button that starts a deposit. */
 export function Deposit() {
