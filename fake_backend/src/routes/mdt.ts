@@ -386,7 +386,15 @@ function readSlots(body: unknown): StoredSlot[] | undefined {
 }
 
 const register: RouteModule = (router, state) => {
-  const data = () => state.store('mdt', () => seed(state));
+  const data = (): MdtData =>
+    state.store('mdt', () => {
+      // A gateway deposit for a case waiting for its fee pays it (registered anew with every seed).
+      mdtFeePayers(state).push((mdtId) => {
+        const c = data().cases.find((x) => x.id === mdtId);
+        if (c?.status === 'MDT_FEE_PAYMENT_WAITING' && chargeWallet(state, c.mdtServiceFee)) feePaid(c);
+      });
+      return seed(state);
+    });
   const viewerOf = (req: Request) => accountForRequest(state, req)?.userGid ?? ME;
   const patientOf = (id: string | null) =>
     id === null ? undefined : healthcareData(state).patients.find((p) => p.id === id);
@@ -671,10 +679,6 @@ const register: RouteModule = (router, state) => {
     c.status = 'PRACTITIONER_PENDING';
     settle(c);
   };
-  mdtFeePayers(state).push((mdtId) => {
-    const c = data().cases.find((x) => x.id === mdtId);
-    if (c?.status === 'MDT_FEE_PAYMENT_WAITING' && chargeWallet(state, c.mdtServiceFee)) feePaid(c);
-  });
 
   change('post', 'cancel', (c, req, viewer) => {
     if (!isPerformer(c, viewer)) return notPerformer;

@@ -209,7 +209,7 @@ function PeriodSentence({ mdt }: { mdt: MultidisciplinaryTeam }) {
   );
   const meeting = mdt.meetingDate;
   return (
-    <Typography variant="subtitle1" data-testid="mdt_period_sentence">
+    <Typography variant="subtitle1" component="p" data-testid="mdt_period_sentence">
       {tr(t.periodLead)} {date(mdt.startDate)} {tr(t.to)} {date(mdt.endDate)} {tr(t.periodEnd)}
       {meeting ? (
         <>
