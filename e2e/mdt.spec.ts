@@ -122,6 +122,7 @@ test.describe('phone', () => {
 
     await card(page, 'سرطان تیروئید پاپیلاری').getByTestId('mdt_card_view').click();
     await expect(page).toHaveURL(/\/mdt-detials\/mdt-1008\?step=summary$/);
+    await expect(page.getByTestId('mdt_summary')).toBeVisible();
     const before = (await listQueries(request)).length;
     await page.goBack();
     await expect(card(page, 'سرطان تیروئید پاپیلاری')).toBeVisible();

@@ -12,6 +12,7 @@ import {
 } from '@/common/utils/number_formatters';
 import { handleDepositReply } from '@/core/view/widgets/payment/deposit_reply';
 import { PaymentGatewayDialog } from '@/core/view/widgets/payment/payment_gateway_dialog';
+import { paymentTexts } from '@/core/view/widgets/payment/payment_texts';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
 import { depositProvider } from '@/core/view_model/finance_provider';
@@ -36,7 +37,7 @@ export function Deposit() {
   const deposit = useMutation({
     ...depositProvider(),
     onSuccess: (resp) => handleDepositReply(resp),
-    onError: () => SnackBarMessages.showErrorSnackBar(trNow(t.gatewayError)),
+    onError: () => SnackBarMessages.showErrorSnackBar(trNow(paymentTexts.gatewayError)),
   });
   const busy = deposit.isPending;
 
