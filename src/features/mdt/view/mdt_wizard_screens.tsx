@@ -57,7 +57,7 @@ function MdtWizardPage({
           </Typography>
           <Typography
             data-testid="mdt_step_counter"
-            sx={{ color: 'primary.main', fontWeight: 700, px: '12px' }}
+            sx={{ color: 'primary.dark', fontWeight: 700, px: '12px' }}
           >{`${step}/3`}</Typography>
         </Toolbar>
       </AppBar>

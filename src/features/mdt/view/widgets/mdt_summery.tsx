@@ -148,7 +148,7 @@ function SummaryContent({ vm, mdt }: { vm: MDTSummeryVM; mdt: MultidisciplinaryT
             <Link
               component="button"
               type="button"
-              sx={{ cursor: 'pointer', verticalAlign: 'baseline' }}
+              sx={{ cursor: 'pointer', verticalAlign: 'baseline', color: 'primary.dark' }}
               onClick={() => launchExternal(new URL(privacyPolicyUrl()))}
             >
               {tr(t.readMore)}
@@ -203,7 +203,7 @@ function SummaryContent({ vm, mdt }: { vm: MDTSummeryVM; mdt: MultidisciplinaryT
 function PeriodSentence({ mdt }: { mdt: MultidisciplinaryTeam }) {
   const tr = useTr();
   const date = (d: Date) => (
-    <Box component="span" sx={{ color: 'primary.main' }}>
+    <Box component="span" sx={{ color: 'primary.dark' }}>
       {dayMonthYear(d)}
     </Box>
   );
@@ -215,7 +215,7 @@ function PeriodSentence({ mdt }: { mdt: MultidisciplinaryTeam }) {
         <>
           {' '}
           {tr(t.meetingLead)} {date(meeting)} {tr(t.at)}{' '}
-          <Box component="span" sx={{ color: 'primary.main' }}>
+          <Box component="span" sx={{ color: 'primary.dark' }}>
             {DateTimeExtensions.format(meeting, 'HH:mm')}
           </Box>{' '}
           {tr(t.meetingEnd)}
@@ -246,7 +246,8 @@ function StatusChip({ status }: { status: MDTPractitioner['status'] }) {
         py: 0.5,
         textAlign: 'center',
         bgcolor: toCss(family.colorContainer),
-        color: toCss(family.color),
+        border: `1px solid ${toCss(family.color)}`,
+        color: 'text.primary',
         flexShrink: 0,
       }}
     >
@@ -267,7 +268,7 @@ export function MdtPractitionerStatus({
   const me = store.get(authProvider).userId === p.id;
   return (
     <Box data-testid="mdt_practitioner_status" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography variant="body2" sx={{ fontWeight: 700, flex: 1, color: me ? 'primary.main' : undefined }}>
+      <Typography variant="body2" sx={{ fontWeight: 700, flex: 1, color: me ? 'primary.dark' : undefined }}>
         {me ? tr(t.referredToYou) : `${p.fullName} / ${specialty}`}
       </Typography>
       <StatusChip status={p.status} />
