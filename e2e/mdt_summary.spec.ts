@@ -29,7 +29,8 @@ async function colleague(browser: Browser, mobileNumber: string, path: string): 
   return page;
 }
 
-const snacksGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0);
+// Queued snack bars show 5 s each, one after another.
+const snacksGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
 const summary = (page: Page) => page.getByTestId('mdt_summary');
 const posts = async (request: Parameters<typeof backendControl>[0], path: string) =>
   (await backendControl(request).requests(path)).filter((r) => r.path === path && r.method !== 'GET');
