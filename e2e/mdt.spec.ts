@@ -49,7 +49,7 @@ test.describe('phone', () => {
     await page.getByTestId('mdt_status_filter').getByText('همه').click();
     await card(page, 'لنفوم هوچکین عودکننده').getByTestId('mdt_card_view').click();
     await expect(page).toHaveURL(/\/mdt\/mdt-1003\?step=members$/);
-    await expect(page.locator('[data-placeholder="MDTEditScreen"]')).toBeVisible();
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('2/3');
   });
 
   test('the received tab lists invitations; the guard corrects a step and refuses an unknown case', async ({
@@ -122,6 +122,7 @@ test.describe('phone', () => {
 
     await card(page, 'سرطان تیروئید پاپیلاری').getByTestId('mdt_card_view').click();
     await expect(page).toHaveURL(/\/mdt-detials\/mdt-1008\?step=summary$/);
+    await expect(page.getByTestId('mdt_summary')).toBeVisible();
     const before = (await listQueries(request)).length;
     await page.goBack();
     await expect(card(page, 'سرطان تیروئید پاپیلاری')).toBeVisible();
@@ -140,7 +141,7 @@ test.describe('wide window', () => {
     await page.getByTestId('mdt_tab_educationalMdt').click();
     await card(page, 'مرور موارد سرطان دهانه رحم').getByTestId('mdt_card_view').click();
     await expect(page).toHaveURL(/\/mdt\/mdt-3001\?step=summary$/);
-    await expect(page.locator('[data-placeholder="MDTEditScreen"]')).toBeVisible();
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('3/3');
     await expect(card(page, 'مرور موارد سرطان دهانه رحم')).toBeVisible();
 
     await page.keyboard.press('Escape');
@@ -153,6 +154,6 @@ test.describe('wide window', () => {
     await open(page, '/mdt');
     await page.getByTestId('mdt_add').click();
     await expect(page).toHaveURL(/\/mdt\/create$/);
-    await expect(page.getByRole('dialog').locator('[data-placeholder="MDTCreateScreen"]')).toBeVisible();
+    await expect(page.getByRole('dialog').getByTestId('mdt_step_counter')).toHaveText('1/3');
   });
 });

@@ -267,7 +267,7 @@ test.describe('medical records', () => {
     ]);
     // The MDT request form reloads the timeline on any return.
     await page.getByTestId('records_add_mdt').click();
-    await expect(page.locator('[data-placeholder="MDTCreateScreen"]')).toBeVisible();
+    await expect(page.getByTestId('mdt_patient_field')).toHaveValue(/\S/);
     await page.goBack();
     await expect.poll(loads).toBe(2);
     // The document form reloads only after a save: closing it changes nothing.

@@ -127,9 +127,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
-    ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
-    ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
     [
       '/mypatients/patient-file/P1/forms/DIAGNOSIS',
       'FetchAndChooseForm',

@@ -4,7 +4,7 @@ import { loadApiClients } from '@/core/network/http_client';
 import { store } from '@/core/provider_container';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { placeholder } from '@/core/routers/placeholder';
-import type { MDTCategory, PatientFileTab } from '@/core/routers/tavlin/route_enums';
+import type { MDTCategory, MDTStep, PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
 /**
@@ -176,8 +176,13 @@ export const MultidicsiplinaryTeamScreen = lazyScreen<{ tab?: MDTCategory }>(() 
 export const MDTList = lazyScreen<{ category: MDTCategory; patientId?: string; showStatusFilter: boolean }>(
   () => import('@/features/mdt/view/widgets/mdt_list').then((m) => m.MDTList),
 );
-export const MDTCreateScreen = placeholder<{ patientId?: string }>('MDTCreateScreen');
-export const MDTEditScreen = placeholder<{ step: string; id: string }>('MDTEditScreen');
+const loadMdtWizard = () => import('@/features/mdt/view/mdt_wizard_screens');
+export const MDTCreateScreen = lazyScreen<{ patientId?: string }>(() =>
+  loadMdtWizard().then((m) => m.MDTCreateScreen),
+);
+export const MDTEditScreen = lazyScreen<{ step: MDTStep; id: string }>(() =>
+  loadMdtWizard().then((m) => m.MDTEditScreen),
+);
 
 // Insurance prescriptions
 const loadPrescriptionList = () => import('@/features/insurance_prescription/view/prescription_screen');

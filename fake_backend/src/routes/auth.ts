@@ -4,6 +4,7 @@ import type { RouteModule } from '../app';
 import type { BackendState } from '../state';
 import { fail, ok } from '../envelope';
 import { nowMs } from '../fixtures/clock';
+import { mdtColleagues } from '../fixtures/mdt_fixtures';
 
 /**
  * Practitioner sign-in: one-time codes, password with captcha, token check and logout.
@@ -91,6 +92,17 @@ export function authData(state: BackendState): AuthData {
           registrationStatus: 'APPROVED',
         },
       ],
+      // The MDT colleagues, who sign in to answer invitations; each account's id is his physician id.
+      ...mdtColleagues.map((p): [string, Account] => [
+        p.mobileNumber,
+        {
+          mobileNumber: p.mobileNumber,
+          userGid: p.id,
+          password: null,
+          didRegister: true,
+          registrationStatus: 'APPROVED',
+        },
+      ]),
     ]),
     tokens: new Map(),
     refreshTokens: new Map(),

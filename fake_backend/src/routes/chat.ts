@@ -8,6 +8,7 @@ import {
   seedChats,
   seedParticipants,
   wireDate,
+  type Participant,
   type StoredMessage,
   type StoredPoll,
 } from '../fixtures/chat_fixtures';
@@ -121,6 +122,48 @@ function chatJson(chatId: string, data: ChatData, viewer: string) {
     createdByUserId: c.createdByUserId,
   };
 }
+
+/** A new group chat for an MDT case that opened: its members, and the case as the chat reads it. */
+export function openMdtGroupChat(
+  state: BackendState,
+  mdt: {
+    id: string;
+    title: string;
+    performerId: string;
+    meetingDate: number | null;
+    patient: { id: string; fullName: string };
+    members: Participant[];
+  },
+): string {
+  const data = chatData(state);
+  const chatId = `chat-${mdt.id}`;
+  for (const m of mdt.members) if (!data.participants.has(m.id)) data.participants.set(m.id, m);
+  data.chats.set(chatId, {
+    id: chatId,
+    participantIds: mdt.members.map((m) => m.id),
+    active: true,
+    title: mdt.title,
+    groupChat: true,
+    createdByUserId: mdt.performerId,
+  });
+  data.mdts.push({
+    id: mdt.id,
+    chatId,
+    status: 'OPEN',
+    meetingDate: mdt.meetingDate,
+    performerId: mdt.performerId,
+    patient: mdt.patient,
+  });
+  return chatId;
+}
+
+/** The group chat of a case as the MDT records carry it. */
+export const mdtGroupChatJson = (state: BackendState, chatId: string, viewer: string) =>
+  chatJson(chatId, chatData(state), viewer);
+
+/** The status the chat gave its case (a summary's approval concludes it), if the chat knows the case. */
+export const mdtStatusInChat = (state: BackendState, mdtId: string): string | undefined =>
+  chatData(state).mdts.find((m) => m.id === mdtId)?.status;
 
 function viewerOf(state: BackendState, req: Request): string {
   return accountForRequest(state, req)?.userGid ?? ME;

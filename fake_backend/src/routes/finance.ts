@@ -35,6 +35,25 @@ export interface FinanceData {
   transactions: Transaction[];
 }
 
+/** Who takes an MDT case's fee once a gateway deposit for it has completed (the MDT routes register). */
+export const mdtFeePayers = (state: BackendState) =>
+  state.store('mdtFeePayers', () => [] as ((mdtId: string) => void)[]);
+
+/** Takes `amount` from the wallet as an MDT payment; false when the balance does not cover it. */
+export function chargeWallet(state: BackendState, amount: number): boolean {
+  const d = financeData(state);
+  if (amount > d.balance) return false;
+  d.balance -= amount;
+  d.transactions.push({
+    id: `trx-${d.transactions.length + 1}`,
+    amount: -amount,
+    type: 'MDT_PAYMENT',
+    description: 'پرداخت هزینه درخواست تیم درمان',
+    createdDate: localDateTimeText(new Date()),
+  });
+  return true;
+}
+
 /** Wallet state: balance, transactions and gateway payments (the wallet routes read it too). */
 export function financeData(state: BackendState): FinanceData {
   return state.store('finance', () => {
@@ -318,12 +337,13 @@ button{width:100%;padding:12px;margin-top:12px;border:0;border-radius:10px;font-
         d.balance += p.amount;
         d.transactions.push({
           id: `trx-${d.transactions.length + 1}`,
-          amount: p.mdtId ? -p.amount : p.amount,
-          type: p.mdtId ? 'MDT_PAYMENT' : 'DEPOSIT',
-          description: p.mdtId ? 'پرداخت هزینه درخواست تیم درمان' : 'افزایش موجودی کیف پول',
+          amount: p.amount,
+          type: 'DEPOSIT',
+          description: 'افزایش موجودی کیف پول',
           createdDate: localDateTimeText(nowDate()),
         });
-        if (p.mdtId) d.balance -= p.amount;
+        // A deposit for an MDT case pays its fee from the wallet it has just filled.
+        if (p.mdtId) for (const pay of mdtFeePayers(state)) pay(p.mdtId);
       }
     }
     res.redirect(303, `${p.returnBase}/payment-result?token=${encodeURIComponent(p.token)}`);

@@ -19,6 +19,8 @@ import {
   type TemplateRecord,
 } from '../fixtures/healthcare_fixtures';
 import { rejectReasons } from '../fixtures/reference_fixtures';
+import { mdtColleagues, mdtSpecialties } from '../fixtures/mdt_fixtures';
+import { accountForRequest } from './auth';
 
 export interface HealthcareData {
   practitioner: typeof practitionerInfo;
@@ -231,8 +233,24 @@ const register: RouteModule = (router, state) => {
 
   // ---- profile ----
 
-  router.get('/api/m/practitioner/profile/info', (_req, res) => {
-    res.json(ok(data().practitioner));
+  // The profile of whoever asks: an MDT colleague's own, else the test physician's under his account id.
+  router.get('/api/m/practitioner/profile/info', (req, res) => {
+    const account = accountForRequest(state, req);
+    const profile = data().practitioner as Record<string, unknown> & { specialty: Record<string, unknown> };
+    const colleague = account ? mdtColleagues.find((p) => p.id === account.userGid) : undefined;
+    if (!colleague) return void res.json(ok(account ? { ...profile, id: account.userGid } : profile));
+    const title = mdtSpecialties.find((s) => s.id === colleague.specialtyId)?.title ?? '';
+    res.json(
+      ok({
+        ...profile,
+        id: colleague.id,
+        firstName: colleague.firstName,
+        lastName: colleague.lastName,
+        fullName: `دکتر ${colleague.firstName} ${colleague.lastName}`,
+        mobileNumber: colleague.mobileNumber,
+        specialty: { ...profile.specialty, id: colleague.specialtyId, title, text: title },
+      }),
+    );
   });
 
   // ---- schedule ----

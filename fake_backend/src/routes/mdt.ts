@@ -4,7 +4,16 @@ import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
 import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
 import { ME } from '../fixtures/chat_fixtures';
+import {
+  mdtPhysicians,
+  mdtSpecialties,
+  participantFee,
+  physicianById,
+  type Physician,
+} from '../fixtures/mdt_fixtures';
 import { accountForRequest } from './auth';
+import { mdtGroupChatJson, mdtStatusInChat, openMdtGroupChat } from './chat';
+import { chargeWallet, financeData, mdtFeePayers } from './finance';
 import { healthcareData } from './healthcare';
 
 /**
@@ -13,15 +22,6 @@ import { healthcareData } from './healthcare';
  * the life-cycle calls. Controls under /__control/mdt: {malformed: true} puts an unreadable case at the
  * top of every list; {empty: true} empties every list; {reset: true} restores the seed.
  */
-
-interface Physician {
-  id: string;
-  firstName: string;
-  lastName: string;
-  mobileNumber: string;
-  specialtyId: string;
-  createdDate: string;
-}
 
 interface Rls {
   hasAccessPatientRecords: boolean;
@@ -60,6 +60,8 @@ interface StoredCase {
   mdtServiceFee: number;
   cancellationReason: string | null;
   cancellationDate: Date | null;
+  /** The group chat, made when the case opens. */
+  chatId: string | null;
   /** Creation order: lists show the newest first. */
   seq: number;
 }
@@ -70,102 +72,6 @@ interface MdtData {
   empty: boolean;
   nextSeq: number;
 }
-
-export const mdtSpecialties = [
-  { id: 'spec-onc', title: 'انکولوژی' },
-  { id: 'spec-rad', title: 'رادیولوژی' },
-  { id: 'spec-path', title: 'پاتولوژی' },
-  { id: 'spec-surg', title: 'جراحی عمومی' },
-  { id: 'spec-radonc', title: 'رادیوتراپی' },
-  { id: 'spec-hem', title: 'هماتولوژی' },
-  { id: 'spec-nut', title: 'تغذیه بالینی' },
-];
-
-const participantFee: Record<string, number> = {
-  'spec-onc': 2_500_000,
-  'spec-rad': 1_800_000,
-  'spec-path': 1_500_000,
-  'spec-surg': 2_200_000,
-  'spec-radonc': 2_000_000,
-  'spec-hem': 2_000_000,
-  'spec-nut': 900_000,
-};
-
-/** The signed-in test physician and his colleagues (the chat fixtures share the first three ids). */
-export const mdtPhysicians: Physician[] = [
-  {
-    id: ME,
-    firstName: 'رضا',
-    lastName: 'احمدی',
-    mobileNumber: '+989120000000',
-    specialtyId: 'spec-onc',
-    createdDate: '2023-02-11T08:00:00',
-  },
-  {
-    id: 'doc-maryam',
-    firstName: 'مریم',
-    lastName: 'کاظمی',
-    mobileNumber: '+989123334455',
-    specialtyId: 'spec-rad',
-    createdDate: '2023-03-02T09:30:00',
-  },
-  {
-    id: 'doc-hossein',
-    firstName: 'حسین',
-    lastName: 'نوری',
-    mobileNumber: '+989124445566',
-    specialtyId: 'spec-surg',
-    createdDate: '2023-04-18T10:15:00',
-  },
-  {
-    id: 'doc-narges',
-    firstName: 'نرگس',
-    lastName: 'امینی',
-    mobileNumber: '+989125556677',
-    specialtyId: 'spec-path',
-    createdDate: '2023-05-09T11:00:00',
-  },
-  {
-    id: 'doc-kaveh',
-    firstName: 'کاوه',
-    lastName: 'صالحی',
-    mobileNumber: '+989126667788',
-    specialtyId: 'spec-radonc',
-    createdDate: '2023-06-21T12:40:00',
-  },
-  {
-    id: 'doc-shirin',
-    firstName: 'شیرین',
-    lastName: 'مرادی',
-    mobileNumber: '+989127778899',
-    specialtyId: 'spec-hem',
-    createdDate: '2023-07-30T08:20:00',
-  },
-  {
-    id: 'doc-babak',
-    firstName: 'بابک',
-    lastName: 'فرهادی',
-    mobileNumber: '+989128889900',
-    specialtyId: 'spec-rad',
-    createdDate: '2023-08-14T14:05:00',
-  },
-  {
-    id: 'doc-leila',
-    firstName: 'لیلا',
-    lastName: 'توکلی',
-    mobileNumber: '+989129990011',
-    specialtyId: 'spec-nut',
-    createdDate: '2023-09-01T16:45:00',
-  },
-  {
-    id: 'doc-arash',
-    firstName: 'آرش',
-    lastName: 'زمانی',
-    mobileNumber: '+989121110022',
-    specialtyId: 'spec-onc',
-    createdDate: '2023-10-12T09:10:00',
-  },
-];
 
 const tagsOfPatient = ['سی‌تی اسکن', 'پاتولوژی', 'آزمایش خون', 'شیمی‌درمانی', 'ام‌آر‌آی'];
 
@@ -218,6 +124,7 @@ function seed(state: BackendState): MdtData {
       | 'isEducational'
       | 'meetingDate'
       | 'mdtServiceFee'
+      | 'chatId'
     > &
       Partial<StoredCase>,
   ): StoredCase => ({
@@ -227,6 +134,7 @@ function seed(state: BackendState): MdtData {
     mdtServiceFee: 500_000,
     cancellationReason: null,
     cancellationDate: null,
+    chatId: null,
     ...c,
     seq: seq++,
   });
@@ -447,8 +355,6 @@ function physicianJson(p: Physician, viewer: string) {
   };
 }
 
-const physicianById = (id: string) => mdtPhysicians.find((p) => p.id === id);
-
 function readRls(v: unknown): Rls {
   if (!isObject(v)) return noAccess;
   const type = v.ehrRlsType === 'TAG' || v.ehrRlsType === 'ALL_EHR' ? v.ehrRlsType : null;
@@ -480,7 +386,15 @@ function readSlots(body: unknown): StoredSlot[] | undefined {
 }
 
 const register: RouteModule = (router, state) => {
-  const data = () => state.store('mdt', () => seed(state));
+  const data = (): MdtData =>
+    state.store('mdt', () => {
+      // A gateway deposit for a case waiting for its fee pays it (registered anew with every seed).
+      mdtFeePayers(state).push((mdtId) => {
+        const c = data().cases.find((x) => x.id === mdtId);
+        if (c?.status === 'MDT_FEE_PAYMENT_WAITING' && chargeWallet(state, c.mdtServiceFee)) feePaid(c);
+      });
+      return seed(state);
+    });
   const viewerOf = (req: Request) => accountForRequest(state, req)?.userGid ?? ME;
   const patientOf = (id: string | null) =>
     id === null ? undefined : healthcareData(state).patients.find((p) => p.id === id);
@@ -502,6 +416,9 @@ const register: RouteModule = (router, state) => {
   });
 
   const caseJson = (c: StoredCase, viewer: string) => {
+    // A summary approved in the case's chat concludes it.
+    if (c.status === 'OPEN' && c.chatId && mdtStatusInChat(state, c.id) === 'CONCLUSION')
+      c.status = 'CONCLUSION';
     const patient = patientOf(c.patientId);
     const requestTotalFee = c.specialties.reduce(
       (sum, s) => sum + s.count * (participantFee[s.specialtyId] ?? 1_000_000),
@@ -529,10 +446,11 @@ const register: RouteModule = (router, state) => {
             birthDate: patient.birthDate,
           }
         : null,
-      chat: null,
+      chat: c.chatId ? mdtGroupChatJson(state, c.chatId, viewer) : null,
       mdtServiceFee: c.mdtServiceFee,
       requestTotalFee,
-      performerWalletBalance: c.performerId === viewer ? 200_000 : null,
+      // Only the test physician has a wallet here.
+      performerWalletBalance: c.performerId === viewer && viewer === ME ? financeData(state).balance : null,
       cancellationReason: c.cancellationReason,
       cancellationDate: c.cancellationDate ? localDateTimeText(c.cancellationDate) : null,
     };
@@ -546,6 +464,12 @@ const register: RouteModule = (router, state) => {
     if (b.reset === true) state.data.delete('mdt');
     if (typeof b.malformed === 'boolean') data().malformed = b.malformed;
     if (typeof b.empty === 'boolean') data().empty = b.empty;
+    // {conclude: id}: the case's summary was approved in its chat. {fee: {id, amount}}: its service fee.
+    const concluded = data().cases.find((c) => c.id === b.conclude && c.status === 'OPEN');
+    if (concluded) concluded.status = 'CONCLUSION';
+    const fee = isObject(b.fee) ? b.fee : undefined;
+    const priced = fee ? data().cases.find((c) => c.id === fee.id) : undefined;
+    if (priced && typeof fee?.amount === 'number') priced.mdtServiceFee = fee.amount;
     res.json({ ok: true });
   });
 
@@ -632,6 +556,7 @@ const register: RouteModule = (router, state) => {
       mdtServiceFee: 500_000,
       cancellationReason: null,
       cancellationDate: null,
+      chatId: null,
       seq: d.nextSeq++,
     };
     d.cases.push(c);
@@ -694,46 +619,123 @@ const register: RouteModule = (router, state) => {
       res.json(refused ? fail(refused) : ok(answer(c, viewer)));
     });
 
-  change('put', 'member', (c, req) => {
+  change('put', 'member', (c, req, viewer) => {
+    if (c.performerId !== viewer) return 'فقط پزشک درخواست‌دهنده می‌تواند اعضای کمیسیون را تعیین کند';
+    if (c.status !== 'DRAFT' && c.status !== 'PRACTITIONER_ASSIGNMENT_WAITING')
+      return 'اعضای این کمیسیون دیگر قابل تغییر نیست';
     const slots = readSlots(req.body);
     if (!slots) return 'فهرست اعضا نامعتبر است';
-    c.specialties = slots;
+    // Answers are the invitees' own: a physician kept in his slot keeps his, a new one is pending.
+    c.specialties = slots.map((s) => {
+      const old = c.specialties.find((o) => o.specialtyId === s.specialtyId);
+      return {
+        ...s,
+        rejectedCount: old?.rejectedCount ?? null,
+        practitioners: s.practitioners.map((p) => ({
+          ...p,
+          status: old?.practitioners.find((o) => o.id === p.id)?.status ?? 'PENDING',
+        })),
+      };
+    });
+    // A case back for editing goes to its physicians again.
+    if (c.status === 'PRACTITIONER_ASSIGNMENT_WAITING') c.status = 'PRACTITIONER_PENDING';
     return undefined;
   });
-  change('post', 'cancel', (c, req) => {
-    const reason = isObject(req.body) ? text(req.body.reason) : undefined;
+  const isPerformer = (c: StoredCase, viewer: string) => c.performerId === viewer;
+  const notPerformer = 'فقط پزشک درخواست‌دهنده می‌تواند این کار را انجام دهد';
+  const notNow = 'این کار در وضعیت فعلی کمیسیون ممکن نیست';
+
+  /** Opens a fully staffed case whose physicians have all accepted, with its group chat. */
+  const settle = (c: StoredCase) => {
+    const full = c.specialties.every(
+      (s) => s.practitioners.length >= s.count && s.practitioners.every((p) => p.status === 'ACCEPTED'),
+    );
+    if (!full) return;
+    c.status = 'OPEN';
+    if (c.chatId) return;
+    const patient = patientOf(c.patientId);
+    const ids = [c.performerId, ...c.specialties.flatMap((s) => s.practitioners.map((p) => p.id))];
+    c.chatId = openMdtGroupChat(state, {
+      id: c.id,
+      title: c.title,
+      performerId: c.performerId,
+      meetingDate: c.meetingDate?.getTime() ?? null,
+      patient: { id: patient?.id ?? '', fullName: patient?.fullName ?? '' },
+      members: ids.map((id) => {
+        const p = physicianById(id)!;
+        return {
+          id,
+          firstName: p.firstName,
+          lastName: p.lastName,
+          photoUrl: '',
+          mobileNumber: p.mobileNumber,
+        };
+      }),
+    });
+  };
+
+  /** The fee is paid: the case goes to its physicians (or opens, when all have accepted already). */
+  const feePaid = (c: StoredCase) => {
+    c.status = 'PRACTITIONER_PENDING';
+    settle(c);
+  };
+
+  change('post', 'cancel', (c, req, viewer) => {
+    if (!isPerformer(c, viewer)) return notPerformer;
+    if (c.status !== 'PRACTITIONER_PENDING' && c.status !== 'OPEN') return notNow;
+    const reason = isObject(req.body) ? text(req.body.reason)?.trim() : undefined;
     if (!reason) return 'دلیل لغو را وارد کنید';
     Object.assign(c, { status: 'CANCELED', cancellationReason: reason, cancellationDate: nowDate() });
     return undefined;
   });
-  change('put', 'change-status-edit', (c) => {
+  change('put', 'change-status-edit', (c, _req, viewer) => {
+    if (!isPerformer(c, viewer)) return notPerformer;
+    if (c.status !== 'PRACTITIONER_PENDING') return notNow;
     c.status = 'PRACTITIONER_ASSIGNMENT_WAITING';
     return undefined;
   });
-  change('post', 'close', (c) => {
+  change('post', 'close', (c, _req, viewer) => {
+    if (!isPerformer(c, viewer)) return notPerformer;
+    if (c.status !== 'CONCLUSION') return notNow;
     c.status = 'COMPLETED';
     return undefined;
   });
   change('post', 'decision', (c, req, viewer) => {
     const accepted = isObject(req.body) ? req.body.isAccepted : undefined;
     if (typeof accepted !== 'boolean') return 'پاسخ نامعتبر است';
-    const mine = c.specialties.flatMap((s) => s.practitioners).find((p) => p.id === viewer);
-    if (!mine) return 'شما به این کمیسیون دعوت نشده‌اید';
-    mine.status = accepted ? 'ACCEPTED' : 'REJECTED';
+    if (isPerformer(c, viewer)) return 'پزشک درخواست‌دهنده به دعوت پاسخ نمی‌دهد';
+    if (c.status !== 'PRACTITIONER_PENDING') return notNow;
+    const named = c.specialties.flatMap((s) => s.practitioners).find((p) => p.id === viewer);
+    if (named) {
+      if (named.status !== 'PENDING') return 'شما قبلا به این دعوت پاسخ داده‌اید';
+      named.status = accepted ? 'ACCEPTED' : 'REJECTED';
+    } else {
+      // A physician of a public slot's specialty takes one of its open places, or turns it down.
+      const specialty = physicianById(viewer)?.specialtyId;
+      const slot = c.specialties.find(
+        (s) => s.isPublic && s.specialtyId === specialty && s.practitioners.length < s.count,
+      );
+      if (!slot) return 'شما به این کمیسیون دعوت نشده‌اید';
+      if (accepted) slot.practitioners.push({ id: viewer, status: 'ACCEPTED', rls: slot.publicRls });
+      else slot.rejectedCount = (slot.rejectedCount ?? 0) + 1;
+    }
+    settle(c);
     return undefined;
   });
   change(
     'post',
     'pay',
-    (c) => {
-      if (c.status !== 'MDT_FEE_PAYMENT_WAITING' && c.status !== 'PAYMENT_WAITING')
-        return 'پرداختی لازم نیست';
-      c.status = 'PRACTITIONER_PENDING';
+    (c, _req, viewer) => {
+      if (!isPerformer(c, viewer)) return notPerformer;
+      if (c.status !== 'MDT_FEE_PAYMENT_WAITING') return 'پرداختی لازم نیست';
+      if (viewer !== ME || !chargeWallet(state, c.mdtServiceFee)) return 'موجودی کیف پول کافی نیست';
+      feePaid(c);
       return undefined;
     },
     () => null,
   );
-  change('post', 'submit', (c) => {
+  change('post', 'submit', (c, _req, viewer) => {
+    if (!isPerformer(c, viewer)) return notPerformer;
     if (c.status !== 'DRAFT') return 'این کمیسیون قبلا ثبت شده است';
     c.agreement = true;
     c.status = 'MDT_FEE_PAYMENT_WAITING';

@@ -41,3 +41,6 @@ export function isApiOrigin(url: string | undefined, base: string = apiHost): bo
     return false;
   }
 }
+
+/** The rules-and-privacy page on the API host (sign-in and the MDT agreement link to it). */
+export const privacyPolicyUrl = (): string => new URL('/api/m/privacy-policy', getApiHost()).toString();

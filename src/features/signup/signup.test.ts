@@ -5,7 +5,7 @@ import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_be
 import { PersonalInfo } from './data/models/personal_info';
 import { initialSignupPersonalInfoState } from './data/models/signup_states';
 import { SignupRepository, signupRepositoryProvider } from './data/repositories/signup_repository';
-import { latestOnlySearch } from './view/widgets/latest_only_search';
+import { latestOnlySearch } from '@/core/view/widgets/latest_only_search';
 import { SignupPersonalInfoVm } from './view_model/signup_personal_info_vm';
 import { passwordError, SignupSecurityVm } from './view_model/signup_security_vm';
 

@@ -112,6 +112,12 @@ export function settlePushes(currentHref: string, router?: AnyRouter): void {
   }
 }
 
+/** The parent location of the current one (where a page without a pusher goes back to). */
+export function parentPath(pathname: string): string {
+  const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
+  return cut > 0 ? pathname.slice(0, cut) : '/';
+}
+
 /**
  * Leaves the top route for the route beneath it: the location a push was made from, otherwise `fallback`
  * (the parent location). Goes back in history when the previous entry shows that location.

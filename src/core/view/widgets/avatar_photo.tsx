@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
@@ -20,11 +21,13 @@ export interface AvatarPhotoProps {
   shadow?: boolean;
   size: number;
   radius: number;
+  /** Shown without a photo or when it fails; a person icon filling the box by default. */
+  placeholder?: ReactNode;
 }
 
-export function AvatarPhoto({ url, shadow = false, size, radius }: AvatarPhotoProps) {
+export function AvatarPhoto({ url, shadow = false, size, radius, placeholder: given }: AvatarPhotoProps) {
   const theme = useTheme();
-  const placeholder = (
+  const placeholder = given ?? (
     <AccountCircleRounded
       data-testid="avatar-placeholder"
       sx={{ fontSize: size, color: theme.palette.action.disabled }}

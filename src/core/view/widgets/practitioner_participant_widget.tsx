@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import PersonRounded from '@mui/icons-material/PersonRounded';
 import { resolveApiPath } from '@/core/network/api_host';
 import { AvatarPhoto } from './avatar_photo';
 
@@ -14,7 +15,7 @@ export interface PractitionerParticipantWidgetProps {
 
 const baseFontSize = 14;
 
-/** An MDT member chip: a round avatar (ringed when highlighted) over the member's name. */
+/** An MDT member chip: a round avatar in a 3 px ring (the primary colour when highlighted) over the name. */
 export function PractitionerParticipantWidget({
   photoUrl,
   name,
@@ -23,7 +24,7 @@ export function PractitionerParticipantWidget({
 }: PractitionerParticipantWidgetProps) {
   const theme = useTheme();
   const radius = 24 * scale;
-  const ring = highlighted ? 2 : 0;
+  const ring = 3;
   const themed = theme.typography.body2.fontSize;
   const base = typeof themed === 'number' ? themed : baseFontSize;
   return (
@@ -36,11 +37,28 @@ export function PractitionerParticipantWidget({
         sx={{
           borderRadius: '50%',
           padding: `${ring}px`,
-          border: highlighted ? `${ring}px solid ${theme.palette.primary.main}` : 'none',
+          border: `${ring}px solid ${highlighted ? theme.palette.primary.main : 'transparent'}`,
           lineHeight: 0,
         }}
       >
-        <AvatarPhoto url={resolveApiPath(photoUrl)} size={radius * 2} radius={radius} />
+        <AvatarPhoto
+          url={resolveApiPath(photoUrl)}
+          size={radius * 2}
+          radius={radius}
+          placeholder={
+            <Box
+              sx={{
+                width: '100%',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <PersonRounded data-testid="avatar-placeholder" sx={{ fontSize: 24 * scale }} />
+            </Box>
+          }
+        />
       </Box>
       <Typography
         variant="body2"

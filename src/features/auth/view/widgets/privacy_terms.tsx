@@ -1,10 +1,8 @@
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { getApiHost } from '@/core/network/api_host';
+import { privacyPolicyUrl } from '@/core/network/api_host';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../../auth_texts';
-
-export const privacyPolicyUrl = (): string => new URL('/api/m/privacy-policy', getApiHost()).toString();
 
 /** The line of terms under the mobile-number field, with the link to the rules page. */
 export function PrivacyTerms() {

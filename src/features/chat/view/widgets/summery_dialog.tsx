@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import Quill from 'quill';
-import 'quill/dist/quill.snow.css';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import type Delta from 'quill-delta';
 import { documentPlainText } from '@/common/helpers/document_convertor';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
+import { RichTextToolbar, useRichTextEditor } from '@/core/view/widgets/rich_text_editor_field';
 import { useKeyboardInset } from '@/core/view/widgets/use_keyboard_open';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
@@ -19,51 +18,16 @@ export const minSummaryLength = 20;
 export const isSummaryLongEnough = (document: Delta): boolean =>
   documentPlainText(document).trim().length >= minSummaryLength;
 
-/** The editor's toolbar: inline styles and colours, then the two list kinds. */
-function Toolbar({ toolbarRef }: { toolbarRef: React.RefObject<HTMLDivElement | null> }) {
-  return (
-    <div ref={toolbarRef} dir="ltr">
-      <span className="ql-formats">
-        <button type="button" className="ql-bold" aria-label="bold" />
-        <button type="button" className="ql-italic" aria-label="italic" />
-        <button type="button" className="ql-underline" aria-label="underline" />
-        <button type="button" className="ql-strike" aria-label="strike" />
-        <select className="ql-color" aria-label="color" />
-        <select className="ql-background" aria-label="background" />
-      </span>
-      <span className="ql-formats">
-        <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
-        <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
-      </span>
-    </div>
-  );
-}
-
 /** The sheet in which the chat's creator writes the case summary; submit needs 20 characters of text. */
 export function SummeryDialog({ chatId, close }: { chatId: string; close: () => void }) {
   const tr = useTr();
   const chatVm = useChatVm(chatId);
-  const editorRef = useRef<HTMLDivElement>(null);
-  const toolbarRef = useRef<HTMLDivElement>(null);
-  const quill = useRef<Quill | null>(null);
   const [longEnough, setLongEnough] = useState(false);
   const keyboard = useKeyboardInset();
-
-  useEffect(() => {
-    const host = editorRef.current;
-    if (!host || !toolbarRef.current) return;
-    const editor = new Quill(host, { theme: 'snow', modules: { toolbar: toolbarRef.current } });
-    editor.root.setAttribute('dir', 'auto');
-    editor.root.setAttribute('aria-label', trNow(t.summaryEditor));
-    quill.current = editor;
-    const onChange = () => setLongEnough(isSummaryLongEnough(editor.getContents()));
-    editor.on('text-change', onChange);
-    return () => {
-      editor.off('text-change', onChange);
-      quill.current = null;
-      host.innerHTML = '';
-    };
-  }, []);
+  const { toolbarRef, editorRef, quill } = useRichTextEditor({
+    label: trNow(t.summaryEditor),
+    onChange: (editor) => setLongEnough(isSummaryLongEnough(editor.getContents())),
+  });
 
   const submit = () => {
     const editor = quill.current;
@@ -121,7 +85,7 @@ export function SummeryDialog({ chatId, close }: { chatId: string; close: () => 
             '& .ql-toolbar.ql-snow': { border: 'none', borderBottom: 1, borderColor: 'divider' },
           }}
         >
-          <Toolbar toolbarRef={toolbarRef} />
+          <RichTextToolbar toolbarRef={toolbarRef} />
         </Box>
       </Box>
     </Box>

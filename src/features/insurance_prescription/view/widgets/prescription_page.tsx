@@ -8,14 +8,10 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
-import { popRoute } from '@/core/routers/tavlin/navigation';
+import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
 import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash_provider';
 
-/** The parent location of the current one (where a page without a pusher goes back to). */
-export function parentPath(pathname: string): string {
-  const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
-  return cut > 0 ? pathname.slice(0, cut) : '/';
-}
+export { parentPath };
 
 /** A prescription page: an app bar with the back action and a title, above the page's body. */
 export function PrescriptionPage({

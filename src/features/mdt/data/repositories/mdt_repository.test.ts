@@ -116,7 +116,7 @@ describe('MdtRepository', () => {
     expect((await repo.payMdt('mdt-1002')).status).toBe('SUCCESS');
   });
 
-  it('saves the members in the writer form and reads the case back', async () => {
+  it('saves the members in the writer form and reads the case back, with its physicians again', async () => {
     const got = await repo.fetchMDTById('mdt-1003');
     const m = got.status === 'SUCCESS' ? got.body! : undefined;
     const saved = await repo.updateMDT(m!.id, m!.specialties);
@@ -128,7 +128,7 @@ describe('MdtRepository', () => {
       saved.status === 'SUCCESS' &&
         MultidisciplinaryTeam.equals(
           { ...saved.body!, practitionerObservation: m!.practitionerObservation },
-          m!,
+          { ...m!, status: 'PRACTITIONER_PENDING' },
         ),
     ).toBe(true);
   });

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { useTr } from '@/core/view_model/use_tr';
 import { signupTexts } from '../../signup_texts';
-import { latestOnlySearch } from './latest_only_search';
+import { latestOnlySearch } from '@/core/view/widgets/latest_only_search';
 
 export interface TypeAheadFieldProps<T> {
   label: string;

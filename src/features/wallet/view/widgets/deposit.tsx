@@ -12,14 +12,14 @@ import {
   NumberSeperatorFormatter,
 } from '@/common/utils/number_formatters';
 import type { TextEditingValue, TextInputFormatter } from '@/common/utils/text_input_formatter';
-import { launchInSameWindow, paymentPageUrl } from '@/core/services/url_launcher';
+import { handleDepositReply } from '@/core/view/widgets/payment/deposit_reply';
 import { PaymentGatewayDialog } from '@/core/view/widgets/payment/payment_gateway_dialog';
+import { paymentTexts } from '@/core/view/widgets/payment/payment_texts';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
 import { depositProvider } from '@/core/view_model/finance_provider';
 import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
-import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { walletTexts as t } from '../../wallet_texts';
 
@@ -60,22 +60,7 @@ export class DepositAmountFormatter implements TextInputFormatter {
   }
 }
 
-/** What a deposit reply does: opens the gateway's page, or says why it cannot. */
-export function handleDepositReply(resp: ApiResponse<string>, launch = launchInSameWindow): void {
-  if (resp.status === 'SUCCESS') {
-    const url = resp.body ? paymentPageUrl(resp.body) : undefined;
-    if (!url) {
-      SnackBarMessages.showErrorSnackBar(trNow(t.gatewayError));
-      return;
-    }
-    SnackBarMessages.showSuccessSnackBar(resp.message || trNow(t.redirecting));
-    launch(url);
-    return;
-  }
-  SnackBarMessages.showErrorSnackBar(
-    (resp.status === 'ERROR' ? resp.message : undefined) || trNow(t.gatewayError),
-  );
-}
+export { handleDepositReply };
 
 /** The amount field, three presets and the gateway button that starts a deposit. */
 export function Deposit() {
@@ -88,7 +73,7 @@ export function Deposit() {
   const deposit = useMutation({
     ...depositProvider(),
     onSuccess: (resp) => handleDepositReply(resp),
-    onError: () => SnackBarMessages.showErrorSnackBar(trNow(t.gatewayError)),
+    onError: () => SnackBarMessages.showErrorSnackBar(trNow(paymentTexts.gatewayError)),
   });
   const busy = deposit.isPending;
   const amount = amountOf(field.value);

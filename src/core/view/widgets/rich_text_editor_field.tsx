@@ -1,0 +1,77 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import Quill from 'quill';
+import 'quill/dist/quill.snow.css';
+import type { Op } from 'quill-delta';
+
+/** The editor's toolbar: inline styles and colours, then the two list kinds. */
+export function RichTextToolbar({ toolbarRef }: { toolbarRef: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div ref={toolbarRef} dir="ltr">
+      <span className="ql-formats">
+        <button type="button" className="ql-bold" aria-label="bold" />
+        <button type="button" className="ql-italic" aria-label="italic" />
+        <button type="button" className="ql-underline" aria-label="underline" />
+        <button type="button" className="ql-strike" aria-label="strike" />
+        <select className="ql-color" aria-label="color" />
+        <select className="ql-background" aria-label="background" />
+      </span>
+      <span className="ql-formats">
+        <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
+        <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+      </span>
+    </div>
+  );
+}
+
+export interface RichTextEditor {
+  /** Place `RichTextToolbar` with this ref, */
+  readonly toolbarRef: RefObject<HTMLDivElement | null>;
+  /** and the editor's host element with this one. */
+  readonly editorRef: RefObject<HTMLDivElement | null>;
+  /** The editor, once both are placed. */
+  readonly quill: RefObject<Quill | null>;
+}
+
+/**
+ * A rich-text editor with the toolbar of `RichTextToolbar`, built once its two elements are placed;
+ * `initialOps` fills it with the cursor at the start, `onChange` hears every change.
+ */
+export function useRichTextEditor(opts: {
+  label: string;
+  initialOps?: readonly Op[];
+  onChange?: (editor: Quill) => void;
+}): RichTextEditor {
+  const editorRef = useRef<HTMLDivElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const quill = useRef<Quill | null>(null);
+  const latest = useRef(opts);
+  latest.current = opts;
+
+  useEffect(() => {
+    const host = editorRef.current;
+    const toolbar = toolbarRef.current;
+    if (!host || !toolbar) return;
+    const editor = new Quill(host, { theme: 'snow', modules: { toolbar } });
+    editor.root.setAttribute('dir', 'auto');
+    editor.root.setAttribute('aria-label', latest.current.label);
+    const initial = latest.current.initialOps;
+    if (initial && initial.length > 0) {
+      editor.setContents(JSON.parse(JSON.stringify(initial)) as Op[], 'silent');
+      editor.setSelection(0, 0, 'silent');
+      editor.blur();
+    }
+    quill.current = editor;
+    const onChange = () => latest.current.onChange?.(editor);
+    editor.on('text-change', onChange);
+    return () => {
+      editor.off('text-change', onChange);
+      quill.current = null;
+      host.innerHTML = '';
+      // The editor put its own menus in place of the toolbar's selects; the next editor makes them anew.
+      toolbar.querySelectorAll('.ql-picker').forEach((picker) => picker.remove());
+      toolbar.querySelectorAll('select').forEach((select) => select.style.removeProperty('display'));
+    };
+  }, []);
+
+  return { toolbarRef, editorRef, quill };
+}

@@ -1,0 +1,359 @@
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useAtomValue } from 'jotai';
+import { useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { useTheme } from '@mui/material/styles';
+import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
+import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
+import { DefaultLoading } from '@/core/view/widgets/async_value_api_response_handler';
+import { showAppDateRangePicker, showAppDateTimePicker } from '@/core/view/widgets/date_pickers';
+import { DefaultError } from '@/core/view/widgets/default_error';
+import { RichTextToolbar, useRichTextEditor } from '@/core/view/widgets/rich_text_editor_field';
+import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
+import { useTr } from '@/core/view_model/use_tr';
+import type { SpecialtyOption } from '@/data/models/specialty_option';
+import { tr as trNow } from '@/l10n/l10n';
+import type { MDTObservation } from '../../data/models/multidisciplinary_team';
+import type { PatientOption } from '../../data/models/patient_option';
+import { mdtFormTexts as t } from '../../mdt_form_texts';
+import { MDTFormVM, type MDTFormSpecialties, type OnCaseLoaded } from '../../view_model/mdt_form_vm';
+import { mdtWizardEffects } from '../../view_model/mdt_wizard';
+import { MdtFormCard } from './mdt_form_card';
+
+const dayMs = 86_400_000;
+const periodText = (start: Date, end: Date) =>
+  `${DateTimeExtensions.format(start, 'd MMMM yyyy')} - ${DateTimeExtensions.format(end, 'd MMMM yyyy')}`;
+const meetingText = (d: Date) => DateTimeExtensions.format(d, 'EEEE d MMMM yyyy HH:mm');
+
+export interface MDTFormFirstStepProps {
+  /** Only for an existing case. */
+  caseId?: string;
+  /** Only when a new case starts from a known patient. */
+  patientId?: string;
+  patientName?: string;
+}
+
+/** Step 1 of the wizard: six cards (patient, title, history, specialties, period, educational flag). */
+export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirstStepProps) {
+  const tr = useTr();
+  const client = useQueryClient();
+  const [vm] = useState(() => new MDTFormVM(mdtWizardEffects(client)));
+  const s = useAtomValue(vm.state);
+  const [patientText, setPatientText] = useState(patientName ?? '');
+  const [specialtyText, setSpecialtyText] = useState('');
+  const [period, setPeriod] = useState('');
+  const [meeting, setMeeting] = useState('');
+  const [title, setTitle] = useState('');
+  const history = useRef<() => MDTObservation | undefined>(() => undefined);
+  const mounted = useRef(true);
+
+  const filled: OnCaseLoaded = ({ state, patiendName }) => {
+    if (!mounted.current) return;
+    if (state.startDate && state.endDate) setPeriod(periodText(state.startDate, state.endDate));
+    if (state.meetingDate) setMeeting(meetingText(state.meetingDate));
+    setPatientText(patiendName ?? '');
+    setSpecialtyText(state.specialties.map((x) => x.title).join(', '));
+    setTitle(state.title ?? '');
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    vm.onPatientIdChange(patientId);
+    void vm.initialize(caseId, filled);
+    return () => {
+      mounted.current = false;
+    };
+    // The step starts once per instance; the wizard builds a new one per case and step.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  if (!s.initialized) {
+    return s.errorInitializing ? (
+      <DefaultError onRetry={() => void vm.initialize(caseId, filled)} />
+    ) : (
+      <DefaultLoading />
+    );
+  }
+
+  const errors = s.errors ?? {};
+  const pickPeriod = async () => {
+    const now = new Date();
+    const range = await showAppDateRangePicker({
+      firstDate: now,
+      lastDate: new Date(now.getTime() + 36_500 * dayMs),
+      initialDateRange: s.startDate && s.endDate ? { start: s.startDate, end: s.endDate } : undefined,
+    });
+    if (!range) return;
+    if (mounted.current) setPeriod(periodText(range.start, range.end));
+    vm.onDateChange(range);
+  };
+  const pickMeeting = async () => {
+    const v = vm.value;
+    const picked = await showAppDateTimePicker(
+      { firstDate: v.startDate, initialDate: v.meetingDate ?? v.startDate, lastDate: v.endDate },
+      () => mounted.current,
+    );
+    if (!picked) return;
+    if (mounted.current) setMeeting(meetingText(picked));
+    vm.onMeetingDateChange(picked);
+  };
+  const next = () => {
+    const doc = history.current();
+    vm.onPractitionerObservationChange(doc && doc.ops.length > 0 ? doc : undefined);
+    void vm.submit();
+  };
+
+  return (
+    <Box
+      data-testid="mdt_form_first_step"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', height: '100%', pb: 2 }}
+    >
+      <MdtFormCard title={tr(t.patientCard)} testId="mdt_card_patient">
+        <SearchTypeAhead<PatientOption>
+          text={patientText}
+          onTextChange={setPatientText}
+          suggestions={(q) => vm.getPatients(q)}
+          onSelected={(p) => {
+            setPatientText(p.name);
+            vm.onPatientIdChange(p.id);
+          }}
+          itemLabel={(p) => p.name}
+          itemKey={(p) => p.id}
+          isSelected={(p) => p.id === vm.value.patientId}
+          label={<RequiredFieldLabel label={tr(t.patientField)} />}
+          error={errors.patientId}
+          noResultsText={tr(t.noResults)}
+          testId="mdt_patient_field"
+        />
+      </MdtFormCard>
+
+      <MdtFormCard title={tr(t.titleCard)} testId="mdt_card_title">
+        <TextField
+          value={title}
+          onChange={(e) => {
+            setTitle(e.target.value);
+            vm.onTitleChange(e.target.value);
+          }}
+          label={<RequiredFieldLabel label={tr(t.titleField)} />}
+          error={!!errors.title}
+          helperText={errors.title}
+          slotProps={{ htmlInput: { 'data-testid': 'mdt_title_field' } }}
+        />
+      </MdtFormCard>
+
+      <MdtFormCard title={tr(t.historyCard)} isRequired testId="mdt_card_history">
+        <HistoryEditor getter={history} initialOps={s.practitionerObservation?.ops} />
+        {errors.practitionerObservation ? (
+          <Typography variant="caption" color="error" sx={{ mt: 1 }} data-testid="mdt_history_error">
+            {errors.practitionerObservation}
+          </Typography>
+        ) : null}
+      </MdtFormCard>
+
+      <MdtFormCard title={tr(t.specialtiesCard)} isRequired testId="mdt_card_specialties">
+        <SearchTypeAhead<SpecialtyOption>
+          text={specialtyText}
+          onTextChange={setSpecialtyText}
+          suggestions={(q) => vm.getSpecialties(q)}
+          onSelected={(o) => {
+            setSpecialtyText('');
+            vm.addSpecialty({ id: o.id, title: o.title, count: 1 });
+          }}
+          itemLabel={(o) => o.title}
+          itemKey={(o) => o.id}
+          isSelected={(o) => vm.value.specialties.some((x) => x.id === o.id)}
+          label={tr(t.specialtyField)}
+          error={errors.specialties}
+          noResultsText={tr(t.noResults)}
+          testId="mdt_specialty_field"
+        />
+        <Box sx={{ height: 16 }} />
+        {s.specialties.map((entry) => (
+          <SpecialtyRow key={entry.id} entry={entry} vm={vm} />
+        ))}
+      </MdtFormCard>
+
+      <MdtFormCard title={tr(t.periodCard)} testId="mdt_card_period">
+        <TextField
+          value={period}
+          onClick={() => void pickPeriod()}
+          label={<RequiredFieldLabel label={tr(t.periodField)} />}
+          error={!!errors.dateRange}
+          helperText={errors.dateRange}
+          slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'mdt_period_field' } }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+          <Checkbox
+            checked={s.hasMeeting}
+            disabled={s.startDate === undefined && s.endDate === undefined}
+            onChange={(_e, v) => {
+              vm.onHasMeetingChange(v);
+              if (!v) setMeeting('');
+            }}
+            slotProps={{ input: { 'aria-label': tr(t.meetingCheckbox), id: 'mdt_has_meeting' } as object }}
+            sx={{ p: 0 }}
+          />
+          <Typography variant="body2" component="label" htmlFor="mdt_has_meeting">
+            {tr(t.meetingCheckbox)}
+          </Typography>
+        </Box>
+        {s.hasMeeting ? (
+          <>
+            <Typography variant="subtitle1" sx={{ fontWeight: 500, mt: 2, mb: 2 }}>
+              {tr(t.meetingHeading)}
+            </Typography>
+            <TextField
+              value={meeting}
+              onClick={() => void pickMeeting()}
+              label={tr(t.meetingField)}
+              error={!!errors.meetingDate}
+              helperText={errors.meetingDate}
+              slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'mdt_meeting_field' } }}
+            />
+          </>
+        ) : null}
+      </MdtFormCard>
+
+      <MdtFormCard testId="mdt_card_educational">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Checkbox
+            checked={s.isEducational}
+            onChange={(_e, v) => vm.onIsFreeToChateChanged(v)}
+            slotProps={{ input: { id: 'mdt_is_educational' } as object }}
+          />
+          <Typography
+            variant="body2"
+            component="label"
+            htmlFor="mdt_is_educational"
+            sx={{ fontWeight: 700, flex: 1 }}
+          >
+            {tr(t.educational)}
+          </Typography>
+        </Box>
+      </MdtFormCard>
+
+      <Button variant="contained" onClick={next} data-testid="mdt_information_next" sx={{ flexShrink: 0 }}>
+        {s.isLoading ? <CircularProgress size={22} color="inherit" /> : tr(t.nextStep)}
+      </Button>
+    </Box>
+  );
+}
+
+/** The history editor in a white box 200 to 300 px high; the form reads its document through `getter`. */
+function HistoryEditor({
+  getter,
+  initialOps,
+}: {
+  getter: MutableRefObject<() => MDTObservation | undefined>;
+  initialOps: MDTObservation['ops'] | undefined;
+}) {
+  const { toolbarRef, editorRef, quill } = useRichTextEditor({ label: trNow(t.historyCard), initialOps });
+  getter.current = () => {
+    const editor = quill.current;
+    return editor ? Object.freeze({ ops: Object.freeze(editor.getContents().ops) }) : undefined;
+  };
+  return (
+    <Box
+      data-testid="mdt_history_editor"
+      sx={{
+        bgcolor: '#fff',
+        color: '#000',
+        minHeight: 200,
+        maxHeight: 300,
+        display: 'flex',
+        flexDirection: 'column',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 1,
+        '& .ql-toolbar.ql-snow': { border: 'none', borderBottom: 1, borderColor: 'divider' },
+        '& .ql-container.ql-snow': {
+          border: 'none',
+          fontFamily: 'inherit',
+          fontSize: 16,
+          flex: 1,
+          minHeight: 0,
+        },
+        '& .ql-editor': { textAlign: 'start' },
+      }}
+    >
+      <RichTextToolbar toolbarRef={toolbarRef} />
+      <Box sx={{ p: 1, flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div ref={editorRef} style={{ flex: 1 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** One requested specialty: remove, its title, and its count with increase and decrease. */
+function SpecialtyRow({ entry, vm }: { entry: MDTFormSpecialties; vm: MDTFormVM }) {
+  const theme = useTheme();
+  const onPrimary = theme.palette.primary.contrastText;
+  const primary = theme.palette.primary.main;
+  const tight = { p: 0, minWidth: 0, minHeight: 0 };
+  return (
+    <Box
+      data-testid="mdt_specialty_row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'primary.main',
+        borderRadius: 2,
+        p: '5px',
+        mb: 1,
+      }}
+    >
+      <IconButton
+        data-testid="mdt_specialty_remove"
+        aria-label="remove"
+        onClick={() => vm.removeSpecialty(entry)}
+        sx={tight}
+      >
+        <CloseRounded sx={{ color: onPrimary }} />
+      </IconButton>
+      <Box sx={{ width: 8 }} />
+      <Typography sx={{ color: onPrimary, flex: 1, minWidth: 0 }}>{entry.title}</Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: 'rgba(255,255,255,0.588)',
+          borderRadius: '6px',
+          px: '4px',
+          py: '2px',
+        }}
+      >
+        <IconButton
+          data-testid="mdt_specialty_increase"
+          aria-label="increase"
+          onClick={() => vm.increaseSpecialtyCount(entry)}
+          sx={tight}
+        >
+          <AddRounded sx={{ color: primary }} />
+        </IconButton>
+        <Box sx={{ width: 8 }} />
+        <Typography variant="body1" sx={{ fontWeight: 700 }} data-testid="mdt_specialty_count">
+          {entry.count}
+        </Typography>
+        <Box sx={{ width: 8 }} />
+        <IconButton
+          data-testid="mdt_specialty_decrease"
+          aria-label="decrease"
+          disabled={entry.count <= 1}
+          onClick={() => vm.decreaseSpecialtyCount(entry)}
+          sx={tight}
+        >
+          <RemoveRounded sx={{ color: entry.count <= 1 ? undefined : primary }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

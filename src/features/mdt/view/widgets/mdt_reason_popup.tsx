@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { pushDialog } from '@/core/view/overlay/dialog_host';
+import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
+import { SlideDialog } from '@/core/view/widgets/slide_dialog';
+
+const maxLength = 100;
+
+export interface MdtReasonPopupProps {
+  title: string;
+  hint: string;
+  explanation: string;
+  submitLabel: string;
+  requiredMessage: string;
+  /** Receives the trimmed reason; the dialog closes once it completes, whatever its outcome. */
+  onSubmit: (reason: string) => Promise<unknown>;
+  close: () => void;
+}
+
+/** Asks for a reason of at most 100 characters; blanks count as none. */
+export function MdtReasonPopup(p: MdtReasonPopupProps) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  const submit = async () => {
+    const reason = text.trim();
+    if (reason === '') {
+      setError(p.requiredMessage);
+      return;
+    }
+    setError(undefined);
+    setLoading(true);
+    try {
+      await p.onSubmit(reason);
+    } finally {
+      if (mounted.current) {
+        mounted.current = false;
+        p.close();
+      }
+    }
+  };
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-testid="mdt_reason_popup">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 500 }}>
+          <RequiredFieldLabel label={p.title} />
+        </Typography>
+        <IconButton aria-label="close" onClick={() => p.close()}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, maxLength))}
+        multiline
+        maxRows={4}
+        placeholder={p.hint}
+        error={error !== undefined}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+            <Box component="span" sx={{ flex: 1 }}>
+              {error ?? p.explanation}
+            </Box>
+            <Box component="span" data-testid="mdt_reason_counter">{`${text.length}/${maxLength}`}</Box>
+          </Box>
+        }
+        slotProps={{
+          htmlInput: { maxLength, 'data-testid': 'mdt_reason_field' },
+          input: { sx: { borderRadius: '12px' } },
+        }}
+      />
+      <Box sx={{ height: 8 }} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={loading}
+        onClick={() => void submit()}
+        data-testid="mdt_reason_submit"
+      >
+        {loading ? <CircularProgress size={20} thickness={4} color="inherit" /> : p.submitLabel}
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the reason dialog; completes when it closes. */
+MdtReasonPopup.push = (props: Omit<MdtReasonPopupProps, 'close'>): Promise<void> =>
+  pushDialog<void>((close) => (
+    <SlideDialog onDismiss={() => close()} label={props.title} width={540}>
+      <MdtReasonPopup {...props} close={() => close()} />
+    </SlideDialog>
+  )).then(() => undefined);

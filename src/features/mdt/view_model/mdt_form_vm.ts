@@ -1,0 +1,257 @@
+import { atom } from 'jotai';
+import type { Op } from 'quill-delta';
+import { withError, type FieldErrors } from '@/common/utils/field_errors';
+import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
+import { store } from '@/core/provider_container';
+import type { SpecialtyOption } from '@/data/models/specialty_option';
+import { tr } from '@/l10n/l10n';
+import { MDTCategory } from '../data/enum/mdt_enums';
+import type { MDTObservation, MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { PatientOption } from '../data/models/patient_option';
+import { mdtRepository } from '../data/repositories/mdt_repository';
+import { mdtFormTexts as t } from '../mdt_form_texts';
+import { isUnderMdt, type MdtWizardEffects } from './mdt_wizard';
+
+/** One requested specialty with the number of physicians wanted from it (at least 1). */
+export interface MDTFormSpecialties {
+  readonly id: string;
+  readonly count: number;
+  readonly title: string;
+}
+
+export type MDTFormField =
+  'patientId' | 'title' | 'practitionerObservation' | 'specialties' | 'dateRange' | 'meetingDate';
+
+/** The information step's values, its messages and where its load and save stand. */
+export interface MDTFormState {
+  readonly id?: string;
+  readonly title?: string;
+  readonly startDate?: Date;
+  readonly endDate?: Date;
+  readonly meetingDate?: Date;
+  readonly specialties: readonly MDTFormSpecialties[];
+  readonly practitionerObservation?: MDTObservation;
+  /** Given in the summary step; always false here. */
+  readonly agreement: false;
+  readonly patientId?: string;
+  readonly isEducational: boolean;
+  readonly hasMeeting: boolean;
+  /** Absent until the first validation. */
+  readonly errors?: FieldErrors<MDTFormField>;
+  readonly isLoading: boolean;
+  readonly isValid: boolean;
+  readonly initialized: boolean;
+  readonly errorInitializing: boolean;
+}
+
+export const initialMDTFormState: MDTFormState = Object.freeze({
+  specialties: Object.freeze([]),
+  agreement: false,
+  isEducational: false,
+  hasMeeting: false,
+  isLoading: false,
+  isValid: false,
+  initialized: false,
+  errorInitializing: false,
+});
+
+/** Whether a document holds anything but white space (the editor's empty document is one newline). */
+export const hasContent = (doc: MDTObservation | undefined): boolean =>
+  doc !== undefined && doc.ops.some((op) => typeof op.insert !== 'string' || op.insert.trim() !== '');
+
+/** The body of the step's save: every key, absent values as null, in this order. */
+export const MdtCreateDto = {
+  fromFormState(s: MDTFormState): Record<string, unknown> {
+    return {
+      id: s.id ?? null,
+      patientId: s.patientId,
+      title: s.title,
+      practitionerObservation: JSON.parse(JSON.stringify(s.practitionerObservation?.ops ?? [])) as Op[],
+      startDate: formatLocalIsoDateTime(s.startDate!),
+      endDate: formatLocalIsoDateTime(s.endDate!),
+      agreement: false,
+      specialties: s.specialties.map(MdtCreateSpecialityDto.fromFormSpecialities),
+      meetingDate: s.hasMeeting && s.meetingDate ? formatLocalIsoDateTime(s.meetingDate) : null,
+      isEducational: s.isEducational,
+    };
+  },
+};
+
+export const MdtCreateSpecialityDto = {
+  fromFormSpecialities: (e: MDTFormSpecialties) => ({ id: e.id, count: e.count }),
+};
+
+/** Called after an existing case has loaded, to fill the form's own fields. */
+export type OnCaseLoaded = (args: { state: MDTFormState; patiendName?: string }) => void;
+
+/**
+ * Step 1 of the MDT wizard: the case's patient, title, history, specialties, period, meeting and the
+ * educational flag, saved with one request. One instance lives with its form.
+ */
+export class MDTFormVM {
+  readonly state = atom<MDTFormState>(initialMDTFormState);
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly effects: MdtWizardEffects) {}
+
+  get value(): MDTFormState {
+    return store.get(this.state);
+  }
+
+  private update(patch: Partial<MDTFormState>): void {
+    store.set(this.state, Object.freeze({ ...this.value, ...patch }));
+  }
+
+  /** A new case is ready at once; an existing one loads (one load at a time). */
+  initialize(caseId: string | undefined, callback: OnCaseLoaded): Promise<void> {
+    if (caseId === undefined) {
+      this.update({ initialized: true });
+      return Promise.resolve();
+    }
+    this.loading ??= this.load(caseId, callback).finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  private async load(caseId: string, callback: OnCaseLoaded): Promise<void> {
+    const r = await store.get(mdtRepository).fetchMDTById(caseId);
+    if (r.status !== 'SUCCESS' || !r.body) {
+      this.update({ initialized: false, errorInitializing: true });
+      return;
+    }
+    const mdt: MultidisciplinaryTeam = r.body;
+    this.update({
+      id: mdt.id,
+      title: mdt.title,
+      startDate: mdt.startDate,
+      endDate: mdt.endDate,
+      meetingDate: mdt.meetingDate,
+      isEducational: mdt.isEducational,
+      practitionerObservation: mdt.practitionerObservation,
+      patientId: mdt.patient?.id,
+      hasMeeting: mdt.meetingDate !== undefined,
+      specialties: Object.freeze(
+        mdt.specialties.map((s) => Object.freeze({ id: s.specialtyId, count: s.count, title: s.specialty })),
+      ),
+      initialized: true,
+      errorInitializing: false,
+    });
+    callback({ state: this.value, patiendName: mdt.patient?.fullName });
+  }
+
+  onPatientIdChange(value: string | undefined): void {
+    this.update({ patientId: value });
+  }
+
+  onTitleChange(value: string): void {
+    this.update({ title: value });
+  }
+
+  onPractitionerObservationChange(value: MDTObservation | undefined): void {
+    this.update({ practitionerObservation: value });
+  }
+
+  onIsFreeToChateChanged(value: boolean): void {
+    this.update({ isEducational: value });
+  }
+
+  /** Turning the meeting off also forgets its date. */
+  onHasMeetingChange(value: boolean): void {
+    this.update(value ? { hasMeeting: true } : { hasMeeting: false, meetingDate: undefined });
+  }
+
+  onMeetingDateChange(value: Date): void {
+    this.update({ meetingDate: value });
+  }
+
+  /** The meeting date stays, also when it now lies outside the period. */
+  onDateChange(range: { start: Date; end: Date }): void {
+    this.update({ startDate: range.start, endDate: range.end });
+  }
+
+  addSpecialty(entry: MDTFormSpecialties): void {
+    const list = this.value.specialties;
+    if (list.some((s) => s.id === entry.id)) return;
+    this.update({ specialties: Object.freeze([...list, Object.freeze({ ...entry })]) });
+  }
+
+  removeSpecialty(entry: MDTFormSpecialties): void {
+    this.update({ specialties: Object.freeze(this.value.specialties.filter((s) => s.id !== entry.id)) });
+  }
+
+  increaseSpecialtyCount(entry: MDTFormSpecialties): void {
+    this.changeCount(entry.id, (n) => n + 1);
+  }
+
+  decreaseSpecialtyCount(entry: MDTFormSpecialties): void {
+    this.changeCount(entry.id, (n) => (n > 1 ? n - 1 : n));
+  }
+
+  private changeCount(id: string, next: (count: number) => number): void {
+    const changed = this.value.specialties.map((s) =>
+      s.id === id ? Object.freeze({ ...s, count: next(s.count) }) : s,
+    );
+    this.update({ specialties: Object.freeze(changed) });
+  }
+
+  /** Suggestions; any failure gives none. */
+  async getSpecialties(query: string): Promise<readonly SpecialtyOption[]> {
+    const r = await store.get(mdtRepository).fetchSpecialtiesForMDT(query);
+    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
+  }
+
+  async getPatients(query: string): Promise<readonly PatientOption[]> {
+    const r = await store.get(mdtRepository).fetchPatientsForMDT(query);
+    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
+  }
+
+  private _validate(): void {
+    const s = this.value;
+    const required = tr(t.required);
+    let errors: FieldErrors<MDTFormField> = s.errors ?? {};
+    let valid = true;
+    const rule = (key: MDTFormField, fails: boolean) => {
+      errors = withError(errors, key, fails ? required : undefined);
+      if (fails) valid = false;
+    };
+    rule('patientId', s.patientId === undefined);
+    rule('title', s.title === undefined || s.title === '');
+    rule('practitionerObservation', !hasContent(s.practitionerObservation));
+    rule('specialties', s.specialties.length === 0);
+    rule('dateRange', s.startDate === undefined || s.endDate === undefined);
+    rule('meetingDate', s.hasMeeting && s.meetingDate === undefined);
+    this.update({ errors, isValid: valid });
+  }
+
+  /** Validates and saves; on success the wizard moves on to the members step. */
+  async submit(): Promise<void> {
+    if (this.value.isLoading) return;
+    this._validate();
+    if (!this.value.isValid) return;
+    this.update({ isLoading: true });
+    const fx = this.effects;
+    const underMdt = isUnderMdt(fx.currentPath());
+    const state = this.value;
+    const r = await store.get(mdtRepository).createMDT(MdtCreateDto.fromFormState(state));
+    this.update({ isLoading: false });
+    const unexpected = tr(t.unexpectedError);
+    if (r.status === 'SUCCESS' && r.body) {
+      const mdt = r.body;
+      const patientId = underMdt ? undefined : state.patientId;
+      for (const category of MDTCategory) void fx.list({ category, patientId }).refresh();
+      fx.showSuccess(r.message ?? tr(t.saved));
+      fx.log('mdt_form_submission_success', { mdt_id: mdt.id });
+      fx.goToStep(mdt.id, 'members');
+    } else if (r.status === 'SUCCESS') {
+      fx.showError(unexpected);
+      fx.log('mdt_form_submission_failed', { reason: 'mdt_is_null' });
+    } else if (r.status === 'ERROR') {
+      fx.showError(r.message ?? unexpected);
+      fx.log('mdt_form_submission_failed', { reason: r.message ?? 'unknown' });
+    } else {
+      fx.showError(unexpected);
+      fx.log('mdt_form_submission_failed', { reason: 'unknown' });
+    }
+  }
+}
