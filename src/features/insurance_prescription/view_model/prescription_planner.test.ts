@@ -3,11 +3,8 @@ import { apiError, apiSuccess, apiUnauthorized, type ApiResponse } from '@/data/
 import { InsuranceType } from '@/data/models/insurance_type';
 import { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { L10n } from '@/l10n/l10n';
-import {
-  CheckOrderResponse,
-  PrescriptionSaveResponse,
-  type InsuranceTemplate,
-} from '../data/models/prescription_models';
+import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
+import { CheckOrderResponse, type InsuranceTemplate } from '../data/models/prescription_models';
 import { PlannerState } from './planner_state';
 import { store } from '@/core/provider_container';
 import {

@@ -12,11 +12,8 @@ import {
   type PrescriptionCategory,
 } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
-import type {
-  CheckOrderResponse,
-  InsuranceTemplate,
-  PrescriptionSaveResponse,
-} from '../data/models/prescription_models';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
+import type { CheckOrderResponse, InsuranceTemplate } from '../data/models/prescription_models';
 import {
   plannerRepositoryProvider,
   prescriptionRepositoryProvider,
