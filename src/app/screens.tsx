@@ -248,12 +248,15 @@ export const PrescriptionTemplatesScreen = lazyScreen(() =>
 );
 
 // Chemotherapy
-export const ChemotherapyScreen = placeholder<{ patientId: string }>('ChemotherapyScreen');
-export const ChemoProtocolSelectionScreen = placeholder<{ patientId: string }>(
-  'ChemoProtocolSelectionScreen',
+const loadProtocolScreens = () => import('@/features/chemotherapy/view/chemo_protocol_selection_screen');
+export const ChemotherapyScreen = lazyScreen<{ patientId: string }>(() =>
+  import('@/features/chemotherapy/view/chemotherapy_screen').then((m) => m.ChemotherapyScreen),
 );
-export const ChemoProtocolEditScreen = placeholder<{ patientId: string; protocolId: string }>(
-  'ChemoProtocolEditScreen',
+export const ChemoProtocolSelectionScreen = lazyScreen<{ patientId: string }>(() =>
+  loadProtocolScreens().then((m) => m.ChemoProtocolSelectionScreen),
+);
+export const ChemoProtocolEditScreen = lazyScreen<{ patientId: string; protocolId: string }>(() =>
+  loadProtocolScreens().then((m) => m.ChemoProtocolEditScreen),
 );
 export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: string }>('ChemoPlanningScreen');
 

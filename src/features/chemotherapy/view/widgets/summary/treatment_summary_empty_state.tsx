@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import { GenericEmptyStateIcon } from '@/core/view/widgets/generic_empty_state';
+import { useTr } from '@/core/view_model/use_tr';
+import { treatmentSummaryTexts as t } from '../../../chemotherapy_texts';
+import { ChemoProtocolSelectionRoute } from '../../../chemo_routes';
+
+/** No plan yet: the way to the protocol choice. */
+export function TreatmentSummaryEmptyState({ patientId }: { patientId: string }) {
+  const tr = useTr();
+  return (
+    <Box
+      data-testid="treatment_summary_empty"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <GenericEmptyStateIcon />
+      <Typography variant="body1">{tr(t.emptyHeadline)}</Typography>
+      <Typography variant="body2">{tr(t.emptyHint)}</Typography>
+      <Box sx={{ height: 16 }} />
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<AddCircleOutlineRounded />}
+        onClick={() => void ChemoProtocolSelectionRoute.push(patientId)}
+      >
+        {tr(t.emptyButton)}
+      </Button>
+    </Box>
+  );
+}
