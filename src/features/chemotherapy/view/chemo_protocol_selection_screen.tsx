@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { popRoute } from '@/core/routers/tavlin/navigation';
+import { namedLocation } from '@/core/routers/tavlin/route_names';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { useTr } from '@/core/view_model/use_tr';
 import { protocolSelectionTexts as t } from '../chemotherapy_texts';
@@ -45,8 +46,11 @@ export function ChemoProtocolSelectionScreen({ patientId }: { patientId: string 
 }
 
 /** Closes the page once: a plan that cannot be loaded leaves nothing to edit. */
-function CloseOnFailure() {
-  useEffect(() => popRoute(), []);
+function CloseOnFailure({ patientId }: { patientId: string }) {
+  useEffect(
+    () => popRoute(undefined, namedLocation('chemotherapy', { params: { id: patientId } })),
+    [patientId],
+  );
   return null;
 }
 
@@ -64,8 +68,8 @@ export function ChemoProtocolEditScreen({
     <ProtocolPage title={tr(t.editTitle)} testId="chemo_protocol_edit_screen">
       <AsyncValueApiResponseHandler
         value={plan}
-        errorBuilder={() => <CloseOnFailure />}
-        emptyBuilder={() => <CloseOnFailure />}
+        errorBuilder={() => <CloseOnFailure patientId={patientId} />}
+        emptyBuilder={() => <CloseOnFailure patientId={patientId} />}
         onData={(p) => <PatientBasicInformation patientId={patientId} plan={p} />}
       />
     </ProtocolPage>

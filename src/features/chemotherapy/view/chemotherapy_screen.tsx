@@ -19,6 +19,7 @@ import { TreatmentSummary } from './widgets/summary/treatment_summary';
 export function ChemotherapyScreen({ patientId }: { patientId: string }) {
   const client = useQueryClient();
   const { isDesktop } = useScreenSize();
+  const rtl = useTheme().direction === 'rtl';
   // A full page closed over the overview (the planning screen): the three cards fetch again.
   useRouteObserver({ didPopNext: () => void invalidateOverview(client) });
   return (
@@ -29,7 +30,15 @@ export function ChemotherapyScreen({ patientId }: { patientId: string }) {
       <ChemotherapyAppBar patientId={patientId} />
       <Box sx={{ p: 1.5, flex: 1, minHeight: 0, overflow: 'auto' }}>
         {isDesktop ? (
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          // Summary and path on the left, the wider condition on the right, whatever the text direction.
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: rtl ? 'row-reverse' : 'row',
+              gap: 1.5,
+              alignItems: 'flex-start',
+            }}
+          >
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               <TreatmentSummary patientId={patientId} />
               <TreatmentPath patientId={patientId} />

@@ -168,8 +168,7 @@ describe('ChemoRepository', () => {
   it('turns an HTML 500 into the connection-error text', async () => {
     bed.fault({ pathPrefix: prefix, status: 500, badJson: true });
     const r = await repo.completeCycle('pat-2001');
-    expect(r.status).toBe('ERROR');
-    expect(r.status === 'ERROR' && r.message).not.toBe(unexpected.message);
+    expect(r).toEqual({ status: 'ERROR', message: 'خطا در ارتباط با سرور' });
   });
 
   it('lets watchers of one family and id share one request, another id fetching its own', async () => {

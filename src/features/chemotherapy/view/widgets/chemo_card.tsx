@@ -60,6 +60,7 @@ export function LabelValueRows({
             </Typography>
             <Typography
               variant="subtitle2"
+              data-testid="row_value"
               sx={{ textAlign: 'end', overflowWrap: 'anywhere', opacity: row.faded ? 200 / 255 : 1 }}
             >
               {row.value}

@@ -89,6 +89,7 @@ export function BsaChart({ changes }: { changes: readonly BsaChange[] }) {
             strokeWidth={2}
             fill="url(#bsa_fill)"
             isAnimationActive
+            animationBegin={0}
             animationDuration={150}
             animationEasing="linear"
           />
