@@ -258,7 +258,9 @@ export const ChemoProtocolSelectionScreen = lazyScreen<{ patientId: string }>(()
 export const ChemoProtocolEditScreen = lazyScreen<{ patientId: string; protocolId: string }>(() =>
   loadProtocolScreens().then((m) => m.ChemoProtocolEditScreen),
 );
-export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: string }>('ChemoPlanningScreen');
+export const ChemoPlanningScreen = lazyScreen<{ patientId: string; planId: string }>(() =>
+  import('./chemo_planning_screen').then((m) => m.ChemoPlanningWithSlots),
+);
 
 // Structured forms, voice input, clinical documents and procedures
 export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');

@@ -298,6 +298,16 @@ export function invalidatePlannerFamily(): void {
   for (const [id, a] of stateAtoms) store.set(a, PlannerState.initial(id));
 }
 
+/** Resets the planners of these keys only; operations still running on them change nothing. */
+export function resetPlanners(ids: readonly string[]): void {
+  for (const id of ids) {
+    planners.get(id)?.dispose();
+    planners.delete(id);
+    const a = stateAtoms.get(id);
+    if (a) store.set(a, PlannerState.initial(id));
+  }
+}
+
 /** The state of a planner key, re-rendering on each change. */
 export function usePlannerState(id: string): PlannerState {
   return useAtomValue(plannerStateAtom(id));

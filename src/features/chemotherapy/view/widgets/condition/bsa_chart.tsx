@@ -18,11 +18,9 @@ import { toCss, withAlpha } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { patientConditionTexts as t } from '../../../chemotherapy_texts';
 import type { BsaChange } from '../../../data/models/chemo_patient_condition';
+import { shortestDecimal } from '../../../utils/number_text';
 
 export const chartHeight = 320;
-
-/** The shortest decimal form that reads back as the same number, with ".0" on a whole one. */
-export const bsaText = (bsa: number): string => (Number.isInteger(bsa) ? bsa.toFixed(1) : String(bsa));
 
 /** The date label under axis value `v`: none between points or past the last. */
 export function bottomLabel(changes: readonly BsaChange[], v: number): string {
@@ -118,7 +116,7 @@ function BsaTooltip({ active, payload }: Pick<TooltipContentProps, 'active' | 'p
         fontWeight: 700,
       }}
     >
-      {bsaText(value)}
+      {shortestDecimal(value)}
     </Box>
   );
 }
