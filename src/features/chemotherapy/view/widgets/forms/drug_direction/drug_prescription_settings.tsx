@@ -15,6 +15,7 @@ import { NumberInputFormatter } from '@/common/utils/number_formatters';
 import { toCss } from '@/core/theme/color';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
+import { LtrScope } from '@/core/view/widgets/ltr_scope';
 import { useTr } from '@/core/view_model/use_tr';
 import { planningTexts as t } from '../../../../chemotherapy_texts';
 import {
@@ -89,6 +90,7 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         <Column title={tr(t.finalDose)} flex={2}>
           <TextField
             size="small"
+            fullWidth
             value={dose.value}
             onChange={dose.onChange}
             inputRef={dose.inputRef}
@@ -105,18 +107,20 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
           />
         </Column>
         <Column title={tr(t.percentChange)} flex={2}>
-          <Box dir="ltr" sx={{ width: '100%', px: 1 }}>
-            <Slider
-              data-testid="drug_dose_slider"
-              min={-1}
-              max={1}
-              step={0.05}
-              value={row.slider}
-              valueLabelDisplay="auto"
-              valueLabelFormat={(v) => `${Math.round(v * 100)}%`}
-              aria-label={tr(t.percentChange)}
-              onChange={(_, v) => vm.onSliderChanged(dose.setText, v as number)}
-            />
+          <Box sx={{ width: '100%', px: 1 }}>
+            <LtrScope>
+              <Slider
+                data-testid="drug_dose_slider"
+                min={-1}
+                max={1}
+                step={0.05}
+                value={row.slider}
+                valueLabelDisplay="auto"
+                valueLabelFormat={(v) => `${Math.round(v * 100)}%`}
+                aria-label={tr(t.percentChange)}
+                onChange={(_, v) => vm.onSliderChanged(dose.setText, v as number)}
+              />
+            </LtrScope>
           </Box>
         </Column>
         <Column title={tr(t.route)} flex={2}>
@@ -125,7 +129,8 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
             value={row.adminRoutes}
             onChange={(e) => vm.onAdministrationRouteChanged(e.target.value as AdministrationRoute)}
             inputProps={{ 'data-testid': 'drug_route', 'aria-label': tr(t.route) }}
-            sx={{ direction: 'ltr', minWidth: 120 }}
+            fullWidth
+            sx={{ direction: 'ltr', minWidth: 0 }}
           >
             {AdministrationRouteWire.values.map((r) => (
               <MenuItem key={r} value={r} dir="ltr">
