@@ -268,3 +268,53 @@ test('saving the time plan again starts the dose step afresh; back from the revi
   await cards.nth(0).getByTestId('direction_title').click();
   await expect(cards.nth(0).getByTestId('drug_final_dose')).not.toHaveValue('99');
 });
+
+test('with 12 directions of 28 days, typing a dose and moving a slider at 4× CPU throttling: the longest task', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/chemotherapy', { data: { directions: 12 } });
+  await open(page, 'pat-2001', 'plan-3001');
+  await page.getByTestId('cycle_time_save').click();
+  const cards = page.getByTestId('direction_card');
+  await expect(cards).toHaveCount(12);
+  for (let i = 0; i < 12; i++) await cards.nth(i).getByTestId('direction_title').click();
+  await expect(cards.nth(11).getByTestId('drug_days').getByRole('button')).toHaveCount(28);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const dose = cards.nth(5).getByTestId('drug_final_dose');
+  const phase = async () =>
+    page.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      const v = w.longest;
+      w.longest = 0;
+      return v;
+    });
+  await dose.click();
+  const settle = await phase();
+  await dose.fill('');
+  await dose.pressSequentially('123.45');
+  await expect(dose).toHaveValue('123.45');
+  const typing = await phase();
+  await cards.nth(5).getByRole('slider').focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+  await expect(dose).not.toHaveValue('123.45');
+  const sliding = await phase();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `phases: before ${Math.round(settle)} ms, typing ${Math.round(typing)} ms, slider ${Math.round(sliding)} ms`,
+  );
+  const longest = Math.max(typing, sliding);
+  // Long tasks are those of 50 ms and more; none at all is reported as under 50.
+  console.log(
+    `longest task while editing one of 12 directions at 4x throttling: ${longest > 0 ? `${Math.round(longest)} ms` : 'under 50 ms'} (goal under 50 ms)`,
+  );
+});

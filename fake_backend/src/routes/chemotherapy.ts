@@ -17,7 +17,8 @@ import { healthcareData } from './healthcare';
  *
  * Control: POST /__control/chemotherapy {prescribe?: "results" | "saved" | "error" | "unauthorized"}
  * chooses the reply of the next prescriptions ("results" by default: one result per category, the
- * visit refused; "saved": a success without results).
+ * visit refused; "saved": a success without results), and {directions?: n} gives every plan's current
+ * cycle n drug directions of 28 days instead of its protocol's (0 turns it back).
  */
 
 const prefix = '/api/m/v1/chemotherapy';
@@ -170,6 +171,8 @@ interface ChemoData {
   prescribe: PrescribeMode;
   prescriptions: { patientId: string; body: unknown }[];
   nextId: number;
+  /** When above 0, the directions of every current cycle: this many, 28 days long. */
+  directionCount: number;
 }
 
 /** Body-surface area (Mosteller), m². */
@@ -261,7 +264,14 @@ function seed(): ChemoData {
       },
     ],
   ]);
-  return { plans: [running, notStarted], conditions, prescribe: 'results', prescriptions: [], nextId: 4001 };
+  return {
+    plans: [running, notStarted],
+    conditions,
+    prescribe: 'results',
+    prescriptions: [],
+    nextId: 4001,
+    directionCount: 0,
+  };
 }
 
 export const chemoData = (state: BackendState) => state.store<ChemoData>('chemotherapy', seed);
@@ -372,8 +382,9 @@ const register: RouteModule = (router, state) => {
   };
 
   router.post('/__control/chemotherapy', (req, res) => {
-    const mode = (req.body as { prescribe?: PrescribeMode }).prescribe;
-    if (mode) data().prescribe = mode;
+    const { prescribe, directions } = req.body as { prescribe?: PrescribeMode; directions?: number };
+    if (prescribe) data().prescribe = prescribe;
+    if (typeof directions === 'number') data().directionCount = directions;
     res.json({ ok: true });
   });
 
@@ -486,16 +497,21 @@ const register: RouteModule = (router, state) => {
     if (!plan || !cycle) return void res.json(ok([]));
     const m = cycle.measures;
     const bsa = m ? mosteller(m.height, m.weight) : 1.7;
+    const many = data().directionCount;
+    const seeds =
+      many > 0
+        ? Array.from({ length: many }, (_, i) => chemoProtocols[i % 5]!.directions[0]!)
+        : plan.protocol.directions;
     res.json(
       ok(
-        plan.protocol.directions.map((d, i) => ({
+        seeds.map((d, i) => ({
           id: `dir-${cycle.id}-${i + 1}`,
           drugName: d.drugName,
           adminRoutes: d.route,
           standardDose: d.standardDose,
           calculatedDose: Math.round((d.perSquareMetre ? d.standardDose * bsa : d.standardDose) * 100) / 100,
           doseUnit: d.doseUnit === 'mg/m²' ? 'mg' : d.doseUnit,
-          cycleLengthInDays: cycle.lengthInDays,
+          cycleLengthInDays: many > 0 ? 28 : cycle.lengthInDays,
           insuranceType: patient.insuranceType === 'TAMIN' ? 'TAMIN' : 'IHIO',
           description: d.description,
         })),

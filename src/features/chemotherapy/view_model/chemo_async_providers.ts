@@ -1,60 +1,37 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
-import { chemoRepository } from '../data/repositories/chemo_repository';
+import { chemoRepository, type ChemoRepository } from '../data/repositories/chemo_repository';
 
 /** The domain of every chemotherapy query key: `[chemoDomain, provider, id]`. The language is not watched. */
 export const chemoDomain = 'chemotherapy';
 
-const repo = () => store.get(chemoRepository);
-
-export function chemoSummaryProvider(patientId: string) {
+/** A family member: `[chemoDomain, provider, id]`, fetched by the repository and dropped when unwatched. */
+function chemoQuery<T>(provider: string, id: string, fetch: (r: ChemoRepository) => Promise<T>) {
   return queryOptions({
-    queryKey: [chemoDomain, 'chemoSummaryProvider', patientId] as const,
-    queryFn: () => repo().fetchChemoSummery(patientId),
+    queryKey: [chemoDomain, provider, id] as const,
+    queryFn: () => fetch(store.get(chemoRepository)),
     ...sharedQueryLifecycle,
   });
 }
 
-export function patientConditionProvider(patientId: string) {
-  return queryOptions({
-    queryKey: [chemoDomain, 'patientConditionProvider', patientId] as const,
-    queryFn: () => repo().fetchPatientCondition(patientId),
-    ...sharedQueryLifecycle,
-  });
-}
+export const chemoSummaryProvider = (patientId: string) =>
+  chemoQuery('chemoSummaryProvider', patientId, (r) => r.fetchChemoSummery(patientId));
 
-export function currentCyclePlanProvider(patientId: string) {
-  return queryOptions({
-    queryKey: [chemoDomain, 'currentCyclePlanProvider', patientId] as const,
-    queryFn: () => repo().fetchCurrentCyclePlan(patientId),
-    ...sharedQueryLifecycle,
-  });
-}
+export const patientConditionProvider = (patientId: string) =>
+  chemoQuery('patientConditionProvider', patientId, (r) => r.fetchPatientCondition(patientId));
 
-export function cyclePlanProvider(planId: string) {
-  return queryOptions({
-    queryKey: [chemoDomain, 'cyclePlanProvider', planId] as const,
-    queryFn: () => repo().fetchCyclePlan(planId),
-    ...sharedQueryLifecycle,
-  });
-}
+export const currentCyclePlanProvider = (patientId: string) =>
+  chemoQuery('currentCyclePlanProvider', patientId, (r) => r.fetchCurrentCyclePlan(patientId));
 
-export function planProvider(planId: string) {
-  return queryOptions({
-    queryKey: [chemoDomain, 'planProvider', planId] as const,
-    queryFn: () => repo().fetchPlanById(planId),
-    ...sharedQueryLifecycle,
-  });
-}
+export const cyclePlanProvider = (planId: string) =>
+  chemoQuery('cyclePlanProvider', planId, (r) => r.fetchCyclePlan(planId));
 
-export function drugDirectionsProvider(patientId: string) {
-  return queryOptions({
-    queryKey: [chemoDomain, 'drugDirectionsProvider', patientId] as const,
-    queryFn: () => repo().fetchDrugDirections(patientId),
-    ...sharedQueryLifecycle,
-  });
-}
+export const planProvider = (planId: string) =>
+  chemoQuery('planProvider', planId, (r) => r.fetchPlanById(planId));
+
+export const drugDirectionsProvider = (patientId: string) =>
+  chemoQuery('drugDirectionsProvider', patientId, (r) => r.fetchDrugDirections(patientId));
 
 /** The overview's three families, every patient's: fetched again where they show. */
 export function invalidateOverview(client: QueryClient): Promise<void> {

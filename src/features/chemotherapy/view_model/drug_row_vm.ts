@@ -1,4 +1,4 @@
-import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { atom, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
 import { store } from '@/core/provider_container';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
@@ -19,10 +19,15 @@ const decimal = /^(\d+\.?\d*|\.\d+)$/;
 
 /** The editable values of one direction: dose (typed or by slider), route, days and instructions. */
 export class DrugRowVm {
+  /** Whether the row shows its error marks; its own atom, so a dose change does not touch the marks' readers. */
+  readonly markedAtom: Atom<boolean>;
+
   constructor(
     readonly direction: ChemoCycleDirection,
     readonly stateAtom: PrimitiveAtom<DrugRowState>,
-  ) {}
+  ) {
+    this.markedAtom = atom((get) => Object.keys(get(stateAtom).errors).length > 0);
+  }
 
   static initial(direction: ChemoCycleDirection): DrugRowState {
     const dose = direction.calculatedDose;
@@ -103,4 +108,9 @@ export function invalidateDrugRows(): void {
 
 export function useDrugRowState(direction: ChemoCycleDirection): DrugRowState {
   return useAtomValue(drugRowVM(direction).stateAtom, { store });
+}
+
+/** Whether the direction's row is marked for a missing drug. */
+export function useDrugRowMarked(direction: ChemoCycleDirection): boolean {
+  return useAtomValue(drugRowVM(direction).markedAtom, { store });
 }

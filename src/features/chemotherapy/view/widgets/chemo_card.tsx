@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
+import { GenericEmptyStateIcon } from '@/core/view/widgets/generic_empty_state';
 
 /** A card of the overview: the header (icon and title), a 12-pixel gap and the body. */
 export function ChemoCard({
@@ -92,6 +95,62 @@ export function LabelValueRowsSkeleton({
           {(dividerAfterLast || i < count - 1) && <Divider />}
         </Box>
       ))}
+    </Box>
+  );
+}
+
+/** A filled button whose action's flag lives elsewhere: disabled and spinning while `busy`. */
+export function BusyButton({
+  busy,
+  label,
+  onClick,
+  testId,
+  color,
+  width,
+  disabled = false,
+}: {
+  busy: boolean;
+  label: string;
+  onClick: () => void;
+  testId: string;
+  color?: 'error';
+  width?: number;
+  disabled?: boolean;
+}) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      disableElevation
+      color={color}
+      disabled={busy || disabled}
+      aria-busy={busy}
+      onClick={onClick}
+      sx={width === undefined ? undefined : { width, flexShrink: 0 }}
+    >
+      {busy ? <CircularProgress size={16} aria-label={label} /> : label}
+    </Button>
+  );
+}
+
+/** The shared empty-state picture over its headline (and what follows), centred across. */
+export function ChemoEmptyState({
+  testId,
+  headline,
+  children,
+}: {
+  testId: string;
+  headline: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <GenericEmptyStateIcon />
+      <Typography variant="body1">{headline}</Typography>
+      {children}
     </Box>
   );
 }

@@ -1,8 +1,6 @@
 import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -27,6 +25,7 @@ import {
 import { useDrugRowState } from '../../view_model/drug_row_vm';
 import { toFixedHalfUp } from '../../utils/number_text';
 import { usePrescriptionSlots, type ChemoPrescriptionSlots } from '../chemo_prescription_slots';
+import { BusyButton } from './chemo_card';
 
 function Header({ title }: { title: string }) {
   return (
@@ -97,16 +96,13 @@ export function CyclePreview({ patientId }: { patientId: string }) {
         </Box>
       </Box>
       <Box sx={{ height: 16 }} />
-      <Button
-        data-testid="cycle_register"
-        variant="contained"
-        disableElevation
-        sx={{ width: 140 }}
-        disabled={isSubmitting}
+      <BusyButton
+        testId="cycle_register"
+        width={140}
+        busy={isSubmitting}
+        label={tr(t.register)}
         onClick={() => void register(patientId, slots)}
-      >
-        {isSubmitting ? <CircularProgress size={16} aria-label={tr(t.register)} /> : tr(t.register)}
-      </Button>
+      />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
@@ -23,6 +22,7 @@ import type { ChemoCyclePlan } from '../../../data/models/chemo_cycle_plan';
 import { chemoRepository } from '../../../data/repositories/chemo_repository';
 import { cyclePlanProvider } from '../../../view_model/chemo_async_providers';
 import { BSAFormVM } from '../../../view_model/bsa_form_vm';
+import { BusyButton } from '../chemo_card';
 import { BSAForm } from './bsa_form';
 
 const dayMs = 86_400_000;
@@ -189,20 +189,15 @@ function TimePlan({
           </Card>
         </Box>
       </Box>
-      <Button
-        data-testid="cycle_time_save"
-        variant="contained"
-        disableElevation
-        sx={{ alignSelf: 'flex-start', minWidth: 160 }}
-        disabled={!selected || save.isPending}
-        onClick={() => selected && save.mutate(selected)}
-      >
-        {save.isPending ? (
-          <CircularProgress size={16} aria-label={tr(t.saveAndContinue)} />
-        ) : (
-          tr(t.saveAndContinue)
-        )}
-      </Button>
+      <Box>
+        <BusyButton
+          testId="cycle_time_save"
+          busy={save.isPending}
+          disabled={!selected}
+          label={tr(t.saveAndContinue)}
+          onClick={() => selected && save.mutate(selected)}
+        />
+      </Box>
     </Box>
   );
 }

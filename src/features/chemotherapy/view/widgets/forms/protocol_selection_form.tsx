@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -17,6 +15,7 @@ import type { ChemoPlan } from '../../../data/models/chemo_plan';
 import type { ChemoProtocol } from '../../../data/models/chemo_protocol';
 import { chemoRepository } from '../../../data/repositories/chemo_repository';
 import { chemoDomain } from '../../../view_model/chemo_async_providers';
+import { BusyButton } from '../chemo_card';
 import {
   useChemoProtocolSelectionState,
   useChemoProtocolSelectionVm,
@@ -135,17 +134,13 @@ export function PatientBasicInformation({ patientId, plan }: { patientId: string
         )}
         <Box sx={{ height: 24, flexShrink: 0 }} />
       </Box>
-      <Button
-        data-testid="protocol_submit"
-        variant="contained"
-        disableElevation
-        sx={{ width: 160, flexShrink: 0 }}
-        disabled={state.isSubmitting}
-        aria-busy={state.isSubmitting}
+      <BusyButton
+        testId="protocol_submit"
+        width={160}
+        busy={state.isSubmitting}
+        label={tr(t.submit)}
         onClick={() => void vm?.submit()}
-      >
-        {state.isSubmitting ? <CircularProgress size={16} aria-label={tr(t.submit)} /> : tr(t.submit)}
-      </Button>
+      />
       <Box sx={{ flex: 1, minHeight: 0 }} />
     </Box>
   );

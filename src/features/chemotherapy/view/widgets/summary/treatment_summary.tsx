@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -18,7 +17,7 @@ import { ChemoCycleStatus } from '../../../data/enums/chemo_cycle_status';
 import type { ChemoSummary } from '../../../data/models/chemo_summary';
 import { chemoSummaryProvider, invalidateOverview } from '../../../view_model/chemo_async_providers';
 import { chemoActionsVM, useChemoActionsState } from '../../../view_model/chemo_actions_vm';
-import { ChemoCard, LabelValueRows, LabelValueRowsSkeleton } from '../chemo_card';
+import { BusyButton, ChemoCard, LabelValueRows, LabelValueRowsSkeleton } from '../chemo_card';
 import { TreatmentSummaryEmptyState } from './treatment_summary_empty_state';
 
 const dayFormat = 'yyyy/MM/dd';
@@ -120,45 +119,15 @@ async function runAction(client: QueryClient, action: () => Promise<ApiResponse<
   );
 }
 
-function ActionButton({
-  busy,
-  label,
-  variant,
-  color,
-  onClick,
-  testId,
-}: {
-  busy: boolean;
-  label: string;
-  variant: 'contained';
-  color?: 'error';
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <Button
-      data-testid={testId}
-      variant={variant}
-      color={color}
-      disabled={busy}
-      aria-busy={busy}
-      onClick={onClick}
-    >
-      {busy ? <CircularProgress size={16} aria-label={label} /> : label}
-    </Button>
-  );
-}
-
 function EndCycleButton({ patientId }: { patientId: string }) {
   const tr = useTr();
   const client = useQueryClient();
   const busy = useChemoActionsState().isSubmittingEndCycle;
   return (
-    <ActionButton
+    <BusyButton
       testId="end_cycle_button"
       busy={busy}
       label={tr(t.endCycle)}
-      variant="contained"
       onClick={() => void runAction(client, () => chemoActionsVM.endCycle(patientId))}
     />
   );
@@ -169,11 +138,10 @@ function TerminateButton({ patientId }: { patientId: string }) {
   const client = useQueryClient();
   const busy = useChemoActionsState().isSubmittingTerminate;
   return (
-    <ActionButton
+    <BusyButton
       testId="terminate_button"
       busy={busy}
       label={tr(t.terminate)}
-      variant="contained"
       color="error"
       onClick={() => void runAction(client, () => chemoActionsVM.terminate(patientId))}
     />

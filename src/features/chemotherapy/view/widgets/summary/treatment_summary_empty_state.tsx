@@ -2,21 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
-import { GenericEmptyStateIcon } from '@/core/view/widgets/generic_empty_state';
 import { useTr } from '@/core/view_model/use_tr';
 import { treatmentSummaryTexts as t } from '../../../chemotherapy_texts';
 import { ChemoProtocolSelectionRoute } from '../../../chemo_routes';
+import { ChemoEmptyState } from '../chemo_card';
 
 /** No plan yet: the way to the protocol choice. */
 export function TreatmentSummaryEmptyState({ patientId }: { patientId: string }) {
   const tr = useTr();
   return (
-    <Box
-      data-testid="treatment_summary_empty"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-    >
-      <GenericEmptyStateIcon />
-      <Typography variant="body1">{tr(t.emptyHeadline)}</Typography>
+    <ChemoEmptyState testId="treatment_summary_empty" headline={tr(t.emptyHeadline)}>
       <Typography variant="body2">{tr(t.emptyHint)}</Typography>
       <Box sx={{ height: 16 }} />
       <Button
@@ -27,6 +22,6 @@ export function TreatmentSummaryEmptyState({ patientId }: { patientId: string })
       >
         {tr(t.emptyButton)}
       </Button>
-    </Box>
+    </ChemoEmptyState>
   );
 }

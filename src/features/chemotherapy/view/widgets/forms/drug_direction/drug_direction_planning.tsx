@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -27,7 +27,7 @@ import {
   drugDirectionPlanningVM,
   useDrugDirectionPlanningState,
 } from '../../../../view_model/drug_direction_planning_vm';
-import { useDrugRowState } from '../../../../view_model/drug_row_vm';
+import { useDrugRowMarked } from '../../../../view_model/drug_row_vm';
 import { usePrescriptionSlots } from '../../../chemo_prescription_slots';
 import { DrugPrescriptionSettings } from './drug_prescription_settings';
 import { DrugSelection } from './drug_selection';
@@ -129,14 +129,15 @@ const DirectionCard = memo(function DirectionCard({
   patientId: string;
 }) {
   const scheme = useTheme().colorScheme;
-  const row = useDrugRowState(direction);
-  const marked = Object.keys(row.errors).length > 0;
+  const marked = useDrugRowMarked(direction);
+  const onRemove = useCallback(() => drugDirectionPlanningVM.removeDirectionAtIndex(index), [index]);
   return (
     <Accordion
       disableGutters
       data-testid="direction_card"
       slotProps={{ transition: { unmountOnExit: false } }}
-      sx={{ '&::before': { display: 'none' } }}
+      // Each card lays out and paints on its own, and not at all while off screen.
+      sx={{ '&::before': { display: 'none' }, contain: 'content', contentVisibility: 'auto' }}
     >
       <AccordionSummary expandIcon={<ExpandMoreRounded />}>
         <Typography
@@ -151,10 +152,7 @@ const DirectionCard = memo(function DirectionCard({
       <AccordionDetails sx={{ p: 0 }}>
         <Divider />
         <Box sx={{ p: 1.5 }}>
-          <DrugPrescriptionSettings
-            direction={direction}
-            onRemove={() => drugDirectionPlanningVM.removeDirectionAtIndex(index)}
-          />
+          <DrugPrescriptionSettings direction={direction} onRemove={onRemove} />
         </Box>
         <Divider />
         <Box sx={{ p: 1.5 }}>

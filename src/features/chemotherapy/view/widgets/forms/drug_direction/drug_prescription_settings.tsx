@@ -24,7 +24,7 @@ import {
 } from '../../../../data/enums/administration_route';
 import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
 import { shortestDecimal } from '../../../../utils/number_text';
-import { drugRowVM, useDrugRowState } from '../../../../view_model/drug_row_vm';
+import { drugRowVM, useDrugRowState, type DrugRowVm } from '../../../../view_model/drug_row_vm';
 
 const doseFormatter = [new NumberInputFormatter(true, 2)];
 
@@ -153,31 +153,7 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         </Column>
       </Box>
       <Typography variant="subtitle2">{`${tr(t.days)}:`}</Typography>
-      <Box sx={{ overflowX: 'auto' }}>
-        <ToggleButtonGroup
-          data-testid="drug_days"
-          value={[...row.days]}
-          onChange={(_, days: number[]) => {
-            // The group hands back the selection in its own order; keep the order of choosing.
-            const next = new Set([...row.days].filter((d) => days.includes(d)));
-            for (const d of days) next.add(d);
-            vm.onDaysChanged(next);
-          }}
-          size="small"
-          sx={{
-            flexWrap: 'nowrap',
-            '& .MuiToggleButton-root.Mui-selected': {
-              backgroundColor: toCss(scheme.primaryContainer ?? scheme.primary),
-            },
-          }}
-        >
-          {allDays.map((d) => (
-            <ToggleButton key={d} value={d} sx={{ minWidth: 36 }} aria-label={`day ${d + 1}`}>
-              {d + 1}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Box>
+      <DaysChooser vm={vm} days={row.days} length={direction.cycleLengthInDays} />
       <Box sx={{ display: 'flex', gap: '5px' }}>
         <Button variant="outlined" size="small" onClick={() => vm.onDaysChanged(new Set(allDays))}>
           {tr(t.selectAll)}
@@ -196,6 +172,46 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         onChange={(e) => vm.onDescriptionChanged(e.target.value)}
         slotProps={{ htmlInput: { dir: 'ltr', 'data-testid': 'drug_description' } }}
       />
+    </Box>
+  );
+});
+
+/** One segment per day of the cycle; re-renders only when the chosen days change. */
+const DaysChooser = memo(function DaysChooser({
+  vm,
+  days,
+  length,
+}: {
+  vm: DrugRowVm;
+  days: ReadonlySet<number>;
+  length: number;
+}) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <Box sx={{ overflowX: 'auto' }}>
+      <ToggleButtonGroup
+        data-testid="drug_days"
+        value={[...days]}
+        onChange={(_, chosen: number[]) => {
+          // The group hands back the selection in its own order; keep the order of choosing.
+          const next = new Set([...days].filter((d) => chosen.includes(d)));
+          for (const d of chosen) next.add(d);
+          vm.onDaysChanged(next);
+        }}
+        size="small"
+        sx={{
+          flexWrap: 'nowrap',
+          '& .MuiToggleButton-root.Mui-selected': {
+            backgroundColor: toCss(scheme.primaryContainer ?? scheme.primary),
+          },
+        }}
+      >
+        {Array.from({ length }, (_, d) => (
+          <ToggleButton key={d} value={d} sx={{ minWidth: 36 }} aria-label={`day ${d + 1}`}>
+            {d + 1}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
     </Box>
   );
 });

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -15,7 +15,7 @@ import { planningTexts as t } from '../../../../chemotherapy_texts';
 import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
 import { chemoRepository } from '../../../../data/repositories/chemo_repository';
 import { chemoDomain } from '../../../../view_model/chemo_async_providers';
-import { drugRowVM, useDrugRowState } from '../../../../view_model/drug_row_vm';
+import { drugRowVM, useDrugRowMarked } from '../../../../view_model/drug_row_vm';
 import { usePrescriptionSlots } from '../../../chemo_prescription_slots';
 
 /** The insurer's drugs for a direction; any failure lists nothing. Dropped when no longer watched. */
@@ -38,7 +38,7 @@ export function drugSearchProvider(
 }
 
 /** The drug search of a direction beside the drugs chosen for it. */
-export function DrugSelection({
+export const DrugSelection = memo(function DrugSelection({
   patientId,
   direction,
 }: {
@@ -48,9 +48,8 @@ export function DrugSelection({
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const slots = usePrescriptionSlots();
-  const row = useDrugRowState(direction);
+  const marked = useDrugRowMarked(direction);
   const drugs = slots.usePlannerPlans(direction.id).filter((p) => p.category === PrescriptionCategory.drug);
-  const marked = Object.keys(row.errors).length > 0;
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -110,4 +109,4 @@ export function DrugSelection({
       </Box>
     </Box>
   );
-}
+});
