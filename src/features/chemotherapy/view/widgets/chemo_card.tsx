@@ -6,6 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { toCss } from '@/core/theme/color';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { GenericEmptyStateIcon } from '@/core/view/widgets/generic_empty_state';
 
@@ -117,16 +119,25 @@ export function BusyButton({
   width?: number;
   disabled?: boolean;
 }) {
+  const scheme = useTheme().colorScheme;
+  // The error colours set directly: the theme's filled buttons take the primary ones.
+  const danger =
+    color === 'error'
+      ? {
+          backgroundColor: toCss(scheme.error),
+          color: toCss(scheme.onError),
+          '&:hover': { backgroundColor: toCss(scheme.error) },
+        }
+      : {};
   return (
     <Button
       data-testid={testId}
       variant="contained"
       disableElevation
-      color={color}
       disabled={busy || disabled}
       aria-busy={busy}
       onClick={onClick}
-      sx={width === undefined ? undefined : { width, flexShrink: 0 }}
+      sx={{ ...danger, ...(width === undefined ? {} : { width, flexShrink: 0 }) }}
     >
       {busy ? <CircularProgress size={16} aria-label={label} /> : label}
     </Button>
