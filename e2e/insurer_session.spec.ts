@@ -47,7 +47,7 @@ test('Salamat sign-in with a one-time code opens the guarded screen', async ({ p
 
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(protocolScreen('pat-2001'));
-  await expect(page.getByText('انتخاب پروتکل').first()).toBeVisible();
+  await expect(page.getByTestId('chemo_protocol_selection_screen')).toBeVisible();
   const [login, check] = [
     await backendControl(request).requests('/api/m/insurance/ihio/login'),
     await backendControl(request).requests('/api/m/insurance/ihio/check-code'),
@@ -73,7 +73,7 @@ test('Tamin sign-in goes through the insurer page and returns to the guarded scr
   await page.getByRole('button', { name: 'ورود' }).click();
 
   await expect(page).toHaveURL(protocolScreen('pat-2002'));
-  await expect(page.getByText('انتخاب پروتکل').first()).toBeVisible();
+  await expect(page.getByTestId('chemo_protocol_selection_screen')).toBeVisible();
   await expect(page.getByTestId('insurance_login_dialog')).toHaveCount(0);
   expect(await backendControl(request).requests('/api/m/practitioner/patient-insurance')).toHaveLength(2);
 });
@@ -83,5 +83,5 @@ test('an armed-forces patient gets only the dismiss action, and the route stays 
   await expect(dialog.getByRole('button')).toHaveText(['لغو']);
   await dialog.getByRole('button', { name: 'لغو' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('انتخاب پروتکل')).toHaveCount(0);
+  await expect(page.getByTestId('chemo_protocol_selection_screen')).toHaveCount(0);
 });

@@ -133,15 +133,24 @@ describe('route table', () => {
       'module: DIAGNOSIS · patientId: P1',
     ],
     ['/mypatients/patient-file/P1/forms/diagnosis', 'FetchAndChooseForm', 'module: CASE · patientId: P1'],
-    ['/mypatients/patient-file/P1/chemotherapy/P9', 'ChemoPlanningScreen', 'patientId: P1 · planId: P9'],
-    [
-      '/mypatients/patient-file/P1/chemotherapy/protocol/X',
-      'ChemoProtocolEditScreen',
-      'patientId: P1 · protocolId: X',
-    ],
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
+  });
+
+  it.each([
+    ['/mypatients/patient-file/P1/chemotherapy/P9', '$planId', { id: 'P1', planId: 'P9' }],
+    [
+      '/mypatients/patient-file/P1/chemotherapy/protocol/X',
+      'protocol/$protocolId',
+      { id: 'P1', protocolId: 'X' },
+    ],
+    ['/mypatients/patient-file/P1/chemotherapy/new', 'new', { id: 'P1' }],
+  ])('%s opens the chemotherapy route %s', async (href, path, params) => {
+    const router = await open(href);
+    const match = router.state.matches.at(-1)!;
+    expect(match.routeId.endsWith(`/chemotherapy/${path}`)).toBe(true);
+    expect(match.params).toEqual(params);
   });
 
   it.each<[string, string, unknown[]]>([

@@ -427,6 +427,7 @@ const patientFileRoute = route('patient-file', {
     route('chemotherapy', {
       path: 'chemotherapy',
       guards: F('treatment-plan.chemotherapy'),
+      page: () => screenPage,
       build: (loc) => <S.ChemotherapyScreen patientId={loc.params.id} />,
       children: [
         route('chemo-protocol-selection-screen', {
@@ -446,6 +447,8 @@ const patientFileRoute = route('patient-file', {
         route('chemo-planning-screen', {
           path: ':planId',
           guards: chemoGuards,
+          // A full page: the overview beneath refreshes when it closes.
+          page: () => screenPage,
           build: (loc) => <S.ChemoPlanningScreen patientId={loc.params.id} planId={loc.params.planId} />,
         }),
       ],

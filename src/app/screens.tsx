@@ -254,14 +254,19 @@ export const PrescriptionTemplatesScreen = lazyScreen(() =>
 );
 
 // Chemotherapy
-export const ChemotherapyScreen = placeholder<{ patientId: string }>('ChemotherapyScreen');
-export const ChemoProtocolSelectionScreen = placeholder<{ patientId: string }>(
-  'ChemoProtocolSelectionScreen',
+const loadProtocolScreens = () => import('@/features/chemotherapy/view/chemo_protocol_selection_screen');
+export const ChemotherapyScreen = lazyScreen<{ patientId: string }>(() =>
+  import('@/features/chemotherapy/view/chemotherapy_screen').then((m) => m.ChemotherapyScreen),
 );
-export const ChemoProtocolEditScreen = placeholder<{ patientId: string; protocolId: string }>(
-  'ChemoProtocolEditScreen',
+export const ChemoProtocolSelectionScreen = lazyScreen<{ patientId: string }>(() =>
+  loadProtocolScreens().then((m) => m.ChemoProtocolSelectionScreen),
 );
-export const ChemoPlanningScreen = placeholder<{ patientId: string; planId: string }>('ChemoPlanningScreen');
+export const ChemoProtocolEditScreen = lazyScreen<{ patientId: string; protocolId: string }>(() =>
+  loadProtocolScreens().then((m) => m.ChemoProtocolEditScreen),
+);
+export const ChemoPlanningScreen = lazyScreen<{ patientId: string; planId: string }>(() =>
+  import('./chemo_planning_screen').then((m) => m.ChemoPlanningWithSlots),
+);
 
 // Structured forms, voice input, clinical documents and procedures
 export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');

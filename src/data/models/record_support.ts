@@ -169,6 +169,12 @@ function normalise(v: unknown): unknown {
 
 export type FieldText = (value: unknown) => string;
 
+/** The text form of a list of records, each by its own text form. */
+export const listText =
+  <T>(text: (r: T) => string): FieldText =>
+  (v) =>
+    `[${(v as readonly T[]).map(text).join(', ')}]`;
+
 /** The text form "Kind(a: 1, b: x)"; `formats` renders particular fields (enumerations, nested records). */
 export function recordText<T extends object>(
   kind: string,

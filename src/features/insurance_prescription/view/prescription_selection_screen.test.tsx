@@ -6,7 +6,8 @@ import { store } from '@/core/provider_container';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { makeWrapper } from '@/test/test_wrapper';
-import { InsuranceService, KeyValue } from '../data/models/prescription_models';
+import { InsuranceService } from '@/data/models/prescription/insurance_service';
+import { KeyValue } from '../data/models/prescription_models';
 import {
   PrescriptionRepository,
   prescriptionRepositoryProvider,

@@ -3,11 +3,8 @@ import { apiError, apiSuccess, apiUnauthorized, type ApiResponse } from '@/data/
 import { InsuranceType } from '@/data/models/insurance_type';
 import { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { L10n } from '@/l10n/l10n';
-import {
-  CheckOrderResponse,
-  PrescriptionSaveResponse,
-  type InsuranceTemplate,
-} from '../data/models/prescription_models';
+import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
+import { CheckOrderResponse, type InsuranceTemplate } from '../data/models/prescription_models';
 import { PlannerState } from './planner_state';
 import { store } from '@/core/provider_container';
 import {
@@ -19,6 +16,7 @@ import {
   plannerStateAtom,
   prescriptionPlannerProvider,
   PrescriptionPlanner,
+  resetPlanners,
   type PlannerDeps,
 } from './prescription_planner';
 
@@ -357,5 +355,16 @@ describe('the planner family', () => {
     expect(store.get(plannerStateAtom('pat-1')).plans).toEqual([]);
     expect(store.get(plannerStateAtom('prescription-screen')).plans).toEqual([]);
     expect(prescriptionPlannerProvider('prescription-screen')).not.toBe(screen);
+  });
+
+  it('resets only the keys it is given, so a prescription composed elsewhere keeps its lines', () => {
+    invalidatePlannerFamily();
+    prescriptionPlannerProvider('prescription-screen').addOrder(drugA);
+    prescriptionPlannerProvider('pat-1').addOrder(drugA);
+    prescriptionPlannerProvider('dir-1').addOrder(drugA);
+    resetPlanners(['pat-1', 'dir-1', 'never-used']);
+    expect(store.get(plannerStateAtom('prescription-screen')).plans).toEqual([drugA]);
+    expect(store.get(plannerStateAtom('pat-1')).plans).toEqual([]);
+    expect(store.get(plannerStateAtom('dir-1')).plans).toEqual([]);
   });
 });

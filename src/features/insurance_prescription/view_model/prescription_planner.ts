@@ -12,11 +12,8 @@ import {
   type PrescriptionCategory,
 } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
-import type {
-  CheckOrderResponse,
-  InsuranceTemplate,
-  PrescriptionSaveResponse,
-} from '../data/models/prescription_models';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
+import type { CheckOrderResponse, InsuranceTemplate } from '../data/models/prescription_models';
 import {
   plannerRepositoryProvider,
   prescriptionRepositoryProvider,
@@ -317,6 +314,16 @@ export function invalidatePlannerFamily(): void {
   for (const p of planners.values()) p.dispose();
   planners.clear();
   for (const [id, a] of stateAtoms) store.set(a, PlannerState.initial(id));
+}
+
+/** Resets the planners of these keys only; operations still running on them change nothing. */
+export function resetPlanners(ids: readonly string[]): void {
+  for (const id of ids) {
+    planners.get(id)?.dispose();
+    planners.delete(id);
+    const a = stateAtoms.get(id);
+    if (a) store.set(a, PlannerState.initial(id));
+  }
 }
 
 /** The state of a planner key, re-rendering on each change. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
-import type { InsuranceService } from '../data/models/prescription_models';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { SalamatFormVM } from './salamat_form_vm';
 import { buildPlan, type ServiceFormValues } from './service_form_vm';
 import { TaminFormVM } from './tamin_form_vm';

@@ -4,7 +4,7 @@ import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_err
 import { store } from '@/core/provider_container';
 import type { Plan } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
-import type { InsuranceService } from '../data/models/prescription_models';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { prescriptionFormTexts } from '../prescription_form_texts';
 
 export type ServiceFormField = 'count' | 'consumptions' | 'instructions';

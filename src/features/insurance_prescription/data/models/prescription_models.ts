@@ -8,9 +8,9 @@ import {
 } from '@/data/models/prescription/prescription';
 import {
   opt,
+  listText,
   orNull,
   valueRecord,
-  withDefault,
   zBool,
   zInt,
   zList,
@@ -20,78 +20,12 @@ import {
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 const insuranceText = (v: unknown) => InsuranceTypeWire.toText(v as InsuranceType);
-const listText =
-  <T>(text: (r: T) => string) =>
-  (v: unknown) =>
-    `[${(v as readonly T[]).map(text).join(', ')}]`;
-
-const insuranceServiceSchema = z.object({
-  title: zText,
-  code: zText,
-  shape: opt(zText),
-  /** The insurer's detail, carried unchanged. */
-  detail: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v): unknown => v ?? null),
-  ),
-  group: zText,
-  category: PrescriptionCategoryWire.schema,
-});
-
-/** One service found by the insurer search. */
-export type InsuranceService = Readonly<z.output<typeof insuranceServiceSchema>>;
-const insuranceServiceRecord = valueRecord('InsuranceService', insuranceServiceSchema, {
-  formats: { category: categoryText },
-});
-export const InsuranceService = {
-  ...insuranceServiceRecord,
-  /** The service a plan was made from, for editing that line. */
-  fromPlan: (plan: Plan): InsuranceService =>
-    Object.freeze({
-      title: plan.serviceTitle ?? '',
-      code: plan.serviceCode ?? '',
-      shape: plan.drugShape,
-      detail: plan.detail,
-      group: plan.group ?? '',
-      category: plan.category,
-    }),
-};
 
 const keyValueSchema = z.object({ code: zText, title: zText });
 
 /** A code with its title: service groups, consumptions, consumption instructions. */
 export type KeyValue = Readonly<z.output<typeof keyValueSchema>>;
 export const KeyValue = valueRecord('KeyValue', keyValueSchema);
-
-const saveResultSchema = z.object({
-  id: opt(zText),
-  category: PrescriptionCategoryWire.schema,
-  /** None when the category was saved. */
-  errorMessage: opt(zText),
-  tracingCode: opt(zText),
-});
-
-/** The save result of one category. */
-export type PrescriptionSaveResult = Readonly<z.output<typeof saveResultSchema>>;
-export const PrescriptionSaveResult = valueRecord('PrescriptionSaveResult', saveResultSchema, {
-  formats: { category: categoryText },
-});
-
-const saveResponseSchema = z.object({
-  savedPrescriptions: withDefault(zList(zRecord(PrescriptionSaveResult.fromJson)), Object.freeze([])),
-});
-
-/** The per-category results of a prescription save. */
-export type PrescriptionSaveResponse = Readonly<z.output<typeof saveResponseSchema>>;
-const saveResponseRecord = valueRecord('PrescriptionSaveResponse', saveResponseSchema, {
-  formats: { savedPrescriptions: listText(PrescriptionSaveResult.toString) },
-});
-export const PrescriptionSaveResponse = {
-  ...saveResponseRecord,
-  toJson: (r: PrescriptionSaveResponse) => ({
-    savedPrescriptions: r.savedPrescriptions.map(PrescriptionSaveResult.toJson),
-  }),
-};
 
 const templateSchema = z.object({
   /** Empty when the client creates the template. */

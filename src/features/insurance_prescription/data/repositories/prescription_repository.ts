@@ -10,14 +10,9 @@ import { PaginatedResponse } from '@/data/models/paginated_response';
 import { Patient } from '@/data/models/patient';
 import { Plan, Prescription, type PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { listReader, pathSegment } from '@/data/models/record_support';
-import {
-  CheckOrder,
-  CheckOrderResponse,
-  InsuranceService,
-  InsuranceTemplate,
-  KeyValue,
-  PrescriptionSaveResponse,
-} from '../models/prescription_models';
+import { InsuranceService } from '@/data/models/prescription/insurance_service';
+import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
+import { CheckOrder, CheckOrderResponse, InsuranceTemplate, KeyValue } from '../models/prescription_models';
 
 /** The insurer as the consumption calls name it: the member name in capitals ("ARMEDFORCES"). */
 export const consumptionType = (insurer: InsuranceType): string =>

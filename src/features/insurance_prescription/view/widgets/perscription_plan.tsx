@@ -13,7 +13,8 @@ import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { Plan } from '@/data/models/prescription/prescription';
-import { InsuranceService, type KeyValue } from '../../data/models/prescription_models';
+import { InsuranceService } from '@/data/models/prescription/insurance_service';
+import { type KeyValue } from '../../data/models/prescription_models';
 import { prescriptionFormTexts as t } from '../../prescription_form_texts';
 import {
   getConsumptionByCodeProvider,

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { InsuranceType } from '@/data/models/insurance_type';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
-import type { InsuranceService } from '../../data/models/prescription_models';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { SalamatDrugForm } from './salamat_forms/salamat_drug_form';
 import { SalamatNonDrugForm } from './salamat_forms/salamat_non_drug_form';
 import { ServiceFormSheetClose } from './service_form_fields';

@@ -6,7 +6,7 @@ import { InsuranceType } from '@/data/models/insurance_type';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { makeWrapper } from '@/test/test_wrapper';
-import type { InsuranceService } from '../../data/models/prescription_models';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
 import {
   PrescriptionDrugForm,

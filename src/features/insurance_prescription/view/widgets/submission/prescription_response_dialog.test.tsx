@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { makeWrapper } from '@/test/test_wrapper';
-import type { PrescriptionSaveResponse } from '../../../data/models/prescription_models';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import { PrescriptionResponseDialog } from './prescription_response_dialog';
 
 vi.mock('@/core/routers/tavlin/navigation', async (original) => ({

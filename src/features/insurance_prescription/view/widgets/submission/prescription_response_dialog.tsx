@@ -20,7 +20,7 @@ import type { Texts } from '@/l10n/l10n';
 import type {
   PrescriptionSaveResponse,
   PrescriptionSaveResult,
-} from '../../../data/models/prescription_models';
+} from '@/data/models/prescription/prescription_save_response';
 import { prescriptionFormTexts as t } from '../../../prescription_form_texts';
 
 const categoryNames: Record<PrescriptionCategory, Texts> = {

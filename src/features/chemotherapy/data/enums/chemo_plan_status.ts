@@ -1,0 +1,13 @@
+import { wireEnum } from '@/common/enums/enum_support';
+
+/** The state of a patient's protocol plan. */
+export const ChemoPlanStatus = {
+  draft: 'DRAFT',
+  prescribed: 'PRESCRIBED',
+  active: 'ACTIVE',
+  completed: 'COMPLETED',
+  terminated: 'TERMINATED',
+  suspended: 'SUSPENDED',
+} as const;
+export type ChemoPlanStatus = (typeof ChemoPlanStatus)[keyof typeof ChemoPlanStatus];
+export const ChemoPlanStatusWire = wireEnum('ChemoPlanStatus', ChemoPlanStatus);

@@ -1,0 +1,112 @@
+import { Fragment, memo } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import { toCss } from '@/core/theme/color';
+import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
+import { useTr } from '@/core/view_model/use_tr';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
+import { PrescriptionCategory } from '@/data/models/prescription/prescription';
+import { planningTexts as t } from '../../../../chemotherapy_texts';
+import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
+import { chemoRepository } from '../../../../data/repositories/chemo_repository';
+import { chemoDomain } from '../../../../view_model/chemo_async_providers';
+import { drugRowVM, useDrugRowMarked } from '../../../../view_model/drug_row_vm';
+import { usePrescriptionSlots } from '../../../chemo_prescription_slots';
+
+/** The insurer's drugs for a direction; any failure lists nothing. Dropped when no longer watched. */
+export function drugSearchProvider(
+  direction: ChemoCycleDirection,
+  patientId: string,
+): (
+  query: string,
+) => UseQueryOptions<readonly InsuranceService[], Error, readonly InsuranceService[], QueryKey> {
+  return (query) => ({
+    queryKey: [chemoDomain, 'drugSearch', direction.id, patientId, query],
+    queryFn: async () => {
+      const r = await store.get(chemoRepository).searchDrugs(direction.id, patientId, query);
+      return r.status === 'SUCCESS' ? (r.body ?? []) : [];
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/** The drug search of a direction beside the drugs chosen for it. */
+export const DrugSelection = memo(function DrugSelection({
+  patientId,
+  direction,
+}: {
+  patientId: string;
+  direction: ChemoCycleDirection;
+}) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const slots = usePrescriptionSlots();
+  const marked = useDrugRowMarked(direction);
+  const drugs = slots.usePlannerPlans(direction.id).filter((p) => p.category === PrescriptionCategory.drug);
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <GenericSearchWidget<InsuranceService>
+          hintText={tr(t.drugSearchHint)}
+          searchProvider={drugSearchProvider(direction, patientId)}
+          itemBuilder={(controller, service) => (
+            <ListItemButton
+              key={service.code}
+              role="option"
+              dir="ltr"
+              onClick={async () => {
+                await slots.showDrugForm({
+                  service,
+                  insuranceType: direction.insuranceType,
+                  patientId,
+                  plannerId: direction.id,
+                });
+                drugRowVM(direction).validate();
+                controller.closeView();
+              }}
+            >
+              {service.title}
+            </ListItemButton>
+          )}
+        />
+      </Box>
+      <Box
+        data-testid="chosen_drugs"
+        data-error={marked}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          borderRadius: '12px',
+          p: 1.5,
+          border: `1px solid ${marked ? toCss(scheme.error) : toCss(scheme.outlineVariant ?? scheme.outline)}`,
+        }}
+      >
+        {drugs.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: marked ? toCss(scheme.error) : undefined }}>
+            {tr(t.noDrugYet)}
+          </Typography>
+        ) : (
+          drugs.map((plan, i) => (
+            <Fragment key={`${plan.serviceCode}-${i}`}>
+              {i > 0 && <Divider />}
+              <slots.PlanLine
+                plan={plan}
+                insuranceType={direction.insuranceType}
+                patientId={patientId}
+                plannerId={direction.id}
+                readOnly={false}
+              />
+            </Fragment>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});

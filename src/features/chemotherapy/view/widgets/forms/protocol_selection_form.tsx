@@ -1,0 +1,147 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
+import { store } from '@/core/provider_container';
+import { toCss } from '@/core/theme/color';
+import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
+import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
+import { useTr } from '@/core/view_model/use_tr';
+import { protocolSelectionTexts as t } from '../../../chemotherapy_texts';
+import type { ChemoPlan } from '../../../data/models/chemo_plan';
+import type { ChemoProtocol } from '../../../data/models/chemo_protocol';
+import { chemoRepository } from '../../../data/repositories/chemo_repository';
+import { chemoDomain } from '../../../view_model/chemo_async_providers';
+import { BusyButton } from '../chemo_card';
+import {
+  useChemoProtocolSelectionState,
+  useChemoProtocolSelectionVm,
+} from '../../../view_model/chemo_protocol_selection_vm';
+
+/** The protocols whose title holds the typed text; the catalogue comes whole, and any failure lists nothing. Kept for the run. */
+export function protocolSearchProvider(
+  text: string,
+): UseQueryOptions<readonly ChemoProtocol[], Error, readonly ChemoProtocol[], QueryKey> {
+  return {
+    queryKey: [chemoDomain, '_searchProvider', text],
+    queryFn: async (): Promise<readonly ChemoProtocol[]> => {
+      const response = await store.get(chemoRepository).fetchProtocols();
+      const all = response.status === 'SUCCESS' ? (response.body ?? []) : [];
+      const needle = text.toLocaleLowerCase();
+      return needle === '' ? all : all.filter((p) => p.title.toLocaleLowerCase().includes(needle));
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  };
+}
+
+/** The protocol form of the choice and the edit: search, the chosen protocol's drugs, and save. */
+export function PatientBasicInformation({ patientId, plan }: { patientId: string; plan?: ChemoPlan }) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const vm = useChemoProtocolSelectionVm(patientId);
+  const state = useChemoProtocolSelectionState(patientId);
+  // An edit starts with the plan's protocol chosen.
+  const preset = useRef(false);
+  useEffect(() => {
+    if (!vm || !plan || preset.current) return;
+    preset.current = true;
+    vm.setInitialValues(plan.protocol);
+  }, [vm, plan]);
+
+  const protocol = state.protocol;
+  const surface = toCss(scheme.surfaceContainer ?? scheme.surface);
+  const lowest = toCss(scheme.surfaceContainerLowest ?? scheme.surface);
+  return (
+    <Box
+      data-testid="protocol_selection_form"
+      sx={{ px: 1.5, display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <GenericSearchWidget<ChemoProtocol>
+          initialValue={plan?.protocol}
+          displayString={(p) => p.title}
+          hintText={tr(t.searchHint)}
+          leading={
+            <CardIcon
+              icon={(p) => <SearchRounded {...p} />}
+              size={24}
+              variant={CardIconVariant.primaryVariant}
+            />
+          }
+          searchProvider={protocolSearchProvider}
+          itemBuilder={(controller, p) => (
+            <ListItemButton
+              key={p.id}
+              role="option"
+              onClick={() => {
+                controller.closeView(p.title);
+                vm?.onProtocolChanged(p);
+              }}
+            >
+              {p.title}
+            </ListItemButton>
+          )}
+        />
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        {protocol === undefined ? (
+          <Typography
+            data-testid="protocol_prompt"
+            data-error={state.errors.protocol !== undefined}
+            sx={{ color: state.errors.protocol !== undefined ? toCss(scheme.error) : undefined }}
+          >
+            {tr(t.choosePrompt)}
+          </Typography>
+        ) : (
+          <Box
+            data-testid="selected_protocol"
+            sx={{
+              backgroundColor: surface,
+              borderRadius: '8px',
+              p: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+              overflow: 'auto',
+            }}
+          >
+            <Typography variant="subtitle1" sx={{ textAlign: 'center' }}>
+              {tr(t.selectedTitle)}
+            </Typography>
+            <Box sx={{ height: 12, flexShrink: 0 }} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {protocol.drugs.map((drug, i) => (
+                <Box
+                  key={i}
+                  data-testid="protocol_drug"
+                  dir="ltr"
+                  sx={{
+                    backgroundColor: lowest,
+                    borderRadius: '8px',
+                    p: 1.5,
+                    fontWeight: 700,
+                    textAlign: 'left',
+                  }}
+                >
+                  {`${i + 1}. ${drug}`}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        )}
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+      </Box>
+      <BusyButton
+        testId="protocol_submit"
+        width={160}
+        busy={state.isSubmitting}
+        label={tr(t.submit)}
+        onClick={() => void vm?.submit()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }} />
+    </Box>
+  );
+}

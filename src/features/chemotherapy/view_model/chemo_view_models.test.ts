@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { apiError, apiSuccess, apiUnknown, type ApiResponse } from '@/data/models/api_response';
+import { ChemoActionsState } from '../data/models/chemo_actions_state';
+import type { ChemoPlan } from '../data/models/chemo_plan';
+import { ChemoProtocolSelectionState } from '../data/models/chemo_protocol_selection_state';
+import { ChemoActionsVm } from './chemo_actions_vm';
+import { ChemoProtocolSelectionVm, type ChemoProtocolSelectionDeps } from './chemo_protocol_selection_vm';
+
+const protocol = { id: 'proto-tc', title: 'TC', drugs: [], tumorType: 'سرطان پستان' };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('ChemoActionsVm', () => {
+  it('raises only its own flag while the request is out and logs the outcome with the patient', async () => {
+    let state = ChemoActionsState.initial;
+    const reply = deferred<ApiResponse<void>>();
+    const log = vi.fn();
+    const vm = new ChemoActionsVm({
+      repository: () => ({
+        completeCycle: () => reply.promise,
+        terminateTreatment: async () => apiError('نه'),
+      }),
+      log,
+      read: () => state,
+      write: (s) => (state = s),
+    });
+    const ending = vm.endCycle('pat-1');
+    expect(state).toEqual({ isSubmittingEndCycle: true, isSubmittingTerminate: false });
+    await vm.terminate('pat-1');
+    expect(state.isSubmittingEndCycle).toBe(true);
+    reply.resolve(apiSuccess());
+    await ending;
+    expect(state).toEqual(ChemoActionsState.initial);
+    expect(log.mock.calls).toEqual([
+      ['chemo_treatment_terminate_error', { patientId: 'pat-1' }],
+      ['chemo_cycle_completed', { patientId: 'pat-1' }],
+    ]);
+  });
+});
+
+describe('ChemoProtocolSelectionVm', () => {
+  function setUp(save: () => Promise<ApiResponse<ChemoPlan>>) {
+    let state = ChemoProtocolSelectionState.initial;
+    const deps = {
+      repository: () => ({ saveProtocol: vi.fn(save) }),
+      log: vi.fn(),
+      showSuccess: vi.fn(),
+      showError: vi.fn(),
+      goPlanning: vi.fn(),
+      read: () => state,
+      write: (s: ChemoProtocolSelectionState) => (state = s),
+    } satisfies ChemoProtocolSelectionDeps;
+    const repo = deps.repository();
+    deps.repository = () => repo;
+    return { vm: new ChemoProtocolSelectionVm('pat-1', deps), deps, repo, state: () => state };
+  }
+
+  it('sends nothing without a protocol, and the next choice clears the error', async () => {
+    const { vm, repo, deps, state } = setUp(async () => apiError());
+    await vm.submit();
+    expect(state().errors).toEqual({ protocol: expect.any(String) });
+    expect(repo.saveProtocol).not.toHaveBeenCalled();
+    expect(deps.log).not.toHaveBeenCalled();
+    vm.onProtocolChanged(protocol);
+    expect(state().errors).toEqual({});
+  });
+
+  it('sends one request for two quick presses and opens the planning screen of the returned plan', async () => {
+    const reply = deferred<ApiResponse<ChemoPlan>>();
+    const { vm, repo, deps, state } = setUp(() => reply.promise);
+    vm.onProtocolChanged(protocol);
+    const first = vm.submit();
+    await vm.submit();
+    expect(repo.saveProtocol).toHaveBeenCalledTimes(1);
+    reply.resolve(apiSuccess({ id: 'plan-9' } as ChemoPlan));
+    await first;
+    expect(deps.goPlanning).toHaveBeenCalledWith('pat-1', 'plan-9');
+    expect(deps.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
+    expect(state().isSubmitting).toBe(false);
+  });
+
+  it.each([
+    ['an error with its message', apiError('پروتکل معتبر نیست'), 'پروتکل معتبر نیست'],
+    ['an error without one', apiError(), 'خطای غیر منتظره ای رخ داد!'],
+    ['a success without a plan', apiSuccess<ChemoPlan>(), 'خطای غیر منتظره ای رخ داد!'],
+    ['another reply', apiUnknown, 'خطای غیر منتظره ای رخ داد!'],
+  ])('shows %s as a failure and keeps the choice', async (_, reply, text) => {
+    const { vm, deps, state } = setUp(async () => reply);
+    vm.onProtocolChanged(protocol);
+    await vm.submit();
+    expect(deps.showError).toHaveBeenCalledWith(text);
+    expect(deps.goPlanning).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenLastCalledWith('chemo_protocol_save_error', {
+      patientId: 'pat-1',
+      protocolId: 'proto-tc',
+    });
+    expect(state().protocol).toEqual(protocol);
+  });
+});
