@@ -28,7 +28,7 @@ interface WorkerFixtures {
 
 export const test = base.extend<object, WorkerFixtures>({
   localBackend: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter
     async ({}, provide, workerInfo) => {
       const backend = await startBackend(apiPort(workerInfo.parallelIndex), { TZ: testTimeZone });
       if (clockOffsetMs !== undefined) {

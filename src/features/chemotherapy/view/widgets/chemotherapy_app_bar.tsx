@@ -4,10 +4,12 @@ import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import { resolveApiPath } from '@/core/network/api_host';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { getPatientProvider } from '@/core/view_model/patient_file_provider';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { chemotherapyTexts as t } from '../../chemotherapy_texts';
 
@@ -16,7 +18,7 @@ export const chemotherapyAppBarHeight = 72;
 /** The patient's photo and name over the chemotherapy screens; the plain title when the patient cannot be shown. */
 export function ChemotherapyAppBar({ patientId }: { patientId: string }) {
   const tr = useTr();
-  const patient = useQuery(getPatientProvider(patientId));
+  const patient = useQuery(getPatientProvider(patientId, useAtomValue(localeProvider)));
   const plain = (
     <Typography variant="h6" component="h1">
       {tr(t.appBarTitle)}

@@ -73,7 +73,7 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
       mounted.current = false;
     };
     // The step starts once per instance; the wizard builds a new one per case and step.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the step starts once per view model
   }, [vm]);
 
   if (!s.initialized) {

@@ -79,7 +79,7 @@ export function BSAForm({ cycleDetail, vm }: { cycleDetail: ChemoCycleDetail; vm
   const scheme = useTheme().colorScheme;
   const state = useBSAFormState(vm);
   // Once per form: a refetched cycle does not overwrite what was typed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial values are taken once per form
   useEffect(() => vm.setInitialValues(cycleDetail), [vm]);
   const iconSx = { fontSize: 24, color: toCss(scheme.primary) };
   const crcl = calculateCreatinineClearance(state.age, state.weight, state.serumCreatinine, state.gender);
