@@ -16,9 +16,14 @@ async function open(page: Page, path: string, mobileNumber?: string) {
 }
 
 /** A second signed-in physician in a browser of his own. */
-async function colleague(browser: Browser, mobileNumber: string, path: string): Promise<Page> {
+async function colleague(
+  browser: Browser,
+  baseURL: string,
+  mobileNumber: string,
+  path: string,
+): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     viewport,
@@ -48,6 +53,7 @@ test('a case through agreement, submission, wallet payment, both acceptances, th
   page,
   request,
   browser,
+  baseURL,
 }) => {
   // The draft's radiology slot gets a named physician; pathology stays public.
   await open(page, '/mdt/mdt-1001?step=members');
@@ -101,7 +107,7 @@ test('a case through agreement, submission, wallet payment, both acceptances, th
     .toBe(true);
 
   // The named physician accepts; the note says the commission waits for the others.
-  const invitee = await colleague(browser, maryam, '/mdt/mdt-1001?step=summary');
+  const invitee = await colleague(browser, baseURL!, maryam, '/mdt/mdt-1001?step=summary');
   await expect(summary(invitee).getByText('ارجاع داده شده به شما')).toBeVisible();
   await invitee.getByTestId('mdt_accept').click();
   await expect(invitee.getByText('با موفقیت ثبت شد.')).toBeVisible();
@@ -111,7 +117,7 @@ test('a case through agreement, submission, wallet payment, both acceptances, th
   await expect(invitee.getByTestId('mdt_view')).toBeDisabled();
 
   // A pathologist takes the public place: everyone has accepted, the case opens with its chat.
-  const candidate = await colleague(browser, narges, '/mdt/mdt-1001?step=summary');
+  const candidate = await colleague(browser, baseURL!, narges, '/mdt/mdt-1001?step=summary');
   await candidate.getByTestId('mdt_accept').click();
   await expect(candidate.getByTestId('mdt_view')).toBeEnabled();
   await candidate.getByTestId('mdt_view').click();
