@@ -35,7 +35,11 @@ async function colleague(
 }
 
 // Queued snack bars show 5 s each, one after another.
-const snacksGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+// A pointer resting on a snack bar holds it, so the pointer moves off first.
+const snacksGone = async (page: Page) => {
+  await page.mouse.move(1, 1);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+};
 const summary = (page: Page) => page.getByTestId('mdt_summary');
 const posts = async (request: Parameters<typeof backendControl>[0], path: string) =>
   (await backendControl(request).requests(path)).filter((r) => r.path === path && r.method !== 'GET');

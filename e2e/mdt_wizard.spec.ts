@@ -13,7 +13,11 @@ async function open(page: Page, path: string) {
 
 /** Snack bars float over the bottom of a phone's form: waits until none is left. */
 // Queued snack bars show 5 s each, one after another.
-const snacksGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+// A pointer resting on a snack bar holds it, so the pointer moves off first.
+const snacksGone = async (page: Page) => {
+  await page.mouse.move(1, 1);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+};
 
 /** Requests of one method to exactly `path`. */
 const sent = async (request: Parameters<typeof backendControl>[0], method: string, path: string) =>
