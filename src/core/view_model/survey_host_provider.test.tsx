@@ -18,14 +18,13 @@ import { FakeFilePlatform, pickedFile } from '@/test/fake_file_platform';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { makeWrapper } from '@/test/test_wrapper';
 import {
-  ChoicesCache,
+  choicesCache,
   choicesCacheMs,
   formatSurveyDate,
-  pickSurveyFiles,
   surveyHost,
   surveyHostProvider,
-  uploadSurveyFile,
 } from './survey_host_provider';
+import { pickSurveyFiles, uploadSurveyFile } from './survey_host_files';
 
 let bed: NetworkTestBed;
 beforeAll(async () => {
@@ -51,7 +50,7 @@ describe('choices by address', () => {
   it('shares one request within 5 minutes and sends a new one at 5 minutes', async () => {
     let now = 1_000_000;
     const load = vi.fn(async (url: string) => [url]);
-    const cache = new ChoicesCache(load, () => now);
+    const cache = choicesCache(load, () => now);
     const first = cache.fetch('/a');
     now += choicesCacheMs - 1;
     expect(cache.fetch('/a')).toBe(first);
@@ -65,7 +64,7 @@ describe('choices by address', () => {
   it('a failure reaches the caller and leaves the cache; a newer entry is kept', async () => {
     let now = 0;
     const calls: ReturnType<typeof deferred>[] = [];
-    const cache = new ChoicesCache(
+    const cache = choicesCache(
       () => {
         const d = deferred();
         calls.push(d);

@@ -10,6 +10,7 @@ import { MultipleImageViewerScreen } from '@/core/view/image_viewer/multiple_ima
 import { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';
 import { useObjectUrl } from '@/core/view/widgets/authorized_image';
 import { FileModel } from '@/data/models/file_model';
+import { SurveyFileTile } from 'survey_native/view/widgets/survey_file_tile';
 
 /** The entry as a stored file; undefined when it does not read as one. */
 export function fileModelOf(entry: unknown): FileModel | undefined {
@@ -27,10 +28,15 @@ export function openAnswerImages(entries: readonly unknown[], tapped: FileModel)
   return MultipleImageViewerScreen.push(images, { initialIndex: Math.max(at, 0) });
 }
 
-export function SurveyUploadedFileTile(props: { file: FileModel; entries: readonly unknown[] }) {
-  return (
-    <FileModelPreview file={props.file} onImageTap={() => void openAnswerImages(props.entries, props.file)} />
-  );
+/** The tile of an uploaded entry: a stored file's preview, or the survey's default tile for anything else. */
+export function SurveyAnswerFileTile(props: {
+  entries: readonly Readonly<Record<string, unknown>>[];
+  index: number;
+}) {
+  const entry = props.entries[props.index] ?? {};
+  const file = fileModelOf(entry);
+  if (!file) return <SurveyFileTile file={entry} />;
+  return <FileModelPreview file={file} onImageTap={() => void openAnswerImages(props.entries, file)} />;
 }
 
 /** An image by address through the application's file cache, with a spinner and a broken-image icon. */
