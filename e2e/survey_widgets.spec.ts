@@ -174,7 +174,11 @@ test('every question kind of the sample form can be answered, and its files uplo
   // The host loads images through the application's file cache.
   await expect(field(page, 'logo').locator('img')).toHaveAttribute('src', /^blob:/);
   await expect
-    .poll(() => field(page, 'logo').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      field(page, 'logo')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'تکمیل' }).click();
