@@ -29,7 +29,8 @@ import { parseMultipart, storage } from './storage';
  * for a token, the phone uploads with it and gets the next one, and the practitioner's event queue hears
  * "asr.fill.started" then "asr.fill.done" (or "asr.fill.failed") naming the token the panel holds.
  *
- * Controls: POST /__control/emr/asr {phoneFillFails?, phoneFillMessage?, tokenSeconds?, eventDelayMs?}.
+ * Controls: POST /__control/emr/asr {phoneFillFails?, phoneFillMessage?, tokenSeconds?, eventDelayMs?};
+ * GET /__control/emr/asr gives the settings and the phone's accepted uploads.
  */
 
 export const emrSettings = { reportDelayMs: 300 };
@@ -112,6 +113,8 @@ function emrData(state: BackendState) {
       /** The latest token issued to each panel (patient and form) of a practitioner. */
       panelTokens: new Map<string, string>(),
       nextToken: 1,
+      /** The phone's accepted uploads, oldest first. */
+      phoneUploads: [] as { fileName: string | undefined; size: number; durationMs: number }[],
     };
   });
 }
@@ -164,6 +167,20 @@ export function isPcm16Wave(b: Buffer): boolean {
   return false;
 }
 
+/** Length in milliseconds of a 16-bit PCM WAVE (its data chunk over its byte rate). */
+export function waveDurationMs(b: Buffer): number {
+  let at = 12;
+  let byteRate = 0;
+  while (at + 8 <= b.length) {
+    const id = b.toString('ascii', at, at + 4);
+    const size = b.readUInt32LE(at + 4);
+    if (id === 'fmt ') byteRate = b.readUInt32LE(at + 16);
+    if (id === 'data') return byteRate > 0 ? (Math.min(size, b.length - at - 8) / byteRate) * 1000 : 0;
+    at += 8 + size + (size % 2);
+  }
+  return 0;
+}
+
 /** What the local speech service "hears". */
 export const transcription = 'بیمار از خستگی و کاهش اشتها شکایت دارد';
 
@@ -191,6 +208,17 @@ function voiceOf(req: express.Request): Buffer | undefined {
       (p) => p.name === 'voice' && p.fileName !== undefined,
     )?.data;
     return voice && isPcm16Wave(voice) ? voice : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file name of the request's "voice" part. */
+function voiceName(req: express.Request): string | undefined {
+  try {
+    return parseMultipart(req.body as Buffer, req.headers['content-type'] ?? '').find(
+      (p) => p.name === 'voice',
+    )?.fileName;
   } catch {
     return undefined;
   }
@@ -348,7 +376,8 @@ const register: RouteModule = (router, state, server) => {
     res.json(ok({ id: `stt-${data.nextSpeech++}`, ...fill }));
   });
 
-  const issueToken = (user: string, patientId: string, surveyId: string) => {
+  /** A new token; a panel's own request makes it the panel's token, a phone's chained one does not. */
+  const issueToken = (user: string, patientId: string, surveyId: string, forPanel: boolean) => {
     const data = emrData(state);
     const token = `pf-${data.nextToken++}-${Math.random().toString(36).slice(2, 10)}`;
     data.phoneTokens.set(token, {
@@ -359,7 +388,7 @@ const register: RouteModule = (router, state, server) => {
       expiresAt: Date.now() + data.asr.tokenSeconds * 1000,
       spent: false,
     });
-    data.panelTokens.set(panelKey(user, patientId, surveyId), token);
+    if (forPanel) data.panelTokens.set(panelKey(user, patientId, surveyId), token);
     return { token, durationInSeconds: data.asr.tokenSeconds };
   };
 
@@ -367,7 +396,7 @@ const register: RouteModule = (router, state, server) => {
     const user = accountForRequest(state, req)?.userGid;
     if (!user) return void res.status(401).json(fail('توکن نامعتبر است.'));
     if (!formsById.has(req.params.surveyId)) return void res.json(fail('فرم یافت نشد'));
-    res.json(ok(issueToken(user, req.params.patientId, req.params.surveyId)));
+    res.json(ok(issueToken(user, req.params.patientId, req.params.surveyId, true)));
   });
 
   // The phone's upload: no sign-in, the token in the path.
@@ -377,9 +406,15 @@ const register: RouteModule = (router, state, server) => {
     if (!held || held.spent || held.expiresAt <= Date.now()) {
       return void res.status(403).json(fail('لینک منقضی شده است؛ کد QR را دوباره اسکن کنید'));
     }
-    if (!voiceOf(req)) return void res.json(fail('فایل صوتی معتبر نیست'));
+    const voice = voiceOf(req);
+    if (!voice) return void res.json(fail('فایل صوتی معتبر نیست'));
+    data.phoneUploads.push({
+      fileName: voiceName(req),
+      size: voice.length,
+      durationMs: waveDurationMs(voice),
+    });
     held.spent = true;
-    const next = issueToken(held.user, held.patientId, held.surveyId);
+    const next = issueToken(held.user, held.patientId, held.surveyId, false);
     res.json(ok(next));
     const { eventDelayMs, phoneFillFails, phoneFillMessage } = data.asr;
     const event = (type: string, extra: Record<string, unknown>) => {
@@ -405,6 +440,10 @@ const register: RouteModule = (router, state, server) => {
     const asr = emrData(state).asr;
     Object.assign(asr, req.body as Partial<AsrSettings>);
     res.json({ ok: true, asr });
+  });
+  router.get('/__control/emr/asr', (_req, res) => {
+    const data = emrData(state);
+    res.json({ asr: data.asr, phoneUploads: data.phoneUploads });
   });
 
   // Control: the full patient's timeline repeated up to `count` records (the benchmark's 1,000).

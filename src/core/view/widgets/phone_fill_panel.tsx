@@ -9,6 +9,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Refresh from '@mui/icons-material/Refresh';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { BrandedQrCode } from '@/core/view/widgets/branded_qr_code';
+import { FormRecorderBar } from '@/core/view/widgets/form_recorder_bar';
+import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { showFormProcessing } from '@/core/view/widgets/form_processing';
 import {
   forgetFailedPhoneFillToken,
@@ -134,7 +136,7 @@ export function PhoneFillPanel({ patientId, surveyId, onResult }: PhoneFillPanel
       <Box sx={{ width: 112, height: 112, flexShrink: 0 }} data-testid="phone_fill_qr">
         <AsyncValueApiResponseHandler<{ token: string }>
           value={token}
-          onData={(body) => <BrandedQrCode data={phoneFillAddress(body.token)} />}
+          onData={(body) => <BrandedQrCode data={phoneFillAddress(body.token)} size={112} />}
           errorBuilder={(message) => (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Tooltip title={message ?? tr(appTexts.unexpectedError)}>
@@ -151,5 +153,25 @@ export function PhoneFillPanel({ patientId, surveyId, onResult }: PhoneFillPanel
         />
       </Box>
     </Card>
+  );
+}
+
+/** Above this width for voice input, the phone panel shows beside the recorder bar. */
+export const phonePanelMinWidth = 600;
+
+export interface FormVoiceInputProps extends PhoneFillPanelProps {
+  onPickFile?: () => Promise<unknown>;
+}
+
+/** The form's voice input: the recorder bar, and on a wide enough area the phone panel beside it. */
+export function FormVoiceInput({ onPickFile, ...panel }: FormVoiceInputProps) {
+  const [ref, size] = useElementSize();
+  return (
+    <Box ref={ref} sx={{ display: 'flex', gap: 2, alignItems: 'stretch' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FormRecorderBar onPickFile={onPickFile} />
+      </Box>
+      {size && size.w > phonePanelMinWidth && <PhoneFillPanel {...panel} />}
+    </Box>
   );
 }
