@@ -88,9 +88,20 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   await expect(fill).toBeDisabled();
   await expect(recorder(phone).getByRole('button', { name: 'آپلود فایل صوتی' })).toBeEnabled();
 
+  // The longest main-thread task while recording is measured and reported, not asserted.
+  await phone.evaluate(() => {
+    const w = window as unknown as { longestTask: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+    }).observe({ type: 'longtask' });
+  });
   await recordFor(phone, 2);
   await recordFor(phone, 1);
   const recorded = await seconds(phone);
+  const longest = await phone.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  test.info().annotations.push({ type: 'longest task while recording', description: `${longest} ms` });
+  console.log(`longest main-thread task while recording: ${longest} ms (goal: at most 50 ms)`);
   await expect(recorder(phone).getByRole('button', { name: 'آپلود فایل صوتی' })).toBeDisabled();
   await expect(recorder(phone).getByTestId('recorder_waveform')).not.toHaveAttribute('data-bars', '0');
 

@@ -4,14 +4,7 @@ import { recorderSetupTexts } from './recorder_setup_texts';
 
 /** How a recording is encoded. */
 export type RecordingCodec =
-  | 'aacMP4'
-  | 'aacADTS'
-  | 'opusWebM'
-  | 'opusOGG'
-  | 'pcm16WAV'
-  | 'pcmFloat32WAV'
-  | 'mp3'
-  | 'flac';
+  'aacMP4' | 'aacADTS' | 'opusWebM' | 'opusOGG' | 'pcm16WAV' | 'pcmFloat32WAV' | 'mp3' | 'flac';
 
 /** A new recording file: its codec, its name, and its path in the documents directory. */
 export interface RecordingFile {

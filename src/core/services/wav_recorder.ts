@@ -53,6 +53,9 @@ export function levelDecibels(samples: Float32Array): number {
  * the main thread and posts them in pieces; `onLevel` hears each piece's level.
  */
 export class WavRecorder {
+  /** `shared`: an audio context with the capture worklet loaded, kept open beyond this take. */
+  constructor(private readonly shared?: AudioContext) {}
+
   private stream: MediaStream | undefined;
   private context: AudioContext | undefined;
   private node: AudioWorkletNode | undefined;
@@ -74,12 +77,13 @@ export class WavRecorder {
   async start(): Promise<void> {
     if (this.context) return;
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    const context = new AudioContext();
+    const context = this.shared ?? new AudioContext();
     try {
-      await context.audioWorklet.addModule(captureWorkletUrl);
+      if (!this.shared) await context.audioWorklet.addModule(captureWorkletUrl);
+      if (context.state === 'suspended') await context.resume();
     } catch (e) {
       stream.getTracks().forEach((t) => t.stop());
-      await context.close().catch(() => undefined);
+      if (!this.shared) await context.close().catch(() => undefined);
       throw e;
     }
     const source = context.createMediaStreamSource(stream);
@@ -130,13 +134,16 @@ export class WavRecorder {
   async release(): Promise<void> {
     this.stream?.getTracks().forEach((t) => t.stop());
     const context = this.context;
-    if (this.node) this.node.port.onmessage = null;
+    if (this.node) {
+      this.node.port.onmessage = null;
+      this.node.disconnect();
+    }
     this.stream = undefined;
     this.context = undefined;
     this.node = undefined;
     this.chunks = [];
     this.count = 0;
-    await context?.close().catch(() => undefined);
+    if (context !== this.shared) await context?.close().catch(() => undefined);
   }
 }
 
@@ -166,19 +173,27 @@ export class WebAudioRecorder implements AudioRecorder {
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<(progress: RecorderProgress) => void>();
 
+  private context: AudioContext | undefined;
+
   constructor(
     private readonly write: (path: string, bytes: Uint8Array) => Promise<void>,
-    private readonly create: () => WavRecorder = () => new WavRecorder(),
+    private readonly create: (context: AudioContext | undefined) => WavRecorder = (c) => new WavRecorder(c),
   ) {}
 
-  async open(): Promise<void> {}
+  /** One audio context with the capture worklet for every take, so a further segment starts at once. */
+  async open(): Promise<void> {
+    if (this.context || typeof AudioContext === 'undefined') return;
+    const context = new AudioContext();
+    await context.audioWorklet.addModule(captureWorkletUrl);
+    this.context = context;
+  }
 
   setProgressInterval(ms: number): void {
     this.intervalMs = ms;
   }
 
   async start(path: string): Promise<void> {
-    const take = this.create();
+    const take = this.create(this.context);
     await take.start();
     this.take = take;
     this.path = path;
@@ -210,6 +225,9 @@ export class WebAudioRecorder implements AudioRecorder {
     this.listeners.clear();
     await this.take?.release();
     this.take = undefined;
+    const context = this.context;
+    this.context = undefined;
+    await context?.close().catch(() => undefined);
   }
 }
 
