@@ -1,3 +1,4 @@
+/* global AudioWorkletProcessor, registerProcessor */
 // Collects the microphone's first channel and posts it to the page in pieces of about 85 ms, so the
 // page gets a few messages a second instead of one per render quantum.
 class PcmCapture extends AudioWorkletProcessor {
