@@ -59,7 +59,9 @@ async function openPanel(page: Page): Promise<string> {
   await page.goto(harness);
   const panel = page.getByTestId('phone_fill_panel');
   await expect(panel.getByTestId('branded-qr')).toBeVisible();
-  return (await decodeQrCode(page, panel))!;
+  let address: string | undefined;
+  await expect.poll(async () => (address = await decodeQrCode(page, panel))).toMatch(/\/asr\//);
+  return address!;
 }
 
 async function phonePage(browser: Browser, address: string): Promise<Page> {
@@ -187,8 +189,15 @@ test('a picked audio file goes under its name; a failed fill keeps the recording
   await request.post('/__control/emr/asr', {
     data: { phoneFillFails: true, phoneFillMessage: 'صدا واضح نبود' },
   });
-  const next = (await decodeQrCode(page, page.getByTestId('phone_fill_panel')))!;
-  const phone2 = await phonePage(browser, next);
+  // The done fill gave the panel a new token and QR code.
+  let next: string | undefined;
+  await expect
+    .poll(async () => {
+      next = await decodeQrCode(page, page.getByTestId('phone_fill_panel'));
+      return next !== undefined && next !== address && next.includes('/asr/pf-');
+    })
+    .toBe(true);
+  const phone2 = await phonePage(browser, next!);
   const chooser2 = phone2.waitForEvent('filechooser');
   await recorder(phone2).getByRole('button', { name: 'آپلود فایل صوتی' }).click();
   await (await chooser2).setFiles(speech);

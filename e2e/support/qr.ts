@@ -42,12 +42,16 @@ export async function svgPixels(page: Page, selector: string, size: number) {
   );
 }
 
-/** The text of the branded QR code under `scope`, read off its drawing. */
+/** The text of the branded QR code under `scope`, read off its drawing; undefined while it is redrawn. */
 export async function decodeQrCode(page: Page, scope: Locator, size = 400): Promise<string | undefined> {
   const id = `qr-${Math.random().toString(36).slice(2)}`;
-  await scope
-    .locator('[data-testid="branded-qr"]')
-    .evaluate((el, value) => el.setAttribute('data-read', value), id);
-  const pixels = await svgPixels(page, `[data-read="${id}"]`, size);
-  return jsQR(Uint8ClampedArray.from(pixels), size, size)?.data;
+  try {
+    await scope
+      .locator('[data-testid="branded-qr"]')
+      .evaluate((el, value) => el.setAttribute('data-read', value), id);
+    const pixels = await svgPixels(page, `[data-read="${id}"]`, size);
+    return jsQR(Uint8ClampedArray.from(pixels), size, size)?.data;
+  } catch {
+    return undefined;
+  }
 }
