@@ -10,15 +10,14 @@ import {
 import { store } from '@/core/provider_container';
 import type { FilePlatform } from '@/core/services/file_platform';
 import { launchExternal, linkAddress } from '@/core/services/url_launcher';
-import { ImageCropperScreen } from '@/core/view/image_viewer/image_cropper_screen';
-import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SurveyFile } from '@/data/models/survey_file';
 import { surveyRepositoryProvider, type SurveyRepository } from '@/data/repositories/survey_repository';
 import { tr } from '@/l10n/l10n';
 import { surveyHostTexts } from './survey_host_texts';
 
 export { filePlatform } from '@/core/services/file_platform';
-export { SurveyAnswerFileTile, SurveyNetworkImage } from '@/core/view/widgets/survey_host_tiles';
+/** The tiles and images of the survey views, with the viewers they open. */
+export const loadSurveyTiles = () => import('@/core/view/widgets/survey_host_tiles');
 
 export const surveyRepository = (): SurveyRepository => store.get(surveyRepositoryProvider);
 
@@ -65,6 +64,7 @@ export async function uploadSurveyFile(
 
 /** Opens the image editor on the bytes; the edited bytes, or null when it closed without done. */
 export async function editSurveyImage(bytes: Uint8Array): Promise<Uint8Array | null> {
+  const { ImageCropperScreen } = await import('@/core/view/image_viewer/image_cropper_screen');
   let edited: Uint8Array | null = null;
   await ImageCropperScreen.push(bytes, (result) => {
     edited = result;
@@ -94,5 +94,6 @@ export async function pickSurveyDate(context: SurveyCallContext, pick: SurveyDat
 
 /** The confirmation dialog with its default title and buttons; dismissed is false. */
 export async function confirmSurvey(text: string): Promise<boolean> {
+  const { ConfirmDialog } = await import('@/core/view/widgets/confirm_dialog');
   return (await ConfirmDialog.showConfirmDialog({ description: text })) === true;
 }

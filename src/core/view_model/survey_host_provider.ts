@@ -5,10 +5,8 @@ import { setSurveyErrorReporter } from 'survey_native/view/error_reporter';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { store } from '@/core/provider_container';
 import { reportException } from '@/core/services/error_reporting';
-import type { FilePlatform } from '@/core/services/file_platform';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { authProvider } from '@/core/view_model/auth_state';
-import type { SurveyRepository } from '@/data/repositories/survey_repository';
 
 // Unexpected failures inside the survey views (an upload that threw) reach the error reports too.
 setSurveyErrorReporter((error, library) => {
@@ -69,23 +67,12 @@ export function choicesCache(
 
 /** The host's file, image, link and dialog work, loaded when a survey first needs it. */
 const work = () => import('./survey_host_files');
-const AnswerFileTile = lazy(async () => ({ default: (await work()).SurveyAnswerFileTile }));
-const NetworkImage = lazy(async () => ({ default: (await work()).SurveyNetworkImage }));
-
-const suspended = (node: ReturnType<typeof createElement>) =>
-  createElement(Suspense, { fallback: null }, node);
-
-/** Replacements of the host's repository and file platform (tests). */
-export interface SurveyHostDependencies {
-  readonly repository?: () => SurveyRepository;
-  readonly platform?: () => FilePlatform;
-}
+const Tile = lazy(async () => ({ default: (await (await work()).loadSurveyTiles()).SurveyHostTile }));
+const tile = (props: Parameters<typeof Tile>[0]) => createElement(Suspense, null, createElement(Tile, props));
 
 /** The application's survey host: every survey view picks, uploads, loads choices and dates through it. */
-export function surveyHost(
-  deps: SurveyHostDependencies = {},
-): SurveyHost & { readonly choices: ChoicesCache } {
-  const repository = async () => deps.repository?.() ?? (await work()).surveyRepository();
+export function surveyHost(): SurveyHost & { readonly choices: ChoicesCache } {
+  const repository = async () => (await work()).surveyRepository();
   const choices = choicesCache(async (url) => (await repository()).fetchChoicesByUrl(url));
   return {
     choices,
@@ -95,13 +82,11 @@ export function surveyHost(
     fileSources: new Set<SurveyFileSource>(['camera', 'gallery', 'files']),
     pickFiles: async (_context, pick) => {
       const files = await work();
-      return files.pickSurveyFiles(deps.platform?.() ?? files.filePlatform(), pick);
+      return files.pickSurveyFiles(files.filePlatform(), pick);
     },
     editImage: async (_context, bytes) => (await work()).editSurveyImage(bytes),
-    fileTileBuilder: (_context, entries, index) =>
-      suspended(createElement(AnswerFileTile, { entries, index })),
-    imageBuilder: (_context, url, fit, width, height) =>
-      suspended(createElement(NetworkImage, { url, fit, width, height })),
+    fileTileBuilder: (_context, entries, index) => tile({ entries, index }),
+    imageBuilder: (_context, url, fit, width, height) => tile({ image: { url, fit, width, height } }),
     openUrl: async (url) => (await work()).openSurveyUrl(url),
     pickDate: async (context, pick) => (await work()).pickSurveyDate(context, pick),
     formatDate: (context, date, format) => formatSurveyDate(date, format, context.languageCode),

@@ -70,3 +70,12 @@ export function SurveyNetworkImage(props: { url: string; fit: string; width?: st
     />
   );
 }
+
+/** The survey host's one lazily loaded tile: an image by address, or the tile of an uploaded entry. */
+export function SurveyHostTile(
+  props:
+    | { image: { url: string; fit: string; width?: string; height?: string } }
+    | { entries: readonly Readonly<Record<string, unknown>>[]; index: number },
+) {
+  return 'image' in props ? <SurveyNetworkImage {...props.image} /> : <SurveyAnswerFileTile {...props} />;
+}
