@@ -196,8 +196,5 @@ test('the phone-side routes open without sign-in', async ({ page }) => {
   );
   await page.goto('/asr/T2');
   await expect(page).toHaveURL(/localhost:\d+\/asr\/T2$/);
-  await expect(page.locator('[data-placeholder="FormFromPhoneScreen"]')).toHaveAttribute(
-    'data-args',
-    /token: T2/,
-  );
+  await expect(page.getByRole('heading', { name: 'تکمیل فرم با صدا' })).toBeVisible();
 });

@@ -1,50 +1,12 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { backendControl } from './support/backend';
+import { svgPixels } from './support/qr';
 
 const harness = (view: string) => `/e2e/fixtures/widgets_harness.html?view=${view}`;
 
 /** Draws an SVG element onto a canvas in the page and returns its pixels. */
-async function svgPixels(page: Page, selector: string, size: number) {
-  return page.evaluate(
-    async ({ selector, size }) => {
-      const svg = document.querySelector(selector) as SVGSVGElement;
-      const clone = svg.cloneNode(true) as SVGSVGElement;
-      clone.setAttribute('width', String(size));
-      clone.setAttribute('height', String(size));
-      clone.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
-      // Inline the logo so the serialised drawing is self-contained.
-      const img = clone.querySelector('image');
-      if (img) {
-        const blob = await (await fetch(img.getAttribute('href')!)).blob();
-        const dataUrl = await new Promise<string>((r) => {
-          const fr = new FileReader();
-          fr.onload = () => r(fr.result as string);
-          fr.readAsDataURL(blob);
-        });
-        img.setAttribute('href', dataUrl);
-      }
-      const url =
-        'data:image/svg+xml;charset=utf-8,' +
-        encodeURIComponent(new XMLSerializer().serializeToString(clone));
-      const image = new Image();
-      await new Promise((r, j) => {
-        image.onload = r;
-        image.onerror = j;
-        image.src = url;
-      });
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = size;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, size, size);
-      ctx.drawImage(image, 0, 0, size, size);
-      return Array.from(ctx.getImageData(0, 0, size, size).data);
-    },
-    { selector, size },
-  );
-}
 
 test.beforeEach(async ({ request }) => {
   await backendControl(request).reset();

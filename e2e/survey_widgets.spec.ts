@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
-
-const onboardingDone = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
+import { backendControl } from './support/backend';
+import { onboardingDone } from './support/sign_in';
 
 const field = (page: Page, name: string) => page.locator(`[data-survey-element="${name}"]`);
 
@@ -11,7 +10,8 @@ function pngSize(dataUrl: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, request }) => {
+  await backendControl(request).reset();
   await onboardingDone(page);
 });
 
@@ -134,7 +134,16 @@ test('every question kind of the sample form can be answered, and its files uplo
   await expect(page.getByText('حجم فایل باید کمتر از 1.5 MB باشد')).toBeVisible();
   await expect(photos.getByTestId('file-entry')).toHaveCount(1);
   await expect(photos.getByTestId('file-entry')).toContainText('photo.png');
+  // The image editor: closed without done keeps the image; done replaces it.
   await photos.getByRole('button', { name: 'ویرایش' }).click();
+  const editor = page.getByRole('dialog').filter({ has: page.getByTestId('crop_done') });
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(photos.getByTestId('file-entry')).toContainText('photo.png');
+  await photos.getByRole('button', { name: 'ویرایش' }).click();
+  await editor.getByTestId('crop_done').click();
+  await expect(editor).toHaveCount(0);
   await expect(photos.getByTestId('file-entry')).toContainText('photo.jpg');
   await expect(photos.getByTestId('file-hint')).toContainText('1/3');
 
@@ -162,7 +171,15 @@ test('every question kind of the sample form can be answered, and its files uplo
   await expect(field(page, 'signature').getByRole('button', { name: 'خالی کردن' })).toBeVisible();
 
   await expect(page.getByRole('button', { name: 'ویدئوی راهنما' })).toBeEnabled();
-  await expect(field(page, 'logo').locator('img')).toHaveAttribute('src', '/files/samples/three_frames.gif');
+  // The host loads images through the application's file cache.
+  await expect(field(page, 'logo').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() =>
+      field(page, 'logo')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'تکمیل' }).click();
   const json = page.getByTestId('survey-answers-json');
@@ -186,10 +203,18 @@ test('every question kind of the sample form can be answered, and its files uplo
     visits: [{ clinic: 'امام' }],
     vitals: { pulse: '72' },
   });
+  // Each upload is confirmed by the survey service (the demo form has no id), whose file replaces the entry.
   const photoEntries = answers['photos'] as Record<string, string>[];
   expect(photoEntries).toHaveLength(1);
-  expect(photoEntries[0]).toMatchObject({ name: 'photo.jpg', type: 'image/jpeg' });
-  expect(photoEntries[0]!['content']).toMatch(/\/files\//);
+  expect(Object.keys(photoEntries[0]!)).toEqual(['id', 'name', 'extension', 'type', 'content', 'size']);
+  expect(photoEntries[0]).toMatchObject({ name: 'photo.jpg', extension: 'jpg', type: 'image/jpeg' });
+  expect(photoEntries[0]!['content']).toMatch(/^\/files\//);
+  const confirms = await backendControl(request).requests('/api/survey/');
+  expect(confirms.map((r) => [r.method, r.path])).toEqual([
+    ['POST', '/api/survey//file/confirm'],
+    ['POST', '/api/survey//file/confirm'],
+  ]);
+  expect(confirms.map((r) => Object.keys(r.body as object))).toEqual([['key'], ['key']]);
   expect((answers['report'] as Record<string, string>[])[0]).toMatchObject({
     name: 'pathology.pdf',
     type: 'application/pdf',
@@ -204,4 +229,18 @@ test('every question kind of the sample form can be answered, and its files uplo
   expect(uploads.uploads.filter((u) => u.ok).map((u) => u.fileName)).toEqual(
     expect.arrayContaining(['photo.jpg', 'pathology.pdf']),
   );
+
+  // The answers view shows the confirmed files: an image opens the viewer, a PDF the PDF viewer.
+  const shown = page.locator('[data-survey-element="photos"]').last();
+  await shown.getByRole('button', { name: 'photo.jpg' }).click();
+  const viewer = page.getByTestId('image_viewer');
+  await expect(viewer.getByTestId('image_title')).toHaveText('photo.jpg');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await page
+    .locator('[data-survey-element="report"]')
+    .last()
+    .getByRole('button', { name: 'pathology.pdf' })
+    .click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'back' })).toBeVisible();
 });

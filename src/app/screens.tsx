@@ -270,7 +270,9 @@ export const ChemoPlanningScreen = lazyScreen<{ patientId: string; planId: strin
 
 // Structured forms, voice input, clinical documents and procedures
 export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');
-export const FormFromPhoneScreen = placeholder<{ token: string }>('FormFromPhoneScreen');
+export const FormFromPhoneScreen = lazyScreen<{ token: string }>(() =>
+  import('@/features/voice_recorder/view/form_from_phone_screen').then((m) => m.FormFromPhoneScreen),
+);
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
 export const RadiotherapyScreen = lazyScreen<{ patientId: string }>(() =>

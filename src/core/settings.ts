@@ -25,6 +25,11 @@ export const settings = {
   umamiWebsiteId: read('VITE_UMAMI_WEBSITE_ID', 'local-website'),
   sentryDsn: read('VITE_SENTRY_DSN', ''),
   livekitUrl: read('VITE_LIVEKIT_URL', 'ws://localhost:7880'),
+  /**
+   * The address phone-side links (QR codes) open on; empty means the page's own origin. The Android
+   * wrapper, whose pages have no public address, sets the web client's address here.
+   */
+  phoneLinkBaseUrl: read('VITE_PHONE_LINK_BASE_URL', ''),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', ''),
     authDomain: read('VITE_FIREBASE_AUTH_DOMAIN', ''),

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/emr_fixtures';
 import express from 'express';
 import { localDateTimeText, nowDate } from '../fixtures/clock';
+import { cannedFills, CHOICES_PATH, formCatalogue, formsById, pathologyCenters } from '../fixtures/emr_forms';
 import { accountForRequest } from './auth';
 import { healthcareData } from './healthcare';
 import { messagingBroker } from './messaging';
@@ -22,9 +23,44 @@ import { parseMultipart, storage } from './storage';
  * user's event queue after `reportDelayMs`). Also the patient file's patient, saving and updating
  * structured-form records (a saved note joins the timeline), speech-to-text (a 16-bit PCM WAVE in the
  * multipart field "voice", answered in Persian) and the report PDFs (served through the storage route).
+ *
+ * Clinical forms: the catalogue of each module, the survey service's file confirmation, a choices list,
+ * fills of a form from speech (canned answers per form), and filling from a phone: the practitioner asks
+ * for a token, the phone uploads with it and gets the next one, and the practitioner's event queue hears
+ * "asr.fill.started" then "asr.fill.done" (or "asr.fill.failed") naming the token the panel holds.
+ *
+ * Controls: POST /__control/emr/asr {phoneFillFails?, phoneFillMessage?, tokenSeconds?, eventDelayMs?};
+ * GET /__control/emr/asr gives the settings and the phone's accepted uploads.
  */
 
 export const emrSettings = { reportDelayMs: 300 };
+
+interface AsrSettings {
+  /** The next phone fills end with "asr.fill.failed". */
+  phoneFillFails: boolean;
+  phoneFillMessage: string | null;
+  /** Life of a phone-fill token. */
+  tokenSeconds: number;
+  /** Between the upload's answer and "asr.fill.started", and again before the outcome. */
+  eventDelayMs: number;
+}
+
+const defaultAsrSettings = (): AsrSettings => ({
+  phoneFillFails: false,
+  phoneFillMessage: null,
+  tokenSeconds: 120,
+  eventDelayMs: 150,
+});
+
+interface PhoneToken {
+  token: string;
+  /** The practitioner (user id) who asked for the panel's token. */
+  user: string;
+  patientId: string;
+  surveyId: string;
+  expiresAt: number;
+  spent: boolean;
+}
 
 /** A one-page PDF whose page reads `text` (ASCII). */
 export function samplePdf(text: string): Buffer {
@@ -72,6 +108,13 @@ function emrData(state: BackendState) {
       ]),
       nextForm: 1,
       nextSpeech: 1,
+      asr: defaultAsrSettings(),
+      phoneTokens: new Map<string, PhoneToken>(),
+      /** The latest token issued to each panel (patient and form) of a practitioner. */
+      panelTokens: new Map<string, string>(),
+      nextToken: 1,
+      /** The phone's accepted uploads, oldest first. */
+      phoneUploads: [] as { fileName: string | undefined; size: number; durationMs: number }[],
     };
   });
 }
@@ -134,6 +177,20 @@ export function isPcm16Wave(b: Buffer): boolean {
   return false;
 }
 
+/** Length in milliseconds of a 16-bit PCM WAVE (its data chunk over its byte rate). */
+export function waveDurationMs(b: Buffer): number {
+  let at = 12;
+  let byteRate = 0;
+  while (at + 8 <= b.length) {
+    const id = b.toString('ascii', at, at + 4);
+    const size = b.readUInt32LE(at + 4);
+    if (id === 'fmt ') byteRate = b.readUInt32LE(at + 16);
+    if (id === 'data') return byteRate > 0 ? (Math.min(size, b.length - at - 8) / byteRate) * 1000 : 0;
+    at += 8 + size + (size % 2);
+  }
+  return 0;
+}
+
 /** What the local speech service "hears". */
 export const transcription = 'بیمار از خستگی و کاهش اشتها شکایت دارد';
 
@@ -153,6 +210,33 @@ function recordJson(r: StoredRecord, patientId: string, i: number) {
   if (!['VISIT', 'TREATMENT_PLAN', 'GENETIC_TEST'].includes(r.type)) json.patient = emrPatientJson(patientId);
   return json;
 }
+
+/** The 16-bit PCM WAVE of the request's multipart field "voice", if it holds one. */
+function voiceOf(req: express.Request): Buffer | undefined {
+  try {
+    const voice = parseMultipart(req.body as Buffer, req.headers['content-type'] ?? '').find(
+      (p) => p.name === 'voice' && p.fileName !== undefined,
+    )?.data;
+    return voice && isPcm16Wave(voice) ? voice : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file name of the request's "voice" part. */
+function voiceName(req: express.Request): string | undefined {
+  try {
+    return parseMultipart(req.body as Buffer, req.headers['content-type'] ?? '').find(
+      (p) => p.name === 'voice',
+    )?.fileName;
+  } catch {
+    return undefined;
+  }
+}
+
+const multipart = express.raw({ type: 'multipart/form-data', limit: '100mb' });
+
+const panelKey = (user: string, patientId: string, surveyId: string) => `${user}|${patientId}|${surveyId}`;
 
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : []);
 
@@ -255,23 +339,118 @@ const register: RouteModule = (router, state, server) => {
     res.json(ok(null, 'عملیات با موفقیت انجام شد'));
   });
 
-  router.post(
-    '/api/m/practitioner/emr/speech-to-text',
-    express.raw({ type: 'multipart/form-data', limit: '50mb' }),
-    (req, res) => {
-      let voice: Buffer | undefined;
-      try {
-        voice = parseMultipart(req.body as Buffer, req.headers['content-type'] ?? '').find(
-          (p) => p.name === 'voice' && p.fileName !== undefined,
-        )?.data;
-      } catch {
-        voice = undefined;
-      }
-      if (!voice || !isPcm16Wave(voice)) return void res.json(fail('فایل صوتی معتبر نیست'));
-      const data = emrData(state);
-      res.json(ok({ id: `stt-${data.nextSpeech++}`, transcribe: transcription }));
-    },
-  );
+  router.post('/api/m/practitioner/emr/speech-to-text', multipart, (req, res) => {
+    if (!voiceOf(req)) return void res.json(fail('فایل صوتی معتبر نیست'));
+    const data = emrData(state);
+    res.json(ok({ id: `stt-${data.nextSpeech++}`, transcribe: transcription }));
+  });
+
+  router.get('/api/m/practitioner/emr/forms', (req, res) => {
+    const module = typeof req.query.moduleType === 'string' ? req.query.moduleType : '';
+    const forms = formCatalogue[module];
+    if (!forms) return void res.json(fail('ماژول نامعتبر است'));
+    res.json(ok({ surveys: forms }));
+  });
+
+  router.get(CHOICES_PATH, (_req, res) => {
+    res.json(pathologyCenters);
+  });
+
+  // The survey id may be empty (a survey without an id).
+  router.post(/^\/api\/survey\/[^/]*\/file\/confirm$/, (req, res) => {
+    const key = (req.body as { key?: unknown } | undefined)?.key;
+    const stored = typeof key === 'string' ? storage(state).byKey.get(key) : undefined;
+    if (!stored) return void res.json(fail('فایل یافت نشد'));
+    const dot = stored.fileName.lastIndexOf('.');
+    res.json(
+      ok({
+        id: `sf-${stored.md5Base64.replace(/[^A-Za-z0-9]/g, '').slice(0, 12) || key}`,
+        name: stored.fileName,
+        extension: dot < 0 ? null : stored.fileName.slice(dot + 1).toLowerCase(),
+        type: stored.contentType,
+        content: `/files/${stored.key}`,
+        size: stored.bytes.length,
+      }),
+    );
+  });
+
+  router.post('/api/m/practitioner/emr/forms/:surveyId/speech-fill', multipart, (req, res) => {
+    if (!voiceOf(req)) return void res.json(fail('فایل صوتی معتبر نیست'));
+    if (!formsById.has(req.params.surveyId)) return void res.json(fail('فرم یافت نشد'));
+    const data = emrData(state);
+    const fill = cannedFills[req.params.surveyId] ?? { transcript: '', answers: {} };
+    res.json(ok({ id: `stt-${data.nextSpeech++}`, ...fill }));
+  });
+
+  /** A new token; a panel's own request makes it the panel's token, a phone's chained one does not. */
+  const issueToken = (user: string, patientId: string, surveyId: string, forPanel: boolean) => {
+    const data = emrData(state);
+    const token = `pf-${data.nextToken++}-${Math.random().toString(36).slice(2, 10)}`;
+    data.phoneTokens.set(token, {
+      token,
+      user,
+      patientId,
+      surveyId,
+      expiresAt: Date.now() + data.asr.tokenSeconds * 1000,
+      spent: false,
+    });
+    if (forPanel) data.panelTokens.set(panelKey(user, patientId, surveyId), token);
+    return { token, durationInSeconds: data.asr.tokenSeconds };
+  };
+
+  router.post('/api/m/v1/ai/form-from-phone/patient/:patientId/forms/:surveyId', (req, res) => {
+    const user = accountForRequest(state, req)?.userGid;
+    if (!user) return void res.status(401).json(fail('توکن نامعتبر است.'));
+    if (!formsById.has(req.params.surveyId)) return void res.json(fail('فرم یافت نشد'));
+    res.json(ok(issueToken(user, req.params.patientId, req.params.surveyId, true)));
+  });
+
+  // The phone's upload: no sign-in, the token in the path.
+  router.post('/api/m/v1/ai/form-from-phone/:token', multipart, (req, res) => {
+    const data = emrData(state);
+    const held = data.phoneTokens.get(req.params.token);
+    if (!held || held.spent || held.expiresAt <= Date.now()) {
+      return void res.status(403).json(fail('لینک منقضی شده است؛ کد QR را دوباره اسکن کنید'));
+    }
+    const voice = voiceOf(req);
+    if (!voice) return void res.json(fail('فایل صوتی معتبر نیست'));
+    data.phoneUploads.push({
+      fileName: voiceName(req),
+      size: voice.length,
+      durationMs: waveDurationMs(voice),
+    });
+    held.spent = true;
+    const next = issueToken(held.user, held.patientId, held.surveyId, false);
+    res.json(ok(next));
+    const { eventDelayMs, phoneFillFails, phoneFillMessage } = data.asr;
+    const event = (type: string, extra: Record<string, unknown>) => {
+      // The panel's own token: the one the practitioner's screen shows now.
+      const token = data.panelTokens.get(panelKey(held.user, held.patientId, held.surveyId));
+      broker.push('/user/queue/events', JSON.stringify({ type, payload: { token, ...extra } }), {
+        user: held.user,
+      });
+    };
+    setTimeout(() => {
+      event('asr.fill.started', {});
+      setTimeout(() => {
+        if (phoneFillFails) event('asr.fill.failed', { message: phoneFillMessage });
+        else {
+          const fill = cannedFills[held.surveyId] ?? { transcript: '', answers: {} };
+          event('asr.fill.done', { fill: { id: `stt-${data.nextSpeech++}`, ...fill } });
+        }
+      }, eventDelayMs);
+    }, eventDelayMs);
+  });
+
+  router.post('/__control/emr/asr', (req, res) => {
+    const asr = emrData(state).asr;
+    Object.assign(asr, req.body as Partial<AsrSettings>);
+    res.json({ ok: true, asr });
+  });
+  router.get('/__control/emr/asr', (_req, res) => {
+    const data = emrData(state);
+    res.json({ asr: data.asr, phoneUploads: data.phoneUploads });
+  });
 
   // Control: the full patient's timeline repeated up to `count` records (the benchmark's 1,000).
   router.post('/__control/emr/records', (req, res) => {

@@ -43,7 +43,12 @@ interface StorageData {
 }
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'images');
-const imageTypes: Record<string, string> = { jpg: 'image/jpeg', gif: 'image/gif', png: 'image/png' };
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
 
 function sampleImages(): Map<string, StoredObject> {
   const objects = new Map<string, StoredObject>();

@@ -6,6 +6,11 @@ describe('maskSecrets', () => {
     // tokens in the path
     ['/medical-docs/3f9a2c7e', '/medical-docs/:token'],
     ['/asr/tok-77?mode=voice', '/asr/:token?mode=voice'],
+    ['POST /api/m/v1/ai/form-from-phone/tok-9', 'POST /api/m/v1/ai/form-from-phone/:token'],
+    [
+      '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-2',
+      '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-2',
+    ],
     ['https://doctor.example/medical-docs/abc.def#top', 'https://doctor.example/medical-docs/:token#top'],
     ['GET /api/m/wallet/payment/response/get/pay-123', 'GET /api/m/wallet/payment/response/get/:token'],
     // tokens in the query and the fragment

@@ -29,8 +29,14 @@ const secretKeys = [
   'X-Amz-[A-Za-z-]+',
 ].join('|');
 
-/** Path prefixes whose next segment is a secret (phone-side links, payment results). */
-const secretSegmentsAfter = ['medical-docs', 'asr', `payment${slash}response${slash}get`].join('|');
+/** Path prefixes whose next segment is a secret (phone-side links and uploads, payment results). */
+const secretSegmentsAfter = [
+  'medical-docs',
+  'asr',
+  // The phone's upload address; the clinician's token request names a patient there instead.
+  `form-from-phone(?!${slash}patient${slash})`,
+  `payment${slash}response${slash}get`,
+].join('|');
 
 const plainChar = `[^\\s"'<>]`;
 const valueChar = `(?:(?!${amp}|${hash})${plainChar})`;

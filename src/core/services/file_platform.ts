@@ -17,6 +17,8 @@ export type OpenResult = 'done' | 'noAppToOpen' | 'error';
 export interface DocumentsDirectory {
   read(path: string): Promise<Uint8Array | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; nothing when there is none. */
+  delete(path: string): Promise<void>;
 }
 
 export interface FilePlatform {
@@ -26,6 +28,11 @@ export interface FilePlatform {
   pickImages(opts: { quality: number; multiple: boolean; limit: number }): Promise<PickedFile[]>;
   /** One file through the file dialog, limited to the extensions; null when the dialog was closed. */
   pickFile(opts: { extensions: readonly string[] }): Promise<PickedFile | null>;
+  /**
+   * Files through the file dialog with their contents, limited to the extensions (any file when there
+   * are none), several when `multiple`; empty when the dialog was closed.
+   */
+  pickFiles(opts: { extensions: readonly string[]; multiple: boolean }): Promise<PickedFile[]>;
   readonly documents: DocumentsDirectory;
   /** Hands a file of the documents directory to whatever opens it. */
   openFile(path: string, name: string): Promise<OpenResult>;
@@ -131,6 +138,9 @@ function chooseFiles(accept: string, multiple: boolean, capture?: 'environment')
   });
 }
 
+/** The file dialog's filter for the extensions; empty (any file) when there are none. */
+const acceptOf = (extensions: readonly string[]): string => extensions.map((e) => `.${e}`).join(',');
+
 /** The browser's documents directory: the Cache Storage when there is one, else memory. */
 class BrowserDocuments implements DocumentsDirectory {
   private readonly memory = new Map<string, Uint8Array>();
@@ -154,6 +164,11 @@ class BrowserDocuments implements DocumentsDirectory {
     }
     await cache.put(this.request(path), new Response(bytes.slice()));
   }
+  async delete(path: string): Promise<void> {
+    const cache = await this.cache();
+    if (!cache) this.memory.delete(path);
+    else await cache.delete(this.request(path));
+  }
 }
 
 export const webFilePlatform: FilePlatform = {
@@ -166,10 +181,18 @@ export const webFilePlatform: FilePlatform = {
     return Promise.all((files ?? []).slice(0, multiple ? limit : 1).map((f) => toPicked(f, quality)));
   },
   async pickFile({ extensions }) {
-    const files = await chooseFiles(extensions.map((e) => `.${e}`).join(','), false);
+    const files = await chooseFiles(acceptOf(extensions), false);
     const file = files?.[0];
     if (!file || !extensions.includes(extensionOf(file.name))) return null;
     return toPicked(file);
+  },
+  async pickFiles({ extensions, multiple }) {
+    const wanted = extensions.map((e) => e.toLowerCase());
+    const files = (await chooseFiles(acceptOf(extensions), multiple)) ?? [];
+    const kept = files
+      .filter((f) => wanted.length === 0 || wanted.includes(extensionOf(f.name)))
+      .slice(0, multiple ? undefined : 1);
+    return Promise.all(kept.map((f) => toPicked(f)));
   },
   documents: new BrowserDocuments(),
   async openFile(path, name) {

@@ -36,3 +36,13 @@ export function webAddress(text: string): URL | undefined {
 export function launchExternal(url: URL): void {
   window.open(url.href, '_blank', 'noopener,noreferrer');
 }
+
+/** An address for a link in a text: http(s), mailto or tel; undefined for anything else (scripts, data). */
+export function linkAddress(text: string): URL | undefined {
+  try {
+    const url = new URL(text);
+    return ['https:', 'http:', 'mailto:', 'tel:'].includes(url.protocol) ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -2,11 +2,6 @@ import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { paitentFileRpository } from '@/data/repositories/patient_file_repository';
-import {
-  structuredFormsRepositoryProvider,
-  type SaveEmrForm,
-  type UpdateEmrForm,
-} from '@/data/repositories/structured_forms_repository';
 import type { AppLocale } from '@/l10n/l10n';
 import { localeKey, sharedQueryLifecycle } from './shared_query_options';
 
@@ -19,22 +14,6 @@ export function getPatientProvider(patientId: string, locale: AppLocale) {
     queryKey: [patientFileDomain, 'getPatientProvider', patientId, localeKey(locale)] as const,
     queryFn: () => store.get(paitentFileRpository).fetchPatient(patientId),
     ...sharedQueryLifecycle,
-  });
-}
-
-/** Saves a new structured-form record. */
-export function saveEmrFormProvider() {
-  return mutationOptions({
-    mutationKey: [patientFileDomain, 'saveEmrFormProvider'],
-    mutationFn: (form: SaveEmrForm) => store.get(structuredFormsRepositoryProvider).saveEmrForm(form),
-  });
-}
-
-/** Replaces a stored structured-form record. */
-export function updateEmrFormProvider() {
-  return mutationOptions({
-    mutationKey: [patientFileDomain, 'updateEmrFormProvider'],
-    mutationFn: (form: UpdateEmrForm) => store.get(structuredFormsRepositoryProvider).updateEmrForm(form),
   });
 }
 

@@ -31,14 +31,13 @@ export interface SaveEmrForm {
   readonly speechToTextIds?: readonly string[] | null;
   readonly surveyId?: string | null;
   readonly tags?: readonly string[] | null;
+  /** Carried with the form for its caller; no request sends it. */
+  readonly appointmentId?: string | null;
 }
 
-export interface UpdateEmrForm {
+/** An update sends neither `surveyId` nor `tags` (nor `appointmentId`). */
+export interface UpdateEmrForm extends SaveEmrForm {
   readonly id: string;
-  readonly patientId: string;
-  readonly moduleType: ModuleType;
-  readonly respondJson: unknown;
-  readonly speechToTextIds?: readonly string[] | null;
 }
 
 /** The save body: keys in order, the optional ones only when given (tags only when not empty). */

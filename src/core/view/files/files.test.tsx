@@ -54,9 +54,11 @@ class FakePlatform implements FilePlatform {
     },
   );
   pickFile = vi.fn(async () => this.pdf);
+  pickFiles = vi.fn(async () => (this.pdf ? [this.pdf] : []));
   documents = {
     read: async (p: string) => this.files.get(p) ?? null,
     write: async (p: string, b: Uint8Array) => void this.files.set(p, b),
+    delete: async (p: string) => void this.files.delete(p),
   };
   openFile = vi.fn(async (path: string) => {
     this.opened.push(path);

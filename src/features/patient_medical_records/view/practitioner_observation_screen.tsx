@@ -16,11 +16,8 @@ import { Loading } from '@/core/view/widgets/loading';
 import { loadQuill } from '@/core/view/widgets/rich_text_editor';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { VoiceRecordWidget, type VoiceRecording } from '@/core/view/widgets/voice_record_widget';
-import {
-  saveEmrFormProvider,
-  speechToTextProvider,
-  updateEmrFormProvider,
-} from '@/core/view_model/patient_file_provider';
+import { speechToTextProvider } from '@/core/view_model/patient_file_provider';
+import { saveEmrFormProvider, updateEmrFormProvider } from '@/core/view_model/structured_forms_provider';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';

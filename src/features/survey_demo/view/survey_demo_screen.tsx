@@ -13,14 +13,11 @@ import { LocalizedText } from 'survey_native/model/json_model';
 import { SurveyController } from 'survey_native/view/survey_controller';
 import { SurveyView } from 'survey_native/view/survey_view';
 import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
-import { SurveyHostScope } from 'survey_native/view/survey_host';
-import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import { clinicalIntakeForm } from '../data/clinical_form';
 import { widgetsForm } from '../data/widgets_form';
-import { demoSurveyHost } from './demo_survey_host';
 import { surveyDemoTexts as t } from '../survey_demo_texts';
 
 const forms = { intake: clinicalIntakeForm, widgets: widgetsForm } as const;
@@ -49,8 +46,6 @@ export function SurveyDemoScreen() {
 function DemoFormRun({ form }: { form: DemoForm }) {
   const tr = useTr();
   const locale = useAtomValue(localeProvider);
-  const appHost = useAtomValue(surveyHostProvider);
-  const host = useMemo(() => demoSurveyHost(appHost), [appHost]);
   const survey = useMemo(() => Survey.fromJson(forms[form]), [form]);
   const controller = useMemo(() => new SurveyController(), []);
   const [accept, setAccept] = useState(true);
@@ -58,7 +53,7 @@ function DemoFormRun({ form }: { form: DemoForm }) {
   acceptRef.current = accept;
   const [answers, setAnswers] = useState<Record<string, unknown> | null>(null);
   return (
-    <SurveyHostScope host={host}>
+    <>
       <Typography variant="h5" component="h1">
         {LocalizedText.resolve(survey.title, locale.languageCode)}
       </Typography>
@@ -98,6 +93,6 @@ function DemoFormRun({ form }: { form: DemoForm }) {
           </Box>
         </>
       )}
-    </SurveyHostScope>
+    </>
   );
 }

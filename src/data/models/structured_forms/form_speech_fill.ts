@@ -1,0 +1,28 @@
+import * as z from 'zod/mini';
+import { readWith, valueEquals, withDefault, zJsonObject, zText } from '@/data/models/record_support';
+
+const schema = z.object({
+  id: zText,
+  transcript: withDefault(z.string(), ''),
+  answers: withDefault(zJsonObject, {}),
+});
+
+/** Answers proposed for one form from one recording; `id` joins the form's `speechToTextIds`. */
+export interface FormSpeechFill {
+  readonly id: string;
+  readonly transcript: string;
+  /** Proposed answers by question name, in the survey engine's answer format. */
+  readonly answers: Readonly<Record<string, unknown>>;
+}
+
+export const FormSpeechFill = {
+  fromJson(raw: unknown): FormSpeechFill {
+    const r = readWith(schema, raw);
+    return Object.freeze({ id: r.id, transcript: r.transcript, answers: Object.freeze({ ...r.answers }) });
+  },
+  toJson: (f: FormSpeechFill) => ({ id: f.id, transcript: f.transcript, answers: f.answers }),
+  equals: (a: FormSpeechFill, b: FormSpeechFill): boolean =>
+    a.id === b.id && a.transcript === b.transcript && valueEquals(a.answers, b.answers),
+  /** Names the record by id only: the transcript and answers are clinical text. */
+  toString: (f: FormSpeechFill): string => `FormSpeechFill(id: ${f.id})`,
+};

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useMutation } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import GraphicEq from '@mui/icons-material/GraphicEq';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import { store } from '@/core/provider_container';
+import { FormRecorderBar } from '@/core/view/widgets/form_recorder_bar';
+import { showFormProcessing } from '@/core/view/widgets/form_processing';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import {
+  formAudioPickerProvider,
+  formRecorderFactoryProvider,
+  FormRecorderScope,
+  useFormRecorderState,
+  useFormRecorderVm,
+} from '@/core/view_model/form_recorder_vm';
+import { useTr } from '@/core/view_model/use_tr';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { QrToken } from '@/data/models/qr_token';
+import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
+import { appTexts } from '@/l10n/app_texts';
+import { tr as trNow } from '@/l10n/l10n';
+import { voiceRecorderTexts as t } from '../voice_recorder_texts';
+
+/** The phone page a QR code opens: record or pick speech and send it to fill the form open on the computer. */
+export function FormFromPhoneScreen({ token }: { token: string }) {
+  const create = useAtomValue(formRecorderFactoryProvider);
+  return (
+    <FormRecorderScope create={create}>
+      <FormFromPhoneBody token={token} />
+    </FormRecorderScope>
+  );
+}
+
+function FormFromPhoneBody({ token }: { token: string }) {
+  const tr = useTr();
+  const vm = useFormRecorderVm();
+  const state = useFormRecorderState(vm);
+  const pickAudio = useAtomValue(formAudioPickerProvider);
+  const [done, setDone] = useState(false);
+  // The token of the next upload: each successful one returns the token for the one after it.
+  const nextToken = useRef(token);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const upload = async (bytes: Uint8Array, name: string): Promise<ApiResponse<QrToken>> => {
+    const reply = await store.get(asrRepositoryProvider).fillFormFromPhone(bytes, name, nextToken.current);
+    if (reply.status === 'SUCCESS' && reply.body) nextToken.current = reply.body.token;
+    return reply;
+  };
+
+  const send = useMutation({
+    mutationFn: (work: () => Promise<ApiResponse<unknown>>) => showFormProcessing(work()),
+    onSuccess: (reply) => {
+      if (!shown.current) return;
+      if (reply.status === 'SUCCESS') setDone(true);
+      else
+        SnackBarMessages.showErrorSnackBar(
+          (reply.status === 'ERROR' ? reply.message : undefined) ?? trNow(appTexts.unexpectedError),
+        );
+    },
+    onError: () => {
+      if (shown.current) SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
+    },
+  });
+
+  const sendFile = async () => {
+    const file = await pickAudio();
+    if (file && shown.current)
+      await send.mutateAsync(() => upload(file.bytes, file.name)).catch(() => undefined);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: 'background.paper' }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {tr(t.title)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', maxWidth: 600, mx: 'auto' }}>
+        {done && (
+          <>
+            <Card
+              elevation={0}
+              data-testid="phone_fill_done"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, bgcolor: 'primary.light' }}
+            >
+              <TaskAlt sx={{ color: 'primary.contrastText' }} />
+              <Typography sx={{ color: 'primary.contrastText' }}>{tr(t.done)}</Typography>
+            </Card>
+            <Box sx={{ height: 16 }} />
+          </>
+        )}
+        <Typography>{tr(t.instruction)}</Typography>
+        <Box sx={{ height: 16 }} />
+        <FormRecorderBar onPickFile={sendFile} />
+        <Box sx={{ height: 12 }} />
+        <Button
+          variant="contained"
+          startIcon={<GraphicEq />}
+          disabled={state.status === 'idle' || send.isPending}
+          onClick={() => send.mutate(() => vm.send(upload))}
+        >
+          {tr(t.fill)}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
