@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { resolve } from 'node:path';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { cannedFills } from '../fake_backend/src/fixtures/emr_forms';
@@ -19,7 +19,11 @@ test.use({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
+      '--disable-quic',
       '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-audio-capture=${speech}`,
