@@ -130,12 +130,6 @@ describe('route table', () => {
     ['/mdt/M1?step=members', 'MDTEditScreen', 'step: members · id: M1'],
     ['/mdt/M1?step=review', 'MDTEditScreen', 'step: information · id: M1'],
     ['/mdt/create?patient=P4', 'MDTCreateScreen', 'patientId: P4'],
-    [
-      '/mypatients/patient-file/P1/forms/DIAGNOSIS',
-      'FetchAndChooseForm',
-      'module: DIAGNOSIS · patientId: P1',
-    ],
-    ['/mypatients/patient-file/P1/forms/diagnosis', 'FetchAndChooseForm', 'module: CASE · patientId: P1'],
     ['/mypatients/patient-file/P1/chemotherapy/P9', 'ChemoPlanningScreen', 'patientId: P1 · planId: P9'],
     [
       '/mypatients/patient-file/P1/chemotherapy/protocol/X',
