@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +26,7 @@ import { SurveyView } from 'survey_native/view/survey_view';
 import type { ModuleType } from '@/common/enums/module_type';
 import { store } from '@/core/provider_container';
 import { MarqueeWidget } from '@/core/view/widgets/animated_widgets';
+import { useElementWidth } from '@/core/view/widgets/use_element_height';
 import { showFormProcessing } from '@/core/view/widgets/form_processing';
 import { FormRecorderBar } from '@/core/view/widgets/form_recorder_bar';
 import { PhoneFillPanel } from '@/core/view/widgets/phone_fill_panel';
@@ -182,8 +182,8 @@ function QuestionerBody({
   const [vm, tagState] = useStructuredFormsVm();
   const save = useMutation(saveEmrFormProvider());
   const surveyId = survey.id ?? undefined;
-  const [barRef, barWidth] = useWidth<HTMLDivElement>();
-  const [headerRef, headerWidth] = useWidth<HTMLDivElement>();
+  const [barRef, barWidth] = useElementWidth();
+  const [headerRef, headerWidth] = useElementWidth();
 
   // The screen is gone once unmounted: late answers change nothing.
   useEffect(() => {
@@ -338,21 +338,6 @@ function QuestionerBody({
 }
 
 const noop = () => undefined;
-
-/** The element's width, followed as it changes. */
-function useWidth<E extends HTMLElement>(): [React.RefObject<E | null>, number | undefined] {
-  const ref = useRef<E>(null);
-  const [width, setWidth] = useState<number>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 /** The navigation row under a voice-filled form: its forward button sends a held recording. */
 function RecorderNavigation({

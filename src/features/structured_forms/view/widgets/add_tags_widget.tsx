@@ -68,7 +68,6 @@ export function AddTagsWidget({ onAdd, onRemove, suggestions, tags }: AddTagsWid
               setText(event.target.value);
               refresh(event.target.value);
             }}
-            onClick={() => refresh(text)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
                 event.preventDefault();
@@ -76,6 +75,7 @@ export function AddTagsWidget({ onAdd, onRemove, suggestions, tags }: AddTagsWid
               } else if (event.key === 'Escape') close();
             }}
             slotProps={{
+              htmlInput: { onClick: () => refresh(text) },
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
