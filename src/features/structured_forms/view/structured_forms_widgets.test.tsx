@@ -213,3 +213,43 @@ describe('SingleQuestionerScreen saves', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 });
+
+describe('typing into the form', () => {
+  it('does not re-render the navigation row, which follows the page', async () => {
+    Element.prototype.scrollIntoView ??= () => undefined;
+    const { Profiler } = await import('react');
+    const { SurveyView } = await import('survey_native/view/survey_view');
+    const controller = new SurveyController();
+    const renders = { row: 0 };
+    const survey = Survey.fromJson({
+      pages: [
+        { name: 'p1', elements: [{ type: 'text', name: 'a', title: 'A' }] },
+        { name: 'p2', elements: [{ type: 'text', name: 'b', title: 'B' }] },
+      ],
+    });
+    render(
+      <>
+        <Profiler id="row" onRender={() => void renders.row++}>
+          <FormNavigationRow
+            controller={controller}
+            wide={false}
+            recorderActive={false}
+            onBack={vi.fn()}
+            onSubmitRecording={vi.fn()}
+          />
+        </Profiler>
+        <SurveyView survey={survey} controller={controller} onComplete={async () => true} />
+      </>,
+      { wrapper: makeWrapper() },
+    );
+    const field = await screen.findByRole('textbox', { name: /A/ });
+    await waitFor(() => expect(screen.getByTestId('form_forward')).toHaveTextContent('مرحله بعدی'));
+    const before = renders.row;
+    await userEvent.type(field, 'hello');
+    expect(field).toHaveValue('hello');
+    expect(renders.row).toBe(before);
+    await userEvent.click(screen.getByTestId('form_forward'));
+    await waitFor(() => expect(screen.getByTestId('form_forward')).toHaveTextContent('ثبت نهایی'));
+    expect(renders.row).toBeGreaterThan(before);
+  });
+});
