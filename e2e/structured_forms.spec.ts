@@ -247,3 +247,31 @@ test.describe('filling a form', () => {
     expect((await forward(page).boundingBox())!.width).toBe(220);
   });
 });
+
+test.describe('from the patient list', () => {
+  for (const [width, stacked] of [
+    [600, true],
+    [1280, false],
+  ] as const) {
+    test(`at ${width} px the card menu ${stacked ? 'stacks the picker' : 'opens the records tab'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto('/mypatients');
+      await signIn(page);
+      const card = page.getByTestId('patient_card').first();
+      await card.getByRole('button', { name: 'گزینه‌ها' }).click();
+      await page.getByRole('menuitem', { name: 'تشخیص' }).click();
+      await expect(page).toHaveURL(
+        stacked
+          ? /\/patient-file\/[^/]+\/forms\/DIAGNOSIS$/
+          : /\/patient-file\/[^/]+\/forms\/DIAGNOSIS\?tab=medicalRecords$/,
+      );
+      await expect(cards(page)).toHaveText(['تشخیص سرطان پستان', 'تشخیص اولیه']);
+      if (stacked) {
+        await page.getByRole('button', { name: 'back' }).click();
+        await expect(page).toHaveURL(/\/mypatients$/);
+      }
+    });
+  }
+});
