@@ -127,12 +127,6 @@ describe('route table', () => {
   });
 
   it.each([
-    [
-      '/mypatients/patient-file/P1/forms/DIAGNOSIS',
-      'FetchAndChooseForm',
-      'module: DIAGNOSIS · patientId: P1',
-    ],
-    ['/mypatients/patient-file/P1/forms/diagnosis', 'FetchAndChooseForm', 'module: CASE · patientId: P1'],
   ])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);

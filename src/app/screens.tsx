@@ -269,7 +269,9 @@ export const ChemoPlanningScreen = lazyScreen<{ patientId: string; planId: strin
 );
 
 // Structured forms, voice input, clinical documents and procedures
-export const FetchAndChooseForm = placeholder<{ module: string; patientId: string }>('FetchAndChooseForm');
+export const FetchAndChooseForm = lazyScreen<{ module: string; patientId: string }>(() =>
+  import('@/features/structured_forms/view/fetch_and_choose_form').then((m) => m.FetchAndChooseFormRoute),
+);
 export const FormFromPhoneScreen = lazyScreen<{ token: string }>(() =>
   import('@/features/voice_recorder/view/form_from_phone_screen').then((m) => m.FormFromPhoneScreen),
 );

@@ -8,6 +8,10 @@ export interface SurveyViewHandle {
   navigate(step: () => boolean): void;
   /** The completion flow. */
   complete(): Promise<void>;
+  /** True from the start of completion until the completion callback has answered. */
+  readonly completing: boolean;
+  /** The upload progress of a completion (a fraction), or null while none is known. */
+  readonly uploadProgress: number | null;
 }
 
 /** Drives a survey view from the embedding screen's own controls and tells where the view stands. */
@@ -66,6 +70,16 @@ export class SurveyController extends ChangeNotifier {
     return engine.visiblePages.indexOf(page);
   }
 
+  /** The attached view's completing flag (false without a view). */
+  get isCompleting(): boolean {
+    return this._view?.completing ?? false;
+  }
+
+  /** The attached view's upload progress during completion. */
+  get uploadProgress(): number | null {
+    return this._view?.uploadProgress ?? null;
+  }
+
   get pageTitles(): string[] {
     const engine = this._view?.engine;
     if (!engine) return [];
@@ -92,7 +106,7 @@ export class SurveyController extends ChangeNotifier {
     this._view = null;
   }
 
-  /** The attached view's completing flag changed. */
+  /** The attached view's completing flag or upload progress changed. */
   _completingChanged(): void {
     this.notifyListeners();
   }

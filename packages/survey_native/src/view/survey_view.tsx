@@ -185,12 +185,14 @@ function SurveyViewBody(props: SurveyViewProps & { host: SurveyHost }) {
         return;
       }
       if (engine.state !== SurveyState.completed) return;
+      progress.value = null;
       setCompletingFlag(true);
       engine.setSubmitting(true);
       let accepted: boolean;
       try {
         const uploaded = await uploadPendingFiles(engine, host, callContext, (value) => {
           progress.value = value;
+          controller._completingChanged();
         });
         accepted = uploaded ? await onCompleteRef.current(engine.data) : false;
       } catch (error) {
@@ -208,8 +210,18 @@ function SurveyViewBody(props: SurveyViewProps & { host: SurveyHost }) {
         engine.reopen();
       }
     };
-    return { engine, navigate, complete };
-  }, [engine, host, callContext, progress, showFirstError, setCompletingFlag]);
+    return {
+      engine,
+      navigate,
+      complete,
+      get completing() {
+        return completingRef.current;
+      },
+      get uploadProgress() {
+        return progress.value;
+      },
+    };
+  }, [engine, host, callContext, progress, showFirstError, setCompletingFlag, controller]);
 
   useEffect(() => {
     controller._attach(handle);

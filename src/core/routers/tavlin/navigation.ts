@@ -1,4 +1,5 @@
 import type { AnyRouter } from '@tanstack/react-router';
+import { screenSizeOf } from '@/common/extensions/screen_size_extension';
 import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
 import { isInAppPath, namedLocation, type QueryValues, type RouteName } from './route_names';
@@ -214,14 +215,23 @@ export const MDTCreateScreen = {
     pushNamed('mdt-create', { query: { patient: options.patientId } }, router),
 };
 
-/** A patient's structured forms of one module (`module` is its wire name), on the medical-records tab. */
+/** A patient's structured forms of one module (`module` is its wire name). */
 export const FetchAndChooseForm = {
-  openFromList: (module: string, patientId: string, router?: AnyRouter) =>
-    goNamed(
+  /** Stacks the picker; true after a save, false from the form's first-page back, undefined otherwise. */
+  open: (module: string, patientId: string, router?: AnyRouter) =>
+    pushNamed<boolean>('structured-forms', { params: { id: patientId, module } }, router),
+  /** From a list: stacked on a phone-sized window, else the patient file's records tab in its place. */
+  openFromList: async (module: string, patientId: string, router?: AnyRouter): Promise<void> => {
+    if (screenSizeOf(window.innerWidth).isMobile) {
+      void FetchAndChooseForm.open(module, patientId, router);
+      return;
+    }
+    await goNamed(
       'structured-forms',
       { params: { id: patientId, module }, query: { tab: 'medicalRecords' } },
       router,
-    ),
+    );
+  },
 };
 
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };

@@ -37,3 +37,13 @@ export function useElementSize<T extends HTMLElement = HTMLDivElement>(): readon
 ] {
   return useMeasured<T, { w: number; h: number }>(clientSize);
 }
+
+const clientWidth = (el: HTMLElement) => el.clientWidth;
+
+/** A ref for an element and its client width, kept current as it resizes; undefined until measured. */
+export function useElementWidth<T extends HTMLElement = HTMLDivElement>(): readonly [
+  RefObject<T | null>,
+  number | undefined,
+] {
+  return useMeasured<T, number>(clientWidth);
+}

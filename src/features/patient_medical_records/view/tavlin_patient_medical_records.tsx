@@ -16,7 +16,7 @@ import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRou
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { ModuleType } from '@/common/enums/module_type';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { MDTCreateScreen, popRoute, pushNamed } from '@/core/routers/tavlin/navigation';
+import { FetchAndChooseForm, MDTCreateScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
 import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
@@ -49,8 +49,7 @@ export interface TavlinPatientMedicalRecordsProps {
 
 const newObservation = (patientId: string) => PractitionerObservationScreen.push({ patientId });
 /** The structured-form picker of a module for the patient; true when a form was saved. */
-const openForms = (module: ModuleType, patientId: string) =>
-  pushNamed<boolean>('structured-forms', { params: { id: patientId, module } });
+const openForms = (module: ModuleType, patientId: string) => FetchAndChooseForm.open(module, patientId);
 const openDiagnosis = (patientId: string) => openForms(ModuleType.diagnosis, patientId);
 
 interface Layout {

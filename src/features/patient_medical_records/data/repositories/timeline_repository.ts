@@ -5,6 +5,7 @@ import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { PaginatedResponse } from '@/data/models/paginated_response';
 import { pathSegment } from '@/data/models/record_support';
+import { RecordTagsRepository } from '@/data/repositories/record_tags_repository';
 import { ClinicalReport, TimelineRecord } from '../models/timeline_record';
 import { TimelineSummary } from '../models/timeline_summary';
 
@@ -69,10 +70,7 @@ export class TimelineRepository {
 
   /** `query` is always sent, possibly empty. */
   getTags(patientId: string, query: string): Promise<ApiResponse<readonly string[]>> {
-    return apiCall(
-      () => this.client.get(`${base(patientId)}/tags`, { params: { query } }),
-      readList((v) => String(v)),
-    );
+    return new RecordTagsRepository(this.client).getTags(patientId, query);
   }
 
   retryClinicalReport(formId: string): Promise<ApiResponse<ClinicalReport>> {
