@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
