@@ -1,18 +1,45 @@
-import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { forwardRef, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
-import { barrierColor } from './pages';
+import { barrierColor, type PageCover } from './pages';
+import { useDialogNameFromHeading, usePageFocus } from './page_focus';
+
+/** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
+function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const focus = usePageFocus(ref, cover === 'none');
+  useDialogNameFromHeading(ref);
+  return (
+    <Box
+      ref={ref}
+      data-page=""
+      tabIndex={-1}
+      onFocus={focus.onFocus}
+      inert={cover !== 'none'}
+      sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 export interface DialogPageAdaptorProps {
   child: ReactNode;
   barrierDismissible?: boolean;
+  /** What lies over the page (nothing unless given). */
+  cover?: PageCover;
   onDismiss: () => void;
 }
 
 /** A route shown as a centred dialog 600 wide, radius 16, 16 of inset above and below. */
-export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss }: DialogPageAdaptorProps) {
+export function DialogPageAdaptor({
+  child,
+  barrierDismissible = true,
+  cover = 'none',
+  onDismiss,
+}: DialogPageAdaptorProps) {
   return (
     <Dialog
       open
@@ -25,9 +52,7 @@ export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss 
         },
       }}
     >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
+      <DialogPageContent cover={cover}>{child}</DialogPageContent>
     </Dialog>
   );
 }
@@ -45,6 +70,8 @@ export interface SlideDialogPageAdaptorProps {
   borderRadius: number;
   inset?: boolean;
   backgroundColor?: string;
+  /** What lies over the page (nothing unless given). */
+  cover?: PageCover;
   onDismiss: () => void;
 }
 
@@ -55,6 +82,7 @@ export function SlideDialogPageAdaptor({
   borderRadius,
   inset = true,
   backgroundColor,
+  cover = 'none',
   onDismiss,
 }: SlideDialogPageAdaptorProps) {
   return (
@@ -62,7 +90,6 @@ export function SlideDialogPageAdaptor({
       open
       maxWidth={false}
       onClose={onDismiss}
-      aria-label="Dismiss"
       slots={{ transition: SlideUpTransition }}
       slotProps={{
         backdrop: { sx: { backgroundColor: barrierColor } },
@@ -79,9 +106,7 @@ export function SlideDialogPageAdaptor({
         },
       }}
     >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
+      <DialogPageContent cover={cover}>{child}</DialogPageContent>
     </Dialog>
   );
 }

@@ -1,0 +1,91 @@
+import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
+
+const headings = 'h1, h2, h3, [role="heading"]';
+const controls =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const live = (el: Element) => !el.closest('[inert], [aria-hidden="true"]');
+
+/** Where a page's focus starts: its first heading, else its first control. */
+function entryOf(page: HTMLElement): HTMLElement | undefined {
+  const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return [...page.querySelectorAll<HTMLElement>(controls)].find(live);
+}
+
+let headingIds = 0;
+
+// The pages drawn at start-up leave the focus where the browser put it; pages opened later take it.
+let startedUp = false;
+
+/**
+ * Moves the focus onto a page when it opens (its heading or first control, once drawn) and back to the
+ * control that had it when the page comes to the top again. `live` is false while a page lies over it.
+ * Spread the returned `onFocus` on the page's element, which takes `tabIndex={-1}`.
+ */
+export function usePageFocus(ref: RefObject<HTMLElement | null>, isLive: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const wasLive = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    const page = ref.current;
+    const before = wasLive.current;
+    wasLive.current = isLive;
+    if (!page || !isLive || before === true) return;
+    if (before === undefined && !startedUp) {
+      queueMicrotask(() => (startedUp = true));
+      return;
+    }
+    if (page.contains(document.activeElement)) return;
+    const previous = before === false ? last.current : null;
+    if (previous && page.contains(previous) && live(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    const entry = entryOf(page);
+    if (entry) {
+      entry.focus({ preventScroll: true });
+      return;
+    }
+    // The screen is still loading: hold the focus on the page until its heading or a control shows.
+    page.focus({ preventScroll: true });
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== page) return observer.disconnect();
+      const found = entryOf(page);
+      if (!found) return;
+      observer.disconnect();
+      found.focus({ preventScroll: true });
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref, isLive]);
+
+  return {
+    onFocus: (e: FocusEvent<HTMLElement>) => {
+      if (ref.current?.contains(e.target)) last.current = e.target;
+    },
+  };
+}
+
+/** Names the dialog around a dialog page after the page's heading, once it shows. */
+export function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const page = ref.current;
+    const dialog = page?.closest('[role="dialog"]');
+    if (!page || !dialog) return;
+    const name = () => {
+      const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
+      if (!heading) return false;
+      if (!heading.id) heading.id = `page-heading-${++headingIds}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => name() && observer.disconnect());
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
