@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -100,13 +101,15 @@ function MenuItems({ wide }: { wide: boolean }) {
       {entries.map((e, i) => (
         <Fragment key={e.id}>
           {i > 0 ? <Divider component="li" /> : null}
-          <ProfileMenuItem
-            testId={`profile_menu_${e.id}`}
-            icon={e.icon}
-            title={e.title}
-            onTap={e.onTap}
-            selected={e.selectedOn !== undefined && e.selectedOn === current}
-          />
+          <ListItem disablePadding>
+            <ProfileMenuItem
+              testId={`profile_menu_${e.id}`}
+              icon={e.icon}
+              title={e.title}
+              onTap={e.onTap}
+              selected={e.selectedOn !== undefined && e.selectedOn === current}
+            />
+          </ListItem>
         </Fragment>
       ))}
     </List>
