@@ -42,6 +42,8 @@ export function RefreshIndicator({
         if (scrollRef) scrollRef.current = el;
       }}
       data-testid="refresh-indicator"
+      // Scrolled by the keyboard too.
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       onTouchStart={(e) => {
         start.current = (area.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
@@ -34,12 +34,14 @@ function CustomTextField(props: {
   onChange: (t: string) => void;
   testId: string;
 }) {
+  const id = useId();
   return (
     <Box>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Typography variant="body2" component="label" htmlFor={id} sx={{ display: 'block', mb: 0.5 }}>
         {props.label}
       </Typography>
       <TextField
+        id={id}
         fullWidth
         multiline
         minRows={2}
@@ -59,6 +61,7 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
   const [value, setValue] = useState(saved);
   const changed = !Biography.equals(value, saved);
   const save = useMutation(saveBiographyProvider());
+  const startDateId = useId();
 
   useBlocker({
     shouldBlockFn: async () => {
@@ -103,10 +106,16 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
         testId="biography_bio"
       />
       <Box>
-        <Typography variant="body2" sx={{ mb: 0.5 }}>
+        <Typography
+          variant="body2"
+          component="label"
+          htmlFor={startDateId}
+          sx={{ display: 'block', mb: 0.5 }}
+        >
           {tr(biographyTexts.startDate)}
         </Typography>
         <TextField
+          id={startDateId}
           fullWidth
           placeholder={
             value.practiceStartDate ? DateTimeExtensions.format(value.practiceStartDate, 'yyyy MMMM dd') : ''
