@@ -30,11 +30,14 @@ test('on three stacked pages the keyboard reaches only the top one and the navig
   let onTop = 0;
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const inWallet = await holdsFocus(wallet);
-    if (inWallet) onTop++;
-    else expect(await holdsFocus(nav), `Tab ${i + 1} left the wallet and the navigation bar`).toBe(true);
+    if (await holdsFocus(wallet)) onTop++;
+    else if (!(await holdsFocus(nav))) {
+      // Past the last control the focus leaves the document for the browser's own controls.
+      const outside = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'body');
+      expect(outside, `Tab ${i + 1}`).toMatch(/^<body|^body$/);
+    }
   }
-  expect(onTop).toBeGreaterThan(0);
+  expect(onTop).toBeGreaterThan(5);
 });
 
 test('an opened page takes the focus and a back gives it to the control that opened the page', async ({

@@ -25,6 +25,7 @@ import type { PractitionerInfo } from '@/data/models/practitioner_info';
 import { biographyTexts } from '../biography_texts';
 import { Biography } from '../data/models/biography';
 import { saveBiographyProvider } from '../view_model/biography_vm';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const firstDate = new Date(1900, 0, 1);
 
@@ -170,7 +171,7 @@ export function TavlinBiographyScreen() {
             <IconButton
               color="inherit"
               edge="start"
-              aria-label="back"
+              aria-label={tr(controlTexts.back)}
               onClick={() => popRoute(undefined, '/profile')}
             >
               <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
