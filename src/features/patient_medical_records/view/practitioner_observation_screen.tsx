@@ -27,6 +27,7 @@ import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { observationTexts as t } from '../patient_medical_records_texts';
 import { PageAppBar } from './widgets/page_widgets';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** Pause between two dictated words while they are typed. */
 export const typingPauseMs = 2;
@@ -166,16 +167,26 @@ export function PractitionerObservationScreen({
           sx={{ height: 42, display: 'flex', alignItems: 'center', border: 'none !important', px: 1 }}
         >
           <span className="ql-formats">
-            <button type="button" className="ql-bold" aria-label="bold" />
-            <button type="button" className="ql-italic" aria-label="italic" />
-            <button type="button" className="ql-underline" aria-label="underline" />
+            <button type="button" className="ql-bold" aria-label={tr(controlTexts.bold)} />
+            <button type="button" className="ql-italic" aria-label={tr(controlTexts.italic)} />
+            <button type="button" className="ql-underline" aria-label={tr(controlTexts.underline)} />
           </span>
           <span className="ql-formats">
-            <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
-            <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+            <button
+              type="button"
+              className="ql-list"
+              value="ordered"
+              aria-label={tr(controlTexts.orderedList)}
+            />
+            <button
+              type="button"
+              className="ql-list"
+              value="bullet"
+              aria-label={tr(controlTexts.bulletList)}
+            />
           </span>
           <span className="ql-formats">
-            <button type="button" className="ql-clean" aria-label="clear formatting" />
+            <button type="button" className="ql-clean" aria-label={tr(controlTexts.clearFormatting)} />
           </span>
         </Box>
       </PageAppBar>

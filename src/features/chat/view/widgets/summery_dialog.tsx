@@ -12,6 +12,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { pollDialogTexts as t } from '../../chat_texts';
 import { useChatVm } from '../../view_model/use_chat_vm';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** Least length of a summary: its plain text, trimmed, in UTF-16 code units; formatting does not count. */
 export const minSummaryLength = 20;
@@ -21,19 +22,20 @@ export const isSummaryLongEnough = (document: Delta): boolean =>
 
 /** The editor's toolbar: inline styles and colours, then the two list kinds. */
 function Toolbar({ toolbarRef }: { toolbarRef: React.RefObject<HTMLDivElement | null> }) {
+  const tr = useTr();
   return (
     <div ref={toolbarRef} dir="ltr">
       <span className="ql-formats">
-        <button type="button" className="ql-bold" aria-label="bold" />
-        <button type="button" className="ql-italic" aria-label="italic" />
-        <button type="button" className="ql-underline" aria-label="underline" />
-        <button type="button" className="ql-strike" aria-label="strike" />
-        <select className="ql-color" aria-label="color" />
-        <select className="ql-background" aria-label="background" />
+        <button type="button" className="ql-bold" aria-label={tr(controlTexts.bold)} />
+        <button type="button" className="ql-italic" aria-label={tr(controlTexts.italic)} />
+        <button type="button" className="ql-underline" aria-label={tr(controlTexts.underline)} />
+        <button type="button" className="ql-strike" aria-label={tr(controlTexts.strike)} />
+        <select className="ql-color" aria-label={tr(controlTexts.color)} />
+        <select className="ql-background" aria-label={tr(controlTexts.background)} />
       </span>
       <span className="ql-formats">
-        <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
-        <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+        <button type="button" className="ql-list" value="ordered" aria-label={tr(controlTexts.orderedList)} />
+        <button type="button" className="ql-list" value="bullet" aria-label={tr(controlTexts.bulletList)} />
       </span>
     </div>
   );

@@ -19,6 +19,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { walletTexts as t } from '../../wallet_texts';
+import { responseTexts } from '@/core/view/widgets/response_texts';
 
 /** Digits grouped by three with "," and up to three decimals (1,234,567). */
 const _format = new DecimalFormat(englishNumberSymbols);
@@ -101,7 +102,11 @@ export function Deposit() {
         aria-busy={busy}
         onClick={() => void start()}
       >
-        {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.chooseGateway)}
+        {busy ? (
+          <CircularProgress size={20} color="inherit" aria-label={tr(responseTexts.loading)} />
+        ) : (
+          tr(t.chooseGateway)
+        )}
       </Button>
     </Box>
   );
