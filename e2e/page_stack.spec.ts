@@ -33,8 +33,12 @@ test('on three stacked pages the keyboard reaches only the top one and the navig
     if (await holdsFocus(wallet)) onTop++;
     else if (!(await holdsFocus(nav))) {
       // Past the last control the focus leaves the document for the browser's own controls.
-      const outside = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'body');
-      expect(outside, `Tab ${i + 1}`).toMatch(/^<body|^body$/);
+      const outside = await page.evaluate(() => {
+        const el = document.activeElement;
+        const marked = el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+        return el === document.body || !el ? 'body' : `${marked} ${el.outerHTML.slice(0, 160)}`;
+      });
+      expect(outside, `Tab ${i + 1}`).toBe('body');
     }
   }
   expect(onTop).toBeGreaterThan(5);

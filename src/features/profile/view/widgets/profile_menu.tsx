@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
@@ -13,7 +12,7 @@ import HelpRounded from '@mui/icons-material/HelpRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import ReviewsRounded from '@mui/icons-material/ReviewsRounded';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { goNamed, pushNamed } from '@/core/routers/tavlin/navigation';
 import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
@@ -99,18 +98,15 @@ function MenuItems({ wide }: { wide: boolean }) {
   return (
     <List disablePadding>
       {entries.map((e, i) => (
-        <Fragment key={e.id}>
-          {i > 0 ? <Divider component="li" /> : null}
-          <ListItem disablePadding>
-            <ProfileMenuItem
-              testId={`profile_menu_${e.id}`}
-              icon={e.icon}
-              title={e.title}
-              onTap={e.onTap}
-              selected={e.selectedOn !== undefined && e.selectedOn === current}
-            />
-          </ListItem>
-        </Fragment>
+        <ListItem key={e.id} disablePadding divider={i < entries.length - 1}>
+          <ProfileMenuItem
+            testId={`profile_menu_${e.id}`}
+            icon={e.icon}
+            title={e.title}
+            onTap={e.onTap}
+            selected={e.selectedOn !== undefined && e.selectedOn === current}
+          />
+        </ListItem>
       ))}
     </List>
   );
