@@ -31,7 +31,11 @@ test('on three stacked pages the keyboard reaches only the top one and the navig
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
     if (await holdsFocus(wallet)) onTop++;
-    else if (!(await holdsFocus(nav))) {
+    // Snack bars and the navigation bar stay live over every page.
+    else if (
+      !(await holdsFocus(nav)) &&
+      !(await holdsFocus(page.getByTestId('snack-bar').first()).catch(() => false))
+    ) {
       // Past the last control the focus leaves the document for the browser's own controls.
       const outside = await page.evaluate(() => {
         const el = document.activeElement;

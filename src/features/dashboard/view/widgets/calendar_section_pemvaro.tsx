@@ -340,7 +340,7 @@ export function PemvaroCalendarSection() {
           />
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DayVisits date={selected} wide={!isMobile} />
       </Box>
     </Box>
