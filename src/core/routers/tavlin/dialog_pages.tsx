@@ -1,25 +1,17 @@
-import { forwardRef, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
 import { barrierColor, type PageCover } from './pages';
-import { useDialogNameFromHeading, usePageFocus } from './page_focus';
+import { useDialogNameFromHeading, usePageProps } from './page_focus';
 
 /** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
 function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const focus = usePageFocus(ref, cover === 'none');
-  useDialogNameFromHeading(ref);
+  const pageProps = usePageProps(cover);
+  useDialogNameFromHeading(pageProps.ref);
   return (
-    <Box
-      ref={ref}
-      data-page=""
-      tabIndex={-1}
-      onFocus={focus.onFocus}
-      inert={cover !== 'none'}
-      sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}
-    >
+    <Box {...pageProps} sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}>
       {children}
     </Box>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
+import type { PageCover } from './pages';
 
 const headings = 'h1, h2, h3, [role="heading"]';
 const controls =
@@ -88,4 +89,21 @@ export function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [ref]);
+}
+
+/**
+ * The props of a route page's element: marked as a page, inert and hidden from assistive technology while
+ * something lies over it, and holding the focus as `usePageFocus` moves it.
+ */
+export function usePageProps(cover: PageCover) {
+  const ref = useRef<HTMLDivElement>(null);
+  const focus = usePageFocus(ref, cover === 'none');
+  return {
+    ref,
+    'data-page': '',
+    tabIndex: -1,
+    onFocus: focus.onFocus,
+    inert: cover !== 'none',
+    'aria-hidden': cover !== 'none' || undefined,
+  };
 }

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import { keyframes } from '@emotion/react';
-import { usePageFocus } from './page_focus';
+import { usePageProps } from './page_focus';
 
 /** How a route shows its screen. */
 export type PageSpec =
@@ -56,17 +56,11 @@ function FullPage({
   slideUp?: boolean;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const focus = usePageFocus(ref, cover === 'none');
+  const pageProps = usePageProps(cover);
   const covered = cover === 'page';
   const page = (
     <Box
-      ref={ref}
-      data-page=""
-      tabIndex={-1}
-      onFocus={focus.onFocus}
-      inert={cover !== 'none'}
-      aria-hidden={cover !== 'none' || undefined}
+      {...pageProps}
       sx={{
         outline: 'none',
         position: root ? 'fixed' : 'absolute',
