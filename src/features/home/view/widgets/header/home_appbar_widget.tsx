@@ -100,7 +100,11 @@ export function HomeAppBarWidget() {
         color: toCss(scheme.onPrimary),
       }}
     >
-      <HomeHeaderActionButton label={tr(controlTexts.profile)} testId="home_avatar" onTap={() => void ProfileRoute.push()}>
+      <HomeHeaderActionButton
+        label={tr(controlTexts.profile)}
+        testId="home_avatar"
+        onTap={() => void ProfileRoute.push()}
+      >
         <Avatar />
       </HomeHeaderActionButton>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
