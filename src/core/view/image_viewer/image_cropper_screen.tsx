@@ -49,7 +49,6 @@ import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { RulerPicker, RulerPickerController, useRulerValue } from './ruler/ruler_picker';
 import { useObjectUrl } from '@/core/view/widgets/authorized_image';
-import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const white70 = 'rgba(255, 255, 255, 0.7)';
 const white54 = 'rgba(255, 255, 255, 0.54)';
@@ -631,7 +630,7 @@ ImageCropperScreen.push = (
   options: { editorCropLayerPainter?: EditorCropLayerPainter } = {},
 ): Promise<void> =>
   pushDialog<void>((close) => (
-    <Dialog fullScreen open onClose={() => close()} aria-label={trNow(controlTexts.imageEditor)}>
+    <Dialog fullScreen open onClose={() => close()} aria-label={trNow(imageViewerTexts.imageEditor)}>
       <ImageCropperScreen
         imageBytes={imageBytes}
         editorCropLayerPainter={options.editorCropLayerPainter}

@@ -28,7 +28,6 @@ import { galleryFileName, ImageViewerModel } from './image_viewer_model';
 import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { ViewerImage } from './viewer_image';
-import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** Share of the strip's width one thumbnail takes: five across. */
 const thumbnailFraction = 0.2;
@@ -322,7 +321,7 @@ MultipleImageViewerScreen.push = (
   options: Omit<MultipleImageViewerScreenProps, 'images' | 'onClose'> = {},
 ): Promise<void> =>
   pushDialog<void>((close) => (
-    <Dialog fullScreen open onClose={() => close()} aria-label={tr(controlTexts.imageViewer)}>
+    <Dialog fullScreen open onClose={() => close()} aria-label={tr(imageViewerTexts.imageViewer)}>
       <MultipleImageViewerScreen images={images} {...options} onClose={() => close()} />
     </Dialog>
   )).then(() => undefined);

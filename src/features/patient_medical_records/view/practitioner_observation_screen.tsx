@@ -27,7 +27,7 @@ import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { observationTexts as t } from '../patient_medical_records_texts';
 import { PageAppBar } from './widgets/page_widgets';
-import { controlTexts } from '@/core/view/widgets/control_texts';
+import { richTextTexts } from '@/core/view/widgets/rich_text_texts';
 
 /** Pause between two dictated words while they are typed. */
 export const typingPauseMs = 2;
@@ -167,26 +167,26 @@ export function PractitionerObservationScreen({
           sx={{ height: 42, display: 'flex', alignItems: 'center', border: 'none !important', px: 1 }}
         >
           <span className="ql-formats">
-            <button type="button" className="ql-bold" aria-label={tr(controlTexts.bold)} />
-            <button type="button" className="ql-italic" aria-label={tr(controlTexts.italic)} />
-            <button type="button" className="ql-underline" aria-label={tr(controlTexts.underline)} />
+            <button type="button" className="ql-bold" aria-label={tr(richTextTexts.bold)} />
+            <button type="button" className="ql-italic" aria-label={tr(richTextTexts.italic)} />
+            <button type="button" className="ql-underline" aria-label={tr(richTextTexts.underline)} />
           </span>
           <span className="ql-formats">
             <button
               type="button"
               className="ql-list"
               value="ordered"
-              aria-label={tr(controlTexts.orderedList)}
+              aria-label={tr(richTextTexts.orderedList)}
             />
             <button
               type="button"
               className="ql-list"
               value="bullet"
-              aria-label={tr(controlTexts.bulletList)}
+              aria-label={tr(richTextTexts.bulletList)}
             />
           </span>
           <span className="ql-formats">
-            <button type="button" className="ql-clean" aria-label={tr(controlTexts.clearFormatting)} />
+            <button type="button" className="ql-clean" aria-label={tr(richTextTexts.clearFormatting)} />
           </span>
         </Box>
       </PageAppBar>

@@ -12,7 +12,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { pollDialogTexts as t } from '../../chat_texts';
 import { useChatVm } from '../../view_model/use_chat_vm';
-import { controlTexts } from '@/core/view/widgets/control_texts';
+import { richTextTexts } from '@/core/view/widgets/rich_text_texts';
 
 /** Least length of a summary: its plain text, trimmed, in UTF-16 code units; formatting does not count. */
 export const minSummaryLength = 20;
@@ -26,16 +26,21 @@ function Toolbar({ toolbarRef }: { toolbarRef: React.RefObject<HTMLDivElement | 
   return (
     <div ref={toolbarRef} dir="ltr">
       <span className="ql-formats">
-        <button type="button" className="ql-bold" aria-label={tr(controlTexts.bold)} />
-        <button type="button" className="ql-italic" aria-label={tr(controlTexts.italic)} />
-        <button type="button" className="ql-underline" aria-label={tr(controlTexts.underline)} />
-        <button type="button" className="ql-strike" aria-label={tr(controlTexts.strike)} />
-        <select className="ql-color" aria-label={tr(controlTexts.color)} />
-        <select className="ql-background" aria-label={tr(controlTexts.background)} />
+        <button type="button" className="ql-bold" aria-label={tr(richTextTexts.bold)} />
+        <button type="button" className="ql-italic" aria-label={tr(richTextTexts.italic)} />
+        <button type="button" className="ql-underline" aria-label={tr(richTextTexts.underline)} />
+        <button type="button" className="ql-strike" aria-label={tr(richTextTexts.strike)} />
+        <select className="ql-color" aria-label={tr(richTextTexts.color)} />
+        <select className="ql-background" aria-label={tr(richTextTexts.background)} />
       </span>
       <span className="ql-formats">
-        <button type="button" className="ql-list" value="ordered" aria-label={tr(controlTexts.orderedList)} />
-        <button type="button" className="ql-list" value="bullet" aria-label={tr(controlTexts.bulletList)} />
+        <button
+          type="button"
+          className="ql-list"
+          value="ordered"
+          aria-label={tr(richTextTexts.orderedList)}
+        />
+        <button type="button" className="ql-list" value="bullet" aria-label={tr(richTextTexts.bulletList)} />
       </span>
     </div>
   );
