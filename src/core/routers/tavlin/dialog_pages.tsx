@@ -1,10 +1,32 @@
-import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { forwardRef, useEffect, type ReactElement, type RefObject, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
 import { barrierColor, type PageCover } from './pages';
-import { useDialogNameFromHeading, usePageProps } from './page_focus';
+import { headings, live, usePageProps } from './page_focus';
+
+let headingIds = 0;
+
+/** Names the dialog around a dialog page after the page's heading, once it shows. */
+function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const page = ref.current;
+    const dialog = page?.closest('[role="dialog"]');
+    if (!page || !dialog) return;
+    const name = () => {
+      const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
+      if (!heading) return false;
+      if (!heading.id) heading.id = `page-heading-${++headingIds}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => name() && observer.disconnect());
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
 
 /** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
 function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
 import type { PageCover } from './pages';
 
-const headings = 'h1, h2, h3, [role="heading"]';
+export const headings = 'h1, h2, h3, [role="heading"]';
 const controls =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-const live = (el: Element) => !el.closest('[inert], [aria-hidden="true"]');
+export const live = (el: Element) => !el.closest('[inert], [aria-hidden="true"]');
 
 /** Where a page's focus starts: its first heading, else its first control. */
 function entryOf(page: HTMLElement): HTMLElement | undefined {
@@ -16,8 +16,6 @@ function entryOf(page: HTMLElement): HTMLElement | undefined {
   }
   return [...page.querySelectorAll<HTMLElement>(controls)].find(live);
 }
-
-let headingIds = 0;
 
 // The pages drawn at start-up leave the focus where the browser put it; pages opened later take it.
 let startedUp = false;
@@ -69,26 +67,6 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isLive: boolean
       if (ref.current?.contains(e.target)) last.current = e.target;
     },
   };
-}
-
-/** Names the dialog around a dialog page after the page's heading, once it shows. */
-export function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
-  useEffect(() => {
-    const page = ref.current;
-    const dialog = page?.closest('[role="dialog"]');
-    if (!page || !dialog) return;
-    const name = () => {
-      const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
-      if (!heading) return false;
-      if (!heading.id) heading.id = `page-heading-${++headingIds}`;
-      dialog.setAttribute('aria-labelledby', heading.id);
-      return true;
-    };
-    if (name()) return;
-    const observer = new MutationObserver(() => name() && observer.disconnect());
-    observer.observe(page, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [ref]);
 }
 
 /**

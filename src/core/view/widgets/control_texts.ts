@@ -3,13 +3,10 @@ import { defineTexts } from '@/l10n/l10n';
 /** Names of the controls that show an icon only, for screen readers. */
 export const controlTexts = defineTexts({
   back: { tg: 'Бозгашт', fa: 'بازگشت', ar: 'رجوع' },
-  close: { tg: 'Пӯшидан', fa: 'بستن', ar: 'إغلاق' },
   clear: { tg: 'Пок кардан', fa: 'پاک کردن', ar: 'مسح' },
   delete: { tg: 'Нест кардан', fa: 'حذف', ar: 'حذف' },
   filter: { tg: 'Филтр', fa: 'فیلتر', ar: 'تصفية' },
-  menu: { tg: 'Меню', fa: 'منو', ar: 'القائمة' },
   profile: { tg: 'Профил', fa: 'پروفایل', ar: 'الملف الشخصي' },
-  theme: { tg: 'Мавзӯъ', fa: 'پوسته', ar: 'السمة' },
   today: { tg: 'Имрӯз', fa: 'امروز', ar: 'اليوم' },
   previousMonth: { tg: 'Моҳи гузашта', fa: 'ماه قبل', ar: 'الشهر السابق' },
   nextMonth: { tg: 'Моҳи оянда', fa: 'ماه بعد', ar: 'الشهر التالي' },

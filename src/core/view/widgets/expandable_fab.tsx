@@ -5,8 +5,8 @@ import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { toCss } from '@/core/theme/color';
-import { controlTexts } from '@/core/view/widgets/control_texts';
 import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 export interface ExpandableFabProps {
   distance: number;
@@ -97,7 +97,7 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
           <Fab
             size="small"
             data-testid="fab_close"
-            aria-label={tr(controlTexts.close)}
+            aria-label={tr(appTexts.close)}
             onClick={toggle}
             sx={{
               bgcolor: 'primary.main',

@@ -9,8 +9,8 @@ import { useAtomValue } from 'jotai';
 import { store } from '@/core/provider_container';
 import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
 import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
-import { controlTexts } from '@/core/view/widgets/control_texts';
 import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 const labels: Record<string, string> = { 'fa-IR': 'فارسی', 'ar-IQ': 'العربية', 'tg-TJ': 'Тоҷикӣ' };
 
@@ -29,7 +29,7 @@ export function LocaleMenu({ color, locales }: { color?: string; locales: readon
       <IconButton
         ref={anchor}
         data-testid="locale_button"
-        aria-label={tr(controlTexts.menu)}
+        aria-label={tr(appTexts.menu)}
         onClick={() => setOpen((o) => !o)}
         sx={{ color }}
       >

@@ -13,8 +13,8 @@ import { useTextColors } from '@/core/theme/text_colors';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
 import { SlideDialog } from './slide_dialog';
-import { controlTexts } from '@/core/view/widgets/control_texts';
 import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 export enum StatusVariant {
   successful = 'successful',
@@ -27,7 +27,7 @@ function CloseRow({ onClose }: { onClose: () => void }) {
   // The close button stands at the right end in every language.
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', direction: 'ltr' }}>
-      <IconButton aria-label={tr(controlTexts.close)} onClick={onClose}>
+      <IconButton aria-label={tr(appTexts.close)} onClick={onClose}>
         <CloseRounded />
       </IconButton>
     </Box>
