@@ -4,7 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
 import { barrierColor, type PageCover } from './pages';
-import { headings, live, usePageProps } from './page_focus';
+import { headings, live } from './page_entry';
+import { usePageProps } from './page_focus';
 
 let headingIds = 0;
 

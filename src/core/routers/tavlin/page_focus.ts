@@ -1,22 +1,6 @@
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
 import type { PageCover } from './pages';
 
-export const headings = 'h1, h2, h3, [role="heading"]';
-const controls =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-export const live = (el: Element) => !el.closest('[inert], [aria-hidden="true"]');
-
-/** Where a page's focus starts: its first heading, else its first control. */
-function entryOf(page: HTMLElement): HTMLElement | undefined {
-  const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
-  if (heading) {
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    return heading;
-  }
-  return [...page.querySelectorAll<HTMLElement>(controls)].find(live);
-}
-
 // The pages drawn at start-up leave the focus where the browser put it; pages opened later take it.
 let startedUp = false;
 
@@ -38,28 +22,16 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isLive: boolean
       queueMicrotask(() => (startedUp = true));
       return;
     }
-    if (page.contains(document.activeElement)) return;
     const previous = before === false ? last.current : null;
-    if (previous && page.contains(previous) && live(previous)) {
-      previous.focus({ preventScroll: true });
-      return;
-    }
-    const entry = entryOf(page);
-    if (entry) {
-      entry.focus({ preventScroll: true });
-      return;
-    }
-    // The screen is still loading: hold the focus on the page until its heading or a control shows.
-    page.focus({ preventScroll: true });
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== page) return observer.disconnect();
-      const found = entryOf(page);
-      if (!found) return;
-      observer.disconnect();
-      found.focus({ preventScroll: true });
+    let stop: (() => void) | undefined;
+    let done = false;
+    void import('./page_entry').then((m) => {
+      if (!done) stop = m.focusPage(page, previous);
     });
-    observer.observe(page, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      done = true;
+      stop?.();
+    };
   }, [ref, isLive]);
 
   return {
