@@ -134,7 +134,7 @@ for (const height of [800, 1000]) {
     await page.goBack();
     await press('records_add_document');
     await expect(page.locator('[data-placeholder="MedicalDocumentScreen"]')).toBeVisible();
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'بستن' }).click();
     await press('records_add_diagnosis');
     await expect(page).toHaveURL(new RegExp(`/patient-file/${PATIENT}/forms/DIAGNOSIS$`));
     await page.goBack();

@@ -274,7 +274,7 @@ test.describe('medical records', () => {
     await page.getByTestId('records_add').click();
     await page.getByTestId('records_add_document').click();
     await expect(page.locator('[data-placeholder="MedicalDocumentScreen"]')).toBeVisible();
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByTestId('records_add').click();
     await page.getByTestId('records_add_history').click();
     await expect(page.getByTestId('observation_editor')).toHaveAttribute('data-ready', 'true');
@@ -312,7 +312,7 @@ test.describe('event cards', () => {
     await first.getByTestId('report_open').click();
     expect((await pdf).status()).toBe(200);
     await expect(page.getByRole('dialog').getByRole('button', { name: 'دانلود' })).toBeEnabled();
-    await page.getByRole('dialog').getByRole('button', { name: 'back' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'بازگشت' }).click();
 
     await scrollToEnd(page);
     // An unknown kind asks for an update and does not expand.

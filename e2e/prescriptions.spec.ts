@@ -43,7 +43,7 @@ test('the appointment details open the visit prescriptions; a card opens its lin
   await expect(lines).toHaveCount(2);
   await expect(lines.first()).toContainText('قرص متفورمین ۵۰۰ میلی‌گرم');
   await expect(lines.first()).toContainText('با غذا میل شود');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(cards).toHaveCount(2);
 });
 
@@ -161,12 +161,12 @@ test('a Tamin simple visit: dated, saved category by category, and the list is r
 test('leaving with unsaved lines asks first; "no" keeps the page and its lines', async ({ page }) => {
   const card = await composeSimpleVisit(page, 'ویزیت');
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByText('نسخه ثبت نشده است')).toBeVisible();
   await page.getByRole('button', { name: 'خیر' }).click();
   await expect(card.getByTestId('category_count_VISIT')).toHaveText('1');
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'بله' }).click();
   await expect(page.getByTestId('prescriptions_empty')).toBeVisible();
   await page.getByTestId('prescription_new').click();

@@ -54,7 +54,7 @@ test.describe('form picker', () => {
     // The app bar's back, the first-page back button and the browser's back all return to the grid.
     await cards(page).nth(1).click();
     await expect(page.getByText('پزشک ارجاع‌دهنده')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(cards(page)).toHaveCount(2);
     await cards(page).nth(1).click();
     await expect(back(page)).toHaveText('بازگشت');
@@ -269,7 +269,7 @@ test.describe('from the patient list', () => {
       );
       await expect(cards(page)).toHaveText(['تشخیص سرطان پستان', 'تشخیص اولیه']);
       if (stacked) {
-        await page.getByRole('button', { name: 'back' }).click();
+        await page.getByRole('button', { name: 'بازگشت' }).click();
         await expect(page).toHaveURL(/\/mypatients$/);
       }
     });

@@ -35,7 +35,7 @@ test('file answers of a history: images open the viewer at the tapped one, a PDF
   await expect(viewer).toHaveCount(0);
 
   await documents.getByRole('button', { name: 'lab_report.pdf' }).click();
-  const pdf = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'back' }) });
+  const pdf = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'بازگشت' }) });
   await expect(pdf).toBeVisible();
   await expect(pdf.locator('canvas').first()).toBeVisible();
 });

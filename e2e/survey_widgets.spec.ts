@@ -242,5 +242,5 @@ test('every question kind of the sample form can be answered, and its files uplo
     .last()
     .getByRole('button', { name: 'pathology.pdf' })
     .click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'back' })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'بازگشت' })).toBeVisible();
 });

@@ -126,8 +126,7 @@ describe('route table', () => {
     expect(seen.length).toBeGreaterThanOrEqual(routeNames.length);
   });
 
-  it.each([
-  ])('%s shows %s (%s)', async (href, name, args) => {
+  it.each([])('%s shows %s (%s)', async (href, name, args) => {
     await open(href);
     expect(await argsOf(name)).toBe(args);
   });

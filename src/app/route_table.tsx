@@ -68,7 +68,7 @@ function CentredText({ texts }: { texts: Texts }) {
 /** A full page inside a shell (the phone's list screen that takes the place of a placeholder). */
 function ShellPage({ children }: { children: ReactNode }) {
   return (
-    <PageFrame spec={screenPage} root={false} covered={false} onDismiss={() => undefined}>
+    <PageFrame spec={screenPage} root={false} cover="none" onDismiss={() => undefined}>
       {children}
     </PageFrame>
   );

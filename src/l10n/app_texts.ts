@@ -7,4 +7,8 @@ export const appTexts = defineTexts({
     fa: 'خطای غیر منتظره ای رخ داد!',
     ar: 'حدث خطأ غير متوقع!',
   },
+  // Names of icon-only controls on every screen, sign-in and first run included.
+  close: { tg: 'Пӯшидан', fa: 'بستن', ar: 'إغلاق' },
+  menu: { tg: 'Меню', fa: 'منو', ar: 'القائمة' },
+  theme: { tg: 'Мавзӯъ', fa: 'پوسته', ar: 'السمة' },
 });

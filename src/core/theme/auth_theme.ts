@@ -1,5 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { errorPalette } from '@/core/theme/tavlin/palettes';
+import { errorPalette, primaryPalette } from '@/core/theme/tavlin/palettes';
 import { focusRing } from '@/core/theme/tavlin/styles';
 import { black, lerpColor, toCss, withAlpha } from '@/core/theme/color';
 
@@ -92,8 +92,8 @@ export function buildAuthTheme(outer: Theme): Theme {
   });
 }
 
-/** The full-height radial gradient of the primary colour behind the sign-in and onboarding screens. */
-export function primaryGradient(theme: Theme): string {
-  const [centre, middle, edge] = primaryGradientStops(theme.colorScheme.primary).map(toCss);
+/** The full-height radial gradient of the brand's primary colour behind the sign-in and onboarding screens. */
+export function primaryGradient(): string {
+  const [centre, middle, edge] = primaryGradientStops(primaryPalette.base).map(toCss);
   return `radial-gradient(circle at 50% 30%, ${centre} 0%, ${middle} 55%, ${edge} 100%)`;
 }

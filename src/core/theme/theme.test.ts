@@ -47,12 +47,12 @@ describe('themes', () => {
   it('carry the same alert and text colours in light and dark', () => {
     expect(tavlinLightTheme.alertColors).toBe(tavlinDarkTheme.alertColors);
     expect(tavlinDarkTheme.textColors).toBe(textColors);
-    expect(tavlinLightTheme.palette.primary.main).toBe('#00a691');
+    expect(tavlinLightTheme.palette.primary.main).toBe('#007466');
     expect(tavlinDarkTheme.palette.background.default).toBe('#181c1c');
   });
 
   it('applies the brand overrides on top of the seed scheme', () => {
-    expect(lightColorScheme.primary).toBe(0xff00a691);
+    expect(lightColorScheme.primary).toBe(0xff007466);
     expect(lightColorScheme.onError).toBe(0xfff8e9e9);
     expect(alphaOf(lightColorScheme.surface)).toBe(255);
   });
@@ -68,7 +68,7 @@ describe('themes', () => {
       withAlpha(0xff4dc1b2, 30),
       withAlpha(lightColorScheme.onSurface, 30),
     ],
-    [{ selected: true, disabled: false }, 0xff00a691, 0xffe6f6f4],
+    [{ selected: true, disabled: false }, 0xff007466, 0xffe6f6f4],
     [
       { selected: false, disabled: false },
       lightColorScheme.surfaceContainerLowest,
@@ -98,8 +98,20 @@ describe('generated seed schemes', () => {
 describe('contrast of the brand colours', () => {
   const parse = (css: string) => 0xff000000 + Number.parseInt(css.slice(1), 16);
 
-  it('white labels of filled buttons keep 4.5:1', () => {
-    expect(contrastRatio(white, parse(filledButtonBackground))).toBeGreaterThanOrEqual(4.5);
+  it.each([
+    ['white on the filled button', white, parse(filledButtonBackground)],
+    ['the primary on white', lightColorScheme.primary, white],
+    ['the primary on its tint 50', lightColorScheme.primary, primaryPalette[50]],
+    ['the primary on its container', lightColorScheme.primary, lightColorScheme.primaryContainer],
+    ['white on the primary', white, lightColorScheme.primary],
+    ['white on the success colour', white, alertColors.success.color],
+    [
+      'the success colour on its container',
+      alertColors.success.onColorContainer,
+      alertColors.success.colorContainer,
+    ],
+  ])('text keeps 4.5:1: %s', (_name, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
@@ -111,7 +123,7 @@ describe('contrast of the brand colours', () => {
   });
 
   it('on-primary text keeps 4.5:1 on every stop of the sign-in gradient', () => {
-    for (const stop of primaryGradientStops(lightColorScheme.primary)) {
+    for (const stop of primaryGradientStops(primaryPalette.base)) {
       expect(contrastRatio(lightColorScheme.onPrimary, stop)).toBeGreaterThanOrEqual(4.5);
     }
   });

@@ -9,6 +9,7 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import type { SurveyCallContext, SurveyDateFormat, SurveyDatePick, SurveyHost } from './survey_host';
 import { useSurveyOverlay } from './survey_overlay';
 import { viewText } from './view_texts';
+import { useSurveyLanguage } from './survey_host';
 
 /** A call context for the calling component, whose `isMounted` follows its mounting. */
 export function useSurveyCallContext(languageCode: string): SurveyCallContext {
@@ -32,13 +33,14 @@ function pad2(n: number): string {
 
 function NetworkImage(props: { url: string; fit: string; width?: string; height?: string }) {
   const [failed, setFailed] = useState(false);
+  const language = useSurveyLanguage();
   const style: CSSProperties = {
     objectFit: props.fit as CSSProperties['objectFit'],
     width: props.width,
     height: props.height,
     maxWidth: '100%',
   };
-  if (failed) return <BrokenImageOutlined aria-label="broken image" />;
+  if (failed) return <BrokenImageOutlined aria-label={viewText('brokenImage', language)} />;
   return <img src={props.url} alt="" style={style} onError={() => setFailed(true)} />;
 }
 

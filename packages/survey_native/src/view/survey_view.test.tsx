@@ -70,7 +70,12 @@ describe('SurveyView', () => {
     expect(buttons()).toEqual(['Next']);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('First')).toBeInTheDocument();
-    expect(within(element('a')).getByRole('alert')).toHaveTextContent('Response required.');
+    const alert = within(element('a')).getByRole('alert');
+    expect(alert).toHaveTextContent('Response required.');
+    // The field tells a screen reader that it is in error, and where the message is.
+    const field = within(element('a')).getByRole('textbox');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAttribute('aria-describedby', alert.id);
     await waitFor(() => expect(scrolled.at(-1)).toBe(element('a')));
     type('a', 'x');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

@@ -21,6 +21,7 @@ import { SurveyHostScope, useSurveyHost, useSurveyLanguage, type SurveyHost } fr
 import { useSurveyCallContext } from './survey_host_defaults';
 import { SurveyOverlayHost } from './survey_overlay';
 import { useListenable } from './use_listenable';
+import { viewText } from './view_texts';
 
 export interface SurveyViewProps {
   readonly survey: Survey;
@@ -344,9 +345,11 @@ function NavigationRow(props: {
 }
 
 function UploadProgress({ progress }: { progress: ValueNotifier<number | null> }) {
+  const language = useSurveyLanguage();
   useListenable(progress);
   const value = progress.value;
-  if (value === null) return <CircularProgress size={18} color="inherit" aria-label="progress" />;
+  if (value === null)
+    return <CircularProgress size={18} color="inherit" aria-label={viewText('progress', language)} />;
   return (
     <Box component="span" dir="ltr">
       {`${Math.round(value * 100)}%`}

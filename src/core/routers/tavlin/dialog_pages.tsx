@@ -1,18 +1,60 @@
-import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { forwardRef, useEffect, type ReactElement, type RefObject, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
-import { barrierColor } from './pages';
+import { barrierColor, type PageCover } from './pages';
+import { headings, live } from './page_entry';
+import { usePageProps } from './page_focus';
+
+let headingIds = 0;
+
+/** Names the dialog around a dialog page after the page's heading, once it shows. */
+function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const page = ref.current;
+    const dialog = page?.closest('[role="dialog"]');
+    if (!page || !dialog) return;
+    const name = () => {
+      const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
+      if (!heading) return false;
+      if (!heading.id) heading.id = `page-heading-${++headingIds}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => name() && observer.disconnect());
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+/** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
+function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {
+  const pageProps = usePageProps(cover);
+  useDialogNameFromHeading(pageProps.ref);
+  return (
+    <Box {...pageProps} sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}>
+      {children}
+    </Box>
+  );
+}
 
 export interface DialogPageAdaptorProps {
   child: ReactNode;
   barrierDismissible?: boolean;
+  /** What lies over the page (nothing unless given). */
+  cover?: PageCover;
   onDismiss: () => void;
 }
 
 /** A route shown as a centred dialog 600 wide, radius 16, 16 of inset above and below. */
-export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss }: DialogPageAdaptorProps) {
+export function DialogPageAdaptor({
+  child,
+  barrierDismissible = true,
+  cover = 'none',
+  onDismiss,
+}: DialogPageAdaptorProps) {
   return (
     <Dialog
       open
@@ -25,9 +67,7 @@ export function DialogPageAdaptor({ child, barrierDismissible = true, onDismiss 
         },
       }}
     >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
+      <DialogPageContent cover={cover}>{child}</DialogPageContent>
     </Dialog>
   );
 }
@@ -45,6 +85,8 @@ export interface SlideDialogPageAdaptorProps {
   borderRadius: number;
   inset?: boolean;
   backgroundColor?: string;
+  /** What lies over the page (nothing unless given). */
+  cover?: PageCover;
   onDismiss: () => void;
 }
 
@@ -55,6 +97,7 @@ export function SlideDialogPageAdaptor({
   borderRadius,
   inset = true,
   backgroundColor,
+  cover = 'none',
   onDismiss,
 }: SlideDialogPageAdaptorProps) {
   return (
@@ -62,7 +105,6 @@ export function SlideDialogPageAdaptor({
       open
       maxWidth={false}
       onClose={onDismiss}
-      aria-label="Dismiss"
       slots={{ transition: SlideUpTransition }}
       slotProps={{
         backdrop: { sx: { backgroundColor: barrierColor } },
@@ -79,9 +121,7 @@ export function SlideDialogPageAdaptor({
         },
       }}
     >
-      <Box data-page="" sx={{ position: 'relative', minHeight: 0, overflow: 'auto' }}>
-        {child}
-      </Box>
+      <DialogPageContent cover={cover}>{child}</DialogPageContent>
     </Dialog>
   );
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import { keyframes } from '@emotion/react';
+import { usePageProps } from './page_focus';
 
 /** How a route shows its screen. */
 export type PageSpec =
@@ -30,6 +31,15 @@ export const slidePage = (width = 600, radius = 16, inset = true): PageSpec => (
 export const coversBeneath = (p: PageSpec): boolean =>
   p.kind === 'screen' || p.kind === 'noTransition' || p.kind === 'slideUp';
 
+/**
+ * What lies over a route's page: nothing (it is the top page and live), a dialog or panel (it stays
+ * visible), or a full page (it is hidden). A page with anything over it is inert.
+ */
+export type PageCover = 'none' | 'dialog' | 'page';
+
+export const coverOf = (above: PageSpec | undefined): PageCover =>
+  above === undefined ? 'none' : coversBeneath(above) ? 'page' : 'dialog';
+
 export const barrierColor = 'rgba(0, 0, 0, 0.38)';
 
 const slideUpIn = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
@@ -37,21 +47,22 @@ const slideUpIn = keyframes`from { transform: translateY(100%); } to { transform
 /** A full page: covers its navigator's area, or the whole window (the shell too) on the root navigator. */
 function FullPage({
   root,
-  covered,
+  cover,
   slideUp,
   children,
 }: {
   root: boolean;
-  covered: boolean;
+  cover: PageCover;
   slideUp?: boolean;
   children: ReactNode;
 }) {
+  const pageProps = usePageProps(cover);
+  const covered = cover === 'page';
   const page = (
     <Box
-      data-page=""
-      inert={covered}
-      aria-hidden={covered || undefined}
+      {...pageProps}
       sx={{
+        outline: 'none',
         position: root ? 'fixed' : 'absolute',
         inset: 0,
         overflow: 'auto',
@@ -80,13 +91,13 @@ const SlideDialogPageAdaptor = lazy(() =>
 export function PageFrame({
   spec,
   root,
-  covered,
+  cover,
   onDismiss,
   children,
 }: {
   spec: PageSpec;
   root: boolean;
-  covered: boolean;
+  cover: PageCover;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -97,6 +108,7 @@ export function PageFrame({
           <DialogPageAdaptor
             child={children}
             barrierDismissible={spec.barrierDismissible}
+            cover={cover}
             onDismiss={onDismiss}
           />
         </Suspense>
@@ -109,19 +121,20 @@ export function PageFrame({
             width={spec.width}
             borderRadius={spec.radius}
             inset={spec.inset}
+            cover={cover}
             onDismiss={onDismiss}
           />
         </Suspense>
       );
     case 'slideUp':
       return (
-        <FullPage root={root} covered={covered} slideUp>
+        <FullPage root={root} cover={cover} slideUp>
           {children}
         </FullPage>
       );
     default:
       return (
-        <FullPage root={root} covered={covered}>
+        <FullPage root={root} cover={cover}>
           {children}
         </FullPage>
       );

@@ -5,6 +5,7 @@ import { fakeGuardEnvironment } from '@/test/guard_environment';
 import { route, type TavlinRouteSpec } from './route_builder';
 import { RoomScreen } from './navigation';
 import { createTavlinRouter } from './router';
+import { dialogPage } from './pages';
 
 afterEach(cleanup);
 
@@ -77,5 +78,58 @@ describe('RouteView', () => {
     await screen.findByText('lobby r1');
     await act(async () => RoomScreen.replace('r1', router));
     expect(await screen.findByText('call r1')).toBeInTheDocument();
+  });
+
+  it.each([
+    // A page of the default type covers the one beneath as much as any full page does.
+    ['/p/q/r', { shell: false, p: 'page', q: 'page', r: 'none' }],
+    ['/p/q', { shell: false, p: 'page', q: 'none' }],
+    // A dialog leaves the page beneath visible but not live, and lies outside the shell.
+    ['/p/d', { shell: true, p: 'dialog', d: 'none' }],
+    // A page on the root navigator lies over the shell too.
+    ['/p/top', { shell: true, p: 'page', top: 'none' }],
+  ] as const)('at %s only the top page is live', async (href, expected) => {
+    const routes: TavlinRouteSpec[] = [
+      {
+        id: '_shell',
+        shell: (_loc, child) => (
+          <>
+            <nav>shell</nav>
+            {child}
+          </>
+        ),
+        children: [
+          {
+            path: '/p',
+            build: () => <p>p</p>,
+            children: [
+              { path: 'q', build: () => <p>q</p>, children: [{ path: 'r', build: () => <p>r</p> }] },
+              { path: 'd', page: () => dialogPage, build: () => <p>d</p> },
+              { path: 'top', root: true, build: () => <p>top</p> },
+            ],
+          },
+        ],
+      },
+    ];
+    const router = createTavlinRouter({
+      routes,
+      guardEnvironment: fakeGuardEnvironment(),
+      notFound: () => <p>not found</p>,
+      history: createMemoryHistory({ initialEntries: [href] }),
+    });
+    render(<RouterProvider router={router} />);
+    const { shell, ...pages } = expected;
+    for (const name of Object.keys(pages)) await screen.findByText(name);
+    const pageOf = (name: string) => screen.getByText(name).closest('[data-page]')!;
+    const seen = Object.fromEntries(
+      Object.keys(pages).map((name) => {
+        const el = pageOf(name);
+        if (!el.hasAttribute('inert')) return [name, 'none'];
+        expect(el).toHaveAttribute('aria-hidden', 'true');
+        return [name, getComputedStyle(el).visibility === 'hidden' ? 'page' : 'dialog'];
+      }),
+    );
+    expect(seen).toEqual(pages);
+    expect(!!screen.getByText('shell').closest('[inert]')).toBe(shell);
   });
 });

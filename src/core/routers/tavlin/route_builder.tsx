@@ -16,7 +16,7 @@ import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useTr } from '@/core/view_model/use_tr';
 import type { RouteGuard, NavigationTarget } from '../guards';
 import { extraFor, popRoute } from './navigation';
-import { coversBeneath, PageFrame, screenPage, type PageSpec } from './pages';
+import { coverOf, PageFrame, screenPage, type PageCover, type PageSpec } from './pages';
 import { parseQuery, type routePaths, type RouteName } from './route_names';
 
 /** The parameter names of a path pattern: "/a/:id/b/:planId" has "id" and "planId". */
@@ -184,14 +184,32 @@ export function useRouteLocation(matchId: string): RouteLocation {
   };
 }
 
-/** Whether a deeper route shows a full page over this one. */
-function useCovered(matchId: string, loc: RouteLocation): boolean {
+/** What the pages of deeper routes lay over this one: a full page hides it, a dialog or panel leaves it seen. */
+function useCover(matchId: string, loc: RouteLocation): PageCover {
+  return useMatches({
+    select: (matches) => {
+      const index = matches.findIndex((m) => m.id === matchId);
+      let cover: PageCover = 'none';
+      for (const m of matches.slice(index + 1)) {
+        const spec = (m.staticData as StaticData | undefined)?.spec;
+        if (!spec?.build) continue;
+        const above = coverOf(spec.page?.(loc) ?? screenPage);
+        if (above === 'page') return above;
+        cover = above;
+      }
+      return cover;
+    },
+  });
+}
+
+/** Whether a deeper route opens a page outside this shell (on the root navigator, or as a dialog). */
+function useShellCovered(matchId: string, loc: RouteLocation): boolean {
   return useMatches({
     select: (matches) => {
       const index = matches.findIndex((m) => m.id === matchId);
       return matches.slice(index + 1).some((m) => {
         const spec = (m.staticData as StaticData | undefined)?.spec;
-        return !!spec?.build && !!spec.page && coversBeneath(spec.page(loc));
+        return !!spec?.build && (!!spec.root || coverOf(spec.page?.(loc) ?? screenPage) === 'dialog');
       });
     },
   });
@@ -211,7 +229,7 @@ function useParentHref(matchId: string): string {
   });
 }
 
-/** Whether the page around a screen is covered by a full page of a deeper route. */
+/** Whether a page of a deeper route lies over the page around a screen. */
 const CoveredContext = createContext(false);
 
 export interface RouteAware {
@@ -239,22 +257,32 @@ export function useRouteObserver(aware: RouteAware): void {
 }
 
 function RouteView({ spec }: { spec: TavlinRouteSpec }) {
+  return spec.shell ? <ShellView spec={spec} /> : <PageView spec={spec} />;
+}
+
+/** A shell's frame: inert while a page of a deeper route lies over it from outside. */
+function ShellView({ spec }: { spec: TavlinRouteSpec }) {
   const matchId = useMatch({ strict: false, select: (m) => m.id });
   const loc = useRouteLocation(matchId);
-  const covered = useCovered(matchId, loc);
+  const covered = useShellCovered(matchId, loc);
+  return (
+    <div style={{ display: 'contents' }} inert={covered} aria-hidden={covered || undefined}>
+      {spec.shell!(loc, <Outlet />)}
+    </div>
+  );
+}
+
+function PageView({ spec }: { spec: TavlinRouteSpec }) {
+  const matchId = useMatch({ strict: false, select: (m) => m.id });
+  const loc = useRouteLocation(matchId);
+  const cover = useCover(matchId, loc);
   const parent = useParentHref(matchId);
-  if (spec.shell) return <>{spec.shell(loc, <Outlet />)}</>;
   const page = spec.page?.(loc) ?? screenPage;
   return (
     <>
       {spec.build && (
-        <PageFrame
-          spec={page}
-          root={!!spec.root}
-          covered={covered}
-          onDismiss={() => popRoute(undefined, parent)}
-        >
-          <CoveredContext.Provider value={covered}>
+        <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={() => popRoute(undefined, parent)}>
+          <CoveredContext.Provider value={cover !== 'none'}>
             <Suspense fallback={<ScreenLoading />}>
               <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
             </Suspense>

@@ -7,6 +7,8 @@ export const primaryPalette = {
   300: 0xff80d3c8,
   400: 0xff4dc1b2,
   500: 0xff00a691,
+  /** The brand's hue deepened for text and the backgrounds of text: 4.5:1 on white and on tint 100. */
+  700: 0xff007466,
 } as const;
 export const secondaryPalette = { base: 0xfff2994a, 100: 0xfffef5ed, 200: 0xfffbe0c9 } as const;
 export const neutralPalette = {
@@ -16,7 +18,8 @@ export const neutralPalette = {
   400: 0xff464949,
   500: 0xff181c1c,
 } as const;
-export const successPalette = { base: 0xff16a34a, 50: 0xfff3faf6 } as const;
+/** 700 is the green deepened for text and the backgrounds of white text. */
+export const successPalette = { base: 0xff16a34a, 50: 0xfff3faf6, 700: 0xff15803d } as const;
 export const warningPalette = { base: 0xffdf8d00, 50: 0xfffcf4e6 } as const;
 export const errorPalette = { base: 0xffb91c1c, 50: 0xfffcf4f4, 100: 0xfff8e9e9 } as const;
 export const infoPalette = { base: 0xff5496ea, 50: 0xfff3f8fe, 500: 0xff0e6de5 } as const;

@@ -1,5 +1,5 @@
 import type { Components, Theme } from '@mui/material/styles';
-import { black, lerpColor, toCss, white, withAlpha } from '../color';
+import { toCss, white, withAlpha } from '../color';
 import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
@@ -8,7 +8,7 @@ export const fontFamily = '"Vazirmatn", "Tahoma", sans-serif';
 
 export const lightColorScheme: ColorScheme = {
   ...lightSeedScheme,
-  primary: primaryPalette[500],
+  primary: primaryPalette[700],
   primaryContainer: primaryPalette[100],
   secondary: secondaryPalette.base,
   onSecondary: secondaryPalette[100],
@@ -57,7 +57,7 @@ export const snackBarTheme: C['MuiSnackbarContent'] = {
 };
 
 /** The filled button's background: the primary colour deepened so its white label keeps 4.5:1. */
-export const filledButtonBackground = toCss(lerpColor(primaryPalette[500], black, 0.25));
+export const filledButtonBackground = toCss(primaryPalette[700]);
 
 export const filledButtonLightTheme: C['MuiButton'] = {
   defaultProps: { disableElevation: true, disableFocusRipple: true },
@@ -140,7 +140,7 @@ export type ChipState = { selected: boolean; disabled: boolean };
 
 export function _chipBackgroundColorResolver(state: ChipState): number {
   if (state.disabled) return withAlpha(primaryPalette[400], 30);
-  if (state.selected) return primaryPalette[500];
+  if (state.selected) return primaryPalette[700];
   return lightColorScheme.surfaceContainerLowest;
 }
 
@@ -179,7 +179,7 @@ export const focusRing = (color: string) => {
 };
 
 /** The focus ring on light surfaces: the primary colour deepened to keep 3:1 against white and the tints. */
-export const focusRingColor = toCss(lerpColor(primaryPalette[500], black, 0.3));
+export const focusRingColor = toCss(primaryPalette[700]);
 
 /** The focus ring on the dark theme's surfaces. */
 export const focusRingDarkColor = toCss(primaryPalette[400]);

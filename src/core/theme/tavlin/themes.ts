@@ -35,7 +35,7 @@ declare module '@mui/material/Button' {
 }
 
 export const alertColors = new AlertColors(
-  new ColorFamily(successPalette.base, white, successPalette[50], successPalette.base),
+  new ColorFamily(successPalette[700], white, successPalette[50], successPalette[700]),
   new ColorFamily(warningPalette.base, black, warningPalette[50], warningPalette.base),
   new ColorFamily(errorPalette.base, white, errorPalette[50], errorPalette.base),
   new ColorFamily(infoPalette.base, black, infoPalette[50], infoPalette.base),

@@ -100,6 +100,7 @@ export function AvatarEditor({
     <Box sx={{ position: 'relative', width: 86, height: 86 }}>
       <ButtonBase
         data-testid="profile_avatar"
+        aria-label={tr(avatarTexts.viewPhoto)}
         onClick={() => void openPhoto()}
         disabled={!openOnTap}
         sx={{ borderRadius: '50px' }}

@@ -15,6 +15,7 @@ import { DefaultError } from '@/core/view/widgets/default_error';
 import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { useTr } from '@/core/view_model/use_tr';
 import { fileTexts } from './file_texts';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const PdfView = lazy(() => import('./pdf_view'));
 
@@ -68,7 +69,7 @@ export function PdfViewerScreen({ url, bytes, title, onClose }: PdfViewerScreenP
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {onClose ? (
-            <IconButton edge="start" aria-label="back" onClick={onClose}>
+            <IconButton edge="start" aria-label={tr(controlTexts.back)} onClick={onClose}>
               <ArrowForwardRounded />
             </IconButton>
           ) : null}

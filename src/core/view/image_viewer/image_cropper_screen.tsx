@@ -631,7 +631,7 @@ ImageCropperScreen.push = (
   options: { editorCropLayerPainter?: EditorCropLayerPainter } = {},
 ): Promise<void> =>
   pushDialog<void>((close) => (
-    <Dialog fullScreen open onClose={() => close()} aria-label="image editor">
+    <Dialog fullScreen open onClose={() => close()} aria-label={trNow(imageViewerTexts.imageEditor)}>
       <ImageCropperScreen
         imageBytes={imageBytes}
         editorCropLayerPainter={options.editorCropLayerPainter}

@@ -1,6 +1,8 @@
 import { defineTexts } from '@/l10n/l10n';
 
 export const imageViewerTexts = defineTexts({
+  imageViewer: { tg: 'Намоиши тасвир', fa: 'نمایش تصویر', ar: 'عارض الصور' },
+  imageEditor: { tg: 'Таҳрири тасвир', fa: 'ویرایش تصویر', ar: 'محرر الصور' },
   savedToGallery: {
     tg: 'Дар галерея бомуваффақият захира карда шуд',
     fa: 'با موفقیت در نگارخانه ذخیره شد',

@@ -321,7 +321,7 @@ MultipleImageViewerScreen.push = (
   options: Omit<MultipleImageViewerScreenProps, 'images' | 'onClose'> = {},
 ): Promise<void> =>
   pushDialog<void>((close) => (
-    <Dialog fullScreen open onClose={() => close()} aria-label="image viewer">
+    <Dialog fullScreen open onClose={() => close()} aria-label={tr(imageViewerTexts.imageViewer)}>
       <MultipleImageViewerScreen images={images} {...options} onClose={() => close()} />
     </Dialog>
   )).then(() => undefined);

@@ -104,7 +104,7 @@ export function AnimatedCollapsibleTile({
           ) : null}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Box tabIndex={v > 0.8 ? 0 : undefined} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {v > 0.8 ? <Box sx={{ opacity: b, height: '100%' }}>{children}</Box> : null}
       </Box>
     </Box>
@@ -330,6 +330,8 @@ export function HorizontalListWheel({
       ref={scroller}
       dir="ltr"
       onScroll={onScroll}
+      // The arrow keys scroll the wheel once it has the focus.
+      tabIndex={0}
       data-testid="list-wheel"
       sx={{
         height,

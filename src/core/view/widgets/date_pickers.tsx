@@ -16,6 +16,8 @@ import { faIR as pickersFaIR } from '@mui/x-date-pickers/locales';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { screenSizeOf } from '@/common/extensions/screen_size_extension';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 export interface DateTimeRange {
   readonly start: Date;
@@ -75,10 +77,11 @@ function DatePickerDialog(props: {
   initial: Date | null;
   close: CloseDialog<Date>;
 }) {
+  const tr = useTr();
   const [value, setValue] = useState(props.initial);
   const t = usePickerTranslations();
   return (
-    <Dialog open onClose={() => props.close()} aria-label="date picker">
+    <Dialog open onClose={() => props.close()} aria-label={tr(controlTexts.datePicker)}>
       <Header text={value ? DateTimeExtensions.format(value, 'EEEE d MMMM') : t.datePickerToolbarTitle} />
       <DateCalendar
         value={value}
@@ -202,6 +205,7 @@ function RangePickerDialog(props: {
   desktop: boolean;
   close: CloseDialog<DateTimeRange>;
 }) {
+  const tr = useTr();
   const [start, setStart] = useState<Date | undefined>(props.initial?.start);
   const [end, setEnd] = useState<Date | undefined>(props.initial?.end);
   const pick = (d: Date | null) => {
@@ -223,7 +227,7 @@ function RangePickerDialog(props: {
       open
       onClose={() => props.close()}
       fullScreen={!props.desktop}
-      aria-label="date range picker"
+      aria-label={tr(controlTexts.dateRangePicker)}
       slotProps={{
         paper: { sx: props.desktop ? { maxWidth: 472, maxHeight: 800, width: '100%' } : undefined },
       }}

@@ -5,6 +5,8 @@ import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { toCss } from '@/core/theme/color';
+import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 export interface ExpandableFabProps {
   distance: number;
@@ -64,6 +66,7 @@ function ExpandingActionButton({
 
 /** A floating button that fans out a column of action buttons above it. */
 export function ExpandableFab({ distance, children, openButtonBuilder }: ExpandableFabProps) {
+  const tr = useTr();
   const [open, setOpen] = useState(false);
   const scheme = useTheme().colorScheme;
   const toggle = () => setOpen((o) => !o);
@@ -94,7 +97,7 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
           <Fab
             size="small"
             data-testid="fab_close"
-            aria-label="close"
+            aria-label={tr(appTexts.close)}
             onClick={toggle}
             sx={{
               bgcolor: 'primary.main',

@@ -5,6 +5,8 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import { appSupportedLocales } from '@/core/view_model/locale_helper';
 import { themeProvider } from '@/core/view_model/theme_notifier';
+import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 // The menu loads only in builds that offer more than one language.
 const LocaleMenu = lazy(() => import('./locale_menu').then((m) => ({ default: m.LocaleMenu })));
@@ -22,12 +24,13 @@ export function SelectLocaleButton({ color }: { color?: string }) {
 
 /** Switches between the light and the dark theme. */
 export function ThemeToggleButton({ color }: { color?: string }) {
+  const tr = useTr();
   const [mode, setMode] = useAtom(themeProvider);
   const dark = mode === 'dark';
   return (
     <IconButton
       data-testid="theme_toggle"
-      aria-label="theme"
+      aria-label={tr(appTexts.theme)}
       sx={{ color }}
       onClick={() => setMode(dark ? 'light' : 'dark')}
     >

@@ -9,6 +9,8 @@ import { useAtomValue } from 'jotai';
 import { store } from '@/core/provider_container';
 import { localeNotifier, localeProvider } from '@/core/view_model/locale_notifier';
 import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 const labels: Record<string, string> = { 'fa-IR': 'فارسی', 'ar-IQ': 'العربية', 'tg-TJ': 'Тоҷикӣ' };
 
@@ -18,6 +20,7 @@ const same = (a: AppLocale, b: AppLocale) =>
 
 /** The language menu of the app bars. */
 export function LocaleMenu({ color, locales }: { color?: string; locales: readonly AppLocale[] }) {
+  const tr = useTr();
   const current = useAtomValue(localeProvider, { store });
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
@@ -26,7 +29,7 @@ export function LocaleMenu({ color, locales }: { color?: string; locales: readon
       <IconButton
         ref={anchor}
         data-testid="locale_button"
-        aria-label="Menu Button"
+        aria-label={tr(appTexts.menu)}
         onClick={() => setOpen((o) => !o)}
         sx={{ color }}
       >

@@ -81,6 +81,8 @@ export function PageView({ count, page, onPosition, controller, height, testId }
     <Box
       ref={ref}
       data-testid={testId}
+      // The arrow keys turn the pages once it has the focus.
+      tabIndex={0}
       onScroll={() => {
         const p = positionOf();
         if (p === undefined) return;

@@ -34,7 +34,7 @@ describe('ConfirmationPopup', () => {
     act(() => void (result = ConfirmationPopup.push('no', 'yes', 'Delete?')));
     await screen.findByText('Delete?');
     if (how === 'escape') await userEvent.keyboard('{Escape}');
-    else await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    else await userEvent.click(screen.getByRole('button', { name: 'بستن' }));
     await expect(result!).resolves.toBeUndefined();
   });
 });

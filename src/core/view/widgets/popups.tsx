@@ -13,6 +13,8 @@ import { useTextColors } from '@/core/theme/text_colors';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
 import { SlideDialog } from './slide_dialog';
+import { useTr } from '@/core/view_model/use_tr';
+import { appTexts } from '@/l10n/app_texts';
 
 export enum StatusVariant {
   successful = 'successful',
@@ -21,10 +23,11 @@ export enum StatusVariant {
 export const statusVariantName = (v: StatusVariant): string => `StatusVariant.${v}`;
 
 function CloseRow({ onClose }: { onClose: () => void }) {
+  const tr = useTr();
   // The close button stands at the right end in every language.
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', direction: 'ltr' }}>
-      <IconButton aria-label="close" onClick={onClose}>
+      <IconButton aria-label={tr(appTexts.close)} onClick={onClose}>
         <CloseRounded />
       </IconButton>
     </Box>

@@ -20,8 +20,8 @@ describe('RefreshIndicator', () => {
     pull(area, pullDistance + 10);
     pull(area, pullDistance + 10);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('refreshing')).toBeTruthy();
+    expect(screen.getByLabelText('در حال به‌روزرسانی…')).toBeTruthy();
     await act(async () => finish());
-    expect(screen.queryByLabelText('refreshing')).toBeNull();
+    expect(screen.queryByLabelText('در حال به‌روزرسانی…')).toBeNull();
   });
 });

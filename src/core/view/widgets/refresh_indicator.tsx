@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 /** How far a touch must pull the list down from its top to refresh it. */
 export const pullDistance = 72;
@@ -19,6 +21,7 @@ export function RefreshIndicator({
   /** Receives the scrolling area, for callers that watch its scrolling. */
   scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
+  const tr = useTr();
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -42,6 +45,8 @@ export function RefreshIndicator({
         if (scrollRef) scrollRef.current = el;
       }}
       data-testid="refresh-indicator"
+      // Scrolled by the keyboard too.
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       onTouchStart={(e) => {
         start.current = (area.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -60,7 +65,7 @@ export function RefreshIndicator({
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress
             size={28}
-            aria-label="refreshing"
+            aria-label={tr(controlTexts.refreshing)}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / pullDistance) * 100)}
           />

@@ -2,22 +2,30 @@ import { useEffect, useRef, type RefObject } from 'react';
 import Quill from 'quill';
 import 'quill/dist/quill.snow.css';
 import type { Op } from 'quill-delta';
+import { useTr } from '@/core/view_model/use_tr';
+import { richTextTexts } from './rich_text_texts';
 
 /** The editor's toolbar: inline styles and colours, then the two list kinds. */
 export function RichTextToolbar({ toolbarRef }: { toolbarRef: RefObject<HTMLDivElement | null> }) {
+  const tr = useTr();
   return (
     <div ref={toolbarRef} dir="ltr">
       <span className="ql-formats">
-        <button type="button" className="ql-bold" aria-label="bold" />
-        <button type="button" className="ql-italic" aria-label="italic" />
-        <button type="button" className="ql-underline" aria-label="underline" />
-        <button type="button" className="ql-strike" aria-label="strike" />
-        <select className="ql-color" aria-label="color" />
-        <select className="ql-background" aria-label="background" />
+        <button type="button" className="ql-bold" aria-label={tr(richTextTexts.bold)} />
+        <button type="button" className="ql-italic" aria-label={tr(richTextTexts.italic)} />
+        <button type="button" className="ql-underline" aria-label={tr(richTextTexts.underline)} />
+        <button type="button" className="ql-strike" aria-label={tr(richTextTexts.strike)} />
+        <select className="ql-color" aria-label={tr(richTextTexts.color)} />
+        <select className="ql-background" aria-label={tr(richTextTexts.background)} />
       </span>
       <span className="ql-formats">
-        <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
-        <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+        <button
+          type="button"
+          className="ql-list"
+          value="ordered"
+          aria-label={tr(richTextTexts.orderedList)}
+        />
+        <button type="button" className="ql-list" value="bullet" aria-label={tr(richTextTexts.bulletList)} />
       </span>
     </div>
   );

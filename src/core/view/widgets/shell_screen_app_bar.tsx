@@ -9,12 +9,15 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { BackArrowIcon } from './direction_icons';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 /**
  * A screen of the profile shell: up to 600 px a primary app bar with the back control; wider, where the
  * screen sits beside the profile menu, app bar and page in the on-primary colour without a back control.
  */
 export function ShellScreenScaffold({ title, children }: { title: string; children: ReactNode }) {
+  const tr = useTr();
   const { isMobile } = useScreenSize();
   const theme = useTheme();
   const scheme = theme.colorScheme;
@@ -29,7 +32,12 @@ export function ShellScreenScaffold({ title, children }: { title: string; childr
       >
         <Toolbar>
           {isMobile ? (
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => popRoute()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={tr(controlTexts.back)}
+              onClick={() => popRoute()}
+            >
               <BackArrowIcon />
             </IconButton>
           ) : null}

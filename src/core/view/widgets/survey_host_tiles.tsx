@@ -11,6 +11,8 @@ import { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';
 import { useObjectUrl } from '@/core/view/widgets/authorized_image';
 import { FileModel } from '@/data/models/file_model';
 import { SurveyFileTile } from 'survey_native/view/widgets/survey_file_tile';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 /** The entry as a stored file; undefined when it does not read as one. */
 export function fileModelOf(entry: unknown): FileModel | undefined {
@@ -41,6 +43,7 @@ export function SurveyAnswerFileTile(props: {
 
 /** An image by address through the application's file cache, with a spinner and a broken-image icon. */
 export function SurveyNetworkImage(props: { url: string; fit: string; width?: string; height?: string }) {
+  const tr = useTr();
   const cache = useAtomValue(crossCacheProvider);
   const bytes = useQuery({
     queryKey: ['surveyImage', props.url],
@@ -50,7 +53,9 @@ export function SurveyNetworkImage(props: { url: string; fit: string; width?: st
   });
   const src = useObjectUrl(bytes.data);
   if (bytes.isError)
-    return <BrokenImageOutlined aria-label="broken image" sx={{ color: 'action.disabled' }} />;
+    return (
+      <BrokenImageOutlined aria-label={tr(controlTexts.brokenImage)} sx={{ color: 'action.disabled' }} />
+    );
   if (!src)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>

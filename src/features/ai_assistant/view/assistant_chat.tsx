@@ -87,6 +87,8 @@ function MessageList({ pane }: { pane: AssistantPane }) {
   return (
     <Box
       data-testid="ai_messages"
+      // Scrolled by the keyboard too.
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
     >
       <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>

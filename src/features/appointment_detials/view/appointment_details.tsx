@@ -14,6 +14,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { appointmentDetailsTexts as t } from '../appointment_details_texts';
 import { getAppointmentDetailProvider } from '../view_model/tavlin_appointment_provider';
 import { TavlinAppointmentDetailsResponsiveView } from './tavlin_appointment_details_responsive_view';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** One appointment of the practitioner with its life-cycle actions. */
 export function AppointmentDetailsScreen({ id }: { id: string }) {
@@ -29,7 +30,7 @@ export function AppointmentDetailsScreen({ id }: { id: string }) {
             <IconButton
               color="inherit"
               edge="start"
-              aria-label="back"
+              aria-label={tr(controlTexts.back)}
               onClick={() => popRoute(undefined, '/appointments')}
             >
               <ArrowBackRounded sx={{ transform: 'scaleX(-1)' }} />

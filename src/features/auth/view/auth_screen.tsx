@@ -71,7 +71,7 @@ export function AuthScreen({ from }: AuthScreenProps) {
           height: '100dvh',
           display: 'flex',
           flexDirection: 'column',
-          background: primaryGradient(theme),
+          background: primaryGradient(),
           color: 'text.primary',
         }}
       >

@@ -10,6 +10,8 @@ import { resolveApiPath } from '@/core/network/api_host';
 import { pushLocation } from '@/core/routers/tavlin/navigation';
 import { launchExternal, webAddress } from '@/core/services/url_launcher';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { responseTexts } from '@/core/view/widgets/response_texts';
+import { useTr } from '@/core/view_model/use_tr';
 import type { BannerActionDto } from '../data/models/banner_action_dto';
 import { bannersProvider } from '../view_models/banner_providers';
 import { BannerWidget } from './banner_widget';
@@ -18,6 +20,7 @@ const centred = { height: '100%', display: 'flex', alignItems: 'center', justify
 
 /** A banner image from the file cache, covering its slot; a spinner while it loads, an icon when it fails. */
 function BannerImage({ path }: { path: string }) {
+  const tr = useTr();
   const cache = useAtomValue(crossCacheProvider);
   const [state, setState] = useState<{ src?: string; failed?: boolean }>({});
   useEffect(() => {
@@ -47,7 +50,7 @@ function BannerImage({ path }: { path: string }) {
   if (!state.src)
     return (
       <Box sx={centred}>
-        <CircularProgress size={28} />
+        <CircularProgress size={28} aria-label={tr(responseTexts.loading)} />
       </Box>
     );
   return (

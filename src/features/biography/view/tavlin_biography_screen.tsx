@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
@@ -25,6 +25,7 @@ import type { PractitionerInfo } from '@/data/models/practitioner_info';
 import { biographyTexts } from '../biography_texts';
 import { Biography } from '../data/models/biography';
 import { saveBiographyProvider } from '../view_model/biography_vm';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const firstDate = new Date(1900, 0, 1);
 
@@ -34,12 +35,14 @@ function CustomTextField(props: {
   onChange: (t: string) => void;
   testId: string;
 }) {
+  const id = useId();
   return (
     <Box>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Typography variant="body2" component="label" htmlFor={id} sx={{ display: 'block', mb: 0.5 }}>
         {props.label}
       </Typography>
       <TextField
+        id={id}
         fullWidth
         multiline
         minRows={2}
@@ -59,6 +62,7 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
   const [value, setValue] = useState(saved);
   const changed = !Biography.equals(value, saved);
   const save = useMutation(saveBiographyProvider());
+  const startDateId = useId();
 
   useBlocker({
     shouldBlockFn: async () => {
@@ -103,10 +107,16 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
         testId="biography_bio"
       />
       <Box>
-        <Typography variant="body2" sx={{ mb: 0.5 }}>
+        <Typography
+          variant="body2"
+          component="label"
+          htmlFor={startDateId}
+          sx={{ display: 'block', mb: 0.5 }}
+        >
           {tr(biographyTexts.startDate)}
         </Typography>
         <TextField
+          id={startDateId}
           fullWidth
           placeholder={
             value.practiceStartDate ? DateTimeExtensions.format(value.practiceStartDate, 'yyyy MMMM dd') : ''
@@ -161,7 +171,7 @@ export function TavlinBiographyScreen() {
             <IconButton
               color="inherit"
               edge="start"
-              aria-label="back"
+              aria-label={tr(controlTexts.back)}
               onClick={() => popRoute(undefined, '/profile')}
             >
               <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />

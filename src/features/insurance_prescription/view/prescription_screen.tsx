@@ -30,6 +30,7 @@ import { prescriptionPlannerProvider, prescriptionScreenPlannerId } from '../vie
 import { getPrescriptionsProvider, prescriptionsDomain } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** The appointment's details query, of which these screens read the patient id (given by the app). */
 export type AppointmentDetailsQuery = (appointmentId: string) => {
@@ -243,7 +244,7 @@ export function PrescriptionWidget({
           {patient.status === 'loading' && <CircularProgress size={16} />}
           {patient.status === 'known' && (
             <IconButton
-              aria-label="delete"
+              aria-label={tr(controlTexts.delete)}
               data-testid="prescription_delete"
               sx={{ color: toCss(alert.error.color) }}
               onClick={(e) => {

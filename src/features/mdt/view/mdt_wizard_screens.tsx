@@ -15,6 +15,7 @@ import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_ap
 import { getPatientProvider } from '@/core/view_model/patient_file_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 import type { Texts } from '@/l10n/l10n';
 import { mdtStepNumber, type MDTStep } from '../data/enum/mdt_enums';
 import { mdtFormTexts as t } from '../mdt_form_texts';
@@ -47,7 +48,7 @@ function MdtWizardPage({
           {withBack ? (
             <IconButton
               edge="start"
-              aria-label="back"
+              aria-label={tr(controlTexts.back)}
               data-testid="mdt_wizard_back"
               onClick={() => popRoute(undefined, parentPath(router.state.location.pathname))}
             >

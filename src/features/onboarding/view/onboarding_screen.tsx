@@ -252,7 +252,7 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
           height: '100dvh',
           display: 'flex',
           flexDirection: 'column',
-          background: primaryGradient(theme),
+          background: primaryGradient(),
           color: 'text.primary',
         }}
       >

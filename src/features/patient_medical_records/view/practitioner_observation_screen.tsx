@@ -24,6 +24,7 @@ import type { ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { observationTexts as t } from '../patient_medical_records_texts';
 import { PageAppBar } from './widgets/page_widgets';
+import { richTextTexts } from '@/core/view/widgets/rich_text_texts';
 
 /** Pause between two dictated words while they are typed. */
 export const typingPauseMs = 2;
@@ -163,16 +164,26 @@ export function PractitionerObservationScreen({
           sx={{ height: 42, display: 'flex', alignItems: 'center', border: 'none !important', px: 1 }}
         >
           <span className="ql-formats">
-            <button type="button" className="ql-bold" aria-label="bold" />
-            <button type="button" className="ql-italic" aria-label="italic" />
-            <button type="button" className="ql-underline" aria-label="underline" />
+            <button type="button" className="ql-bold" aria-label={tr(richTextTexts.bold)} />
+            <button type="button" className="ql-italic" aria-label={tr(richTextTexts.italic)} />
+            <button type="button" className="ql-underline" aria-label={tr(richTextTexts.underline)} />
           </span>
           <span className="ql-formats">
-            <button type="button" className="ql-list" value="ordered" aria-label="ordered list" />
-            <button type="button" className="ql-list" value="bullet" aria-label="bullet list" />
+            <button
+              type="button"
+              className="ql-list"
+              value="ordered"
+              aria-label={tr(richTextTexts.orderedList)}
+            />
+            <button
+              type="button"
+              className="ql-list"
+              value="bullet"
+              aria-label={tr(richTextTexts.bulletList)}
+            />
           </span>
           <span className="ql-formats">
-            <button type="button" className="ql-clean" aria-label="clear formatting" />
+            <button type="button" className="ql-clean" aria-label={tr(richTextTexts.clearFormatting)} />
           </span>
         </Box>
       </PageAppBar>

@@ -158,7 +158,7 @@ const MonthGrid = memo(function MonthGrid({
           </Typography>
         ))}
       </Box>
-      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 1 }}>
         {cells.map((i) =>
           i < 0 || i >= days.length ? (
             <Box key={`b${i}`} />

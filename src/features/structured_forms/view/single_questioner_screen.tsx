@@ -51,6 +51,8 @@ import { AddTagsWidget } from './widgets/add_tags_widget';
 import { FormNavigationRow } from './widgets/form_navigation_row';
 import { FormStepHeader } from './widgets/form_step_header';
 import { useControllerValue } from './use_controller_value';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 export interface SingleQuestionerScreenProps {
   survey: Survey;
@@ -84,6 +86,7 @@ export function FormsPage({
   children: ReactNode;
   bottom?: ReactNode;
 }) {
+  const tr = useTr();
   const theme = useTheme();
   const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   return (
@@ -98,7 +101,7 @@ export function FormsPage({
     >
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={tr(controlTexts.back)} onClick={onBack}>
             <Back />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>

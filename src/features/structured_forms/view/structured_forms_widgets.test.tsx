@@ -141,7 +141,7 @@ describe('FormNavigationRow', () => {
     row(new StubController(false, true, true, null));
     expect(screen.getByTestId('form_back')).toBeDisabled();
     expect(screen.getByTestId('form_forward')).toBeDisabled();
-    expect(screen.getByLabelText('progress')).toBeVisible();
+    expect(screen.getByLabelText('در حال انجام')).toBeVisible();
   });
 
   it('the first-page back asks to leave', async () => {

@@ -39,6 +39,7 @@ import { ChoiceColumns, OtherTextField } from '../widgets/choice_columns';
 import { showChoicePicker } from '../widgets/choice_picker';
 import { ErrorTexts, QuestionFrame } from '../widgets/question_frame';
 import { SurveyTextField } from '../widgets/survey_text_field';
+import { viewText } from '../view_texts';
 
 interface SelectViewProps {
   readonly node: QuestionNode;
@@ -395,7 +396,7 @@ export function ImagePickerQuestionView({ node: question }: SelectViewProps) {
                 }}
               >
                 {link === '' ? (
-                  <ImageNotSupportedOutlined aria-label="no image" />
+                  <ImageNotSupportedOutlined aria-label={viewText('noImage', question.engine.languageCode)} />
                 ) : (
                   SurveyHostDefaults.image(host, context, link, fit)
                 )}

@@ -264,7 +264,7 @@ function DropArea({
         <Typography
           variant="body2"
           dir="ltr"
-          sx={{ opacity: 0.7, whiteSpace: 'pre-wrap' }}
+          sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}
           data-testid="file-hint"
         >
           {hint}

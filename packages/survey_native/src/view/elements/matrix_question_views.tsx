@@ -1,5 +1,5 @@
 // The views of single-choice matrices, dropdown and dynamic matrices, dynamic panels and multiple text.
-import { useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -52,13 +52,20 @@ export function MatrixQuestionView({ node: question }: MatrixViewProps) {
   useListenable(node);
   const language = node.engine.languageCode;
   const checkbox = node.model.cellType === 'checkbox';
+  const rowIds = useId();
   return (
     <QuestionFrame node={node}>
       <Stack sx={{ width: '100%' }} spacing={1.5}>
         {node.visibleRows.map((row, r) => (
           <Stack key={r} data-testid="matrix-row" spacing={0.5}>
-            <Typography variant="body2">{row.textFor(language)}</Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            <Typography variant="body2" id={`${rowIds}-${r}`}>
+              {row.textFor(language)}
+            </Typography>
+            <Box
+              role={checkbox ? 'group' : 'radiogroup'}
+              aria-labelledby={`${rowIds}-${r}`}
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}
+            >
               {node.visibleColumns.map((column, c) => {
                 const selected = node.isCellSelected(row, column);
                 return (
@@ -67,7 +74,6 @@ export function MatrixQuestionView({ node: question }: MatrixViewProps) {
                     label={matrixCellText(node.model, row, column, language)}
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
-                    aria-pressed={selected}
                     role={checkbox ? 'checkbox' : 'radio'}
                     aria-checked={selected}
                     disabled={node.isReadOnly}

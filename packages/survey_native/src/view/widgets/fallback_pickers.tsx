@@ -32,7 +32,7 @@ function DateDialog(props: {
 }) {
   const [value, setValue] = useState(props.initial);
   return (
-    <Dialog open onClose={() => props.close()} aria-label="date picker">
+    <Dialog open onClose={() => props.close()} aria-label={viewText('datePicker', props.languageCode)}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <DateCalendar
           value={value}
@@ -54,7 +54,7 @@ function TimeDialog(props: { initial: Date; languageCode: string; close: CloseOv
   const [value, setValue] = useState(props.initial);
   const [view, setView] = useState<'hours' | 'minutes'>('hours');
   return (
-    <Dialog open onClose={() => props.close()} aria-label="time picker">
+    <Dialog open onClose={() => props.close()} aria-label={viewText('timePicker', props.languageCode)}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <TimeClock
           value={value}

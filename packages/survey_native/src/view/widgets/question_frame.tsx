@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import type { QuestionNode } from '../../engine/nodes/question_node';
 import type { SurveyError } from '../../engine/survey_error';
 import { LocalizedText } from '../../model/json_model';
-import { QuestionTitleIdContext } from './question_title_id';
+import { QuestionErrorContext, QuestionTitleIdContext } from './question_title_id';
 import { SurveyTextField } from './survey_text_field';
 
 const CellTitleContext = createContext<string | null>(null);
@@ -31,13 +31,13 @@ export function RequiredMark({ mark }: { mark: string }) {
   );
 }
 
-export function ErrorTexts({ errors }: { errors: readonly SurveyError[] }) {
+export function ErrorTexts({ errors, id }: { errors: readonly SurveyError[]; id?: string }) {
   const theme = useTheme();
   if (errors.length === 0) return null;
   const palette = theme.palette as typeof theme.palette & { tertiary?: { main: string } };
   const warning = palette.tertiary?.main ?? palette.secondary.main;
   return (
-    <Stack sx={{ alignItems: 'flex-start' }} role="alert">
+    <Stack id={id} sx={{ alignItems: 'flex-start' }} role="alert">
       {errors.map((error, i) => (
         <Typography key={i} variant="caption" sx={{ color: error.isWarning ? warning : 'error.main' }}>
           {error.text}
@@ -63,6 +63,9 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
   const headed = titleShown || description !== '';
   const commentLabel = LocalizedText.resolve(model.commentText, engine.languageCode);
   const titleId = useId();
+  const errorId = useId();
+  const errors = node.errors;
+  const error = errors.length > 0 ? { id: errorId, invalid: errors.some((e) => !e.isWarning) } : undefined;
   return (
     <Stack sx={{ width: '100%' }} spacing={0.5}>
       {titleShown && (
@@ -79,7 +82,7 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
       )}
       {headed && <Box sx={{ height: 4 }} />}
       <QuestionTitleIdContext.Provider value={titleShown ? titleId : undefined}>
-        {children}
+        <QuestionErrorContext.Provider value={error}>{children}</QuestionErrorContext.Provider>
       </QuestionTitleIdContext.Provider>
       {model.showCommentArea && (
         <Box sx={{ pt: 1 }}>
@@ -93,7 +96,7 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
           />
         </Box>
       )}
-      <ErrorTexts errors={node.errors} />
+      <ErrorTexts errors={errors} id={errorId} />
     </Stack>
   );
 }

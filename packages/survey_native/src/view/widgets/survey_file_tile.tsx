@@ -10,6 +10,7 @@ import { textForm } from '../../model/json_model';
 import { useSurveyHost } from '../survey_host';
 import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
 import { useSurveyLanguage } from '../survey_host';
+import { viewText } from '../view_texts';
 
 const webAddress = /^https?:\/\//i;
 
@@ -34,7 +35,11 @@ function useBytesUrl(bytes: Uint8Array | null | undefined, type: string): string
 
 function CoverImage({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <BrokenImageOutlined sx={{ color: 'text.disabled' }} aria-label="broken image" />;
+  const language = useSurveyLanguage();
+  if (failed)
+    return (
+      <BrokenImageOutlined sx={{ color: 'text.disabled' }} aria-label={viewText('brokenImage', language)} />
+    );
   return (
     <Box
       component="img"

@@ -2,7 +2,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useQuestionTitleId } from './question_title_id';
+import { useQuestionError, useQuestionTitleId } from './question_title_id';
 
 export type SurveyKeyboard = 'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url';
 
@@ -54,6 +54,7 @@ export function SurveyTextField(props: SurveyTextFieldProps) {
     suffixIcon,
   } = props;
   const titleId = useQuestionTitleId();
+  const error = useQuestionError();
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(value);
   // A focused editable field keeps the user's text; otherwise it shows the value.
@@ -94,6 +95,8 @@ export function SurveyTextField(props: SurveyTextFieldProps) {
           maxLength: limit,
           readOnly,
           'aria-labelledby': label ? undefined : titleId,
+          'aria-invalid': error?.invalid || undefined,
+          'aria-describedby': error?.id,
           inputMode: inputModes[keyboard],
           onKeyDown: tap
             ? (event: KeyboardEvent) => {

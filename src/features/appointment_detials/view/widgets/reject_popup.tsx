@@ -21,6 +21,7 @@ import type { RejectReason } from '@/data/models/reject_reason';
 import { appointmentDetailsTexts as t } from '../../appointment_details_texts';
 import { showActionFeedback } from '../../view_model/action_feedback';
 import { appointmentDetailKey } from '../../view_model/tavlin_appointment_provider';
+import { appTexts } from '@/l10n/app_texts';
 
 /** Half of the free-text field's 250 ms: its height, then its opacity (the reverse on hiding). */
 const half = 125;
@@ -60,7 +61,7 @@ export function RejectPopup({ id, onClose }: RejectPopupProps) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="close" data-testid="reject_popup_close" onClick={close}>
+        <IconButton aria-label={tr(appTexts.close)} data-testid="reject_popup_close" onClick={close}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -27,6 +27,7 @@ import { AppointmentHelper } from '@/data/models/appointment';
 import type { CalendarItem } from '@/data/models/calendar_item';
 import { dashboardTexts as t } from '../../dashboard_texts';
 import { calendarPageNumber, MarkerStore, markersFromReply } from '../../view_model/calendar_markers';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const monthName = new JalaliDateFormat('MMMM');
 const weekdayName = new JalaliDateFormat('EEEE');
@@ -151,6 +152,7 @@ function DayVisits({ date, wide }: { date: Jalali; wide: boolean }) {
 
 /** The Jalali calendar: year, month wheel, day strip with markers, and the selected day's visits. */
 export function PemvaroCalendarSection() {
+  const tr = useTr();
   const scheme = useTheme().colorScheme;
   const { isMobile } = useScreenSize();
   const client = useQueryClient();
@@ -244,7 +246,7 @@ export function PemvaroCalendarSection() {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', p: 1 }}>
-        <IconButton data-testid="calendar_today" aria-label="today" onClick={goToday}>
+        <IconButton data-testid="calendar_today" aria-label={tr(controlTexts.today)} onClick={goToday}>
           <Today sx={{ color: toCss(scheme.primary) }} />
         </IconButton>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
@@ -261,7 +263,7 @@ export function PemvaroCalendarSection() {
           >
             <IconButton
               data-testid="calendar_prev"
-              aria-label="previous month"
+              aria-label={tr(controlTexts.previousMonth)}
               onClick={() => void moveTo(JalaliExtensions.previousMonth(selectedRef.current))}
             >
               <Prev />
@@ -290,7 +292,7 @@ export function PemvaroCalendarSection() {
             </Box>
             <IconButton
               data-testid="calendar_next"
-              aria-label="next month"
+              aria-label={tr(controlTexts.nextMonth)}
               onClick={() => void moveTo(JalaliExtensions.nextMonth(selectedRef.current))}
             >
               <Next />
@@ -338,7 +340,7 @@ export function PemvaroCalendarSection() {
           />
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DayVisits date={selected} wide={!isMobile} />
       </Box>
     </Box>

@@ -10,6 +10,8 @@ import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
 import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
 import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash_provider';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 export { parentPath };
 
@@ -26,6 +28,7 @@ export function PrescriptionPage({
   children: ReactNode;
   testId?: string;
 }) {
+  const tr = useTr();
   const theme = useTheme();
   const router = useRouter();
   const back = onBack ?? (() => popRoute(undefined, parentPath(router.state.location.pathname)));
@@ -33,7 +36,7 @@ export function PrescriptionPage({
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="back" onClick={back}>
+          <IconButton color="inherit" edge="start" aria-label={tr(controlTexts.back)} onClick={back}>
             <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>

@@ -12,6 +12,7 @@ import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import { insurerSessionTexts as t } from '../../insurer_session_texts';
 import { SigninWithSalamatVM } from '../../view_model/signin_with_salamat_vm';
+import { responseTexts } from '@/core/view/widgets/response_texts';
 
 /** The Salamat credentials, then the one-time code when the insurer asks for one. */
 export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) {
@@ -91,7 +92,11 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
       )}
       <Box sx={{ height: 24 }} />
       <Button variant="contained" type="submit" disabled={!s.isValid} aria-busy={s.isLoading}>
-        {s.isLoading ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
+        {s.isLoading ? (
+          <CircularProgress size={20} color="inherit" aria-label={tr(responseTexts.loading)} />
+        ) : (
+          tr(t.submit)
+        )}
       </Button>
       {s.isOtpMode ? (
         <Button variant="outlined" sx={{ mt: 1 }} onClick={() => (vm.isOtpMode = false)}>

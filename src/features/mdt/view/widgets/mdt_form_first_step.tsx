@@ -28,6 +28,7 @@ import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormVM, type MDTFormSpecialties, type OnCaseLoaded } from '../../view_model/mdt_form_vm';
 import { mdtWizardEffects } from '../../view_model/mdt_wizard';
 import { MdtFormCard } from './mdt_form_card';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const dayMs = 86_400_000;
 const periodText = (start: Date, end: Date) =>
@@ -295,6 +296,7 @@ function HistoryEditor({
 
 /** One requested specialty: remove, its title, and its count with increase and decrease. */
 function SpecialtyRow({ entry, vm }: { entry: MDTFormSpecialties; vm: MDTFormVM }) {
+  const tr = useTr();
   const theme = useTheme();
   const onPrimary = theme.palette.primary.contrastText;
   const primary = theme.palette.primary.main;
@@ -313,7 +315,7 @@ function SpecialtyRow({ entry, vm }: { entry: MDTFormSpecialties; vm: MDTFormVM 
     >
       <IconButton
         data-testid="mdt_specialty_remove"
-        aria-label="remove"
+        aria-label={tr(controlTexts.delete)}
         onClick={() => vm.removeSpecialty(entry)}
         sx={tight}
       >
@@ -333,7 +335,7 @@ function SpecialtyRow({ entry, vm }: { entry: MDTFormSpecialties; vm: MDTFormVM 
       >
         <IconButton
           data-testid="mdt_specialty_increase"
-          aria-label="increase"
+          aria-label={tr(controlTexts.increase)}
           onClick={() => vm.increaseSpecialtyCount(entry)}
           sx={tight}
         >
@@ -346,7 +348,7 @@ function SpecialtyRow({ entry, vm }: { entry: MDTFormSpecialties; vm: MDTFormVM 
         <Box sx={{ width: 8 }} />
         <IconButton
           data-testid="mdt_specialty_decrease"
-          aria-label="decrease"
+          aria-label={tr(controlTexts.decrease)}
           disabled={entry.count <= 1}
           onClick={() => vm.decreaseSpecialtyCount(entry)}
           sx={tight}

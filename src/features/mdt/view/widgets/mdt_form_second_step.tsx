@@ -36,6 +36,7 @@ import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormMembersVM, membersErrorKey } from '../../view_model/mdt_form_members_vm';
 import { mdtByIdProvider } from '../../view_model/mdt_providers';
 import { mdtWizardEffects } from '../../view_model/mdt_wizard';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const accepted = (p: MDTPractitioner) => p.status === MDTPractitionerStatus.accepted;
 const ruleTypes = [RlsType.all, RlsType.tag] as const;
@@ -356,6 +357,7 @@ function MdtPractitionerConfig({
   specialtyId: string;
   patientId: string;
 }) {
+  const tr = useTr();
   const errors = useAtomValue(vm.state).errors ?? {};
   const alert = useAlertColors();
   const isEnabled = !accepted(p);
@@ -403,7 +405,7 @@ function MdtPractitionerConfig({
         <IconButton
           color="error"
           disabled={!isEnabled}
-          aria-label="remove"
+          aria-label={tr(controlTexts.delete)}
           data-testid="mdt_practitioner_remove"
           onClick={() => vm.removePractitioner(specialtyId, p)}
         >

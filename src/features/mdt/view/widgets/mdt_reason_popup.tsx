@@ -9,6 +9,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { SlideDialog } from '@/core/view/widgets/slide_dialog';
+import { controlTexts } from '@/core/view/widgets/control_texts';
+import { useTr } from '@/core/view_model/use_tr';
 
 const maxLength = 100;
 
@@ -25,6 +27,7 @@ export interface MdtReasonPopupProps {
 
 /** Asks for a reason of at most 100 characters; blanks count as none. */
 export function MdtReasonPopup(p: MdtReasonPopupProps) {
+  const tr = useTr();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
@@ -54,7 +57,7 @@ export function MdtReasonPopup(p: MdtReasonPopupProps) {
         <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 500 }}>
           <RequiredFieldLabel label={p.title} />
         </Typography>
-        <IconButton aria-label="close" onClick={() => p.close()}>
+        <IconButton aria-label={tr(controlTexts.close)} onClick={() => p.close()}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -25,6 +25,7 @@ import type { Texts } from '@/l10n/l10n';
 import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
 import { isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
+import { responseTexts } from '@/core/view/widgets/response_texts';
 
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
@@ -229,7 +230,11 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
       data-testid="patient_submit"
       onClick={submit}
     >
-      {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.submit)}
+      {busy ? (
+        <CircularProgress size={20} color="inherit" aria-label={tr(responseTexts.loading)} />
+      ) : (
+        tr(t.submit)
+      )}
     </Button>
   );
 

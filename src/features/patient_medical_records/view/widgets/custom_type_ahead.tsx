@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTr } from '@/core/view_model/use_tr';
 import { timelineSearchTexts } from '../../patient_medical_records_texts';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 export interface CustomTypeAheadProps<T> {
   text: string;
@@ -77,7 +78,7 @@ export function CustomTypeAhead<T>(p: CustomTypeAheadProps<T>): ReactNode {
                   <IconButton
                     size="small"
                     data-testid="filter_field_clear"
-                    aria-label="clear"
+                    aria-label={tr(controlTexts.clear)}
                     onClick={(e) => {
                       e.stopPropagation();
                       p.onClear?.();

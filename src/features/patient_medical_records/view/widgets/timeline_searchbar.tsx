@@ -29,6 +29,7 @@ import {
   type TavlinPatientMedicalRecordsVM,
 } from '../../view_model/tavlin_patient_medical_records_vm';
 import { CustomTypeAhead } from './custom_type_ahead';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const rangeText = (r: DateRange) =>
   `${DateTimeExtensions.format(r.start, 'dd MMMM yyyy')} - ${DateTimeExtensions.format(r.end, 'dd MMMM yyyy')}`;
@@ -93,7 +94,7 @@ export function TimelineSearchbar({
                 <IconButton
                   sx={{ width: 36, height: 36, p: 0 }}
                   data-testid="timeline_search_clear"
-                  aria-label="clear"
+                  aria-label={tr(controlTexts.clear)}
                   onClick={() => {
                     setText('');
                     onClear?.();
@@ -108,7 +109,7 @@ export function TimelineSearchbar({
         <IconButton
           sx={{ width: 36, height: 36, p: 0 }}
           data-testid="timeline_filter"
-          aria-label="filter"
+          aria-label={tr(controlTexts.filter)}
           onClick={() => void openFilters()}
         >
           <Badge variant="dot" invisible={!filtered} color="error" data-testid="timeline_filter_badge">
@@ -241,7 +242,7 @@ export function FilterPopup({
                 size="small"
                 sx={{ px: 0.5 }}
                 data-testid="filter_date_clear"
-                aria-label="clear"
+                aria-label={tr(controlTexts.clear)}
                 onClick={(e) => {
                   e.stopPropagation();
                   vm.dateRangeFilter = undefined;

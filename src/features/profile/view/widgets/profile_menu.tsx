@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -10,7 +10,7 @@ import HelpRounded from '@mui/icons-material/HelpRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import ReviewsRounded from '@mui/icons-material/ReviewsRounded';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { goNamed, pushNamed } from '@/core/routers/tavlin/navigation';
 import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
 import type { RouteName } from '@/core/routers/tavlin/route_names';
@@ -81,8 +81,7 @@ function MenuItems({ wide }: { wide: boolean }) {
   return (
     <List disablePadding>
       {entries.map((e, i) => (
-        <Fragment key={e.id}>
-          {i > 0 ? <Divider component="li" /> : null}
+        <ListItem key={e.id} disablePadding divider={i < entries.length - 1}>
           <ProfileMenuItem
             testId={`profile_menu_${e.id}`}
             icon={e.icon}
@@ -90,7 +89,7 @@ function MenuItems({ wide }: { wide: boolean }) {
             onTap={e.onTap}
             selected={e.selectedOn !== undefined && e.selectedOn === current}
           />
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

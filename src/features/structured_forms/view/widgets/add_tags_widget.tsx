@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useTr } from '@/core/view_model/use_tr';
 import { structuredFormsTexts as t } from '../../structured_forms_texts';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 export interface AddTagsWidgetProps {
   onAdd: (tag: string) => void;
@@ -79,7 +80,11 @@ export function AddTagsWidget({ onAdd, onRemove, suggestions, tags }: AddTagsWid
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton data-testid="tag_add" aria-label="tag_add" onClick={() => addTag(text)}>
+                    <IconButton
+                      data-testid="tag_add"
+                      aria-label={tr(controlTexts.addTag)}
+                      onClick={() => addTag(text)}
+                    >
                       <AddRounded />
                     </IconButton>
                   </InputAdornment>

@@ -9,6 +9,7 @@ import type { SurveyController } from 'survey_native/view/survey_controller';
 import { useTr } from '@/core/view_model/use_tr';
 import { structuredFormsTexts as t } from '../../structured_forms_texts';
 import { useControllerValue } from '../use_controller_value';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 interface NavigationState {
   first: boolean;
@@ -73,7 +74,7 @@ export const FormNavigationRow = memo(function FormNavigationRow({
         {!s.completing ? (
           tr(t.finalSubmit)
         ) : s.progress === null ? (
-          <CircularProgress size={18} color="inherit" aria-label="progress" />
+          <CircularProgress size={18} color="inherit" aria-label={tr(controlTexts.inProgress)} />
         ) : (
           <span dir="ltr">{`${Math.round(s.progress * 100)}%`}</span>
         )}

@@ -10,7 +10,7 @@ const entities: readonly (readonly [string, string])[] = [
 ];
 // The ranges name code points (combining marks among them), not characters to combine.
 const rtlFirst =
-  // eslint-disable-next-line no-misleading-character-class
+  // eslint-disable-next-line no-misleading-character-class -- the ranges name code points, not characters to combine
   /^[^A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u0590\u0800-\u1FFF\u2C00-\uFB1C\uFDFE-\uFE6F\uFEFD-\uFFFF]*[\u0591-\u07FF\uFB1D-\uFDFD\uFE70-\uFEFC]/;
 
 /**

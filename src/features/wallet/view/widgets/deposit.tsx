@@ -22,6 +22,7 @@ import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { walletTexts as t } from '../../wallet_texts';
+import { responseTexts } from '@/core/view/widgets/response_texts';
 
 /** Digits grouped by three with "," and up to three decimals (1,234,567). */
 const _format = new DecimalFormat(englishNumberSymbols);
@@ -129,7 +130,11 @@ export function Deposit() {
         aria-busy={busy}
         onClick={() => start()}
       >
-        {busy ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : tr(t.chooseGateway)}
+        {busy ? (
+          <CircularProgress size={20} color="inherit" aria-label={tr(responseTexts.loading)} />
+        ) : (
+          tr(t.chooseGateway)
+        )}
       </Button>
     </Box>
   );

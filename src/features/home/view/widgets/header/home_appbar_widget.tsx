@@ -23,6 +23,7 @@ import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash
 import { useTr } from '@/core/view_model/use_tr';
 import { homeTexts as t } from '../../../home_texts';
 import { HomeHeaderActionButton } from './header_action_btn_widget';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const signedInProvider = selectAtom(authProvider, (s) => isAuthenticated(s));
 
@@ -99,7 +100,11 @@ export function HomeAppBarWidget() {
         color: toCss(scheme.onPrimary),
       }}
     >
-      <HomeHeaderActionButton label="profile" testId="home_avatar" onTap={() => void ProfileRoute.push()}>
+      <HomeHeaderActionButton
+        label={tr(controlTexts.profile)}
+        testId="home_avatar"
+        onTap={() => void ProfileRoute.push()}
+      >
         <Avatar />
       </HomeHeaderActionButton>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

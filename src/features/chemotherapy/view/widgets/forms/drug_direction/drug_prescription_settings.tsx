@@ -25,6 +25,7 @@ import {
 import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
 import { shortestDecimal } from '../../../../utils/number_text';
 import { drugRowVM, useDrugRowState, type DrugRowVm } from '../../../../view_model/drug_row_vm';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const doseFormatter = [new NumberInputFormatter(true, 2)];
 
@@ -142,7 +143,7 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         <Column title="" flex={1}>
           <IconButton
             data-testid="drug_remove"
-            aria-label="remove"
+            aria-label={tr(controlTexts.delete)}
             sx={{ color: toCss(scheme.error) }}
             onClick={async () => {
               if ((await ConfirmDialog.showConfirmDialog()) === true) onRemove();
