@@ -26,7 +26,8 @@ function FormProcessingBody() {
 
 /** Shows the processing dialog while `work` runs; it closes whether the work succeeds or fails. */
 export async function showFormProcessing<T>(work: Promise<T>): Promise<T> {
-  const dialog = openDialog<void>(() => <FormProcessingBody />);
+  // The back action must not hide the wait: the work goes on whatever the user presses.
+  const dialog = openDialog<void>(() => <FormProcessingBody />, { closesOnBack: false });
   try {
     return await work;
   } finally {
