@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -34,7 +34,10 @@ test('on three stacked pages the keyboard reaches only the top one and the navig
     // Snack bars and the navigation bar stay live over every page.
     else if (
       !(await holdsFocus(nav)) &&
-      !(await holdsFocus(page.getByTestId('snack-bar').first()).catch(() => false))
+      // (evaluateAll does not wait for a snack bar that is not there)
+      !(await page
+        .getByTestId('snack-bar')
+        .evaluateAll((bars) => bars.some((el) => el.contains(document.activeElement))))
     ) {
       // Past the last control the focus leaves the document for the browser's own controls.
       const outside = await page.evaluate(() => {
