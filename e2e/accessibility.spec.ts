@@ -107,13 +107,13 @@ for (const width of [400, 1280]) {
       expect(await violations(page)).toEqual([]);
       // A patient file's screen not built yet (the file's wide layout is checked on its own).
       if (width <= 600) {
-        await page.goto('/mypatients/patient-file/pat-2001/forms/DIAGNOSIS');
-        const stand = page.locator('[data-placeholder="FetchAndChooseForm"]');
+        await page.goto('/mypatients/patient-file/pat-2001/surgery');
+        const stand = page.locator('[data-placeholder="SurgeryScreen"]');
         await expect(stand).toBeVisible();
         expect(await violations(page)).toEqual([]);
         // The placeholder names the screen in Persian and nothing of its code.
         const text = await stand.innerText();
-        expect(text).toContain('فرم‌های بالینی');
+        expect(text).toContain('جراحی');
         expect(text).toContain('این صفحه هنوز آماده نیست.');
         expect(text).not.toMatch(/[A-Za-z]/);
       }

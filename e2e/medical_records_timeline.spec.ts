@@ -127,7 +127,7 @@ for (const height of [800, 1000]) {
       await page.getByTestId(testId).click();
     };
     await press('records_add_mdt');
-    await expect(page.locator('[data-placeholder="MDTCreateScreen"]')).toBeVisible();
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('1/3');
     await page.goBack();
     await press('records_add_case');
     await expect(page).toHaveURL(new RegExp(`/patient-file/${PATIENT}/forms/CASE$`));

@@ -20,9 +20,17 @@ async function openComposer(page: Page, list: string): Promise<void> {
   await expect(page.getByTestId('patient_brief_info')).toBeVisible();
 }
 
+/** Opens a closed category card (every card is closed on a fresh composer). */
 async function openCard(page: Page, category: string): Promise<Locator> {
   const card = page.getByTestId(`category_card_${category}`);
-  await card.getByRole('button').first().click();
+  await card.getByRole('button', { expanded: false }).first().click();
+  return card;
+}
+
+/** The card a line was added to from the search comes back open. */
+async function cardBackOpen(page: Page, category: string): Promise<Locator> {
+  const card = page.getByTestId(`category_card_${category}`);
+  await expect(card.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
   return card;
 }
 
@@ -88,7 +96,7 @@ test('a Salamat drug: required fields, the insurer check, the line in its card, 
 
   // Back in the composer the line shows the consumption by its title.
   await leaveSearch(page);
-  const line = (await openCard(page, 'DRUG')).getByTestId('perscription_plan');
+  const line = (await cardBackOpen(page, 'DRUG')).getByTestId('perscription_plan');
   await expect(line).toHaveCount(1);
   await expect(line).toContainText('قرص لوزارتان ۵۰ میلی‌گرم');
   await expect(line).toContainText('هر ۱۲ ساعت');

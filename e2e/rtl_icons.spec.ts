@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -9,19 +9,21 @@ test.beforeEach(async ({ page }) => {
   await signIn(page, { open: true });
 });
 
-/** The drawing of the first icon inside `selector`. */
-const iconPath = (page: Page, selector: string) =>
-  page.locator(selector).first().locator('svg path').first().getAttribute('d');
+/** The app bar's back control. */
+const backButton = (page: Page) => page.locator('header').getByRole('button', { name: 'بازگشت' }).first();
+
+/** The drawing of a control's first icon. */
+const iconPath = (control: Locator) => control.locator('svg path').first().getAttribute('d');
 
 test('back arrows point as the shell app bar points them, in right-to-left', async ({ page }) => {
   await page.goto('/profile/wallet');
-  const shellBack = await iconPath(page, 'header button[aria-label="back"]');
+  const shellBack = await iconPath(backButton(page));
   expect(shellBack).toBeTruthy();
 
   const backOf = async (screen: string) => {
-    const back = page.locator('header').getByRole('button', { name: 'بازگشت' }).first();
+    const back = backButton(page);
     await expect(back).toBeVisible();
-    expect(await back.locator('svg path').first().getAttribute('d'), screen).toBe(shellBack);
+    expect(await iconPath(back), screen).toBe(shellBack);
   };
   await page.goto('/profile/schedule');
   await backOf('schedule');

@@ -54,7 +54,8 @@ test.describe('form picker', () => {
     // The app bar's back, the first-page back button and the browser's back all return to the grid.
     await cards(page).nth(1).click();
     await expect(page.getByText('پزشک ارجاع‌دهنده')).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // The app bar's arrow comes before the navigation row's button of the same name.
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
     await expect(cards(page)).toHaveCount(2);
     await cards(page).nth(1).click();
     await expect(back(page)).toHaveText('بازگشت');

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
 import { store } from '@/core/provider_container';
 import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { routerProvider } from '@/core/apps/router_provider';
@@ -24,6 +25,12 @@ import {
   prescriptionRepositoryProvider,
   PrescriptionRepository,
 } from '@/features/insurance_prescription/data/repositories/prescription_repository';
+import {
+  prescriptionScreenPlannerId,
+  resetPlanners,
+} from '@/features/insurance_prescription/view_model/prescription_planner';
+import { apiSuccess } from '@/data/models/api_response';
+import { Prescription } from '@/data/models/prescription/prescription';
 import { createAppRouter } from './router';
 import { tavlinRoutes } from './route_table';
 import { namedLocation, routeNames, routePaths } from '@/core/routers/tavlin/route_names';
@@ -69,14 +76,17 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
     guardEnvironment,
   });
   store.set(routerProvider, router);
+  // The screens read the container's store, as in the app.
   render(
-    <QueryClientProvider client={new QueryClient()}>
-      <ThemeProvider theme={tavlinLightTheme}>
-        <PictureInPictureHost>
-          <RouterProvider router={router} />
-        </PictureInPictureHost>
-      </ThemeProvider>
-    </QueryClientProvider>,
+    <Provider store={store}>
+      <QueryClientProvider client={new QueryClient()}>
+        <ThemeProvider theme={tavlinLightTheme}>
+          <PictureInPictureHost>
+            <RouterProvider router={router} />
+          </PictureInPictureHost>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
   );
   await act(async () => {
     await router.load();
@@ -231,10 +241,27 @@ describe('route table', () => {
     ['/mypatients/patient-file/P1/prescriptions/R5/edit', [undefined, 'P1']],
   ])('%s opens the composer on the patient of its tree', async (href, ids) => {
     const real = store.get(prescriptionRepositoryProvider);
+    const loaded: string[] = [];
     const asked: unknown[][] = [];
     store.set(
       prescriptionRepositoryProvider,
       new (class extends PrescriptionRepository {
+        // The composer opens once the stored prescription's lines are in.
+        override fetchPrescriptionById(id: string) {
+          loaded.push(id);
+          return Promise.resolve(
+            apiSuccess(
+              Prescription.fromJson({
+                prescriptionId: id,
+                prescriptionDate: '2026-01-10T09:00:00Z',
+                insuranceType: 'TAMIN',
+                patientId: 'P1',
+                trackingCode: 'T-1',
+                plans: [],
+              }),
+            ),
+          );
+        }
         override fetchPatient(...args: [string?, string?]) {
           asked.push(args);
           return new Promise<never>(() => {});
@@ -244,8 +271,11 @@ describe('route table', () => {
     try {
       await open(href);
       await waitFor(() => expect(asked).toEqual([ids]), lazyLoad);
+      expect(loaded).toEqual(['R5']);
     } finally {
       store.set(prescriptionRepositoryProvider, real);
+      // The planner keeps the loaded lines; the next case loads its own.
+      resetPlanners([prescriptionScreenPlannerId]);
     }
   });
 

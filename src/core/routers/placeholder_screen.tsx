@@ -15,7 +15,10 @@ export function PlaceholderScreen({ name, args, child }: { name: string; args?: 
   const shown = Object.entries(args ?? {}).filter(([, v]) => v !== undefined && typeof v !== 'function');
   const title = placeholderTitles[name];
   const info = (
+    // A named region, so the stand-in lies in a landmark also on pages drawn outside the shell's main area.
     <Box
+      component="section"
+      aria-label={title ? tr(title) : undefined}
       data-placeholder={name}
       data-args={shown
         .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)

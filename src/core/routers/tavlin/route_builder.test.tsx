@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
-import { route, type TavlinRouteSpec } from './route_builder';
+import { route, useRouteObserver, type TavlinRouteSpec } from './route_builder';
 import { RoomScreen } from './navigation';
 import { createTavlinRouter } from './router';
 import { dialogPage } from './pages';
@@ -131,5 +131,41 @@ describe('RouteView', () => {
     );
     expect(seen).toEqual(pages);
     expect(!!screen.getByText('shell').closest('[inert]')).toBe(shell);
+  });
+
+  it('a screen is told when a full page over it opens and closes, not a dialog', async () => {
+    const log: string[] = [];
+    function Watched() {
+      useRouteObserver({ didPushNext: () => log.push('push'), didPopNext: () => log.push('pop') });
+      return <p>p</p>;
+    }
+    const router = createTavlinRouter({
+      routes: [
+        {
+          path: '/p',
+          build: () => <Watched />,
+          children: [
+            { path: 'q', build: () => <p>q</p> },
+            { path: 'd', page: () => dialogPage, build: () => <p>d</p> },
+          ],
+        },
+      ],
+      guardEnvironment: fakeGuardEnvironment(),
+      notFound: () => <p>not found</p>,
+      history: createMemoryHistory({ initialEntries: ['/p'] }),
+    });
+    render(<RouterProvider router={router} />);
+    await screen.findByText('p');
+    for (const [href, shown] of [
+      ['/p/d', 'd'],
+      ['/p', 'p'],
+      ['/p/q', 'q'],
+      ['/p', 'p'],
+    ] as const) {
+      await act(async () => router.history.push(href));
+      await screen.findByText(shown);
+      await vi.waitFor(() => expect(router.state.status).toBe('idle'));
+    }
+    expect(log).toEqual(['push', 'pop']);
   });
 });

@@ -229,19 +229,19 @@ function useParentHref(matchId: string): string {
   });
 }
 
-/** Whether a page of a deeper route lies over the page around a screen. */
+/** Whether a full page of a deeper route hides the page around a screen (a dialog or panel does not). */
 const CoveredContext = createContext(false);
 
 export interface RouteAware {
-  /** A page was opened over this screen's page. */
+  /** A full page was opened over this screen's page. */
   didPushNext?: () => void;
-  /** The page over this screen's page was closed: the screen shows again. */
+  /** The full page over this screen's page was closed: the screen shows again. */
   didPopNext?: () => void;
 }
 
 /**
- * The route observer for screens that react to being covered or uncovered (they subscribe while
- * mounted, and stop when they unmount).
+ * The route observer for screens that react to being covered or uncovered by a full page (they subscribe
+ * while mounted, and stop when they unmount). Dialogs and panels over the page are not reported.
  */
 export function useRouteObserver(aware: RouteAware): void {
   const covered = useContext(CoveredContext);
@@ -282,7 +282,7 @@ function PageView({ spec }: { spec: TavlinRouteSpec }) {
     <>
       {spec.build && (
         <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={() => popRoute(undefined, parent)}>
-          <CoveredContext.Provider value={cover !== 'none'}>
+          <CoveredContext.Provider value={cover === 'page'}>
             <Suspense fallback={<ScreenLoading />}>
               <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
             </Suspense>
