@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { cannedFills } from '../fake_backend/src/fixtures/emr_forms';
 import { backendControl } from './support/backend';
-import { chromiumPath } from './support/chromium';
+import { chromiumArgs, chromiumPath } from './support/chromium';
 import { decodeQrCode } from './support/qr';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -18,12 +18,7 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-audio-capture=${speech}`,
