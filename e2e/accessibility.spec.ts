@@ -131,6 +131,8 @@ for (const width of [400, 1280]) {
         await expect(page.locator('main').first()).toBeVisible();
         if (screen.shows) await expect(page.getByText(screen.shows).first()).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
+        // A dialog page takes its heading's name once it has drawn.
+        await expect(page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
