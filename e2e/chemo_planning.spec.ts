@@ -1,4 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
+import {
+  expect,
+  localDayText,
+  test,
+  testNow,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -22,12 +30,8 @@ const events = async (request: APIRequestContext) =>
     .map((r) => (r.body as { payload: { name?: string; data?: Record<string, unknown> } }).payload)
     .filter((p) => p.name !== undefined);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Local midnight of today, as the app writes a date picked in the calendar. */
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
-}
+/** Today on the run's clock, as the app writes a date picked in the calendar. */
+const todayText = () => localDayText(testNow());
 
 const field = (page: Page, testId: string) => page.getByTestId(testId);
 const measure = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });

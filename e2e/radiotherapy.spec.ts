@@ -1,4 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from './support/test';
+import {
+  expect,
+  localDayStart,
+  localDayText,
+  test,
+  testNow,
+  type APIRequestContext,
+  type Page,
+} from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -54,19 +62,15 @@ async function choose(page: Page, field: string, label: string) {
 const calendar = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('grid') });
 
 /** Today's cell in the open calendar (cells carry their day's local midnight). */
-async function todayCell(page: Page) {
-  const midnight = await page.evaluate(() => {
-    const d = new Date();
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).valueOf();
-  });
-  return calendar(page).locator(`[data-timestamp="${midnight}"]`);
+function todayCell(page: Page) {
+  return calendar(page).locator(`[data-timestamp="${localDayStart(testNow())}"]`);
 }
 
 /** Picks today in the start-date calendar. */
 async function pickToday(page: Page) {
   await page.getByTestId('rt_start_date').click();
   const dialog = calendar(page);
-  await (await todayCell(page)).click();
+  await todayCell(page).click();
   await dialog.getByRole('button', { name: 'تایید' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -82,13 +86,8 @@ async function fillPlan(page: Page) {
   await pickToday(page);
 }
 
-/** Today at local midnight, as the form writes it. */
-const todayText = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00.000`;
-  });
+/** Today on the run's clock at local midnight, as the form writes it. */
+const todayText = () => localDayText(testNow());
 
 const analyticsEvents = async (request: APIRequestContext) =>
   (await backendControl(request).requests('/api/send'))
@@ -222,7 +221,7 @@ test('the start date: 1900 to today in the Jalali calendar, none preselected, sh
   await open(page);
   await page.getByTestId('rt_start_date').click();
   const dialog = calendar(page);
-  const today = await todayCell(page);
+  const today = todayCell(page);
   await expect(today).toBeEnabled();
   await expect(dialog.locator('[aria-selected="true"]')).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: 'تایید' })).toBeDisabled();
@@ -265,7 +264,7 @@ test('a save posts the eight keys, logs its events, says so and closes the scree
       treatmentTechnique: 'CRT_3D',
       totalDose: 30,
       numberOfFractions: 10,
-      startDate: await todayText(page),
+      startDate: todayText(),
     }),
   );
   await expect

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { expect, test, testNow, type APIRequestContext, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn as signInOn } from './support/sign_in';
 
@@ -51,8 +51,8 @@ test('an optional update warns once; "later" stores the dismissal a day ahead, a
   await expect(page.getByTestId('update_now')).toHaveText('به‌روزرسانی');
   await expect(page.getByTestId('update_later')).toHaveText('بعداً');
 
-  // The page's clock stands still at the press, so the stored end is exactly a day after it.
-  const pressedAt = await page.evaluate(() => Date.now());
+  // The page's clock stands still at the run's now, so the stored end is exactly a day after it.
+  const pressedAt = testNow();
   await page.clock.setFixedTime(pressedAt);
   await page.getByTestId('update_later').click();
   await expect(page.getByTestId('update_later')).toHaveCount(0);

@@ -19,3 +19,16 @@ export const clockOffsetMs: number | undefined =
 
 /** The run's "now" in epoch milliseconds: what the back-end and the pages read at this moment. */
 export const testNow = (): number => Date.now() + (clockOffsetMs ?? 0);
+
+/** Local midnight (in the run's time zone, which the workers run in) of the day of `ms`. */
+export function localDayStart(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).valueOf();
+}
+
+/** The day of `ms` at local midnight, as the app writes a date picked in the calendar. */
+export function localDayText(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
+}

@@ -14,7 +14,7 @@ import { apiPort, appPort } from './ports';
 import { startDevServer } from './dev_server';
 
 export * from '@playwright/test';
-export { testNow, testTimeZone } from './clock';
+export { localDayStart, localDayText, testNow, testTimeZone } from './clock';
 
 /** The production build the "build" project serves (set by the config, which builds it when it is not given). */
 export const e2eDist = () => process.env.E2E_DIST!;

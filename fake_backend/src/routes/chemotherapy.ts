@@ -2,7 +2,7 @@ import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { fail, ok } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText } from '../fixtures/clock';
+import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
 import { healthcareData } from './healthcare';
 
 /**
@@ -183,7 +183,7 @@ const ACTIVE = ['DRAFT', 'PRESCRIBED', 'ACTIVE', 'SUSPENDED'];
 const FINISHED_CYCLE = ['COMPLETED', 'SKIPPED', 'CANCELLED'];
 
 function seed(): ChemoData {
-  const now = new Date();
+  const now = nowDate();
   const day = (offset: number) => dayAt(now, offset);
   const act = chemoProtocols[0]!;
   const measures = (weight: number, creatinine = 0.9): Measures => ({
@@ -578,8 +578,8 @@ const register: RouteModule = (router, state) => {
     if (!plan || !cycle || cycle.status !== 'SCHEDULED')
       return void res.json(fail('سیکل جاری هنوز برنامه‌ریزی نشده است'));
     cycle.status = 'COMPLETED';
-    cycle.confirmedAt = new Date();
-    plan.startDate ??= plan.cycles[0]!.scheduledDate ?? dayAt(new Date(), 0);
+    cycle.confirmedAt = nowDate();
+    plan.startDate ??= plan.cycles[0]!.scheduledDate ?? dayAt(nowDate(), 0);
     plan.status = currentCycle(plan) ? 'ACTIVE' : 'COMPLETED';
     res.json(ok(null, 'سیکل به پایان رسید'));
   });

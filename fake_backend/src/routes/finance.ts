@@ -49,7 +49,7 @@ export function chargeWallet(state: BackendState, amount: number): boolean {
     amount: -amount,
     type: 'MDT_PAYMENT',
     description: 'پرداخت هزینه درخواست تیم درمان',
-    createdDate: localDateTimeText(new Date()),
+    createdDate: localDateTimeText(nowDate()),
   });
   return true;
 }

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../app';
 import { fail, ok, paginate } from '../envelope';
 import type { BackendState } from '../state';
-import { dayAt, localDateTimeText, nowDate } from '../fixtures/clock';
+import { earlierToday, localDateTimeText, nowDate } from '../fixtures/clock';
 import {
   categories,
   consumptions,
@@ -61,7 +61,7 @@ function seed(state: BackendState): PrescriptionData {
     prescriptions: [
       {
         prescriptionId: 'rx-9001',
-        prescriptionDate: localDateTimeText(dayAt(now, 0, 9, 25)),
+        prescriptionDate: localDateTimeText(earlierToday(now, 61 * 60_000)),
         insuranceType: patient.insuranceType,
         patientId: patient.id,
         appointmentId: visit.id,
@@ -73,7 +73,7 @@ function seed(state: BackendState): PrescriptionData {
       },
       {
         prescriptionId: 'rx-9002',
-        prescriptionDate: localDateTimeText(dayAt(now, 0, 9, 26)),
+        prescriptionDate: localDateTimeText(earlierToday(now, 60 * 60_000, 1000)),
         insuranceType: patient.insuranceType,
         patientId: patient.id,
         appointmentId: visit.id,

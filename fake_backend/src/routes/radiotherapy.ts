@@ -1,6 +1,6 @@
 import type { RouteModule } from '../app';
 import { fail, ok } from '../envelope';
-import { localDateTimeText } from '../fixtures/clock';
+import { localDateTimeText, nowDate } from '../fixtures/clock';
 import { timelineRecordsOf } from './emr';
 
 /**
@@ -103,7 +103,7 @@ const register: RouteModule = (router, state) => {
     records.unshift({
       id: `radiotherapy-${data.next++}`,
       type: 'RADIOTHERAPY',
-      createdDate: localDateTimeText(new Date()),
+      createdDate: localDateTimeText(nowDate()),
       tags: [],
       status: 'APPROVED',
       content: plan,
