@@ -23,6 +23,8 @@ process.env.E2E_DIST ??= `dist-e2e-${appPort(0)}`;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // A run that hangs ends with its report well before CI's own limit (E2E_GLOBAL_TIMEOUT_MS moves it).
+  globalTimeout: Number(process.env.E2E_GLOBAL_TIMEOUT_MS ?? 40 * 60_000),
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers,

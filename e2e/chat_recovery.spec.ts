@@ -121,6 +121,8 @@ test('a failed older page keeps the conversation and shows a retry row at the to
   await retry.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(row(page, m(25))).toBeAttached();
   await expect(retry).toHaveCount(0);
-  const pages = (await backendControl(request).requests(messagesPath)).map((r) => r.query.page);
-  expect(pages).toEqual(['0', '1', '1']);
+  // The older page was asked for twice: once by the scroll, once by the retry. (The newest page may be asked for
+  // again when the socket connects after it came, to bring what was sent in between.)
+  const older = (await backendControl(request).requests(messagesPath)).filter((r) => r.query.page !== '0');
+  expect(older.map((r) => r.query.page)).toEqual(['1', '1']);
 });

@@ -16,6 +16,19 @@ import { startDevServer } from './dev_server';
 export * from '@playwright/test';
 export { localDayStart, localDayText, testNow, testTimeZone } from './clock';
 
+/** Waits for a server's close at most `ms`, so that one stuck socket does not hold the worker's end. */
+const closeWithin = async (close: Promise<void>, what: string, ms = 15_000) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`${what} did not close within ${ms} ms`);
+      resolve();
+    }, ms);
+  });
+  await Promise.race([close, late]);
+  clearTimeout(timer);
+};
+
 /** The production build the "build" project serves (set by the config, which builds it when it is not given). */
 export const e2eDist = () => process.env.E2E_DIST!;
 
@@ -39,7 +52,7 @@ export const test = base.extend<object, WorkerFixtures>({
         });
       }
       await provide({ url: backend.url });
-      await backend.stop();
+      await closeWithin(backend.stop(), 'the local back-end');
     },
     { scope: 'worker', timeout: 240_000 },
   ],
@@ -51,7 +64,7 @@ export const test = base.extend<object, WorkerFixtures>({
           ? await startDevServer({ port, backendUrl: localBackend.url, worker: workerInfo.parallelIndex })
           : await serveDist({ dist: e2eDist(), port, backendUrl: localBackend.url });
       await provide(server.url);
-      await server.close();
+      await closeWithin(server.close(), 'the app server');
     },
     { scope: 'worker', timeout: 240_000 },
   ],

@@ -1,5 +1,6 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,6 +48,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   if (options.now !== undefined) setNow(options.now);
   const app = express();
   const server = createServer(app);
+  // Every socket, also those a socket upgrade took from the HTTP server, so that close() ends them all.
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
 
   app.disable('x-powered-by');
   app.use((req, res, next) => {
@@ -213,8 +220,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     server,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -11,14 +11,16 @@ const backend = await startFakeBackend({
 });
 console.log(`local back-end listening on ${backend.url}`);
 
+// Closes the server, and exits in any case within a few seconds.
+const exit = () => {
+  setTimeout(() => process.exit(0), 3000).unref();
+  void backend.close().then(() => process.exit(0));
+};
+
 // Started by a test run: its end (the pipe on stdin closing) ends this process too.
 if (process.env.FAKE_BACKEND_EXIT_WITH_PARENT === '1') {
-  process.stdin.on('close', () => void backend.close().then(() => process.exit(0)));
+  process.stdin.on('close', exit);
   process.stdin.resume();
 }
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
-    void backend.close().then(() => process.exit(0));
-  });
-}
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, exit);

@@ -6,7 +6,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const answers = async (url: string) => {
   try {
-    return (await fetch(`${url}/api/auth/is-connect`)).ok;
+    // A server that accepts but never answers counts as not answering.
+    return (await fetch(`${url}/api/auth/is-connect`, { signal: AbortSignal.timeout(3000) })).ok;
   } catch {
     return false;
   }
@@ -42,8 +43,14 @@ async function startOnce(port: number, env: Record<string, string>) {
     env: { ...process.env, ...env, FAKE_BACKEND_EXIT_WITH_PARENT: '1' },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // Killed outright when it has not ended a few seconds after being asked to.
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill();
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill();
+      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(force);
+    }
     await exited;
   };
   // A cold start on a busy machine (the loader compiles the back-end first) can take minutes.

@@ -2,7 +2,7 @@
 // a year, index.html and the service worker never), every other path falls back to index.html, and the
 // API, socket and file paths are forwarded to the back-end.
 import { createServer, request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -118,6 +118,14 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
     res.end(req.method === 'HEAD' ? undefined : body);
   });
 
+  // Every socket, also upgraded ones and their back-end side, so that close() ends them all.
+  const sockets = new Set<Socket>();
+  const track = (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  };
+  server.on('connection', track);
+
   // The messaging socket: the upgrade request and both directions are piped to the back-end as they are.
   server.on('upgrade', (req, socket, head) => {
     if (!forwarded.test(req.url ?? '')) return socket.destroy();
@@ -132,6 +140,7 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
       up.pipe(socket);
       socket.pipe(up);
     });
+    track(up);
     up.on('error', () => socket.destroy());
     socket.on('error', () => up.destroy());
   });
@@ -144,8 +153,8 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
     url: `http://localhost:${port}`,
     close: () =>
       new Promise<void>((ok) => {
-        server.closeAllConnections();
         server.close(() => ok());
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -9,21 +9,26 @@ import { usePageProps } from './page_focus';
 
 let headingIds = 0;
 
-/** Names the dialog around a dialog page after the page's heading, once it shows. */
+/**
+ * Names the dialog around a dialog page after the page's heading, once it shows, and again whenever that heading
+ * is replaced (a loading page's heading gives way to the loaded one's).
+ */
 function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const page = ref.current;
     const dialog = page?.closest('[role="dialog"]');
     if (!page || !dialog) return;
+    let named: HTMLElement | undefined;
     const name = () => {
+      if (named && page.contains(named) && live(named)) return;
       const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
-      if (!heading) return false;
+      if (!heading) return;
       if (!heading.id) heading.id = `page-heading-${++headingIds}`;
       dialog.setAttribute('aria-labelledby', heading.id);
-      return true;
+      named = heading;
     };
-    if (name()) return;
-    const observer = new MutationObserver(() => name() && observer.disconnect());
+    name();
+    const observer = new MutationObserver(name);
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [ref]);
