@@ -145,10 +145,22 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
     socket.on('error', () => up.destroy());
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, () => ok());
-  });
+  // A server still closing (the one of the worker this one replaces) gets a few seconds to free the port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await new Promise<void>((ok, fail) => {
+        server.once('error', fail);
+        server.listen(port, () => {
+          server.off('error', fail);
+          ok();
+        });
+      });
+      break;
+    } catch (e) {
+      if (attempt === 10 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
   return {
     url: `http://localhost:${port}`,
     close: () =>
