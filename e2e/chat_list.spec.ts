@@ -176,6 +176,8 @@ test.describe('wide window', () => {
     const chatBox = await page.getByTestId('chat_screen').boundingBox();
     expect(listBox!.x).toBeGreaterThan(chatBox!.x);
 
+    // Opening the chat may read the list again; the count starts once that has settled.
+    await page.waitForLoadState('networkidle');
     const before = (await listRequests(control)).length;
     await page.getByTestId('chat_list_refresh').click();
     await expect.poll(async () => (await listRequests(control)).length).toBe(before + 1);

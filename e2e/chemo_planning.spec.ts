@@ -122,6 +122,8 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
 
 /** Opens the search of a direction's card, picks its first drug and saves the Salamat drug form. */
 async function addDrug(page: Page, card: Locator) {
+  // Once the card has opened all the way: a bar still moving under the pointer takes the focus but not the click.
+  await expect(card.locator('.MuiCollapse-entered')).toHaveCount(1);
   await card.getByRole('searchbox').click();
   const option = page.getByRole('option').first();
   const title = (await option.textContent())!;
