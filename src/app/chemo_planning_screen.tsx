@@ -1,7 +1,6 @@
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import ShortcutRounded from '@mui/icons-material/ShortcutRounded';
-import { store } from '@/core/provider_container';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { ChemoPlanningScreen } from '@/features/chemotherapy/view/chemo_planning_screen';
 import type { ChemoPrescriptionSlots } from '@/features/chemotherapy/view/chemo_prescription_slots';
@@ -13,11 +12,6 @@ import {
 import { PerscriptionPlan } from '@/features/insurance_prescription/view/widgets/perscription_plan';
 import { showServiceFormSheet } from '@/features/insurance_prescription/view/widgets/prescription_drug_form';
 import { PrescriptionResponseDialog } from '@/features/insurance_prescription/view/widgets/submission/prescription_response_dialog';
-import {
-  plannerStateAtom,
-  resetPlanners,
-  usePlannerState,
-} from '@/features/insurance_prescription/view_model/prescription_planner';
 
 const categoryIcons = {
   [PrescriptionCategory.drug]: <MedicationOutlined />,
@@ -28,9 +22,6 @@ const categoryIcons = {
 
 /** What cycle planning embeds of the insurance prescriptions. */
 const chemoPrescriptionSlots: ChemoPrescriptionSlots = {
-  plannerPlans: (key) => store.get(plannerStateAtom(key)).plans,
-  usePlannerPlans: (key) => usePlannerState(key).plans,
-  resetPlanners,
   PlanLine: PerscriptionPlan,
   CategoryCard: (props) => <CategoryCard {...props} icon={categoryIcons[props.category]} />,
   TaminSimpleVisitCard,

@@ -24,11 +24,8 @@ import {
 import {
   prescriptionRepositoryProvider,
   PrescriptionRepository,
-} from '@/features/insurance_prescription/data/repositories/prescription_repository';
-import {
-  prescriptionScreenPlannerId,
-  resetPlanners,
-} from '@/features/insurance_prescription/view_model/prescription_planner';
+} from '@/data/repositories/prescription_repository';
+import { prescriptionScreenPlannerId, resetPlanners } from '@/core/view_model/prescription_planner';
 import { apiSuccess } from '@/data/models/api_response';
 import { Prescription } from '@/data/models/prescription/prescription';
 import { createAppRouter } from './router';

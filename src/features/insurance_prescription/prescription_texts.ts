@@ -1,14 +1,7 @@
 import { defineTexts } from '@/l10n/l10n';
 
-/** Texts of the prescription planner, the composer and the prescription screens. */
+/** Texts of the prescription composer and the prescription screens. */
 export const prescriptionTexts = defineTexts({
-  confirm: { tg: 'тасдиқ', fa: 'تایید', ar: 'تأكيد' },
-  decline: { tg: 'бекор', fa: 'لغو', ar: 'إلغاء' },
-  notAllowed: {
-    tg: 'Ин доруро таъин кардан мумкин нест.',
-    fa: 'امکان تجویز این دارو وجود ندارد.',
-    ar: 'لا يمكن وصف هذا الدواء.',
-  },
   // The composer
   composerTitle: { tg: 'Версияи сабти ном', fa: 'ثبت نسخه', ar: 'تسجيل وصفة' },
   datePlaceholder: { tg: 'Санаи версия', fa: 'تاریخ نسخه', ar: 'تاريخ الوصفة' },

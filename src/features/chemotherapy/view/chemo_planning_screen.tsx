@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { FormStepper } from '@/core/view/widgets/form_stepper';
+import { resetPlanners } from '@/core/view_model/prescription_planner';
 import { useTr } from '@/core/view_model/use_tr';
 import { planningTexts as t } from '../chemotherapy_texts';
 import { drugDirectionPlanningVM } from '../view_model/drug_direction_planning_vm';
 import { invalidateDrugRows } from '../view_model/drug_row_vm';
-import { setPlannerAccess } from '../view_model/planner_access';
 import { ChemoPrescriptionSlotsContext, type ChemoPrescriptionSlots } from './chemo_prescription_slots';
 import { ChemotherapyAppBar } from './widgets/chemotherapy_app_bar';
 import { CyclePreview } from './widgets/cycle_preview';
@@ -16,8 +16,8 @@ import { DrugDirectionPlanning } from './widgets/forms/drug_direction/drug_direc
  * Drops the dose step's state: chemotherapy's own planners (the patient's and every direction's, removed
  * ones included), the drug rows and the selection. Planners of other keys keep their lines.
  */
-function resetDoseStep(slots: ChemoPrescriptionSlots, patientId: string): void {
-  slots.resetPlanners([patientId, ...drugDirectionPlanningVM.plannerKeys]);
+function resetDoseStep(patientId: string): void {
+  resetPlanners([patientId, ...drugDirectionPlanningVM.plannerKeys]);
   invalidateDrugRows();
   drugDirectionPlanningVM.reset();
 }
@@ -34,9 +34,8 @@ export function ChemoPlanningScreen({
 }) {
   const tr = useTr();
   const [step, setStep] = useState(0);
-  setPlannerAccess(slots.plannerPlans);
   // Leaving the screen by any way discards what was not sent.
-  useEffect(() => () => resetDoseStep(slots, patientId), [slots, patientId]);
+  useEffect(() => () => resetDoseStep(patientId), [patientId]);
   const next = () => setStep((s) => Math.min(2, s + 1));
   const steps = [
     {
@@ -46,7 +45,7 @@ export function ChemoPlanningScreen({
           <CycleTimePlanning
             planId={planId}
             onSubmitted={() => {
-              resetDoseStep(slots, patientId);
+              resetDoseStep(patientId);
               next();
             }}
           />

@@ -4,14 +4,8 @@ import type { InsuranceService } from '@/data/models/prescription/insurance_serv
 import type { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
 import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 
-/** What cycle planning uses of the insurance prescriptions: their planners, line widgets, forms and checks. */
+/** What cycle planning embeds of the insurance prescriptions: their line widgets, forms and checks. */
 export interface ChemoPrescriptionSlots {
-  /** Every line of a planner, in the order added. */
-  plannerPlans(key: string): readonly Plan[];
-  /** The same, re-rendering on each change. */
-  usePlannerPlans(key: string): readonly Plan[];
-  /** Empties the planners of these keys only. */
-  resetPlanners(keys: readonly string[]): void;
   PlanLine: ComponentType<{
     plan: Plan;
     insuranceType: InsuranceType;

@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { store } from '@/core/provider_container';
 import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
+import { plannerPlans } from '@/core/view_model/prescription_planner';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import type { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
@@ -8,7 +9,6 @@ import type { ChemoDirectionRequest } from '../data/models/chemo_cycle_request';
 import { DrugDirectionPlanningState } from '../data/models/drug_direction_planning_state';
 import { chemoRepository, type ChemoRepository } from '../data/repositories/chemo_repository';
 import { drugRowVM } from './drug_row_vm';
-import { plannerPlans } from './planner_access';
 
 export interface DrugDirectionPlanningDeps {
   repository: () => Pick<ChemoRepository, 'submitCycle'>;

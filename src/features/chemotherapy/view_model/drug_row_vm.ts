@@ -1,5 +1,6 @@
 import { atom, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
 import { store } from '@/core/provider_container';
+import { plannerPlans } from '@/core/view_model/prescription_planner';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
 import { planningTexts as t } from '../chemotherapy_texts';
@@ -7,7 +8,6 @@ import type { AdministrationRoute } from '../data/enums/administration_route';
 import { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
 import type { DrugRowState } from '../data/models/drug_row_state';
 import { toFixedHalfUp } from '../utils/number_text';
-import { plannerPlans } from './planner_access';
 
 /** clamp(q, −1, 1), a quotient that is not a number (0 ÷ 0) counting as above every number. */
 export function clampSlide(q: number): number {

@@ -8,7 +8,7 @@ import {
   prescriptionPlannerProvider,
   prescriptionScreenPlannerId,
   usePlannerState,
-} from '../view_model/prescription_planner';
+} from '@/core/view_model/prescription_planner';
 import { getPrescriptionByIdProvider } from '../view_model/prescription_provider';
 import { PrescriptionSubmission } from './prescription_submission';
 import { PrescriptionPage } from './widgets/prescription_page';

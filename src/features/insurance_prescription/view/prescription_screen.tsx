@@ -26,7 +26,10 @@ import type { ApiResponse } from '@/data/models/api_response';
 import type { Prescription } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
-import { prescriptionPlannerProvider, prescriptionScreenPlannerId } from '../view_model/prescription_planner';
+import {
+  prescriptionPlannerProvider,
+  prescriptionScreenPlannerId,
+} from '@/core/view_model/prescription_planner';
 import { getPrescriptionsProvider, prescriptionsDomain } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';

@@ -7,11 +7,11 @@ import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_respon
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { makeWrapper } from '@/test/test_wrapper';
 import { InsuranceService } from '@/data/models/prescription/insurance_service';
-import { KeyValue } from '../data/models/prescription_models';
+import { KeyValue } from '@/data/models/prescription/prescription_models';
 import {
   PrescriptionRepository,
   prescriptionRepositoryProvider,
-} from '../data/repositories/prescription_repository';
+} from '@/data/repositories/prescription_repository';
 import { PrescriptionSelectionScreen } from './prescription_selection_screen';
 
 const group = (code: string, title: string) => KeyValue.fromJson({ code, title });

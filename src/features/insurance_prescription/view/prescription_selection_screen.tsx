@@ -24,7 +24,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
-import type { KeyValue } from '../data/models/prescription_models';
+import type { KeyValue } from '@/data/models/prescription/prescription_models';
 import { prescriptionSelectionTexts as t } from '../prescription_selection_texts';
 import { getGroupsProvider } from '../view_model/prescription_provider';
 import { showServiceFormSheet } from './widgets/prescription_drug_form';

@@ -17,6 +17,7 @@ import { networkTexts } from '@/core/network/network_texts';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
+import { showAlertDialog } from '@/core/view/widgets/confirm_dialog';
 import { FilledButtonWithLoading } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
@@ -27,12 +28,11 @@ import type { Patient } from '@/data/models/patient';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
-import { prescriptionPlannerProvider, usePlannerState } from '../view_model/prescription_planner';
+import { prescriptionPlannerProvider, usePlannerState } from '@/core/view_model/prescription_planner';
 import { getPrescriptionPatientProvider } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { PrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
 import { CategoryCard, TaminSimpleVisitCard } from './widgets/category_card';
-import { PlannerDialogs } from './widgets/planner_dialogs';
 import {
   LabelValueRow,
   parentPath,
@@ -82,9 +82,16 @@ export function PatientBriefInfo({ patient }: { patient: Patient }) {
   );
 }
 
-/** The leave alert: true once the practitioner chose to drop the unsaved lines. */
+/** The leave alert, its yes in the error colour: true once the practitioner chose to drop the unsaved lines. */
 async function confirmLeave(plannerId: string): Promise<boolean> {
-  if ((await PlannerDialogs.askLeave()) !== true) return false;
+  const leave = await showAlertDialog({
+    title: trNow(t.leaveTitle),
+    body: [trNow(t.leaveQuestion)],
+    no: trNow(t.leaveNo),
+    yes: trNow(t.leaveYes),
+    destructive: true,
+  });
+  if (leave !== true) return false;
   prescriptionPlannerProvider(plannerId).clearPlans();
   return true;
 }

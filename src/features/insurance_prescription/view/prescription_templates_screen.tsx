@@ -5,7 +5,7 @@ import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
-import type { InsuranceTemplate } from '../data/models/prescription_models';
+import type { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { prescriptionSelectionTexts as t } from '../prescription_selection_texts';
 import { prescriptionTemplatesPager } from '../view_model/prescription_templates_pager';
 import { PrescriptionPage } from './widgets/prescription_page';

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { InsuranceType } from '@/data/models/insurance_type';
-import { prescriptionRepositoryProvider } from '../data/repositories/prescription_repository';
+import { prescriptionRepositoryProvider } from '@/data/repositories/prescription_repository';
 
 /** The domain of the plan line's lookups (they do not follow the language). */
 export const prescriptionPlanDomain = 'prescriptionPlan';

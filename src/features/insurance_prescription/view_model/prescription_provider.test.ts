@@ -6,7 +6,7 @@ import { apiSuccess } from '@/data/models/api_response';
 import {
   PrescriptionRepository,
   prescriptionRepositoryProvider,
-} from '../data/repositories/prescription_repository';
+} from '@/data/repositories/prescription_repository';
 import { getPrescriptionsProvider } from './prescription_provider';
 
 const original = { repository: store.get(prescriptionRepositoryProvider), locale: store.get(localeProvider) };

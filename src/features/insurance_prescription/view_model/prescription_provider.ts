@@ -3,7 +3,7 @@ import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
-import { prescriptionRepositoryProvider } from '../data/repositories/prescription_repository';
+import { prescriptionRepositoryProvider } from '@/data/repositories/prescription_repository';
 
 /*
  * The prescription queries do not watch the language: a change of locale refetches none of them. Each is

@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
-import { prescriptionRepositoryProvider } from '../data/repositories/prescription_repository';
+import { prescriptionRepositoryProvider } from '@/data/repositories/prescription_repository';
 import { prescriptionsDomain } from './prescription_provider';
 
 /** The service search: its text and the chosen group's code (empty: all groups). */

@@ -3,8 +3,8 @@ import { apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import type { PrescriptionCategory } from '@/data/models/prescription/prescription';
-import type { InsuranceTemplate } from '../data/models/prescription_models';
-import { prescriptionRepositoryProvider } from '../data/repositories/prescription_repository';
+import type { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
+import { prescriptionRepositoryProvider } from '@/data/repositories/prescription_repository';
 import { prescriptionsDomain } from './prescription_provider';
 
 const emptyPage: PaginatedResponse<InsuranceTemplate> = Object.freeze({

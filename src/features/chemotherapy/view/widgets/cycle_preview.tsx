@@ -12,6 +12,7 @@ import { toCss } from '@/core/theme/color';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { plannerPlans, usePlannerState } from '@/core/view_model/prescription_planner';
 import { useTr } from '@/core/view_model/use_tr';
 import { InsuranceType } from '@/data/models/insurance_type';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
@@ -49,7 +50,7 @@ export function CyclePreview({ patientId }: { patientId: string }) {
   const scheme = useTheme().colorScheme;
   const slots = usePrescriptionSlots();
   const { selectedDirections, isSubmitting } = useDrugDirectionPlanningState();
-  const extra = slots.usePlannerPlans(patientId);
+  const extra = usePlannerState(patientId).plans;
   const insuranceType = selectedDirections[0]?.insuranceType ?? InsuranceType.unknown;
   const lines = [
     ...byCategory(extra, PrescriptionCategory.drug),
@@ -145,7 +146,7 @@ export function CyclePreviewDirection({
 }) {
   const slots = usePrescriptionSlots();
   const row = useDrugRowState(direction);
-  const drugs = byCategory(slots.plannerPlans(direction.id), PrescriptionCategory.drug);
+  const drugs = byCategory(plannerPlans(direction.id), PrescriptionCategory.drug);
   const days = [...row.days].map((d) => `d${d + 1}`).join(' ');
   return (
     <Card

@@ -26,14 +26,14 @@ import {
   PrescriptionCategory,
   PrescriptionCategoryWire,
 } from '@/data/models/prescription/prescription';
-import type { InsuranceTemplate } from '../../data/models/prescription_models';
+import type { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { prescriptionTexts as t } from '../../prescription_texts';
-import { PlannerState, simpleVisitGroup } from '../../view_model/planner_state';
+import { PlannerState, simpleVisitGroup } from '@/core/view_model/planner_state';
 import {
   plannerStateAtom,
   prescriptionPlannerProvider,
   usePlannerState,
-} from '../../view_model/prescription_planner';
+} from '@/core/view_model/prescription_planner';
 import { PerscriptionPlan } from './perscription_plan';
 import { TemplateSaveDialog } from './template_save_dialog';
 import { useStillHere } from './prescription_page';

@@ -5,7 +5,7 @@ import { InsuranceType } from '@/data/models/insurance_type';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { makeWrapper } from '@/test/test_wrapper';
-import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 import { PerscriptionPlan } from './perscription_plan';
 
 let bed: NetworkTestBed;

@@ -14,14 +14,14 @@ import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceType } from '@/data/models/insurance_type';
 import type { Plan } from '@/data/models/prescription/prescription';
 import { InsuranceService } from '@/data/models/prescription/insurance_service';
-import { type KeyValue } from '../../data/models/prescription_models';
+import { type KeyValue } from '@/data/models/prescription/prescription_models';
 import { prescriptionFormTexts as t } from '../../prescription_form_texts';
 import {
   getConsumptionByCodeProvider,
   getInstructionByCodeProvider,
   type CodeLookupKey,
 } from '../../view_model/prescription_plan_vm';
-import { prescriptionPlannerProvider, usePlannerState } from '../../view_model/prescription_planner';
+import { prescriptionPlannerProvider, usePlannerState } from '@/core/view_model/prescription_planner';
 import { showServiceFormSheet } from './prescription_drug_form';
 
 export interface PerscriptionPlanProps {

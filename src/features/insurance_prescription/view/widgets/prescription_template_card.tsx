@@ -9,7 +9,7 @@ import { appDecimalFormatter } from '@/common/utils/number_formatters';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { MarqueeWidget } from '@/core/view/widgets/animated_widgets';
 import { useTr } from '@/core/view_model/use_tr';
-import type { InsuranceTemplate } from '../../data/models/prescription_models';
+import type { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { prescriptionSelectionTexts as t } from '../../prescription_selection_texts';
 
 /** One saved template: its name, the number of its lines and their titles; the add button picks it. */

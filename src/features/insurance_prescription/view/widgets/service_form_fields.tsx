@@ -32,9 +32,9 @@ import type { InsuranceType } from '@/data/models/insurance_type';
 import type { Plan } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
-import type { KeyValue } from '../../data/models/prescription_models';
+import type { KeyValue } from '@/data/models/prescription/prescription_models';
 import { prescriptionFormTexts as t } from '../../prescription_form_texts';
-import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 import { getConsumptionsProvider, getInstructionsProvider } from '../../view_model/prescription_provider';
 import { buildPlan, type ServiceFormValues, type ServiceFormVM } from '../../view_model/service_form_vm';
 

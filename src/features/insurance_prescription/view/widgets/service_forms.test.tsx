@@ -7,7 +7,7 @@ import { PrescriptionCategory, type Plan } from '@/data/models/prescription/pres
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
-import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 import {
   PrescriptionDrugForm,
   PrescriptionNonDrugForm,

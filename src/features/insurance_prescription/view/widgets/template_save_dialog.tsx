@@ -15,7 +15,7 @@ import type { PrescriptionCategory } from '@/data/models/prescription/prescripti
 import { tr as trNow } from '@/l10n/l10n';
 import { insurerSessionTexts } from '../../insurer_session_texts';
 import { prescriptionSelectionTexts as t } from '../../prescription_selection_texts';
-import { prescriptionPlannerProvider } from '../../view_model/prescription_planner';
+import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 
 export interface TemplateSaveDialogProps {
   category: PrescriptionCategory;

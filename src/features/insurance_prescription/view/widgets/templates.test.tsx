@@ -8,11 +8,11 @@ import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { apiError, apiSuccess, apiUnknown, type ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { makeWrapper } from '@/test/test_wrapper';
-import { InsuranceTemplate } from '../../data/models/prescription_models';
+import { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import {
   PrescriptionRepository,
   prescriptionRepositoryProvider,
-} from '../../data/repositories/prescription_repository';
+} from '@/data/repositories/prescription_repository';
 import { fetchTemplatePage } from '../../view_model/prescription_templates_pager';
 import { PrescriptionTemplateCard } from './prescription_template_card';
 import { TemplateSaveDialog } from './template_save_dialog';

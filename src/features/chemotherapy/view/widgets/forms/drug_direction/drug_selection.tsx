@@ -8,6 +8,7 @@ import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
+import { usePlannerState } from '@/core/view_model/prescription_planner';
 import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
@@ -49,7 +50,7 @@ export const DrugSelection = memo(function DrugSelection({
   const scheme = useTheme().colorScheme;
   const slots = usePrescriptionSlots();
   const marked = useDrugRowMarked(direction);
-  const drugs = slots.usePlannerPlans(direction.id).filter((p) => p.category === PrescriptionCategory.drug);
+  const drugs = usePlannerState(direction.id).plans.filter((p) => p.category === PrescriptionCategory.drug);
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -13,17 +13,17 @@ import {
 } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
 import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
-import type { CheckOrderResponse, InsuranceTemplate } from '../data/models/prescription_models';
+import type { CheckOrderResponse, InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import {
   plannerRepositoryProvider,
   prescriptionRepositoryProvider,
   type PlannerRepository,
   type PrescriptionRepository,
   type SetPrescriptionArgs,
-} from '../data/repositories/prescription_repository';
-import { prescriptionTexts as t } from '../prescription_texts';
-import { PlannerDialogs } from '../view/widgets/planner_dialogs';
+} from '@/data/repositories/prescription_repository';
+import { PlannerDialogs } from '@/core/view/widgets/planner_dialogs';
 import { noCategoryChanges, PlannerState } from './planner_state';
+import { plannerTexts as t } from './prescription_planner_texts';
 
 /** The planner of the prescription composer and the service search opened from it. */
 export const prescriptionScreenPlannerId = 'prescription-screen';
@@ -324,6 +324,11 @@ export function resetPlanners(ids: readonly string[]): void {
     const a = stateAtoms.get(id);
     if (a) store.set(a, PlannerState.initial(id));
   }
+}
+
+/** Every line of a planner key, in the order added. */
+export function plannerPlans(id: string): readonly Plan[] {
+  return store.get(plannerStateAtom(id)).plans;
 }
 
 /** The state of a planner key, re-rendering on each change. */

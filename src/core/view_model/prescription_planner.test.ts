@@ -4,13 +4,13 @@ import { InsuranceType } from '@/data/models/insurance_type';
 import { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { L10n } from '@/l10n/l10n';
 import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
-import { CheckOrderResponse, type InsuranceTemplate } from '../data/models/prescription_models';
+import { CheckOrderResponse, type InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { PlannerState } from './planner_state';
 import { store } from '@/core/provider_container';
 import {
   plannerRepositoryProvider,
   type PlannerRepository,
-} from '../data/repositories/prescription_repository';
+} from '@/data/repositories/prescription_repository';
 import {
   invalidatePlannerFamily,
   plannerStateAtom,

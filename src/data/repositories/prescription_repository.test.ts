@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PRESCRIPTION_APPOINTMENT_ID } from '../../../../../fake_backend/src/routes/prescriptions';
+import { PRESCRIPTION_APPOINTMENT_ID } from '../../../fake_backend/src/routes/prescriptions';
 import { networkTexts } from '@/core/network/network_texts';
 import { InsuranceType } from '@/data/models/insurance_type';
 import { Plan, PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { tr } from '@/l10n/l10n';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
-import { InsuranceTemplate } from '../models/prescription_models';
+import { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { PlannerRepository, PrescriptionRepository } from './prescription_repository';
 
 let bed: NetworkTestBed;

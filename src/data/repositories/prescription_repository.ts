@@ -12,7 +12,12 @@ import { Plan, Prescription, type PrescriptionCategory } from '@/data/models/pre
 import { listReader, pathSegment } from '@/data/models/record_support';
 import { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
-import { CheckOrder, CheckOrderResponse, InsuranceTemplate, KeyValue } from '../models/prescription_models';
+import {
+  CheckOrder,
+  CheckOrderResponse,
+  InsuranceTemplate,
+  KeyValue,
+} from '@/data/models/prescription/prescription_models';
 
 /** The insurer as the consumption calls name it: the member name in capitals ("ARMEDFORCES"). */
 export const consumptionType = (insurer: InsuranceType): string =>
