@@ -12,7 +12,7 @@ describe('maskSecrets', () => {
       '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-2',
     ],
     [
-      'POST /api/m/qrcode-upload/up%2F7/medical-document',
+      'POST /api/m/qrcode-upload/up-7.x/medical-document',
       'POST /api/m/qrcode-upload/:token/medical-document',
     ],
     ['/api/m/qrcode-upload/patient/p-1', '/api/m/qrcode-upload/patient/p-1'],

@@ -89,7 +89,8 @@ function FormBody({
   };
   const pickFiles = async () => {
     const files = await FilePickerSheet.show();
-    for (const f of files ?? []) void vm.addAttachment(new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }));
+    for (const f of files ?? [])
+      void vm.addAttachment(new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }));
   };
   const save = useOnePress(() =>
     vm.submit(patientId, uploadToken, {
@@ -100,7 +101,10 @@ function FormBody({
   );
 
   return (
-    <Box data-testid="medical_document_form" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      data-testid="medical_document_form"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <TextField
         select
         fullWidth

@@ -17,10 +17,17 @@ export interface MedicalDocumentScreenProps {
 const none: readonly UploadedDocument[] = [];
 
 /** A patient's new medical document: a bar with the close action above the form, one layout for every width. */
-export function MedicalDocumentScreen({ patientId, existingDocuments = none, onClose }: MedicalDocumentScreenProps) {
+export function MedicalDocumentScreen({
+  patientId,
+  existingDocuments = none,
+  onClose,
+}: MedicalDocumentScreenProps) {
   const tr = useTr();
   return (
-    <Box data-testid="medical_document_screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      data-testid="medical_document_screen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <Box sx={{ display: 'flex' }}>
         <IconButton aria-label={tr(appTexts.close)} onClick={() => onClose()}>
           <CloseRounded />

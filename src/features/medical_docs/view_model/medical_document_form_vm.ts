@@ -12,7 +12,10 @@ import {
   type PickedDocumentFile,
   type UploadedDocument,
 } from '@/data/models/clinical_documents/medical_document';
-import { recordTagsRepositoryProvider, type RecordTagsRepository } from '@/data/repositories/record_tags_repository';
+import {
+  recordTagsRepositoryProvider,
+  type RecordTagsRepository,
+} from '@/data/repositories/record_tags_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import {

@@ -37,7 +37,10 @@ export function DocQrCode({ patientId }: { patientId: string }) {
   }, [arrivedAt, lifetimeMs, client, patientId]);
 
   return (
-    <Card data-testid="doc_qr_code" sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+    <Card
+      data-testid="doc_qr_code"
+      sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1 }}
+    >
       <Typography variant="subtitle2" sx={{ flex: 1, textAlign: 'center' }}>
         {tr(t.caption)}
       </Typography>

@@ -85,7 +85,11 @@ export class MedicalDocumentRepository {
       sent[index] = s;
       total[index] = t;
       const all = total.reduce((a, b) => a + b, 0);
-      if (all > 0) onProgress(sent.reduce((a, b) => a + b, 0), all);
+      if (all > 0)
+        onProgress(
+          sent.reduce((a, b) => a + b, 0),
+          all,
+        );
     };
     try {
       const service = this.uploads();
@@ -141,4 +145,6 @@ const fieldsOf = (r: MedicalDocumentFields): MedicalDocumentFields => ({
   tags: r.tags,
 });
 
-export const medicalDocumentRepositoryProvider = atom<MedicalDocumentRepository>(new MedicalDocumentRepository());
+export const medicalDocumentRepositoryProvider = atom<MedicalDocumentRepository>(
+  new MedicalDocumentRepository(),
+);

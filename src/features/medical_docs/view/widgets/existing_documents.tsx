@@ -16,7 +16,9 @@ export function ExistingDocuments({ documents }: { documents: readonly UploadedD
         <ButtonBase
           key={d.fileId}
           data-testid="existing_document"
-          onClick={() => void MultipleImageViewerScreen.push([{ imageUrl: d.imageUrl }], { enableDownload: false })}
+          onClick={() =>
+            void MultipleImageViewerScreen.push([{ imageUrl: d.imageUrl }], { enableDownload: false })
+          }
           sx={{ width: 64, height: 64 }}
         >
           <AuthorizedImage

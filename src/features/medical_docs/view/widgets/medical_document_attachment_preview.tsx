@@ -24,7 +24,11 @@ export interface MedicalDocumentAttachmentPreviewProps {
 }
 
 /** One picked file: a PDF icon or a thumbnail, the name and the size, laid out left to right. */
-export function MedicalDocumentAttachmentPreview({ file, onTap, onDelete }: MedicalDocumentAttachmentPreviewProps) {
+export function MedicalDocumentAttachmentPreview({
+  file,
+  onTap,
+  onDelete,
+}: MedicalDocumentAttachmentPreviewProps) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const onPrimary = toCss(scheme.onPrimary);
