@@ -40,7 +40,7 @@ export function MedicalDocumentAttachmentPreview({
       data-testid="attachment_chip"
       onClick={() => void onTap()}
       onDelete={onDelete}
-      deleteIcon={<CancelRounded aria-label={`${tr(t.removeFile)} ${file.name}`} />}
+      deleteIcon={<CancelRounded role="button" aria-hidden={false} aria-label={tr(t.removeFile)} />}
       sx={{
         maxWidth: '100%',
         height: 'auto',
