@@ -64,10 +64,14 @@ export function MedicalDocumentAttachmentPreview({
               sx={{ width: 24, height: 24, objectFit: 'cover', display: 'block', flexShrink: 0 }}
             />
           )}
-          <Typography variant="body2" noWrap sx={{ ml: 1.5, minWidth: 0, flex: 1 }}>
+          <Typography variant="body2" noWrap sx={{ marginInlineStart: '12px', minWidth: 0, flex: 1 }}>
             {file.name}
           </Typography>
-          <Typography variant="body2" data-testid="attachment_size" sx={{ ml: 3, flexShrink: 0 }}>
+          <Typography
+            variant="body2"
+            data-testid="attachment_size"
+            sx={{ marginInlineStart: '24px', flexShrink: 0 }}
+          >
             {sizeText(file.size)}
           </Typography>
         </Box>
