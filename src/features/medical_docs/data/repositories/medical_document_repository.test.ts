@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueCredential, TEST_ACCOUNT_MOBILE } from '../../../../../fake_backend/src/routes/auth';
 import { store } from '@/core/provider_container';
 import type { SendProgress, UploadFile } from '@/core/services/upload_service';
 import { UploadService } from '@/core/services/upload_service';
@@ -22,8 +21,7 @@ beforeAll(async () => {
 afterAll(() => bed.backend.close());
 beforeEach(() => {
   bed.reset();
-  const c = issueCredential(bed.backend.state, TEST_ACCOUNT_MOBILE);
-  store.set(authProvider, { token: c.apiToken, refreshToken: c.refreshToken, userId: c.userGid });
+  bed.signIn();
 });
 
 const requests = (prefix: string) => bed.backend.state.requests.filter((r) => r.path.startsWith(prefix));

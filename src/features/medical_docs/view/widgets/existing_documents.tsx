@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { MultipleImageViewerScreen } from '@/core/view/image_viewer/multiple_image_viewer_screen';
-import { AuthorizedImage } from '@/core/view/widgets/authorized_image';
+import { AuthorizedImage, fillCentredSx } from '@/core/view/widgets/authorized_image';
 import type { UploadedDocument } from '@/data/models/clinical_documents/medical_document';
 
 /**
@@ -26,15 +26,7 @@ export function ExistingDocuments({ documents }: { documents: readonly UploadedD
             fallback={
               <Box
                 data-testid="existing_document_broken"
-                sx={{
-                  width: 64,
-                  height: 64,
-                  p: '4px',
-                  bgcolor: 'background.default',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+                sx={{ ...fillCentredSx, p: '4px', bgcolor: 'background.default' }}
               >
                 <BrokenImageOutlined />
               </Box>
