@@ -1,4 +1,5 @@
 import { png } from '../fake_backend/src/fixtures/png';
+import { samplePdf } from '../fake_backend/src/routes/emr';
 import { expect, localDayStart, localDayText, test, testNow, type Browser, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
@@ -12,7 +13,7 @@ const unexpected = 'خطای غیر منتظره ای رخ داد!';
 const red = { name: 'red.png', mimeType: 'image/png', buffer: png(8, 8, () => [200, 0, 0]) };
 const redCopy = { ...red, name: 'copy-of-red.png' };
 const blue = { name: 'blue.png', mimeType: 'image/png', buffer: png(8, 8, () => [0, 0, 200]) };
-const report = { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') };
+const report = { name: 'report.pdf', mimeType: 'application/pdf', buffer: samplePdf('Blood test') };
 type Upload = typeof red;
 
 interface Saved {
@@ -185,6 +186,38 @@ test('a failed upload or a refused save keeps everything; the visits load again 
     title: null,
     type: 'PRESCRIPTION',
   });
+});
+
+test('a chip previews a PDF in the PDF viewer and images at the tapped one; an edit comes back in place', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openFromTimeline(page);
+  await pick(page, [red, blue]);
+  await pick(page, [report], 'سند');
+  await expect(chips(page)).toHaveCount(3);
+
+  await chips(page).nth(2).click();
+  const pdf = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'دانلود' }) });
+  await expect(pdf.locator('canvas').first()).toBeVisible();
+  await pdf.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(pdf).toHaveCount(0);
+
+  const thumbnail = (i: number) => chips(page).nth(i).getByTestId('attachment_thumbnail');
+  const redBefore = await thumbnail(0).getAttribute('src');
+  const blueBefore = await thumbnail(1).getAttribute('src');
+  await chips(page).nth(1).click();
+  await expect(page.getByTestId('image_title')).toHaveText('blue.png');
+  await page.getByTestId('image_edit').click();
+  await page.getByTestId('crop_rotate_right').click();
+  await page.getByTestId('crop_done').click();
+  await expect(page.getByTestId('image_cropper')).toHaveCount(0);
+  await page.getByTestId('image_done').click();
+  await expect(page.getByTestId('image_viewer')).toHaveCount(0);
+  await expect(chips(page)).toHaveCount(3);
+  await expect(chips(page).nth(1)).toContainText('blue.png');
+  await expect(thumbnail(1)).not.toHaveAttribute('src', blueBefore!);
+  await expect(thumbnail(0)).toHaveAttribute('src', redBefore!);
 });
 
 test('a chat image is filed as it is: its thumbnail, no files check, the singular save', async ({ page }) => {
