@@ -157,6 +157,11 @@ test('a failed upload or a refused save keeps everything; the visits load again 
   await expect(form(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(form(page)).toBeVisible();
+  // A failed centre search says why in its list.
+  await page.request.post('/__control/medical-docs', { data: { centersFail: 'جستجوی مراکز در دسترس نیست' } });
+  await page.getByTestId('medical_center').fill('بیمارستان');
+  await expect(page.getByRole('presentation').getByText('جستجوی مراکز در دسترس نیست')).toBeVisible();
+  await page.getByTestId('medical_center').press('Escape');
   // Without a title, visit or centre the document still saves with nulls.
   await chooseType(page, 'نسخه');
   await pickToday(page);

@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { store } from '@/core/provider_container';
 import { MedicalDocumentPreview } from '@/core/view/files/medical_document_preview';
 import { apiSuccess } from '@/data/models/api_response';
-import { MedicalDocument } from '@/data/models/clinical_documents/medical_document';
+import { MedicalDocument, UploadedDocument } from '@/data/models/clinical_documents/medical_document';
 import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 import { makeWrapper } from '@/test/test_wrapper';
+import { ExistingDocuments } from './widgets/existing_documents';
 import { MedicalDocumentAttachmentPreview, sizeText } from './widgets/medical_document_attachment_preview';
 
 const pushViewer = vi.fn((_images: unknown, _options: unknown) => Promise.resolve());
@@ -83,5 +84,15 @@ describe('MedicalDocumentPreview', () => {
     const [images, options] = pushViewer.mock.calls[0]!;
     expect((images as unknown[]).length).toBe(2);
     expect(options).toEqual({ initialIndex: 1 });
+  });
+});
+
+describe('ExistingDocuments', () => {
+  it('shows the broken-image box for a thumbnail that cannot be shown', async () => {
+    // The fake download answers no image bytes.
+    render(<ExistingDocuments documents={[new UploadedDocument('f1', 'http://api.test/files/x')]} />, {
+      wrapper: makeWrapper(),
+    });
+    expect(await screen.findByTestId('existing_document_broken')).toBeInTheDocument();
   });
 });
