@@ -14,7 +14,11 @@ const red = { name: 'red.png', mimeType: 'image/png', buffer: png(8, 8, () => [2
 const redCopy = { ...red, name: 'copy-of-red.png' };
 const blue = { name: 'blue.png', mimeType: 'image/png', buffer: png(8, 8, () => [0, 0, 200]) };
 const report = { name: 'report.pdf', mimeType: 'application/pdf', buffer: samplePdf('Blood test') };
-type Upload = typeof red;
+interface Upload {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
 
 interface Saved {
   kind: string;
