@@ -120,6 +120,10 @@ test('the form checks, de-duplicates, uploads every file at once and saves the d
   await tags.press('Enter');
   await expect(page.getByTestId('tag_chip_سرطان')).toBeVisible();
 
+  const timelineLoads = async () =>
+    (await backendControl(page.request).requests(`/api/m/practitioner/emr/patient/${PATIENT}/timeline`))
+      .length;
+  const loadsBefore = await timelineLoads();
   // The storage is slow: the button shows the summed percentage while the files go up.
   await backendControl(page.request).fault({ pathPrefix: '/files/upload', delayMs: 700, times: 3 });
   await saveButton(page).click();
@@ -127,6 +131,8 @@ test('the form checks, de-duplicates, uploads every file at once and saves the d
   await expect(saveButton(page)).toBeDisabled();
   await expect(page.getByText('با موفقیت ثبت شد.')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
+  // Closed with true: the timeline reads its records again.
+  await expect.poll(timelineLoads).toBeGreaterThan(loadsBefore);
 
   const presigned = await backendControl(page.request).requests('/api/m/v1/storage/presigned/url');
   expect(presigned).toHaveLength(3);
