@@ -133,7 +133,7 @@ for (const height of [800, 1000]) {
     await expect(page).toHaveURL(new RegExp(`/patient-file/${PATIENT}/forms/CASE$`));
     await page.goBack();
     await press('records_add_document');
-    await expect(page.locator('[data-placeholder="MedicalDocumentScreen"]')).toBeVisible();
+    await expect(page.getByTestId('medical_document_screen')).toBeVisible();
     await page.getByRole('button', { name: 'بستن' }).click();
     await press('records_add_diagnosis');
     await expect(page).toHaveURL(new RegExp(`/patient-file/${PATIENT}/forms/DIAGNOSIS$`));

@@ -273,7 +273,7 @@ test.describe('medical records', () => {
     // The document form reloads only after a save: closing it changes nothing.
     await page.getByTestId('records_add').click();
     await page.getByTestId('records_add_document').click();
-    await expect(page.locator('[data-placeholder="MedicalDocumentScreen"]')).toBeVisible();
+    await expect(page.getByTestId('medical_document_screen')).toBeVisible();
     await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByTestId('records_add').click();
     await page.getByTestId('records_add_history').click();

@@ -190,10 +190,7 @@ test('the phone-side routes open without sign-in', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await page.goto('/medical-docs/T1');
   await expect(page).toHaveURL(/localhost:\d+\/medical-docs\/T1$/);
-  await expect(page.locator('[data-placeholder="MedicalDocumentFromQRScreen"]')).toHaveAttribute(
-    'data-args',
-    /token: T1/,
-  );
+  await expect(page.getByTestId('qr_docs_close')).toBeVisible();
   await page.goto('/asr/T2');
   await expect(page).toHaveURL(/localhost:\d+\/asr\/T2$/);
   await expect(page.getByRole('heading', { name: 'تکمیل فرم با صدا' })).toBeVisible();

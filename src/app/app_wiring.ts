@@ -7,6 +7,7 @@ import { registerServiceWorker } from '@/core/services/service_worker_registrati
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
+import { medicalDocumentOpenerProvider } from '@/core/routers/tavlin/navigation';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -26,7 +27,13 @@ export const appWiring = {
   initializeConnectionNotifier: async (): Promise<void> => {
     await initializeConnectionNotifier(undefined, firstServerProbe);
   },
-  installRouter: (): void => assignRouterProvider(tavlinRouterProvider()),
+  installRouter: (): void => {
+    assignRouterProvider(tavlinRouterProvider());
+    // The medical-document form's openers outside the patient file (the patients list, chat images).
+    store.set(medicalDocumentOpenerProvider, {
+      open: (opening) => import('./medical_document_popup').then((m) => m.showMedicalDocument(opening)),
+    });
+  },
   /**
    * After the first frame: register for push messages, and the service worker once the first screen's
    * requests have settled (neither awaited).

@@ -1,32 +1,54 @@
-import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { screenSizeOf } from '@/common/extensions/screen_size_extension';
+import type { MedicalDocumentOpening } from '@/core/routers/tavlin/navigation';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { MedicalDocumentScreen, slot } from './patient_file_slots';
+import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { tr } from '@/l10n/l10n';
-import { appTexts } from '@/l10n/app_texts';
+import { MedicalDocumentScreen, slot } from './patient_file_slots';
+import { medicalDocsTexts } from '@/features/medical_docs/medical_docs_texts';
 
 /**
- * The medical-document form for a patient: a full page on phones, a 600-wide popup otherwise. Resolves with
- * true when the form saved.
+ * The medical-document form for a patient as its opener shows it: the timeline's a full page on phones and
+ * a 600-wide popup otherwise, the patient card's a full page, the chat image's a slide-in dialog. Resolves
+ * with true when the form saved.
  */
-export function openMedicalDocument(patientId: string): Promise<boolean | undefined> {
-  const phone = screenSizeOf(window.innerWidth).isMobile;
-  return pushDialog<boolean>((close) => (
-    <Dialog
-      open
-      fullScreen={phone}
-      onClose={() => close()}
-      slotProps={{ paper: { sx: phone ? {} : { width: 600, borderRadius: '12px', my: 4 } } }}
-    >
-      <Box sx={{ display: 'flex' }}>
-        <IconButton aria-label={tr(appTexts.close)} onClick={() => close()}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
-      {slot(<MedicalDocumentScreen patientId={patientId} />)}
-    </Dialog>
-  ));
+export function showMedicalDocument({
+  patientId,
+  existingDocuments,
+  presentation,
+}: MedicalDocumentOpening): Promise<boolean | undefined> {
+  const full =
+    presentation === 'page' || (presentation === 'pageOrPopup' && screenSizeOf(window.innerWidth).isMobile);
+  return pushDialog<boolean>((close) => {
+    const screen = slot(
+      <MedicalDocumentScreen patientId={patientId} existingDocuments={existingDocuments} onClose={close} />,
+    );
+    if (presentation === 'slide') {
+      return (
+        <SlideDialog
+          onDismiss={() => close()}
+          width={600}
+          borderRadius={16}
+          label={tr(medicalDocsTexts.screenTitle)}
+        >
+          {screen}
+        </SlideDialog>
+      );
+    }
+    return (
+      <Dialog
+        open
+        fullScreen={full}
+        onClose={() => close()}
+        aria-label={tr(medicalDocsTexts.screenTitle)}
+        slotProps={{ paper: { sx: full ? {} : { width: 600, maxWidth: 600, borderRadius: '12px', my: 4 } } }}
+      >
+        {screen}
+      </Dialog>
+    );
+  });
 }
+
+/** The timeline's add menu. */
+export const openMedicalDocument = (patientId: string): Promise<boolean | undefined> =>
+  showMedicalDocument({ patientId, presentation: 'pageOrPopup' });

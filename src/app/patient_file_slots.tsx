@@ -1,12 +1,16 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { placeholder } from '@/core/routers/placeholder';
 import * as S from './screens';
 
-// Screens of subsystems not built yet.
-export const MedicalDocumentScreen = placeholder<{ patientId: string }>('MedicalDocumentScreen');
-const DocQrCode = placeholder<{ patientId: string }>('DocQrCode');
+export const MedicalDocumentScreen = lazy(() =>
+  import('@/features/medical_docs/view/medical_document_screen').then((m) => ({
+    default: m.MedicalDocumentScreen,
+  })),
+);
+const DocQrCode = lazy(() =>
+  import('@/features/medical_docs_from_qr/view/doc_qr_code').then((m) => ({ default: m.DocQrCode })),
+);
 
 const TreatmentPlanScreen = lazy(() =>
   import('@/features/treatment_plan/view/treatment_plan_screen').then((m) => ({

@@ -275,7 +275,9 @@ export const FetchAndChooseForm = lazyScreen<{ module: string; patientId: string
 export const FormFromPhoneScreen = lazyScreen<{ token: string }>(() =>
   import('@/features/voice_recorder/view/form_from_phone_screen').then((m) => m.FormFromPhoneScreen),
 );
-export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
+export const MedicalDocumentFromQRScreen = lazyScreen<{ token: string }>(() =>
+  import('./medical_document_from_qr').then((m) => m.MedicalDocumentFromQRWithForm),
+);
 export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
 export const RadiotherapyScreen = lazyScreen<{ patientId: string }>(() =>
   import('./radiotherapy_screen').then((m) => m.RadiotherapyWithSummary),

@@ -1,5 +1,6 @@
 import { startFakeBackend, type FakeBackend } from '../../fake_backend/src/app';
 import type { Fault } from '../../fake_backend/src/state';
+import { issueCredential, TEST_ACCOUNT_MOBILE } from '../../fake_backend/src/routes/auth';
 import { store } from '@/core/provider_container';
 import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
 import { setApiBaseUrl } from '@/core/network/http_client';
@@ -32,6 +33,8 @@ export interface NetworkTestBed {
   connectivity: FakeConnectivity;
   fault(f: Fault): void;
   reset(): void;
+  /** Gives the client a session of the test account, issued by the back-end. */
+  signIn(): void;
 }
 
 /** Starts the local back-end and points the client stack at it, with a fake connectivity service. */
@@ -43,6 +46,10 @@ export async function startNetworkTestBed(): Promise<NetworkTestBed> {
     backend,
     connectivity,
     fault: (f) => backend.state.faults.push(f),
+    signIn() {
+      const c = issueCredential(backend.state, TEST_ACCOUNT_MOBILE);
+      store.set(authProvider, { token: c.apiToken, refreshToken: c.refreshToken, userId: c.userGid });
+    },
     reset() {
       backend.state.reset();
       connectivity.report = ['wifi'];

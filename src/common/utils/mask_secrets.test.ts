@@ -11,6 +11,15 @@ describe('maskSecrets', () => {
       '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-2',
       '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-2',
     ],
+    [
+      'POST /api/m/qrcode-upload/up-7.x/medical-document',
+      'POST /api/m/qrcode-upload/:token/medical-document',
+    ],
+    ['/api/m/qrcode-upload/patient/p-1', '/api/m/qrcode-upload/patient/p-1'],
+    [
+      '/api/m/qrcode-upload/patient/visits?uploadToken=u1',
+      '/api/m/qrcode-upload/patient/visits?uploadToken=[Filtered]',
+    ],
     ['https://doctor.example/medical-docs/abc.def#top', 'https://doctor.example/medical-docs/:token#top'],
     ['GET /api/m/wallet/payment/response/get/pay-123', 'GET /api/m/wallet/payment/response/get/:token'],
     // tokens in the query and the fragment

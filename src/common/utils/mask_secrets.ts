@@ -35,6 +35,8 @@ const secretSegmentsAfter = [
   'asr',
   // The phone's upload address; the clinician's token request names a patient there instead.
   `form-from-phone(?!${slash}patient${slash})`,
+  // The phone's save address; the token request and the visit list name "patient" there instead.
+  `qrcode-upload(?!${slash}patient(?:${slash}|${question}|$))`,
   `payment${slash}response${slash}get`,
 ].join('|');
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
-import { md5Base64, UploadService, type UploadAnalytics } from './upload_service';
+import { md5Base64, md5Hex, UploadService, type UploadAnalytics } from './upload_service';
 
 let bed: NetworkTestBed;
 beforeAll(async () => {
@@ -40,6 +40,11 @@ describe('md5Base64', () => {
     const bytes = new Uint8Array(10_000).map((_, i) => (i * 31) % 251);
     expect(await md5Base64(new Blob([bytes]), 1024)).toBe(md5(bytes));
     expect(await md5Base64(new Blob([]))).toBe('1B2M2Y8AsgTpgAmY7PhCfg==');
+  });
+
+  it('gives the same digest as lower-case hexadecimal', async () => {
+    expect(await md5Hex(new Blob(['abc']), 2)).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(await md5Hex(new Blob([]))).toBe('d41d8cd98f00b204e9800998ecf8427e');
   });
 });
 

@@ -39,8 +39,8 @@ export const md5ChunkSize = 4 * 1024 * 1024;
 
 interface Md5 {
   update(bytes: Uint8Array): void;
-  /** The 16 digest bytes as a binary string. */
-  end(): string;
+  /** The 16 digest bytes. */
+  end(): Uint8Array;
 }
 
 /** The WebAssembly MD5; the script implementation where WebAssembly is unavailable. */
@@ -50,25 +50,48 @@ async function createMd5(): Promise<Md5> {
     h.init();
     return {
       update: (b) => void h.update(b),
-      end: () => String.fromCharCode(...h.digest('binary')),
+      end: () => h.digest('binary'),
     };
   } catch {
     const spark = new SparkMD5.ArrayBuffer();
     return {
       update: (b) =>
         void spark.append(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer),
-      end: () => spark.end(true),
+      end: () => Uint8Array.from(spark.end(true), (c) => c.charCodeAt(0)),
     };
   }
 }
 
-/** Base64 (standard, padded) of the MD5 digest of `file`, read piece by piece. */
-export async function md5Base64(file: Blob, chunkSize = md5ChunkSize): Promise<string> {
+/** The MD5 digest of a blob's content, read piece by piece so a large file is never held whole. */
+export interface Md5Digest {
+  readonly bytes: Uint8Array;
+  /** 32 lower-case hexadecimal digits. */
+  readonly hex: string;
+  /** Standard, padded Base64 (the storage's Content-MD5). */
+  readonly base64: string;
+}
+
+export async function md5Digest(file: Blob, chunkSize = md5ChunkSize): Promise<Md5Digest> {
   const md5 = await createMd5();
   for (let offset = 0; offset < file.size; offset += chunkSize) {
     md5.update(new Uint8Array(await file.slice(offset, offset + chunkSize).arrayBuffer()));
   }
-  return btoa(md5.end());
+  const bytes = md5.end();
+  return {
+    bytes,
+    hex: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''),
+    base64: btoa(String.fromCharCode(...bytes)),
+  };
+}
+
+/** Base64 of the MD5 digest of `file`. */
+export async function md5Base64(file: Blob, chunkSize = md5ChunkSize): Promise<string> {
+  return (await md5Digest(file, chunkSize)).base64;
+}
+
+/** 32 lower-case hexadecimal digits of the MD5 digest of `file`. */
+export async function md5Hex(file: Blob, chunkSize = md5ChunkSize): Promise<string> {
+  return (await md5Digest(file, chunkSize)).hex;
 }
 
 const unexpected = () => apiError(tr(networkTexts.unexpectedError));

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { settings } from '@/core/settings';
 import { appEventsProvider, type AppEventStream } from '@/core/network/stomp_service';
 import { queryClient, store } from '@/core/provider_container';
+import { phoneLinkAddress } from './phone_link';
 import { PhoneFillEvent } from '@/data/models/structured_forms/phone_fill_event';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { QrToken } from '@/data/models/qr_token';
@@ -81,9 +81,5 @@ export function phoneFillEvents(token: string, events: () => AppEventStream = ap
 }
 
 /** The phone-side address of a token: "/asr/" + token on the client's own base address. */
-export function phoneFillAddress(
-  token: string,
-  base: string = settings.phoneLinkBaseUrl || location.origin,
-): string {
-  return new URL(`/asr/${encodeURIComponent(token)}`, base).href;
-}
+export const phoneFillAddress = (token: string, base?: string): string =>
+  phoneLinkAddress('asr', token, base);

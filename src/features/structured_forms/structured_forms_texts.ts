@@ -36,10 +36,4 @@ export const structuredFormsTexts = defineTexts({
     ar: 'تمت تعبئة {count} من الصوت',
   },
   confirm: { tg: 'Тасдиқ', fa: 'تایید', ar: 'تأكيد' },
-  tagQuestion: {
-    tg: 'Шумо кадом тамғаро дар назар доред?',
-    fa: 'چه برچسبی در نظر دارید؟',
-    ar: 'العلامات',
-  },
-  noSuggestion: { tg: 'Ягон ашё ёфт нашуд', fa: 'موردی یافت نشد', ar: 'لم يتم العثور على أي عنصر' },
 });

@@ -1,4 +1,6 @@
+import { atom } from 'jotai';
 import type { AnyRouter } from '@tanstack/react-router';
+import type { UploadedDocument } from '@/data/models/clinical_documents/medical_document';
 import { screenSizeOf } from '@/common/extensions/screen_size_extension';
 import { store } from '@/core/provider_container';
 import { routerProvider } from '@/core/apps/router_provider';
@@ -232,6 +234,26 @@ export const FetchAndChooseForm = {
       router,
     );
   },
+};
+
+/** How an opener shows the medical-document form: the timeline's page or popup, a full page, a slide-in dialog. */
+export type MedicalDocumentPresentation = 'pageOrPopup' | 'page' | 'slide';
+
+export interface MedicalDocumentOpening {
+  readonly patientId: string;
+  readonly existingDocuments?: readonly UploadedDocument[];
+  readonly presentation: MedicalDocumentPresentation;
+}
+
+/** Shows the form (a dialog, not a route); the application installs it, as the form is a feature's. */
+export const medicalDocumentOpenerProvider = atom<{
+  open: (o: MedicalDocumentOpening) => Promise<boolean | undefined>;
+}>({ open: () => Promise.resolve(undefined) });
+
+/** The medical-document form; true after a save. */
+export const MedicalDocumentScreen = {
+  open: (opening: MedicalDocumentOpening): Promise<boolean | undefined> =>
+    store.get(medicalDocumentOpenerProvider).open(opening),
 };
 
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };

@@ -51,6 +51,8 @@ export function FilePickerSheet({ document, multiImage, close }: FilePickerSheet
       anchor="bottom"
       open
       onClose={() => close(null)}
+      // Above the dialog or root page it is opened from (a drawer's own layer lies beneath both).
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <List sx={{ p: 1 }}>

@@ -16,11 +16,11 @@ export function MedicalDocumentPreview({ document }: { document: MedicalDocument
   const scheme = useTheme().colorScheme;
   const files = document.attachments;
   if (files.length === 0) return null;
-  const openImage = (name: string) => {
+  // The viewer starts at the tapped file itself, also when another image has the same name.
+  const openImage = (tapped: FileModel) => {
     const images = files.filter(FileModel.isImage);
-    const index = images.findIndex((f) => f.name === name);
     void MultipleImageViewerScreen.push(images.map(ImageViewerModel.fromFileModel), {
-      initialIndex: Math.max(0, index),
+      initialIndex: Math.max(0, images.indexOf(tapped)),
     });
   };
   return (
@@ -49,7 +49,7 @@ export function MedicalDocumentPreview({ document }: { document: MedicalDocument
       </Box>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 120, px: 1.5 }}>
         {files.map((f, i) => (
-          <FileModelPreview key={`${f.id ?? f.name}-${i}`} file={f} onImageTap={() => openImage(f.name)} />
+          <FileModelPreview key={`${f.id ?? f.name}-${i}`} file={f} onImageTap={() => openImage(f)} />
         ))}
       </Box>
     </Box>

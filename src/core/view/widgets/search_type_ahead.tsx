@@ -19,6 +19,8 @@ export interface SearchTypeAheadProps<T> {
   label: ReactNode;
   error?: string;
   noResultsText: string;
+  /** When given, a failed search empties the list and shows this text of the failure in its place. */
+  failureText?: (error: unknown) => string;
   /** Shown at the end of the field (a counter). */
   trailing?: ReactNode;
   testId: string;
@@ -27,10 +29,31 @@ export interface SearchTypeAheadProps<T> {
 /** A text field with suggestions under it as the user types; typing alone chooses nothing. */
 export function SearchTypeAhead<T>(p: SearchTypeAheadProps<T>) {
   const [options, setOptions] = useState<readonly T[]>([]);
+  const [failure, setFailure] = useState<string>();
   const [open, setOpen] = useState(false);
   const fetchRef = useRef(p.suggestions);
   fetchRef.current = p.suggestions;
-  const search = useMemo(() => latestOnlySearch((q: string) => fetchRef.current(q), setOptions), []);
+  const failureRef = useRef(p.failureText);
+  failureRef.current = p.failureText;
+  const search = useMemo(
+    () =>
+      latestOnlySearch(
+        async (q: string): Promise<{ items: readonly T[]; failure?: string }> => {
+          try {
+            return { items: await fetchRef.current(q) };
+          } catch (e) {
+            const text = failureRef.current;
+            if (!text) throw e;
+            return { items: [], failure: text(e) };
+          }
+        },
+        (r) => {
+          setOptions(r.items);
+          setFailure(r.failure);
+        },
+      ),
+    [],
+  );
   useEffect(() => () => search.dispose(), [search]);
 
   return (
@@ -55,7 +78,7 @@ export function SearchTypeAhead<T>(p: SearchTypeAheadProps<T>) {
       }}
       getOptionLabel={p.itemLabel}
       getOptionKey={p.itemKey}
-      noOptionsText={p.noResultsText}
+      noOptionsText={failure ?? p.noResultsText}
       // Dragging the suggestions hides the keyboard.
       slotProps={{ listbox: { onTouchMove: () => (document.activeElement as HTMLElement | null)?.blur() } }}
       renderOption={(props, item) => {

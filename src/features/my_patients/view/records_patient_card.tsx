@@ -20,7 +20,7 @@ import { ModuleType } from '@/common/enums/module_type';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { resolveApiPath } from '@/core/network/api_host';
 import { PlaceholderScreen } from '@/core/routers/placeholder_screen';
-import { FetchAndChooseForm, MDTCreateScreen } from '@/core/routers/tavlin/navigation';
+import { FetchAndChooseForm, MDTCreateScreen, MedicalDocumentScreen } from '@/core/routers/tavlin/navigation';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
@@ -60,7 +60,7 @@ const menuEntries: readonly MenuEntry[] = [
   {
     text: t.medicalDocuments,
     icon: <DescriptionOutlined />,
-    open: (id) => openPending('MedicalDocumentScreen', id),
+    open: (id) => void MedicalDocumentScreen.open({ patientId: id, presentation: 'page' }),
   },
   {
     text: t.structuredForms,

@@ -47,7 +47,7 @@ import { fill, tr as trNow } from '@/l10n/l10n';
 import { structuredFormsTexts as t } from '../structured_forms_texts';
 import { mergeFills } from '../view_model/apply_fills';
 import { useStructuredFormsVm, type StructuredFormsVm } from '../view_model/structured_forms_vm';
-import { AddTagsWidget } from './widgets/add_tags_widget';
+import { AddTagsWidget } from '@/core/view/widgets/add_tags_widget';
 import { FormNavigationRow } from './widgets/form_navigation_row';
 import { FormStepHeader } from './widgets/form_step_header';
 import { useControllerValue } from './use_controller_value';

@@ -13,7 +13,7 @@ import {
 } from '@/data/repositories/structured_forms_repository';
 import { makeWrapper } from '@/test/test_wrapper';
 import { SingleQuestionerScreen } from './single_questioner_screen';
-import { AddTagsWidget } from './widgets/add_tags_widget';
+import { AddTagsWidget } from '@/core/view/widgets/add_tags_widget';
 import { FormNavigationRow } from './widgets/form_navigation_row';
 import { FormStepHeader } from './widgets/form_step_header';
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueCredential, TEST_ACCOUNT_MOBILE } from '../../../../../fake_backend/src/routes/auth';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import { tr } from '@/l10n/l10n';
@@ -18,8 +17,7 @@ beforeAll(async () => {
 afterAll(() => bed.backend.close());
 beforeEach(() => {
   bed.reset();
-  const c = issueCredential(bed.backend.state, TEST_ACCOUNT_MOBILE);
-  store.set(authProvider, { token: c.apiToken, refreshToken: c.refreshToken, userId: c.userGid });
+  bed.signIn();
   void fetch(`${bed.backend.url}/__control/assistant`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

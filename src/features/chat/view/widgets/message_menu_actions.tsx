@@ -1,9 +1,8 @@
-import { PlaceholderScreen } from '@/core/routers/placeholder_screen';
+import { MedicalDocumentScreen } from '@/core/routers/tavlin/navigation';
 import { reportException } from '@/core/services/error_reporting';
-import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
-import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { UploadedDocument } from '@/data/models/clinical_documents/medical_document';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import type { ChatKitImage } from '../../view_model/chat_kit';
@@ -34,13 +33,12 @@ export async function confirmAndDelete(remove: () => unknown): Promise<void> {
 
 /** Opens the medical-document form for the image's author with the image as its one document. */
 export function addImageToMedicalRecord(m: ChatKitImage): void {
-  const fileId = m.metadata.fileId;
-  const documents = typeof fileId === 'string' ? [{ fileId, imageUrl: m.source }] : [];
-  void pushDialog<boolean>((close) => (
-    <SlideDialog onDismiss={() => close()} width={600} borderRadius={16}>
-      <PlaceholderScreen name="MedicalDocumentScreen" args={{ patientId: m.authorId, documents }} />
-    </SlideDialog>
-  ));
+  const document = UploadedDocument.fromChatImage(m.metadata, m.source);
+  void MedicalDocumentScreen.open({
+    patientId: m.authorId,
+    existingDocuments: document ? [document] : [],
+    presentation: 'slide',
+  });
 }
 
 /** Opens the image viewer on one chat image. */

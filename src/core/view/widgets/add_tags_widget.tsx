@@ -12,8 +12,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useTr } from '@/core/view_model/use_tr';
-import { structuredFormsTexts as t } from '../../structured_forms_texts';
-import { controlTexts } from '@/core/view/widgets/control_texts';
+import { controlTexts } from './control_texts';
+import { tagTexts as t } from './tag_texts';
 
 export interface AddTagsWidgetProps {
   onAdd: (tag: string) => void;

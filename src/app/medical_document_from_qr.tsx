@@ -1,0 +1,14 @@
+import { MedicalDocumentForm } from '@/features/medical_docs/view/medical_document_form';
+import { MedicalDocumentFromQRScreen } from '@/features/medical_docs_from_qr/view/medical_document_from_qr_screen';
+
+const none = [] as const;
+
+/** The phone page with the document form in token mode: no patient id, no existing documents. */
+export function MedicalDocumentFromQRWithForm({ token }: { token: string }) {
+  return (
+    <MedicalDocumentFromQRScreen
+      token={token}
+      renderForm={(uploadToken) => <MedicalDocumentForm uploadToken={uploadToken} existingDocuments={none} />}
+    />
+  );
+}
