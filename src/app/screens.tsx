@@ -276,7 +276,9 @@ export const FormFromPhoneScreen = lazyScreen<{ token: string }>(() =>
   import('@/features/voice_recorder/view/form_from_phone_screen').then((m) => m.FormFromPhoneScreen),
 );
 export const MedicalDocumentFromQRScreen = placeholder<{ token: string }>('MedicalDocumentFromQRScreen');
-export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
+export const SurgeryScreen = lazyScreen<{ patientId: string }>(() =>
+  import('./surgery_screen').then((m) => m.SurgeryWithVoice),
+);
 export const RadiotherapyScreen = lazyScreen<{ patientId: string }>(() =>
   import('./radiotherapy_screen').then((m) => m.RadiotherapyWithSummary),
 );

@@ -1,0 +1,45 @@
+import { vi } from 'vitest';
+import type { AudioRecorder, RecorderProgress } from '@/core/services/wav_recorder';
+import type { SoundRecordDeps } from '@/features/voice_recorder/view_model/sound_record_vm';
+
+/** A recorder that writes nothing; the test reports its progress with `tick`. */
+export class FakeAudioRecorder implements AudioRecorder {
+  private listener: ((p: RecorderProgress) => void) | undefined;
+  private path: string | null = null;
+  open = vi.fn(async () => {});
+  close = vi.fn(async () => {});
+  setProgressInterval = vi.fn();
+  start = vi.fn(async (path: string) => {
+    this.path = path;
+  });
+  onProgress(listener: (p: RecorderProgress) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  tick(durationMs: number) {
+    this.listener?.({ durationMs });
+  }
+  stop = vi.fn(async () => {
+    const p = this.path;
+    this.path = null;
+    return p;
+  });
+}
+
+/** The voice button's platform over a fake recorder: files "take-n.wav", each read as one byte. */
+export function fakeSoundRecordDeps(recorder: AudioRecorder, granted = true) {
+  let files = 0;
+  return {
+    recorder,
+    permissionGranted: async () => granted,
+    requestPermission: vi.fn(async () => true),
+    configureSession: async () => {},
+    newFile: async (_r, codec) => ({
+      codec,
+      name: `take-${++files}.wav`,
+      path: `recordings/take-${files}.wav`,
+    }),
+    read: async () => new Uint8Array([1]),
+    log: () => {},
+  } satisfies SoundRecordDeps;
+}
