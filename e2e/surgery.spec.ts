@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, test, type Page } from './support/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { backendControl, pullToRefresh } from './support/backend';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { onboardingDone, signIn } from './support/sign_in';
@@ -45,9 +45,24 @@ async function open(page: Page, id = PATIENT) {
 }
 
 /** The list requests' query parameters, in the order they were sent. */
-async function listQueries(request: Parameters<typeof backendControl>[0], id = PATIENT) {
+async function listQueries(request: APIRequestContext, id = PATIENT) {
   const sent = await backendControl(request).requests(reportsPath(id));
   return sent.filter((r) => r.method === 'GET').map((r) => Object.entries(r.query));
+}
+
+/** Scrolls the list to its end until `count` list requests have gone out. */
+async function scrollUntil(page: Page, request: APIRequestContext, count: number, timeout = 10_000) {
+  const area = page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
+  await expect
+    .poll(
+      async () => {
+        await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return (await listQueries(request)).length;
+      },
+      { timeout },
+    )
+    .toBe(count);
+  return area;
 }
 
 async function openForm(page: Page, phase: 'PREOPERATIVE' | 'INTRAOPERATIVE' | 'POSTOPERATIVE') {
@@ -75,13 +90,7 @@ test.describe('on a phone', () => {
     await expect(page.getByPlaceholder('جستجو')).toBeVisible();
 
     // 23 reports: pages 0, 1 and 2, then the empty page 3 ends the list.
-    const area = page.getByTestId('refresh-indicator');
-    await expect
-      .poll(async () => {
-        await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return (await listQueries(request)).length;
-      })
-      .toBe(4);
+    const area = await scrollUntil(page, request, 4);
     await expect(cards(page).last()).toBeVisible();
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.locator('[data-index="22"]')).toBeVisible();
@@ -309,7 +318,9 @@ test.describe('on a desktop window', () => {
   test('the refresh button reloads from page 0; the form is a centred popup', async ({ page, request }) => {
     await open(page);
     await expect(cards(page).first()).toBeVisible();
-    const before = (await listQueries(request)).length;
+    // The whole list first (pages 0 to 3), so no page of it is still on its way.
+    await scrollUntil(page, request, 4);
+    const before = 4;
     await page.getByTestId('surgery_refresh').click();
     await expect.poll(async () => (await listQueries(request)).length).toBeGreaterThan(before);
     expect((await listQueries(request))[before]).toEqual([
@@ -328,17 +339,8 @@ test.describe('on a desktop window', () => {
   }) => {
     await request.post('/__control/surgery', { data: { count: 200 } });
     await open(page);
-    const area = page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
     // Load all 20 pages first, so the figure is that of scrolling and measuring, not of fetching.
-    await expect
-      .poll(
-        async () => {
-          await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return (await listQueries(request)).length;
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(21);
+    const area = await scrollUntil(page, request, 21, 60_000);
     await area.evaluate((el) => el.scrollTo(0, 0));
     await page.evaluate(() => {
       const w = window as unknown as { longest: number };

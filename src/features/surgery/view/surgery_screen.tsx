@@ -82,6 +82,12 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
   // Absent until the first search fires; then exactly the field's text.
   const [query, setQuery] = useState<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const searchBox = useRef<HTMLDivElement>(null);
+  // A tap outside the search bar takes the keyboard focus from it (and only from it).
+  const blurSearch = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && searchBox.current?.contains(focused)) focused.blur();
+  };
   const [overflow] = useState<OverflowMemo>(() => new Map());
   const pager = surgeryReportsPager(patientId, query);
   const listKey = pager.queryKey;
@@ -129,8 +135,9 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
             </IconButton>
           ) : null}
         </Toolbar>
-        <ClickAwayListener onClickAway={() => (document.activeElement as HTMLElement | null)?.blur()}>
+        <ClickAwayListener onClickAway={blurSearch}>
           <Box
+            ref={searchBox}
             sx={{
               height: 80,
               boxSizing: 'border-box',

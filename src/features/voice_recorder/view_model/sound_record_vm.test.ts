@@ -188,6 +188,20 @@ describe('SoundRecordVm', () => {
     expect(rig.vm.value.buttonPressed).toBe(false);
   });
 
+  it('a microphone that fails to start ends the press, and the next press asks for it again', async () => {
+    const rig = setUp();
+    await rig.configure();
+    rig.recorder.start.mockRejectedValueOnce(new Error('NotFoundError'));
+    await press(rig);
+    await hold(rig, 700);
+    expect(rig.vm.value.buttonPressed).toBe(false);
+    expect(rig.onEnd).toHaveBeenCalledTimes(1);
+    await rig.vm.release();
+    expect(rig.onEnd).toHaveBeenCalledTimes(1);
+    await press(rig);
+    expect(rig.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('dispose stops the start timer and closes the recorder', async () => {
     const rig = setUp();
     await rig.configure();

@@ -194,8 +194,11 @@ export class SoundRecordVm {
         this.progress = recorder.onProgress((p) => store.set(this.durationMs, p.durationMs));
       },
       (e: unknown) => {
+        // No microphone after all: the press ends, and the next one asks for it again.
         this.status = 'stopped';
+        this.permission = false;
         this.deps.log(e, 'voice button recording');
+        void this.cancelRecording();
       },
     );
   }

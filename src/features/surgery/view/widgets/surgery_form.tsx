@@ -6,8 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { store } from '@/core/provider_container';
+import { toCss } from '@/core/theme/color';
 import { FilledButtonWithLoading, RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { Loading } from '@/core/view/widgets/loading';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -81,6 +83,7 @@ export function SurgeryForm({
   vm: given,
 }: SurgeryFormProps) {
   const tr = useTr();
+  const scheme = useTheme().colorScheme;
   const [vm] = useState(() => given ?? new SurgeryVm(patientId));
   const s = useAtomValue(vm.state);
   const report = useReportField(vm);
@@ -120,7 +123,7 @@ export function SurgeryForm({
         flexDirection: 'column',
         height: '100%',
         minHeight: 0,
-        bgcolor: 'background.paper',
+        backgroundColor: toCss(scheme.surface),
       }}
     >
       <AppBar position="static" elevation={0} color="transparent" sx={{ flex: 'none' }}>

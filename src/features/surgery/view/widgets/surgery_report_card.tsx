@@ -110,25 +110,27 @@ export const SurgeryReportCard = memo(function SurgeryReportCard({
       </Box>
       <Divider sx={{ mx: 2 }} />
       <AnimatedExpandableWidget duration={150}>
-        <Typography
-          ref={text}
-          variant="body1"
-          data-testid="surgery_report_text"
-          sx={{
-            m: 2,
-            whiteSpace: 'pre-line',
-            ...(isExpanded
-              ? {}
-              : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: foldedLines,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }),
-          }}
-        >
-          {report.report}
-        </Typography>
+        {/* Padding, not margin, around the text: the animated box measures its content's own height. */}
+        <Box sx={{ p: 2 }}>
+          <Typography
+            ref={text}
+            variant="body1"
+            data-testid="surgery_report_text"
+            sx={{
+              whiteSpace: 'pre-line',
+              ...(isExpanded
+                ? {}
+                : {
+                    display: '-webkit-box',
+                    WebkitLineClamp: foldedLines,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }),
+            }}
+          >
+            {report.report}
+          </Typography>
+        </Box>
       </AnimatedExpandableWidget>
     </Card>
   );
