@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { backendControl, pullToRefresh } from './support/backend';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { fakeMicrophoneLaunch } from './support/chromium';
+import { longTaskText, watchLongTasks } from './support/long_tasks';
 import { onboardingDone, signIn } from './support/sign_in';
 
 /** A patient's surgery reports: the list with its search, the report form, and dictation into it. */
@@ -15,15 +16,7 @@ const required = 'این فیلد الزامی است.';
 
 // Chromium's fake microphone plays the speech sample; the page may use it.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures/speech_sample.wav')}`,
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch(resolve('e2e/fixtures/speech_sample.wav')),
   permissions: ['microphone'],
 });
 
@@ -342,20 +335,7 @@ test.describe('on a desktop window', () => {
     // Load all 20 pages first, so the figure is that of scrolling and measuring, not of fetching.
     const area = await scrollUntil(page, request, 21, 60_000);
     await area.evaluate((el) => el.scrollTo(0, 0));
-    await page.evaluate(() => {
-      const w = window as unknown as { longest: number };
-      w.longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    const takeLongest = () =>
-      page.evaluate(() => {
-        const w = window as unknown as { longest: number };
-        const v = w.longest;
-        w.longest = 0;
-        return v;
-      });
+    const takeLongest = await watchLongTasks(page);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 80; i++) {
@@ -377,9 +357,8 @@ test.describe('on a desktop window', () => {
     for (let i = 0; i < 60; i++) await page.mouse.move(m.x + 25 - (i % 30), m.y + 25 - (i % 20));
     const dragging = await takeLongest();
     await page.mouse.up();
-    const text = (v: number) => (v > 0 ? `${Math.round(v)} ms` : 'under 50 ms');
     console.log(
-      `longest task: scrolling 200 reports ${text(scrolling)}, dragging a held microphone ${text(dragging)} (goal under 50 ms)`,
+      `longest task: scrolling 200 reports ${longTaskText(scrolling)}, dragging a held microphone ${longTaskText(dragging)} (goal under 50 ms)`,
     );
   });
 });

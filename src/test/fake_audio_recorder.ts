@@ -1,9 +1,11 @@
 import { vi } from 'vitest';
-import type { AudioRecorder, RecorderProgress } from '@/core/services/wav_recorder';
+import { encodeWav, type AudioRecorder, type RecorderProgress } from '@/core/services/wav_recorder';
 import type { SoundRecordDeps } from '@/features/voice_recorder/view_model/sound_record_vm';
 
-/** A recorder that writes nothing; the test reports its progress with `tick`. */
+/** A recorder whose takes the test writes: each `stop` leaves `nextTake` at the take's path; `tick` reports. */
 export class FakeAudioRecorder implements AudioRecorder {
+  files = new Map<string, Uint8Array>();
+  nextTake: Uint8Array = encodeWav([new Float32Array(1600)], 16000);
   private listener: ((p: RecorderProgress) => void) | undefined;
   private path: string | null = null;
   open = vi.fn(async () => {});
@@ -16,11 +18,12 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.listener = listener;
     return () => (this.listener = undefined);
   }
-  tick(durationMs: number) {
-    this.listener?.({ durationMs });
+  tick(durationMs: number, decibels?: number) {
+    this.listener?.({ durationMs, decibels });
   }
   stop = vi.fn(async () => {
     const p = this.path;
+    if (p) this.files.set(p, this.nextTake);
     this.path = null;
     return p;
   });

@@ -4,10 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
@@ -19,7 +17,7 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { FetchAndChooseForm, MDTCreateScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
-import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
+import { AddMenuButton, BottomRightFabArea, ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
@@ -92,7 +90,6 @@ export function TavlinPatientMedicalRecords({
     PractitionerObservationScreen.push({ patientId: id, renderVoiceButton });
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const rtl = theme.direction === 'rtl';
   const state = useAtomValue(patientMedicalRecordsStateAtom);
   const [held, setHeld] = useState<{ vm: TavlinPatientMedicalRecordsVM; search: TimelineSearch }>();
   const mounted = useRef(false);
@@ -179,32 +176,11 @@ export function TavlinPatientMedicalRecords({
             )
           ) : null}
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            bottom: 16,
-            width: 260,
-            height: 300,
-            pointerEvents: 'none',
-            // Above the pinned search header, which the open menu reaches on short windows.
-            zIndex: theme.zIndex.speedDial,
-            // The menu stands at the right in both directions; the style sheet mirrors sides in right-to-left.
-            ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
-          }}
-        >
+        <BottomRightFabArea width={260} height={300}>
           <ExpandableFab
             distance={200}
             openButtonBuilder={(open) => (
-              <Fab
-                variant="extended"
-                color="primary"
-                data-testid="records_add"
-                onClick={open}
-                sx={{ color: toCss(scheme.surfaceContainerLowest) }}
-              >
-                <AddRounded sx={{ mr: 1 }} />
-                {tr(t.add)}
-              </Fab>
+              <AddMenuButton label={tr(t.add)} testId="records_add" onClick={open} />
             )}
           >
             {items.map((item) => (
@@ -217,7 +193,7 @@ export function TavlinPatientMedicalRecords({
               />
             ))}
           </ExpandableFab>
-        </Box>
+        </BottomRightFabArea>
       </Box>
     </ObservationVoiceButton.Provider>
   );

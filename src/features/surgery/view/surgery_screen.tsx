@@ -5,13 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Dialog from '@mui/material/Dialog';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { screenSizeOf, useScreenSize } from '@/common/extensions/screen_size_extension';
@@ -19,7 +16,8 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { namedLocation } from '@/core/routers/tavlin/route_names';
 import { toCss } from '@/core/theme/color';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
+import { AddMenuButton, BottomRightFabArea, ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PageToPopupAdaptor } from '@/core/view/widgets/page_to_popup_adaptor';
 import { PagedListView } from '@/core/view/widgets/paged_list_view';
@@ -76,7 +74,6 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
   const tr = useTr();
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const rtl = theme.direction === 'rtl';
   const client = useQueryClient();
   const { isDesktop } = useScreenSize();
   // Absent until the first search fires; then exactly the field's text.
@@ -120,7 +117,7 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
             aria-label={tr(t.back)}
             onClick={() => popRoute(undefined, namedLocation('patient-file', { params: { id: patientId } }))}
           >
-            <ArrowBackRounded sx={{ transform: rtl ? 'scaleX(-1)' : 'none' }} />
+            <BackArrowIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }}>
             {tr(t.screenTitle)}
@@ -167,31 +164,11 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
           />
         </Box>
       </RefreshIndicator>
-      <Box
-        sx={{
-          position: 'absolute',
-          bottom: 16,
-          width: 260,
-          height: 220,
-          pointerEvents: 'none',
-          zIndex: theme.zIndex.speedDial,
-          // Bottom right in both directions; the style sheet mirrors sides in right-to-left.
-          ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
-        }}
-      >
+      <BottomRightFabArea width={260} height={220}>
         <ExpandableFab
           distance={100}
           openButtonBuilder={(toggle) => (
-            <Fab
-              variant="extended"
-              color="primary"
-              data-testid="surgery_add"
-              onClick={toggle}
-              sx={{ color: toCss(scheme.surfaceContainerLowest ?? scheme.surface) }}
-            >
-              <AddRounded sx={{ mr: 1 }} />
-              {tr(t.add)}
-            </Fab>
+            <AddMenuButton label={tr(t.add)} testId="surgery_add" onClick={toggle} />
           )}
         >
           {menuPhases.map((phase) => (
@@ -214,7 +191,7 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
             </Button>
           ))}
         </ExpandableFab>
-      </Box>
+      </BottomRightFabArea>
     </Box>
   );
 }
