@@ -338,12 +338,23 @@ test.describe('on a desktop window', () => {
     const takeLongest = await watchLongTasks(page);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 80; i++) {
-      await page.mouse.wheel(0, 800);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    }
-    await expect(page.locator('[data-index="199"]')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const scroll = async (dy: number) => {
+      for (let i = 0; i < 80; i++) {
+        await page.mouse.wheel(0, dy);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      }
+    };
+    await scroll(800);
+    await expect(area.locator('[data-index="199"]')).toBeVisible();
     const scrolling = await takeLongest();
+    // Back up at 4x throttling: the cards come back without measuring their text again.
+    await throttle(4);
+    await scroll(-800);
+    await expect(area.locator('[data-index="0"]')).toBeVisible();
+    const scrollingSlow = await takeLongest();
+    await throttle(1);
 
     await openForm(page, 'INTRAOPERATIVE');
     const mic = page.getByTestId('voice_record');
@@ -353,12 +364,19 @@ test.describe('on a desktop window', () => {
     await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:00\.[1-9]$|^00:01/, {
       timeout: 15_000,
     });
-    await takeLongest();
-    for (let i = 0; i < 60; i++) await page.mouse.move(m.x + 25 - (i % 30), m.y + 25 - (i % 20));
-    const dragging = await takeLongest();
+    const drag = async () => {
+      await takeLongest();
+      for (let i = 0; i < 60; i++) await page.mouse.move(m.x + 25 - (i % 30), m.y + 25 - (i % 20));
+      return takeLongest();
+    };
+    const dragging = await drag();
+    await throttle(4);
+    const draggingSlow = await drag();
+    await throttle(1);
     await page.mouse.up();
     console.log(
-      `longest task: scrolling 200 reports ${longTaskText(scrolling)}, dragging a held microphone ${longTaskText(dragging)} (goal under 50 ms)`,
+      `longest task: scrolling 200 reports ${longTaskText(scrolling)} (4x throttled ${longTaskText(scrollingSlow)}), ` +
+        `dragging a held microphone ${longTaskText(dragging)} (4x throttled ${longTaskText(draggingSlow)}) (goal under 50 ms)`,
     );
   });
 });
