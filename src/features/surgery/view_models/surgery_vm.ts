@@ -3,10 +3,7 @@ import { withError, hasErrors } from '@/common/utils/field_errors';
 import { store } from '@/core/provider_container';
 import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
-import type { ApiResponse } from '@/data/models/api_response';
 import { SurgeryPhaseWire, type SurgeryPhase } from '@/data/models/clinical_documents/surgery_report';
-import type { SurgeryReport } from '@/data/models/clinical_documents/surgery_report';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import {
@@ -33,7 +30,7 @@ const appDeps: SurgeryVmDeps = {
       .catch(() => undefined),
 };
 
-/** A patient's reports page by page with the search in force, for a paged list. */
+/** A patient's reports page by page with the search in force, for the list's pager (it keeps no state). */
 export function surgeryReportsPager(patientId: string, query: string | null, deps: SurgeryVmDeps = appDeps) {
   return {
     queryKey: [...surgeryKeys.reports, patientId, query] as const,
@@ -65,10 +62,6 @@ export class SurgeryVm {
 
   private update(patch: Partial<SurgeryFormState>): void {
     store.set(this.state, SurgeryFormState.copyWith(this.value, patch));
-  }
-
-  getReports(page: number, query: string | null): Promise<ApiResponse<PaginatedResponse<SurgeryReport>>> {
-    return this.deps.repository().fetchReports(page, this.patientId, query);
   }
 
   /** Any character, a blank included, makes a field filled; each check touches only its own field. */
