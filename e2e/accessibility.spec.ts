@@ -102,25 +102,13 @@ for (const width of [400, 1280]) {
       expect(await violations(page)).toEqual([]);
     });
 
-    test('the main shell with the MDT summary, and a screen not built yet, pass axe', async ({ page }) => {
+    test('the main shell with the MDT summary, and the page-not-found screen, pass axe', async ({ page }) => {
       await onboardingDone(page);
       await signIn(page, { open: true });
       await page.goto('/mdt/mdt-1001?step=summary');
       await expect(page.getByTestId('mdt_submit')).toBeVisible();
       await expect(page.getByRole('navigation')).toBeVisible();
       expect(await violations(page)).toEqual([]);
-      // A patient file's screen not built yet (the file's wide layout is checked on its own).
-      if (width <= 600) {
-        await page.goto('/mypatients/patient-file/pat-2001/surgery');
-        const stand = page.locator('[data-placeholder="SurgeryScreen"]');
-        await expect(stand).toBeVisible();
-        expect(await violations(page)).toEqual([]);
-        // The placeholder names the screen in Persian and nothing of its code.
-        const text = await stand.innerText();
-        expect(text).toContain('جراحی');
-        expect(text).toContain('این صفحه هنوز آماده نیست.');
-        expect(text).not.toMatch(/[A-Za-z]/);
-      }
 
       await page.goto('/no-such-page');
       await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();

@@ -9,6 +9,7 @@ import {
 } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
+import { longTaskText, watchLongTasks } from './support/long_tasks';
 
 const api = '/api/m/v1/chemotherapy';
 const planning = (patientId: string, planId: string) =>
@@ -287,23 +288,10 @@ test('with 12 directions of 28 days, typing a dose and moving a slider at 4× CP
   for (let i = 0; i < 12; i++) await cards.nth(i).getByTestId('direction_title').click();
   await expect(cards.nth(11).getByTestId('drug_days').getByRole('button')).toHaveCount(28);
 
-  await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
-    w.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+  const phase = await watchLongTasks(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const dose = cards.nth(5).getByTestId('drug_final_dose');
-  const phase = async () =>
-    page.evaluate(() => {
-      const w = window as unknown as { longest: number };
-      const v = w.longest;
-      w.longest = 0;
-      return v;
-    });
   await dose.click();
   const settle = await phase();
   await dose.fill('');
@@ -321,6 +309,6 @@ test('with 12 directions of 28 days, typing a dose and moving a slider at 4× CP
   const longest = Math.max(typing, sliding);
   // Long tasks are those of 50 ms and more; none at all is reported as under 50.
   console.log(
-    `longest task while editing one of 12 directions at 4x throttling: ${longest > 0 ? `${Math.round(longest)} ms` : 'under 50 ms'} (goal under 50 ms)`,
+    `longest task while editing one of 12 directions at 4x throttling: ${longTaskText(longest)} (goal under 50 ms)`,
   );
 });

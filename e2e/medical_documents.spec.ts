@@ -352,7 +352,7 @@ test('the phone page: close goes home, a dialog on a wide window, refused with t
   for (const p of [phone, wide, off]) await p.context().close();
 });
 
-test('the patients list opens the form as a full page', async ({ page }) => {
+test('the patients list opens the form, and the history note editor, as full pages', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto('/mypatients');
   await signIn(page);
@@ -363,4 +363,12 @@ test('the patients list opens the form as a full page', async ({ page }) => {
   expect(box.width).toBeGreaterThan(1200);
   await page.getByRole('button', { name: 'بستن' }).click();
   await expect(form(page)).toHaveCount(0);
+
+  await page.getByTestId('patient_card').first().getByRole('button', { name: 'گزینه‌ها' }).click();
+  await page.getByRole('menuitem', { name: 'شرح حال' }).click();
+  const editor = page.getByTestId('observation_editor');
+  await expect(editor).toBeVisible();
+  expect((await page.getByRole('dialog').filter({ has: editor }).boundingBox())!.width).toBeGreaterThan(1200);
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(editor).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
-import { chromiumPath } from './support/chromium';
+import { fakeMicrophoneLaunch } from './support/chromium';
 import { onboardingDone, signIn } from './support/sign_in';
 
 const PATIENT = 'p-3f1c9a2e-emr-1';
@@ -35,15 +35,7 @@ function toneWav(): string {
 }
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${toneWav()}`,
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch(toneWav()),
   permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
 });
 

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { cannedFills } from '../fake_backend/src/fixtures/emr_forms';
 import { backendControl } from './support/backend';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { fakeMicrophoneLaunch } from './support/chromium';
 import { decodeQrCode } from './support/qr';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -14,18 +14,7 @@ const survey = 'form-dx-breast';
 const harness = `/e2e/fixtures/widgets_harness.html?view=voice&patient=${EMR_PATIENT_ID}&survey=${survey}`;
 
 // Chromium's fake microphone plays the speech sample; its permission prompt is answered yes.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${speech}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunch(speech, ['--autoplay-policy=no-user-gesture-required']) });
 
 test.beforeEach(async ({ request }) => {
   await backendControl(request).reset();

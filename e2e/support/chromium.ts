@@ -23,3 +23,15 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Launch options whose fake microphone plays the WAVE file `wav`, its permission prompt answered yes. */
+export const fakeMicrophoneLaunch = (wav: string, extraArgs: readonly string[] = []) => ({
+  executablePath: chromiumPath(),
+  args: [
+    ...chromiumArgs,
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+    ...extraArgs,
+  ],
+});

@@ -7,7 +7,7 @@ import { registerServiceWorker } from '@/core/services/service_worker_registrati
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
-import { medicalDocumentOpenerProvider } from '@/core/routers/tavlin/navigation';
+import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -32,6 +32,10 @@ export const appWiring = {
     // The medical-document form's openers outside the patient file (the patients list, chat images).
     store.set(medicalDocumentOpenerProvider, {
       open: (opening) => import('./medical_document_popup').then((m) => m.showMedicalDocument(opening)),
+    });
+    // The observation editor outside the timeline (the patients list's card menu).
+    store.set(observationOpenerProvider, {
+      open: (patientId) => import('./observation_editor').then((m) => m.showObservationEditor(patientId)),
     });
   },
   /**

@@ -2,6 +2,7 @@ import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { TavlinPatientFileScreen } from '@/features/patient_file/view/tavlin_patient_file_screen';
 import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
 import { openMedicalDocument } from './medical_document_popup';
+import { renderVoiceButton } from './voice_button';
 import { patientFileSlots } from './patient_file_slots';
 
 /** The patient file with what its tabs embed of the other features. */
@@ -11,5 +12,11 @@ export function PatientFileWithSlots(props: { id: string; initialTab?: PatientFi
 
 /** The timeline, whose add menu opens the medical-document form. */
 export function MedicalRecordsWithDocument(props: { patientId: string; embedded: boolean }) {
-  return <TavlinPatientMedicalRecords {...props} openMedicalDocument={openMedicalDocument} />;
+  return (
+    <TavlinPatientMedicalRecords
+      {...props}
+      openMedicalDocument={openMedicalDocument}
+      renderVoiceButton={renderVoiceButton}
+    />
+  );
 }

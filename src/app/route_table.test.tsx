@@ -51,7 +51,6 @@ afterEach(cleanup);
 // longer than a case's wait for its screen.
 beforeAll(async () => {
   await Promise.all([
-    import('@/core/routers/placeholder_screen'),
     import('@/features/main/view/tavlin_main_screen'),
     import('./home_screen'),
     import('@/features/appointments/view/appointment_responsive_adaptor'),
@@ -93,17 +92,6 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
 
 const lazyLoad = { timeout: 8000 };
 
-/** The arguments the placeholder of `name` shows. */
-async function argsOf(name: string): Promise<string> {
-  const el = await waitFor(() => {
-    const found = document.querySelector(`[data-placeholder="${name}"]`);
-    if (!found) throw new Error(`no ${name}`);
-    return found;
-    // Screens load with their route; a busy machine needs more than the default second.
-  }, lazyLoad);
-  return el.getAttribute('data-args') ?? '';
-}
-
 describe('route table', () => {
   it('names every route once and builds its location', () => {
     expect(new Set(routeNames).size).toBe(routeNames.length);
@@ -131,11 +119,6 @@ describe('route table', () => {
     };
     walk(tavlinRoutes, '');
     expect(seen.length).toBeGreaterThanOrEqual(routeNames.length);
-  });
-
-  it.each([])('%s shows %s (%s)', async (href, name, args) => {
-    await open(href);
-    expect(await argsOf(name)).toBe(args);
   });
 
   it.each([

@@ -3,14 +3,10 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import { loadApiClients } from '@/core/network/http_client';
 import { store } from '@/core/provider_container';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
-import { placeholder } from '@/core/routers/placeholder';
 import type { MDTCategory, MDTStep, PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 
-/**
- * The screens the route table shows, each loaded with its route (code-split). A screen that is not
- * built yet is a `placeholder(...)`; its feature replaces that line with a lazy import of the screen.
- */
+/** The screens the route table shows, each loaded with its route (code-split). */
 
 interface Child {
   child?: ReactNode;
@@ -278,7 +274,9 @@ export const FormFromPhoneScreen = lazyScreen<{ token: string }>(() =>
 export const MedicalDocumentFromQRScreen = lazyScreen<{ token: string }>(() =>
   import('./medical_document_from_qr').then((m) => m.MedicalDocumentFromQRWithForm),
 );
-export const SurgeryScreen = placeholder<{ patientId: string }>('SurgeryScreen');
+export const SurgeryScreen = lazyScreen<{ patientId: string }>(() =>
+  import('./surgery_screen').then((m) => m.SurgeryWithVoice),
+);
 export const RadiotherapyScreen = lazyScreen<{ patientId: string }>(() =>
   import('./radiotherapy_screen').then((m) => m.RadiotherapyWithSummary),
 );

@@ -1,11 +1,6 @@
 import { defineTexts } from '@/l10n/l10n';
 
 export const routersTexts = defineTexts({
-  notReady: {
-    tg: 'Ин саҳифа ҳанӯз омода нест.',
-    fa: 'این صفحه هنوز آماده نیست.',
-    ar: 'هذه الصفحة ليست جاهزة بعد.',
-  },
   chatListPlaceholder: {
     tg: 'Сӯҳбатро интихоб кунед',
     fa: 'گفتگویی را انتخاب کنید',

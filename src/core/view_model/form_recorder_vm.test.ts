@@ -1,39 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  encodeWav,
-  type AudioPlayer,
-  type AudioRecorder,
-  type RecorderProgress,
-} from '@/core/services/wav_recorder';
+import { encodeWav, type AudioPlayer } from '@/core/services/wav_recorder';
+import { FakeAudioRecorder } from '@/test/fake_audio_recorder';
 import { apiError, apiSuccess, apiUnauthorized, type ApiResponse } from '@/data/models/api_response';
 import { FormRecorderState, FormRecorderVm, levelOf, type FormRecorderDeps } from './form_recorder_vm';
-
-/** A recorder whose takes the test writes: each `stop` leaves `nextTake` at the take's path. */
-class FakeRecorder implements AudioRecorder {
-  files = new Map<string, Uint8Array>();
-  nextTake: Uint8Array = encodeWav([new Float32Array(1600)], 16000);
-  private path: string | undefined;
-  private listener: ((p: RecorderProgress) => void) | undefined;
-  open = vi.fn(async () => {});
-  close = vi.fn(async () => {});
-  setProgressInterval = vi.fn();
-  start = vi.fn(async (path: string) => {
-    this.path = path;
-  });
-  onProgress(listener: (p: RecorderProgress) => void) {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  tick(durationMs: number, decibels?: number) {
-    this.listener?.({ durationMs, decibels });
-  }
-  stop = vi.fn(async () => {
-    const path = this.path ?? null;
-    if (path) this.files.set(path, this.nextTake);
-    this.path = undefined;
-    return path;
-  });
-}
 
 class FakePlayer implements AudioPlayer {
   played: Uint8Array[] = [];
@@ -56,7 +25,7 @@ class FakePlayer implements AudioPlayer {
 }
 
 function setUp(granted = true) {
-  const recorder = new FakeRecorder();
+  const recorder = new FakeAudioRecorder();
   const player = new FakePlayer();
   const removed: string[] = [];
   const deps: FormRecorderDeps = {

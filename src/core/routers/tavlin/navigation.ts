@@ -256,6 +256,17 @@ export const MedicalDocumentScreen = {
     store.get(medicalDocumentOpenerProvider).open(opening),
 };
 
+/** Shows the observation editor for a new note (a full page); the application installs it. */
+export const observationOpenerProvider = atom<{
+  open: (patientId: string) => Promise<boolean | undefined>;
+}>({ open: () => Promise.resolve(undefined) });
+
+/** The observation editor for a new note of the patient; true after a save. */
+export const PractitionerObservationScreen = {
+  push: (patientId: string): Promise<boolean | undefined> =>
+    store.get(observationOpenerProvider).open(patientId),
+};
+
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };
 
 /** An MDT case at a wizard step: inside the MDT branch (`go`), or pushed above the current page. */

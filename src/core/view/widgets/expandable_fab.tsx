@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
 import CloseIcon from '@mui/icons-material/Close';
 import { toCss } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
@@ -134,5 +135,63 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
         </Box>
       </Box>
     </ClickAwayListener>
+  );
+}
+
+/**
+ * The area an expandable menu opens in, at the bottom right of its page in both text directions, above
+ * the page's pinned headers.
+ */
+export function BottomRightFabArea({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        width,
+        height,
+        pointerEvents: 'none',
+        zIndex: theme.zIndex.speedDial,
+        // The style sheet mirrors sides in right-to-left, so the right-to-left sides are written as left.
+        ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** An expandable menu's main button: an extended floating button with the add icon and a label. */
+export function AddMenuButton({
+  label,
+  testId,
+  onClick,
+}: {
+  label: string;
+  testId: string;
+  onClick: () => void;
+}) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      data-testid={testId}
+      onClick={onClick}
+      sx={{ color: toCss(scheme.surfaceContainerLowest ?? scheme.surface) }}
+    >
+      <AddRounded sx={{ mr: 1 }} />
+      {label}
+    </Fab>
   );
 }

@@ -19,25 +19,19 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { ModuleType } from '@/common/enums/module_type';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { resolveApiPath } from '@/core/network/api_host';
-import { PlaceholderScreen } from '@/core/routers/placeholder_screen';
-import { FetchAndChooseForm, MDTCreateScreen, MedicalDocumentScreen } from '@/core/routers/tavlin/navigation';
-import { pushDialog } from '@/core/view/overlay/dialog_host';
+import {
+  FetchAndChooseForm,
+  MDTCreateScreen,
+  MedicalDocumentScreen,
+  PractitionerObservationScreen,
+} from '@/core/routers/tavlin/navigation';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
-import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { nationalFormat } from '@/core/view_model/phone_number';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MyPatient } from '@/data/models/my_patient';
 import type { Texts } from '@/l10n/l10n';
 import { myPatientsTexts as t } from '../my_patients_texts';
-
-/** The screens of the patient file that are not built yet open as a stand-in page. */
-const openPending = (name: string, patientId: string) =>
-  void pushDialog<void>((close) => (
-    <SlideDialog onDismiss={() => close()} width={600}>
-      <PlaceholderScreen name={name} args={{ patientId }} />
-    </SlideDialog>
-  ));
 
 interface MenuEntry {
   readonly text: Texts;
@@ -50,7 +44,7 @@ const menuEntries: readonly MenuEntry[] = [
   {
     text: t.history,
     icon: <HistoryEduOutlined />,
-    open: (id) => openPending('PractitionerObservationScreen', id),
+    open: (id) => void PractitionerObservationScreen.push(id),
   },
   {
     text: t.diagnosis,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import type Quill from 'quill';
 import Delta from 'quill-delta';
@@ -15,12 +15,12 @@ import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { Loading } from '@/core/view/widgets/loading';
 import { loadQuill } from '@/core/view/widgets/rich_text_editor';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
-import { VoiceRecordWidget, type VoiceRecording } from '@/core/view/widgets/voice_record_widget';
+import type { RecordedFile, VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
 import { speechToTextProvider } from '@/core/view_model/patient_file_provider';
 import { saveEmrFormProvider, updateEmrFormProvider } from '@/core/view_model/structured_forms_provider';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
-import type { ApiResponse } from '@/data/models/api_response';
+import { apiError, type ApiResponse } from '@/data/models/api_response';
 import { tr as trNow } from '@/l10n/l10n';
 import { observationTexts as t } from '../patient_medical_records_texts';
 import { PageAppBar } from './widgets/page_widgets';
@@ -38,6 +38,8 @@ export interface PractitionerObservationScreenProps {
   /** The note's content; used only with `id`. */
   document?: Delta;
   onClose: (saved?: boolean) => void;
+  /** The hold-to-record button; without it the editor takes no dictation. */
+  renderVoiceButton?: VoiceButtonSlot;
 }
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -67,6 +69,7 @@ export function PractitionerObservationScreen({
   patientId,
   document,
   onClose,
+  renderVoiceButton,
 }: PractitionerObservationScreenProps) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
@@ -105,9 +108,15 @@ export function PractitionerObservationScreen({
     };
   }, []);
 
-  const onRecorded = async ({ bytes, fileName }: VoiceRecording) => {
+  const onRecorded = async (file: RecordedFile) => {
     const loading = Loading.showLoading();
-    const r = await speech.mutateAsync({ bytes, fileName }).finally(() => loading.close());
+    const r = await file
+      .read()
+      .then(
+        (bytes) => speech.mutateAsync({ bytes, fileName: file.name }),
+        () => apiError(),
+      )
+      .finally(() => loading.close());
     if (r.status === 'SUCCESS') {
       if (!r.body) return;
       const { id: speechId, transcribe } = r.body;
@@ -207,7 +216,7 @@ export function PractitionerObservationScreen({
         >
           <div ref={host} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />
         </Box>
-        {asr.current ? (
+        {asr.current && renderVoiceButton ? (
           <Box
             sx={{
               position: 'absolute',
@@ -221,11 +230,14 @@ export function PractitionerObservationScreen({
               '& > *': { pointerEvents: 'auto' },
             }}
           >
-            <VoiceRecordWidget
-              onStart={() => setRecording(true)}
-              onEnd={() => setRecording(false)}
-              onRecorded={(rec) => void onRecorded(rec)}
-            />
+            <Box sx={{ width: 360, maxWidth: '100%' }}>
+              {renderVoiceButton({
+                cancelText: tr(t.cancel),
+                onStart: () => setRecording(true),
+                onEnd: () => setRecording(false),
+                onRecorded: (file) => void onRecorded(file),
+              })}
+            </Box>
           </Box>
         ) : null}
         {!isRecording ? (
@@ -255,3 +267,14 @@ PractitionerObservationScreen.push = (
       <PractitionerObservationScreen {...props} onClose={(saved) => close(saved)} />
     </Dialog>
   ));
+
+/** The voice button the editors opened beneath it dictate with (the application provides it). */
+export const ObservationVoiceButton = createContext<VoiceButtonSlot | undefined>(undefined);
+
+/** Opens the editor with the voice button of the surrounding `ObservationVoiceButton`. */
+export function useOpenObservation(): (
+  props: Omit<PractitionerObservationScreenProps, 'onClose' | 'renderVoiceButton'>,
+) => Promise<boolean | undefined> {
+  const renderVoiceButton = useContext(ObservationVoiceButton);
+  return (props) => PractitionerObservationScreen.push({ ...props, renderVoiceButton });
+}

@@ -4,10 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import HistoryEduOutlined from '@mui/icons-material/HistoryEduOutlined';
@@ -19,7 +17,7 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { FetchAndChooseForm, MDTCreateScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
-import { ExpandableFab } from '@/core/view/widgets/expandable_fab';
+import { AddMenuButton, BottomRightFabArea, ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
@@ -33,7 +31,12 @@ import {
   type TavlinPatientMedicalRecordsVM,
 } from '../view_model/tavlin_patient_medical_records_vm';
 import { TimelineSearch } from '../view_model/timeline_search';
-import { PractitionerObservationScreen } from './practitioner_observation_screen';
+import {
+  ObservationVoiceButton,
+  PractitionerObservationScreen,
+  useOpenObservation,
+} from './practitioner_observation_screen';
+import type { VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
 import { PageAppBar } from './widgets/page_widgets';
 import { SummaryCard } from './widgets/summary_card';
 import { TimelineList } from './widgets/timeline_list';
@@ -45,9 +48,10 @@ export interface TavlinPatientMedicalRecordsProps {
   embedded: boolean;
   /** Opens the medical-document form for the patient (a page on phones, a popup otherwise); true when saved. */
   openMedicalDocument?: (patientId: string) => Promise<boolean | undefined>;
+  /** The voice button of the history-note editors opened from here. */
+  renderVoiceButton?: VoiceButtonSlot;
 }
 
-const newObservation = (patientId: string) => PractitionerObservationScreen.push({ patientId });
 /** The structured-form picker of a module for the patient; true when a form was saved. */
 const openForms = (module: ModuleType, patientId: string) => FetchAndChooseForm.open(module, patientId);
 const openDiagnosis = (patientId: string) => openForms(ModuleType.diagnosis, patientId);
@@ -79,11 +83,13 @@ export function TavlinPatientMedicalRecords({
   patientId,
   embedded,
   openMedicalDocument,
+  renderVoiceButton,
 }: TavlinPatientMedicalRecordsProps) {
   const tr = useTr();
+  const newObservation = (id: string) =>
+    PractitionerObservationScreen.push({ patientId: id, renderVoiceButton });
   const theme = useTheme();
   const scheme = theme.colorScheme;
-  const rtl = theme.direction === 'rtl';
   const state = useAtomValue(patientMedicalRecordsStateAtom);
   const [held, setHeld] = useState<{ vm: TavlinPatientMedicalRecordsVM; search: TimelineSearch }>();
   const mounted = useRef(false);
@@ -147,68 +153,49 @@ export function TavlinPatientMedicalRecords({
   const desktop = wideWindow && (areaWidth ?? 0) >= 900;
   const layout = held ? { vm: held.vm, state, patientId, search: held.search } : undefined;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: toCss(scheme.surface),
-      }}
-    >
-      {embedded ? null : (
-        <PageAppBar title={tr(t.title)} backLabel="back" onBack={() => popRoute(undefined, '/')} />
-      )}
-      <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {layout && areaWidth !== undefined ? (
-          desktop ? (
-            <TavlinPatientMedicalRecordsDesktop {...layout} />
-          ) : (
-            <TavlinPatientMedicalRecordsMobile {...layout} />
-          )
-        ) : null}
-      </Box>
+    <ObservationVoiceButton.Provider value={renderVoiceButton}>
       <Box
         sx={{
-          position: 'absolute',
-          bottom: 16,
-          width: 260,
-          height: 300,
-          pointerEvents: 'none',
-          // Above the pinned search header, which the open menu reaches on short windows.
-          zIndex: theme.zIndex.speedDial,
-          // The menu stands at the right in both directions; the style sheet mirrors sides in right-to-left.
-          ...(rtl ? { left: 16, '& > div > div': { right: 'auto', left: 4 } } : { right: 16 }),
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          minHeight: 0,
+          backgroundColor: toCss(scheme.surface),
         }}
       >
-        <ExpandableFab
-          distance={200}
-          openButtonBuilder={(open) => (
-            <Fab
-              variant="extended"
-              color="primary"
-              data-testid="records_add"
-              onClick={open}
-              sx={{ color: toCss(scheme.surfaceContainerLowest) }}
-            >
-              <AddRounded sx={{ mr: 1 }} />
-              {tr(t.add)}
-            </Fab>
-          )}
-        >
-          {items.map((item) => (
-            <MedicalRecordFabItem
-              key={item.testId}
-              testId={item.testId}
-              label={item.label}
-              icon={item.icon}
-              onPressed={() => void item.action()}
-            />
-          ))}
-        </ExpandableFab>
+        {embedded ? null : (
+          <PageAppBar title={tr(t.title)} backLabel="back" onBack={() => popRoute(undefined, '/')} />
+        )}
+        <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          {layout && areaWidth !== undefined ? (
+            desktop ? (
+              <TavlinPatientMedicalRecordsDesktop {...layout} />
+            ) : (
+              <TavlinPatientMedicalRecordsMobile {...layout} />
+            )
+          ) : null}
+        </Box>
+        <BottomRightFabArea width={260} height={300}>
+          <ExpandableFab
+            distance={200}
+            openButtonBuilder={(open) => (
+              <AddMenuButton label={tr(t.add)} testId="records_add" onClick={open} />
+            )}
+          >
+            {items.map((item) => (
+              <MedicalRecordFabItem
+                key={item.testId}
+                testId={item.testId}
+                label={item.label}
+                icon={item.icon}
+                onPressed={() => void item.action()}
+              />
+            ))}
+          </ExpandableFab>
+        </BottomRightFabArea>
       </Box>
-    </Box>
+    </ObservationVoiceButton.Provider>
   );
 }
 
@@ -382,6 +369,7 @@ function TavlinPatientMedicalRecordsMobile({ vm, state, search }: Layout) {
 /** The side panel's card when the patient has no history or diagnosis yet. */
 export function EmptyDiagnosis({ patientId }: { patientId: string }) {
   const tr = useTr();
+  const openObservation = useOpenObservation();
   const theme = useTheme();
   const scheme = theme.colorScheme;
   return (
@@ -406,7 +394,7 @@ export function EmptyDiagnosis({ patientId }: { patientId: string }) {
           {tr(t.emptyDiagnosis)}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <Button startIcon={<HistoryEduOutlined />} onClick={() => void newObservation(patientId)}>
+          <Button startIcon={<HistoryEduOutlined />} onClick={() => void openObservation({ patientId })}>
             {tr(t.history)}
           </Button>
           <Button startIcon={<MedicalInformationOutlined />} onClick={() => void openDiagnosis(patientId)}>

@@ -50,7 +50,7 @@ import { ExpandedRecords } from './expanded_records';
 import { clampLines } from './page_widgets';
 import { eventCardTexts as t } from '../../patient_medical_records_texts';
 import { tavlinPatientTimelineVM } from '../../view_model/tavlin_patient_medical_records_vm';
-import { PractitionerObservationScreen } from '../practitioner_observation_screen';
+import { useOpenObservation } from '../practitioner_observation_screen';
 
 const copyOf = (d: Delta) => new Delta(d.ops);
 
@@ -65,9 +65,10 @@ const realText = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v))
 
 /** Opens the editor for the record; a save reloads the timeline. */
 async function editObservation(
+  open: ReturnType<typeof useOpenObservation>,
   record: TimelineRecordPractitionerObservation | TimelineRecordPractitionerObservationFollowUp,
 ) {
-  const saved = await PractitionerObservationScreen.push({
+  const saved = await open({
     id: record.id,
     patientId: record.patient.id,
     document: copyOf(record.content),
@@ -96,6 +97,7 @@ export function NotesView({ document }: { document: Delta }) {
 /** One record of the timeline as its kind's card. */
 export const TimelineItem = memo(function TimelineItem({ record }: { record: TimelineRecord }) {
   const tr = useTr();
+  const openObservation = useOpenObservation();
   const shared = {
     recordId: record.id,
     status: record.status,
@@ -114,7 +116,7 @@ export const TimelineItem = memo(function TimelineItem({ record }: { record: Tim
         {...shared}
         label={kind(r.type)}
         title={plainText(r.content).replace(/\n$/, '')}
-        onEdit={() => void editObservation(r)}
+        onEdit={() => void editObservation(openObservation, r)}
       >
         <NotesView document={copyOf(r.content)} />
       </EventCard>
@@ -124,7 +126,7 @@ export const TimelineItem = memo(function TimelineItem({ record }: { record: Tim
         {...shared}
         label={kind(r.type)}
         title={followUpTitle(r.content)}
-        onEdit={() => void editObservation(r)}
+        onEdit={() => void editObservation(openObservation, r)}
       >
         <NotesView document={copyOf(r.content)} />
       </EventCard>

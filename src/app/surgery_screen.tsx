@@ -1,0 +1,7 @@
+import { SurgeryScreen } from '@/features/surgery/view/surgery_screen';
+import { renderVoiceButton } from './voice_button';
+
+/** The surgery reports, whose form dictates with the voice recorder's button. */
+export function SurgeryWithVoice({ patientId }: { patientId: string }) {
+  return <SurgeryScreen patientId={patientId} renderVoiceButton={renderVoiceButton} />;
+}

@@ -1,0 +1,41 @@
+import * as z from 'zod/mini';
+import type { FieldErrors } from '@/common/utils/field_errors';
+import { SurgeryPhaseWire } from '@/data/models/clinical_documents/surgery_report';
+import { recordText, valueEquals, valueRecord, zList, zText } from '@/data/models/record_support';
+
+const schema = z.object({
+  phase: SurgeryPhaseWire.schema,
+  title: zText,
+  report: zText,
+  speechToTextIds: zList(zText),
+});
+
+/** The body that stores a report; every key is always written. */
+export type SurgeryReportRequest = Readonly<z.output<typeof schema>>;
+export const SurgeryReportRequest = valueRecord('SurgeryReportRequest', schema);
+
+/** The form's checked fields. */
+export type SurgeryField = 'title' | 'report';
+
+/** The report form while it is edited. */
+export interface SurgeryFormState {
+  readonly title: string;
+  readonly report: string;
+  readonly isSubmitting: boolean;
+  readonly errors: FieldErrors<SurgeryField>;
+}
+
+const fields: readonly (keyof SurgeryFormState)[] = ['title', 'report', 'isSubmitting', 'errors'];
+
+export const SurgeryFormState = {
+  initial: Object.freeze({
+    title: '',
+    report: '',
+    isSubmitting: false,
+    errors: Object.freeze({}),
+  }) as SurgeryFormState,
+  copyWith: (s: SurgeryFormState, patch: Partial<SurgeryFormState>): SurgeryFormState =>
+    Object.freeze({ ...s, ...patch }),
+  equals: (a: SurgeryFormState, b: SurgeryFormState): boolean => fields.every((f) => valueEquals(a[f], b[f])),
+  toString: (s: SurgeryFormState): string => recordText('SurgeryFormState', s, fields),
+};
