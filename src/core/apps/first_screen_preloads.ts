@@ -2,7 +2,8 @@
  * Build-time helpers for the page's first-screen hint: a small script, loaded beside the entry script, that
  * asks the browser for the code of the screen a start is about to show, so those chunks download while the
  * entry script does instead of after it has run. It guesses the screen as the entry's own preload does
- * (`preloadFirstScreen` in `app/screens.tsx`); a wrong guess only fetches a few small files early.
+ * (`preloadFirstScreen` in `app/screens.tsx`, through `guessFirstScreen`); a wrong guess only fetches a few
+ * small files early.
  */
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
@@ -62,11 +63,36 @@ export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstSc
   return result;
 }
 
+/** What the browser holds at start, as far as a synchronous read of local storage can tell. */
+export interface StartState {
+  readonly path: string;
+  readonly onboarded: boolean;
+  readonly signedIn: boolean;
+}
+
+/**
+ * The screen a start shows, as the guards decide it: the slides until onboarding is done (whatever the
+ * path), then sign-in without a session, else the shell (with its home screen at "/", and at "/login" and
+ * "/onboarding", which lead home once signed in). Plain ES5 without outside names: the hint script embeds
+ * its source, so the entry and the hint share one guess.
+ */
+export function guessFirstScreen(state: StartState): FirstScreen {
+  if (!state.onboarded) return 'onboarding';
+  if (!state.signedIn) return 'login';
+  return state.path === '/' || state.path === '/login' || state.path === '/onboarding' ? 'home' : 'shell';
+}
+
+/** Local-storage keys (with the preferences' web prefix) the guess reads. */
+export const startStateKeys = {
+  onboarded: 'CapacitorStorage.onboardingComplete',
+  sessionUntil: 'CapacitorStorage.sessionUntil',
+} as const;
+
 /**
  * The hint's source: it asks for the chunks, and for the screen's largest image first, so that image is
- * there when the screen is first laid out. The guess: the slides on a first run or at "/onboarding", sign-in at "/login", the
- * shell with its home screen at "/", else the shell. Inside the native shell the stored state is not in the
- * page's storage, so it makes no guess there.
+ * there when the screen is first laid out. The session is read from the time the stored session runs
+ * out (a plain preference beside the tokens; the tokens themselves are encrypted and read asynchronously).
+ * Inside the native shell the stored state is not in the page's storage, so it makes no guess there.
  */
 export function firstScreenHintScript(
   chunks: Record<FirstScreen, readonly string[]>,
@@ -78,9 +104,12 @@ export function firstScreenHintScript(
     if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
     var chunks = ${JSON.stringify(chunks)};
     var images = ${JSON.stringify(images)};
-    var path = location.pathname;
-    var onboarded = path === '/login' || localStorage.getItem('CapacitorStorage.onboardingComplete') === 'true';
-    var screen = !onboarded || path === '/onboarding' ? 'onboarding' : path === '/login' ? 'login' : path === '/' ? 'home' : 'shell';
+    var guess = ${guessFirstScreen.toString()};
+    var screen = guess({
+      path: location.pathname,
+      onboarded: localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true',
+      signedIn: Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now()
+    });
     var ask = function (rel, href, as) {
       var link = document.createElement('link');
       link.rel = rel;
