@@ -1,8 +1,4 @@
 import '@/core/security/schema_library_config';
-import '@fontsource/vazirmatn/300.css';
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/500.css';
-import '@fontsource/vazirmatn/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
