@@ -95,8 +95,10 @@ function inlineTextFont(): Plugin {
 }
 
 /**
- * The page loads a small hint script beside the entry script; it asks for the chunks of the screen the
- * start is about to show, so they download in parallel with the entry script instead of after it runs.
+ * The page loads a small hint script before its body; it guesses the screen the start is about to show, asks
+ * for its chunks so they download in parallel with the entry script instead of after it runs, and starts the
+ * entry itself: after the first paint when the page holds that screen prerendered, at once otherwise. So the
+ * page carries no entry script or module preloads of its own.
  */
 function firstScreenHint(): Plugin {
   let hint: string | undefined;
@@ -106,12 +108,24 @@ function firstScreenHint(): Plugin {
     enforce: 'pre',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-      if (!chunks.some((c) => c.isEntry)) return;
-      const source = firstScreenHintScript(firstScreenChunks(chunks));
+      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      if (!entry) return;
+      const source = firstScreenHintScript(firstScreenChunks(chunks), `/${entry.fileName}`);
       hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
     },
-    transformIndexHtml: () =>
-      hint ? [{ tag: 'script', attrs: { async: true, src: `/${hint}` }, injectTo: 'head-prepend' }] : [],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        hint && ctx.filename.endsWith('/index.html') && !ctx.filename.includes('/e2e/')
+          ? {
+              html: html
+                .replace(/\s*<script type="module" crossorigin src="[^"]*"><\/script>/g, '')
+                .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]*">/g, ''),
+              // After the policy's meta tag, so the policy covers it.
+              tags: [{ tag: 'script', attrs: { src: `/${hint}` }, injectTo: 'head' }],
+            }
+          : html,
+    },
   };
 }
 

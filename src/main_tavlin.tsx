@@ -13,10 +13,16 @@ import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
 import { appWiring } from '@/app/app_wiring';
 import { preloadFirstScreen } from '@/app/screens';
+import { takeOverPrerenderedScreen } from '@/core/apps/prerendered_screen';
+import { guessFirstScreen } from '@/core/apps/first_screen_preloads';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { isAuthenticated } from '@/core/view_model/auth_notifier';
+import { authProvider } from '@/core/view_model/auth_state';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
   void preloadFirstScreen(window.location.pathname);
+  const onboarded = await preferences.get(PreferenceKeys.onboardingComplete);
   appWiring.probeServerEarly();
   await runStartup({
     initializeUnleashProvider: () => initializeUnleashProvider(),
@@ -33,8 +39,17 @@ async function main(): Promise<void> {
     },
     installRouter: appWiring.installRouter,
     startErrorReporting,
-    mount: () =>
-      createRoot(document.getElementById('root')!).render(
+    mount: () => {
+      const root = document.getElementById('root')!;
+      takeOverPrerenderedScreen(
+        root,
+        guessFirstScreen({
+          path: window.location.pathname,
+          onboarded: onboarded === 'true',
+          signedIn: isAuthenticated(store.get(authProvider)),
+        }),
+      );
+      createRoot(root).render(
         <StrictMode>
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
@@ -42,7 +57,8 @@ async function main(): Promise<void> {
             </QueryClientProvider>
           </Provider>
         </StrictMode>,
-      ),
+      );
+    },
     log: (line) => console.warn(line),
   });
 }

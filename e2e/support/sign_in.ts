@@ -102,4 +102,6 @@ async function storeSession(c: Credential): Promise<void> {
     });
   }
   db.close();
+  // The plain note of the session's end that the app writes beside it, which the first-screen guess reads.
+  localStorage.setItem('CapacitorStorage.sessionUntil', String(new Date(c.tokenExpirationTime).getTime()));
 }

@@ -95,7 +95,7 @@ describe('first-screen hint', () => {
       const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
       const images = { onboarding: '/o.svg', login: '/l.png' };
       const script = document.createElement('script');
-      script.textContent = firstScreenHintScript(chunks, images);
+      script.textContent = firstScreenHintScript(chunks, '/entry.js', images);
       document.head.appendChild(script);
       script.remove();
       const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
