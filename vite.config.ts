@@ -1,4 +1,4 @@
-import { createLogger, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { createLogger, defineConfig, loadEnv, minifySync, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -110,7 +110,10 @@ function firstScreenHint(): Plugin {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
       const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       if (!entry) return;
-      const source = firstScreenHintScript(firstScreenChunks(chunks), `/${entry.fileName}`);
+      const source = minifySync(
+        'first-screen.js',
+        firstScreenHintScript(firstScreenChunks(chunks), `/${entry.fileName}`),
+      ).code;
       hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
     },
     transformIndexHtml: {
