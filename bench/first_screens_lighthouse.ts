@@ -32,12 +32,19 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(0);
 }
 
+interface NetworkRequest {
+  readonly url: string;
+  readonly transferSize: number;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Puts the browser's storage for the app into the screen's state, then drops caches and workers. */
 async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['state']): Promise<void> {
   const context = browser.contexts()[0]!;
   const page = await context.newPage();
+  // No service worker while the state is made: one installed then would answer the measured load from its cache.
+  await page.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
   const cdp = await context.newCDPSession(page);
   const origin = new URL(baseUrl).origin;
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
@@ -89,6 +96,7 @@ try {
     const tbt: number[] = [];
     const cls: number[] = [];
     const bytes: number[] = [];
+    let warm = 0;
     for (let run = 0; run < runs; run++) {
       await prepare(browser, server.url, screen.state);
       const result = await lighthouse(`${server.url}${screen.path}`, {
@@ -96,11 +104,21 @@ try {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
-        disableStorageReset: true,
+        // Lighthouse itself drops the HTTP cache, service workers and cache storage right before the load;
+        // local storage and IndexedDB (onboarding done, the session) stay.
+        clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
       });
       const audits = result?.lhr.audits ?? {};
       if (reports && result)
         writeFileSync(join(reports, `${screen.name}-${run + 1}.json`), JSON.stringify(result.lhr));
+      // A run whose entry script did not come over the network was not cold: it is reported and left out.
+      const requests = (audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)
+        ?.items;
+      const entry = requests?.find((r) => /\/assets\/index-[^/]*\.js$/.test(r.url));
+      if (!entry || entry.transferSize < 10_000) {
+        warm += 1;
+        continue;
+      }
       lcp.push((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000);
       tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
       cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);
@@ -108,7 +126,8 @@ try {
     }
     console.log(
       `${screen.path.padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
-        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}`,
+        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}` +
+        (warm ? `   (${warm} of ${runs} runs not cold, left out)` : ''),
     );
   }
 } finally {

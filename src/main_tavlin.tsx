@@ -1,5 +1,5 @@
 import '@/core/security/schema_library_config';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -49,14 +49,17 @@ async function main(): Promise<void> {
           signedIn: isAuthenticated(store.get(authProvider)),
         }),
       );
-      createRoot(root).render(
-        <StrictMode>
-          <Provider store={store}>
-            <QueryClientProvider client={queryClient}>
-              <TavlinApp onFirstFrame={appWiring.onFirstFrame} />
-            </QueryClientProvider>
-          </Provider>
-        </StrictMode>,
+      // As a transition: the first render yields to input every few milliseconds instead of one long task.
+      startTransition(() =>
+        createRoot(root).render(
+          <StrictMode>
+            <Provider store={store}>
+              <QueryClientProvider client={queryClient}>
+                <TavlinApp onFirstFrame={appWiring.onFirstFrame} />
+              </QueryClientProvider>
+            </Provider>
+          </StrictMode>,
+        ),
       );
     },
     log: (line) => console.warn(line),

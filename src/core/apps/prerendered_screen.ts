@@ -28,7 +28,7 @@ async function replay(root: HTMLElement, input: readonly KeptInput[]): Promise<v
 
 /**
  * Hands a prerendered screen over to the app. When the start shows another screen (`shows` names the one it
- * shows, from the restored session), the markup goes at once. Otherwise, once the app shows the control the
+ * shows, from the restored session), the markup goes at once and the kept input with it. Otherwise, once the app shows the control the
  * screen is ready by (or after `timeoutMs`), the kept taps and typing are carried out on the app's controls,
  * the focus follows, and the markup goes; the app's root was laid out beneath it all along, so nothing moves.
  */
@@ -39,7 +39,7 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
   const focused = active instanceof HTMLElement && shown.contains(active) ? active.dataset.testid : undefined;
   const ready = shown.dataset.ready;
   let done = false;
-  const handOver = () => {
+  const handOver = (carryOut = true) => {
     if (done) return;
     done = true;
     observer.disconnect();
@@ -47,15 +47,18 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
     const kept = (window as unknown as Record<string, KeptInput[] | undefined>)[prerenderInputKey] ?? [];
     shown.remove();
     document.documentElement.removeAttribute('data-prerendered');
-    if (focused) root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(focused)}"]`)?.focus();
-    void replay(root, kept.splice(0));
+    if (focused && carryOut)
+      root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(focused)}"]`)?.focus();
+    const input = kept.splice(0);
+    if (carryOut) void replay(root, input);
   };
   const check = () => {
     if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) handOver();
   };
   const observer = new MutationObserver(check);
-  const timer = setTimeout(handOver, timeoutMs);
-  if (shown.dataset.prerender !== shows) return handOver();
+  const timer = setTimeout(() => handOver(), timeoutMs);
+  // Taps on a screen the app does not show are not carried out on the one it shows.
+  if (shown.dataset.prerender !== shows) return handOver(false);
   observer.observe(root, { childList: true, subtree: true });
   check();
 }
