@@ -1,7 +1,11 @@
-import { createLogger, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { createLogger, defineConfig, loadEnv, minifySync, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { textFontFaceRules, textFontFiles } from './src/core/theme/text_font_faces.ts';
 import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
 import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
 
@@ -61,29 +65,40 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 /**
- * The faces every first screen sets text in (Persian and Latin script; regular, medium and bold) are
- * preloaded, so they arrive beside the entry script instead of after the first layout asks for them; the
- * other faces load as text needs them and show the fallback meanwhile.
+ * The text face's rules go into the page itself, so no style sheet blocks the first paint, and its two files
+ * are preloaded, so they arrive beside the first screen instead of after its first layout asks for them.
  */
-function preloadTextFont(): Plugin {
+function inlineTextFont(): Plugin {
+  const require = createRequire(import.meta.url);
+  const sources = textFontFiles.map(({ file }) => require.resolve(file));
+  let urls: string[] = [];
   return {
-    name: 'preload-text-font',
-    apply: 'build',
-    transformIndexHtml: (_html, ctx) =>
-      Object.keys(ctx.bundle ?? {})
-        .filter((f) => /vazirmatn-(arabic|latin)-(400|500|700)-normal-[^/]*\.woff2$/.test(f))
-        .sort()
-        .map((font) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${font}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        })),
+    name: 'inline-text-font',
+    configResolved(config) {
+      if (config.command === 'serve') urls = sources.map((f) => `/@fs${f}`);
+    },
+    generateBundle() {
+      urls = sources.map(
+        (f) =>
+          `/${this.getFileName(this.emitFile({ type: 'asset', name: basename(f), source: readFileSync(f) }))}`,
+      );
+    },
+    transformIndexHtml: () => [
+      { tag: 'style', children: textFontFaceRules(urls), injectTo: 'head' },
+      ...urls.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+        injectTo: 'head' as const,
+      })),
+    ],
   };
 }
 
 /**
- * The page loads a small hint script beside the entry script; it asks for the chunks of the screen the
- * start is about to show, so they download in parallel with the entry script instead of after it runs.
+ * The page loads a small hint script before its body; it guesses the screen the start is about to show, asks
+ * for its chunks so they download in parallel with the entry script instead of after it runs, and starts the
+ * entry itself: after the first paint when the page holds that screen prerendered, at once otherwise. So the
+ * page carries no entry script or module preloads of its own.
  */
 function firstScreenHint(): Plugin {
   let hint: string | undefined;
@@ -93,12 +108,27 @@ function firstScreenHint(): Plugin {
     enforce: 'pre',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-      if (!chunks.some((c) => c.isEntry)) return;
-      const source = firstScreenHintScript(firstScreenChunks(chunks));
+      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      if (!entry) return;
+      const source = minifySync(
+        'first-screen.js',
+        firstScreenHintScript(firstScreenChunks(chunks), `/${entry.fileName}`),
+      ).code;
       hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
     },
-    transformIndexHtml: () =>
-      hint ? [{ tag: 'script', attrs: { async: true, src: `/${hint}` }, injectTo: 'head-prepend' }] : [],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        hint && ctx.filename.endsWith('/index.html') && !ctx.filename.includes('/e2e/')
+          ? {
+              html: html
+                .replace(/\s*<script type="module" crossorigin src="[^"]*"><\/script>/g, '')
+                .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]*">/g, ''),
+              // After the policy's meta tag, so the policy covers it.
+              tags: [{ tag: 'script', attrs: { src: `/${hint}` }, injectTo: 'head' }],
+            }
+          : html,
+    },
   };
 }
 
@@ -141,7 +171,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pwa,
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
-    preloadTextFont(),
+    inlineTextFont(),
     firstScreenHint(),
   ],
   resolve: {

@@ -1,8 +1,10 @@
 /**
  * The first screens as a phone user meets them: Lighthouse's default mobile emulation and throttling on the
  * production build served with compression, cold (empty cache, no service worker), three runs of each of
- * "/onboarding", "/login" and the signed-in shell "/". Prints the median largest contentful paint, total
- * blocking time and layout shift. Goals: LCP under 2.0 s, TBT under 150 ms, CLS under 0.05.
+ * "/onboarding", "/login" and the signed-in shell "/", and the shell again on a second visit (signed in, the
+ * service worker's precache in place). Prints the median largest contentful paint, total blocking time and
+ * layout shift; a run whose entry script came from a cache is left out. Goals: LCP under 2.0 s (the cold
+ * shell 3.0 s), TBT under 150 ms, CLS under 0.05.
  *
  * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
  * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3),
@@ -32,12 +34,34 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(0);
 }
 
+interface NetworkRequest {
+  readonly url: string;
+  readonly transferSize: number;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** Puts the browser's storage for the app into the screen's state, then drops caches and workers. */
-async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['state']): Promise<void> {
+/** A measured load: a first screen on a cold first visit, or the signed-in shell again with the worker's precache. */
+interface Visit {
+  readonly screen: FirstScreen;
+  readonly second: boolean;
+}
+
+const visits: Visit[] = [
+  ...firstScreens.map((screen) => ({ screen, second: false })),
+  ...firstScreens.filter((s) => s.state === 'signed-in').map((screen) => ({ screen, second: true })),
+];
+
+/**
+ * Puts the browser's storage for the app into the screen's state, then drops caches and workers; for a second
+ * visit it keeps the service worker, once it has precached the app and controls the page.
+ */
+async function prepare(browser: Browser, baseUrl: string, { screen, second }: Visit): Promise<void> {
+  const { state } = screen;
   const context = browser.contexts()[0]!;
   const page = await context.newPage();
+  // No service worker while the state is made: one installed then would answer the measured load from its cache.
+  if (!second) await page.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
   const cdp = await context.newCDPSession(page);
   const origin = new URL(baseUrl).origin;
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
@@ -46,6 +70,16 @@ async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['st
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
     if (state === 'signed-in') await signIn(page, baseUrl);
   }
+  if (second) {
+    await page.goto(`${baseUrl}${screen.path}`);
+    await page.waitForFunction(
+      async () => !!(await navigator.serviceWorker.getRegistration())?.active,
+      undefined,
+      { timeout: 60_000, polling: 250 },
+    );
+    await page.close();
+    return;
+  }
   await page.goto('about:blank');
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
   await cdp.send('Network.enable');
@@ -53,7 +87,8 @@ async function prepare(browser: Browser, baseUrl: string, state: FirstScreen['st
   await page.close();
 }
 
-const backend = await startBackend(apiPort);
+// Every signed-in run signs in afresh, more often than the back-end's code-request limit allows by default.
+const backend = await startBackend(apiPort, { FAKE_OTP_RATE_LIMIT: '1000' });
 const server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
 const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 const chrome = spawn(
@@ -82,33 +117,51 @@ try {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
-  console.log(`Lighthouse mobile, cold, median of ${runs} runs:`);
+  console.log(`Lighthouse mobile, cold (the shell also again, signed in), median of ${runs} runs:`);
   console.log('screen          LCP (s)   TBT (ms)   CLS     transferred (KiB)');
-  for (const screen of firstScreens) {
+  for (const visit of visits) {
+    const { screen, second } = visit;
     const lcp: number[] = [];
     const tbt: number[] = [];
     const cls: number[] = [];
     const bytes: number[] = [];
+    let warm = 0;
     for (let run = 0; run < runs; run++) {
-      await prepare(browser, server.url, screen.state);
+      await prepare(browser, server.url, visit);
       const result = await lighthouse(`${server.url}${screen.path}`, {
         port: cdpPort,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
-        disableStorageReset: true,
+        // Lighthouse itself drops the HTTP cache, service workers and cache storage right before the load;
+        // local storage and IndexedDB (onboarding done, the session) stay. A second visit keeps everything.
+        ...(second
+          ? { disableStorageReset: true }
+          : { clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] }),
       });
       const audits = result?.lhr.audits ?? {};
       if (reports && result)
-        writeFileSync(join(reports, `${screen.name}-${run + 1}.json`), JSON.stringify(result.lhr));
+        writeFileSync(
+          join(reports, `${screen.name}${second ? '-second' : ''}-${run + 1}.json`),
+          JSON.stringify(result.lhr),
+        );
+      // A run whose entry script did not come over the network was not cold: it is reported and left out.
+      const requests = (audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)
+        ?.items;
+      const entry = requests?.find((r) => /\/assets\/index-[^/]*\.js$/.test(r.url));
+      if (!second && (!entry || entry.transferSize < 10_000)) {
+        warm += 1;
+        continue;
+      }
       lcp.push((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000);
       tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
       cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);
       bytes.push(audits['total-byte-weight']?.numericValue ?? NaN);
     }
     console.log(
-      `${screen.path.padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
-        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}`,
+      `${(second ? `${screen.path} again` : screen.path).padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
+        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}` +
+        (warm ? `   (${warm} of ${runs} runs not cold, left out)` : ''),
     );
   }
 } finally {

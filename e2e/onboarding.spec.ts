@@ -54,6 +54,8 @@ test('dragging the slides moves between them; back on the first slide skip and n
   await page.goto('/');
   const slides = page.getByText('در مسیر درمان تنها نیستید');
   await expect(slides).toBeVisible();
+  // A mouse drag is the app's own (a touch swipe scrolls the prerendered slides too): wait for the app.
+  await expect(page.locator('[data-prerender]')).toHaveCount(0);
   const drag = async (dx: number) => {
     await page.mouse.move(195, 300);
     await page.mouse.down();

@@ -1,9 +1,5 @@
 import '@/core/security/schema_library_config';
-import '@fontsource/vazirmatn/300.css';
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/500.css';
-import '@fontsource/vazirmatn/700.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -17,10 +13,16 @@ import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
 import { appWiring } from '@/app/app_wiring';
 import { preloadFirstScreen } from '@/app/screens';
+import { takeOverPrerenderedScreen } from '@/core/apps/prerendered_screen';
+import { guessFirstScreen } from '@/core/apps/first_screen_preloads';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { isAuthenticated } from '@/core/view_model/auth_notifier';
+import { authProvider } from '@/core/view_model/auth_state';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
   void preloadFirstScreen(window.location.pathname);
+  const onboarded = await preferences.get(PreferenceKeys.onboardingComplete);
   appWiring.probeServerEarly();
   await runStartup({
     initializeUnleashProvider: () => initializeUnleashProvider(),
@@ -37,16 +39,29 @@ async function main(): Promise<void> {
     },
     installRouter: appWiring.installRouter,
     startErrorReporting,
-    mount: () =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Provider store={store}>
-            <QueryClientProvider client={queryClient}>
-              <TavlinApp onFirstFrame={appWiring.onFirstFrame} />
-            </QueryClientProvider>
-          </Provider>
-        </StrictMode>,
-      ),
+    mount: () => {
+      const root = document.getElementById('root')!;
+      takeOverPrerenderedScreen(
+        root,
+        guessFirstScreen({
+          path: window.location.pathname,
+          onboarded: onboarded === 'true',
+          signedIn: isAuthenticated(store.get(authProvider)),
+        }),
+      );
+      // As a transition: the first render yields to input every few milliseconds instead of one long task.
+      startTransition(() =>
+        createRoot(root).render(
+          <StrictMode>
+            <Provider store={store}>
+              <QueryClientProvider client={queryClient}>
+                <TavlinApp onFirstFrame={appWiring.onFirstFrame} />
+              </QueryClientProvider>
+            </Provider>
+          </StrictMode>,
+        ),
+      );
+    },
     log: (line) => console.warn(line),
   });
 }

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { apiPort, appPort } from './ports';
 
 /**
  * Builds the app for the "build" project unless the run was given a build (E2E_DIST naming a folder with an
- * index.html, as CI's own "npm run build" makes); every worker then serves this one build.
+ * index.html, as CI's own "npm run build" makes, first screens prerendered); every worker then serves this one build.
  */
 export default function globalSetup(): void {
   const dist = process.env.E2E_DIST!;
@@ -16,5 +17,14 @@ export default function globalSetup(): void {
       ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', dist, '--emptyOutDir'],
       { stdio: 'inherit' },
     );
+    // As "npm run build" does: the first screens prerendered into the page, on the last ports of the run's ranges.
+    execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/prerender.ts', dist], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        PRERENDER_API_PORT: String(apiPort(99)),
+        PRERENDER_APP_PORT: String(appPort(99)),
+      },
+    });
   }
 }

@@ -40,6 +40,8 @@ export async function signIn(
   if (mobileNumber !== testMobileNumber) return signInWithCode(page, { open, mobileNumber });
   if (open) await page.goto('/login');
   await expect(page.getByTestId('login_phone_input')).toBeVisible();
+  // The app's own sign-in page, not the prerendered one: the address then carries where sign-in leads.
+  await expect(page.locator('[data-prerender]')).toHaveCount(0);
   const reply = await page.request.post('/__control/session', { data: {} });
   expect(reply.ok()).toBe(true);
   const { body } = (await reply.json()) as { body: Credential };
@@ -102,4 +104,6 @@ async function storeSession(c: Credential): Promise<void> {
     });
   }
   db.close();
+  // The plain note of the session's end that the app writes beside it, which the first-screen guess reads.
+  localStorage.setItem('CapacitorStorage.sessionUntil', String(new Date(c.tokenExpirationTime).getTime()));
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** A first screen as a user meets it: where it opens, what the browser holds beforehand, when it is shown. */
 export interface FirstScreen {
@@ -50,8 +50,13 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
  * A fresh browser context in the screen's state: nothing stored (first run), onboarding done (signed out), or
  * signed in as the local back-end's test account. Service workers are blocked, so every run is a first visit.
  */
-export async function contextFor(browser: Browser, baseUrl: string, state: FirstScreen['state']) {
-  const context = await browser.newContext({ baseURL: baseUrl, serviceWorkers: 'block' });
+export async function contextFor(
+  browser: Browser,
+  baseUrl: string,
+  state: FirstScreen['state'],
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({ ...options, baseURL: baseUrl, serviceWorkers: 'block' });
   if (state === 'first-run') return context;
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingComplete', 'true'));
   if (state === 'signed-in') {

@@ -5,6 +5,7 @@ import { store } from '@/core/provider_container';
 import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import type { MDTCategory, MDTStep, PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
+import { guessFirstScreen, type FirstScreen } from '@/core/apps/first_screen_preloads';
 
 /** The screens the route table shows, each loaded with its route (code-split). */
 
@@ -18,21 +19,27 @@ const loadOnboarding = () => import('@/features/onboarding/view/onboarding_scree
 
 /**
  * Starts loading the screen a start at `pathname` is about to show, so its code arrives while start-up
- * runs instead of after it: sign-in, the slides on a first run, else the shell (with the home screen at
- * "/"). Sign-in and the shell call the API as soon as they show, so the HTTP client comes with them; the
- * slides call nothing.
+ * runs instead of after it; the guess is the hint script's (`guessFirstScreen`). Sign-in and the shell
+ * call the API as soon as they show, so the HTTP client comes with them; the slides call nothing.
  */
-export async function preloadFirstScreen(pathname: string): Promise<void> {
-  const onboarded =
-    pathname === '/login' || (await preferences.get(PreferenceKeys.onboardingComplete)) === 'true';
-  const screens: Pick<LazyScreen<object>, 'preload'>[] = [];
-  if (!onboarded || pathname === '/onboarding') screens.push(OnboardingScreen);
-  else {
-    void loadApiClients().catch(() => undefined);
-    if (pathname === '/login') screens.push(AuthScreen);
-    else screens.push(TavlinMainScreen, ...(pathname === '/' ? [TavlinHomeScreen] : []));
-  }
-  for (const screen of screens) void screen.preload().catch(() => undefined);
+export async function preloadFirstScreen(pathname: string, now: Date = new Date()): Promise<void> {
+  const [onboarded, sessionUntil] = await Promise.all([
+    preferences.get(PreferenceKeys.onboardingComplete),
+    preferences.get(PreferenceKeys.sessionUntil),
+  ]);
+  const screen = guessFirstScreen({
+    path: pathname,
+    onboarded: onboarded === 'true',
+    signedIn: Number(sessionUntil) > now.getTime(),
+  });
+  if (screen !== 'onboarding') void loadApiClients().catch(() => undefined);
+  const screens: Record<FirstScreen, Pick<LazyScreen<object>, 'preload'>[]> = {
+    onboarding: [OnboardingScreen],
+    login: [AuthScreen],
+    shell: [TavlinMainScreen],
+    home: [TavlinMainScreen, TavlinHomeScreen],
+  };
+  for (const s of screens[screen]) void s.preload().catch(() => undefined);
 }
 
 // The shell and the notices of subsystem 1

@@ -68,28 +68,42 @@ describe('first-screen hint', () => {
     });
   });
 
+  // A session is the stored note of when it runs out: ahead of now, or already past.
   it.each([
-    ['/onboarding', true, 'onboarding'],
-    ['/', false, 'onboarding'],
-    ['/chats', false, 'onboarding'],
-    ['/login', false, 'login'],
-    ['/login', true, 'login'],
-    ['/', true, 'home'],
-    ['/chats', true, 'shell'],
-  ])('at %s (onboarded: %s) asks for the chunks of %s', (path, onboarded, screen) => {
-    history.replaceState(null, '', path);
-    if (onboarded) localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
-    const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
-    const images = { onboarding: '/o.svg', login: '/l.png' };
-    const script = document.createElement('script');
-    script.textContent = firstScreenHintScript(chunks, images);
-    document.head.appendChild(script);
-    script.remove();
-    const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
-      l.getAttribute('href'),
-    );
-    expect(asked).toEqual(chunks[screen as keyof typeof chunks]);
-    const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
-    expect(image).toBe(images[screen as keyof typeof images]);
-  });
+    ['/onboarding', false, 'none', 'onboarding'],
+    ['/login', false, 'none', 'onboarding'],
+    ['/', false, 'live', 'onboarding'],
+    ['/chats', false, 'none', 'onboarding'],
+    ['/login', true, 'none', 'login'],
+    ['/', true, 'none', 'login'],
+    ['/', true, 'expired', 'login'],
+    ['/chats', true, 'none', 'login'],
+    ['/', true, 'live', 'home'],
+    ['/login', true, 'live', 'home'],
+    ['/onboarding', true, 'live', 'home'],
+    ['/chats', true, 'live', 'shell'],
+  ] as const)(
+    'at %s (onboarded: %s, session: %s) asks for the chunks of %s',
+    (path, onboarded, session, screen) => {
+      history.replaceState(null, '', path);
+      if (onboarded) localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
+      if (session !== 'none')
+        localStorage.setItem(
+          'CapacitorStorage.sessionUntil',
+          String(Date.now() + (session === 'live' ? 3.6e6 : -1000)),
+        );
+      const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
+      const images = { onboarding: '/o.svg', login: '/l.png' };
+      const script = document.createElement('script');
+      script.textContent = firstScreenHintScript(chunks, '/entry.js', images);
+      document.head.appendChild(script);
+      script.remove();
+      const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
+        l.getAttribute('href'),
+      );
+      expect(asked).toEqual(chunks[screen as keyof typeof chunks]);
+      const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
+      expect(image).toBe(images[screen as keyof typeof images]);
+    },
+  );
 });

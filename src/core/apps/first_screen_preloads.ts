@@ -2,7 +2,8 @@
  * Build-time helpers for the page's first-screen hint: a small script, loaded beside the entry script, that
  * asks the browser for the code of the screen a start is about to show, so those chunks download while the
  * entry script does instead of after it has run. It guesses the screen as the entry's own preload does
- * (`preloadFirstScreen` in `app/screens.tsx`); a wrong guess only fetches a few small files early.
+ * (`preloadFirstScreen` in `app/screens.tsx`, through `guessFirstScreen`); a wrong guess only fetches a few
+ * small files early.
  */
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
@@ -62,40 +63,133 @@ export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstSc
   return result;
 }
 
+/** What the browser holds at start, as far as a synchronous read of local storage can tell. */
+export interface StartState {
+  readonly path: string;
+  readonly onboarded: boolean;
+  readonly signedIn: boolean;
+}
+
 /**
- * The hint's source: it asks for the chunks, and for the screen's largest image first, so that image is
- * there when the screen is first laid out. The guess: the slides on a first run or at "/onboarding", sign-in at "/login", the
- * shell with its home screen at "/", else the shell. Inside the native shell the stored state is not in the
- * page's storage, so it makes no guess there.
+ * The screen a start shows, as the guards decide it: the slides until onboarding is done (whatever the
+ * path), then sign-in without a session, else the shell (with its home screen at "/", and at "/login" and
+ * "/onboarding", which lead home once signed in). Plain ES5 without outside names: the hint script embeds
+ * its source, so the entry and the hint share one guess.
+ */
+export function guessFirstScreen(state: StartState): FirstScreen {
+  if (!state.onboarded) return 'onboarding';
+  if (!state.signedIn) return 'login';
+  return state.path === '/' || state.path === '/login' || state.path === '/onboarding' ? 'home' : 'shell';
+}
+
+/** Local-storage keys (with the preferences' web prefix) the guess reads. */
+export const startStateKeys = {
+  onboarded: 'CapacitorStorage.onboardingComplete',
+  sessionUntil: 'CapacitorStorage.sessionUntil',
+} as const;
+
+/** The first screens the build prerenders into the page (scripts/prerender.ts), with the control each is ready by. */
+export const prerenderedScreens = {
+  onboarding: { path: '/onboarding', ready: 'onboarding_next' },
+  login: { path: '/login', ready: 'login_phone_input' },
+} as const satisfies Partial<Record<FirstScreen, { path: string; ready: string }>>;
+
+/**
+ * The window the screens are prerendered in (a phone's), and the widest window that shows them: a wider one
+ * lays the screens out otherwise, so it waits for the app.
+ */
+export const prerenderViewport = { width: 412, height: 823, widest: 600 } as const;
+
+/** Where the hint keeps the taps and typing on a prerendered screen, for the app to carry out once ready. */
+export const prerenderInputKey = '__firstScreenInput';
+
+/**
+ * The hint's source, run before the page's body (a blocking script in its head). It marks the guessed screen
+ * on the root element (`data-first-screen`), so the page's own rules show only that screen's prerendered
+ * markup from the first paint on, and drops the others once the body is parsed. It asks for the screen's
+ * largest image first, so that image is there when the screen is first laid out. With a prerendered screen
+ * on show it starts the app's scripts (the entry and the screen's chunks) after the first paint and keeps
+ * the taps and typing on that screen meanwhile; otherwise it starts them at once. Inside the native shell the
+ * stored state is not in the page's storage, so it makes no guess there and shows no prerendered screen.
  */
 export function firstScreenHintScript(
   chunks: Record<FirstScreen, readonly string[]>,
+  entry: string,
   images: Partial<Record<FirstScreen, string>> = firstScreenImages,
 ): string {
   return `(function () {
-  try {
-    var cap = window.Capacitor;
-    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
-    var chunks = ${JSON.stringify(chunks)};
-    var images = ${JSON.stringify(images)};
-    var path = location.pathname;
-    var onboarded = path === '/login' || localStorage.getItem('CapacitorStorage.onboardingComplete') === 'true';
-    var screen = !onboarded || path === '/onboarding' ? 'onboarding' : path === '/login' ? 'login' : path === '/' ? 'home' : 'shell';
-    var ask = function (rel, href, as) {
-      var link = document.createElement('link');
-      link.rel = rel;
-      link.href = href;
-      if (as) {
-        link.setAttribute('as', as);
-        link.setAttribute('fetchpriority', 'high');
-      }
-      document.head.appendChild(link);
-    };
-    if (images[screen]) ask('preload', images[screen], 'image');
-    chunks[screen].forEach(function (href) {
+  var screen = null;
+  var chunks = ${JSON.stringify(chunks)};
+  var images = ${JSON.stringify(images)};
+  var prerendered = ${JSON.stringify(Object.keys(prerenderedScreens))};
+  var ask = function (rel, href, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) {
+      link.setAttribute('as', as);
+      link.setAttribute('fetchpriority', 'high');
+    }
+    document.head.appendChild(link);
+  };
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(entry)};
+    document.head.appendChild(script);
+    (screen ? chunks[screen] : []).forEach(function (href) {
       ask('modulepreload', href);
     });
+  };
+  try {
+    var cap = window.Capacitor;
+    if (!(cap && cap.isNativePlatform && cap.isNativePlatform())) {
+      var guess = ${guessFirstScreen.toString()};
+      screen = guess({
+        path: location.pathname,
+        onboarded: localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true',
+        signedIn: Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now()
+      });
+      if (images[screen]) ask('preload', images[screen], 'image');
+      if (!matchMedia('(max-width: ${prerenderViewport.widest}px)').matches) prerendered = [];
+    }
   } catch (e) {}
+  var showing = prerendered.indexOf(screen) >= 0;
+  if (showing) document.documentElement.setAttribute('data-first-screen', screen);
+  else start();
+  var input = (window[${JSON.stringify(prerenderInputKey)}] = []);
+  var record = function (event) {
+    var on = event.target && event.target.closest && event.target.closest('[data-prerender]');
+    if (!on) return;
+    // Only the app acts on a tap: a link on the prerendered screen is not followed.
+    if (event.type !== 'input') event.preventDefault();
+    // A form sent (Enter in its field) is kept as sent from the field that had the focus.
+    var from = event.type === 'submit' ? document.activeElement : event.target;
+    var target = from && from.closest && from.closest('[data-testid]');
+    if (!target || !on.contains(target)) return;
+    input.push({ type: event.type, id: target.getAttribute('data-testid'), value: event.type === 'input' ? target.value : null });
+  };
+  document.addEventListener('click', record, true);
+  document.addEventListener('input', record, true);
+  document.addEventListener('submit', record, true);
+  var parsed = function () {
+    var shown = null;
+    Array.prototype.slice.call(document.querySelectorAll('[data-prerender]')).forEach(function (el) {
+      if (showing && el.getAttribute('data-prerender') === screen) shown = el;
+      else el.parentNode.removeChild(el);
+    });
+    if (!shown) return start();
+    document.documentElement.setAttribute('data-prerendered', '');
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);
+  else parsed();
 })();
 `;
 }

@@ -26,4 +26,6 @@ export const PreferenceKeys = {
   selectedLocale: 'selectedLocale',
   onboardingComplete: 'onboardingComplete',
   nextUpdateCheckTime: 'nextUpdateCheckTime',
+  /** When the stored session runs out (milliseconds since the epoch); the first-screen guess reads it. */
+  sessionUntil: 'sessionUntil',
 } as const;

@@ -244,6 +244,10 @@ describe('AuthNotifier', () => {
       didRegister: true,
       userId: 'u',
     });
+    // The first-screen guess's plain note of the session follows it.
+    expect(localStorage.getItem('CapacitorStorage.sessionUntil')).toBe(
+      String(new Date(2026, 0, 11).getTime()),
+    );
     n.logout();
     expect(store.get(authProvider)).toEqual(emptyAuthState);
     expect(deps.setFlagUserId).toHaveBeenLastCalledWith('');
@@ -261,6 +265,7 @@ describe('AuthNotifier', () => {
     ]) {
       expect(await storage.read(key)).toBeNull();
     }
+    expect(localStorage.getItem('CapacitorStorage.sessionUntil')).toBeNull();
   });
 
   it('updateState publishes at once and completes once stored; absent values remove their keys', async () => {

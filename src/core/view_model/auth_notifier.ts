@@ -7,6 +7,7 @@ import { refreshRouter } from '@/core/routers/router_refresh';
 import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
 import { reportException } from '@/core/services/error_reporting';
 import { PushNotifications } from '@/core/services/push_notifications';
+import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -271,8 +272,16 @@ export class AuthNotifier {
       SecureStorageKeys.registrationStatus,
       s.registrationStatus ? registrationStatusName(s.registrationStatus) : undefined,
     );
+    await writeSessionUntil(s);
     if (s.userId !== undefined) this.deps.setFlagUserId(s.userId);
   }
+}
+
+/** Keeps the plain note of when the stored session runs out, which the first-screen guess reads. */
+async function writeSessionUntil(s: AuthState): Promise<void> {
+  if (s.token && s.expirationTime)
+    await preferences.set(PreferenceKeys.sessionUntil, String(s.expirationTime.getTime()));
+  else await preferences.remove(PreferenceKeys.sessionUntil);
 }
 
 /** `authProvider`'s notifier; the network layer's 401 handling calls `updateState` and `logout`. */
@@ -283,6 +292,8 @@ const assign = assignOnce('authProvider');
 export async function initializeAuthProvider(): Promise<void> {
   assign();
   const loaded = await _loadAuthState();
+  // A session stored before the note existed, or one that ran out, sets the note right for the next start.
+  void writeSessionUntil(loaded).catch(() => undefined);
   setSessionNotifier(authNotifier);
   authNotifier.build(loaded);
 }

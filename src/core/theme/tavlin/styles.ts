@@ -3,8 +3,9 @@ import { toCss, white, withAlpha } from '../color';
 import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
+import { fallbackFontFamily, textFontFamily } from '../text_font_faces';
 
-export const fontFamily = '"Vazirmatn", "Tahoma", sans-serif';
+export const fontFamily = `"${textFontFamily}", "${fallbackFontFamily}", "Tahoma", sans-serif`;
 
 export const lightColorScheme: ColorScheme = {
   ...lightSeedScheme,

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
-import { crossCacheProvider } from '@/core/network/cross_cache';
 import { resolveApiPath } from '@/core/network/api_host';
 import { pushLocation } from '@/core/routers/tavlin/navigation';
 import { launchExternal, webAddress } from '@/core/services/url_launcher';
@@ -18,48 +16,38 @@ import { BannerWidget } from './banner_widget';
 
 const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
-/** A banner image from the file cache, covering its slot; a spinner while it loads, an icon when it fails. */
-function BannerImage({ path }: { path: string }) {
+/**
+ * A banner image covering its slot, loaded by the browser itself (the first one with high priority, as it is
+ * the home screen's largest paint; the others when they near the view); a spinner until it has loaded, an
+ * icon when it fails.
+ */
+function BannerImage({ path, first }: { path: string; first: boolean }) {
   const tr = useTr();
-  const cache = useAtomValue(crossCacheProvider);
-  const [state, setState] = useState<{ src?: string; failed?: boolean }>({});
-  useEffect(() => {
-    const url = resolveApiPath(path);
-    if (!url) return setState({ failed: true });
-    let objectUrl: string | undefined;
-    let live = true;
-    cache.getBytes(url).then(
-      (bytes) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setState({ src: objectUrl });
-      },
-      () => live && setState({ failed: true }),
-    );
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [cache, path]);
-  if (state.failed)
+  const url = resolveApiPath(path);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  if (state === 'failed' || !url)
     return (
       <Box sx={{ ...centred, bgcolor: 'action.hover' }}>
         <BrokenImageRounded data-testid="banner_broken_image" color="disabled" fontSize="large" />
       </Box>
     );
-  if (!state.src)
-    return (
-      <Box sx={centred}>
-        <CircularProgress size={28} aria-label={tr(responseTexts.loading)} />
-      </Box>
-    );
   return (
-    <img
-      src={state.src}
-      alt=""
-      onError={() => setState({ failed: true })}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {state === 'loading' && (
+        <Box sx={{ ...centred, position: 'absolute', inset: 0 }}>
+          <CircularProgress size={28} aria-label={tr(responseTexts.loading)} />
+        </Box>
+      )}
+      <img
+        src={url}
+        alt=""
+        fetchPriority={first ? 'high' : 'auto'}
+        loading={first ? 'eager' : 'lazy'}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </Box>
   );
 }
 
@@ -88,7 +76,7 @@ export function BannerFromBackend() {
       onData={(banners) => (
         <BannerWidget
           items={banners.map((b, i) => (
-            <BannerImage key={i} path={b.url} />
+            <BannerImage key={i} path={b.url} first={i === 0} />
           ))}
           onTap={(i) => handleBannerTap(banners[i]?.action)}
         />

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prerenderInputKey } from './first_screen_preloads';
+import { takeOverPrerenderedScreen } from './prerendered_screen';
+
+const kept = () => window as unknown as Record<string, unknown[]>;
+
+/** The page as the hint leaves it: the prerendered sign-in page above the app's empty root. */
+function page(input: unknown[]) {
+  document.body.innerHTML =
+    '<div data-prerender="login" data-ready="phone"><input data-testid="phone"><button data-testid="send">send</button></div>' +
+    '<div id="root"></div>';
+  document.documentElement.setAttribute('data-prerendered', '');
+  kept()[prerenderInputKey] = input;
+  return document.getElementById('root')!;
+}
+
+/** The app's own sign-in page, drawn into the root; it counts the presses and keeps the typed number. */
+function drawApp(root: HTMLElement) {
+  const typed: string[] = [];
+  const pressed = vi.fn();
+  const sent = vi.fn((e: Event) => e.preventDefault());
+  root.innerHTML =
+    '<form><input data-testid="phone"><button type="button" data-testid="send">send</button></form>';
+  const field = root.querySelector('input')!;
+  field.addEventListener('input', () => typed.push(field.value));
+  root.querySelector('button')!.addEventListener('click', pressed);
+  root.querySelector('form')!.addEventListener('submit', sent);
+  return { typed, pressed, sent, field };
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 20));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.documentElement.removeAttribute('data-prerendered');
+  vi.useRealTimers();
+});
+
+describe('takeOverPrerenderedScreen', () => {
+  it('waits for the app to show the screen, then carries out the kept typing, press and sent form in order', async () => {
+    const root = page([
+      { type: 'input', id: 'phone', value: '0912' },
+      { type: 'click', id: 'send', value: null },
+      { type: 'submit', id: 'phone', value: null },
+    ]);
+    (document.querySelector('[data-prerender] input') as HTMLInputElement).focus();
+    takeOverPrerenderedScreen(root, 'login');
+    await settled();
+    expect(document.querySelector('[data-prerender]')).not.toBeNull();
+
+    const app = drawApp(root);
+    await settled();
+    expect(document.querySelector('[data-prerender]')).toBeNull();
+    expect(document.documentElement.hasAttribute('data-prerendered')).toBe(false);
+    expect(app.typed).toEqual(['0912']);
+    expect(app.pressed).toHaveBeenCalledTimes(1);
+    expect(app.sent).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(app.field);
+  });
+
+  it('drops the markup at once when the start shows another screen, and carries out nothing', async () => {
+    const root = page([{ type: 'click', id: 'send', value: null }]);
+    takeOverPrerenderedScreen(root, 'home');
+    expect(document.querySelector('[data-prerender]')).toBeNull();
+    const app = drawApp(root);
+    await settled();
+    expect(app.pressed).not.toHaveBeenCalled();
+  });
+
+  it('hands over after the time-out when the screen never shows', () => {
+    vi.useFakeTimers();
+    const root = page([]);
+    takeOverPrerenderedScreen(root, 'login', 1_000);
+    vi.advanceTimersByTime(999);
+    expect(document.querySelector('[data-prerender]')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('[data-prerender]')).toBeNull();
+  });
+});
