@@ -42,7 +42,11 @@ const signedInScreens: ReadonlyArray<{ name: string; path: string; shows?: strin
   { name: 'comments', path: '/profile/comments' },
   { name: 'MDT list', path: '/mdt' },
   { name: 'prescriptions', path: '/mypatients/patient-file/pat-2001/prescriptions' },
-  { name: 'prescription templates', path: '/prescription-templates/TAMIN/REFERRAL', shows: 'لیست نسخ پرکاربرد' },
+  {
+    name: 'prescription templates',
+    path: '/prescription-templates/TAMIN/REFERRAL',
+    shows: 'لیست نسخ پرکاربرد',
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
