@@ -35,6 +35,18 @@ const events = async (request: APIRequestContext) =>
 const todayText = () => localDayText(testNow());
 
 const field = (page: Page, testId: string) => page.getByTestId(testId);
+
+/** The step's title stands under its own marker of the stepper's row (marker 1 on the left). */
+async function expectTitleUnderMarker(page: Page, step: number, title: string) {
+  const header = page.getByTestId('stepper-header');
+  const marker = await header.getByTestId(`step-marker-${step}`).boundingBox();
+  await expect
+    .poll(async () => {
+      const box = (await header.getByText(title, { exact: true }).boundingBox())!;
+      return box.x <= marker!.x + marker!.width && marker!.x <= box.x + box.width;
+    })
+    .toBe(true);
+}
 const measure = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 test.beforeEach(async ({ page, request }) => {
@@ -48,6 +60,7 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
 }) => {
   await open(page, 'pat-2002', 'plan-3002');
   await expect(page.getByText('برنامه زمانی')).toBeVisible();
+  await expectTitleUnderMarker(page, 0, 'برنامه زمانی');
   await expect(page.getByRole('button', { name: /بازگشت/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^ادامه$/ })).toHaveCount(0);
   // The current cycle's measures: female, with her creatinine.
@@ -108,6 +121,9 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
 
   await page.getByTestId('cycle_time_save').click();
   await expect(page.getByTestId('drug_direction_planning')).toBeVisible();
+  // The next page slides into the frame, not out of it.
+  await expect(page.getByTestId('drug_direction_planning')).toBeInViewport();
+  await expectTitleUnderMarker(page, 1, 'تنظیم دوز');
   await expect(page.getByTestId('cycle_time_planning')).toHaveCount(0);
   const puts = await backendControl(request).requests(`${api}/protocol/plan-3002/next-cycle-date`);
   expect(puts.map((r) => r.method)).toEqual(['PUT', 'PUT']);
@@ -188,6 +204,8 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
 
   const preview = page.getByTestId('cycle_preview');
   await expect(preview).toBeVisible();
+  await expect(preview).toBeInViewport();
+  await expectTitleUnderMarker(page, 2, 'بررسی نهایی');
   await expect(preview.getByTestId('preview_direction')).toHaveCount(2);
   await expect(preview.getByTestId('preview_direction').first()).toContainText('(150.00 mg)');
   await expect(preview.getByTestId('preview_days')).toHaveText('[d3 d1]');

@@ -177,6 +177,13 @@ test('calendar: months across years, today, and the day list', async ({ page }) 
   await page.getByTestId('calendar_prev').click();
   await page.getByTestId('calendar_prev').click();
   await expect(page.getByTestId('calendar_no_plan').or(page.getByTestId('calendar_visits'))).toBeVisible();
+
+  // Quick taps, each before the last move has ended, still move one month each.
+  const shownYear = Number(await year.textContent());
+  const shownMonth = await selectedMonth.textContent();
+  for (let i = 0; i < 12; i++) await page.getByTestId('calendar_next').click();
+  await expect(year).toHaveText(String(shownYear + 1));
+  await expect(selectedMonth).toHaveText(shownMonth!);
 });
 
 test('banners: route and web actions, a broken image, an error with retry, and none at all', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from './support/test';
+import { expect, newContext, test, type Browser, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -22,7 +22,7 @@ async function colleague(
   mobileNumber: string,
   path: string,
 ): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await newContext(browser, {
     baseURL,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from './support/test';
+import { expect, newContext, test, type Browser, type Page } from './support/test';
 import { resolve } from 'node:path';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { cannedFills } from '../fake_backend/src/fixtures/emr_forms';
@@ -54,7 +54,7 @@ async function openPanel(page: Page): Promise<string> {
 
 async function phonePage(browser: Browser, address: string): Promise<Page> {
   const phone = await (
-    await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fa-IR' })
+    await newContext(browser, { viewport: { width: 390, height: 800 }, locale: 'fa-IR' })
   ).newPage();
   // The phone has seen the first-run slides already; it is not signed in.
   await onboardingDone(phone);

@@ -6,7 +6,12 @@
  * Specs of the "build" project are served the production build (E2E_DIST, built once) by a small app server of
  * the worker's own; specs of the "dev" project (*.dev.spec.ts) by a dev server of the worker's own.
  */
-import { test as base } from '@playwright/test';
+import {
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from '@playwright/test';
 import { startBackend } from '../../scripts/support/backend';
 import { serveDist } from '../../scripts/support/serve_dist';
 import { clockOffsetMs, testNow, testTimeZone } from './clock';
@@ -37,6 +42,18 @@ interface WorkerFixtures {
   localBackend: { url: string };
   /** Where the worker's app is served (the `baseURL` of its pages and requests). */
   appUrl: string;
+}
+
+/** Starts the run's clock in every page of `context` (nothing when the run uses the machine's clock). */
+async function installRunClock(context: BrowserContext): Promise<void> {
+  if (clockOffsetMs !== undefined) await context.clock.install({ time: testNow() });
+}
+
+/** A browser context of a test's own (a second user, a phone), its pages on the run's clock as `page` is. */
+export async function newContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await installRunClock(context);
+  return context;
 }
 
 export const test = base.extend<object, WorkerFixtures>({
@@ -70,7 +87,7 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   baseURL: async ({ appUrl }, provide) => provide(appUrl),
   page: async ({ page }, provide) => {
-    if (clockOffsetMs !== undefined) await page.clock.install({ time: testNow() });
+    await installRunClock(page.context());
     await provide(page);
   },
 });

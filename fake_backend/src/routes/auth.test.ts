@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../app';
+import { nowMs } from '../fixtures/clock';
 import { TEST_ACCOUNT_MOBILE } from './auth';
 
 let backend: FakeBackend;
@@ -36,7 +37,7 @@ describe('one-time code sign-in', () => {
     ).json();
     expect(right.status).toBe('SUCCESS');
     expect(right.body).toMatchObject({ didRegister: false, registrationStatus: 'PENDING_SECURITY' });
-    expect(Date.parse(right.body.tokenExpirationTime)).toBeGreaterThan(Date.now());
+    expect(Date.parse(right.body.tokenExpirationTime)).toBeGreaterThan(nowMs());
 
     const again = await (
       await post('/api/m/practitioner/auth/authenticate', { mobileNumber: '+989351112233', otp: '1234' })

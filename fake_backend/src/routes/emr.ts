@@ -10,7 +10,7 @@ import {
   type StoredRecord,
 } from '../fixtures/emr_fixtures';
 import express from 'express';
-import { localDateTimeText, nowDate } from '../fixtures/clock';
+import { localDateTimeText, nowDate, nowMs } from '../fixtures/clock';
 import { cannedFills, CHOICES_PATH, formCatalogue, formsById, pathologyCenters } from '../fixtures/emr_forms';
 import { accountForRequest } from './auth';
 import { healthcareData } from './healthcare';
@@ -391,7 +391,7 @@ const register: RouteModule = (router, state, server) => {
       user,
       patientId,
       surveyId,
-      expiresAt: Date.now() + data.asr.tokenSeconds * 1000,
+      expiresAt: nowMs() + data.asr.tokenSeconds * 1000,
       spent: false,
     });
     if (forPanel) data.panelTokens.set(panelKey(user, patientId, surveyId), token);
@@ -409,7 +409,7 @@ const register: RouteModule = (router, state, server) => {
   router.post('/api/m/v1/ai/form-from-phone/:token', multipart, (req, res) => {
     const data = emrData(state);
     const held = data.phoneTokens.get(req.params.token);
-    if (!held || held.spent || held.expiresAt <= Date.now()) {
+    if (!held || held.spent || held.expiresAt <= nowMs()) {
       return void res.status(403).json(fail('لینک منقضی شده است؛ کد QR را دوباره اسکن کنید'));
     }
     const voice = voiceOf(req);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../app';
+import { dayText, nowDate } from '../fixtures/clock';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -27,8 +28,7 @@ describe('seed data', () => {
     expect(new Set(all.map((a) => a.type))).toEqual(
       new Set(['IN_PERSON', 'TELEPHONE', 'VIDEOCONFERENCE', 'CHAT', 'VOICE', 'ONLINE']),
     );
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = dayText(nowDate());
     const items = await get(`/api/m/practitioner/service-request/calendar-items?date=${today}`);
     expect(items.body.length).toBeGreaterThanOrEqual(4);
     const month = await get('/api/m/practitioner/service-request/calendar?pageNumber=0');
@@ -58,8 +58,7 @@ describe('actions change the data', () => {
   });
 
   it('a saved schedule entry shows in its month and can be deleted', async () => {
-    const d = new Date();
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const day = dayText(nowDate());
     await post('/api/m/practitioner/profile/schedule/save', {
       id: null,
       name: 'ویزیت ویژه',

@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, type ReactElement, type RefObject, type ReactNode, type Ref } from 'react';
+import {
+  forwardRef,
+  useLayoutEffect,
+  type ReactElement,
+  type RefObject,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
@@ -14,7 +21,8 @@ let headingIds = 0;
  * is replaced (a loading page's heading gives way to the loaded one's).
  */
 function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
-  useEffect(() => {
+  // Before the browser draws, so the dialog is never shown without its name.
+  useLayoutEffect(() => {
     const page = ref.current;
     const dialog = page?.closest('[role="dialog"]');
     if (!page || !dialog) return;

@@ -115,13 +115,10 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
         ref={title}
         variant="subtitle1"
         dir={theme.direction}
-        sx={{
-          position: 'absolute',
-          bottom: 0,
-          left,
-          whiteSpace: 'nowrap',
-          transition: `left ${durationMs}ms cubic-bezier(0.785, 0.135, 0.15, 0.86)`,
-        }}
+        sx={{ position: 'absolute', bottom: 0, whiteSpace: 'nowrap' }}
+        // Measured from the left of the left-to-right row: an inline style, which the right-to-left styles
+        // do not mirror into `right`.
+        style={{ left, transition: `left ${durationMs}ms cubic-bezier(0.785, 0.135, 0.15, 0.86)` }}
       >
         {steps[currentStep]?.title}
       </Typography>
@@ -149,10 +146,11 @@ export function FormStepper({
         <StepperHeader currentStep={currentStep} steps={steps} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }} dir="ltr">
+        {/* The pages lie left to right; an inline style, which the right-to-left styles do not mirror
+            (a mirrored shift moves the current page out of the frame). */}
         <Box
-          sx={{
-            display: 'flex',
-            height: '100%',
+          sx={{ display: 'flex', height: '100%' }}
+          style={{
             transform: `translateX(${-currentStep * 100}%)`,
             transition: `transform ${durationMs}ms cubic-bezier(0.645, 0.045, 0.355, 1)`,
           }}

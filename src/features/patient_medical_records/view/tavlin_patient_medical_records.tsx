@@ -21,6 +21,7 @@ import { AddMenuButton, BottomRightFabArea, ExpandableFab } from '@/core/view/wi
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { NewPageErrorIndicator } from '@/core/view/widgets/paged_list_indicators';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
+import { responseTexts } from '@/core/view/widgets/response_texts';
 import { SearchBarDelegate } from '@/core/view/widgets/search_widgets';
 import { useTr } from '@/core/view_model/use_tr';
 import { medicalRecordsTexts as t } from '../patient_medical_records_texts';
@@ -271,7 +272,7 @@ function TimelineBody({
       ) : null}
       {state.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={tr(responseTexts.loading)} />
         </Box>
       ) : null}
       {state.pageFailed && !state.isLoading ? (
@@ -290,11 +291,12 @@ function TimelineBody({
 }
 
 function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: Layout) {
+  const tr = useTr();
   const summaries = state.summaries;
   if (summaries.length === 0 && state.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr(responseTexts.loading)} />
       </Box>
     );
   }

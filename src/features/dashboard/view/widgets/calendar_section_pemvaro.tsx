@@ -167,7 +167,10 @@ export function PemvaroCalendarSection() {
     setSelectedState(d);
   }, []);
   const markers = useRef(new MarkerStore()).current;
-  const moving = useRef(false);
+  // Moves and the first fetch under way: while any is, the wheels' turns are not the user's choices. A count,
+  // so that a move a later one replaced cannot end the later one's hold.
+  const moving = useRef(0);
+  const lastMove = useRef(0);
   const months = useRef<WheelController | null>(null);
   const days = useRef<WheelController | null>(null);
   // Until a wheel has turned to its first item, the items it passes are not choices.
@@ -188,8 +191,8 @@ export function PemvaroCalendarSection() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      moving.current = true;
-      void fetchMarkers().finally(() => (moving.current = false));
+      moving.current++;
+      void fetchMarkers().finally(() => moving.current--);
     });
     return () => cancelAnimationFrame(frame);
   }, [fetchMarkers]);
@@ -199,7 +202,7 @@ export function PemvaroCalendarSection() {
       placed.current.month = m === selectedRef.current.month - 1;
       return;
     }
-    if (moving.current) return;
+    if (moving.current > 0) return;
     const next = JalaliExtensions.addMonthsAlt(selectedRef.current, m + 1 - selectedRef.current.month);
     setSelected(next);
     void fetchMarkers();
@@ -211,17 +214,21 @@ export function PemvaroCalendarSection() {
       placed.current.day = d === selectedRef.current.day - 1;
       return;
     }
-    if (moving.current) return;
+    if (moving.current > 0) return;
     const s = selectedRef.current;
     setSelected(new Jalali(s.year, s.month, d + 1, s.hour, s.minute, s.second, s.millisecond));
   };
   const moveTo = async (next: Jalali) => {
-    moving.current = true;
-    setSelected(next);
-    void fetchMarkers();
-    await months.current?.animateToItem(next.month - 1, ease);
-    await days.current?.animateToItem(next.day - 1, ease);
-    moving.current = false;
+    const move = ++lastMove.current;
+    moving.current++;
+    try {
+      setSelected(next);
+      void fetchMarkers();
+      await months.current?.animateToItem(next.month - 1, ease);
+      if (move === lastMove.current) await days.current?.animateToItem(next.day - 1, ease);
+    } finally {
+      moving.current--;
+    }
   };
   const goToday = () => {
     const s = selectedRef.current;
