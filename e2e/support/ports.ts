@@ -1,6 +1,7 @@
 /**
- * Ports of a browser-test run; settings, so that several runs can share a machine. Worker n (its parallel
- * index) has its own local back-end on `apiPort(n)` and its own app or dev server on `appPort(n)`.
+ * Fixed ports of a browser-test run (the build's prerender servers, and the name of the build folder it makes);
+ * settings, so that several runs can share a machine. The workers' own back-ends and app servers take free
+ * ports the system chooses.
  *
  * E2E_PORT_BASE (default 6000) places both ranges: back-ends from the base, app servers from base + 500.
  * E2E_API_PORT / E2E_APP_PORT place one range each.

@@ -15,7 +15,6 @@ import {
 import { startBackend } from '../../scripts/support/backend';
 import { serveDist } from '../../scripts/support/serve_dist';
 import { clockOffsetMs, testNow, testTimeZone } from './clock';
-import { apiPort, appPort } from './ports';
 import { startDevServer } from './dev_server';
 
 export * from '@playwright/test';
@@ -59,8 +58,9 @@ export async function newContext(browser: Browser, options?: BrowserContextOptio
 export const test = base.extend<object, WorkerFixtures>({
   localBackend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter
-    async ({}, provide, workerInfo) => {
-      const backend = await startBackend(apiPort(workerInfo.parallelIndex), { TZ: testTimeZone });
+    async ({}, provide) => {
+      // Each on a free port the system chooses: a worker never waits for the one it replaces to free its ports.
+      const backend = await startBackend(0, { TZ: testTimeZone });
       if (clockOffsetMs !== undefined) {
         await fetch(`${backend.url}/__control/clock`, {
           method: 'POST',
@@ -75,11 +75,10 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   appUrl: [
     async ({ localBackend }, provide, workerInfo) => {
-      const port = appPort(workerInfo.parallelIndex);
       const server =
         workerInfo.project.name === 'dev'
-          ? await startDevServer({ port, backendUrl: localBackend.url, worker: workerInfo.parallelIndex })
-          : await serveDist({ dist: e2eDist(), port, backendUrl: localBackend.url });
+          ? await startDevServer({ backendUrl: localBackend.url, worker: workerInfo.parallelIndex })
+          : await serveDist({ dist: e2eDist(), port: 0, backendUrl: localBackend.url });
       await provide(server.url);
       await closeWithin(server.close(), 'the app server');
     },

@@ -14,8 +14,8 @@ const answers = async (url: string) => {
 };
 
 /**
- * Starts the local back-end on `port` (with `env` added to this process's environment) and resolves once it
- * answers its health probe. It exits with this process, even when this one is killed; `stop` resolves once it
+ * Starts the local back-end on `port` (0: a free port the system chooses; with `env` added to this process's
+ * environment) and resolves with its address once it answers its health probe. It exits with this process, even when this one is killed; `stop` resolves once it
  * has exited, so the port is free again.
  */
 export async function startBackend(
@@ -36,10 +36,10 @@ export async function startBackend(
 class NotStarted extends Error {}
 
 async function startOnce(port: number, env: Record<string, string>) {
-  const url = `http://localhost:${port}`;
-  if (await answers(url)) throw new NotStarted(`port ${port} is taken by another server`);
+  if (port !== 0 && (await answers(`http://localhost:${port}`)))
+    throw new NotStarted(`port ${port} is taken by another server`);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', main, String(port)], {
-    stdio: ['pipe', 'ignore', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, ...env, FAKE_BACKEND_EXIT_WITH_PARENT: '1' },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -53,11 +53,20 @@ async function startOnce(port: number, env: Record<string, string>) {
     }
     await exited;
   };
+  // Its address, from the line it prints once listening (port 0 lets the system choose a free port).
+  let url: string | undefined;
+  let printed = '';
+  child.stdout!.setEncoding('utf8');
+  child.stdout!.on('data', (text: string) => {
+    if (url) return;
+    printed += text;
+    url = /listening on (http:\/\/\S+)/.exec(printed)?.[1];
+  });
   // A cold start on a busy machine (the loader compiles the back-end first) can take minutes.
   const deadline = Date.now() + 180_000;
   for (;;) {
     if (child.exitCode !== null) throw new NotStarted(`the local back-end exited (${child.exitCode})`);
-    if (await answers(url)) return { url, stop };
+    if (url && (await answers(url))) return { url, stop };
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`the local back-end did not start on port ${port}`);

@@ -2,7 +2,7 @@
 // a year, index.html and the service worker never), every other path falls back to index.html, and the
 // API, socket and file paths are forwarded to the back-end.
 import { createServer, request as httpRequest } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,7 +26,7 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 const forwarded = /^\/(api|ws|files|__control)(\/|$)/;
 
 /**
- * Starts the server on `port` for the build in `dist`, forwarding to `backendUrl`.
+ * Starts the server on `port` (0: a free port the system chooses) for the build in `dist`, forwarding to `backendUrl`.
  * Resolves with a handle whose close() stops it.
  */
 export interface ServeOptions {
@@ -162,7 +162,7 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
     }
   }
   return {
-    url: `http://localhost:${port}`,
+    url: `http://localhost:${(server.address() as AddressInfo).port}`,
     close: () =>
       new Promise<void>((ok) => {
         server.close(() => ok());
