@@ -6,7 +6,6 @@ export const radiotherapyTexts = defineTexts({
   startDateHint: { tg: 'Сана интихоб кунед', fa: 'انتخاب تاریخ', ar: 'حدد التاريخ' },
   submit: { tg: 'бақайдгирӣ', fa: 'ثبت', ar: 'تسجيل' },
   saved: { tg: 'Бомуваффақият ба қайд гирифта шуд.', fa: 'با موفقیت ثبت شد.', ar: 'تم حفظ البيانات بنجاح' },
-  back: { tg: 'Бозгашт', fa: 'بازگشت', ar: 'رجوع' },
 });
 
 /** Field labels, the unit and the dose line: English in every language. */

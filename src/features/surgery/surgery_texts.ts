@@ -14,5 +14,4 @@ export const surgeryTexts = defineTexts({
   add: { tg: 'Илова', fa: 'افزودن', ar: 'إضافة' },
   cardHeading: { tg: 'Ҳисоботи ҷарроҳӣ ', fa: 'گزارش جراحی ', ar: 'تقرير الجراحة ' },
   refresh: { tg: 'Навсозӣ', fa: 'بارگذاری دوباره', ar: 'تحديث' },
-  back: { tg: 'Бозгашт', fa: 'بازگشت', ar: 'رجوع' },
 });

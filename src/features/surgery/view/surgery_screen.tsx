@@ -12,11 +12,9 @@ import { useTheme } from '@mui/material/styles';
 import EditRounded from '@mui/icons-material/EditRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { screenSizeOf, useScreenSize } from '@/common/extensions/screen_size_extension';
-import { popRoute } from '@/core/routers/tavlin/navigation';
-import { namedLocation } from '@/core/routers/tavlin/route_names';
+import { BackToPatientFileButton } from '@/core/view/widgets/back_to_patient_file_button';
 import { toCss } from '@/core/theme/color';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { AddMenuButton, BottomRightFabArea, ExpandableFab } from '@/core/view/widgets/expandable_fab';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { PageToPopupAdaptor } from '@/core/view/widgets/page_to_popup_adaptor';
@@ -111,14 +109,7 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
     >
       <AppBar position="static" elevation={0} color="default" sx={{ flex: 'none' }}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={tr(t.back)}
-            onClick={() => popRoute(undefined, namedLocation('patient-file', { params: { id: patientId } }))}
-          >
-            <BackArrowIcon />
-          </IconButton>
+          <BackToPatientFileButton patientId={patientId} />
           <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }}>
             {tr(t.screenTitle)}
           </Typography>

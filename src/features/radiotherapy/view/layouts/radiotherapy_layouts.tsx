@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { popRoute } from '@/core/routers/tavlin/navigation';
-import { namedLocation } from '@/core/routers/tavlin/route_names';
+import { BackToPatientFileButton } from '@/core/view/widgets/back_to_patient_file_button';
 import { useTr } from '@/core/view_model/use_tr';
 import { radiotherapyTexts as t } from '../../radiotherapy_texts';
 
@@ -19,18 +15,10 @@ export interface RadiotherapyLayoutProps {
 
 function RadiotherapyAppBar({ patientId }: { patientId: string }) {
   const tr = useTr();
-  const theme = useTheme();
   return (
     <AppBar position="static" elevation={0} color="transparent" sx={{ flex: 'none' }}>
       <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={tr(t.back)}
-          onClick={() => popRoute(undefined, namedLocation('patient-file', { params: { id: patientId } }))}
-        >
-          <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
-        </IconButton>
+        <BackToPatientFileButton patientId={patientId} />
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {tr(t.title)}
         </Typography>
