@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
-import { onboardingDone, signInWithCode } from './support/sign_in';
+import { appStarted, onboardingDone, signInWithCode } from './support/sign_in';
 
 interface SentPayload {
   type: string;
@@ -82,6 +82,8 @@ test('the device token is saved at start and again after sign-in; taps open the 
   await page.setViewportSize({ width: 500, height: 900 });
   await page.goto('/login');
   await expect(page.getByTestId('login_phone_input')).toBeVisible();
+  // The relay is heard once the app runs, not while the prerendered page shows.
+  await appStarted(page);
   await relay(page, { kind: 'token', token: 'device-token-1' });
   const saves = () => backendControl(request).requests('/api/m/practitioner/auth/push-token/save');
   await expect.poll(async () => (await saves()).length).toBe(1);

@@ -15,6 +15,9 @@ export const onboardingDone = (page: Page) =>
  * the one-time code; waits until the app has left the sign-in page. For the specs of sign-in itself; other
  * specs use `signIn`.
  */
+/** Waits until the app has taken the screen over from the page's prerendered markup. */
+export const appStarted = (page: Page) => expect(page.locator('[data-prerender]')).toHaveCount(0);
+
 export async function signInWithCode(
   page: Page,
   { open = false, mobileNumber = testMobileNumber }: { open?: boolean; mobileNumber?: string } = {},
@@ -41,7 +44,7 @@ export async function signIn(
   if (open) await page.goto('/login');
   await expect(page.getByTestId('login_phone_input')).toBeVisible();
   // The app's own sign-in page, not the prerendered one: the address then carries where sign-in leads.
-  await expect(page.locator('[data-prerender]')).toHaveCount(0);
+  await appStarted(page);
   const reply = await page.request.post('/__control/session', { data: {} });
   expect(reply.ok()).toBe(true);
   const { body } = (await reply.json()) as { body: Credential };
