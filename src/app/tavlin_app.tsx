@@ -15,7 +15,8 @@ import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { themeProvider } from '@/core/view_model/theme_notifier';
 import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
-import { canonicalLanguageCode, localeToLanguageTag, type AppLocale } from '@/l10n/l10n';
+import { canonicalLanguageCode, localeToLanguageTag, textFor, type AppLocale } from '@/l10n/l10n';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { routerProvider } from '@/core/apps/router_provider';
@@ -41,7 +42,13 @@ export const isRtlLanguage = (languageCode: string): boolean =>
 function localisedTheme(base: Theme, locale: AppLocale): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
-  const withDirection = createTheme(base, { direction: rtl ? 'rtl' : 'ltr' });
+  const withDirection = createTheme(base, {
+    direction: rtl ? 'rtl' : 'ltr',
+    // A spinner is named for screen readers unless its place gives it a name of its own.
+    components: {
+      MuiCircularProgress: { defaultProps: { 'aria-label': textFor(controlTexts.loading, locale) } },
+    },
+  });
   if (lang === 'fa') return createTheme(withDirection, materialFaIR);
   if (lang === 'ar') return createTheme(withDirection, materialAr);
   return withDirection;

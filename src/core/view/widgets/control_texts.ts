@@ -17,6 +17,8 @@ export const controlTexts = defineTexts({
   decrease: { tg: 'Кам кардан', fa: 'کاهش', ar: 'إنقاص' },
   addTag: { tg: 'Илова кардани барчасп', fa: 'افزودن برچسب', ar: 'إضافة وسم' },
   inProgress: { tg: 'Дар ҷараён', fa: 'در حال انجام', ar: 'قيد التنفيذ' },
+  /** The name of a spinner that gives none of its own. */
+  loading: { tg: 'Бор шуда истодааст', fa: 'در حال بارگذاری', ar: 'جارٍ التحميل' },
   brokenImage: { tg: 'Тасвир кушода намешавад', fa: 'تصویر باز نمی‌شود', ar: 'تعذّر فتح الصورة' },
   dateRangePicker: { tg: 'Интихоби фосилаи сана', fa: 'انتخاب بازه تاریخ', ar: 'اختيار نطاق التاريخ' },
 });
