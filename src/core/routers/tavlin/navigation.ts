@@ -245,26 +245,30 @@ export interface MedicalDocumentOpening {
   readonly presentation: MedicalDocumentPresentation;
 }
 
-/** Shows the form (a dialog, not a route); the application installs it, as the form is a feature's. */
-export const medicalDocumentOpenerProvider = atom<{
-  open: (o: MedicalDocumentOpening) => Promise<boolean | undefined>;
-}>({ open: () => Promise.resolve(undefined) });
+/**
+ * A screen of a feature that opens as a dialog, not a route, from places that may not import that feature:
+ * the application installs its `open` at start-up; until then it shows nothing and resolves undefined.
+ */
+export interface DialogScreenOpener<A, R> {
+  open: (args: A) => Promise<R | undefined>;
+}
+const dialogScreenOpener = <A, R>() =>
+  atom<DialogScreenOpener<A, R>>({ open: () => Promise.resolve(undefined) });
+
+/** Shows the medical-document form; true after a save. */
+export const medicalDocumentOpenerProvider = dialogScreenOpener<MedicalDocumentOpening, boolean>();
 
 /** The medical-document form; true after a save. */
 export const MedicalDocumentScreen = {
-  open: (opening: MedicalDocumentOpening): Promise<boolean | undefined> =>
-    store.get(medicalDocumentOpenerProvider).open(opening),
+  open: (opening: MedicalDocumentOpening) => store.get(medicalDocumentOpenerProvider).open(opening),
 };
 
-/** Shows the observation editor for a new note (a full page); the application installs it. */
-export const observationOpenerProvider = atom<{
-  open: (patientId: string) => Promise<boolean | undefined>;
-}>({ open: () => Promise.resolve(undefined) });
+/** Shows the observation editor for a new note of a patient (a full page); true after a save. */
+export const observationOpenerProvider = dialogScreenOpener<string, boolean>();
 
 /** The observation editor for a new note of the patient; true after a save. */
 export const PractitionerObservationScreen = {
-  push: (patientId: string): Promise<boolean | undefined> =>
-    store.get(observationOpenerProvider).open(patientId),
+  push: (patientId: string) => store.get(observationOpenerProvider).open(patientId),
 };
 
 export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, router) };

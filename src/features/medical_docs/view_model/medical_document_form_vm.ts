@@ -62,10 +62,13 @@ export interface MedicalDocumentFormContext {
 const messageOf = (r: ApiResponse<unknown>): string =>
   (r.status === 'ERROR' ? r.message : undefined) ?? tr(appTexts.unexpectedError);
 
-/** Whole percent of `sent` over `total`, in integer arithmetic (29 of 100 is 29). */
+/**
+ * Whole percent of `sent` over `total`, rounded down (29 of 100 is 29). Byte counts are whole numbers far
+ * below 2^53 / 100, so the quotient is exact where it is whole and never rounds up across one.
+ */
 export function percentOf(sent: number, total: number): number {
   if (total <= 0) return 0;
-  return Number((BigInt(Math.trunc(sent)) * 100n) / BigInt(Math.trunc(total)));
+  return Math.floor((Math.trunc(sent) * 100) / Math.trunc(total));
 }
 
 /**

@@ -16,14 +16,7 @@ import {
   type UploadedDocument,
 } from '@/data/models/clinical_documents/medical_document';
 import { readVoid } from '@/data/models/json_readers';
-import { pathSegment } from '@/data/models/record_support';
-
-const listOf =
-  <T>(read: (raw: unknown) => T) =>
-  (raw: unknown): readonly T[] => {
-    if (!Array.isArray(raw)) throw new TypeError('The body is not a JSON array');
-    return Object.freeze(raw.map(read));
-  };
+import { listReader, pathSegment } from '@/data/models/record_support';
 
 export interface SaveWithNewFiles extends MedicalDocumentFields {
   /** Patient mode; ignored when an upload token is given. */
@@ -48,21 +41,21 @@ export class MedicalDocumentRepository {
   getVisits(patientId: string): Promise<ApiResponse<readonly Visit[]>> {
     return apiCall(
       () => this.client.get(`/api/m/practitioner/emr/patient/${pathSegment(patientId)}/visits`),
-      listOf(Visit.fromJson),
+      listReader(Visit.fromJson, 'Visit'),
     );
   }
 
   getVisitsWithUploadToken(uploadToken: string): Promise<ApiResponse<readonly Visit[]>> {
     return apiCall(
       () => this.client.get('/api/m/qrcode-upload/patient/visits', { params: { uploadToken } }),
-      listOf(Visit.fromJson),
+      listReader(Visit.fromJson, 'Visit'),
     );
   }
 
   getMedicalCenters(query: string): Promise<ApiResponse<readonly MedicalCenter[]>> {
     return apiCall(
       () => this.client.get('/api/m/practitioner/emr/medical-centers', { params: { query } }),
-      listOf(MedicalCenter.fromJson),
+      listReader(MedicalCenter.fromJson, 'MedicalCenter'),
     );
   }
 
