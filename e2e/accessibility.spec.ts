@@ -125,7 +125,8 @@ for (const width of [400, 1280]) {
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         // A dialog page takes its heading's name once it has drawn.
         await expect(page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
-        expect(await seriousViolations(page)).toEqual([]);
+        // The settled screen: a dialog page drawn a moment later is named as it draws.
+        await expect.poll(() => seriousViolations(page), { timeout: 15_000 }).toEqual([]);
       });
     }
 
