@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { Gender } from '@/common/enums/gender';
+import { store } from '@/core/provider_container';
 import type { ChemoCycleDetail } from '../data/models/chemo_cycle_detail';
 import { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
 import { pickerRange, rowDates } from '../view/widgets/forms/cycle_time_planning';
@@ -108,6 +109,19 @@ describe('drug row', () => {
     vm.onDoseChanged('');
     expect(vm.state.finalDose).toBe(400);
     expect(drugRowVM(ChemoCycleDirection.fromJson(ChemoCycleDirection.toJson(direction)))).toBe(vm);
+  });
+
+  it('tells a reader of one value only about changes of that value', () => {
+    invalidateDrugRows();
+    const vm = drugRowVM(direction);
+    const told: string[] = [];
+    for (const key of ['slider', 'adminRoutes', 'days'] as const)
+      store.sub(vm.fieldAtom(key), () => told.push(key));
+    vm.onDoseChanged('180');
+    vm.onDoseChanged('180.0');
+    vm.onDescriptionChanged('در ۳۰ دقیقه');
+    vm.onDaysChanged(new Set([0, 7]));
+    expect(told).toEqual(['slider', 'days']);
   });
 
   test.each([

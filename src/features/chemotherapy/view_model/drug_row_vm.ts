@@ -21,6 +21,7 @@ const decimal = /^(\d+\.?\d*|\.\d+)$/;
 export class DrugRowVm {
   /** Whether the row shows its error marks; its own atom, so a dose change does not touch the marks' readers. */
   readonly markedAtom: Atom<boolean>;
+  private readonly fields = new Map<keyof DrugRowState, Atom<unknown>>();
 
   constructor(
     readonly direction: ChemoCycleDirection,
@@ -39,6 +40,13 @@ export class DrugRowVm {
       days: new Set(),
       errors: {},
     };
+  }
+
+  /** One value of the row as its own atom: its readers re-render only when that value changes. */
+  fieldAtom<K extends keyof DrugRowState>(key: K): Atom<DrugRowState[K]> {
+    let a = this.fields.get(key);
+    if (!a) this.fields.set(key, (a = atom((get) => get(this.stateAtom)[key])));
+    return a as Atom<DrugRowState[K]>;
   }
 
   get state(): DrugRowState {
@@ -108,6 +116,11 @@ export function invalidateDrugRows(): void {
 
 export function useDrugRowState(direction: ChemoCycleDirection): DrugRowState {
   return useAtomValue(drugRowVM(direction).stateAtom, { store });
+}
+
+/** One value of a row; a change of another value does not re-render the caller. */
+export function useDrugRowValue<K extends keyof DrugRowState>(vm: DrugRowVm, key: K): DrugRowState[K] {
+  return useAtomValue(vm.fieldAtom(key), { store });
 }
 
 /** Whether the direction's row is marked for a missing drug. */

@@ -1,4 +1,12 @@
-import { memo, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -24,7 +32,7 @@ import {
 } from '../../../../data/enums/administration_route';
 import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
 import { shortestDecimal } from '../../../../utils/number_text';
-import { drugRowVM, useDrugRowState, type DrugRowVm } from '../../../../view_model/drug_row_vm';
+import { drugRowVM, useDrugRowValue, type DrugRowVm } from '../../../../view_model/drug_row_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 
 const doseFormatter = [new NumberInputFormatter(true, 2)];
@@ -58,7 +66,10 @@ function Column({ title, flex, children }: { title: string; flex: number; childr
 
 const doseText = { fontWeight: 700, fontSize: 16 } as const;
 
-/** The dose, route, days and instructions of one direction. */
+/**
+ * The dose, route, days and instructions of one direction. Each control reads only its own value of the row,
+ * so a typed dose re-renders the dose field (and the slider when its position changes), nothing else.
+ */
 export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
   direction,
   onRemove,
@@ -69,11 +80,8 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const vm = drugRowVM(direction);
-  const row = useDrugRowState(direction);
-  const dose = useFormattedField(doseFormatter, shortestDecimal(vm.state.finalDose), (text) =>
-    vm.onDoseChanged(text),
-  );
-  const allDays = Array.from({ length: direction.cycleLengthInDays }, (_, i) => i);
+  const length = direction.cycleLengthInDays;
+  const writeDose = useRef<(text: string) => void>(() => {});
   return (
     <Box data-testid="drug_settings" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', height: 120 }}>
@@ -89,56 +97,17 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
           </Box>
         </Column>
         <Column title={tr(t.finalDose)} flex={2}>
-          <TextField
-            size="small"
-            fullWidth
-            value={dose.value}
-            onChange={dose.onChange}
-            inputRef={dose.inputRef}
-            slotProps={{
-              input: { startAdornment: <Box sx={{ pr: 0.5 }}>{direction.doseUnit}</Box> },
-              htmlInput: {
-                dir: 'ltr',
-                inputMode: 'decimal',
-                'data-testid': 'drug_final_dose',
-                'aria-label': tr(t.finalDose),
-              },
-            }}
-            sx={{ direction: 'ltr' }}
-          />
+          <DoseField vm={vm} doseUnit={direction.doseUnit} writer={writeDose} />
         </Column>
         <Column title={tr(t.percentChange)} flex={2}>
           <Box sx={{ width: '100%', px: 1 }}>
             <LtrScope>
-              <Slider
-                data-testid="drug_dose_slider"
-                min={-1}
-                max={1}
-                step={0.05}
-                value={row.slider}
-                valueLabelDisplay="auto"
-                valueLabelFormat={(v) => `${Math.round(v * 100)}%`}
-                aria-label={tr(t.percentChange)}
-                onChange={(_, v) => vm.onSliderChanged(dose.setText, v as number)}
-              />
+              <DoseSlider vm={vm} writer={writeDose} />
             </LtrScope>
           </Box>
         </Column>
         <Column title={tr(t.route)} flex={2}>
-          <Select
-            size="small"
-            value={row.adminRoutes}
-            onChange={(e) => vm.onAdministrationRouteChanged(e.target.value as AdministrationRoute)}
-            inputProps={{ 'data-testid': 'drug_route', 'aria-label': tr(t.route) }}
-            fullWidth
-            sx={{ direction: 'ltr', minWidth: 0 }}
-          >
-            {AdministrationRouteWire.values.map((r) => (
-              <MenuItem key={r} value={r} dir="ltr">
-                {r}
-              </MenuItem>
-            ))}
-          </Select>
+          <RouteSelect vm={vm} />
         </Column>
         <Column title="" flex={1}>
           <IconButton
@@ -154,9 +123,13 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         </Column>
       </Box>
       <Typography variant="subtitle2">{`${tr(t.days)}:`}</Typography>
-      <DaysChooser vm={vm} days={row.days} length={direction.cycleLengthInDays} />
+      <DaysChooser vm={vm} length={length} />
       <Box sx={{ display: 'flex', gap: '5px' }}>
-        <Button variant="outlined" size="small" onClick={() => vm.onDaysChanged(new Set(allDays))}>
+        <Button
+          variant="outlined"
+          size="small"
+          onClick={() => vm.onDaysChanged(new Set(Array.from({ length }, (_, i) => i)))}
+        >
           {tr(t.selectAll)}
         </Button>
         <Button variant="outlined" size="small" onClick={() => vm.onDaysChanged(new Set())}>
@@ -177,17 +150,100 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
   );
 });
 
+/** Writes the final dose's field from outside (the slider); set by the field while it is shown. */
+type DoseTextWriter = RefObject<(text: string) => void>;
+
+/**
+ * The final dose as typed; a typed number moves the slider. The field follows each key at once, the slider
+ * is drawn after it as work that yields to the next key.
+ */
+function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; writer: DoseTextWriter }) {
+  const tr = useTr();
+  const dose = useFormattedField(doseFormatter, shortestDecimal(vm.state.finalDose), (text) =>
+    startTransition(() => vm.onDoseChanged(text)),
+  );
+  const { setText } = dose;
+  useLayoutEffect(() => {
+    writer.current = setText;
+  }, [writer, setText]);
+  const slotProps = useMemo(
+    () => ({
+      input: { startAdornment: <Box sx={{ pr: 0.5 }}>{doseUnit}</Box> },
+      htmlInput: {
+        dir: 'ltr',
+        inputMode: 'decimal' as const,
+        'data-testid': 'drug_final_dose',
+        'aria-label': tr(t.finalDose),
+      },
+    }),
+    [doseUnit, tr],
+  );
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      value={dose.value}
+      onChange={dose.onChange}
+      inputRef={dose.inputRef}
+      slotProps={slotProps}
+      sx={ltr}
+    />
+  );
+}
+
+const ltr = { direction: 'ltr' } as const;
+
+/**
+ * The final dose's change from the calculated one; moving it writes the field with two decimals, drawn after
+ * the slider as work that yields to the next move.
+ */
+function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
+  const tr = useTr();
+  const slider = useDrugRowValue(vm, 'slider');
+  return (
+    <Slider
+      data-testid="drug_dose_slider"
+      min={-1}
+      max={1}
+      step={0.05}
+      value={slider}
+      valueLabelDisplay="auto"
+      valueLabelFormat={percentText}
+      aria-label={tr(t.percentChange)}
+      onChange={(_, v) =>
+        vm.onSliderChanged((text) => startTransition(() => writer.current(text)), v as number)
+      }
+    />
+  );
+}
+
+const percentText = (v: number) => `${Math.round(v * 100)}%`;
+
+function RouteSelect({ vm }: { vm: DrugRowVm }) {
+  const tr = useTr();
+  const route = useDrugRowValue(vm, 'adminRoutes');
+  return (
+    <Select
+      size="small"
+      value={route}
+      onChange={(e) => vm.onAdministrationRouteChanged(e.target.value as AdministrationRoute)}
+      inputProps={{ 'data-testid': 'drug_route', 'aria-label': tr(t.route) }}
+      fullWidth
+      sx={{ direction: 'ltr', minWidth: 0 }}
+    >
+      {AdministrationRouteWire.values.map((r) => (
+        <MenuItem key={r} value={r} dir="ltr">
+          {r}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
 /** One segment per day of the cycle; re-renders only when the chosen days change. */
-const DaysChooser = memo(function DaysChooser({
-  vm,
-  days,
-  length,
-}: {
-  vm: DrugRowVm;
-  days: ReadonlySet<number>;
-  length: number;
-}) {
+const DaysChooser = memo(function DaysChooser({ vm, length }: { vm: DrugRowVm; length: number }) {
   const scheme = useTheme().colorScheme;
+  const days = useDrugRowValue(vm, 'days');
   return (
     <Box sx={{ overflowX: 'auto' }}>
       <ToggleButtonGroup
