@@ -1,13 +1,24 @@
-/** Mono 16-bit PCM WAVE of the given samples (each in −1…1). */
-export function encodeWav(chunks: readonly Float32Array[], sampleRate: number): Uint8Array {
-  const count = chunks.reduce((n, c) => n + c.length, 0);
-  const buffer = new ArrayBuffer(44 + count * 2);
-  const view = new DataView(buffer);
+/** Samples (each in −1…1) as 16-bit little-endian PCM bytes. */
+export function pcm16(samples: Float32Array): Uint8Array {
+  const bytes = new Uint8Array(samples.length * 2);
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < samples.length; i++) {
+    const v = Math.max(-1, Math.min(1, samples[i]!));
+    view.setInt16(i * 2, v < 0 ? v * 0x8000 : v * 0x7fff, true);
+  }
+  return bytes;
+}
+
+/** Mono 16-bit PCM WAVE of PCM pieces made by `pcm16`: a header and one copy of each piece. */
+export function wavOfPcm16(pieces: readonly Uint8Array[], sampleRate: number): Uint8Array {
+  const size = pieces.reduce((n, p) => n + p.length, 0);
+  const bytes = new Uint8Array(44 + size);
+  const view = new DataView(bytes.buffer);
   const text = (at: number, s: string) => {
     for (let i = 0; i < s.length; i++) view.setUint8(at + i, s.charCodeAt(i));
   };
   text(0, 'RIFF');
-  view.setUint32(4, 36 + count * 2, true);
+  view.setUint32(4, 36 + size, true);
   text(8, 'WAVE');
   text(12, 'fmt ');
   view.setUint32(16, 16, true);
@@ -18,16 +29,18 @@ export function encodeWav(chunks: readonly Float32Array[], sampleRate: number): 
   view.setUint16(32, 2, true);
   view.setUint16(34, 16, true);
   text(36, 'data');
-  view.setUint32(40, count * 2, true);
+  view.setUint32(40, size, true);
   let at = 44;
-  for (const chunk of chunks) {
-    for (const s of chunk) {
-      const v = Math.max(-1, Math.min(1, s));
-      view.setInt16(at, v < 0 ? v * 0x8000 : v * 0x7fff, true);
-      at += 2;
-    }
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
   }
-  return new Uint8Array(buffer);
+  return bytes;
+}
+
+/** Mono 16-bit PCM WAVE of the given samples (each in −1…1). */
+export function encodeWav(chunks: readonly Float32Array[], sampleRate: number): Uint8Array {
+  return wavOfPcm16(chunks.map(pcm16), sampleRate);
 }
 
 export interface WavRecording {
@@ -50,7 +63,8 @@ export function levelDecibels(samples: Float32Array): number {
 
 /**
  * Records the microphone through Web Audio into 16-bit PCM WAVE: an AudioWorklet collects the samples off
- * the main thread and posts them in pieces; `onLevel` hears each piece's level.
+ * the main thread and posts them in pieces, each converted as it comes, so that `stop` only copies them
+ * behind a header however long the take.
  */
 export class WavRecorder {
   /** `shared`: an audio context with the capture worklet loaded, kept open beyond this take. */
@@ -59,7 +73,7 @@ export class WavRecorder {
   private stream: MediaStream | undefined;
   private context: AudioContext | undefined;
   private node: AudioWorkletNode | undefined;
-  private chunks: Float32Array[] = [];
+  private chunks: Uint8Array[] = [];
   private count = 0;
   private sampleRate = 48000;
   private lastLevel: number | undefined;
@@ -101,7 +115,7 @@ export class WavRecorder {
 
   private take(piece: Float32Array): void {
     if (piece.length === 0) return;
-    this.chunks.push(piece);
+    this.chunks.push(pcm16(piece));
     this.count += piece.length;
     this.lastLevel = levelDecibels(piece);
   }
@@ -125,7 +139,7 @@ export class WavRecorder {
         node.port.postMessage('flush');
       });
     }
-    const recording = { bytes: encodeWav(this.chunks, this.sampleRate), durationMs: this.durationMs };
+    const recording = { bytes: wavOfPcm16(this.chunks, this.sampleRate), durationMs: this.durationMs };
     await this.release();
     return recording;
   }

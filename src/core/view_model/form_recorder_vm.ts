@@ -1,10 +1,12 @@
 import {
   createContext,
   createElement,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { atom } from 'jotai';
@@ -304,9 +306,26 @@ export function useFormRecorderVm(): FormRecorderVm {
   return vm;
 }
 
-/** Subscribes to a recorder's state. */
-export function useFormRecorderState(vm: FormRecorderVm): FormRecorderState {
-  return useSyncExternalStore(vm.subscribe, () => vm.state);
+/**
+ * One value of a recorder's state (`select` defined once, not per render). The caller re-renders only when
+ * the value changes (by `Object.is`), and as a transition, whose rendering yields to the page: a progress
+ * tick redraws only its readers, and a change of status makes no long task.
+ */
+export function useFormRecorderValue<T>(vm: FormRecorderVm, select: (s: FormRecorderState) => T): T {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const value = select(vm.state);
+  const shown = useRef(value);
+  useLayoutEffect(() => {
+    shown.current = value;
+  });
+  useEffect(() => {
+    const check = () => {
+      if (!Object.is(select(vm.state), shown.current)) startTransition(rerender);
+    };
+    check();
+    return vm.subscribe(check);
+  }, [vm, select]);
+  return value;
 }
 
 /** A picked audio file's bytes and name. */

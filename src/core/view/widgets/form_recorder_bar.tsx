@@ -3,7 +3,6 @@ import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import DeleteForever from '@mui/icons-material/DeleteForever';
@@ -14,10 +13,12 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { reportException } from '@/core/services/error_reporting';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { YieldingTooltip } from '@/core/view/widgets/yielding_tooltip';
 import {
   FormRecorderState,
-  useFormRecorderState,
+  useFormRecorderValue,
   useFormRecorderVm,
+  type FormRecorderVm,
 } from '@/core/view_model/form_recorder_vm';
 import { useTr } from '@/core/view_model/use_tr';
 import { appTexts } from '@/l10n/app_texts';
@@ -32,8 +33,19 @@ export function _mmss(ms: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-function Waveform(props: { levels: readonly number[]; summarise: boolean; playedFraction: number }) {
+const selectStatus = (s: FormRecorderState) => s.status;
+const selectPlaying = (s: FormRecorderState) => s.playing;
+const selectLevels = (s: FormRecorderState) => s.levels;
+const selectFraction = (s: FormRecorderState) =>
+  s.status === 'recording' ? 1 : (FormRecorderState.playedFraction(s) ?? 0);
+const selectTime = (s: FormRecorderState) => _mmss(s.positionMs ?? s.elapsedMs);
+
+/** The levels drawn as bars; it alone re-renders on a progress tick, with the time beside it. */
+function Waveform({ vm }: { vm: FormRecorderVm }) {
   const theme = useTheme();
+  const levels = useFormRecorderValue(vm, selectLevels);
+  const summarise = useFormRecorderValue(vm, selectStatus) !== 'recording';
+  const playedFraction = useFormRecorderValue(vm, selectFraction);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
   const height = 32;
@@ -46,7 +58,6 @@ function Waveform(props: { levels: readonly number[]; summarise: boolean; played
     return () => observer.disconnect();
   }, []);
   const active = theme.palette.primary.main;
-  const { levels, summarise, playedFraction } = props;
   useEffect(() => {
     const el = canvas.current;
     const g = el?.getContext('2d');
@@ -75,6 +86,21 @@ function Waveform(props: { levels: readonly number[]; summarise: boolean; played
   );
 }
 
+/** The recorded time, or the playback position while playing; re-renders when the shown second changes. */
+function RecorderTime({ vm }: { vm: FormRecorderVm }) {
+  const text = useFormRecorderValue(vm, selectTime);
+  return (
+    <Typography
+      variant="body2"
+      dir="ltr"
+      data-testid="recorder_time"
+      sx={{ fontVariantNumeric: 'tabular-nums' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 export interface FormRecorderBarProps {
   /** Runs from the upload-file button (offered while nothing is recorded). */
   onPickFile?: () => Promise<unknown>;
@@ -85,12 +111,12 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
   const tr = useTr();
   const theme = useTheme();
   const vm = useFormRecorderVm();
-  const state = useFormRecorderState(vm);
+  const status = useFormRecorderValue(vm, selectStatus);
+  const playing = useFormRecorderValue(vm, selectPlaying);
   const pick = useMutation({ mutationFn: async () => onPickFile?.() });
-  const recording = state.status === 'recording';
-  const stopped = state.status === 'stopped';
-  const active = recording || state.playing;
-  const fraction = recording ? 1 : (FormRecorderState.playedFraction(state) ?? 0);
+  const recording = status === 'recording';
+  const stopped = status === 'stopped';
+  const active = recording || playing;
   const run = (work: Promise<unknown>) =>
     void work.catch((e: unknown) => {
       reportException(e, 'form recorder');
@@ -114,23 +140,16 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
             color: active ? 'primary.contrastText' : 'primary.main',
           }}
         >
-          {state.playing ? <VolumeUp sx={{ fontSize: 20 }} /> : <KeyboardVoice sx={{ fontSize: 20 }} />}
+          {playing ? <VolumeUp sx={{ fontSize: 20 }} /> : <KeyboardVoice sx={{ fontSize: 20 }} />}
         </Box>
-        <Waveform levels={state.levels} summarise={!recording} playedFraction={fraction} />
-        <Typography
-          variant="body2"
-          dir="ltr"
-          data-testid="recorder_time"
-          sx={{ fontVariantNumeric: 'tabular-nums' }}
-        >
-          {_mmss(state.positionMs ?? state.elapsedMs)}
-        </Typography>
+        <Waveform vm={vm} />
+        <RecorderTime vm={vm} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Tooltip title={tr(recordTip)}>
+        <YieldingTooltip title={tr(recordTip)}>
           <IconButton
             aria-label={tr(recordTip)}
-            onClick={() => run(recording ? vm.stop() : vm.record())}
+            onClick={() => run(vm.state.status === 'recording' ? vm.stop() : vm.record())}
             sx={{
               bgcolor: recording ? 'error.main' : 'primary.main',
               color: recording ? 'error.contrastText' : 'primary.contrastText',
@@ -139,15 +158,15 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
           >
             {recording ? <Stop /> : <KeyboardVoice />}
           </IconButton>
-        </Tooltip>
-        <Tooltip title={tr(state.playing ? t.stopPlayback : t.play)}>
+        </YieldingTooltip>
+        <YieldingTooltip title={tr(playing ? t.stopPlayback : t.play)}>
           <span>
             <IconButton
-              aria-label={tr(state.playing ? t.stopPlayback : t.play)}
+              aria-label={tr(playing ? t.stopPlayback : t.play)}
               disabled={!stopped}
               sx={{ border: 1, borderColor: 'divider' }}
               onClick={() => {
-                if (state.playing) return run(vm.stopPlaying());
+                if (playing) return run(vm.stopPlaying());
                 run(
                   vm.play().then((played) => {
                     if (!played) SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
@@ -155,11 +174,11 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
                 );
               }}
             >
-              {state.playing ? <Stop /> : <PlayArrow />}
+              {playing ? <Stop /> : <PlayArrow />}
             </IconButton>
           </span>
-        </Tooltip>
-        <Tooltip title={tr(t.discard)}>
+        </YieldingTooltip>
+        <YieldingTooltip title={tr(t.discard)}>
           <span>
             <IconButton
               aria-label={tr(t.discard)}
@@ -174,12 +193,12 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
               <DeleteForever />
             </IconButton>
           </span>
-        </Tooltip>
+        </YieldingTooltip>
         <Box sx={{ flex: 1 }} />
         <Button
           variant="outlined"
           startIcon={<UploadFile />}
-          disabled={state.status !== 'idle' || !onPickFile || pick.isPending}
+          disabled={status !== 'idle' || !onPickFile || pick.isPending}
           onClick={() => pick.mutate()}
         >
           {tr(t.upload)}

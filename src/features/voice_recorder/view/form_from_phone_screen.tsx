@@ -17,7 +17,8 @@ import {
   formAudioPickerProvider,
   formRecorderFactoryProvider,
   FormRecorderScope,
-  useFormRecorderState,
+  useFormRecorderValue,
+  type FormRecorderState,
   useFormRecorderVm,
 } from '@/core/view_model/form_recorder_vm';
 import { useTr } from '@/core/view_model/use_tr';
@@ -27,6 +28,8 @@ import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { voiceRecorderTexts as t } from '../voice_recorder_texts';
+
+const isIdle = (s: FormRecorderState) => s.status === 'idle';
 
 /** The phone page a QR code opens: record or pick speech and send it to fill the form open on the computer. */
 export function FormFromPhoneScreen({ token }: { token: string }) {
@@ -41,7 +44,7 @@ export function FormFromPhoneScreen({ token }: { token: string }) {
 function FormFromPhoneBody({ token }: { token: string }) {
   const tr = useTr();
   const vm = useFormRecorderVm();
-  const state = useFormRecorderState(vm);
+  const idle = useFormRecorderValue(vm, isIdle);
   const pickAudio = useAtomValue(formAudioPickerProvider);
   const [done, setDone] = useState(false);
   // The token of the next upload: each successful one returns the token for the one after it.
@@ -111,7 +114,7 @@ function FormFromPhoneBody({ token }: { token: string }) {
         <Button
           variant="contained"
           startIcon={<GraphicEq />}
-          disabled={state.status === 'idle' || send.isPending}
+          disabled={idle || send.isPending}
           onClick={() => send.mutate(() => vm.send(upload))}
         >
           {tr(t.fill)}
