@@ -11,7 +11,7 @@ import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
  * entry point stays a plain list of steps.
  */
-let firstServerProbe: Promise<boolean> | undefined;
+let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
 
 export const appWiring = {
   /**
@@ -19,7 +19,7 @@ export const appWiring = {
    * after it; the connection notifier takes its answer when its step comes.
    */
   probeServerEarly: (): void => {
-    firstServerProbe = ConnectionNotifier.serverHealth();
+    firstServerProbe = { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
   },
   initializeAuthProvider,
   initializeConnectionNotifier: async (): Promise<void> => {

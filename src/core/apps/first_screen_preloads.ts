@@ -44,6 +44,22 @@ export const firstScreenImages: Partial<Record<FirstScreen, string>> = {
 };
 
 /**
+ * Where the home screen's largest image (its first banner, which comes from the server) is noted once shown,
+ * so the hint can ask for it at the next signed-in start, beside the scripts instead of after the banners
+ * have been fetched.
+ */
+export const homeImageKey = 'CapacitorStorage.firstScreenImage.home';
+
+/** Notes the home screen's largest image for the next start (a storage that refuses is no harm). */
+export function rememberHomeImage(url: string): void {
+  try {
+    if (localStorage.getItem(homeImageKey) !== url) localStorage.setItem(homeImageKey, url);
+  } catch {
+    // Private modes may refuse storage: the next start asks for the image when it shows.
+  }
+}
+
+/**
  * For each first screen, the files (with a leading "/") of its modules' chunks and of everything they
  * import statically, less what the entry chunk brings itself. A module missing from the build is skipped.
  */
@@ -187,7 +203,8 @@ export function firstScreenHintScript(
         onboarded: localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true',
         signedIn: Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now()
       });
-      if (images[screen]) ask('preload', images[screen], 'image');
+      var image = images[screen] || (screen === 'home' && localStorage.getItem(${JSON.stringify(homeImageKey)}));
+      if (image && /^(https?:\\/\\/|\\/[^\\/\\\\])/.test(image)) ask('preload', image, 'image');
       if (!matchMedia('(max-width: ${prerenderViewport.widest}px)').matches) prerendered = [];
     }
   } catch (e) {}
