@@ -5,7 +5,7 @@ import { cannedFills } from '../../../fake_backend/src/fixtures/emr_forms';
 import { ModuleType } from '@/common/enums/module_type';
 import { AppEventType, type AppEvent } from '@/core/network/app_event';
 import { networkTexts } from '@/core/network/network_texts';
-import { encodeWav } from '@/core/services/wav_recorder';
+import { encodeWav } from '@/common/utils/wav_encoding';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
 import { QrToken } from '@/data/models/qr_token';
