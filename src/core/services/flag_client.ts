@@ -154,8 +154,8 @@ export class FlagClient {
   }
 
   /**
-   * The hint's answer when it asked for `url` (once); a request of the hint that failed is sent again. A
-   * fetch already under way is the client's own request, so the hint's answer is no longer taken then.
+   * The hint's answer when the hint asked for `url`; taken once, before the service has answered the client
+   * itself. A request of the hint that failed or was refused is sent again.
    */
   private takeEarly(url: string): Promise<Response> | undefined {
     const early = this.early;

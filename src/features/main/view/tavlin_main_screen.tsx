@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { useAtomValue } from 'jotai';
 import { useMatches } from '@tanstack/react-router';
@@ -135,19 +135,24 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
   // A tapped tab shows as selected in the tap's own frame; the branch follows in the next task, so its
   // screen's build does not hold up that frame.
   const [tapped, setTapped] = useState<number | null>(null);
+  const taps = useRef(0);
   const currentIndex = items.findIndex((i) => i.branchIndex === (tapped ?? branch));
 
   const handleTap = (position: number) => {
     const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr)[position];
     if (!item) return;
     setTapped(item.branchIndex);
+    const tap = ++taps.current;
     afterNextPaint(() => {
       const remembered = branchLocations.get(item.branchIndex);
       const going =
         item.branchIndex !== branch && remembered ? router.navigate({ href: remembered }) : item.onTap();
       void Promise.resolve(going)
         .catch(() => undefined)
-        .finally(() => setTapped(null));
+        .finally(() => {
+          // A later tap's branch stays selected until its own navigation ends.
+          if (taps.current === tap) setTapped(null);
+        });
     });
   };
 
