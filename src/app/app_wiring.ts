@@ -2,6 +2,7 @@ import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
 import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network/connection_notifier';
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
+import { PushNotifications } from '@/core/services/push_notifications';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
@@ -38,15 +39,15 @@ export const appWiring = {
   },
   /**
    * After the first frame: register for push messages, and the service worker once the first screen's
-   * requests have settled (neither awaited). Their code loads then, so the first screens do not carry it.
+   * requests have settled (neither awaited); the worker's registration code loads then.
    */
   onFirstFrame: (): void => {
     void whenRequestsSettled(queryClient)
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
-    void import('@/core/services/push_notifications')
-      .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
-      .catch((e: unknown) => console.debug('push registration failed', e));
+    void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
+      console.debug('push registration failed', e),
+    );
   },
 };

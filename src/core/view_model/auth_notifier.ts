@@ -6,6 +6,7 @@ import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
 import { reportException } from '@/core/services/error_reporting';
+import { PushNotifications } from '@/core/services/push_notifications';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
@@ -89,8 +90,7 @@ export interface AuthNotifierDeps {
 const defaultDeps: AuthNotifierDeps = {
   repository: () => store.get(authenticationRepositoryProvider),
   analytics: () => analyticsServiceProvider(),
-  pushToken: () =>
-    import('@/core/services/push_notifications').then((m) => m.PushNotifications.getNotificationsToken()),
+  pushToken: () => PushNotifications.getNotificationsToken(),
   setFlagUserId: (userId) => {
     void store
       .get(unleashProvider)
