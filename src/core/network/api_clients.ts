@@ -51,7 +51,7 @@ function errorCode(
   if (config.signal?.aborted) return HttpErrorCode.canceled;
   if (error instanceof XiorTimeoutError) return HttpErrorCode.timedOut;
   if (response) return response.status < 500 ? HttpErrorCode.badRequest : HttpErrorCode.badResponse;
-  if (error instanceof DOMException && error.name === 'AbortError') return HttpErrorCode.aborted;
+  if ((error as { name?: unknown } | null)?.name === 'AbortError') return HttpErrorCode.aborted;
   if (error instanceof TypeError) {
     // A server-side runtime's fetch names the system error (a refused certificate or connection).
     const cause = (error as { cause?: { code?: unknown } }).cause?.code;
