@@ -42,10 +42,17 @@ const item = z.object({
 const readItem = (raw: unknown) => item.parse(raw);
 const readPage = (raw: unknown) => PaginatedResponse.fromJson(raw, readItem);
 
+// Every 100 calls the loop lets timers and I/O run, as a page's event loop does; without that the client's
+// idle connections are never expired and the next health probe meets one the back-end has closed.
+const turn = () => new Promise((r) => setImmediate(r));
+
 async function timeIt(n: number, fn: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < Math.min(500, n); i++) await fn(); // warm-up
   const t0 = performance.now();
-  for (let i = 0; i < n; i++) await fn();
+  for (let i = 0; i < n; i++) {
+    await fn();
+    if (i % 100 === 99) await turn();
+  }
   return (performance.now() - t0) / n;
 }
 
