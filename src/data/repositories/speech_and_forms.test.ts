@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { cannedFills } from '../../../fake_backend/src/fixtures/emr_forms';
 import { ModuleType } from '@/common/enums/module_type';
 import { AppEventType, type AppEvent } from '@/core/network/app_event';
@@ -119,7 +119,7 @@ function recordingClient(answer: unknown) {
       calls.push({ url, data, config });
       return { data: answer };
     },
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   return { client, calls };
 }
 
