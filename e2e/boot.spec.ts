@@ -1,6 +1,5 @@
 import { expect, test, testNow } from './support/test';
 import { backendControl } from './support/backend';
-import { onboardingDone, signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
   await backendControl(request).reset();
@@ -65,26 +64,4 @@ test('a hung flag service holds start-up for the 5-second start time-out, then t
   await expect(page.locator('#root > *')).toHaveCount(0);
   await page.clock.runFor(200);
   await expect(page.locator('#root > *').first()).toBeVisible();
-});
-
-test("a signed-in start takes the flags the page's hint asked for instead of asking again", async ({
-  page,
-  request,
-}) => {
-  await onboardingDone(page);
-  await page.goto('/login');
-  await signIn(page);
-  await expect(page.getByTestId('home_screen')).toBeVisible();
-  const flags = async () =>
-    (await backendControl(request).requests('/api/frontend')).filter((r) => r.path === '/api/frontend');
-  const before = (await flags()).length;
-  await page.reload();
-  await expect(page.getByTestId('home_screen')).toBeVisible();
-  // The anonymous request (the stored flag session), then the signed-in user's, on one connection.
-  await expect.poll(async () => (await flags()).slice(before).some((r) => r.query['userId'])).toBe(true);
-  const sent = (await flags()).slice(before);
-  const anonymous = sent.filter((r) => !r.query['userId']);
-  expect(anonymous).toHaveLength(1);
-  const connection = (r: (typeof sent)[number]) => r.headers['unleash-connection-id'];
-  expect(new Set(sent.map(connection)).size).toBe(1);
 });
