@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   createRoute,
   Outlet,
@@ -16,7 +16,7 @@ import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useTr } from '@/core/view_model/use_tr';
 import type { RouteGuard, NavigationTarget } from '../guards';
 import { extraFor, popRoute } from './navigation';
-import { PageCoveredContext, usePageCovered } from './page_covered';
+import { PageCoveredContext, PageDismissContext, usePageCovered } from './page_context';
 import { coverOf, PageFrame, screenPage, type PageCover, type PageSpec } from './pages';
 import { parseQuery, type routePaths, type RouteName } from './route_names';
 
@@ -276,15 +276,18 @@ function PageView({ spec }: { spec: TavlinRouteSpec }) {
   const cover = useCover(matchId, loc);
   const parent = useParentHref(matchId);
   const page = spec.page?.(loc) ?? screenPage;
+  const dismiss = useCallback(() => popRoute(undefined, parent), [parent]);
   return (
     <>
       {spec.build && (
-        <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={() => popRoute(undefined, parent)}>
-          <PageCoveredContext.Provider value={cover === 'page'}>
-            <Suspense fallback={<ScreenLoading />}>
-              <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
-            </Suspense>
-          </PageCoveredContext.Provider>
+        <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={dismiss}>
+          <PageDismissContext.Provider value={dismiss}>
+            <PageCoveredContext.Provider value={cover === 'page'}>
+              <Suspense fallback={<ScreenLoading />}>
+                <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
+              </Suspense>
+            </PageCoveredContext.Provider>
+          </PageDismissContext.Provider>
         </PageFrame>
       )}
       {spec.children?.length ? <Outlet /> : null}

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
-import { usePageCovered } from '@/core/routers/tavlin/page_covered';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { curves, useAnimatedValue } from './use_animated_value';
 import { useElementHeight } from './use_element_height';
 

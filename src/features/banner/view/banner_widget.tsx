@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { usePageCovered } from '@/core/routers/tavlin/page_covered';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { PageView, type PageViewController } from '@/core/view/widgets/page_view';
 

@@ -4,7 +4,7 @@ import { SchemeConfig } from '@/brand_config/brand_config';
 import { store } from '@/core/provider_container';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { QrToken } from '@/data/models/qr_token';
-import { PageCoveredContext } from '@/core/routers/tavlin/page_covered';
+import { PageCoveredContext } from '@/core/routers/tavlin/page_context';
 import { makeWrapper } from '@/test/test_wrapper';
 import { QrRepository, qrRepositoryProvider } from '../data/repositories/qr_repository';
 import { DocQrCode } from './doc_qr_code';

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { usePageCovered } from '@/core/routers/tavlin/page_covered';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { BrandedQrCode } from '@/core/view/widgets/branded_qr_code';
 import { phoneLinkAddress } from '@/core/view_model/phone_link';
