@@ -644,9 +644,16 @@ export class SurveyEngine extends ChangeNotifier {
   private _publishedNodes(): Set<ElementNode> {
     const byKey = this._questionsByLowerKey();
     const nodes = new Set<ElementNode>();
+    const climbed = new Set<ElementNode>();
     const withContainers = (node: ElementNode) => {
-      for (let current: ElementNode | null = node; current && !nodes.has(current); current = current.parent)
+      for (
+        let current: ElementNode | null = node;
+        current && !climbed.has(current);
+        current = current.parent
+      ) {
+        climbed.add(current);
         nodes.add(current);
+      }
     };
     for (const name of this._storedNames) for (const question of byKey.get(name) ?? []) nodes.add(question);
     for (const node of this._recomputed) {

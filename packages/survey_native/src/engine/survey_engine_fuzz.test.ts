@@ -98,6 +98,7 @@ const answers = Survey.fromJson({
           ],
         },
         { type: 'html', name: 'h', html: 'Hi {c}' },
+        { type: 'panel', name: 'solo', elements: [{ type: 'text', name: 'f', visibleIf: "{f} != 'hide'" }] },
         { type: 'text', name: 'd', enableIf: '{r} != y' },
       ],
     },
@@ -106,7 +107,7 @@ const answers = Survey.fromJson({
 });
 
 describe('SurveyEngine publication of answers', () => {
-  const target = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'r');
+  const target = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'r');
   const text = fc.constantFrom('', '1', '5', 'x', 'y', 'lock', 'hide', null);
   const change = fc.tuple(fc.constantFrom('node', 'engine', 'comment' as const), target, text);
 
