@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeWav, levelDecibels } from './wav_recorder';
+import { encodeWav } from '@/common/utils/wav_encoding';
+import { levelDecibels } from './wav_recorder';
 
 describe('encodeWav', () => {
   it('writes a mono 16-bit header and the clamped samples, pieces one after another', () => {
