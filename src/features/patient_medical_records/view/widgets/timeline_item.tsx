@@ -7,8 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -17,6 +17,7 @@ import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { resolveApiPath } from '@/core/network/api_host';
 import { toCss } from '@/core/theme/color';
+import { rulesPerTheme } from '@/core/theme/rules_per_theme';
 import { MedicalDocumentPreview } from '@/core/view/files/medical_document_preview';
 import { PdfViewerScreen } from '@/core/view/files/pdf_viewer_screen';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
@@ -203,73 +204,73 @@ export interface EventCardProps {
 const faint = (c: number) => alpha(toCss(c), 25 / 255);
 
 /**
- * The card's frame and header as one set of rules per theme. The timeline draws cards while it scrolls, so
- * the header's parts are plain elements with classes under one styled root instead of a styled element each.
+ * The card's frame and header as plain elements with classes under one styled root: the timeline draws
+ * cards as it scrolls.
  */
-const cardRules = new WeakMap<Theme, SerializedStyles>();
-function cardCss(theme: Theme): SerializedStyles {
-  let rules = cardRules.get(theme);
-  if (rules) return rules;
-  const scheme = theme.colorScheme;
-  const secondary = toCss(scheme.secondary);
-  rules = css({
-    paddingInlineStart: '5px',
-    paddingInlineEnd: 'calc(16px + 0.4vw)',
-    paddingBottom: theme.spacing(2),
-    '& .event-card': {
-      backgroundColor: toCss(scheme.surfaceContainerLowest),
-      outline: `1px solid ${faint(scheme.outlineVariant)}`,
-      borderRadius: '16px',
-      boxShadow: `0 0 16px -4px ${faint(scheme.shadow)}`,
-      overflow: 'hidden',
-    },
-    '& .event-head': { display: 'flex', alignItems: 'flex-start' },
-    '& .event-kind': {
-      padding: '1.6px 24px',
-      backgroundColor: toCss(scheme.primary),
-      color: toCss(scheme.surfaceContainerLowest),
-      borderEndEndRadius: '18px',
-      fontSize: 14,
-    },
-    '& .event-status': {
-      ...(theme.typography.body1 as CSSObject),
-      margin: 0,
-      marginInlineStart: 'auto',
-      marginInlineEnd: '4px',
-      fontSize: 12,
-      fontWeight: 700,
-      padding: '8px 3px 0',
-    },
-    '& .event-expand': { margin: '4px', transition: 'transform 150ms' },
-    '& .event-content': { padding: theme.spacing(1) },
-    '& .event-title': { ...(theme.typography.subtitle2 as CSSObject), margin: 0, ...clampLines(2) },
-    '& .event-author-row': { display: 'flex', alignItems: 'center', gap: '5px', marginTop: theme.spacing(1) },
-    '& .event-author': {
-      ...(theme.typography.body2 as CSSObject),
-      margin: 0,
-      color: alpha(toCss(scheme.onSurface), 102 / 255),
-    },
-    '& .event-tag-row': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(0.5) },
-    '& .event-tag': {
-      display: 'inline-block',
-      maxWidth: '70vw',
-      padding: '2px 16px',
-      borderRadius: '50px',
-      border: `1.5px solid ${alpha(secondary, 200 / 255)}`,
-      backgroundColor: alpha(secondary, 20 / 255),
-      color: secondary,
-      fontSize: 12,
-      fontWeight: 700,
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    },
-  });
-  cardRules.set(theme, rules);
-  return rules;
-}
-
-const CardFrame = styled('div')(({ theme }) => cardCss(theme));
+const CardFrame = styled('div')(
+  rulesPerTheme((theme) => {
+    const scheme = theme.colorScheme;
+    const secondary = toCss(scheme.secondary);
+    return {
+      paddingInlineStart: '5px',
+      paddingInlineEnd: 'calc(16px + 0.4vw)',
+      paddingBottom: theme.spacing(2),
+      '& .event-card': {
+        backgroundColor: toCss(scheme.surfaceContainerLowest),
+        outline: `1px solid ${faint(scheme.outlineVariant)}`,
+        borderRadius: '16px',
+        boxShadow: `0 0 16px -4px ${faint(scheme.shadow)}`,
+        overflow: 'hidden',
+      },
+      '& .event-head': { display: 'flex', alignItems: 'flex-start' },
+      '& .event-kind': {
+        padding: '1.6px 24px',
+        backgroundColor: toCss(scheme.primary),
+        color: toCss(scheme.surfaceContainerLowest),
+        borderEndEndRadius: '18px',
+        fontSize: 14,
+      },
+      '& .event-status': {
+        ...(theme.typography.body1 as CSSObject),
+        margin: 0,
+        marginInlineStart: 'auto',
+        marginInlineEnd: '4px',
+        fontSize: 12,
+        fontWeight: 700,
+        padding: '8px 3px 0',
+      },
+      '& .event-expand': { margin: '4px', transition: 'transform 150ms' },
+      '& .event-content': { padding: theme.spacing(1) },
+      '& .event-title': { ...(theme.typography.subtitle2 as CSSObject), margin: 0, ...clampLines(2) },
+      '& .event-author-row': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: '5px',
+        marginTop: theme.spacing(1),
+      },
+      '& .event-author': {
+        ...(theme.typography.body2 as CSSObject),
+        margin: 0,
+        color: alpha(toCss(scheme.onSurface), 102 / 255),
+      },
+      '& .event-tag-row': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(0.5) },
+      '& .event-tag': {
+        display: 'inline-block',
+        maxWidth: '70vw',
+        padding: '2px 16px',
+        borderRadius: '50px',
+        border: `1.5px solid ${alpha(secondary, 200 / 255)}`,
+        backgroundColor: alpha(secondary, 20 / 255),
+        color: secondary,
+        fontSize: 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      },
+    };
+  }),
+);
 
 function TagChip({ tag }: { tag: string }) {
   return (

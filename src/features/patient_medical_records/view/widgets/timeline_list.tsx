@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { styled, type Theme } from '@mui/material/styles';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { styled } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { toCss } from '@/core/theme/color';
+import { rulesPerTheme } from '@/core/theme/rules_per_theme';
 import { useScrollMargin } from '@/core/view/widgets/use_scroll_margin';
 import { VirtualRow } from '@/core/view/widgets/virtual_row';
 import type { TimelineRecord } from '../../data/models/timeline_record';
@@ -119,36 +120,37 @@ const sameRow = (a: TimelineRow, b: TimelineRow) =>
   a.lastGroup === b.lastGroup &&
   (a.kind === 'day' || (b.kind === 'record' && a.record === b.record && a.lastInGroup === b.lastInGroup));
 
-/** A row's rules once per theme: rows are drawn while the list scrolls (as the cards are). */
-const rowRules = new WeakMap<Theme, SerializedStyles>();
-function rowCss(theme: Theme): SerializedStyles {
-  let rules = rowRules.get(theme);
-  if (rules) return rules;
-  const primary = toCss(theme.colorScheme.primary);
-  rules = css({
-    display: 'flex',
-    '&.end-of-day': { paddingBottom: groupGap },
-    '& .timeline-rail': {
-      width: 24,
-      flexShrink: 0,
+/** A row: plain elements with classes under one styled root (rows are drawn as the list scrolls). */
+const RowFrame = styled('div')(
+  rulesPerTheme((theme) => {
+    const primary = toCss(theme.colorScheme.primary);
+    return {
       display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-    },
-    '& .timeline-dot': { width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, marginTop: 6 },
-    '& .timeline-line': { flex: 1, width: 2, backgroundColor: primary },
-    '& .timeline-cell': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-    '& .timeline-day': {
-      ...(theme.typography.subtitle1 as CSSObject),
-      margin: 0,
-      padding: theme.spacing(0, 1, 1),
-    },
-  });
-  rowRules.set(theme, rules);
-  return rules;
-}
-
-const RowFrame = styled('div')(({ theme }) => rowCss(theme));
+      '&.end-of-day': { paddingBottom: groupGap },
+      '& .timeline-rail': {
+        width: 24,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      },
+      '& .timeline-dot': {
+        width: 10,
+        height: 10,
+        borderRadius: '50%',
+        backgroundColor: primary,
+        marginTop: 6,
+      },
+      '& .timeline-line': { flex: 1, width: 2, backgroundColor: primary },
+      '& .timeline-cell': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+      '& .timeline-day': {
+        ...(theme.typography.subtitle1 as CSSObject),
+        margin: 0,
+        padding: theme.spacing(0, 1, 1),
+      },
+    };
+  }),
+);
 
 /** One row with its part of the line: the day's dot, or the line beside a record. */
 const TimelineRowView = memo(
