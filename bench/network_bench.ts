@@ -2,21 +2,20 @@
  * Own overhead of the client stack per request, and MD5 throughput of the upload digest.
  *
  * 1. Interceptor chain: the API client (health gate, version, token, language, error chain) against a bare
- *    axios instance, both answered by the same in-memory adapter, so only the chain differs.
+ *    client, both answered by the same in-memory transport, so only the chain differs.
  * 2. Envelope parse: reading the reply as ApiResponse<PaginatedResponse<item>> for a 100-item page.
- * 3. The same full stack against the local back-end over HTTP, next to bare axios, for context.
+ * 3. The same full stack against the local back-end over HTTP, next to the bare client, for context.
  * 4. MD5 (Base64) of a 50 MB file, read in chunks as the upload service does.
  *
  * Run: npx tsx bench/network_bench.ts
  */
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Agent } from 'node:http';
 import { z } from 'zod';
 import { startFakeBackend } from '../fake_backend/src/app';
 import { L10n } from '../src/l10n/l10n';
 import { store } from '../src/core/provider_container';
 import { authProvider } from '../src/core/view_model/auth_state';
 import { apiClient, setApiBaseUrl } from '../src/core/network/http_client';
+import { createApiClient, createHttpClient } from '../src/core/network/api_clients';
 import { apiCall } from '../src/core/network/api_call';
 import {
   ConnectionNotifier,
@@ -43,10 +42,17 @@ const item = z.object({
 const readItem = (raw: unknown) => item.parse(raw);
 const readPage = (raw: unknown) => PaginatedResponse.fromJson(raw, readItem);
 
+// Every 100 calls the loop lets timers and I/O run, as a page's event loop does; without that the client's
+// idle connections are never expired and the next health probe meets one the back-end has closed.
+const turn = () => new Promise((r) => setImmediate(r));
+
 async function timeIt(n: number, fn: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < Math.min(500, n); i++) await fn(); // warm-up
   const t0 = performance.now();
-  for (let i = 0; i < n; i++) await fn();
+  for (let i = 0; i < n; i++) {
+    await fn();
+    if (i % 100 === 99) await turn();
+  }
   return (performance.now() - t0) / n;
 }
 
@@ -59,21 +65,20 @@ async function main() {
   n.build({ networkConnected: true, serverConnected: true, offlineScreen: false });
   store.set(authProvider, { token: 'bench-token' });
 
-  const pageJson = JSON.stringify((await axios.get(`${backend.url}/api/m/bench/page`)).data);
-  const canned: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
-    ({ data: pageJson, status: 200, statusText: 'OK', headers: {}, config, request: {} }) as AxiosResponse;
-  // Both sides reuse connections, as a browser does.
-  const httpAgent = new Agent({ keepAlive: true });
-  apiClient.defaults.httpAgent = httpAgent;
-  const bare = axios.create({ baseURL: backend.url, httpAgent });
+  const pageJson = await (await fetch(`${backend.url}/api/m/bench/page`)).text();
+  const canned = async () => new Response(pageJson, { headers: { 'content-type': 'application/json' } });
+  const cannedChain = createApiClient({ fetch: canned });
+  const cannedBare = createHttpClient({ baseURL: backend.url, fetch: canned });
+  // Both sides reuse connections (the runtime's fetch keeps them alive), as a browser does.
+  const bare = createHttpClient({ baseURL: backend.url });
 
   const N = 20_000;
   // Alternate the two sides in rounds so drift and GC fall on both.
   let chainMs = 0;
   let bareMs = 0;
   for (let round = 0; round < 4; round++) {
-    chainMs += await timeIt(N / 4, () => apiClient.get('/api/m/bench/page', { adapter: canned }));
-    bareMs += await timeIt(N / 4, () => bare.get('/api/m/bench/page', { adapter: canned }));
+    chainMs += await timeIt(N / 4, () => cannedChain.get('/api/m/bench/page'));
+    bareMs += await timeIt(N / 4, () => cannedBare.get('/api/m/bench/page'));
   }
   chainMs /= 4;
   bareMs /= 4;
@@ -96,7 +101,7 @@ async function main() {
     `  interceptor chain overhead     ${((chainMs - bareMs) * 1000).toFixed(1)} µs  (goal < 200 µs)`,
   );
   console.log(
-    `    API client ${(chainMs * 1000).toFixed(1)} µs, bare axios ${(bareMs * 1000).toFixed(1)} µs, same adapter`,
+    `    API client ${(chainMs * 1000).toFixed(1)} µs, bare client ${(bareMs * 1000).toFixed(1)} µs, same transport`,
   );
   console.log(
     `  envelope + 100-item page read  ${(parseMs * 1000).toFixed(1)} µs (items read with a zod schema)`,
@@ -104,7 +109,7 @@ async function main() {
   console.log(`    of which envelope and page structure ${(structureMs * 1000).toFixed(1)} µs`);
   console.log(`  chain + page read              ${((chainMs - bareMs + parseMs) * 1000).toFixed(1)} µs`);
   console.log(
-    `  over HTTP to the local back-end: full stack ${(httpStack * 1000).toFixed(0)} µs, bare axios ${(httpBare * 1000).toFixed(0)} µs`,
+    `  over HTTP to the local back-end: full stack ${(httpStack * 1000).toFixed(0)} µs, bare client ${(httpBare * 1000).toFixed(0)} µs`,
   );
 
   const size = 50 * 1024 * 1024;

@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { backendControl } from './support/backend';
 
 // These tests drive the client stack inside the running app (the dev server serves its modules), so the
-// requests pass the browser's own XHR, the dev proxy and the real SockJS transport.
+// requests pass the browser's own fetch, the dev proxy and the real SockJS transport.
 
 test.beforeEach(async ({ request, page }) => {
   await backendControl(request).reset();
@@ -43,6 +43,37 @@ test('requests carry the application headers and the token; a 503 is retried', a
     'accept-language': 'fa',
     authorization: 'Bearer browser-token',
   });
+});
+
+test('an upload that shows its progress reports the real bytes of its body before the reply', async ({
+  page,
+  request,
+}) => {
+  // The storage answers late, so the body has gone out before any reply.
+  await backendControl(request).fault({ pathPrefix: '/files/upload', delayMs: 700 });
+  const { events, size } = await page.evaluate(async () => {
+    const load = (p: string): Promise<any> => import(/* @vite-ignore */ p);
+    const http = await load('/src/core/network/http_client.ts');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(3 * 1024 * 1024)]), 'scan.pdf');
+    const size = (await new Response(form).arrayBuffer()).byteLength;
+    const events: Array<{ loaded: number; total?: number; replied: boolean }> = [];
+    let replied = false;
+    await http.uploadClient
+      .post(`${location.origin}/files/upload`, form, {
+        onUploadProgress: (p: { loaded: number; total?: number }) => events.push({ ...p, replied }),
+      })
+      .catch(() => undefined)
+      .finally(() => (replied = true));
+    return { events, size };
+  });
+  expect(events.length).toBeGreaterThan(0);
+  expect(events[0]!.replied).toBe(false);
+  // The multipart body is a little larger than the file; the boundary differs between two encodings.
+  expect(events.at(-1)!.total).toBeGreaterThan(3 * 1024 * 1024);
+  expect(Math.abs(events.at(-1)!.total! - size)).toBeLessThan(200);
+  expect(events.at(-1)!.loaded).toBe(events.at(-1)!.total);
+  expect(await backendControl(request).requests('/files/upload')).toHaveLength(1);
 });
 
 test('the messaging socket connects through SockJS and delivers app events', async ({ page, request }) => {

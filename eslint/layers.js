@@ -1,9 +1,41 @@
 // Import layers of the app. An import resolves to a layer; each layer lists the layers it may import.
-// `common` → `data`/`core` → `features` → `app`; a feature imports only its own folder of the features
-// layer; test support is for tests only; the survey package imports nothing of the app.
+// `common` → core's base (settings, API host, event kinds) → `data/models` → the platform part of `core` → the rest of `data` → the rest of `core` →
+// `features` → `app`; a feature imports only its own folder of the features layer; test support is for
+// tests only; the survey package imports nothing of the app.
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
+
+// Core's base: leaves that models read (the API host for addresses, the application events' kinds).
+const baseFiles = new Set(['src/core/settings', 'src/core/network/api_host', 'src/core/network/app_event']);
+// The platform part of core: what repositories build on (the HTTP client and socket, settings, the store,
+// device services, the session and language atoms). It imports data's models only.
+const platformFiles = new Set([
+  'src/core/provider_container',
+  'src/core/routers/router_refresh',
+  ...[
+    'analytics_service',
+    'error_reporting',
+    'firebase',
+    'native_platform',
+    'preferences',
+    'secure_storage',
+    'umami_client',
+    'upload_service',
+  ].map((n) => `src/core/services/${n}`),
+  ...['assign_once', 'auth_state', 'locale_helper', 'locale_notifier'].map((n) => `src/core/view_model/${n}`),
+]);
+// The views' file cache reads through the file repository, so it sits above data.
+const corePartsAboveData = new Set(['src/core/network/cross_cache']);
+
+/** The module a file or an import names: its path without the test suffix and the extension. */
+const sourceOf = (rel) => rel.replace(/(\.(test|spec))?\.[cm]?[jt]sx?$/, '');
+
+function isPlatform(rel) {
+  const src = sourceOf(rel);
+  if (corePartsAboveData.has(src)) return false;
+  return src.startsWith('src/core/network/') || platformFiles.has(src);
+}
 
 /** The layer of a repository-relative path, or undefined for paths outside the checked layers. */
 export function layerOf(rel) {
@@ -16,6 +48,9 @@ export function layerOf(rel) {
   if (top === 'test') return { name: 'test' };
   if (top === 'features') return { name: 'feature', feature: parts[2] };
   if (top === 'types') return { name: 'types' };
+  if (top === 'core' && baseFiles.has(sourceOf(rel))) return { name: 'base' };
+  if (top === 'data' && parts[2] === 'models') return { name: 'models' };
+  if (top === 'core' && isPlatform(rel)) return { name: 'platform' };
   if (['l10n', 'common', 'core', 'data', 'brand_config', 'app'].includes(top)) return { name: top };
   return undefined;
 }
@@ -25,13 +60,55 @@ const allowed = {
   types: ['types'],
   l10n: ['types', 'l10n'],
   common: ['types', 'l10n', 'common', 'survey'],
-  core: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
-  data: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey'],
-  brand_config: ['types', 'l10n', 'common', 'core', 'data', 'brand_config'],
-  feature: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature'],
-  app: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app'],
+  base: ['types', 'l10n', 'common', 'base'],
+  models: ['types', 'l10n', 'common', 'base', 'models', 'survey'],
+  platform: ['types', 'l10n', 'common', 'base', 'models', 'platform', 'survey'],
+  data: ['types', 'l10n', 'common', 'base', 'models', 'platform', 'data', 'survey'],
+  core: ['types', 'l10n', 'common', 'base', 'models', 'platform', 'data', 'core', 'brand_config', 'survey'],
+  brand_config: ['types', 'l10n', 'common', 'base', 'models', 'platform', 'data', 'core', 'brand_config'],
+  feature: [
+    'types',
+    'l10n',
+    'common',
+    'base',
+    'models',
+    'platform',
+    'data',
+    'core',
+    'brand_config',
+    'survey',
+    'feature',
+  ],
+  app: [
+    'types',
+    'l10n',
+    'common',
+    'base',
+    'models',
+    'platform',
+    'data',
+    'core',
+    'brand_config',
+    'survey',
+    'feature',
+    'app',
+  ],
   survey: ['survey'],
-  test: ['types', 'l10n', 'common', 'core', 'data', 'brand_config', 'survey', 'feature', 'app', 'test'],
+  test: [
+    'types',
+    'l10n',
+    'common',
+    'base',
+    'models',
+    'platform',
+    'data',
+    'core',
+    'brand_config',
+    'survey',
+    'feature',
+    'app',
+    'test',
+  ],
 };
 
 const isTestFile = (rel) => /\.(test|spec|bench)\.[cm]?[jt]sx?$/.test(rel) || rel.startsWith('bench/');
@@ -44,13 +121,22 @@ function resolveSpecifier(spec, fromFile) {
   return undefined;
 }
 
+const shown = {
+  base: "core's base (settings, API host, event kinds)",
+  models: 'data/models',
+  platform: "core's platform part (network, settings, store, services)",
+  data: 'data',
+  core: 'core',
+};
+const nameOf = (layer) => shown[layer.name] ?? layer.name;
+
 function why(from, to) {
   if (to.name === 'test') return 'test support is imported by tests only';
   if (from.name === 'feature' && to.name === 'feature')
     return `a feature does not import another feature ("${to.feature}"): move what they share to core or data, or navigate through the route helpers`;
   if (to.name === 'app') return 'only src/app composes the application; nothing imports it';
-  if (to.name === 'feature') return `${from.name} does not import features; only src/app composes them`;
-  return `${from.name} does not import ${to.name}`;
+  if (to.name === 'feature') return `${nameOf(from)} does not import features; only src/app composes them`;
+  return `${nameOf(from)} does not import ${nameOf(to)}`;
 }
 
 export const importLayers = {

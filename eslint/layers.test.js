@@ -39,12 +39,22 @@ describe('import layers', () => {
     ['src/core/network/a.ts', "import { x } from '../../../fake_backend/src/app';"],
     ['src/core/network/a.ts', "import express from 'express';"],
     ['packages/survey_native/src/engine/a.ts', "import { x } from '@/core/settings';"],
+    ['src/data/repositories/a.ts', "import { x } from '@/core/view_model/auth_notifier';"],
+    ['src/data/repositories/a.test.ts', "import { x } from '../../core/routers/guards';"],
+    ['src/data/models/a.ts', "import { x } from '@/core/network/http_client';"],
+    ['src/core/network/a.ts', "import { x } from '@/data/repositories/file_model_repository';"],
+    ['src/core/network/a.ts', "import { x } from '@/core/view/widgets/snack_bar_messages';"],
+    ['src/core/view_model/auth_state.ts', "import { x } from '@/core/view_model/auth_notifier';"],
+    ['src/core/settings.ts', "import { x } from '@/data/models/country';"],
   ])('%s: %s is refused', (file, code) => {
     expect(lint(file, code)).toHaveLength(1);
   });
 
   it.each([
     ['src/core/network/a.ts', "import { x } from '@/data/models/api_response';"],
+    ['src/data/models/a.ts', "import { x } from '@/core/network/api_host';"],
+    ['src/core/view_model/a.ts', "import { x } from '@/data/repositories/file_model_repository';"],
+    ['src/core/network/cross_cache.ts', "import { x } from '@/data/repositories/file_model_repository';"],
     ['src/data/repositories/a.ts', "import { x } from '@/core/network/api_call';"],
     ['src/features/auth/view/a.tsx', "import { x } from '../view_model/sign_in_rules';"],
     ['src/features/auth/view/a.tsx', "import { x } from '@/features/auth/auth_texts';"],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http_types';
 import { queryRetry, queryRetryDelay } from './provider_container';
 
 describe('default query retry', () => {
@@ -10,8 +10,8 @@ describe('default query retry', () => {
   });
 
   it.each([
-    ['a transport error, first failure', new AxiosError('down'), 0, true],
-    ['a transport error after ten retries', new AxiosError('down'), 10, false],
+    ['a transport error, first failure', new HttpError('down', 'ERR_NETWORK', undefined), 0, true],
+    ['a transport error after ten retries', new HttpError('down', 'ERR_NETWORK', undefined), 10, false],
     ['a programming error', new TypeError('x is undefined'), 0, false],
   ])('%s → retry %s', (_label, error, count, expected) => {
     expect(queryRetry(count, error)).toBe(expected);

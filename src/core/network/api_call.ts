@@ -1,9 +1,8 @@
-import type { AxiosError, AxiosResponse } from 'axios';
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError, apiSuccess } from '@/data/models/api_response';
+import { isHttpError, type HttpResponse } from './http_types';
 import { mapDioErrorToApiResponse } from './map_dio_error_to_api_response';
 import { networkTexts } from './network_texts';
-import { isAxiosError } from './transport_error';
 
 export interface ApiCallOptions {
   /** The reply is not an envelope: `readBody` reads the whole reply body (bytes, a plain object). */
@@ -15,10 +14,11 @@ export interface ApiCallOptions {
 /**
  * The repository convention: every call goes through here. `send` makes the request on the repository's
  * client; the reply is read as an envelope with `readBody`. A transport error becomes the mapper's
- * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope.
+ * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope. An error
+ * reply is read as JSON whatever the request's response type, so a byte download's envelope is read too.
  */
 export async function apiCall<T>(
-  send: () => Promise<AxiosResponse<unknown>>,
+  send: () => Promise<HttpResponse<unknown>>,
   readBody: (raw: unknown) => T,
   options: ApiCallOptions = {},
 ): Promise<ApiResponse<T>> {
@@ -28,22 +28,9 @@ export async function apiCall<T>(
     return ApiResponse.fromJson(response.data, readBody);
   } catch (e) {
     if (options.rejectFailures) throw e;
-    if (isAxiosError(e)) return mapDioErrorToApiResponse<T>(decodeBinaryErrorBody(e));
+    if (isHttpError(e)) return mapDioErrorToApiResponse<T>(e);
     return unexpectedErrorResponse();
   }
-}
-
-/** A byte download's error reply is bytes too; decode it so the server's envelope is read. */
-function decodeBinaryErrorBody(e: AxiosError): AxiosError {
-  const res = e.response;
-  if (res && res.data instanceof ArrayBuffer) {
-    try {
-      res.data = JSON.parse(new TextDecoder().decode(res.data)) as unknown;
-    } catch {
-      res.data = undefined;
-    }
-  }
-  return e;
 }
 
 export function unexpectedErrorResponse(): ApiResponse<never> {

@@ -3,11 +3,12 @@ import { store } from '@/core/provider_container';
 import { setRouterRefresher } from '@/core/routers/router_refresh';
 import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
-import axios, { AxiosError } from 'axios';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
-import { apiClient } from './api_clients';
+import { apiClient, createHttpClient } from './api_clients';
 import { receiveTimeoutMs } from './http_client';
+import { isHttpError, type HttpProgress } from './http_types';
+import { transportErrorKind } from './transport_error';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import {
   ConnectionNotifier,
@@ -130,15 +131,8 @@ describe('retries', () => {
   it('waits 100, 200 and 300 ms before the three retries', async () => {
     const waits: number[] = [];
     let sends = 0;
-    const client = axios.create({
-      adapter: async (config) => {
-        sends++;
-        if (sends <= 3) {
-          const response = { status: 503, statusText: '', data: {}, headers: {}, config };
-          throw new AxiosError('busy', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-        }
-        return { status: 200, statusText: '', data: 'ok', headers: {}, config };
-      },
+    const client = createHttpClient({
+      fetch: async () => (++sends <= 3 ? new Response('{}', { status: 503 }) : new Response('"ok"')),
     });
     client.interceptors.response.use(
       undefined,
@@ -298,5 +292,45 @@ describe('envelopes through the client', () => {
     bed.backend.state.healthStatus = 200;
     const resp = await apiCall(() => apiClient.get(`${closed}/api/x`), readAny);
     expect(resp).toEqual({ status: 'ERROR', message: connectionText });
+  });
+});
+
+describe('transport', () => {
+  it('a request its signal cancels is not sent, not retried, and reads as the unexpected error', async () => {
+    const abort = new AbortController();
+    const sent = apiClient.get(sessionPath, { signal: abort.signal });
+    abort.abort();
+    const error: unknown = await sent.catch((e: unknown) => e);
+    expect(isHttpError(error) && transportErrorKind(error)).toBe('cancel');
+    expect(requests(sessionPath)).toHaveLength(0);
+  });
+
+  it('a request that shows its progress reports the bytes sent; its time-out is a send time-out', async () => {
+    const form = () => {
+      const f = new FormData();
+      f.append('file', new Blob(['x'.repeat(5000)]), 'x.txt');
+      return f;
+    };
+    const seen: HttpProgress[] = [];
+    await apiClient
+      .post('/files/upload', form(), { onUploadProgress: (p) => seen.push(p) })
+      .catch(() => undefined);
+    expect(seen.at(-1)?.loaded).toBeGreaterThan(5000);
+    expect(seen.at(-1)?.loaded).toBe(seen.at(-1)?.total);
+
+    bed.fault({ pathPrefix: '/files/upload', delayMs: 1000 });
+    const error: unknown = await apiClient
+      .post('/files/upload', form(), { timeout: 300, onUploadProgress: () => undefined })
+      .catch((e: unknown) => e);
+    expect(isHttpError(error) && transportErrorKind(error)).toBe('sendTimeout');
+    expect(requests('/files/upload')).toHaveLength(2);
+  });
+
+  it('sends a header the request names in another case once, with the request value', async () => {
+    bed.signIn();
+    await apiClient.post(sessionPath, '{"a":1}', { headers: { 'Content-Type': 'application/json' } });
+    const [req] = requests(sessionPath);
+    expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.body).toEqual({ a: 1 });
   });
 });

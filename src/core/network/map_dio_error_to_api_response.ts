@@ -1,6 +1,6 @@
-import type { AxiosError } from 'axios';
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError } from '@/data/models/api_response';
+import type { HttpError } from './http_types';
 import { networkTexts } from './network_texts';
 import { TransportErrorKind, transportErrorKind } from './transport_error';
 
@@ -14,7 +14,7 @@ const unexpectedKinds: ReadonlySet<TransportErrorKind> = new Set([
  * Turns a transport error into an envelope: the server's own envelope when the error reply carries one,
  * else the localised text for the error's kind. Never throws. An error status never becomes a success.
  */
-export function mapDioErrorToApiResponse<T>(error: AxiosError): ApiResponse<T> {
+export function mapDioErrorToApiResponse<T>(error: HttpError): ApiResponse<T> {
   const data: unknown = error.response?.data;
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
     try {

@@ -1,20 +1,4 @@
-import type { AxiosError } from 'axios';
-
-// The HTTP library's error codes and error test, here so that code outside the clients can read a failed
-// request without loading the library.
-export const AxiosErrorCode = {
-  network: 'ERR_NETWORK',
-  canceled: 'ERR_CANCELED',
-  aborted: 'ECONNABORTED',
-  timedOut: 'ETIMEDOUT',
-} as const;
-
-/** True for an error the HTTP library raised for a request (it marks them `isAxiosError`). */
-export function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
+import { HttpErrorCode, type HttpError } from './http_types';
 
 /** The kinds of transport error the client distinguishes, in the client's own order. */
 export const TransportErrorKind = {
@@ -43,7 +27,7 @@ const certificateCodes = new Set([
 ]);
 
 const connectionCodes = new Set([
-  AxiosErrorCode.network,
+  HttpErrorCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -53,15 +37,12 @@ const connectionCodes = new Set([
   'EPIPE',
 ]);
 
-export function transportErrorKind(error: AxiosError): TransportErrorKind {
+export function transportErrorKind(error: HttpError): TransportErrorKind {
   const code = error.code ?? '';
-  // The clients clarify time-outs (ETIMEDOUT), so ECONNABORTED is an aborted request.
-  if (code === AxiosErrorCode.canceled || code === AxiosErrorCode.aborted) return TransportErrorKind.cancel;
-  if (code === AxiosErrorCode.timedOut) {
-    // A time-out while the body was still going out (an upload) is a send time-out.
-    return error.request && isUploading(error)
-      ? TransportErrorKind.sendTimeout
-      : TransportErrorKind.receiveTimeout;
+  if (code === HttpErrorCode.canceled || code === HttpErrorCode.aborted) return TransportErrorKind.cancel;
+  if (code === HttpErrorCode.timedOut) {
+    // A time-out of a request with a form body (an upload) is a send time-out.
+    return isUploading(error) ? TransportErrorKind.sendTimeout : TransportErrorKind.receiveTimeout;
   }
   if (error.response) return TransportErrorKind.badResponse;
   if (certificateCodes.has(code)) return TransportErrorKind.badCertificate;
@@ -69,7 +50,7 @@ export function transportErrorKind(error: AxiosError): TransportErrorKind {
   return TransportErrorKind.unknown;
 }
 
-function isUploading(error: AxiosError): boolean {
+function isUploading(error: HttpError): boolean {
   const data: unknown = error.config?.data;
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }

@@ -1,6 +1,6 @@
 import { createMD5 } from 'hash-wasm';
 import SparkMD5 from 'spark-md5';
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isHttpError, type HttpClient } from '@/core/network/http_types';
 import { tr } from '@/l10n/l10n';
 import { apiClient, uploadClient } from '@/core/network/http_client';
 import { mapDioErrorToApiResponse } from '@/core/network/map_dio_error_to_api_response';
@@ -99,8 +99,8 @@ const unexpected = () => apiError(tr(networkTexts.unexpectedError));
 /** Presigned upload: ask the back-end for a storage form, then post the file straight to storage. */
 export class UploadService {
   constructor(
-    private readonly api: AxiosInstance = apiClient,
-    private readonly storage: AxiosInstance = uploadClient,
+    private readonly api: HttpClient = apiClient,
+    private readonly storage: HttpClient = uploadClient,
     private readonly analytics: () => UploadAnalytics = defaultAnalytics,
   ) {}
 
@@ -156,7 +156,7 @@ export class UploadService {
       );
       return ApiResponse.fromJson(reply.data, PresignedUploadResponse.fromJson);
     } catch (e) {
-      if (isAxiosError(e)) return mapDioErrorToApiResponse(e);
+      if (isHttpError(e)) return mapDioErrorToApiResponse(e);
       return unexpected();
     }
   }
@@ -188,7 +188,7 @@ export class UploadService {
       });
       return apiSuccess(response.key);
     } catch (e) {
-      if (isAxiosError(e)) return apiError(tr(networkTexts.connectionError));
+      if (isHttpError(e)) return apiError(tr(networkTexts.connectionError));
       return unexpected();
     }
   }

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -21,7 +21,7 @@ function voiceForm(bytes: Uint8Array, fileName: string): FormData {
 
 /** The back-end's speech recognition: form fills, phone-fill tokens and plain speech-to-text. */
 export class AsrRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** Answers for the form `surveyId` proposed from one recording. */
   fillForm(bytes: Uint8Array, fileName: string, surveyId: string): Promise<ApiResponse<FormSpeechFill>> {

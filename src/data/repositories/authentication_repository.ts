@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import { JsonFormatError, type ApiResponse } from '@/data/models/api_response';
@@ -19,9 +19,9 @@ const readCountries = (raw: unknown): Country[] => {
 
 /** Sign-in and the other account-level calls. */
 export class AuthenticationRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
-  private call<T>(send: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>, read: (raw: unknown) => T) {
+  private call<T>(send: (c: HttpClient) => Promise<HttpResponse<unknown>>, read: (raw: unknown) => T) {
     return apiCall(() => send(this.client), read);
   }
 

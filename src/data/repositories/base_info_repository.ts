@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -10,7 +10,7 @@ const readBaseInfoList = listReader(BaseInfo.fromJson, 'BaseInfo');
 
 /** Searches the provinces and the cities of a province. */
 export class BaseInfoRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** Provinces matching `query`. */
   fetchVarsByCode(query: string): Promise<ApiResponse<readonly BaseInfo[]>> {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { RejectReason } from '@/data/models/reject_reason';
 
 /** Back-end variable lists by code. */
 export class BaseVariableRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getVariables<T>(code: string, readItem: (raw: unknown) => T): Promise<ApiResponse<readonly T[]>> {
     return apiCall(() => this.client.get(`/api/m/vars/${pathSegment(code)}`), listReader(readItem, code));

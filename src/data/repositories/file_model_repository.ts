@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -12,15 +12,13 @@ const readBytes = (data: unknown): Uint8Array => {
 
 /** Authorised downloads of stored files as raw bytes. */
 export class FileModelRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** `url` is an absolute address or a path on the API host; the token goes only to the API origin. */
   getFile(url: string): Promise<ApiResponse<Uint8Array>> {
-    return apiCall(
-      () => this.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer', maxRedirects: 5 }),
-      readBytes,
-      { envelope: false },
-    );
+    return apiCall(() => this.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' }), readBytes, {
+      envelope: false,
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -14,7 +14,7 @@ const readPageAddress = (raw: unknown): string => {
 
 /** Payment gateways, wallet deposits (also an MDT payment) and gateway payment results. */
 export class FinanceRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getGateways(): Promise<ApiResponse<readonly Gateway[]>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { AppointmentStatus } from '@/common/enums/appointment_status';
 import { formatLocalIsoDate } from '@/common/utils/local_date_time';
 import { apiCall } from '@/core/network/api_call';
@@ -31,7 +31,7 @@ export function appointmentReviewBody(
 }
 
 export class HealthcareRespository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** One page (size 10) of the pending requests. */
   getAppointments(page: number): Promise<ApiResponse<PaginatedResponse<Appointment>>> {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import type { IMessage } from '@stomp/stompjs';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
@@ -35,7 +35,7 @@ export function readCountFrame(body: string): number | undefined {
 export class NotificationsRepository {
   constructor(
     private readonly channel: () => NotificationChannel,
-    private readonly client: AxiosInstance = apiClient,
+    private readonly client: HttpClient = apiClient,
   ) {}
 
   fetchNotifications(page: number): Promise<ApiResponse<PaginatedResponse<NotificationEvent>>> {

@@ -4,7 +4,7 @@ import { EMR_PATIENT_ID } from '../../../fake_backend/src/fixtures/emr_fixtures'
 import { transcription } from '../../../fake_backend/src/routes/emr';
 import { ModuleType } from '@/common/enums/module_type';
 import { networkTexts } from '@/core/network/network_texts';
-import { encodeWav } from '@/core/services/wav_recorder';
+import { encodeWav } from '@/common/utils/wav_encoding';
 import { tr } from '@/l10n/l10n';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { AsrRepository } from './asr_repository';

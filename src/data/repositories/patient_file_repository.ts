@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -7,7 +7,7 @@ import { MyPatient } from '@/data/models/my_patient';
 
 /** One patient of the signed-in practitioner, as the patient file shows it. */
 export class PatientFileRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchPatient(patientId: string): Promise<ApiResponse<MyPatient>> {
     return apiCall(

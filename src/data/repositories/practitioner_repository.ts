@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -26,7 +26,7 @@ const readTemplateList = listReader(
 
 /** The signed-in practitioner's profile, weekly schedule, templates and scheduling settings. */
 export class PractitionerRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getPractitionerInfo(): Promise<ApiResponse<PractitionerInfo>> {
     return apiCall(() => this.client.get(`${base}/info`), PractitionerInfo.fromJson);

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
@@ -42,7 +42,7 @@ export const setPrescriptionBody = (a: SetPrescriptionArgs) => ({
 
 /** Submitted prescriptions, their patient, the insurer's services and consumptions, saves and templates. */
 export class PrescriptionRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchPrescriptions(
     appointmentId?: string,
@@ -167,7 +167,7 @@ export const prescriptionRepositoryProvider = atom(new PrescriptionRepository())
 
 /** The insurer's check of one line before it enters the planner. */
 export class PlannerRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   checkOrder(
     otherCheckCodes: readonly string[] | undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import type { UploadService } from '@/core/services/upload_service';
 import {
   apiError,
@@ -14,7 +14,7 @@ const photo = Object.assign(new Blob([new Uint8Array([1, 2, 3])]), { name: 'a.jp
 
 function repoWith(upload: ApiResponse<string>) {
   const post = vi.fn().mockResolvedValue({ data: { status: 'SUCCESS', body: null, message: 'ok' } });
-  const client = { post } as unknown as AxiosInstance;
+  const client = { post } as unknown as HttpClient;
   const uploads = { uploadFile: vi.fn().mockResolvedValue(upload) } as unknown as UploadService;
   return { repo: new ProfileRepository(client, () => uploads), post };
 }

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall, unexpectedErrorResponse } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import { uploadServiceProvider, type UploadFile, type UploadService } from '@/core/services/upload_service';
@@ -9,7 +9,7 @@ import { readVoid } from '@/data/models/json_readers';
 /** The practitioner's profile photo: a presigned upload confirmed by its storage key, and its removal. */
 export class ProfileRepository {
   constructor(
-    private readonly client: AxiosInstance = apiClient,
+    private readonly client: HttpClient = apiClient,
     private readonly uploads: () => UploadService = uploadServiceProvider,
   ) {}
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -12,7 +12,7 @@ function readTags(raw: unknown): readonly string[] {
 
 /** The tag search over a patient's medical records. */
 export class RecordTagsRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** `query` is always sent, possibly empty. */
   getTags(patientId: string, query: string): Promise<ApiResponse<readonly string[]>> {

@@ -387,7 +387,7 @@ describe('replies', () => {
     bed.connectivity.report = ['none'];
     const resp = await finance.getGateways();
     expect(resp).toEqual({ status: 'ERROR', message: 'خطا در ارتباط با سرور' });
-    await expect(healthcare.getInProgressAppointments()).rejects.toMatchObject({ isAxiosError: true });
+    await expect(healthcare.getInProgressAppointments()).rejects.toMatchObject({ isHttpError: true });
     expect(received()).toEqual([]);
   });
 

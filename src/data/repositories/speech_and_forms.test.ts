@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { cannedFills } from '../../../fake_backend/src/fixtures/emr_forms';
 import { ModuleType } from '@/common/enums/module_type';
 import { AppEventType, type AppEvent } from '@/core/network/app_event';
 import { networkTexts } from '@/core/network/network_texts';
-import { encodeWav } from '@/core/services/wav_recorder';
+import { encodeWav } from '@/common/utils/wav_encoding';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
 import { QrToken } from '@/data/models/qr_token';
@@ -119,7 +119,7 @@ function recordingClient(answer: unknown) {
       calls.push({ url, data, config });
       return { data: answer };
     },
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   return { client, calls };
 }
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { Survey } from 'survey_native/model/survey';
 import type { ModuleType } from '@/common/enums/module_type';
 import { apiCall } from '@/core/network/api_call';
@@ -63,7 +63,7 @@ export function updateEmrFormBody(f: UpdateEmrForm): Record<string, unknown> {
 
 /** The catalogue of structured forms and the records filled from them. */
 export class StructuredFormsRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getEmrForms(moduleType: ModuleType): Promise<ApiResponse<Survey[]>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall, unexpectedErrorResponse } from '@/core/network/api_call';
 import { getApiHost, getApiOrigin } from '@/core/network/api_host';
 import { apiClient } from '@/core/network/http_client';
@@ -12,7 +12,7 @@ type PlainFetch = (url: string, init: RequestInit) => Promise<Response>;
 /** The back-end's survey service: file answers uploaded and confirmed, choices loaded by address. */
 export class SurveyRepository {
   constructor(
-    private readonly client: AxiosInstance = apiClient,
+    private readonly client: HttpClient = apiClient,
     private readonly uploads: Pick<UploadService, 'uploadFile'> = uploadService,
     private readonly plainFetch: PlainFetch = (url, init) => fetch(url, init),
   ) {}

@@ -1,11 +1,11 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { store } from '@/core/provider_container';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import { authProvider, authStateOf } from '@/core/view_model/auth_state';
 import { ApiResponse } from '@/data/models/api_response';
 import { AuthCredential } from '@/data/models/auth_credential';
+import { isHttpError, type HttpClient, type HttpError, type HttpResponse } from '../http_types';
 import { sessionNotifier } from '../session_notifier';
-import { isAxiosError, isSettled, settle } from '../transport_error';
+import { isSettled, settle } from '../transport_error';
 
 export const refreshTokenPath = '/api/m/patient/auth/refresh-token';
 
@@ -31,7 +31,7 @@ export function refreshInFlight(): Promise<string | undefined> | undefined {
 /** The refresh token is still the session's: no logout or new sign-in happened meanwhile. */
 const sessionUnchanged = (refreshToken: string) => store.get(authProvider).refreshToken === refreshToken;
 
-async function runRefresh(client: AxiosInstance, refreshToken: string): Promise<RefreshOutcome> {
+async function runRefresh(client: HttpClient, refreshToken: string): Promise<RefreshOutcome> {
   let credential: AuthCredential | undefined;
   try {
     const reply = await client.post(refreshTokenPath, { apiToken: refreshToken }, { skipRefresh: true });
@@ -51,7 +51,7 @@ async function runRefresh(client: AxiosInstance, refreshToken: string): Promise<
 }
 
 /** Concurrent 401s of one session share one refresh (a refresh token may be usable only once). */
-function refreshOnce(client: AxiosInstance, refreshToken: string): Promise<RefreshOutcome> {
+function refreshOnce(client: HttpClient, refreshToken: string): Promise<RefreshOutcome> {
   if (flight?.refreshToken === refreshToken) return flight.outcome;
   const outcome = runRefresh(client, refreshToken).finally(() => {
     if (flight?.outcome === outcome) flight = undefined;
@@ -60,8 +60,8 @@ function refreshOnce(client: AxiosInstance, refreshToken: string): Promise<Refre
   return outcome;
 }
 
-const sentToken = (error: AxiosError) =>
-  String(error.config?.headers.get('authorization') ?? '').replace(/^Bearer /, '') || undefined;
+const sentToken = (error: HttpError) =>
+  (error.config?.headers.authorization ?? '').replace(/^Bearer /, '') || undefined;
 
 /**
  * On HTTP 401 exchanges the refresh token for a new credential and re-sends the request with the new token;
@@ -70,9 +70,9 @@ const sentToken = (error: AxiosError) =>
  * a 401 on the re-send ends the session; any other failure of the re-send is that request's own error.
  * The router is refreshed in every case.
  */
-export function refreshTokenInterceptor(client: () => AxiosInstance) {
-  return async (error: unknown): Promise<AxiosResponse> => {
-    if (isSettled(error) || !isAxiosError(error) || error.response?.status !== 401 || !error.config)
+export function refreshTokenInterceptor(client: () => HttpClient) {
+  return async (error: unknown): Promise<HttpResponse> => {
+    if (isSettled(error) || !isHttpError(error) || error.response?.status !== 401 || !error.config)
       throw error;
     const config = error.config;
     if (config.skipRefresh) throw error;
@@ -88,7 +88,7 @@ export function refreshTokenInterceptor(client: () => AxiosInstance) {
         token = outcome.token;
       }
 
-      config.headers.set('authorization', `Bearer ${token}`);
+      config.headers.authorization = `Bearer ${token}`;
       try {
         return await client().request({
           ...config,
@@ -97,7 +97,7 @@ export function refreshTokenInterceptor(client: () => AxiosInstance) {
           extra: { ...config.extra },
         });
       } catch (resendError) {
-        if (isAxiosError(resendError) && resendError.response?.status === 401) {
+        if (isHttpError(resendError) && resendError.response?.status === 401) {
           // Ends the session once, and only the one this re-send belonged to.
           if (store.get(authProvider).token === token) void sessionNotifier().logout();
           throw settle(error);

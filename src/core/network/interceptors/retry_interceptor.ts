@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpClient, type HttpResponse } from '../http_types';
 import { isSettled, isTimeout, settle, transportErrorKind, TransportErrorKind } from '../transport_error';
 
 const idempotent = new Set(['get', 'head', 'put', 'delete', 'options']);
@@ -19,12 +19,12 @@ function copyFormData(data: FormData): FormData {
  * the error of the attempt this interceptor saw.
  */
 export function retryInterceptor(
-  client: () => AxiosInstance,
+  client: () => HttpClient,
   limit = 3,
   wait: (ms: number) => Promise<unknown> = sleep,
 ) {
-  return async (error: unknown): Promise<AxiosResponse> => {
-    if (isSettled(error) || !isAxiosError(error) || !error.config) throw error;
+  return async (error: unknown): Promise<HttpResponse> => {
+    if (isSettled(error) || !isHttpError(error) || !error.config) throw error;
     const config = error.config;
     const n = config.extra?.retry_attempt ?? 0;
     const kind = transportErrorKind(error);

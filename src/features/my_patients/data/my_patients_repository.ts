@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { PaginatedResponse } from '@/data/models/paginated_response';
 
 /** The signed-in practitioner's patients. */
 export class MyPatientsRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** One page (first page 0); `query` is sent whenever it is not null, the empty text included. */
   getMyPatients(

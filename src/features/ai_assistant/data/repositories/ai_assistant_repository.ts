@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import * as z from 'zod/mini';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient, receiveTimeoutMs } from '@/core/network/http_client';
@@ -15,7 +15,7 @@ const validitySchema = z.object({ isValid: zBool });
 
 /** The assistant's sessions, their history, the validity check and the streamed answers. */
 export class AIAssistantRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** One page (size 25) of the practitioner's sessions. */
   fetchSessions(page: number): Promise<ApiResponse<PaginatedResponse<AssistantSession>>> {
@@ -43,7 +43,7 @@ export class AIAssistantRepository {
 
   /**
    * Sends a question and streams its answer's events. Goes through the API client (health check, headers,
-   * token refresh) with the fetch transport, whose body is read as it arrives; the client's receive
+   * token refresh) as a stream, whose body is read as it arrives; the client's receive
    * time-out applies to each wait for data instead of to the whole answer.
    */
   sendMessageStream(content: string, sessionId: string | null | undefined): AssistantStream {
@@ -56,7 +56,6 @@ export class AIAssistantRepository {
     });
     return new AssistantStream(async (signal) => {
       const reply = await this.client.post<ReadableStream<Uint8Array>>(`${base}/stream`, body, {
-        adapter: 'fetch',
         responseType: 'stream',
         timeout: 0,
         signal,

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -10,7 +10,7 @@ const segment = (id: string) => encodeURIComponent(id);
 
 /** One appointment's details and its life-cycle actions. */
 export class TavlinHealthcareRespository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getAppointmentDetail(appointmentId: string): Promise<ApiResponse<Appointment>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -19,7 +19,7 @@ const requests: Readonly<Record<TavlinAppointmentSubTab, readonly [string, Recor
 
 /** One page of one appointment sub-tab. */
 export class TavlinAppointmentsRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getAppointments(
     page: number,

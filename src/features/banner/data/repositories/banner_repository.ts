@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { BannerDto } from '../models/banner_dto';
 
 /** The home screen's banners, in the server's order. */
 export class BannerRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchBanners(): Promise<ApiResponse<readonly BannerDto[]>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { Biography } from '../models/biography';
 
 /** Saves the biography; the reply is the updated profile. */
 export class BiographyRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   saveBiography(biography: Biography): Promise<ApiResponse<PractitionerInfo>> {
     return apiCall(

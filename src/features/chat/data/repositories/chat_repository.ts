@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import type { IMessage } from '@stomp/stompjs';
 import { apiCall, unexpectedErrorResponse } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
@@ -54,7 +54,7 @@ function frameMessage(frame: IMessage): ChatMessage | undefined {
 /** Conversations over REST and the live chat over the messaging socket. REST calls never throw. */
 export class ChatRepository {
   constructor(
-    private readonly client: AxiosInstance = apiClient,
+    private readonly client: HttpClient = apiClient,
     private readonly stomp: () => StompService = stompServiceProvider,
     private readonly upload: Pick<UploadService, 'uploadFile'> = uploadService,
   ) {}

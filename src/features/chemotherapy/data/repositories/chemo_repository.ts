@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -25,7 +25,7 @@ const jsonText = { headers: { 'Content-Type': 'application/json' } };
 
 /** The chemotherapy calls: a patient's summary, condition, cycles and directions, the protocols and the cycle actions. */
 export class ChemoRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchChemoSummery(patientId: string): Promise<ApiResponse<ChemoSummary>> {
     return apiCall(() => this.client.get(`${patient(patientId)}/summary`), ChemoSummary.fromJson);

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { Comment, Rating } from '../models/comment';
 
 /** The patients' comments on the practitioner (newest first) and the rating summary. */
 export class CommentsRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getComments(page: number): Promise<ApiResponse<PaginatedResponse<Comment>>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -12,7 +12,7 @@ function readUri(raw: unknown): URL {
 
 /** The practitioner's insurer sessions, held by the back-end: the check and the two sign-ins. */
 export class InsuranceRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** Whether a session exists for the patient's insurer. */
   verifyInsurance(patientId: string): Promise<ApiResponse<InsuranceVerification>> {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -25,7 +25,7 @@ export type MdtCreateDtoJson = Readonly<Record<string, unknown>>;
 
 /** Every MDT call: the lists, the searches of the wizard and the life-cycle actions of a case. */
 export class MdtRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** One page (size 10, `page` from 0) of a category, optionally of one patient and one status. */
   fetchMDT(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { tr } from '@/l10n/l10n';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
@@ -34,7 +34,7 @@ export interface SaveWithExistingFiles extends MedicalDocumentFields {
 /** Medical documents: the visits a document can be tied to, the center search and the three saves. */
 export class MedicalDocumentRepository {
   constructor(
-    private readonly client: AxiosInstance = apiClient,
+    private readonly client: HttpClient = apiClient,
     private readonly uploads: () => Pick<UploadService, 'uploadFile'> = uploadServiceProvider,
   ) {}
 

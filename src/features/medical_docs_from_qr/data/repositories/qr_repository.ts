@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { pathSegment } from '@/data/models/record_support';
 
 /** Upload tokens that let a phone file a patient's documents without signing in. */
 export class QrRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchToken(patientId: string): Promise<ApiResponse<QrToken>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -13,7 +13,7 @@ const readText = (raw: unknown): string => {
 
 /** Room descriptions, room tokens and the patient's summons. */
 export class MeetRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** The token the media client joins the room with. */
   getMeetToken(id: string): Promise<ApiResponse<string>> {

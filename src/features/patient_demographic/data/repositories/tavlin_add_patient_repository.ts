@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -8,7 +8,7 @@ import { DemographicDetail } from '../models/demographic_detail';
 
 /** Registers patients not yet known to the service. */
 export class TavlinAddPatientRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   savePatient(detail: DemographicDetail): Promise<ApiResponse<Patient>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -48,7 +48,7 @@ const base = (patientId: string) => `/api/m/practitioner/emr/patient/${pathSegme
 
 /** A patient's records, summary and tags, and the retry of a failed clinical report. */
 export class TimelineRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   fetchTimeline(
     patientId: string,

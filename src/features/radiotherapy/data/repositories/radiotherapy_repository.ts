@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -9,7 +9,7 @@ import { pathSegment } from '@/data/models/record_support';
 
 /** Saving a patient's general radiotherapy plan. */
 export class RadiotherapyRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   saveForm(request: GeneralRadiotherapyFormRequest, patientId: string): Promise<ApiResponse<void>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -15,7 +15,7 @@ const readText = (raw: unknown): string => (typeof raw === 'string' ? raw : JSON
 
 /** The practitioner's registration: password, personal information, the rules, and the specialty look-up. */
 export class SignupRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   registerAuthInfo(password: string, repeatPassword: string): Promise<ApiResponse<void>> {
     return apiCall(

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -16,7 +16,7 @@ const readPage = PaginatedResponse.reader(SurgeryReport.fromJson);
 
 /** A patient's surgery reports: listed page by page with a search, and stored one at a time. */
 export class SurgeryRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   /** Page `page` (from 0) of 10; "query" is sent once a search has run, also when it is empty. */
   fetchReports(

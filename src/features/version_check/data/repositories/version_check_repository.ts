@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -7,7 +7,7 @@ import { updateInfoFromJson, type UpdateInfo } from '../models/update_info';
 
 /** Asks the back-end whether a newer version exists; the running version travels in the standard headers. */
 export class VersionCheckRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   checkForUpdate(): Promise<ApiResponse<UpdateInfo>> {
     return apiCall(() => this.client.get('/api/app/version/check'), updateInfoFromJson);

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
@@ -15,7 +15,7 @@ const readBalance = (raw: unknown): number => {
 
 /** The wallet's balance and its transactions, newest first. */
 export class WalletRepository {
-  constructor(private readonly client: AxiosInstance = apiClient) {}
+  constructor(private readonly client: HttpClient = apiClient) {}
 
   getBalance(): Promise<ApiResponse<number>> {
     return apiCall(() => this.client.get('/api/m/wallet/get'), readBalance);

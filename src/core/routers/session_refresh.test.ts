@@ -8,10 +8,10 @@ import { authProvider, emptyAuthState, type AuthState } from '@/core/view_model/
 import { AuthenticationRepository } from '@/data/repositories/authentication_repository';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
-import { apiCall } from './api_call';
-import { apiClient } from './http_client';
-import { refreshInFlight, refreshTokenPath } from './interceptors/refresh_token_interceptor';
-import { setSessionNotifier } from './session_notifier';
+import { apiCall } from '@/core/network/api_call';
+import { apiClient } from '@/core/network/http_client';
+import { refreshInFlight, refreshTokenPath } from '@/core/network/interceptors/refresh_token_interceptor';
+import { setSessionNotifier } from '@/core/network/session_notifier';
 
 /** Storage whose every operation takes a few milliseconds, so session writes overlap as on a device. */
 class SlowStorage extends MemorySecureStorage {
