@@ -130,6 +130,39 @@ for (const width of [400, 1280]) {
       });
     }
 
+    // The dialog pages of a wide window, each held at its loading state by holding back its screen's code.
+    const dialogScreens = [
+      { name: 'notifications', path: '/notifications', chunk: /\/notifications_screen-[^/]*\.js$/ },
+      {
+        name: 'schedule settings',
+        path: '/profile/schedule/settings',
+        chunk: /\/schedule_settings_screen-[^/]*\.js$/,
+      },
+    ];
+    for (const screen of width === 1280 ? dialogScreens : []) {
+      test(`the ${screen.name} dialog page is named while its screen loads, and after`, async ({ page }) => {
+        await onboardingDone(page);
+        await signIn(page, { open: true });
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(screen.chunk, async (r) => {
+          await held;
+          await r.continue();
+        });
+        await page.goto(screen.path);
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await expect(dialog).toHaveAccessibleName('در حال بارگذاری…');
+        expect(await seriousViolations(page)).toEqual([]);
+
+        release();
+        const heading = dialog.getByRole('heading').first();
+        await expect(heading).toBeVisible();
+        await expect(dialog).toHaveAccessibleName((await heading.textContent()) ?? '');
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
     test('the update screen passes axe', async ({ page, request }) => {
       await onboardingDone(page);
       await request.post('/__control/version', { data: { updateAvailable: true, forceUpdate: false } });

@@ -15,6 +15,8 @@ const api = '/api/m/v1/chemotherapy';
 const planning = (patientId: string, planId: string) =>
   `/mypatients/patient-file/${patientId}/chemotherapy/${planId}`;
 const REQUIRED = 'این فیلد الزامی است.';
+/** The stepper's back to the step before (the app bar's back control, an icon, leaves the page). */
+const stepBack = (page: Page) => page.getByRole('button', { name: /بازگشت/ }).filter({ hasText: 'بازگشت' });
 
 test.use({ viewport: { width: 1400, height: 950 } });
 
@@ -61,7 +63,7 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
   await open(page, 'pat-2002', 'plan-3002');
   await expect(page.getByText('برنامه زمانی')).toBeVisible();
   await expectTitleUnderMarker(page, 0, 'برنامه زمانی');
-  await expect(page.getByRole('button', { name: /بازگشت/ })).toHaveCount(0);
+  await expect(stepBack(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^ادامه$/ })).toHaveCount(0);
   // The current cycle's measures: female, with her creatinine.
   await expect(field(page, 'bsa_height')).toHaveValue('158.00');
@@ -134,7 +136,7 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
   expect(order.indexOf('GET /patient/pat-2002/protocol/cycle/directions')).toBeGreaterThan(
     order.lastIndexOf('PUT /protocol/plan-3002/next-cycle-date'),
   );
-  await expect(page.getByRole('button', { name: /بازگشت/ })).toBeVisible();
+  await expect(stepBack(page)).toBeVisible();
 });
 
 /** Opens the search of a direction's card, picks its first drug and saves the Salamat drug form. */
@@ -286,7 +288,7 @@ test('saving the time plan again starts the dose step afresh; back from the revi
   await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
   await expect(cards).toHaveCount(2);
 
-  await page.getByRole('button', { name: /بازگشت/ }).click();
+  await stepBack(page).click();
   await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
   await page.getByTestId('cycle_time_save').click();
   await expect(cards).toHaveCount(3);

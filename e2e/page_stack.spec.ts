@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test, testNow, type Locator, type Page } from './support/test';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -74,4 +74,55 @@ test('an opened page takes the focus and a back gives it to the control that ope
 
   await page.goBack();
   await expect(avatar).toBeFocused();
+});
+
+/** The scroll offset of the first scrolling area within `area`, after moving it to `to` when given. */
+const scrollPosition = (area: Locator, to?: number) =>
+  area.evaluate((el, top) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto',
+    )!;
+    if (top !== undefined) scroller.scrollTop = top;
+    return scroller.scrollTop;
+  }, to);
+
+/** The home carousel's step. */
+const bannerAdvanceMs = 5000;
+
+test('a covered page is not drawn, keeps its scroll position, and its carousel waits until it shows again', async ({
+  page,
+}) => {
+  await page.clock.install({ time: testNow() });
+  await page.clock.resume();
+  await signIn(page, { open: true });
+  const dots = page.getByTestId('banner_dot');
+  await expect(dots).toHaveCount(4);
+  const home = page.locator('[data-page]').filter({ has: page.getByTestId('banner_widget') });
+  // The carousel's timer runs as the test moves the clock (paused while it looks; navigations need it to run).
+  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await pause();
+  const shownBanner = () =>
+    dots.evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().width > 13));
+  expect(await shownBanner()).toBe(0);
+  await page.clock.runFor(bannerAdvanceMs + 1000);
+  await expect.poll(shownBanner).toBe(1);
+
+  const scrolled = await scrollPosition(home, 120);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.clock.resume();
+  await page.getByTestId('home_avatar').click();
+  await expect(page.getByTestId('profile_card')).toBeVisible();
+  await expect(home).toHaveCSS('content-visibility', 'hidden');
+  await pause();
+  await page.clock.runFor(2 * bannerAdvanceMs);
+
+  await page.clock.resume();
+  await page.goBack();
+  await expect(home).toHaveCSS('content-visibility', 'visible');
+  await pause();
+  expect(await scrollPosition(home)).toBe(scrolled);
+  expect(await shownBanner()).toBe(1);
+  await page.clock.runFor(bannerAdvanceMs + 1000);
+  await expect.poll(shownBanner).toBe(2);
 });

@@ -10,6 +10,8 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import type { TransitionProps } from '@mui/material/transitions';
+import { responseTexts } from '@/core/view/widgets/response_texts';
+import { useTr } from '@/core/view_model/use_tr';
 import { barrierColor, type PageCover } from './pages';
 import { headings, live } from './page_entry';
 import { usePageProps } from './page_focus';
@@ -18,9 +20,10 @@ let headingIds = 0;
 
 /**
  * Names the dialog around a dialog page after the page's heading, once it shows, and again whenever that heading
- * is replaced (a loading page's heading gives way to the loaded one's).
+ * is replaced (a loading page's heading gives way to the loaded one's). Until a heading shows (the screen is still
+ * loading) the dialog is named `pending`: the toolkit's own `aria-labelledby` names a title the page does not have.
  */
-function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
+function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>, pending: string) {
   // Before the browser draws, so the dialog is never shown without its name.
   useLayoutEffect(() => {
     const page = ref.current;
@@ -30,8 +33,14 @@ function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
     const name = () => {
       if (named && page.contains(named) && live(named)) return;
       const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
-      if (!heading) return;
+      if (!heading) {
+        named = undefined;
+        dialog.removeAttribute('aria-labelledby');
+        dialog.setAttribute('aria-label', pending);
+        return;
+      }
       if (!heading.id) heading.id = `page-heading-${++headingIds}`;
+      dialog.removeAttribute('aria-label');
       dialog.setAttribute('aria-labelledby', heading.id);
       named = heading;
     };
@@ -39,13 +48,13 @@ function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>) {
     const observer = new MutationObserver(name);
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, pending]);
 }
 
 /** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
 function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {
   const pageProps = usePageProps(cover);
-  useDialogNameFromHeading(pageProps.ref);
+  useDialogNameFromHeading(pageProps.ref, useTr()(responseTexts.loading));
   return (
     <Box {...pageProps} sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}>
       {children}

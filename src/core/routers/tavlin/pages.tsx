@@ -68,6 +68,8 @@ function FullPage({
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: covered ? 'hidden' : 'visible',
+        // A covered page keeps its content and scroll position but is neither laid out nor painted.
+        contentVisibility: covered ? 'hidden' : 'visible',
         // Each page stacks its own content, so nothing of a page beneath rises above the one on top.
         zIndex: root ? (t) => t.zIndex.drawer + 1 : 0,
         animation: slideUp ? `${slideUpIn} 300ms ease` : undefined,

@@ -1,4 +1,4 @@
-import { createContext, Fragment, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   createRoute,
   Outlet,
@@ -16,6 +16,7 @@ import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useTr } from '@/core/view_model/use_tr';
 import type { RouteGuard, NavigationTarget } from '../guards';
 import { extraFor, popRoute } from './navigation';
+import { PageCoveredContext, PageDismissContext, usePageCovered } from './page_context';
 import { coverOf, PageFrame, screenPage, type PageCover, type PageSpec } from './pages';
 import { parseQuery, type routePaths, type RouteName } from './route_names';
 
@@ -229,9 +230,6 @@ function useParentHref(matchId: string): string {
   });
 }
 
-/** Whether a full page of a deeper route hides the page around a screen (a dialog or panel does not). */
-const CoveredContext = createContext(false);
-
 export interface RouteAware {
   /** A full page was opened over this screen's page. */
   didPushNext?: () => void;
@@ -244,7 +242,7 @@ export interface RouteAware {
  * while mounted, and stop when they unmount). Dialogs and panels over the page are not reported.
  */
 export function useRouteObserver(aware: RouteAware): void {
-  const covered = useContext(CoveredContext);
+  const covered = usePageCovered();
   const previous = useRef(covered);
   const callbacks = useRef(aware);
   callbacks.current = aware;
@@ -278,15 +276,18 @@ function PageView({ spec }: { spec: TavlinRouteSpec }) {
   const cover = useCover(matchId, loc);
   const parent = useParentHref(matchId);
   const page = spec.page?.(loc) ?? screenPage;
+  const dismiss = useCallback(() => popRoute(undefined, parent), [parent]);
   return (
     <>
       {spec.build && (
-        <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={() => popRoute(undefined, parent)}>
-          <CoveredContext.Provider value={cover === 'page'}>
-            <Suspense fallback={<ScreenLoading />}>
-              <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
-            </Suspense>
-          </CoveredContext.Provider>
+        <PageFrame spec={page} root={!!spec.root} cover={cover} onDismiss={dismiss}>
+          <PageDismissContext.Provider value={dismiss}>
+            <PageCoveredContext.Provider value={cover === 'page'}>
+              <Suspense fallback={<ScreenLoading />}>
+                <Fragment key={spec.key?.(loc) ?? 'page'}>{spec.build(loc)}</Fragment>
+              </Suspense>
+            </PageCoveredContext.Provider>
+          </PageDismissContext.Provider>
         </PageFrame>
       )}
       {spec.children?.length ? <Outlet /> : null}

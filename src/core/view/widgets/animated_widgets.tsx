@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { curves, useAnimatedValue } from './use_animated_value';
 import { useElementHeight } from './use_element_height';
 
@@ -144,7 +145,9 @@ export function AnimatedOpacityPlaceholder({
   children: ReactNode;
 }) {
   const [visible, setVisible] = useState(false);
+  const covered = usePageCovered();
   useEffect(() => {
+    if (covered) return;
     let timer: ReturnType<typeof setInterval> | undefined;
     const raf = requestAnimationFrame(() => {
       setVisible(true);
@@ -154,7 +157,7 @@ export function AnimatedOpacityPlaceholder({
       cancelAnimationFrame(raf);
       clearInterval(timer);
     };
-  }, [duration]);
+  }, [duration, covered]);
   return (
     <Box
       data-testid="opacity-placeholder"
@@ -186,7 +189,9 @@ export function MarqueeWidget({
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState({ x: 50, ms: 0, ease: 'linear' });
+  const covered = usePageCovered();
   useEffect(() => {
+    if (covered) return;
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
@@ -214,7 +219,7 @@ export function MarqueeWidget({
       alive = false;
       timers.forEach(clearTimeout);
     };
-  }, [text, animationDuration, backDuration, pauseDuration]);
+  }, [text, animationDuration, backDuration, pauseDuration, covered]);
   const sign = dir === 'rtl' ? 1 : -1;
   return (
     <Box ref={outer} dir={dir} sx={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 }}>

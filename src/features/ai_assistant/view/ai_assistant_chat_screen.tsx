@@ -11,6 +11,7 @@ import AssistantRounded from '@mui/icons-material/AssistantRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 import { useTr } from '@/core/view_model/use_tr';
 import { aiAssistantTexts } from '../ai_assistant_texts';
 import { AssistantChat } from './assistant_chat';
@@ -19,13 +20,17 @@ import { preloadAssistantMarkdown } from './widgets/assistant_markdown';
 
 const drawerWidth = 300;
 
-/** The assistant's app bar: its icon and title, and on narrow windows the button of the session drawer. */
+/**
+ * The assistant's app bar: its icon and title, and on narrow windows, where the assistant is a page of its own,
+ * the back control and the button of the session drawer.
+ */
 export function AssistantAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   return (
     <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: toCss(scheme.surface) }}>
       <Toolbar sx={{ minHeight: 70, gap: 1 }}>
+        {onOpenDrawer ? <PageBackButton /> : null}
         <AssistantRounded color="primary" />
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'start' }}>
           {tr(aiAssistantTexts.title)}

@@ -17,6 +17,7 @@ import { normaliseDigits } from '../view_model/sign_in_rules';
 import { formatCountdown, resendWaitSeconds, useResendCountdown } from '../view_model/resend_countdown';
 import { localizeDigits } from '@/common/utils/number_formatters';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
+import { heardOnly, useErrorTie } from '@/core/view/widgets/error_tie';
 import { AuthPageLayout } from './widgets/auth_page_layout';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 
@@ -40,11 +41,15 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
   const inputRef = useRef<HTMLInputElement>(null);
   const { remaining, restart } = useResendCountdown(resendWaitSeconds, sentAt);
   const { verifyOtp, showError } = useSignInActions();
+  // The message of a refused code, kept for screen readers on the boxes until the next digit is typed.
+  const [refused, setRefused] = useState<string>();
+  const refusal = useErrorTie(refused);
   const confirm = useMutation({
     mutationFn: (otp: string) => verifyOtp(otp, mobileNumber, from),
-    onSuccess: (signedIn) => {
-      if (signedIn) return;
+    onSuccess: (result) => {
+      if (result === true) return;
       // A wrong code: empty boxes and the first one focused, ready for the next try.
+      setRefused(result);
       setCode('');
       inputRef.current?.focus();
     },
@@ -89,6 +94,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
               onChange={(v) => {
                 const next = normaliseDigits(v).slice(0, otpLength);
                 setCode(next);
+                setRefused(undefined);
                 // Only the digit that fills the last box submits; editing a full code waits for confirm.
                 if (next.length === otpLength && code.length < otpLength) {
                   inputRef.current?.blur();
@@ -99,6 +105,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
               inputMode="numeric"
               autoComplete="one-time-code"
               aria-labelledby="otp-prompt"
+              {...refusal.field}
               data-testid="otp_input"
               containerClassName="otp-container"
               render={({ slots }) => (
@@ -110,6 +117,11 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
               )}
             />
           </Box>
+          {refused ? (
+            <Box {...refusal.message} sx={heardOnly}>
+              {refused}
+            </Box>
+          ) : null}
           <Button
             variant="contained"
             size="large"

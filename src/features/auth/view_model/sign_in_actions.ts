@@ -14,18 +14,20 @@ export function useSignInActions() {
 
   const showError = useCallback((message: string) => SnackBarMessages.showErrorSnackBar(message), []);
 
+  /** Checks the code: true once signed in, else the message the user was shown. */
   const verifyOtp = useCallback(
-    async (otp: string, mobileNumber: string, from: string | undefined): Promise<boolean> => {
+    async (otp: string, mobileNumber: string, from: string | undefined): Promise<true | string> => {
       const resp = await authNotifier.verifyOtp(otp, mobileNumber);
-      return when<unknown, Promise<boolean>>(resp, {
+      return when<unknown, Promise<true | string>>(resp, {
         success: async () => {
           SnackBarMessages.showSuccessSnackBar(tr(authTexts.welcomeSnack));
           await goToFromOrHome(router, from);
           return true;
         },
         error: async (message) => {
-          SnackBarMessages.showErrorSnackBar(message ?? tr(appTexts.unexpectedError));
-          return false;
+          const shown = message ?? tr(appTexts.unexpectedError);
+          SnackBarMessages.showErrorSnackBar(shown);
+          return shown;
         },
         // Not expected from the code check: the user is told, and the failure goes to error reporting.
         unauthorized: () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { PageView, type PageViewController } from '@/core/view/widgets/page_view';
 
@@ -26,13 +27,14 @@ export function BannerWidget({
   const current = useRef(0);
   const [page, setPage] = useState(0);
   const count = items.length;
+  const covered = usePageCovered();
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || covered) return;
     const timer = setInterval(() => {
       controller.current?.animateToPage((current.current + 1) % count, 450);
     }, bannerAdvanceMs);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, covered]);
   if (count === 0) return null;
   return (
     <Box data-testid="banner_widget" sx={{ py: 1 }}>

@@ -11,6 +11,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { protocolSelectionTexts as t } from '../chemotherapy_texts';
 import { planProvider } from '../view_model/chemo_async_providers';
 import { PatientBasicInformation } from './widgets/forms/protocol_selection_form';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 function ProtocolPage({
   title,
@@ -25,6 +26,7 @@ function ProtocolPage({
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          <PageBackButton />
           <Typography variant="h6" component="h1">
             {title}
           </Typography>

@@ -4,6 +4,7 @@ import { SchemeConfig } from '@/brand_config/brand_config';
 import { store } from '@/core/provider_container';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { QrToken } from '@/data/models/qr_token';
+import { PageCoveredContext } from '@/core/routers/tavlin/page_context';
 import { makeWrapper } from '@/test/test_wrapper';
 import { QrRepository, qrRepositoryProvider } from '../data/repositories/qr_repository';
 import { DocQrCode } from './doc_qr_code';
@@ -42,6 +43,32 @@ describe('DocQrCode', () => {
     expect(fetchToken).toHaveBeenCalledTimes(2);
     // The second token arrives a moment after its request left.
     await seconds(121);
+    expect(fetchToken).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits while a page covers the tile; an expired token is renewed as it shows again, a live one on time', async () => {
+    const tile = (covered: boolean) => (
+      <PageCoveredContext.Provider value={covered}>
+        <DocQrCode patientId="p1" />
+      </PageCoveredContext.Provider>
+    );
+    const { rerender } = render(tile(false), { wrapper: makeWrapper() });
+    await seconds(0);
+    rerender(tile(true));
+    await seconds(300);
+    expect(fetchToken).toHaveBeenCalledTimes(1);
+    rerender(tile(false));
+    await seconds(0);
+    expect(fetchToken).toHaveBeenCalledTimes(2);
+
+    // Covered and shown again within the new token's life: renewed when that life ends, not later.
+    await seconds(30);
+    rerender(tile(true));
+    await seconds(30);
+    rerender(tile(false));
+    await seconds(59);
+    expect(fetchToken).toHaveBeenCalledTimes(2);
+    await seconds(1);
     expect(fetchToken).toHaveBeenCalledTimes(3);
   });
 

@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { BrandedQrCode } from '@/core/view/widgets/branded_qr_code';
 import { phoneLinkAddress } from '@/core/view_model/phone_link';
@@ -26,15 +27,17 @@ export function DocQrCode({ patientId }: { patientId: string }) {
 
   const arrivedAt = token.dataUpdatedAt;
   const lifetimeMs = held ? held.durationInSeconds * 1000 : undefined;
-  // The timer belongs to the token that arrived, not to a render.
+  const covered = usePageCovered();
+  // The timer belongs to the token that arrived, not to a render; it waits while a page covers the tile's
+  // (an expired token is renewed as the tile shows again).
   useEffect(() => {
-    if (lifetimeMs === undefined) return;
+    if (lifetimeMs === undefined || covered) return;
     const timer = setTimeout(
       () => void client.refetchQueries({ queryKey: medicalDocsQrKeys.token(patientId), exact: true }),
-      lifetimeMs,
+      Math.max(0, arrivedAt + lifetimeMs - Date.now()),
     );
     return () => clearTimeout(timer);
-  }, [arrivedAt, lifetimeMs, client, patientId]);
+  }, [arrivedAt, lifetimeMs, covered, client, patientId]);
 
   return (
     <Card

@@ -29,6 +29,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import type { MyPatient } from '@/data/models/my_patient';
 import { patientFileTabTexts, patientFileTexts as t } from '../patient_file_texts';
 import { PatientDetailsTile } from './widgets/patient_details_tile';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 /** What the patient file shows of other features; the app layer fills these in. */
 export interface PatientFileSlots {
@@ -61,10 +62,11 @@ function PatientAvatar({ photoUrl }: { photoUrl: string | undefined }) {
 }
 
 function EmptyPage({ children }: { children: ReactNode }) {
+  const wide = useScreenSize().isDesktop;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" color="default" elevation={0}>
-        <Toolbar />
+        <Toolbar>{wide ? null : <PageBackButton />}</Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
@@ -197,6 +199,7 @@ function PatientFile({
         ) : (
           <AppBar position="static" color="default" elevation={0}>
             <Toolbar sx={{ minHeight: 100 }}>
+              <PageBackButton />
               <PatientAvatar photoUrl={patient.photoUrl} />
               <Box sx={{ width: 12 }} />
               <Typography data-testid="patient_file_name" sx={{ fontWeight: 600, flex: 1 }} variant="body2">

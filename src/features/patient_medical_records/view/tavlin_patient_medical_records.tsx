@@ -51,6 +51,7 @@ import { PageAppBar } from './widgets/page_widgets';
 import { SummaryCard } from './widgets/summary_card';
 import { TimelineList } from './widgets/timeline_list';
 import { TimelineSearchbar } from './widgets/timeline_searchbar';
+import { controlTexts } from '@/core/view/widgets/control_texts';
 
 export interface TavlinPatientMedicalRecordsProps {
   patientId: string;
@@ -139,7 +140,11 @@ export function TavlinPatientMedicalRecords({
         }}
       >
         {embedded ? null : (
-          <PageAppBar title={tr(t.title)} backLabel="back" onBack={() => popRoute(undefined, '/')} />
+          <PageAppBar
+            title={tr(t.title)}
+            backLabel={tr(controlTexts.back)}
+            onBack={() => popRoute(undefined, '/')}
+          />
         )}
         <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {layout && areaWidth !== undefined ? (

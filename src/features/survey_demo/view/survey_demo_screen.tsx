@@ -19,6 +19,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { clinicalIntakeForm } from '../data/clinical_form';
 import { widgetsForm } from '../data/widgets_form';
 import { surveyDemoTexts as t } from '../survey_demo_texts';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 const forms = { intake: clinicalIntakeForm, widgets: widgetsForm } as const;
 type DemoForm = keyof typeof forms;
@@ -29,15 +30,18 @@ export function SurveyDemoScreen() {
   const [form, setForm] = useState<DemoForm>('intake');
   return (
     <Box sx={{ maxWidth: 900, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        value={form}
-        onChange={(_, value: DemoForm | null) => value && setForm(value)}
-      >
-        <ToggleButton value="intake">{tr(t.intakeForm)}</ToggleButton>
-        <ToggleButton value="widgets">{tr(t.widgetsForm)}</ToggleButton>
-      </ToggleButtonGroup>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PageBackButton />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={form}
+          onChange={(_, value: DemoForm | null) => value && setForm(value)}
+        >
+          <ToggleButton value="intake">{tr(t.intakeForm)}</ToggleButton>
+          <ToggleButton value="widgets">{tr(t.widgetsForm)}</ToggleButton>
+        </ToggleButtonGroup>
+      </Box>
       <DemoFormRun key={form} form={form} />
     </Box>
   );

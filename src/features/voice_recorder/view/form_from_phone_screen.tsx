@@ -27,6 +27,7 @@ import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { voiceRecorderTexts as t } from '../voice_recorder_texts';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 /** The phone page a QR code opens: record or pick speech and send it to fill the form open on the computer. */
 export function FormFromPhoneScreen({ token }: { token: string }) {
@@ -85,6 +86,7 @@ function FormFromPhoneBody({ token }: { token: string }) {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: 'background.paper' }}>
         <Toolbar>
+          <PageBackButton />
           <Typography variant="h6" component="h1">
             {tr(t.title)}
           </Typography>

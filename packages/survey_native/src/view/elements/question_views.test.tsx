@@ -303,3 +303,42 @@ describe('file view', () => {
     expect(engine.pendingBytes.has('pending-1')).toBe(false);
   });
 });
+
+describe('a question in error', () => {
+  const choices = ['a', 'b'];
+  it.each<[string, JsonMap]>([
+    ['text', { type: 'text' }],
+    ['comment', { type: 'comment' }],
+    ['radiogroup', { type: 'radiogroup', choices }],
+    ['checkbox', { type: 'checkbox', choices }],
+    ['dropdown', { type: 'dropdown', choices }],
+    ['tagbox', { type: 'tagbox', choices }],
+    ['ranking', { type: 'ranking', choices }],
+    [
+      'imagepicker',
+      { type: 'imagepicker', choices: [{ value: 'a', imageLink: 'https://example.com/a.png' }] },
+    ],
+    ['rating', { type: 'rating' }],
+    ['boolean', { type: 'boolean' }],
+    ['file', { type: 'file' }],
+    ['signaturepad', { type: 'signaturepad' }],
+    ['matrix', { type: 'matrix', columns: ['c1', 'c2'], rows: ['r1'] }],
+    ['matrixdropdown', { type: 'matrixdropdown', columns: [{ name: 'c1' }], rows: ['r1'] }],
+    ['multipletext', { type: 'multipletext', items: [{ name: 'i1' }] }],
+    ['paneldynamic', { type: 'paneldynamic', templateElements: [{ type: 'text', name: 'p1' }] }],
+  ])('%s: is marked invalid and described by its message', (_, json) => {
+    const { engine } = page([{ name: 'q', title: 'Question', isRequired: true, ...json }]);
+    act(() => void engine.complete());
+    const question = document.querySelector<HTMLElement>('[data-survey-element="q"]')!;
+    const message = within(question).getAllByRole('alert').at(-1)!;
+    expect(message.textContent).not.toBe('');
+    const fields = [...question.querySelectorAll<HTMLElement>('[aria-invalid="true"]')];
+    expect(fields.length).toBeGreaterThan(0);
+    for (const field of fields) {
+      const described = (field.getAttribute('aria-describedby') ?? '').split(/\s+/);
+      expect(described).toContain(message.id);
+    }
+    // The group of the question takes its title as its name.
+    expect(within(question).getAllByRole('group', { name: /Question/ }).length).toBeGreaterThan(0);
+  });
+});

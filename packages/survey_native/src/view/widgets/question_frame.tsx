@@ -67,7 +67,16 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
   const errors = node.errors;
   const error = errors.length > 0 ? { id: errorId, invalid: errors.some((e) => !e.isWarning) } : undefined;
   return (
-    <Stack sx={{ width: '100%' }} spacing={0.5}>
+    // The question is a group named by its title; while it has errors they describe it, so a screen reader
+    // reaching any of its controls later hears them (a text input is tied to them as well).
+    <Stack
+      role="group"
+      aria-labelledby={titleShown ? titleId : undefined}
+      aria-describedby={error?.id}
+      aria-invalid={error?.invalid || undefined}
+      sx={{ width: '100%' }}
+      spacing={0.5}
+    >
       {titleShown && (
         <Typography variant="subtitle2" component="div" id={titleId}>
           {node.number !== '' && `${node.number} `}

@@ -12,6 +12,7 @@ import { getPatientProvider } from '@/core/view_model/patient_file_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { chemotherapyTexts as t } from '../../chemotherapy_texts';
+import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 export const chemotherapyAppBarHeight = 72;
 
@@ -27,6 +28,7 @@ export function ChemotherapyAppBar({ patientId }: { patientId: string }) {
   return (
     <AppBar position="static" elevation={0} data-testid="chemotherapy_app_bar">
       <Toolbar sx={{ minHeight: chemotherapyAppBarHeight, height: chemotherapyAppBarHeight }}>
+        <PageBackButton />
         <AsyncValueApiResponseHandler
           value={patient}
           errorBuilder={() => plain}

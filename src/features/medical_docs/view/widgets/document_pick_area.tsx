@@ -5,11 +5,13 @@ import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { medicalDocsTexts as t } from '../../medical_docs_texts';
+import { useErrorTie } from '@/core/view/widgets/error_tie';
 
 /** The dotted box a tap on which opens the file picker; in the error colours with the message under "attachments". */
 export function DocumentPickArea({ error, onPick }: { error: string | undefined; onPick: () => void }) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
+  const tie = useErrorTie(error);
   const [fill, stroke, text] = error
     ? [scheme.errorContainer, scheme.error, scheme.onErrorContainer]
     : [scheme.primaryContainer, scheme.primary, scheme.onPrimaryContainer];
@@ -19,6 +21,7 @@ export function DocumentPickArea({ error, onPick }: { error: string | undefined;
       <ButtonBase
         data-testid="document_pick_area"
         data-error={error ? 'true' : undefined}
+        {...tie.field}
         onClick={onPick}
         sx={{
           width: '100%',
@@ -32,7 +35,7 @@ export function DocumentPickArea({ error, onPick }: { error: string | undefined;
           {tr(t.pickCaption)}
         </Typography>
         {error ? (
-          <Typography variant="body2" sx={{ mt: '5px', color: toCss(scheme.error) }}>
+          <Typography {...tie.message} variant="body2" sx={{ mt: '5px', color: toCss(scheme.error) }}>
             {error}
           </Typography>
         ) : null}

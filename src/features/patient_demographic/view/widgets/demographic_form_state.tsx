@@ -26,6 +26,7 @@ import { DemographicDetail } from '../../data/models/demographic_detail';
 import { patientDemographicTexts as t } from '../../patient_demographic_texts';
 import { isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
 import { responseTexts } from '@/core/view/widgets/response_texts';
+import { useErrorTie } from '@/core/view/widgets/error_tie';
 
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
@@ -125,12 +126,14 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
     />
   );
 
+  const genderTie = useErrorTie(messages.gender);
   const fields = {
     gender: (
       <FormControl error={!!messages.gender} component="fieldset" sx={{ width: '100%' }}>
         <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 2, py: 1 }}>
           <FormLabel component="legend">{tr(t.gender)}</FormLabel>
           <RadioGroup
+            {...genderTie.field}
             row
             name="gender"
             value={detail.gender ?? ''}
@@ -141,7 +144,7 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
             ))}
           </RadioGroup>
         </Box>
-        {messages.gender ? <FormHelperText>{messages.gender}</FormHelperText> : null}
+        {messages.gender ? <FormHelperText {...genderTie.message}>{messages.gender}</FormHelperText> : null}
       </FormControl>
     ),
     firstName: text(
