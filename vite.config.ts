@@ -7,6 +7,7 @@ import { basename } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { textFontFaceRules, textFontFiles } from './src/core/theme/text_font_faces.ts';
 import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
+import { flagServiceFrom } from './src/core/settings.ts';
 import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
@@ -100,7 +101,7 @@ function inlineTextFont(): Plugin {
  * entry itself: after the first paint when the page holds that screen prerendered, at once otherwise. So the
  * page carries no entry script or module preloads of its own.
  */
-function firstScreenHint(): Plugin {
+function firstScreenHint(env: Record<string, string>): Plugin {
   let hint: string | undefined;
   return {
     name: 'first-screen-hint',
@@ -112,7 +113,12 @@ function firstScreenHint(): Plugin {
       if (!entry) return;
       const source = minifySync(
         'first-screen.js',
-        firstScreenHintScript(firstScreenChunks(chunks), `/${entry.fileName}`),
+        firstScreenHintScript(
+          firstScreenChunks(chunks),
+          `/${entry.fileName}`,
+          undefined,
+          flagServiceFrom(env, ''),
+        ),
       ).code;
       hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));
     },
@@ -129,6 +135,28 @@ function firstScreenHint(): Plugin {
             }
           : html,
     },
+  };
+}
+
+/**
+ * The app's themes use no CSS theme variables, so the toolkit's theme builder for them (which its general
+ * `createTheme` imports beside the plain one) is left out of the build; asking for variables fails loudly.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const stub = '\0theme-without-css-variables';
+  return {
+    name: 'theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './createThemeWithVars.mjs' &&
+      importer?.replaceAll('\\', '/').includes('/@mui/material/styles/createTheme.mjs')
+        ? stub
+        : null,
+    load: (id) =>
+      id === stub
+        ? 'export default function createThemeWithVars() { throw new Error("CSS theme variables are not built in"); }'
+        : null,
   };
 }
 
@@ -172,7 +200,8 @@ export default defineConfig(({ mode }) => ({
     pwa,
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     inlineTextFont(),
-    firstScreenHint(),
+    firstScreenHint(loadEnv(mode, process.cwd(), 'VITE_')),
+    themeWithoutCssVariables(),
   ],
   resolve: {
     alias: {

@@ -8,7 +8,8 @@
  *
  * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
  * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3),
- * BENCH_REPORTS (a folder that receives each run's full report as `<screen>-<run>.json`).
+ * BENCH_REPORTS (a folder that receives each run's full report as `<screen>-<run>.json`), BENCH_SCREENS (names
+ * of the screens to measure, separated by ",": onboarding, login, shell; all by default).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,9 +48,11 @@ interface Visit {
   readonly second: boolean;
 }
 
+const only = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim());
+const measured = firstScreens.filter((s) => !only || only.includes(s.name));
 const visits: Visit[] = [
-  ...firstScreens.map((screen) => ({ screen, second: false })),
-  ...firstScreens.filter((s) => s.state === 'signed-in').map((screen) => ({ screen, second: true })),
+  ...measured.map((screen) => ({ screen, second: false })),
+  ...measured.filter((s) => s.state === 'signed-in').map((screen) => ({ screen, second: true })),
 ];
 
 /**

@@ -63,3 +63,35 @@ test('a signed-in start shows no prerendered screen, not even before the app has
   release();
   await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
 });
+
+test('a signed-in start asks for the flags before the app has arrived, and the app takes that answer', async ({
+  page,
+  request,
+}) => {
+  await onboardingDone(page);
+  await page.goto('/login');
+  await signIn(page);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const flags = async () =>
+    (await backendControl(request).requests('/api/frontend')).filter((r) => r.path === '/api/frontend');
+  const before = (await flags()).length;
+  const since = async () => (await flags()).slice(before);
+  const anonymous = async () => (await since()).filter((r) => !r.query['userId']);
+  const connection = (r: Awaited<ReturnType<typeof since>>[number]) => r.headers['unleash-connection-id'];
+
+  const release = await holdAppScripts(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  // The page itself sends the start's first request (the stored flag session) while the app is held.
+  await expect.poll(async () => (await anonymous()).length).toBe(1);
+  release();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  // The app goes on with the signed-in user's request on that connection, without asking again. (A late
+  // request of the page before the reload may come in too, on its own connection.)
+  await expect
+    .poll(async () => {
+      const [first] = await anonymous();
+      return (await since()).some((r) => r.query['userId'] && connection(r) === connection(first!));
+    })
+    .toBe(true);
+  expect(await anonymous()).toHaveLength(1);
+});

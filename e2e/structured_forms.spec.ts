@@ -148,7 +148,7 @@ test.describe('filling a form', () => {
     // The row is left to right: back at the left end.
     const [b, f] = [await back(page).boundingBox(), await forward(page).boundingBox()];
     expect(b!.x).toBeLessThan(f!.x);
-    await page.getByLabel('شکایت اصلی').fill('سردرد');
+    await page.getByRole('textbox', { name: 'شکایت اصلی' }).fill('سردرد');
     await expect(forward(page)).toHaveText('مرحله بعدی');
     await forward(page).click();
     await expect(page.getByTestId('form_tags_card')).toHaveCount(0);
@@ -209,7 +209,7 @@ test.describe('filling a form', () => {
     const popup = page.getByRole('dialog').filter({ hasText: 'از صدا پر شد' });
     await expect(popup).toContainText('2 مورد از صدا پر شد');
     await popup.getByRole('button', { name: 'تایید' }).click();
-    await expect(page.getByLabel('شکایت اصلی')).toHaveValue('خستگی و کاهش اشتها');
+    await expect(page.getByRole('textbox', { name: 'شکایت اصلی' })).toHaveValue('خستگی و کاهش اشتها');
 
     await backendControl(request).fault({
       pathPrefix: '/api/m/practitioner/emr/forms/form-case-history/speech-fill',

@@ -33,7 +33,7 @@ test('typing 50 characters into a page of 300 questions', async ({ page, request
   );
   await page.goto(`/mypatients/patient-file/${EMR_PATIENT_ID}/forms/DIAGNOSIS`);
   await signIn(page);
-  const field = page.getByLabel('پرسش 1', { exact: true });
+  const field = page.getByRole('textbox', { name: 'پرسش 1', exact: true });
   await expect(field).toBeVisible();
   await expect(page.getByTestId('form_step_header')).toBeVisible();
 

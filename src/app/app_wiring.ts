@@ -3,7 +3,6 @@ import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
 import { PushNotifications } from '@/core/services/push_notifications';
-import { registerServiceWorker } from '@/core/services/service_worker_registration';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
@@ -13,7 +12,7 @@ import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
  * entry point stays a plain list of steps.
  */
-let firstServerProbe: Promise<boolean> | undefined;
+let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
 
 export const appWiring = {
   /**
@@ -21,7 +20,7 @@ export const appWiring = {
    * after it; the connection notifier takes its answer when its step comes.
    */
   probeServerEarly: (): void => {
-    firstServerProbe = ConnectionNotifier.serverHealth();
+    firstServerProbe = { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
   },
   initializeAuthProvider,
   initializeConnectionNotifier: async (): Promise<void> => {
@@ -40,11 +39,12 @@ export const appWiring = {
   },
   /**
    * After the first frame: register for push messages, and the service worker once the first screen's
-   * requests have settled (neither awaited).
+   * requests have settled (neither awaited); the worker's registration code loads then.
    */
   onFirstFrame: (): void => {
     void whenRequestsSettled(queryClient)
-      .then(() => registerServiceWorker(readRouter()))
+      .then(() => import('@/core/services/service_worker_registration'))
+      .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
     void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
       console.debug('push registration failed', e),

@@ -4,14 +4,31 @@
  */
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
-function read(name: string, fallback: string): string {
-  const v = env[name];
+type Env = Readonly<Record<string, string | undefined>>;
+
+function readFrom(from: Env, name: string, fallback: string): string {
+  const v = from[name];
   return v === undefined || v === '' ? fallback : v;
 }
+const read = (name: string, fallback: string) => readFrom(env, name, fallback);
 
 /** Empty means the page's own origin (the dev and preview servers proxy the API to the local back-end). */
-const apiHost =
-  read('VITE_API_HOST', '').replace(/\/+$/, '') || globalThis.location?.origin || 'http://localhost:4010';
+const apiHostFrom = (from: Env, origin: string) =>
+  readFrom(from, 'VITE_API_HOST', '').replace(/\/+$/, '') || origin;
+
+/**
+ * The feature-flag service's address and client key for the settings `from`, with `origin` for the page's
+ * own; the build reads it too, for the first-screen hint's flag request.
+ */
+export function flagServiceFrom(from: Env, origin: string): { url: string; clientKey: string } {
+  return {
+    url: readFrom(from, 'VITE_UNLEASH_URL', `${apiHostFrom(from, origin)}/api/frontend`),
+    clientKey: readFrom(from, 'VITE_UNLEASH_CLIENT_KEY', 'local-development-key'),
+  };
+}
+
+const apiHost = apiHostFrom(env, globalThis.location?.origin || 'http://localhost:4010');
+const flagService = flagServiceFrom(env, apiHost);
 
 export const settings = {
   /** Origin of the back-end REST API, the messaging socket and stored files. */
@@ -19,8 +36,8 @@ export const settings = {
   appVersion: read('VITE_APP_VERSION', '1.0.0'),
   /** Language codes this build offers, separated by ",". */
   appLanguages: read('VITE_APP_LANGUAGES', 'fa'),
-  unleashUrl: read('VITE_UNLEASH_URL', `${apiHost}/api/frontend`),
-  unleashClientKey: read('VITE_UNLEASH_CLIENT_KEY', 'local-development-key'),
+  unleashUrl: flagService.url,
+  unleashClientKey: flagService.clientKey,
   umamiUrl: read('VITE_UMAMI_URL', apiHost),
   umamiWebsiteId: read('VITE_UMAMI_WEBSITE_ID', 'local-website'),
   sentryDsn: read('VITE_SENTRY_DSN', ''),

@@ -14,3 +14,24 @@ export function afterNextPaint(task: () => void, maxWaitMs = 1000): void {
   const timer = setTimeout(run, maxWaitMs);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/**
+ * Runs `task` after the next paint once the page is idle (at the latest `maxWaitMs` after that paint), for
+ * work below the first screen that must not compete with what the screen shows first. Returns a cancel.
+ */
+export function afterPaintWhenIdle(task: () => void, maxWaitMs = 1500): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  afterNextPaint(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: maxWaitMs });
+    else setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

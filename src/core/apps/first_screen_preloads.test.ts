@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import {
   firstScreenChunks,
   firstScreenHintScript,
   firstScreenImages,
+  homeImageKey,
+  rememberHomeImage,
   type ChunkFacts,
 } from './first_screen_preloads';
 
@@ -106,4 +108,40 @@ describe('first-screen hint', () => {
       expect(image).toBe(images[screen as keyof typeof images]);
     },
   );
+
+  it.each([
+    [
+      'the image home showed last',
+      'http://api.test/files/banners/a.png',
+      'http://api.test/files/banners/a.png',
+    ],
+    ['a path of the page', '/files/banners/a.png', '/files/banners/a.png'],
+    ['no script address', 'javascript:alert(1)', undefined],
+    ['no other-host path', '//evil.test/a.png', undefined],
+  ])('a signed-in start at home asks first for %s', (_, noted, asked) => {
+    history.replaceState(null, '', '/');
+    localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
+    localStorage.setItem('CapacitorStorage.sessionUntil', String(Date.now() + 3.6e6));
+    localStorage.setItem(homeImageKey, noted);
+    const script = document.createElement('script');
+    script.textContent = firstScreenHintScript(
+      { onboarding: [], login: [], shell: [], home: [] },
+      '/e.js',
+      {},
+    );
+    document.head.appendChild(script);
+    script.remove();
+    const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
+    expect(image ?? undefined).toBe(asked);
+  });
+
+  it('notes the home image once shown, and keeps quiet when storage refuses', () => {
+    rememberHomeImage('/files/banners/b.png');
+    expect(localStorage.getItem(homeImageKey)).toBe('/files/banners/b.png');
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => rememberHomeImage('/files/banners/c.png')).not.toThrow();
+    refuse.mockRestore();
+  });
 });

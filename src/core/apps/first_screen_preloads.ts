@@ -5,6 +5,14 @@
  * (`preloadFirstScreen` in `app/screens.tsx`, through `guessFirstScreen`); a wrong guess only fetches a few
  * small files early.
  */
+import {
+  earlyFlagRequestKey,
+  flagAppName,
+  flagEnvironment,
+  flagSessionStorageKey,
+  toggleRequestHeaders,
+  toggleRequestUrl,
+} from '../services/flag_request';
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
 export interface ChunkFacts {
@@ -24,7 +32,6 @@ export const firstScreenModules = {
     'src/core/network/api_clients.ts',
     'src/app/home_screen.tsx',
     'src/features/banner/view/banner_from_backend.tsx',
-    'src/features/dashboard/view/widgets/calendar_section_pemvaro.tsx',
   ],
 } as const;
 
@@ -35,6 +42,22 @@ export const firstScreenImages: Partial<Record<FirstScreen, string>> = {
   onboarding: '/assets/images/onboarding/slide1.svg',
   login: '/assets/login_logo.png',
 };
+
+/**
+ * Where the home screen's largest image (its first banner, which comes from the server) is noted once shown,
+ * so the hint can ask for it at the next signed-in start, beside the scripts instead of after the banners
+ * have been fetched.
+ */
+export const homeImageKey = 'CapacitorStorage.firstScreenImage.home';
+
+/** Notes the home screen's largest image for the next start (a storage that refuses is no harm). */
+export function rememberHomeImage(url: string): void {
+  try {
+    if (localStorage.getItem(homeImageKey) !== url) localStorage.setItem(homeImageKey, url);
+  } catch {
+    // Private modes may refuse storage: the next start asks for the image when it shows.
+  }
+}
 
 /**
  * For each first screen, the files (with a leading "/") of its modules' chunks and of everything they
@@ -109,16 +132,40 @@ export const prerenderInputKey = '__firstScreenInput';
  * markup from the first paint on, and drops the others once the body is parsed. It asks for the screen's
  * largest image first, so that image is there when the screen is first laid out. With a prerendered screen
  * on show it starts the app's scripts (the entry and the screen's chunks) after the first paint and keeps
- * the taps and typing on that screen meanwhile; otherwise it starts them at once. Inside the native shell the
- * stored state is not in the page's storage, so it makes no guess there and shows no prerendered screen.
+ * the taps and typing on that screen meanwhile; otherwise it starts them at once. With the scripts it sends
+ * the start's first flag request (`flags`: the service's address, relative to the page or absolute, and key)
+ * when a flag session is stored, and leaves it for the app's flag client. Inside the native shell the stored
+ * state is not in the page's storage, so it makes no guess there and shows no prerendered screen.
  */
 export function firstScreenHintScript(
   chunks: Record<FirstScreen, readonly string[]>,
   entry: string,
   images: Partial<Record<FirstScreen, string>> = firstScreenImages,
+  flags?: { readonly url: string; readonly clientKey: string },
 ): string {
   return `(function () {
   var screen = null;
+  var web = false;
+  var flags = ${JSON.stringify(flags ?? null)};
+  var askFlags = function () {
+    try {
+      var session = flags && web && localStorage.getItem(${JSON.stringify(flagSessionStorageKey)});
+      if (!session || !window.crypto || !crypto.randomUUID || !AbortSignal.timeout) return;
+      var url = (${toggleRequestUrl.toString()})(new URL(flags.url, location.href).href, {
+        sessionId: String(JSON.parse(session)),
+        appName: ${JSON.stringify(flagAppName)},
+        environment: ${JSON.stringify(flagEnvironment)}
+      });
+      var connectionId = crypto.randomUUID();
+      var response = fetch(url, {
+        cache: 'no-cache',
+        headers: (${toggleRequestHeaders.toString()})(flags.clientKey, ${JSON.stringify(flagAppName)}, connectionId),
+        signal: AbortSignal.timeout(5000)
+      });
+      response.catch(function () {});
+      window[${JSON.stringify(earlyFlagRequestKey)}] = { url: url, clientKey: flags.clientKey, connectionId: connectionId, response: response };
+    } catch (e) {}
+  };
   var chunks = ${JSON.stringify(chunks)};
   var images = ${JSON.stringify(images)};
   var prerendered = ${JSON.stringify(Object.keys(prerenderedScreens))};
@@ -144,17 +191,20 @@ export function firstScreenHintScript(
     (screen ? chunks[screen] : []).forEach(function (href) {
       ask('modulepreload', href);
     });
+    askFlags();
   };
   try {
     var cap = window.Capacitor;
     if (!(cap && cap.isNativePlatform && cap.isNativePlatform())) {
+      web = true;
       var guess = ${guessFirstScreen.toString()};
       screen = guess({
         path: location.pathname,
         onboarded: localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true',
         signedIn: Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now()
       });
-      if (images[screen]) ask('preload', images[screen], 'image');
+      var image = images[screen] || (screen === 'home' && localStorage.getItem(${JSON.stringify(homeImageKey)}));
+      if (image && /^(https?:\\/\\/|\\/[^\\/\\\\])/.test(image)) ask('preload', image, 'image');
       if (!matchMedia('(max-width: ${prerenderViewport.widest}px)').matches) prerendered = [];
     }
   } catch (e) {}

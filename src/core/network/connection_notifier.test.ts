@@ -34,11 +34,15 @@ describe('ConnectionNotifier', () => {
     await expect(initializeConnectionNotifier(connectivity)).rejects.toThrow(/connectionProvider/);
   });
 
-  it('start-up takes the answer of a probe sent before its step', async () => {
+  it('start-up takes the answer of a probe sent before its step, and the first requests take it too', async () => {
     _setConnectionNotifierForTesting(undefined);
-    await initializeConnectionNotifier(new FakeConnectivity(), Promise.resolve(false));
+    const n = await initializeConnectionNotifier(new FakeConnectivity(), {
+      answer: Promise.resolve(false),
+      startedAt: Date.now(),
+    });
     // The local back-end answers the probe with 200: the state is the earlier probe's.
     expect(store.get(connectionProvider).serverConnected).toBe(false);
+    expect(await n.updateServerStatus()).toBe(false);
   });
 
   it('pushes the offline screen when a change leaves the app offline and pops it on the next change', async () => {

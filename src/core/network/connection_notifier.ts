@@ -84,6 +84,11 @@ export class ConnectionNotifier {
     return connected;
   }
 
+  /** Counts a probe sent before the notifier existed (start-up's) as the last one. */
+  probedAt(startedAt: number): void {
+    this.lastProbeStart = startedAt;
+  }
+
   /** Probes the server unless a probe started less than 5 s ago; then the last known value is returned. */
   async updateServerStatus(): Promise<boolean> {
     const now = this.now();
@@ -135,16 +140,19 @@ let initialized = false;
  */
 export async function initializeConnectionNotifier(
   connectivity: ConnectivityService = platformConnectivity(),
-  /** A server probe already sent (start-up sends it early); else one is sent now. */
-  serverProbe?: Promise<boolean>,
+  /** A server probe already sent (start-up sends it early) and when it started; else one is sent now. */
+  serverProbe?: { readonly answer: Promise<boolean>; readonly startedAt: number },
 ): Promise<ConnectionNotifier> {
   if (initialized)
     throw new Error("LateInitializationError: Field 'connectionProvider' has already been initialized.");
   initialized = true;
   const report = await connectivity.check();
-  const serverConnected = await (serverProbe ?? ConnectionNotifier.serverHealth());
+  const probe = serverProbe ?? { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
+  const serverConnected = await probe.answer;
   notifier?.dispose();
   notifier = new ConnectionNotifier(connectivity);
+  // The first requests take this probe's answer instead of probing again at once.
+  notifier.probedAt(probe.startedAt);
   notifier.build(
     {
       networkConnected: ConnectionNotifier.checkIfHasConnection(report),

@@ -30,8 +30,13 @@ function fakeService(reply: (req: Sent) => Response) {
 const toggles = (...names: string[]) =>
   Response.json({ toggles: names.map((name) => ({ name, enabled: true })) }, { headers: { ETag: '"v1"' } });
 
-function client(service: ReturnType<typeof fakeService>, storage = new MemoryStorage()) {
+function client(
+  service: ReturnType<typeof fakeService>,
+  storage = new MemoryStorage(),
+  early?: ConstructorParameters<typeof FlagClient>[0]['early'],
+) {
   return new FlagClient({
+    early,
     url: 'http://flags.test/api/frontend',
     clientKey: 'key-1',
     appName: 'app',
@@ -128,6 +133,39 @@ describe('flag client', () => {
       a: { yes: 2, no: 0, variants: {} },
       b: { yes: 0, no: 1, variants: {} },
     });
+    c.stop();
+  });
+});
+
+describe('the first request sent by the page before the app', () => {
+  const storage = () => {
+    const s = new MemoryStorage();
+    s.data.set('sessionId', '42');
+    return s;
+  };
+  const url = 'http://flags.test/api/frontend?sessionId=42&appName=app&environment=production';
+
+  it.each([
+    ['its answer is taken', url, 'key-1', async () => toggles('mdt'), 0],
+    ['a failed one is sent again', url, 'key-1', () => Promise.reject(new TypeError('offline')), 1],
+    ['an error reply is sent again', url, 'key-1', async () => new Response('', { status: 503 }), 1],
+    ['another address is not taken', `${url}&userId=u`, 'key-1', async () => toggles('mdt'), 1],
+    ['another key is not taken', url, 'key-2', async () => toggles('mdt'), 1],
+  ])('%s', async (_, earlyUrl, clientKey, answer, asked) => {
+    const service = fakeService(() => toggles('mdt'));
+    const c = client(service, storage(), {
+      url: earlyUrl,
+      clientKey,
+      connectionId: 'conn-early',
+      response: answer(),
+    });
+    await c.start();
+    expect(c.isEnabled('mdt')).toBe(true);
+    expect(service.sent).toHaveLength(asked);
+    // The client goes on under the connection id the page's request was sent with (for its own key).
+    await c.updateContext({ userId: 'u-1' });
+    const id = (service.sent.at(-1)!.init.headers as Record<string, string>)['unleash-connection-id'];
+    expect(id === 'conn-early').toBe(clientKey === 'key-1');
     c.stop();
   });
 });

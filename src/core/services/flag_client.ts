@@ -4,6 +4,7 @@
  * the service answers), refreshes them on an interval and reports how often each flag was asked for.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { toggleRequestHeaders, toggleRequestUrl, type EarlyFlagRequest } from './flag_request';
 
 export interface FlagToggle {
   name: string;
@@ -34,6 +35,8 @@ export interface FlagClientConfig {
   metricsInterval: number;
   storageProvider: FlagStorage;
   fetch?: typeof fetch;
+  /** The first request, already sent by the page's hint script; taken when it is the one the client sends. */
+  early?: EarlyFlagRequest;
 }
 
 export type FlagEvent = 'init' | 'ready' | 'update' | 'error';
@@ -47,8 +50,9 @@ export class FlagClient {
   private context: FlagContext & { appName: string; environment: string };
   private readonly listeners = new Map<FlagEvent, Set<(arg?: unknown) => void>>();
   private readonly ready: Promise<void>;
-  private readonly connectionId = uuidv4();
+  private readonly connectionId: string;
   private readonly fetch: typeof fetch;
+  private early: EarlyFlagRequest | undefined;
   private etag = '';
   private inFlight: AbortController | null = null;
   private fetchedFromServer = false;
@@ -59,6 +63,8 @@ export class FlagClient {
 
   constructor(private readonly config: FlagClientConfig) {
     this.context = { appName: config.appName, environment: config.environment };
+    this.early = config.early?.clientKey === config.clientKey ? config.early : undefined;
+    this.connectionId = this.early?.connectionId ?? uuidv4();
     this.fetch = config.fetch ?? ((input, init) => fetch(input, init));
     this.ready = this.init().catch((e: unknown) => this.emit('error', e));
   }
@@ -144,29 +150,31 @@ export class FlagClient {
   }
 
   private headers(): Record<string, string> {
-    return {
-      accept: 'application/json',
-      authorization: this.config.clientKey,
-      'unleash-appname': this.config.appName,
-      'unleash-connection-id': this.connectionId,
-    };
+    return toggleRequestHeaders(this.config.clientKey, this.config.appName, this.connectionId);
+  }
+
+  /**
+   * The hint's answer when the hint asked for `url`; taken once, before the service has answered the client
+   * itself. A request of the hint that failed or was refused is sent again.
+   */
+  private takeEarly(url: string): Promise<Response> | undefined {
+    const early = this.early;
+    this.early = undefined;
+    if (!early || early.url !== url || this.etag) return undefined;
+    return early.response.then((r) => (r.ok ? r : Promise.reject(new Error(`early ${r.status}`))));
   }
 
   private async fetchToggles(): Promise<void> {
     this.inFlight?.abort();
     const abort = (this.inFlight = new AbortController());
-    const url = new URL(this.config.url);
-    const { properties, ...fields } = this.context;
-    for (const [k, v] of Object.entries(fields)) if (v != null) url.searchParams.append(k, v);
-    for (const [k, v] of Object.entries(properties ?? {})) url.searchParams.append(`properties[${k}]`, v);
+    const url = toggleRequestUrl(this.config.url, this.context);
     try {
       const headers = this.headers();
       if (this.etag) headers['if-none-match'] = this.etag;
-      const response = await this.fetch(url.toString(), {
-        cache: 'no-cache',
-        headers,
-        signal: abort.signal,
-      });
+      const ask = () => this.fetch(url, { cache: 'no-cache', headers, signal: abort.signal });
+      const early = this.takeEarly(url);
+      const response = await (early ? early.catch(ask) : ask());
+      if (abort.signal.aborted) return;
       if (response.ok) {
         this.etag = response.headers.get('ETag') ?? '';
         const data = (await response.json()) as { toggles?: unknown };

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { FlagClient, type FlagStorage } from '@/core/services/flag_client';
+import { flagAppName, flagEnvironment, takeEarlyFlagRequest } from '@/core/services/flag_request';
 import { v4 as uuidv4 } from 'uuid';
 import { settings } from '@/core/settings';
 import { store } from '@/core/provider_container';
@@ -7,7 +8,7 @@ import { preferences } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
 import { assignOnce } from './assign_once';
 
-export const unleashAppName = 'dunla-durave';
+export const unleashAppName = flagAppName;
 const startTimeoutMs = 5000;
 
 /** Flag set and session id kept in the preferences store as "dunla-durave._unleash_<name>". */
@@ -50,11 +51,12 @@ export function createUnleashClient(url: string = settings.unleashUrl): FlagClie
     url,
     clientKey: settings.unleashClientKey,
     appName: unleashAppName,
-    environment: 'production',
+    environment: flagEnvironment,
     refreshInterval: 30,
     metricsInterval: 30,
     storageProvider: new PreferencesStorageProvider(),
     fetch: fetchWithTimeout,
+    early: takeEarlyFlagRequest(),
   });
 }
 

@@ -1,6 +1,6 @@
 // The run-time state of one survey: answers, variables, the node tree, the change cycle,
 // navigation and completion.
-import { FileQuestion } from '../model/elements/survey_element';
+import { FileQuestion, HtmlQuestion } from '../model/elements/survey_element';
 import type { CalculatedValue, SurveyTrigger } from '../model/item_value';
 import { isJsonMap, LocalizedText } from '../model/json_model';
 import { Survey, SurveyPage } from '../model/survey';
@@ -173,6 +173,17 @@ export class SurveyEngine extends ChangeNotifier {
   private _itemHolderList: readonly QuestionNode[] | undefined;
   private _byExactKey: Map<string, QuestionNode[]> | undefined;
   private readonly _numberTexts: string[] = [];
+  /**
+   * What the current change may have altered, so that publishing looks at those nodes only: the names
+   * stored and the nodes whose conditions, errors or numbers were worked out again. `_publishAll` is set
+   * by every change that is not a plain answer (see `_batch`) and then every node is looked at.
+   */
+  private _publishAll = true;
+  private readonly _storedNames = new Set<string>();
+  private readonly _recomputed = new Set<ElementNode>();
+  private _byLowerKey: Map<string, QuestionNode[]> | undefined;
+  private readonly _numbered = new Set<QuestionNode>();
+  private _alwaysPublished: readonly ElementNode[] | undefined;
 
   constructor(survey: Survey, options: SurveyEngineOptions = {}) {
     super();
@@ -205,6 +216,7 @@ export class SurveyEngine extends ChangeNotifier {
     const first = this.visiblePages[0] ?? null;
     if (this.currentPage !== first) {
       this.currentPage = first;
+      this._publishAll = true;
       this._publish();
     }
   }
@@ -220,11 +232,26 @@ export class SurveyEngine extends ChangeNotifier {
     return new SurveyPage({ name: 'single-page', elements });
   }
 
+  /**
+   * Builds now what the first change would otherwise build (the index of the conditions by the names they
+   * read, the lists of the questions with triggers, with items and by value name, what publication
+   * looks at), so that a view can do it before the first keystroke rather than in it.
+   */
+  prepareForChanges(): void {
+    if (this.isDisposed) return;
+    if (this._indexConditions) this._index ??= new DependencyIndex(this.pages);
+    this._triggerQuestionList();
+    void this._itemHolders;
+    this.questionByValueName('');
+    this._questionsByLowerKey();
+    this._alwaysPublishedNodes();
+  }
+
   // Answers and variables
 
   /** Sets an answer; the questions of that value name count as answered directly. */
   setValue(name: string, value: unknown): void {
-    this._batch(() => {
+    this._answerBatch(() => {
       if (!this._byExactKey) {
         this._byExactKey = new Map();
         for (const question of this.questions) {
@@ -261,6 +288,7 @@ export class SurveyEngine extends ChangeNotifier {
     if (isValueEmpty(value)) delete this.values[name];
     else this.values[name] = deepCopyJson(value);
     const lower = name.toLowerCase();
+    this._storedNames.add(lower);
     (this._inConditions ? this._conditionChangedNames : this._changedNames).add(lower);
     this._pendingNames.add(lower);
     this._stampChange(lower);
@@ -276,6 +304,7 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   _structureChanged(): true {
+    this._publishAll = true;
     this._dirty = true;
     this._fullPass = true;
     this._textEpoch++;
@@ -364,6 +393,19 @@ export class SurveyEngine extends ChangeNotifier {
 
   /** Runs `action` as one change; the outermost batch processes and publishes. Ignored once disposed. */
   _batch(action: () => void): void {
+    this._publishAll = true;
+    this._run(action);
+  }
+
+  /**
+   * `_batch` for a change that only stores answers of page-level questions (typing into a question):
+   * unless the change goes on to more than that, publishing then looks only at the nodes it may alter.
+   */
+  _answerBatch(action: () => void): void {
+    this._run(action);
+  }
+
+  private _run(action: () => void): void {
     if (this.isDisposed) return;
     this._depth++;
     try {
@@ -525,10 +567,14 @@ export class SurveyEngine extends ChangeNotifier {
         // Start-up runs full passes: the index is built on the first change, not with the engine.
         if (this._fullPass || !this._indexConditions || this._constructing) {
           this._fullPass = false;
+          this._publishAll = true;
           for (const page of this.pages) page.runConditions();
         } else {
           this._index ??= new DependencyIndex(this.pages);
-          for (const node of this._index.affected(names)) node.runOwnConditions();
+          for (const node of this._index.affected(names)) {
+            node.runOwnConditions();
+            this._recomputed.add(node);
+          }
         }
       }
     } finally {
@@ -544,26 +590,38 @@ export class SurveyEngine extends ChangeNotifier {
     this._toValidate.clear();
     for (const question of questions) {
       if (!onChange && !question.hasErrorsDeep) continue;
+      this._recomputed.add(question);
       question.validate({ onValueChanged: true });
       if (isItemScope(question.scope)) question.scope.owner.checkKey?.(question);
     }
     for (const question of questions) {
       for (let parent = question.parent; parent; parent = parent.parent) {
-        if (parent instanceof PanelNode && parent.errors.length > 0)
+        if (parent instanceof PanelNode && parent.errors.length > 0) {
           parent.errors = this._panelErrors(parent);
+          this._recomputed.add(parent);
+        }
       }
     }
   }
 
   private _publish(): void {
-    this._updateNumbers();
-    for (const page of this.pages) {
-      this._publishNode(page);
-      for (const element of page.allElements) this._publishNode(element);
+    // Numbers follow visibility, which an answer-only change alters only in the nodes it worked out again.
+    if (this._publishAll || this._recomputed.size > 0) this._updateNumbers();
+    if (this._publishAll) {
+      for (const page of this.pages) {
+        this._publishNode(page);
+        for (const element of page.allElements) this._publishNode(element);
+      }
+      for (const question of this._itemHolders) {
+        for (const nested of question.nestedQuestions) this._publishNode(nested);
+      }
+    } else {
+      for (const node of this._publishedNodes()) this._publishNode(node);
     }
-    for (const question of this._itemHolders) {
-      for (const nested of question.nestedQuestions) this._publishNode(nested);
-    }
+    this._publishAll = false;
+    this._storedNames.clear();
+    this._recomputed.clear();
+    this._numbered.clear();
     const state = [
       this.state,
       this.currentPage,
@@ -575,6 +633,80 @@ export class SurveyEngine extends ChangeNotifier {
       this._lastState = state;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The nodes whose render state an answer-only change may have altered: the questions of the stored
+   * names, the nodes worked out again with the containers around them (a container's visibility follows
+   * its children) and the elements inside those (read-only follows the container), and the nodes whose
+   * state is not told by these: texts with templates, questions of other kinds than the plain one.
+   */
+  private _publishedNodes(): Set<ElementNode> {
+    const byKey = this._questionsByLowerKey();
+    const nodes = new Set<ElementNode>();
+    const climbed = new Set<ElementNode>();
+    const withContainers = (node: ElementNode) => {
+      for (
+        let current: ElementNode | null = node;
+        current && !climbed.has(current);
+        current = current.parent
+      ) {
+        climbed.add(current);
+        nodes.add(current);
+      }
+    };
+    for (const name of this._storedNames) for (const question of byKey.get(name) ?? []) nodes.add(question);
+    for (const node of this._recomputed) {
+      withContainers(node);
+      if (node instanceof ContainerNode) for (const element of node.allElements) nodes.add(element);
+    }
+    for (const node of this._numbered) withContainers(node);
+    for (const node of this._alwaysPublishedNodes()) nodes.add(node);
+    for (const question of this._itemHolders) {
+      for (const nested of question.nestedQuestions) nodes.add(nested);
+    }
+    return nodes;
+  }
+
+  /** The page-level questions by their value and comment keys, lower-cased. */
+  private _questionsByLowerKey(): ReadonlyMap<string, readonly QuestionNode[]> {
+    if (this._byLowerKey) return this._byLowerKey;
+    const byKey = new Map<string, QuestionNode[]>();
+    const add = (key: string, question: QuestionNode) => {
+      const list = byKey.get(key);
+      if (list) list.push(question);
+      else byKey.set(key, [question]);
+    };
+    for (const question of this.questions) {
+      add(question.valueKey.toLowerCase(), question);
+      add(question.commentKey.toLowerCase(), question);
+    }
+    return (this._byLowerKey = byKey);
+  }
+
+  /** Nodes that every publication looks at: texts with templates, questions of the other kinds. */
+  private _alwaysPublishedNodes(): readonly ElementNode[] {
+    if (this._alwaysPublished) return this._alwaysPublished;
+    const language = this.languageCode;
+    const templated = (text: unknown) => LocalizedText.resolve(text, language).includes('{');
+    const list: ElementNode[] = [];
+    for (const page of this.pages) {
+      for (const node of [page, ...page.allElements]) {
+        if (node instanceof QuestionNode) {
+          const model = node.model;
+          const own =
+            node.constructor === QuestionNode &&
+            node.titleOverride === null &&
+            !templated(model.title) &&
+            !templated(model.description) &&
+            !(model instanceof HtmlQuestion && templated(model.html));
+          if (!own) list.push(node);
+        } else if (node instanceof ContainerNode) {
+          if (templated(node.titleText) || templated(node.model.loc('description'))) list.push(node);
+        }
+      }
+    }
+    return (this._alwaysPublished = list);
   }
 
   private _publishNode(node: ElementNode): void {
@@ -594,7 +726,11 @@ export class SurveyEngine extends ChangeNotifier {
       const pageVisible = page.isVisible;
       for (const question of page.questions) {
         const numbered = mode !== 'off' && pageVisible && question.isNumberable && question.isVisible;
-        question.number = numbered ? this._numberText(counter++, startIndex) : '';
+        const number = numbered ? this._numberText(counter++, startIndex) : '';
+        if (number !== question.number) {
+          question.number = number;
+          this._numbered.add(question);
+        }
       }
     }
   }
@@ -609,6 +745,7 @@ export class SurveyEngine extends ChangeNotifier {
   _runCalculatedValues(): void {
     const calculated = this.survey.calculatedValues;
     if (calculated.length === 0) return;
+    this._publishAll = true;
     const byName = this._calculatedByName(calculated);
     const done = new Set<string>();
     const calc = (value: (typeof calculated)[number], visiting: Set<string>): void => {
@@ -656,6 +793,7 @@ export class SurveyEngine extends ChangeNotifier {
   ): void {
     const triggers = this.survey.triggers;
     if (this.state === SurveyState.completed || triggers.length === 0 || this.displayMode) return;
+    this._publishAll = true;
     if (this._inTriggers) {
       for (const name of names) this._triggerQueue.add(name);
       return;

@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Survey } from '../model/survey';
 import { surveyExpressionRunner } from './expression/runner';
+import type { ElementNode } from './nodes/element_node';
+import { sameRenderState } from './render_state';
 import { SurveyEngine, SurveyState } from './survey_engine';
 import { isValueEmpty } from './value_helpers';
 
@@ -71,6 +73,62 @@ describe('SurveyEngine under random operations', () => {
         engine.dispose();
       }),
       { numRuns: 300, seed: 7 },
+    );
+  });
+});
+
+// Answers alone: publication looks only at the nodes an answer can alter, so none may be left out.
+const answers = Survey.fromJson({
+  showQuestionNumbers: 'on',
+  checkErrorsMode: 'onValueChanged',
+  pages: [
+    {
+      name: 'p1',
+      elements: [
+        { type: 'text', name: 'a', title: 'A of {b}', validators: [{ type: 'numeric', maxValue: 3 }] },
+        { type: 'text', name: 'b', visibleIf: '{a} notempty', requiredIf: "{c} = 'x'" },
+        {
+          type: 'panel',
+          name: 'pan',
+          enableIf: "{a} != 'lock'",
+          visibleIf: "{b} != 'hide'",
+          elements: [
+            { type: 'comment', name: 'c', showCommentArea: true },
+            { type: 'radiogroup', name: 'r', choices: ['x', { value: 'y', visibleIf: '{c} empty' }] },
+          ],
+        },
+        { type: 'html', name: 'h', html: 'Hi {c}' },
+        { type: 'panel', name: 'solo', elements: [{ type: 'text', name: 'f', visibleIf: "{f} != 'hide'" }] },
+        { type: 'text', name: 'd', enableIf: '{r} != y' },
+      ],
+    },
+    { name: 'p2', title: 'Then {a}', elements: [{ type: 'text', name: 'e', visibleIf: '{d} = 1' }] },
+  ],
+});
+
+describe('SurveyEngine publication of answers', () => {
+  const target = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'r');
+  const text = fc.constantFrom('', '1', '5', 'x', 'y', 'lock', 'hide', null);
+  const change = fc.tuple(fc.constantFrom('node', 'engine', 'comment' as const), target, text);
+
+  it('notifies every node whose render state changed', () => {
+    fc.assert(
+      fc.property(fc.array(change, { maxLength: 20 }), (changes) => {
+        const engine = new SurveyEngine(answers, { expressions: surveyExpressionRunner });
+        const nodes: ElementNode[] = engine.pages.flatMap((page) => [page, ...page.allElements]);
+        for (const node of nodes) node.addListener(() => undefined);
+        for (const [kind, name, given] of changes) {
+          const question = engine.question(name)!;
+          if (kind === 'node') question.setValue(given);
+          else if (kind === 'engine') engine.setValue(name, given);
+          else question.setComment(given ?? '');
+          for (const node of nodes) {
+            expect(sameRenderState(node.renderState, node._lastRenderState), `${node}`).toBe(true);
+          }
+        }
+        engine.dispose();
+      }),
+      { numRuns: 300, seed: 11 },
     );
   });
 });

@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { QuestionViewProps } from './elements/text_question_view';
+import { TextQuestionView } from './elements/text_question_view';
+import { registerQuestionView } from './question_views';
+import { TextQuestion } from '../model/elements/survey_element';
+import { useListenable } from './use_listenable';
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { QuestionNode } from '../engine/nodes/question_node';
 import { SurveyEngine } from '../engine/survey_engine';
@@ -58,6 +63,36 @@ describe('ElementList rows', () => {
     expect(within(element('c')!).getByRole('textbox')).toBe(textbox);
     act(() => q('a').setValue(null));
     expect(rows('a', 'b', 'c')).toEqual(['0', '0', '0']);
+  });
+});
+
+describe('ElementList of a long page', () => {
+  const renders = new Map<string, number>();
+  function CountingView({ node }: QuestionViewProps) {
+    useListenable(node);
+    renders.set(node.name, (renders.get(node.name) ?? 0) + 1);
+    return <TextQuestionView node={node} />;
+  }
+  afterEach(() => registerQuestionView(TextQuestion, TextQuestionView));
+
+  it('an answer re-renders only the questions it changes; rows run on across the groups', () => {
+    registerQuestionView(TextQuestion, CountingView);
+    renders.clear();
+    const elements = Array.from({ length: 40 }, (_, i) => ({ type: 'text', name: `q${i}` }));
+    elements[30] = { type: 'text', name: 'q30', visibleIf: "{q0} != 'hide'" } as (typeof elements)[number];
+    const { q } = page(elements);
+    const rerendered = (change: () => void) => {
+      const before = new Map(renders);
+      act(change);
+      return [...renders].filter(([name, count]) => count !== before.get(name)).map(([name]) => name);
+    };
+    expect(rerendered(() => q('q0').setValue('typed'))).toEqual(['q0']);
+    expect(rows('q15', 'q16', 'q31', 'q39')).toEqual(['15', '16', '31', '39']);
+    const kept = within(element('q39')!).getByRole('textbox');
+    expect(rerendered(() => q('q0').setValue('hide'))).toEqual(['q0']);
+    expect(element('q30')).toBeNull();
+    expect(rows('q29', 'q31', 'q39')).toEqual(['29', '30', '38']);
+    expect(within(element('q39')!).getByRole('textbox')).toBe(kept);
   });
 });
 

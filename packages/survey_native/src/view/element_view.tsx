@@ -1,6 +1,6 @@
 // Element views: the list that lays out a page's or panel's elements in rows, the view of one
 // element and the static panel.
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -16,7 +16,7 @@ import { QuestionNode } from '../engine/nodes/question_node';
 import type { SurveyElement } from '../model/elements/survey_element';
 import { questionViewFor } from './question_views';
 import { useIsWideLayout, useSurveyContext } from './survey_context';
-import { useListenable } from './use_listenable';
+import { useListenable, useListenableValue } from './use_listenable';
 import { ErrorTexts, RequiredMark } from './widgets/question_frame';
 
 export interface ElementListProps {
@@ -51,85 +51,119 @@ function startsNewLine(node: ElementNode): boolean {
   return model.startWithNewLine;
 }
 
-/** Lays the visible elements out in rows; it re-renders only when some element's visibility flips. */
-export function ElementList({ elements, spacing = 16, itemBuilder }: ElementListProps) {
-  const wide = useIsWideLayout();
-  const [tracked, setTracked] = useState(() => ({ elements, visible: visibilityOf(elements) }));
-  const current = tracked.elements === elements ? tracked : { elements, visible: visibilityOf(elements) };
-  if (current !== tracked) setTracked(current);
-  useEffect(() => {
-    const update = () =>
-      setTracked((previous) => {
-        const next = visibilityOf(elements);
-        if (previous.elements === elements && sameFlags(previous.visible, next)) return previous;
-        return { elements, visible: next };
-      });
-    const removers = elements.map((element) => element.addListener(update));
-    update();
-    return () => {
-      for (const remove of removers) remove();
-    };
-  }, [elements]);
+/**
+ * Elements per group of cells. The groups keep a long list's cells out of the way of an update inside one
+ * of them: React passes the other groups and the cells of one group, not every cell of the list. Where no
+ * element can share the row of the element before it, each group is a box of its own, so that the browser
+ * too lays out a changed cell's group and the list of groups rather than one line of every cell.
+ */
+const cellsPerGroup = 16;
 
-  const rows: ElementNode[][] = [];
-  elements.forEach((node, i) => {
-    if (!current.visible[i]) return;
-    const last = rows[rows.length - 1];
-    if (wide && last && !startsNewLine(node)) last.push(node);
-    else rows.push([node]);
-  });
-  const child = (node: ElementNode) => {
-    const view = <ElementView node={node} />;
-    const built = itemBuilder?.(node, view);
-    return built === null || built === undefined ? view : built;
-  };
-  // One flat, wrapping line of cells keyed by node, so that regrouping the rows (a width change, an
+/** Pixels a cell is taken to need before it has been drawn (a question with its title and one field). */
+const estimatedCellHeight = 100;
+
+type ItemBuilder = ElementListProps['itemBuilder'];
+
+/** Lays the visible elements out in rows; it re-renders only when some element's visibility flips. */
+export const ElementList = memo(function ElementList({
+  elements,
+  spacing = 16,
+  itemBuilder,
+}: ElementListProps) {
+  const wide = useIsWideLayout();
+  const visible = useListenableValue(elements, () => visibilityOf(elements), sameFlags);
+  const sharedRows = useMemo(() => elements.some((node, i) => i > 0 && !startsNewLine(node)), [elements]);
+
+  // Rows of cells keyed by node, on wrapping lines, so that regrouping the rows (a width change, an
   // element shown or hidden) keeps every element view and its state; a zero-width break starts a row.
-  const cells: ReactNode[] = [];
-  rows.forEach((row, r) => {
-    if (r > 0) {
-      cells.push(
-        <Box
-          key={`break-${nodeKey(row[0]!)}`}
-          aria-hidden
-          sx={{ flexBasis: '100%', height: `${spacing}px` }}
-        />,
-      );
+  // An element's group follows its place in `elements`, so it never moves to another group.
+  const groups = new Map<number, ReactNode[]>();
+  let row = -1;
+  elements.forEach((node, i) => {
+    if (!visible[i]) return;
+    const group = Math.floor(i / cellsPerGroup);
+    let cells = groups.get(group);
+    if (!cells) groups.set(group, (cells = []));
+    if (row < 0 || !wide || startsNewLine(node)) {
+      row++;
+      if (row > 0) cells.push(<RowBreak key={`break-${nodeKey(node)}`} spacing={spacing} />);
     }
-    for (const node of row) {
-      cells.push(
-        <Box key={nodeKey(node)} sx={{ flex: '1 1 0', minWidth: 0 }} data-survey-row={r}>
-          {child(node)}
-        </Box>,
-      );
-    }
+    cells.push(<ElementCell key={nodeKey(node)} node={node} row={row} itemBuilder={itemBuilder} />);
   });
+  const lines = {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    width: '100%',
+    columnGap: `${spacing}px`,
+  } as const;
+  if (sharedRows) {
+    return (
+      <Box sx={lines}>
+        {[...groups].map(([group, cells]) => (
+          <Fragment key={group}>{cells}</Fragment>
+        ))}
+      </Box>
+    );
+  }
+  // A list of several groups lets the browser skip the groups away from the screen (their layout, paint
+  // and hit tests) until they come near it; a group's height is estimated until it has been drawn once.
+  const several = elements.length > cellsPerGroup;
+  const groupSx = (group: number) => {
+    if (!several) return lines;
+    const count = Math.min(cellsPerGroup, elements.length - group * cellsPerGroup);
+    return {
+      ...lines,
+      contentVisibility: 'auto',
+      containIntrinsicBlockSize: `auto ${count * estimatedCellHeight}px`,
+      // Focus rings and thumbs that reach past the group stay drawn.
+      overflowClipMargin: `${spacing}px`,
+    };
+  };
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'flex-start',
-        width: '100%',
-        columnGap: `${spacing}px`,
-      }}
-    >
-      {cells}
+    <Box sx={{ width: '100%' }}>
+      {[...groups].map(([group, cells]) => (
+        <Box key={group} sx={groupSx(group)}>
+          {cells}
+        </Box>
+      ))}
     </Box>
   );
-}
+});
 
-/** The view of one element, keyed for scrolling; nothing while the element is hidden. */
-export function ElementView({ node }: { node: ElementNode }) {
-  useListenable(node);
+const RowBreak = memo(function RowBreak({ spacing }: { spacing: number }) {
+  return <Box aria-hidden sx={{ flexBasis: '100%', height: `${spacing}px` }} />;
+});
+
+const ElementCell = memo(function ElementCell(props: {
+  node: ElementNode;
+  row: number;
+  itemBuilder: ItemBuilder;
+}) {
+  const { node, row, itemBuilder } = props;
+  const view = <ElementView node={node} />;
+  const built = itemBuilder?.(node, view);
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0 }} data-survey-row={row}>
+      {built === null || built === undefined ? view : built}
+    </Box>
+  );
+});
+
+/**
+ * The view of one element, keyed for scrolling; nothing while the element is hidden. It follows only the
+ * element's visibility: the element's own view listens to the element itself.
+ */
+export const ElementView = memo(function ElementView({ node }: { node: ElementNode }) {
+  const visible = useListenableValue([node], () => node.isVisible);
   const { keyFor } = useSurveyContext();
-  if (!node.isVisible) return null;
+  if (!visible) return null;
   return (
     <Box ref={keyFor(node)} sx={{ scrollMarginTop: '10vh' }} data-survey-element={node.name}>
       {elementContent(node)}
     </Box>
   );
-}
+});
 
 function elementContent(node: ElementNode): ReactNode {
   if (node instanceof PanelNode) return <PanelView node={node} />;

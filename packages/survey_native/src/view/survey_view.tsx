@@ -224,6 +224,13 @@ function SurveyViewBody(props: SurveyViewProps & { host: SurveyHost }) {
     };
   }, [engine, host, callContext, progress, showFirstError, setCompletingFlag, controller]);
 
+  // The engine's indexes for changes are built in a task of their own after the page is drawn, not in
+  // the first keystroke.
+  useEffect(() => {
+    const timer = setTimeout(() => engine.prepareForChanges(), 0);
+    return () => clearTimeout(timer);
+  }, [engine]);
+
   useEffect(() => {
     controller._attach(handle);
     return () => controller._detach(handle);

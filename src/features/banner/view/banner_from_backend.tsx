@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { resolveApiPath } from '@/core/network/api_host';
+import { rememberHomeImage } from '@/core/apps/first_screen_preloads';
 import { pushLocation } from '@/core/routers/tavlin/navigation';
 import { launchExternal, webAddress } from '@/core/services/url_launcher';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
@@ -25,6 +26,9 @@ function BannerImage({ path, first }: { path: string; first: boolean }) {
   const tr = useTr();
   const url = resolveApiPath(path);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  useEffect(() => {
+    if (first && url) rememberHomeImage(url);
+  }, [first, url]);
   if (state === 'failed' || !url)
     return (
       <Box sx={{ ...centred, bgcolor: 'action.hover' }}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { notificationsVm } from '@/core/view_model/notifications_vm';
@@ -9,18 +10,22 @@ import { HomeDesktopLayout } from './layouts/home_desktop_layout';
 import { HomeMobileLayout } from './layouts/home_mobile_layout';
 import type { HomeSections } from './layouts/home_sections';
 
-/** The practitioner's dashboard; after its first frame it starts the live notification feed (once). */
+/**
+ * The practitioner's dashboard; once it has painted and the page is idle it starts the live notification
+ * feed (once), so the socket client's code and connection wait for the first screen.
+ */
 export function TavlinHomeScreen(sections: HomeSections) {
   const { isDesktop } = useScreenSize();
   const surface = useTheme().colorScheme.surface;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void notificationsVm
-        .subscribeToNotificationsCount()
-        .then(() => notificationsVm.subscribeToNotifications());
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        void notificationsVm
+          .subscribeToNotificationsCount()
+          .then(() => notificationsVm.subscribeToNotifications());
+      }),
+    [],
+  );
   return (
     <Box
       data-testid="home_screen"

@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { useAtomValue } from 'jotai';
 import { useMatches } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
@@ -39,7 +40,7 @@ export interface NavigationItem {
   readonly label: string;
   readonly icon: ReactNode;
   readonly activeIcon: ReactNode;
-  readonly onTap: () => void;
+  readonly onTap: () => unknown;
   readonly branchIndex: number;
 }
 
@@ -58,7 +59,7 @@ export function navigationItems(
       label: tr(mainTexts.appointments),
       icon: <CalendarMonthOutlined />,
       activeIcon: <CalendarMonth />,
-      onTap: () => void AppointmentsRoute.go(),
+      onTap: () => AppointmentsRoute.go(),
       branchIndex: 0,
     },
     {
@@ -66,7 +67,7 @@ export function navigationItems(
       label: tr(mainTexts.chat),
       icon: <ChatOutlined />,
       activeIcon: <Chat />,
-      onTap: () => void ChatList.go(),
+      onTap: () => ChatList.go(),
       branchIndex: 1,
     },
     {
@@ -74,7 +75,7 @@ export function navigationItems(
       label: tr(mainTexts.home),
       icon: <HomeOutlined />,
       activeIcon: <Home />,
-      onTap: () => void MainScreen.go(),
+      onTap: () => MainScreen.go(),
       branchIndex: 2,
     },
     {
@@ -82,7 +83,7 @@ export function navigationItems(
       label: tr(mainTexts.myPatients),
       icon: <HistoryOutlined />,
       activeIcon: <History />,
-      onTap: () => void MyPatientsScreen.go(),
+      onTap: () => MyPatientsScreen.go(),
       branchIndex: 3,
     },
   ];
@@ -92,7 +93,7 @@ export function navigationItems(
       label: tr(mainTexts.mdt),
       icon: <GroupsOutlined />,
       activeIcon: <Groups />,
-      onTap: () => void MultidicsiplinaryTeamScreen.go(),
+      onTap: () => MultidicsiplinaryTeamScreen.go(),
       branchIndex: 4,
     });
   }
@@ -131,14 +132,28 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
   const router = useRouter();
   const branch = useCurrentBranch();
   const items = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr);
-  const currentIndex = items.findIndex((i) => i.branchIndex === branch);
+  // A tapped tab shows as selected in the tap's own frame; the branch follows in the next task, so its
+  // screen's build does not hold up that frame.
+  const [tapped, setTapped] = useState<number | null>(null);
+  const taps = useRef(0);
+  const currentIndex = items.findIndex((i) => i.branchIndex === (tapped ?? branch));
 
   const handleTap = (position: number) => {
     const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr)[position];
     if (!item) return;
-    const remembered = branchLocations.get(item.branchIndex);
-    if (item.branchIndex !== branch && remembered) void router.navigate({ href: remembered });
-    else item.onTap();
+    setTapped(item.branchIndex);
+    const tap = ++taps.current;
+    afterNextPaint(() => {
+      const remembered = branchLocations.get(item.branchIndex);
+      const going =
+        item.branchIndex !== branch && remembered ? router.navigate({ href: remembered }) : item.onTap();
+      void Promise.resolve(going)
+        .catch(() => undefined)
+        .finally(() => {
+          // A later tap's branch stays selected until its own navigation ends.
+          if (taps.current === tap) setTapped(null);
+        });
+    });
   };
 
   const body = (

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -117,7 +118,15 @@ export const RecordsPatientCard = memo(function RecordsPatientCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <AvatarPhoto url={patient.photoUrl ? resolveApiPath(patient.photoUrl) : null} size={48} radius={8} />
         <Typography sx={{ fontWeight: 500, flex: 1 }}>{patient.fullName}</Typography>
-        <IconButton aria-label={tr(t.menu)} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton
+          aria-label={tr(t.menu)}
+          aria-haspopup="menu"
+          onClick={(e) => {
+            // The menu is built after the tap's own frame (its ripple) has painted.
+            const button = e.currentTarget;
+            afterNextPaint(() => setAnchor(button));
+          }}
+        >
           <MoreVert />
         </IconButton>
         {anchor ? (
@@ -173,7 +182,7 @@ export const RecordsPatientCard = memo(function RecordsPatientCard({
         ) : (
           <span />
         )}
-        <Button variant="contained" size="small" onClick={() => onViewFile(patient.id)}>
+        <Button variant="contained" size="small" onClick={() => afterNextPaint(() => onViewFile(patient.id))}>
           {tr(t.viewFile)}
         </Button>
       </Box>

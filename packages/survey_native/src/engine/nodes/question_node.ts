@@ -256,7 +256,7 @@ export class QuestionNode extends ElementNode {
   // Writing
 
   setValue(value: unknown): void {
-    this.engine._batch(() => {
+    this._answerBatch(() => {
       this._isDirty = true;
       this.engine._toValidate.add(this);
       this._writeKey(this.valueKey, value);
@@ -268,10 +268,16 @@ export class QuestionNode extends ElementNode {
   }
 
   setComment(text: string): void {
-    this.engine._batch(() => {
+    this._answerBatch(() => {
       this.engine._toValidate.add(this);
       this._writeKey(this.commentKey, text.trim() !== '' ? text : null);
     });
+  }
+
+  /** A change of this question's own answer: one of a page-level question only stores it. */
+  private _answerBatch(action: () => void): void {
+    if (isItemScope(this.scope)) this.engine._batch(action);
+    else this.engine._answerBatch(action);
   }
 
   /** Writes a key of this question's store: through the item owner, or into the engine's answers. */

@@ -1,6 +1,6 @@
 // The frame around every question view: title with number and required mark, description, the
 // question's own content, the comment box and the error texts.
-import { createContext, useContext, useId, type ReactNode } from 'react';
+import { createContext, memo, useContext, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -47,6 +47,34 @@ export function ErrorTexts({ errors, id }: { errors: readonly SurveyError[]; id?
   );
 }
 
+/** Title and description, kept while they stay the same (typing changes only the answer). */
+const QuestionHeader = memo(function QuestionHeader(props: {
+  titleId: string | null;
+  number: string;
+  title: string;
+  requiredMark: string | null;
+  description: string;
+}) {
+  const { titleId, number, title, requiredMark, description } = props;
+  return (
+    <>
+      {titleId !== null && (
+        <Typography variant="subtitle2" component="div" id={titleId}>
+          {number !== '' && `${number} `}
+          {title}
+          {requiredMark !== null && <RequiredMark mark={requiredMark} />}
+        </Typography>
+      )}
+      {description !== '' && (
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {description}
+        </Typography>
+      )}
+      <Box sx={{ height: 4 }} />
+    </>
+  );
+});
+
 export interface QuestionFrameProps {
   readonly node: QuestionNode;
   readonly children: ReactNode;
@@ -77,19 +105,15 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
       sx={{ width: '100%' }}
       spacing={0.5}
     >
-      {titleShown && (
-        <Typography variant="subtitle2" component="div" id={titleId}>
-          {node.number !== '' && `${node.number} `}
-          {title}
-          {node.isRequired && <RequiredMark mark={engine.survey.requiredMark} />}
-        </Typography>
+      {headed && (
+        <QuestionHeader
+          titleId={titleShown ? titleId : null}
+          number={node.number}
+          title={title}
+          requiredMark={node.isRequired ? engine.survey.requiredMark : null}
+          description={description}
+        />
       )}
-      {description !== '' && (
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {description}
-        </Typography>
-      )}
-      {headed && <Box sx={{ height: 4 }} />}
       <QuestionTitleIdContext.Provider value={titleShown ? titleId : undefined}>
         <QuestionErrorContext.Provider value={error}>{children}</QuestionErrorContext.Provider>
       </QuestionTitleIdContext.Provider>

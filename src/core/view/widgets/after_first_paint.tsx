@@ -1,0 +1,12 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
+
+/**
+ * Shows its children once the screen around it has painted and the page is idle, so a section below the
+ * first screen (its code and its requests) does not hold up what the screen shows first.
+ */
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterPaintWhenIdle(() => setShown(true)), []);
+  return shown ? children : null;
+}
