@@ -120,7 +120,10 @@ export class FlagClient {
     if (interval > 0) this.refreshTimer = setInterval(() => void this.fetchToggles(), interval);
   }
 
+  /** Ends the refreshes and the request in flight. */
   stop(): void {
+    this.inFlight?.abort();
+    this.inFlight = null;
     clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
     for (const t of this.metricsTimers) clearTimeout(t);

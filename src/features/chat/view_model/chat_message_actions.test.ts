@@ -2,21 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { store } from '@/core/provider_container';
-import type { UploadService } from '@/core/services/upload_service';
-import { apiError, apiSuccess } from '@/data/models/api_response';
 import { ChatMessage } from '@/data/models/chat/chat_message';
 import type { PollMessage } from '@/data/models/chat/poll_message';
 import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
-import { ChatRepository, chatRepositoryProvider } from '../data/repositories/chat_repository';
+import { openChatVm, sentToChat } from '@/test/chat_vm_bed';
+import { chatRepositoryProvider, type ChatRepository } from '../data/repositories/chat_repository';
 import type { ChatKitMessage } from './chat_kit';
-import {
-  chatStateFamily,
-  ChatVm,
-  chatVmDeps,
-  sendAckTimeoutMs,
-  type ChatVmDeps,
-  type PickedImage,
-} from './chat_vm';
+import { chatStateFamily, ChatVm, chatVmDeps, sendAckTimeoutMs } from './chat_vm';
 
 let bed: ChatTestBed;
 const visit = 'chat-visit-zahra';
@@ -35,28 +27,8 @@ afterEach(async () => {
 
 const now = new Date(2026, 11, 26, 10, 30);
 
-/** A loaded, listening view model; `deps` replaces the device's pickers and viewer. */
-async function open(chatId: string, deps: Partial<ChatVmDeps> = {}) {
-  const vm = new ChatVm({ ...chatVmDeps(chatId), now: () => now, ...deps });
-  await vm.loadChat(chatId);
-  await vm.loadMessages(chatId);
-  vm.listenToIncomingMessages(chatId);
-  await until(() => bed.broker.received.filter((f) => f.command === 'SUBSCRIBE').length === 3);
-  return {
-    vm,
-    release: () => {
-      vm.dispose();
-      chatStateFamily.remove(chatId);
-    },
-  };
-}
-
-/** The socket messages the broker received for the chat, decoded, once there are `count` of them. */
-async function sent(chatId: string, count: number) {
-  const frames = () => bed.sends(`/app/message/send/${chatId}`);
-  await until(() => frames().length >= count);
-  return frames().map((f) => JSON.parse(f.body) as Record<string, unknown>);
-}
+const open = (chatId: string) => openChatVm(bed, chatId, { now: () => now });
+const sent = (chatId: string, count: number) => sentToChat(bed, chatId, count);
 const last = (vm: ChatVm) => vm.chatController.messages.at(-1)!;
 const text = (m: ChatKitMessage | undefined) => (m?.kind === 'text' ? m.text : undefined);
 
@@ -240,120 +212,6 @@ describe('selection, editing and deletion', () => {
     await until(() => vm.chatController.byId(id)?.metadata.deleted === true);
     expect(bed.sends(`/app/message/${id}/delete`)).toEqual([
       { destination: `/app/message/${id}/delete`, body: '' },
-    ]);
-    release();
-  });
-});
-
-describe('images', () => {
-  /** An uploader that reports the file in four equal parts, then answers as told. */
-  function uploader(
-    answer: 'ok' | 'error' | 'no key',
-    gate?: Promise<void>,
-  ): Pick<UploadService, 'uploadFile'> {
-    return {
-      async uploadFile(file, onProgress) {
-        for (let i = 1; i <= 4; i++) onProgress?.((file.size * i) / 4, file.size);
-        await gate;
-        if (answer === 'error') return apiError('خطا');
-        return apiSuccess(answer === 'ok' ? `chat/${file.name}` : undefined);
-      },
-    };
-  }
-  const useUploader = (u: Pick<UploadService, 'uploadFile'>) =>
-    store.set(chatRepositoryProvider, new ChatRepository(undefined, undefined, u));
-  const picked = (...names: string[]): PickedImage[] =>
-    names.map((name, i) => ({ name, bytes: new Uint8Array([0xff, 0xd8, 0xff, i, 1, 2, 3, 4]) }));
-
-  it('each picked image gets its own record with its progress, cleared at the end; the picture is sent', async () => {
-    let openGate!: () => void;
-    useUploader(uploader('ok', new Promise<void>((r) => (openGate = r))));
-    const { vm, release } = await open(visit, {
-      pickImages: async () => picked('a.jpg', 'b.jpg'),
-      openImageViewer: (images, onDone) => onDone(images),
-    });
-    const progress: Array<[string, number | undefined]> = [];
-    const c = vm.chatController;
-    const set = c.setUploadProgress.bind(c);
-    const clear = c.clearUploadProgress.bind(c);
-    c.setUploadProgress = (id, p) => (progress.push([id, p]), set(id, p));
-    c.clearUploadProgress = (id) => (progress.push([id, undefined]), clear(id));
-    vm.replyToMessage(`${visit}-m40`);
-    await vm.sendImageMessageFromGallery();
-    const sending = () => c.messages.filter((m) => m.kind === 'image' && m.status === 'sending');
-    await until(() => sending().length === 2);
-    const records = sending();
-    expect(records.map((m) => m.replyToMessageId)).toEqual([`${visit}-m40`, `${visit}-m40`]);
-    expect(records[0]).toMatchObject({
-      size: 8,
-      createdAt: now,
-      source: 'data:image/jpeg;base64,/9j/AAECAwQ=',
-    });
-    // The reply is cleared once the batch is handed over, yet every image of it answers the message.
-    expect(vm.state.replyToMessageId).toBeUndefined();
-    openGate();
-    expect(
-      (await sent(visit, 2)).map((m) => [m.type, m.replyToId, (m.content as { name: string }).name]),
-    ).toEqual([
-      ['PICTURE', `${visit}-m40`, 'a.jpg'],
-      ['PICTURE', `${visit}-m40`, 'b.jpg'],
-    ]);
-    await until(() => records.every((r) => c.byId(r.id)?.status === 'sent'));
-    for (const r of records) {
-      expect(progress.filter(([id]) => id === r.id).map(([, p]) => p)).toEqual([
-        0.25,
-        0.5,
-        0.75,
-        1,
-        undefined,
-      ]);
-    }
-    release();
-  });
-
-  it.each([
-    ['a failed upload', 'error' as const],
-    ['an upload without a file', 'no key' as const],
-  ])('%s marks its record error and sends nothing', async (_n, answer) => {
-    useUploader(uploader(answer));
-    const { vm, release } = await open(visit, {
-      takePhoto: async () => picked('cam.jpg')[0]!,
-      openImageViewer: (images, onDone) => onDone(images),
-    });
-    await vm.sendImageMessageFromCamera();
-    const record = last(vm);
-    expect(record).toMatchObject({ kind: 'image', status: 'error' });
-    expect(vm.chatController.uploadProgress(record.id)).toBeUndefined();
-    // A probe sent afterwards is the first frame: the image sent nothing.
-    await vm.sendTextMessage('probe', visit);
-    expect((await sent(visit, 1)).map((m) => m.content)).toEqual(['probe']);
-    release();
-  });
-
-  it('camera images go one after another while the viewer waits', async () => {
-    let open1!: () => void;
-    const gate = new Promise<void>((r) => (open1 = r));
-    useUploader(uploader('ok', gate));
-    let viewerClosed = false;
-    const { vm, release } = await open(visit, {
-      takePhoto: async () => picked('cam.jpg')[0]!,
-      // The viewer hands back two entries (one photo and an edited copy), to show the sends are sequential.
-      openImageViewer: async (images, onDone) => {
-        await onDone([...images, { ...images[0]!, fileName: 'cam-2.jpg' }]);
-        viewerClosed = true;
-      },
-    });
-    const sending = vm.sendImageMessageFromCamera();
-    await until(() => last(vm).kind === 'image');
-    const count = vm.chatController.messages.filter((m) => m.status === 'sending').length;
-    expect(count).toBe(1);
-    expect(viewerClosed).toBe(false);
-    open1();
-    await sending;
-    expect(viewerClosed).toBe(true);
-    expect((await sent(visit, 2)).map((m) => (m.content as { name: string }).name)).toEqual([
-      'cam.jpg',
-      'cam-2.jpg',
     ]);
     release();
   });

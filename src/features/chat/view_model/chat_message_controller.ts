@@ -14,7 +14,6 @@ export class ChatMessageController {
   private _head = 0;
   private readonly _listeners = new Set<Listener>();
   private readonly _scrollListeners = new Set<(id: string) => void>();
-  private readonly _progress = new Map<string, number>();
   private _disposed = false;
 
   get messages(): readonly ChatKitMessage[] {
@@ -80,19 +79,6 @@ export class ChatMessageController {
   onScrollRequest(listener: (id: string) => void): () => void {
     this._scrollListeners.add(listener);
     return () => this._scrollListeners.delete(listener);
-  }
-
-  setUploadProgress(id: string, progress: number): void {
-    this._progress.set(id, progress);
-    this._notify();
-  }
-
-  clearUploadProgress(id: string): void {
-    if (this._progress.delete(id)) this._notify();
-  }
-
-  uploadProgress(id: string): number | undefined {
-    return this._progress.get(id);
   }
 
   subscribe(listener: Listener): () => void {

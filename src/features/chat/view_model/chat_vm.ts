@@ -18,19 +18,17 @@ import { PollMessageSave, type PollMessage } from '@/data/models/chat/poll_messa
 import { FileModel } from '@/data/models/file_model';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { bytesToBase64 } from '@/common/helpers/bytes_base64';
 import { removeMarkdown } from '@/common/helpers/remove_markdown';
-import { filePlatform } from '@/core/services/file_platform';
-import type { UploadFile } from '@/core/services/upload_service';
-import type { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';
 import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/multidisciplinary_team';
 import { chatRepositoryProvider, type ChatRepository } from '../data/repositories/chat_repository';
 import { chatTexts } from '../chat_texts';
-import type { ChatKitCustom, ChatKitImage, ChatKitMessage, ChatKitText } from './chat_kit';
+import { ChatImageSender, chatImageDevice, type ChatImageDevice } from './chat_image_sender';
+import type { ChatKitCustom, ChatKitMessage, ChatKitText } from './chat_kit';
 import { ChatMessageController } from './chat_message_controller';
 import { initialChatState, type ChatState } from './chat_state';
 import { convertMessage } from './convert_message';
 import { formatTextMessage } from './format_text_message';
+import { TextEditingController } from './text_editing_controller';
 import { heldFamily, type Held } from '@/core/view_model/held_family';
 
 export const highlightDurationMs = 350;
@@ -56,38 +54,6 @@ class PageError extends Error {
   }
 }
 
-/** The composer's text, shared by the composer and the view model; listeners hear every change. */
-export class TextEditingController {
-  private _text = '';
-  private readonly _listeners = new Set<() => void>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    this.setText(value);
-  }
-
-  setText(value: string): void {
-    if (value === this._text) return;
-    this._text = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
-
-const toViewerModel = (p: PickedImage): ImageViewerModel => ({ imageBytes: p.bytes, fileName: p.name });
-
-const toUploadFile = (m: ImageViewerModel): UploadFile =>
-  new File([(m.imageBytes ?? new Uint8Array()) as Uint8Array<ArrayBuffer>], m.fileName || 'image.jpg', {
-    type: 'image/jpeg',
-  });
-
 export interface ChatVmDeps {
   repository: () => ChatRepository;
   /** The signed-in practitioner's user id. */
@@ -98,24 +64,10 @@ export interface ChatVmDeps {
   showSuccess: (text: string) => void;
   showError: (text: string) => void;
   report: (message: string) => void;
-  /** Images chosen in the gallery (any number), re-encoded at quality 50. */
-  pickImages: () => Promise<readonly PickedImage[]>;
-  /** One photo from the rear camera at quality 50, or null. */
-  takePhoto: () => Promise<PickedImage | null>;
-  /** The image viewer with editing; `onDone` is awaited before it closes. Resolves when it closes. */
-  openImageViewer: (
-    images: readonly ImageViewerModel[],
-    onDone: (images: readonly ImageViewerModel[]) => Promise<void>,
-  ) => Promise<void>;
+  /** The pickers and viewer the image part sends from. */
+  images: ChatImageDevice;
   now: () => Date;
 }
-
-export interface PickedImage {
-  readonly name: string;
-  readonly bytes: Uint8Array;
-}
-
-export const pickImageQuality = 50;
 
 const sameDay = (a: Date | undefined, b: Date | undefined) =>
   a !== undefined &&
@@ -143,8 +95,29 @@ export class ChatVm {
   private _disposed = false;
   readonly chatController = new ChatMessageController();
   readonly textController = new TextEditingController();
+  /** Picking, uploading and sending images. */
+  readonly images: ChatImageSender;
 
-  constructor(private readonly deps: ChatVmDeps) {}
+  constructor(private readonly deps: ChatVmDeps) {
+    this.images = new ChatImageSender(
+      {
+        messages: this.chatController,
+        chatId: () => this.state.chat?.id,
+        authorId: () => this._authorId,
+        now: () => deps.now(),
+        replyToId: () => this.state.replyToMessageId,
+        clearReply: () => this.clearReply(),
+        upload: (file, onProgress) => deps.repository().uploadFile(file, onProgress),
+        sendPicture: (chatId, file, record, replyToId) =>
+          this._sendMessage(chatId, FileModel.toJson(file), record, ChatMessageType.picture, {
+            skipInsert: true,
+            replyToId,
+            keepReply: true,
+          }),
+      },
+      deps.images,
+    );
+  }
 
   get state(): ChatState {
     return this.deps.read();
@@ -604,73 +577,6 @@ export class ChatVm {
     this._update({ contextMenuOnMessageId: messageId });
   }
 
-  /** Picks gallery images, lets the user edit them, then starts every upload side by side. */
-  async sendImageMessageFromGallery(): Promise<void> {
-    const picked = await this.deps.pickImages();
-    if (picked.length === 0) return;
-    await this.deps.openImageViewer(picked.map(toViewerModel), async (images) => {
-      const replyToId = this.state.replyToMessageId ?? null;
-      for (const image of images) void this._sendImageMessage(toUploadFile(image), replyToId);
-      this.clearReply();
-    });
-  }
-
-  /** Takes one photo, lets the user edit it, and sends it while the viewer waits. */
-  async sendImageMessageFromCamera(): Promise<void> {
-    const photo = await this.deps.takePhoto();
-    if (!photo) return;
-    await this.deps.openImageViewer([toViewerModel(photo)], async (images) => {
-      const replyToId = this.state.replyToMessageId ?? null;
-      for (const image of images) await this._sendImageMessage(toUploadFile(image), replyToId);
-      this.clearReply();
-    });
-  }
-
-  /** The optimistic image, its upload with progress, then the picture message (or the record marked error). */
-  async _sendImageMessage(file: UploadFile, replyToId: string | null): Promise<void> {
-    const chatId = this.state.chat?.id;
-    if (chatId === undefined) return;
-    const id = uuidv4();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const record: ChatKitImage = {
-      kind: 'image',
-      id,
-      authorId: this._authorId,
-      replyToMessageId: replyToId ?? undefined,
-      createdAt: this.deps.now(),
-      status: 'sending',
-      source: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
-      size: bytes.length,
-      metadata: {},
-    };
-    this.chatController.insertMessage(record);
-    let resp: ApiResponse<FileModel>;
-    try {
-      resp = await this._uploadFile(file, (sent, total) =>
-        this.chatController.setUploadProgress(id, total > 0 ? sent / total : 0),
-      );
-    } finally {
-      this.chatController.clearUploadProgress(id);
-    }
-    if (resp.status === 'SUCCESS' && resp.body) {
-      await this._sendMessage(chatId, FileModel.toJson(resp.body), record, ChatMessageType.picture, {
-        skipInsert: true,
-        replyToId,
-        keepReply: true,
-      });
-    } else {
-      const current = this.chatController.byId(id) ?? record;
-      this.chatController.updateMessage({ ...current, status: 'error' });
-    }
-  }
-
-  _uploadFile(
-    file: UploadFile,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<ApiResponse<FileModel>> {
-    return this.deps.repository().uploadFile(file, onProgress);
-  }
-
   sendPollMessage(poll: PollMessage): Promise<void> {
     const chatId = this.state.chat?.id;
     if (chatId === undefined) return Promise.resolve();
@@ -715,6 +621,7 @@ export class ChatVm {
     this._unacknowledged.clear();
     this._disposed = true;
     this.chatController.dispose();
+    this.images.dispose();
   }
 }
 
@@ -747,18 +654,7 @@ export function chatVmDeps(chatId: string): ChatVmDeps {
     showSuccess: (text) => void SnackBarMessages.showSuccessSnackBar(text),
     showError: (text) => void SnackBarMessages.showErrorSnackBar(text),
     report: (message) => reportMessage(message, 'error'),
-    pickImages: () =>
-      filePlatform().pickImages({
-        quality: pickImageQuality,
-        multiple: true,
-        limit: Number.POSITIVE_INFINITY,
-      }),
-    takePhoto: () => filePlatform().takePhoto({ quality: pickImageQuality }),
-    openImageViewer: async (images, onDone) => {
-      const { MultipleImageViewerScreen } =
-        await import('@/core/view/image_viewer/multiple_image_viewer_screen');
-      await MultipleImageViewerScreen.push(images, { enableEdit: true, onDone });
-    },
+    images: chatImageDevice(),
     now: () => new Date(),
   };
 }

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import type { ChatKitMessage } from './chat_kit';
 import type { ChatState } from './chat_state';
-import { chatStateFamily, chatVM, liveChatVm, type ChatVm, type TextEditingController } from './chat_vm';
+import { chatStateFamily, chatVM, liveChatVm, type ChatVm } from './chat_vm';
+import type { TextEditingController } from './text_editing_controller';
 
 /**
  * Holds `chatVM(chatId)` while the component is mounted. Undefined only until the first effect when

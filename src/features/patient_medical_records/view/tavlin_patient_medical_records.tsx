@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -88,8 +97,6 @@ export function TavlinPatientMedicalRecords({
   renderVoiceButton,
 }: TavlinPatientMedicalRecordsProps) {
   const tr = useTr();
-  const newObservation = (id: string) =>
-    PractitionerObservationScreen.push({ patientId: id, renderVoiceButton });
   const theme = useTheme();
   const scheme = theme.colorScheme;
   const state = useAtomValue(patientMedicalRecordsStateAtom);
@@ -113,8 +120,70 @@ export function TavlinPatientMedicalRecords({
     };
   }, [patientId]);
 
+  const vm = held?.vm;
+  const onSaved = useCallback(() => {
+    if (mounted.current) void vm?.refresh();
+  }, [vm]);
+
+  const desktop = wideWindow && (areaWidth ?? 0) >= 900;
+  const layout = held ? { vm: held.vm, state, patientId, search: held.search } : undefined;
+  return (
+    <ObservationVoiceButton.Provider value={renderVoiceButton}>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          minHeight: 0,
+          backgroundColor: toCss(scheme.surface),
+        }}
+      >
+        {embedded ? null : (
+          <PageAppBar
+            title={tr(t.title)}
+            backLabel={tr(controlTexts.back)}
+            onBack={() => popRoute(undefined, '/')}
+          />
+        )}
+        <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          {layout && areaWidth !== undefined ? (
+            desktop ? (
+              <TavlinPatientMedicalRecordsDesktop {...layout} />
+            ) : (
+              <TavlinPatientMedicalRecordsMobile {...layout} />
+            )
+          ) : null}
+        </Box>
+        <RecordsAddMenu
+          patientId={patientId}
+          onSaved={onSaved}
+          openMedicalDocument={openMedicalDocument}
+          renderVoiceButton={renderVoiceButton}
+        />
+      </Box>
+    </ObservationVoiceButton.Provider>
+  );
+}
+
+/**
+ * The add menu: a new case, form, document, diagnosis or history note for the patient; `onSaved` runs after
+ * one was saved. Kept apart so a page of records arriving does not draw the menu again.
+ */
+const RecordsAddMenu = memo(function RecordsAddMenu({
+  patientId,
+  onSaved,
+  openMedicalDocument,
+  renderVoiceButton,
+}: {
+  patientId: string;
+  onSaved: () => void;
+  openMedicalDocument?: (patientId: string) => Promise<boolean | undefined>;
+  renderVoiceButton?: VoiceButtonSlot;
+}) {
+  const tr = useTr();
   const reloadIf = (reload: boolean) => {
-    if (reload && mounted.current) void held?.vm.refresh();
+    if (reload) onSaved();
   };
   const items: { label: string; icon: ReactNode; testId: string; action: () => Promise<void> }[] = [
     {
@@ -148,62 +217,29 @@ export function TavlinPatientMedicalRecords({
       label: tr(t.history),
       icon: <HistoryEduOutlined />,
       testId: 'records_add_history',
-      action: async () => reloadIf((await newObservation(patientId)) === true),
+      action: async () =>
+        reloadIf((await PractitionerObservationScreen.push({ patientId, renderVoiceButton })) === true),
     },
   ];
-
-  const desktop = wideWindow && (areaWidth ?? 0) >= 900;
-  const layout = held ? { vm: held.vm, state, patientId, search: held.search } : undefined;
   return (
-    <ObservationVoiceButton.Provider value={renderVoiceButton}>
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          minHeight: 0,
-          backgroundColor: toCss(scheme.surface),
-        }}
+    <BottomRightFabArea width={260} height={300}>
+      <ExpandableFab
+        distance={200}
+        openButtonBuilder={(open) => <AddMenuButton label={tr(t.add)} testId="records_add" onClick={open} />}
       >
-        {embedded ? null : (
-          <PageAppBar
-            title={tr(t.title)}
-            backLabel={tr(controlTexts.back)}
-            onBack={() => popRoute(undefined, '/')}
+        {items.map((item) => (
+          <MedicalRecordFabItem
+            key={item.testId}
+            testId={item.testId}
+            label={item.label}
+            icon={item.icon}
+            onPressed={() => void item.action()}
           />
-        )}
-        <Box ref={area} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {layout && areaWidth !== undefined ? (
-            desktop ? (
-              <TavlinPatientMedicalRecordsDesktop {...layout} />
-            ) : (
-              <TavlinPatientMedicalRecordsMobile {...layout} />
-            )
-          ) : null}
-        </Box>
-        <BottomRightFabArea width={260} height={300}>
-          <ExpandableFab
-            distance={200}
-            openButtonBuilder={(open) => (
-              <AddMenuButton label={tr(t.add)} testId="records_add" onClick={open} />
-            )}
-          >
-            {items.map((item) => (
-              <MedicalRecordFabItem
-                key={item.testId}
-                testId={item.testId}
-                label={item.label}
-                icon={item.icon}
-                onPressed={() => void item.action()}
-              />
-            ))}
-          </ExpandableFab>
-        </BottomRightFabArea>
-      </Box>
-    </ObservationVoiceButton.Provider>
+        ))}
+      </ExpandableFab>
+    </BottomRightFabArea>
   );
-}
+});
 
 export function MedicalRecordFabItem({
   label,

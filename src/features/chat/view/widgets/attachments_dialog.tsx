@@ -38,14 +38,14 @@ function entries(chatId: string): Entry[] {
       icon: PhotoCameraOutlined,
       label: t.camera,
       enabled: true,
-      act: () => void vm?.sendImageMessageFromCamera(),
+      act: () => void vm?.images.sendFromCamera(),
     },
     {
       id: 'gallery',
       icon: PhotoLibraryOutlined,
       label: t.gallery,
       enabled: true,
-      act: () => void vm?.sendImageMessageFromGallery(),
+      act: () => void vm?.images.sendFromGallery(),
     },
   ];
   if (creator) {

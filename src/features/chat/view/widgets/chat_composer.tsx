@@ -10,7 +10,7 @@ import { toCss, withAlpha } from '@/core/theme/color';
 import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
 import { composerTexts } from '../../chat_texts';
-import type { TextEditingController } from '../../view_model/chat_vm';
+import type { TextEditingController } from '../../view_model/text_editing_controller';
 import { useChatState, useControllerText } from '../../view_model/use_chat_vm';
 
 const alpha80 = Math.round(0.8 * 255);

@@ -1,8 +1,5 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -10,28 +7,25 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { removeMarkdown } from '@/common/helpers/remove_markdown';
-import { lerpColor, toCss, withAlpha } from '@/core/theme/color';
+import { lerpColor, toCss } from '@/core/theme/color';
 import { tr } from '@/l10n/l10n';
-import type { ChatParticipant } from '@/data/models/chat/chat_participant';
 import type { ChatKitMessage } from '../../view_model/chat_kit';
 import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
 import type { ContextMenuController, ContextMenuEntry } from './chat_context_menu';
-import { InitialAvatar } from './initial_avatar';
 import { addImageToMedicalRecord, confirmAndDelete, saveChatImage } from './message_menu_actions';
+import { useMessagePress } from './message_press';
+import { AuthorAvatar, AuthorLine, BubbleFrame, DayChip, ResendRow, useAuthor } from './message_row_parts';
 
 /** Absent: not grouped with a neighbour; `first`: opens its group; `continues`: follows the one above. */
 export type GroupStatus = 'first' | 'continues' | undefined;
 
 /** Own messages may be edited and deleted for an hour after they were written. */
 export const editWindowMs = 3_600_000;
-const longPressMs = 500;
 
 export function isSelectable(m: ChatKitMessage, isSentByMe: boolean): boolean {
   return isSentByMe && m.kind !== 'system' && m.metadata.deleted !== true;
@@ -111,34 +105,6 @@ export function menuEntriesFor(
   return entries;
 }
 
-function AuthorAvatar({ author }: { author: ChatParticipant | undefined | null }) {
-  if (author === undefined) return <CircularProgress size={20} thickness={(1.5 / 10) * 44} />;
-  if (author === null) return null;
-  return <InitialAvatar photoUrl={author.photoUrl} name={author.lastName} size={36} />;
-}
-
-function DayChip({ date }: { date: Date }) {
-  const s = useTheme().colorScheme;
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} onClick={(e) => e.stopPropagation()}>
-      <Typography
-        data-testid="chat_day_chip"
-        variant="body2"
-        sx={{
-          fontWeight: 700,
-          px: 1.5,
-          py: 0.5,
-          borderRadius: '12px',
-          color: toCss(s.onSurface),
-          backgroundColor: toCss(s.surfaceContainer),
-        }}
-      >
-        {DateTimeExtensions.format(date, 'yyyy/MM/dd')}
-      </Typography>
-    </Box>
-  );
-}
-
 export interface MessageWrapperProps {
   chatId: string;
   vm: ChatVm;
@@ -175,19 +141,7 @@ export const MessageWrapper = memo(function MessageWrapper({
   const theme = useTheme();
   const s = theme.colorScheme;
   const actions = vm;
-  // The author is looked up once, for every message.
-  const [author, setAuthor] = useState<ChatParticipant | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void vm.getParticipant(message.authorId).then(
-      (p) => live && setAuthor(p ?? null),
-      () => live && setAuthor(null),
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the author is looked up once per bubble
-  }, []);
+  const author = useAuthor(vm, message.authorId);
 
   const isSystem = message.kind === 'system';
   const selectable = isSelectable(message, isSentByMe);
@@ -260,56 +214,17 @@ export const MessageWrapper = memo(function MessageWrapper({
     menu.show(message.id, x, y, entries);
   };
 
-  const press = useRef<{
-    timer?: ReturnType<typeof setTimeout>;
-    long: boolean;
-    touch: boolean;
-    x: number;
-    y: number;
-  }>({
-    long: false,
-    touch: false,
-    x: 0,
-    y: 0,
-  });
-  const cancelPress = () => clearTimeout(press.current.timer);
-  const handlers = {
-    onPointerDown: (e: React.PointerEvent) => {
-      if (e.button !== 0) return;
-      const p = press.current;
-      p.long = false;
-      p.touch = e.pointerType === 'touch';
-      p.x = e.clientX;
-      p.y = e.clientY;
-      clearTimeout(p.timer);
-      p.timer = setTimeout(() => {
-        p.long = true;
-        if (selectable) actions.toggleSelectModeOnMessage(message.id);
-      }, longPressMs);
+  const handlers = useMessagePress({
+    onLongPress: () => {
+      if (selectable) actions.toggleSelectModeOnMessage(message.id);
     },
-    onPointerMove: (e: React.PointerEvent) => {
-      const p = press.current;
-      if (Math.abs(e.clientX - p.x) > 10 || Math.abs(e.clientY - p.y) > 10) cancelPress();
-    },
-    onPointerUp: cancelPress,
-    onPointerCancel: cancelPress,
-    onPointerLeave: cancelPress,
-    onClick: (e: React.MouseEvent) => {
-      if (press.current.long) {
-        press.current.long = false;
-        return;
-      }
+    onTap: (x, y) => {
       if (menu.openFor !== undefined) hideMenu();
-      else showMenu(e.clientX, e.clientY);
+      else showMenu(x, y);
       if (selectionMode && selectable) actions.toggleSelectModeOnMessage(message.id);
     },
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      // A touch long press selects; it does not open the menu.
-      if (press.current.touch) return;
-      showMenu(e.clientX, e.clientY);
-    },
-  };
+    onMenu: showMenu,
+  });
 
   const side = isSystem ? 'center' : isSentByMe ? 'flex-end' : 'flex-start';
   const ambient = theme.direction;
@@ -317,44 +232,15 @@ export const MessageWrapper = memo(function MessageWrapper({
   const highlighted = state.highlighMessageId === message.id;
   const inSelection = selectable && selectionMode;
   const bubble = (
-    <Box
+    <BubbleFrame
       dir={ambient}
-      sx={{
-        position: 'relative',
-        maxWidth: 'min(80%, 500px)',
-        minWidth: 0,
-        transform: inSelection ? 'scale(0.95)' : 'none',
-        transition: 'transform 150ms',
-        ...(isSystem ? { mx: 'auto' } : {}),
-      }}
+      centred={isSystem}
+      inSelection={inSelection}
+      menuTint={menuTint}
+      highlighted={highlighted}
     >
-      <Box sx={{ pointerEvents: inSelection ? 'none' : 'auto' }}>{buildBubble(message, isSentByMe)}</Box>
-      <Box
-        aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '12px',
-          pointerEvents: 'none',
-          backgroundColor: toCss(withAlpha(s.primary, 51)),
-          opacity: menuTint ? 1 : 0,
-          transition: 'opacity 250ms ease-in-out',
-        }}
-      />
-      <Box
-        aria-hidden="true"
-        data-testid={highlighted ? 'message_highlight' : undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '12px',
-          pointerEvents: 'none',
-          backgroundColor: 'rgba(0, 0, 0, 0.259)',
-          opacity: highlighted ? 1 : 0,
-          transition: highlighted ? 'none' : 'opacity 1500ms cubic-bezier(0.08, 0.82, 0.17, 1)',
-        }}
-      />
-    </Box>
+      {buildBubble(message, isSentByMe)}
+    </BubbleFrame>
   );
   const avatar = showAuthor ? (
     <Box
@@ -410,20 +296,7 @@ export const MessageWrapper = memo(function MessageWrapper({
       }}
     >
       {dayChip ? <DayChip date={message.createdAt!} /> : null}
-      {showAuthor && author ? (
-        <Typography
-          data-testid="message_author"
-          variant="caption"
-          dir="ltr"
-          sx={{ display: 'block', paddingInlineStart: '40px', color: toCss(s.onSurfaceVariant) }}
-        >
-          <span dir="auto">{`${author.firstName} ${author.lastName}`}</span>
-        </Typography>
-      ) : showAuthor && author === undefined ? (
-        <Box dir="ltr" sx={{ paddingInlineStart: '40px' }}>
-          <CircularProgress size={20} thickness={(1.5 / 10) * 44} />
-        </Box>
-      ) : null}
+      {showAuthor ? <AuthorLine author={author} /> : null}
       <Box dir="ltr" sx={{ display: 'flex', justifyContent: side, alignItems: 'flex-end' }}>
         {rowChildren.map((c, i) =>
           c ? (
@@ -434,21 +307,7 @@ export const MessageWrapper = memo(function MessageWrapper({
         )}
       </Box>
       {isSentByMe && message.status === 'error' && vm.canResend(message.id) ? (
-        <Box dir="ltr" sx={{ display: 'flex', justifyContent: side }}>
-          <Button
-            size="small"
-            color="error"
-            data-testid="message_resend"
-            startIcon={<RefreshRounded />}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              e.stopPropagation();
-              vm.resendMessage(message.id);
-            }}
-          >
-            {tr(t.resend)}
-          </Button>
-        </Box>
+        <ResendRow side={side} onResend={() => vm.resendMessage(message.id)} />
       ) : null}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import type Delta from 'quill-delta';
 import Box from '@mui/material/Box';
@@ -52,8 +52,12 @@ function useMouseDrag(ref: React.RefObject<HTMLDivElement | null>) {
   };
 }
 
-/** The patient's summaries as swiped pages with dots. */
-export function SummaryCard({ summaries }: { summaries: readonly TimelineSummary[] }) {
+/** The patient's summaries as swiped pages with dots; drawn again only when they change. */
+export const SummaryCard = memo(function SummaryCard({
+  summaries,
+}: {
+  summaries: readonly TimelineSummary[];
+}) {
   const theme = useTheme();
   const scheme = theme.colorScheme;
   const strip = useRef<HTMLDivElement>(null);
@@ -129,7 +133,7 @@ export function SummaryCard({ summaries }: { summaries: readonly TimelineSummary
       ) : null}
     </Box>
   );
-}
+});
 
 function NotesSection({
   label,

@@ -7,7 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -16,6 +17,7 @@ import { SurveyAnswersView } from 'survey_native/view/survey_answers_view';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { resolveApiPath } from '@/core/network/api_host';
 import { toCss } from '@/core/theme/color';
+import { rulesPerTheme } from '@/core/theme/rules_per_theme';
 import { MedicalDocumentPreview } from '@/core/view/files/medical_document_preview';
 import { PdfViewerScreen } from '@/core/view/files/pdf_viewer_screen';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
@@ -199,18 +201,63 @@ export interface EventCardProps {
   recordId?: string;
 }
 
-function TagChip({ tag }: { tag: string }) {
-  const scheme = useTheme().colorScheme;
-  const secondary = toCss(scheme.secondary);
-  return (
-    <Box
-      component="span"
-      data-testid="event_tag"
-      sx={{
+const faint = (c: number) => alpha(toCss(c), 25 / 255);
+
+/**
+ * The card's frame and header as plain elements with classes under one styled root: the timeline draws
+ * cards as it scrolls.
+ */
+const CardFrame = styled('div')(
+  rulesPerTheme((theme) => {
+    const scheme = theme.colorScheme;
+    const secondary = toCss(scheme.secondary);
+    return {
+      paddingInlineStart: '5px',
+      paddingInlineEnd: 'calc(16px + 0.4vw)',
+      paddingBottom: theme.spacing(2),
+      '& .event-card': {
+        backgroundColor: toCss(scheme.surfaceContainerLowest),
+        outline: `1px solid ${faint(scheme.outlineVariant)}`,
+        borderRadius: '16px',
+        boxShadow: `0 0 16px -4px ${faint(scheme.shadow)}`,
+        overflow: 'hidden',
+      },
+      '& .event-head': { display: 'flex', alignItems: 'flex-start' },
+      '& .event-kind': {
+        padding: '1.6px 24px',
+        backgroundColor: toCss(scheme.primary),
+        color: toCss(scheme.surfaceContainerLowest),
+        borderEndEndRadius: '18px',
+        fontSize: 14,
+      },
+      '& .event-status': {
+        ...(theme.typography.body1 as CSSObject),
+        margin: 0,
+        marginInlineStart: 'auto',
+        marginInlineEnd: '4px',
+        fontSize: 12,
+        fontWeight: 700,
+        padding: '8px 3px 0',
+      },
+      '& .event-expand': { margin: '4px', transition: 'transform 150ms' },
+      '& .event-content': { padding: theme.spacing(1) },
+      '& .event-title': { ...(theme.typography.subtitle2 as CSSObject), margin: 0, ...clampLines(2) },
+      '& .event-author-row': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: '5px',
+        marginTop: theme.spacing(1),
+      },
+      '& .event-author': {
+        ...(theme.typography.body2 as CSSObject),
+        margin: 0,
+        color: alpha(toCss(scheme.onSurface), 102 / 255),
+      },
+      '& .event-tag-row': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(0.5) },
+      '& .event-tag': {
         display: 'inline-block',
         maxWidth: '70vw',
-        px: 2,
-        py: '2px',
+        padding: '2px 16px',
         borderRadius: '50px',
         border: `1.5px solid ${alpha(secondary, 200 / 255)}`,
         backgroundColor: alpha(secondary, 20 / 255),
@@ -220,10 +267,16 @@ function TagChip({ tag }: { tag: string }) {
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-      }}
-    >
+      },
+    };
+  }),
+);
+
+function TagChip({ tag }: { tag: string }) {
+  return (
+    <span className="event-tag" data-testid="event_tag">
       {tag}
-    </Box>
+    </span>
   );
 }
 
@@ -246,7 +299,6 @@ export function EventCard({
   const [isExpanded, setExpanded] = useState(() => recordId !== undefined && !!remembered?.has(recordId));
   const [opened, setOpened] = useState(isExpanded);
   const hasBody = children !== undefined && children !== null;
-  const faint = (c: number) => alpha(toCss(c), 25 / 255);
   const toggle = () => {
     if (!hasBody) return;
     setOpened(true);
@@ -258,83 +310,52 @@ export function EventCard({
     }
   };
   return (
-    <Box sx={{ paddingInlineStart: '5px', paddingInlineEnd: 'calc(16px + 0.4vw)', pb: 2 }}>
-      <Box
+    <CardFrame>
+      <div
+        className="event-card"
         data-testid="event_card"
         data-record-id={recordId}
         data-expanded={isExpanded}
         onClick={toggle}
-        sx={{
-          cursor: hasBody ? 'pointer' : 'default',
-          backgroundColor: toCss(scheme.surfaceContainerLowest),
-          outline: `1px solid ${faint(scheme.outlineVariant)}`,
-          borderRadius: '16px',
-          boxShadow: `0 0 16px -4px ${faint(scheme.shadow)}`,
-          overflow: 'hidden',
-        }}
+        style={{ cursor: hasBody ? 'pointer' : 'default' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-          <Box
-            component="span"
-            data-testid="event_kind"
-            sx={{
-              px: 3,
-              py: '1.6px',
-              backgroundColor: toCss(scheme.primary),
-              color: toCss(scheme.surfaceContainerLowest),
-              borderEndEndRadius: '18px',
-              fontSize: 14,
-            }}
-          >
+        <div className="event-head">
+          <span className="event-kind" data-testid="event_kind">
             {label}
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          <Typography
+          </span>
+          <p
+            className="event-status"
             data-testid="event_status"
-            sx={{
-              fontSize: 12,
-              fontWeight: 700,
-              pt: 1,
-              px: '3px',
-              color: toCss(RecordStatusLabel.color(status)),
-            }}
+            style={{ color: toCss(RecordStatusLabel.color(status)) }}
           >
             {RecordStatusLabel.label(status)}
-          </Typography>
-          <Box sx={{ width: 4 }} />
+          </p>
           {hasBody ? (
             <ExpandMoreRounded
+              className="event-expand"
               data-testid="event_expand"
-              sx={{
-                m: '4px',
-                transform: isExpanded ? 'rotate(180deg)' : 'none',
-                transition: 'transform 150ms',
-              }}
+              style={{ transform: isExpanded ? 'rotate(180deg)' : 'none' }}
             />
           ) : null}
-        </Box>
-        <Box sx={{ p: 1 }}>
-          <Typography variant="subtitle2" data-testid="event_title" sx={clampLines(2)}>
+        </div>
+        <div className="event-content">
+          <h6 className="event-title" data-testid="event_title">
             {title}
-          </Typography>
+          </h6>
           {practitioner ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', mt: 1 }}>
+            <div className="event-author-row">
               <AvatarPhoto url={resolveApiPath(practitioner.photoUrl)} size={24} radius={8} />
-              <Typography
-                variant="body2"
-                data-testid="event_author"
-                sx={{ color: alpha(toCss(scheme.onSurface), 102 / 255) }}
-              >
+              <p className="event-author" data-testid="event_author">
                 {practitioner.fullName}
-              </Typography>
-            </Box>
+              </p>
+            </div>
           ) : null}
           {tags.length > 0 ? (
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+            <div className="event-tag-row">
               <TagChip tag={tags[0]!} />
-            </Box>
+            </div>
           ) : null}
-        </Box>
+        </div>
         {reportBar ? <Box sx={{ px: 1, pb: 1 }}>{reportBar}</Box> : null}
         {onEdit && practitioner && practitioner.id === userId ? <EventCardActions onEdit={onEdit} /> : null}
         {hasBody && opened ? (
@@ -365,8 +386,8 @@ export function EventCard({
             {children}
           </Box>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </CardFrame>
   );
 }
 

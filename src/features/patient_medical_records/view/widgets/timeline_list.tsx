@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { toCss } from '@/core/theme/color';
+import { rulesPerTheme } from '@/core/theme/rules_per_theme';
 import { useScrollMargin } from '@/core/view/widgets/use_scroll_margin';
 import { VirtualRow } from '@/core/view/widgets/virtual_row';
 import type { TimelineRecord } from '../../data/models/timeline_record';
@@ -119,33 +120,60 @@ const sameRow = (a: TimelineRow, b: TimelineRow) =>
   a.lastGroup === b.lastGroup &&
   (a.kind === 'day' || (b.kind === 'record' && a.record === b.record && a.lastInGroup === b.lastInGroup));
 
+/** A row: plain elements with classes under one styled root (rows are drawn as the list scrolls). */
+const RowFrame = styled('div')(
+  rulesPerTheme((theme) => {
+    const primary = toCss(theme.colorScheme.primary);
+    return {
+      display: 'flex',
+      '&.end-of-day': { paddingBottom: groupGap },
+      '& .timeline-rail': {
+        width: 24,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      },
+      '& .timeline-dot': {
+        width: 10,
+        height: 10,
+        borderRadius: '50%',
+        backgroundColor: primary,
+        marginTop: 6,
+      },
+      '& .timeline-line': { flex: 1, width: 2, backgroundColor: primary },
+      '& .timeline-cell': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+      '& .timeline-day': {
+        ...(theme.typography.subtitle1 as CSSObject),
+        margin: 0,
+        padding: theme.spacing(0, 1, 1),
+      },
+    };
+  }),
+);
+
 /** One row with its part of the line: the day's dot, or the line beside a record. */
 const TimelineRowView = memo(
   function TimelineRowView({ row, hasMore }: { row: TimelineRow; hasMore: boolean }) {
-    const primary = toCss(useTheme().colorScheme.primary);
     // The line runs down to the next day; the last day has none unless more pages follow.
     const line = !row.lastGroup || hasMore;
     const endOfDay = row.kind === 'record' && row.lastInGroup && !row.lastGroup;
     return (
-      <Box sx={{ display: 'flex', pb: endOfDay ? `${groupGap}px` : 0 }}>
-        <Box
-          sx={{ width: 24, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-        >
+      <RowFrame className={endOfDay ? 'end-of-day' : undefined}>
+        <div className="timeline-rail">
+          {row.kind === 'day' ? <div className="timeline-dot" /> : null}
+          {line ? <div className="timeline-line" /> : null}
+        </div>
+        <div className="timeline-cell">
           {row.kind === 'day' ? (
-            <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: primary, mt: '6px' }} />
-          ) : null}
-          {line ? <Box sx={{ flex: 1, width: 2, backgroundColor: primary }} /> : null}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {row.kind === 'day' ? (
-            <Typography variant="subtitle1" data-testid="event_group_date" sx={{ px: 1, pb: 1 }}>
+            <h6 className="timeline-day" data-testid="event_group_date">
               {DateTimeExtensions.format(new Date(row.day), 'd MMMM yyyy')}
-            </Typography>
+            </h6>
           ) : (
             <TimelineItem record={row.record} />
           )}
-        </Box>
-      </Box>
+        </div>
+      </RowFrame>
     );
   },
   // Rows are rebuilt with every page: a row whose content is the same is not drawn again.
