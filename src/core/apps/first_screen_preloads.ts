@@ -12,7 +12,7 @@ import {
   flagSessionStorageKey,
   toggleRequestHeaders,
   toggleRequestUrl,
-} from '../services/flag_request';
+} from '../services/flag_request.ts';
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
 export interface ChunkFacts {
