@@ -92,14 +92,21 @@ const bannerAdvanceMs = 5000;
 test('a covered page is not drawn, keeps its scroll position, and its carousel waits until it shows again', async ({
   page,
 }) => {
-  await page.clock.install({ time: testNow() });
+  let wall = testNow();
+  await page.clock.install({ time: wall });
   await page.clock.resume();
   await signIn(page, { open: true });
   const dots = page.getByTestId('banner_dot');
   await expect(dots).toHaveCount(4);
   const home = page.locator('[data-page]').filter({ has: page.getByTestId('banner_widget') });
   // The carousel's timer runs as the test moves the clock (paused while it looks; navigations need it to run).
-  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  // A pause sets the page's wall time to one the test keeps, a minute past any flowing (timers keep their
+  // places), and stops half a second later, so no step reads the page's time.
+  const pause = async () => {
+    wall += 60_000;
+    await page.clock.setSystemTime(wall);
+    await page.clock.pauseAt(wall + 500);
+  };
   await pause();
   const shownBanner = () =>
     dots.evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().width > 13));
