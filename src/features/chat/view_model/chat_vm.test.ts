@@ -13,7 +13,6 @@ const bed = chatTestBedPerFile();
 const visit = 'chat-visit-zahra';
 const group = 'chat-mdt-1';
 
-
 interface Harness {
   vm: ChatVm;
   confirmAnswer: boolean | undefined;

@@ -11,7 +11,6 @@ import { ChatRepository } from './chat_repository';
 const bed = chatTestBedPerFile();
 const repo = new ChatRepository();
 
-
 const lastRequest = () => bed.backend.state.requests.at(-1)!;
 
 describe('ChatRepository over REST', () => {
