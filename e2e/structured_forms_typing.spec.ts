@@ -93,9 +93,8 @@ test('typing draws neither the step header, the tag card nor the navigation row'
   const field = await openLongForm(page, request);
   const rendered = async () => {
     const commits = (await page.evaluate('window.__commits.splice(0)')) as Record<string, number>[];
-    const sums = Object.fromEntries(places.map((place) => [place, 0]));
-    for (const commit of commits) for (const place of places) sums[place] += commit[place] ?? 0;
-    return sums;
+    const sum = (place: string) => commits.reduce((n, commit) => n + (commit[place] ?? 0), 0);
+    return Object.fromEntries(places.map((place) => [place, sum(place)]));
   };
   await field.click();
   await page.evaluate('window.__recording = true');
