@@ -80,13 +80,11 @@ describe('small widgets', () => {
 describe('formatted fields', () => {
   function AmountField() {
     const field = useFormattedField([new NumberSeperatorFormatter()]);
-    return (
-      <TextField label="amount" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />
-    );
+    return <TextField label="amount" defaultValue={field.defaultValue} inputRef={field.inputRef} />;
   }
   function DoseField() {
     const field = useFormattedField([new NumberInputFormatter(true, 2)]);
-    return <TextField label="dose" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />;
+    return <TextField label="dose" defaultValue={field.defaultValue} inputRef={field.inputRef} />;
   }
 
   it('groups digits while typing and refuses letters', async () => {

@@ -154,8 +154,8 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
 type DoseTextWriter = RefObject<(text: string) => void>;
 
 /**
- * The final dose as typed; a typed number moves the slider. The field follows each key at once, the slider
- * is drawn after it as work that yields to the next key.
+ * The final dose as typed; a typed number moves the slider. The input holds the text, so a key draws nothing
+ * here; the slider is drawn after it as work that yields to the next key.
  */
 function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; writer: DoseTextWriter }) {
   const tr = useTr();
@@ -182,8 +182,7 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
     <TextField
       size="small"
       fullWidth
-      value={dose.value}
-      onChange={dose.onChange}
+      defaultValue={dose.defaultValue}
       inputRef={dose.inputRef}
       slotProps={slotProps}
       sx={ltr}
@@ -193,10 +192,7 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
 
 const ltr = { direction: 'ltr' } as const;
 
-/**
- * The final dose's change from the calculated one; moving it writes the field with two decimals, drawn after
- * the slider as work that yields to the next move.
- */
+/** The final dose's change from the calculated one; moving it writes the field's text with two decimals. */
 function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
   const tr = useTr();
   const slider = useDrugRowValue(vm, 'slider');
@@ -210,9 +206,7 @@ function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
       valueLabelDisplay="auto"
       valueLabelFormat={percentText}
       aria-label={tr(t.percentChange)}
-      onChange={(_, v) =>
-        vm.onSliderChanged((text) => startTransition(() => writer.current(text)), v as number)
-      }
+      onChange={(_, v) => vm.onSliderChanged((text) => writer.current(text), v as number)}
     />
   );
 }
