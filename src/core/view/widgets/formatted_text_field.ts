@@ -50,8 +50,12 @@ class FormattedInput {
     this.value = textEditingValue(text);
     const el = this.input;
     if (!el || el.value === text) return;
-    // Written as an edit is (the element's own setter, then an input event), so that the text field's own
-    // state, filled or empty, follows; the listener here lets it pass.
+    if ((el.value === '') === (text === '')) {
+      el.value = text;
+      return;
+    }
+    // From empty to filled or back: written as an edit is (the element's own setter, then an input event), so
+    // that the text field's own state, filled or empty, follows; the listener here lets it pass.
     this.writing = true;
     try {
       Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'value')?.set?.call(el, text);

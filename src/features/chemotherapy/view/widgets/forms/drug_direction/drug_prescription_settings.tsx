@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -206,12 +206,22 @@ function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
       valueLabelDisplay="auto"
       valueLabelFormat={percentText}
       aria-label={tr(t.percentChange)}
+      sx={stepAtOnce}
       onChange={(_, v) => vm.onSliderChanged((text) => writer.current(text), v as number)}
     />
   );
 }
 
 const percentText = (v: number) => `${Math.round(v * 100)}%`;
+
+/**
+ * Thumb and track take each step (a couple of pixels) at once: gliding them would restyle and redraw every
+ * frame of the glide, per key or typed digit. The thumb's focus ring still fades.
+ */
+const stepAtOnce = {
+  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
+  [`& .${sliderClasses.track}`]: { transition: 'none' },
+} as const;
 
 function RouteSelect({ vm }: { vm: DrugRowVm }) {
   const tr = useTr();
