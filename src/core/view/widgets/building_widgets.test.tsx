@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/provider_container';
 import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -164,19 +164,22 @@ describe('formatted fields', () => {
   });
 
   it.each([
-    { composed: '34', shown: '1234', reported: ['1234'] },
-    { composed: 'ab', shown: '12', reported: [] },
-    { composed: '.345', shown: '12', reported: [] },
+    { initial: '12', composed: '34', shown: '1234', reported: ['1234'] },
+    { initial: '12', composed: 'ab', shown: '12', reported: [] },
+    { initial: '12', composed: '.345', shown: '12', reported: [] },
+    { initial: '', composed: 'ab', shown: '', reported: [] },
   ])(
-    'formats a composition once it ends: $composed after 12 leaves $shown',
-    ({ composed, shown, reported }) => {
+    'formats a composition once it ends: $composed after "$initial" leaves "$shown"',
+    ({ initial, composed, shown, reported }) => {
       const onText = vi.fn();
-      render(<DoseField initial="12" onText={onText} />, { wrapper: makeWrapper() });
+      render(<DoseField initial={initial} onText={onText} />, { wrapper: makeWrapper() });
       const input = screen.getByLabelText('dose') as HTMLInputElement;
-      input.focus();
+      act(() => input.focus());
       compose(input, composed);
       expect(input).toHaveValue(shown);
       expect(onText.mock.calls.map(([t]) => t)).toEqual(reported);
+      act(() => input.blur());
+      expect(document.querySelector('label')!.getAttribute('data-shrink')).toBe(String(shown !== ''));
     },
   );
 });

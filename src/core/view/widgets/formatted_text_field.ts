@@ -49,13 +49,19 @@ class FormattedInput {
   readonly setText = (text: string): void => {
     this.value = textEditingValue(text);
     const el = this.input;
-    if (!el || el.value === text) return;
+    if (el && el.value !== text) this.write(el, text);
+  };
+
+  /**
+   * Puts a text in the input after the text field has seen the one there. From empty to filled or back it is
+   * written as an edit is (the element's own setter, then an input event), so that the field's own state,
+   * filled or empty, follows; the listener here lets that event pass.
+   */
+  private write(el: InputElement, text: string): void {
     if ((el.value === '') === (text === '')) {
       el.value = text;
       return;
     }
-    // From empty to filled or back: written as an edit is (the element's own setter, then an input event), so
-    // that the text field's own state, filled or empty, follows; the listener here lets it pass.
     this.writing = true;
     try {
       Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'value')?.set?.call(el, text);
@@ -63,7 +69,7 @@ class FormattedInput {
     } finally {
       this.writing = false;
     }
-  };
+  }
 
   private readonly onInput = (e: Event): void => {
     if (this.writing || this.composing || (e as InputEvent).isComposing) return;
@@ -76,17 +82,21 @@ class FormattedInput {
 
   private readonly onCompositionEnd = (): void => {
     this.composing = false;
-    this.format();
+    this.format(true);
   };
 
-  private format(): void {
+  /** Formats the input's text; `seen`: the text field has already been told of it (a composition's text). */
+  private format(seen = false): void {
     const el = this.input;
     if (!el) return;
     const next: TextEditingValue = { text: el.value, selection: selectionOf(el), composing: emptyRange };
     const before = this.value.text;
     const result = applyInputFormatters(this.formatters, this.value, next);
     this.value = result;
-    if (el.value !== result.text) el.value = result.text;
+    if (el.value !== result.text) {
+      if (seen) this.write(el, result.text);
+      else el.value = result.text;
+    }
     const sel = result.selection;
     const start = Math.min(sel.baseOffset, sel.extentOffset);
     const end = Math.max(sel.baseOffset, sel.extentOffset);
