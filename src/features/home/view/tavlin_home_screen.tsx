@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
@@ -11,20 +11,26 @@ import { HomeMobileLayout } from './layouts/home_mobile_layout';
 import type { HomeSections } from './layouts/home_sections';
 
 /**
- * The practitioner's dashboard; once it has painted and the page is idle it starts the live notification
- * feed (once), so the socket client's code and connection wait for the first screen.
+ * The practitioner's dashboard; once its sections have painted and the page is idle it starts the live
+ * notification feed (once), so the socket client's code and connection wait for the first screen. The sections are
+ * built in a transition after the app bar's first commit, so that build yields to input instead of
+ * holding the page in one long task.
  */
 export function TavlinHomeScreen(sections: HomeSections) {
   const { isDesktop } = useScreenSize();
   const surface = useTheme().colorScheme.surface;
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
   useEffect(
     () =>
-      afterPaintWhenIdle(() => {
-        void notificationsVm
-          .subscribeToNotificationsCount()
-          .then(() => notificationsVm.subscribeToNotifications());
-      }),
-    [],
+      built
+        ? afterPaintWhenIdle(() => {
+            void notificationsVm
+              .subscribeToNotificationsCount()
+              .then(() => notificationsVm.subscribeToNotifications());
+          })
+        : undefined,
+    [built],
   );
   return (
     <Box
@@ -32,7 +38,7 @@ export function TavlinHomeScreen(sections: HomeSections) {
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: toCss(surface) }}
     >
       <HomeAppBarWidget />
-      {isDesktop ? <HomeDesktopLayout {...sections} /> : <HomeMobileLayout {...sections} />}
+      {!built ? null : isDesktop ? <HomeDesktopLayout {...sections} /> : <HomeMobileLayout {...sections} />}
     </Box>
   );
 }
