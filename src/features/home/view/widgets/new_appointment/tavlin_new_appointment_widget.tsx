@@ -31,7 +31,11 @@ export function TavlinNewAppointmentsSection() {
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   const loading = (
     <AnimatedOpacityPlaceholder>
-      <Box sx={{ display: 'flex', gap: 1, height }}>
+      {/* Clipped as the list's own scroller is: wider than the screen, it would widen the page meanwhile. */}
+      <Box
+        data-testid="new_appointments_placeholder"
+        sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}
+      >
         {[0, 1, 2].map((i) => (
           <Box key={i} sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }} />
         ))}
