@@ -169,7 +169,7 @@ export function firstScreenHintScript(
   var chunks = ${JSON.stringify(chunks)};
   var images = ${JSON.stringify(images)};
   var prerendered = ${JSON.stringify(Object.keys(prerenderedScreens))};
-  var ask = function (rel, href, as) {
+  var ask = function (rel, href, as, into) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
@@ -177,7 +177,7 @@ export function firstScreenHintScript(
       link.setAttribute('as', as);
       link.setAttribute('fetchpriority', 'high');
     }
-    document.head.appendChild(link);
+    (into || document.head).appendChild(link);
   };
   var started = false;
   var start = function () {
@@ -188,9 +188,12 @@ export function firstScreenHintScript(
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
+    // One insertion for all the chunks: cheaper than one per link.
+    var links = document.createDocumentFragment();
     (screen ? chunks[screen] : []).forEach(function (href) {
-      ask('modulepreload', href);
+      ask('modulepreload', href, null, links);
     });
+    document.head.appendChild(links);
     askFlags();
   };
   try {
