@@ -7,7 +7,8 @@ import { basename } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { textFontFaceRules, textFontFiles } from './src/core/theme/text_font_faces.ts';
 import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
-import { flagServiceFrom } from './src/core/settings.ts';
+import { apiIsPageOrigin, appVersionFrom, flagServiceFrom } from './src/core/settings.ts';
+import { versionCheckPath } from './src/core/network/version_check_request.ts';
 import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
 import { sockJsUrlParser } from './src/core/network/sockjs_url_parser.ts';
 
@@ -119,6 +120,10 @@ function firstScreenHint(env: Record<string, string>): Plugin {
           `/${entry.fileName}`,
           undefined,
           flagServiceFrom(env, ''),
+          // Same origin only: the hint's check carries no token and needs no change of the policy.
+          apiIsPageOrigin(env)
+            ? { url: versionCheckPath, appVersion: appVersionFrom(env), language: 'fa' }
+            : undefined,
         ),
       ).code;
       hint = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source }));

@@ -64,7 +64,7 @@ test('a signed-in start shows no prerendered screen, not even before the app has
   await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
 });
 
-test('a signed-in start asks for the flags before the app has arrived, and the app takes that answer', async ({
+test('a signed-in start asks for the flags of its user and for the version before the app has arrived, and the app takes both answers', async ({
   page,
   request,
 }) => {
@@ -72,26 +72,24 @@ test('a signed-in start asks for the flags before the app has arrived, and the a
   await page.goto('/login');
   await signIn(page);
   await expect(page.getByTestId('home_screen')).toBeVisible();
-  const flags = async () =>
-    (await backendControl(request).requests('/api/frontend')).filter((r) => r.path === '/api/frontend');
-  const before = (await flags()).length;
-  const since = async () => (await flags()).slice(before);
-  const anonymous = async () => (await since()).filter((r) => !r.query['userId']);
-  const connection = (r: Awaited<ReturnType<typeof since>>[number]) => r.headers['unleash-connection-id'];
+  const sent = async (path: string) =>
+    (await backendControl(request).requests(path)).filter((r) => r.path === path);
+  const flagsBefore = (await sent('/api/frontend')).length;
+  const checksBefore = (await sent('/api/app/version/check')).length;
+  const flags = async () => (await sent('/api/frontend')).slice(flagsBefore);
+  const checks = async () => (await sent('/api/app/version/check')).slice(checksBefore);
+  const connection = (r: Awaited<ReturnType<typeof flags>>[number]) => r.headers['unleash-connection-id'];
 
   const release = await holdAppScripts(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
-  // The page itself sends the start's first request (the stored flag session) while the app is held.
-  await expect.poll(async () => (await anonymous()).length).toBe(1);
+  // The page itself sends the signed-in user's flag request and the version check while the app is held.
+  await expect.poll(async () => (await flags()).filter((r) => r.query['userId']).length).toBe(1);
+  await expect.poll(async () => (await checks()).length).toBe(1);
+  const [early] = (await flags()).filter((r) => r.query['userId']);
   release();
   await expect(page.getByTestId('home_screen')).toBeVisible();
-  // The app goes on with the signed-in user's request on that connection, without asking again. (A late
-  // request of the page before the reload may come in too, on its own connection.)
-  await expect
-    .poll(async () => {
-      const [first] = await anonymous();
-      return (await since()).some((r) => r.query['userId'] && connection(r) === connection(first!));
-    })
-    .toBe(true);
-  expect(await anonymous()).toHaveLength(1);
+  // Home shows after the flags and the version guard: the app asked for neither again. (A late request of
+  // the page before the reload may come in too, on its own connection.)
+  expect((await flags()).filter((r) => connection(r) === connection(early!))).toHaveLength(1);
+  expect(await checks()).toHaveLength(1);
 });

@@ -87,10 +87,16 @@ const style =
   // The app's root is laid out under the prerendered screen until it takes it over.
   `html[data-prerendered] #root{position:absolute;top:0;left:0;right:0;visibility:hidden}` +
   `${rules.join('')}</style>${end}`;
+/**
+ * Every prerendered image waits for layout, so the screens the hint hides fetch none (their images are not
+ * laid out); the shown screen's largest image is asked for by the hint itself.
+ */
+const lazyImages = (markup: string) =>
+  markup.replace(/<img\b([^>]*?)\sloading="[^"]*"/g, '<img$1').replace(/<img\b/g, '<img loading="lazy"');
 const markup = drawn
   .map(
     (d) =>
-      `<div data-prerender="${d.screen}" data-ready="${prerenderedScreens[d.screen].ready}">${d.html}</div>`,
+      `<div data-prerender="${d.screen}" data-ready="${prerenderedScreens[d.screen].ready}">${lazyImages(d.html)}</div>`,
   )
   .join('');
 let html = readFileSync(page, 'utf8');

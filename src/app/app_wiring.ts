@@ -4,6 +4,8 @@ import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
 import { PushNotifications } from '@/core/services/push_notifications';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
+import { umamiProvider } from '@/core/services/umami_client';
+import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
@@ -13,6 +15,9 @@ import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core
  * entry point stays a plain list of steps.
  */
 let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
+
+/** The start's analytics are queued, and sent once the first screen's requests have settled. */
+const releaseStartAnalytics = umamiProvider()?.hold();
 
 export const appWiring = {
   /**
@@ -39,10 +44,16 @@ export const appWiring = {
   },
   /**
    * After the first frame: register for push messages, and the service worker once the first screen's
-   * requests have settled (neither awaited); the worker's registration code loads then.
+   * requests have settled and the page is idle (neither awaited; the worker's registration code loads
+   * then), when the start's analytics go out too.
    */
   onFirstFrame: (): void => {
-    void whenRequestsSettled(queryClient)
+    // Idle after that: the screen's answers are drawn by then, and its largest image painted.
+    const settled = whenRequestsSettled(queryClient).then(
+      () => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)),
+    );
+    void settled.then(releaseStartAnalytics);
+    void settled
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));

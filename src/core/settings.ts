@@ -27,13 +27,19 @@ export function flagServiceFrom(from: Env, origin: string): { url: string; clien
   };
 }
 
+/** The running version for the settings `from`; the build reads it too, for the first-screen hint. */
+export const appVersionFrom = (from: Env): string => readFrom(from, 'VITE_APP_VERSION', '1.0.0');
+
+/** Whether the API is the page's own origin for the settings `from`. */
+export const apiIsPageOrigin = (from: Env): boolean => !apiHostFrom(from, '');
+
 const apiHost = apiHostFrom(env, globalThis.location?.origin || 'http://localhost:4010');
 const flagService = flagServiceFrom(env, apiHost);
 
 export const settings = {
   /** Origin of the back-end REST API, the messaging socket and stored files. */
   apiHost,
-  appVersion: read('VITE_APP_VERSION', '1.0.0'),
+  appVersion: appVersionFrom(env),
   /** Language codes this build offers, separated by ",". */
   appLanguages: read('VITE_APP_LANGUAGES', 'fa'),
   unleashUrl: flagService.url,

@@ -10,9 +10,12 @@ import {
   flagAppName,
   flagEnvironment,
   flagSessionStorageKey,
+  flagUserStorageKey,
   toggleRequestHeaders,
   toggleRequestUrl,
 } from '../services/flag_request.ts';
+import { appVersionHeaders, earlyVersionCheckKey, storedLanguage } from '../network/version_check_request.ts';
+import { routePaths } from '../routers/tavlin/route_names.ts';
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
 export interface ChunkFacts {
@@ -108,6 +111,7 @@ export function guessFirstScreen(state: StartState): FirstScreen {
 /** Local-storage keys (with the preferences' web prefix) the guess reads. */
 export const startStateKeys = {
   onboarded: 'CapacitorStorage.onboardingComplete',
+  locale: 'CapacitorStorage.selectedLocale',
   sessionUntil: 'CapacitorStorage.sessionUntil',
 } as const;
 
@@ -134,28 +138,49 @@ export const prerenderInputKey = '__firstScreenInput';
  * on show it starts the app's scripts (the entry and the screen's chunks) after the first paint and keeps
  * the taps and typing on that screen meanwhile; otherwise it starts them at once. With the scripts it sends
  * the start's first flag request (`flags`: the service's address, relative to the page or absolute, and key)
- * when a flag session is stored, and leaves it for the app's flag client. Inside the native shell the stored
- * state is not in the page's storage, so it makes no guess there and shows no prerendered screen.
+ * when a flag session is stored, and leaves it for the app's flag client; once onboarding is done it also
+ * sends the version check the version guard asks first (`version`: its address, relative to the page or
+ * absolute, the running version and the default language), except on the sign-in route, where the guard
+ * does not ask. Inside the native shell the stored state is not in the page's storage, so it makes no guess
+ * there, sends nothing and shows no prerendered screen.
  */
 export function firstScreenHintScript(
   chunks: Record<FirstScreen, readonly string[]>,
   entry: string,
   images: Partial<Record<FirstScreen, string>> = firstScreenImages,
   flags?: { readonly url: string; readonly clientKey: string },
+  version?: { readonly url: string; readonly appVersion: string; readonly language: string },
 ): string {
   return `(function () {
   var screen = null;
   var web = false;
+  var onboarded = false;
+  var signedIn = false;
   var flags = ${JSON.stringify(flags ?? null)};
+  var version = ${JSON.stringify(version ?? null)};
+  var askVersion = function () {
+    try {
+      if (!version || !web || !onboarded || location.pathname === ${JSON.stringify(routePaths.auth)} || !AbortSignal.timeout) return;
+      var url = new URL(version.url, location.href).href;
+      var headers = (${appVersionHeaders.toString()})(version.appVersion);
+      headers.accept = 'application/json';
+      headers['accept-language'] = (${storedLanguage.toString()})(localStorage.getItem(${JSON.stringify(startStateKeys.locale)}), version.language);
+      var response = fetch(url, { headers: headers, signal: AbortSignal.timeout(15000) });
+      response.catch(function () {});
+      window[${JSON.stringify(earlyVersionCheckKey)}] = { url: url, headers: headers, response: response };
+    } catch (e) {}
+  };
   var askFlags = function () {
     try {
       var session = flags && web && localStorage.getItem(${JSON.stringify(flagSessionStorageKey)});
       if (!session || !window.crypto || !crypto.randomUUID || !AbortSignal.timeout) return;
-      var url = (${toggleRequestUrl.toString()})(new URL(flags.url, location.href).href, {
-        sessionId: String(JSON.parse(session)),
-        appName: ${JSON.stringify(flagAppName)},
-        environment: ${JSON.stringify(flagEnvironment)}
-      });
+      // Signed in, the app asks for its user's flags under a new session id.
+      var user = signedIn && localStorage.getItem(${JSON.stringify(flagUserStorageKey)});
+      var userId = user && JSON.parse(user);
+      var newSession = typeof userId === 'string' && userId ? crypto.randomUUID() : undefined;
+      var context = { sessionId: newSession || String(JSON.parse(session)), appName: ${JSON.stringify(flagAppName)}, environment: ${JSON.stringify(flagEnvironment)} };
+      if (newSession) context.userId = userId;
+      var url = (${toggleRequestUrl.toString()})(new URL(flags.url, location.href).href, context);
       var connectionId = crypto.randomUUID();
       var response = fetch(url, {
         cache: 'no-cache',
@@ -163,7 +188,7 @@ export function firstScreenHintScript(
         signal: AbortSignal.timeout(5000)
       });
       response.catch(function () {});
-      window[${JSON.stringify(earlyFlagRequestKey)}] = { url: url, clientKey: flags.clientKey, connectionId: connectionId, response: response };
+      window[${JSON.stringify(earlyFlagRequestKey)}] = { url: url, clientKey: flags.clientKey, connectionId: connectionId, sessionId: newSession, response: response };
     } catch (e) {}
   };
   var chunks = ${JSON.stringify(chunks)};
@@ -195,17 +220,16 @@ export function firstScreenHintScript(
     });
     document.head.appendChild(links);
     askFlags();
+    askVersion();
   };
   try {
     var cap = window.Capacitor;
     if (!(cap && cap.isNativePlatform && cap.isNativePlatform())) {
       web = true;
       var guess = ${guessFirstScreen.toString()};
-      screen = guess({
-        path: location.pathname,
-        onboarded: localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true',
-        signedIn: Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now()
-      });
+      onboarded = localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true';
+      signedIn = Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now();
+      screen = guess({ path: location.pathname, onboarded: onboarded, signedIn: signedIn });
       var image = images[screen] || (screen === 'home' && localStorage.getItem(${JSON.stringify(homeImageKey)}));
       if (image && /^(https?:\\/\\/|\\/[^\\/\\\\])/.test(image)) ask('preload', image, 'image');
       if (!matchMedia('(max-width: ${prerenderViewport.widest}px)').matches) prerendered = [];

@@ -114,6 +114,29 @@ describe('UmamiClient', () => {
     expect(names(c.accepted)).toEqual(['e1', 'e2', 'e3', 'e4', 'e5', 'e6']);
   });
 
+  it.each([
+    ['released', (release: () => void) => release()],
+    ['its longest wait over', () => vi.advanceTimersByTime(30_000)],
+  ])('held, it queues every event and sends them in order once %s', async (_, end) => {
+    vi.useFakeTimers();
+    try {
+      const c = fakeCollector();
+      const client = new UmamiClient('s', c.sender, env);
+      const release = client.hold();
+      const first = client.pageview('/');
+      const second = client.event('login');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(c.sender).not.toHaveBeenCalled();
+      end(release);
+      await first;
+      await second;
+      expect(c.accepted.map((p) => p.payload.url)).toEqual(['/', '/']);
+      expect(names(c.accepted)).toEqual([undefined, 'login']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it(`drops a payload the collector refuses ${umamiMaxAttempts} times and goes on with the next`, async () => {
     const c = fakeCollector();
     const client = new UmamiClient('s', c.sender, env);

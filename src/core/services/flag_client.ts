@@ -95,6 +95,11 @@ export class FlagClient {
     return enabled;
   }
 
+  /** The new session id the page's hint sent its signed-in request with, until that request is taken. */
+  get earlySessionId(): string | undefined {
+    return this.early?.sessionId;
+  }
+
   /** Replaces the context (the session id stays unless given) and fetches the flags for it. */
   async updateContext(context: FlagContext): Promise<void> {
     const { appName, environment, sessionId } = this.context;

@@ -12,14 +12,24 @@ export const flagEnvironment = 'production';
 /** The preferences key (web prefix included) of the flag session id, stored as JSON. */
 export const flagSessionStorageKey = `CapacitorStorage.${flagAppName}._unleash_sessionId`;
 
+/**
+ * The preferences key (web prefix included) of the user id the flags were last asked for, stored as JSON: a
+ * signed-in start asks for that user's flags with a new session id, and the hint sends that request.
+ */
+export const flagUserStorageKey = `CapacitorStorage.${flagAppName}._unleash_userId`;
+
 /** Where the hint leaves its request for the app. */
 export const earlyFlagRequestKey = '__firstScreenFlags';
 
-/** The request the hint sent: its address, key and connection id, and the answer to come. */
+/**
+ * The request the hint sent: its address, key and connection id, the new session id of a signed-in start's
+ * request, and the answer to come.
+ */
 export interface EarlyFlagRequest {
   readonly url: string;
   readonly clientKey: string;
   readonly connectionId: string;
+  readonly sessionId?: string;
   readonly response: Promise<Response>;
 }
 

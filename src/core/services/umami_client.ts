@@ -98,12 +98,27 @@ export class UmamiClient {
     return { type: 'event', payload: { ...payload, ...extra } };
   }
 
+  /**
+   * Holds the sending (events are still queued, in order) until the returned release is called, or at the
+   * latest after `maxMs`: the start's events wait until the first screen is shown.
+   */
+  hold(maxMs = 30_000): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const timer = setTimeout(release, maxMs);
+    this.held = held.finally(() => clearTimeout(timer));
+    return release;
+  }
+
+  private held: Promise<void> | undefined;
+
   private async _send(extra: Record<string, unknown>): Promise<void> {
     this.queue.push({ payload: this.build(extra), failures: 0 });
     while (this.queue.length > umamiQueueLimit) this.queue.shift();
     if (this.sending) return;
     this.sending = true;
     try {
+      if (this.held) await this.held;
       while (this.queue.length > 0) {
         const head = this.queue[0]!;
         try {

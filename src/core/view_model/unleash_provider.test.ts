@@ -56,6 +56,22 @@ describe('feature flags', () => {
     }
   });
 
+  it('a signed-in start asks once, for its user under a new session id, and notes the user for the page', async () => {
+    const { setSecureStorage, MemorySecureStorage, SecureStorageKeys } =
+      await import('@/core/services/secure_storage');
+    const secure = new MemorySecureStorage();
+    await secure.write(SecureStorageKeys.userId, 'u-7');
+    setSecureStorage(secure);
+    const { mod, client } = await load();
+    await mod.initializeUnleashProvider(client);
+    const sent = backend.state.requests.filter((r) => r.path === '/api/frontend');
+    expect(sent.map((r) => r.query['userId'])).toEqual(['u-7']);
+    expect(sent[0]!.query['sessionId']).toMatch(/^[0-9a-f-]{36}$/);
+    // The first-screen hint of the next start reads the user from there.
+    expect(localStorage.getItem('CapacitorStorage.dunla-durave._unleash_userId')).toBe('"u-7"');
+    client.stop();
+  });
+
   it('refuses a second initialisation', async () => {
     const { mod, client } = await load();
     await mod.initializeUnleashProvider(client);

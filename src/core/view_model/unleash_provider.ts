@@ -60,6 +60,11 @@ export function createUnleashClient(url: string = settings.unleashUrl): FlagClie
   });
 }
 
+/** Keeps the flags' user id where the hint reads it at the next start (a user id, not a secret). */
+function rememberFlagUser(userId: string): void {
+  void preferences.set(`${unleashAppName}._unleash_userId`, JSON.stringify(userId)).catch(() => {});
+}
+
 const assign = assignOnce('unleashProvider');
 
 const timeout = (ms: number) => new Promise<'timeout'>((r) => setTimeout(() => r('timeout'), ms));
@@ -69,6 +74,14 @@ export async function initializeUnleashProvider(client: FlagClient = createUnlea
   client.on('init', () => console.debug('Unleash has been initialized'));
   client.on('update', () => store.set(featureFlagsVersion, (v) => v + 1));
   client.on('error', (e: unknown) => console.debug('Unleash error', e));
+  // A signed-in start asks once, for the user's flags under a new session id (the one the page's hint
+  // asked with, so its answer is taken).
+  const userId = await secureStorage.read(SecureStorageKeys.userId);
+  if (userId) {
+    await client.setContextField('userId', userId);
+    await client.setContextField('sessionId', client.earlySessionId ?? uuidv4());
+    rememberFlagUser(userId);
+  }
   // A hung or failing flag service must not keep the app from mounting.
   const started = await Promise.race([
     client.start().then(() => 'started' as const),
@@ -76,13 +89,12 @@ export async function initializeUnleashProvider(client: FlagClient = createUnlea
   ]);
   if (started === 'timeout') console.debug('Unleash start timed out; using stored flags');
 
-  const userId = await secureStorage.read(SecureStorageKeys.userId);
-  if (userId) {
-    await Promise.race([client.updateContext({ userId, sessionId: uuidv4() }), timeout(startTimeoutMs)]);
-  }
   store.set(unleashProvider, {
     isEnabled: (name) => client.isEnabled(name),
-    setContextField: (field, value) => client.setContextField(field, value),
+    setContextField: (field, value) => {
+      if (field === 'userId') rememberFlagUser(value);
+      return client.setContextField(field, value);
+    },
     setContextFields: (fields) => client.updateContext(fields),
   });
 }

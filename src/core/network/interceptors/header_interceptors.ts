@@ -4,11 +4,10 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { isApiOrigin } from '../api_host';
 import type { HttpRequest } from '../http_types';
+import { appVersionHeaders } from '../version_check_request';
 
 export function versionInterceptor(config: HttpRequest): HttpRequest {
-  config.headers['x-app-version'] = settings.appVersion;
-  config.headers['x-app-type'] = 'DOCTOR';
-  config.headers['x-app-platform'] = 'android';
+  Object.assign(config.headers, appVersionHeaders(settings.appVersion));
   return config;
 }
 
