@@ -21,11 +21,12 @@ const releaseStartAnalytics = umamiProvider()?.hold();
 
 export const appWiring = {
   /**
-   * Sends start-up's server probe at once, so its round trip runs beside the flag request instead of
-   * after it; the connection notifier takes its answer when its step comes.
+   * Sends start-up's server probe at once (or takes the one the page's hint sent), so its round trip runs
+   * beside the flag request instead of after it; the connection notifier takes its answer when its step
+   * comes.
    */
   probeServerEarly: (): void => {
-    firstServerProbe = { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
+    firstServerProbe = ConnectionNotifier.firstServerHealth();
   },
   initializeAuthProvider,
   initializeConnectionNotifier: async (): Promise<void> => {

@@ -14,7 +14,14 @@ import {
   toggleRequestHeaders,
   toggleRequestUrl,
 } from '../services/flag_request.ts';
-import { appVersionHeaders, earlyVersionCheckKey, storedLanguage } from '../network/version_check_request.ts';
+import {
+  appVersionHeaders,
+  earlyServerProbeKey,
+  earlyVersionCheckKey,
+  serverProbePath,
+  serverProbeTimeoutMs,
+  storedLanguage,
+} from '../network/version_check_request.ts';
 import { routePaths } from '../routers/tavlin/route_names.ts';
 
 /** The chunk facts the hint needs (a subset of the bundler's output chunk). */
@@ -170,6 +177,15 @@ export function firstScreenHintScript(
       window[${JSON.stringify(earlyVersionCheckKey)}] = { url: url, headers: headers, response: response };
     } catch (e) {}
   };
+  var probe = function () {
+    try {
+      if (!version || !web || !AbortSignal.timeout) return;
+      var startedAt = Date.now();
+      var response = fetch(new URL(${JSON.stringify(serverProbePath)}, new URL(version.url, location.href)).href, { signal: AbortSignal.timeout(${serverProbeTimeoutMs}) });
+      response.catch(function () {});
+      window[${JSON.stringify(earlyServerProbeKey)}] = { startedAt: startedAt, response: response };
+    } catch (e) {}
+  };
   var askFlags = function () {
     try {
       var session = flags && web && localStorage.getItem(${JSON.stringify(flagSessionStorageKey)});
@@ -219,6 +235,7 @@ export function firstScreenHintScript(
       ask('modulepreload', href, null, links);
     });
     document.head.appendChild(links);
+    probe();
     askFlags();
     askVersion();
   };

@@ -7,6 +7,7 @@ import {
   initializeConnectionNotifier,
   setOfflineScreenNavigator,
 } from './connection_notifier';
+import { earlyServerProbeKey } from './version_check_request';
 import { FakeConnectivity, startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 
 let bed: NetworkTestBed;
@@ -70,5 +71,42 @@ describe('ConnectionNotifier', () => {
   it('checkIfHasConnection is true unless the report lists none', () => {
     expect(ConnectionNotifier.checkIfHasConnection(['wifi', 'vpn'])).toBe(true);
     expect(ConnectionNotifier.checkIfHasConnection(['none'])).toBe(false);
+  });
+});
+
+describe("start-up's first probe", () => {
+  it.each([
+    [
+      'a healthy answer of the page is taken',
+      () => Promise.resolve(new Response('', { status: 200 })),
+      true,
+      0,
+    ],
+    [
+      'an unhealthy answer of the page is taken',
+      () => Promise.resolve(new Response('', { status: 503 })),
+      false,
+      0,
+    ],
+    [
+      'a probe of the page that failed is sent again',
+      () => Promise.reject(new TypeError('offline')),
+      true,
+      1,
+    ],
+  ])('%s', async (_, reply, healthy, asked) => {
+    const holder = globalThis as unknown as Record<string, unknown>;
+    holder[earlyServerProbeKey] = { startedAt: 42, response: reply() };
+    const probe = vi.spyOn(ConnectionNotifier, 'serverHealth').mockResolvedValue(true);
+    try {
+      const first = ConnectionNotifier.firstServerHealth();
+      expect(first.startedAt).toBe(42);
+      expect(await first.answer).toBe(healthy);
+      expect(probe).toHaveBeenCalledTimes(asked);
+      // Taken once: the next start-up probe is a new one.
+      expect(holder[earlyServerProbeKey]).toBeUndefined();
+    } finally {
+      probe.mockRestore();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { store } from '@/core/provider_container';
 import { reportException } from './error_reporting';
 import { getApiHost } from './api_host';
+import { serverProbePath, serverProbeTimeoutMs, takeEarlyServerProbe } from './version_check_request';
 import { platformConnectivity, type ConnectivityReport, type ConnectivityService } from './connectivity';
 
 /** Whether the device has a network, whether the back-end answers, and whether the offline screen is shown. */
@@ -30,7 +31,7 @@ export function setOfflineScreenNavigator(navigator: OfflineScreenNavigator | un
 }
 
 /** A probe that has not answered by then counts as down, so no request or start-up waits for ever. */
-export const healthProbeTimeoutMs = 5_000;
+export const healthProbeTimeoutMs = serverProbeTimeoutMs;
 
 export class ConnectionNotifier {
   /** Tests shorten the probe's time-out. */
@@ -103,10 +104,30 @@ export class ConnectionNotifier {
 
   /** The probe bypasses the API client (no application headers, no interceptors): a bare GET. */
   static async serverHealth(): Promise<boolean> {
-    try {
-      const res = await fetch(`${new URL(getApiHost()).origin}/api/auth/is-connect`, {
+    return ConnectionNotifier.healthOf(
+      fetch(`${new URL(getApiHost()).origin}${serverProbePath}`, {
         signal: AbortSignal.timeout(ConnectionNotifier.probeTimeoutMs),
-      });
+      }),
+    );
+  }
+
+  /**
+   * Start-up's first probe: the one the page's hint sent, when there is one (an answer that never came is
+   * asked again), else a new one.
+   */
+  static firstServerHealth(): { answer: Promise<boolean>; startedAt: number } {
+    const early = takeEarlyServerProbe();
+    if (!early) return { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
+    const answer = early.response.then(
+      (res) => ConnectionNotifier.healthOf(Promise.resolve(res)),
+      () => ConnectionNotifier.serverHealth(),
+    );
+    return { startedAt: early.startedAt, answer };
+  }
+
+  private static async healthOf(reply: Promise<Response>): Promise<boolean> {
+    try {
+      const res = await reply;
       void res.body?.cancel().catch(() => undefined);
       return res.status === 200;
     } catch (e) {

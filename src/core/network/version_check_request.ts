@@ -1,7 +1,7 @@
 /**
- * The start's version check, shared by the version-check repository and the first-screen hint script: the
- * hint sends it beside the entry script (when the API is the page's own origin), the repository takes its
- * answer instead of asking again when it carries the very headers the API client would send.
+ * The start's version check and server probe, shared with the first-screen hint script: the hint sends them
+ * beside the entry script (when the API is the page's own origin), the app takes their answers instead of
+ * asking again (the version check when it carries the very headers the API client would send).
  */
 
 /** Where the version check is asked, relative to the API host. */
@@ -15,6 +15,24 @@ export interface EarlyVersionCheck {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly response: Promise<Response>;
+}
+
+/** The server probe's path, and where the hint leaves the probe it sent (its start time and answer). */
+export const serverProbePath = '/api/auth/is-connect';
+export const serverProbeTimeoutMs = 5_000;
+export const earlyServerProbeKey = '__firstScreenProbe';
+
+export interface EarlyServerProbe {
+  readonly startedAt: number;
+  readonly response: Promise<Response>;
+}
+
+/** Takes the hint's server probe (once): later callers, and starts without one, get undefined. */
+export function takeEarlyServerProbe(): EarlyServerProbe | undefined {
+  const holder = globalThis as unknown as Record<string, EarlyServerProbe | undefined>;
+  const early = holder[earlyServerProbeKey];
+  holder[earlyServerProbeKey] = undefined;
+  return early;
 }
 
 /** The headers naming the running application. No outside names: the hint script embeds its source. */
