@@ -89,10 +89,10 @@ describe("start-up's first probe", () => {
       0,
     ],
     [
-      'a probe of the page that failed is sent again',
+      'a probe of the page that failed is an unhealthy server',
       () => Promise.reject(new TypeError('offline')),
-      true,
-      1,
+      false,
+      0,
     ],
   ])('%s', async (_, reply, healthy, asked) => {
     const holder = globalThis as unknown as Record<string, unknown>;

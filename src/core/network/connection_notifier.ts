@@ -112,17 +112,13 @@ export class ConnectionNotifier {
   }
 
   /**
-   * Start-up's first probe: the one the page's hint sent, when there is one (an answer that never came is
-   * asked again), else a new one.
+   * Start-up's first probe: the one the page's hint sent, when there is one (read as the notifier's own: a
+   * failure or no answer in time is an unhealthy server), else a new one.
    */
   static firstServerHealth(): { answer: Promise<boolean>; startedAt: number } {
     const early = takeEarlyServerProbe();
     if (!early) return { startedAt: Date.now(), answer: ConnectionNotifier.serverHealth() };
-    const answer = early.response.then(
-      (res) => ConnectionNotifier.healthOf(Promise.resolve(res)),
-      () => ConnectionNotifier.serverHealth(),
-    );
-    return { startedAt: early.startedAt, answer };
+    return { startedAt: early.startedAt, answer: ConnectionNotifier.healthOf(early.response) };
   }
 
   private static async healthOf(reply: Promise<Response>): Promise<boolean> {
