@@ -8,8 +8,8 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
+import { toolkitArSD, toolkitFaIR } from '@/core/theme/toolkit_locales';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
 import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
@@ -42,16 +42,15 @@ export const isRtlLanguage = (languageCode: string): boolean =>
 function localisedTheme(base: Theme, locale: AppLocale): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
-  const withDirection = createTheme(base, {
+  const withDirection = {
     direction: rtl ? 'rtl' : 'ltr',
     // A spinner is named for screen readers unless its place gives it a name of its own.
     components: {
       MuiCircularProgress: { defaultProps: { 'aria-label': textFor(controlTexts.loading, locale) } },
     },
-  });
-  if (lang === 'fa') return createTheme(withDirection, materialFaIR);
-  if (lang === 'ar') return createTheme(withDirection, materialAr);
-  return withDirection;
+  } as const;
+  const texts = lang === 'fa' ? toolkitFaIR : lang === 'ar' ? toolkitArSD : {};
+  return createTheme(base, withDirection, texts);
 }
 
 export interface TavlinAppProps {
