@@ -123,6 +123,9 @@ export const prerenderedScreens = {
  */
 export const prerenderViewport = { width: 412, height: 823, widest: 600 } as const;
 
+/** How many chunk preloads the hint inserts in one task. */
+const preloadsPerTask = 6;
+
 /** Where the hint keeps the taps and typing on a prerendered screen, for the app to carry out once ready. */
 export const prerenderInputKey = '__firstScreenInput';
 
@@ -188,10 +191,16 @@ export function firstScreenHintScript(
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
-    (screen ? chunks[screen] : []).forEach(function (href) {
-      ask('modulepreload', href);
-    });
     askFlags();
+    // A few preloads per task: each one inserted costs the page a moment, and dozens at once block input.
+    var queue = (screen ? chunks[screen] : []).slice();
+    var preload = function () {
+      queue.splice(0, ${preloadsPerTask}).forEach(function (href) {
+        ask('modulepreload', href);
+      });
+      if (queue.length) setTimeout(preload, 0);
+    };
+    preload();
   };
   try {
     var cap = window.Capacitor;
