@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RouterProvider } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
@@ -8,7 +8,8 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
-import { toolkitArSD, toolkitFaIR } from '@/core/theme/toolkit_locales';
+import { toolkitFaIR } from '@/core/theme/toolkit_locales';
+import type { Localization } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
 import { SchemeConfig } from '@/brand_config/brand_config';
@@ -36,10 +37,10 @@ export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
 
 /**
- * The toolkit's texts for a language: Persian, Arabic, else the defaults. The date pickers carry their own
- * (Persian) labels, in `date_pickers.tsx`.
+ * The toolkit's texts for a language: Persian, Arabic (once loaded), else the defaults. The date pickers carry
+ * their own (Persian) labels, in `date_pickers.tsx`.
  */
-function localisedTheme(base: Theme, locale: AppLocale): Theme {
+function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
   const withDirection = {
@@ -49,7 +50,7 @@ function localisedTheme(base: Theme, locale: AppLocale): Theme {
       MuiCircularProgress: { defaultProps: { 'aria-label': textFor(controlTexts.loading, locale) } },
     },
   } as const;
-  const texts = lang === 'fa' ? toolkitFaIR : lang === 'ar' ? toolkitArSD : {};
+  const texts = lang === 'fa' ? toolkitFaIR : lang === 'ar' ? (arabic ?? {}) : {};
   return createTheme(base, withDirection, texts);
 }
 
@@ -66,9 +67,18 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const brand = SchemeConfig.brandConfig;
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  // The Arabic toolkit texts load when Arabic is first in use; the Persian ones come with the app.
+  const [arabic, setArabic] = useState<Localization>();
+  const arabicInUse = canonicalLanguageCode(locale.languageCode) === 'ar';
+  useEffect(() => {
+    if (arabicInUse)
+      void import('@/core/theme/toolkit_locale_ar')
+        .then((m) => setArabic(m.toolkitArSD))
+        .catch(() => undefined);
+  }, [arabicInUse]);
   const theme = useMemo(
-    () => localisedTheme(dark ? brand.darkTheme : brand.lightTheme, locale),
-    [brand, dark, locale],
+    () => localisedTheme(dark ? brand.darkTheme : brand.lightTheme, locale, arabic),
+    [brand, dark, locale, arabic],
   );
   const rtl = theme.direction === 'rtl';
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { arSD, faIR, type Localization } from '@mui/material/locale';
-import { toolkitArSD, toolkitFaIR } from './toolkit_locales';
+import { toolkitArSD } from './toolkit_locale_ar';
+import { toolkitFaIR } from './toolkit_locales';
 
 type Props = Record<string, unknown>;
 const propsOf = (l: Localization, name: string) =>

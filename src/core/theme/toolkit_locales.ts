@@ -1,10 +1,11 @@
 import type { Localization } from '@mui/material/locale';
 
 /**
- * The UI toolkit's own labels (pagination, autocomplete, alerts, rating, breadcrumbs) in Persian and Arabic,
- * as the toolkit words them. Its locale modules build their number formatter while they load, and the
- * first `Intl` formatter of a page sets up the whole locale data: tens of milliseconds at start-up that no
- * first screen needs. Here the formatter is made when a count is first shown.
+ * The UI toolkit's own labels (pagination, autocomplete, alerts, rating, breadcrumbs) as the toolkit words
+ * them: Persian here, Arabic in `toolkit_locale_ar.ts` (loaded when that language is in use). The toolkit's
+ * locale modules build their number formatter while they load, and the first `Intl` formatter of a page sets
+ * up the whole locale data: tens of milliseconds at start-up that no first screen needs. Here the formatter
+ * is made when a count is first shown.
  */
 function lazyNumberFormat(tag: string): (value: number) => string {
   let format: ((value: number) => string) | undefined;
@@ -23,7 +24,7 @@ function lazyNumberFormat(tag: string): (value: number) => string {
 
 type PageItem = 'first' | 'last' | 'next' | 'previous';
 
-interface ToolkitWords {
+export interface ToolkitWords {
   readonly expandPath: string;
   readonly pageItems: Readonly<Record<PageItem, string>>;
   readonly lastPage: string;
@@ -39,7 +40,7 @@ interface ToolkitWords {
   readonly pagination: string;
 }
 
-function toolkitLocale(tag: string, words: ToolkitWords): Localization {
+export function toolkitLocale(tag: string, words: ToolkitWords): Localization {
   const number = lazyNumberFormat(tag);
   // Any other item (an ellipsis) is named as the previous page, as the toolkit does.
   const item = (type: string) =>
@@ -95,30 +96,4 @@ export const toolkitFaIR = toolkitLocale('fa-IR', {
   },
   close: 'بستن',
   pagination: 'ناوبری صفحه',
-});
-
-/** The toolkit's Arabic (Sudan) labels. */
-export const toolkitArSD = toolkitLocale('ar-SD', {
-  expandPath: 'إظهار المسار',
-  pageItems: {
-    first: 'انتقل إلى الصفحة الأولى',
-    last: 'انتقل إلى الصفحة الأخيرة',
-    next: 'انتقل إلى الصفحة التالية',
-    previous: 'انتقل إلى الصفحة السابقة',
-  },
-  lastPage: 'انتقل الي الصفحة الأخيرة',
-  goToPage: (page, selected) => `${selected ? '' : 'انتقل إلى '} صفحة ${page}`,
-  rowsPerPage: 'عدد الصفوف في الصفحة:',
-  displayedRows: (from, to, count) => `${from}–${to} من ${count ?? ` أكثر من${to}`}`,
-  stars: (value) => `${value} ${value !== 1 ? 'نجوم' : 'نجمة'}`,
-  empty: 'فارغ',
-  autocomplete: {
-    clearText: 'مسح',
-    closeText: 'إغلاق',
-    loadingText: 'جار التحميل…',
-    noOptionsText: 'لا يوجد خيارات',
-    openText: 'فتح',
-  },
-  close: 'إغلاق',
-  pagination: 'التنقل عبر الصفحات',
 });
