@@ -176,11 +176,13 @@ test.describe('wide window', () => {
     const chatBox = await page.getByTestId('chat_screen').boundingBox();
     expect(listBox!.x).toBeGreaterThan(chatBox!.x);
 
-    // Opening the chat may read the list again; the count starts once that has settled.
+    // Opening the chat may read the list again, and a short first page may be followed by the next one;
+    // the count starts once opening has settled, and the refresh's read is the first page.
     await page.waitForLoadState('networkidle');
     const before = (await listRequests(control)).length;
     await page.getByTestId('chat_list_refresh').click();
-    await expect.poll(async () => (await listRequests(control)).length).toBe(before + 1);
+    await expect.poll(async () => (await listRequests(control)).length).toBeGreaterThan(before);
+    expect((await listRequests(control))[before]).toEqual({ page: '0', size: '10' });
 
     await page.getByTestId('chat_app_bar').getByRole('button').last().focus();
     await page.keyboard.press('Escape');

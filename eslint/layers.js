@@ -25,15 +25,12 @@ const platformFiles = new Set([
   ].map((n) => `src/core/services/${n}`),
   ...['assign_once', 'auth_state', 'locale_helper', 'locale_notifier'].map((n) => `src/core/view_model/${n}`),
 ]);
-// The views' file cache reads through the file repository, so it sits above data.
-const corePartsAboveData = new Set(['src/core/network/cross_cache']);
 
 /** The module a file or an import names: its path without the test suffix and the extension. */
 const sourceOf = (rel) => rel.replace(/(\.(test|spec))?\.[cm]?[jt]sx?$/, '');
 
 function isPlatform(rel) {
   const src = sourceOf(rel);
-  if (corePartsAboveData.has(src)) return false;
   return src.startsWith('src/core/network/') || platformFiles.has(src);
 }
 

@@ -54,7 +54,6 @@ describe('import layers', () => {
     ['src/core/network/a.ts', "import { x } from '@/data/models/api_response';"],
     ['src/data/models/a.ts', "import { x } from '@/core/network/api_host';"],
     ['src/core/view_model/a.ts', "import { x } from '@/data/repositories/file_model_repository';"],
-    ['src/core/network/cross_cache.ts', "import { x } from '@/data/repositories/file_model_repository';"],
     ['src/data/repositories/a.ts', "import { x } from '@/core/network/api_call';"],
     ['src/features/auth/view/a.tsx', "import { x } from '../view_model/sign_in_rules';"],
     ['src/features/auth/view/a.tsx', "import { x } from '@/features/auth/auth_texts';"],

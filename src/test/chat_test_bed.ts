@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { brokerFor, type StompBroker } from '../../fake_backend/src/stomp/broker';
 import { issueCredential, TEST_ACCOUNT_MOBILE } from '../../fake_backend/src/routes/auth';
 import { store } from '@/core/provider_container';
@@ -53,4 +54,24 @@ export async function startChatTestBed(): Promise<ChatTestBed> {
     push: (destination, body) => broker.push(destination, body),
   };
   return chatBed;
+}
+
+/**
+ * One bed for the test file: started before its tests and closed after them, the test account signed in
+ * before each test and its socket ended after it. The returned bed reads through to the running one.
+ */
+export function chatTestBedPerFile(): ChatTestBed {
+  let bed: ChatTestBed | undefined;
+  beforeAll(async () => {
+    bed = await startChatTestBed();
+  });
+  afterAll(() => bed?.backend.close());
+  beforeEach(() => bed!.signIn());
+  afterEach(() => bed!.signOut());
+  return new Proxy({} as ChatTestBed, {
+    get: (_, key) => {
+      if (!bed) throw new Error('the chat test bed is used before it started');
+      return Reflect.get(bed, key);
+    },
+  });
 }

@@ -1,7 +1,4 @@
-import { atom } from 'jotai';
-import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
-import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
 
 export type Download = (url: string) => Promise<ApiResponse<Uint8Array>>;
 
@@ -15,7 +12,7 @@ export class CrossCache {
   private readonly entries = new Map<string, Promise<Uint8Array>>();
 
   constructor(
-    private readonly download: Download = (url) => store.get(fileModelRepositoryProvider).getFile(url),
+    private readonly download: Download,
     private readonly maxEntries = 200,
   ) {}
 
@@ -46,6 +43,3 @@ export class CrossCache {
     this.entries.clear();
   }
 }
-
-/** `crossCacheProvider`: the application's one file cache, kept for the whole run. */
-export const crossCacheProvider = atom(new CrossCache());

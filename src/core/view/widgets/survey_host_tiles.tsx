@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { crossCacheProvider } from '@/core/network/cross_cache';
+import { crossCacheProvider } from '@/core/view_model/cross_cache_provider';
 import { FileModelPreview } from '@/core/view/files/file_model_preview';
 import { MultipleImageViewerScreen } from '@/core/view/image_viewer/multiple_image_viewer_screen';
 import { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';

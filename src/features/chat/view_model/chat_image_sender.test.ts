@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { store } from '@/core/provider_container';
 import type { UploadService } from '@/core/services/upload_service';
 import { apiError, apiSuccess } from '@/data/models/api_response';
-import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { chatTestBedPerFile, until } from '@/test/chat_test_bed';
 import { openChatVm, sentToChat } from '@/test/chat_vm_bed';
 import { ChatRepository, chatRepositoryProvider } from '../data/repositories/chat_repository';
 import type { ChatImageDevice, PickedImage } from './chat_image_sender';
 import type { ChatVm } from './chat_vm';
 
-let bed: ChatTestBed;
+const bed = chatTestBedPerFile();
 const visit = 'chat-visit-zahra';
 const realRepository = store.get(chatRepositoryProvider);
 
-beforeAll(async () => {
-  bed = await startChatTestBed();
-});
-afterAll(() => bed.backend.close());
-beforeEach(() => bed.signIn());
-afterEach(async () => {
-  store.set(chatRepositoryProvider, realRepository);
-  await bed.signOut();
-});
+afterEach(() => store.set(chatRepositoryProvider, realRepository));
 
 const now = new Date(2026, 11, 26, 10, 30);
 

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { store } from '@/core/provider_container';
 import { ChatMessage } from '@/data/models/chat/chat_message';
 import type { PollMessage } from '@/data/models/chat/poll_message';
-import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { chatTestBedPerFile, until } from '@/test/chat_test_bed';
 import { openChatVm, sentToChat } from '@/test/chat_vm_bed';
 import { chatRepositoryProvider, type ChatRepository } from '../data/repositories/chat_repository';
 import type { ChatKitMessage } from './chat_kit';
 import { chatStateFamily, ChatVm, chatVmDeps, sendAckTimeoutMs } from './chat_vm';
 
-let bed: ChatTestBed;
+const bed = chatTestBedPerFile();
 const visit = 'chat-visit-zahra';
 const group = 'chat-mdt-1';
 const realRepository = store.get(chatRepositoryProvider);
 
-beforeAll(async () => {
-  bed = await startChatTestBed();
-});
-afterAll(() => bed.backend.close());
-beforeEach(() => bed.signIn());
-afterEach(async () => {
-  store.set(chatRepositoryProvider, realRepository);
-  await bed.signOut();
-});
+afterEach(() => store.set(chatRepositoryProvider, realRepository));
 
 const now = new Date(2026, 11, 26, 10, 30);
 

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { unreadableMessagesPage } from '../../../../fake_backend/src/fixtures/chat_fixtures';
 import { store } from '@/core/provider_container';
 import { stompServiceProvider } from '@/core/network/stomp_service';
 import { ChatSocketMessage } from '@/data/models/chat/chat_socket_message';
-import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { chatTestBedPerFile, until } from '@/test/chat_test_bed';
 import { chatRepositoryProvider } from '../data/repositories/chat_repository';
 import type { ChatKitMessage } from './chat_kit';
 import { chatStateFamily, ChatVm, chatVmDeps, chatVM, type ChatVmDeps } from './chat_vm';
 
-let bed: ChatTestBed;
+const bed = chatTestBedPerFile();
 const visit = 'chat-visit-zahra';
 const group = 'chat-mdt-1';
-
-beforeAll(async () => {
-  bed = await startChatTestBed();
-});
-afterAll(() => bed.backend.close());
-beforeEach(() => bed.signIn());
-afterEach(() => bed.signOut());
 
 interface Harness {
   vm: ChatVm;

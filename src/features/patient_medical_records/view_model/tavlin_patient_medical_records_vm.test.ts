@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EMR_PATIENT_ID } from '../../../../fake_backend/src/fixtures/emr_fixtures';
 import { emrSettings } from '../../../../fake_backend/src/routes/emr';
 import { store } from '@/core/provider_container';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { chatTestBedPerFile, until } from '@/test/chat_test_bed';
 import { TimelineRecordType } from '../data/enums/timeline_record_type';
 import { TimelineRecord } from '../data/models/timeline_record';
 import { TimelineRepository, timelineRepositoryProvider } from '../data/repositories/timeline_repository';
@@ -17,21 +17,15 @@ import {
   tavlinPatientTimelineVM,
 } from './tavlin_patient_medical_records_vm';
 
-let bed: ChatTestBed;
+const bed = chatTestBedPerFile();
 const real = new TimelineRepository();
 let snacks: string[];
 
-beforeAll(async () => {
-  bed = await startChatTestBed();
-});
-afterAll(() => bed.backend.close());
-beforeEach(async () => {
-  await bed.signIn();
+beforeEach(() => {
   snacks = [];
   store.set(timelineRepositoryProvider, real);
   store.set(patientMedicalRecordsStateAtom, initialPatientMedicalRecordsState);
 });
-afterEach(() => bed.signOut());
 
 function open(patientId: string | undefined = EMR_PATIENT_ID) {
   const vm = new TavlinPatientMedicalRecordsVM({

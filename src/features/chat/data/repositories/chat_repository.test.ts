@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StompService, stompServiceProvider } from '@/core/network/stomp_service';
 import { tr } from '@/l10n/l10n';
 import { networkTexts } from '@/core/network/network_texts';
 import type { ChatMessage } from '@/data/models/chat/chat_message';
 import { ChatSocketMessage } from '@/data/models/chat/chat_socket_message';
-import { startChatTestBed, until, type ChatTestBed } from '@/test/chat_test_bed';
+import { chatTestBedPerFile, until } from '@/test/chat_test_bed';
 import { ChatRepository } from './chat_repository';
 
-let bed: ChatTestBed;
+const bed = chatTestBedPerFile();
 const repo = new ChatRepository();
-
-beforeAll(async () => {
-  bed = await startChatTestBed();
-});
-afterAll(() => bed.backend.close());
-beforeEach(() => bed.signIn());
-afterEach(() => bed.signOut());
 
 const lastRequest = () => bed.backend.state.requests.at(-1)!;
 
