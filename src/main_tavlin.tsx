@@ -18,7 +18,6 @@ import { guessFirstScreen } from '@/core/apps/first_screen_preloads';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
-import { readRouter } from '@/core/apps/router_provider';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
@@ -40,13 +39,7 @@ async function main(): Promise<void> {
     },
     installRouter: appWiring.installRouter,
     startErrorReporting,
-    mount: async () => {
-      // The first location (its guards and redirects) is resolved before the first render, so that render
-      // draws the first screen in one pass that yields to input; resolved after it, the router's store
-      // update would draw the screen again in one long blocking task.
-      await readRouter()
-        .load()
-        .catch((e: unknown) => console.debug('first route failed', e));
+    mount: () => {
       const root = document.getElementById('root')!;
       takeOverPrerenderedScreen(
         root,

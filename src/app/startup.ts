@@ -12,7 +12,7 @@ export interface StartupSteps {
   lockPortrait(): Promise<void>;
   installRouter(): void;
   startErrorReporting(): Promise<void>;
-  mount(): void | Promise<void>;
+  mount(): void;
   log(line: string): void;
 }
 
@@ -53,5 +53,5 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   void steps.lockPortrait().catch(() => {});
   steps.installRouter();
   await steps.startErrorReporting();
-  await steps.mount();
+  steps.mount();
 }

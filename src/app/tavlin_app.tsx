@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { RouterProvider } from '@tanstack/react-router';
+import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -54,6 +54,30 @@ function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | u
   return createTheme(base, withDirection, texts);
 }
 
+/**
+ * Whether the router has resolved the start's first location (its guards and redirects). The routed screens
+ * mount once it has, in a transition: their first render is then the resolved screen, drawn once in a pass
+ * that yields to input. Mounted before, the router's store update would draw the screen again in one long
+ * blocking task. The overlays around them (dialogs, snack bars a guard may open) are there all along.
+ */
+function useFirstLocationResolved(router: AnyRouter | null): boolean {
+  const [resolved, setResolved] = useState(() => !!router?.state.resolvedLocation);
+  useEffect(() => {
+    if (!router || resolved) return;
+    let live = true;
+    void router
+      .load()
+      .catch((e: unknown) => console.debug('first route failed', e))
+      .then(() => {
+        if (live) startTransition(() => setResolved(true));
+      });
+    return () => {
+      live = false;
+    };
+  }, [router, resolved]);
+  return resolved;
+}
+
 export interface TavlinAppProps {
   /** Runs once after the first frame (push registration). */
   onFirstFrame?: () => void;
@@ -61,6 +85,7 @@ export interface TavlinAppProps {
 
 export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
   const router = useAtomValue(routerProvider);
+  const routed = useFirstLocationResolved(router);
   const locale = useAtomValue(localeProvider);
   const themeMode = useAtomValue(themeProvider);
   const surveyHost = useAtomValue(surveyHostProvider);
@@ -109,7 +134,9 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
         <PictureInPictureHost>
           <SurveyHostScope host={surveyHost}>
             <SurveyLanguageScope languageCode={locale.languageCode}>
-              <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
+              <DialogOverlayHost>
+                {router && routed ? <RouterProvider router={router} /> : null}
+              </DialogOverlayHost>
             </SurveyLanguageScope>
           </SurveyHostScope>
         </PictureInPictureHost>
