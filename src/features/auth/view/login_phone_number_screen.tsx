@@ -64,7 +64,8 @@ export function LoginPhoneNumberScreen({
     if (!rules) return;
     const cut = rules.phoneFieldText(text, country.code);
     setText(cut);
-    if (cut !== '') setInvalid(rules.cannotBeValid(cut, country.code));
+    // Only raised here: a press that came first may have shown the message already.
+    if (cut !== '' && rules.cannotBeValid(cut, country.code)) setInvalid(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the rules arrive
   }, [rules]);
 
