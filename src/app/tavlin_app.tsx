@@ -15,7 +15,7 @@ import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { themeProvider } from '@/core/view_model/theme_notifier';
-import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
+import { placedSurveyHost } from '@/core/view_model/survey_host_scope';
 import { canonicalLanguageCode, localeToLanguageTag, textFor, type AppLocale } from '@/l10n/l10n';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
@@ -88,7 +88,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
   const routed = useFirstLocationResolved(router);
   const locale = useAtomValue(localeProvider);
   const themeMode = useAtomValue(themeProvider);
-  const surveyHost = useAtomValue(surveyHostProvider);
+  const surveyHost = useAtomValue(placedSurveyHost);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const brand = SchemeConfig.brandConfig;
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
@@ -106,6 +106,11 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
     [brand, dark, locale, arabic],
   );
   const rtl = theme.direction === 'rtl';
+  // One element for the run: the survey host's arrival re-renders the surveys, not every screen.
+  const screens = useMemo(
+    () => (router && routed ? <RouterProvider router={router} /> : null),
+    [router, routed],
+  );
 
   useEffect(() => {
     document.title = `${brand.name} (Doctor)`;
@@ -134,9 +139,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
         <PictureInPictureHost>
           <SurveyHostScope host={surveyHost}>
             <SurveyLanguageScope languageCode={locale.languageCode}>
-              <DialogOverlayHost>
-                {router && routed ? <RouterProvider router={router} /> : null}
-              </DialogOverlayHost>
+              <DialogOverlayHost>{screens}</DialogOverlayHost>
             </SurveyLanguageScope>
           </SurveyHostScope>
         </PictureInPictureHost>
