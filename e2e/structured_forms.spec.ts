@@ -234,6 +234,48 @@ test.describe('filling a form', () => {
     expect(body).not.toHaveProperty('tags');
   });
 
+  test('typed answers, one composed by an input method, stay through page changes and are saved', async ({
+    page,
+    request,
+  }) => {
+    await open(page, formsPath('CASE'));
+    await cards(page).filter({ hasText: 'شرح حال و معاینه' }).click();
+    const complaint = page.getByRole('textbox', { name: 'شکایت اصلی' });
+    const history = page.getByRole('textbox', { name: 'سابقه بیماری' });
+    await complaint.click();
+    await page.keyboard.type('سرفه خشک');
+    // The input method shows its text while composing and hands it over as a whole.
+    await history.click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'دیا', selectionStart: 3, selectionEnd: 3 });
+    await cdp.send('Input.imeSetComposition', { text: 'دیابت', selectionStart: 5, selectionEnd: 5 });
+    await expect(history).toHaveValue('دیابت');
+    await cdp.send('Input.insertText', { text: 'دیابت نوع ۲' });
+    await expect(history).toHaveValue('دیابت نوع ۲');
+
+    await forward(page).click();
+    const weight = page.getByRole('textbox', { name: 'وزن (کیلوگرم)' });
+    await weight.click();
+    await page.keyboard.type('۶۴٫۵');
+    await back(page).click();
+    await expect(complaint).toHaveValue('سرفه خشک');
+    await expect(history).toHaveValue('دیابت نوع ۲');
+    await forward(page).click();
+    // A number shows its stored form once the field is left.
+    await expect(weight).toHaveValue('64.5');
+    await page.getByRole('textbox', { name: 'یافته‌های معاینه' }).click();
+    await page.keyboard.type('طبیعی');
+    await forward(page).click();
+    await expect(page.getByRole('dialog')).toContainText('فرم با موفقیت ثبت شد');
+    const [saved] = await saves(request);
+    expect((saved!.body as Record<string, unknown>).respondJson).toEqual({
+      complaint: 'سرفه خشک',
+      pastHistory: 'دیابت نوع ۲',
+      weight: 64.5,
+      findings: 'طبیعی',
+    });
+  });
+
   test('wider than 600 px the phone panel stands beside the bar and the buttons are 220 px', async ({
     page,
   }) => {

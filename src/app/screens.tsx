@@ -24,6 +24,7 @@ interface Child {
 
 const loadShell = () => import('@/features/main/view/tavlin_main_screen');
 const loadAuth = () => import('@/features/auth/view/auth_screen');
+const loadHome = () => import('./home_screen');
 const loadOnboarding = () => import('@/features/onboarding/view/onboarding_screen');
 
 /**
@@ -46,7 +47,11 @@ export async function preloadFirstScreen(pathname: string, now: Date = new Date(
     onboarding: [OnboardingScreen],
     login: [AuthScreen],
     shell: [TavlinMainScreen],
-    home: [TavlinMainScreen, TavlinHomeScreen],
+    home: [
+      TavlinMainScreen,
+      TavlinHomeScreen,
+      { preload: () => loadHome().then((m) => m.startHomeQueries()) },
+    ],
   };
   for (const s of screens[screen]) void s.preload().catch(() => undefined);
 }
@@ -98,7 +103,7 @@ export const PaymentResultScreen = lazyScreen<{ token?: string }>(() =>
 );
 
 // Appointments, schedule and video visits
-export const TavlinHomeScreen = firstScreen<object>(() => import('./home_screen').then((m) => m.HomeScreen));
+export const TavlinHomeScreen = firstScreen<object>(() => loadHome().then((m) => m.HomeScreen));
 export const AppointmentResponsiveAdaptor = lazyScreen<{ initialSubTab?: string }>(() =>
   import('@/features/appointments/view/appointment_responsive_adaptor').then(
     (m) => m.AppointmentResponsiveAdaptor,

@@ -172,7 +172,7 @@ export function firstScreenHintScript(
   var chunks = ${JSON.stringify(chunks)};
   var images = ${JSON.stringify(images)};
   var prerendered = ${JSON.stringify(Object.keys(prerenderedScreens))};
-  var ask = function (rel, href, as) {
+  var ask = function (rel, href, as, into) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
@@ -180,7 +180,7 @@ export function firstScreenHintScript(
       link.setAttribute('as', as);
       link.setAttribute('fetchpriority', 'high');
     }
-    document.head.appendChild(link);
+    (into || document.head).appendChild(link);
   };
   var started = false;
   var start = function () {
@@ -192,12 +192,15 @@ export function firstScreenHintScript(
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
     askFlags();
-    // A few preloads per task: each one inserted costs the page a moment, and dozens at once block input.
+    // A few preloads per task, each few in one insertion: every link costs the page a moment, and dozens
+    // at once block input.
     var queue = (screen ? chunks[screen] : []).slice();
     var preload = function () {
+      var links = document.createDocumentFragment();
       queue.splice(0, ${preloadsPerTask}).forEach(function (href) {
-        ask('modulepreload', href);
+        ask('modulepreload', href, null, links);
       });
+      document.head.appendChild(links);
       if (queue.length) setTimeout(preload, 0);
     };
     preload();

@@ -4,6 +4,7 @@ import { TextQuestionView } from './elements/text_question_view';
 import { registerQuestionView } from './question_views';
 import { TextQuestion } from '../model/elements/survey_element';
 import { useListenable } from './use_listenable';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { QuestionNode } from '../engine/nodes/question_node';
 import { SurveyEngine } from '../engine/survey_engine';
@@ -20,16 +21,19 @@ afterEach(cleanup);
 function page(elements: JsonMap[], options: { wide?: boolean; host?: SurveyHost; survey?: JsonMap } = {}) {
   const engine = new SurveyEngine(Survey.fromJson({ ...options.survey, elements }), { languageCode: 'en' });
   const keyFor = () => () => undefined;
+  const commits = { count: 0 };
   const view = render(
-    <SurveyHostScope host={options.host ?? null}>
-      <SurveyContext value={{ engine, keyFor }}>
-        <WideLayout wide={options.wide ?? false}>
-          <ElementList elements={engine.pages[0]!.elements} spacing={16} />
-        </WideLayout>
-      </SurveyContext>
-    </SurveyHostScope>,
+    <Profiler id="page" onRender={() => commits.count++}>
+      <SurveyHostScope host={options.host ?? null}>
+        <SurveyContext value={{ engine, keyFor }}>
+          <WideLayout wide={options.wide ?? false}>
+            <ElementList elements={engine.pages[0]!.elements} spacing={16} />
+          </WideLayout>
+        </SurveyContext>
+      </SurveyHostScope>
+    </Profiler>,
   );
-  return { engine, view, q: (name: string) => engine.question(name)! };
+  return { engine, view, commits, q: (name: string) => engine.question(name)! };
 }
 
 const element = (name: string) => document.querySelector<HTMLElement>(`[data-survey-element="${name}"]`);
@@ -223,6 +227,76 @@ describe('element views', () => {
     expect(box).toHaveValue('۱۲٫۵');
     fireEvent.blur(box);
     expect(box).toHaveValue('3');
+  });
+
+  const typedKinds: [string, JsonMap, string, unknown][] = [
+    ['text', { type: 'text' }, 'Sara Tehrani', 'Sara Tehrani'],
+    ['number', { type: 'text', inputType: 'number' }, '۱۲۳٫۵', 123.5],
+    ['comment', { type: 'comment' }, 'two\nlines', 'two\nlines'],
+  ];
+
+  it.each(typedKinds)(
+    'typing into a %s field stores each change and draws nothing',
+    (_, json, text, stored) => {
+      const { q, commits } = page([
+        { ...json, name: 't' },
+        { type: 'text', name: 'other' },
+      ]);
+      const box = within(element('t')!).getByRole('textbox');
+      fireEvent.focus(box);
+      // The toolkit's control draws itself once the field holds text; nothing is drawn after that.
+      fireEvent.change(box, { target: { value: text.slice(0, 1) } });
+      fireEvent.change(box, { target: { value: text.slice(0, 2) } });
+      const drawn = commits.count;
+      for (let i = 3; i <= text.length; i++) fireEvent.change(box, { target: { value: text.slice(0, i) } });
+      expect(q('t').value).toEqual(stored);
+      expect(box).toHaveValue(text);
+      expect(commits.count).toBe(drawn);
+      // The other questions still hear the answer, the same one on blur.
+      fireEvent.blur(box);
+      expect(q('t').value).toEqual(stored);
+    },
+  );
+
+  it.each(typedKinds)('a %s field not in focus shows an answer set elsewhere', (_, json, text, stored) => {
+    const { q } = page([{ ...json, name: 't', showCommentArea: true }]);
+    const [box, comment] = within(element('t')!).getAllByRole('textbox') as [HTMLElement, HTMLElement];
+    act(() => q('t').engine.setValue('t', stored));
+    expect(box).toHaveValue(text.replace('۱۲۳٫۵', '123.5'));
+    act(() => q('t').engine.setValue('t-Comment', 'noted'));
+    expect(comment).toHaveValue('noted');
+    // The comment box's label stands above the text it was given.
+    expect(element('t')!.querySelector('label')).toHaveAttribute('data-shrink', 'true');
+    act(() => q('t').engine.setValue('t', null));
+    expect(box).toHaveValue('');
+  });
+
+  it('an input method composes without the field rewriting its text; the kept text follows at the end', () => {
+    const { q } = page([{ type: 'text', name: 't', inputType: 'tel' }]);
+    const box = within(element('t')!).getByRole('textbox');
+    fireEvent.focus(box);
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: '0912x' } });
+    expect(box).toHaveValue('0912x');
+    expect(q('t').value).toBe('0912');
+    fireEvent.compositionEnd(box);
+    expect(box).toHaveValue('0912');
+    fireEvent.change(box, { target: { value: '0912y5' } });
+    expect(box).toHaveValue('09125');
+    expect(q('t').value).toBe('09125');
+  });
+
+  it('the length count follows the typed text and an answer set elsewhere', () => {
+    const { q } = page([{ type: 'text', name: 't', maxLength: 5 }]);
+    const box = within(element('t')!).getByRole('textbox');
+    expect(element('t')).toHaveTextContent('0/5');
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: 'abcdefg' } });
+    expect(box).toHaveValue('abcde');
+    expect(element('t')).toHaveTextContent('5/5');
+    fireEvent.blur(box);
+    act(() => q('t').engine.setValue('t', 'ab'));
+    expect(element('t')).toHaveTextContent('2/5');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/provider_container';
 import { FileModelRepository, fileModelRepositoryProvider } from '@/data/repositories/file_model_repository';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -80,13 +80,34 @@ describe('small widgets', () => {
 describe('formatted fields', () => {
   function AmountField() {
     const field = useFormattedField([new NumberSeperatorFormatter()]);
+    return <TextField label="amount" defaultValue={field.defaultValue} inputRef={field.inputRef} />;
+  }
+  function DoseField({
+    initial = '',
+    onText,
+    onRender,
+  }: {
+    initial?: string;
+    onText?: (text: string) => void;
+    onRender?: () => void;
+  }) {
+    const field = useFormattedField([new NumberInputFormatter(true, 2)], initial, onText);
+    onRender?.();
     return (
-      <TextField label="amount" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />
+      <>
+        <TextField label="dose" defaultValue={field.defaultValue} inputRef={field.inputRef} />
+        <Button onClick={() => field.setText('7.50')}>fill</Button>
+        <Button onClick={() => field.setText('')}>empty</Button>
+      </>
     );
   }
-  function DoseField() {
-    const field = useFormattedField([new NumberInputFormatter(true, 2)]);
-    return <TextField label="dose" value={field.value} onChange={field.onChange} inputRef={field.inputRef} />;
+  /** Types `text` as an input method composes it: one input event per step, the text set when it ends. */
+  function compose(input: HTMLInputElement, text: string) {
+    fireEvent.compositionStart(input);
+    for (let i = 1; i <= text.length; i++) {
+      fireEvent.input(input, { target: { value: input.value + text[i - 1] }, isComposing: true });
+    }
+    fireEvent.compositionEnd(input, { data: text });
   }
 
   it('groups digits while typing and refuses letters', async () => {
@@ -107,4 +128,58 @@ describe('formatted fields', () => {
     await userEvent.type(input, '-12.345');
     expect(input).toHaveValue('12.34');
   });
+
+  it('draws the field once while it is typed in; each change of the text is reported', async () => {
+    const onText = vi.fn();
+    const onRender = vi.fn();
+    render(<DoseField initial="1" onText={onText} onRender={onRender} />, { wrapper: makeWrapper() });
+    const input = screen.getByLabelText('dose');
+    const renders = onRender.mock.calls.length;
+    await userEvent.type(input, '2.x345');
+    expect(input).toHaveValue('12.34');
+    expect(onText.mock.calls.map(([t]) => t)).toEqual(['12', '12.', '12.3', '12.34']);
+    await userEvent.clear(input);
+    expect(onText).toHaveBeenLastCalledWith('');
+    await userEvent.tab();
+    expect(input).toHaveValue('');
+    expect(onRender).toHaveBeenCalledTimes(renders);
+  });
+
+  it('takes a text from outside without reporting it; the label follows the field filled or empty', async () => {
+    const onText = vi.fn();
+    render(<DoseField onText={onText} />, { wrapper: makeWrapper() });
+    const input = screen.getByLabelText('dose');
+    const label = () => document.querySelector('label')!.getAttribute('data-shrink');
+    expect(label()).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: 'fill' }));
+    expect(input).toHaveValue('7.50');
+    expect(label()).toBe('true');
+    // Typing goes on from the written text.
+    await userEvent.type(input, '{backspace}5');
+    expect(input).toHaveValue('7.55');
+    await userEvent.click(screen.getByRole('button', { name: 'empty' }));
+    expect(input).toHaveValue('');
+    expect(label()).toBe('false');
+    expect(onText.mock.calls.map(([t]) => t)).toEqual(['7.5', '7.55']);
+  });
+
+  it.each([
+    { initial: '12', composed: '34', shown: '1234', reported: ['1234'] },
+    { initial: '12', composed: 'ab', shown: '12', reported: [] },
+    { initial: '12', composed: '.345', shown: '12', reported: [] },
+    { initial: '', composed: 'ab', shown: '', reported: [] },
+  ])(
+    'formats a composition once it ends: $composed after "$initial" leaves "$shown"',
+    ({ initial, composed, shown, reported }) => {
+      const onText = vi.fn();
+      render(<DoseField initial={initial} onText={onText} />, { wrapper: makeWrapper() });
+      const input = screen.getByLabelText('dose') as HTMLInputElement;
+      act(() => input.focus());
+      compose(input, composed);
+      expect(input).toHaveValue(shown);
+      expect(onText.mock.calls.map(([t]) => t)).toEqual(reported);
+      act(() => input.blur());
+      expect(document.querySelector('label')!.getAttribute('data-shrink')).toBe(String(shown !== ''));
+    },
+  );
 });

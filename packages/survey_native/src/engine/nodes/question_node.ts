@@ -232,9 +232,15 @@ export class QuestionNode extends ElementNode {
   }
 
   override get renderState(): readonly unknown[] {
+    return [this.value, this.comment, ...this.frameState];
+  }
+
+  /**
+   * The render state without the answer and its comment: what a view shows around a field that follows
+   * the answer by itself.
+   */
+  get frameState(): readonly unknown[] {
     return [
-      this.value,
-      this.comment,
       this.isVisible,
       this.isReadOnly,
       this.isRequired,

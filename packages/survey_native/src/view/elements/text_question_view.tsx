@@ -15,7 +15,7 @@ import {
 import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
 import { useListenable } from '../use_listenable';
 import { showFallbackTimePicker } from '../widgets/fallback_pickers';
-import { QuestionFrame } from '../widgets/question_frame';
+import { QuestionFrame, answerOf, useQuestionFrame } from '../widgets/question_frame';
 import { SurveyTextField, type SurveyKeyboard } from '../widgets/survey_text_field';
 import {
   answerText,
@@ -107,15 +107,18 @@ async function pick(node: QuestionNode, host: SurveyHost, context: SurveyCallCon
 }
 
 export function TextQuestionView({ node }: QuestionViewProps) {
-  useListenable(node);
-  const host = useSurveyHost();
-  const context = useSurveyCallContext(node.engine.languageCode);
   const model = node.model as TextQuestion;
   const inputType = model.inputType;
+  // A picker shows the answer; a typed field follows it by itself, so typing re-renders no view.
+  const picker = pickerTypes.has(inputType);
+  useListenable(picker ? node : null);
+  useQuestionFrame(picker ? null : node);
+  const host = useSurveyHost();
+  const context = useSurveyCallContext(node.engine.languageCode);
   const hint = hintOf(node);
   const editable = !node.isReadOnly;
   let field;
-  if (pickerTypes.has(inputType)) {
+  if (picker) {
     field = (
       <SurveyTextField
         value={displayDate(host, context, inputType, node.value)}
@@ -130,7 +133,7 @@ export function TextQuestionView({ node }: QuestionViewProps) {
   } else if (inputType === 'number' || inputType === 'range') {
     field = (
       <SurveyTextField
-        value={answerText(node.value)}
+        value={answerOf(node)}
         onChanged={(text) => node.setValue(parseNumber(text))}
         enabled={editable}
         hint={hint}
@@ -140,7 +143,7 @@ export function TextQuestionView({ node }: QuestionViewProps) {
   } else {
     field = (
       <SurveyTextField
-        value={answerText(node.value)}
+        value={answerOf(node)}
         onChanged={(text) => store(node, text)}
         enabled={editable}
         hint={hint}
@@ -155,12 +158,12 @@ export function TextQuestionView({ node }: QuestionViewProps) {
 }
 
 export function CommentQuestionView({ node }: QuestionViewProps) {
-  useListenable(node);
+  useQuestionFrame(node);
   const model = node.model as CommentQuestion;
   return (
     <QuestionFrame node={node}>
       <SurveyTextField
-        value={answerText(node.value)}
+        value={answerOf(node)}
         onChanged={(text) => store(node, text)}
         enabled={!node.isReadOnly}
         hint={hintOf(node)}

@@ -6,10 +6,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { QuestionNode } from '../../engine/nodes/question_node';
+import { sameRenderState } from '../../engine/render_state';
 import type { SurveyError } from '../../engine/survey_error';
 import { LocalizedText } from '../../model/json_model';
+import { answerText } from '../elements/text_values';
+import { useListenableValue } from '../use_listenable';
 import { QuestionErrorContext, QuestionTitleIdContext } from './question_title_id';
-import { SurveyTextField } from './survey_text_field';
+import { SurveyTextField, type FollowedText } from './survey_text_field';
 
 const CellTitleContext = createContext<string | null>(null);
 
@@ -75,6 +78,23 @@ const QuestionHeader = memo(function QuestionHeader(props: {
   );
 });
 
+/**
+ * Re-renders the caller when what the question's frame shows changes, not for its answer or comment alone:
+ * its fields follow those by themselves (`answerOf`, and the frame's comment box).
+ */
+export function useQuestionFrame(node: QuestionNode | null): void {
+  useListenableValue(
+    [node],
+    () => (node ? [node.engine.languageCode, ...node.frameState] : null),
+    sameRenderState,
+  );
+}
+
+/** The text of a question's answer, for a field that follows it. */
+export function answerOf(node: QuestionNode): FollowedText {
+  return { notifier: node, read: () => answerText(node.value) };
+}
+
 export interface QuestionFrameProps {
   readonly node: QuestionNode;
   readonly children: ReactNode;
@@ -120,7 +140,7 @@ export function QuestionFrame({ node, children, showTitle = true }: QuestionFram
       {model.showCommentArea && (
         <Box sx={{ pt: 1 }}>
           <SurveyTextField
-            value={node.comment}
+            value={{ notifier: node, read: () => node.comment }}
             onChanged={(text) => node.setComment(text)}
             enabled={!node.isReadOnly}
             label={commentLabel !== '' ? commentLabel : engine.string('commentText')}

@@ -156,8 +156,7 @@ export function GeneralRadiotherapyForm({
       <TextField
         fullWidth
         label={<RequiredFieldLabel label={labels.totalDose} />}
-        value={dose.value}
-        onChange={dose.onChange}
+        defaultValue={dose.defaultValue}
         inputRef={dose.inputRef}
         error={!!s.errors.totalDose}
         helperText={s.errors.totalDose}
@@ -175,8 +174,7 @@ export function GeneralRadiotherapyForm({
       <TextField
         fullWidth
         label={<RequiredFieldLabel label={labels.numberOfFractions} />}
-        value={fractions.value}
-        onChange={fractions.onChange}
+        defaultValue={fractions.defaultValue}
         inputRef={fractions.inputRef}
         error={!!s.errors.numberOfFractions}
         helperText={s.errors.numberOfFractions}

@@ -68,8 +68,11 @@ export function Deposit() {
   const tr = useTr();
   const [refusal, setRefusal] = useState<AmountRefusal | null>(null);
   const formatters = useMemo(() => [new DepositAmountFormatter(setRefusal)], []);
-  const field = useFormattedField(formatters, '', (text) => {
-    if (text === '') setRefusal(null);
+  // The field's text as drawn here: the amount and the gateway button follow it.
+  const [text, setText] = useState('');
+  const field = useFormattedField(formatters, '', (typed) => {
+    setText(typed);
+    if (typed === '') setRefusal(null);
   });
   const deposit = useMutation({
     ...depositProvider(),
@@ -77,7 +80,7 @@ export function Deposit() {
     onError: () => SnackBarMessages.showErrorSnackBar(trNow(paymentTexts.gatewayError)),
   });
   const busy = deposit.isPending;
-  const amount = amountOf(field.value);
+  const amount = amountOf(text);
 
   // One press covers the gateway dialog and the request it leads to.
   const start = useOnePress(async () => {
@@ -91,8 +94,7 @@ export function Deposit() {
       <TextField
         label={tr(t.amountLabel)}
         placeholder={tr(t.amountHint)}
-        value={field.value}
-        onChange={field.onChange}
+        defaultValue={field.defaultValue}
         inputRef={field.inputRef}
         fullWidth
         error={refusal !== null}
@@ -116,7 +118,9 @@ export function Deposit() {
             data-testid={`wallet_preset_${amount}`}
             onClick={() => {
               setRefusal(null);
-              field.setText(_format.format(amount));
+              const preset = _format.format(amount);
+              field.setText(preset);
+              setText(preset);
             }}
           >
             {`${_format.format(amount)} ${tr(t.currency)}`}

@@ -60,8 +60,7 @@ function MeasureField({
   return (
     <TextField
       size="small"
-      value={field.value}
-      onChange={field.onChange}
+      defaultValue={field.defaultValue}
       inputRef={field.inputRef}
       error={error !== undefined}
       helperText={error}

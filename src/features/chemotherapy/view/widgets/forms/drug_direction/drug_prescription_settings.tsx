@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -154,8 +154,8 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
 type DoseTextWriter = RefObject<(text: string) => void>;
 
 /**
- * The final dose as typed; a typed number moves the slider. The field follows each key at once, the slider
- * is drawn after it as work that yields to the next key.
+ * The final dose as typed; a typed number moves the slider. The input holds the text, so a key draws nothing
+ * here; the slider is drawn after it as work that yields to the next key.
  */
 function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; writer: DoseTextWriter }) {
   const tr = useTr();
@@ -182,8 +182,7 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
     <TextField
       size="small"
       fullWidth
-      value={dose.value}
-      onChange={dose.onChange}
+      defaultValue={dose.defaultValue}
       inputRef={dose.inputRef}
       slotProps={slotProps}
       sx={ltr}
@@ -193,10 +192,7 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
 
 const ltr = { direction: 'ltr' } as const;
 
-/**
- * The final dose's change from the calculated one; moving it writes the field with two decimals, drawn after
- * the slider as work that yields to the next move.
- */
+/** The final dose's change from the calculated one; moving it writes the field's text with two decimals. */
 function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
   const tr = useTr();
   const slider = useDrugRowValue(vm, 'slider');
@@ -210,14 +206,22 @@ function DoseSlider({ vm, writer }: { vm: DrugRowVm; writer: DoseTextWriter }) {
       valueLabelDisplay="auto"
       valueLabelFormat={percentText}
       aria-label={tr(t.percentChange)}
-      onChange={(_, v) =>
-        vm.onSliderChanged((text) => startTransition(() => writer.current(text)), v as number)
-      }
+      sx={stepAtOnce}
+      onChange={(_, v) => vm.onSliderChanged((text) => writer.current(text), v as number)}
     />
   );
 }
 
 const percentText = (v: number) => `${Math.round(v * 100)}%`;
+
+/**
+ * Thumb and track take each step (a couple of pixels) at once: gliding them would restyle and redraw every
+ * frame of the glide, per key or typed digit. The thumb's focus ring still fades.
+ */
+const stepAtOnce = {
+  [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
+  [`& .${sliderClasses.track}`]: { transition: 'none' },
+} as const;
 
 function RouteSelect({ vm }: { vm: DrugRowVm }) {
   const tr = useTr();
