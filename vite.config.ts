@@ -9,6 +9,7 @@ import { textFontFaceRules, textFontFiles } from './src/core/theme/text_font_fac
 import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
 import { flagServiceFrom } from './src/core/settings.ts';
 import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
+import { sockJsUrlParser } from './src/core/network/sockjs_url_parser.ts';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://localhost:4010';
@@ -139,6 +140,29 @@ function firstScreenHint(env: Record<string, string>): Plugin {
 }
 
 /**
+ * The socket's SockJS client brings ES5 shims and a URL parser of its own; the browsers the app runs in
+ * have both built in, so the build gives it an empty shim module and a parser on the browser's URL class.
+ */
+function socketClientOnBuiltIns(): Plugin {
+  return {
+    name: 'socket-client-on-built-ins',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replaceAll('\\', '/').includes('/node_modules/sockjs-client/')) return null;
+      if (source === './shims') return '\0sockjs-shims';
+      if (source === 'url-parse') return '\0sockjs-url-parser';
+      return null;
+    },
+    load(id) {
+      if (id === '\0sockjs-shims') return 'module.exports = {};';
+      if (id === '\0sockjs-url-parser') return sockJsUrlParser;
+      return null;
+    },
+  };
+}
+
+/**
  * The app's themes use no CSS theme variables, so the toolkit's theme builder for them (which its general
  * `createTheme` imports beside the plain one) is left out of the build; asking for variables fails loudly.
  */
@@ -202,6 +226,7 @@ export default defineConfig(({ mode }) => ({
     inlineTextFont(),
     firstScreenHint(loadEnv(mode, process.cwd(), 'VITE_')),
     themeWithoutCssVariables(),
+    socketClientOnBuiltIns(),
   ],
   resolve: {
     alias: {

@@ -158,7 +158,10 @@ for (const width of [400, 1280]) {
         release();
         const heading = dialog.getByRole('heading').first();
         await expect(heading).toBeVisible();
-        await expect(dialog).toHaveAccessibleName((await heading.textContent()) ?? '');
+        // The heading may change once its data arrives (a count): the name follows whatever it shows.
+        await expect(async () => {
+          await expect(dialog).toHaveAccessibleName((await heading.textContent()) ?? '', { timeout: 1_000 });
+        }).toPass();
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

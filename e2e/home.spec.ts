@@ -151,6 +151,35 @@ test('new requests: a failed first page retries from the first page', async ({ p
   expect(pages.slice(0, 2)).toEqual(['0', '0']);
 });
 
+test('new requests: while the first page loads, the placeholder keeps to the screen and nothing shifts', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/m/practitioner/appointments?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page, 412);
+  const column = page.getByTestId('home_mobile_layout');
+  await expect(page.getByTestId('new_appointments_placeholder')).toBeVisible();
+  await expect(page.getByTestId('banner_widget')).toBeVisible();
+  expect(await column.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  release();
+  await expect(page.getByTestId('new_appointment_card').first()).toBeVisible();
+  const total = await page.evaluate(() =>
+    (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
+  );
+  expect(total).toBeLessThan(0.01);
+});
+
 test('calendar: months across years, today, and the day list', async ({ page }) => {
   await openHome(page, 420);
   const year = page.getByTestId('calendar_year');

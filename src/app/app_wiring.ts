@@ -7,6 +7,7 @@ import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
+import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -28,13 +29,20 @@ export const appWiring = {
   },
   installRouter: (): void => {
     assignRouterProvider(tavlinRouterProvider());
-    // The medical-document form's openers outside the patient file (the patients list, chat images).
+    // The medical-document form's openers outside the patient file (the patients list, chat images). Like
+    // the screens, each brings the survey host with its code, for a survey it shows.
     store.set(medicalDocumentOpenerProvider, {
-      open: (opening) => import('./medical_document_popup').then((m) => m.showMedicalDocument(opening)),
+      open: (opening) =>
+        Promise.all([import('./medical_document_popup'), loadSurveyHost()]).then(([m]) =>
+          m.showMedicalDocument(opening),
+        ),
     });
     // The observation editor outside the timeline (the patients list's card menu).
     store.set(observationOpenerProvider, {
-      open: (patientId) => import('./observation_editor').then((m) => m.showObservationEditor(patientId)),
+      open: (patientId) =>
+        Promise.all([import('./observation_editor'), loadSurveyHost()]).then(([m]) =>
+          m.showObservationEditor(patientId),
+        ),
     });
   },
   /**

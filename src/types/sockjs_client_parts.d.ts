@@ -8,3 +8,13 @@ declare module 'sockjs-client/lib/transport/*' {
   const transport: unknown;
   export default transport;
 }
+
+// The client's URL parser, read by the test of the parser the build gives the client instead.
+declare module 'url-parse' {
+  interface ParsedUrl {
+    readonly [part: string]: unknown;
+    set(key: string, value: string): ParsedUrl;
+  }
+  const ParsedUrl: new (address: string) => ParsedUrl;
+  export default ParsedUrl;
+}

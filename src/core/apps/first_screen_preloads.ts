@@ -123,6 +123,9 @@ export const prerenderedScreens = {
  */
 export const prerenderViewport = { width: 412, height: 823, widest: 600 } as const;
 
+/** How many chunk preloads the hint inserts in one task. */
+const preloadsPerTask = 6;
+
 /** Where the hint keeps the taps and typing on a prerendered screen, for the app to carry out once ready. */
 export const prerenderInputKey = '__firstScreenInput';
 
@@ -169,7 +172,7 @@ export function firstScreenHintScript(
   var chunks = ${JSON.stringify(chunks)};
   var images = ${JSON.stringify(images)};
   var prerendered = ${JSON.stringify(Object.keys(prerenderedScreens))};
-  var ask = function (rel, href, as) {
+  var ask = function (rel, href, as, into) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
@@ -177,7 +180,7 @@ export function firstScreenHintScript(
       link.setAttribute('as', as);
       link.setAttribute('fetchpriority', 'high');
     }
-    document.head.appendChild(link);
+    (into || document.head).appendChild(link);
   };
   var started = false;
   var start = function () {
@@ -188,10 +191,19 @@ export function firstScreenHintScript(
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
-    (screen ? chunks[screen] : []).forEach(function (href) {
-      ask('modulepreload', href);
-    });
     askFlags();
+    // A few preloads per task, each few in one insertion: every link costs the page a moment, and dozens
+    // at once block input.
+    var queue = (screen ? chunks[screen] : []).slice();
+    var preload = function () {
+      var links = document.createDocumentFragment();
+      queue.splice(0, ${preloadsPerTask}).forEach(function (href) {
+        ask('modulepreload', href, null, links);
+      });
+      document.head.appendChild(links);
+      if (queue.length) setTimeout(preload, 0);
+    };
+    preload();
   };
   try {
     var cap = window.Capacitor;

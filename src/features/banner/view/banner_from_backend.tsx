@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,17 +19,33 @@ const centred = { height: '100%', display: 'flex', alignItems: 'center', justify
 
 /**
  * A banner image covering its slot, loaded by the browser itself (the first one with high priority, as it is
- * the home screen's largest paint; the others when they near the view); a spinner until it has loaded, an
- * icon when it fails.
+ * the home screen's largest paint; the others when they near the view, once the first is done, so they do
+ * not share its bandwidth); a spinner until it has loaded, an icon when it fails.
  */
-function BannerImage({ path, first }: { path: string; first: boolean }) {
+function BannerImage({
+  path,
+  first,
+  waiting = false,
+  onDone,
+}: {
+  path: string;
+  first: boolean;
+  /** Not asked for yet: the spinner holds the slot. */
+  waiting?: boolean;
+  /** Told once the image has loaded or failed. */
+  onDone?: () => void;
+}) {
   const tr = useTr();
   const url = resolveApiPath(path);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   useEffect(() => {
     if (first && url) rememberHomeImage(url);
   }, [first, url]);
-  if (state === 'failed' || !url)
+  const failed = state === 'failed' || !url;
+  useEffect(() => {
+    if (failed || state === 'loaded') onDone?.();
+  }, [failed, state, onDone]);
+  if (failed)
     return (
       <Box sx={{ ...centred, bgcolor: 'action.hover' }}>
         <BrokenImageRounded data-testid="banner_broken_image" color="disabled" fontSize="large" />
@@ -37,20 +53,22 @@ function BannerImage({ path, first }: { path: string; first: boolean }) {
     );
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {state === 'loading' && (
+      {(state === 'loading' || waiting) && (
         <Box sx={{ ...centred, position: 'absolute', inset: 0 }}>
           <CircularProgress size={28} aria-label={tr(responseTexts.loading)} />
         </Box>
       )}
-      <img
-        src={url}
-        alt=""
-        fetchPriority={first ? 'high' : 'auto'}
-        loading={first ? 'eager' : 'lazy'}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      {waiting ? null : (
+        <img
+          src={url}
+          alt=""
+          fetchPriority={first ? 'high' : 'auto'}
+          loading={first ? 'eager' : 'lazy'}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
     </Box>
   );
 }
@@ -67,6 +85,8 @@ export function handleBannerTap(action: BannerActionDto | undefined): void {
 /** The server's banners as a carousel; an empty list takes no space, a failure offers a retry. */
 export function BannerFromBackend() {
   const q = useQuery(bannersProvider());
+  const [firstDone, setFirstDone] = useState(false);
+  const markFirstDone = useCallback(() => setFirstDone(true), []);
   return (
     <AsyncValueApiResponseHandler
       value={q}
@@ -80,7 +100,13 @@ export function BannerFromBackend() {
       onData={(banners) => (
         <BannerWidget
           items={banners.map((b, i) => (
-            <BannerImage key={i} path={b.url} first={i === 0} />
+            <BannerImage
+              key={i}
+              path={b.url}
+              first={i === 0}
+              waiting={i > 0 && !firstDone}
+              onDone={i === 0 ? markFirstDone : undefined}
+            />
           ))}
           onTap={(i) => handleBannerTap(banners[i]?.action)}
         />

@@ -137,6 +137,11 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
   const [tapped, setTapped] = useState<number | null>(null);
   const taps = useRef(0);
   const currentIndex = items.findIndex((i) => i.branchIndex === (tapped ?? branch));
+  // The first branch shows at once (no fade from transparent before the start's first screen is seen);
+  // a branch switched to comes in with the animation.
+  const [firstBranch] = useState(branch);
+  const [switched, setSwitched] = useState(false);
+  if (!switched && branch !== firstBranch) setSwitched(true);
 
   const handleTap = (position: number) => {
     const item = navigationItems(flags?.isEnabled('mdt') ?? false, wide, tr)[position];
@@ -166,7 +171,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
         minWidth: 0,
         minHeight: 0,
         overflow: 'hidden',
-        animation: `${branchIn} 200ms cubic-bezier(0.645, 0.045, 0.355, 1)`,
+        animation: switched ? `${branchIn} 200ms cubic-bezier(0.645, 0.045, 0.355, 1)` : 'none',
       }}
     >
       {children}

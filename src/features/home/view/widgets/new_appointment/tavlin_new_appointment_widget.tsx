@@ -1,34 +1,47 @@
-import { useCallback, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { Suspense, useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { lazyScreen } from '@/core/routers/lazy_screen';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
+import { AfterFirstPaint } from '@/core/view/widgets/after_first_paint';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
-import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
-import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
-import { appointmentKeys, pendingAppointmentsPager } from '@/core/view_model/appointment_provider';
-import { localeProvider } from '@/core/view_model/locale_notifier';
+import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { AppointmentStatus } from '@/common/enums/appointment_status';
-import type { Appointment } from '@/data/models/appointment';
 import { homeTexts as t } from '../../../home_texts';
-import { TavlinNewAppointmentCard } from './tavlin_appointment_card';
+import type { NewAppointmentsRowProps } from './new_appointments_row';
+
+// The row's list and cards load once home has painted: the placeholder holds the row's place until then.
+const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
+  import('./new_appointments_row').then((m) => m.NewAppointmentsRow),
+);
 
 /** Requests waiting for an answer, as a row loaded page by page under a header with their count. */
 export function TavlinNewAppointmentsSection() {
   const tr = useTr();
   const client = useQueryClient();
-  const locale = useAtomValue(localeProvider);
   const { isMobile } = useScreenSize();
   const [total, setTotal] = useState(0);
   const [box, size] = useElementSize();
   const w = Math.min(size?.w ?? 0, 600);
   const height = newRequestsHeight(size?.w ?? 0, isMobile);
-  const pager = pendingAppointmentsPager(locale);
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
+  const loading = (
+    <AnimatedOpacityPlaceholder>
+      {/* Clipped as the list's own scroller is: wider than the screen, it would widen the page meanwhile. */}
+      <Box
+        data-testid="new_appointments_placeholder"
+        sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}
+      >
+        {[0, 1, 2].map((i) => (
+          <Box key={i} sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }} />
+        ))}
+      </Box>
+    </AnimatedOpacityPlaceholder>
+  );
   return (
     <Box ref={box} data-testid="new_appointments" sx={{ py: 1 }}>
       <SectionHeader
@@ -38,27 +51,16 @@ export function TavlinNewAppointmentsSection() {
       />
       {size ? (
         <Box sx={{ height, px: 2 }}>
-          <PagedListView<Appointment>
-            horizontal
-            endsAtTotal
-            {...pager}
-            onTotal={setTotal}
-            onFirstPageRetry={retry}
-            empty={<GenericEmptyState />}
-            firstPageLoading={
-              <AnimatedOpacityPlaceholder>
-                <Box sx={{ display: 'flex', gap: 1, height }}>
-                  {[0, 1, 2].map((i) => (
-                    <Box
-                      key={i}
-                      sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }}
-                    />
-                  ))}
-                </Box>
-              </AnimatedOpacityPlaceholder>
-            }
-            itemBuilder={(a) => <TavlinNewAppointmentCard appointment={a} width={w * 0.41} />}
-          />
+          <AfterFirstPaint fallback={loading}>
+            <Suspense fallback={loading}>
+              <NewAppointmentsRow
+                cardWidth={w * 0.41}
+                loading={loading}
+                onTotal={setTotal}
+                onFirstPageRetry={retry}
+              />
+            </Suspense>
+          </AfterFirstPaint>
         </Box>
       ) : null}
     </Box>

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { pendingAppointmentsPager } from '@/core/view_model/appointment_provider';
+import { localeProvider } from '@/core/view_model/locale_notifier';
+import type { Appointment } from '@/data/models/appointment';
+import { TavlinNewAppointmentCard } from './tavlin_appointment_card';
+
+export interface NewAppointmentsRowProps {
+  /** A card's width. */
+  readonly cardWidth: number;
+  /** Shown while the first page loads. */
+  readonly loading: ReactNode;
+  readonly onTotal: (total: number) => void;
+  readonly onFirstPageRetry: () => void;
+}
+
+/** The requests waiting for an answer as a row of cards, loaded page by page. */
+export function NewAppointmentsRow({
+  cardWidth,
+  loading,
+  onTotal,
+  onFirstPageRetry,
+}: NewAppointmentsRowProps) {
+  const locale = useAtomValue(localeProvider);
+  return (
+    <PagedListView<Appointment>
+      horizontal
+      endsAtTotal
+      {...pendingAppointmentsPager(locale)}
+      onTotal={onTotal}
+      onFirstPageRetry={onFirstPageRetry}
+      empty={<GenericEmptyState />}
+      firstPageLoading={loading}
+      itemBuilder={(a) => <TavlinNewAppointmentCard appointment={a} width={cardWidth} />}
+    />
+  );
+}
