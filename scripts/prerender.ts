@@ -35,11 +35,19 @@ if (!existsSync(page)) {
 const strip = (html: string) => html.replace(new RegExp(`${begin}[\\s\\S]*?${end}`, 'g'), '');
 writeFileSync(page, strip(readFileSync(page, 'utf8')));
 
+/** A rule of the styling engine, with its sheet's name (`muirtl` for classes, `muirtl-global` for globals). */
+interface Rule {
+  readonly sheet: string;
+  readonly rule: string;
+}
+
 interface Drawn {
   readonly screen: keyof typeof prerenderedScreens;
   readonly html: string;
-  readonly rules: string[];
+  readonly rules: Rule[];
 }
+
+const styleRulesKey = '__prerenderStyleRules';
 
 const backend = await startBackend(apiPort);
 const drawn: Drawn[] = [];
@@ -55,6 +63,18 @@ try {
       if (!first) throw new Error(`no first screen at ${path}`);
       const { width, height } = prerenderViewport;
       const context = await contextFor(browser, server.url, first.state, { viewport: { width, height } });
+      // The styling engine's rules as it wrote them, with every vendor prefix: the browser's own reading of
+      // its sheets drops what this browser does not know, which another browser may need.
+      await context.addInitScript((key) => {
+        const kept: Array<[Node, string]> = [];
+        (window as unknown as Record<string, unknown>)[key] = kept;
+        const insertRule = CSSStyleSheet.prototype.insertRule;
+        CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+          const node = this.ownerNode;
+          if (node instanceof HTMLStyleElement && node.dataset.emotion) kept.push([node, rule]);
+          return insertRule.call(this, rule, index);
+        };
+      }, styleRulesKey);
       const tab = await context.newPage();
       await tab.goto(path);
       await first.ready(tab);
@@ -63,12 +83,15 @@ try {
         async () =>
           (await document.fonts.ready) && document.getAnimations().every((a) => a.playState !== 'running'),
       );
-      const capture = await tab.evaluate(() => ({
-        html: document.getElementById('root')!.innerHTML,
-        rules: [...document.styleSheets]
-          .filter((s) => s.ownerNode instanceof HTMLStyleElement && s.ownerNode.hasAttribute('data-emotion'))
-          .flatMap((s) => [...s.cssRules].map((r) => r.cssText)),
-      }));
+      const capture = await tab.evaluate((key) => {
+        const kept = (window as unknown as Record<string, Array<[Node, string]>>)[key] ?? [];
+        return {
+          html: document.getElementById('root')!.innerHTML,
+          rules: kept
+            .filter(([node]) => node.isConnected && node instanceof HTMLStyleElement)
+            .map(([node, rule]) => ({ sheet: (node as HTMLStyleElement).dataset.emotion ?? '', rule })),
+        };
+      }, styleRulesKey);
       drawn.push({ screen, ...capture });
       await context.close();
     }
@@ -80,13 +103,35 @@ try {
   await backend.stop();
 }
 
-const rules = [...new Set(drawn.flatMap((d) => d.rules))];
+const rules = [...new Map(drawn.flatMap((d) => d.rules).map((r) => [`${r.sheet} ${r.rule}`, r])).values()];
 const shown = drawn.map((d) => `html[data-first-screen=${d.screen}] [data-prerender=${d.screen}]`).join(',');
+const globals = rules.filter((r) => r.sheet.endsWith('-global')).map((r) => r.rule);
 const style =
   `${begin}<style>[data-prerender]{display:none}${shown}{display:block}` +
   // The app's root is laid out under the prerendered screen until it takes it over.
   `html[data-prerendered] #root{position:absolute;top:0;left:0;right:0;visibility:hidden}` +
-  `${rules.join('')}</style>${end}`;
+  `${globals.join('')}</style>${classSheets(rules.filter((r) => !r.sheet.endsWith('-global')))}${end}`;
+
+/**
+ * The class rules as the styling engine's own server-rendered sheets: one style element per engine key,
+ * naming the styles it holds (`data-emotion="muirtl 1a2b3c animation-4d5e"`). The app's engine takes these
+ * elements over at start and does not compile or insert those styles again.
+ */
+function classSheets(classRules: readonly Rule[]): string {
+  const byKey = new Map<string, string[]>();
+  for (const { sheet, rule } of classRules) byKey.set(sheet, [...(byKey.get(sheet) ?? []), rule]);
+  return [...byKey]
+    .map(([key, list]) => {
+      const text = list.join('');
+      const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const names = new Set<string>();
+      for (const m of text.matchAll(new RegExp(`\\.${escaped}-([A-Za-z0-9_-]+)`, 'g'))) names.add(m[1]!);
+      for (const m of text.matchAll(/@keyframes\s+([A-Za-z0-9_-]+)/g)) names.add(m[1]!);
+      return `<style data-emotion="${key} ${[...names].join(' ')}">${text}</style>`;
+    })
+    .join('');
+}
+
 /**
  * Every prerendered image waits for layout, so the screens the hint hides fetch none (their images are not
  * laid out); the shown screen's largest image is asked for by the hint itself.

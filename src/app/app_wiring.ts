@@ -9,6 +9,7 @@ import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
+import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -16,7 +17,7 @@ import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core
  */
 let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
 
-/** The start's analytics are queued, and sent once the first screen's requests have settled. */
+/** The start's analytics are queued, and sent once the first screen's requests have settled and the page is idle. */
 const releaseStartAnalytics = umamiProvider()?.hold();
 
 export const appWiring = {
@@ -34,13 +35,20 @@ export const appWiring = {
   },
   installRouter: (): void => {
     assignRouterProvider(tavlinRouterProvider());
-    // The medical-document form's openers outside the patient file (the patients list, chat images).
+    // The medical-document form's openers outside the patient file (the patients list, chat images). Like
+    // the screens, each brings the survey host with its code, for a survey it shows.
     store.set(medicalDocumentOpenerProvider, {
-      open: (opening) => import('./medical_document_popup').then((m) => m.showMedicalDocument(opening)),
+      open: (opening) =>
+        Promise.all([import('./medical_document_popup'), loadSurveyHost()]).then(([m]) =>
+          m.showMedicalDocument(opening),
+        ),
     });
     // The observation editor outside the timeline (the patients list's card menu).
     store.set(observationOpenerProvider, {
-      open: (patientId) => import('./observation_editor').then((m) => m.showObservationEditor(patientId)),
+      open: (patientId) =>
+        Promise.all([import('./observation_editor'), loadSurveyHost()]).then(([m]) =>
+          m.showObservationEditor(patientId),
+        ),
     });
   },
   /**

@@ -1,13 +1,22 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { loadApiClients } from '@/core/network/http_client';
 import { store } from '@/core/provider_container';
-import { lazyScreen, type LazyScreen } from '@/core/routers/lazy_screen';
+import { lazyScreen as firstScreen, type LazyScreen } from '@/core/routers/lazy_screen';
+import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
 import type { MDTCategory, MDTStep, PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { guessFirstScreen, type FirstScreen } from '@/core/apps/first_screen_preloads';
 
 /** The screens the route table shows, each loaded with its route (code-split). */
+
+/**
+ * A screen after the first ones (the slides, sign-in, the shell with home, and the notices), any of which may
+ * show a survey: its code comes with the survey host, so the survey has its host from the first frame.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return firstScreen(() => Promise.all([load(), loadSurveyHost()]).then(([screen]) => screen));
+}
 
 interface Child {
   child?: ReactNode;
@@ -48,13 +57,13 @@ export async function preloadFirstScreen(pathname: string, now: Date = new Date(
 }
 
 // The shell and the notices of subsystem 1
-export const TavlinMainScreen = lazyScreen<{ children: ReactNode }>(() =>
+export const TavlinMainScreen = firstScreen<{ children: ReactNode }>(() =>
   loadShell().then((m) => m.TavlinMainScreen),
 );
-export const OfflineScreen = lazyScreen<object>(() =>
+export const OfflineScreen = firstScreen<object>(() =>
   import('@/features/availability/offline_screen').then((m) => m.OfflineScreen),
 );
-const LazyNotFoundScreen = lazyScreen<object>(() =>
+const LazyNotFoundScreen = firstScreen<object>(() =>
   import('@/features/availability/not_found_screen').then((m) => m.NotFoundScreen),
 );
 /** The router's error page, loaded when first needed. */
@@ -67,11 +76,11 @@ export function NotFoundScreen() {
 }
 
 // Accounts and profile
-export const AuthScreen = lazyScreen<{ from?: string }>(() => loadAuth().then((m) => m.AuthScreen));
-export const OnboardingScreen = lazyScreen<
+export const AuthScreen = firstScreen<{ from?: string }>(() => loadAuth().then((m) => m.AuthScreen));
+export const OnboardingScreen = firstScreen<
   import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps
 >(() => loadOnboarding().then((m) => m.OnboardingScreen));
-export const UpdateScreen = lazyScreen<object>(() =>
+export const UpdateScreen = firstScreen<object>(() =>
   import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
 );
 export const SignupScreen = lazyScreen<object>(() =>
@@ -94,7 +103,7 @@ export const PaymentResultScreen = lazyScreen<{ token?: string }>(() =>
 );
 
 // Appointments, schedule and video visits
-export const TavlinHomeScreen = lazyScreen<object>(() => loadHome().then((m) => m.HomeScreen));
+export const TavlinHomeScreen = firstScreen<object>(() => loadHome().then((m) => m.HomeScreen));
 export const AppointmentResponsiveAdaptor = lazyScreen<{ initialSubTab?: string }>(() =>
   import('@/features/appointments/view/appointment_responsive_adaptor').then(
     (m) => m.AppointmentResponsiveAdaptor,

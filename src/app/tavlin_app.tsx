@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { RouterProvider } from '@tanstack/react-router';
+import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -8,13 +8,14 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
+import { toolkitFaIR } from '@/core/theme/toolkit_locales';
+import type { Localization } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { faIR as materialFaIR, arSD as materialAr } from '@mui/material/locale';
 import { SurveyHostScope, SurveyLanguageScope } from 'survey_native/view/survey_host';
 import { SchemeConfig } from '@/brand_config/brand_config';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { themeProvider } from '@/core/view_model/theme_notifier';
-import { surveyHostProvider } from '@/core/view_model/survey_host_provider';
+import { placedSurveyHost } from '@/core/view_model/survey_host_scope';
 import { canonicalLanguageCode, localeToLanguageTag, textFor, type AppLocale } from '@/l10n/l10n';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
@@ -36,22 +37,45 @@ export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
 
 /**
- * The toolkit's texts for a language: Persian, Arabic, else the defaults. The date pickers carry their own
- * (Persian) labels, in `date_pickers.tsx`.
+ * The toolkit's texts for a language: Persian, Arabic (once loaded), else the defaults. The date pickers carry
+ * their own (Persian) labels, in `date_pickers.tsx`.
  */
-function localisedTheme(base: Theme, locale: AppLocale): Theme {
+function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
-  const withDirection = createTheme(base, {
+  const withDirection = {
     direction: rtl ? 'rtl' : 'ltr',
     // A spinner is named for screen readers unless its place gives it a name of its own.
     components: {
       MuiCircularProgress: { defaultProps: { 'aria-label': textFor(controlTexts.loading, locale) } },
     },
-  });
-  if (lang === 'fa') return createTheme(withDirection, materialFaIR);
-  if (lang === 'ar') return createTheme(withDirection, materialAr);
-  return withDirection;
+  } as const;
+  const texts = lang === 'fa' ? toolkitFaIR : lang === 'ar' ? (arabic ?? {}) : {};
+  return createTheme(base, withDirection, texts);
+}
+
+/**
+ * Whether the router has resolved the start's first location (its guards and redirects). The routed screens
+ * mount once it has, in a transition: their first render is then the resolved screen, drawn once in a pass
+ * that yields to input. Mounted before, the router's store update would draw the screen again in one long
+ * blocking task. The overlays around them (dialogs, snack bars a guard may open) are there all along.
+ */
+function useFirstLocationResolved(router: AnyRouter | null): boolean {
+  const [resolved, setResolved] = useState(() => !!router?.state.resolvedLocation);
+  useEffect(() => {
+    if (!router || resolved) return;
+    let live = true;
+    void router
+      .load()
+      .catch((e: unknown) => console.debug('first route failed', e))
+      .then(() => {
+        if (live) startTransition(() => setResolved(true));
+      });
+    return () => {
+      live = false;
+    };
+  }, [router, resolved]);
+  return resolved;
 }
 
 export interface TavlinAppProps {
@@ -61,17 +85,32 @@ export interface TavlinAppProps {
 
 export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
   const router = useAtomValue(routerProvider);
+  const routed = useFirstLocationResolved(router);
   const locale = useAtomValue(localeProvider);
   const themeMode = useAtomValue(themeProvider);
-  const surveyHost = useAtomValue(surveyHostProvider);
+  const surveyHost = useAtomValue(placedSurveyHost);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const brand = SchemeConfig.brandConfig;
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  // The Arabic toolkit texts load when Arabic is first in use; the Persian ones come with the app.
+  const [arabic, setArabic] = useState<Localization>();
+  const arabicInUse = canonicalLanguageCode(locale.languageCode) === 'ar';
+  useEffect(() => {
+    if (arabicInUse)
+      void import('@/core/theme/toolkit_locale_ar')
+        .then((m) => setArabic(m.toolkitArSD))
+        .catch(() => undefined);
+  }, [arabicInUse]);
   const theme = useMemo(
-    () => localisedTheme(dark ? brand.darkTheme : brand.lightTheme, locale),
-    [brand, dark, locale],
+    () => localisedTheme(dark ? brand.darkTheme : brand.lightTheme, locale, arabic),
+    [brand, dark, locale, arabic],
   );
   const rtl = theme.direction === 'rtl';
+  // One element for the run: the survey host's arrival re-renders the surveys, not every screen.
+  const screens = useMemo(
+    () => (router && routed ? <RouterProvider router={router} /> : null),
+    [router, routed],
+  );
 
   useEffect(() => {
     document.title = `${brand.name} (Doctor)`;
@@ -100,7 +139,7 @@ export function TavlinApp({ onFirstFrame }: TavlinAppProps) {
         <PictureInPictureHost>
           <SurveyHostScope host={surveyHost}>
             <SurveyLanguageScope languageCode={locale.languageCode}>
-              <DialogOverlayHost>{router ? <RouterProvider router={router} /> : null}</DialogOverlayHost>
+              <DialogOverlayHost>{screens}</DialogOverlayHost>
             </SurveyLanguageScope>
           </SurveyHostScope>
         </PictureInPictureHost>

@@ -1,5 +1,8 @@
 import { L10n, type LocaleName } from '@/l10n/l10n';
 import { textEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import { latinDigits } from './latin_digits';
+
+export { digitsOnly, latinDigits } from './latin_digits';
 
 export interface NumberSymbols {
   /** Code point of the digit zero; the other digits follow it. */
@@ -180,15 +183,6 @@ const digitSymbols: Record<LocaleName, NumberSymbols> = {
   ar: arabicNumberSymbols,
   tg: tajikNumberSymbols,
 };
-
-/** Latin digits for Persian and Arabic-Indic ones; every other character is kept. */
-export const latinDigits = (text: string): string =>
-  text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-
-/** Only the digits of `text`, as Latin digits: what a field that takes digits keeps of a typed text. */
-export const digitsOnly = (text: string): string => latinDigits(text).replace(/[^0-9]/g, '');
 
 /** The digits of `text` written in the language's own digits (Persian ones in Persian); the rest kept. */
 export function localizeDigits(text: string, localeName: LocaleName = L10n.of().localeName): string {

@@ -134,6 +134,9 @@ export const prerenderedScreens = {
  */
 export const prerenderViewport = { width: 412, height: 823, widest: 600 } as const;
 
+/** How many chunk preloads the hint inserts in one task. */
+const preloadsPerTask = 6;
+
 /** Where the hint keeps the taps and typing on a prerendered screen, for the app to carry out once ready. */
 export const prerenderInputKey = '__firstScreenInput';
 
@@ -229,15 +232,21 @@ export function firstScreenHintScript(
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
-    // One insertion for all the chunks: cheaper than one per link.
-    var links = document.createDocumentFragment();
-    (screen ? chunks[screen] : []).forEach(function (href) {
-      ask('modulepreload', href, null, links);
-    });
-    document.head.appendChild(links);
     probe();
     askFlags();
     askVersion();
+    // A few preloads per task, each few in one insertion: every link costs the page a moment, and dozens
+    // at once block input.
+    var queue = (screen ? chunks[screen] : []).slice();
+    var preload = function () {
+      var links = document.createDocumentFragment();
+      queue.splice(0, ${preloadsPerTask}).forEach(function (href) {
+        ask('modulepreload', href, null, links);
+      });
+      document.head.appendChild(links);
+      if (queue.length) setTimeout(preload, 0);
+    };
+    preload();
   };
   try {
     var cap = window.Capacitor;

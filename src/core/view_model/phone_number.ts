@@ -7,7 +7,7 @@ import {
   type CountryCode,
   type MetadataJson,
 } from 'libphonenumber-js/core';
-import { latinDigits } from '@/common/utils/number_formatters';
+import { phoneTextParts } from './phone_rules';
 import regional from './phone_metadata.generated.json';
 
 // The build's regions travel with the sign-in page; every other country's metadata is fetched once, when a
@@ -92,9 +92,7 @@ function numberingOf(regionCode: string) {
  * international or national prefix.
  */
 export function phoneFieldText(text: string, regionCode: string): string {
-  const latin = latinDigits(text).trim();
-  const plus = latin.startsWith('+');
-  const digits = latin.replace(/\D/g, '');
+  const { plus, digits } = phoneTextParts(text);
   const { longest, prefix, exit, callingCode } = numberingOf(regionCode);
   // An international form may name any country.
   if ((plus || (exit !== '' && digits.startsWith(exit))) && !fullMetadata) {

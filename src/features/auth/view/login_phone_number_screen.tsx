@@ -8,9 +8,15 @@ import { supportedCountries } from '@/core/view_model/locale_helper';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { OutlinedTextField } from '@/core/view/widgets/outlined_text_field';
 import { useDefaultCountry } from '@/core/view_model/use_default_country';
+import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
-import { cannotBeValid, phoneFieldText, toE164 } from '@/core/view_model/phone_number';
+import {
+  loadedPhoneRules,
+  loadPhoneRules,
+  plainPhoneText,
+  type PhoneRules,
+} from '@/core/view_model/phone_rules';
 import { LoginLogoWidget } from './widgets/login_logo_widget';
 import { PrivacyTerms } from './widgets/privacy_terms';
 import { AuthPageLayout } from './widgets/auth_page_layout';
@@ -38,6 +44,13 @@ export function LoginPhoneNumberScreen({
   const [invalid, setInvalid] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const { countries, country, setCountry } = useDefaultCountry();
+  // The number rules load at the first key press or button press, not with the page.
+  const [rules, setRules] = useState<PhoneRules | undefined>(loadedPhoneRules);
+  const withRules = (): Promise<PhoneRules> =>
+    loadPhoneRules().then((loaded) => {
+      setRules(() => loaded);
+      return loaded;
+    });
   const sendCode = useMutation({ mutationFn: onSubmit });
   const busy = sendCode.isPending;
 
@@ -45,22 +58,42 @@ export function LoginPhoneNumberScreen({
     inputRef.current?.focus();
   }, []);
 
+  // What was typed before the rules arrived is cut to length and judged once they are here; later typing is
+  // judged as it comes.
+  useEffect(() => {
+    if (!rules) return;
+    const cut = rules.phoneFieldText(text, country.code);
+    setText(cut);
+    // Only raised here: a press that came first may have shown the message already.
+    if (cut !== '' && rules.cannotBeValid(cut, country.code)) setInvalid(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the rules arrive
+  }, [rules]);
+
   /** The validated E.164 number, or undefined after showing the invalid-number message. */
-  const validate = (): string | undefined => {
-    const number = toE164(text, country.code);
+  const validate = (phone: PhoneRules, typed: string): string | undefined => {
+    // Text typed before the rules came is read as they cut it.
+    const number = phone.toE164(phone.phoneFieldText(typed, country.code), country.code);
     setInvalid(number === undefined);
     return number;
   };
 
+  // One request per press, also while the rules are still on their way.
+  const submit = useOnePress(async () => {
+    const number = validate(await withRules(), text);
+    if (number !== undefined) await sendCode.mutateAsync(number).catch(() => undefined);
+  });
   const handleSubmit = (e?: FormEvent) => {
     e?.preventDefault();
-    const number = validate();
-    if (number !== undefined && !busy) sendCode.mutate(number);
+    if (!busy) submit();
   };
 
   const handlePassword = () => {
-    const number = validate();
-    if (number !== undefined) onPasswordLogin(number);
+    void withRules()
+      .then((phone) => {
+        const number = validate(phone, text);
+        if (number !== undefined) onPasswordLogin(number);
+      })
+      .catch((e: unknown) => console.debug('phone rules failed to load', e));
   };
 
   const enabled = text !== '' && !busy;
@@ -73,9 +106,14 @@ export function LoginPhoneNumberScreen({
       placeholder={tr(authTexts.numberHint)}
       value={text}
       onChange={(e) => {
-        const next = phoneFieldText(e.target.value, country.code);
+        if (!rules) {
+          void withRules().catch(() => undefined);
+          setText(plainPhoneText(e.target.value));
+          return;
+        }
+        const next = rules.phoneFieldText(e.target.value, country.code);
         setText(next);
-        setInvalid(cannotBeValid(next, country.code));
+        setInvalid(rules.cannotBeValid(next, country.code));
       }}
       error={invalid}
       helperText={invalid ? tr(authTexts.invalidNumber) : undefined}

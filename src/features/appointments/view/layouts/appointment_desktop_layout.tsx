@@ -13,7 +13,6 @@ import TablePagination from '@mui/material/TablePagination';
 import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { faIR } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
@@ -22,6 +21,7 @@ import { ServiceTypeExtension } from '@/common/enums/service_type';
 import { resolveApiPath } from '@/core/network/api_host';
 import { AppointmentDetailsRoute, AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
+import { toolkitFaIR } from '@/core/theme/toolkit_locales';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { searchDebounceMs } from '@/core/view/widgets/search_widgets';
@@ -70,7 +70,7 @@ export function appointmentsTablePage(
   };
 }
 
-const Pagination = faIR.components?.MuiTablePagination?.defaultProps ?? {};
+const Pagination = toolkitFaIR.components?.MuiTablePagination?.defaultProps ?? {};
 
 /** Wide windows: tabs, sub-tabs with the search beside them, and one server-paged table. */
 export function AppointmentDesktopLayout({ subTab }: { subTab: TavlinAppointmentSubTab | undefined }) {

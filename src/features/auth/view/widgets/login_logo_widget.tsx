@@ -13,7 +13,8 @@ export function LoginLogoWidget() {
         component="img"
         src={assetUrl(brand.assets.loginLogo)}
         alt={localizedBrandName(brand, locale.languageCode) || brand.name}
-        sx={{ width: '50%', height: 'auto', display: 'block' }}
+        // Square until the file is in (the brand's logo is), so its arrival moves nothing below it.
+        sx={{ width: '50%', height: 'auto', aspectRatio: 'auto 1 / 1', display: 'block' }}
       />
     </Box>
   );

@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import Slider, { sliderClasses } from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
@@ -155,7 +156,9 @@ type DoseTextWriter = RefObject<(text: string) => void>;
 
 /**
  * The final dose as typed; a typed number moves the slider. The input holds the text, so a key draws nothing
- * here; the slider is drawn after it as work that yields to the next key.
+ * here; the slider is drawn after it as work that yields to the next key. The field has no label, so it is a
+ * bare outlined input: a text field's form control would draw the whole field again each time the text
+ * becomes empty or filled, to follow a state that only a label shows.
  */
 function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; writer: DoseTextWriter }) {
   const tr = useTr();
@@ -166,25 +169,24 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
   useLayoutEffect(() => {
     writer.current = setText;
   }, [writer, setText]);
-  const slotProps = useMemo(
+  const adornment = useMemo(() => <Box sx={{ pr: 0.5 }}>{doseUnit}</Box>, [doseUnit]);
+  const inputProps = useMemo(
     () => ({
-      input: { startAdornment: <Box sx={{ pr: 0.5 }}>{doseUnit}</Box> },
-      htmlInput: {
-        dir: 'ltr',
-        inputMode: 'decimal' as const,
-        'data-testid': 'drug_final_dose',
-        'aria-label': tr(t.finalDose),
-      },
+      dir: 'ltr',
+      inputMode: 'decimal' as const,
+      'data-testid': 'drug_final_dose',
+      'aria-label': tr(t.finalDose),
     }),
-    [doseUnit, tr],
+    [tr],
   );
   return (
-    <TextField
+    <OutlinedInput
       size="small"
       fullWidth
       defaultValue={dose.defaultValue}
       inputRef={dose.inputRef}
-      slotProps={slotProps}
+      startAdornment={adornment}
+      inputProps={inputProps}
       sx={ltr}
     />
   );
@@ -216,11 +218,15 @@ const percentText = (v: number) => `${Math.round(v * 100)}%`;
 
 /**
  * Thumb and track take each step (a couple of pixels) at once: gliding them would restyle and redraw every
- * frame of the glide, per key or typed digit. The thumb's focus ring still fades.
+ * frame of the glide, per key or typed digit. The thumb's focus ring still fades. The value label shows at
+ * once too: its growing transform runs on the compositor, and while it runs every part painted after it on
+ * the page (the following controls and cards) is put in layers of its own, which doubles the cost of each
+ * frame of the first steps.
  */
 const stepAtOnce = {
   [`& .${sliderClasses.thumb}`]: { transitionProperty: 'box-shadow' },
   [`& .${sliderClasses.track}`]: { transition: 'none' },
+  [`& .${sliderClasses.valueLabel}`]: { transition: 'none' },
 } as const;
 
 function RouteSelect({ vm }: { vm: DrugRowVm }) {
