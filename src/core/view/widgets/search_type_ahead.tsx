@@ -31,6 +31,9 @@ export function SearchTypeAhead<T>(p: SearchTypeAheadProps<T>) {
   const [options, setOptions] = useState<readonly T[]>([]);
   const [failure, setFailure] = useState<string>();
   const [open, setOpen] = useState(false);
+  // The text as typed, also before the parent renders it: the list opens inside the keystroke that changed it.
+  const typed = useRef(p.text);
+  typed.current = p.text;
   const fetchRef = useRef(p.suggestions);
   fetchRef.current = p.suggestions;
   const failureRef = useRef(p.failureText);
@@ -61,7 +64,7 @@ export function SearchTypeAhead<T>(p: SearchTypeAheadProps<T>) {
       open={open}
       onOpen={() => {
         setOpen(true);
-        search.now(p.text);
+        search.now(typed.current);
       }}
       onClose={() => setOpen(false)}
       options={options as T[]}
@@ -71,6 +74,7 @@ export function SearchTypeAhead<T>(p: SearchTypeAheadProps<T>) {
       onInputChange={(_e, v, reason) => {
         if (reason !== 'input') return;
         p.onTextChange(v);
+        typed.current = v;
         search.search(v);
       }}
       onChange={(_e, item) => {

@@ -35,6 +35,9 @@ export function TypeAheadField<T>({
 }: TypeAheadFieldProps<T>) {
   const tr = useTr();
   const [text, setText] = useState('');
+  // The text as typed, also before it renders: the list opens inside the keystroke that changed it.
+  const typed = useRef(text);
+  typed.current = text;
   const [options, setOptions] = useState<readonly T[]>([]);
   const [open, setOpen] = useState(false);
   const fetchRef = useRef(suggestions);
@@ -59,7 +62,7 @@ export function TypeAheadField<T>({
         open={open}
         onOpen={() => {
           setOpen(true);
-          search.now(text);
+          search.now(typed.current);
         }}
         onClose={() => setOpen(false)}
         options={options as T[]}
@@ -69,6 +72,7 @@ export function TypeAheadField<T>({
         onInputChange={(_e, v, reason) => {
           if (reason === 'reset' && v === '' && text !== '') return;
           setText(v);
+          typed.current = v;
           if (reason === 'input') search.search(v);
         }}
         onChange={(_e, item) => {
