@@ -1,9 +1,8 @@
 import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network/connection_notifier';
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
-import { PushNotifications } from '@/core/services/push_notifications';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
-import { umamiProvider } from '@/core/services/umami_client';
+import { holdStartAnalytics } from '@/core/services/analytics_loader';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
@@ -30,7 +29,7 @@ function whenSignedIn(task: () => void): void {
 }
 
 /** The start's analytics are queued, and sent once the first screen's requests have settled and the page is idle. */
-const releaseStartAnalytics = umamiProvider()?.hold();
+const releaseStartAnalytics = holdStartAnalytics();
 
 export const appWiring = {
   /**
@@ -58,11 +57,11 @@ export const appWiring = {
     });
   },
   /**
-   * After the first frame: register for push messages, and the service worker once the first screen's
-   * requests have settled and the page is idle (neither awaited; the worker's registration code loads
-   * then), when the start's analytics go out too. Signed in, the later screens' table is fetched then as
-   * well, so the first move to one of them waits for its own code only (signed out, the screens ahead are
-   * sign-in, the shell and home, which need no table; a sign-in fetches it once the page is idle again).
+   * After the first frame: register for push messages (their code loads then). Once the first screen's
+   * requests have settled and the page is idle: register the service worker (its code loads then; neither
+   * is awaited) and send the start's analytics; signed in, fetch the later screens' table too, so the first
+   * move to one of them waits for its own code only (signed out, the screens ahead are sign-in, the shell
+   * and home, which need no table; a sign-in fetches it once the page is idle again).
    */
   onFirstFrame: (): void => {
     // Idle after that: the screen's answers are drawn by then, and its largest image painted.
@@ -77,8 +76,8 @@ export const appWiring = {
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
-    void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
-      console.debug('push registration failed', e),
-    );
+    void import('@/core/services/push_notifications')
+      .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
+      .catch((e: unknown) => console.debug('push registration failed', e));
   },
 };

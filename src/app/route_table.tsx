@@ -1,13 +1,10 @@
 import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
 import { InsuranceTypeWire, InsuranceType } from '@/data/models/insurance_type';
 import { moduleTypeFromRoute } from '@/common/enums/module_type';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
-import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
 import { type Texts } from '@/l10n/l10n';
 import { useTr } from '@/core/view_model/use_tr';
 import { routersTexts } from '@/core/routers/routers_texts';
@@ -74,11 +71,6 @@ function ShellPage({ children }: { children: ReactNode }) {
   );
 }
 
-function OnboardingRoute({ from }: { from: string | undefined }) {
-  const locale = useAtomValue(localeProvider);
-  return <S.OnboardingScreen slides={buildOnboardingContents(locale)} from={from} />;
-}
-
 // Outside the shell
 
 const loginRoute = route('auth', {
@@ -108,7 +100,7 @@ const roomRoute = route('room-screen', {
 const onboardingRoute = route('onboarding', {
   path: '/onboarding',
   guards: () => [new OnboardingGuard()],
-  build: (loc) => <OnboardingRoute from={loc.query.from} />,
+  build: (loc) => <S.OnboardingScreen from={loc.query.from} />,
 });
 
 const medicalDocsFromQRRoute = routeAt('/medical-docs/:token', {

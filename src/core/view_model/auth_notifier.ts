@@ -4,9 +4,9 @@ import { store } from '@/core/provider_container';
 import { refreshInFlight } from '@/core/network/interceptors/refresh_token_interceptor';
 import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
-import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
+import type { AnalyticsService } from '@/core/services/analytics_service';
+import { deferredAnalytics } from '@/core/services/analytics_loader';
 import { reportException } from '@/core/services/error_reporting';
-import { PushNotifications } from '@/core/services/push_notifications';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
@@ -89,8 +89,10 @@ export interface AuthNotifierDeps {
 
 const defaultDeps: AuthNotifierDeps = {
   repository: () => store.get(authenticationRepositoryProvider),
-  analytics: () => analyticsServiceProvider(),
-  pushToken: () => PushNotifications.getNotificationsToken(),
+  analytics: () => deferredAnalytics,
+  // The messaging code loads when first needed (the start registers once its first screen is drawn).
+  pushToken: () =>
+    import('@/core/services/push_notifications').then((m) => m.PushNotifications.getNotificationsToken()),
   setFlagUserId: (userId) => {
     void store
       .get(unleashProvider)
