@@ -171,6 +171,12 @@ export class AuthNotifier {
     } catch (e) {
       reportException(e, 'Failed to store the session');
     }
+    // The event is queued now, on the sign-in page's address, before the caller moves on.
+    void this._analyticsService.setUserId(credential.userGid).catch(() => undefined);
+    const log = credential.didRegister
+      ? this._analyticsService.logLogin(method)
+      : this._analyticsService.logSignUp(method);
+    void log.catch(() => undefined);
     void (async () => {
       try {
         const token = await this.deps.pushToken();
@@ -178,11 +184,6 @@ export class AuthNotifier {
       } catch (e) {
         reportException(e, 'Failed to set push notification token');
       }
-      void this._analyticsService.setUserId(credential.userGid).catch(() => undefined);
-      const log = credential.didRegister
-        ? this._analyticsService.logLogin(method)
-        : this._analyticsService.logSignUp(method);
-      void log.catch(() => undefined);
     })().catch(() => undefined);
   }
 
