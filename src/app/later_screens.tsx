@@ -1,13 +1,26 @@
 import type { ComponentType, ReactNode } from 'react';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { store } from '@/core/provider_container';
-import type { MDTCategory, MDTStep, PatientFileTab } from '@/core/routers/tavlin/route_enums';
+import {
+  valueByName,
+  type MDTCategory,
+  type MDTStep,
+  type PatientFileTab,
+  type PrescriptionCategory,
+} from '@/core/routers/tavlin/route_enums';
+import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
+import type { PrescriptionSelectionScreenProps } from '@/features/insurance_prescription/view/prescription_selection_screen';
 
 /**
  * The loaders of the screens after the first ones, in a chunk of their own: each loader's list of chunks to
  * fetch beside its screen comes with this table, not with the start-up chunk. `screens.tsx` loads the table
  * when a route first needs one of them, and ahead of that once a signed-in first screen is idle.
  */
+
+type SelectionProps = Omit<PrescriptionSelectionScreenProps, 'insuranceType'> & {
+  insuranceTypeName?: string;
+};
+type TemplatesProps = { insuranceWire: string; category?: PrescriptionCategory };
 
 interface Child {
   child?: ReactNode;
@@ -172,14 +185,32 @@ export const laterScreens = {
         },
     ),
   ),
-  PrescriptionSelectionScreen: screen(() =>
+  /** Its insurer comes as the address holds it (the member's name). */
+  PrescriptionSelectionScreen: screen<SelectionProps>(() =>
     import('@/features/insurance_prescription/view/prescription_selection_screen').then(
-      (m) => m.PrescriptionSelectionScreen,
+      (m) =>
+        function AppPrescriptionSelectionScreen({ insuranceTypeName, ...props }: SelectionProps) {
+          return (
+            <m.PrescriptionSelectionScreen
+              {...props}
+              insuranceType={valueByName(InsuranceType, insuranceTypeName)}
+            />
+          );
+        },
     ),
   ),
-  PrescriptionTemplatesScreen: screen(() =>
+  /** Its insurer comes as the address holds it (the wire value). */
+  PrescriptionTemplatesScreen: screen<TemplatesProps>(() =>
     import('@/features/insurance_prescription/view/prescription_templates_screen').then(
-      (m) => m.PrescriptionTemplatesScreen,
+      (m) =>
+        function AppPrescriptionTemplatesScreen({ insuranceWire, category }: TemplatesProps) {
+          return (
+            <m.PrescriptionTemplatesScreen
+              insuranceType={InsuranceTypeWire.tryFromWire(insuranceWire)}
+              category={category}
+            />
+          );
+        },
     ),
   ),
 

@@ -1,6 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { InsuranceTypeWire, InsuranceType } from '@/data/models/insurance_type';
 import { moduleTypeFromRoute } from '@/common/enums/module_type';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
@@ -134,7 +133,7 @@ function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
   const selection = (loc: RouteLocation<PathParams<'/:id'>>) => ({
     patientId: onAppointment ? loc.query.patientId : loc.params.id,
     category: valueByName(PrescriptionCategory, loc.query.category),
-    insuranceType: valueByName(InsuranceType, loc.query.insuranceType),
+    insuranceTypeName: loc.query.insuranceType,
     plannerId: loc.query.plannerId ?? 'prescription-screen',
   });
   return route(onAppointment ? 'tavlin-prescriptions' : 'tavlin-direct-prescriptions', {
@@ -324,7 +323,7 @@ const prescriptionTemplateRoute = route('prescription-templates', {
   page: (loc) => (loc.size.isMobile ? { kind: 'slideUp' } : slidePage(600, 16)),
   build: (loc) => (
     <S.PrescriptionTemplatesScreen
-      insuranceType={InsuranceTypeWire.tryFromWire(loc.params.insurance)}
+      insuranceWire={loc.params.insurance}
       category={valueByWire(PrescriptionCategory, loc.params.category)}
     />
   ),

@@ -1,7 +1,6 @@
 import { RegistrationStatus } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
-import { refreshInFlight } from '@/core/network/interceptors/refresh_token_interceptor';
 import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import type { AnalyticsService } from '@/core/services/analytics_service';
@@ -100,7 +99,9 @@ const defaultDeps: AuthNotifierDeps = {
       .catch(() => undefined);
   },
   refreshRouter,
-  refreshInFlight,
+  // The interceptor loads with the HTTP client: a refresh under way has brought it.
+  refreshInFlight: () =>
+    import('@/core/network/interceptors/refresh_token_interceptor').then((m) => m.refreshInFlight()),
 };
 
 /** The practitioner's session: sign-in, token refresh, registration progress and logout. */
