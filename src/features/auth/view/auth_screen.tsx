@@ -3,7 +3,6 @@ import { useKeyboardOpen } from '@/core/view/widgets/use_keyboard_open';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import { useSignInActions } from '../view_model/sign_in_actions';
@@ -93,7 +92,8 @@ export function AuthScreen({ from }: AuthScreenProps) {
           color: 'text.primary',
         }}
       >
-        <Toolbar variant="dense" sx={{ minHeight: 24 }} />
+        {/* The empty bar above the pages. */}
+        <Box sx={{ minHeight: 24 }} />
         <Box component="main" sx={{ flex: 1, minHeight: 0 }} onInput={loadLaterPages}>
           <FadingPage key={page}>
             <Suspense fallback={null}>
