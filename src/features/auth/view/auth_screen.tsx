@@ -5,7 +5,7 @@ import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
-import { useSignInActions } from '../view_model/sign_in_actions';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { resendWaitSeconds, secondsLeft } from '../view_model/resend_countdown';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { LoginPhoneNumberScreen } from './login_phone_number_screen';
@@ -53,7 +53,6 @@ export function AuthScreen({ from }: AuthScreenProps) {
   const [page, setPage] = useState(0);
   const [mobileNumber, setMobileNumber] = useState('');
   const keyboardOpen = useKeyboardOpen();
-  const { showError } = useSignInActions();
 
   // The screen cannot be left with the back action.
   useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
@@ -72,7 +71,7 @@ export function AuthScreen({ from }: AuthScreenProps) {
     if (message === undefined) {
       codeSentAt.current.set(phone, Date.now());
       setPage(1);
-    } else showError(message);
+    } else SnackBarMessages.showErrorSnackBar(message);
   };
 
   const onPasswordLogin = (phone: string | undefined) => {
