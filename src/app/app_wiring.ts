@@ -2,7 +2,7 @@ import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
-import { holdStartAnalytics } from '@/core/services/analytics_loader';
+import { umamiProvider } from '@/core/services/umami_client';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
@@ -29,7 +29,7 @@ function whenSignedIn(task: () => void): void {
 }
 
 /** The start's analytics are queued, and sent once the first screen's requests have settled and the page is idle. */
-const releaseStartAnalytics = holdStartAnalytics();
+const releaseStartAnalytics = umamiProvider()?.hold();
 
 export const appWiring = {
   /**

@@ -4,7 +4,8 @@ import type { GuardEnvironment } from '@/core/routers/guards';
 import { setRouterRefresher } from '@/core/routers/router_refresh';
 import { OfflineScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { createTavlinRouter } from '@/core/routers/tavlin/router';
-import { logPageView } from '@/core/services/analytics_loader';
+import { analyticsServiceProvider, firebaseAnalyticsSink } from '@/core/services/analytics_service';
+import { umamiProvider } from '@/core/services/umami_client';
 import { rememberBranchLocation } from '@/features/main/view/branch_locations';
 import { tavlinGuardEnvironment } from './guard_environment';
 import { tavlinRoutes } from './route_table';
@@ -33,7 +34,18 @@ let tavlinRouter: AnyRouter | undefined;
 /** `tavlinRouterProvider`: the application's router, created once, with refresh and analytics wiring. */
 export function tavlinRouterProvider(): AnyRouter {
   if (tavlinRouter) return tavlinRouter;
-  const router = createAppRouter({ pageView: logPageView });
+  analyticsServiceProvider();
+  const umami = umamiProvider();
+  const router = createAppRouter({
+    pageView: umami
+      ? (uri) => {
+          void umami.pageview(uri).catch(() => undefined);
+          void firebaseAnalyticsSink()
+            .then((sink) => sink?.logEvent('screen_view', { firebase_screen: uri.split('?')[0] }))
+            .catch(() => undefined);
+        }
+      : undefined,
+  });
   setRouterRefresher(() => void router.invalidate());
   setOfflineScreenNavigator({
     push: () => void OfflineScreen.push(router),

@@ -138,18 +138,3 @@ export function analyticsServiceProvider(): AnalyticsService {
   service ??= new AnalyticsService(firebaseAnalyticsSink, umamiProvider());
   return service;
 }
-
-/** Holds the collector's sending until the returned release is called (`UmamiClient.hold`). */
-export function holdCollector(): (() => void) | undefined {
-  return umamiProvider()?.hold();
-}
-
-/** A screen's view: to the collector, and to Firebase Analytics when it started. */
-export function logPageView(uri: string): void {
-  void umamiProvider()
-    ?.pageview(uri)
-    .catch(() => undefined);
-  void firebaseAnalyticsSink()
-    .then((sink) => sink?.logEvent('screen_view', { firebase_screen: uri.split('?')[0] }))
-    .catch(() => undefined);
-}

@@ -3,8 +3,7 @@ import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_d
 import { store } from '@/core/provider_container';
 import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
-import type { AnalyticsService } from '@/core/services/analytics_service';
-import { deferredAnalytics } from '@/core/services/analytics_loader';
+import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
 import { reportException } from '@/core/services/error_reporting';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
@@ -88,7 +87,7 @@ export interface AuthNotifierDeps {
 
 const defaultDeps: AuthNotifierDeps = {
   repository: () => store.get(authenticationRepositoryProvider),
-  analytics: () => deferredAnalytics,
+  analytics: () => analyticsServiceProvider(),
   // The messaging code loads when first needed (the start registers once its first screen is drawn).
   pushToken: () =>
     import('@/core/services/push_notifications').then((m) => m.PushNotifications.getNotificationsToken()),
