@@ -8,7 +8,7 @@ import { toCss } from '@/core/theme/color';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
-import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
@@ -50,8 +50,7 @@ export function MDTRequests() {
       />
       {size ? (
         <Box sx={{ position: 'relative', height, px: `${w * 0.05}px`, WebkitTextSizeAdjust: 'none' }}>
-          <PagedListView<MultidisciplinaryTeam>
-            horizontal
+          <PagedRowView<MultidisciplinaryTeam>
             {...requests}
             onFirstPageRetry={retry}
             estimatedItemSize={(isMobile ? w : w * 0.8) * 0.9}
