@@ -39,6 +39,8 @@ export function VirtualPagedItems<T>({
     scrollMargin: margin,
     overscan: 4,
   });
+  // The range is the one the virtual items were worked out for: read it after them.
+  const shown = virtualizer.getVirtualItems();
   const lastInView = virtualizer.range?.endIndex ?? -1;
   useNextPageNearEnd(paging, items.length, lastInView >= items.length - prefetchDistance);
   const size = virtualizer.getTotalSize();
@@ -48,7 +50,7 @@ export function VirtualPagedItems<T>({
       role="list"
       style={{ position: 'relative', flexShrink: 0, ...(horizontal ? { width: size } : { height: size }) }}
     >
-      {virtualizer.getVirtualItems().map((v) => (
+      {shown.map((v) => (
         <div
           role="listitem"
           key={v.key}
