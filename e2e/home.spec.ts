@@ -241,6 +241,32 @@ test('new requests: a long row draws the cards near the view and keeps its place
   await expect(names.first()).not.toHaveText('بیمار 0');
 });
 
+test('new requests and the MDT strip: no items show the empty state', async ({ page }) => {
+  const none = {
+    status: 'SUCCESS',
+    message: null,
+    body: {
+      content: [],
+      totalElements: 0,
+      numberOfElements: 0,
+      totalPages: 0,
+      first: true,
+      last: true,
+      empty: true,
+      size: 10,
+      number: 0,
+    },
+  };
+  for (const path of ['**/api/m/practitioner/appointments?*', '**/api/m/v1/mdt?*'])
+    await page.route(path, (route) => route.fulfill({ json: none }));
+  await openHome(page, 412);
+  await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (0)' })).toBeVisible();
+  await expect(page.getByTestId('new_appointments').getByTestId('empty-state-icon')).toBeVisible();
+  const mdt = page.getByTestId('mdt_requests');
+  await mdt.scrollIntoViewIfNeeded();
+  await expect(mdt.getByTestId('empty-state-icon')).toBeVisible();
+});
+
 test('calendar: months across years, today, and the day list', async ({ page }) => {
   await openHome(page, 420);
   const year = page.getByTestId('calendar_year');

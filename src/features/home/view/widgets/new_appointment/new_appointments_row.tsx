@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { LazyGenericEmptyState } from '@/core/view/widgets/lazy_empty_state';
 import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { pendingAppointmentsPager } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
@@ -30,7 +30,7 @@ export function NewAppointmentsRow({
       {...pendingAppointmentsPager(locale)}
       onTotal={onTotal}
       onFirstPageRetry={onFirstPageRetry}
-      empty={<GenericEmptyState />}
+      empty={<LazyGenericEmptyState fallback={loading} />}
       firstPageLoading={loading}
       estimatedItemSize={cardWidth}
       itemBuilder={(a) => <TavlinNewAppointmentCard appointment={a} width={cardWidth} />}
