@@ -2,32 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { makeWrapper } from '@/test/test_wrapper';
 import { apiSuccess } from '@/data/models/api_response';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
+import { numberedPage } from '@/test/numbered_pages';
 import { PagedRowView, plainRowLimit } from './paged_row_view';
 
 // The row is 300 px wide and every card 100 px: three cards are in view at a time.
 const rowWidth = 300;
 const cardWidth = 100;
-
-/** Page `page` (of `size` items) of `total` numbered items. */
-function paginatedOf(total: number, page: number, size: number): PaginatedResponse<number> {
-  const content = Array.from(
-    { length: Math.max(0, Math.min(size, total - page * size)) },
-    (_, i) => page * size + i,
-  );
-  const totalPages = Math.ceil(total / size);
-  return {
-    content,
-    totalElements: total,
-    numberOfElements: content.length,
-    totalPages,
-    first: page === 0,
-    last: page >= totalPages - 1,
-    empty: content.length === 0,
-    size,
-    number: page,
-  };
-}
 
 /** Stands in for the browser's observer; `show` tells the row's observers that a card came into view. */
 class FakeIntersectionObserver {
@@ -73,7 +53,7 @@ function renderRow(total: number, pageSize: number) {
         queryKey={['row', total, pageSize]}
         fetchPage={(page) => {
           asked.push(page);
-          return Promise.resolve(apiSuccess(paginatedOf(total, page, pageSize)));
+          return Promise.resolve(apiSuccess(numberedPage(total, page, pageSize)));
         }}
         endsAtTotal
         estimatedItemSize={cardWidth}
