@@ -147,7 +147,24 @@ function firstScreenHint(env: Record<string, string>): Plugin {
 /**
  * The socket's SockJS client brings ES5 shims and a URL parser of its own; the browsers the app runs in
  * have both built in, so the build gives it an empty shim module and a parser on the browser's URL class.
+ * It also brings what only runs inside a frame page from the socket's origin (its start-up there and the
+ * frame fallback of its info request, which the app's transports never use) and the cross-domain sender
+ * of browsers without cross-origin XHR; the build gives those stubs that are never taken.
  */
+const sockJsStubs: Record<string, { id: string; code: string }> = {
+  './shims': { id: '\0sockjs-shims', code: 'module.exports = {};' },
+  'url-parse': { id: '\0sockjs-url-parser', code: sockJsUrlParser },
+  './iframe-bootstrap': { id: '\0sockjs-frame-start', code: 'module.exports = function () {};' },
+  './info-iframe': {
+    id: '\0sockjs-frame-info',
+    code: 'function InfoIframe() {} InfoIframe.enabled = function () { return false; }; module.exports = InfoIframe;',
+  },
+  './transport/sender/xdr': {
+    id: '\0sockjs-xdr-sender',
+    code: 'function XDRObject() {} XDRObject.enabled = false; module.exports = XDRObject;',
+  },
+};
+
 function socketClientOnBuiltIns(): Plugin {
   return {
     name: 'socket-client-on-built-ins',
@@ -155,15 +172,9 @@ function socketClientOnBuiltIns(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer?.replaceAll('\\', '/').includes('/node_modules/sockjs-client/')) return null;
-      if (source === './shims') return '\0sockjs-shims';
-      if (source === 'url-parse') return '\0sockjs-url-parser';
-      return null;
+      return sockJsStubs[source]?.id ?? null;
     },
-    load(id) {
-      if (id === '\0sockjs-shims') return 'module.exports = {};';
-      if (id === '\0sockjs-url-parser') return sockJsUrlParser;
-      return null;
-    },
+    load: (id) => Object.values(sockJsStubs).find((stub) => stub.id === id)?.code ?? null,
   };
 }
 
