@@ -105,9 +105,6 @@ function inlineTextFont(): Plugin {
  */
 function firstScreenHint(env: Record<string, string>): Plugin {
   let hint: string | undefined;
-  // The entry's own imports (the bundler's runtime helpers): the hint's lists leave out what the entry
-  // brings, so the page asks for them itself instead of after the entry has arrived.
-  let entryImports: readonly string[] = [];
   return {
     name: 'first-screen-hint',
     apply: 'build',
@@ -116,7 +113,6 @@ function firstScreenHint(env: Record<string, string>): Plugin {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
       const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       if (!entry) return;
-      entryImports = entry.imports;
       const source = minifySync(
         'first-screen.js',
         firstScreenHintScript(
@@ -141,14 +137,7 @@ function firstScreenHint(env: Record<string, string>): Plugin {
                 .replace(/\s*<script type="module" crossorigin src="[^"]*"><\/script>/g, '')
                 .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]*">/g, ''),
               // After the policy's meta tag, so the policy covers it.
-              tags: [
-                { tag: 'script', attrs: { src: `/${hint}` }, injectTo: 'head' },
-                ...entryImports.map((file) => ({
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-                  injectTo: 'head' as const,
-                })),
-              ],
+              tags: [{ tag: 'script', attrs: { src: `/${hint}` }, injectTo: 'head' }],
             }
           : html,
     },
@@ -210,83 +199,6 @@ function themeWithoutCssVariables(): Plugin {
         : null,
   };
 }
-
-/** A chunk group's test: the module is one of these files or under one of these folders. */
-const modulesIn =
-  (...paths: string[]) =>
-  (id: string) => {
-    const path = id.replaceAll('\\', '/');
-    return paths.some((p) => path.includes(p));
-  };
-
-/**
- * Parts that the first screens load together and that would otherwise be several small files, each with
- * its own framing and import glue, go into one file each. The first group keeps what the entry loads at
- * once in the entry's chunk, so the later groups take only what is not already there.
- */
-const chunkGroups = [
-  { name: 'start', tags: ['$initial' as const], priority: 10 },
-  {
-    name: 'ButtonBase',
-    test: modulesIn(
-      '/@mui/material/ButtonBase/',
-      '/@mui/material/useLazyRipple/',
-      '/@mui/material/Typography/',
-      '/@mui/material/Button/',
-      '/@mui/material/ButtonGroup/',
-      '/@mui/material/transitions/useReducedMotion.',
-      '/@mui/material/utils/useId.',
-      '/@mui/material/utils/useEventCallback.',
-      '/@mui/material/utils/useForkRef.',
-      '/@mui/material/utils/useFocusableWhenDisabled.',
-      '/@mui/utils/useEventCallback/',
-      '/@mui/utils/useLazyRef/',
-      '/@mui/utils/isFocusVisible/',
-      '/@mui/utils/useOnMount/',
-      '/@mui/utils/useTimeout/',
-    ),
-  },
-  {
-    name: 'useBaseQuery',
-    test: modulesIn(
-      '/@tanstack/react-query/build/modern/IsRestoringProvider.js',
-      '/@tanstack/react-query/build/modern/QueryErrorResetBoundary.js',
-      '/@tanstack/react-query/build/modern/errorBoundaryUtils.js',
-      '/@tanstack/react-query/build/modern/suspense.js',
-      '/@tanstack/react-query/build/modern/useBaseQuery.js',
-      '/@tanstack/react-query/build/modern/useQuery.js',
-      '/@tanstack/react-query/build/modern/queryOptions.js',
-      '/@tanstack/query-core/build/modern/queryObserver.js',
-    ),
-  },
-  {
-    name: 'useMutation',
-    test: modulesIn(
-      '/@tanstack/react-query/build/modern/useMutation.js',
-      '/@tanstack/query-core/build/modern/mutationObserver.js',
-    ),
-  },
-  {
-    name: 'api_clients',
-    test: modulesIn(
-      '/src/core/network/api_clients.ts',
-      '/src/core/network/interceptors/refresh_token_interceptor.ts',
-    ),
-  },
-  {
-    name: 'phone_field',
-    test: modulesIn(
-      '/src/core/view_model/phone_rules.ts',
-      '/src/core/view_model/one_press.ts',
-      '/src/core/view_model/use_default_country.ts',
-      '/src/core/view_model/countries_provider.ts',
-      '/src/core/view/widgets/use_keyboard_open.ts',
-      '/src/core/view/widgets/primary_action.ts',
-      '/src/core/view/widgets/dial_code_adornment.tsx',
-      '/src/common/utils/latin_digits.ts',
-    ),
-  },
-];
 
 /** The installable app: manifest and service worker (registered by the app after its first frame). */
 const pwa = VitePWA({
@@ -363,7 +275,6 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes('/node_modules/hoist-non-react-statics/'),
       },
-      output: { codeSplitting: { groups: chunkGroups } },
     },
     target: 'es2022',
     sourcemap: true,
