@@ -6,7 +6,7 @@ import { lazyScreen } from '@/core/routers/lazy_screen';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { AfterFirstPaint } from '@/core/view/widgets/after_first_paint';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
-import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
+import { newRequestsHeightSx, SectionHeader } from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -27,17 +27,25 @@ export function TavlinNewAppointmentsSection() {
   const [total, setTotal] = useState(0);
   const [box, size] = useElementSize();
   const w = Math.min(size?.w ?? 0, 600);
-  const height = newRequestsHeight(size?.w ?? 0, isMobile);
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   const loading = (
     <AnimatedOpacityPlaceholder>
       {/* Clipped as the list's own scroller is: wider than the screen, it would widen the page meanwhile. */}
       <Box
         data-testid="new_appointments_placeholder"
-        sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}
+        sx={{ display: 'flex', gap: 1, height: '100%', overflow: 'hidden' }}
       >
+        {/* A card is 0.41 of the row's width (at most 600) with its padding: rules, not a measure. */}
         {[0, 1, 2].map((i) => (
-          <Box key={i} sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }} />
+          <Box
+            key={i}
+            sx={{
+              width: (theme) => `calc(min(100% + ${theme.spacing(4)}, 600px) * 0.41)`,
+              flexShrink: 0,
+              borderRadius: 3,
+              bgcolor: 'action.hover',
+            }}
+          />
         ))}
       </Box>
     </AnimatedOpacityPlaceholder>
@@ -47,10 +55,19 @@ export function TavlinNewAppointmentsSection() {
       <SectionHeader
         title={`${tr(t.newRequests)} (${total})`}
         label={tr(t.seeAll)}
+        testId="new_appointments_see_all"
         onPressed={() => void AppointmentsRoute.go({ subTab: AppointmentStatus.pending })}
       />
-      {size ? (
-        <Box sx={{ height, px: 2 }}>
+      {/* A grid stretches its one cell to the row's height, so the placeholder can fill it. */}
+      <Box
+        sx={{
+          ...newRequestsHeightSx(isMobile),
+          px: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+        }}
+      >
+        {size ? (
           <AfterFirstPaint fallback={loading}>
             <Suspense fallback={loading}>
               <NewAppointmentsRow
@@ -61,8 +78,10 @@ export function TavlinNewAppointmentsSection() {
               />
             </Suspense>
           </AfterFirstPaint>
-        </Box>
-      ) : null}
+        ) : (
+          loading
+        )}
+      </Box>
     </Box>
   );
 }
