@@ -55,7 +55,7 @@ test('a number typed on the prerendered sign-in page before the app has arrived 
 async function homeSeen(page: Page): Promise<void> {
   await onboardingDone(page);
   await signIn(page, { open: true });
-  await expect(page.getByTestId('banner_item').locator('img').first()).toBeVisible();
+  await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
 }
 
 /** Where each part of the home screen stands in `scope`: the bar, the register button, the banner, the tabs. */
@@ -139,7 +139,7 @@ test.describe('a signed-in start before the app has arrived', () => {
       expect(Object.values(frame).every(Boolean)).toBe(true);
       release();
       await expect(page.locator('[data-prerender]')).toHaveCount(0);
-      await expect(page.getByTestId('banner_item').locator('img').first()).toBeVisible();
+      await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
       expect(await homeBoxes(page, '#root')).toEqual(frame);
       const total = await page.evaluate(() =>
         (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),

@@ -1,5 +1,9 @@
 import { prerenderInputKey } from './first_screen_preloads';
 
+/** Whether the page shows `screen` prerendered, for the app to draw it whole in its first frame. */
+export const showsPrerendered = (screen: string): boolean =>
+  document.querySelector(`[data-prerender="${CSS.escape(screen)}"]`) !== null;
+
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
 interface KeptInput {
   readonly type: 'click' | 'input' | 'submit';
