@@ -19,14 +19,32 @@ const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
   import('./new_appointments_row').then((m) => m.NewAppointmentsRow),
 );
 
+/**
+ * The row once home has painted, its cards sized from its measured width (at most 600, padding included):
+ * measured then, the first frame's layout is not forced inside home's first commit.
+ */
+function MeasuredRow({ loading, ...props }: Omit<NewAppointmentsRowProps, 'cardWidth'>) {
+  const [box, size] = useElementSize();
+  const w = Math.min(size?.w ?? 0, 600);
+  return (
+    <Box ref={box} sx={{ mx: -2, px: 2, height: '100%', minWidth: 0 }}>
+      {size ? (
+        <Suspense fallback={loading}>
+          <NewAppointmentsRow cardWidth={w * 0.41} loading={loading} {...props} />
+        </Suspense>
+      ) : (
+        loading
+      )}
+    </Box>
+  );
+}
+
 /** Requests waiting for an answer, as a row loaded page by page under a header with their count. */
 export function TavlinNewAppointmentsSection() {
   const tr = useTr();
   const client = useQueryClient();
   const { isMobile } = useScreenSize();
   const [total, setTotal] = useState(0);
-  const [box, size] = useElementSize();
-  const w = Math.min(size?.w ?? 0, 600);
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   const loading = (
     <AnimatedOpacityPlaceholder>
@@ -51,7 +69,7 @@ export function TavlinNewAppointmentsSection() {
     </AnimatedOpacityPlaceholder>
   );
   return (
-    <Box ref={box} data-testid="new_appointments" sx={{ py: 1 }}>
+    <Box data-testid="new_appointments" sx={{ py: 1 }}>
       <SectionHeader
         title={`${tr(t.newRequests)} (${total})`}
         label={tr(t.seeAll)}
@@ -67,20 +85,9 @@ export function TavlinNewAppointmentsSection() {
           gridTemplateColumns: 'minmax(0, 1fr)',
         }}
       >
-        {size ? (
-          <AfterFirstPaint fallback={loading}>
-            <Suspense fallback={loading}>
-              <NewAppointmentsRow
-                cardWidth={w * 0.41}
-                loading={loading}
-                onTotal={setTotal}
-                onFirstPageRetry={retry}
-              />
-            </Suspense>
-          </AfterFirstPaint>
-        ) : (
-          loading
-        )}
+        <AfterFirstPaint fallback={loading}>
+          <MeasuredRow loading={loading} onTotal={setTotal} onFirstPageRetry={retry} />
+        </AfterFirstPaint>
       </Box>
     </Box>
   );
