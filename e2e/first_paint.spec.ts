@@ -139,12 +139,20 @@ test.describe('a signed-in start before the app has arrived', () => {
       expect(Object.values(frame).every(Boolean)).toBe(true);
       release();
       await expect(page.locator('[data-prerender]')).toHaveCount(0);
-      await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
-      expect(await homeBoxes(page, '#root')).toEqual(frame);
-      const total = await page.evaluate(() =>
-        (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
+      // The shifts up to the first frames the app draws itself (later answers may move its own parts).
+      const total = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve((window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0)),
+              ),
+            ),
+          ),
       );
       expect(total).toBeLessThan(0.01);
+      await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
+      expect(await homeBoxes(page, '#root')).toEqual(frame);
     });
   }
 });
