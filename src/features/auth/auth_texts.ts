@@ -1,5 +1,6 @@
 import { defineTexts } from '@/l10n/l10n';
 
+/** The mobile-number page's texts; the code and password pages have theirs in `code_and_password_texts.ts`. */
 export const authTexts = defineTexts({
   welcomeTitle: { tg: 'хуш омадед', fa: 'خوش آمدید', ar: 'مرحباً بك في تافلين' },
   phonePrompt: {
@@ -26,39 +27,10 @@ export const authTexts = defineTexts({
   },
   termsLink: { tg: 'Қоидаҳо ва қоидаҳо', fa: 'قوانین و مقررات', ar: 'القوانين واللوائح' },
   termsClosing: { tg: 'ман рози', fa: 'را می‌پذیرم.', ar: 'أقبلها.' },
-  codeSentBefore: {
-    tg: 'Рақами фаъолсозӣ',
-    fa: 'کد فعال سازی به شماره ',
-    ar: 'تم إرسال رمز التفعيل إلى الرقم ',
-  },
-  codeSentAfter: { tg: 'фиристоданд', fa: ' ارسال شد.', ar: '.' },
-  codePrompt: { tg: 'Рамзи тасдиқро ворид кунед', fa: 'کد تایید را وارد کنید', ar: 'أدخل رمز التحقق' },
-  confirm: { tg: 'тасдиқ', fa: 'تایید', ar: 'تأكيد' },
-  resend: { tg: 'Аз нав ирсол кунед', fa: 'ارسال مجدد', ar: 'إعادة الإرسال' },
-  waitBefore: { tg: 'Рамзро дар ', fa: 'ارسال مجدد کد تا ', ar: 'إعادة الإرسال في ' },
-  waitAfter: { tg: ' сония дубора ирсол кунед', fa: ' ثانیه دیگر', ar: ' ثانية' },
-  changeNumber: { tg: 'Рақами мобилиро иваз кунед', fa: 'تغییر شماره موبایل', ar: 'تغيير رقم الهاتف' },
-  welcomeSnack: { tg: 'хуш омадед', fa: 'خوش آمدید', ar: 'مرحباً بك في تافلين' },
   invalidNumber: {
     tg: 'Лутфан рақами дурустро ворид кунед.',
     fa: 'لطفا یک شماره معتبر وارد کنید.',
     ar: 'الرجاء إدخال رقم هاتف صالح.',
   },
-  // Password page.
-  passwordMessageBefore: {
-    tg: 'Рақамро барои рақам ворид кунед',
-    fa: 'گذرواژه‌ی خود را برای شماره‌ی ',
-    ar: 'يرجى إدخال كلمة المرور للرقم',
-  },
-  passwordMessageAfter: { tg: 'ворид кунед', fa: ' وارد کنید', ar: 'الخاص بك' },
-  passwordLabel: { tg: 'парол', fa: 'گذرواژه', ar: 'كلمة المرور' },
-  captchaLabel: { tg: 'Рамзи амниятӣ', fa: 'کد امنیتی', ar: 'كابتشا' },
-  passwordTooShort: { tg: 'Ақаллан чор ҳарф', fa: 'حداقل چهار حرف', ar: 'على الأقل أربعة أحرف' },
-  captchaTooShort: {
-    tg: 'Ақаллан чор аломат ворид кунед',
-    fa: 'حداقل چهار حرف وارد کنید',
-    ar: 'يجب إدخال أربعة أحرف على الأقل',
-  },
-  // Language menu.
   changeLanguage: { tg: 'иваз кардани забон', fa: 'تغییر زبان', ar: 'تغيير اللغة' },
 });

@@ -1,13 +1,11 @@
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useKeyboardOpen } from '@/core/view/widgets/use_keyboard_open';
 import { useBlocker } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
-import { useSignInActions } from '../view_model/sign_in_actions';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { resendWaitSeconds, secondsLeft } from '../view_model/resend_countdown';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { LoginPhoneNumberScreen } from './login_phone_number_screen';
@@ -24,6 +22,25 @@ const loadLaterPages = () => {
   void loadPasswordScreen().catch(() => undefined);
 };
 
+/**
+ * A page fading in as it mounts, animated by the browser: the first page needs no transition component, and
+ * the animation leaves nothing in the page's markup or styles.
+ */
+function FadingPage({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 100,
+      easing: 'cubic-bezier(0.68, -0.55, 0.265, 1.55)',
+    });
+  }, []);
+  return (
+    <Box ref={ref} sx={{ height: '100%' }}>
+      {children}
+    </Box>
+  );
+}
+
 export interface AuthScreenProps {
   /** Where to go after signing in (the route's `from` query). */
   from?: string;
@@ -36,7 +53,6 @@ export function AuthScreen({ from }: AuthScreenProps) {
   const [page, setPage] = useState(0);
   const [mobileNumber, setMobileNumber] = useState('');
   const keyboardOpen = useKeyboardOpen();
-  const { showError } = useSignInActions();
 
   // The screen cannot be left with the back action.
   useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });
@@ -55,7 +71,7 @@ export function AuthScreen({ from }: AuthScreenProps) {
     if (message === undefined) {
       codeSentAt.current.set(phone, Date.now());
       setPage(1);
-    } else showError(message);
+    } else SnackBarMessages.showErrorSnackBar(message);
   };
 
   const onPasswordLogin = (phone: string | undefined) => {
@@ -75,32 +91,31 @@ export function AuthScreen({ from }: AuthScreenProps) {
           color: 'text.primary',
         }}
       >
-        <Toolbar variant="dense" sx={{ minHeight: 24 }} />
+        {/* The empty bar above the pages. */}
+        <Box sx={{ minHeight: 24 }} />
         <Box component="main" sx={{ flex: 1, minHeight: 0 }} onInput={loadLaterPages}>
-          <Fade key={page} in appear timeout={100} easing="cubic-bezier(0.68, -0.55, 0.265, 1.55)">
-            <Box sx={{ height: '100%' }}>
-              <Suspense fallback={null}>
-                {page === 0 ? (
-                  <LoginPhoneNumberScreen
-                    onSubmit={handlePhoneNumberSubmit}
-                    onPasswordLogin={onPasswordLogin}
-                    keyboardOpen={keyboardOpen}
-                  />
-                ) : page === 1 ? (
-                  <OtpScreen
-                    from={from}
-                    mobileNumber={mobileNumber}
-                    onBack={() => setPage(0)}
-                    onPasswordLogin={onPasswordLogin}
-                    sentAt={codeSentAt.current.get(mobileNumber)}
-                    onResent={() => codeSentAt.current.set(mobileNumber, Date.now())}
-                  />
-                ) : (
-                  <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />
-                )}
-              </Suspense>
-            </Box>
-          </Fade>
+          <FadingPage key={page}>
+            <Suspense fallback={null}>
+              {page === 0 ? (
+                <LoginPhoneNumberScreen
+                  onSubmit={handlePhoneNumberSubmit}
+                  onPasswordLogin={onPasswordLogin}
+                  keyboardOpen={keyboardOpen}
+                />
+              ) : page === 1 ? (
+                <OtpScreen
+                  from={from}
+                  mobileNumber={mobileNumber}
+                  onBack={() => setPage(0)}
+                  onPasswordLogin={onPasswordLogin}
+                  sentAt={codeSentAt.current.get(mobileNumber)}
+                  onResent={() => codeSentAt.current.set(mobileNumber, Date.now())}
+                />
+              ) : (
+                <LoginByPasswordScreen from={from} mobileNumber={mobileNumber} onBack={() => setPage(0)} />
+              )}
+            </Suspense>
+          </FadingPage>
         </Box>
       </Box>
     </MaterialThemeProvider>

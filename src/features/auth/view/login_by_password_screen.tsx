@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useTr } from '@/core/view_model/use_tr';
-import { authTexts } from '../auth_texts';
+import { codeAndPasswordTexts } from '../code_and_password_texts';
 import { getCaptchaProvider, isCaptchaEnabledProvider } from '../view_model/auth_providers';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { isLongEnough } from '../view_model/sign_in_rules';
@@ -77,9 +77,9 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
     captchaRequired === true && captchaValue.status === 'data' && captchaValue.captcha !== null;
 
   const passwordError =
-    passwordTouched && !isLongEnough(password) ? tr(authTexts.passwordTooShort) : undefined;
+    passwordTouched && !isLongEnough(password) ? tr(codeAndPasswordTexts.passwordTooShort) : undefined;
   const captchaError =
-    captchaTouched && !isLongEnough(captchaText) ? tr(authTexts.captchaTooShort) : undefined;
+    captchaTouched && !isLongEnough(captchaText) ? tr(codeAndPasswordTexts.captchaTooShort) : undefined;
 
   const onGuid = useCallback((g: string) => {
     guid.current = g;
@@ -107,9 +107,9 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
         <>
           <LoginLogoWidget />
           <Typography align="center" component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            {tr(authTexts.passwordMessageBefore)}
+            {tr(codeAndPasswordTexts.passwordMessageBefore)}
             <LtrRun underline>{mobileNumber}</LtrRun>
-            {tr(authTexts.passwordMessageAfter)}
+            {tr(codeAndPasswordTexts.passwordMessageAfter)}
           </Typography>
           <Box
             component="form"
@@ -123,7 +123,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
             <TextField
               inputRef={passwordRef}
               fullWidth
-              label={tr(authTexts.passwordLabel)}
+              label={tr(codeAndPasswordTexts.passwordLabel)}
               type={hidden ? 'password' : 'text'}
               value={password}
               name="password"
@@ -155,7 +155,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
                     <InputAdornment position="end">
                       <IconButton
                         tabIndex={-1}
-                        aria-label={tr(authTexts.passwordLabel)}
+                        aria-label={tr(codeAndPasswordTexts.passwordLabel)}
                         aria-pressed={!hidden}
                         data-testid="password_visibility"
                         onMouseDown={(e) => e.preventDefault()}
@@ -189,7 +189,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
             data-testid="password_change_number"
             sx={{ alignSelf: 'center' }}
           >
-            {tr(authTexts.changeNumber)}
+            {tr(codeAndPasswordTexts.changeNumber)}
           </Button>
         </>
       }
@@ -203,7 +203,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
           data-testid="password_confirm"
           data-primary-action
         >
-          {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
+          {busy ? <CircularProgress size={22} /> : tr(codeAndPasswordTexts.confirm)}
         </Button>
       }
     />

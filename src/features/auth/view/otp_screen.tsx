@@ -12,6 +12,7 @@ import { reportException } from '@/core/services/error_reporting';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
+import { codeAndPasswordTexts } from '../code_and_password_texts';
 import { useSignInActions } from '../view_model/sign_in_actions';
 import { normaliseDigits } from '../view_model/sign_in_rules';
 import { formatCountdown, resendWaitSeconds, useResendCountdown } from '../view_model/resend_countdown';
@@ -79,12 +80,12 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
         <>
           <LoginLogoWidget />
           <Typography align="center" sx={{ fontWeight: 700 }} component="h1" variant="h6">
-            {tr(authTexts.codeSentBefore)}
+            {tr(codeAndPasswordTexts.codeSentBefore)}
             <LtrRun underline>{mobileNumber}</LtrRun>
-            {tr(authTexts.codeSentAfter)}
+            {tr(codeAndPasswordTexts.codeSentAfter)}
           </Typography>
           <Typography align="center" id="otp-prompt">
-            {tr(authTexts.codePrompt)}
+            {tr(codeAndPasswordTexts.codePrompt)}
           </Typography>
           <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center' }}>
             <OTPInput
@@ -131,14 +132,14 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
             data-testid="otp_confirm"
             data-primary-action
           >
-            {busy ? <CircularProgress size={22} /> : tr(authTexts.confirm)}
+            {busy ? <CircularProgress size={22} /> : tr(codeAndPasswordTexts.confirm)}
           </Button>
           <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
             {remaining >= 1 ? (
               <Typography align="center" data-testid="otp_wait" aria-live="off">
-                {tr(authTexts.waitBefore)}
+                {tr(codeAndPasswordTexts.waitBefore)}
                 <LtrRun>{localizeDigits(formatCountdown(remaining))}</LtrRun>
-                {tr(authTexts.waitAfter)}
+                {tr(codeAndPasswordTexts.waitAfter)}
               </Typography>
             ) : (
               <Button
@@ -147,7 +148,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
                 onClick={() => resend.mutate()}
                 data-testid="otp_resend"
               >
-                {tr(authTexts.resend)}
+                {tr(codeAndPasswordTexts.resend)}
               </Button>
             )}
           </Box>
@@ -156,7 +157,7 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
               {tr(authTexts.passwordLink)}
             </Button>
             <Button variant="text" onClick={onBack} data-testid="otp_change_number">
-              {tr(authTexts.changeNumber)}
+              {tr(codeAndPasswordTexts.changeNumber)}
             </Button>
           </Box>
         </>

@@ -5,7 +5,7 @@ import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { maybeWhen, when } from '@/data/models/api_response';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
-import { authTexts } from '../auth_texts';
+import { codeAndPasswordTexts } from '../code_and_password_texts';
 import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 
 /** The sign-in calls of the code and password pages, with their messages and the navigation that follows. */
@@ -20,7 +20,7 @@ export function useSignInActions() {
       const resp = await authNotifier.verifyOtp(otp, mobileNumber);
       return when<unknown, Promise<true | string>>(resp, {
         success: async () => {
-          SnackBarMessages.showSuccessSnackBar(tr(authTexts.welcomeSnack));
+          SnackBarMessages.showSuccessSnackBar(tr(codeAndPasswordTexts.welcomeSnack));
           await goToFromOrHome(router, from);
           return true;
         },
@@ -52,7 +52,7 @@ export function useSignInActions() {
       const resp = await authNotifier.loginWithPassword(args);
       return maybeWhen<unknown, Promise<boolean>>(resp, {
         success: async (_body, message) => {
-          SnackBarMessages.showSuccessSnackBar(message ?? tr(authTexts.welcomeSnack));
+          SnackBarMessages.showSuccessSnackBar(message ?? tr(codeAndPasswordTexts.welcomeSnack));
           await goToFromOrHome(router, from);
           return true;
         },

@@ -4,10 +4,9 @@ import { useBlocker, useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -26,6 +25,24 @@ export interface OnboardingScreenProps {
   /** Where to go once the slides are done. */
   from?: string;
 }
+
+/** The toolkit's regular toolbar as a header, drawn by its rules and theme entry without loading the component. */
+const HeaderBar = styled('header', { name: 'MuiToolbar', slot: 'Root' })(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  variants: [
+    {
+      props: {},
+      style: {
+        paddingLeft: theme.spacing(2),
+        paddingRight: theme.spacing(2),
+        [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
+      },
+    },
+    { props: {}, style: theme.mixins.toolbar },
+  ],
+}));
 
 /** A horizontal, swipeable page view; reports the slide the position is nearest to. */
 function usePager(count: number) {
@@ -256,9 +273,12 @@ export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
           color: 'text.primary',
         }}
       >
-        <Toolbar component="header" sx={{ justifyContent: 'flex-end', gap: 1 }}>
+        <HeaderBar
+          className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular"
+          sx={{ justifyContent: 'flex-end', gap: 1 }}
+        >
           <OnboardingAppBarActions />
-        </Toolbar>
+        </HeaderBar>
         {wide ? (
           <Box
             component="main"

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { primaryActionAttribute } from '@/core/view/widgets/primary_action';
 
@@ -10,6 +9,18 @@ export interface AuthPageLayoutProps {
   /** Actions; below the list on narrow windows, at the end of the column on wide ones. */
   fixed?: ReactNode;
 }
+
+/**
+ * A column with `spacing` theme units between its children, laid out as the toolkit's stack lays it out (its
+ * children's own margins replaced), without loading the stack component on the first screen.
+ */
+const column = (spacing: number) =>
+  ({
+    display: 'flex',
+    flexDirection: 'column',
+    '& > :not(style):not(style)': { m: 0 },
+    '& > :not(style) ~ :not(style)': { mt: spacing },
+  }) as const;
 
 /** Wide windows: one centred column 420 wide. Narrow windows: a scrolling list with the actions fixed below. */
 export function AuthPageLayout({ scrolling, fixed }: AuthPageLayoutProps) {
@@ -25,24 +36,22 @@ export function AuthPageLayout({ scrolling, fixed }: AuthPageLayoutProps) {
           alignItems: 'center',
         }}
       >
-        <Stack spacing={3} sx={{ width: 420, maxWidth: '100%', py: 4, alignItems: 'stretch' }}>
+        <Box sx={{ ...column(3), width: 420, maxWidth: '100%', py: 4, alignItems: 'stretch' }}>
           {scrolling}
           {fixed}
-        </Stack>
+        </Box>
       </Box>
     );
   }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2 }}>
-        <Stack spacing={3} sx={{ pb: 2 }}>
-          {scrolling}
-        </Stack>
+        <Box sx={{ ...column(3), pb: 2 }}>{scrolling}</Box>
       </Box>
       {fixed ? (
-        <Stack spacing={2} sx={{ px: 3, pb: 3, pt: 1 }} {...{ [primaryActionAttribute]: '' }}>
+        <Box sx={{ ...column(2), px: 3, pb: 3, pt: 1 }} {...{ [primaryActionAttribute]: '' }}>
           {fixed}
-        </Stack>
+        </Box>
       ) : null}
     </Box>
   );

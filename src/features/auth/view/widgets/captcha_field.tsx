@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { useTr } from '@/core/view_model/use_tr';
-import { authTexts } from '../../auth_texts';
+import { codeAndPasswordTexts } from '../../code_and_password_texts';
 import { captchaMimeType, type Captcha } from '../../data/models/captcha';
 
 export type CaptchaValue =
@@ -58,7 +58,7 @@ export function CaptchaField({
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' }}>
       <TextField
         sx={{ flex: 1 }}
-        label={tr(authTexts.captchaLabel)}
+        label={tr(codeAndPasswordTexts.captchaLabel)}
         value={text}
         onChange={(e) => onTextChanged(e.target.value)}
         error={errorText !== undefined}
@@ -91,14 +91,14 @@ export function CaptchaField({
       <Box
         component="img"
         src={imageUrl}
-        alt={tr(authTexts.captchaLabel)}
+        alt={tr(codeAndPasswordTexts.captchaLabel)}
         data-testid="captcha_image"
         data-guid={captcha.guid}
         sx={{ height: 50, width: 'auto', mt: 0.5, borderRadius: 1 }}
       />
       <IconButton
         onClick={onRefresh}
-        aria-label={tr(authTexts.captchaLabel)}
+        aria-label={tr(codeAndPasswordTexts.captchaLabel)}
         data-testid="captcha_refresh"
         sx={{ mt: 0.5 }}
       >
