@@ -164,7 +164,8 @@ export const prerenderInputKey = '__firstScreenInput';
  * The hint's source, run before the page's body (a blocking script in its head). It marks the guessed screen
  * on the root element (`data-first-screen`), so the page's own rules show only that screen's prerendered
  * markup from the first paint on, and drops the others once the body is parsed. It asks for the screen's
- * largest image first, so that image is there when the screen is first laid out. With a prerendered screen
+ * largest image first, so that image is there when the screen is first laid out (home's is the banner the
+ * last start noted, which it also gives the prerendered home's image). With a prerendered screen
  * on show it starts the app's scripts (the entry and the screen's chunks) after the first paint and keeps
  * the taps and typing on that screen meanwhile; otherwise it starts them at once. With the scripts it sends
  * the start's first flag request (`flags`: the service's address, relative to the page or absolute, and key)
