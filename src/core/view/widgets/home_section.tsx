@@ -34,10 +34,9 @@ export function newRequestsHeight(available: number, windowIsMobile: boolean): n
 }
 
 /**
- * `newRequestsHeight` as rules of the row itself (its width is the available one), so the row holds its
- * height before it is measured, and a copy of the markup holds it at any width.
+ * `newRequestsHeight` as a rule, for an element inside a container of the available width (`containerType:
+ * 'inline-size'`): it holds before anything is measured, and a copy of the markup holds it at any width.
  */
 export function newRequestsHeightSx(windowIsMobile: boolean) {
-  const ratio = windowIsMobile ? 0.47 : 0.36;
-  return { boxSizing: 'border-box', aspectRatio: `1 / ${ratio}`, maxHeight: 600 * ratio } as const;
+  return { height: `calc(min(100cqw, 600px) * ${windowIsMobile ? 0.47 : 0.36})` } as const;
 }

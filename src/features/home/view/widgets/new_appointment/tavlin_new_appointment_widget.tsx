@@ -51,14 +51,14 @@ export function TavlinNewAppointmentsSection() {
       {/* Clipped as the list's own scroller is: wider than the screen, it would widen the page meanwhile. */}
       <Box
         data-testid="new_appointments_placeholder"
-        sx={{ display: 'flex', gap: 1, height: '100%', overflow: 'hidden' }}
+        sx={{ display: 'flex', gap: 1, ...newRequestsHeightSx(isMobile), overflow: 'hidden' }}
       >
-        {/* A card is 0.41 of the row's width (at most 600) with its padding: rules, not a measure. */}
+        {/* A card is 0.41 of the section's width (at most 600): rules, not a measure. */}
         {[0, 1, 2].map((i) => (
           <Box
             key={i}
             sx={{
-              width: (theme) => `calc(min(100% + ${theme.spacing(4)}, 600px) * 0.41)`,
+              width: 'calc(min(100cqw, 600px) * 0.41)',
               flexShrink: 0,
               borderRadius: 3,
               bgcolor: 'action.hover',
@@ -69,22 +69,14 @@ export function TavlinNewAppointmentsSection() {
     </AnimatedOpacityPlaceholder>
   );
   return (
-    <Box data-testid="new_appointments" sx={{ py: 1 }}>
+    <Box data-testid="new_appointments" sx={{ py: 1, containerType: 'inline-size' }}>
       <SectionHeader
         title={`${tr(t.newRequests)} (${total})`}
         label={tr(t.seeAll)}
         testId="new_appointments_see_all"
         onPressed={() => void AppointmentsRoute.go({ subTab: AppointmentStatus.pending })}
       />
-      {/* A grid stretches its one cell to the row's height, so the placeholder can fill it. */}
-      <Box
-        sx={{
-          ...newRequestsHeightSx(isMobile),
-          px: 2,
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-        }}
-      >
+      <Box sx={{ ...newRequestsHeightSx(isMobile), px: 2 }}>
         <AfterFirstPaint fallback={loading}>
           <MeasuredRow loading={loading} onTotal={setTotal} onFirstPageRetry={retry} />
         </AfterFirstPaint>
