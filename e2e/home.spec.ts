@@ -180,6 +180,93 @@ test('new requests: while the first page loads, the placeholder keeps to the scr
   expect(total).toBeLessThan(0.01);
 });
 
+/** Scrolls the new requests' row to its far end (the row runs right to left). */
+const scrollRowToEnd = (page: Page) =>
+  page
+    .getByTestId('new_appointments')
+    .getByTestId('paged-list')
+    .evaluate((row) => row.scrollTo({ left: -row.scrollWidth }));
+
+test('new requests: the next page loads once the last cards come into view', async ({ page, request }) => {
+  await openHome(page, 412);
+  const cards = page.getByTestId('new_appointment_card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.nth(9)).not.toBeInViewport();
+  const pages = async () =>
+    (await backendControl(request).requests('/api/m/practitioner/appointments')).map((r) => r.query.page);
+  expect(await pages()).toEqual(['0']);
+  await scrollRowToEnd(page);
+  await expect(cards).toHaveCount(12);
+  expect(await pages()).toEqual(['0', '1']);
+});
+
+test('new requests: a long row draws the cards near the view and keeps its place as it grows', async ({
+  page,
+}) => {
+  const total = 45;
+  // Every card is the first seeded request under another name.
+  let template: Record<string, unknown> | undefined;
+  await page.route('**/api/m/practitioner/appointments?*', async (route) => {
+    const reply = (await (await route.fetch()).json()) as {
+      body: { content: Array<Record<string, unknown>> };
+    };
+    const number = Number(new URL(route.request().url()).searchParams.get('page'));
+    template ??= reply.body.content[0]!;
+    const content = Array.from({ length: Math.max(0, Math.min(10, total - number * 10)) }, (_, i) => ({
+      ...template,
+      id: `many-${number * 10 + i}`,
+      patientFullName: `بیمار ${number * 10 + i}`,
+    }));
+    await route.fulfill({
+      json: { ...reply, body: { ...reply.body, content, totalElements: total, number } },
+    });
+  });
+  await openHome(page, 412);
+  const names = page.getByTestId('new_appointments').getByTestId('new_appointment_name');
+  await expect(names).toHaveCount(10);
+  await scrollRowToEnd(page);
+  await expect(names).toHaveCount(20);
+  const third = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
+  await scrollRowToEnd(page);
+  await third;
+  // The third page takes the row past what it draws plainly; the card at the end stays in view.
+  await expect(page.getByText('بیمار 21', { exact: true })).toBeAttached();
+  await expect(page.getByText('بیمار 19', { exact: true })).toBeInViewport();
+  await expect.poll(() => names.count()).toBeLessThan(30);
+  // Each scroll to the end brings the next page, up to the last card.
+  await expect(async () => {
+    await scrollRowToEnd(page);
+    await expect(page.getByText(`بیمار ${total - 1}`, { exact: true })).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await expect(names.first()).not.toHaveText('بیمار 0');
+});
+
+test('new requests and the MDT strip: no items show the empty state', async ({ page }) => {
+  const none = {
+    status: 'SUCCESS',
+    message: null,
+    body: {
+      content: [],
+      totalElements: 0,
+      numberOfElements: 0,
+      totalPages: 0,
+      first: true,
+      last: true,
+      empty: true,
+      size: 10,
+      number: 0,
+    },
+  };
+  for (const path of ['**/api/m/practitioner/appointments?*', '**/api/m/v1/mdt?*'])
+    await page.route(path, (route) => route.fulfill({ json: none }));
+  await openHome(page, 412);
+  await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (0)' })).toBeVisible();
+  await expect(page.getByTestId('new_appointments').getByTestId('empty-state-icon')).toBeVisible();
+  const mdt = page.getByTestId('mdt_requests');
+  await mdt.scrollIntoViewIfNeeded();
+  await expect(mdt.getByTestId('empty-state-icon')).toBeVisible();
+});
+
 test('calendar: months across years, today, and the day list', async ({ page }) => {
   await openHome(page, 420);
   const year = page.getByTestId('calendar_year');

@@ -45,6 +45,23 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });
 
+  test('a cold start at a screen deep in the app shows that screen', async ({ page }) => {
+    await signIn(page, { open: true });
+    const deepLinks = [
+      { path: '/profile/wallet', shown: 'wallet_balance' },
+      { path: '/mypatients/patient-file/pat-2001?tab=mdt', shown: 'patient_file_tab_mdt' },
+    ];
+    for (const { path, shown } of deepLinks) {
+      // A new page with the session but with the cache off: every script comes from the network.
+      const cold = await page.context().newPage();
+      const cdp = await page.context().newCDPSession(cold);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cold.goto(path);
+      await expect(cold.getByTestId(shown)).toBeVisible();
+      await cold.close();
+    }
+  });
+
   test('narrow window: bottom bar in the Part order, home in the middle with five tabs', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 900 });
     await openSignedIn(page, '/appointments');

@@ -1,21 +1,32 @@
-import { initializeAuthProvider } from '@/core/view_model/auth_notifier';
 import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network/connection_notifier';
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
-import { PushNotifications } from '@/core/services/push_notifications';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { umamiProvider } from '@/core/services/umami_client';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
-import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
+import { loadLaterOpener, preloadLaterScreens } from './screens';
+import { initializeAuthProvider, isAuthenticated } from '@/core/view_model/auth_notifier';
+import { authProvider } from '@/core/view_model/auth_state';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
  * entry point stays a plain list of steps.
  */
 let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
+
+/** Runs `task` once a session exists: at once when one does, else when a sign-in opens one. */
+function whenSignedIn(task: () => void): void {
+  const signedIn = () => isAuthenticated(store.get(authProvider));
+  if (signedIn()) return task();
+  const stop = store.sub(authProvider, () => {
+    if (!signedIn()) return;
+    stop();
+    task();
+  });
+}
 
 /** The start's analytics are queued, and sent once the first screen's requests have settled and the page is idle. */
 const releaseStartAnalytics = umamiProvider()?.hold();
@@ -38,23 +49,19 @@ export const appWiring = {
     // The medical-document form's openers outside the patient file (the patients list, chat images). Like
     // the screens, each brings the survey host with its code, for a survey it shows.
     store.set(medicalDocumentOpenerProvider, {
-      open: (opening) =>
-        Promise.all([import('./medical_document_popup'), loadSurveyHost()]).then(([m]) =>
-          m.showMedicalDocument(opening),
-        ),
+      open: (opening) => loadLaterOpener('medicalDocument').then((show) => show(opening)),
     });
     // The observation editor outside the timeline (the patients list's card menu).
     store.set(observationOpenerProvider, {
-      open: (patientId) =>
-        Promise.all([import('./observation_editor'), loadSurveyHost()]).then(([m]) =>
-          m.showObservationEditor(patientId),
-        ),
+      open: (patientId) => loadLaterOpener('observationEditor').then((show) => show(patientId)),
     });
   },
   /**
-   * After the first frame: register for push messages, and the service worker once the first screen's
-   * requests have settled and the page is idle (neither awaited; the worker's registration code loads
-   * then), when the start's analytics go out too.
+   * After the first frame: register for push messages (their code loads then). Once the first screen's
+   * requests have settled and the page is idle: register the service worker (its code loads then; neither
+   * is awaited) and send the start's analytics; signed in, fetch the later screens' table too, so the first
+   * move to one of them waits for its own code only (signed out, the screens ahead are sign-in, the shell
+   * and home, which need no table; a sign-in fetches it once the page is idle again).
    */
   onFirstFrame: (): void => {
     // Idle after that: the screen's answers are drawn by then, and its largest image painted.
@@ -62,12 +69,15 @@ export const appWiring = {
       () => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)),
     );
     void settled.then(releaseStartAnalytics);
+    void settled.then(() =>
+      whenSignedIn(() => afterPaintWhenIdle(() => void preloadLaterScreens().catch(() => undefined))),
+    );
     void settled
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
-    void PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
-      console.debug('push registration failed', e),
-    );
+    void import('@/core/services/push_notifications')
+      .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
+      .catch((e: unknown) => console.debug('push registration failed', e));
   },
 };

@@ -1,13 +1,9 @@
 import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
-import { InsuranceTypeWire, InsuranceType } from '@/data/models/insurance_type';
 import { moduleTypeFromRoute } from '@/common/enums/module_type';
-import { localeProvider } from '@/core/view_model/locale_notifier';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
-import { buildOnboardingContents } from '@/features/onboarding/data/models/onboarding_contents';
 import { type Texts } from '@/l10n/l10n';
 import { useTr } from '@/core/view_model/use_tr';
 import { routersTexts } from '@/core/routers/routers_texts';
@@ -74,11 +70,6 @@ function ShellPage({ children }: { children: ReactNode }) {
   );
 }
 
-function OnboardingRoute({ from }: { from: string | undefined }) {
-  const locale = useAtomValue(localeProvider);
-  return <S.OnboardingScreen slides={buildOnboardingContents(locale)} from={from} />;
-}
-
 // Outside the shell
 
 const loginRoute = route('auth', {
@@ -108,7 +99,7 @@ const roomRoute = route('room-screen', {
 const onboardingRoute = route('onboarding', {
   path: '/onboarding',
   guards: () => [new OnboardingGuard()],
-  build: (loc) => <OnboardingRoute from={loc.query.from} />,
+  build: (loc) => <S.OnboardingScreen from={loc.query.from} />,
 });
 
 const medicalDocsFromQRRoute = routeAt('/medical-docs/:token', {
@@ -142,7 +133,7 @@ function prescriptionTree(kind: 'appointment' | 'patient'): TavlinRouteSpec {
   const selection = (loc: RouteLocation<PathParams<'/:id'>>) => ({
     patientId: onAppointment ? loc.query.patientId : loc.params.id,
     category: valueByName(PrescriptionCategory, loc.query.category),
-    insuranceType: valueByName(InsuranceType, loc.query.insuranceType),
+    insuranceTypeName: loc.query.insuranceType,
     plannerId: loc.query.plannerId ?? 'prescription-screen',
   });
   return route(onAppointment ? 'tavlin-prescriptions' : 'tavlin-direct-prescriptions', {
@@ -332,7 +323,7 @@ const prescriptionTemplateRoute = route('prescription-templates', {
   page: (loc) => (loc.size.isMobile ? { kind: 'slideUp' } : slidePage(600, 16)),
   build: (loc) => (
     <S.PrescriptionTemplatesScreen
-      insuranceType={InsuranceTypeWire.tryFromWire(loc.params.insurance)}
+      insuranceWire={loc.params.insurance}
       category={valueByWire(PrescriptionCategory, loc.params.category)}
     />
   ),

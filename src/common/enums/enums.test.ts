@@ -11,7 +11,8 @@ import {
 } from './medical_document_type';
 import { ModuleType, ModuleTypeWire, moduleTypeFromRoute } from './module_type';
 import { RegistrationStatusWire } from './registration_status';
-import { RequestStatus, RequestStatusExtension, RequestStatusWire } from './request_status';
+import { RequestStatus, RequestStatusWire } from './request_status';
+import { RequestStatusExtension } from './request_status_texts';
 import { ServiceType, ServiceTypeExtension, ServiceTypeWire } from './service_type';
 
 describe('wire texts', () => {

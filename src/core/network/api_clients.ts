@@ -14,7 +14,6 @@ import { healthCheckInterceptor } from './interceptors/health_check_interceptor'
 import { refreshTokenInterceptor } from './interceptors/refresh_token_interceptor';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import { receiveTimeoutMs, sendTimeoutMs } from './http_client';
-import { progressFetch } from './progress_fetch';
 
 // The HTTP library and the clients built on it; `http_client.ts` loads this module on the first request.
 // Everything outside this module sees the library through the types of `http_types.ts`.
@@ -86,10 +85,15 @@ const transport =
   (send: (config: XiorRequestConfig) => Promise<XiorResponse>) =>
   async (options: XiorRequestConfig): Promise<XiorResponse> => {
     const config = options as HttpRequest;
-    const base: typeof fetch | undefined =
+    // The XMLHttpRequest transport loads with the first request that shows its progress (an upload); a
+    // failure to load it fails that request as a lost connection does.
+    const base = async (): Promise<typeof fetch> =>
       config.onUploadProgress || config.onDownloadProgress
-        ? (progressFetch(config.onUploadProgress, config.onDownloadProgress) as typeof fetch)
-        : options.fetch;
+        ? ((await import('./progress_fetch')).progressFetch(
+            config.onUploadProgress,
+            config.onDownloadProgress,
+          ) as typeof fetch)
+        : (options.fetch ?? fetch);
     const body = config.data as BodyInit | null | undefined;
     const stream = config.responseType === 'stream';
     try {
@@ -97,8 +101,8 @@ const transport =
         ...options,
         // The library's server build turns 'stream' into a server stream; ask for the reply untouched.
         responseType: stream ? 'original' : config.responseType,
-        fetch: (url: string, init: RequestInit) =>
-          (base ?? fetch)(url, { ...init, body: init.body === undefined ? undefined : body }),
+        fetch: async (url: string, init: RequestInit) =>
+          (await base())(url, { ...init, body: init.body === undefined ? undefined : body }),
       });
       const response = responseOf(reply, config);
       if (stream) response.data = reply.response.body;

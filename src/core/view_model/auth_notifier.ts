@@ -1,12 +1,10 @@
 import { RegistrationStatus } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
-import { refreshInFlight } from '@/core/network/interceptors/refresh_token_interceptor';
 import { setSessionNotifier } from '@/core/network/session_notifier';
 import { refreshRouter } from '@/core/routers/router_refresh';
 import { analyticsServiceProvider, type AnalyticsService } from '@/core/services/analytics_service';
 import { reportException } from '@/core/services/error_reporting';
-import { PushNotifications } from '@/core/services/push_notifications';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { secureStorage, SecureStorageKeys } from '@/core/services/secure_storage';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
@@ -90,7 +88,9 @@ export interface AuthNotifierDeps {
 const defaultDeps: AuthNotifierDeps = {
   repository: () => store.get(authenticationRepositoryProvider),
   analytics: () => analyticsServiceProvider(),
-  pushToken: () => PushNotifications.getNotificationsToken(),
+  // The messaging code loads when first needed (the start registers once its first screen is drawn).
+  pushToken: () =>
+    import('@/core/services/push_notifications').then((m) => m.PushNotifications.getNotificationsToken()),
   setFlagUserId: (userId) => {
     void store
       .get(unleashProvider)
@@ -98,7 +98,9 @@ const defaultDeps: AuthNotifierDeps = {
       .catch(() => undefined);
   },
   refreshRouter,
-  refreshInFlight,
+  // The interceptor loads with the HTTP client: a refresh under way has brought it.
+  refreshInFlight: () =>
+    import('@/core/network/interceptors/refresh_token_interceptor').then((m) => m.refreshInFlight()),
 };
 
 /** The practitioner's session: sign-in, token refresh, registration progress and logout. */
@@ -169,6 +171,12 @@ export class AuthNotifier {
     } catch (e) {
       reportException(e, 'Failed to store the session');
     }
+    // The event is queued now, on the sign-in page's address, before the caller moves on.
+    void this._analyticsService.setUserId(credential.userGid).catch(() => undefined);
+    const log = credential.didRegister
+      ? this._analyticsService.logLogin(method)
+      : this._analyticsService.logSignUp(method);
+    void log.catch(() => undefined);
     void (async () => {
       try {
         const token = await this.deps.pushToken();
@@ -176,11 +184,6 @@ export class AuthNotifier {
       } catch (e) {
         reportException(e, 'Failed to set push notification token');
       }
-      void this._analyticsService.setUserId(credential.userGid).catch(() => undefined);
-      const log = credential.didRegister
-        ? this._analyticsService.logLogin(method)
-        : this._analyticsService.logSignUp(method);
-      void log.catch(() => undefined);
     })().catch(() => undefined);
   }
 

@@ -15,7 +15,7 @@ import { queryClient } from '@/core/provider_container';
 import { reportException } from '@/core/services/error_reporting';
 import { filePlatform } from '@/core/services/file_platform';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { MarqueeWidget } from '@/core/view/widgets/animated_widgets';
+import { MarqueeWidget } from '@/core/view/widgets/marquee_widget';
 import { authorizedImageQuery } from '@/core/view/widgets/authorized_image';
 import { Loading } from '@/core/view/widgets/loading';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { makeWrapper } from '@/test/test_wrapper';
-import { AnimatedCollapsibleTile, AnimatedOpacityPlaceholder, HorizontalListWheel } from './animated_widgets';
+import { AnimatedCollapsibleTile } from './animated_tiles';
+import { AnimatedOpacityPlaceholder, HorizontalListWheel } from './animated_widgets';
 import { ExpandableFab } from './expandable_fab';
 import { SelectLocaleButton } from './locale_and_theme_buttons';
 

@@ -2,33 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { makeWrapper } from '@/test/test_wrapper';
 import { apiSuccess } from '@/data/models/api_response';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
+import { numberedPage } from '@/test/numbered_pages';
 import { PagedListView } from './paged_list_view';
 
 // The list scrolls in a tall area and every item measures one small row: all items are in view at once, so
 // the list loads until it decides to stop.
 const areaHeight = 10_000;
 const rowHeight = 20;
-
-/** Page `page` (size 10) of `total` numbered items. */
-function paginatedOf(total: number, page: number): PaginatedResponse<number> {
-  const content = Array.from(
-    { length: Math.max(0, Math.min(10, total - page * 10)) },
-    (_, i) => page * 10 + i,
-  );
-  const totalPages = Math.ceil(total / 10);
-  return {
-    content,
-    totalElements: total,
-    numberOfElements: content.length,
-    totalPages,
-    first: page === 0,
-    last: page >= totalPages - 1,
-    empty: content.length === 0,
-    size: 10,
-    number: page,
-  };
-}
 
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(areaHeight);
@@ -49,7 +29,7 @@ describe('PagedListView ends', () => {
     const totals: number[] = [];
     const fetchPage = (page: number) => {
       asked.push(page);
-      return Promise.resolve(apiSuccess(paginatedOf(total, page)));
+      return Promise.resolve(apiSuccess(numberedPage(total, page)));
     };
     render(
       <div style={{ overflowY: 'auto', height: areaHeight }}>

@@ -1,6 +1,6 @@
 import { store } from '@/core/provider_container';
 import { reportException } from '@/core/services/error_reporting';
-import { PageLoadError } from '@/core/view/widgets/paged_list_view';
+import { PageLoadError } from '@/core/view/widgets/paged_list_parts';
 import { aiAssistantRepository } from '../data/repositories/ai_assistant_repository';
 
 /** The domain of the assistant's query keys. */

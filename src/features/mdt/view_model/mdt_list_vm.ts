@@ -8,6 +8,7 @@ import type { MDTCategory, MultidisciplinaryTeamStatus } from '../data/enum/mdt_
 import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtDomain } from './mdt_providers';
+import { orEmptyPage } from './mdt_requests_pager';
 
 /** One list of cases: a category, and a patient or none. */
 export interface MDTListArgs {
@@ -21,16 +22,6 @@ type Pages = InfiniteData<PaginatedResponse<MultidisciplinaryTeam>, number>;
 /** The pages of every filter of one list share this key prefix. */
 export const mdtListKey = (args: MDTListArgs) =>
   [mdtDomain, 'mdtListVm', args.category, args.patientId ?? null] as const;
-
-/** The home strip of received cases: key k is back-end page k − 1; a success without a body is an empty page. */
-export function mdtRequestsPager() {
-  return {
-    queryKey: [mdtDomain, 'MDTRequests'] as const,
-    firstPage: 1,
-    fetchPage: async (key: number) =>
-      orEmptyPage(await store.get(mdtRepository).fetchMDT('receivedMdt', key - 1), key - 1),
-  };
-}
 
 const familyKey = (args: MDTListArgs) => `${args.category}\u0000${args.patientId ?? ''}`;
 
@@ -97,25 +88,6 @@ export class MDTListVm {
     );
   }
 }
-
-/** A success without a body as an empty page `number`; any other reply unchanged. */
-export const orEmptyPage = (
-  r: ApiResponse<PaginatedResponse<MultidisciplinaryTeam>>,
-  number: number,
-): ApiResponse<PaginatedResponse<MultidisciplinaryTeam>> =>
-  r.status === 'SUCCESS' && !r.body ? { ...r, body: emptyPage(number) } : r;
-
-const emptyPage = (number: number): PaginatedResponse<MultidisciplinaryTeam> => ({
-  content: [],
-  totalElements: 0,
-  numberOfElements: 0,
-  totalPages: 0,
-  first: number === 0,
-  last: true,
-  empty: true,
-  size: 10,
-  number,
-});
 
 /** The list view model of `args` for the application's query client. */
 export const mdtListVm = (args: MDTListArgs, client: QueryClient): MDTListVm => new MDTListVm(args, client);

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { TavlinPatientFileScreen } from '@/core/routers/tavlin/navigation';
-import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_widgets';
+import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_tiles';
 import { useTr } from '@/core/view_model/use_tr';
 import { myPatientsTexts as t } from '../my_patients_texts';
 import { PatientsList } from './patients_list';

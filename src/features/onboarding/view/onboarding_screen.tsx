@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import { useBlocker, useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,14 +15,14 @@ import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { buildAuthTheme, primaryGradient } from '@/core/theme/auth_theme';
 import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 import { onboardingTexts } from '../onboarding_texts';
-import type { OnboardingContents } from '../data/models/onboarding_contents';
+import { buildOnboardingContents, type OnboardingContents } from '../data/models/onboarding_contents';
 import { OnboardingAppBarActions } from './onboarding_app_bar_actions';
 
 export interface OnboardingScreenProps {
-  slides: readonly OnboardingContents[];
   /** Where to go once the slides are done. */
   from?: string;
 }
@@ -119,8 +120,9 @@ function usePager(count: number) {
 }
 
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
-export function OnboardingScreen({ slides, from }: OnboardingScreenProps) {
+export function OnboardingScreen({ from }: OnboardingScreenProps) {
   const tr = useTr();
+  const slides = buildOnboardingContents(useAtomValue(localeProvider));
   const outer = useTheme();
   const theme = buildAuthTheme(outer);
   const router = useRouter();

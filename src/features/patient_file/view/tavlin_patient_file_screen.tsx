@@ -18,7 +18,7 @@ import {
   MDTCreateScreen,
   TavlinPatientFileScreen as PatientFileRoute,
 } from '@/core/routers/tavlin/navigation';
-import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_widgets';
+import { AnimatedCollapsibleTile } from '@/core/view/widgets/animated_tiles';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { DefaultError } from '@/core/view/widgets/default_error';

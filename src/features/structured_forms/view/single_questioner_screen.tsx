@@ -25,7 +25,7 @@ import { SurveyController } from 'survey_native/view/survey_controller';
 import { SurveyView } from 'survey_native/view/survey_view';
 import type { ModuleType } from '@/common/enums/module_type';
 import { store } from '@/core/provider_container';
-import { MarqueeWidget } from '@/core/view/widgets/animated_widgets';
+import { MarqueeWidget } from '@/core/view/widgets/marquee_widget';
 import { useElementWidth } from '@/core/view/widgets/use_element_height';
 import { showFormProcessing } from '@/core/view/widgets/form_processing';
 import { FormRecorderBar } from '@/core/view/widgets/form_recorder_bar';

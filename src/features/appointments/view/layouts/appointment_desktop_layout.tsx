@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { RequestStatusExtension } from '@/common/enums/request_status';
+import { RequestStatusExtension } from '@/common/enums/request_status_texts';
 import { ServiceTypeExtension } from '@/common/enums/service_type';
 import { resolveApiPath } from '@/core/network/api_host';
 import { AppointmentDetailsRoute, AppointmentsRoute } from '@/core/routers/tavlin/navigation';

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import { RequestStatusExtension } from '@/common/enums/request_status';
+import { RequestStatusExtension } from '@/common/enums/request_status_texts';
 import { ServiceTypeExtension } from '@/common/enums/service_type';
 import { resolveApiPath } from '@/core/network/api_host';
 import { TavlinPatientFileScreen } from '@/core/routers/tavlin/navigation';

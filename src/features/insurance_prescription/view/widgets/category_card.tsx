@@ -18,7 +18,8 @@ import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { PrescriptionSelectionScreen, PrescriptionTemplatesScreen } from '@/core/routers/tavlin/navigation';
-import { AnimatedExpandableWidget, AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { AnimatedExpandableWidget } from '@/core/view/widgets/animated_tiles';
+import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { useTr } from '@/core/view_model/use_tr';
 import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import {

@@ -7,7 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { useTheme } from '@mui/material/styles';
 import { appDecimalFormatter } from '@/common/utils/number_formatters';
 import { popRoute } from '@/core/routers/tavlin/navigation';
-import { MarqueeWidget } from '@/core/view/widgets/animated_widgets';
+import { MarqueeWidget } from '@/core/view/widgets/marquee_widget';
 import { useTr } from '@/core/view_model/use_tr';
 import type { InsuranceTemplate } from '@/data/models/prescription/prescription_models';
 import { prescriptionSelectionTexts as t } from '../../prescription_selection_texts';

@@ -6,14 +6,14 @@ import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { MDTEditScreen, MultidicsiplinaryTeamScreen } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
-import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
+import { LazyGenericEmptyState } from '@/core/view/widgets/lazy_empty_state';
 import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
-import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
-import { mdtRequestsPager } from '../../view_model/mdt_list_vm';
+import { mdtRequestsPager } from '../../view_model/mdt_requests_pager';
 import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
 
@@ -41,6 +41,24 @@ export function MDTRequests() {
       pointerEvents: 'none',
       background: `linear-gradient(to ${side}, transparent, ${background})`,
     }) as const;
+  const loading = (
+    <AnimatedOpacityPlaceholder duration={450}>
+      <Box sx={{ display: 'flex', height }}>
+        {[0, 1, 2].map((i) => (
+          <Box
+            key={i}
+            sx={{
+              width: w * 0.41,
+              ml: 4,
+              flexShrink: 0,
+              borderRadius: 3,
+              bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
+            }}
+          />
+        ))}
+      </Box>
+    </AnimatedOpacityPlaceholder>
+  );
   return (
     <Box ref={box} data-testid="mdt_requests" sx={{ py: 1 }}>
       <SectionHeader
@@ -50,30 +68,12 @@ export function MDTRequests() {
       />
       {size ? (
         <Box sx={{ position: 'relative', height, px: `${w * 0.05}px`, WebkitTextSizeAdjust: 'none' }}>
-          <PagedListView<MultidisciplinaryTeam>
-            horizontal
+          <PagedRowView<MultidisciplinaryTeam>
             {...requests}
             onFirstPageRetry={retry}
             estimatedItemSize={(isMobile ? w : w * 0.8) * 0.9}
-            empty={<GenericEmptyState />}
-            firstPageLoading={
-              <AnimatedOpacityPlaceholder duration={450}>
-                <Box sx={{ display: 'flex', height }}>
-                  {[0, 1, 2].map((i) => (
-                    <Box
-                      key={i}
-                      sx={{
-                        width: w * 0.41,
-                        ml: 4,
-                        flexShrink: 0,
-                        borderRadius: 3,
-                        bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
-                      }}
-                    />
-                  ))}
-                </Box>
-              </AnimatedOpacityPlaceholder>
-            }
+            empty={<LazyGenericEmptyState fallback={loading} />}
+            firstPageLoading={loading}
             itemBuilder={(mdt) => (
               <Box sx={{ maxHeight: 600, height: '100%', display: 'flex' }}>
                 <MDTCard

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { toCss } from '@/core/theme/color';
-import { AnimatedExpandableWidget } from '@/core/view/widgets/animated_widgets';
+import { AnimatedExpandableWidget } from '@/core/view/widgets/animated_tiles';
 
 /** A notification: its time and its text, which expands on tap when it is longer than two lines. */
 export const NotifCard = memo(function NotifCard({

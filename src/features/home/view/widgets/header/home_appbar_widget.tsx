@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
+import { atom, useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -25,7 +24,8 @@ import { homeTexts as t } from '../../../home_texts';
 import { HomeHeaderActionButton } from './header_action_btn_widget';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 
-const signedInProvider = selectAtom(authProvider, (s) => isAuthenticated(s));
+// A derived atom tells its readers only when the flag changes, not on every change of the session.
+const signedInProvider = atom((get) => isAuthenticated(get(authProvider)));
 
 /** The bell badge's label: nothing for no unread notification, the number below 100, else "99+". */
 export function unreadBadgeLabel(count: number | undefined): string | undefined {

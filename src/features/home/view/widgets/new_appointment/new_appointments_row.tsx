@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
-import { PagedListView } from '@/core/view/widgets/paged_list_view';
+import { LazyGenericEmptyState } from '@/core/view/widgets/lazy_empty_state';
+import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { pendingAppointmentsPager } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import type { Appointment } from '@/data/models/appointment';
@@ -25,14 +25,14 @@ export function NewAppointmentsRow({
 }: NewAppointmentsRowProps) {
   const locale = useAtomValue(localeProvider);
   return (
-    <PagedListView<Appointment>
-      horizontal
+    <PagedRowView<Appointment>
       endsAtTotal
       {...pendingAppointmentsPager(locale)}
       onTotal={onTotal}
       onFirstPageRetry={onFirstPageRetry}
-      empty={<GenericEmptyState />}
+      empty={<LazyGenericEmptyState fallback={loading} />}
       firstPageLoading={loading}
+      estimatedItemSize={cardWidth}
       itemBuilder={(a) => <TavlinNewAppointmentCard appointment={a} width={cardWidth} />}
     />
   );

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { makeWrapper } from '@/test/test_wrapper';
+import { apiSuccess } from '@/data/models/api_response';
+import { numberedPage } from '@/test/numbered_pages';
+import { PagedRowView, plainRowLimit } from './paged_row_view';
+
+// The row is 300 px wide and every card 100 px: three cards are in view at a time.
+const rowWidth = 300;
+const cardWidth = 100;
+
+/** Stands in for the browser's observer; `show` tells the row's observers that a card came into view. */
+class FakeIntersectionObserver {
+  static live = new Set<FakeIntersectionObserver>();
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.live.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    FakeIntersectionObserver.live.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+function show(index: number) {
+  const card = document.querySelector(`[role=listitem][data-index="${index}"]`);
+  act(() => {
+    for (const o of FakeIntersectionObserver.live)
+      if (card && o.targets.has(card))
+        o['callback'](
+          [{ target: card, isIntersecting: true } as unknown as IntersectionObserverEntry],
+          o as unknown as IntersectionObserver,
+        );
+  });
+}
+
+/** One more turn of the scheduler, in which a wrongly asked further page would be asked. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function renderRow(total: number, pageSize: number) {
+  const asked: number[] = [];
+  render(
+    <div style={{ width: rowWidth, height: 200 }}>
+      <PagedRowView<number>
+        queryKey={['row', total, pageSize]}
+        fetchPage={(page) => {
+          asked.push(page);
+          return Promise.resolve(apiSuccess(numberedPage(total, page, pageSize)));
+        }}
+        endsAtTotal
+        estimatedItemSize={cardWidth}
+        itemBuilder={(n) => <span data-testid="card">{n}</span>}
+      />
+    </div>,
+    { wrapper: makeWrapper() },
+  );
+  return asked;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(rowWidth);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(cardWidth);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  FakeIntersectionObserver.live.clear();
+});
+
+describe('PagedRowView', () => {
+  it.each([
+    ['within the limit draws every card', plainRowLimit, true],
+    ['past the limit draws only the cards near the view', plainRowLimit + 1, false],
+  ])('a row %s', async (_case, total, all) => {
+    renderRow(total, total);
+    await waitFor(() => expect(screen.getAllByTestId('card')[0]).toHaveTextContent('0'));
+    if (all) {
+      await settle();
+      expect(screen.getAllByTestId('card')).toHaveLength(total);
+    } else {
+      await waitFor(() => expect(screen.getAllByTestId('card').length).toBeLessThan(total));
+    }
+  });
+
+  it('asks for the next page once one of the last three cards is in view, each page anew', async () => {
+    // Two pages fill the plain row; the third takes it past the limit.
+    const half = plainRowLimit / 2;
+    const total = plainRowLimit + 5;
+    const asked = renderRow(total, half);
+    await waitFor(() => expect(screen.getAllByTestId('card')).toHaveLength(half));
+    show(0);
+    show(half - 4);
+    await settle();
+    expect(asked).toEqual([0]);
+
+    show(half - 3);
+    await waitFor(() => expect(screen.getAllByTestId('card')).toHaveLength(plainRowLimit));
+    // The first page's last cards were in view; the new last cards are not yet.
+    await settle();
+    expect(asked).toEqual([0, 1]);
+
+    show(plainRowLimit - 1);
+    await waitFor(() => expect(asked).toEqual([0, 1, 2]));
+    // Past the limit only the cards near the view are drawn, from the first.
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeLessThan(total));
+    expect(screen.getAllByTestId('card')[0]).toHaveTextContent('0');
+    await settle();
+    expect(asked).toEqual([0, 1, 2]);
+  });
+});

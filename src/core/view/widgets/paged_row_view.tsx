@@ -1,0 +1,124 @@
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { lazyScreen } from '@/core/routers/lazy_screen';
+import {
+  PagedItem,
+  PagedListTrailer,
+  pagedListPlaceholder,
+  prefetchDistance,
+  rowGap,
+  useNextPageNearEnd,
+  usePagedItems,
+  type NextPages,
+  type PagedListProps,
+} from './paged_list_parts';
+import type { VirtualPagedItemsProps } from './virtual_paged_items';
+
+/** A row lays out up to this many items plainly; once it holds more, only those near the view are drawn. */
+export const plainRowLimit = 20;
+
+// The virtualiser loads with the first row that holds more than the plain limit.
+const VirtualRowItems = lazyScreen<VirtualPagedItemsProps<unknown>>(() =>
+  import('./virtual_paged_items').then(
+    (m) => m.VirtualPagedItems as ComponentType<VirtualPagedItemsProps<unknown>>,
+  ),
+) as <T>(props: VirtualPagedItemsProps<T>) => ReactNode;
+
+interface PlainPagedItemsProps<T> {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  paging: NextPages;
+  row: HTMLElement | null;
+}
+
+/** Every item of the row, side by side; asks for the next page while one of the last items is in the row's view. */
+function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItemsProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  // The item count for which one of the last items was seen in view: a new page waits for a new sighting.
+  const [tailSeenAt, setTailSeenAt] = useState(-1);
+  useEffect(() => {
+    const el = list.current;
+    if (!el || !row) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setTailSeenAt(count);
+      return;
+    }
+    const inView = new Set<Element>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting) inView.add(e.target);
+          else inView.delete(e.target);
+        }
+        setTailSeenAt(inView.size > 0 ? count : -1);
+      },
+      { root: row },
+    );
+    for (const item of Array.from(el.children).slice(-prefetchDistance)) observer.observe(item);
+    return () => observer.disconnect();
+  }, [row, count]);
+  useNextPageNearEnd(paging, count, tailSeenAt === count);
+  return (
+    <div ref={list} role="list" style={{ display: 'flex', gap: rowGap, flexShrink: 0 }}>
+      {items.map((item, index) => (
+        <div role="listitem" key={index} data-index={index} style={{ flexShrink: 0, height: '100%' }}>
+          <PagedItem<T> item={item} index={index} build={itemBuilder} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * An endless row of cards over a paged endpoint that scrolls sideways; the next page loads when the end
+ * of the row comes into view. A row of a few cards draws them all; past `plainRowLimit` only those near
+ * the view are in the page.
+ */
+export function PagedRowView<T>(props: PagedListProps<T>) {
+  const { q, items } = usePagedItems(props);
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  // Known before the virtualiser takes over a scrolled row, which it reads the scroll position with.
+  const [rtl, setRtl] = useState(false);
+  useLayoutEffect(() => {
+    if (row) setRtl(getComputedStyle(row).direction === 'rtl');
+  }, [row]);
+  // Once past the limit the row stays virtualised, so it never swaps back and forth as it reloads.
+  const [many, setMany] = useState(false);
+  if (!many && items.length > plainRowLimit) setMany(true);
+  const placeholder = pagedListPlaceholder(q, items, props);
+  if (placeholder !== undefined) return placeholder;
+  const plain = <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={q} row={row} />;
+  return (
+    <Box
+      ref={setRow}
+      data-testid="paged-list"
+      sx={{ display: 'flex', height: '100%', overflowX: 'auto', gap: 1 }}
+    >
+      {many ? (
+        // Until the virtualiser's code is here the row stays drawn plainly, at the same place.
+        <Suspense fallback={plain}>
+          <VirtualRowItems<T>
+            items={items}
+            itemBuilder={props.itemBuilder}
+            paging={q}
+            estimatedItemSize={props.estimatedItemSize ?? 96}
+            row={row}
+            rtl={rtl}
+          />
+        </Suspense>
+      ) : (
+        plain
+      )}
+      <PagedListTrailer q={q} />
+    </Box>
+  );
+}
