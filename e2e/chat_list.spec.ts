@@ -21,15 +21,19 @@ async function openList(page: Page) {
 
 const rows = (page: Page) => page.getByTestId('chat_item');
 
-/** Scrolls the list back to its start (its rows are kept only near the view). */
-const toTop = (page: Page) =>
-  rows(page)
-    .first()
-    .evaluate((el) => {
-      let p = el.parentElement;
-      while (p && getComputedStyle(p).overflowY !== 'scroll') p = p.parentElement;
-      if (p) p.scrollTop = 0;
-    });
+/**
+ * Scrolls the list back to its start and waits until its first row is drawn. Its rows are kept only near the
+ * view, so the scroll starts from the list itself: a row may be gone by the time the page runs the script.
+ */
+async function toTop(page: Page) {
+  const list = page.getByTestId('paged-list').filter({ has: rows(page) });
+  await list.evaluate((el) => {
+    let p = el.parentElement;
+    while (p && getComputedStyle(p).overflowY !== 'scroll') p = p.parentElement;
+    if (p) p.scrollTop = 0;
+  });
+  await expect(list.locator('[role="listitem"][data-index="0"]')).toBeVisible();
+}
 
 test.beforeEach(async ({ page, request }) => {
   await backendControl(request).reset();

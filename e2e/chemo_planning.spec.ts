@@ -227,9 +227,20 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
   await page.keyboard.press('Escape');
 
   await request.post('/__control/chemotherapy', { data: { prescribe: 'results' } });
-  await control.fault({ pathPrefix: `${api}/patient/pat-2001/prescribe`, delayMs: 600, times: 1 });
+  // The reply is held until the busy button has been seen (a delay of the reply may pass before it is).
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    `**${api}/patient/pat-2001/prescribe`,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await register.click();
   await expect(register).toBeDisabled();
+  release();
   const results = page.getByRole('dialog');
   await expect(results).toContainText('ویزیت این بیمار در ماه جاری ثبت شده است');
   await page.mouse.click(5, 5);

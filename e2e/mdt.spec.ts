@@ -65,6 +65,8 @@ test.describe('phone', () => {
 
     await page.goto('/mdt/mdt-1006?step=members&from=list');
     await expect(page).toHaveURL(/\/mdt\/mdt-1006\?step=summary&from=list$/);
+    // The address changes before the corrected step's own guards have passed: wait until the case is shown.
+    await expect(page.getByTestId('mdt_summary')).toBeVisible();
     await page.evaluate(() => {
       history.pushState(history.state, '', '/mdt/mdt-9999?step=summary');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));

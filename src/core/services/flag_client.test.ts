@@ -73,6 +73,12 @@ describe('flag client', () => {
     expect(last.get('sessionId')).toBe(first.url.searchParams.get('sessionId'));
     expect(last.get('properties[clinic]')).toBe('north');
     expect(service.sent.at(-1)!.init.headers).toMatchObject({ 'if-none-match': '"v1"' });
+
+    // Setting a field to the value it holds (a session noted again) asks nothing.
+    const count = service.sent.length;
+    await c.setContextField('userId', 'u7');
+    await c.setContextField('clinic', 'north');
+    expect(service.sent).toHaveLength(count);
     c.stop();
   });
 

@@ -107,7 +107,12 @@ export class FlagClient {
     await this.updateToggles();
   }
 
+  /** Sets one field of the context and fetches the flags for it; a field that already holds the value asks nothing. */
   async setContextField(field: string, value: string): Promise<void> {
+    const current = contextFields.has(field)
+      ? (this.context as unknown as Record<string, unknown>)[field]
+      : this.context.properties?.[field];
+    if (current === value) return;
     this.context = contextFields.has(field)
       ? { ...this.context, [field]: value }
       : { ...this.context, properties: { ...this.context.properties, [field]: value } };

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
+import type { RouteGuard } from '../guards';
 import { route, useRouteObserver, type TavlinRouteSpec } from './route_builder';
 import { RoomScreen } from './navigation';
 import { createTavlinRouter } from './router';
@@ -167,5 +168,62 @@ describe('RouteView', () => {
       await vi.waitFor(() => expect(router.state.status).toBe('idle'));
     }
     expect(log).toEqual(['push', 'pop']);
+  });
+});
+
+describe('the router and the history', () => {
+  /** "/x/:id" refuses the id "unknown"; every guard run is noted by its location. */
+  function guardedRouter() {
+    const runs: string[] = [];
+    const refuseUnknown: RouteGuard = {
+      onNavigation: (resolver, target) => {
+        runs.push(target.uri);
+        if (target.pathParameters.id === 'unknown') resolver.block();
+        else resolver.next();
+      },
+    };
+    const router = createTavlinRouter({
+      routes: [
+        { path: '/x/:id', guards: () => [refuseUnknown], build: (loc) => <p>case {loc.params.id}</p> },
+      ],
+      guardEnvironment: fakeGuardEnvironment(),
+      notFound: () => <p>not found</p>,
+      history: createMemoryHistory({ initialEntries: ['/x/known'] }),
+    });
+    return { router, runs };
+  }
+
+  it.each([
+    // A case that cannot be shown takes the address back to the case shown; another one is shown.
+    ['/x/unknown', '/x/known'],
+    ['/x/other', '/x/other'],
+  ])(
+    'a change of the history itself before the screens mount (%s) passes the guards and settles on %s',
+    async (pushed, settled) => {
+      const { router, runs } = guardedRouter();
+      await router.load();
+      router.history.push(pushed);
+      await vi.waitFor(() => expect(runs).toContain(pushed));
+      await vi.waitFor(() => {
+        expect(router.state.status).toBe('idle');
+        expect(router.state.resolvedLocation?.href).toBe(settled);
+      });
+      expect(router.history.location.href).toBe(settled);
+    },
+  );
+
+  it('once the screens are mounted, a change of the history loads once', async () => {
+    const { router, runs } = guardedRouter();
+    await router.load();
+    render(<RouterProvider router={router} />);
+    await screen.findByText('case known');
+    runs.length = 0;
+    const loads: string[] = [];
+    router.subscribe('onBeforeLoad', (e) => loads.push(e.toLocation.href));
+    await act(async () => router.history.push('/x/other'));
+    await screen.findByText('case other');
+    await vi.waitFor(() => expect(router.state.status).toBe('idle'));
+    expect(runs).toEqual(['/x/other']);
+    expect(loads).toEqual(['/x/other']);
   });
 });

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AssistantRounded from '@mui/icons-material/AssistantRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { AppEventType } from '@/core/network/app_event';
 import { appEventsProvider } from '@/core/network/stomp_service';
@@ -25,14 +25,15 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { isFeatureEnabled } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import type { Chat } from '@/data/models/chat/chat';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { queryClient as appQueryClient } from '@/core/provider_container';
 import { ChatAvatar, ChatItem, chatTitle } from './chat_item';
+import { chatRepositoryProvider } from '../../data/repositories/chat_repository';
 import {
   chatListPageSize,
   chatListPagerKey,
   chatListProvider,
   chatSearchProvider,
+  collapseChatList,
 } from './chat_list_providers';
 import { chatListTexts } from './chat_list_texts';
 
@@ -60,15 +61,14 @@ export function ChatList({ selectedId, assistantOpen }: ChatListProps) {
 
   useEffect(() => {
     // A new message anywhere collapses the list to a fresh first page; a failed fetch leaves it as it was.
+    // The page is asked for now: a first page already on its way may have left before the message.
     const stop = appEventsProvider().listen((event) => {
       if (event.type !== AppEventType.chatMessage) return;
-      void fetchListPage(0)
+      void store
+        .get(chatRepositoryProvider)
+        .fetchChats(0, chatListPageSize)
         .then((resp) => {
-          if (resp.status !== 'SUCCESS' || !resp.body) return;
-          queryClient.setQueryData<InfiniteData<PaginatedResponse<Chat>, number>>(chatListPagerKey, {
-            pages: [resp.body],
-            pageParams: [0],
-          });
+          if (resp.status === 'SUCCESS' && resp.body) collapseChatList(queryClient, resp.body);
         })
         .catch(() => undefined);
     });

@@ -1,8 +1,15 @@
-import { queryOptions, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  queryOptions,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { queryClient, store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { Chat } from '@/data/models/chat/chat';
+import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { chatRepositoryProvider } from '../../data/repositories/chat_repository';
 
 /** The domain of the chat list's keys. */
@@ -21,6 +28,19 @@ export const chatListProvider = (page: number, size: number, query?: string) =>
 
 /** The paged list's key (its pages are fetched through `chatListProvider`). */
 export const chatListPagerKey = [chatDomain, 'chatListPager'] as const;
+
+/**
+ * Collapses the paged list to `first`. A further page still on its way is dropped: it would write the pages
+ * it started from back over the new first page.
+ */
+export function collapseChatList(client: QueryClient, first: PaginatedResponse<Chat>): void {
+  client.setQueryData<InfiniteData<PaginatedResponse<Chat>, number>>(chatListPagerKey, {
+    pages: [first],
+    pageParams: [0],
+  });
+  // Cancelled after the write, the fetch falls back to the data written (not to the pages before it).
+  void client.cancelQueries({ queryKey: chatListPagerKey });
+}
 
 const searchRoot = [chatDomain, 'chatSearchProvider'] as const;
 
