@@ -75,10 +75,13 @@ async function prepare(browser: Browser, baseUrl: string, { screen, second }: Vi
   }
   if (second) {
     await page.goto(`${baseUrl}${screen.path}`);
-    await page.waitForFunction(
-      async () => !!(await navigator.serviceWorker.getRegistration())?.active,
-      undefined,
-      { timeout: 60_000, polling: 250 },
+    // Until the worker is active (its `ready`; a polled predicate would take the promise itself as true).
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          setTimeout(() => reject(new Error('no active service worker after 60 s')), 60_000);
+          void navigator.serviceWorker.ready.then(() => resolve());
+        }),
     );
     await page.close();
     return;

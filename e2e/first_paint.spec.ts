@@ -51,17 +51,110 @@ test('a number typed on the prerendered sign-in page before the app has arrived 
   await expect(page.getByTestId('otp_input')).toBeVisible();
 });
 
-test('a signed-in start shows no prerendered screen, not even before the app has arrived', async ({
-  page,
-}) => {
+/** Signs in and lets home show its banner once, as a signed-in user has seen it. */
+async function homeSeen(page: Page): Promise<void> {
   await onboardingDone(page);
   await signIn(page, { open: true });
-  const release = await holdAppScripts(page);
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(page.locator('[data-prerender]')).toHaveCount(0);
-  await expect(page.getByText('خوش آمدید')).toBeHidden();
-  release();
-  await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
+  await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
+}
+
+/** Where each part of the home screen stands in `scope`: the bar, the register button, the banner, the tabs. */
+const homeBoxes = (page: Page, scope: string) =>
+  page.evaluate((scope) => {
+    const parts = {
+      bar: 'header',
+      register: '[data-testid=home_register_patient]',
+      banner: '[data-testid=banner_widget] img',
+      tabs: 'nav',
+    };
+    return Object.fromEntries(
+      Object.entries(parts).map(([name, selector]) => {
+        const box = document.querySelector(`${scope} ${selector}`)?.getBoundingClientRect();
+        return [name, box && [box.x, box.y, box.width, box.height].map(Math.round)];
+      }),
+    );
+  }, scope);
+
+const frameImageShown = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLImageElement>('[data-prerender=home] img[src]')?.naturalWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+
+test.describe('a signed-in start before the app has arrived', () => {
+  for (const [path, frame] of [
+    ['/', true],
+    ['/mypatients', false],
+  ] as const) {
+    test(`at ${path} shows ${frame ? 'the home screen with the banner seen last' : 'no prerendered screen'}, never the slides or sign-in`, async ({
+      page,
+    }) => {
+      await homeSeen(page);
+      const release = await holdAppScripts(page);
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      await expect(page.locator('[data-prerender=onboarding], [data-prerender=login]')).toHaveCount(0);
+      await expect(page.getByTestId('login_phone_input')).toBeHidden();
+      await expect(page.getByRole('button', { name: 'رد کردن' })).toBeHidden();
+      if (frame) {
+        await expect(page.locator('[data-prerender=home] [data-tab=home]')).toBeVisible();
+        await frameImageShown(page);
+      } else await expect(page.locator('[data-prerender]')).toHaveCount(0);
+      release();
+      await expect(page.locator('#root [data-tab="home"]').first()).toBeVisible();
+      await expect(page.locator('[data-prerender]')).toHaveCount(0);
+    });
+  }
+
+  test('a tab tapped on the prerendered home is opened once the app has arrived', async ({ page }) => {
+    await homeSeen(page);
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.locator('[data-prerender=home] [data-tab=chat]').click();
+    await expect(page).toHaveURL(/\/$/);
+    release();
+    await expect(page).toHaveURL(/\/chats$/);
+    await expect(page.locator('#root [data-tab=chat]')).toHaveAttribute('aria-current', 'page');
+  });
+
+  for (const width of [360, 412, 600]) {
+    test(`at ${width} px the app takes the prerendered home over without moving anything`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 823 });
+      await homeSeen(page);
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { shifts: number[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const release = await holdAppScripts(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await frameImageShown(page);
+      const frame = await homeBoxes(page, '[data-prerender=home]');
+      expect(Object.values(frame).every(Boolean)).toBe(true);
+      release();
+      await expect(page.locator('[data-prerender]')).toHaveCount(0);
+      // The shifts up to the first frames the app draws itself (later answers may move its own parts).
+      const total = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve((window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0)),
+              ),
+            ),
+          ),
+      );
+      expect(total).toBeLessThan(0.01);
+      await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
+      expect(await homeBoxes(page, '#root')).toEqual(frame);
+    });
+  }
 });
 
 test('a signed-in start asks for the flags of its user and for the version before the app has arrived, and the app takes both answers', async ({

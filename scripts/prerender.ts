@@ -12,9 +12,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
-import { prerenderedScreens, prerenderViewport } from '../src/core/apps/first_screen_preloads';
+import {
+  frameImageAttribute,
+  homeImageKey,
+  prerenderedScreens,
+  prerenderViewport,
+} from '../src/core/apps/first_screen_preloads';
 import { startBackend } from './support/backend';
 import { contextFor, firstScreens } from './support/first_screens';
 import { serveDist } from './support/serve_dist';
@@ -49,15 +54,48 @@ interface Drawn {
 
 const styleRulesKey = '__prerenderStyleRules';
 
+/** The address home's remembered banner is drawn from while prerendering; the hint fills in the user's. */
+const frameImagePath = '/__frame-image';
+
+/**
+ * The signed-in home is drawn as it first shows while its data loads, for any user: the user's requests and
+ * the socket never answer, what the app leaves to idle time (the sections below, the live feed) never runs,
+ * today's date is left out, and the remembered banner is a stand-in the hint replaces.
+ */
+async function asLoadingHome(context: BrowserContext, origin: string): Promise<void> {
+  await context.addInitScript(
+    ({ key, image }) => {
+      localStorage.setItem(key, image);
+      window.requestIdleCallback = () => 0;
+    },
+    { key: homeImageKey, image: `${origin}${frameImagePath}` },
+  );
+  const never = () => new Promise<void>(() => undefined);
+  await context.route(
+    (url) =>
+      url.pathname === frameImagePath ||
+      url.pathname.startsWith('/ws/') ||
+      (url.pathname.startsWith('/api/m/') && !url.pathname.startsWith('/api/m/practitioner/auth/')),
+    never,
+  );
+}
+
+/** Texts of a prerendered screen that hold the moment they were drawn: kept out, their line kept. */
+const momentTexts: Partial<Record<keyof typeof prerenderedScreens, readonly string[]>> = {
+  home: ['home_today'],
+};
+
 const backend = await startBackend(apiPort);
 const drawn: Drawn[] = [];
+let appUrl = '';
 try {
   const server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
+  appUrl = server.url;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    for (const [screen, { path }] of Object.entries(prerenderedScreens) as [
+    for (const [screen, { path, ready }] of Object.entries(prerenderedScreens) as [
       Drawn['screen'],
-      { path: string },
+      { path: string; ready: string },
     ][]) {
       const first = firstScreens.find((s) => s.path === path);
       if (!first) throw new Error(`no first screen at ${path}`);
@@ -75,14 +113,29 @@ try {
           return insertRule.call(this, rule, index);
         };
       }, styleRulesKey);
+      if (screen === 'home') await asLoadingHome(context, server.url);
       const tab = await context.newPage();
       await tab.goto(path);
       await first.ready(tab);
-      // The screen at rest: its font in, its entrance animations over.
+      await tab.getByTestId(ready).waitFor();
+      // The screen at rest: its font in, its entrance animations over (a spinner's or a placeholder's
+      // endless ones, and their transitions, go on).
       await tab.waitForFunction(
         async () =>
-          (await document.fonts.ready) && document.getAnimations().every((a) => a.playState !== 'running'),
+          (await document.fonts.ready) &&
+          document
+            .getAnimations()
+            .every(
+              (a) =>
+                a.playState !== 'running' ||
+                a instanceof CSSTransition ||
+                a.effect?.getComputedTiming().iterations === Infinity,
+            ),
       );
+      await tab.evaluate((ids) => {
+        for (const id of ids)
+          document.querySelectorAll(`[data-testid="${id}"]`).forEach((el) => (el.textContent = '\u00a0'));
+      }, momentTexts[screen] ?? []);
       const capture = await tab.evaluate((key) => {
         const kept = (window as unknown as Record<string, Array<[Node, string]>>)[key] ?? [];
         return {
@@ -110,6 +163,9 @@ const style =
   `${begin}<style>[data-prerender]{display:none}${shown}{display:block}` +
   // The app's root is laid out under the prerendered screen until it takes it over.
   `html[data-prerendered] #root{position:absolute;top:0;left:0;right:0;visibility:hidden}` +
+  // A spinner's stroke holds still (its turn goes on): an animated stroke is drawn again on the page's own
+  // thread every frame, which would slow the app's start beneath.
+  `[data-prerender] svg *{animation:none}` +
   `${globals.join('')}</style>${classSheets(rules.filter((r) => !r.sheet.endsWith('-global')))}${end}`;
 
 /**
@@ -137,7 +193,11 @@ function classSheets(classRules: readonly Rule[]): string {
  * laid out); the shown screen's largest image is asked for by the hint itself.
  */
 const lazyImages = (markup: string) =>
-  markup.replace(/<img\b([^>]*?)\sloading="[^"]*"/g, '<img$1').replace(/<img\b/g, '<img loading="lazy"');
+  markup.replace(/<img\b[^>]*>/g, (tag) =>
+    tag.includes(`src="${appUrl}${frameImagePath}"`)
+      ? tag.replace(/\ssrc="[^"]*"/, ` ${frameImageAttribute}`)
+      : tag.replace(/\sloading="[^"]*"/, '').replace(/^<img\b/, '<img loading="lazy"'),
+  );
 const markup = drawn
   .map(
     (d) =>

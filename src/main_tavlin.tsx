@@ -21,7 +21,8 @@ import { authProvider } from '@/core/view_model/auth_state';
 
 /** Entry point: runs the start-up sequence, then mounts the application in the one provider container. */
 async function main(): Promise<void> {
-  void preloadFirstScreen(window.location.pathname);
+  // In a task of its own: the entry's evaluation is long enough.
+  setTimeout(() => void preloadFirstScreen(window.location.pathname), 0);
   const onboarded = await preferences.get(PreferenceKeys.onboardingComplete);
   appWiring.probeServerEarly();
   await runStartup({

@@ -52,6 +52,8 @@ export async function signIn(
   const from = new URL(page.url()).searchParams.get('from');
   await page.goto(from?.startsWith('/') && !from.startsWith('//') ? from : '/');
   await expect(page).not.toHaveURL(/\/login/);
+  // The app's own screen, not the prerendered home.
+  await appStarted(page);
 }
 
 interface Credential {

@@ -31,19 +31,23 @@ export const firstScreens: readonly FirstScreen[] = [
     path: '/',
     budgetKiB: 250,
     state: 'signed-in',
-    ready: (page) => page.locator('[data-tab="home"]').first().waitFor(),
+    // The app's own tabs, not the prerendered home's.
+    ready: (page) => page.locator('#root [data-tab="home"]').first().waitFor(),
   },
 ];
 
 const devOtp = process.env.FAKE_OTP_CODE ?? '1234';
 
-/** Signs the local back-end's test account in on `page` (onboarding must be done) and waits for the shell. */
+/**
+ * Signs the local back-end's test account in on `page` (onboarding must be done) and waits for the shell to
+ * show its banner, as a signed-in user has seen it (home notes it for the next start).
+ */
 export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/login`);
   await page.getByTestId('login_phone_input').fill('0912 123 4567');
   await page.getByTestId('login_send_code').click();
   await page.getByTestId('otp_input').fill(devOtp);
-  await page.locator('[data-tab="home"]').first().waitFor();
+  await page.locator('#root [data-testid="banner_item"] img').first().waitFor();
 }
 
 /**

@@ -36,7 +36,8 @@ function whenRouterInstalled(task: (router: AnyRouter) => void): void {
     const router = store.get(routerProvider);
     if (!router) return;
     stop();
-    task(router);
+    // In a task of its own, not inside the router's installation.
+    setTimeout(() => task(router), 0);
   });
 }
 

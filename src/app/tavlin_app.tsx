@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
+import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, type Theme } from '@mui/material/styles';
@@ -32,6 +32,9 @@ export const supportedLocales: readonly AppLocale[] = [
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+// The right-to-left converter builds its patterns at its first use, a long moment: that happens in a task of
+// its own once this module has loaded, not inside the commit that inserts the first screen's styles.
+setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
 
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));

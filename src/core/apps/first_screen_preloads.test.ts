@@ -4,6 +4,7 @@ import {
   firstScreenChunks,
   firstScreenHintScript,
   firstScreenImages,
+  frameImageAttribute,
   homeImageKey,
   rememberHomeImage,
   type ChunkFacts,
@@ -118,22 +119,30 @@ describe('first-screen hint', () => {
     ['a path of the page', '/files/banners/a.png', '/files/banners/a.png'],
     ['no script address', 'javascript:alert(1)', undefined],
     ['no other-host path', '//evil.test/a.png', undefined],
-  ])('a signed-in start at home asks first for %s', (_, noted, asked) => {
-    history.replaceState(null, '', '/');
-    localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
-    localStorage.setItem('CapacitorStorage.sessionUntil', String(Date.now() + 3.6e6));
-    localStorage.setItem(homeImageKey, noted);
-    const script = document.createElement('script');
-    script.textContent = firstScreenHintScript(
-      { onboarding: [], login: [], shell: [], home: [] },
-      '/e.js',
-      {},
-    );
-    document.head.appendChild(script);
-    script.remove();
-    const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
-    expect(image ?? undefined).toBe(asked);
-  });
+  ])(
+    'a signed-in start at home asks first for %s, and shows it in the prerendered home',
+    (_, noted, asked) => {
+      history.replaceState(null, '', '/');
+      document.body.innerHTML = `<div data-prerender="home"><img ${frameImageAttribute}></div>`;
+      localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
+      localStorage.setItem('CapacitorStorage.sessionUntil', String(Date.now() + 3.6e6));
+      localStorage.setItem(homeImageKey, noted);
+      const script = document.createElement('script');
+      script.textContent = firstScreenHintScript(
+        { onboarding: [], login: [], shell: [], home: [] },
+        '/e.js',
+        {},
+      );
+      document.head.appendChild(script);
+      script.remove();
+      const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
+      expect(image ?? undefined).toBe(asked);
+      expect(document.querySelector('[data-prerender=home] img')?.getAttribute('src') ?? undefined).toBe(
+        asked,
+      );
+      document.body.innerHTML = '';
+    },
+  );
 
   it('notes the home image once shown, and keeps quiet when storage refuses', () => {
     rememberHomeImage('/files/banners/b.png');

@@ -60,6 +60,19 @@ export const firstScreenImages: Partial<Record<FirstScreen, string>> = {
  */
 export const homeImageKey = 'CapacitorStorage.firstScreenImage.home';
 
+/** An image address the page may ask for by itself: http(s), or a path of the page's own origin. */
+const webImageAddress = /^(https?:\/\/|\/[^/\\])/;
+
+/** The home image noted by an earlier start, if any (stale at worst: the live banners replace it). */
+export function rememberedHomeImage(): string | undefined {
+  try {
+    const url = localStorage.getItem(homeImageKey);
+    return url && webImageAddress.test(url) ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Notes the home screen's largest image for the next start (a storage that refuses is no harm). */
 export function rememberHomeImage(url: string): void {
   try {
@@ -126,6 +139,7 @@ export const startStateKeys = {
 export const prerenderedScreens = {
   onboarding: { path: '/onboarding', ready: 'onboarding_next' },
   login: { path: '/login', ready: 'login_phone_input' },
+  home: { path: '/', ready: 'home_mobile_layout' },
 } as const satisfies Partial<Record<FirstScreen, { path: string; ready: string }>>;
 
 /**
@@ -133,6 +147,12 @@ export const prerenderedScreens = {
  * lays the screens out otherwise, so it waits for the app.
  */
 export const prerenderViewport = { width: 412, height: 823, widest: 600 } as const;
+
+/**
+ * The attribute of the prerendered home screen's banner image: the build leaves it without an address, and the
+ * hint gives it the image the last start noted.
+ */
+export const frameImageAttribute = 'data-frame-image';
 
 /** How many chunk preloads the hint inserts in one task. */
 const preloadsPerTask = 6;
@@ -144,7 +164,8 @@ export const prerenderInputKey = '__firstScreenInput';
  * The hint's source, run before the page's body (a blocking script in its head). It marks the guessed screen
  * on the root element (`data-first-screen`), so the page's own rules show only that screen's prerendered
  * markup from the first paint on, and drops the others once the body is parsed. It asks for the screen's
- * largest image first, so that image is there when the screen is first laid out. With a prerendered screen
+ * largest image first, so that image is there when the screen is first laid out (home's is the banner the
+ * last start noted, which it also gives the prerendered home's image). With a prerendered screen
  * on show it starts the app's scripts (the entry and the screen's chunks) after the first paint and keeps
  * the taps and typing on that screen meanwhile; otherwise it starts them at once. With the scripts it sends
  * the start's first flag request (`flags`: the service's address, relative to the page or absolute, and key)
@@ -163,6 +184,7 @@ export function firstScreenHintScript(
 ): string {
   return `(function () {
   var screen = null;
+  var image = null;
   var web = false;
   var onboarded = false;
   var signedIn = false;
@@ -232,21 +254,21 @@ export function firstScreenHintScript(
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
     document.head.appendChild(script);
-    probe();
-    askFlags();
-    askVersion();
-    // A few preloads per task, each few in one insertion: every link costs the page a moment, and dozens
-    // at once block input.
+    // A few preloads per task, each few in one insertion, and the early requests one per later task: every
+    // link and request costs the page a moment, and all at once block input.
     var queue = (screen ? chunks[screen] : []).slice();
-    var preload = function () {
+    var requests = [probe, askFlags, askVersion];
+    var preload = function (first) {
+      var request = !first && requests.shift();
+      if (request) request();
       var links = document.createDocumentFragment();
       queue.splice(0, ${preloadsPerTask}).forEach(function (href) {
         ask('modulepreload', href, null, links);
       });
       document.head.appendChild(links);
-      if (queue.length) setTimeout(preload, 0);
+      if (queue.length || requests.length) setTimeout(preload, 0);
     };
-    preload();
+    preload(true);
   };
   try {
     var cap = window.Capacitor;
@@ -256,8 +278,9 @@ export function firstScreenHintScript(
       onboarded = localStorage.getItem(${JSON.stringify(startStateKeys.onboarded)}) === 'true';
       signedIn = Number(localStorage.getItem(${JSON.stringify(startStateKeys.sessionUntil)})) > Date.now();
       screen = guess({ path: location.pathname, onboarded: onboarded, signedIn: signedIn });
-      var image = images[screen] || (screen === 'home' && localStorage.getItem(${JSON.stringify(homeImageKey)}));
-      if (image && /^(https?:\\/\\/|\\/[^\\/\\\\])/.test(image)) ask('preload', image, 'image');
+      image = images[screen] || (screen === 'home' && localStorage.getItem(${JSON.stringify(homeImageKey)}));
+      if (!${webImageAddress.toString()}.test(image)) image = null;
+      if (image) ask('preload', image, 'image');
       if (!matchMedia('(max-width: ${prerenderViewport.widest}px)').matches) prerendered = [];
     }
   } catch (e) {}
@@ -286,6 +309,8 @@ export function firstScreenHintScript(
       else el.parentNode.removeChild(el);
     });
     if (!shown) return start();
+    var slot = shown.querySelector('img[${frameImageAttribute}]');
+    if (slot && image) slot.src = image;
     document.documentElement.setAttribute('data-prerendered', '');
     requestAnimationFrame(function () {
       setTimeout(start, 0);

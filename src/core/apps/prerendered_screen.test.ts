@@ -67,6 +67,23 @@ describe('takeOverPrerenderedScreen', () => {
     expect(app.pressed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { to: '/login', goes: false },
+    { to: '/signup', goes: true },
+  ])('an app that moves from the start to $to: the markup goes at once: $goes', async ({ to, goes }) => {
+    window.history.replaceState(null, '', '/');
+    const root = page([{ type: 'click', id: 'send', value: null }]);
+    takeOverPrerenderedScreen(root, 'login');
+    window.history.replaceState(null, '', to);
+    root.innerHTML = '<div>another screen</div>';
+    await settled();
+    expect(document.querySelector('[data-prerender]') === null).toBe(goes);
+    if (!goes) return;
+    const app = drawApp(root);
+    await settled();
+    expect(app.pressed).not.toHaveBeenCalled();
+  });
+
   it('hands over after the time-out when the screen never shows', () => {
     vi.useFakeTimers();
     const root = page([]);

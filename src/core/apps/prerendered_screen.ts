@@ -1,4 +1,8 @@
-import { prerenderInputKey } from './first_screen_preloads';
+import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
+
+/** Whether the page shows `screen` prerendered, for the app to draw it whole in its first frame. */
+export const showsPrerendered = (screen: string): boolean =>
+  document.querySelector(`[data-prerender="${CSS.escape(screen)}"]`) !== null;
 
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
 interface KeptInput {
@@ -31,6 +35,7 @@ async function replay(root: HTMLElement, input: readonly KeptInput[]): Promise<v
  * shows, from the restored session), the markup goes at once and the kept input with it. Otherwise, once the app shows the control the
  * screen is ready by (or after `timeoutMs`), the kept taps and typing are carried out on the app's controls,
  * the focus follows, and the markup goes; the app's root was laid out beneath it all along, so nothing moves.
+ * When the app goes elsewhere instead (a session the server refuses, a forced update), the markup goes at once.
  */
 export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, timeoutMs = 10_000): void {
   const shown = document.querySelector<HTMLElement>('[data-prerender]');
@@ -38,6 +43,10 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
   const active = document.activeElement;
   const focused = active instanceof HTMLElement && shown.contains(active) ? active.dataset.testid : undefined;
   const ready = shown.dataset.ready;
+  const startPath = window.location.pathname;
+  const screenPath = (prerenderedScreens as Record<string, { path: string } | undefined>)[
+    shown.dataset.prerender ?? ''
+  ]?.path;
   let done = false;
   const handOver = (carryOut = true) => {
     if (done) return;
@@ -53,7 +62,9 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
     if (carryOut) void replay(root, input);
   };
   const check = () => {
-    if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) handOver();
+    const at = window.location.pathname;
+    if (screenPath && at !== startPath && at !== screenPath) handOver(false);
+    else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) handOver();
   };
   const observer = new MutationObserver(check);
   const timer = setTimeout(() => handOver(), timeoutMs);

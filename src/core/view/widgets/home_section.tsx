@@ -8,17 +8,22 @@ export function SectionHeader({
   title,
   label,
   onPressed,
+  testId,
 }: {
   title: ReactNode;
   label: string;
   onPressed: () => void;
+  /** The button's test id. */
+  testId?: string;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <Button onClick={onPressed}>{label}</Button>
+      <Button data-testid={testId} onClick={onPressed}>
+        {label}
+      </Button>
     </Box>
   );
 }
@@ -26,4 +31,12 @@ export function SectionHeader({
 /** A home section's card row height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
 export function newRequestsHeight(available: number, windowIsMobile: boolean): number {
   return Math.min(available, 600) * (windowIsMobile ? 0.47 : 0.36);
+}
+
+/**
+ * `newRequestsHeight` as a rule, for an element inside a container of the available width (`containerType:
+ * 'inline-size'`): it holds before anything is measured, and a copy of the markup holds it at any width.
+ */
+export function newRequestsHeightSx(windowIsMobile: boolean) {
+  return { height: `calc(min(100cqw, 600px) * ${windowIsMobile ? 0.47 : 0.36})` } as const;
 }

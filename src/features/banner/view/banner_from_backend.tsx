@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { resolveApiPath } from '@/core/network/api_host';
-import { rememberHomeImage } from '@/core/apps/first_screen_preloads';
+import { rememberedHomeImage, rememberHomeImage } from '@/core/apps/first_screen_preloads';
 import { pushLocation } from '@/core/routers/tavlin/navigation';
 import { launchExternal, webAddress } from '@/core/services/url_launcher';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
@@ -16,6 +16,7 @@ import { bannersProvider } from '../view_models/banner_providers';
 import { BannerWidget } from './banner_widget';
 
 const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 /**
  * A banner image covering its slot, loaded by the browser itself (the first one with high priority, as it is
@@ -38,6 +39,11 @@ function BannerImage({
   const tr = useTr();
   const url = resolveApiPath(path);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const image = useRef<HTMLImageElement>(null);
+  // An image the browser holds already (the one the start showed meanwhile) shows without a spinner frame.
+  useLayoutEffect(() => {
+    if (image.current?.complete && image.current.naturalWidth) setState('loaded');
+  }, [waiting]);
   useEffect(() => {
     if (first && url) rememberHomeImage(url);
   }, [first, url]);
@@ -60,16 +66,26 @@ function BannerImage({
       )}
       {waiting ? null : (
         <img
+          ref={image}
           src={url}
           alt=""
           fetchPriority={first ? 'high' : 'auto'}
           loading={first ? 'eager' : 'lazy'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={cover}
         />
       )}
     </Box>
+  );
+}
+
+/** While the banners load: the first one the last start showed (stale at worst), else a placeholder. */
+function RememberedBanner() {
+  const [url] = useState(rememberedHomeImage);
+  if (!url) return <Skeleton variant="rectangular" width="100%" height="100%" />;
+  return (
+    <Box component="img" src={url} alt="" fetchPriority="high" sx={{ ...cover, bgcolor: 'action.hover' }} />
   );
 }
 
@@ -91,12 +107,7 @@ export function BannerFromBackend() {
     <AsyncValueApiResponseHandler
       value={q}
       onRetry={() => void q.refetch()}
-      loadingBuilder={() => (
-        <BannerWidget
-          items={[<Skeleton key="s" variant="rectangular" width="100%" height="100%" />]}
-          onTap={() => undefined}
-        />
-      )}
+      loadingBuilder={() => <BannerWidget items={[<RememberedBanner key="r" />]} onTap={() => undefined} />}
       onData={(banners) => (
         <BannerWidget
           items={banners.map((b, i) => (

@@ -201,6 +201,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
           <BottomNavigationAction
             key={item.id}
             data-tab={item.id}
+            data-testid={`tab_${item.id}`}
             aria-current={position === currentIndex ? 'page' : undefined}
             label={item.label}
             icon={position === currentIndex ? item.activeIcon : item.icon}

@@ -15,7 +15,12 @@ export function HomeMobileLayout({ calendar, banner, mdtRequests }: HomeSections
     <Box data-testid="home_mobile_layout" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
       <NextAppointmentWidget />
       <Box sx={{ px: 2, pt: 2 }}>
-        <Button fullWidth variant="contained" onClick={() => void TavlinAddNewPatient.push()}>
+        <Button
+          data-testid="home_register_patient"
+          fullWidth
+          variant="contained"
+          onClick={() => void TavlinAddNewPatient.push()}
+        >
           {tr(t.registerNewPatient)}
         </Button>
       </Box>

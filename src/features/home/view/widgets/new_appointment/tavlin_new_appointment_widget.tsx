@@ -6,7 +6,7 @@ import { lazyScreen } from '@/core/routers/lazy_screen';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { AfterFirstPaint } from '@/core/view/widgets/after_first_paint';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
-import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
+import { newRequestsHeightSx, SectionHeader } from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -19,50 +19,68 @@ const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
   import('./new_appointments_row').then((m) => m.NewAppointmentsRow),
 );
 
+/**
+ * The row once home has painted, its cards sized from its measured width (at most 600, padding included):
+ * measured then, the first frame's layout is not forced inside home's first commit.
+ */
+function MeasuredRow({ loading, ...props }: Omit<NewAppointmentsRowProps, 'cardWidth'>) {
+  const [box, size] = useElementSize();
+  const w = Math.min(size?.w ?? 0, 600);
+  return (
+    <Box ref={box} sx={{ mx: -2, px: 2, height: '100%', minWidth: 0 }}>
+      {size ? (
+        <Suspense fallback={loading}>
+          <NewAppointmentsRow cardWidth={w * 0.41} loading={loading} {...props} />
+        </Suspense>
+      ) : (
+        loading
+      )}
+    </Box>
+  );
+}
+
 /** Requests waiting for an answer, as a row loaded page by page under a header with their count. */
 export function TavlinNewAppointmentsSection() {
   const tr = useTr();
   const client = useQueryClient();
   const { isMobile } = useScreenSize();
   const [total, setTotal] = useState(0);
-  const [box, size] = useElementSize();
-  const w = Math.min(size?.w ?? 0, 600);
-  const height = newRequestsHeight(size?.w ?? 0, isMobile);
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   const loading = (
     <AnimatedOpacityPlaceholder>
       {/* Clipped as the list's own scroller is: wider than the screen, it would widen the page meanwhile. */}
       <Box
         data-testid="new_appointments_placeholder"
-        sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}
+        sx={{ display: 'flex', gap: 1, ...newRequestsHeightSx(isMobile), overflow: 'hidden' }}
       >
+        {/* A card is 0.41 of the section's width (at most 600): rules, not a measure. */}
         {[0, 1, 2].map((i) => (
-          <Box key={i} sx={{ width: w * 0.41, flexShrink: 0, borderRadius: 3, bgcolor: 'action.hover' }} />
+          <Box
+            key={i}
+            sx={{
+              width: 'calc(min(100cqw, 600px) * 0.41)',
+              flexShrink: 0,
+              borderRadius: 3,
+              bgcolor: 'action.hover',
+            }}
+          />
         ))}
       </Box>
     </AnimatedOpacityPlaceholder>
   );
   return (
-    <Box ref={box} data-testid="new_appointments" sx={{ py: 1 }}>
+    <Box data-testid="new_appointments" sx={{ py: 1, containerType: 'inline-size' }}>
       <SectionHeader
         title={`${tr(t.newRequests)} (${total})`}
         label={tr(t.seeAll)}
+        testId="new_appointments_see_all"
         onPressed={() => void AppointmentsRoute.go({ subTab: AppointmentStatus.pending })}
       />
-      {size ? (
-        <Box sx={{ height, px: 2 }}>
-          <AfterFirstPaint fallback={loading}>
-            <Suspense fallback={loading}>
-              <NewAppointmentsRow
-                cardWidth={w * 0.41}
-                loading={loading}
-                onTotal={setTotal}
-                onFirstPageRetry={retry}
-              />
-            </Suspense>
-          </AfterFirstPaint>
-        </Box>
-      ) : null}
+      <Box sx={{ ...newRequestsHeightSx(isMobile), px: 2 }}>
+        <AfterFirstPaint fallback={loading}>
+          <MeasuredRow loading={loading} onTotal={setTotal} onFirstPageRetry={retry} />
+        </AfterFirstPaint>
+      </Box>
     </Box>
   );
 }
