@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
+import { layoutShiftTotal, recordLayoutShifts } from './support/layout_shifts';
 import { onboardingDone, signIn, testMobileNumber } from './support/sign_in';
 
 // The first screens are prerendered for a phone's window.
@@ -125,13 +126,7 @@ test.describe('a signed-in start before the app has arrived', () => {
     }) => {
       await page.setViewportSize({ width, height: 823 });
       await homeSeen(page);
-      await page.addInitScript(() => {
-        const shifts: number[] = [];
-        (window as unknown as { shifts: number[] }).shifts = shifts;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await recordLayoutShifts(page);
       const release = await holdAppScripts(page);
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       await frameImageShown(page);
@@ -140,16 +135,7 @@ test.describe('a signed-in start before the app has arrived', () => {
       release();
       await expect(page.locator('[data-prerender]')).toHaveCount(0);
       // The shifts up to the first frames the app draws itself (later answers may move its own parts).
-      const total = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                resolve((window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0)),
-              ),
-            ),
-          ),
-      );
+      const total = await layoutShiftTotal(page, true);
       expect(total).toBeLessThan(0.01);
       await expect(page.locator('#root [data-testid=banner_item] img').first()).toBeVisible();
       expect(await homeBoxes(page, '#root')).toEqual(frame);

@@ -1,5 +1,6 @@
 import { expect, test, testNow, testTimeZone, type APIRequestContext, type Page } from './support/test';
 import { backendControl, pullToRefresh } from './support/backend';
+import { layoutShiftTotal, recordLayoutShifts } from './support/layout_shifts';
 import { onboardingDone, signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request, page }) => {
@@ -154,13 +155,7 @@ test('new requests: a failed first page retries from the first page', async ({ p
 test('new requests: while the first page loads, the placeholder keeps to the screen and nothing shifts', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as unknown as { shifts: number[] }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await recordLayoutShifts(page);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/m/practitioner/appointments?*', async (route) => {
@@ -174,9 +169,7 @@ test('new requests: while the first page loads, the placeholder keeps to the scr
   expect(await column.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   release();
   await expect(page.getByTestId('new_appointment_card').first()).toBeVisible();
-  const total = await page.evaluate(() =>
-    (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
-  );
+  const total = await layoutShiftTotal(page);
   expect(total).toBeLessThan(0.01);
 });
 
