@@ -1,4 +1,5 @@
 import { Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '@/common/utils/load_once';
 import { loadApiClients } from '@/core/network/http_client';
 import { lazyScreen as firstScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
@@ -15,16 +16,12 @@ type LaterScreens = typeof import('./later_screens').laterScreens;
 type LaterScreenName = keyof LaterScreens;
 type LaterOpeners = typeof import('./later_screens').laterOpeners;
 
-let laterTable: Promise<typeof import('./later_screens')> | undefined;
+/** Loads the later screens' table once (after a failed load, a later need tries again). */
+const loadLaterScreens = loadOnce(() => import('./later_screens'));
 
-/** Loads the later screens' table once (a failed load is not kept, so a later need tries again). */
-function loadLaterScreens(): Promise<typeof import('./later_screens')> {
-  laterTable ??= import('./later_screens').catch((e: unknown) => {
-    laterTable = undefined;
-    throw e;
-  });
-  return laterTable;
-}
+/** What `load` brings, once the survey host has come with it. */
+const withSurveyHost = <T,>(load: Promise<T>): Promise<T> =>
+  Promise.all([load, loadSurveyHost()]).then(([loaded]) => loaded);
 
 /** Fetches the later screens' table ahead of the first navigation that needs it. */
 export function preloadLaterScreens(): Promise<void> {
@@ -40,10 +37,7 @@ function laterScreen<K extends LaterScreenName>(
 ): LazyScreen<ComponentProps<Awaited<ReturnType<LaterScreens[K]>>>> {
   type P = ComponentProps<Awaited<ReturnType<LaterScreens[K]>>>;
   return firstScreen<P>(() =>
-    Promise.all([
-      loadLaterScreens().then((m) => m.laterScreens[name]() as Promise<ComponentType<P>>),
-      loadSurveyHost(),
-    ]).then(([screen]) => screen),
+    withSurveyHost(loadLaterScreens().then((m) => m.laterScreens[name]() as Promise<ComponentType<P>>)),
   );
 }
 
@@ -51,10 +45,9 @@ function laterScreen<K extends LaterScreenName>(
 export function loadLaterOpener<K extends keyof LaterOpeners>(
   name: K,
 ): Promise<Awaited<ReturnType<LaterOpeners[K]>>> {
-  return Promise.all([
+  return withSurveyHost(
     loadLaterScreens().then((m) => m.laterOpeners[name]() as Promise<Awaited<ReturnType<LaterOpeners[K]>>>),
-    loadSurveyHost(),
-  ]).then(([opener]) => opener);
+  );
 }
 
 const loadShell = () => import('@/features/main/view/tavlin_main_screen');

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { loadOnce } from '@/common/utils/load_once';
 
 /** A code-split screen; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
@@ -10,21 +11,13 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // A failed load is not kept, so a later showing tries again.
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const Suspending = lazy(async () => ({ default: await loadOnce() }));
+  // A failed load is not kept, so a later showing tries again.
+  const loadCode = loadOnce(() => load().then((component) => (loaded = component)));
+  const Suspending = lazy(async () => ({ default: await loadCode() }));
   const Screen = (props: P) => {
     // Chosen once per showing, so the screen keeps its state when its code arrives.
     const [component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
     return createElement(component, props);
   };
-  return Object.assign(Screen, { preload: () => loadOnce().then(() => undefined) });
+  return Object.assign(Screen, { preload: () => loadCode().then(() => undefined) });
 }

@@ -9,14 +9,17 @@
 export const flagAppName = 'dunla-durave';
 export const flagEnvironment = 'production';
 
+/** The preferences key the flag client keeps `name` under (without the web prefix), as JSON. */
+export const flagPreferenceKey = (name: string): string => `${flagAppName}._unleash_${name}`;
+
 /** The preferences key (web prefix included) of the flag session id, stored as JSON. */
-export const flagSessionStorageKey = `CapacitorStorage.${flagAppName}._unleash_sessionId`;
+export const flagSessionStorageKey = `CapacitorStorage.${flagPreferenceKey('sessionId')}`;
 
 /**
  * The preferences key (web prefix included) of the user id the flags were last asked for, stored as JSON: a
  * signed-in start asks for that user's flags with a new session id, and the hint sends that request.
  */
-export const flagUserStorageKey = `CapacitorStorage.${flagAppName}._unleash_userId`;
+export const flagUserStorageKey = `CapacitorStorage.${flagPreferenceKey('userId')}`;
 
 /** Where the hint leaves its request for the app. */
 export const earlyFlagRequestKey = '__firstScreenFlags';

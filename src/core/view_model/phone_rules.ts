@@ -1,26 +1,19 @@
 import { latinDigits } from '@/common/utils/latin_digits';
+import { loadOnce } from '@/common/utils/load_once';
 
 /** The phone-number rules: the numbering library with the build's regions (`phone_number.ts`). */
 export type PhoneRules = typeof import('./phone_number');
 
 let loaded: PhoneRules | undefined;
-let loading: Promise<PhoneRules> | undefined;
 
 /**
- * Loads the phone-number rules once. The sign-in page asks for them at the first key press or press of a
- * button, so its first paint goes without the numbering library.
+ * Loads the phone-number rules once (after a failed load, the next key press tries again). The sign-in page
+ * asks for them at the first key press or press of a button, so its first paint goes without the numbering
+ * library.
  */
-export function loadPhoneRules(): Promise<PhoneRules> {
-  loading ??= import('./phone_number').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      // A failed load is not kept, so the next key press tries again.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadPhoneRules: () => Promise<PhoneRules> = loadOnce(() =>
+  import('./phone_number').then((m) => (loaded = m)),
+);
 
 /** The rules when they are here already. */
 export const loadedPhoneRules = (): PhoneRules | undefined => loaded;

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { SurveyHost } from 'survey_native/view/survey_host';
+import { loadOnce } from '@/common/utils/load_once';
 import { store } from '@/core/provider_container';
 
 /**
@@ -10,17 +11,7 @@ import { store } from '@/core/provider_container';
 export const placedSurveyHost = atom<SurveyHost | null>(null);
 placedSurveyHost.debugLabel = 'placedSurveyHost';
 
-let loading: Promise<void> | undefined;
-
-/** Loads the application's survey host once and places it. */
-export function loadSurveyHost(): Promise<void> {
-  loading ??= import('./survey_host_provider').then(
-    (m) => store.set(placedSurveyHost, store.get(m.surveyHostProvider)),
-    (e: unknown) => {
-      // A failed load is not kept: the next screen tries again.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+/** Loads the application's survey host once and places it (after a failed load, the next screen tries again). */
+export const loadSurveyHost: () => Promise<void> = loadOnce(() =>
+  import('./survey_host_provider').then((m) => store.set(placedSurveyHost, store.get(m.surveyHostProvider))),
+);

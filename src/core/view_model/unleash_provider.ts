@@ -1,6 +1,11 @@
 import { atom } from 'jotai';
 import { FlagClient, type FlagStorage } from '@/core/services/flag_client';
-import { flagAppName, flagEnvironment, takeEarlyFlagRequest } from '@/core/services/flag_request';
+import {
+  flagAppName,
+  flagEnvironment,
+  flagPreferenceKey,
+  takeEarlyFlagRequest,
+} from '@/core/services/flag_request';
 import { v4 as uuidv4 } from 'uuid';
 import { settings } from '@/core/settings';
 import { store } from '@/core/provider_container';
@@ -14,10 +19,10 @@ const startTimeoutMs = 5000;
 /** Flag set and session id kept in the preferences store as "dunla-durave._unleash_<name>". */
 class PreferencesStorageProvider implements FlagStorage {
   async save(name: string, data: unknown): Promise<void> {
-    await preferences.set(`${unleashAppName}._unleash_${name}`, JSON.stringify(data));
+    await preferences.set(flagPreferenceKey(name), JSON.stringify(data));
   }
   async get(name: string): Promise<unknown> {
-    const raw = await preferences.get(`${unleashAppName}._unleash_${name}`);
+    const raw = await preferences.get(flagPreferenceKey(name));
     if (raw == null) return undefined;
     try {
       return JSON.parse(raw);
@@ -62,7 +67,7 @@ export function createUnleashClient(url: string = settings.unleashUrl): FlagClie
 
 /** Keeps the flags' user id where the hint reads it at the next start (a user id, not a secret). */
 function rememberFlagUser(userId: string): void {
-  void preferences.set(`${unleashAppName}._unleash_userId`, JSON.stringify(userId)).catch(() => {});
+  void preferences.set(flagPreferenceKey('userId'), JSON.stringify(userId)).catch(() => {});
 }
 
 const assign = assignOnce('unleashProvider');

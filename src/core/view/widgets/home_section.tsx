@@ -28,9 +28,13 @@ export function SectionHeader({
   );
 }
 
+/** The widest a home row's width counts, and the share of it the row is high. */
+const rowWidest = 600;
+const rowShare = (windowIsMobile: boolean) => (windowIsMobile ? 0.47 : 0.36);
+
 /** A home section's card row height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
 export function newRequestsHeight(available: number, windowIsMobile: boolean): number {
-  return Math.min(available, 600) * (windowIsMobile ? 0.47 : 0.36);
+  return Math.min(available, rowWidest) * rowShare(windowIsMobile);
 }
 
 /**
@@ -38,5 +42,5 @@ export function newRequestsHeight(available: number, windowIsMobile: boolean): n
  * 'inline-size'`): it holds before anything is measured, and a copy of the markup holds it at any width.
  */
 export function newRequestsHeightSx(windowIsMobile: boolean) {
-  return { height: `calc(min(100cqw, 600px) * ${windowIsMobile ? 0.47 : 0.36})` } as const;
+  return { height: `calc(min(100cqw, ${rowWidest}px) * ${rowShare(windowIsMobile)})` } as const;
 }
