@@ -5,7 +5,7 @@ import { makeWrapper } from '@/test/test_wrapper';
 import { AnimatedCollapsibleTile } from './animated_tiles';
 import { AnimatedOpacityPlaceholder, HorizontalListWheel } from './animated_widgets';
 import { ExpandableFab } from './expandable_fab';
-import { SelectLocaleButton } from './locale_and_theme_buttons';
+import { SelectLocaleButton } from './select_locale_button';
 
 afterEach(() => {
   cleanup();

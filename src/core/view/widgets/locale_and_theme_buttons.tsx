@@ -6,9 +6,6 @@ import { themeProvider } from '@/core/view_model/theme_notifier';
 import { useTr } from '@/core/view_model/use_tr';
 import { appTexts } from '@/l10n/app_texts';
 
-// The language menu has a file of its own, so a screen with only that button does not load the theme switch.
-export { SelectLocaleButton } from './select_locale_button';
-
 /** Switches between the light and the dark theme. */
 export function ThemeToggleButton({ color }: { color?: string }) {
   const tr = useTr();

@@ -31,7 +31,6 @@ export interface OutlinedTextFieldProps {
 interface FieldState {
   readonly fullWidth: boolean;
   readonly shrink: boolean;
-  readonly notched: boolean;
 }
 type Styled = { theme: Theme; ownerState: FieldState };
 
@@ -258,7 +257,7 @@ const Legend = styled('legend', { name: 'MuiNotchedOutlined' })<{ ownerState: Fi
       },
     },
     {
-      props: ({ ownerState }: Styled) => ownerState.notched,
+      props: ({ ownerState }: Styled) => ownerState.shrink,
       style: { maxWidth: '100%', transition: easeOut(theme, 'max-width', 100, 50) },
     },
   ],
@@ -292,7 +291,7 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
   const filled = props.value !== '' || autoFilled;
   const error = props.error ?? false;
   const shrink = filled || focused;
-  const ownerState: FieldState = { fullWidth: props.fullWidth ?? false, shrink, notched: shrink };
+  const ownerState: FieldState = { fullWidth: props.fullWidth ?? false, shrink };
   const state = (prefix: string) =>
     classes(focused && 'Mui-focused', error && 'Mui-error', filled && `${prefix}-filled`);
   const focusInput = (e: MouseEvent<HTMLDivElement>) => {
@@ -343,8 +342,14 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
           ref={props.inputRef}
           className="MuiInputBase-input MuiOutlinedInput-input"
           onChange={props.onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={(e) => {
+            setFocused(true);
+            props.htmlInput?.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            props.htmlInput?.onBlur?.(e);
+          }}
         />
         {props.endAdornment}
         <NotchedOutline aria-hidden className="MuiOutlinedInput-notchedOutline">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useBlocker, useRouter } from '@tanstack/react-router';
@@ -122,7 +122,8 @@ function usePager(count: number) {
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
 export function OnboardingScreen({ from }: OnboardingScreenProps) {
   const tr = useTr();
-  const slides = buildOnboardingContents(useAtomValue(localeProvider));
+  const locale = useAtomValue(localeProvider);
+  const slides = useMemo(() => buildOnboardingContents(locale), [locale]);
   const outer = useTheme();
   const theme = buildAuthTheme(outer);
   const router = useRouter();
