@@ -31,6 +31,13 @@ export function SectionHeader({
 /** The widest a home row's width counts, and the share of it the row is high. */
 const rowWidest = 600;
 const rowShare = (windowIsMobile: boolean) => (windowIsMobile ? 0.47 : 0.36);
+const cardShare = 0.41;
+
+/** A home row card's width: 0.41 of the row's width (at most 600). */
+export const homeCardWidth = (available: number): number => Math.min(available, rowWidest) * cardShare;
+
+/** `homeCardWidth` as a rule, for an element inside a container of the row's width. */
+export const homeCardWidthRule = `calc(min(100cqw, ${rowWidest}px) * ${cardShare})`;
 
 /** A home section's card row height: the width (at most 600) times 0.47 on a phone, 0.36 wider. */
 export function newRequestsHeight(available: number, windowIsMobile: boolean): number {

@@ -25,12 +25,13 @@ import type { VirtualPagedItemsProps } from './virtual_paged_items';
 /** A row lays out up to this many items plainly; once it holds more, only those near the view are drawn. */
 export const plainRowLimit = 20;
 
-// The virtualiser loads with the first row that holds more than the plain limit.
-const VirtualRowItems = lazyScreen<VirtualPagedItemsProps<unknown>>(() =>
+// The virtualiser loads with the first row that comes half way to the plain limit.
+const virtualRowItems = lazyScreen<VirtualPagedItemsProps<unknown>>(() =>
   import('./virtual_paged_items').then(
     (m) => m.VirtualPagedItems as ComponentType<VirtualPagedItemsProps<unknown>>,
   ),
-) as <T>(props: VirtualPagedItemsProps<T>) => ReactNode;
+);
+const VirtualRowItems = virtualRowItems as <T>(props: VirtualPagedItemsProps<T>) => ReactNode;
 
 interface PlainPagedItemsProps<T> {
   items: readonly T[];
@@ -94,6 +95,11 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
   // Once past the limit the row stays virtualised, so it never swaps back and forth as it reloads.
   const [many, setMany] = useState(false);
   if (!many && items.length > plainRowLimit) setMany(true);
+  // Its code is asked for half way there, so the switch draws the virtualised row at once.
+  const nearLimit = items.length > plainRowLimit / 2;
+  useEffect(() => {
+    if (nearLimit) void virtualRowItems.preload().catch(() => undefined);
+  }, [nearLimit]);
   const placeholder = pagedListPlaceholder(q, items, props);
   if (placeholder !== undefined) return placeholder;
   const plain = <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={q} row={row} />;

@@ -7,7 +7,7 @@ import { MDTEditScreen, MultidicsiplinaryTeamScreen } from '@/core/routers/tavli
 import { toCss } from '@/core/theme/color';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { LazyGenericEmptyState } from '@/core/view/widgets/lazy_empty_state';
-import { newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
+import { homeCardWidth, newRequestsHeight, SectionHeader } from '@/core/view/widgets/home_section';
 import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
@@ -48,7 +48,7 @@ export function MDTRequests() {
           <Box
             key={i}
             sx={{
-              width: w * 0.41,
+              width: homeCardWidth(size?.w ?? 0),
               ml: 4,
               flexShrink: 0,
               borderRadius: 3,

@@ -6,7 +6,12 @@ import { lazyScreen } from '@/core/routers/lazy_screen';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { AfterFirstPaint } from '@/core/view/widgets/after_first_paint';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
-import { newRequestsHeightSx, SectionHeader } from '@/core/view/widgets/home_section';
+import {
+  homeCardWidth,
+  homeCardWidthRule,
+  newRequestsHeightSx,
+  SectionHeader,
+} from '@/core/view/widgets/home_section';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -25,12 +30,11 @@ const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
  */
 function MeasuredRow({ loading, ...props }: Omit<NewAppointmentsRowProps, 'cardWidth'>) {
   const [box, size] = useElementSize();
-  const w = Math.min(size?.w ?? 0, 600);
   return (
     <Box ref={box} sx={{ mx: -2, px: 2, height: '100%', minWidth: 0 }}>
       {size ? (
         <Suspense fallback={loading}>
-          <NewAppointmentsRow cardWidth={w * 0.41} loading={loading} {...props} />
+          <NewAppointmentsRow cardWidth={homeCardWidth(size?.w ?? 0)} loading={loading} {...props} />
         </Suspense>
       ) : (
         loading
@@ -53,12 +57,12 @@ export function TavlinNewAppointmentsSection() {
         data-testid="new_appointments_placeholder"
         sx={{ display: 'flex', gap: 1, ...newRequestsHeightSx(isMobile), overflow: 'hidden' }}
       >
-        {/* A card is 0.41 of the section's width (at most 600): rules, not a measure. */}
+        {/* A card's width as a rule of the section's width, not a measure. */}
         {[0, 1, 2].map((i) => (
           <Box
             key={i}
             sx={{
-              width: 'calc(min(100cqw, 600px) * 0.41)',
+              width: homeCardWidthRule,
               flexShrink: 0,
               borderRadius: 3,
               bgcolor: 'action.hover',
