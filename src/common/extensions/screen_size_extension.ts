@@ -24,12 +24,24 @@ const classes = new Map<ScreenSize, ScreenSizeInfo>(
   ([600, 900, 1200, 1536] as const).map((s) => [s, screenSizeOf(s)]),
 );
 
+// The width as of the last resize. Reading `innerWidth` lays the page out first where the viewport follows
+// the content (a phone's), so a read inside a commit that has just changed the page would be a forced layout.
+let width = typeof window === 'undefined' ? 0 : window.innerWidth;
+const listeners = new Set<() => void>();
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => {
+    width = window.innerWidth;
+    for (const l of listeners) l();
+  });
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
 }
 
-const currentSize = (): ScreenSize => screenSizeOf(window.innerWidth).screenSize;
+const currentSize = (): ScreenSize => screenSizeOf(width).screenSize;
 const serverSize = (): ScreenSize => 600;
 
 /** The window's width class; re-renders only when the class changes. */

@@ -149,12 +149,9 @@ export function HorizontalListWheel({
         return (
           <Box
             key={i}
-            sx={{
-              flex: `0 0 ${itemExtent}px`,
-              scrollSnapAlign: 'center',
-              transform: `scale(${1 - 0.15 * d})`,
-              opacity: 1 - 0.5 * d,
-            }}
+            sx={{ flex: `0 0 ${itemExtent}px`, scrollSnapAlign: 'center' }}
+            // Inline: they change on every frame of a turn, which as rules would add a class per item and frame.
+            style={{ transform: `scale(${1 - 0.15 * d})`, opacity: 1 - 0.5 * d }}
           >
             {itemBuilder(i, controller.current)}
           </Box>
