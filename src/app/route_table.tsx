@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { moduleTypeFromRoute } from '@/common/enums/module_type';
+import { viewportSize } from '@/common/extensions/screen_size_extension';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 import { store } from '@/core/provider_container';
@@ -448,7 +449,7 @@ const patientFileRoute = route('patient-file', {
       path: 'radiotherapy',
       root: true,
       guards: F('treatment-plan.radiotherapy'),
-      page: (loc) => (loc.size.isDesktop ? slidePage(Math.round(window.innerWidth / 2), 16) : screenPage),
+      page: (loc) => (loc.size.isDesktop ? slidePage(Math.round(viewportSize().width / 2), 16) : screenPage),
       build: (loc) => <S.RadiotherapyScreen patientId={loc.params.id} />,
     }),
     route('structured-forms', {
@@ -494,7 +495,7 @@ const myPatientShell: TavlinRouteSpec = {
           root: true,
           guards: A,
           page: (loc) =>
-            loc.size.isMobile ? slidePage(window.innerWidth, 0, false) : slidePage(900, 16, false),
+            loc.size.isMobile ? slidePage(viewportSize().width, 0, false) : slidePage(900, 16, false),
           build: () => <S.TavlinAddNewPatient />,
         }),
         patientFileRoute,

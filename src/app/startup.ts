@@ -1,4 +1,5 @@
 import { SchemeConfig } from '@/brand_config/brand_config';
+import { yieldTask } from '@/common/utils/yield_task';
 
 /** The start-up steps, injectable so that tests can observe their order. */
 export interface StartupSteps {
@@ -51,7 +52,10 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     steps.initializeConnectionNotifier(),
   ]);
   void steps.lockPortrait().catch(() => {});
+  // The router's build and the mount each in a task of their own, not one long task with the steps above.
+  await yieldTask();
   steps.installRouter();
   await steps.startErrorReporting();
+  await yieldTask();
   steps.mount();
 }

@@ -24,15 +24,20 @@ const classes = new Map<ScreenSize, ScreenSizeInfo>(
   ([600, 900, 1200, 1536] as const).map((s) => [s, screenSizeOf(s)]),
 );
 
-// The width as of the last resize. Reading `innerWidth` lays the page out first where the viewport follows
-// the content (a phone's), so a read inside a commit that has just changed the page would be a forced layout.
-let width = typeof window === 'undefined' ? 0 : window.innerWidth;
+// The window's size as of the last resize. Reading `innerWidth` lays the page out first where the viewport
+// follows the content (a phone's), so a read inside a commit or a navigation that has just changed the page
+// would be a forced layout.
+const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+let viewport = typeof window === 'undefined' ? { width: 0, height: 0 } : read();
 const listeners = new Set<() => void>();
 if (typeof window !== 'undefined')
   window.addEventListener('resize', () => {
-    width = window.innerWidth;
+    viewport = read();
     for (const l of listeners) l();
   });
+
+/** The window's size in CSS pixels, as of its last resize (read without laying the page out). */
+export const viewportSize = (): { readonly width: number; readonly height: number } => viewport;
 
 function subscribe(onChange: () => void): () => void {
   listeners.add(onChange);
@@ -41,7 +46,7 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-const currentSize = (): ScreenSize => screenSizeOf(width).screenSize;
+const currentSize = (): ScreenSize => screenSizeOf(viewport.width).screenSize;
 const serverSize = (): ScreenSize => 600;
 
 /** The window's width class; re-renders only when the class changes. */

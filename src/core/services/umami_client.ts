@@ -1,3 +1,4 @@
+import { viewportSize } from '@/common/extensions/screen_size_extension';
 import { settings } from '@/core/settings';
 
 /** One collector payload, as posted to "/api/send". */
@@ -19,10 +20,11 @@ export interface UmamiEnvironment {
 
 export const browserEnvironment: UmamiEnvironment = {
   language: () => (typeof navigator !== 'undefined' ? navigator.language : 'und'),
-  screen: () =>
-    typeof window !== 'undefined' && window.innerWidth > 0
-      ? { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) }
-      : undefined,
+  // As of the last resize: a page view is queued inside the navigation, where a fresh read would lay out.
+  screen: () => {
+    const { width, height } = viewportSize();
+    return width > 0 ? { width: Math.round(width), height: Math.round(height) } : undefined;
+  },
 };
 
 /** At most this many payloads wait on the device; the oldest go first when more arrive. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
@@ -64,7 +64,7 @@ export function usePagedItems<T>({
   endsAtTotal = false,
   onTotal,
 }: PagedListProps<T>) {
-  const q = useInfiniteQuery({
+  const live = useInfiniteQuery({
     queryKey,
     initialPageParam: firstPage,
     queryFn: async ({ pageParam }) => {
@@ -83,6 +83,9 @@ export function usePagedItems<T>({
     },
     retry: false,
   });
+  // An answer re-renders through the query's external store in one pass that input cannot interrupt; the
+  // list draws it as a deferred value, so building its rows yields to input (the placeholder stays till then).
+  const q = useDeferredValue(live);
   const total = q.data?.pages.at(-1)?.totalElements;
   useEffect(() => {
     if (total !== undefined) onTotal?.(total || 0);
@@ -106,7 +109,8 @@ export function useNextPageNearEnd(
 ) {
   useEffect(() => {
     if (count > 0 && hasNextPage && !isFetchingNextPage && !isFetchNextPageError && nearEnd)
-      void fetchNextPage();
+      // A page already on its way is not asked for again (the deferred state may not show it yet).
+      void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, nearEnd, count]);
 }
 
