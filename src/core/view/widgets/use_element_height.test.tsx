@@ -40,14 +40,17 @@ describe('useElementSize', () => {
     // Without an observer nothing would ever report a size: measured at once.
     { observed: true, observer: false, atMount: true },
     { observed: false, observer: false, atMount: true },
-  ])('observed $observed, observer $observer: measured at mount $atMount', ({ observed, observer, atMount }) => {
-    vi.stubGlobal('ResizeObserver', undefined);
-    const notify = observer ? installObserver() : () => undefined;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(80);
-    render(<Probe observed={observed} />);
-    expect(screen.getByTestId('box')).toHaveTextContent(atMount ? '320x80' : 'unmeasured');
-    act(notify);
-    if (observer) expect(screen.getByTestId('box')).toHaveTextContent('320x80');
-  });
+  ])(
+    'observed $observed, observer $observer: measured at mount $atMount',
+    ({ observed, observer, atMount }) => {
+      vi.stubGlobal('ResizeObserver', undefined);
+      const notify = observer ? installObserver() : () => undefined;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(80);
+      render(<Probe observed={observed} />);
+      expect(screen.getByTestId('box')).toHaveTextContent(atMount ? '320x80' : 'unmeasured');
+      act(notify);
+      if (observer) expect(screen.getByTestId('box')).toHaveTextContent('320x80');
+    },
+  );
 });

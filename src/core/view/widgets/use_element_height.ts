@@ -40,9 +40,12 @@ export function useElementHeight<T extends HTMLElement = HTMLDivElement>(): read
  * A ref for an element and its client size, kept current as it resizes; undefined until measured (with
  * `observed`, until the frame after it mounts: for what waits behind a placeholder anyway).
  */
-export function useElementSize<T extends HTMLElement = HTMLDivElement>(
-  { observed = false }: { observed?: boolean } = {},
-): readonly [RefObject<T | null>, { readonly w: number; readonly h: number } | undefined] {
+export function useElementSize<T extends HTMLElement = HTMLDivElement>({
+  observed = false,
+}: { observed?: boolean } = {}): readonly [
+  RefObject<T | null>,
+  { readonly w: number; readonly h: number } | undefined,
+] {
   return useMeasured<T, { w: number; h: number }>(clientSize, observed);
 }
 
