@@ -85,12 +85,13 @@ export function usePagedItems<T>({
   });
   // An answer re-renders through the query's external store in one pass that input cannot interrupt; the
   // list draws it as a deferred value, so building its rows yields to input (the placeholder stays till then).
+  // Asking for further pages follows the live state, so a page on its way is never asked for again.
   const q = useDeferredValue(live);
   const total = q.data?.pages.at(-1)?.totalElements;
   useEffect(() => {
     if (total !== undefined) onTotal?.(total || 0);
   }, [total, onTotal]);
-  return { q, items: q.data?.pages.flatMap((p) => p.content) ?? [] };
+  return { q, paging: live, items: q.data?.pages.flatMap((p) => p.content) ?? [] };
 }
 
 export type PagedQuery = ReturnType<typeof usePagedItems>['q'];
@@ -109,8 +110,7 @@ export function useNextPageNearEnd(
 ) {
   useEffect(() => {
     if (count > 0 && hasNextPage && !isFetchingNextPage && !isFetchNextPageError && nearEnd)
-      // A page already on its way is not asked for again (the deferred state may not show it yet).
-      void fetchNextPage({ cancelRefetch: false });
+      void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, nearEnd, count]);
 }
 

@@ -78,7 +78,7 @@ function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItems
  * the view are in the page.
  */
 export function PagedRowView<T>(props: PagedListProps<T>) {
-  const { q, items } = usePagedItems(props);
+  const { q, paging, items } = usePagedItems(props);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   // The virtualiser reads a scrolled row's position with it; the theme's, as a computed style would
   // recalculate the page's styles inside the commit that inserts the row.
@@ -93,7 +93,9 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
   }, [nearLimit]);
   const placeholder = pagedListPlaceholder(q, items, props);
   if (placeholder !== undefined) return placeholder;
-  const plain = <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={q} row={row} />;
+  const plain = (
+    <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={paging} row={row} />
+  );
   return (
     <Box
       ref={setRow}
@@ -106,7 +108,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
           <VirtualRowItems<T>
             items={items}
             itemBuilder={props.itemBuilder}
-            paging={q}
+            paging={paging}
             estimatedItemSize={props.estimatedItemSize ?? 96}
             row={row}
             rtl={rtl}
