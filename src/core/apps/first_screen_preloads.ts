@@ -44,6 +44,10 @@ export const firstScreenModules = {
     'src/core/network/api_clients.ts',
     'src/app/home_screen.tsx',
     'src/features/banner/view/banner_from_backend.tsx',
+    // The sections home loads once it has painted.
+    'src/features/home/view/widgets/new_appointment/new_appointments_row.tsx',
+    'src/features/mdt/view/widgets/mdt_requests.tsx',
+    'src/features/dashboard/view/widgets/calendar_section_pemvaro.tsx',
   ],
 } as const;
 
@@ -359,8 +363,12 @@ export function firstScreenHintScript(
     var slot = shown.querySelector('img[${frameImageAttribute}]');
     if (slot && image) slot.src = image;
     document.documentElement.setAttribute('data-prerendered', '');
+    // The second frame's callback runs once the first frame is out: a task queued from the first one's
+    // can still run before that frame is painted.
     requestAnimationFrame(function () {
-      setTimeout(start, 0);
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
     });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);
