@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { RouterProvider, type AnyRouter, type RouterHistory } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
@@ -65,6 +65,14 @@ function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | u
  */
 function useFirstLocationResolved(router: AnyRouter | null): boolean {
   const [resolved, setResolved] = useState(() => !!router?.state.resolvedLocation);
+  // The router's view subscribes it to the history when the screens mount; until then a change of the
+  // history itself (a back, a forward) loads here. A layout effect: its cleanup runs in the commit that mounts
+  // the screens, before their layout effects attach the view's listener, so every change loads exactly once.
+  useLayoutEffect(() => {
+    if (!router || resolved) return;
+    const history: RouterHistory = router.history;
+    return history.subscribe((change) => void router.load({ action: change.action }));
+  }, [router, resolved]);
   useEffect(() => {
     if (!router || resolved) return;
     let live = true;
