@@ -32,12 +32,22 @@ export const supportedLocales: readonly AppLocale[] = [
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
-// The right-to-left converter builds its patterns at its first use, a long moment: that happens in a task of
-// its own once this module has loaded, not inside the commit that inserts the first screen's styles.
-setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
 
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
+
+let rtlConverterWarmed = false;
+
+/**
+ * The right-to-left converter builds its patterns at its first use, a long moment: with a right-to-left start
+ * language (`locale`, once loaded) that happens in a task of its own before the app mounts, not inside the
+ * commit that inserts the first screen's styles. A left-to-right start leaves it for a later switch.
+ */
+export function warmStyleDirection(locale: AppLocale): void {
+  if (rtlConverterWarmed || !isRtlLanguage(locale.languageCode)) return;
+  rtlConverterWarmed = true;
+  setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
+}
 
 /**
  * The toolkit's texts for a language: Persian, Arabic (once loaded), else the defaults. The date pickers carry
