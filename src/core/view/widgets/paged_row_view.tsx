@@ -106,7 +106,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
             items={items}
             itemBuilder={props.itemBuilder}
             paging={q}
-            estimatedItemSize={props.estimatedItemSize ?? 96}
+            estimatedItemSize={props.estimatedItemSize}
             row={row}
             rtl={rtl}
           />
