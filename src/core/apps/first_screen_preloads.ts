@@ -15,7 +15,7 @@ import {
   toggleRequestUrl,
 } from '../services/flag_request.ts';
 import {
-  appVersionHeaders,
+  apiRequestHeaders,
   earlyServerProbeKey,
   earlyVersionCheckKey,
   serverProbePath,
@@ -245,9 +245,8 @@ export function firstScreenHintScript(
     try {
       if (!version || !web || !onboarded || location.pathname === ${JSON.stringify(routePaths.auth)} || !AbortSignal.timeout) return;
       var url = new URL(version.url, location.href).href;
-      var headers = (${appVersionHeaders.toString()})(version.appVersion);
-      headers.accept = 'application/json';
-      headers['accept-language'] = (${storedLanguage.toString()})(localStorage.getItem(${JSON.stringify(startStateKeys.locale)}), version.language);
+      var language = (${storedLanguage.toString()})(localStorage.getItem(${JSON.stringify(startStateKeys.locale)}), version.language);
+      var headers = (${apiRequestHeaders.toString()})(version.appVersion, language);
       var response = fetch(url, { headers: headers, signal: AbortSignal.timeout(15000) });
       response.catch(function () {});
       window[${JSON.stringify(earlyVersionCheckKey)}] = { url: url, headers: headers, response: response };
