@@ -80,8 +80,7 @@ function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItems
 export function PagedRowView<T>(props: PagedListProps<T>) {
   const { q, paging, items } = usePagedItems(props);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
-  // The virtualiser reads a scrolled row's position with it; the theme's, as a computed style would
-  // recalculate the page's styles inside the commit that inserts the row.
+  // The virtualiser reads a scrolled row's position by its direction, the language's.
   const rtl = useTheme().direction === 'rtl';
   // Once past the limit the row stays virtualised, so it never swaps back and forth as it reloads.
   const [many, setMany] = useState(false);
@@ -109,7 +108,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
             items={items}
             itemBuilder={props.itemBuilder}
             paging={paging}
-            estimatedItemSize={props.estimatedItemSize ?? 96}
+            estimatedItemSize={props.estimatedItemSize}
             row={row}
             rtl={rtl}
           />
