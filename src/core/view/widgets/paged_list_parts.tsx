@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
@@ -64,7 +64,7 @@ export function usePagedItems<T>({
   endsAtTotal = false,
   onTotal,
 }: PagedListProps<T>) {
-  const live = useInfiniteQuery({
+  const q = useInfiniteQuery({
     queryKey,
     initialPageParam: firstPage,
     queryFn: async ({ pageParam }) => {
@@ -83,15 +83,11 @@ export function usePagedItems<T>({
     },
     retry: false,
   });
-  // An answer re-renders through the query's external store in one pass that input cannot interrupt; the
-  // list draws it as a deferred value, so building its rows yields to input (the placeholder stays till then).
-  // Asking for further pages follows the live state, so a page on its way is never asked for again.
-  const q = useDeferredValue(live);
   const total = q.data?.pages.at(-1)?.totalElements;
   useEffect(() => {
     if (total !== undefined) onTotal?.(total || 0);
   }, [total, onTotal]);
-  return { q, paging: live, items: q.data?.pages.flatMap((p) => p.content) ?? [] };
+  return { q, items: q.data?.pages.flatMap((p) => p.content) ?? [] };
 }
 
 export type PagedQuery = ReturnType<typeof usePagedItems>['q'];

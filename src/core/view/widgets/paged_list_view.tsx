@@ -13,7 +13,7 @@ import { VirtualPagedItems } from './virtual_paged_items';
  * A row that scrolls sideways is `PagedRowView`.
  */
 export function PagedListView<T>(props: PagedListProps<T>) {
-  const { q, paging, items } = usePagedItems(props);
+  const { q, items } = usePagedItems(props);
   const placeholder = pagedListPlaceholder(q, items, props);
   if (placeholder !== undefined) return placeholder;
   return (
@@ -21,7 +21,7 @@ export function PagedListView<T>(props: PagedListProps<T>) {
       <VirtualPagedItems<T>
         items={items}
         itemBuilder={props.itemBuilder}
-        paging={paging}
+        paging={q}
         estimatedItemSize={props.estimatedItemSize}
       />
       <PagedListTrailer q={q} />

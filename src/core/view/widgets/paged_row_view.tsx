@@ -78,7 +78,7 @@ function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItems
  * the view are in the page.
  */
 export function PagedRowView<T>(props: PagedListProps<T>) {
-  const { q, paging, items } = usePagedItems(props);
+  const { q, items } = usePagedItems(props);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   // The virtualiser reads a scrolled row's position by its direction, the language's.
   const rtl = useTheme().direction === 'rtl';
@@ -92,9 +92,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
   }, [nearLimit]);
   const placeholder = pagedListPlaceholder(q, items, props);
   if (placeholder !== undefined) return placeholder;
-  const plain = (
-    <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={paging} row={row} />
-  );
+  const plain = <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={q} row={row} />;
   return (
     <Box
       ref={setRow}
@@ -107,7 +105,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
           <VirtualRowItems<T>
             items={items}
             itemBuilder={props.itemBuilder}
-            paging={paging}
+            paging={q}
             estimatedItemSize={props.estimatedItemSize}
             row={row}
             rtl={rtl}
