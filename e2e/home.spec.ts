@@ -152,26 +152,42 @@ test('new requests: a failed first page retries from the first page', async ({ p
   expect(pages.slice(0, 2)).toEqual(['0', '0']);
 });
 
-test('new requests: while the first page loads, the placeholder keeps to the screen and nothing shifts', async ({
-  page,
-}) => {
-  await recordLayoutShifts(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/m/practitioner/appointments?*', async (route) => {
-    await held;
-    await route.continue();
+// Each home row holds its place while its first page loads; a placeholder wider than the screen is clipped.
+for (const { row, path, placeholder, card } of [
+  {
+    row: 'new requests',
+    path: '**/api/m/practitioner/appointments?*',
+    placeholder: 'new_appointments_placeholder',
+    card: 'new_appointment_card',
+  },
+  {
+    row: 'MDT requests',
+    path: '**/api/m/v1/mdt?*',
+    placeholder: 'mdt_requests_placeholder',
+    card: 'mdt_card',
+  },
+] as const) {
+  test(`${row}: while the first page loads, the placeholder keeps to the screen and nothing shifts`, async ({
+    page,
+  }) => {
+    await recordLayoutShifts(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(path, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, 412);
+    const column = page.getByTestId('home_mobile_layout');
+    await expect(page.getByTestId(placeholder)).toBeVisible();
+    await expect(page.getByTestId('banner_widget')).toBeVisible();
+    expect(await column.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    release();
+    await expect(page.getByTestId(card).first()).toBeVisible();
+    const total = await layoutShiftTotal(page);
+    expect(total).toBeLessThan(0.01);
   });
-  await openHome(page, 412);
-  const column = page.getByTestId('home_mobile_layout');
-  await expect(page.getByTestId('new_appointments_placeholder')).toBeVisible();
-  await expect(page.getByTestId('banner_widget')).toBeVisible();
-  expect(await column.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
-  release();
-  await expect(page.getByTestId('new_appointment_card').first()).toBeVisible();
-  const total = await layoutShiftTotal(page);
-  expect(total).toBeLessThan(0.01);
-});
+}
 
 /** Scrolls the new requests' row to its far end (the row runs right to left). */
 const scrollRowToEnd = (page: Page) =>

@@ -164,6 +164,35 @@ test('the ruler turns finely on top of a quarter turn, and undo and redo restore
   expect(d.width).toBeLessThan(w);
 });
 
+test('an undo while the let-go ruler settles stays undone', async ({ page }) => {
+  await openEditor(page, photo);
+  const chip = page.getByTestId('crop_rotation_value');
+  const box = (await page.getByTestId('crop_ruler-list').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 62, y, { steps: 5 });
+  await expect(chip).toHaveText('6°');
+  // Undo two frames after the release, while the ruler moves on to its nearest line.
+  await page.evaluate(() =>
+    addEventListener(
+      'pointerup',
+      () =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            document.querySelector<HTMLElement>('[data-testid=crop_undo]')!.click(),
+          ),
+        ),
+      { once: true },
+    ),
+  );
+  await page.mouse.up();
+  await expect(chip).toHaveText('0°');
+  await finishEdit(page);
+  const d = await lastEdited(page);
+  expect([d.width, d.height]).toEqual([320, 240]);
+});
+
 test('reset puts the ruler at 0 and selects the free entry', async ({ page }) => {
   await openEditor(page, photo);
   await page.getByTestId('crop_aspect_ratio_5').click();

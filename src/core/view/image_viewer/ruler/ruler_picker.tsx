@@ -3,7 +3,7 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from
 import Box from '@mui/material/Box';
 import { usePageViewWebScrollBehavior } from '@/common/extensions/page_view_web_scroll_behavior';
 import { toCss } from '@/core/theme/color';
-import { animateScrollLeft, easeOut, type Easing } from '../animate_scroll';
+import { animateScrollLeft, cancelScrollAnimation, easeOut, type Easing } from '../animate_scroll';
 import {
   lineStyleOf,
   rulerItemCount,
@@ -119,7 +119,10 @@ export function RulerPicker({
   useEffect(
     () =>
       controller.addListener(() => {
-        if (!isScrollUpdate.current) setPositionByValue(controller.value);
+        if (isScrollUpdate.current) return;
+        // A value set from outside (an undo just after a release) stops the settling, which would take it back.
+        if (listRef.current) cancelScrollAnimation(listRef.current);
+        setPositionByValue(controller.value);
       }),
     [controller, setPositionByValue],
   );

@@ -43,7 +43,8 @@ export function MDTRequests() {
     }) as const;
   const loading = (
     <AnimatedOpacityPlaceholder duration={450}>
-      <Box sx={{ display: 'flex', height }}>
+      {/* Clipped as the row's own scroller is: wider than the screen, it would widen the page meanwhile. */}
+      <Box data-testid="mdt_requests_placeholder" sx={{ display: 'flex', height, overflow: 'hidden' }}>
         {[0, 1, 2].map((i) => (
           <Box
             key={i}
