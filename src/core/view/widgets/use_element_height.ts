@@ -1,13 +1,8 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-/**
- * A ref for an element and `read` of it, kept current as it resizes; undefined until measured. Measured in
- * the commit that mounts it, unless `observed`: then the first value comes from the resize observer after the
- * next frame's layout, so the commit does not force one.
- */
+/** A ref for an element and `read` of it, kept current as it resizes; undefined until measured. */
 function useMeasured<T extends HTMLElement, V>(
   read: (el: T) => V,
-  observed = false,
 ): readonly [RefObject<T | null>, V | undefined] {
   const ref = useRef<T>(null);
   const [value, setValue] = useState<V>();
@@ -15,13 +10,12 @@ function useMeasured<T extends HTMLElement, V>(
     const el = ref.current;
     if (!el) return;
     const measure = () => setValue(read(el));
-    const observable = typeof ResizeObserver !== 'undefined';
-    if (!observed || !observable) measure();
-    if (!observable) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [read, observed]);
+  }, [read]);
   return [ref, value] as const;
 }
 
@@ -36,17 +30,12 @@ export function useElementHeight<T extends HTMLElement = HTMLDivElement>(): read
   return useMeasured<T, number>(offsetHeight);
 }
 
-/**
- * A ref for an element and its client size, kept current as it resizes; undefined until measured (with
- * `observed`, until the frame after it mounts: for what waits behind a placeholder anyway).
- */
-export function useElementSize<T extends HTMLElement = HTMLDivElement>({
-  observed = false,
-}: { observed?: boolean } = {}): readonly [
+/** A ref for an element and its client size, kept current as it resizes; undefined until measured. */
+export function useElementSize<T extends HTMLElement = HTMLDivElement>(): readonly [
   RefObject<T | null>,
   { readonly w: number; readonly h: number } | undefined,
 ] {
-  return useMeasured<T, { w: number; h: number }>(clientSize, observed);
+  return useMeasured<T, { w: number; h: number }>(clientSize);
 }
 
 const clientWidth = (el: HTMLElement) => el.clientWidth;

@@ -26,10 +26,10 @@ const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
 
 /**
  * The row once home has painted, its cards sized from its measured width (at most 600, padding included):
- * measured by the frame after it mounts, so no commit forces a layout; the placeholder shows meanwhile.
+ * measured then, the first frame's layout is not forced inside home's first commit.
  */
 function MeasuredRow({ loading, ...props }: Omit<NewAppointmentsRowProps, 'cardWidth'>) {
-  const [box, size] = useElementSize({ observed: true });
+  const [box, size] = useElementSize();
   return (
     <Box ref={box} sx={{ mx: -2, px: 2, height: '100%', minWidth: 0 }}>
       {size ? (
