@@ -57,13 +57,11 @@ export const appWiring = {
     });
   },
   /**
-   * After the first frame, once a session exists (at once when signed in, else on sign-in): register for
-   * push messages (their code loads then); a device without a session has no account to save its token
-   * for or to open a message's screen in. Once the first screen's requests have settled and the page is
-   * idle: register the service worker (its code loads then; neither is awaited) and send the start's
-   * analytics; signed in, fetch the later screens' table too, so the first move to one of them waits for
-   * its own code only (signed out, the screens ahead are sign-in, the shell and home, which need no table;
-   * a sign-in fetches it once the page is idle again).
+   * After the first frame: register for push messages (their code loads then). Once the first screen's
+   * requests have settled and the page is idle: register the service worker (its code loads then; neither
+   * is awaited) and send the start's analytics; signed in, fetch the later screens' table too, so the first
+   * move to one of them waits for its own code only (signed out, the screens ahead are sign-in, the shell
+   * and home, which need no table; a sign-in fetches it once the page is idle again).
    */
   onFirstFrame: (): void => {
     // Idle after that: the screen's answers are drawn by then, and its largest image painted.
@@ -78,11 +76,8 @@ export const appWiring = {
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
-    whenSignedIn(
-      () =>
-        void import('@/core/services/push_notifications')
-          .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
-          .catch((e: unknown) => console.debug('push registration failed', e)),
-    );
+    void import('@/core/services/push_notifications')
+      .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
+      .catch((e: unknown) => console.debug('push registration failed', e));
   },
 };
