@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '@/common/utils/local_date_time';
 import { JsonFormatError } from './api_response';
-import { recordOps, type FieldText } from './record_values';
+import { recordOps, type RecordOptions } from './record_values';
 
 /**
  * Field readers written out by hand, for the records the signed-in first screen reads, so that it does not
@@ -96,10 +96,7 @@ export type PlainOutput<S extends Shape> = Readonly<ShapeOutput<S>>;
 export function plainRecord<S extends Shape, T extends object = PlainOutput<S>>(
   kind: string,
   shape: S,
-  options: {
-    fields?: readonly NoInfer<keyof T>[];
-    formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
-  } = {},
+  options: RecordOptions<T> = {},
 ) {
   return {
     fromJson: (raw: unknown): T => readObject(kind, shape, raw) as unknown as T,

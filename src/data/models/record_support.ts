@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import type { $ZodObject, $ZodType } from 'zod/v4/core';
 import { parseIsoDateTime, parseIsoDateTimeKeepingUtc } from '@/common/utils/local_date_time';
-import { recordOps, type FieldText } from './record_values';
+import { recordOps, type RecordOptions } from './record_values';
 
 export {
   dateOrNull,
@@ -135,10 +135,7 @@ export function readWith<S extends $ZodType>(schema: S, raw: unknown): z.output<
 export function valueRecord<S extends $ZodObject, T extends object = Readonly<z.output<S>>>(
   kind: string,
   schema: S,
-  options: {
-    fields?: readonly NoInfer<keyof T>[];
-    formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
-  } = {},
+  options: RecordOptions<T> = {},
 ) {
   const schemaFields = Object.keys(schema._zod.def.shape) as (keyof z.output<S>)[];
   return {

@@ -112,6 +112,12 @@ export function fieldsJson<T extends object>(r: T, fields: readonly (keyof T)[])
   return out as FieldsJson<T>;
 }
 
+/** The fields a record's equality, hash and text form go over, and how particular fields are written as text. */
+export interface RecordOptions<T> {
+  fields?: readonly NoInfer<keyof T>[];
+  formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
+}
+
 /**
  * The writer and value semantics of a record kind over its fields: `toJson` writes `schemaFields` by
  * `fieldsJson` (a record with other needs puts its own after this); equality, hash and text form go over
@@ -120,10 +126,7 @@ export function fieldsJson<T extends object>(r: T, fields: readonly (keyof T)[])
 export function recordOps<T extends object, W extends object = T>(
   kind: string,
   schemaFields: readonly (keyof W)[],
-  options: {
-    fields?: readonly NoInfer<keyof T>[];
-    formats?: Partial<Record<NoInfer<keyof T>, FieldText>>;
-  } = {},
+  options: RecordOptions<T> = {},
 ) {
   const fields = options.fields ?? (schemaFields as unknown as (keyof T)[]);
   return {
