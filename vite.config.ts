@@ -1,4 +1,4 @@
-import { createLogger, defineConfig, loadEnv, minifySync, type Plugin, type ProxyOptions } from 'vite';
+import { build, createLogger, defineConfig, loadEnv, minifySync, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -9,7 +9,12 @@ import { textFontFaceRules, textFontFiles } from './src/core/theme/text_font_fac
 import { contentSecurityPolicy } from './src/core/security/content_security_policy.ts';
 import { apiIsPageOrigin, appVersionFrom, flagServiceFrom } from './src/core/settings.ts';
 import { versionCheckPath } from './src/core/network/version_check_request.ts';
-import { firstScreenChunks, firstScreenHintScript } from './src/core/apps/first_screen_preloads.ts';
+import {
+  firstScreenChunks,
+  firstScreenFileNames,
+  firstScreenHintScript,
+  type ChunkFacts,
+} from './src/core/apps/first_screen_preloads.ts';
 import { sockJsUrlParser } from './src/core/network/sockjs_url_parser.ts';
 
 // The dev and preview servers forward the API, the socket and the test control API to the local back-end.
@@ -144,6 +149,49 @@ function firstScreenHint(env: Record<string, string>): Plugin {
   };
 }
 
+/** Set while the build plans the first screens' files (see `firstScreenFiles`). */
+const planningFirstScreenFiles = process.env.FIRST_SCREEN_FILES_PLAN === '1';
+
+/**
+ * The first screens' modules go into a few files, one for each set of first screens that loads them
+ * (`firstScreenFileNames`). Which modules those are comes from a first build of the same app, in memory,
+ * with the bundler's own splitting; the files it would make are only merged, never given modules that a
+ * first screen did not load.
+ */
+function firstScreenFiles() {
+  let names = new Map<string, string>();
+  let mode = 'production';
+  const plugin: Plugin = {
+    name: 'first-screen-files',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    async buildStart() {
+      process.env.FIRST_SCREEN_FILES_PLAN = '1';
+      try {
+        const result = await build({
+          configFile: fileURLToPath(import.meta.url),
+          mode,
+          logLevel: 'warn',
+          build: { write: false, sourcemap: false, manifest: false },
+        });
+        const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
+          'output' in r ? r.output : [],
+        );
+        names = firstScreenFileNames(outputs.flatMap((c): ChunkFacts[] => (c.type === 'chunk' ? [c] : [])));
+      } finally {
+        delete process.env.FIRST_SCREEN_FILES_PLAN;
+      }
+    },
+  };
+  // A module's file is chosen by its own set, so its imports are not pulled in with it.
+  const group = { name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false };
+  return { plugin, group };
+}
+
+const firstScreenFileGroups = firstScreenFiles();
+
 /**
  * The socket's SockJS client brings ES5 shims and a URL parser of its own; the browsers the app runs in
  * have both built in, so the build gives it an empty shim module and a parser on the browser's URL class.
@@ -237,12 +285,13 @@ export default defineConfig(({ mode }) => ({
   customLogger: quietSocketCloseLogger(),
   plugins: [
     react(),
-    pwa,
+    planningFirstScreenFiles ? undefined : pwa,
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     inlineTextFont(),
     firstScreenHint(loadEnv(mode, process.cwd(), 'VITE_')),
     themeWithoutCssVariables(),
     socketClientOnBuiltIns(),
+    planningFirstScreenFiles ? undefined : firstScreenFileGroups.plugin,
   ],
   resolve: {
     alias: {
@@ -275,6 +324,14 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !id.includes('/node_modules/hoist-non-react-statics/'),
       },
+      // The start's modules stay in the entry's file; the first screens' are merged by screen.
+      output: planningFirstScreenFiles
+        ? {}
+        : {
+            codeSplitting: {
+              groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, firstScreenFileGroups.group],
+            },
+          },
     },
     target: 'es2022',
     sourcemap: true,

@@ -5,12 +5,12 @@ import { Provider } from 'jotai';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient, store } from '@/core/provider_container';
 import { runStartup } from '@/app/startup';
-import { TavlinApp } from '@/app/tavlin_app';
+import { TavlinApp, warmStyleDirection } from '@/app/tavlin_app';
 import { initializeFirebase } from '@/core/services/firebase';
 import { startErrorReporting } from '@/core/services/error_reporting';
 import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
 import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
-import { initializeLocaleProvider } from '@/core/view_model/locale_notifier';
+import { initializeLocaleProvider, localeProvider } from '@/core/view_model/locale_notifier';
 import { appWiring } from '@/app/app_wiring';
 import { preloadFirstScreen } from '@/app/screens';
 import { takeOverPrerenderedScreen } from '@/core/apps/prerendered_screen';
@@ -32,7 +32,10 @@ async function main(): Promise<void> {
     loadDateFormatData: async () => {},
     initializeAuthProvider: appWiring.initializeAuthProvider,
     initializeThemeProvider,
-    initializeLocaleProvider,
+    initializeLocaleProvider: async () => {
+      await initializeLocaleProvider();
+      warmStyleDirection(store.get(localeProvider));
+    },
     initializeConnectionNotifier: appWiring.initializeConnectionNotifier,
     lockPortrait: async () => {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -18,10 +18,10 @@ import { authProvider } from '@/core/view_model/auth_state';
  */
 let firstServerProbe: { answer: Promise<boolean>; startedAt: number } | undefined;
 
-/** Runs `task` once a session exists: at once when one does, else when a sign-in opens one. */
-function whenSignedIn(task: () => void): void {
-  const signedIn = () => isAuthenticated(store.get(authProvider));
-  if (signedIn()) return task();
+const signedIn = () => isAuthenticated(store.get(authProvider));
+
+/** Runs `task` once a sign-in opens a session. */
+function afterSignIn(task: () => void): void {
   const stop = store.sub(authProvider, () => {
     if (!signedIn()) return;
     stop();
@@ -71,8 +71,9 @@ export const appWiring = {
       () => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)),
     );
     void settled.then(releaseStartAnalytics);
+    const preloadLater = () => void preloadLaterScreens().catch(() => undefined);
     void settled.then(() =>
-      whenSignedIn(() => afterPaintWhenIdle(() => void preloadLaterScreens().catch(() => undefined))),
+      signedIn() ? preloadLater() : afterSignIn(() => afterPaintWhenIdle(preloadLater)),
     );
     void settled
       .then(() => import('@/core/services/service_worker_registration'))

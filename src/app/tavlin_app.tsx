@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { RouterProvider, type AnyRouter, type RouterHistory } from '@tanstack/react-router';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
@@ -32,12 +32,22 @@ export const supportedLocales: readonly AppLocale[] = [
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
-// The right-to-left converter builds its patterns at its first use, a long moment: that happens in a task of
-// its own once this module has loaded, not inside the commit that inserts the first screen's styles.
-setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
 
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
+
+let rtlConverterWarmed = false;
+
+/**
+ * The right-to-left converter builds its patterns at its first use, a long moment: with a right-to-left start
+ * language (`locale`, once loaded) that happens in a task of its own before the app mounts, not inside the
+ * commit that inserts the first screen's styles. A left-to-right start leaves it for a later switch.
+ */
+export function warmStyleDirection(locale: AppLocale): void {
+  if (rtlConverterWarmed || !isRtlLanguage(locale.languageCode)) return;
+  rtlConverterWarmed = true;
+  setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
+}
 
 /**
  * The toolkit's texts for a language: Persian, Arabic (once loaded), else the defaults. The date pickers carry
@@ -65,6 +75,14 @@ function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | u
  */
 function useFirstLocationResolved(router: AnyRouter | null): boolean {
   const [resolved, setResolved] = useState(() => !!router?.state.resolvedLocation);
+  // The router's view subscribes it to the history when the screens mount; until then a change of the
+  // history itself (a back, a forward) loads here. A layout effect: its cleanup runs in the commit that mounts
+  // the screens, before their layout effects attach the view's listener, so every change loads exactly once.
+  useLayoutEffect(() => {
+    if (!router || resolved) return;
+    const history: RouterHistory = router.history;
+    return history.subscribe((change) => void router.load({ action: change.action }));
+  }, [router, resolved]);
   useEffect(() => {
     if (!router || resolved) return;
     let live = true;

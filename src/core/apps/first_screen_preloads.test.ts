@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import {
   firstScreenChunks,
+  firstScreenFileNames,
   firstScreenHintScript,
   firstScreenImages,
   frameImageAttribute,
@@ -41,12 +42,15 @@ afterEach(() => {
 });
 
 describe('first-screen hint', () => {
-  it("lists each screen's chunks and their imports, less what the entry brings", () => {
+  // The hint starts the entry, and the page has no preloads of its own: the entry's imports come with
+  // every list, or the entry would ask for them only once it has arrived.
+  it("lists each screen's chunks and their imports, with the entry's imports but not the entry", () => {
     expect(firstScreenChunks(bundle)).toEqual({
-      onboarding: ['/assets/slides.js', '/assets/button.js'],
+      onboarding: ['/assets/slides.js', '/assets/button.js', '/assets/react.js'],
       login: [
         '/assets/sign_in.js',
         '/assets/button.js',
+        '/assets/react.js',
         '/assets/input.js',
         '/assets/clients.js',
         '/assets/http.js',
@@ -58,7 +62,36 @@ describe('first-screen hint', () => {
         '/assets/http.js',
         '/assets/home.js',
         '/assets/button.js',
+        '/assets/react.js',
       ],
+    });
+  });
+
+  it("merges the files first screens load at once by the set of screens, leaving later loads and the entry's imports alone", () => {
+    const withModules = (c: ChunkFacts, dynamicImports: string[] = []): ChunkFacts => ({
+      ...c,
+      dynamicImports,
+      moduleIds: [`/repo/${c.fileName.replace('assets/', 'm/')}`],
+    });
+    const chunks = [
+      ...bundle.map((c) =>
+        // Home loads the picker once it shows; sign-in imports it at once.
+        c.fileName === 'assets/home.js' ? withModules(c, ['assets/picker.js']) : withModules(c),
+      ),
+      withModules(chunk('assets/picker.js')),
+      withModules(chunk('assets/later.js', ['assets/input.js'], 'src/features/wallet/view/wallet.tsx')),
+    ].map((c) =>
+      c.fileName === 'assets/sign_in.js' ? { ...c, imports: [...c.imports, 'assets/picker.js'] } : c,
+    );
+    expect(Object.fromEntries(firstScreenFileNames(chunks))).toEqual({
+      '/repo/m/slides.js': 'first-onboarding',
+      '/repo/m/button.js': 'first-onboarding-login-home',
+      '/repo/m/sign_in.js': 'first-login',
+      '/repo/m/input.js': 'first-login',
+      '/repo/m/clients.js': 'first-login-shell-home',
+      '/repo/m/http.js': 'first-login-shell-home',
+      '/repo/m/shell.js': 'first-shell-home',
+      '/repo/m/home.js': 'first-home',
     });
   });
 

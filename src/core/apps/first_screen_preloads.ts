@@ -15,7 +15,7 @@ import {
   toggleRequestUrl,
 } from '../services/flag_request.ts';
 import {
-  appVersionHeaders,
+  apiRequestHeaders,
   earlyServerProbeKey,
   earlyVersionCheckKey,
   serverProbePath,
@@ -30,6 +30,8 @@ export interface ChunkFacts {
   readonly imports: readonly string[];
   readonly isEntry: boolean;
   readonly facadeModuleId?: string | null;
+  readonly dynamicImports?: readonly string[];
+  readonly moduleIds?: readonly string[];
 }
 
 /** The first screens a start can show, each with the source modules whose chunks it loads at once. */
@@ -42,6 +44,10 @@ export const firstScreenModules = {
     'src/core/network/api_clients.ts',
     'src/app/home_screen.tsx',
     'src/features/banner/view/banner_from_backend.tsx',
+    // The sections home loads once it has painted.
+    'src/features/home/view/widgets/new_appointment/new_appointments_row.tsx',
+    'src/features/mdt/view/widgets/mdt_requests.tsx',
+    'src/features/dashboard/view/widgets/calendar_section_pemvaro.tsx',
   ],
 } as const;
 
@@ -84,7 +90,7 @@ export function rememberHomeImage(url: string): void {
 
 /**
  * For each first screen, the files (with a leading "/") of its modules' chunks and of everything they
- * import statically, less what the entry chunk brings itself. A module missing from the build is skipped.
+ * import statically, less the entry chunk. A module missing from the build is skipped.
  */
 export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstScreen, string[]> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -98,15 +104,60 @@ export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstSc
     start.forEach(visit);
     return seen;
   };
-  const fromEntry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  // The entry itself is started by the hint; its own imports (the bundler's helpers) are asked for with
+  // the screen's, or the entry would wait for them after it has arrived.
+  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const fileOf = (module: string) =>
     chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`))?.fileName;
   const result = {} as Record<FirstScreen, string[]>;
   for (const [screen, modules] of Object.entries(firstScreenModules) as [FirstScreen, readonly string[]][]) {
     const files = modules.map(fileOf).filter((f): f is string => !!f);
-    result[screen] = [...closure(files)].filter((f) => !fromEntry.has(f)).map((f) => `/${f}`);
+    result[screen] = [...closure(files)].filter((f) => !entries.has(f)).map((f) => `/${f}`);
   }
   return result;
+}
+
+/**
+ * The file each module of the first screens' chunks goes into, by the set of first screens that load it at
+ * once: from a first build's chunks, so the second build puts the many small files a first screen loads
+ * (each split off by the later screens that share it) into a few, each compressed as a whole. A chunk that
+ * another first screen loads later (through an import made once it shows) is left alone, so no first screen
+ * loads more than before. A file's modules import only modules of files of wider sets and the entry's, so
+ * the files never import each other in a circle. The entry's own modules are left where the bundler puts them.
+ */
+export function firstScreenFileNames(chunks: readonly ChunkFacts[]): Map<string, string> {
+  const byFile = new Map(chunks.map((c) => [`/${c.fileName}`, c]));
+  const atOnce = firstScreenChunks(chunks);
+  // The entry's files (itself and what it imports) are the app's: left alone, and what they load later is
+  // not a screen's.
+  const entryFiles = new Set<string>();
+  const addEntryFile = (file: string) => {
+    if (entryFiles.has(file)) return;
+    entryFiles.add(file);
+    byFile.get(file)?.imports.forEach((next) => addEntryFile(`/${next}`));
+  };
+  chunks.filter((c) => c.isEntry).forEach((c) => addEntryFile(`/${c.fileName}`));
+  const screensOf = new Map<string, FirstScreen[]>();
+  const laterScreensOf = new Map<string, FirstScreen[]>();
+  for (const [screen, files] of Object.entries(atOnce) as [FirstScreen, string[]][]) {
+    for (const file of files) screensOf.set(file, [...(screensOf.get(file) ?? []), screen]);
+    const seen = new Set<string>();
+    const stack = [...files];
+    for (let file = stack.pop(); file !== undefined; file = stack.pop()) {
+      if (seen.has(file) || entryFiles.has(file)) continue;
+      seen.add(file);
+      laterScreensOf.set(file, [...(laterScreensOf.get(file) ?? []), screen]);
+      const chunk = byFile.get(file);
+      for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])])
+        stack.push(`/${next}`);
+    }
+  }
+  const names = new Map<string, string>();
+  for (const [file, screens] of screensOf) {
+    if (laterScreensOf.get(file)?.length !== screens.length || entryFiles.has(file)) continue;
+    for (const id of byFile.get(file)?.moduleIds ?? []) names.set(id, `first-${screens.join('-')}`);
+  }
+  return names;
 }
 
 /** What the browser holds at start, as far as a synchronous read of local storage can tell. */
@@ -194,9 +245,8 @@ export function firstScreenHintScript(
     try {
       if (!version || !web || !onboarded || location.pathname === ${JSON.stringify(routePaths.auth)} || !AbortSignal.timeout) return;
       var url = new URL(version.url, location.href).href;
-      var headers = (${appVersionHeaders.toString()})(version.appVersion);
-      headers.accept = 'application/json';
-      headers['accept-language'] = (${storedLanguage.toString()})(localStorage.getItem(${JSON.stringify(startStateKeys.locale)}), version.language);
+      var language = (${storedLanguage.toString()})(localStorage.getItem(${JSON.stringify(startStateKeys.locale)}), version.language);
+      var headers = (${apiRequestHeaders.toString()})(version.appVersion, language);
       var response = fetch(url, { headers: headers, signal: AbortSignal.timeout(15000) });
       response.catch(function () {});
       window[${JSON.stringify(earlyVersionCheckKey)}] = { url: url, headers: headers, response: response };
@@ -312,8 +362,12 @@ export function firstScreenHintScript(
     var slot = shown.querySelector('img[${frameImageAttribute}]');
     if (slot && image) slot.src = image;
     document.documentElement.setAttribute('data-prerendered', '');
+    // The second frame's callback runs once the first frame is out: a task queued from the first one's
+    // can still run before that frame is painted.
     requestAnimationFrame(function () {
-      setTimeout(start, 0);
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
     });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);

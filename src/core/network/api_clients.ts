@@ -10,7 +10,7 @@ import {
   type HttpResponse,
 } from './http_types';
 import { errorReporterInterceptor } from './interceptors/error_reporter_interceptor';
-import { authInterceptor, languageInterceptor, versionInterceptor } from './interceptors/header_interceptors';
+import { appHeadersInterceptor, authInterceptor } from './interceptors/header_interceptors';
 import { healthCheckInterceptor } from './interceptors/health_check_interceptor';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import { receiveTimeoutMs, sendTimeoutMs } from './http_client';
@@ -180,15 +180,14 @@ export function createApiClient(options: HttpClientOptions = {}): ConfigurableHt
   const client = createHttpClient({
     baseURL: getApiHost(),
     timeout: receiveTimeoutMs,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    headers: { 'content-type': 'application/json' },
     ...options,
   });
 
-  // Request interceptors in order: health check → version → auth → language → wire.
+  // Request interceptors in order: health check → application headers → auth → wire.
   client.interceptors.request.use(healthCheckInterceptor);
-  client.interceptors.request.use(versionInterceptor);
+  client.interceptors.request.use(appHeadersInterceptor);
   client.interceptors.request.use(authInterceptor);
-  client.interceptors.request.use(languageInterceptor);
   client.interceptors.request.use(wireInterceptor);
 
   // Error interceptors in order: reporter → token refresh → retry → pass-through.

@@ -5,10 +5,12 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
-import { apiClient, createHttpClient } from './api_clients';
+import { settings } from '@/core/settings';
+import { apiClient, createApiClient, createHttpClient } from './api_clients';
 import { receiveTimeoutMs } from './http_client';
 import { isHttpError, type HttpProgress } from './http_types';
 import { transportErrorKind } from './transport_error';
+import { apiRequestHeaders, versionCheckPath } from './version_check_request';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import {
   ConnectionNotifier,
@@ -56,6 +58,27 @@ describe('headers', () => {
     expect(probe?.method).toBe('GET');
     expect(probe?.headers.authorization).toBeUndefined();
     expect(probe?.headers['x-app-type']).toBeUndefined();
+  });
+
+  // The page's early version check is matched by `apiRequestHeaders`: the client sends those and no other.
+  it.each([
+    ['the version check', versionCheckPath, undefined, 'application/json'],
+    ['a request naming its own accept', captchaPath, { accept: 'text/event-stream' }, 'text/event-stream'],
+  ])('%s carries the application headers and no others', async (_, path, own, accept) => {
+    const sent: Record<string, string>[] = [];
+    const client = createApiClient({
+      fetch: async (url, init) => {
+        sent.push(Object.fromEntries(new Headers(init?.headers)));
+        return fetch(url, init);
+      },
+    });
+    store.set(localeProvider, { languageCode: 'tg', countryCode: 'TJ' });
+    try {
+      await apiCall(() => client.get(path, own && { headers: own }), readAny);
+    } finally {
+      store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
+    }
+    expect(sent).toEqual([{ ...apiRequestHeaders(settings.appVersion, 'tg'), accept }]);
   });
 
   it('never sends the token to another origin', async () => {

@@ -35,9 +35,19 @@ export function takeEarlyServerProbe(): EarlyServerProbe | undefined {
   return early;
 }
 
-/** The headers naming the running application. No outside names: the hint script embeds its source. */
-export function appVersionHeaders(appVersion: string): Record<string, string> {
-  return { 'x-app-version': appVersion, 'x-app-type': 'DOCTOR', 'x-app-platform': 'android' };
+/**
+ * The headers the API client gives every request besides the session's token: what it accepts (unless the
+ * request names its own), the running application and the language. The hint's version check is sent, and
+ * matched, with them. No outside names: the hint script embeds its source.
+ */
+export function apiRequestHeaders(appVersion: string, language: string): Record<string, string> {
+  return {
+    accept: 'application/json',
+    'x-app-version': appVersion,
+    'x-app-type': 'DOCTOR',
+    'x-app-platform': 'android',
+    'accept-language': language,
+  };
 }
 
 /** The language of the stored locale preference ("fa_IR"), else `fallback`. No outside names (see above). */

@@ -1,4 +1,4 @@
-import { JsonFormatError } from './api_response';
+import { JsonFormatError, type ApiResponse } from './api_response';
 
 /** One page of a list; `content` is read-only. */
 export interface PaginatedResponse<T> {
@@ -66,3 +66,23 @@ export const PaginatedResponse = {
     (raw: unknown): PaginatedResponse<T> =>
       fromJson(raw, readItem),
 };
+
+/** A page with no item, as page `number` of pages of ten. */
+const emptyPage = <T>(number: number): PaginatedResponse<T> => ({
+  content: [],
+  totalElements: 0,
+  numberOfElements: 0,
+  totalPages: 0,
+  first: number === 0,
+  last: true,
+  empty: true,
+  size: 10,
+  number,
+});
+
+/** A success without a body as an empty page `number`; any other reply unchanged. */
+export const orEmptyPage = <T>(
+  r: ApiResponse<PaginatedResponse<T>>,
+  number: number,
+): ApiResponse<PaginatedResponse<T>> =>
+  r.status === 'SUCCESS' && !r.body ? { ...r, body: emptyPage<T>(number) } : r;

@@ -4,10 +4,16 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { isApiOrigin } from '../api_host';
 import type { HttpRequest } from '../http_types';
-import { appVersionHeaders } from '../version_check_request';
+import { apiRequestHeaders } from '../version_check_request';
 
-export function versionInterceptor(config: HttpRequest): HttpRequest {
-  Object.assign(config.headers, appVersionHeaders(settings.appVersion));
+/** The application's headers (`apiRequestHeaders`) in the current language; a request's own accept stays. */
+export function appHeadersInterceptor(config: HttpRequest): HttpRequest {
+  const own = config.headers.accept;
+  Object.assign(
+    config.headers,
+    apiRequestHeaders(settings.appVersion, store.get(localeProvider).languageCode),
+  );
+  if (own) config.headers.accept = own;
   return config;
 }
 
@@ -17,10 +23,5 @@ export function authInterceptor(config: HttpRequest): HttpRequest {
   const target = isApiOrigin(config.url, config.baseURL || undefined);
   if (token && target) config.headers.authorization = `Bearer ${token}`;
   else delete config.headers.authorization;
-  return config;
-}
-
-export function languageInterceptor(config: HttpRequest): HttpRequest {
-  config.headers['accept-language'] = store.get(localeProvider).languageCode;
   return config;
 }

@@ -172,45 +172,23 @@ describe('RouteView', () => {
 });
 
 describe('the router and the history', () => {
-  /** "/x/:id" refuses the id "unknown"; every guard run is noted by its location. */
+  /** "/x/:id" with a guard that notes every run by its location. */
   function guardedRouter() {
     const runs: string[] = [];
-    const refuseUnknown: RouteGuard = {
+    const noteRuns: RouteGuard = {
       onNavigation: (resolver, target) => {
         runs.push(target.uri);
-        if (target.pathParameters.id === 'unknown') resolver.block();
-        else resolver.next();
+        resolver.next();
       },
     };
     const router = createTavlinRouter({
-      routes: [
-        { path: '/x/:id', guards: () => [refuseUnknown], build: (loc) => <p>case {loc.params.id}</p> },
-      ],
+      routes: [{ path: '/x/:id', guards: () => [noteRuns], build: (loc) => <p>case {loc.params.id}</p> }],
       guardEnvironment: fakeGuardEnvironment(),
       notFound: () => <p>not found</p>,
       history: createMemoryHistory({ initialEntries: ['/x/known'] }),
     });
     return { router, runs };
   }
-
-  it.each([
-    // A case that cannot be shown takes the address back to the case shown; another one is shown.
-    ['/x/unknown', '/x/known'],
-    ['/x/other', '/x/other'],
-  ])(
-    'a change of the history itself before the screens mount (%s) passes the guards and settles on %s',
-    async (pushed, settled) => {
-      const { router, runs } = guardedRouter();
-      await router.load();
-      router.history.push(pushed);
-      await vi.waitFor(() => expect(runs).toContain(pushed));
-      await vi.waitFor(() => {
-        expect(router.state.status).toBe('idle');
-        expect(router.state.resolvedLocation?.href).toBe(settled);
-      });
-      expect(router.history.location.href).toBe(settled);
-    },
-  );
 
   it('once the screens are mounted, a change of the history loads once', async () => {
     const { router, runs } = guardedRouter();

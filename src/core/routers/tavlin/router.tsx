@@ -177,11 +177,6 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   });
 
   self.router = router;
-  // The view subscribes the router to the history when it mounts; until then (the first location loads
-  // before the screens mount) a change of the history itself, a back or a popstate, loads here.
-  history.subscribe((change) => {
-    if (history.subscribers.size === 1) void router.load({ action: change.action });
-  });
   closeDialogsOnBack(history);
   listenToNativeBack();
   const pageView = options.pageView;

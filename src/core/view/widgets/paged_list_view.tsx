@@ -22,7 +22,7 @@ export function PagedListView<T>(props: PagedListProps<T>) {
         items={items}
         itemBuilder={props.itemBuilder}
         paging={q}
-        estimatedItemSize={props.estimatedItemSize ?? 96}
+        estimatedItemSize={props.estimatedItemSize}
       />
       <PagedListTrailer q={q} />
     </Box>

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { MaterialThemeProvider } from '@/core/theme/material_theme_provider';
+import { tavlinLightTheme } from '@/core/theme/tavlin/themes';
 import { makeWrapper } from '@/test/test_wrapper';
 import { apiSuccess } from '@/data/models/api_response';
 import { numberedPage } from '@/test/numbered_pages';
@@ -45,21 +49,23 @@ function show(index: number) {
 /** One more turn of the scheduler, in which a wrongly asked further page would be asked. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-function renderRow(total: number, pageSize: number) {
+function renderRow(total: number, pageSize: number, wrap = (row: ReactNode) => row) {
   const asked: number[] = [];
   render(
-    <div style={{ width: rowWidth, height: 200 }}>
-      <PagedRowView<number>
-        queryKey={['row', total, pageSize]}
-        fetchPage={(page) => {
-          asked.push(page);
-          return Promise.resolve(apiSuccess(numberedPage(total, page, pageSize)));
-        }}
-        endsAtTotal
-        estimatedItemSize={cardWidth}
-        itemBuilder={(n) => <span data-testid="card">{n}</span>}
-      />
-    </div>,
+    wrap(
+      <div style={{ width: rowWidth, height: 200 }}>
+        <PagedRowView<number>
+          queryKey={['row', total, pageSize]}
+          fetchPage={(page) => {
+            asked.push(page);
+            return Promise.resolve(apiSuccess(numberedPage(total, page, pageSize)));
+          }}
+          endsAtTotal
+          estimatedItemSize={cardWidth}
+          itemBuilder={(n) => <span data-testid="card">{n}</span>}
+        />
+      </div>,
+    ),
     { wrapper: makeWrapper() },
   );
   return asked;
@@ -116,5 +122,21 @@ describe('PagedRowView', () => {
     expect(screen.getAllByTestId('card')[0]).toHaveTextContent('0');
     await settle();
     expect(asked).toEqual([0, 1, 2]);
+  });
+
+  // A right-to-left row scrolls to negative offsets; the far side is 40 cards of 108 px (with the gap) away.
+  it.each([
+    ['right to left', 'rtl', -2000],
+    ['left to right', 'ltr', 2000],
+  ] as const)('a long %s row scrolled far draws the cards there', async (_case, direction, scrollLeft) => {
+    const theme = createTheme(tavlinLightTheme, { direction });
+    renderRow(40, 40, (row) => <MaterialThemeProvider theme={theme}>{row}</MaterialThemeProvider>);
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeLessThan(40));
+    const row = screen.getByTestId('paged-list');
+    vi.spyOn(row, 'scrollLeft', 'get').mockReturnValue(scrollLeft);
+    fireEvent.scroll(row);
+    // 2000 px in: cards 18 to 21 are in view.
+    await waitFor(() => expect(screen.getByText('19')).toBeInTheDocument());
+    expect(screen.queryByText('0')).toBeNull();
   });
 });

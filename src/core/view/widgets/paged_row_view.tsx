@@ -1,13 +1,6 @@
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { lazyScreen } from '@/core/routers/lazy_screen';
 import {
   PagedItem,
@@ -87,11 +80,8 @@ function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItems
 export function PagedRowView<T>(props: PagedListProps<T>) {
   const { q, items } = usePagedItems(props);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
-  // Known before the virtualiser takes over a scrolled row, which it reads the scroll position with.
-  const [rtl, setRtl] = useState(false);
-  useLayoutEffect(() => {
-    if (row) setRtl(getComputedStyle(row).direction === 'rtl');
-  }, [row]);
+  // The virtualiser reads a scrolled row's position by its direction, the language's.
+  const rtl = useTheme().direction === 'rtl';
   // Once past the limit the row stays virtualised, so it never swaps back and forth as it reloads.
   const [many, setMany] = useState(false);
   if (!many && items.length > plainRowLimit) setMany(true);
@@ -116,7 +106,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
             items={items}
             itemBuilder={props.itemBuilder}
             paging={q}
-            estimatedItemSize={props.estimatedItemSize ?? 96}
+            estimatedItemSize={props.estimatedItemSize}
             row={row}
             rtl={rtl}
           />

@@ -8,7 +8,7 @@ export interface VirtualPagedItemsProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   paging: NextPages;
   /** An item's expected size along the list before it is measured. */
-  estimatedItemSize: number;
+  estimatedItemSize?: number | undefined;
   /** The row that scrolls sideways around these items; a column's items scroll with their nearest scrolling ancestor. */
   row?: HTMLElement | null;
   /** The row runs right to left. */
@@ -20,7 +20,7 @@ export function VirtualPagedItems<T>({
   items,
   itemBuilder,
   paging,
-  estimatedItemSize,
+  estimatedItemSize = 96,
   row,
   rtl = false,
 }: VirtualPagedItemsProps<T>) {

@@ -3,12 +3,11 @@ import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
+import { orEmptyPage, type PaginatedResponse } from '@/data/models/paginated_response';
 import type { MDTCategory, MultidisciplinaryTeamStatus } from '../data/enum/mdt_enums';
 import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtDomain } from './mdt_providers';
-import { orEmptyPage } from './mdt_requests_pager';
 
 /** One list of cases: a category, and a patient or none. */
 export interface MDTListArgs {

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '@/core/network/http_types';
-import { earlyVersionCheckKey } from '@/core/network/version_check_request';
+import { firstScreenHintScript } from '@/core/apps/first_screen_preloads';
+import {
+  apiRequestHeaders,
+  earlyServerProbeKey,
+  earlyVersionCheckKey,
+  versionCheckPath,
+} from '@/core/network/version_check_request';
 import { getApiHost } from '@/core/network/api_host';
+import { store } from '@/core/provider_container';
+import { settings } from '@/core/settings';
+import { localeProvider } from '@/core/view_model/locale_notifier';
 import { VersionCheckRepository } from './version_check_repository';
 
 const envelope = (forceUpdate: boolean) => ({
@@ -12,15 +21,31 @@ const envelope = (forceUpdate: boolean) => ({
 const holder = globalThis as unknown as Record<string, unknown>;
 afterEach(() => {
   holder[earlyVersionCheckKey] = undefined;
+  store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
+  localStorage.clear();
+  for (const key of ['fetch', earlyVersionCheckKey, earlyServerProbeKey])
+    runInPage(`window[${JSON.stringify(key)}] = undefined;`);
+  shared.answer = shared.early = undefined;
+  document.head.querySelectorAll('script, link').forEach((e) => e.remove());
 });
 
-const pageHeaders = {
-  'x-app-version': '1.0.0',
-  'x-app-type': 'DOCTOR',
-  'x-app-platform': 'android',
-  accept: 'application/json',
-  'accept-language': 'fa',
-};
+/** Runs a script as the page does: in the page's own global, not the test's copy of it. */
+function runInPage(source: string) {
+  const script = document.createElement('script');
+  script.textContent = source;
+  document.head.appendChild(script);
+  script.remove();
+}
+/** The document both globals share: the page's global is reached through it. */
+const shared = document as unknown as Record<string, unknown>;
+
+const pageHeaders = apiRequestHeaders(settings.appVersion, 'fa');
+
+/** A repository whose own requests answer "no update" and are counted. */
+function repositoryAskingServer() {
+  const get = vi.fn(async () => ({ data: envelope(false) }));
+  return { repository: new VersionCheckRepository({ get } as unknown as HttpClient), get };
+}
 
 describe('version check', () => {
   it.each([
@@ -40,17 +65,50 @@ describe('version check', () => {
     ["the page's check failed: asked again", pageHeaders, 503, false],
   ])('%s', async (_, headers, status, taken) => {
     holder[earlyVersionCheckKey] = {
-      url: `${getApiHost()}/api/app/version/check`,
+      url: `${getApiHost()}${versionCheckPath}`,
       headers,
       response: Promise.resolve(new Response(JSON.stringify(envelope(true)), { status })),
     };
-    const get = vi.fn(async () => ({ data: envelope(false) }));
-    const repository = new VersionCheckRepository({ get } as unknown as HttpClient);
+    const { repository, get } = repositoryAskingServer();
     const answer = await repository.checkForUpdate();
     expect(get).toHaveBeenCalledTimes(taken ? 0 : 1);
     expect(answer).toMatchObject({ status: 'SUCCESS', body: { forceUpdate: taken } });
     // Taken once: the next check asks the server.
     await repository.checkForUpdate();
     expect(get).toHaveBeenCalledTimes(taken ? 1 : 2);
+  });
+
+  // The stored preference is the language the app starts in, unless it is changed before the check.
+  it.each([
+    ["no language stored, the app in Persian: the hint's answer is taken", null, 'fa', true],
+    ["Tajik stored, the app in Tajik: the hint's answer is taken", 'tg_TJ', 'tg', true],
+    ['Persian stored, the app switched to Tajik: asked again', 'fa_IR', 'tg', false],
+  ])('%s', async (_, stored, language, taken) => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify(envelope(true))));
+    shared.answer = fetch;
+    runInPage('window.fetch = document.answer;');
+    history.replaceState(null, '', '/');
+    localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
+    if (stored) localStorage.setItem('CapacitorStorage.selectedLocale', stored);
+    const hint = firstScreenHintScript(
+      { onboarding: [], login: [], shell: [], home: [] },
+      '/e.js',
+      {},
+      undefined,
+      { url: `${getApiHost()}${versionCheckPath}`, appVersion: settings.appVersion, language: 'fa' },
+    );
+    runInPage(hint);
+    await vi.waitFor(() => {
+      runInPage(`document.early = window[${JSON.stringify(earlyVersionCheckKey)}];`);
+      expect(shared.early).toBeDefined();
+    });
+    expect(fetch).toHaveBeenCalledWith(`${getApiHost()}${versionCheckPath}`, expect.anything());
+    holder[earlyVersionCheckKey] = shared.early;
+
+    store.set(localeProvider, { languageCode: language });
+    const { repository, get } = repositoryAskingServer();
+    const answer = await repository.checkForUpdate();
+    expect(get).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(answer).toMatchObject({ status: 'SUCCESS', body: { forceUpdate: taken } });
   });
 });

@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { getApiHost } from '@/core/network/api_host';
 import { apiClient } from '@/core/network/http_client';
 import {
-  appVersionHeaders,
+  apiRequestHeaders,
   takeEarlyVersionCheck,
   versionCheckPath,
 } from '@/core/network/version_check_request';
@@ -24,11 +24,10 @@ export class VersionCheckRepository {
    */
   checkForUpdate(): Promise<ApiResponse<UpdateInfo>> {
     const ask = () => apiCall(() => this.client.get(versionCheckPath), updateInfoFromJson);
-    const early = takeEarlyVersionCheck(`${getApiHost()}${versionCheckPath}`, {
-      accept: 'application/json',
-      ...appVersionHeaders(settings.appVersion),
-      'accept-language': store.get(localeProvider).languageCode,
-    });
+    const early = takeEarlyVersionCheck(
+      `${getApiHost()}${versionCheckPath}`,
+      apiRequestHeaders(settings.appVersion, store.get(localeProvider).languageCode),
+    );
     if (!early) return ask();
     return early.response
       .then(async (r) => {
