@@ -118,10 +118,14 @@ function firstScreenHint(env: Record<string, string>): Plugin {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
       const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       if (!entry) return;
+      const lists = firstScreenChunks(chunks);
+      const missing = Object.entries(lists).flatMap(([screen, files]) => (files.length ? [] : [screen]));
+      // A screen's module the lists no longer find would leave its start without its early requests.
+      if (missing.length) this.error(`first-screen hint: no files found for ${missing.join(', ')}`);
       const source = minifySync(
         'first-screen.js',
         firstScreenHintScript(
-          firstScreenChunks(chunks),
+          lists,
           `/${entry.fileName}`,
           undefined,
           flagServiceFrom(env, ''),

@@ -24,6 +24,7 @@ import {
 import { ApiResponse } from '../src/data/models/api_response';
 import { PaginatedResponse } from '../src/data/models/paginated_response';
 import { zDateTime } from '../src/data/models/record_support';
+import { wireSchema } from '../src/common/enums/enum_support';
 import { RequestStatusWire } from '../src/common/enums/request_status';
 import { ServiceTypeWire } from '../src/common/enums/service_type';
 import { md5Base64 } from '../src/core/services/upload_service';
@@ -32,8 +33,8 @@ const item = z.object({
   id: z.string(),
   patientId: z.string(),
   appointmentTime: z.nullish(zDateTime),
-  type: ServiceTypeWire.schema,
-  status: RequestStatusWire.schema,
+  type: wireSchema(ServiceTypeWire),
+  status: wireSchema(RequestStatusWire),
   patientFullName: z.string(),
   patientBirthDate: z.nullish(zDateTime),
   mobileNumber: z.string(),

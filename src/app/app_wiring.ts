@@ -1,6 +1,7 @@
 import { ConnectionNotifier, initializeConnectionNotifier } from '@/core/network/connection_notifier';
 import { queryClient, store } from '@/core/provider_container';
 import { tavlinRouterProvider } from './router';
+import { startPushRegistration } from '@/core/services/push_start';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { umamiProvider } from '@/core/services/umami_client';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
@@ -57,7 +58,8 @@ export const appWiring = {
     });
   },
   /**
-   * After the first frame: register for push messages (their code loads then). Once the first screen's
+   * After the first frame: register for push messages (their code loads then, or with the first message
+   * of the page's channel where nothing else can reach it: `startPushRegistration`). Once the first screen's
    * requests have settled and the page is idle: register the service worker (its code loads then; neither
    * is awaited) and send the start's analytics; signed in, fetch the later screens' table too, so the first
    * move to one of them waits for its own code only (signed out, the screens ahead are sign-in, the shell
@@ -77,8 +79,13 @@ export const appWiring = {
       .then(() => import('@/core/services/service_worker_registration'))
       .then((m) => m.registerServiceWorker(readRouter()))
       .catch((e: unknown) => console.debug('service worker failed', e));
-    void import('@/core/services/push_notifications')
-      .then((m) => m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)))
-      .catch((e: unknown) => console.debug('push registration failed', e));
+    startPushRegistration(() =>
+      import('@/core/services/push_notifications').then((m) => {
+        void m.PushNotifications.initialize(store.get(authenticationRepositoryProvider)).catch((e: unknown) =>
+          console.debug('push registration failed', e),
+        );
+        return m.PushNotifications.receiveRelayed;
+      }),
+    );
   },
 };

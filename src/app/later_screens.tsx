@@ -8,7 +8,6 @@ import {
   type PatientFileTab,
   type PrescriptionCategory,
 } from '@/core/routers/tavlin/route_enums';
-import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import type { PrescriptionSelectionScreenProps } from '@/features/insurance_prescription/view/prescription_selection_screen';
 
 /**
@@ -30,6 +29,8 @@ interface Child {
 const screen = <P extends object>(load: () => Promise<ComponentType<P>>) => load;
 
 const loadPatientScreens = () => import('./patient_screens');
+/** The insurer's values come with the screens that read one from the address. */
+const loadInsuranceType = () => import('@/data/models/insurance_type');
 const loadChatList = () => import('@/features/chat/view/chat_list/chat_responsive_adaptor');
 const loadMdtWizard = () => import('@/features/mdt/view/mdt_wizard_screens');
 const loadNewPrescription = () => import('@/features/insurance_prescription/view/new_prescription_screen');
@@ -187,8 +188,11 @@ export const laterScreens = {
   ),
   /** Its insurer comes as the address holds it (the member's name). */
   PrescriptionSelectionScreen: screen<SelectionProps>(() =>
-    import('@/features/insurance_prescription/view/prescription_selection_screen').then(
-      (m) =>
+    Promise.all([
+      import('@/features/insurance_prescription/view/prescription_selection_screen'),
+      loadInsuranceType(),
+    ]).then(
+      ([m, { InsuranceType }]) =>
         function AppPrescriptionSelectionScreen({ insuranceTypeName, ...props }: SelectionProps) {
           return (
             <m.PrescriptionSelectionScreen
@@ -201,8 +205,11 @@ export const laterScreens = {
   ),
   /** Its insurer comes as the address holds it (the wire value). */
   PrescriptionTemplatesScreen: screen<TemplatesProps>(() =>
-    import('@/features/insurance_prescription/view/prescription_templates_screen').then(
-      (m) =>
+    Promise.all([
+      import('@/features/insurance_prescription/view/prescription_templates_screen'),
+      loadInsuranceType(),
+    ]).then(
+      ([m, { InsuranceTypeWire }]) =>
         function AppPrescriptionTemplatesScreen({ insuranceWire, category }: TemplatesProps) {
           return (
             <m.PrescriptionTemplatesScreen

@@ -1,4 +1,4 @@
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 /** Life-cycle state of a service request (an appointment); wire texts in lower snake case. */
 export const RequestStatus = {
@@ -21,4 +21,4 @@ export const RequestStatus = {
 } as const;
 export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 
-export const RequestStatusWire = wireEnum('RequestStatus', RequestStatus);
+export const RequestStatusWire = wireValues('RequestStatus', RequestStatus);

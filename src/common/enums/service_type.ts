@@ -6,7 +6,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import { defineTexts, tr, type Texts } from '@/l10n/l10n';
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 export const ServiceType = {
   inPerson: 'IN_PERSON',
@@ -18,7 +18,7 @@ export const ServiceType = {
 } as const;
 export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
 
-export const ServiceTypeWire = wireEnum('ServiceType', ServiceType);
+export const ServiceTypeWire = wireValues('ServiceType', ServiceType);
 
 export const serviceTypeTexts = defineTexts({
   IN_PERSON: { tg: 'шахсан', fa: 'حضوری', ar: 'حضوري' },

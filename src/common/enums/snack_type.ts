@@ -1,4 +1,4 @@
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 /** The kind a notification asks to be shown as (every live notification is shown as information). */
 export const SnackType = {
@@ -9,4 +9,4 @@ export const SnackType = {
 } as const;
 export type SnackType = (typeof SnackType)[keyof typeof SnackType];
 
-export const SnackTypeWire = wireEnum('SnackType', SnackType);
+export const SnackTypeWire = wireValues('SnackType', SnackType);

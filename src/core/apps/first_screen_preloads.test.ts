@@ -67,6 +67,24 @@ describe('first-screen hint', () => {
     });
   });
 
+  it('finds a screen whose module sits inside a merged file', () => {
+    const merged = bundle.map((c) =>
+      c.fileName === 'assets/shell.js'
+        ? {
+            ...c,
+            fileName: 'assets/first-shell-home.js',
+            facadeModuleId: null,
+            moduleIds: [c.facadeModuleId!],
+          }
+        : c,
+    );
+    expect(firstScreenChunks(merged).shell).toEqual([
+      '/assets/first-shell-home.js',
+      '/assets/clients.js',
+      '/assets/http.js',
+    ]);
+  });
+
   it("merges the files first screens load at once by the set of screens, leaving later loads and the entry's imports alone", () => {
     const withModules = (c: ChunkFacts, dynamicImports: string[] = []): ChunkFacts => ({
       ...c,

@@ -107,8 +107,14 @@ export function firstScreenChunks(chunks: readonly ChunkFacts[]): Record<FirstSc
   // The entry itself is started by the hint; its own imports (the bundler's helpers) are asked for with
   // the screen's, or the entry would wait for them after it has arrived.
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  // The module's own chunk, or the merged file that holds it.
+  const isModule = (module: string) => (id?: string | null) =>
+    !!id && id.replaceAll('\\', '/').endsWith(`/${module}`);
   const fileOf = (module: string) =>
-    chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`))?.fileName;
+    (
+      chunks.find((c) => isModule(module)(c.facadeModuleId)) ??
+      chunks.find((c) => c.moduleIds?.some(isModule(module)))
+    )?.fileName;
   const result = {} as Record<FirstScreen, string[]>;
   for (const [screen, modules] of Object.entries(firstScreenModules) as [FirstScreen, readonly string[]][]) {
     const files = modules.map(fileOf).filter((f): f is string => !!f);

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/common/utils/load_once';
 import xior, { XiorError, XiorTimeoutError, type XiorRequestConfig, type XiorResponse } from 'xior';
 import { getApiHost, onApiHostChanged } from './api_host';
 import {
@@ -11,7 +12,6 @@ import {
 import { errorReporterInterceptor } from './interceptors/error_reporter_interceptor';
 import { appHeadersInterceptor, authInterceptor } from './interceptors/header_interceptors';
 import { healthCheckInterceptor } from './interceptors/health_check_interceptor';
-import { refreshTokenInterceptor } from './interceptors/refresh_token_interceptor';
 import { retryInterceptor } from './interceptors/retry_interceptor';
 import { receiveTimeoutMs, sendTimeoutMs } from './http_client';
 
@@ -158,6 +158,23 @@ export function createHttpClient(options: HttpClientOptions = {}): ConfigurableH
   return client;
 }
 
+const loadRefreshInterceptor = loadOnce(() => import('./interceptors/refresh_token_interceptor'));
+
+/**
+ * The token refresh, its code loaded with the first 401 that may need it (a session whose access token is
+ * still good never needs it); if that load fails, the 401 goes on as it came.
+ */
+function refreshOn401(client: () => HttpClient) {
+  let refresh: ((error: unknown) => Promise<HttpResponse>) | undefined;
+  return (error: unknown): Promise<HttpResponse> =>
+    isHttpError(error) && error.response?.status === 401
+      ? loadRefreshInterceptor().then(
+          (m) => (refresh ??= m.refreshTokenInterceptor(client))(error),
+          () => Promise.reject(error),
+        )
+      : Promise.reject(error);
+}
+
 /** The API client's stack; `options` replace its defaults (a bench's transport). */
 export function createApiClient(options: HttpClientOptions = {}): ConfigurableHttpClient {
   const client = createHttpClient({
@@ -177,7 +194,7 @@ export function createApiClient(options: HttpClientOptions = {}): ConfigurableHt
   client.interceptors.response.use(undefined, errorReporterInterceptor);
   client.interceptors.response.use(
     undefined,
-    refreshTokenInterceptor(() => client),
+    refreshOn401(() => client),
   );
   client.interceptors.response.use(
     undefined,

@@ -2,6 +2,7 @@ import { settings } from '@/core/settings';
 import { firebaseApp } from '@/core/services/firebase';
 import { isNativePlatform } from './native_platform';
 import { pushChannelName, webPushConfigured } from './push_channel';
+import { pushChannelOpened } from './push_start';
 
 /** A received push message: its key-value data (all texts) and, when present, its notification part. */
 export interface PushMessage {
@@ -21,6 +22,8 @@ export interface PushMessaging {
   onNotificationTap(listener: (m: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   setBackgroundHandler(handler: (m: PushMessage) => void): void;
+  /** Takes a message of the page's channel that arrived before this implementation listened to it. */
+  receiveRelayed?(raw: unknown): void;
 }
 
 export { pushChannelName };
@@ -66,19 +69,23 @@ export class WebPushMessaging implements PushMessaging {
   private readonly tokenListeners = new Set<(t: string) => void>();
 
   constructor() {
-    this.channel?.addEventListener('message', (e: MessageEvent) => {
-      const msg = readChannelMessage(e.data);
-      if (!msg) return;
-      if (msg.kind === 'token') {
-        if (msg.token === this.lastToken) return;
-        this.lastToken = msg.token;
-        for (const l of this.tokenListeners) l(msg.token);
-      } else if (msg.kind === 'tap') {
-        for (const l of this.tapListeners) l(msg.message);
-      } else {
-        for (const l of this.messageListeners) l(msg.message);
-      }
-    });
+    this.channel?.addEventListener('message', (e: MessageEvent) => this.receiveRelayed(e.data));
+    pushChannelOpened();
+  }
+
+  /** One message of the channel: a device token, a tap or a foreground message. */
+  receiveRelayed(raw: unknown): void {
+    const msg = readChannelMessage(raw);
+    if (!msg) return;
+    if (msg.kind === 'token') {
+      if (msg.token === this.lastToken) return;
+      this.lastToken = msg.token;
+      for (const l of this.tokenListeners) l(msg.token);
+    } else if (msg.kind === 'tap') {
+      for (const l of this.tapListeners) l(msg.message);
+    } else {
+      for (const l of this.messageListeners) l(msg.message);
+    }
   }
 
   private async firebaseMessaging() {

@@ -28,6 +28,11 @@ export const PushNotifications = {
     if (token) void authenticationRepository.setPushToken(token).catch(() => undefined);
   },
 
+  /** Hands the registration a message of the page's channel that arrived before it listened. */
+  receiveRelayed(raw: unknown): void {
+    pushMessaging().receiveRelayed?.(raw);
+  },
+
   /** The device's current messaging token, or null. */
   getNotificationsToken(): Promise<string | null> {
     return pushMessaging().getToken();

@@ -27,7 +27,8 @@ import {
   reviewAppointmentProvider,
 } from './appointment_provider';
 import { localeProvider } from './locale_notifier';
-import { getPractitionerInfoProvider, getScheduleListProvider } from './practitioner_provider';
+import { getPractitionerInfoProvider } from './practitioner_provider';
+import { getScheduleListProvider } from './schedule_provider';
 
 const fa = { languageCode: 'fa', countryCode: 'IR' };
 const tg = { languageCode: 'tg', countryCode: 'TJ' };
@@ -49,7 +50,6 @@ function stubs() {
     Object.create(PractitionerRepository.prototype) as PractitionerRepository,
     {
       getPractitionerInfo: vi.fn(async (): Promise<ApiResponse<PractitionerInfo>> => apiSuccess(undefined)),
-      getScheduleList: vi.fn(async () => apiSuccess([])),
     },
   );
   const finance = Object.assign(Object.create(FinanceRepository.prototype) as FinanceRepository, {

@@ -1,33 +1,32 @@
-import * as z from 'zod/mini';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import { tr } from '@/l10n/l10n';
 import { weekDayTexts } from './appointment_texts';
-import { opt, valueRecord, withDefault, zDateTime, zText } from './record_support';
+import { pDateTime, pDefault, pOpt, pText, pWire, plainRecord, type PlainOutput } from './plain_records';
 
-const schema = z.object({
-  id: zText,
-  patientId: zText,
-  appointmentTime: opt(zDateTime),
-  type: ServiceTypeWire.schema,
-  status: RequestStatusWire.schema,
-  patientFullName: zText,
-  patientBirthDate: opt(zDateTime),
-  mobileNumber: zText,
-  patientPhoto: zText,
+const shape = {
+  id: pText,
+  patientId: pText,
+  appointmentTime: pOpt(pDateTime),
+  type: pWire(ServiceTypeWire),
+  status: pWire(RequestStatusWire),
+  patientFullName: pText,
+  patientBirthDate: pOpt(pDateTime),
+  mobileNumber: pText,
+  patientPhoto: pText,
   /** The form's tag: kept as sent, never compared. */
-  runtimeType: withDefault(zText, 'summary'),
-});
+  runtimeType: pDefault(pText, 'summary'),
+};
 
 /** A row of an appointment list (the summary form of the shared `Appointment`). */
-export type AppointmentSummary = Readonly<z.output<typeof schema>>;
+export type AppointmentSummary = PlainOutput<typeof shape>;
 
 /** The shared `Appointment`; its one form in this system is the summary. */
 export type Appointment = AppointmentSummary;
 
-const fields = (Object.keys(schema.shape) as (keyof AppointmentSummary)[]).filter((f) => f !== 'runtimeType');
+const fields = (Object.keys(shape) as (keyof AppointmentSummary)[]).filter((f) => f !== 'runtimeType');
 
-export const AppointmentSummary = valueRecord('Appointment.summary', schema, {
+export const AppointmentSummary = plainRecord('Appointment.summary', shape, {
   fields,
   formats: {
     type: (v) => ServiceTypeWire.toText(v as ServiceType),

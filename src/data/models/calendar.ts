@@ -1,17 +1,16 @@
-import * as z from 'zod/mini';
-import { valueRecord, zJsonObject, zList, zText } from './record_support';
+import { pJsonObject, pList, pText, plainRecord, type PlainOutput } from './plain_records';
 
-const schema = z.object({
+const shape = {
   /** A year number as text. */
-  year: zText,
-  month: zText,
+  year: pText,
+  month: pText,
   /** Each day as it came; the calendar reads `day` and `appointmentCount` from it. */
-  days: zList(zJsonObject),
-});
+  days: pList(pJsonObject),
+};
 
 /** One month of the appointment calendar. */
-export type Calendar = Readonly<z.output<typeof schema>>;
+export type Calendar = PlainOutput<typeof shape>;
 export const Calendar = {
-  ...valueRecord('Calendar', schema),
+  ...plainRecord('Calendar', shape),
   toJson: (c: Calendar) => ({ year: c.year, month: c.month, days: c.days.map((d) => ({ ...d })) }),
 };

@@ -1,19 +1,18 @@
-import * as z from 'zod/mini';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
-import { valueRecord, zDateTime, zText } from './record_support';
+import { pDateTime, pText, pWire, plainRecord, type PlainOutput } from './plain_records';
 
-const schema = z.object({
-  appointmentTime: zDateTime,
-  patientName: zText,
-  appointmentId: zText,
-  type: ServiceTypeWire.schema,
-  status: RequestStatusWire.schema,
-});
+const shape = {
+  appointmentTime: pDateTime,
+  patientName: pText,
+  appointmentId: pText,
+  type: pWire(ServiceTypeWire),
+  status: pWire(RequestStatusWire),
+};
 
 /** One appointment of a chosen day. */
-export type CalendarItem = Readonly<z.output<typeof schema>>;
-export const CalendarItem = valueRecord('CalendarItem', schema, {
+export type CalendarItem = PlainOutput<typeof shape>;
+export const CalendarItem = plainRecord('CalendarItem', shape, {
   formats: {
     type: (v) => ServiceTypeWire.toText(v as ServiceType),
     status: (v) => RequestStatusWire.toText(v as RequestStatus),

@@ -1,25 +1,33 @@
-import * as z from 'zod/mini';
 import { SnackType, SnackTypeWire } from '@/common/enums/snack_type';
-import { opt, valueRecord, zBool, zDateTime, zText } from './record_support';
+import {
+  pBool,
+  pDateTime,
+  pOpt,
+  pText,
+  pUnknown,
+  pWire,
+  plainRecord,
+  type PlainOutput,
+} from './plain_records';
 
-const schema = z.object({
-  id: zText,
-  eventType: zText,
-  snackType: SnackTypeWire.schema,
+const shape = {
+  id: pText,
+  eventType: pText,
+  snackType: pWire(SnackTypeWire),
   /** As a rule the message text; any JSON value is kept as it came. */
-  content: z.optional(z.unknown()),
-  actionType: opt(zText),
-  action: opt(zText),
-  seen: zBool,
-  seenAt: opt(zText),
-  createdDate: zDateTime,
-});
+  content: pUnknown,
+  actionType: pOpt(pText),
+  action: pOpt(pText),
+  seen: pBool,
+  seenAt: pOpt(pText),
+  createdDate: pDateTime,
+};
 
 /** One of the practitioner's notifications ("messages" on the back-end), listed or received live. */
-export type NotificationEvent = Readonly<z.output<typeof schema>>;
+export type NotificationEvent = Readonly<Omit<PlainOutput<typeof shape>, 'content'> & { content?: unknown }>;
 
 export const NotificationEvent = {
-  ...valueRecord('NotificationEvent', schema, {
+  ...plainRecord<typeof shape, NotificationEvent>('NotificationEvent', shape, {
     formats: { snackType: (v) => SnackTypeWire.toText(v as SnackType) },
   }),
   /** The text to show, when the content is one. */

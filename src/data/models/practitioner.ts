@@ -1,23 +1,22 @@
-import * as z from 'zod/mini';
-import { valueRecord, withDefault, zBool, zText } from './record_support';
+import { pBool, pDefault, pText, plainRecord, type PlainOutput } from './plain_records';
 
-const schema = z.object({
-  id: zText,
-  fullName: zText,
-  firstName: zText,
-  lastName: zText,
-  fatherName: withDefault(zText, ''),
-  mobileNumber: zText,
-  specialty: zText,
+const shape = {
+  id: pText,
+  fullName: pText,
+  firstName: pText,
+  lastName: pText,
+  fatherName: pDefault(pText, ''),
+  mobileNumber: pText,
+  specialty: pText,
   /** The back-end's text, unchanged (not parsed). */
-  createdDate: zText,
-  photoUrl: withDefault(zText, ''),
+  createdDate: pText,
+  photoUrl: pDefault(pText, ''),
   /** The practitioner is the signed-in user. */
-  isMe: withDefault(zBool, false),
-});
+  isMe: pDefault(pBool, false),
+};
 
 /** A practitioner as listed in other records and searches. */
-export type Practitioner = Readonly<z.output<typeof schema>>;
+export type Practitioner = PlainOutput<typeof shape>;
 
 /** `toJson` writes all ten keys; the team-member form reads its own record from this. */
-export const Practitioner = valueRecord('Practitioner', schema);
+export const Practitioner = plainRecord('Practitioner', shape);

@@ -1,79 +1,81 @@
-import * as z from 'zod/mini';
 import { ServiceType, ServiceTypeWire } from '@/common/enums/service_type';
 import {
-  opt,
-  valueRecord,
-  withDefault,
-  zBool,
-  zDateTime,
-  zFrozen,
-  zInt,
-  zList,
-  zReal,
-  zText,
-} from './record_support';
+  pBool,
+  pDateTime,
+  pDefault,
+  pInt,
+  pList,
+  pOpt,
+  pReal,
+  pRecord,
+  pText,
+  pUnknown,
+  pWire,
+  plainRecord,
+  type PlainOutput,
+} from './plain_records';
 
 // ---- Photo: a stored file ----
 
-const photoSchema = z.object({
-  id: opt(zText),
-  name: opt(zText),
-  extension: opt(zText),
-  type: opt(zText),
-  content: opt(zText),
-  size: opt(zInt),
-});
+const photoShape = {
+  id: pOpt(pText),
+  name: pOpt(pText),
+  extension: pOpt(pText),
+  type: pOpt(pText),
+  content: pOpt(pText),
+  size: pOpt(pInt),
+};
 
-export type Photo = Readonly<z.output<typeof photoSchema>>;
-export const Photo = valueRecord('Photo', photoSchema);
+export type Photo = PlainOutput<typeof photoShape>;
+export const Photo = plainRecord('Photo', photoShape);
 
 // ---- Coding: a code of a coding system ----
 
-const codingSchema = z.object({
-  createdDate: zText,
-  modifiedDate: zText,
-  deleted: zBool,
-  createdByUser: zText,
-  lastModifiedByUser: zText,
-  system: opt(zText),
-  version: opt(zText),
-  code: zText,
-  display: opt(zText),
-  userSelected: opt(zText),
-  id: zText,
-});
+const codingShape = {
+  createdDate: pText,
+  modifiedDate: pText,
+  deleted: pBool,
+  createdByUser: pText,
+  lastModifiedByUser: pText,
+  system: pOpt(pText),
+  version: pOpt(pText),
+  code: pText,
+  display: pOpt(pText),
+  userSelected: pOpt(pText),
+  id: pText,
+};
 
-export type Coding = Readonly<z.output<typeof codingSchema>>;
-export const Coding = valueRecord('Coding', codingSchema);
+export type Coding = PlainOutput<typeof codingShape>;
+export const Coding = plainRecord('Coding', codingShape);
 
 // ---- Specialty and MaritalStatus: base-variable records ----
 
 const baseVariableFields = {
-  createdDate: zText,
-  modifiedDate: zText,
-  deleted: zBool,
-  createdByUser: zText,
-  lastModifiedByUser: zText,
-  title: zText,
+  createdDate: pText,
+  modifiedDate: pText,
+  deleted: pBool,
+  createdByUser: pText,
+  lastModifiedByUser: pText,
+  title: pText,
 };
 const baseVariableTail = {
-  parentId: opt(zText),
-  parentTitle: opt(zText),
-  sortIndex: opt(zInt),
-  text: opt(zText),
-  providingSingleServiceType: zBool,
-  id: zText,
+  parentId: pOpt(pText),
+  parentTitle: pOpt(pText),
+  sortIndex: pOpt(pInt),
+  text: pOpt(pText),
+  providingSingleServiceType: pBool,
+  id: pText,
 };
 
-const specialtySchema = z.object({
+const specialtyShape = {
   ...baseVariableFields,
-  coding: zList(zFrozen(codingSchema)),
-  photo: opt(zList(zFrozen(photoSchema))),
+  coding: pList(pRecord(Coding.fromJson)),
+  photo: pOpt(pList(pRecord(Photo.fromJson))),
   ...baseVariableTail,
-});
+};
 
-export type Specialty = Readonly<z.output<typeof specialtySchema>>;
-const specialtyRecord = valueRecord('Specialty', specialtySchema, {
+export type Specialty = PlainOutput<typeof specialtyShape>;
+const specialtyRecord = plainRecord('Specialty', specialtyShape, {
   formats: {
     coding: (v) => `[${(v as Coding[]).map(Coding.toString).join(', ')}]`,
     photo: (v) => `[${(v as Photo[]).map(Photo.toString).join(', ')}]`,
@@ -89,16 +91,16 @@ export const Specialty = {
   }),
 };
 
-const maritalStatusSchema = z.object({
+const maritalStatusShape = {
   ...baseVariableFields,
   /** Raw JSON values, not read as codings. */
-  coding: zList(z.unknown()),
-  photo: opt(zFrozen(photoSchema)),
+  coding: pList(pUnknown),
+  photo: pOpt(pRecord(Photo.fromJson)),
   ...baseVariableTail,
-});
+};
 
-export type MaritalStatus = Readonly<z.output<typeof maritalStatusSchema>>;
-const maritalStatusRecord = valueRecord('MaritalStatus', maritalStatusSchema, {
+export type MaritalStatus = PlainOutput<typeof maritalStatusShape>;
+const maritalStatusRecord = plainRecord('MaritalStatus', maritalStatusShape, {
   formats: { photo: (v) => Photo.toString(v as Photo) },
 });
 
@@ -112,39 +114,39 @@ export const MaritalStatus = {
 
 // ---- PractitionerInfo: the signed-in practitioner's profile ----
 
-const schema = z.object({
-  id: zText,
-  active: zBool,
-  firstName: withDefault(zText, ''),
-  lastName: withDefault(zText, ''),
-  mobileNumber: zText,
-  nationalNumber: withDefault(zText, ''),
+const shape = {
+  id: pText,
+  active: pBool,
+  firstName: pDefault(pText, ''),
+  lastName: pDefault(pText, ''),
+  mobileNumber: pText,
+  nationalNumber: pDefault(pText, ''),
   /** A plain text here, read and written unchanged. */
-  gender: withDefault(zText, ''),
-  photoUrl: zText,
-  specialty: opt(zFrozen(specialtySchema)),
-  fullName: withDefault(zText, ''),
-  ratingCount: zInt,
-  ratingAverage: zReal,
-  activityDayCount: zInt,
-  inPersonVisitCount: zInt,
-  onlineVisitCount: zInt,
-  characteristic: withDefault(zList(ServiceTypeWire.schema), Object.freeze([]) as readonly ServiceType[]),
-  hasPhoto: withDefault(zBool, true),
-  biography: opt(zText),
-  practiceStartDate: opt(zDateTime),
-  positions: opt(zText),
-  educationHistory: opt(zText),
-  internationalBankAccountNumber: opt(zText),
-  bankCardNumber: opt(zText),
+  gender: pDefault(pText, ''),
+  photoUrl: pText,
+  specialty: pOpt(pRecord(Specialty.fromJson)),
+  fullName: pDefault(pText, ''),
+  ratingCount: pInt,
+  ratingAverage: pReal,
+  activityDayCount: pInt,
+  inPersonVisitCount: pInt,
+  onlineVisitCount: pInt,
+  characteristic: pDefault(pList(pWire(ServiceTypeWire)), Object.freeze([]) as readonly ServiceType[]),
+  hasPhoto: pDefault(pBool, true),
+  biography: pOpt(pText),
+  practiceStartDate: pOpt(pDateTime),
+  positions: pOpt(pText),
+  educationHistory: pOpt(pText),
+  internationalBankAccountNumber: pOpt(pText),
+  bankCardNumber: pOpt(pText),
   /** The back-end's text, unchanged. */
-  birthDate: opt(zText),
-  maritalStatus: opt(zFrozen(maritalStatusSchema)),
-  medicalCouncilCode: opt(zText),
-});
+  birthDate: pOpt(pText),
+  maritalStatus: pOpt(pRecord(MaritalStatus.fromJson)),
+  medicalCouncilCode: pOpt(pText),
+};
 
-export type PractitionerInfo = Readonly<z.output<typeof schema>>;
-const practitionerInfoRecord = valueRecord('PractitionerInfo', schema, {
+export type PractitionerInfo = PlainOutput<typeof shape>;
+const practitionerInfoRecord = plainRecord('PractitionerInfo', shape, {
   formats: {
     specialty: (v) => Specialty.toString(v as Specialty),
     characteristic: (v) => `[${(v as ServiceType[]).map(ServiceTypeWire.toText).join(', ')}]`,

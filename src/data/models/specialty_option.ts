@@ -1,11 +1,10 @@
-import * as z from 'zod/mini';
-import { valueRecord, zText } from './record_support';
+import { pText, plainRecord, type PlainOutput } from './plain_records';
 
-const schema = z.object({ id: zText, title: zText });
+const shape = { id: pText, title: pText };
 
 /**
  * A specialty to choose from. The phantom kind keeps records of other kinds with the same fields from being
  * passed (and so compared) as this one.
  */
-export type SpecialtyOption = Readonly<z.output<typeof schema>> & { readonly __kind?: 'SpecialtyOption' };
-export const SpecialtyOption = valueRecord<typeof schema, SpecialtyOption>('SpecialtyOption', schema);
+export type SpecialtyOption = PlainOutput<typeof shape> & { readonly __kind?: 'SpecialtyOption' };
+export const SpecialtyOption = plainRecord<typeof shape, SpecialtyOption>('SpecialtyOption', shape);

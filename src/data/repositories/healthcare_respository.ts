@@ -10,7 +10,7 @@ import { Calendar } from '@/data/models/calendar';
 import { CalendarItem } from '@/data/models/calendar_item';
 import { readVoid } from '@/data/models/json_readers';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { listReader } from '@/data/models/record_support';
+import { listReader } from '@/data/models/record_values';
 
 /** The signed-in practitioner's appointment requests, calendar and reviews. */
 /** The review request's body: the reject keys are sent (possibly null) only for a rejection. */

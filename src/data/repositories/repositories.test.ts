@@ -11,6 +11,7 @@ import { BaseVariableRepository } from './base_variable_repository';
 import { FinanceRepository } from './finance_repository';
 import { HealthcareRespository } from './healthcare_respository';
 import { PractitionerRepository } from './practitioner_repository';
+import { ScheduleRepository } from './schedule_repository';
 
 let bed: NetworkTestBed;
 beforeAll(async () => {
@@ -21,6 +22,7 @@ beforeEach(() => bed.reset());
 
 const healthcare = new HealthcareRespository();
 const practitioner = new PractitionerRepository();
+const scheduleRepo = new ScheduleRepository();
 const finance = new FinanceRepository();
 const baseInfo = new BaseInfoRepository();
 const baseVariable = new BaseVariableRepository();
@@ -104,12 +106,12 @@ const wrapped: Call[] = [
   ],
   [
     'getScheduleList',
-    () => practitioner.getScheduleList(1),
+    () => scheduleRepo.getScheduleList(1),
     { method: 'GET', path: '/api/m/practitioner/profile/schedule/list', query: { pageNum: '1' } },
   ],
   [
     'saveSchedule',
-    () => practitioner.saveSchedule('prac-1001', entry),
+    () => scheduleRepo.saveSchedule('prac-1001', entry),
     {
       method: 'POST',
       path: '/api/m/practitioner/profile/schedule/save',
@@ -127,17 +129,17 @@ const wrapped: Call[] = [
   ],
   [
     'deleteScehdule',
-    () => practitioner.deleteScehdule('sch/1'),
+    () => scheduleRepo.deleteScehdule('sch/1'),
     { method: 'POST', path: '/api/m/practitioner/profile/schedule/delete', query: { scheduleId: 'sch/1' } },
   ],
   [
     'getTemplateList',
-    () => practitioner.getTemplateList(),
+    () => scheduleRepo.getTemplateList(),
     { method: 'GET', path: '/api/m/practitioner/profile/schedule/template/list', query: {} },
   ],
   [
     'saveTemplate',
-    () => practitioner.saveTemplate('prac-1001', template),
+    () => scheduleRepo.saveTemplate('prac-1001', template),
     {
       method: 'POST',
       path: '/api/m/practitioner/profile/schedule/template/save',
@@ -155,17 +157,17 @@ const wrapped: Call[] = [
   ],
   [
     'deleteTemplate',
-    () => practitioner.deleteTemplate('tpl-1'),
+    () => scheduleRepo.deleteTemplate('tpl-1'),
     { method: 'POST', path: '/api/m/practitioner/profile/schedule/template/delete', query: { id: 'tpl-1' } },
   ],
   [
     'getScheduleSetting',
-    () => practitioner.getScheduleSetting(),
+    () => scheduleRepo.getScheduleSetting(),
     { method: 'GET', path: '/api/m/practitioner/profile/schedule/setting/get', query: {} },
   ],
   [
     'saveScheduleSetting',
-    () => practitioner.saveScheduleSetting(settings, 'prac-1001'),
+    () => scheduleRepo.saveScheduleSetting(settings, 'prac-1001'),
     {
       method: 'POST',
       path: '/api/m/practitioner/profile/schedule/setting/save',
@@ -291,7 +293,7 @@ describe('replies', () => {
       body: { id: 'prac-1001', characteristic: ['IN_PERSON', 'VIDEOCONFERENCE', 'CHAT', 'VOICE'] },
     });
 
-    const schedule = await practitioner.getScheduleList(0);
+    const schedule = await scheduleRepo.getScheduleList(0);
     if (schedule.status !== 'SUCCESS') throw new Error(schedule.status);
     expect(schedule.body!.length).toBeGreaterThanOrEqual(29);
     expect(schedule.body![0]?.dayKey).toBeInstanceOf(Date);
@@ -311,7 +313,7 @@ describe('replies', () => {
         body: [{ runtimeType: 'grid', dayOfWeek: 1, title: 'شنبه', templateList: [] }],
       },
     });
-    const resp = await practitioner.getTemplateList();
+    const resp = await scheduleRepo.getTemplateList();
     expect(resp).toEqual({ status: 'SUCCESS', body: [{ dayOfWeek: 1, title: 'شنبه', templateList: [] }] });
   });
 

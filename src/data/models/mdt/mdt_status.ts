@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { defineTexts, tr } from '@/l10n/l10n';
 
 /** The life-cycle status of an MDT case, by its wire name. */
@@ -15,7 +15,7 @@ export const MultidisciplinaryTeamStatus = {
 } as const;
 export type MultidisciplinaryTeamStatus =
   (typeof MultidisciplinaryTeamStatus)[keyof typeof MultidisciplinaryTeamStatus];
-export const MultidisciplinaryTeamStatusWire = wireEnum(
+export const MultidisciplinaryTeamStatusWire = wireValues(
   'MultidisciplinaryTeamStatus',
   MultidisciplinaryTeamStatus,
 );

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { wireSchema } from '@/common/enums/enum_support';
 import { dateOrNull, opt, readWith, withDefault, zDateTime, zRecord, zText } from '../record_support';
 import { Chat } from '../chat/chat';
 import { MultidisciplinaryTeamStatusWire } from './mdt_status';
@@ -19,7 +20,7 @@ const patientSchema = z.object({ id: zText, fullName: opt(zText) });
 
 const schema = z.object({
   id: zText,
-  status: MultidisciplinaryTeamStatusWire.schema,
+  status: wireSchema(MultidisciplinaryTeamStatusWire),
   meetingDate: opt(zDateTime),
   performer: zRecord((raw) => readWith(performerSchema, raw)),
   patient: opt(zRecord((raw) => readWith(patientSchema, raw))),

@@ -18,7 +18,7 @@ import {
   deleteTemplateProvider,
   getTemplateListProvider,
   saveTemplateProvider,
-} from '@/core/view_model/practitioner_provider';
+} from '@/core/view_model/schedule_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import type { Template } from '@/data/models/schedule/template';
 import { TemplateWrapper } from '@/data/models/schedule/template_wrapper';

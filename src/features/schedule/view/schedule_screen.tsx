@@ -30,7 +30,7 @@ import {
   deleteScheduleProvider,
   getScheduleListProvider,
   saveScheduleProvider,
-} from '@/core/view_model/practitioner_provider';
+} from '@/core/view_model/schedule_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { AppointmentHelper } from '@/data/models/appointment';
 import type { ScheduleCalendar } from '@/data/models/schedule/schedule_calendar';

@@ -17,16 +17,16 @@ import { popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
-import { getScheduleSettingProvider } from '@/core/view_model/practitioner_provider';
+import { getScheduleSettingProvider } from '@/core/view_model/schedule_provider';
 import { apiSuccess } from '@/data/models/api_response';
 import type { ScheduleSettings as Settings } from '@/data/models/schedule/schedule_settings';
-import { practitionerRepositoryProvider } from '@/data/repositories/practitioner_repository';
+import { scheduleRepositoryProvider } from '@/data/repositories/schedule_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
 import { practitionerId, showFailure } from '../view_model/schedule_actions';
 
-const repository = () => store.get(practitionerRepositoryProvider);
+const repository = () => store.get(scheduleRepositoryProvider);
 
 type NumericKey = 'automaticScheduleDayCount' | 'averageVisitTimeInMinutes' | 'scheduleLimitTimeInHours';
 const sliders: readonly {

@@ -1,15 +1,14 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zRecord, zText } from '@/data/models/record_support';
+import { pOpt, pRecord, pText, plainRecord, type PlainOutput } from '@/data/models/plain_records';
 import { BannerActionDto } from './banner_action_dto';
 
-const schema = z.object({
+const shape = {
   /** The image's server path. */
-  url: zText,
-  action: opt(zRecord(BannerActionDto.fromJson)),
-});
+  url: pText,
+  action: pOpt(pRecord(BannerActionDto.fromJson)),
+};
 
-export type BannerDto = Readonly<z.output<typeof schema>>;
-const record = valueRecord('BannerDto', schema);
+export type BannerDto = PlainOutput<typeof shape>;
+const record = plainRecord('BannerDto', shape);
 export const BannerDto = {
   ...record,
   toJson: (b: BannerDto) => ({ url: b.url, action: b.action ? BannerActionDto.toJson(b.action) : null }),

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireEnum, wireSchema } from '@/common/enums/enum_support';
 import { ServiceTypeWire } from '@/common/enums/service_type';
 import { opt, valueRecord, zBool, zDateTime, zInt, zReal, zText } from '@/data/models/record_support';
 
@@ -28,7 +28,7 @@ const commentSchema = z.object({
   consultationRating: RatingLevelWire.schema,
   skillRating: RatingLevelWire.schema,
   createdDate: zDateTime,
-  healthcareServiceType: ServiceTypeWire.schema,
+  healthcareServiceType: wireSchema(ServiceTypeWire),
   /** The author's display name. */
   registeredBy: zText,
   practitioner: zText,

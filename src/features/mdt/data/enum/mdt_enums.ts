@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { MDTCategory, MDTStep } from '@/core/routers/tavlin/route_enums';
 import {
   mdtStatusTexts,
@@ -38,7 +38,7 @@ export const MDTPractitionerStatus = {
   rejected: 'REJECTED',
 } as const;
 export type MDTPractitionerStatus = (typeof MDTPractitionerStatus)[keyof typeof MDTPractitionerStatus];
-export const MDTPractitionerStatusWire = wireEnum('MDTPractitionerStatus', MDTPractitionerStatus);
+export const MDTPractitionerStatusWire = wireValues('MDTPractitionerStatus', MDTPractitionerStatus);
 export const MDTPractitionerStatusExtension = {
   label: (s: MDTPractitionerStatus): string => tr(mdtTexts[s]),
 };
@@ -46,5 +46,5 @@ export const MDTPractitionerStatusExtension = {
 /** How much of the patient's record a physician may see: entries with given tags, or all of it. */
 export const RlsType = { tag: 'TAG', all: 'ALL_EHR' } as const;
 export type RlsType = (typeof RlsType)[keyof typeof RlsType];
-export const RlsTypeWire = wireEnum('RlsType', RlsType);
+export const RlsTypeWire = wireValues('RlsType', RlsType);
 export const RlsTypeExtension = { label: (t: RlsType): string => tr(mdtTexts[t]) };

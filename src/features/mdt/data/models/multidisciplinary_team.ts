@@ -1,22 +1,21 @@
 import type { Op } from 'quill-delta';
-import * as z from 'zod/mini';
 import { readDeltaOps } from '@/common/helpers/delta_ops';
 import { Practitioner } from '@/data/models/practitioner';
 import {
-  fieldsEqual,
-  fieldsHash,
-  opt,
-  recordText,
-  valueRecord,
-  withDefault,
-  zBool,
-  zDateTime,
-  zInt,
-  zList,
-  zReal,
-  zRecord,
-  zText,
-} from '@/data/models/record_support';
+  pBool,
+  pDateTime,
+  pDefault,
+  pInt,
+  pList,
+  pOpt,
+  pReal,
+  pRecord,
+  pText,
+  pWire,
+  plainRecord,
+  type PlainOutput,
+} from '@/data/models/plain_records';
+import { fieldsEqual, fieldsHash, recordText } from '@/data/models/record_values';
 import { MDTPractitionerStatusWire, MultidisciplinaryTeamStatusWire, RlsTypeWire } from '../enum/mdt_enums';
 
 const copy = <T extends object>(r: T, patch: Partial<T>): T => Object.freeze({ ...r, ...patch });
@@ -24,15 +23,15 @@ const emptyList = Object.freeze([]) as readonly never[];
 
 // ---- RowLevelSecurity
 
-const rlsSchema = z.object({
-  hasAccessPatientRecords: withDefault(zBool, false),
-  ehrRlsType: opt(RlsTypeWire.schema),
-  rlsTags: withDefault(zList(zText), emptyList as readonly string[]),
-});
+const rlsShape = {
+  hasAccessPatientRecords: pDefault(pBool, false),
+  ehrRlsType: pOpt(pWire(RlsTypeWire)),
+  rlsTags: pDefault(pList(pText), emptyList as readonly string[]),
+};
 
 /** What part of the patient's record a physician may see. */
-export type RowLevelSecurity = Readonly<z.output<typeof rlsSchema>>;
-const rlsRecord = valueRecord('RowLevelSecurity', rlsSchema);
+export type RowLevelSecurity = PlainOutput<typeof rlsShape>;
+const rlsRecord = plainRecord('RowLevelSecurity', rlsShape);
 export const RowLevelSecurity = {
   ...rlsRecord,
   /** No access to the record. */
@@ -43,26 +42,26 @@ export const RowLevelSecurity = {
   }) as RowLevelSecurity,
   copyWith: (r: RowLevelSecurity, patch: Partial<RowLevelSecurity>) => copy(r, patch),
 };
-const zRls = withDefault(zRecord(RowLevelSecurity.fromJson), RowLevelSecurity.empty);
+const rlsOrEmpty = pDefault(pRecord(RowLevelSecurity.fromJson), RowLevelSecurity.empty);
 
 // ---- MDTPractitioner
 
-const practitionerSchema = z.object({
-  id: zText,
-  fullName: zText,
-  firstName: zText,
-  lastName: zText,
-  mobileNumber: zText,
-  specialty: zText,
+const practitionerShape = {
+  id: pText,
+  fullName: pText,
+  firstName: pText,
+  lastName: pText,
+  mobileNumber: pText,
+  specialty: pText,
   /** The back-end's text, kept as sent. */
-  createdDate: zText,
-  status: MDTPractitionerStatusWire.schema,
-  rls: zRls,
-});
+  createdDate: pText,
+  status: pWire(MDTPractitionerStatusWire),
+  rls: rlsOrEmpty,
+};
 
 /** A physician invited into a specialty slot, with his decision and record access. */
-export type MDTPractitioner = Readonly<z.output<typeof practitionerSchema>>;
-const practitionerRecord = valueRecord('MDTPractitioner', practitionerSchema);
+export type MDTPractitioner = PlainOutput<typeof practitionerShape>;
+const practitionerRecord = plainRecord('MDTPractitioner', practitionerShape);
 export const MDTPractitioner = {
   ...practitionerRecord,
   toJson: (p: MDTPractitioner) => ({ ...practitionerRecord.toJson(p), rls: RowLevelSecurity.toJson(p.rls) }),
@@ -71,23 +70,20 @@ export const MDTPractitioner = {
 
 // ---- MultidisciplinaryTeamMember
 
-const memberSchema = z.object({
-  specialtyId: zText,
-  specialty: zText,
-  count: zInt,
-  isPublic: withDefault(zBool, true),
-  rejectedCount: opt(zInt),
-  practitioners: withDefault(
-    zList(zRecord(MDTPractitioner.fromJson)),
-    emptyList as readonly MDTPractitioner[],
-  ),
-  practitionerParticipantFee: withDefault(zReal, 0),
-  publicRls: zRls,
-});
+const memberShape = {
+  specialtyId: pText,
+  specialty: pText,
+  count: pInt,
+  isPublic: pDefault(pBool, true),
+  rejectedCount: pOpt(pInt),
+  practitioners: pDefault(pList(pRecord(MDTPractitioner.fromJson)), emptyList as readonly MDTPractitioner[]),
+  practitionerParticipantFee: pDefault(pReal, 0),
+  publicRls: rlsOrEmpty,
+};
 
 /** One requested specialty slot: public to the specialty, or given to named physicians. */
-export type MultidisciplinaryTeamMember = Readonly<z.output<typeof memberSchema>>;
-const memberRecord = valueRecord('MultidisciplinaryTeamMember', memberSchema);
+export type MultidisciplinaryTeamMember = PlainOutput<typeof memberShape>;
+const memberRecord = plainRecord('MultidisciplinaryTeamMember', memberShape);
 export const MultidisciplinaryTeamMember = {
   ...memberRecord,
   toJson: (m: MultidisciplinaryTeamMember) => ({
@@ -100,19 +96,19 @@ export const MultidisciplinaryTeamMember = {
 
 // ---- MDTPatient
 
-const patientSchema = z.object({
-  id: zText,
-  fullName: opt(zText),
-  firstName: opt(zText),
-  lastName: opt(zText),
+const patientShape = {
+  id: pText,
+  fullName: pOpt(pText),
+  firstName: pOpt(pText),
+  lastName: pOpt(pText),
   /** A server path; joined to the API host for display. */
-  photoUrl: opt(zText),
-  birthDate: opt(zDateTime),
-});
+  photoUrl: pOpt(pText),
+  birthDate: pOpt(pDateTime),
+};
 
 /** The patient of a case. */
-export type MDTPatient = Readonly<z.output<typeof patientSchema>>;
-export const MDTPatient = valueRecord('MDTPatient', patientSchema);
+export type MDTPatient = PlainOutput<typeof patientShape>;
+export const MDTPatient = plainRecord('MDTPatient', patientShape);
 
 // ---- MultidisciplinaryTeam
 
@@ -131,33 +127,33 @@ function readCaseChat(raw: unknown): MDTChat {
 
 /** A rich-text document as its operations (the editor builds its own document from them). */
 export type MDTObservation = Readonly<{ ops: readonly Op[] }>;
-const observation = zRecord((raw): MDTObservation => Object.freeze({ ops: readDeltaOps(raw) }));
+const observation = pRecord((raw): MDTObservation => Object.freeze({ ops: readDeltaOps(raw) }));
 
-const teamSchema = z.object({
-  id: zText,
-  status: MultidisciplinaryTeamStatusWire.schema,
+const teamShape = {
+  id: pText,
+  status: pWire(MultidisciplinaryTeamStatusWire),
   practitionerObservation: observation,
-  title: zText,
-  startDate: zDateTime,
-  endDate: zDateTime,
-  isEducational: withDefault(zBool, false),
-  agreement: zBool,
-  specialties: zList(zRecord(MultidisciplinaryTeamMember.fromJson)),
-  meetingDate: opt(zDateTime),
-  performer: zRecord(Practitioner.fromJson),
-  patient: opt(zRecord(MDTPatient.fromJson)),
-  chat: opt(zRecord(readCaseChat)),
-  mdtServiceFee: withDefault(zReal, 0),
-  requestTotalFee: withDefault(zReal, 0),
-  performerWalletBalance: opt(zReal),
-  cancellationReason: opt(zText),
-  cancellationDate: opt(zDateTime),
-});
+  title: pText,
+  startDate: pDateTime,
+  endDate: pDateTime,
+  isEducational: pDefault(pBool, false),
+  agreement: pBool,
+  specialties: pList(pRecord(MultidisciplinaryTeamMember.fromJson)),
+  meetingDate: pOpt(pDateTime),
+  performer: pRecord(Practitioner.fromJson),
+  patient: pOpt(pRecord(MDTPatient.fromJson)),
+  chat: pOpt(pRecord(readCaseChat)),
+  mdtServiceFee: pDefault(pReal, 0),
+  requestTotalFee: pDefault(pReal, 0),
+  performerWalletBalance: pOpt(pReal),
+  cancellationReason: pOpt(pText),
+  cancellationDate: pOpt(pDateTime),
+};
 
 /** One MDT case (a medical commission): its patient, specialty slots, performer, period and fees. */
-export type MultidisciplinaryTeam = Readonly<z.output<typeof teamSchema>>;
-const teamRecord = valueRecord('MultidisciplinaryTeam', teamSchema);
-const teamFields = Object.keys(teamSchema._zod.def.shape) as (keyof MultidisciplinaryTeam)[];
+export type MultidisciplinaryTeam = PlainOutput<typeof teamShape>;
+const teamRecord = plainRecord('MultidisciplinaryTeam', teamShape);
+const teamFields = Object.keys(teamShape) as (keyof MultidisciplinaryTeam)[];
 const valueFields = teamFields.filter((f) => f !== 'practitionerObservation');
 
 export const MultidisciplinaryTeam = {

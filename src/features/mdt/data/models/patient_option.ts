@@ -1,8 +1,7 @@
-import * as z from 'zod/mini';
-import { valueRecord, zText } from '@/data/models/record_support';
+import { pText, plainRecord, type PlainOutput } from '@/data/models/plain_records';
 
-const schema = z.object({ id: zText, name: zText });
+const shape = { id: pText, name: pText };
 
 /** One patient of the MDT patient search. */
-export type PatientOption = Readonly<z.output<typeof schema>>;
-export const PatientOption = valueRecord('PatientOption', schema);
+export type PatientOption = PlainOutput<typeof shape>;
+export const PatientOption = plainRecord('PatientOption', shape);

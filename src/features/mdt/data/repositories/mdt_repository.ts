@@ -5,7 +5,7 @@ import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { PaginatedResponse } from '@/data/models/paginated_response';
 import { Practitioner } from '@/data/models/practitioner';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 import { SpecialtyOption } from '@/data/models/specialty_option';
 import { MDTCategoryName, type MDTCategory, type MultidisciplinaryTeamStatus } from '../enum/mdt_enums';
 import { MultidisciplinaryTeam, MultidisciplinaryTeamMember } from '../models/multidisciplinary_team';

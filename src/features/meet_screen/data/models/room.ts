@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireEnum, wireSchema } from '@/common/enums/enum_support';
 import { ServiceTypeWire, type ServiceType } from '@/common/enums/service_type';
 import { fieldsJson, opt, valueRecord, withDefault, zBool, zText } from '@/data/models/record_support';
 
@@ -14,7 +14,7 @@ const schema = z.object({
   roomId: zText,
   type: RoomTypeWire.schema,
   active: withDefault(zBool, false),
-  healthcareServiceMode: opt(ServiceTypeWire.schema),
+  healthcareServiceMode: opt(wireSchema(ServiceTypeWire)),
 });
 
 /** A meeting room: owned by an appointment (its video or voice visit) or by an MDT record. */
