@@ -190,7 +190,11 @@ function firstScreenFiles() {
     },
   };
   // A module's file is chosen by its own set, so its imports are not pulled in with it.
-  const group = { name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false };
+  const group = {
+    debugName: 'first-screen-files',
+    name: (id: string) => names.get(id) ?? null,
+    includeDependenciesRecursively: false,
+  };
   return { plugin, group };
 }
 

@@ -219,11 +219,15 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
   await register.click();
   await expect(page.getByText('سامانه بیمه در دسترس نیست')).toBeVisible();
 
+  // The route's guard checked the insurer session on opening, with the same data as the reply's own check:
+  // only a second check shows that the 'unauthorized' reply has come.
+  const sessionChecks = async () =>
+    (await events(request)).filter((e) => e.name === 'check_insurance_session').map((e) => e.data);
+  const sessionCheck = { patientId: 'pat-2001', redirectLocation: planning('pat-2001', 'plan-3001') };
+  await expect.poll(sessionChecks).toEqual([sessionCheck]);
   await request.post('/__control/chemotherapy', { data: { prescribe: 'unauthorized' } });
   await register.click();
-  await expect
-    .poll(async () => (await events(request)).find((e) => e.name === 'check_insurance_session')?.data)
-    .toEqual({ patientId: 'pat-2001', redirectLocation: planning('pat-2001', 'plan-3001') });
+  await expect.poll(sessionChecks).toEqual([sessionCheck, sessionCheck]);
   await page.keyboard.press('Escape');
 
   await request.post('/__control/chemotherapy', { data: { prescribe: 'results' } });

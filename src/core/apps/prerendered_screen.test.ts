@@ -49,7 +49,8 @@ describe('takeOverPrerenderedScreen', () => {
     expect(document.querySelector('[data-prerender]')).not.toBeNull();
 
     const app = drawApp(root);
-    await settled();
+    // The takeover runs in tasks of its own: on a busy machine it may take more than one settling wait.
+    await vi.waitFor(() => expect(app.sent).toHaveBeenCalled());
     expect(document.querySelector('[data-prerender]')).toBeNull();
     expect(document.documentElement.hasAttribute('data-prerendered')).toBe(false);
     expect(app.typed).toEqual(['0912']);
