@@ -54,3 +54,8 @@ export function useScreenSize(): ScreenSizeInfo {
   const size = useSyncExternalStore(subscribe, currentSize, serverSize);
   return classes.get(size)!;
 }
+
+/** The window's size, as of its last resize; re-renders on each resize. */
+export function useViewportSize(): { readonly width: number; readonly height: number } {
+  return useSyncExternalStore(subscribe, viewportSize, viewportSize);
+}

@@ -11,7 +11,12 @@ import {
 } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { screenSizeOf, useScreenSize, type ScreenSizeInfo } from '@/common/extensions/screen_size_extension';
+import {
+  screenSizeOf,
+  useScreenSize,
+  viewportSize,
+  type ScreenSizeInfo,
+} from '@/common/extensions/screen_size_extension';
 import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useTr } from '@/core/view_model/use_tr';
 import type { RouteGuard, NavigationTarget } from '../guards';
@@ -326,5 +331,4 @@ export function buildRoute(spec: TavlinRouteSpec, parent: AnyRoute): AnyRoute {
 }
 
 /** The width class for a window width, for code that builds outside React. */
-export const sizeOfWindow = (): ScreenSizeInfo =>
-  screenSizeOf(typeof window === 'undefined' ? 0 : window.innerWidth);
+export const sizeOfWindow = (): ScreenSizeInfo => screenSizeOf(viewportSize().width);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useViewportSize } from '@/common/extensions/screen_size_extension';
 import { toCss } from '@/core/theme/color';
 import { AuthRoute, popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
@@ -19,18 +20,6 @@ import { profileTexts } from '../profile_texts';
 import { ProfileBackground } from './widgets/profile_background';
 import { ProfileMenu } from './widgets/profile_menu';
 
-/** The window's size, updated on resizes. */
-function useWindowSize() {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const update = () => setSize(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
-
 /** The practitioner's page: header, card with photo, menu and version; on wide windows the chosen screen beside it. */
 export function ProfilePage({ child }: { child?: ReactNode }) {
   const tr = useTr();
@@ -38,7 +27,7 @@ export function ProfilePage({ child }: { child?: ReactNode }) {
   const scheme = theme.colorScheme;
   const client = useQueryClient();
   const wide = useMediaQuery('(min-width:901px)');
-  const win = useWindowSize();
+  const win = useViewportSize();
   const S = Math.min(450, win.width);
   const onPrimary = toCss(scheme.onPrimary);
 
