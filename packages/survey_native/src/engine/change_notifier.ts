@@ -13,11 +13,14 @@ export class ChangeNotifier {
   }
 
   removeListener(listener: () => void): void {
-    this._listeners?.delete(listener);
+    if (this._listeners?.delete(listener) && this._listeners.size === 0) this.onLastListener();
   }
 
   /** Called before a listener is added while there is none (again after the last one was removed). */
   protected onFirstListener(): void {}
+
+  /** Called when the last listener was removed. */
+  protected onLastListener(): void {}
 
   get hasListeners(): boolean {
     return (this._listeners?.size ?? 0) > 0;

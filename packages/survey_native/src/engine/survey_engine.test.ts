@@ -304,6 +304,24 @@ describe('publication', () => {
     remove();
   });
 
+  it('tells a returning listener of a templated title about the answers it shows', () => {
+    const engine = engineOf({
+      elements: [
+        { type: 'text', name: 'a' },
+        { type: 'text', name: 't', title: 'After {a}' },
+      ],
+    });
+    const titled = engine.question('t')!;
+    const listener = vi.fn();
+    titled.addListener(() => undefined)();
+    const remove = titled.addListener(listener);
+    engine.setValue('a', 'x');
+    expect([listener.mock.calls.length, titled.title]).toEqual([1, 'After x']);
+    remove();
+    engine.setValue('a', 'y');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('numbers visible value questions', () => {
     const expressions = fakeRunner({ never: { run: () => false } });
     const engine = engineOf(

@@ -183,7 +183,13 @@ export class SurveyEngine extends ChangeNotifier {
   private readonly _recomputed = new Set<ElementNode>();
   private _byLowerKey: Map<string, QuestionNode[]> | undefined;
   private readonly _numbered = new Set<QuestionNode>();
-  private _alwaysPublished: readonly ElementNode[] | undefined;
+  private _alwaysPublished: ReadonlySet<ElementNode> | undefined;
+  /** Nodes with listeners (kept by the nodes): the only ones publication has to look at. */
+  readonly _listened = new Set<ElementNode>();
+  /** Set when a node's visibility may differ from the last publication; numbers follow visibility. */
+  private _visibilityChanged = true;
+  /** The visible pages as last worked out; dropped when a visibility may have changed. */
+  private _visiblePageList: readonly PageNode[] | null = null;
 
   constructor(survey: Survey, options: SurveyEngineOptions = {}) {
     super();
@@ -305,6 +311,7 @@ export class SurveyEngine extends ChangeNotifier {
 
   _structureChanged(): true {
     this._publishAll = true;
+    this._visiblePageList = null;
     this._dirty = true;
     this._fullPass = true;
     this._textEpoch++;
@@ -568,11 +575,16 @@ export class SurveyEngine extends ChangeNotifier {
         if (this._fullPass || !this._indexConditions || this._constructing) {
           this._fullPass = false;
           this._publishAll = true;
+          this._visibilityChanged = true;
           for (const page of this.pages) page.runConditions();
         } else {
           this._index ??= new DependencyIndex(this.pages);
+          // A page-level node's visibility changes only in its own conditions (a container's after its
+          // children's, which come first in the pass).
           for (const node of this._index.affected(names)) {
+            const wasVisible = node.isVisible;
             node.runOwnConditions();
+            if (node.isVisible !== wasVisible) this._visibilityChanged = true;
             this._recomputed.add(node);
           }
         }
@@ -580,8 +592,9 @@ export class SurveyEngine extends ChangeNotifier {
     } finally {
       this._inConditions = false;
     }
-    const visible = this.visiblePages;
-    if (!this.currentPage || !visible.includes(this.currentPage)) this.currentPage = visible[0] ?? null;
+    if (this._visibilityChanged) this._visiblePageList = null;
+    if (!this.currentPage || !this._isShownPage(this.currentPage))
+      this.currentPage = this.visiblePages[0] ?? null;
   }
 
   private _validateChanged(): void {
@@ -605,8 +618,7 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   private _publish(): void {
-    // Numbers follow visibility, which an answer-only change alters only in the nodes it worked out again.
-    if (this._publishAll || this._recomputed.size > 0) this._updateNumbers();
+    if (this._publishAll || this._visibilityChanged) this._updateNumbers();
     if (this._publishAll) {
       for (const page of this.pages) {
         this._publishNode(page);
@@ -619,13 +631,14 @@ export class SurveyEngine extends ChangeNotifier {
       for (const node of this._publishedNodes()) this._publishNode(node);
     }
     this._publishAll = false;
+    this._visibilityChanged = false;
     this._storedNames.clear();
     this._recomputed.clear();
     this._numbered.clear();
     const state = [
       this.state,
       this.currentPage,
-      this.visiblePages.map((page) => page.name),
+      this.visiblePages,
       this.completeTriggered,
       this.languageCode,
     ];
@@ -639,7 +652,8 @@ export class SurveyEngine extends ChangeNotifier {
    * The nodes whose render state an answer-only change may have altered: the questions of the stored
    * names, the nodes worked out again with the containers around them (a container's visibility follows
    * its children) and the elements inside those (read-only follows the container), and the nodes whose
-   * state is not told by these: texts with templates, questions of other kinds than the plain one.
+   * state is not told by these: texts with templates, questions of other kinds than the plain one and
+   * the questions inside those, when they have listeners.
    */
   private _publishedNodes(): Set<ElementNode> {
     const byKey = this._questionsByLowerKey();
@@ -661,9 +675,9 @@ export class SurveyEngine extends ChangeNotifier {
       if (node instanceof ContainerNode) for (const element of node.allElements) nodes.add(element);
     }
     for (const node of this._numbered) withContainers(node);
-    for (const node of this._alwaysPublishedNodes()) nodes.add(node);
-    for (const question of this._itemHolders) {
-      for (const nested of question.nestedQuestions) nodes.add(nested);
+    const always = this._alwaysPublishedNodes();
+    for (const node of this._listened) {
+      if (isItemScope(node.scope) ? node instanceof QuestionNode : always.has(node)) nodes.add(node);
     }
     return nodes;
   }
@@ -684,12 +698,12 @@ export class SurveyEngine extends ChangeNotifier {
     return (this._byLowerKey = byKey);
   }
 
-  /** Nodes that every publication looks at: texts with templates, questions of the other kinds. */
-  private _alwaysPublishedNodes(): readonly ElementNode[] {
+  /** Page-level nodes that every publication looks at: texts with templates, questions of the other kinds. */
+  private _alwaysPublishedNodes(): ReadonlySet<ElementNode> {
     if (this._alwaysPublished) return this._alwaysPublished;
     const language = this.languageCode;
     const templated = (text: unknown) => LocalizedText.resolve(text, language).includes('{');
-    const list: ElementNode[] = [];
+    const list = new Set<ElementNode>();
     for (const page of this.pages) {
       for (const node of [page, ...page.allElements]) {
         if (node instanceof QuestionNode) {
@@ -700,9 +714,9 @@ export class SurveyEngine extends ChangeNotifier {
             !templated(model.title) &&
             !templated(model.description) &&
             !(model instanceof HtmlQuestion && templated(model.html));
-          if (!own) list.push(node);
+          if (!own) list.add(node);
         } else if (node instanceof ContainerNode) {
-          if (templated(node.titleText) || templated(node.model.loc('description'))) list.push(node);
+          if (templated(node.titleText) || templated(node.model.loc('description'))) list.add(node);
         }
       }
     }
@@ -745,7 +759,6 @@ export class SurveyEngine extends ChangeNotifier {
   _runCalculatedValues(): void {
     const calculated = this.survey.calculatedValues;
     if (calculated.length === 0) return;
-    this._publishAll = true;
     const byName = this._calculatedByName(calculated);
     const done = new Set<string>();
     const calc = (value: (typeof calculated)[number], visiting: Set<string>): void => {
@@ -760,6 +773,7 @@ export class SurveyEngine extends ChangeNotifier {
       }
       const result = expression ? (expression.run(this.root) ?? null) : null;
       if (!isTwoValueEquals(result, this.variables[value.name] ?? null)) {
+        this._publishAll = true;
         this._putVariable(value.name, result);
         this._pendingNames.add(key);
         this._stampChange(key);
@@ -793,7 +807,6 @@ export class SurveyEngine extends ChangeNotifier {
   ): void {
     const triggers = this.survey.triggers;
     if (this.state === SurveyState.completed || triggers.length === 0 || this.displayMode) return;
-    this._publishAll = true;
     if (this._inTriggers) {
       for (const name of names) this._triggerQueue.add(name);
       return;
@@ -846,6 +859,8 @@ export class SurveyEngine extends ChangeNotifier {
     const expression = text === '' ? null : this.expressions.parse(text);
     const inputs = [...(expression?.variables ?? []), ...(kind === 'copyvalue' ? [fromName] : [])];
     if (!expression?.hasParameterlessFunction && !inputs.some((input) => names.has(headOf(input)))) return;
+    // A trigger that reads the change may act on anything: every node is looked at.
+    this._publishAll = true;
     const holds = text === '' ? kind === 'copyvalue' : (expression?.runCondition(this.root) ?? false);
     switch (kind) {
       case 'complete':
@@ -931,9 +946,20 @@ export class SurveyEngine extends ChangeNotifier {
   }
 
   /** The visible pages in document order, without the start page. */
-  get visiblePages(): PageNode[] {
+  get visiblePages(): readonly PageNode[] {
+    // Worked out afresh while conditions run, as visibilities change in the pass.
+    if (this._inConditions) return this._findVisiblePages();
+    return (this._visiblePageList ??= this._findVisiblePages());
+  }
+
+  private _findVisiblePages(): PageNode[] {
     const start = this.startPage;
     return this.pages.filter((page) => page !== start && page.isVisible);
+  }
+
+  /** One of the visible pages: a visible page of this engine other than the start page. */
+  private _isShownPage(page: PageNode): boolean {
+    return page.engine === this && page !== this.startPage && page.isVisible;
   }
 
   get isFirstPage(): boolean {

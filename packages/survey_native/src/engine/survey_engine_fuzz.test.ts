@@ -81,6 +81,8 @@ describe('SurveyEngine under random operations', () => {
 const answers = Survey.fromJson({
   showQuestionNumbers: 'on',
   checkErrorsMode: 'onValueChanged',
+  calculatedValues: [{ name: 'total', expression: '{a} + {d}' }],
+  triggers: [{ type: 'setvalue', expression: "{c} = 'y'", setToName: 'f', setValue: 'hide' }],
   pages: [
     {
       name: 'p1',
@@ -100,23 +102,44 @@ const answers = Survey.fromJson({
         { type: 'html', name: 'h', html: 'Hi {c}' },
         { type: 'panel', name: 'solo', elements: [{ type: 'text', name: 'f', visibleIf: "{f} != 'hide'" }] },
         { type: 'text', name: 'd', enableIf: '{r} != y' },
+        { type: 'text', name: 'g', title: 'Total {total}' },
+        {
+          type: 'paneldynamic',
+          name: 'items',
+          panelCount: 1,
+          templateElements: [{ type: 'text', name: 'code', visibleIf: "{b} = '5'" }],
+        },
       ],
     },
     { name: 'p2', title: 'Then {a}', elements: [{ type: 'text', name: 'e', visibleIf: '{d} = 1' }] },
+    { name: 'p3', elements: [{ type: 'text', name: 'n', visibleIf: "{g} != 'hide'" }] },
   ],
 });
 
+/** What the engine's own listeners follow, and every question's visibility and number. */
+function shownState(engine: SurveyEngine): unknown[] {
+  return [
+    engine.visiblePages.map((page) => page.name),
+    engine.questions.map((question) => [question.name, question.isVisible, question.number]),
+  ];
+}
+
 describe('SurveyEngine publication of answers', () => {
-  const target = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'r');
+  const target = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g', 'n', 'r');
   const text = fc.constantFrom('', '1', '5', 'x', 'y', 'lock', 'hide', null);
   const change = fc.tuple(fc.constantFrom('node', 'engine', 'comment' as const), target, text);
 
-  it('notifies every node whose render state changed', () => {
+  it('notifies every node whose render state changed, and keeps what a fresh engine works out', () => {
     fc.assert(
       fc.property(fc.array(change, { maxLength: 20 }), (changes) => {
         const engine = new SurveyEngine(answers, { expressions: surveyExpressionRunner });
-        const nodes: ElementNode[] = engine.pages.flatMap((page) => [page, ...page.allElements]);
+        const nodes: ElementNode[] = [
+          ...engine.pages.flatMap((page) => [page, ...page.allElements]),
+          ...engine.questions.flatMap((question) => [...question.nestedQuestions]),
+        ];
         for (const node of nodes) node.addListener(() => undefined);
+        let heard = engine.visiblePages.map((page) => page.name);
+        engine.addListener(() => (heard = engine.visiblePages.map((page) => page.name)));
         for (const [kind, name, given] of changes) {
           const question = engine.question(name)!;
           if (kind === 'node') question.setValue(given);
@@ -125,6 +148,13 @@ describe('SurveyEngine publication of answers', () => {
           for (const node of nodes) {
             expect(sameRenderState(node.renderState, node._lastRenderState), `${node}`).toBe(true);
           }
+          expect(heard).toEqual(engine.visiblePages.map((page) => page.name));
+          const fresh = new SurveyEngine(answers, {
+            expressions: surveyExpressionRunner,
+            initialValues: engine.values,
+          });
+          expect(shownState(engine)).toEqual(shownState(fresh));
+          fresh.dispose();
         }
         engine.dispose();
       }),

@@ -35,6 +35,16 @@ export abstract class ElementNode extends ChangeNotifier {
 
   protected override onFirstListener(): void {
     this._lastRenderState = this.renderState;
+    this.engine._listened.add(this);
+  }
+
+  protected override onLastListener(): void {
+    this.engine._listened.delete(this);
+  }
+
+  override dispose(): void {
+    this.engine._listened.delete(this);
+    super.dispose();
   }
 
   get name(): string {
