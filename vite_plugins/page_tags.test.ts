@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { contentSecurityPolicyMeta } from './content_security_policy_meta';
 import { inlineTextFont } from './inline_text_font';
-import { firstScreenHint } from './first_screen_hint';
+import { Script } from 'node:vm';
+import { compileFirstScreenHint, firstScreenHint } from './first_screen_hint';
 
 const tags = (plugin: Plugin) => (plugin.transformIndexHtml as () => HtmlTagDescriptor[])();
 
@@ -26,7 +27,7 @@ describe("the page's own tags", () => {
     }
   });
 
-  it('a build whose first screens the hint cannot find fails instead of shipping a hint without them', () => {
+  it('a build whose first screens the hint cannot find fails instead of shipping a hint without them', async () => {
     const plugin = firstScreenHint({});
     const entry = {
       type: 'chunk',
@@ -49,6 +50,23 @@ describe("the page's own tags", () => {
       o: unknown,
       b: unknown,
     ) => void;
-    expect(() => generate.call(context, {}, { 'assets/index.js': entry })).toThrow(/no files found for/);
+    await expect(async () => generate.call(context, {}, { 'assets/index.js': entry })).rejects.toThrow(
+      /no files found for/,
+    );
+  });
+
+  it('the hint compiles to one classic script that runs with the configuration it was given', async () => {
+    const code = await compileFirstScreenHint({
+      chunks: { onboarding: ['/o.js'], login: [], shell: [], home: [] },
+      entry: '/assets/entry-abc.js',
+      images: {},
+      prerendered: [],
+      widest: 600,
+      signInPath: '/login',
+    });
+    // A module's import or export would fail to parse as a classic script.
+    expect(() => new Script(code)).not.toThrow();
+    expect(code).toContain('/assets/entry-abc.js');
+    expect(code).not.toMatch(/\bimport\s*[{(*]|\bexport\s/);
   });
 });
