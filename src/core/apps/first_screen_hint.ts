@@ -207,10 +207,10 @@ export function runFirstScreenHint(config: FirstScreenHintConfig): void {
 
   const parsed = () => {
     let shown: Element | null = null;
-    document.querySelectorAll('[data-prerender]').forEach((el) => {
+    for (const el of document.querySelectorAll('[data-prerender]')) {
       if (showing && el.getAttribute('data-prerender') === screen) shown = el;
       else el.remove();
-    });
+    }
     if (!shown) return start();
     const slot = shown.querySelector<HTMLImageElement>(`img[${frameImageAttribute}]`);
     if (slot && image) slot.src = image;
