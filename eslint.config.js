@@ -44,7 +44,16 @@ export default tseslint.config(
             },
             { name: 'zod', message: "Records read with 'zod/mini' (see src/data/models/record_support.ts)." },
           ],
+          // The app runs in the browser: Node's modules are for tests, scripts and the local back-end.
+          patterns: [{ group: ['node:*'], message: 'The app runs in the browser, not in Node.' }],
         },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', '__dirname', '__filename', 'require', 'global'].map((name) => ({
+          name,
+          message: 'A Node global: the app runs in the browser (tsconfig.app.json).',
+        })),
       ],
     },
   },

@@ -31,7 +31,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['packages/**/*.test.ts', 'fake_backend/**/*.test.ts', 'eslint/**/*.test.js'],
+          include: [
+            'packages/**/*.test.ts',
+            'fake_backend/**/*.test.ts',
+            'eslint/**/*.test.js',
+            'vite_plugins/**/*.test.ts',
+          ],
         },
       },
     ],

@@ -36,6 +36,13 @@ if (!existsSync(page)) {
   process.exit(1);
 }
 
+// A build without Chromium or the local back-end (PRERENDER=0) keeps the plain page: the app draws its
+// first screen itself once its scripts run.
+if (process.env.PRERENDER === '0') {
+  console.log('prerender: skipped (PRERENDER=0); the page has no prerendered first screens');
+  process.exit(0);
+}
+
 /** The page without an earlier prerender. */
 const strip = (html: string) => html.replace(new RegExp(`${begin}[\\s\\S]*?${end}`, 'g'), '');
 writeFileSync(page, strip(readFileSync(page, 'utf8')));

@@ -3,13 +3,14 @@ import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import {
   firstScreenChunks,
   firstScreenFileNames,
-  firstScreenHintScript,
   firstScreenImages,
   frameImageAttribute,
   homeImageKey,
   rememberHomeImage,
   type ChunkFacts,
 } from './first_screen_preloads';
+import { runFirstScreenHint } from './first_screen_hint';
+import { routePaths } from '../routers/tavlin/route_names';
 
 const chunk = (fileName: string, imports: string[] = [], facade?: string, isEntry = false): ChunkFacts => ({
   fileName,
@@ -148,10 +149,14 @@ describe('first-screen hint', () => {
         );
       const chunks = { onboarding: ['/o.js'], login: ['/l.js'], shell: ['/s.js'], home: ['/s.js', '/h.js'] };
       const images = { onboarding: '/o.svg', login: '/l.png' };
-      const script = document.createElement('script');
-      script.textContent = firstScreenHintScript(chunks, '/entry.js', images);
-      document.head.appendChild(script);
-      script.remove();
+      runFirstScreenHint({
+        chunks,
+        entry: '/entry.js',
+        images,
+        prerendered: ['onboarding', 'login', 'home'],
+        widest: 600,
+        signInPath: routePaths.auth,
+      });
       const asked = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
         l.getAttribute('href'),
       );
@@ -178,14 +183,14 @@ describe('first-screen hint', () => {
       localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
       localStorage.setItem('CapacitorStorage.sessionUntil', String(Date.now() + 3.6e6));
       localStorage.setItem(homeImageKey, noted);
-      const script = document.createElement('script');
-      script.textContent = firstScreenHintScript(
-        { onboarding: [], login: [], shell: [], home: [] },
-        '/e.js',
-        {},
-      );
-      document.head.appendChild(script);
-      script.remove();
+      runFirstScreenHint({
+        chunks: { onboarding: [], login: [], shell: [], home: [] },
+        entry: '/e.js',
+        images: {},
+        prerendered: ['onboarding', 'login', 'home'],
+        widest: 600,
+        signInPath: routePaths.auth,
+      });
       const image = document.head.querySelector('link[rel=preload][as=image]')?.getAttribute('href');
       expect(image ?? undefined).toBe(asked);
       expect(document.querySelector('[data-prerender=home] img')?.getAttribute('src') ?? undefined).toBe(

@@ -48,7 +48,8 @@ export function apiError(message?: string): ApiResponseError {
 export const apiUnauthorized: ApiResponseUnauthorized = Object.freeze({ status: 'unauthorized' });
 export const apiUnknown: ApiResponseUnknown = Object.freeze({ status: 'unknown' });
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
+/** A JSON object: not null and not an array. */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

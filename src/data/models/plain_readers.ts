@@ -1,5 +1,7 @@
 import { parseIsoDateTime } from '@/common/utils/local_date_time';
-import { JsonFormatError } from './api_response';
+import { isJsonObject, JsonFormatError } from './api_response';
+
+export { isJsonObject };
 
 /**
  * Readers written out by hand for the few records read during start-up and sign-in, so that those do not
@@ -26,9 +28,6 @@ export const typed =
   <T>(what: string, ok: (v: unknown) => v is T): Read<T> =>
   (v, at) =>
     ok(v) ? v : fail(at, what, v);
-
-export const isJsonObject = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const pText = typed('a string', (v): v is string => typeof v === 'string');
 export const pBool = typed('a boolean', (v): v is boolean => typeof v === 'boolean');

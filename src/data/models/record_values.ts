@@ -1,4 +1,5 @@
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
+import { isJsonObject } from './api_response';
 
 /**
  * The value semantics the records share, apart from reading: equality, hash, text form and JSON writing
@@ -135,10 +136,6 @@ export function recordOps<T extends object, W extends object = T>(
     hashCode: (r: T): number => fieldsHash(kind, r, fields),
     toString: (r: T): string => recordText(kind, r, fields, options.formats),
   };
-}
-
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A reader for a JSON array whose every item is a JSON object read by `readItem`; read-only result. */

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 /**
  * Decoding, transforming and encoding of the editor's result. Runs in a worker: decoding with the
  * platform's codecs (stored orientation applied), drawing each frame turned, mirrored and cropped on an

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '@/core/network/http_types';
-import { firstScreenHintScript } from '@/core/apps/first_screen_preloads';
+import { runFirstScreenHint } from '@/core/apps/first_screen_hint';
+import { routePaths } from '@/core/routers/tavlin/route_names';
 import {
   apiRequestHeaders,
   earlyServerProbeKey,
@@ -20,24 +21,12 @@ const envelope = (forceUpdate: boolean) => ({
 
 const holder = globalThis as unknown as Record<string, unknown>;
 afterEach(() => {
-  holder[earlyVersionCheckKey] = undefined;
+  holder[earlyVersionCheckKey] = holder[earlyServerProbeKey] = undefined;
+  vi.unstubAllGlobals();
   store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
   localStorage.clear();
-  for (const key of ['fetch', earlyVersionCheckKey, earlyServerProbeKey])
-    runInPage(`window[${JSON.stringify(key)}] = undefined;`);
-  shared.answer = shared.early = undefined;
   document.head.querySelectorAll('script, link').forEach((e) => e.remove());
 });
-
-/** Runs a script as the page does: in the page's own global, not the test's copy of it. */
-function runInPage(source: string) {
-  const script = document.createElement('script');
-  script.textContent = source;
-  document.head.appendChild(script);
-  script.remove();
-}
-/** The document both globals share: the page's global is reached through it. */
-const shared = document as unknown as Record<string, unknown>;
 
 const pageHeaders = apiRequestHeaders(settings.appVersion, 'fa');
 
@@ -85,25 +74,22 @@ describe('version check', () => {
     ['Persian stored, the app switched to Tajik: asked again', 'fa_IR', 'tg', false],
   ])('%s', async (_, stored, language, taken) => {
     const fetch = vi.fn(async () => new Response(JSON.stringify(envelope(true))));
-    shared.answer = fetch;
-    runInPage('window.fetch = document.answer;');
+    vi.stubGlobal('fetch', fetch);
     history.replaceState(null, '', '/');
     localStorage.setItem('CapacitorStorage.onboardingComplete', 'true');
     if (stored) localStorage.setItem('CapacitorStorage.selectedLocale', stored);
-    const hint = firstScreenHintScript(
-      { onboarding: [], login: [], shell: [], home: [] },
-      '/e.js',
-      {},
-      undefined,
-      { url: `${getApiHost()}${versionCheckPath}`, appVersion: settings.appVersion, language: 'fa' },
-    );
-    runInPage(hint);
-    await vi.waitFor(() => {
-      runInPage(`document.early = window[${JSON.stringify(earlyVersionCheckKey)}];`);
-      expect(shared.early).toBeDefined();
+    runFirstScreenHint({
+      chunks: { onboarding: [], login: [], shell: [], home: [] },
+      entry: '/e.js',
+      images: {},
+      prerendered: ['onboarding', 'login', 'home'],
+      widest: 600,
+      signInPath: routePaths.auth,
+      version: { url: `${getApiHost()}${versionCheckPath}`, appVersion: settings.appVersion, language: 'fa' },
     });
+    await vi.waitFor(() => expect(holder[earlyVersionCheckKey]).toBeDefined());
     expect(fetch).toHaveBeenCalledWith(`${getApiHost()}${versionCheckPath}`, expect.anything());
-    holder[earlyVersionCheckKey] = shared.early;
+    vi.unstubAllGlobals();
 
     store.set(localeProvider, { languageCode: language });
     const { repository, get } = repositoryAskingServer();
