@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   applyInputFormatters,
   emptyRange,
@@ -6,6 +6,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/common/utils/text_input_formatter';
+import { NumberFieldFormatter, numberFieldMessage, type NumberFieldRule } from '@/common/utils/typed_number';
 
 type InputElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -129,4 +130,40 @@ export function useFormattedField(
     field.onText = onText;
   });
   return { defaultValue, inputRef: field.ref, setText: field.setText };
+}
+
+/**
+ * A numeric field read by `readTypedNumber`: an edit its rule cannot take is refused (the text stays),
+ * `refusal` holds the message of what the field takes until the next edit it takes, and `onText` hears the
+ * refused text, so a reader treats the value as not given while the message shows. Spread `defaultValue`
+ * and `inputRef` on a TextField and show `refusal` before the field's own message.
+ */
+export function useNumberField(rule: NumberFieldRule, initial = '', onText?: (text: string) => void) {
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const heard = useRef(onText);
+  useLayoutEffect(() => {
+    heard.current = onText;
+  });
+  const [formatter] = useState(
+    () =>
+      new NumberFieldFormatter(rule, (refused) => {
+        setRefusal(numberFieldMessage(rule));
+        heard.current?.(refused);
+      }),
+  );
+  const [formatters] = useState(() => [formatter]);
+  const field = useFormattedField(formatters, initial, (text) => {
+    setRefusal(undefined);
+    onText?.(text);
+  });
+  const { setText: write } = field;
+  const setText = useCallback(
+    (text: string) => {
+      formatter.reset();
+      setRefusal(undefined);
+      write(text);
+    },
+    [formatter, write],
+  );
+  return { defaultValue: field.defaultValue, inputRef: field.inputRef, setText, refusal };
 }
