@@ -5,7 +5,9 @@ import type { ChemoPlan } from '../data/models/chemo_plan';
 import { ChemoProtocolSelectionState } from '../data/models/chemo_protocol_selection_state';
 import type { ChemoCycleDetail } from '../data/models/chemo_cycle_detail';
 import { BSAFormVM } from './bsa_form_vm';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import { ChemoActionsVm } from './chemo_actions_vm';
+import { DrugDirectionPlanningVm } from './drug_direction_planning_vm';
 import { ChemoProtocolSelectionVm, type ChemoProtocolSelectionDeps } from './chemo_protocol_selection_vm';
 
 const protocol = { id: 'proto-tc', title: 'TC', drugs: [], tumorType: 'سرطان پستان' };
@@ -147,5 +149,33 @@ describe('BSAFormVM', () => {
     expect(vm.state.height).toBeUndefined();
     expect(vm.state.errors.height).toBe(invalid);
     expect(vm.validateAndSave()).toBeUndefined();
+  });
+});
+
+describe('DrugDirectionPlanningVm.submit', () => {
+  const saved = { id: 'rx-1', category: 'DRUG', errorMessage: undefined, tracingCode: 'TR-1' };
+  const refused = { id: undefined, category: 'VISIT', errorMessage: 'ثبت شده است', tracingCode: undefined };
+  const reply = (...results: object[]) =>
+    apiSuccess({ savedPrescriptions: results } as unknown as PrescriptionSaveResponse);
+
+  it.each([
+    ['a full save', reply(), 1],
+    ['results of which one was saved', reply(saved, refused), 1],
+    ['results all refused', reply(refused), 2],
+    ['an error', apiError('نه'), 2],
+  ])('two quick presses send once; after %s a later press sends %i in all', async (_, answer, total) => {
+    const pending = deferred<ApiResponse<PrescriptionSaveResponse>>();
+    const submitCycle = vi.fn(() => pending.promise);
+    const vm = new DrugDirectionPlanningVm({ repository: () => ({ submitCycle }), log: vi.fn() });
+    vm.reset();
+    const first = vm.submit('pat-1');
+    expect(await vm.submit('pat-1')).toBeUndefined();
+    expect(submitCycle).toHaveBeenCalledTimes(1);
+    pending.resolve(answer);
+    expect(await first).toBe(answer);
+    submitCycle.mockImplementation(async () => reply());
+    await vm.submit('pat-1');
+    expect(submitCycle).toHaveBeenCalledTimes(total);
+    vm.reset();
   });
 });
