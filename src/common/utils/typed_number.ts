@@ -130,8 +130,7 @@ function shownAsRead(text: string, rule: NumberFieldRule): string {
 
 /**
  * Refuses an edit that leaves text no number of `rule` starts with: the field keeps its previous text and
- * `onRefused` is told the text refused, so the field can say what it takes and its reader can treat the
- * value as not given. Once one edit is refused, further typing is refused too until the text is shortened
+ * `onRefused` is told, so the field can say what it takes. Once one edit is refused, further typing is refused too until the text is shortened
  * (a deletion) or `reset`: "60.5" in a whole-number field stops at "60" with the message, never reads 605.
  * A taken text shows the number as it is read ("۱۷۰٫۵" as "170.5"), so the clinician sees the value used.
  */

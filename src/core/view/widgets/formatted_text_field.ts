@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import {
   applyInputFormatters,
   emptyRange,
@@ -133,23 +133,15 @@ export function useFormattedField(
 }
 
 /**
- * A numeric field read by `readTypedNumber`: an edit its rule cannot take is refused (the text stays),
- * `refusal` holds the message of what the field takes until the next edit it takes, and `onText` hears the
- * refused text, so a reader treats the value as not given while the message shows. Spread `defaultValue`
- * and `inputRef` on a TextField and show `refusal` before the field's own message.
+ * A numeric field read by `readTypedNumber`: an edit its rule cannot take is refused, so the text and the
+ * value read from it stay as they were, and `refusal` holds the message of what the field takes until the
+ * next edit it takes. Spread `defaultValue` and `inputRef` on a TextField and show `refusal` before the
+ * field's own message.
  */
 export function useNumberField(rule: NumberFieldRule, initial = '', onText?: (text: string) => void) {
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const heard = useRef(onText);
-  useLayoutEffect(() => {
-    heard.current = onText;
-  });
   const [formatter] = useState(
-    () =>
-      new NumberFieldFormatter(rule, (refused) => {
-        setRefusal(numberFieldMessage(rule));
-        heard.current?.(refused);
-      }),
+    () => new NumberFieldFormatter(rule, () => setRefusal(numberFieldMessage(rule))),
   );
   const [formatters] = useState(() => [formatter]);
   const field = useFormattedField(formatters, initial, (text) => {
