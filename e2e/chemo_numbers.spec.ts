@@ -139,7 +139,7 @@ for (const [width, listOpen] of [
     await page.setViewportSize({ width, height: 900 });
     await open(page);
     if (listOpen) {
-      const toggle = page.getByTestId('collapsible_toggle');
+      const toggle = page.getByTestId('collapsible_toggle').and(page.getByLabel('بیماران من'));
       if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     }
