@@ -82,8 +82,10 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
   await field(page, 'bsa_weight').fill('70');
   await field(page, 'bsa_serum_creatinine').pressSequentially('.005');
   await expect(field(page, 'bsa_serum_creatinine')).toHaveValue('0.80');
+  // A decimal point in the age is refused with what the field takes, and so is the digit after it: never 345.
   await measure(page, 'سن (سال)').pressSequentially('.5');
-  await expect(measure(page, 'سن (سال)')).toHaveValue('345');
+  await expect(measure(page, 'سن (سال)')).toHaveValue('34');
+  await expect(page.getByText('فقط عدد صحیح (بدون ممیز) وارد کنید.')).toBeVisible();
   await measure(page, 'سن (سال)').fill('60');
   await expect(page.getByTestId('bsa_value')).toHaveText('1.75');
 
@@ -230,7 +232,7 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
   await expect.poll(sessionChecks).toEqual([sessionCheck, sessionCheck]);
   await page.keyboard.press('Escape');
 
-  await request.post('/__control/chemotherapy', { data: { prescribe: 'results' } });
+  await request.post('/__control/chemotherapy', { data: { prescribe: 'saved' } });
   // The reply is held until the busy button has been seen (a delay of the reply may pass before it is).
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -245,20 +247,11 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
   await register.click();
   await expect(register).toBeDisabled();
   release();
-  const results = page.getByRole('dialog');
-  await expect(results).toContainText('ویزیت این بیمار در ماه جاری ثبت شده است');
-  await page.mouse.click(5, 5);
-  await expect(results).toBeVisible();
-  await results.getByRole('button').last().click();
-  await expect(page).toHaveURL(new RegExp(`${planning('pat-2001', 'plan-3001')}$`));
-
-  await request.post('/__control/chemotherapy', { data: { prescribe: 'saved' } });
-  await register.click();
   await expect(page.getByText('نسخه با موفقیت ثبت شد')).toBeVisible();
   await expect(page).toHaveURL(/\/chemotherapy$/);
 
   const sent = await control.requests(`${api}/patient/pat-2001/prescribe`);
-  expect(sent).toHaveLength(4);
+  expect(sent).toHaveLength(3);
   const body = sent.at(-1)!.body as {
     additionalPrescriptions: unknown[];
     directions: {

@@ -191,6 +191,16 @@ test.describe('phone', () => {
     });
     for (const key of ['startDate', 'endDate', 'meetingDate'])
       expect(body[key]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+    // The new case took the create form's place in the history: Back reaches the list, never an empty form
+    // that would file another case, and Forward the case again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/mdt$/);
+    await expect(page.getByTestId('mdt_information_next')).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/mdt\/mdt-\d+\?step=members$/);
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('2/3');
+    expect(await sent(request, 'POST', mdtPath)).toHaveLength(1);
   });
 
   test("members: the rule shapes, the messages under their fields, and the save in the writer's form", async ({

@@ -83,7 +83,7 @@ describe('NumberInputFormatter', () => {
     [decimal2, '1.2.3', false],
     [decimal2, '-1', false],
     [decimal2, '1,000', false],
-    [decimal2, '۱۲', false],
+    [decimal2, '1e3', false],
     [decimal2, '1 2', false],
     [decimal, '3.14159', true],
     [integer, '0012', true],
@@ -92,6 +92,11 @@ describe('NumberInputFormatter', () => {
   ])('%o accepts %s: %s', (formatter, text, accepted) => {
     const next = textEditingValue(text);
     expect(applyInputFormatters([formatter], old, next)).toBe(accepted ? next : old);
+  });
+  it('shows Persian digits and decimal keys as the number they are read as', () => {
+    expect(new NumberInputFormatter(true, 2).formatEditUpdate(old, textEditingValue('۱۲٫3')).text).toBe(
+      '12.3',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { L10n, type LocaleName } from '@/l10n/l10n';
 import { textEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 import { latinDigits } from './latin_digits';
+import { NumberFieldFormatter } from './typed_number';
 
 export { digitsOnly, latinDigits } from './latin_digits';
 
@@ -158,23 +159,16 @@ export class NumberSeperatorFormatter implements TextInputFormatter {
   }
 }
 
-/** Refuses every edit that would leave anything but an unsigned decimal number (ASCII digits) in the field. */
-export class NumberInputFormatter implements TextInputFormatter {
-  private readonly accepted: RegExp;
-
+/**
+ * Refuses every edit that would leave anything but the start of an unsigned number with at most
+ * `decimalDigits` decimals (any count when none is given) in the field; read by `readTypedNumber`.
+ */
+export class NumberInputFormatter extends NumberFieldFormatter {
   constructor(
     readonly allowDecimal = false,
     readonly decimalDigits?: number,
   ) {
-    const fraction = allowDecimal
-      ? `(\\.[0-9]${decimalDigits === undefined ? '*' : `{0,${decimalDigits}}`})?`
-      : '';
-    this.accepted = new RegExp(`^[0-9]*${fraction}$`);
-  }
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text === '') return newValue;
-    return this.accepted.test(newValue.text) ? newValue : oldValue;
+    super({ fractionDigits: allowDecimal ? (decimalDigits ?? Infinity) : 0 });
   }
 }
 

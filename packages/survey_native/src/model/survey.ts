@@ -1,7 +1,7 @@
 // The root of a survey document and its pages.
 import { SurveyElement, type ElementContainer } from './elements/survey_element';
 import { CalculatedValue, SurveyTrigger } from './item_value';
-import { JsonModel, type JsonMap } from './json_model';
+import { isJsonMap, JsonModel, type JsonMap } from './json_model';
 
 export class SurveyPage extends JsonModel implements ElementContainer {
   private _elements: SurveyElement[] | undefined;
@@ -49,6 +49,21 @@ export class Survey extends JsonModel {
       pages = [];
     }
     return (this._pages = pages);
+  }
+
+  /**
+   * Whether the document's structure can be read: "pages", where given, is a list of maps, and the
+   * "elements" (or "questions") of the root, of each page and of every nested panel, where given, are lists.
+   * A document that fails would show no questions, and an empty answer could be completed.
+   */
+  get isReadable(): boolean {
+    const json = this.json;
+    if ('pages' in json && json['pages'] != null) {
+      const pages = json['pages'];
+      if (!Array.isArray(pages)) return false;
+      return pages.every((page) => isJsonMap(page) && elementsReadable(page, 0));
+    }
+    return elementsReadable(json, 0);
   }
 
   get triggers(): readonly SurveyTrigger[] {
@@ -137,4 +152,18 @@ export class Survey extends JsonModel {
   override toString(): string {
     return `Survey(${this.id ?? ''})`;
   }
+}
+
+/** Deepest nesting of panels checked; a deeper document is taken as it is. */
+const maxPanelDepth = 64;
+
+function elementsReadable(container: JsonMap, depth: number): boolean {
+  for (const key of ['elements', 'questions']) {
+    const list = container[key];
+    if (list == null) continue;
+    if (!Array.isArray(list)) return false;
+    if (depth >= maxPanelDepth) continue;
+    for (const element of list) if (isJsonMap(element) && !elementsReadable(element, depth + 1)) return false;
+  }
+  return true;
 }

@@ -84,6 +84,21 @@ describe('Survey pages', () => {
     expect(survey.pages).toBe(survey.pages);
   });
 
+  it.each([
+    [{ pages: [{ name: 'p', elements: [{ type: 'text', name: 'q' }] }] }, true],
+    [{ elements: [{ type: 'panel', name: 'x', elements: [{ type: 'text', name: 'q' }] }] }, true],
+    [{ pages: [{ name: 'p' }] }, true],
+    [{}, true],
+    [{ pages: { name: 'p' } }, false],
+    [{ pages: ['p'] }, false],
+    [{ pages: [{ name: 'p', elements: { type: 'text' } }] }, false],
+    [{ elements: 'q' }, false],
+    [{ questions: 3 }, false],
+    [{ elements: [{ type: 'panel', name: 'x', elements: {} }] }, false],
+  ])('%j can be read: %s', (json, readable) => {
+    expect(Survey.fromJson(json).isReadable).toBe(readable);
+  });
+
   it('turns a document with only elements (or questions) into one page "page1"', () => {
     const elements = [{ type: 'text', name: 'q1' }];
     const onlyElements = Survey.fromJson({ elements });

@@ -277,6 +277,8 @@ export const ChatList = { go: (router?: AnyRouter) => goNamed('chat-list', {}, r
 export const MDTEditScreen = {
   go: (id: string, step: string, options: { tab?: string } = {}, router?: AnyRouter) =>
     goNamed('mdt-edit', { params: { id }, query: { step }, extra: options.tab }, router),
+  replace: (id: string, step: string, router?: AnyRouter) =>
+    replaceNamed('mdt-edit', { params: { id }, query: { step } }, router),
   pushDirect: (id: string, step: string, router?: AnyRouter) =>
     pushNamed('direct-mdt-edit', { params: { id }, query: { step } }, router),
 };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import {
   applyInputFormatters,
   emptyRange,
@@ -6,6 +6,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/common/utils/text_input_formatter';
+import { NumberFieldFormatter, numberFieldMessage, type NumberFieldRule } from '@/common/utils/typed_number';
 
 type InputElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -129,4 +130,32 @@ export function useFormattedField(
     field.onText = onText;
   });
   return { defaultValue, inputRef: field.ref, setText: field.setText };
+}
+
+/**
+ * A numeric field read by `readTypedNumber`: an edit its rule cannot take is refused, so the text and the
+ * value read from it stay as they were, and `refusal` holds the message of what the field takes until the
+ * next edit it takes. Spread `defaultValue` and `inputRef` on a TextField and show `refusal` before the
+ * field's own message.
+ */
+export function useNumberField(rule: NumberFieldRule, initial = '', onText?: (text: string) => void) {
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const [formatter] = useState(
+    () => new NumberFieldFormatter(rule, () => setRefusal(numberFieldMessage(rule))),
+  );
+  const [formatters] = useState(() => [formatter]);
+  const field = useFormattedField(formatters, initial, (text) => {
+    setRefusal(undefined);
+    onText?.(text);
+  });
+  const { setText: write } = field;
+  const setText = useCallback(
+    (text: string) => {
+      formatter.reset();
+      setRefusal(undefined);
+      write(text);
+    },
+    [formatter, write],
+  );
+  return { defaultValue: field.defaultValue, inputRef: field.inputRef, setText, refusal };
 }

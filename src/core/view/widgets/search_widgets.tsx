@@ -81,6 +81,13 @@ export interface GenericSearchWidgetProps<T> {
 }
 
 /** A search bar with a drop-down view of the provider's results for the typed text. */
+/**
+ * Where a search view is drawn: in the dialog that holds its bar (so a dialog opened from a result, drawn
+ * after it, lies above it), else on the page below every dialog and sheet.
+ */
+const layerOf = (bar: HTMLElement | null): HTMLElement =>
+  bar?.closest<HTMLElement>('.MuiModal-root') ?? document.body;
+
 export function GenericSearchWidget<T>({
   initialValue,
   displayString,
@@ -177,7 +184,8 @@ export function GenericSearchWidget<T>({
           open={open}
           anchorEl={anchor.current}
           placement="bottom-start"
-          sx={{ zIndex: theme.zIndex.modal + 1 }}
+          container={() => layerOf(anchor.current)}
+          sx={{ zIndex: theme.zIndex.modal - 1 }}
         >
           <Paper
             elevation={theme.search.view.elevation}

@@ -36,7 +36,8 @@ export function ChemoPlanningScreen({
   const [step, setStep] = useState(0);
   // Leaving the screen by any way discards what was not sent.
   useEffect(() => () => resetDoseStep(patientId), [patientId]);
-  const next = () => setStep((s) => Math.min(2, s + 1));
+  // Each step moves on from itself only: a second completion of the same step is no second step.
+  const advanceFrom = (from: number) => setStep((s) => (s === from ? from + 1 : s));
   const steps = [
     {
       title: tr(t.stepTime),
@@ -46,14 +47,15 @@ export function ChemoPlanningScreen({
             planId={planId}
             onSubmitted={() => {
               resetDoseStep(patientId);
-              next();
+              advanceFrom(0);
             }}
           />
         ) : null,
     },
     {
       title: tr(t.stepDose),
-      content: step === 1 ? <DrugDirectionPlanning patientId={patientId} onNext={next} /> : null,
+      content:
+        step === 1 ? <DrugDirectionPlanning patientId={patientId} onNext={() => advanceFrom(1)} /> : null,
     },
     { title: tr(t.stepReview), content: step === 2 ? <CyclePreview patientId={patientId} /> : null },
   ];

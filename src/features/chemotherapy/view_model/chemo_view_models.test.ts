@@ -3,7 +3,11 @@ import { apiError, apiSuccess, apiUnknown, type ApiResponse } from '@/data/model
 import { ChemoActionsState } from '../data/models/chemo_actions_state';
 import type { ChemoPlan } from '../data/models/chemo_plan';
 import { ChemoProtocolSelectionState } from '../data/models/chemo_protocol_selection_state';
+import type { ChemoCycleDetail } from '../data/models/chemo_cycle_detail';
+import { BSAFormVM } from './bsa_form_vm';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import { ChemoActionsVm } from './chemo_actions_vm';
+import { DrugDirectionPlanningVm } from './drug_direction_planning_vm';
 import { ChemoProtocolSelectionVm, type ChemoProtocolSelectionDeps } from './chemo_protocol_selection_vm';
 
 const protocol = { id: 'proto-tc', title: 'TC', drugs: [], tumorType: 'سرطان پستان' };
@@ -99,5 +103,79 @@ describe('ChemoProtocolSelectionVm', () => {
       protocolId: 'proto-tc',
     });
     expect(state().protocol).toEqual(protocol);
+  });
+});
+
+describe('BSAFormVM', () => {
+  const invalid = 'لطفا یک مقدار معتبر وارد کنید.';
+  type Field = 'height' | 'weight' | 'age' | 'serumCreatinine';
+  const change = (vm: BSAFormVM, field: Field, text: string) =>
+    ({
+      height: vm.onHeightChanged,
+      weight: vm.onWeightChanged,
+      age: vm.onAgeChanged,
+      serumCreatinine: vm.onSerumCreatinineChanged,
+    })[field](text);
+
+  const required = 'این فیلد الزامی است.';
+  // field, text, value used, message once saving was tried (none: saved)
+  it.each<[Field, string, number | undefined, string?]>([
+    ['height', '158٫5', 158.5],
+    ['height', '۱۷۰,۵', 170.5],
+    ['height', '30', 30],
+    ['height', '29.99', undefined, invalid],
+    ['height', '1585', undefined, invalid],
+    ['weight', '0.5', 0.5],
+    ['weight', '400.01', undefined, invalid],
+    ['age', '١٣٠', 130],
+    ['age', '131', undefined, invalid],
+    // Not a whole number: no value (as for "."), so saving asks for one.
+    ['age', '60.5', undefined, required],
+    ['serumCreatinine', '0.09', undefined, invalid],
+    ['serumCreatinine', '30', 30],
+  ])('%s typed %j is %o; a measure no patient has is invalid and not used', (field, text, value, saved) => {
+    const vm = new BSAFormVM();
+    vm.setInitialValues({ height: 170, weight: 70, age: 60, creatinine: 1 } as ChemoCycleDetail);
+    change(vm, field, text);
+    expect(vm.state[field]).toBe(value);
+    expect(vm.state.errors[field]).toBe(value === undefined ? invalid : undefined);
+    expect(vm.validateAndSave() === undefined).toBe(saved !== undefined);
+    expect(vm.state.errors[field]).toBe(saved);
+  });
+
+  it('does not use a stored measure no patient has', () => {
+    const vm = new BSAFormVM();
+    vm.setInitialValues({ height: 1585, weight: 70, age: 60 } as ChemoCycleDetail);
+    expect(vm.state.height).toBeUndefined();
+    expect(vm.state.errors.height).toBe(invalid);
+    expect(vm.validateAndSave()).toBeUndefined();
+  });
+});
+
+describe('DrugDirectionPlanningVm.submit', () => {
+  const saved = { id: 'rx-1', category: 'DRUG', errorMessage: undefined, tracingCode: 'TR-1' };
+  const refused = { id: undefined, category: 'VISIT', errorMessage: 'ثبت شده است', tracingCode: undefined };
+  const reply = (...results: object[]) =>
+    apiSuccess({ savedPrescriptions: results } as unknown as PrescriptionSaveResponse);
+
+  it.each([
+    ['a full save', reply(), 1],
+    ['results of which one was saved', reply(saved, refused), 1],
+    ['results all refused', reply(refused), 2],
+    ['an error', apiError('نه'), 2],
+  ])('two quick presses send once; after %s a later press sends %i in all', async (_, answer, total) => {
+    const pending = deferred<ApiResponse<PrescriptionSaveResponse>>();
+    const submitCycle = vi.fn(() => pending.promise);
+    const vm = new DrugDirectionPlanningVm({ repository: () => ({ submitCycle }), log: vi.fn() });
+    vm.reset();
+    const first = vm.submit('pat-1');
+    expect(await vm.submit('pat-1')).toBeUndefined();
+    expect(submitCycle).toHaveBeenCalledTimes(1);
+    pending.resolve(answer);
+    expect(await first).toBe(answer);
+    submitCycle.mockImplementation(async () => reply());
+    await vm.submit('pat-1');
+    expect(submitCycle).toHaveBeenCalledTimes(total);
+    vm.reset();
   });
 });

@@ -21,12 +21,19 @@ const stateAtom = atom<DrugDirectionPlanningState>(DrugDirectionPlanningState.in
 export class DrugDirectionPlanningVm {
   /** Every direction taken from the server since the last reset, removed ones included. */
   private readonly directionIds = new Set<string>();
+  /** The server has saved prescriptions of this cycle: sending it again would prescribe them twice. */
+  private registered = false;
 
   constructor(private readonly deps: DrugDirectionPlanningDeps) {}
 
   /** The planner keys of this cycle's directions. */
   get plannerKeys(): readonly string[] {
     return [...this.directionIds];
+  }
+
+  /** Whether the server has saved prescriptions of this cycle (until the next reset). */
+  get isRegistered(): boolean {
+    return this.registered;
   }
 
   get state(): DrugDirectionPlanningState {
@@ -57,7 +64,13 @@ export class DrugDirectionPlanningVm {
     if (this.validate()) onNext();
   }
 
-  async submit(patientId: string): Promise<ApiResponse<PrescriptionSaveResponse>> {
+  /**
+   * Sends the cycle once per press: while a submission is under way, or once the server has saved any of
+   * the cycle's prescriptions (a full save, or a reply listing results of which one was saved), it answers
+   * undefined and sends nothing. The check and the busy flag are set in the same call, before any await.
+   */
+  async submit(patientId: string): Promise<ApiResponse<PrescriptionSaveResponse> | undefined> {
+    if (this.state.isSubmitting || this.registered) return undefined;
     const selected = this.state.selectedDirections;
     this.deps.log('submit_drug_directions', { patientId, directionCount: selected.length });
     this.set({ isSubmitting: true });
@@ -82,6 +95,11 @@ export class DrugDirectionPlanningVm {
         directionCount: directions.length,
       },
     );
+    if (response.status === 'SUCCESS' && response.body) {
+      this.registered =
+        response.body.savedPrescriptions.length === 0 ||
+        response.body.savedPrescriptions.some((r) => r.errorMessage === undefined);
+    }
     this.set({ isSubmitting: false });
     return response;
   }
@@ -89,6 +107,7 @@ export class DrugDirectionPlanningVm {
   /** Back to the start: no selection, not initialized. */
   reset(): void {
     this.directionIds.clear();
+    this.registered = false;
     store.set(stateAtom, DrugDirectionPlanningState.initial);
   }
 }

@@ -1,4 +1,5 @@
 import { atom, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
+import { twoDecimals, typedNumberValue } from '@/common/utils/typed_number';
 import { store } from '@/core/provider_container';
 import { plannerPlans } from '@/core/view_model/prescription_planner';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
@@ -14,8 +15,6 @@ export function clampSlide(q: number): number {
   if (Number.isNaN(q) || q > 1) return 1;
   return q < -1 ? -1 : q;
 }
-
-const decimal = /^(\d+\.?\d*|\.\d+)$/;
 
 /** The editable values of one direction: dose (typed or by slider), route, days and instructions. */
 export class DrugRowVm {
@@ -67,8 +66,8 @@ export class DrugRowVm {
 
   /** A typed dose; a text that is no number changes nothing. */
   onDoseChanged(text: string): void {
-    if (!decimal.test(text)) return;
-    const finalDose = Number(text);
+    const finalDose = typedNumberValue(text, twoDecimals);
+    if (finalDose === undefined) return;
     const calculated = this.direction.calculatedDose;
     this.set({ finalDose, slider: clampSlide((finalDose - calculated) / calculated) });
   }

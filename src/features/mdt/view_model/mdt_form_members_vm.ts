@@ -60,6 +60,9 @@ const lacksTag = (r: RowLevelSecurity): boolean =>
 export class MDTFormMembersVM {
   readonly state = atom<MDTFormMembersState>(initialMDTFormMembersState);
 
+  /** The step has saved: a late press while the summary opens would send it again. */
+  private saved = false;
+
   constructor(private readonly effects: MdtWizardEffects) {}
 
   get value(): MDTFormMembersState {
@@ -208,6 +211,7 @@ export class MDTFormMembersVM {
 
   /** Validates and replaces the case's slots; on success the wizard moves on to the summary. */
   async submit(mdtId: string, patientId: string | undefined): Promise<void> {
+    if (this.saved) return;
     this._validate();
     if (!this.value.isValid || this.value.isLoading) return;
     const unexpected = tr(t.unexpectedError);
@@ -217,6 +221,7 @@ export class MDTFormMembersVM {
     const underMdt = isUnderMdt(fx.currentPath());
     const r = await store.get(mdtRepository).updateMDT(mdtId, this.value.members);
     if (r.status === 'SUCCESS') {
+      this.saved = true;
       if (r.body)
         fx.list({ category: 'myMDT', patientId: underMdt ? undefined : patientId }).applyUpdate(r.body);
       fx.showSuccess(r.message ?? saved);

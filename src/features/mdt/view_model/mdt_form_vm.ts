@@ -91,6 +91,8 @@ export type OnCaseLoaded = (args: { state: MDTFormState; patiendName?: string })
 export class MDTFormVM {
   readonly state = atom<MDTFormState>(initialMDTFormState);
   private loading: Promise<void> | undefined;
+  /** The step has saved: its form is on its way out, and a late press would file the case again. */
+  private saved = false;
 
   constructor(private readonly effects: MdtWizardEffects) {}
 
@@ -226,7 +228,7 @@ export class MDTFormVM {
 
   /** Validates and saves; on success the wizard moves on to the members step. */
   async submit(): Promise<void> {
-    if (this.value.isLoading) return;
+    if (this.value.isLoading || this.saved) return;
     this._validate();
     if (!this.value.isValid) return;
     this.update({ isLoading: true });
@@ -238,11 +240,13 @@ export class MDTFormVM {
     const unexpected = tr(t.unexpectedError);
     if (r.status === 'SUCCESS' && r.body) {
       const mdt = r.body;
+      this.saved = true;
       const patientId = underMdt ? undefined : state.patientId;
       for (const category of MDTCategory) void fx.list({ category, patientId }).refresh();
       fx.showSuccess(r.message ?? tr(t.saved));
       fx.log('mdt_form_submission_success', { mdt_id: mdt.id });
-      fx.goToStep(mdt.id, 'members');
+      // A new case's address takes the place of the create form in the history: Back never files it again.
+      fx.goToStep(mdt.id, 'members', { replace: state.id === undefined });
     } else if (r.status === 'SUCCESS') {
       fx.showError(unexpected);
       fx.log('mdt_form_submission_failed', { reason: 'mdt_is_null' });

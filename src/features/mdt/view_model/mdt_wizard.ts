@@ -20,8 +20,11 @@ export interface MdtWizardEffects {
   log(name: string, params: AnalyticsParams): void;
   /** The path of the current location. */
   currentPath(): string;
-  /** Opens the case at `step`: above the patient file when the wizard is there, else in the MDT tab. */
-  goToStep(id: string, step: MDTStep): void;
+  /**
+   * Opens the case at `step`: above the patient file when the wizard is there, else in the MDT tab; with
+   * `replace`, in place of the current history entry.
+   */
+  goToStep(id: string, step: MDTStep, options?: { replace?: boolean }): void;
   list(args: MDTListArgs): Pick<MDTListVm, 'refresh' | 'applyUpdate'>;
 }
 
@@ -34,8 +37,12 @@ export function mdtWizardEffects(client: QueryClient): MdtWizardEffects {
     showError: (text) => void SnackBarMessages.showErrorSnackBar(text),
     log: (name, params) => void analyticsServiceProvider().logEvent(name, params),
     currentPath,
-    goToStep: (id, step) =>
-      void (isDirectEdit(currentPath()) ? MDTEditScreen.pushDirect(id, step) : MDTEditScreen.go(id, step)),
+    goToStep: (id, step, options) =>
+      void (isDirectEdit(currentPath())
+        ? MDTEditScreen.pushDirect(id, step)
+        : options?.replace
+          ? MDTEditScreen.replace(id, step)
+          : MDTEditScreen.go(id, step)),
     list: (args) => mdtListVm(args, client),
   };
 }

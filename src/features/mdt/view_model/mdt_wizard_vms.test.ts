@@ -159,7 +159,10 @@ describe('information step', () => {
       );
       expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
       expect(fx.log).toHaveBeenCalledWith('mdt_form_submission_success', { mdt_id: 'mdt-9' });
-      expect(fx.goToStep).toHaveBeenCalledWith('mdt-9', 'members');
+      expect(fx.goToStep).toHaveBeenCalledWith('mdt-9', 'members', { replace: true });
+      // Saved: a late press files nothing more.
+      await vm.submit();
+      expect(repo.calls).toBe(1);
     },
   );
 
@@ -272,6 +275,11 @@ describe('members step', () => {
     // A success without a body still moves on; no list is touched.
     expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
     expect(fx.goToStep).toHaveBeenCalledWith('mdt-1', 'summary');
+    // Saved: a late press while the summary opens sends nothing.
+    const repo = new SavingRepository(apiSuccess(undefined));
+    store.set(mdtRepository, repo);
+    await vm.submit('mdt-1', 'pat-2001');
+    expect(repo.calls).toBe(0);
   });
 
   it.each([

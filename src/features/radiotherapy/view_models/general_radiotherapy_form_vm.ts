@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { anyDecimals, typedNumberValue, wholeNumber } from '@/common/utils/typed_number';
 import { withError } from '@/common/utils/field_errors';
 import { store } from '@/core/provider_container';
 import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
@@ -41,18 +42,14 @@ const appDeps: GeneralRadiotherapyFormDeps = {
 
 /** A decimal number ("12", "12.5", ".5", "12."); nothing for an empty text or a lone point. */
 function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  const n = typedNumberValue(text, anyDecimals);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
-/** A count of digits only; nothing beyond what an integer holds exactly. */
+/** A whole count; nothing beyond what an integer holds exactly. */
 function parseCount(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
+  const n = typedNumberValue(text, wholeNumber);
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**

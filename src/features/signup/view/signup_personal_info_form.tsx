@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Gender, genderTexts } from '@/common/enums/gender';
-import { digitsOnly } from '@/common/utils/number_formatters';
+import { digitCodeEdit, digitCodeMessage } from '@/common/utils/typed_number';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { useTr } from '@/core/view_model/use_tr';
 import { BaseInfo } from '@/data/models/base_info';
@@ -19,14 +20,19 @@ export function SignupPersonalInfoForm({ vm }: { vm: SignupPersonalInfoVm }) {
   const tr = useTr();
   const s = useAtomValue(vm.state);
   const e = s.errors;
+  const [refused, setRefused] = useState<'medicalCouncilCode' | 'nationalNumber'>();
   const codeField = (field: 'medicalCouncilCode' | 'nationalNumber', label: string) => (
     <TextField
       fullWidth
       label={<RequiredFieldLabel label={label} />}
       value={s[field]}
-      error={!!e[field]}
-      helperText={e[field]}
-      onChange={(ev) => vm.onTextChanged(field, digitsOnly(ev.target.value))}
+      error={refused === field || !!e[field]}
+      helperText={refused === field ? digitCodeMessage() : e[field]}
+      onChange={(ev) => {
+        const edit = digitCodeEdit(s[field], ev.target.value);
+        setRefused(edit.refused ? field : undefined);
+        if (!edit.refused) vm.onTextChanged(field, edit.text);
+      }}
       slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'data-testid': `signup_${field}` } }}
     />
   );

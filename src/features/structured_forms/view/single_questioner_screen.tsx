@@ -52,6 +52,7 @@ import { FormNavigationRow } from './widgets/form_navigation_row';
 import { FormStepHeader } from './widgets/form_step_header';
 import { useControllerValue } from './use_controller_value';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import { useTr } from '@/core/view_model/use_tr';
 
 export interface SingleQuestionerScreenProps {
@@ -162,8 +163,19 @@ function result(variant: StatusVariant, title: string, description?: string): Pr
 /** One clinical form filled page by page, by hand or from speech, tagged and saved as a medical record. */
 export function SingleQuestionerScreen(props: SingleQuestionerScreenProps) {
   const create = useAtomValue(formRecorderFactoryProvider);
+  // A document whose pages or questions cannot be read would show an empty form that saves an empty record.
+  if (!props.survey.isReadable) return <UnreadableForm onLeave={props.onLeave} />;
   const body = <QuestionerBody {...props} />;
   return props.asrAvailable ? <FormRecorderScope create={create}>{body}</FormRecorderScope> : body;
+}
+
+function UnreadableForm({ onLeave }: { onLeave: () => void }) {
+  const tr = useTr();
+  return (
+    <FormsPage onBack={() => onLeave()}>
+      <DefaultError message={tr(t.unreadableForm)} />
+    </FormsPage>
+  );
 }
 
 function QuestionerBody({

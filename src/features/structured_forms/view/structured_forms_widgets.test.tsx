@@ -158,7 +158,7 @@ describe('SingleQuestionerScreen saves', () => {
     title: 'Form',
     pages: [{ name: 'p1', elements: [{ type: 'text', name: 'q1', title: 'Q1' }] }],
   });
-  const withReply = (reply: ApiResponse<void>) => {
+  const withReply = (reply: ApiResponse<void>, shown: Survey = survey) => {
     const saved: SaveEmrForm[] = [];
     const repo = new StructuredFormsRepository();
     repo.saveEmrForm = async (form) => {
@@ -169,7 +169,7 @@ describe('SingleQuestionerScreen saves', () => {
     const onSaved = vi.fn();
     render(
       <SingleQuestionerScreen
-        survey={survey}
+        survey={shown}
         patientId="P1"
         moduleType={ModuleType.diagnosis}
         asrAvailable={false}
@@ -211,6 +211,15 @@ describe('SingleQuestionerScreen saves', () => {
     if (description) expect(await screen.findByText(description)).toBeVisible();
     else expect(screen.queryByText('فرم ثبت نشد')).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { id: 'f2', pages: { name: 'p1', elements: [] } },
+    { id: 'f3', pages: [{ name: 'p1', elements: 'q1' }] },
+  ])('a form whose structure cannot be read shows the error view and no submit (%j)', (json) => {
+    withReply(apiSuccess(), Survey.fromJson(json));
+    expect(screen.getByRole('alert')).toHaveTextContent('این فرم قابل نمایش نیست.');
+    expect(screen.queryByTestId('form_forward')).toBeNull();
   });
 });
 

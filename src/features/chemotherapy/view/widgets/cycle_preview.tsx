@@ -108,10 +108,17 @@ export function CyclePreview({ patientId }: { patientId: string }) {
   );
 }
 
-/** Sends the cycle and acts on the reply. */
+const leavePlanning = (patientId: string) =>
+  popRoute(undefined, namedLocation('chemotherapy', { params: { id: patientId } }));
+
+/**
+ * Sends the cycle and acts on the reply. After a reply listing results of which any was saved, the screen
+ * leaves once the results are read, as after a full save: registering again would prescribe the saved
+ * lines twice, and the refused ones are prescribed anew from the patient's file.
+ */
 async function register(patientId: string, slots: ChemoPrescriptionSlots): Promise<void> {
-  if (drugDirectionPlanningVM.state.isSubmitting) return;
   const response = await drugDirectionPlanningVM.submit(patientId);
+  if (!response) return;
   switch (response.status) {
     case 'SUCCESS':
       if (!response.body) {
@@ -119,9 +126,10 @@ async function register(patientId: string, slots: ChemoPrescriptionSlots): Promi
       } else if (response.body.savedPrescriptions.length === 0) {
         SnackBarMessages.clearSnackBars();
         SnackBarMessages.showSuccessSnackBar(trNow(t.prescriptionSaved));
-        popRoute(undefined, namedLocation('chemotherapy', { params: { id: patientId } }));
+        leavePlanning(patientId);
       } else {
         await slots.showSaveResult(response.body);
+        if (drugDirectionPlanningVM.isRegistered) leavePlanning(patientId);
       }
       return;
     case 'ERROR':

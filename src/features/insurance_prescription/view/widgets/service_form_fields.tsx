@@ -16,7 +16,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { DateTimeExtensions, skeletonDateFormat } from '@/common/extensions/date_time_extensions';
-import { digitsOnly } from '@/common/utils/number_formatters';
+import { typedNumberValue, wholeNumber } from '@/common/utils/typed_number';
+import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { toCss } from '@/core/theme/color';
 import {
   AsyncValueApiResponseHandler,
@@ -77,7 +78,7 @@ function focusNextField(e: KeyboardEvent<HTMLElement>) {
   fields[fields.indexOf(input) + 1]?.focus();
 }
 
-/** A digits-only field; its value reaches `onChanged` as an integer, none when empty. */
+/** A whole-number field; its value reaches `onChanged` as an integer, none when it holds no number. */
 export function NumberField(props: {
   label: string;
   required?: boolean;
@@ -86,19 +87,20 @@ export function NumberField(props: {
   onChanged: (value: number | undefined) => void;
   testId: string;
 }) {
-  const [text, setText] = useState(() => (props.initial === undefined ? '' : String(props.initial)));
+  const field = useNumberField(
+    wholeNumber,
+    props.initial === undefined ? '' : String(props.initial),
+    (text) => props.onChanged(typedNumberValue(text, wholeNumber)),
+  );
+  const message = field.refusal ?? props.error;
   return (
     <TextField
       fullWidth
       label={props.required ? <RequiredFieldLabel label={props.label} /> : props.label}
-      value={text}
-      error={!!props.error}
-      helperText={props.error}
-      onChange={(e) => {
-        const digits = digitsOnly(e.target.value);
-        setText(digits);
-        props.onChanged(digits === '' ? undefined : Number.parseInt(digits, 10));
-      }}
+      defaultValue={field.defaultValue}
+      inputRef={field.inputRef}
+      error={!!message}
+      helperText={message}
       onKeyDown={focusNextField}
       slotProps={{
         htmlInput: { inputMode: 'numeric', enterKeyHint: 'next', dir: 'ltr', 'data-testid': props.testId },

@@ -20,6 +20,7 @@ vi.mock('@/core/view/widgets/snack_bar_messages', () => ({
 }));
 
 const required = 'این فیلد الزامی است.';
+const wholeOnly = 'فقط عدد صحیح (بدون ممیز) وارد کنید.';
 const plannerId = 'service-forms-test';
 const planner = () => prescriptionPlannerProvider(plannerId);
 
@@ -161,8 +162,9 @@ describe('validation', () => {
   it.each([
     ['0', '0', required],
     ['2', '2', null],
-    ['a2b', '2', null],
-    ['ab', '', required],
+    // A letter is refused with what the field takes, and the typing after it too: never a number without it.
+    ['2a3', '2', wholeOnly],
+    ['ab', '', wholeOnly],
   ])('count typed %j shows %j', async (typed, shown, expected) => {
     renderForm(PrescriptionNonDrugForm, { service: test, insuranceType: InsuranceType.tamin });
     const count = screen.getByTestId('service_form_count') as HTMLInputElement;

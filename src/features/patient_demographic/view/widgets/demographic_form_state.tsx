@@ -12,6 +12,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { Gender, GenderExtension } from '@/common/enums/gender';
 import { digitsOnly } from '@/common/utils/number_formatters';
+import { digitCodeEdit, digitCodeMessage } from '@/common/utils/typed_number';
 import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_errors';
 import { DateTimeExtensions, skeletonDateFormat } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
@@ -55,6 +56,7 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
     mobile: '',
   });
   const [messages, setMessages] = useState<Messages>({});
+  const [refused, setRefused] = useState<string>();
   const { countries, country, setCountry } = useDefaultCountry();
 
   const required = (word: Texts) => tr(t.required).replace('{word}', tr(word));
@@ -105,13 +107,18 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
       label={label}
       placeholder={hint}
       value={texts[key]}
-      error={key !== 'fatherName' && !!messages[key]}
+      error={refused === key || (key !== 'fatherName' && !!messages[key])}
       helperText={
+        (refused === key && digitCodeMessage()) ||
         (key !== 'fatherName' && messages[key]) ||
         (extra.maxLength ? `${texts[key].length}/${extra.maxLength}` : undefined)
       }
       onChange={(e) => {
-        const value = filter(e.target.value).slice(0, extra.maxLength);
+        const edit = extra.numeric
+          ? digitCodeEdit(texts[key], e.target.value)
+          : { text: filter(e.target.value), refused: false };
+        setRefused(edit.refused ? key : undefined);
+        const value = edit.text.slice(0, extra.maxLength);
         setTexts((s) => ({ ...s, [key]: value }));
         setDetail((d) => ({ ...d, [key]: value.trim() }));
       }}
@@ -164,7 +171,7 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
       'nationalNumber',
       <RequiredFieldLabel label={tr(t.nationalCode)} />,
       tr(t.nationalCodeHint),
-      digitsOnly,
+      (s) => s,
       { maxLength: 10, numeric: true },
     ),
     mobileNumber: (

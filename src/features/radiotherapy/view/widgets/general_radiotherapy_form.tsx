@@ -6,12 +6,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
-import { NumberInputFormatter } from '@/common/utils/number_formatters';
+import { anyDecimals, wholeNumber } from '@/common/utils/typed_number';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { namedLocation } from '@/core/routers/tavlin/route_names';
 import { FilledButtonWithLoading, RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
-import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
+import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import {
@@ -45,8 +45,6 @@ const techniqueEntries = entriesOf(TreatmentTechniqueWire.values, (v) => treatme
 const intentEntries = entriesOf(TreatmentIntentWire.values, (v) => treatmentIntentLabels[v]);
 
 const firstStartDate = new Date(1900, 0, 1);
-const doseFormatter = [new NumberInputFormatter(true)];
-const countFormatter = [new NumberInputFormatter(false)];
 
 const numberText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
@@ -75,10 +73,8 @@ export function GeneralRadiotherapyForm({
   const router = useRouter();
   const mounted = useMounted();
   // A layout change (the window crossing 900 px) builds the form anew over the same state.
-  const dose = useFormattedField(doseFormatter, numberText(s.totalDose), (text) =>
-    vm.onTotalDoseChanged(text),
-  );
-  const fractions = useFormattedField(countFormatter, numberText(s.numberOfFractions), (text) =>
+  const dose = useNumberField(anyDecimals, numberText(s.totalDose), (text) => vm.onTotalDoseChanged(text));
+  const fractions = useNumberField(wholeNumber, numberText(s.numberOfFractions), (text) =>
     vm.onNumberOfFractionsChanged(text),
   );
 
@@ -158,8 +154,8 @@ export function GeneralRadiotherapyForm({
         label={<RequiredFieldLabel label={labels.totalDose} />}
         defaultValue={dose.defaultValue}
         inputRef={dose.inputRef}
-        error={!!s.errors.totalDose}
-        helperText={s.errors.totalDose}
+        error={!!(dose.refusal ?? s.errors.totalDose)}
+        helperText={dose.refusal ?? s.errors.totalDose}
         slotProps={{
           htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'rt_total_dose' },
           input: {
@@ -176,8 +172,8 @@ export function GeneralRadiotherapyForm({
         label={<RequiredFieldLabel label={labels.numberOfFractions} />}
         defaultValue={fractions.defaultValue}
         inputRef={fractions.inputRef}
-        error={!!s.errors.numberOfFractions}
-        helperText={s.errors.numberOfFractions}
+        error={!!(fractions.refusal ?? s.errors.numberOfFractions)}
+        helperText={fractions.refusal ?? s.errors.numberOfFractions}
         slotProps={{
           htmlInput: { inputMode: 'numeric', dir: 'ltr', 'data-testid': 'rt_number_of_fractions' },
         }}

@@ -4,7 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
-import { digitsOnly } from '@/common/utils/number_formatters';
+import { typedNumberValue, wholeNumber } from '@/common/utils/typed_number';
+import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { hasErrors, withError, type FieldErrors } from '@/common/utils/field_errors';
 import { pushDialog, type CloseDialog } from '@/core/view/overlay/dialog_host';
 import { useTr } from '@/core/view_model/use_tr';
@@ -17,9 +18,8 @@ export interface TitleAndCount {
 
 /** A visit count: a positive whole number that fits an integer, else undefined. */
 export function positiveCount(text: string): number | undefined {
-  if (!/^\d{1,9}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n > 0 ? n : undefined;
+  const n = typedNumberValue(text, wholeNumber);
+  return n !== undefined && n > 0 && n <= 999_999_999 ? n : undefined;
 }
 
 function TitleCountDialog({
@@ -34,6 +34,11 @@ function TitleCountDialog({
   const [count, setCount] = useState('');
   const [errors, setErrors] = useState<FieldErrors<'title' | 'slotCount'>>({});
   const clear = (key: 'title' | 'slotCount') => setErrors((e) => withError(e, key, undefined));
+  const countField = useNumberField(wholeNumber, '', (text) => {
+    setCount(text);
+    clear('slotCount');
+  });
+  const countMessage = countField.refusal ?? errors.slotCount;
   const confirm = () => {
     const slotCount = positiveCount(count);
     let found: FieldErrors<'title' | 'slotCount'> = {};
@@ -66,13 +71,10 @@ function TitleCountDialog({
               'data-testid': 'schedule_count',
             },
           }}
-          value={count}
-          error={errors.slotCount !== undefined}
-          helperText={errors.slotCount}
-          onChange={(e) => {
-            setCount(digitsOnly(e.target.value));
-            clear('slotCount');
-          }}
+          defaultValue={countField.defaultValue}
+          inputRef={countField.inputRef}
+          error={countMessage !== undefined}
+          helperText={countMessage}
           onKeyDown={(e) => e.key === 'Enter' && confirm()}
         />
       </DialogContent>

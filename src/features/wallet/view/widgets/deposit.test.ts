@@ -60,7 +60,9 @@ describe('deposit reply', () => {
 
   it('reads the amount without its group separators', () => {
     expect(amountOf('2,000,000')).toBe(2_000_000);
-    expect(amountOf('1,234.5')).toBe(1234.5);
+    expect(amountOf('۱,۵۰۰')).toBe(1500);
+    // A fraction of a toman is no amount: no digit is dropped to make one.
+    expect(amountOf('1,234.5')).toBeNaN();
   });
 });
 
@@ -87,7 +89,9 @@ describe('the amount field', () => {
     ['9007199254740991', '9,007,199,254,740,991', null],
     ['9007199254740993', '1,000', 'amountTooLarge'],
     ['9'.repeat(20), '1,000', 'amountTooLarge'],
-    ['12a', '1,000', null],
+    ['12a', '1,000', 'notAmount'],
+    ['10.5', '1,000', 'notAmount'],
+    ['۱٬۵۰۰', '1,500', null],
   ])('typing %s leaves %s (%s)', (typed, shown, reason) => {
     const refused = vi.fn();
     const formatter = new DepositAmountFormatter(refused);
@@ -95,5 +99,14 @@ describe('the amount field', () => {
     expect(result.text).toBe(shown);
     if (reason === null) expect(refused).not.toHaveBeenCalled();
     else expect(refused).toHaveBeenCalledWith(reason);
+  });
+  it('refuses typing on after a refused key until a deletion', () => {
+    const formatter = new DepositAmountFormatter(vi.fn());
+    const edit = (from: string, to: string) =>
+      formatter.formatEditUpdate(textEditingValue(from), textEditingValue(to)).text;
+    expect(edit('1,000', '1,000a')).toBe('1,000');
+    expect(edit('1,000', '1,0005')).toBe('1,000');
+    expect(edit('1,000', '1,00')).toBe('100');
+    expect(edit('100', '1005')).toBe('1,005');
   });
 });

@@ -5,13 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useMutation } from '@tanstack/react-query';
+import { DecimalFormat, englishNumberSymbols } from '@/common/utils/number_formatters';
+import { numberFieldMessage, readTypedNumber, wholeNumber } from '@/common/utils/typed_number';
 import {
-  DecimalFormat,
-  englishNumberSymbols,
-  latinDigits,
-  NumberSeperatorFormatter,
-} from '@/common/utils/number_formatters';
-import type { TextEditingValue, TextInputFormatter } from '@/common/utils/text_input_formatter';
+  textEditingValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '@/common/utils/text_input_formatter';
 import { handleDepositReply } from '@/core/view/widgets/payment/deposit_reply';
 import { PaymentGatewayDialog } from '@/core/view/widgets/payment/payment_gateway_dialog';
 import { paymentTexts } from '@/core/view/widgets/payment/payment_texts';
@@ -28,34 +28,52 @@ import { responseTexts } from '@/core/view/widgets/response_texts';
 const _format = new DecimalFormat(englishNumberSymbols);
 const presets = [2_000_000, 1_000_000, 500_000] as const;
 
-/** The amount typed in the field (its group separators removed). */
-export const amountOf = (text: string): number => Number(text.replaceAll(',', ''));
+/** The field's text without the group separators it writes itself. */
+const withoutGroups = (text: string) => text.replaceAll(',', '');
+
+/** The amount typed in the field (its group separators removed); NaN when it holds no whole amount. */
+export const amountOf = (text: string): number => {
+  const read = readTypedNumber(withoutGroups(text), wholeNumber);
+  return read.kind === 'number' ? read.value : NaN;
+};
 
 /** The largest amount the field takes: every whole amount up to it is sent exactly as typed. */
 export const maxDepositAmount = Number.MAX_SAFE_INTEGER;
 
-export type AmountRefusal = 'negativeAmount' | 'amountTooLarge';
+export type AmountRefusal = 'negativeAmount' | 'amountTooLarge' | 'notAmount';
 
 /**
- * The amount field's rule: Persian and Arabic-Indic digits read as Latin ones, a minus sign or an amount
- * beyond `maxDepositAmount` refused (the previous text stays and `onRefused` says why), every other edit
- * regrouped by `_format`. The reason stays on show until the field is emptied or a preset is taken.
+ * The amount field's rule: a whole amount read by `readTypedNumber` once the field's own "," are removed; a
+ * minus sign, any other character, or an amount beyond `maxDepositAmount` is refused (the previous text
+ * stays and `onRefused` says why); every other edit is regrouped by `_format`. The reason stays on show until
+ * the field takes an edit, is emptied or a preset is taken.
  */
 export class DepositAmountFormatter implements TextInputFormatter {
-  private readonly grouping = new NumberSeperatorFormatter(_format);
+  private refused: AmountRefusal | undefined;
 
   constructor(private readonly onRefused: (reason: AmountRefusal) => void) {}
 
+  /** Ends a refusal: the field's text was replaced from outside (a preset). */
+  reset(): void {
+    this.refused = undefined;
+  }
+
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = latinDigits(newValue.text);
-    if (text.includes('-')) return this.refuse(oldValue, 'negativeAmount');
-    const grouped = this.grouping.formatEditUpdate(oldValue, { ...newValue, text });
-    if (grouped !== oldValue && amountOf(grouped.text) > maxDepositAmount)
-      return this.refuse(oldValue, 'amountTooLarge');
-    return grouped;
+    // Typing on after a refused key is refused too, so "1000a5" never becomes 10,005.
+    if (this.refused && newValue.text.length > oldValue.text.length)
+      return this.refuse(oldValue, this.refused);
+    this.refused = undefined;
+    if (newValue.text === '') return newValue;
+    const text = withoutGroups(newValue.text);
+    if (/[-\u2212]/.test(text)) return this.refuse(oldValue, 'negativeAmount');
+    const amount = amountOf(text);
+    if (Number.isNaN(amount)) return this.refuse(oldValue, 'notAmount');
+    if (amount > maxDepositAmount) return this.refuse(oldValue, 'amountTooLarge');
+    return textEditingValue(_format.format(amount));
   }
 
   private refuse(oldValue: TextEditingValue, reason: AmountRefusal): TextEditingValue {
+    this.refused = reason;
     this.onRefused(reason);
     return oldValue;
   }
@@ -67,12 +85,13 @@ export { handleDepositReply };
 export function Deposit() {
   const tr = useTr();
   const [refusal, setRefusal] = useState<AmountRefusal | null>(null);
-  const formatters = useMemo(() => [new DepositAmountFormatter(setRefusal)], []);
+  const [formatter] = useState(() => new DepositAmountFormatter(setRefusal));
+  const formatters = useMemo(() => [formatter], [formatter]);
   // The field's text as drawn here: the amount and the gateway button follow it.
   const [text, setText] = useState('');
   const field = useFormattedField(formatters, '', (typed) => {
     setText(typed);
-    if (typed === '') setRefusal(null);
+    setRefusal(null);
   });
   const deposit = useMutation({
     ...depositProvider(),
@@ -98,7 +117,13 @@ export function Deposit() {
         inputRef={field.inputRef}
         fullWidth
         error={refusal !== null}
-        helperText={refusal !== null ? tr(t[refusal]) : undefined}
+        helperText={
+          refusal === null
+            ? undefined
+            : refusal === 'notAmount'
+              ? numberFieldMessage(wholeNumber)
+              : tr(t[refusal])
+        }
         slotProps={{
           htmlInput: {
             inputMode: 'decimal',
@@ -118,6 +143,7 @@ export function Deposit() {
             data-testid={`wallet_preset_${amount}`}
             onClick={() => {
               setRefusal(null);
+              formatter.reset();
               const preset = _format.format(amount);
               field.setText(preset);
               setText(preset);

@@ -14,20 +14,18 @@ import MaleRounded from '@mui/icons-material/MaleRounded';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import WcOutlined from '@mui/icons-material/WcOutlined';
 import { Gender, GenderExtension } from '@/common/enums/gender';
-import { NumberInputFormatter } from '@/common/utils/number_formatters';
+import { fixedDecimals } from '@/common/utils/number_formatters';
 import { toCss } from '@/core/theme/color';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
-import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
+import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { useTr } from '@/core/view_model/use_tr';
 import { planningTexts as t } from '../../../chemotherapy_texts';
 import type { ChemoCycleDetail } from '../../../data/models/chemo_cycle_detail';
 import { calculateBsa, calculateCreatinineClearance } from '../../../utils/creatinine_clearance';
 import { figureText } from '../../../utils/number_text';
-import { useBSAFormState, type BSAFormVM } from '../../../view_model/bsa_form_vm';
+import { measureFields, useBSAFormState, type BSAFormVM } from '../../../view_model/bsa_form_vm';
 
-const decimals = [new NumberInputFormatter(true, 2)];
-const digits = [new NumberInputFormatter(false)];
-const twoDecimals = (v: number | undefined) => (v === undefined ? '' : v.toFixed(2));
+const twoDecimals = (v: number | undefined) => (v === undefined ? '' : fixedDecimals(v, 2));
 
 function MeasureRow({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
   return (
@@ -43,30 +41,37 @@ function MeasureRow({ icon, label, children }: { icon: ReactNode; label: string;
 
 function MeasureField({
   initial,
-  integer = false,
+  field: measure,
   error,
   testId,
   label,
   onText,
 }: {
   initial: string;
-  integer?: boolean;
+  field: keyof typeof measureFields;
   error: string | undefined;
   testId?: string;
   label: string;
   onText: (text: string) => void;
 }) {
-  const field = useFormattedField(integer ? digits : decimals, initial, onText);
+  const { rule } = measureFields[measure];
+  const field = useNumberField(rule, initial, onText);
+  const message = field.refusal ?? error;
   return (
     <TextField
       size="small"
       defaultValue={field.defaultValue}
       inputRef={field.inputRef}
-      error={error !== undefined}
-      helperText={error}
+      error={message !== undefined}
+      helperText={message}
       sx={{ width: 200 }}
       slotProps={{
-        htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': testId, 'aria-label': label },
+        htmlInput: {
+          inputMode: rule.fractionDigits > 0 ? 'decimal' : 'numeric',
+          dir: 'ltr',
+          'data-testid': testId,
+          'aria-label': label,
+        },
       }}
     />
   );
@@ -88,6 +93,7 @@ export function BSAForm({ cycleDetail, vm }: { cycleDetail: ChemoCycleDetail; vm
       <MeasureRow icon={<HeightRounded sx={iconSx} />} label={tr(t.height)}>
         <MeasureField
           label={tr(t.height)}
+          field="height"
           testId="bsa_height"
           initial={twoDecimals(cycleDetail.height)}
           error={state.errors.height}
@@ -97,6 +103,7 @@ export function BSAForm({ cycleDetail, vm }: { cycleDetail: ChemoCycleDetail; vm
       <MeasureRow icon={<MonitorWeightOutlined sx={iconSx} />} label={tr(t.weight)}>
         <MeasureField
           label={tr(t.weight)}
+          field="weight"
           testId="bsa_weight"
           initial={twoDecimals(cycleDetail.weight)}
           error={state.errors.weight}
@@ -106,7 +113,7 @@ export function BSAForm({ cycleDetail, vm }: { cycleDetail: ChemoCycleDetail; vm
       <MeasureRow icon={<CakeOutlined sx={iconSx} />} label={tr(t.age)}>
         <MeasureField
           label={tr(t.age)}
-          integer
+          field="age"
           initial={cycleDetail.age === undefined ? '' : String(cycleDetail.age)}
           error={state.errors.age}
           onText={vm.onAgeChanged}
@@ -130,6 +137,7 @@ export function BSAForm({ cycleDetail, vm }: { cycleDetail: ChemoCycleDetail; vm
       <MeasureRow icon={<BloodtypeOutlined sx={iconSx} />} label={tr(t.creatinine)}>
         <MeasureField
           label={tr(t.creatinine)}
+          field="serumCreatinine"
           testId="bsa_serum_creatinine"
           initial={twoDecimals(cycleDetail.creatinine ?? state.serumCreatinine)}
           error={state.errors.serumCreatinine}

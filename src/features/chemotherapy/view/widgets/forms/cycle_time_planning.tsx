@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
@@ -14,6 +14,7 @@ import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_ap
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr as trNow } from '@/l10n/l10n';
 import { chemotherapyTexts, planningTexts as t } from '../../../chemotherapy_texts';
@@ -100,7 +101,9 @@ function TimePlan({
     setPosition(currentCycle.cycleNumber - 1);
   }, [initialised, currentCycle]);
 
-  const save = useMutation({
+  // One press, one save: a second press while the save runs, or after it moved the step on, sends nothing.
+  const saved = useRef(false);
+  const save = useOnePressMutation({
     mutationFn: async (startDate: Date) => {
       const values = form.validateAndSave();
       if (!values) return undefined;
@@ -122,6 +125,7 @@ function TimePlan({
         SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed));
         return;
       }
+      saved.current = true;
       await client.resetQueries({ queryKey: cyclePlanProvider(planId).queryKey, exact: true });
       onSubmitted();
     },
@@ -195,7 +199,7 @@ function TimePlan({
           busy={save.isPending}
           disabled={!selected}
           label={tr(t.saveAndContinue)}
-          onClick={() => selected && save.mutate(selected)}
+          onClick={() => selected && !saved.current && save.press(selected)}
         />
       </Box>
     </Box>

@@ -20,10 +20,11 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { NumberInputFormatter } from '@/common/utils/number_formatters';
+import FormHelperText from '@mui/material/FormHelperText';
+import { twoDecimals } from '@/common/utils/typed_number';
 import { toCss } from '@/core/theme/color';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
-import { useFormattedField } from '@/core/view/widgets/formatted_text_field';
+import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { LtrScope } from '@/core/view/widgets/ltr_scope';
 import { useTr } from '@/core/view_model/use_tr';
 import { planningTexts as t } from '../../../../chemotherapy_texts';
@@ -35,8 +36,6 @@ import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_di
 import { shortestDecimal } from '../../../../utils/number_text';
 import { drugRowVM, useDrugRowValue, type DrugRowVm } from '../../../../view_model/drug_row_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
-
-const doseFormatter = [new NumberInputFormatter(true, 2)];
 
 function Head({ title }: { title: string }) {
   const scheme = useTheme().colorScheme;
@@ -54,9 +53,23 @@ function Head({ title }: { title: string }) {
   );
 }
 
-function Column({ title, flex, children }: { title: string; flex: number; children: ReactNode }) {
+/**
+ * One column of the settings row. `minWidth` is what its content needs to show whole (a dose of 12345.67 with
+ * its unit): where the row cannot give every column that much, columns move to a next line instead of clipping.
+ */
+function Column({
+  title,
+  flex,
+  minWidth,
+  children,
+}: {
+  title: string;
+  flex: number;
+  minWidth: number;
+  children: ReactNode;
+}) {
   return (
-    <Box sx={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: `${flex} 1 ${minWidth}px`, minWidth, display: 'flex', flexDirection: 'column' }}>
       <Head title={title} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1 }}>
         {children}
@@ -65,7 +78,9 @@ function Column({ title, flex, children }: { title: string; flex: number; childr
   );
 }
 
-const doseText = { fontWeight: 700, fontSize: 16 } as const;
+const doseText = { fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap' } as const;
+/** Room for "12345.67" and a unit such as "mg/m²" in the final-dose field, padding and frame included. */
+const doseColumnWidth = 168;
 
 /**
  * The dose, route, days and instructions of one direction. Each control reads only its own value of the row,
@@ -85,32 +100,32 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
   const writeDose = useRef<(text: string) => void>(() => {});
   return (
     <Box data-testid="drug_settings" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', height: 120 }}>
-        <Column title={tr(t.standardDose)} flex={2}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', minHeight: 120, rowGap: 1 }}>
+        <Column title={tr(t.standardDose)} flex={2} minWidth={doseColumnWidth}>
           <Box
             dir="ltr"
             sx={doseText}
           >{`${shortestDecimal(direction.standardDose)} ${direction.doseUnit}`}</Box>
         </Column>
-        <Column title={tr(t.calculatedDose)} flex={2}>
+        <Column title={tr(t.calculatedDose)} flex={2} minWidth={doseColumnWidth}>
           <Box dir="ltr" sx={doseText} data-testid="calculated_dose">
             {`${shortestDecimal(direction.calculatedDose)} ${direction.doseUnit}`}
           </Box>
         </Column>
-        <Column title={tr(t.finalDose)} flex={2}>
+        <Column title={tr(t.finalDose)} flex={2} minWidth={doseColumnWidth}>
           <DoseField vm={vm} doseUnit={direction.doseUnit} writer={writeDose} />
         </Column>
-        <Column title={tr(t.percentChange)} flex={2}>
+        <Column title={tr(t.percentChange)} flex={2} minWidth={120}>
           <Box sx={{ width: '100%', px: 1 }}>
             <LtrScope>
               <DoseSlider vm={vm} writer={writeDose} />
             </LtrScope>
           </Box>
         </Column>
-        <Column title={tr(t.route)} flex={2}>
+        <Column title={tr(t.route)} flex={2} minWidth={120}>
           <RouteSelect vm={vm} />
         </Column>
-        <Column title="" flex={1}>
+        <Column title="" flex={1} minWidth={48}>
           <IconButton
             data-testid="drug_remove"
             aria-label={tr(controlTexts.delete)}
@@ -162,7 +177,7 @@ type DoseTextWriter = RefObject<(text: string) => void>;
  */
 function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; writer: DoseTextWriter }) {
   const tr = useTr();
-  const dose = useFormattedField(doseFormatter, shortestDecimal(vm.state.finalDose), (text) =>
+  const dose = useNumberField(twoDecimals, shortestDecimal(vm.state.finalDose), (text) =>
     startTransition(() => vm.onDoseChanged(text)),
   );
   const { setText } = dose;
@@ -180,15 +195,19 @@ function DoseField({ vm, doseUnit, writer }: { vm: DrugRowVm; doseUnit: string; 
     [tr],
   );
   return (
-    <OutlinedInput
-      size="small"
-      fullWidth
-      defaultValue={dose.defaultValue}
-      inputRef={dose.inputRef}
-      startAdornment={adornment}
-      inputProps={inputProps}
-      sx={ltr}
-    />
+    <Box sx={{ width: '100%' }}>
+      <OutlinedInput
+        size="small"
+        fullWidth
+        defaultValue={dose.defaultValue}
+        inputRef={dose.inputRef}
+        startAdornment={adornment}
+        inputProps={inputProps}
+        error={dose.refusal !== undefined}
+        sx={ltr}
+      />
+      {dose.refusal !== undefined && <FormHelperText error>{dose.refusal}</FormHelperText>}
+    </Box>
   );
 }
 
