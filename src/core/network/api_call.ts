@@ -1,6 +1,7 @@
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError, apiSuccess } from '@/data/models/api_response';
 import { isHttpError, type HttpResponse } from './http_types';
+import { reportReadFailure } from './error_reporting';
 import { mapDioErrorToApiResponse } from './map_dio_error_to_api_response';
 import { networkTexts } from './network_texts';
 
@@ -14,7 +15,7 @@ export interface ApiCallOptions {
 /**
  * The repository convention: every call goes through here. `send` makes the request on the repository's
  * client; the reply is read as an envelope with `readBody`. A transport error becomes the mapper's
- * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope. An error
+ * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope, and is reported. An error
  * reply is read as JSON whatever the request's response type, so a byte download's envelope is read too.
  */
 export async function apiCall<T>(
@@ -22,11 +23,13 @@ export async function apiCall<T>(
   readBody: (raw: unknown) => T,
   options: ApiCallOptions = {},
 ): Promise<ApiResponse<T>> {
+  let response: HttpResponse<unknown> | undefined;
   try {
-    const response = await send();
+    response = await send();
     if (options.envelope === false) return apiSuccess(readBody(response.data));
     return ApiResponse.fromJson(response.data, readBody);
   } catch (e) {
+    if (response && !isHttpError(e)) reportReadFailure(e, response.config);
     if (options.rejectFailures) throw e;
     if (isHttpError(e)) return mapDioErrorToApiResponse<T>(e);
     return unexpectedErrorResponse();

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import type { $ZodObject, $ZodType } from 'zod/v4/core';
 import { parseIsoDateTime, parseIsoDateTimeKeepingUtc } from '@/common/utils/local_date_time';
-import { recordOps, type RecordOptions } from './record_values';
+import { namedRecordFailure, recordOps, type RecordOptions } from './record_values';
 
 export {
   dateOrNull,
@@ -140,7 +140,13 @@ export function valueRecord<S extends $ZodObject, T extends object = Readonly<z.
   const schemaFields = Object.keys(schema._zod.def.shape) as (keyof z.output<S>)[];
   return {
     schema,
-    fromJson: (raw: unknown): T => readWith(schema, raw) as T,
+    fromJson: (raw: unknown): T => {
+      try {
+        return readWith(schema, raw) as T;
+      } catch (e) {
+        throw namedRecordFailure(e, kind);
+      }
+    },
     ...recordOps<T, z.output<S>>(kind, schemaFields, options),
   };
 }
