@@ -55,17 +55,8 @@ async function main(): Promise<void> {
       );
       // As a transition: the first render yields to input every few milliseconds instead of one long task.
       startTransition(() =>
-        createRoot(root, {
-          // Boundaries show the error screen; every error they catch, and any they miss, is reported once.
-          onCaughtError: (error) => {
-            reportRenderError(error);
-            console.error(error);
-          },
-          onUncaughtError: (error) => {
-            reportRenderError(error);
-            console.error(error);
-          },
-        }).render(
+        // Boundaries show the error screen; every error they catch, and any they miss, is reported once.
+        createRoot(root, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError }).render(
           <StrictMode>
             <Provider store={store}>
               <QueryClientProvider client={queryClient}>

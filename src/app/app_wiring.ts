@@ -8,7 +8,7 @@ import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
-import { loadLaterOpener, preloadLaterScreens, preloadNotices } from './screens';
+import { loadLaterOpener, preloadLaterScreens } from './screens';
 import { initializeAuthProvider, isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
 
@@ -71,7 +71,6 @@ export const appWiring = {
       () => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)),
     );
     void settled.then(releaseStartAnalytics);
-    void settled.then(preloadNotices);
     const preloadLater = () => void preloadLaterScreens().catch(() => undefined);
     void settled.then(() =>
       signedIn() ? preloadLater() : afterSignIn(() => afterPaintWhenIdle(preloadLater)),

@@ -3,7 +3,6 @@ import { loadOnce } from '@/common/utils/load_once';
 import { loadApiClients } from '@/core/network/http_client';
 import { lazyScreen as firstScreen, type LazyScreen } from '@/core/routers/lazy_screen';
 import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
-import { preloadErrorScreen } from '@/core/view/error/error_boundary';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { guessFirstScreen, type FirstScreen } from '@/core/apps/first_screen_preloads';
 
@@ -103,16 +102,6 @@ export function NotFoundScreen() {
       <LazyNotFoundScreen />
     </Suspense>
   );
-}
-
-/**
- * Fetches the screens shown when the connection, the version or a screen fails, so they show without the
- * network even before the service worker holds the code.
- */
-export function preloadNotices(): void {
-  for (const s of [OfflineScreen, LazyNotFoundScreen, UpdateScreen, { preload: preloadErrorScreen }]) {
-    void s.preload().catch(() => undefined);
-  }
 }
 
 // Accounts and profile

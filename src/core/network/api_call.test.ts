@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as z from 'zod/mini';
 import { plainRecord, pInt, pText } from '@/data/models/plain_records';
 import { valueRecord } from '@/data/models/record_support';
@@ -27,6 +27,8 @@ const reply = (data: unknown, url: string): (() => Promise<HttpResponse<unknown>
 const envelope = (body: unknown) => ({ status: 'SUCCESS', body });
 const reported = () => vi.mocked(reportException).mock.calls.map(([e]) => (e as Error).message);
 
+// The report's code loads with the first refused reply; here before the first case.
+beforeAll(() => import('./read_failure_report'));
 beforeEach(() => vi.mocked(reportException).mockClear());
 
 describe('a reply its reader refuses', () => {
@@ -63,7 +65,7 @@ describe('a reply its reader refuses', () => {
     async (_, send, read: (raw: unknown) => unknown, message) => {
       const r = await apiCall(send, read);
       expect(r.status).toBe('ERROR');
-      expect(reported()).toEqual([message]);
+      await vi.waitFor(() => expect(reported()).toEqual([message]));
     },
   );
 
@@ -72,6 +74,7 @@ describe('a reply its reader refuses', () => {
       reply(envelope({ id: 1, patientName: ['Sara Ahmadi'] }), '/api/m/patient/4411/visit?phone=0912'),
       Visit.fromJson,
     );
+    await vi.waitFor(() => expect(reported()).toHaveLength(1));
     expect(reported().join()).not.toMatch(/Sara|4411|0912|phone/);
   });
 

@@ -1,7 +1,6 @@
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError, apiSuccess } from '@/data/models/api_response';
 import { isHttpError, type HttpResponse } from './http_types';
-import { reportReadFailure } from './error_reporting';
 import { mapDioErrorToApiResponse } from './map_dio_error_to_api_response';
 import { networkTexts } from './network_texts';
 
@@ -29,7 +28,12 @@ export async function apiCall<T>(
     if (options.envelope === false) return apiSuccess(readBody(response.data));
     return ApiResponse.fromJson(response.data, readBody);
   } catch (e) {
-    if (response && !isHttpError(e)) reportReadFailure(e, response.config);
+    if (response && !isHttpError(e)) {
+      const request = response.config;
+      void import('./read_failure_report')
+        .then((m) => m.reportReadFailure(e, request))
+        .catch(() => undefined);
+    }
     if (options.rejectFailures) throw e;
     if (isHttpError(e)) return mapDioErrorToApiResponse<T>(e);
     return unexpectedErrorResponse();

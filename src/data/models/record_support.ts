@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 import type { $ZodObject, $ZodType } from 'zod/v4/core';
 import { parseIsoDateTime, parseIsoDateTimeKeepingUtc } from '@/common/utils/local_date_time';
-import { namedRecordFailure, recordOps, type RecordOptions } from './record_values';
+import { recordOps, type RecordOptions } from './record_values';
 
 export {
   dateOrNull,
@@ -125,6 +125,14 @@ export function zTextAs<T>(read: (text: string) => T) {
 /** Reads with a zod object schema and freezes the result. */
 export function readWith<S extends $ZodType>(schema: S, raw: unknown): z.output<S> {
   return Object.freeze(z.parse(schema, raw)) as z.output<S>;
+}
+
+/** Names the record a reader's failure belongs to (`record`, read by error reporting), unless it has one. */
+export function namedRecordFailure(error: unknown, kind: string): unknown {
+  if (typeof error === 'object' && error !== null && !('record' in error)) {
+    Object.defineProperty(error, 'record', { value: kind });
+  }
+  return error;
 }
 
 /**

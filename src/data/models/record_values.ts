@@ -141,14 +141,6 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Names the record a reader's failure belongs to (`record`, read by error reporting), unless it has one. */
-export function namedRecordFailure(error: unknown, kind: string): unknown {
-  if (typeof error === 'object' && error !== null && !('record' in error)) {
-    Object.defineProperty(error, 'record', { value: kind });
-  }
-  return error;
-}
-
 /** A reader for a JSON array whose every item is a JSON object read by `readItem`; read-only result. */
 export function listReader<T>(readItem: (raw: unknown) => T, kind = 'List'): (raw: unknown) => readonly T[] {
   return (raw) => {

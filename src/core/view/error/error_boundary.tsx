@@ -1,61 +1,39 @@
-import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { useRouter, type ErrorComponentProps } from '@tanstack/react-router';
+import { Component, Suspense, type ReactNode } from 'react';
+import type { ErrorPageProps } from './error_screen';
 import { lazyScreen } from '@/core/routers/lazy_screen';
-import { MainScreen } from '@/core/routers/tavlin/navigation';
 
-/** The error screen, loaded after the first frame (and precached), so a failed load can still show it. */
-const LazyErrorScreen = lazyScreen(() => import('./error_screen').then((m) => m.ErrorScreen));
+// Loaded when first needed: the service worker holds its code from the first visit.
+const LazyErrorPage = lazyScreen<ErrorPageProps>(() => import('./error_screen').then((m) => m.ErrorPage));
 
-export const preloadErrorScreen = (): Promise<void> => LazyErrorScreen.preload();
-
-/** The router's error page of every route: retry loads and draws the route again. */
-export function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
-  const router = useRouter();
+/** The error screen of a route (the router's error page of every route) or of a dialog page. */
+export function RouteErrorScreen(props: ErrorPageProps) {
   return (
     <Suspense fallback={null}>
-      <LazyErrorScreen
-        error={error}
-        onRetry={() => {
-          reset();
-          void router.invalidate();
-        }}
-        onBack={() => (router.history.canGoBack() ? router.history.back() : void MainScreen.go(router))}
-        onHome={() => void MainScreen.go(router)}
-      />
+      <LazyErrorPage {...props} />
     </Suspense>
   );
 }
 
-interface ErrorBoundaryProps {
-  readonly children: ReactNode;
-  /** Leaves what failed (closes the dialog). */
-  readonly onBack: () => void;
-}
-
-/** Shows the error screen in place of a subtree that failed to draw (a dialog page); reporting is the root's. */
-export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
+/** Shows the error screen in place of a dialog page that failed to draw; reporting is the root's. */
+export class ErrorBoundary extends Component<
+  { readonly children: ReactNode; readonly onBack: () => void },
+  { error?: unknown }
+> {
+  override state: { error?: unknown } = {};
 
   static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
+    return { error: { error } };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
-
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    const failed = this.state.error as { error: unknown } | undefined;
+    if (!failed) return this.props.children;
     return (
-      <Suspense fallback={null}>
-        <LazyErrorScreen
-          error={this.state.error}
-          onRetry={() => this.setState({ error: undefined, failed: false })}
-          onBack={this.props.onBack}
-          onHome={() => {
-            this.props.onBack();
-            void MainScreen.go();
-          }}
-        />
-      </Suspense>
+      <RouteErrorScreen
+        error={failed.error}
+        onBack={this.props.onBack}
+        reset={() => this.setState({ error: undefined })}
+      />
     );
   }
 }

@@ -1,8 +1,10 @@
+import { useRouter, type AnyRouter, type ErrorComponentProps } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { MainScreen } from '@/core/routers/tavlin/navigation';
 import { useTr } from '@/core/view_model/use_tr';
 import { errorScreenTexts } from './error_screen_texts';
 
@@ -59,5 +61,35 @@ export function ErrorScreen({ error, onRetry, onBack, onHome }: ErrorScreenProps
         </Button>
       </Stack>
     </Box>
+  );
+}
+
+export type ErrorPageProps =
+  | (ErrorComponentProps & { readonly onBack?: undefined })
+  | { readonly error: unknown; readonly onBack: () => void; readonly reset: () => void };
+
+/**
+ * The error screen of a route (retry loads and draws it again, back goes back in history) or, with `onBack`,
+ * of a dialog page (back closes it).
+ */
+export function ErrorPage(props: ErrorPageProps) {
+  // Dialogs draw outside the router's tree: their page goes home through the application's router.
+  const router = useRouter({ warn: false }) as AnyRouter | undefined;
+  const { error, reset, onBack } = props;
+  return (
+    <ErrorScreen
+      error={error}
+      onRetry={() => {
+        reset();
+        if (!onBack) void router?.invalidate();
+      }}
+      onBack={
+        onBack ?? (() => (router?.history.canGoBack() ? router.history.back() : void MainScreen.go(router)))
+      }
+      onHome={() => {
+        onBack?.();
+        void MainScreen.go(router);
+      }}
+    />
   );
 }
