@@ -7,7 +7,7 @@ import { queryClient, store } from '@/core/provider_container';
 import { runStartup } from '@/app/startup';
 import { TavlinApp, warmStyleDirection } from '@/app/tavlin_app';
 import { initializeFirebase } from '@/core/services/firebase';
-import { startErrorReporting } from '@/core/services/error_reporting';
+import { reportRenderError, startErrorReporting } from '@/core/services/error_reporting';
 import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
 import { initializeThemeProvider } from '@/core/view_model/theme_notifier';
 import { initializeLocaleProvider, localeProvider } from '@/core/view_model/locale_notifier';
@@ -55,7 +55,8 @@ async function main(): Promise<void> {
       );
       // As a transition: the first render yields to input every few milliseconds instead of one long task.
       startTransition(() =>
-        createRoot(root).render(
+        // Boundaries show the error screen; every error they catch, and any they miss, is reported once.
+        createRoot(root, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError }).render(
           <StrictMode>
             <Provider store={store}>
               <QueryClientProvider client={queryClient}>

@@ -95,7 +95,7 @@ export const OfflineScreen = firstScreen<object>(() =>
 const LazyNotFoundScreen = firstScreen<object>(() =>
   import('@/features/availability/not_found_screen').then((m) => m.NotFoundScreen),
 );
-/** The router's error page, loaded when first needed. */
+/** The router's page for an unknown location. */
 export function NotFoundScreen() {
   return (
     <Suspense fallback={null}>

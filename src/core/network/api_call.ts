@@ -14,7 +14,7 @@ export interface ApiCallOptions {
 /**
  * The repository convention: every call goes through here. `send` makes the request on the repository's
  * client; the reply is read as an envelope with `readBody`. A transport error becomes the mapper's
- * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope. An error
+ * envelope, any other failure (a reply that cannot be read) the unexpected-error envelope, and is reported. An error
  * reply is read as JSON whatever the request's response type, so a byte download's envelope is read too.
  */
 export async function apiCall<T>(
@@ -22,11 +22,18 @@ export async function apiCall<T>(
   readBody: (raw: unknown) => T,
   options: ApiCallOptions = {},
 ): Promise<ApiResponse<T>> {
+  let response: HttpResponse<unknown> | undefined;
   try {
-    const response = await send();
+    response = await send();
     if (options.envelope === false) return apiSuccess(readBody(response.data));
     return ApiResponse.fromJson(response.data, readBody);
   } catch (e) {
+    if (response && !isHttpError(e)) {
+      const request = response.config;
+      void import('./read_failure_report')
+        .then((m) => m.reportReadFailure(e, request))
+        .catch(() => undefined);
+    }
     if (options.rejectFailures) throw e;
     if (isHttpError(e)) return mapDioErrorToApiResponse<T>(e);
     return unexpectedErrorResponse();

@@ -68,6 +68,49 @@ describe('ConnectionNotifier', () => {
     setOfflineScreenNavigator(undefined);
   });
 
+  it.each([
+    {
+      name: 'a probe sent while offline that fails after the return',
+      steps: ['none', 'wifi', 'answer 1 true', 'answer 0 false'],
+      pushes: 0,
+      pops: 0,
+      serverConnected: true,
+    },
+    {
+      name: 'an answer of the return that comes after a new outage',
+      steps: ['none', 'wifi', 'none', 'answer 1 true', 'answer 0 false'],
+      pushes: 1,
+      pops: 0,
+      serverConnected: true,
+    },
+  ])('the latest change decides over $name', async ({ steps, pushes, pops, serverConnected }) => {
+    const nav = { push: vi.fn(), pop: vi.fn() };
+    setOfflineScreenNavigator(nav);
+    const answers: ((healthy: boolean) => void)[] = [];
+    const probe = vi
+      .spyOn(ConnectionNotifier, 'serverHealth')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    try {
+      const connectivity = new FakeConnectivity();
+      const n = new ConnectionNotifier(connectivity);
+      _setConnectionNotifierForTesting(n);
+      n.build({ networkConnected: true, serverConnected: true, offlineScreen: false }, ['wifi']);
+      for (const step of steps) {
+        const [verb, index, healthy] = step.split(' ');
+        if (verb === 'answer') answers[Number(index)]!(healthy === 'true');
+        else connectivity.emit([step as 'none' | 'wifi']);
+        // Each step's promises settle before the next step.
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(nav.push).toHaveBeenCalledTimes(pushes);
+      expect(nav.pop).toHaveBeenCalledTimes(pops);
+      expect(store.get(connectionProvider)).toMatchObject({ offlineScreen: pushes > pops, serverConnected });
+    } finally {
+      probe.mockRestore();
+      setOfflineScreenNavigator(undefined);
+    }
+  });
+
   it('checkIfHasConnection is true unless the report lists none', () => {
     expect(ConnectionNotifier.checkIfHasConnection(['wifi', 'vpn'])).toBe(true);
     expect(ConnectionNotifier.checkIfHasConnection(['none'])).toBe(false);

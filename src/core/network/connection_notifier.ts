@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { store } from '@/core/provider_container';
-import { reportException } from './error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 import { getApiHost } from './api_host';
 import { serverProbePath, serverProbeTimeoutMs, takeEarlyServerProbe } from './version_check_request';
 import { platformConnectivity, type ConnectivityReport, type ConnectivityService } from './connectivity';
@@ -38,6 +38,8 @@ export class ConnectionNotifier {
   static probeTimeoutMs = healthProbeTimeoutMs;
 
   private lastProbeStart: number | undefined;
+  /** Counts connectivity changes, so an answer that comes after a newer change is not acted on. */
+  private changes = 0;
   private lastReport: string | undefined;
   private unsubscribe: (() => void) | undefined;
 
@@ -97,7 +99,10 @@ export class ConnectionNotifier {
       return this.state.serverConnected;
     }
     this.lastProbeStart = now;
+    const changesAtStart = this.changes;
     const healthy = await ConnectionNotifier.serverHealth();
+    // A probe sent before the latest change says nothing about the network after it.
+    if (changesAtStart !== this.changes) return this.state.serverConnected;
     if (healthy !== this.state.serverConnected) this.patch({ serverConnected: healthy });
     return healthy;
   }
@@ -133,8 +138,14 @@ export class ConnectionNotifier {
   }
 
   private async onConnectivityChanged(report: ConnectivityReport): Promise<void> {
-    this.patch({ networkConnected: ConnectionNotifier.checkIfHasConnection(report) });
+    const change = ++this.changes;
+    const connected = ConnectionNotifier.checkIfHasConnection(report);
+    this.patch({ networkConnected: connected });
+    // Back online, the probe sent while offline is stale: the server is asked again.
+    if (connected) this.lastProbeStart = undefined;
     await this.updateServerStatus();
+    // A newer change decides the screen.
+    if (change !== this.changes) return;
     const s = this.state;
     if (!s.offlineScreen && (!s.networkConnected || !s.serverConnected)) {
       this.patch({ offlineScreen: true });

@@ -1,5 +1,5 @@
 import { maskSecrets } from '@/common/utils/mask_secrets';
-import { reportException as report } from '@/core/services/error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 
 /** Strips the query and fragment (signatures, tokens) and masks path tokens of an address before it is reported. */
 export function scrubUrl(url: string | undefined, base?: string): string {
@@ -9,14 +9,6 @@ export function scrubUrl(url: string | undefined, base?: string): string {
     return maskSecrets(`${u.origin === 'http://invalid' ? '' : u.origin}${u.pathname}`);
   } catch {
     return '';
-  }
-}
-
-export function reportException(error: unknown): void {
-  try {
-    report(error);
-  } catch {
-    // reporting must never break the caller
   }
 }
 

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
@@ -9,6 +9,17 @@ function Counter({ label }: { label: string }) {
 }
 
 afterEach(cleanup);
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <button onClick={() => this.setState({ failed: false })}>retry</button>;
+  }
+}
 
 const inBoundary = (node: React.ReactNode) => <Suspense fallback={<p>loading</p>}>{node}</Suspense>;
 
@@ -42,5 +53,20 @@ describe('lazyScreen', () => {
     await Screen.preload();
     render(inBoundary(<Screen label="again" />));
     expect(screen.getByRole('button').textContent).toBe('again 0');
+  });
+
+  it('a showing whose code failed to load fails; the showing after it loads again', async () => {
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new Error('offline');
+      return Counter;
+    });
+    const Screen = lazyScreen<{ label: string }>(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Boundary>{inBoundary(<Screen label="back" />)}</Boundary>);
+    const retry = await screen.findByRole('button', { name: 'retry' });
+    online = true;
+    await act(async () => retry.click());
+    expect((await screen.findByRole('button', { name: 'back 0' })).textContent).toBe('back 0');
   });
 });

@@ -13,7 +13,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   // A failed load is not kept, so a later showing tries again.
   const loadCode = loadOnce(() => load().then((component) => (loaded = component)));
-  const Suspending = lazy(async () => ({ default: await loadCode() }));
+  // A lazy component keeps a failure for good, so a failed one is replaced for the next showing.
+  const suspending = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await loadCode() };
+      } catch (e) {
+        Suspending = suspending();
+        throw e;
+      }
+    });
+  let Suspending = suspending();
   const Screen = (props: P) => {
     // Chosen once per showing, so the screen keeps its state when its code arrives.
     const [component] = useState<ComponentType<P>>(() => loaded ?? Suspending);

@@ -26,7 +26,9 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [backendPaths, filePaths] }),
 );
 
-// A new version waits until the page, at its next navigation, asks it to take over.
+// A first install controls the open page at once, so its screens' code comes from the cache when the
+// connection goes. A new version instead waits until the page, at its next navigation, asks it to take over.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });

@@ -58,9 +58,29 @@ export function reportMessage(message: string, level: ReportLevel = 'info'): voi
   sentry?.captureMessage(message, level);
 }
 
+/** Reports an error; reporting never throws into its caller. */
 export function reportException(error: unknown, message?: string): void {
   if (!sentry) return;
-  sentry.captureException(error, message ? { extra: { message } } : undefined);
+  try {
+    sentry.captureException(error, message ? { extra: { message } } : undefined);
+  } catch {
+    // reporting must never break the caller
+  }
+}
+
+const reportedOnce = new WeakSet<object>();
+
+/**
+ * Reports an error caught by a boundary or left uncaught by the renderer. The same error object is
+ * reported once, however many boundaries or hooks see it.
+ */
+export function reportRenderError(error: unknown): void {
+  console.error(error);
+  if (typeof error === 'object' && error !== null) {
+    if (reportedOnce.has(error)) return;
+    reportedOnce.add(error);
+  }
+  reportException(error, 'render');
 }
 
 export function setReportingUser(id: string | null): void {

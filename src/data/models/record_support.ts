@@ -127,6 +127,14 @@ export function readWith<S extends $ZodType>(schema: S, raw: unknown): z.output<
   return Object.freeze(z.parse(schema, raw)) as z.output<S>;
 }
 
+/** Names the record a reader's failure belongs to (`record`, read by error reporting), unless it has one. */
+export function namedRecordFailure(error: unknown, kind: string): unknown {
+  if (typeof error === 'object' && error !== null && !('record' in error)) {
+    Object.defineProperty(error, 'record', { value: kind });
+  }
+  return error;
+}
+
 /**
  * The reader, writer and value semantics of a record kind: frozen strict reads; `toJson` writes every
  * field of the schema by `fieldsJson` (a record with other needs puts its own after this); equality, hash
@@ -140,7 +148,13 @@ export function valueRecord<S extends $ZodObject, T extends object = Readonly<z.
   const schemaFields = Object.keys(schema._zod.def.shape) as (keyof z.output<S>)[];
   return {
     schema,
-    fromJson: (raw: unknown): T => readWith(schema, raw) as T,
+    fromJson: (raw: unknown): T => {
+      try {
+        return readWith(schema, raw) as T;
+      } catch (e) {
+        throw namedRecordFailure(e, kind);
+      }
+    },
     ...recordOps<T, z.output<S>>(kind, schemaFields, options),
   };
 }

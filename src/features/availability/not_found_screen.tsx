@@ -6,7 +6,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { availabilityTexts } from './availability_texts';
 import { NoticeLayout } from './notice_layout';
 
-/** The router's error page: an unknown location or a routing error. */
+/** The router's page for an unknown location. */
 export function NotFoundScreen() {
   const tr = useTr();
   const router = useRouter();

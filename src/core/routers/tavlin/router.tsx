@@ -26,6 +26,7 @@ import { settlePushes } from './navigation';
 import { buildRoute, nameOf, specOf, type TavlinRouteSpec } from './route_builder';
 import { parseQuery, stringifyQuery, type RouteName } from './route_names';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { RouteErrorScreen } from '@/core/view/error/error_boundary';
 
 /** At most this many redirects in a row; one more is a routing error. */
 export const redirectLimit = 5;
@@ -127,7 +128,7 @@ export interface TavlinRouterOptions {
   routes: readonly TavlinRouteSpec[];
   /** What the guards read; handed to them through the router's context. */
   guardEnvironment: GuardEnvironment;
-  /** The page for an unknown location and for a routing error. */
+  /** The page for an unknown location (errors show the error screen). */
   notFound: () => ReactNode;
   history?: RouterHistory;
   /** Records page views (the analytics collector's client); none: no page views. */
@@ -148,7 +149,7 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   const rootRoute = createRootRouteWithContext<GuardContext>()({
     component: RootView,
     notFoundComponent: options.notFound,
-    errorComponent: options.notFound,
+    errorComponent: RouteErrorScreen,
     beforeLoad: async ({ location, preload, context }) => {
       const router = self.router;
       if (preload || !router) return;
@@ -173,7 +174,8 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
     notFoundMode: 'root',
     defaultPreload: false,
     defaultPendingMs: 0,
-    defaultOnCatch: (error: unknown) => console.debug(String(error)),
+    // Every route's own: a screen that fails shows the error screen in its place, under the shell.
+    defaultErrorComponent: RouteErrorScreen,
   });
 
   self.router = router;

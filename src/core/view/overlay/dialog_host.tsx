@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { OverlayUtils, useFinalUnmount, type OverlayEntry } from '@/common/utils/overlay_utils';
+import { ErrorBoundary } from '@/core/view/error/error_boundary';
 
 /** Closes one dialog with an optional result. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -49,7 +50,11 @@ export function openDialog<T>(
     entry?.remove();
     resolve(value);
   };
-  entry = OverlayUtils.insert(<DialogLifetime onGone={() => close()}>{render(close)}</DialogLifetime>);
+  entry = OverlayUtils.insert(
+    <DialogLifetime onGone={() => close()}>
+      <ErrorBoundary onBack={() => close()}>{render(close)}</ErrorBoundary>
+    </DialogLifetime>,
+  );
   if (!entry) close();
   else open.push({ close: close as CloseDialog<unknown>, closesOnBack: options.closesOnBack ?? true });
   return { result, close };

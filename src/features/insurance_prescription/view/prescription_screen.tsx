@@ -124,6 +124,7 @@ export function PrescriptionScreen({
       >
         <AsyncValueApiResponseHandler
           value={list}
+          onRetry={() => void list.refetch()}
           onData={(prescriptions) =>
             prescriptions.length === 0 ? (
               <Typography sx={{ textAlign: 'center', p: 4 }} data-testid="prescriptions_empty">

@@ -115,7 +115,10 @@ describe('MDTGuard', () => {
     ['an error', apiError('کمیسیون یافت نشد')],
     ['a success without a case', { status: 'SUCCESS' } as ApiResponse<MultidisciplinaryTeam>],
     ['an unauthorized reply', { status: 'unauthorized' } as ApiResponse<MultidisciplinaryTeam>],
-  ])('a case that cannot be loaded (%s) keeps the current screen', async (_name, reply) => {
-    expect((await open('/mdt/M1?step=summary', reply)).shown).toBe('/shown');
-  });
+  ])(
+    'a case that cannot be loaded (%s) opens as asked, for its screen to show the failure',
+    async (_name, reply) => {
+      expect((await open('/mdt/M1?step=summary', reply)).shown).toBe('/mdt/M1?step=summary');
+    },
+  );
 });

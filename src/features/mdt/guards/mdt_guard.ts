@@ -35,7 +35,7 @@ export function withStep(uri: string, step: MDTStep): string {
 
 /**
  * The MDT edit routes' guard: loads the case and sends the navigation to the step its status allows
- * (a redirect to the same location proceeds); a case that cannot be loaded blocks it.
+ * (a redirect to the same location proceeds); a case that cannot be loaded lets it proceed.
  */
 export class MDTGuard implements RouteGuard {
   constructor(
@@ -45,7 +45,8 @@ export class MDTGuard implements RouteGuard {
 
   async onNavigation(resolver: NavigationResolver, target: NavigationTarget, _env: GuardEnvironment) {
     const reply = await store.get(mdtRepository).fetchMDTById(this.mdtId);
-    if (reply.status !== 'SUCCESS' || !reply.body) return resolver.block();
+    // A case that cannot be loaded opens as asked: its screen shows the failure with a retry.
+    if (reply.status !== 'SUCCESS' || !reply.body) return resolver.next();
     const mdt = reply.body;
     const to =
       this.step === undefined

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { ServiceType } from '@/common/enums/service_type';
 import { store } from '@/core/provider_container';
-import { reportException } from '@/core/network/error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 import { afterNextNavigation, popRoute, RoomScreen } from '@/core/routers/tavlin/navigation';
 import { settings } from '@/core/settings';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';

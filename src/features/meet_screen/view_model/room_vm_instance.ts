@@ -1,6 +1,6 @@
 import { store } from '@/core/provider_container';
 import { isCallStartedProvider } from '@/core/view_model/call_state';
-import { reportException } from '@/core/network/error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 import { routerProvider } from '@/core/apps/router_provider';
 import { afterNextNavigation } from '@/core/routers/tavlin/navigation';
 import { setRoomVisitState } from '@/core/routers/tavlin/room_visit_state';

@@ -49,6 +49,7 @@ import {
 import type { VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
 import { PageAppBar } from './widgets/page_widgets';
 import { SummaryCard } from './widgets/summary_card';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import { TimelineList } from './widgets/timeline_list';
 import { TimelineSearchbar } from './widgets/timeline_searchbar';
 import { controlTexts } from '@/core/view/widgets/control_texts';
@@ -331,6 +332,15 @@ function TimelineBody({
   );
 }
 
+/** The summary's place when it failed: the error view, whose retry asks for the summary again. */
+function SummaryError({ vm }: { vm: Layout['vm'] }) {
+  return (
+    <Box data-testid="timeline_summary_error">
+      <DefaultError onRetry={() => void vm.fetchSummary()} />
+    </Box>
+  );
+}
+
 function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: Layout) {
   const tr = useTr();
   const summaries = state.summaries;
@@ -347,7 +357,9 @@ function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, search }: La
         data-testid="records_side_panel"
         sx={{ width: 'max(450px, 33%)', flexShrink: 0, height: '100%', overflowY: 'auto' }}
       >
-        {summaries.length > 0 ? (
+        {state.summaryFailed ? (
+          <SummaryError vm={vm} />
+        ) : summaries.length > 0 ? (
           <>
             <SummaryCard summaries={summaries} />
             <Box sx={{ height: 200 }} />
@@ -389,7 +401,11 @@ function TavlinPatientMedicalRecordsMobile({ vm, state, search }: Layout) {
           data-testid="timeline_scroll"
           sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
         >
-          {state.summaries.length > 0 ? <SummaryCard summaries={state.summaries} /> : null}
+          {state.summaryFailed ? (
+            <SummaryError vm={vm} />
+          ) : state.summaries.length > 0 ? (
+            <SummaryCard summaries={state.summaries} />
+          ) : null}
           <Box ref={anchor} sx={{ scrollMarginTop: 0 }} />
           <SearchBarDelegate
             extent={100 + (hasFilter(state) ? 40 : 0)}

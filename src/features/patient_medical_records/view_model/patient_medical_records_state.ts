@@ -13,6 +13,8 @@ export interface PatientMedicalRecordsState {
   readonly hasMore: boolean;
   /** The last page asked for failed: what is shown stays, and a retry asks for it again. */
   readonly pageFailed: boolean;
+  /** The summary failed to load or read: its place shows the error view with a retry. */
+  readonly summaryFailed: boolean;
   /** Never an empty text. */
   readonly query?: string;
   readonly typeFilter?: TimelineRecordType;
@@ -28,6 +30,7 @@ export const initialPatientMedicalRecordsState: PatientMedicalRecordsState = Obj
   isLoadingRecords: false,
   hasMore: true,
   pageFailed: false,
+  summaryFailed: false,
 });
 
 /** A type, tag or date-range filter is set; the search text does not count. */

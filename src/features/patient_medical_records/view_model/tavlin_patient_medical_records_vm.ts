@@ -125,8 +125,11 @@ export class TavlinPatientMedicalRecordsVM {
     const r = await this.deps.repository().fetchTimelineSummary(this.patientId);
     if (!this.current(gen)) return;
     if (r.status === 'SUCCESS') {
-      if (r.body) this.patch({ summaries: r.body });
-    } else this.deps.showError(failureText(r));
+      this.patch(r.body ? { summaries: r.body, summaryFailed: false } : { summaryFailed: false });
+    } else {
+      this.patch({ summaryFailed: true });
+      this.deps.showError(failureText(r));
+    }
   }
 
   private async fetchNextPage(gen: number): Promise<void> {

@@ -22,6 +22,7 @@ import { useAlertColors } from '@/core/theme/alert_colors';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { Loading } from '@/core/view/widgets/loading';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
@@ -35,7 +36,6 @@ import { useTr } from '@/core/view_model/use_tr';
 import { AppointmentHelper } from '@/data/models/appointment';
 import type { ScheduleCalendar } from '@/data/models/schedule/schedule_calendar';
 import { TemplateSchedule, type Template } from '@/data/models/schedule/template';
-import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
 import { askForEntry, practitionerId, showFailure } from '../view_model/schedule_actions';
@@ -140,13 +140,16 @@ const MonthGrid = memo(function MonthGrid({
   days,
   today,
   select,
+  onRetry,
 }: {
   days: readonly ScheduleCalendar[];
   today: Date;
   select: (i: number) => void;
+  onRetry: () => void;
 }) {
   const first = days[0]?.dayKey;
-  if (!first) return null;
+  // A month whose first day has no date cannot be laid out.
+  if (!first) return days.length ? <DefaultError onRetry={onRetry} /> : null;
   const blanks = leadingBlanks(first);
   const cells = Array.from({ length: days.length + blanks }, (_, k) => k - blanks);
   return (
@@ -343,16 +346,12 @@ export function ScheduleScreen() {
             value={list}
             onData={(days) => (
               <>
-                <MonthGrid days={days} today={today} select={select} />
+                <MonthGrid days={days} today={today} select={select} onRetry={refetch} />
                 <DayPanel selection={selection} days={days} refetch={refetch} />
               </>
             )}
             loadingBuilder={() => <Skeleton />}
-            errorBuilder={(message) => (
-              <Typography role="alert" sx={{ textAlign: 'center', p: 2 }}>
-                {message ?? tr(appTexts.unexpectedError)}
-              </Typography>
-            )}
+            onRetry={refetch}
           />
         </Box>
       </RefreshIndicator>

@@ -1,4 +1,4 @@
-import { reportException } from '@/core/network/error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 import { bodyChunks, LineSplitter, MalformedTextError } from '@/core/network/event_stream_lines';
 import { AssistantStreamEvent } from '../models/assistant_models';
 

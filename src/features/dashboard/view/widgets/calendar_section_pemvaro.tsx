@@ -18,6 +18,7 @@ import { JalaliDateFormat } from '@/common/utils/jalali_date_format';
 import { formatLocalIsoDate } from '@/common/utils/local_date_time';
 import { toCss } from '@/core/theme/color';
 import { HorizontalListWheel, type WheelController } from '@/core/view/widgets/animated_widgets';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { getCalendarItemsProvider, getCalendarProvider } from '@/core/view_model/appointment_provider';
@@ -107,7 +108,16 @@ function DayVisits({ date, wide }: { date: Jalali; wide: boolean }) {
         <CircularProgress size={28} />
       </Box>
     );
-  const items: readonly CalendarItem[] = q.data?.status === 'SUCCESS' ? (q.data.body ?? []) : [];
+  if (q.status === 'error' || q.data.status !== 'SUCCESS')
+    return (
+      <Box data-testid="calendar_visits_error">
+        <DefaultError
+          message={q.data && 'message' in q.data ? q.data.message : undefined}
+          onRetry={() => void q.refetch()}
+        />
+      </Box>
+    );
+  const items: readonly CalendarItem[] = q.data.body ?? [];
   if (items.length === 0)
     return (
       <Typography data-testid="calendar_no_plan" sx={{ textAlign: 'center', p: 2 }}>

@@ -20,7 +20,7 @@ import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { ServiceType } from '@/common/enums/service_type';
-import { reportException } from '@/core/network/error_reporting';
+import { reportException } from '@/core/services/error_reporting';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { useAlertColors } from '@/core/theme/alert_colors';
 import { toCss } from '@/core/theme/color';

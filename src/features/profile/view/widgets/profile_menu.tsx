@@ -16,6 +16,7 @@ import { useCurrentRouteName } from '@/core/routers/tavlin/route_builder';
 import type { RouteName } from '@/core/routers/tavlin/route_names';
 import { AvatarEditor } from '@/core/view/avatar/avatar_editor';
 import { AnimatedOpacityPlaceholder } from '@/core/view/widgets/animated_widgets';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { pushLanguageDialog } from '@/core/view/widgets/language_list';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
@@ -113,8 +114,11 @@ export function ProfileMenu({ scale, wide }: { scale: number; wide: boolean }) {
             </AnimatedOpacityPlaceholder>
           )}
           errorBuilder={(message) => (
-            <Card sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-              <Typography color="error">{message ?? tr(profileTexts.unexpectedError)}</Typography>
+            <Card data-testid="profile_error" sx={{ minHeight: 120 }}>
+              <DefaultError
+                message={message ?? tr(profileTexts.unexpectedError)}
+                onRetry={() => void profile.refetch()}
+              />
             </Card>
           )}
           onData={(info) => (

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
+import { isHttpError } from '@/core/network/http_types';
+import { DefaultError } from '@/core/view/widgets/default_error';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -112,26 +114,29 @@ function ActivePager({ visits }: { visits: readonly AppointmentSummary[] }) {
   );
 }
 
-/** Visits in progress, one card a page; empty takes no space, a failure keeps the placeholder. */
+/** Visits in progress, one card a page; empty takes no space, a failure shows the error view with retry. */
 export function TavlinActiveAppointment() {
   const tr = useTr();
   const locale = useAtomValue(localeProvider);
   const q = useQuery(getInProgressAppointmentsProvider(locale));
   const resp = q.data;
   const failed = q.status === 'error' || (resp !== undefined && resp.status !== 'SUCCESS');
+  // A transport failure says what it is; a reply that could not be read is "error" (its text holds the reply).
   const failure =
-    q.status === 'error'
-      ? q.error instanceof Error && q.error.message
-        ? q.error.message
-        : tr(t.inProgressError)
-      : tr(t.inProgressError);
+    q.status === 'error' && isHttpError(q.error) && q.error.message ? q.error.message : tr(t.inProgressError);
   const failedAt = q.status === 'error' ? q.errorUpdatedAt : failed ? q.dataUpdatedAt : 0;
   useEffect(() => {
     if (failedAt > 0) SnackBarMessages.showErrorSnackBar(failure);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one snack bar per failed fetch
   }, [failedAt]);
   const visits = resp?.status === 'SUCCESS' ? resp.body : undefined;
-  if (!visits || failed)
+  if (failed)
+    return (
+      <Box data-testid="active_appointments_error" sx={{ px: 2, py: 1 }}>
+        <DefaultError message={failure} onRetry={() => void q.refetch()} />
+      </Box>
+    );
+  if (!visits)
     return (
       <Box sx={{ px: 2, py: 1 }}>
         <AnimatedOpacityPlaceholder>
