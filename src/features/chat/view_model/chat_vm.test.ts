@@ -389,13 +389,14 @@ describe('ChatVm live', () => {
 
   it('a message published before the broker has the renewed subscriptions shows once, after their receipts', async () => {
     const { vm, release } = await listening(visit);
+    // The first page, then the first connect's catch-up once its receipts came.
+    await until(() => pageRequests(visit) === 2);
     bed.broker.holdSubscriptions();
     bed.broker.dropAll();
-    const pagesBefore = pageRequests(visit);
     await until(() => bed.broker.heldSubscriptionCount === 3, 15_000);
     // A request through the same client after the connect: one the chat made on connect is in by now.
     await store.get(chatRepositoryProvider).fetchMessages(group, 0);
-    expect(pageRequests(visit)).toBe(pagesBefore);
+    expect(pageRequests(visit)).toBe(2);
     await post({ chatId: visit, senderId: 'patient-zahra', id: 'in-window', content: 'در این فاصله' });
     bed.broker.releaseSubscriptions();
     await until(() => vm.chatController.byId('in-window') !== undefined);
