@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../app';
+import { describe, expect, it } from 'vitest';
+import { backendPerFile, type Reply } from './route_test_bed';
 import { EMR_PATIENT_ID } from '../fixtures/emr_fixtures';
 import { formsById } from '../fixtures/emr_forms';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: string; body: any; message: string | null };
+const backend = backendPerFile();
 
 const save = async (body: unknown) =>
   (await fetch(`${backend.url}/api/m/practitioner/emr/form`, {
