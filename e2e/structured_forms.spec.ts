@@ -194,6 +194,11 @@ test.describe('filling a form', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
     await expect(page).not.toHaveURL(/\/forms\//);
     await expect.poll(timelineLoads).toBeGreaterThan(before);
+    // The saved form heads the timeline and opens with its answers.
+    const newest = page.getByTestId('event_card').first();
+    await expect(newest.getByTestId('event_title')).toHaveText('شرح حال و معاینه');
+    await newest.getByTestId('event_expand').click();
+    await expect(newest.getByTestId('event_body')).toContainText('سردرد');
   });
 
   test('an audio file fills the form; its fill id goes with the save', async ({ page, request }) => {

@@ -241,6 +241,33 @@ test.describe('on a phone', () => {
     ]);
   });
 
+  test('when the session ends the open form closes with the pages under it; the sign-in page takes input', async ({
+    page,
+    request,
+  }) => {
+    const control = backendControl(request);
+    await open(page);
+    await openForm(page, 'POSTOPERATIVE');
+    await page.getByTestId('surgery_title').fill('پیگیری');
+    await page.getByTestId('surgery_report').fill('بیمار پایدار است.');
+    // From now on every request is refused: the send's 401 fails the token refresh too, and the session ends.
+    await control.fault({ status: 401 });
+    await page.getByTestId('surgery_form').getByRole('button', { name: 'ثبت گزارش' }).click();
+    await expect(page).toHaveURL(/\/login\?from=/);
+    await expect(page.getByTestId('surgery_form')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const phone = page.getByTestId('login_phone_input');
+    await expect(phone).toBeInViewport();
+    // A click reaches the field only when nothing covers it.
+    await phone.click();
+    await expect(phone).toBeFocused();
+    // Every request of the session's pages carried its token.
+    const bare = (await control.requests('/api/m/practitioner/')).filter(
+      (r) => !r.path.startsWith('/api/m/practitioner/auth/') && !r.headers.authorization,
+    );
+    expect(bare).toEqual([]);
+  });
+
   test('holding the microphone dictates: typed word by word, its id sent; a sideways drift cancels', async ({
     page,
     request,

@@ -11,6 +11,7 @@ import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core
 import { loadLaterOpener, preloadLaterScreens } from './screens';
 import { initializeAuthProvider, isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
+import { closeAllDialogs } from '@/core/view/overlay/dialog_host';
 
 /**
  * The start-up steps owned by the session, connection and routing layers, gathered in one place so the
@@ -26,6 +27,19 @@ function afterSignIn(task: () => void): void {
     if (!signedIn()) return;
     stop();
     task();
+  });
+}
+
+/**
+ * When the session ends, the dialogs and forms it opened close with the pages under them: the sign-in page
+ * the router goes to is never covered by one.
+ */
+function closeDialogsWhenSessionEnds(): void {
+  let token = store.get(authProvider).token;
+  store.sub(authProvider, () => {
+    const next = store.get(authProvider).token;
+    if (token && !next) closeAllDialogs();
+    token = next;
   });
 }
 
@@ -47,6 +61,7 @@ export const appWiring = {
   },
   installRouter: (): void => {
     assignRouterProvider(tavlinRouterProvider());
+    closeDialogsWhenSessionEnds();
     // The medical-document form's openers outside the patient file (the patients list, chat images). Like
     // the screens, each brings the survey host with its code, for a survey it shows.
     store.set(medicalDocumentOpenerProvider, {

@@ -2,7 +2,7 @@ import { startFakeBackend, type FakeBackend } from '../../fake_backend/src/app';
 import type { Fault } from '../../fake_backend/src/state';
 import { issueCredential, TEST_ACCOUNT_MOBILE } from '../../fake_backend/src/routes/auth';
 import { store } from '@/core/provider_container';
-import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
+import { authProvider } from '@/core/view_model/auth_state';
 import { setApiBaseUrl } from '@/core/network/http_client';
 import {
   ConnectionNotifier,
@@ -32,6 +32,7 @@ export interface NetworkTestBed {
   backend: FakeBackend;
   connectivity: FakeConnectivity;
   fault(f: Fault): void;
+  /** Resets the back-end and gives the client a fresh session of the test account. */
   reset(): void;
   /** Gives the client a session of the test account, issued by the back-end. */
   signIn(): void;
@@ -53,7 +54,8 @@ export async function startNetworkTestBed(): Promise<NetworkTestBed> {
     reset() {
       backend.state.reset();
       connectivity.report = ['wifi'];
-      store.set(authProvider, emptyAuthState);
+      // Signed in: the client refuses to send a request that needs a session without one.
+      bed.signIn();
       const n = new ConnectionNotifier(connectivity);
       _setConnectionNotifierForTesting(n);
       n.build({ networkConnected: true, serverConnected: true, offlineScreen: false });

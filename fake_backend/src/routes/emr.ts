@@ -310,14 +310,15 @@ const register: RouteModule = (router, state, server) => {
     if (!records || typeof b.moduleType !== 'string' || !('respondJson' in b)) {
       return void res.json(fail('اطلاعات فرم کامل نیست'));
     }
-    data.records.set(patientId, records);
     const observation = b.moduleType === 'PRACTITIONER_OBSERVATIONS';
-    const content = observation
-      ? b.respondJson
-      : {
-          survey: { title: 'فرم ساختارمند', surveyJson: { pages: [] } },
-          respond: b.respondJson ?? {},
-        };
+    // A filled form keeps the catalogue's form it names, so it opens again with its answers.
+    const form = typeof b.surveyId === 'string' ? formsById.get(b.surveyId) : undefined;
+    if (!observation && !form) return void res.json(fail('فرم یافت نشد'));
+    data.records.set(patientId, records);
+    const content =
+      observation || !form
+        ? b.respondJson
+        : { survey: { title: form.title, surveyJson: form.surveyJson }, respond: b.respondJson ?? {} };
     records.unshift({
       id: `form-${data.nextForm++}`,
       type: b.moduleType,

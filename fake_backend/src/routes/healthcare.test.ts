@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../app';
+import { describe, expect, it } from 'vitest';
+import { backendPerFile, type Reply } from './route_test_bed';
 import { dayText, nowDate } from '../fixtures/clock';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: string; body: any; message: string | null };
+const backend = backendPerFile();
 
 const get = async (path: string) => (await fetch(backend.url + path)).json() as Promise<Reply>;
 const post = async (path: string, body?: unknown) =>

@@ -9,7 +9,9 @@ import { authData } from './auth';
  * (an unknown token is its own user), so "/user/queue/events" reaches that user's sessions.
  *
  * Controls: POST /__control/ws/push {destination?, body, user?, token?}; POST /__control/ws/drop;
- * GET /__control/ws/state (sessions, CONNECT frames, received frames); POST /__control/ws/reset.
+ * POST /__control/ws/hold-subscriptions and /__control/ws/release-subscriptions (SUBSCRIBE frames take
+ * effect, with their receipts, only on release); GET /__control/ws/state (sessions, CONNECT frames,
+ * received frames, held subscriptions); POST /__control/ws/reset.
  */
 /** The server's one broker, created by whichever route module asks first. */
 export function messagingBroker(server: Server, state: BackendState): StompBroker {
@@ -49,6 +51,13 @@ const register: RouteModule = (router, state, server) => {
   router.post('/__control/ws/drop', (_req, res) => {
     res.json({ dropped: broker.dropAll() });
   });
+  router.post('/__control/ws/hold-subscriptions', (_req, res) => {
+    broker.holdSubscriptions();
+    res.json({ ok: true });
+  });
+  router.post('/__control/ws/release-subscriptions', (_req, res) => {
+    res.json({ released: broker.releaseSubscriptions() });
+  });
   router.post('/__control/ws/reset', (_req, res) => {
     broker.reset();
     res.json({ ok: true });
@@ -63,6 +72,7 @@ const register: RouteModule = (router, state, server) => {
       })),
       connects: broker.connects,
       received: broker.received,
+      heldSubscriptions: broker.heldSubscriptionCount,
     });
   });
 };

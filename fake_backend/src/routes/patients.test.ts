@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../app';
+import { describe, expect, it } from 'vitest';
+import { backendPerFile, type Reply } from './route_test_bed';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: string; body: any; message: string | null };
+const backend = backendPerFile();
 
 const list = async (query: Record<string, string>) =>
   (

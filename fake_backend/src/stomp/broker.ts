@@ -37,6 +37,7 @@ export class StompBroker {
   private subscribeHandlers: Array<[string, SubscribeHandler]> = [];
   private messageId = 0;
   private timers = new Set<NodeJS.Timeout>();
+  private heldSubscribes: Array<() => void> | undefined;
 
   constructor(
     server: Server,
@@ -77,8 +78,30 @@ export class StompBroker {
   }
 
   reset(): void {
+    this.releaseSubscriptions();
     this.received = [];
     this.connects = [];
+  }
+
+  /**
+   * Holds every SUBSCRIBE from now on: it is recorded as received, but takes effect (and gets its receipt)
+   * only on `releaseSubscriptions`, as on a slow broker.
+   */
+  holdSubscriptions(): void {
+    this.heldSubscribes ??= [];
+  }
+
+  /** Applies the held SUBSCRIBE frames in order (those of closed sessions are dropped) and holds no more. */
+  releaseSubscriptions(): number {
+    const held = this.heldSubscribes ?? [];
+    this.heldSubscribes = undefined;
+    for (const apply of held) apply();
+    return held.length;
+  }
+
+  /** SUBSCRIBE frames waiting for `releaseSubscriptions`. */
+  get heldSubscriptionCount(): number {
+    return this.heldSubscribes?.length ?? 0;
   }
 
   /** Sends a MESSAGE to every subscription of `destination` (for "/user/…" only the user's sessions). */
@@ -177,44 +200,55 @@ export class StompBroker {
           return;
         }
         this.received.push({ ...frame, session: session.id, at: nowMs() });
-        switch (frame.command) {
-          case 'SUBSCRIBE': {
-            const id = frame.headers.id ?? '';
-            const destination = frame.headers.destination ?? '';
-            session.subscriptions.set(id, destination);
-            for (const [dest, handler] of this.subscribeHandlers)
-              if (dest === destination) handler(session, id);
-            break;
-          }
-          case 'UNSUBSCRIBE':
-            session.subscriptions.delete(frame.headers.id ?? '');
-            break;
-          case 'SEND': {
-            const dest = frame.headers.destination ?? '';
-            for (const [prefix, handler] of this.handlers)
-              if (dest.startsWith(prefix)) handler(frame, session, this);
-            break;
-          }
-          case 'DISCONNECT':
-            if (frame.headers.receipt) {
-              this.write(conn, {
-                command: 'RECEIPT',
-                headers: { 'receipt-id': frame.headers.receipt },
-                body: '',
-              });
-            }
-            conn.close();
-            break;
+        if (frame.command === 'SUBSCRIBE' && this.heldSubscribes) {
+          const held = session;
+          this.heldSubscribes.push(() => {
+            if (this.sessions.get(held.id)?.session === held) this.handle(conn, held, frame);
+          });
+          continue;
         }
-        if (frame.headers.receipt && frame.command !== 'DISCONNECT') {
+        this.handle(conn, session, frame);
+      }
+    });
+  }
+
+  /** Acts on one frame of a connected session, then sends the receipt it asks for. */
+  private handle(conn: sockjs.Connection, session: StompSession, frame: StompFrame): void {
+    switch (frame.command) {
+      case 'SUBSCRIBE': {
+        const id = frame.headers.id ?? '';
+        const destination = frame.headers.destination ?? '';
+        session.subscriptions.set(id, destination);
+        for (const [dest, handler] of this.subscribeHandlers) if (dest === destination) handler(session, id);
+        break;
+      }
+      case 'UNSUBSCRIBE':
+        session.subscriptions.delete(frame.headers.id ?? '');
+        break;
+      case 'SEND': {
+        const dest = frame.headers.destination ?? '';
+        for (const [prefix, handler] of this.handlers)
+          if (dest.startsWith(prefix)) handler(frame, session, this);
+        break;
+      }
+      case 'DISCONNECT':
+        if (frame.headers.receipt) {
           this.write(conn, {
             command: 'RECEIPT',
             headers: { 'receipt-id': frame.headers.receipt },
             body: '',
           });
         }
-      }
-    });
+        conn.close();
+        break;
+    }
+    if (frame.headers.receipt && frame.command !== 'DISCONNECT') {
+      this.write(conn, {
+        command: 'RECEIPT',
+        headers: { 'receipt-id': frame.headers.receipt },
+        body: '',
+      });
+    }
   }
 }
 

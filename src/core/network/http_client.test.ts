@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/provider_container';
 import { setRouterRefresher } from '@/core/routers/router_refresh';
-import { authProvider } from '@/core/view_model/auth_state';
+import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { readVoid } from '@/data/models/json_readers';
 import { apiCall } from './api_call';
@@ -37,6 +37,7 @@ const connectionText = 'خطا در ارتباط با سرور';
 
 describe('headers', () => {
   it('stamps version, app type, platform and language; no authorization without a token', async () => {
+    store.set(authProvider, emptyAuthState);
     store.set(localeProvider, { languageCode: 'tg', countryCode: 'TJ' });
     await apiCall(() => apiClient.get(captchaPath), readVoid);
     store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
@@ -65,6 +66,7 @@ describe('headers', () => {
     ['the version check', versionCheckPath, undefined, 'application/json'],
     ['a request naming its own accept', captchaPath, { accept: 'text/event-stream' }, 'text/event-stream'],
   ])('%s carries the application headers and no others', async (_, path, own, accept) => {
+    store.set(authProvider, emptyAuthState);
     const sent: Record<string, string>[] = [];
     const client = createApiClient({
       fetch: async (url, init) => {
@@ -79,6 +81,30 @@ describe('headers', () => {
       store.set(localeProvider, { languageCode: 'fa', countryCode: 'IR' });
     }
     expect(sent).toEqual([{ ...apiRequestHeaders(settings.appVersion, 'tg'), accept }]);
+  });
+
+  it.each([
+    { name: 'a practitioner area', path: '/api/m/practitioner/surgery/reports/p-1', sent: false },
+    { name: 'the chat', path: '/api/m/v2/chat/c-1', sent: false },
+    { name: 'a sign-in step', path: '/api/m/practitioner/auth/is-captcha-enable', sent: true },
+    { name: 'the phone-side upload', path: '/api/m/v1/ai/form-from-phone/pf-1', sent: true },
+    {
+      name: 'the clinician token request',
+      path: '/api/m/v1/ai/form-from-phone/patient/p-1/forms/f-1',
+      sent: false,
+    },
+    {
+      name: 'a request carrying an upload token',
+      path: '/api/m/v1/storage/presigned/url',
+      headers: { 'x-upload-token': 'u' },
+      sent: true,
+    },
+  ])('with no session, $name is sent: $sent', async ({ path, headers, sent }) => {
+    store.set(authProvider, emptyAuthState);
+    const reply = await apiCall(() => apiClient.post(path, {}, headers && { headers }), readAny);
+    expect(requests(path).length > 0).toBe(sent);
+    for (const r of requests(path)) expect(r.headers.authorization).toBeUndefined();
+    if (!sent) expect(reply).toEqual({ status: 'ERROR', message: 'خطای غیر منتظره ای رخ داد!' });
   });
 
   it('never sends the token to another origin', async () => {

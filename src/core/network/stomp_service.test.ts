@@ -114,12 +114,30 @@ describe('StompService over SockJS', () => {
     expect(svc.outboxSize).toBe(1);
     await until(() => broker.connects.length === 2, 9000);
     await until(() => framesOf('SEND').length === 1);
-    // Listeners hear of the connect after the renewals and the flush.
-    expect(connected).toBe(1);
+    // Listeners hear of the connect after the renewals, their receipts and the flush.
+    await until(() => connected === 1);
     expect(framesOf('SUBSCRIBE')).toHaveLength(2);
+    expect(framesOf('SUBSCRIBE')[1]?.headers.receipt).toBeTruthy();
     expect(framesOf('SEND')[0]?.body).toBe('queued');
     const renewed = broker.received.map((f) => f.command).slice(1);
     expect(renewed).toEqual(['SUBSCRIBE', 'SEND']);
+  }, 15000);
+
+  it('tells connect listeners only once the broker has confirmed every renewed subscription', async () => {
+    store.set(authProvider, { token: 'tok-g' });
+    const svc = stompServiceProvider();
+    let connected = 0;
+    svc.onConnected(() => connected++);
+    await svc.subscribeToChannel(() => undefined, '/user/queue/events');
+    await svc.subscribeToChannel(() => undefined, '/user/queue/chat');
+    await until(() => connected === 1);
+    broker.holdSubscriptions();
+    broker.dropAll();
+    await until(() => broker.heldSubscriptionCount === 2, 9000);
+    expect(connected).toBe(1);
+    broker.releaseSubscriptions();
+    await until(() => connected === 2);
+    expect(broker.push('/user/queue/chat', '{}', { token: 'tok-g' })).toBe(1);
   }, 15000);
 
   it('reconnects on token and language change; logout drops the client and the queue', async () => {

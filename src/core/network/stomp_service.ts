@@ -44,6 +44,8 @@ export class StompService {
   private _client: Client | undefined;
   private _locale: AppLocale | undefined;
   private _nextSubscriptionId = 0;
+  /** Counts connects, so a receipt of an earlier connection tells no one. */
+  private _connection = 0;
   private readonly _subscriptions = new Map<number, { callback: FrameCallback; destination: string }>();
   private readonly _activeUnsubscribers = new Map<number, (headers?: Record<string, string>) => void>();
   private _outbox: Array<{ content: string | undefined; destination: string }> = [];
@@ -99,27 +101,49 @@ export class StompService {
 
   private _onConnect(): void {
     log('StompClient', 'Socket Connected');
+    const client = this._client;
+    if (!client) return;
+    const connection = ++this._connection;
     this._activeUnsubscribers.clear();
-    for (const [id, entry] of this._subscriptions) this._subscribeNow(id, entry.destination, entry.callback);
+    // Listeners fetch what they missed only once the broker has every renewed subscription (its receipts),
+    // so nothing published between their fetch and the subscription is lost.
+    const waiting = new Set<string>();
+    const confirmed = (receipt: string) => {
+      waiting.delete(receipt);
+      if (waiting.size === 0 && connection === this._connection && client === this._client) {
+        for (const l of [...this._connectListeners]) l();
+      }
+    };
+    for (const [id, entry] of this._subscriptions) {
+      const receipt = `sub-${id}-${connection}`;
+      waiting.add(receipt);
+      client.watchForReceipt(receipt, () => confirmed(receipt));
+      this._subscribeNow(id, entry.destination, entry.callback, { receipt });
+    }
     const queued = this._outbox;
     this._outbox = [];
     for (const m of queued) this.sendMessage(m.destination, m.content);
-    for (const l of [...this._connectListeners]) l();
+    if (waiting.size === 0) for (const l of [...this._connectListeners]) l();
   }
 
   /**
-   * Told after every connect, once subscriptions are renewed and the outbox is flushed: what was published
-   * while the socket was down is not delivered again, so listeners fetch it.
+   * Told after every connect, once the broker has confirmed the renewed subscriptions and the outbox is
+   * flushed: what was published while the socket was down is not delivered again, so listeners fetch it.
    */
   onConnected(listener: () => void): () => void {
     this._connectListeners.add(listener);
     return () => this._connectListeners.delete(listener);
   }
 
-  private _subscribeNow(id: number, destination: string, callback: FrameCallback): void {
+  private _subscribeNow(
+    id: number,
+    destination: string,
+    callback: FrameCallback,
+    headers?: Record<string, string>,
+  ): void {
     const client = this._client;
     if (!client) return;
-    const sub: StompSubscription = client.subscribe(destination, callback);
+    const sub: StompSubscription = client.subscribe(destination, callback, headers);
     this._activeUnsubscribers.set(id, (headers) => sub.unsubscribe(headers));
   }
 

@@ -115,6 +115,30 @@ describe('FormRecorderVm', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
+  it('a retry after a failed part sends only the parts not yet sent and returns every reply in order', async () => {
+    const s = setUp();
+    for (const rate of [16000, 8000, 22050, 11025]) {
+      s.recorder.nextTake = wavAt(rate);
+      await segment(s, 100);
+    }
+    const replies: ApiResponse<string>[] = [apiSuccess('a'), apiSuccess('b'), apiError('نشد')];
+    const first = vi.fn(async (_b: Uint8Array, _n: string) => replies.shift()!);
+    expect(await s.vm.send(first)).toEqual(apiError('نشد'));
+    const sentBytes = first.mock.calls.map((c) => c[0]);
+
+    const retry = vi.fn(async (_b: Uint8Array, _n: string) => apiSuccess(`r${retry.mock.calls.length}`));
+    expect(await s.vm.send(retry)).toEqual(apiSuccess(['a', 'b', 'r1', 'r2']));
+    // The failed third part, then the fourth: never the two already sent.
+    const retried = retry.mock.calls.map((c) => c[0]);
+    expect(retried).toHaveLength(2);
+    expect(retried[0]).toEqual(sentBytes[2]);
+    expect(s.vm.state.status).toBe('idle');
+
+    s.recorder.nextTake = wavAt(16000);
+    await segment(s, 100);
+    expect(await s.vm.send(retry)).toEqual(apiSuccess(['r3']));
+  });
+
   it('send on an idle recorder uploads nothing and succeeds with an empty list', async () => {
     const s = setUp();
     const upload = vi.fn(async () => apiSuccess('x'));

@@ -93,6 +93,8 @@ const webDeps = (): FormRecorderDeps => {
 
 type Listener = () => void;
 
+const noneSent = Object.freeze({ count: 0, replies: Object.freeze([]) as readonly unknown[] });
+
 /**
  * The in-form recorder: speech in segments (one WAV per start and stop), played back merged, discarded,
  * or sent as one merged file (or segment by segment when they do not merge).
@@ -105,6 +107,8 @@ export class FormRecorderVm {
   private recorderProgress: (() => void) | undefined;
   private playerProgress: (() => void) | undefined;
   private segments: Uint8Array[] = [];
+  /** The leading segments already uploaded by a send that failed later, and their replies. */
+  private sent: { readonly count: number; readonly replies: readonly unknown[] } = noneSent;
   private segmentRunning = false;
   private baseElapsedMs = 0;
   private playback: (() => void) | undefined;
@@ -224,27 +228,35 @@ export class FormRecorderVm {
     await this.stopPlaying();
     if (this.current.status === 'recording') await this.stop();
     this.segments = [];
+    this.sent = noneSent;
     this.baseElapsedMs = 0;
     this.set(initialFormRecorderState);
   }
 
   /**
    * Uploads the recording: one merged "recording.wav", else each segment in order under that name. A failed
-   * part ends the send with its envelope and keeps the recording; full success discards it.
+   * part ends the send with its envelope and keeps the recording with the replies of the parts sent before
+   * it; the next send uploads only the segments not yet sent. Full success returns every reply, in order,
+   * and discards the recording.
    */
   async send<T>(
     upload: (bytes: Uint8Array, fileName: string) => Promise<ApiResponse<T>>,
   ): Promise<ApiResponse<T[]>> {
     await this.stopPlaying();
     await this.stop();
-    const merged = mergeWav(this.segments);
-    const parts = merged ? [merged] : [...this.segments];
-    const results: T[] = [];
+    const unsent = this.segments.slice(this.sent.count);
+    const merged = mergeWav(unsent);
+    const parts = merged
+      ? [{ bytes: merged, segments: unsent.length }]
+      : unsent.map((bytes) => ({ bytes, segments: 1 }));
     for (const part of parts) {
-      const reply = await upload(part, recordingFileName);
+      const reply = await upload(part.bytes, recordingFileName);
       switch (reply.status) {
         case 'SUCCESS':
-          if (reply.body !== undefined) results.push(reply.body);
+          this.sent = {
+            count: this.sent.count + part.segments,
+            replies: reply.body === undefined ? this.sent.replies : [...this.sent.replies, reply.body],
+          };
           break;
         case 'ERROR':
           return apiError(reply.message);
@@ -252,6 +264,7 @@ export class FormRecorderVm {
           return reply;
       }
     }
+    const results = this.sent.replies as T[];
     await this.discard();
     return apiSuccess(results);
   }
@@ -265,6 +278,7 @@ export class FormRecorderVm {
     if (this.recorderOpen) void this.deps.recorder.close().catch(() => undefined);
     if (this.playerOpen) void this.deps.player.close().catch(() => undefined);
     this.segments = [];
+    this.sent = noneSent;
     this.alive = false;
     this.listeners.clear();
   }

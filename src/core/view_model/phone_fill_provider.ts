@@ -46,13 +46,28 @@ export function phoneFillTokenProvider(patientId: string, surveyId: string) {
   });
 }
 
-/** Drops a failed token entry once no panel shows it. */
+/**
+ * Drops a failed token entry once no panel shows it. A token still loading is kept: a panel mounted again
+ * meanwhile (strict mode's second mount, a quick return) shows and listens on that one, the one the
+ * back-end issued last, instead of asking for another; it is dropped when it fails.
+ */
 export function forgetFailedPhoneFillToken(patientId: string, surveyId: string): void {
   const key = tokenKey(patientId, surveyId);
-  const query = queryClient.getQueryCache().find({ queryKey: key, exact: true });
-  const held = query?.state.data as ApiResponse<QrToken> | undefined;
-  if (query && query.getObserversCount() === 0 && held?.status !== 'SUCCESS')
-    queryClient.removeQueries({ queryKey: key });
+  const cache = queryClient.getQueryCache();
+  const query = cache.find({ queryKey: key, exact: true });
+  if (!query || query.getObserversCount() > 0) return;
+  if (query.state.fetchStatus === 'fetching') {
+    const stop = cache.subscribe((event) => {
+      if (event.query !== query) return;
+      if (event.type === 'removed' || query.state.fetchStatus !== 'fetching') {
+        stop();
+        if (event.type !== 'removed') forgetFailedPhoneFillToken(patientId, surveyId);
+      }
+    });
+    return;
+  }
+  const held = query.state.data as ApiResponse<QrToken> | undefined;
+  if (held?.status !== 'SUCCESS') queryClient.removeQueries({ queryKey: key, exact: true });
 }
 
 export interface PhoneFillListener {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '@/core/provider_container';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
 import { localeProvider } from '@/core/view_model/locale_notifier';
+import { authProvider } from '@/core/view_model/auth_state';
 import type { ApiResponse } from '@/data/models/api_response';
 import { ScheduleSettings } from '@/data/models/schedule/schedule_settings';
 import { Template, TemplateSchedule } from '@/data/models/schedule/template';
@@ -287,10 +288,14 @@ describe('replies', () => {
     ).toBe(true);
     expect(page.body?.totalPages).toBe(2);
 
+    // The signed-in account's own record.
     const info = await practitioner.getPractitionerInfo();
     expect(info).toMatchObject({
       status: 'SUCCESS',
-      body: { id: 'prac-1001', characteristic: ['IN_PERSON', 'VIDEOCONFERENCE', 'CHAT', 'VOICE'] },
+      body: {
+        id: store.get(authProvider).userId,
+        characteristic: ['IN_PERSON', 'VIDEOCONFERENCE', 'CHAT', 'VOICE'],
+      },
     });
 
     const schedule = await scheduleRepo.getScheduleList(0);

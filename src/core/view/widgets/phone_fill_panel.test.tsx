@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -34,16 +35,29 @@ const fetchPhoneFillToken = vi.fn(
 );
 store.set(asrRepositoryProvider, Object.assign(new AsrRepository(), { fetchPhoneFillToken }));
 
-function show(onResult = vi.fn()) {
+function show(onResult: (response: unknown) => void = vi.fn(), strict = false) {
   const Wrapper = makeWrapper();
+  const panel = <PhoneFillPanel patientId="p-1" surveyId="form-dx-breast" onResult={onResult} />;
   render(
     <Wrapper>
       <QueryClientProvider client={queryClient}>
-        <PhoneFillPanel patientId="p-1" surveyId="form-dx-breast" onResult={onResult} />
+        {strict ? <StrictMode>{panel}</StrictMode> : panel}
       </QueryClientProvider>
     </Wrapper>,
   );
   return onResult;
+}
+
+/** Token replies held until `release` is called with the next token. */
+function heldReplies() {
+  const releases: Array<(token: string) => void> = [];
+  fetchPhoneFillToken.mockImplementation(
+    () =>
+      new Promise((resolve) =>
+        releases.push((token) => resolve(apiSuccess({ token, durationInSeconds: 300 }))),
+      ),
+  );
+  return releases;
 }
 
 const fill = { id: 'stt-1', transcript: 't', answers: { side: 'left' } };
@@ -51,6 +65,9 @@ const fill = { id: 'stt-1', transcript: 't', answers: { side: 'left' } };
 beforeEach(() => {
   replies = [apiSuccess({ token: 't-1', durationInSeconds: 300 })];
   fetchPhoneFillToken.mockClear();
+  fetchPhoneFillToken.mockImplementation(
+    async () => replies.shift() ?? apiSuccess({ token: 'later', durationInSeconds: 300 }),
+  );
   queryClient.clear();
 });
 afterEach(() => {
@@ -127,6 +144,43 @@ describe('PhoneFillPanel', () => {
     expect(fetchPhoneFillToken).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     await waitFor(() => expect(screen.getByTestId('qr').textContent).toMatch(/\/asr\/later$/));
+    expect(fetchPhoneFillToken).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a strict-mode double mount', (onResult: () => void) => show(onResult, true)],
+    [
+      'an unmount and a new panel while the token loads',
+      (onResult: () => void) => {
+        show(vi.fn());
+        cleanup();
+        show(onResult);
+      },
+    ],
+  ])('after %s the panel asks for one token and listens on it', async (_name, mount) => {
+    const releases = heldReplies();
+    const onResult = vi.fn();
+    mount(onResult);
+    await waitFor(() => expect(releases).toHaveLength(1));
+    releases[0]!('t-1');
+    expect((await screen.findByTestId('qr')).textContent).toMatch(/\/asr\/t-1$/);
+    expect(fetchPhoneFillToken).toHaveBeenCalledTimes(1);
+    emit(AppEventType.asrFillDone, { token: 't-1', fill });
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(apiSuccess([fill])));
+  });
+
+  it('a token that fails after its panel left is not kept: the next panel asks again', async () => {
+    replies = [];
+    let fail!: () => void;
+    fetchPhoneFillToken.mockImplementationOnce(
+      () => new Promise((resolve) => (fail = () => resolve(apiError('سرویس در دسترس نیست')))),
+    );
+    show();
+    await waitFor(() => expect(fetchPhoneFillToken).toHaveBeenCalledTimes(1));
+    cleanup();
+    await act(async () => fail());
+    show();
+    expect((await screen.findByTestId('qr')).textContent).toMatch(/\/asr\/later$/);
     expect(fetchPhoneFillToken).toHaveBeenCalledTimes(2);
   });
 });

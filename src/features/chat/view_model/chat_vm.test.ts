@@ -387,6 +387,25 @@ describe('ChatVm live', () => {
     release();
   }, 20_000);
 
+  it('a message published before the broker has the renewed subscriptions shows once, after their receipts', async () => {
+    const { vm, release } = await listening(visit);
+    // The first page, then the first connect's catch-up once its receipts came.
+    await until(() => pageRequests(visit) === 2);
+    bed.broker.holdSubscriptions();
+    bed.broker.dropAll();
+    await until(() => bed.broker.heldSubscriptionCount === 3, 15_000);
+    // A request through the same client after the connect: one the chat made on connect is in by now.
+    await store.get(chatRepositoryProvider).fetchMessages(group, 0);
+    expect(pageRequests(visit)).toBe(2);
+    await post({ chatId: visit, senderId: 'patient-zahra', id: 'in-window', content: 'در این فاصله' });
+    bed.broker.releaseSubscriptions();
+    await until(() => vm.chatController.byId('in-window') !== undefined);
+    await post({ chatId: visit, senderId: 'patient-zahra', id: 'live', content: '...' });
+    await until(() => vm.chatController.byId('live') !== undefined);
+    expect(ids(vm)).toEqual([...range(26, 45), 'in-window', 'live']);
+    release();
+  }, 20_000);
+
   it('a send made while disconnected is sent once and settles after the reconnect', async () => {
     const { vm, release } = await listening(visit);
     bed.broker.dropAll();
