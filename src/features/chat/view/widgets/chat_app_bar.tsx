@@ -42,7 +42,7 @@ import { chatScreenTexts as t } from '../chat_screen_texts';
 import { InitialAvatar } from './initial_avatar';
 
 export const chatAppBarHeight = (groupChat: boolean) => (groupChat ? 130 : 70);
-/** The members strip; the avatars with their names need a little more than 40 of the bar's 130. */
+/** The members strip's share of the bar's 130; the strip grows to its chips' height (avatar, ring and name). */
 const stripHeight = 50;
 
 /** What the normal bar offers, from the chat's MDT case and the signed-in user. */
@@ -279,7 +279,10 @@ export function ChatAppBarWidget({ participant, groupChat, title, vm, state }: C
         <Box
           data-testid="chat_members_strip"
           sx={{
-            height: stripHeight,
+            minHeight: stripHeight,
+            flex: 'none',
+            boxSizing: 'border-box',
+            py: 0.5,
             overflowX: 'auto',
             overflowY: 'hidden',
             display: 'flex',
