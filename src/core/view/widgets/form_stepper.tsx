@@ -4,11 +4,10 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { lerpColor, toCss, withAlpha } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { formStepperTexts } from './form_stepper_texts';
+import { BackChevronIcon, ForwardChevronIcon } from './direction_icons';
 
 export interface FormStep {
   readonly title: string;
@@ -174,14 +173,14 @@ export function FormStepper({
           variant="contained"
           disabled={!onContinue}
           onClick={() => onContinue?.()}
-          startIcon={<ChevronLeft />}
+          startIcon={<ForwardChevronIcon />}
           sx={{ opacity: !onContinue && hideDisabledContinue ? 0 : 1 }}
           aria-hidden={!onContinue && hideDisabledContinue ? true : undefined}
         >
           {tr(formStepperTexts.continue)}
         </Button>
         {onBack ? (
-          <Button variant="outlined" onClick={() => onBack()} startIcon={<ChevronRight />}>
+          <Button variant="outlined" onClick={() => onBack()} startIcon={<BackChevronIcon />}>
             {tr(formStepperTexts.back)}
           </Button>
         ) : null}

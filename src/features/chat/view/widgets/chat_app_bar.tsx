@@ -10,8 +10,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -40,6 +38,7 @@ import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
 import { InitialAvatar } from './initial_avatar';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 export const chatAppBarHeight = (groupChat: boolean) => (groupChat ? 130 : 70);
 /** The members strip's share of the bar's 130; the strip grows to its chips' height (avatar, ring and name). */
@@ -73,9 +72,7 @@ export function meetingNotice(date: Date): string {
 }
 
 function BackButton() {
-  const theme = useTheme();
   const tr_ = useTr();
-  const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   return (
     <IconButton
       edge="start"
@@ -83,7 +80,7 @@ function BackButton() {
       aria-label={tr_(t.back)}
       onClick={() => popRoute(undefined, '/chats')}
     >
-      <Back />
+      <BackArrowIcon />
     </IconButton>
   );
 }
