@@ -53,13 +53,17 @@ function MdtWizardPage({
               <BackArrowIcon />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {/* A narrow window wraps the title rather than cutting it. */}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.3 }}>
             {tr(title)}
           </Typography>
-          <Typography
-            data-testid="mdt_step_counter"
-            sx={{ color: 'primary.dark', fontWeight: 700, px: '12px' }}
-          >{`${step}/3`}</Typography>
+          {/* Not a toolbar's own text, so it takes no share of the title's width. */}
+          <Box sx={{ flex: 'none' }}>
+            <Typography
+              data-testid="mdt_step_counter"
+              sx={{ color: 'primary.dark', fontWeight: 700, px: '12px' }}
+            >{`${step}/3`}</Typography>
+          </Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, p: 1 }}>{children}</Box>
