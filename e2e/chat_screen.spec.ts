@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import { backendControl } from './support/backend';
+import { measureTextContrast } from './support/contrast';
 import { onboardingDone, signIn } from './support/sign_in';
 
 const visit = 'chat-visit-zahra';
@@ -269,6 +270,57 @@ for (const width of [600, 1280]) {
       await page.getByTestId('chat_more').click();
       await page.getByTestId('patient-profile').click();
       await expect(page).toHaveURL(/\/patient\/patient-zahra\/emr/);
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 400, height: 860 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`group chat at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the members strip is whole, the poll closes in a readable red, a focused vote stays clear of the composer', async ({
+      page,
+    }) => {
+      await openChat(page, 'chat-mdt-1');
+      const strip = page.getByTestId('chat_members_strip');
+      const list = (await page.getByTestId('chat_message_list').boundingBox())!;
+      const bar = (await strip.boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(list.y + 0.5);
+      for (const chip of await strip.getByTestId('practitioner-participant').all()) {
+        const c = (await chip.boundingBox())!;
+        expect(c.y).toBeGreaterThanOrEqual(bar.y);
+        expect(c.y + c.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+      }
+
+      const close = page.getByRole('button', { name: 'بستن نظرسنجی' });
+      await close.scrollIntoViewIfNeeded();
+      const [closeText] = (await measureTextContrast(page)).filter((f) => f.text === 'بستن نظرسنجی');
+      expect(closeText!.ratio).toBeGreaterThanOrEqual(closeText!.required);
+
+      // Scrolled back a little, the newest message's votes lie under the text field; backwards from the field
+      // through them, each one comes into view above it.
+      const composer = (await page.getByTestId('chat_composer').boundingBox())!;
+      await page
+        .getByTestId('chat_message_list')
+        .evaluate((el, up) => (el.scrollTop = el.scrollHeight - el.clientHeight - up), composer.height + 40);
+      const field = page.getByTestId('chat_composer').getByRole('textbox');
+      await field.focus();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Shift+Tab');
+        const inList = await page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="chat_message_list"]'),
+        );
+        if (!inList) continue;
+        const box = await page.evaluate(() => {
+          const r = document.activeElement!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom };
+        });
+        expect(box.bottom).toBeLessThanOrEqual(composer.y + 0.5);
+        expect(box.top).toBeGreaterThanOrEqual(list.y - 0.5);
+      }
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
+import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
@@ -35,4 +36,17 @@ test('back arrows point as the shell app bar points them, in right-to-left', asy
   await card.getByTestId('category_add_DRUG').click();
   await expect(page).toHaveURL(/select-medicine/);
   await backOf('service search');
+});
+
+test("a structured form's footer: back with the back arrow, on the start side", async ({ page }) => {
+  await page.goto('/profile/wallet');
+  const shellBack = await iconPath(backButton(page));
+  await page.goto(`/mypatients/patient-file/${EMR_PATIENT_ID}/forms/TREATMENT_PLAN`);
+  const back = page.getByTestId('form_back');
+  const forward = page.getByTestId('form_forward');
+  await expect(back).toBeInViewport();
+  await expect(forward).toBeInViewport();
+  expect(await iconPath(back)).toBe(shellBack);
+  // Right to left: the way back lies on the right.
+  expect((await back.boundingBox())!.x).toBeGreaterThan((await forward.boundingBox())!.x);
 });

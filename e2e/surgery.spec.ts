@@ -332,6 +332,40 @@ test.describe('on a phone', () => {
   });
 });
 
+for (const viewport of [
+  { width: 400, height: 860 },
+  { width: 1000, height: 800 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the list fits the window with its add button in view, and the wheel pages it', async ({
+      page,
+      request,
+    }) => {
+      await open(page);
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.getByTestId('surgery_add')).toBeInViewport();
+      const area = page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
+      const box = (await area.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      const pages = async () => (await listQueries(request)).map((q) => q[0]![1]);
+      // Only the first page until the list is scrolled.
+      expect(new Set(await pages())).toEqual(new Set(['0']));
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 600);
+          return new Set(await pages());
+        })
+        .toEqual(new Set(['0', '1', '2', '3']));
+      await expect(page.locator('[data-index="22"]')).toBeInViewport();
+      await expect(page.getByTestId('surgery_add')).toBeInViewport();
+    });
+  });
+}
+
 test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 

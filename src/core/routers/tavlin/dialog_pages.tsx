@@ -51,12 +51,32 @@ function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>, pending: s
   }, [ref, pending]);
 }
 
-/** A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page. */
-function DialogPageContent({ cover, children }: { cover: PageCover; children: ReactNode }) {
+/**
+ * A dialog page's content: named after its heading, inert while a page lies over it, focus as on a full page.
+ * With `fill` it takes the panel's whole height, so a screen of `height: 100%` scrolls its own list inside it.
+ */
+function DialogPageContent({
+  cover,
+  fill = false,
+  children,
+}: {
+  cover: PageCover;
+  fill?: boolean;
+  children: ReactNode;
+}) {
   const pageProps = usePageProps(cover);
   useDialogNameFromHeading(pageProps.ref, useTr()(responseTexts.loading));
   return (
-    <Box {...pageProps} sx={{ position: 'relative', minHeight: 0, overflow: 'auto', outline: 'none' }}>
+    <Box
+      {...pageProps}
+      sx={{
+        position: 'relative',
+        minHeight: 0,
+        overflow: 'auto',
+        outline: 'none',
+        ...(fill ? { flex: 1 } : {}),
+      }}
+    >
       {children}
     </Box>
   );
@@ -112,7 +132,10 @@ export interface SlideDialogPageAdaptorProps {
   onDismiss: () => void;
 }
 
-/** A route shown as a panel sliding up from the bottom over a dismissible barrier. */
+/**
+ * A route shown as a panel sliding up from the bottom over a dismissible barrier. The panel is as tall as the
+ * window (less the inset): the screens shown in it are full pages whose lists scroll inside them.
+ */
 export function SlideDialogPageAdaptor({
   child,
   width,
@@ -136,6 +159,8 @@ export function SlideDialogPageAdaptor({
             maxWidth: '100%',
             mx: 0,
             my: inset ? 2 : 0,
+            height: inset ? 'calc(100% - 32px)' : '100%',
+            maxHeight: inset ? 'calc(100% - 32px)' : '100%',
             borderRadius: `${borderRadius}px`,
             overflow: 'hidden',
             ...(backgroundColor ? { backgroundColor } : {}),
@@ -143,7 +168,9 @@ export function SlideDialogPageAdaptor({
         },
       }}
     >
-      <DialogPageContent cover={cover}>{child}</DialogPageContent>
+      <DialogPageContent cover={cover} fill>
+        {child}
+      </DialogPageContent>
     </Dialog>
   );
 }

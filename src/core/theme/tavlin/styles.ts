@@ -198,6 +198,8 @@ export const focusRingComponents = (color: string): C => ({
     styleOverrides: {
       body: { fontFeatureSettings: '"ss01" 1' },
       '[tabindex]:focus-visible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+      // The rich-text editor's writing area takes the focus without a ring of its own.
+      '.ql-editor:focus-visible': { outline: `2px solid ${color}`, outlineOffset: -2 },
     },
   },
 });

@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import { filePlatform, safeBaseName } from '@/core/services/file_platform';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
@@ -16,6 +15,7 @@ import { fileModelRepositoryProvider } from '@/data/repositories/file_model_repo
 import { useTr } from '@/core/view_model/use_tr';
 import { fileTexts } from './file_texts';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 const PdfView = lazy(() => import('./pdf_view'));
 
@@ -70,7 +70,7 @@ export function PdfViewerScreen({ url, bytes, title, onClose }: PdfViewerScreenP
         <Toolbar>
           {onClose ? (
             <IconButton edge="start" aria-label={tr(controlTexts.back)} onClick={onClose}>
-              <ArrowForwardRounded />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
           <Box sx={{ flex: 1 }} />

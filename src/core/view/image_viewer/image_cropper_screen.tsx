@@ -10,7 +10,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AspectRatioRounded from '@mui/icons-material/AspectRatioRounded';
 import Check from '@mui/icons-material/Check';
 import Flip from '@mui/icons-material/Flip';
@@ -49,6 +48,7 @@ import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { RulerPicker, RulerPickerController, useRulerValue } from './ruler/ruler_picker';
 import { useObjectUrl } from '@/core/view/widgets/authorized_image';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 const white70 = 'rgba(255, 255, 255, 0.7)';
 const white54 = 'rgba(255, 255, 255, 0.54)';
@@ -475,7 +475,7 @@ export function ImageCropperScreen({
     >
       <Toolbar variant="dense" sx={{ flex: 'none', px: 1 }}>
         <IconButton aria-label={tr(imageViewerTexts.back)} onClick={onClose} sx={{ color: white70 }}>
-          <ArrowForwardRounded />
+          <BackArrowIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />
         <IconButton

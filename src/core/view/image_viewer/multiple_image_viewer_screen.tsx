@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Check from '@mui/icons-material/Check';
 import EditRounded from '@mui/icons-material/EditRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -28,6 +27,7 @@ import { galleryFileName, ImageViewerModel } from './image_viewer_model';
 import { appTexts } from '@/l10n/app_texts';
 import { imageViewerTexts } from './image_viewer_texts';
 import { ViewerImage } from './viewer_image';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 /** Share of the strip's width one thumbnail takes: five across. */
 const thumbnailFraction = 0.2;
@@ -191,7 +191,7 @@ export function MultipleImageViewerScreen({
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', color: '#fff' }}>
         <Toolbar>
           <IconButton edge="start" aria-label={trText(imageViewerTexts.back)} onClick={onClose} sx={iconSx}>
-            <ArrowForwardRounded />
+            <BackArrowIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, mx: 1 }} data-testid="image_title">
             <MarqueeWidget

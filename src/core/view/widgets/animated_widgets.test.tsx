@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { makeWrapper } from '@/test/test_wrapper';
 import { AnimatedCollapsibleTile } from './animated_tiles';
@@ -95,6 +96,30 @@ describe('ExpandableFab', () => {
     fireEvent.pointerDown(action, { clientX: 0, clientY: 0 });
     fireEvent.pointerUp(action);
     expect(action.dataset.distance).toBe('0');
+  });
+
+  it('by keyboard: opening focuses the nearest action, arrows walk the column, Escape and a press close it', async () => {
+    const user = userEvent.setup();
+    fab(3);
+    const add = screen.getByText('add');
+    // Closed, the actions take no focus; open, the main button takes none.
+    expect(screen.getAllByTestId('fab-action').every((a) => a.hasAttribute('inert'))).toBe(true);
+    add.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByText('a0')).toHaveFocus();
+    expect(screen.getAllByTestId('fab-action').some((a) => a.hasAttribute('inert'))).toBe(false);
+    expect(add.closest('[inert]')).not.toBeNull();
+    await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
+    expect(screen.getByText('a2')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByText('a1')).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.getAllByTestId('fab-action')[0]!.dataset.distance).toBe('0');
+    expect(add).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.keyboard('{Enter}');
+    expect(screen.getAllByTestId('fab-action')[0]!.dataset.distance).toBe('0');
+    expect(add).toHaveFocus();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Fab from '@mui/material/Fab';
@@ -48,6 +48,11 @@ function ExpandingActionButton({
         moved.current = true;
         down.current = null;
       }}
+      // A press by key (Enter, Space) has no pointer: the action's own click then closes the menu.
+      onClick={(e) => {
+        if (e.detail === 0) onTap();
+      }}
+      inert={!open}
       sx={{
         position: 'absolute',
         right: 4,
@@ -65,17 +70,56 @@ function ExpandingActionButton({
   );
 }
 
-/** A floating button that fans out a column of action buttons above it. */
+/** The focusable control of each action, nearest the main button first. */
+const actionControls = (root: HTMLElement | null) =>
+  [...(root?.querySelectorAll<HTMLElement>('[data-testid="fab-action"]') ?? [])]
+    .map((a) => a.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])'))
+    .filter((c): c is HTMLElement => c !== null);
+
+/**
+ * A floating button that fans out a column of action buttons above it. By keyboard: opening moves the focus to
+ * the nearest action, the arrow keys move along the column, Escape closes the menu and gives the focus back to
+ * the main button; only the buttons on show take the focus.
+ */
 export function ExpandableFab({ distance, children, openButtonBuilder }: ExpandableFabProps) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const scheme = useTheme().colorScheme;
+  const root = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const toggle = () => setOpen((o) => !o);
   const n = children.length;
   const step = n > 1 ? distance / (n - 1) : distance;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (open) actionControls(root.current)[0]?.focus();
+    else if (opened.current) {
+      // Back to the main button when the focus was in the menu (or fell to the page as its buttons hid).
+      const focused = document.activeElement;
+      if (focused === document.body || (focused && root.current?.contains(focused)))
+        main.current?.querySelector<HTMLElement>('button')?.focus();
+    }
+    opened.current = open;
+  }, [open]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!open) return;
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      setOpen(false);
+      return;
+    }
+    if (e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
+    const controls = actionControls(root.current);
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = at + (e.key === 'ArrowUp' ? 1 : -1);
+    e.preventDefault();
+    controls[Math.max(0, Math.min(controls.length - 1, next))]?.focus();
+  };
   return (
     <ClickAwayListener onClickAway={() => open && setOpen(false)}>
       <Box
+        ref={root}
+        onKeyDown={onKeyDown}
         sx={{
           position: 'relative',
           width: '100%',
@@ -94,6 +138,7 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
             transition: 'transform 188ms ease-out 62ms, opacity 125ms ease-in-out 62ms',
             pointerEvents: open ? 'auto' : 'none',
           }}
+          inert={!open}
         >
           <Fab
             size="small"
@@ -120,6 +165,8 @@ export function ExpandableFab({ distance, children, openButtonBuilder }: Expanda
           </ExpandingActionButton>
         ))}
         <Box
+          ref={main}
+          inert={open}
           sx={{
             position: 'absolute',
             right: 4,

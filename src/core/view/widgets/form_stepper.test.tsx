@@ -42,6 +42,17 @@ describe('FormStepper', () => {
     expect(screen.getByText('two')).toBeInTheDocument();
   });
 
+  it("takes the focus to the new step's title when the step moves, not on first display", () => {
+    const view = render(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />, {
+      wrapper: makeWrapper(),
+    });
+    expect(document.body).toHaveFocus();
+    view.rerender(<FormStepper currentStep={1} steps={steps} buttonsPadding={8} />);
+    expect(screen.getByRole('heading', { name: 'two' })).toHaveFocus();
+    view.rerender(<FormStepper currentStep={0} steps={steps} buttonsPadding={8} />);
+    expect(screen.getByRole('heading', { name: 'one' })).toHaveFocus();
+  });
+
   it('fills the next bar and marker over 300 ms when the step moves on', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {

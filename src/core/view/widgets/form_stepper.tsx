@@ -4,11 +4,10 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { lerpColor, toCss, withAlpha } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { formStepperTexts } from './form_stepper_texts';
+import { BackChevronIcon, ForwardChevronIcon } from './direction_icons';
 
 export interface FormStep {
   readonly title: string;
@@ -62,7 +61,7 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
   // The theme's disabled colour (black, or white in the dark theme) at alpha 50.
   const track = withAlpha(theme.palette.mode === 'dark' ? 0xffffffff : 0xff000000, 50);
   const row = useRef<HTMLDivElement>(null);
-  const title = useRef<HTMLSpanElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
   const [left, setLeft] = useState(0);
   useLayoutEffect(() => {
     const W = row.current?.clientWidth ?? 0;
@@ -70,6 +69,13 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
     const raw = n > 1 ? (currentStep * W) / (n - 1) - w / 2 : (W - w) / 2;
     setLeft(w > W ? 0 : Math.min(Math.max(raw, 0), W - w));
   }, [currentStep, n, steps]);
+  // A move to another step takes the focus to its title: the control pressed lies on the page left behind.
+  const shownStep = useRef(currentStep);
+  useEffect(() => {
+    if (shownStep.current === currentStep) return;
+    shownStep.current = currentStep;
+    title.current?.focus({ preventScroll: true });
+  }, [currentStep]);
   return (
     <Box dir="ltr" sx={{ height: 58, position: 'relative' }} data-testid="stepper-header">
       <Box ref={row} sx={{ display: 'flex', alignItems: 'center' }}>
@@ -114,8 +120,11 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
       <Typography
         ref={title}
         variant="subtitle1"
+        component="h2"
+        tabIndex={-1}
+        data-testid="stepper-title"
         dir={theme.direction}
-        sx={{ position: 'absolute', bottom: 0, whiteSpace: 'nowrap' }}
+        sx={{ position: 'absolute', bottom: 0, m: 0, whiteSpace: 'nowrap' }}
         // Measured from the left of the left-to-right row: an inline style, which the right-to-left styles
         // do not mirror into `right`.
         style={{ left, transition: `left ${durationMs}ms cubic-bezier(0.785, 0.135, 0.15, 0.86)` }}
@@ -174,14 +183,14 @@ export function FormStepper({
           variant="contained"
           disabled={!onContinue}
           onClick={() => onContinue?.()}
-          startIcon={<ChevronLeft />}
+          startIcon={<ForwardChevronIcon />}
           sx={{ opacity: !onContinue && hideDisabledContinue ? 0 : 1 }}
           aria-hidden={!onContinue && hideDisabledContinue ? true : undefined}
         >
           {tr(formStepperTexts.continue)}
         </Button>
         {onBack ? (
-          <Button variant="outlined" onClick={() => onBack()} startIcon={<ChevronRight />}>
+          <Button variant="outlined" onClick={() => onBack()} startIcon={<BackChevronIcon />}>
             {tr(formStepperTexts.back)}
           </Button>
         ) : null}

@@ -63,6 +63,7 @@ export function PractitionerParticipantWidget({
       <Typography
         variant="body2"
         noWrap
+        title={name}
         sx={{ fontSize: base * Math.sqrt(scale * 0.625 * 1.6), maxWidth: radius * 4 }}
       >
         {name}

@@ -4,6 +4,7 @@ import 'quill/dist/quill.snow.css';
 import type { Op } from 'quill-delta';
 import { useTr } from '@/core/view_model/use_tr';
 import { richTextTexts } from './rich_text_texts';
+import { letTabLeave } from './rich_text_editor';
 
 /** The editor's toolbar: inline styles and colours, then the two list kinds. */
 export function RichTextToolbar({ toolbarRef }: { toolbarRef: RefObject<HTMLDivElement | null> }) {
@@ -60,6 +61,7 @@ export function useRichTextEditor(opts: {
     const toolbar = toolbarRef.current;
     if (!host || !toolbar) return;
     const editor = new Quill(host, { theme: 'snow', modules: { toolbar } });
+    letTabLeave(editor);
     editor.root.setAttribute('dir', 'auto');
     editor.root.setAttribute('aria-label', latest.current.label);
     const initial = latest.current.initialOps;

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
@@ -15,6 +14,7 @@ import { appointmentDetailsTexts as t } from '../appointment_details_texts';
 import { getAppointmentDetailProvider } from '../view_model/tavlin_appointment_provider';
 import { TavlinAppointmentDetailsResponsiveView } from './tavlin_appointment_details_responsive_view';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 /** One appointment of the practitioner with its life-cycle actions. */
 export function AppointmentDetailsScreen({ id }: { id: string }) {
@@ -33,7 +33,7 @@ export function AppointmentDetailsScreen({ id }: { id: string }) {
               aria-label={tr(controlTexts.back)}
               onClick={() => popRoute(undefined, '/appointments')}
             >
-              <ArrowBackRounded sx={{ transform: 'scaleX(-1)' }} />
+              <BackArrowIcon />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" sx={{ fontWeight: 'bold' }}>

@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
@@ -26,6 +25,7 @@ import { biographyTexts } from '../biography_texts';
 import { Biography } from '../data/models/biography';
 import { saveBiographyProvider } from '../view_model/biography_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 const firstDate = new Date(1900, 0, 1);
 
@@ -174,7 +174,7 @@ export function TavlinBiographyScreen() {
               aria-label={tr(controlTexts.back)}
               onClick={() => popRoute(undefined, '/profile')}
             >
-              <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
           <Typography variant="h6">{tr(biographyTexts.title)}</Typography>

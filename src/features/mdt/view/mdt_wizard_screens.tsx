@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useTheme } from '@mui/material/styles';
 import { useRouter } from '@tanstack/react-router';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
@@ -22,6 +20,7 @@ import { mdtFormTexts as t } from '../mdt_form_texts';
 import { MDTFormFirstStep } from './widgets/mdt_form_first_step';
 import { MDTFormSecondStep } from './widgets/mdt_form_second_step';
 import { MDTSummery } from './widgets/mdt_summery';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 /** The wizard's frame: the title, the step counter, an optional back arrow and the step's view. */
 function MdtWizardPage({
@@ -36,7 +35,6 @@ function MdtWizardPage({
   children: ReactNode;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const router = useRouter();
   return (
     <Box
@@ -52,16 +50,20 @@ function MdtWizardPage({
               data-testid="mdt_wizard_back"
               onClick={() => popRoute(undefined, parentPath(router.state.location.pathname))}
             >
-              <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+              <BackArrowIcon />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {/* A narrow window wraps the title rather than cutting it. */}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.3 }}>
             {tr(title)}
           </Typography>
-          <Typography
-            data-testid="mdt_step_counter"
-            sx={{ color: 'primary.dark', fontWeight: 700, px: '12px' }}
-          >{`${step}/3`}</Typography>
+          {/* Not a toolbar's own text, so it takes no share of the title's width. */}
+          <Box sx={{ flex: 'none' }}>
+            <Typography
+              data-testid="mdt_step_counter"
+              sx={{ color: 'primary.dark', fontWeight: 700, px: '12px' }}
+            >{`${step}/3`}</Typography>
+          </Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, p: 1 }}>{children}</Box>

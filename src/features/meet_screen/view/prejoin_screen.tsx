@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +9,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import MicOffRounded from '@mui/icons-material/MicOffRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -28,6 +26,7 @@ import { meetTexts as t } from '../meet_texts';
 import { JoinMeet } from '../view_model/join_meet';
 import { closePrejoin, pickCamera, PrejoinVm } from '../view_model/prejoin_vm';
 import { VideoTrackView } from './widgets/participant_widget';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 export { pickCamera };
 
@@ -36,7 +35,6 @@ const summonFlag = 'meet.summon-patient';
 /** Prepares camera and microphone, offers the summons and joins the room; the state is `PrejoinVm`'s. */
 export function PrejoinScreen({ roomId }: { roomId: string }) {
   useAtomValue(featureFlagsVersion);
-  const theme = useTheme();
   const tr = useTr();
   const [vm] = useState(() => new PrejoinVm(roomId));
   const s = useAtomValue(vm.state);
@@ -77,7 +75,7 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
           data-testid="prejoin_back"
           onClick={closePrejoin}
         >
-          <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          <BackArrowIcon />
         </IconButton>
         <Typography variant="h6" component="h1">
           {tr(t.prejoinTitle)}

@@ -13,7 +13,7 @@ import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { Loading } from '@/core/view/widgets/loading';
-import { loadQuill } from '@/core/view/widgets/rich_text_editor';
+import { letTabLeave, loadQuill } from '@/core/view/widgets/rich_text_editor';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import type { RecordedFile, VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
 import { speechToTextProvider } from '@/core/view_model/patient_file_provider';
@@ -96,6 +96,7 @@ export function PractitionerObservationScreen({
     void loadQuill().then((QuillClass) => {
       if (!live.current) return;
       const q = new QuillClass(el, { theme: 'snow', modules: { toolbar: bar } });
+      letTabLeave(q);
       q.setContents(initial.current, 'api');
       editor.current = q;
       made = true;

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -19,6 +18,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { profileTexts } from '../profile_texts';
 import { ProfileBackground } from './widgets/profile_background';
 import { ProfileMenu } from './widgets/profile_menu';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 /** The practitioner's page: header, card with photo, menu and version; on wide windows the chosen screen beside it. */
 export function ProfilePage({ child }: { child?: ReactNode }) {
@@ -70,7 +70,7 @@ export function ProfilePage({ child }: { child?: ReactNode }) {
           onClick={() => popRoute(undefined, '/')}
           sx={{ bgcolor: 'primary.main', color: onPrimary, '&:hover': { bgcolor: 'primary.dark' } }}
         >
-          <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+          <BackArrowIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />
         <ThemeToggleButton color={onPrimary} />

@@ -14,9 +14,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { Survey } from 'survey_native/model/survey';
@@ -54,6 +51,7 @@ import { useControllerValue } from './use_controller_value';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { useTr } from '@/core/view_model/use_tr';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 export interface SingleQuestionerScreenProps {
   survey: Survey;
@@ -88,8 +86,6 @@ export function FormsPage({
   bottom?: ReactNode;
 }) {
   const tr = useTr();
-  const theme = useTheme();
-  const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   return (
     <Box
       sx={{
@@ -103,7 +99,7 @@ export function FormsPage({
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={tr(controlTexts.back)} onClick={onBack}>
-            <Back />
+            <BackArrowIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
         </Toolbar>

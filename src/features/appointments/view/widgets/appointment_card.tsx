@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { RequestStatusExtension } from '@/common/enums/request_status_texts';
 import { ServiceTypeExtension } from '@/common/enums/service_type';
 import { resolveApiPath } from '@/core/network/api_host';
@@ -16,6 +15,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { AppointmentHelper, type AppointmentSummary } from '@/data/models/appointment';
 import { appointmentsTexts as t } from '../../appointments_texts';
 import { cardTime, nationalNumber } from '../../view_model/appointment_display';
+import { ForwardChevronIcon } from '@/core/view/widgets/direction_icons';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -33,7 +33,7 @@ export function ViewFileButton({ patientId }: { patientId: string }) {
     <Button
       variant="outlined"
       size="small"
-      endIcon={<ChevronLeftRounded />}
+      endIcon={<ForwardChevronIcon />}
       onClick={() => void TavlinPatientFileScreen.go(patientId, 'medicalRecords')}
       sx={{ whiteSpace: 'nowrap' }}
     >

@@ -10,8 +10,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -40,9 +38,10 @@ import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
 import { InitialAvatar } from './initial_avatar';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 export const chatAppBarHeight = (groupChat: boolean) => (groupChat ? 130 : 70);
-/** The members strip; the avatars with their names need a little more than 40 of the bar's 130. */
+/** The members strip's share of the bar's 130; the strip grows to its chips' height (avatar, ring and name). */
 const stripHeight = 50;
 
 /** What the normal bar offers, from the chat's MDT case and the signed-in user. */
@@ -73,9 +72,7 @@ export function meetingNotice(date: Date): string {
 }
 
 function BackButton() {
-  const theme = useTheme();
   const tr_ = useTr();
-  const Back = theme.direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
   return (
     <IconButton
       edge="start"
@@ -83,7 +80,7 @@ function BackButton() {
       aria-label={tr_(t.back)}
       onClick={() => popRoute(undefined, '/chats')}
     >
-      <Back />
+      <BackArrowIcon />
     </IconButton>
   );
 }
@@ -279,7 +276,10 @@ export function ChatAppBarWidget({ participant, groupChat, title, vm, state }: C
         <Box
           data-testid="chat_members_strip"
           sx={{
-            height: stripHeight,
+            minHeight: stripHeight,
+            flex: 'none',
+            boxSizing: 'border-box',
+            py: 0.5,
             overflowX: 'auto',
             overflowY: 'hidden',
             display: 'flex',

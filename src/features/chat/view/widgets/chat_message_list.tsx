@@ -150,7 +150,15 @@ export function ChatMessageList({
       onScroll={onScroll}
       // Dragging the list closes the keyboard.
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', position: 'relative' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        position: 'relative',
+        // A control that takes the focus is scrolled clear of the composer lying over the list's foot.
+        scrollPaddingBottom: `${bottomInset}px`,
+      }}
     >
       {messages.length === 0 ? (
         (empty ?? null)

@@ -4,14 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
 import { parentPath, popRoute } from '@/core/routers/tavlin/navigation';
 import { featureFlagsVersion, isFeatureEnabled } from '@/core/view_model/unleash_provider';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { useTr } from '@/core/view_model/use_tr';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 export { parentPath };
 
@@ -29,7 +28,6 @@ export function PrescriptionPage({
   testId?: string;
 }) {
   const tr = useTr();
-  const theme = useTheme();
   const router = useRouter();
   const back = onBack ?? (() => popRoute(undefined, parentPath(router.state.location.pathname)));
   return (
@@ -37,7 +35,7 @@ export function PrescriptionPage({
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label={tr(controlTexts.back)} onClick={back}>
-            <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+            <BackArrowIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {title}

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 
 /** The bar of the timeline's own pages: a back button and the title. */
 export function PageAppBar({
@@ -20,7 +20,7 @@ export function PageAppBar({
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar>
         <IconButton edge="start" aria-label={backLabel} onClick={onBack}>
-          <ArrowForwardRounded />
+          <BackArrowIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
           {title}

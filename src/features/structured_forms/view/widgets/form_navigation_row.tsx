@@ -2,14 +2,13 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import type { SurveyController } from 'survey_native/view/survey_controller';
 import { useTr } from '@/core/view_model/use_tr';
 import { structuredFormsTexts as t } from '../../structured_forms_texts';
 import { useControllerValue } from '../use_controller_value';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { BackArrowIcon, ForwardArrowIcon } from '@/core/view/widgets/direction_icons';
 
 interface NavigationState {
   first: boolean;
@@ -85,7 +84,7 @@ export const FormNavigationRow = memo(function FormNavigationRow({
       <Button
         variant="contained"
         data-testid="form_forward"
-        endIcon={<ArrowForwardRounded />}
+        endIcon={<ForwardArrowIcon />}
         onClick={() => controller.next()}
         sx={{ width, flex }}
       >
@@ -94,16 +93,12 @@ export const FormNavigationRow = memo(function FormNavigationRow({
     );
   }
   return (
-    <Box
-      dir="ltr"
-      data-testid="form_navigation"
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}
-    >
+    <Box data-testid="form_navigation" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
       <Button
         variant="outlined"
         data-testid="form_back"
         disabled={s.completing}
-        startIcon={<ArrowBackRounded />}
+        startIcon={<BackArrowIcon />}
         onClick={() => (s.first ? onBack() : controller.prev())}
         sx={{ width, flex }}
       >

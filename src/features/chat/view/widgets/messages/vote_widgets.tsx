@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { toCss } from '@/core/theme/color';
+import { errorPalette } from '@/core/theme/tavlin/palettes';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import type { ChatParticipant } from '@/data/models/chat/chat_participant';
 import { tr } from '@/l10n/l10n';
@@ -16,6 +17,11 @@ import { pollViewTexts } from '../../../chat_texts';
 /** A share as a whole percentage, halves upwards; 0 when nobody voted. */
 export const wholePercent = (count: number, total: number): number =>
   total === 0 ? 0 : Math.round((count / total) * 100);
+
+/** Keyboard focus inside the bubble, in the bubble's text colour: the app's ring colour does not show on it. */
+const bubbleFocus = {
+  '&.Mui-focusVisible, &:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
+} as const;
 
 const flat = { borderRadius: 0, textTransform: 'none', color: 'inherit' } as const;
 
@@ -49,7 +55,7 @@ function BubbleButton({
         e.stopPropagation();
         onPress();
       }}
-      sx={sx}
+      sx={[bubbleFocus, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
     </Button>
@@ -128,13 +134,17 @@ export function VoteActionButton({
   disabled?: boolean;
   color?: 'error';
 }) {
+  const theme = useTheme();
+  // The error action stands on the author's own bubble (the primary colour), where the plain error red does not
+  // read: the palest red on the light scheme's deep green, the error container's deep red on the dark one's pale.
+  const red = toCss(theme.palette.mode === 'dark' ? theme.colorScheme.errorContainer : errorPalette[100]);
+  const danger = {
+    textTransform: 'none',
+    color: red,
+    '&.Mui-disabled': { color: red, opacity: 0.6 },
+  } as const;
   return (
-    <BubbleButton
-      disabled={disabled}
-      onPress={onPress}
-      color={color}
-      sx={color ? { textTransform: 'none' } : flat}
-    >
+    <BubbleButton disabled={disabled} onPress={onPress} color={color} sx={color ? danger : flat}>
       {children}
     </BubbleButton>
   );
