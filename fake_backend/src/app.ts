@@ -35,12 +35,11 @@ async function loadRouteModules(): Promise<RouteModule[]> {
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
     .sort();
-  const modules: RouteModule[] = [];
-  for (const f of files) {
-    const mod = (await import(join(dir, f))) as { default?: RouteModule };
-    if (typeof mod.default === 'function') modules.push(mod.default);
-  }
-  return modules;
+  // Loaded side by side (a busy machine compiles each on first use), registered in the files' order.
+  const loaded = await Promise.all(
+    files.map((f) => import(join(dir, f)) as Promise<{ default?: RouteModule }>),
+  );
+  return loaded.flatMap((mod) => (typeof mod.default === 'function' ? [mod.default] : []));
 }
 
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
