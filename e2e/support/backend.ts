@@ -12,6 +12,9 @@ export const backendControl = (request: APIRequestContext) => ({
   chatMessage: (message: Record<string, unknown>) =>
     request.post('/__control/chat/message', { data: message }),
   assistant: (settings: Record<string, unknown>) => request.post('/__control/assistant', { data: settings }),
+  /** Lets the answers held at `holdAt` go on; gives how many were waiting. */
+  releaseAssistant: async () =>
+    ((await (await request.post('/__control/assistant/release')).json()) as { released: number }).released,
   requests: async (pathPrefix = '') =>
     (await (
       await request.get(`/__control/requests?path=${encodeURIComponent(pathPrefix)}`)
