@@ -84,6 +84,14 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     state.faults.push(req.body);
     res.json({ ok: true });
   });
+  // Lets the requests a `hold` fault keeps waiting go on; answers how many were waiting.
+  const held = new Set<() => void>();
+  control.post('/faults/release', (_req, res) => {
+    const waiting = held.size;
+    for (const release of held) release();
+    held.clear();
+    res.json({ ok: true, released: waiting });
+  });
   control.delete('/faults', (_req, res) => {
     state.faults = [];
     res.json({ ok: true });
@@ -151,6 +159,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const fault = state.takeFault(req.method, req.path);
     if (!fault) return next();
     if (fault.hang) return; // never answers
+    if (fault.hold) await new Promise<void>((resolve) => held.add(resolve));
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.badJson) {
       res
