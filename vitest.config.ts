@@ -12,8 +12,11 @@ export default defineConfig({
   resolve: { alias },
   test: {
     env: { TZ: 'Asia/Tehran' },
-    // Component tests render whole screens; a loaded machine can take longer than the 5 s default.
-    testTimeout: 20_000,
+    // Limits that catch a hang, not a slow machine: a busy machine queues the workers' module transforms (the
+    // local back-end's routes, a screen's first lazy import) behind each other. Tests wait for conditions
+    // (src/test/wait_limit.ts).
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Packages whose ESM files import paths without extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { readAssistantEvents } from '../src/features/ai_assistant/data/repositories/assistant_stream';
 import { signIn, startProductionApp } from './support/production_app';
+import { longTaskProbe } from './support/measured';
 
 // A body of "data:" lines with Persian chunks (two bytes a letter), ending in "[DONE]".
 const piece = 'پایش دقیق عملکرد کلیه پیش از هر دوره؛ ';
@@ -88,7 +89,11 @@ try {
     .last()
     .innerText({ timeout: 5000 })
     .catch(() => '');
-  const longTasks = (await page.evaluate('window.__longTasks')) as number[];
+  const longTasks = (await page.evaluate(`(async () => {
+    const longTasks = window.__longTasks;
+    ${longTaskProbe('longTasks')}
+    return longTasks;
+  })()`)) as number[];
   console.log(
     `answer of ${answer.length} characters in 2000 chunks: streamed in ${seconds.toFixed(1)} s, ${shown.length} characters shown, ` +
       `${longTasks.length} long tasks, longest ${(longTasks.length ? Math.max(...longTasks) : 0).toFixed(0)} ms (goal: none over 50 ms)`,

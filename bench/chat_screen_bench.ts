@@ -9,6 +9,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { longTaskProbe } from './support/measured';
 
 const app = await startProductionApp('chat-screen');
 const { base, backend } = app;
@@ -59,6 +60,7 @@ const scrollToOldest = `(async () => {
     list.scrollTop -= 600;
     await frame();
   }
+  ${longTaskProbe('longTasks')}
   observer.disconnect();
   return { longTasks, total: performance.now() - t0, reached: !!list.querySelector('[data-message-id="chat-long-1"]') };
 })()`;

@@ -7,7 +7,8 @@
  * shell 3.0 s), TBT under 150 ms, CLS under 0.05.
  *
  * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
- * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports), BENCH_RUNS (runs per screen, 3),
+ * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports; by default from E2E_PORT_BASE), BENCH_RUNS
+ * (runs per screen, 3),
  * BENCH_REPORTS (a folder that receives each run's full report as `<screen>-<run>.json`), BENCH_SCREENS (names
  * of the screens to measure, separated by ",": onboarding, login, shell; all by default).
  */
@@ -18,14 +19,13 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { benchPorts } from '../e2e/support/ports';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { firstScreens, signIn, type FirstScreen } from '../scripts/support/first_screens';
 
 const dist = process.argv[2] ?? 'dist';
-const apiPort = Number(process.env.BENCH_API_PORT ?? 4032);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4195);
-const cdpPort = Number(process.env.BENCH_CDP_PORT ?? 9232);
+const { api: apiPort, app: appPort, cdp: cdpPort } = benchPorts();
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const reports = process.env.BENCH_REPORTS;
 if (reports) mkdirSync(reports, { recursive: true });

@@ -14,6 +14,7 @@ import { dayText, jalaliMonthDays } from '../fake_backend/src/fixtures/clock';
 import { renderCountHook } from './support/render_counts';
 import { signIn, startProductionApp } from './support/production_app';
 import { scrollToEndScript, type ScrollResult } from './support/scroll_to_end';
+import { longTaskProbe } from './support/measured';
 
 const app = await startProductionApp('home');
 const { base, backend } = app;
@@ -34,6 +35,7 @@ const spinMonths = `(async () => {
     document.querySelector('[data-testid="' + id + '"]').click();
     await frames(40);
   }
+  ${longTaskProbe('longTasks')}
   observer.disconnect();
   return { longTasks, total: performance.now() - t0, year: document.querySelector('[data-testid="calendar_year"]').textContent };
 })()`;

@@ -5,13 +5,14 @@
  * page's main thread ran from the check mark to the result (goal: none over 50 ms, so the UI stays
  * responsive).
  *
- * Run: npx tsx bench/image_edit_bench.ts   (builds the app and serves it on BENCH_APP_PORT, default 4197)
+ * Run: npx tsx bench/image_edit_bench.ts   (builds the app and serves it on BENCH_APP_PORT, default from E2E_PORT_BASE)
  */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { benchPorts } from '../e2e/support/ports';
 
-const port = Number(process.env.BENCH_APP_PORT ?? 4197);
+const port = benchPorts().app;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const base = `http://localhost:${port}`;
 

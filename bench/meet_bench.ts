@@ -9,6 +9,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { signIn, startProductionApp } from './support/production_app';
+import { longTaskProbe } from './support/measured';
 
 const app = await startProductionApp('meet', { VITE_MEET_FAKE_ROOM: '1' });
 const { base } = app;
@@ -45,6 +46,7 @@ const speakingStorm = `(async () => {
   }
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)));
   const total = performance.now() - t0;
+  ${longTaskProbe('longTasks')}
   observer.disconnect();
   return { longTasks, total };
 })()`;

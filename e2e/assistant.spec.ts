@@ -35,7 +35,8 @@ for (const width of [600, 900, 1280]) {
       request,
     }) => {
       const control = backendControl(request);
-      await control.assistant({ chunkDelayMs: 120, chunkSize: 20 });
+      // The answer waits before its first chunk and after its second until the test has seen each state.
+      await control.assistant({ chunkDelayMs: 20, chunkSize: 20, holdAt: [0, 2] });
       await open(page, '/assistant/new');
       await expect(page.getByTestId('ai_welcome')).toContainText(welcomeStart);
       await expect(page.getByTestId('ai_welcome')).toContainText('(Disclaimer)');
@@ -48,9 +49,12 @@ for (const width of [600, 900, 1280]) {
       await expect(send(page)).toHaveAccessibleName('توقف');
       // The button turned to stop without passing through disabled, so it kept its focus.
       await expect(send(page)).toBeFocused();
+      await expect.poll(() => control.releaseAssistant()).toBe(1);
       const bubble = page.getByTestId('ai_stream_message');
       await expect(bubble).toContainText('خلاصه');
+      await expect(bubble).not.toContainText('پایش دقیق');
       const early = (await bubble.innerText()).length;
+      await expect.poll(() => control.releaseAssistant()).toBe(1);
       await expect.poll(async () => (await bubble.innerText()).length).toBeGreaterThan(early);
       await expect(page).toHaveURL(/\/assistant\/new-1$/);
       const answer = answers(page).last();
@@ -131,17 +135,19 @@ test.describe('answers', () => {
     // Without a session id the conversation stays where it is.
     await expect(page).toHaveURL(/\/assistant\/new$/);
 
-    await control.assistant({ chunkDelayMs: 200, errorEvent: false });
+    // The answer waits after its first chunk, so the stop comes mid-answer.
+    await control.assistant({ chunkDelayMs: 0, errorEvent: false, holdAt: [1] });
     await ask(page, 'پرسش دوم');
     await expect(page.getByTestId('ai_stream_message')).toContainText('خلاصه');
     await send(page).click();
     await expect(send(page)).toHaveAccessibleName('ارسال');
     await expect(page.getByTestId('ai_stream_message')).toHaveCount(0);
+    await control.releaseAssistant();
     const stopped = await answers(page).last().innerText();
     expect(stopped).toContain('خلاصه');
     expect(stopped).not.toContain(unexpected);
 
-    await control.assistant({ chunkDelayMs: 20, malformed: true });
+    await control.assistant({ chunkDelayMs: 20, malformed: true, holdAt: [] });
     await ask(page, 'پرسش سوم');
     await expect(answers(page).last()).toContainText(unexpected);
     await expect(answers(page).last()).toContainText('خلاصه');

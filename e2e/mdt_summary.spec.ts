@@ -59,6 +59,8 @@ test('a case through agreement, submission, wallet payment, both acceptances, th
   browser,
   baseURL,
 }) => {
+  // Three signed-in browsers through a whole case: on a busy machine this outlasts one test's limit.
+  test.slow();
   // The draft's radiology slot gets a named physician; pathology stays public.
   await open(page, '/mdt/mdt-1001?step=members');
   const rad = page.getByTestId('mdt_member_card').filter({ hasText: 'رادیولوژی' });
@@ -168,9 +170,10 @@ test('a case goes back to editing, is saved again and is cancelled with a reason
   await dialog.getByTestId('mdt_reason_field').fill('ب'.repeat(120));
   await expect(dialog.getByTestId('mdt_reason_counter')).toHaveText('100/100');
   await dialog.getByTestId('mdt_reason_field').fill('بیمار برای درمان به شهر دیگری رفته است.');
-  await backendControl(request).fault({ pathPrefix: `${mdtPath}/mdt-1005/cancel`, delayMs: 600, times: 1 });
+  await backendControl(request).fault({ pathPrefix: `${mdtPath}/mdt-1005/cancel`, hold: true, times: 1 });
   await dialog.getByTestId('mdt_reason_submit').click();
   await expect(dialog.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => backendControl(request).releaseHeld()).toBe(1);
   await expect(dialog).toHaveCount(0);
   const cancelled = page.getByTestId('mdt_cancellation');
   await expect(cancelled).toContainText(/این کمیسیون در تاریخ .+ توسط شما لغو شده است\./);

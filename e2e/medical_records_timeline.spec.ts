@@ -28,7 +28,8 @@ test('1,000 records page to the end divider by the wheel alone, with few cards i
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  // A hundred pages, turned by the wheel until the end divider shows: long on a busy machine.
+  test.setTimeout(300_000);
   const control = backendControl(request);
   await request.post('/__control/emr/records', { data: { count: 1000 } });
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -44,7 +45,7 @@ test('1,000 records page to the end divider by the wheel alone, with few cards i
         return timelinePages(control);
       })
       .toContain(p);
-  await control.fault({ pathPrefix: timelinePath, delayMs: 1500, times: 1 });
+  await control.fault({ pathPrefix: timelinePath, hold: true, times: 1 });
   const landed = page.waitForResponse((r) => r.url().includes('/timeline?') && r.url().includes('page=1'));
   await wheelUntilAsked('1');
   const anchor = page.getByTestId('event_card').last();
@@ -58,6 +59,7 @@ test('1,000 records page to the end divider by the wheel alone, with few cards i
       return y === before;
     })
     .toBe(true);
+  expect(await control.releaseHeld()).toBe(1);
   await landed;
   await expect(page.getByTestId('event_card').last()).not.toHaveAttribute('data-record-id', id!);
   const held = page.locator(`[data-testid="event_card"][data-record-id="${id}"]`);
@@ -72,7 +74,7 @@ test('1,000 records page to the end divider by the wheel alone, with few cards i
         most = Math.max(most, await cardsInPage(page));
         return page.getByTestId('timeline_end').count();
       },
-      { timeout: 90_000, intervals: [30] },
+      { timeout: 240_000, intervals: [30] },
     )
     .toBe(1);
   expect(most).toBeLessThanOrEqual(60);

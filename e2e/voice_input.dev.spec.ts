@@ -68,6 +68,8 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   browser,
   request,
 }) => {
+  // Two pages and four takes recorded in real time: on a busy machine this outlasts one test's limit.
+  test.slow();
   const address = await openPanel(page);
   const url = new URL(address);
   expect(url.origin).toBe(new URL(page.url()).origin);
@@ -117,12 +119,13 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   await expect(page.getByText('در حال پردازش...')).toHaveCount(0);
   await expect.poll(() => decodeQrCode(page, page.getByTestId('phone_fill_panel'))).not.toBe(address);
 
-  // One merged upload named "recording.wav", as long as the two segments together.
+  // One merged upload named "recording.wav", as long as the two segments together: the bar showed their
+  // length in whole seconds, read from the takes themselves.
   const { phoneUploads } = (await (await request.get('/__control/emr/asr')).json()) as {
     phoneUploads: { fileName: string; durationMs: number }[];
   };
   expect(phoneUploads.map((u) => u.fileName)).toEqual(['recording.wav']);
-  expect(Math.abs(phoneUploads[0]!.durationMs / 1000 - recorded)).toBeLessThan(1.2);
+  expect(Math.floor(phoneUploads[0]!.durationMs / 1000)).toBe(recorded);
 
   // The phone's token is spent: a second page on it is refused.
   const again = await phonePage(browser, address);

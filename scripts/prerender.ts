@@ -4,8 +4,8 @@
  * first run, sign-in after onboarding), and writes what the app drew there, with the styling engine's rules,
  * into `dist/index.html`. The page's hint script shows the one the start will show and drops the others; the
  * app takes the screen over once it is ready (`core/apps/prerendered_screen.ts`). Run after "vite build"
- * ("npm run build" does); running it again replaces the prerender. PRERENDER_API_PORT, PRERENDER_APP_PORT
- * choose the ports.
+ * ("npm run build" does); running it again replaces the prerender. Its ports come from E2E_PORT_BASE
+ * (e2e/support/ports.ts); PRERENDER_API_PORT, PRERENDER_APP_PORT choose others.
  *
  * Run: tsx scripts/prerender.ts [dist]
  */
@@ -14,6 +14,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { prerenderPorts } from '../e2e/support/ports';
 import {
   frameImageAttribute,
   homeImageKey,
@@ -26,8 +27,7 @@ import { serveDist } from './support/serve_dist';
 
 const dist = process.argv[2] ?? 'dist';
 const page = join(dist, 'index.html');
-const apiPort = Number(process.env.PRERENDER_API_PORT ?? 4033);
-const appPort = Number(process.env.PRERENDER_APP_PORT ?? 4196);
+const { api: apiPort, app: appPort } = prerenderPorts();
 const begin = '<!--prerender-->';
 const end = '<!--/prerender-->';
 

@@ -3,7 +3,7 @@
  * "/onboarding", "/login" and the signed-in shell "/" in Chromium with an empty cache, and sums the
  * gzipped JavaScript each page fetched. Prints the figures and fails when a page is over its budget.
  *
- * Run: npm run size [-- <dist folder>]   (SIZE_API_PORT, SIZE_APP_PORT choose the ports; -v lists the files)
+ * Run: npm run size [-- <dist folder>]   (ports from E2E_PORT_BASE, or SIZE_API_PORT, SIZE_APP_PORT; -v lists the files)
  * SIZE_BUDGETS="onboarding=240,login=270" replaces budgets (in KiB) by screen name.
  */
 import { existsSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { sizePorts } from '../e2e/support/ports';
 import { startBackend } from './support/backend';
 import { serveDist } from './support/serve_dist';
 import { coldPage, contextFor, firstScreens } from './support/first_screens';
@@ -18,8 +19,7 @@ import { coldPage, contextFor, firstScreens } from './support/first_screens';
 const args = process.argv.slice(2);
 const verbose = args.includes('-v');
 const dist = args.find((a) => !a.startsWith('-')) ?? 'dist';
-const apiPort = Number(process.env.SIZE_API_PORT ?? 4031);
-const appPort = Number(process.env.SIZE_APP_PORT ?? 4194);
+const { api: apiPort, app: appPort } = sizePorts();
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`no ${join(dist, 'index.html')}: run "npm run build" first`);

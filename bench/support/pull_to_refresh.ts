@@ -1,3 +1,5 @@
+import { longTaskProbe } from './measured';
+
 /**
  * A page script (sent as text, like `scrollToEndScript`) that pulls the `refresh-indicator` area down
  * with touch events and, from the release, counts frames until fewer `itemSelector` elements show than
@@ -28,8 +30,7 @@ export const pullToRefreshScript = (itemSelector: string): string => `(async () 
   }
   const ms = performance.now() - t0;
   const after = count();
-  // Long tasks are reported after they end: give the observer a frame to deliver them.
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  ${longTaskProbe('longTasks')}
   observer.disconnect();
   return { before, after, ms, frames, longTasks };
 })()`;

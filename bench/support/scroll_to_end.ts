@@ -1,3 +1,5 @@
+import { longTaskProbe } from './measured';
+
 /**
  * Page scripts (sent as text: the runner's transform would add helpers the page does not have) that scroll
  * `listSelector` one step a frame, as a fling would, and return the long tasks seen, the time taken, the
@@ -19,6 +21,7 @@ const measuredScroll = (listSelector: string, itemSelector: string, loop: string
     maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
   };
   ${loop}
+  ${longTaskProbe('longTasks')}
   observer.disconnect();
   return { longTasks, total: performance.now() - t0, cards: count(), maxCards, maxNodes };
 })()`;

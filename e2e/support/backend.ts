@@ -4,6 +4,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 export const backendControl = (request: APIRequestContext) => ({
   reset: () => request.post('/__control/reset'),
   fault: (fault: Record<string, unknown>) => request.post('/__control/faults', { data: fault }),
+  /** Lets the requests held by a `hold` fault go on; gives how many were waiting. */
+  releaseHeld: async () =>
+    ((await (await request.post('/__control/faults/release')).json()) as { released: number }).released,
   clearFaults: () => request.delete('/__control/faults'),
   health: (status: number, delayMs = 0) => request.post('/__control/health', { data: { status, delayMs } }),
   flags: (data: { flags?: Record<string, boolean>; hang?: boolean; fail?: boolean }) =>
@@ -12,6 +15,9 @@ export const backendControl = (request: APIRequestContext) => ({
   chatMessage: (message: Record<string, unknown>) =>
     request.post('/__control/chat/message', { data: message }),
   assistant: (settings: Record<string, unknown>) => request.post('/__control/assistant', { data: settings }),
+  /** Lets the answers held at `holdAt` go on; gives how many were waiting. */
+  releaseAssistant: async () =>
+    ((await (await request.post('/__control/assistant/release')).json()) as { released: number }).released,
   requests: async (pathPrefix = '') =>
     (await (
       await request.get(`/__control/requests?path=${encodeURIComponent(pathPrefix)}`)

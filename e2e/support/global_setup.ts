@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { apiPort, appPort } from './ports';
 
 /**
  * Builds the app for the "build" project unless the run was given a build (E2E_DIST naming a folder with an
@@ -17,14 +16,9 @@ export default function globalSetup(): void {
       ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', dist, '--emptyOutDir'],
       { stdio: 'inherit' },
     );
-    // As "npm run build" does: the first screens prerendered into the page, on the last ports of the run's ranges.
+    // As "npm run build" does: the first screens prerendered into the page (on the run's prerender ports).
     execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/prerender.ts', dist], {
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        PRERENDER_API_PORT: String(apiPort(99)),
-        PRERENDER_APP_PORT: String(appPort(99)),
-      },
     });
   }
 }

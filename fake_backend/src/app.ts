@@ -35,12 +35,11 @@ async function loadRouteModules(): Promise<RouteModule[]> {
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
     .sort();
-  const modules: RouteModule[] = [];
-  for (const f of files) {
-    const mod = (await import(join(dir, f))) as { default?: RouteModule };
-    if (typeof mod.default === 'function') modules.push(mod.default);
-  }
-  return modules;
+  // Loaded side by side (a busy machine compiles each on first use), registered in the files' order.
+  const loaded = await Promise.all(
+    files.map((f) => import(join(dir, f)) as Promise<{ default?: RouteModule }>),
+  );
+  return loaded.flatMap((mod) => (typeof mod.default === 'function' ? [mod.default] : []));
 }
 
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
@@ -84,6 +83,14 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   control.post('/faults', (req, res) => {
     state.faults.push(req.body);
     res.json({ ok: true });
+  });
+  // Lets the requests a `hold` fault keeps waiting go on; answers how many were waiting.
+  const held = new Set<() => void>();
+  control.post('/faults/release', (_req, res) => {
+    const waiting = held.size;
+    for (const release of held) release();
+    held.clear();
+    res.json({ ok: true, released: waiting });
   });
   control.delete('/faults', (_req, res) => {
     state.faults = [];
@@ -152,6 +159,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const fault = state.takeFault(req.method, req.path);
     if (!fault) return next();
     if (fault.hang) return; // never answers
+    if (fault.hold) await new Promise<void>((resolve) => held.add(resolve));
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.badJson) {
       res

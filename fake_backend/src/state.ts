@@ -25,6 +25,8 @@ export interface Fault {
   html?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** Wait until POST /__control/faults/release, then answer as usual (or as the fault's other fields say). */
+  hold?: boolean;
   /** How many matching requests the fault applies to (default: all). */
   times?: number;
 }

@@ -57,6 +57,8 @@ beforeAll(async () => {
     import('@/features/appointment_detials/view/appointment_details'),
     import('@/features/notifications/view/notifications_screen'),
     import('@/features/chat/view/chat_list/chat_responsive_adaptor'),
+    import('./later_screens'),
+    import('@/features/insurance_prescription/view/prescription_selection_screen'),
   ]);
 }, 120_000);
 
@@ -89,8 +91,6 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
   });
   return router;
 }
-
-const lazyLoad = { timeout: 8000 };
 
 describe('route table', () => {
   it('names every route once and builds its location', () => {
@@ -179,8 +179,8 @@ describe('route table', () => {
     );
     try {
       const router = await open(href);
-      await waitFor(() => expect(router.state.location.pathname).toBe(path), lazyLoad);
-      await waitFor(() => expect(asked).toEqual(calls), lazyLoad);
+      await waitFor(() => expect(router.state.location.pathname).toBe(path));
+      await waitFor(() => expect(asked).toEqual(calls));
     } finally {
       store.set(prescriptionRepositoryProvider, real);
     }
@@ -192,7 +192,7 @@ describe('route table', () => {
     ['/appointments?tab=today', 'online'],
   ])('%s opens the appointments on the %s sub-tab', async (href, subTab) => {
     await open(href);
-    const tab = await screen.findByTestId(`appointment_subtab_${subTab}`, {}, lazyLoad);
+    const tab = await screen.findByTestId(`appointment_subtab_${subTab}`);
     expect(tab).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -210,7 +210,7 @@ describe('route table', () => {
     );
     try {
       await open('/appointments/A%201');
-      await waitFor(() => expect(asked).toEqual(['A 1']), lazyLoad);
+      await waitFor(() => expect(asked).toEqual(['A 1']));
     } finally {
       store.set(tavlinHealthcareRepositoryProvider, real);
     }
@@ -250,7 +250,7 @@ describe('route table', () => {
     );
     try {
       await open(href);
-      await waitFor(() => expect(asked).toEqual([ids]), lazyLoad);
+      await waitFor(() => expect(asked).toEqual([ids]));
       expect(loaded).toEqual(['R5']);
     } finally {
       store.set(prescriptionRepositoryProvider, real);
@@ -261,7 +261,7 @@ describe('route table', () => {
 
   it('a secondary screen is a page on a phone and a dialog from tablet width on', async () => {
     await open('/notifications', 400);
-    await screen.findByRole('heading', { name: /اعلان‌ها/ }, lazyLoad);
+    await screen.findByRole('heading', { name: /اعلان‌ها/ });
     expect(screen.queryByRole('dialog')).toBeNull();
     setWidth(800);
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
@@ -269,11 +269,11 @@ describe('route table', () => {
 
   it('the chat branch: the list on a phone, the list beside the chat pane on a desktop', async () => {
     await open('/chats', 400);
-    const list = () => screen.findByRole('heading', { name: 'پیام‌ها' }, lazyLoad);
+    const list = () => screen.findByRole('heading', { name: 'پیام‌ها' });
     expect(await list()).toBeInTheDocument();
     expect(screen.queryByText('گفتگویی را انتخاب کنید')).toBeNull();
     setWidth(1300);
-    expect(await screen.findByText('گفتگویی را انتخاب کنید', undefined, lazyLoad)).toBeInTheDocument();
+    expect(await screen.findByText('گفتگویی را انتخاب کنید')).toBeInTheDocument();
     expect(await list()).toBeInTheDocument();
   });
 
@@ -287,7 +287,7 @@ describe('route table', () => {
     /** Opens a room; its exit check registers in an effect, which may run after the page first shows. */
     const openRoom = async (href: string) => {
       const router = await open(href);
-      await screen.findByTestId('prejoin_loading', {}, lazyLoad);
+      await screen.findByTestId('prejoin_loading');
       // The router's own blocker (the back action closes a dialog first) and the room's exit check.
       await waitFor(() => expect(router.history._getBlockers()).toHaveLength(2));
       return router;
@@ -298,7 +298,7 @@ describe('route table', () => {
         await router.navigate({ href: '/chats' });
       });
       await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-      expect(await screen.findByTestId('room_pip', {}, lazyLoad)).toBeInTheDocument();
+      expect(await screen.findByTestId('room_pip')).toBeInTheDocument();
       expect(vm.ignoreBack).toBe(true);
 
       cleanup();

@@ -5,6 +5,9 @@ import { store } from '@/core/provider_container';
 import { disposeStompService } from '@/core/network/stomp_service';
 import { authProvider } from '@/core/view_model/auth_state';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
+import { until } from './wait_limit';
+
+export { until };
 
 export interface ChatTestBed extends NetworkTestBed {
   broker: StompBroker;
@@ -18,14 +21,6 @@ export interface ChatTestBed extends NetworkTestBed {
   sends(prefix?: string): Array<{ destination: string; body: string }>;
   /** Publishes a raw frame body on a destination, as the server would. */
   push(destination: string, body: string): number;
-}
-
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 15));
-  }
 }
 
 /** The local back-end with the test account signed in, for chat tests over HTTP and SockJS. */

@@ -1,11 +1,20 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { vi } from 'vitest';
 import { L10n } from '@/l10n/l10n';
+import { waitLimitMs } from './wait_limit';
 
 await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
 
-// Tests wait for conditions; on a loaded machine a first lazy import can take more than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// Tests wait for conditions; on a loaded machine a first lazy import or a round trip to the local back-end can
+// take far more than the default second. `vi.waitFor` takes the same default; a test may still name its own.
+configure({ asyncUtilTimeout: waitLimitMs });
+const viWaitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  viWaitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: waitLimitMs, ...options },
+  )) as typeof vi.waitFor;
 
 // The runtime's fetch cannot read jsdom's form data (its blobs' bytes, its files' names): hand it a copy
 // in the runtime's own types, as a browser's fetch would send the form.

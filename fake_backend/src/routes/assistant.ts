@@ -11,9 +11,10 @@ import { accountForRequest } from './auth';
  * Every call needs a valid access token (401 otherwise).
  *
  * Control: POST /__control/assistant {chunkDelayMs?, answer?, chunkSize?, errorEvent?, cut?, malformed?,
- * noSession?, sessions?} sets how the next answers are streamed (`cut` ends the body before "[DONE]",
- * `malformed` sends a line that is not JSON, `errorEvent` adds an error event mid-answer) and, with
- * `sessions`, how many sessions exist (0 … 60).
+ * noSession?, holdAt?, sessions?} sets how the next answers are streamed (`cut` ends the body before "[DONE]",
+ * `malformed` sends a line that is not JSON, `errorEvent` adds an error event mid-answer, `holdAt` stops before each
+ * chunk of these indexes until POST /__control/assistant/release) and, with `sessions`, how many sessions exist
+ * (0 … 60).
  */
 
 export const invalidSessionId = 'expired-session';
@@ -38,6 +39,7 @@ interface StreamSettings {
   cut: boolean;
   malformed: boolean;
   noSession: boolean;
+  holdAt?: number[];
 }
 
 const topics = [
@@ -91,6 +93,8 @@ function data(state: BackendState) {
   return state.store('assistant', () => ({
     sessions: seedSessions(40),
     created: 0,
+    /** Ends the hold of the streams waiting at `holdAt`. */
+    releases: new Set<() => void>(),
     settings: {
       chunkDelayMs: 60,
       chunkSize: 12,
@@ -116,6 +120,13 @@ const register: RouteModule = (router, state) => {
     const { sessions: _ignored, ...rest } = b;
     Object.assign(d.settings, rest);
     res.json({ ok: true });
+  });
+  router.post('/__control/assistant/release', (_req, res) => {
+    const { releases } = data(state);
+    const waiting = releases.size;
+    for (const release of releases) release();
+    releases.clear();
+    res.json({ ok: true, released: waiting });
   });
 
   router.use('/api/m/v1/ai/assistant', (req, res, next) => {
@@ -193,6 +204,8 @@ const register: RouteModule = (router, state) => {
     for (let i = 0; i < chars.length; i += st.chunkSize)
       pieces.push(chars.slice(i, i + st.chunkSize).join(''));
     for (let i = 0; i < pieces.length; i++) {
+      if (closed) return;
+      if (st.holdAt?.includes(i)) await new Promise<void>((r) => data(state).releases.add(r));
       if (closed) return;
       if (st.chunkDelayMs > 0) await sleep(st.chunkDelayMs);
       if (closed) return;

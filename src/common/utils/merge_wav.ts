@@ -45,6 +45,14 @@ export function _parse(bytes: Uint8Array): { data: Uint8Array; fmt: Uint8Array }
   return undefined;
 }
 
+/** A segment's length from its format's byte rate; undefined when it is no usable WAVE. */
+export function wavDurationMs(bytes: Uint8Array): number | undefined {
+  const parsed = _parse(bytes);
+  if (!parsed || parsed.fmt.length < 12) return undefined;
+  const byteRate = readUint32(parsed.fmt, 8);
+  return byteRate > 0 ? (parsed.data.length / byteRate) * 1000 : undefined;
+}
+
 export function mergeWav(segments: readonly Uint8Array[]): Uint8Array | undefined {
   if (segments.length === 0) return undefined;
   if (segments.length === 1) return _parse(segments[0]!) ? segments[0] : undefined;

@@ -17,9 +17,6 @@ beforeAll(async () => {
 afterAll(() => bed.backend.close());
 beforeEach(() => bed.reset());
 
-// A change is decided after a health probe to the local back-end, which a busy machine can make slow.
-const probeWait = { timeout: 5000 };
-
 describe('ConnectionNotifier', () => {
   it('start-up reads connectivity and the probe; a second initialisation fails', async () => {
     _setConnectionNotifierForTesting(undefined);
@@ -58,12 +55,12 @@ describe('ConnectionNotifier', () => {
     expect(nav.push).not.toHaveBeenCalled();
 
     connectivity.emit(['none']);
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1), probeWait);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     expect(store.get(connectionProvider).offlineScreen).toBe(true);
 
     bed.backend.state.healthStatus = 503; // still failing, but the next change pops the screen anyway
     connectivity.emit(['wifi']);
-    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1), probeWait);
+    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
     expect(store.get(connectionProvider).offlineScreen).toBe(false);
     setOfflineScreenNavigator(undefined);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/src/app';
 import { brokerFor } from '../../../fake_backend/src/stomp/broker';
 import type { StompBroker } from '../../../fake_backend/src/stomp/broker';
@@ -8,6 +8,7 @@ import { authProvider, emptyAuthState } from '@/core/view_model/auth_state';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { setApiBaseUrl } from './http_client';
 import { appEventsProvider, disposeStompService, stompServiceProvider } from './stomp_service';
+import { until } from '@/test/wait_limit';
 import type { AppEvent } from './app_event';
 
 let backend: FakeBackend;
@@ -26,14 +27,6 @@ afterEach(async () => {
   await until(() => broker.sessions.size === 0);
   broker.reset();
 });
-
-const until = (check: () => boolean, timeout = 4000): Promise<void> =>
-  vi.waitFor(
-    () => {
-      if (!check()) throw new Error('condition not met in time');
-    },
-    { timeout, interval: 20 },
-  );
 
 const framesOf = (command: string) => broker.received.filter((f) => f.command === command);
 
@@ -112,7 +105,7 @@ describe('StompService over SockJS', () => {
     expect(withdraw()).toBe(true);
     expect(withdraw()).toBe(false);
     expect(svc.outboxSize).toBe(1);
-    await until(() => broker.connects.length === 2, 9000);
+    await until(() => broker.connects.length === 2);
     await until(() => framesOf('SEND').length === 1);
     // Listeners hear of the connect after the renewals, their receipts and the flush.
     await until(() => connected === 1);
@@ -121,7 +114,7 @@ describe('StompService over SockJS', () => {
     expect(framesOf('SEND')[0]?.body).toBe('queued');
     const renewed = broker.received.map((f) => f.command).slice(1);
     expect(renewed).toEqual(['SUBSCRIBE', 'SEND']);
-  }, 15000);
+  });
 
   it('tells connect listeners only once the broker has confirmed every renewed subscription', async () => {
     store.set(authProvider, { token: 'tok-g' });
@@ -165,5 +158,5 @@ describe('StompService over SockJS', () => {
     // Once the broker has seen the client go, nothing more can come from it.
     await until(() => broker.sessions.size === 0);
     expect(framesOf('SEND')).toHaveLength(1);
-  }, 15000);
+  });
 });

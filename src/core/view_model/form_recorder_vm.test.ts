@@ -43,10 +43,11 @@ function setUp(granted = true) {
 
 const wavAt = (rate: number, samples = 1600) => encodeWav([new Float32Array(samples).fill(0.1)], rate);
 
-/** Records one segment of `ms` with a level tick every 100 ms. */
-async function segment(s: ReturnType<typeof setUp>, ms: number, db = 60) {
+/** Records one take of `ms` (16 kHz unless `take` is given) with a level tick every 100 ms up to `tickedMs`. */
+async function segment(s: ReturnType<typeof setUp>, ms: number, take = wavAt(16000, ms * 16), tickedMs = ms) {
+  s.recorder.nextTake = take;
   await s.vm.record();
-  for (let t = 100; t <= ms; t += 100) s.recorder.tick(t, db);
+  for (let t = 100; t <= tickedMs; t += 100) s.recorder.tick(t, 60);
   await s.vm.stop();
 }
 
@@ -65,6 +66,18 @@ describe('FormRecorderVm', () => {
     expect(first).toMatch(/^recordings\/[0-9a-f-]{36}_\d{13}\.wav$/);
     expect(s.recorder.open).toHaveBeenCalledTimes(1);
     expect(s.recorder.setProgressInterval).toHaveBeenCalledWith(100);
+  });
+
+  it("after a stop the time is the takes' own length, also when the last tick came early", async () => {
+    const s = setUp();
+    await segment(s, 2000, undefined, 1200);
+    expect(s.vm.state.elapsedMs).toBe(2000);
+    await s.vm.record();
+    s.recorder.tick(100, 60);
+    expect(s.vm.state.elapsedMs).toBe(2100);
+    s.recorder.nextTake = wavAt(16000, 8000);
+    await s.vm.stop();
+    expect(s.vm.state.elapsedMs).toBe(2500);
   });
 
   it.each([
@@ -91,15 +104,14 @@ describe('FormRecorderVm', () => {
     expect(await s.vm.send(upload)).toEqual(apiSuccess(['r1']));
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0]![1]).toBe('recording.wav');
-    expect(upload.mock.calls[0]![0].length).toBe(44 + 2 * 3200);
+    expect(upload.mock.calls[0]![0].length).toBe(44 + 2 * 8000);
     expect(s.vm.state).toMatchObject({ status: 'idle', elapsedMs: 0, levels: [] });
   });
 
   it('segments that do not merge go one by one; a failed part stops the send and keeps everything', async () => {
     const s = setUp();
     for (const rate of [16000, 8000, 22050]) {
-      s.recorder.nextTake = wavAt(rate);
-      await segment(s, 100);
+      await segment(s, 100, wavAt(rate));
     }
     const replies: ApiResponse<string>[] = [apiSuccess('a'), apiError('نشد'), apiSuccess('c')];
     const upload = vi.fn(async () => replies.shift()!);

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { atom } from 'jotai';
-import { mergeWav } from '@/common/utils/merge_wav';
+import { mergeWav, wavDurationMs } from '@/common/utils/merge_wav';
 import { reportException } from '@/core/services/error_reporting';
 import { filePlatform } from '@/core/services/file_platform';
 import {
@@ -174,14 +174,20 @@ export class FormRecorderVm {
     this.recorderProgress?.();
     this.recorderProgress = undefined;
     const path = await this.deps.recorder.stop();
+    let takeMs: number | undefined;
     if (this.segmentRunning && path) {
       const bytes = await this.deps.read(path);
       void this.deps.remove(path).catch(() => undefined);
-      if (bytes) this.segments.push(await recordingToWav(bytes));
+      if (bytes) {
+        const wav = await recordingToWav(bytes);
+        this.segments.push(wav);
+        takeMs = wavDurationMs(wav);
+      }
     }
     this.segmentRunning = false;
-    this.baseElapsedMs = this.current.elapsedMs;
-    this.patch({ status: this.segments.length > 0 ? 'stopped' : 'idle' });
+    // The time shown is the takes' own length: the last progress tick may have come well before the stop.
+    this.baseElapsedMs = takeMs === undefined ? this.current.elapsedMs : this.baseElapsedMs + takeMs;
+    this.patch({ elapsedMs: this.baseElapsedMs, status: this.segments.length > 0 ? 'stopped' : 'idle' });
   }
 
   /** Plays the merged segments to the end; false when they cannot be merged or playback failed. */

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeWrapper } from '@/test/test_wrapper';
 import { pullDistance, RefreshIndicator } from './refresh_indicator';
 
@@ -10,6 +10,8 @@ const pull = (el: HTMLElement, by: number) => {
 };
 
 describe('RefreshIndicator', () => {
+  afterEach(cleanup);
+
   it('refreshes once for a long enough pull from the top, and not again while it runs', async () => {
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
@@ -23,5 +25,13 @@ describe('RefreshIndicator', () => {
     expect(screen.getByLabelText('در حال به‌روزرسانی…')).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByLabelText('در حال به‌روزرسانی…')).toBeNull();
+  });
+
+  it('a release that comes before the pull has been drawn still refreshes', () => {
+    const onRefresh = vi.fn(async () => {});
+    render(<RefreshIndicator onRefresh={onRefresh}>list</RefreshIndicator>, { wrapper: makeWrapper() });
+    // A busy page: the move and the release reach the list with no render between them.
+    act(() => pull(screen.getByTestId('refresh-indicator'), pullDistance + 10));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,12 +24,15 @@ export function RefreshIndicator({
   const tr = useTr();
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The distance as the last move left it: a release can come before a render has shown that move.
+  const pulledBy = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const end = () => {
-    const pulled = pull;
+    const pulled = pulledBy.current;
     start.current = null;
+    pulledBy.current = 0;
     setPull(0);
     if (pulled < pullDistance || refreshing) return;
     setRefreshing(true);
@@ -53,11 +56,13 @@ export function RefreshIndicator({
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
-        setPull(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
+        pulledBy.current = Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current);
+        setPull(pulledBy.current);
       }}
       onTouchEnd={end}
       onTouchCancel={() => {
         start.current = null;
+        pulledBy.current = 0;
         setPull(0);
       }}
     >

@@ -69,7 +69,7 @@ describe('AIAssistantChatScreen', () => {
     await vi.waitFor(() => expect(move).toHaveBeenCalledOnce());
     const question = screen.getByTestId('ai_row_me');
     // The Markdown renderer is a lazy module; a busy machine may still be loading it.
-    const answer = await screen.findByText('پاسخ', { selector: 'p' }, { timeout: 10_000 });
+    const answer = await screen.findByText('پاسخ', { selector: 'p' });
     const [id, options] = move.mock.calls[0]!;
     view.rerender(
       <Wrapper>

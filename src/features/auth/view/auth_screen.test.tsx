@@ -59,7 +59,7 @@ async function openCodePage(user: ReturnType<typeof userEvent.setup>) {
   await user.type(await screen.findByTestId('login_phone_input'), '0912 123 4567');
   await user.click(screen.getByTestId('login_send_code'));
   // The code page is loaded on demand; its first load can take a while on a busy machine.
-  return screen.findByTestId('otp_input', {}, { timeout: 5000 });
+  return screen.findByTestId('otp_input');
 }
 
 describe('AuthScreen', () => {
@@ -195,7 +195,7 @@ describe('AuthScreen', () => {
     renderAuth();
     await user.type(await screen.findByTestId('login_phone_input'), '09121234567');
     await user.click(screen.getByTestId('login_password'));
-    const password = await screen.findByTestId('password_input', {}, { timeout: 5000 });
+    const password = await screen.findByTestId('password_input');
     await user.type(password, 'abc');
     await user.click(screen.getByTestId('password_confirm'));
     expect(screen.getByText('حداقل چهار حرف')).toBeVisible();
@@ -219,7 +219,7 @@ describe('AuthScreen', () => {
     renderAuth();
     await user.type(await screen.findByTestId('login_phone_input'), '09121234567');
     await user.click(screen.getByTestId('login_password'));
-    const image = await screen.findByTestId('captcha_image', {}, { timeout: 5000 });
+    const image = await screen.findByTestId('captcha_image');
     const firstGuid = image.getAttribute('data-guid');
     await user.type(screen.getByTestId('password_input'), 'wrong-one');
     await user.type(screen.getByTestId('captcha_input'), '123{Enter}');

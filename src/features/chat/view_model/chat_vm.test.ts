@@ -358,7 +358,7 @@ describe('ChatVm live', () => {
     const { vm, release } = await listening(visit);
     bed.broker.dropAll();
     // The client reconnects after its reconnect delay.
-    await until(() => subscribed() === 6, 15_000);
+    await until(() => subscribed() === 6);
     await post({ chatId: visit, senderId: 'patient-zahra', id: 'after-drop', content: 'هنوز اینجا هستید؟' });
     await until(() => vm.chatController.byId('after-drop') !== undefined);
     vm.disposeMessageListener();
@@ -367,7 +367,7 @@ describe('ChatVm live', () => {
     await post({ chatId: visit, senderId: 'patient-zahra', id: 'probe', content: '...' });
     expect(vm.chatController.byId('too-late')).toBeUndefined();
     release();
-  }, 20_000);
+  });
 
   it('after a reconnect every message published while the socket was down shows once, in order', async () => {
     const { vm, release } = await listening(visit);
@@ -375,7 +375,7 @@ describe('ChatVm live', () => {
     // 25 messages in the gap: more than the newest page holds.
     const gap = Array.from({ length: 25 }, (_, i) => `gap-${String(i).padStart(2, '0')}`);
     for (const id of gap) await post({ chatId: visit, senderId: 'patient-zahra', id, content: id });
-    await until(() => vm.chatController.byId(gap[0]!) !== undefined, 15_000);
+    await until(() => vm.chatController.byId(gap[0]!) !== undefined);
     expect(ids(vm)).toEqual([...range(26, 45), ...gap]);
     // A later live message follows them.
     await until(() => subscribed() === 6);
@@ -385,7 +385,7 @@ describe('ChatVm live', () => {
     // The gap's messages get their receipts like live ones.
     await until(() => bed.sends('/app/message/seen/').length === 26);
     release();
-  }, 20_000);
+  });
 
   it('a message published before the broker has the renewed subscriptions shows once, after their receipts', async () => {
     const { vm, release } = await listening(visit);
@@ -413,11 +413,11 @@ describe('ChatVm live', () => {
     await vm.sendTextMessage('در راه هستم.', visit);
     const id = ids(vm).at(-1)!;
     expect(vm.chatController.byId(id)?.status).toBe('sending');
-    await until(() => vm.chatController.byId(id)?.status === 'sent', 15_000);
+    await until(() => vm.chatController.byId(id)?.status === 'sent');
     expect(bed.sends('/app/message/send/').length).toBe(1);
     expect(ids(vm).filter((x) => x === id)).toHaveLength(1);
     release();
-  }, 20_000);
+  });
 
   it('the family shares one instance and disposes it with the last holder', async () => {
     const a = chatVM(visit);

@@ -143,13 +143,13 @@ describe('TimelineSearchbar', () => {
     renderBar(vm);
     const field = screen.getByTestId('timeline_search');
     await userEvent.type(field, 'درد');
-    await waitFor(() => expect(fetches.at(-1)).toEqual({ query: 'درد' }), { timeout: 2000 });
+    await waitFor(() => expect(fetches.at(-1)).toEqual({ query: 'درد' }));
     const n = fetches.length;
     await userEvent.click(screen.getByTestId('timeline_search_clear'));
     expect(fetches).toHaveLength(n + 1);
     expect(fetches.at(-1)).toEqual({});
     await userEvent.type(field, 'تب');
-    await waitFor(() => expect(vm.state.query).toBe('تب'), { timeout: 2000 });
+    await waitFor(() => expect(vm.state.query).toBe('تب'));
     await act(() => vm.refresh());
     expect(field).toHaveValue('');
   });
