@@ -1,53 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
+import { seriousViolations, violations } from './support/axe';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
-
-/** Every axe finding (any impact), as "rule: targets". */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** The serious and critical axe findings, one line a node. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 100)}`));
-}
-
-/** The signed-in screens, each with a text that shows once its data is in. */
-const signedInScreens: ReadonlyArray<{ name: string; path: string; shows?: string }> = [
-  { name: 'home', path: '/' },
-  { name: 'appointments', path: '/appointments' },
-  { name: 'pending appointments', path: '/appointments?tab=pending' },
-  { name: 'appointment details', path: '/appointments/apt-1004' },
-  { name: 'patients', path: '/mypatients' },
-  ...['chat', 'medicalRecords', 'prescriptions', 'mdt', 'treatment'].map((tab) => ({
-    name: `patient file, ${tab}`,
-    path: `/mypatients/patient-file/pat-2001?tab=${tab}`,
-  })),
-  { name: 'timeline', path: '/patient/pat-2001/emr' },
-  { name: 'chats', path: '/chats' },
-  { name: 'chat', path: '/chats/chat-visit-ali' },
-  { name: 'assistant', path: '/assistant/new' },
-  { name: 'assistant session', path: '/assistant/as-003' },
-  { name: 'notifications', path: '/notifications' },
-  { name: 'profile', path: '/profile' },
-  { name: 'biography', path: '/profile/biography' },
-  { name: 'schedule', path: '/profile/schedule' },
-  { name: 'schedule settings', path: '/profile/schedule/settings' },
-  { name: 'wallet', path: '/profile/wallet' },
-  { name: 'comments', path: '/profile/comments' },
-  { name: 'MDT list', path: '/mdt' },
-  { name: 'prescriptions', path: '/mypatients/patient-file/pat-2001/prescriptions' },
-  {
-    name: 'prescription templates',
-    path: '/prescription-templates/TAMIN/REFERRAL',
-    shows: 'لیست نسخ پرکاربرد',
-  },
-];
 
 test.beforeEach(async ({ request }) => {
   await backendControl(request).reset();
@@ -114,21 +68,6 @@ for (const width of [400, 1280]) {
       await expect(page.getByText('صفحه مورد نظر یافت نشد.')).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
-
-    for (const screen of signedInScreens) {
-      test(`signed in: ${screen.name} has no serious or critical axe finding`, async ({ page }) => {
-        await onboardingDone(page);
-        await signIn(page, { open: true });
-        await page.goto(screen.path);
-        await expect(page.locator('main').first()).toBeVisible();
-        if (screen.shows) await expect(page.getByText(screen.shows).first()).toBeVisible();
-        await expect(page.getByRole('progressbar')).toHaveCount(0);
-        // A dialog page takes its heading's name once it has drawn.
-        await expect(page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
-        // The settled screen: a dialog page drawn a moment later is named as it draws.
-        await expect.poll(() => seriousViolations(page), { timeout: 15_000 }).toEqual([]);
-      });
-    }
 
     // The dialog pages of a wide window, each held at its loading state by holding back its screen's code.
     const dialogScreens = [

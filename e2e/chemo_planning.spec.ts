@@ -184,8 +184,8 @@ test('doses, days, removal and drugs per direction; the review; each reply of th
   await dose.fill(String(Math.round(calculated * 1.2)));
   await expect(first.getByRole('slider')).toHaveAttribute('aria-valuenow', /^0\.(1|2)/);
   await dose.fill('150');
-  await first.getByRole('button', { name: 'day 3', exact: true }).click();
-  await first.getByRole('button', { name: 'day 1', exact: true }).click();
+  await first.getByRole('button', { name: 'روز 3', exact: true }).click();
+  await first.getByRole('button', { name: 'روز 1', exact: true }).click();
   await first.getByTestId('drug_description').fill('انفوزیون در ۳۰ دقیقه');
 
   // Removing asks first, then renumbers.

@@ -45,7 +45,7 @@ describe('component themes', () => {
         boxShadow: 'none',
       });
       await userEvent.click(screen.getByRole('searchbox'));
-      const view = await screen.findByRole('listbox');
+      const view = (await screen.findByRole('listbox')).closest<HTMLElement>('.MuiPaper-root')!;
       expect(getComputedStyle(view)).toMatchObject({ backgroundColor: bg, borderRadius: '12px' });
       expect(view.className).toContain('MuiPaper-elevation1');
     },

@@ -101,6 +101,7 @@ export const protocolSelectionTexts = defineTexts({
 });
 
 export const planningTexts = defineTexts({
+  dayNumber: { tg: 'Рӯзи {day}', fa: 'روز {day}', ar: 'اليوم {day}' },
   stepTime: { tg: 'ҷадвал', fa: 'برنامه زمانی', ar: 'الجدول الزمني' },
   stepDose: { tg: 'Танзими вояи', fa: 'تنظیم دوز', ar: 'تحديد الجرعة' },
   stepReview: { tg: 'Баррасии ниҳоӣ', fa: 'بررسی نهایی', ar: 'مراجعة نهائية' },

@@ -2,6 +2,7 @@ import { defineTexts } from '@/l10n/l10n';
 
 /** Texts of the service forms, the plan line and the save-result dialog. */
 export const prescriptionFormTexts = defineTexts({
+  submitResult: { tg: 'Натиҷаи сабти нусха', fa: 'نتیجه ثبت نسخه', ar: 'نتيجة تسجيل الوصفة' },
   required: { tg: 'Ин бахш ҳатмист.', fa: 'این فیلد الزامی است.', ar: 'هذا الحقل مطلوب.' },
   serviceCount: { tg: 'шумораи хизматрасонӣ', fa: 'تعداد خدمت', ar: 'العدد' },
   consumption: { tg: 'Миқдори истеъмол', fa: 'مقدار مصرف', ar: 'مقدار الاستهلاك' },

@@ -13,41 +13,18 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useTr } from '@/core/view_model/use_tr';
 import { barrierColor, type PageCover } from './pages';
-import { headings, live } from './page_entry';
+import { nameDialogByTitle } from '@/core/view/overlay/dialog_name';
 import { usePageProps } from './page_focus';
 
-let headingIds = 0;
-
 /**
- * Names the dialog around a dialog page after the page's heading, once it shows, and again whenever that heading
- * is replaced (a loading page's heading gives way to the loaded one's). Until a heading shows (the screen is still
- * loading) the dialog is named `pending`: the toolkit's own `aria-labelledby` names a title the page does not have.
+ * Names the dialog around a dialog page after the page's heading; until a heading shows (the screen is still
+ * loading) the dialog is named `pending`.
  */
 function useDialogNameFromHeading(ref: RefObject<HTMLElement | null>, pending: string) {
   // Before the browser draws, so the dialog is never shown without its name.
   useLayoutEffect(() => {
-    const page = ref.current;
-    const dialog = page?.closest('[role="dialog"]');
-    if (!page || !dialog) return;
-    let named: HTMLElement | undefined;
-    const name = () => {
-      if (named && page.contains(named) && live(named)) return;
-      const heading = [...page.querySelectorAll<HTMLElement>(headings)].find(live);
-      if (!heading) {
-        named = undefined;
-        dialog.removeAttribute('aria-labelledby');
-        dialog.setAttribute('aria-label', pending);
-        return;
-      }
-      if (!heading.id) heading.id = `page-heading-${++headingIds}`;
-      dialog.removeAttribute('aria-label');
-      dialog.setAttribute('aria-labelledby', heading.id);
-      named = heading;
-    };
-    name();
-    const observer = new MutationObserver(name);
-    observer.observe(page, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    const dialog = ref.current?.closest<HTMLElement>('[role="dialog"]');
+    return dialog ? nameDialogByTitle(dialog, pending) : undefined;
   }, [ref, pending]);
 }
 

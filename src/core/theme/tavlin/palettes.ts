@@ -22,4 +22,14 @@ export const neutralPalette = {
 export const successPalette = { base: 0xff16a34a, 50: 0xfff3faf6, 700: 0xff15803d } as const;
 export const warningPalette = { base: 0xffdf8d00, 50: 0xfffcf4e6 } as const;
 export const errorPalette = { base: 0xffb91c1c, 50: 0xfffcf4f4, 100: 0xfff8e9e9 } as const;
-export const infoPalette = { base: 0xff5496ea, 50: 0xfff3f8fe, 500: 0xff0e6de5 } as const;
+/**
+ * 700 and 800 are the blue darkened, its hue kept, just enough for 4.5:1: 700 for text on white (and under
+ * black text), 800 for text on the 50 container.
+ */
+export const infoPalette = {
+  base: 0xff5496ea,
+  50: 0xfff3f8fe,
+  500: 0xff0e6de5,
+  700: 0xff1d74e3,
+  800: 0xff1b6fdb,
+} as const;

@@ -4,6 +4,7 @@ import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
 import { fallbackFontFamily, textFontFamily } from '../text_font_faces';
+import { dialogTitleRef } from '@/core/view/overlay/dialog_name';
 
 export const fontFamily = `"${textFontFamily}", "${fallbackFontFamily}", "Tahoma", sans-serif`;
 
@@ -46,10 +47,16 @@ export const appBarDarkTheme: C['MuiAppBar'] = {
   },
 };
 
+/** Every dialog and sheet is named by its title (see `dialogTitleRef`). */
+export const dialogDefaultProps = { slotProps: { paper: { ref: dialogTitleRef } } };
+export const sheetTheme: C['MuiDrawer'] = { defaultProps: dialogDefaultProps };
+
 export const dialogLightTheme: C['MuiDialog'] = {
+  defaultProps: dialogDefaultProps,
   styleOverrides: { paper: { backgroundColor: toCss(white), backgroundImage: 'none' } },
 };
 export const dialogDarkTheme: C['MuiDialog'] = {
+  defaultProps: dialogDefaultProps,
   styleOverrides: { paper: { backgroundColor: darkBackground, backgroundImage: 'none' } },
 };
 

@@ -38,7 +38,7 @@ export const alertColors = new AlertColors(
   new ColorFamily(successPalette[700], white, successPalette[50], successPalette[700]),
   new ColorFamily(warningPalette.base, black, warningPalette[50], warningPalette.base),
   new ColorFamily(errorPalette.base, white, errorPalette[50], errorPalette.base),
-  new ColorFamily(infoPalette.base, black, infoPalette[50], infoPalette.base),
+  new ColorFamily(infoPalette[700], black, infoPalette[50], infoPalette[800]),
 );
 
 export const textColors = new TextColors(0xff171d30, 0xff878fab);
@@ -79,6 +79,7 @@ export const tavlinLightTheme: Theme = build({
     MuiAppBar: s.appBarTheme,
     MuiCard: s.cardLightTheme,
     MuiDialog: s.dialogLightTheme,
+    MuiDrawer: s.sheetTheme,
     MuiSnackbarContent: s.snackBarTheme,
     MuiButton: { ...s.filledButtonLightTheme, variants: s.elevatedButtonLightTheme },
     MuiOutlinedInput: s.inputDecorationLightTheme,
@@ -99,6 +100,7 @@ export const tavlinDarkTheme: Theme = build({
     ...s.focusRingComponents(s.focusRingDarkColor),
     MuiAppBar: s.appBarDarkTheme,
     MuiDialog: s.dialogDarkTheme,
+    MuiDrawer: s.sheetTheme,
     MuiSnackbarContent: s.snackBarTheme,
     MuiButton: { ...s.filledButtonDarkTheme, variants: s.elevatedButtonDarkTheme },
     MuiOutlinedInput: s.inputDecorationDarkTheme,

@@ -53,9 +53,14 @@ export function FilePickerSheet({ document, multiImage, close }: FilePickerSheet
       onClose={() => close(null)}
       // Above the dialog or root page it is opened from (a drawer's own layer lies beneath both).
       sx={{ zIndex: (t) => t.zIndex.modal }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': tr(fileTexts.pick),
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
-      <List sx={{ p: 1 }}>
+      <List component="div" sx={{ p: 1 }}>
         <ListItemButton onClick={camera}>
           <ListItemIcon>
             <PhotoCameraOutlined />

@@ -1,6 +1,7 @@
 import { defineTexts } from '@/l10n/l10n';
 
 export const fileTexts = defineTexts({
+  pick: { tg: 'Интихоби файл', fa: 'انتخاب فایل', ar: 'اختيار ملف' },
   camera: { tg: 'камера', fa: 'دوربین', ar: 'الكاميرا' },
   gallery: { tg: 'Галерея', fa: 'گالری', ar: 'معرض الصور' },
   document: { tg: 'ҳуҷҷат', fa: 'سند', ar: 'مستند' },

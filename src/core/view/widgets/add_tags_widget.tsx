@@ -119,7 +119,7 @@ export function AddTagsWidget({ onAdd, onRemove, suggestions, tags }: AddTagsWid
                   <Typography variant="subtitle1">{tr(t.noSuggestion)}</Typography>
                 </Box>
               ) : (
-                <List dense disablePadding role="listbox">
+                <List dense disablePadding role="listbox" aria-label={tr(t.tagQuestion)}>
                   {items.map((tag) => (
                     <ListItemButton key={tag} role="option" onClick={() => addTag(tag)}>
                       <ListItemText primary={tag} slotProps={{ primary: { noWrap: true } }} />

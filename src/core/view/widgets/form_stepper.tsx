@@ -84,7 +84,9 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
           return (
             <Fragment key={b}>
               {b > 0 ? (
+                // The line between two markers only draws the move; the markers and the title say the step.
                 <LinearProgress
+                  aria-hidden
                   variant="determinate"
                   value={clamp01(n * t - b + 1) * 100}
                   sx={{

@@ -1,16 +1,23 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import Box from '@mui/material/Box';
 import Quill from 'quill';
 import 'quill/dist/quill.snow.css';
 import type { Op } from 'quill-delta';
 import { useTr } from '@/core/view_model/use_tr';
-import { richTextTexts } from './rich_text_texts';
+import { richTextTexts, swatchTexts } from './rich_text_texts';
 import { letTabLeave } from './rich_text_editor';
+
+/** The colour swatches as targets of 24 × 24, seven a row (the editor draws them 16 × 16). */
+const swatchTargets = {
+  '&.ql-snow .ql-color-picker .ql-picker-options': { width: 7 * 28 },
+  '&.ql-snow .ql-color-picker .ql-picker-item': { width: 24, height: 24 },
+} as const;
 
 /** The editor's toolbar: inline styles and colours, then the two list kinds. */
 export function RichTextToolbar({ toolbarRef }: { toolbarRef: RefObject<HTMLDivElement | null> }) {
   const tr = useTr();
   return (
-    <div ref={toolbarRef} dir="ltr">
+    <Box ref={toolbarRef} dir="ltr" sx={swatchTargets}>
       <span className="ql-formats">
         <button type="button" className="ql-bold" aria-label={tr(richTextTexts.bold)} />
         <button type="button" className="ql-italic" aria-label={tr(richTextTexts.italic)} />
@@ -28,7 +35,7 @@ export function RichTextToolbar({ toolbarRef }: { toolbarRef: RefObject<HTMLDivE
         />
         <button type="button" className="ql-list" value="bullet" aria-label={tr(richTextTexts.bulletList)} />
       </span>
-    </div>
+    </Box>
   );
 }
 
@@ -39,6 +46,35 @@ export interface RichTextEditor {
   readonly editorRef: RefObject<HTMLDivElement | null>;
   /** The editor, once both are placed. */
   readonly quill: RefObject<Quill | null>;
+}
+
+type Text = (typeof swatchTexts)[keyof typeof swatchTexts];
+
+/** The editor's colour palette, a row a shade (as it lists them), a column a hue. */
+const hues = ['grey', 'red', 'orange', 'yellow', 'green', 'blue', 'purple'] as const;
+const shades = [undefined, 'lighter', 'light', 'dark', 'darker'] as const;
+
+function swatchName(index: number, tr: (text: Text) => string): string {
+  const hue = hues[index % hues.length]!;
+  const shade = shades[Math.floor(index / hues.length)];
+  if (hue === 'grey' && shade === undefined) return tr(swatchTexts.black);
+  if (hue === 'grey' && shade === 'lighter') return tr(swatchTexts.white);
+  return shade === undefined ? tr(swatchTexts[hue]) : `${tr(swatchTexts[hue])} ${tr(swatchTexts[shade])}`;
+}
+
+/**
+ * The editor draws each colour select as a menu of unnamed buttons and keeps the select's name on a plain
+ * element: the name goes to the menu's button, each swatch is named by its colour.
+ */
+function nameColourMenus(toolbar: HTMLElement, tr: (text: Text) => string) {
+  toolbar.querySelectorAll<HTMLElement>('.ql-picker').forEach((picker) => {
+    const name = picker.getAttribute('aria-label');
+    picker.removeAttribute('aria-label');
+    if (name) picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', name);
+    picker
+      .querySelectorAll('.ql-picker-item')
+      .forEach((item, i) => item.setAttribute('aria-label', swatchName(i, tr)));
+  });
 }
 
 /**
@@ -53,8 +89,9 @@ export function useRichTextEditor(opts: {
   const editorRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
-  const latest = useRef(opts);
-  latest.current = opts;
+  const tr = useTr();
+  const latest = useRef({ ...opts, tr });
+  latest.current = { ...opts, tr };
 
   useEffect(() => {
     const host = editorRef.current;
@@ -63,7 +100,10 @@ export function useRichTextEditor(opts: {
     const editor = new Quill(host, { theme: 'snow', modules: { toolbar } });
     letTabLeave(editor);
     editor.root.setAttribute('dir', 'auto');
+    editor.root.setAttribute('role', 'textbox');
+    editor.root.setAttribute('aria-multiline', 'true');
     editor.root.setAttribute('aria-label', latest.current.label);
+    nameColourMenus(toolbar, latest.current.tr);
     const initial = latest.current.initialOps;
     if (initial && initial.length > 0) {
       editor.setContents(JSON.parse(JSON.stringify(initial)) as Op[], 'silent');

@@ -12,3 +12,20 @@ export const richTextTexts = defineTexts({
   bulletList: { tg: 'Рӯйхати нуқтадор', fa: 'فهرست نقطه‌دار', ar: 'قائمة نقطية' },
   clearFormatting: { tg: 'Тоза кардани формат', fa: 'حذف قالب‌بندی', ar: 'مسح التنسيق' },
 });
+
+/** The colour menus' swatches, named by hue and shade. */
+export const swatchTexts = defineTexts({
+  black: { tg: 'Сиёҳ', fa: 'مشکی', ar: 'أسود' },
+  white: { tg: 'Сафед', fa: 'سفید', ar: 'أبيض' },
+  grey: { tg: 'Хокистарӣ', fa: 'خاکستری', ar: 'رمادي' },
+  red: { tg: 'Сурх', fa: 'قرمز', ar: 'أحمر' },
+  orange: { tg: 'Норинҷӣ', fa: 'نارنجی', ar: 'برتقالي' },
+  yellow: { tg: 'Зард', fa: 'زرد', ar: 'أصفر' },
+  green: { tg: 'Сабз', fa: 'سبز', ar: 'أخضر' },
+  blue: { tg: 'Кабуд', fa: 'آبی', ar: 'أزرق' },
+  purple: { tg: 'Бунафш', fa: 'بنفش', ar: 'بنفسجي' },
+  lighter: { tg: 'хеле равшан', fa: 'خیلی روشن', ar: 'فاتح جدًا' },
+  light: { tg: 'равшан', fa: 'روشن', ar: 'فاتح' },
+  dark: { tg: 'торик', fa: 'تیره', ar: 'داكن' },
+  darker: { tg: 'хеле торик', fa: 'خیلی تیره', ar: 'داكن جدًا' },
+});

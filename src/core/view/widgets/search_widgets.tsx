@@ -132,6 +132,7 @@ export function GenericSearchWidget<T>({
     },
   };
 
+  const hint = hintText ?? tr(searchTexts.hint);
   let view: ReactNode;
   if (result.status === 'pending') {
     view = (
@@ -145,7 +146,7 @@ export function GenericSearchWidget<T>({
     view = <Typography sx={{ p: 2 }}>{tr(searchTexts.noResult)}</Typography>;
   } else {
     view = (
-      <List sx={{ maxHeight: 360, overflow: 'auto' }}>
+      <List role="listbox" aria-label={hint} sx={{ maxHeight: 360, overflow: 'auto' }}>
         {result.data.map((item, i) => itemBuilder(controller, item, i))}
       </List>
     );
@@ -171,16 +172,18 @@ export function GenericSearchWidget<T>({
         {leading ?? <SearchIcon color="action" />}
         <InputBase
           value={text}
-          placeholder={hintText ?? tr(searchTexts.hint)}
+          placeholder={hint}
           onClick={() => setOpen(true)}
           onChange={(e) => {
             setText(e.target.value);
             setOpen(true);
           }}
           sx={{ flex: 1 }}
-          inputProps={{ role: 'searchbox' }}
+          inputProps={{ role: 'searchbox', 'aria-label': hint }}
         />
+        {/* The results are a list box (when there are results), not a tooltip. */}
         <Popper
+          role="presentation"
           open={open}
           anchorEl={anchor.current}
           placement="bottom-start"
@@ -195,7 +198,6 @@ export function GenericSearchWidget<T>({
               bgcolor: theme.search.view.background,
               borderRadius: `${theme.search.view.radius}px`,
             }}
-            role="listbox"
           >
             {view}
           </Paper>

@@ -5,6 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { usePageCovered } from '@/core/routers/tavlin/page_context';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { PageView, type PageViewController } from '@/core/view/widgets/page_view';
+import { useTr } from '@/core/view_model/use_tr';
+import { fill } from '@/l10n/l10n';
+import { bannerTexts } from '../banner_texts';
 
 export const bannerAdvanceMs = 5000;
 
@@ -22,6 +25,7 @@ export function BannerWidget({
   items: readonly ReactNode[];
   onTap: (index: number) => void;
 }) {
+  const tr = useTr();
   const primary = useTheme().colorScheme.primary;
   const controller = useRef<PageViewController>(null);
   const current = useRef(0);
@@ -58,22 +62,27 @@ export function BannerWidget({
           )}
         />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, pt: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
         {items.map((_, i) => {
           const dot = bannerDot(i, page);
+          // The dot is drawn inside a target of at least 24 × 24.
           return (
             <ButtonBase
               key={i}
               data-testid="banner_dot"
-              aria-label={String(i + 1)}
+              aria-label={fill(tr(bannerTexts.slide), { n: i + 1 })}
               onClick={() => controller.current?.animateToPage(i)}
-              sx={{
-                width: dot.width,
-                height: 8,
-                borderRadius: 4,
-                bgcolor: toCss(withAlpha(primary, dot.alpha)),
-              }}
-            />
+              sx={{ minWidth: 24, px: 0.75, height: 24, borderRadius: 12 }}
+            >
+              <Box
+                sx={{
+                  width: dot.width,
+                  height: 8,
+                  borderRadius: 4,
+                  bgcolor: toCss(withAlpha(primary, dot.alpha)),
+                }}
+              />
+            </ButtonBase>
           );
         })}
       </Box>

@@ -237,31 +237,37 @@ export function PrescriptionWidget({
 
   return (
     <Card sx={{ borderRadius: '12px' }} data-testid="prescription_card">
-      <CardActionArea component="div" onClick={open} sx={{ p: '12px' }}>
+      {/* The delete button stands beside the card's open action, not inside it. */}
+      <CardActionArea component="div" onClick={open} sx={{ p: '12px', pb: 0.5 }}>
         {insurance && <LabelValueRow label={tr(t.insurance)} value={prescription.insuranceType} />}
         <LabelValueRow
           label={tr(t.registeredAt)}
           value={DateTimeExtensions.format(prescription.prescriptionDate, 'd MMMM yyyy - HH:mm')}
         />
-        <Divider sx={{ my: 0.5 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 40, alignItems: 'center' }}>
-          {patient.status === 'loading' && <CircularProgress size={16} />}
-          {patient.status === 'known' && (
-            <IconButton
-              aria-label={tr(controlTexts.delete)}
-              data-testid="prescription_delete"
-              sx={{ color: toCss(alert.error.color) }}
-              onClick={(e) => {
-                e.stopPropagation();
-                void remove(patient.patientId);
-              }}
-              onMouseDown={(e) => e.stopPropagation()}
-            >
-              <DeleteRounded />
-            </IconButton>
-          )}
-        </Box>
+        <Divider sx={{ mt: 0.5 }} />
       </CardActionArea>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          minHeight: 40,
+          alignItems: 'center',
+          px: '12px',
+          pb: '12px',
+        }}
+      >
+        {patient.status === 'loading' && <CircularProgress size={16} />}
+        {patient.status === 'known' && (
+          <IconButton
+            aria-label={tr(controlTexts.delete)}
+            data-testid="prescription_delete"
+            sx={{ color: toCss(alert.error.color) }}
+            onClick={() => void remove(patient.patientId)}
+          >
+            <DeleteRounded />
+          </IconButton>
+        )}
+      </Box>
     </Card>
   );
 }

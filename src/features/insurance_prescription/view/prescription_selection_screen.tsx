@@ -226,7 +226,7 @@ function SelectionBody({
               return (
                 <List dense disablePadding data-testid="service_results">
                   {list.map((s, i) => (
-                    <Box key={`${s.code}-${i}`}>
+                    <Box component="li" key={`${s.code}-${i}`}>
                       {i > 0 ? <Divider component="div" /> : null}
                       <ListItemButton dense onClick={() => void select(s)}>
                         <ListItemText primary={s.title} />

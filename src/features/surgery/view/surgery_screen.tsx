@@ -176,6 +176,8 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
                 boxShadow: 5,
                 bgcolor: toCss(scheme.primaryContainer ?? scheme.primary),
                 color: toCss(scheme.onPrimaryContainer ?? scheme.onPrimary),
+                // The contained button's own hover colour is the dark primary, under this dark text.
+                '&:hover': { bgcolor: toCss(scheme.primaryContainer ?? scheme.primary) },
               }}
             >
               {SurgeryPhaseLabel.label(phase)}

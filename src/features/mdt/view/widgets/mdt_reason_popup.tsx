@@ -77,7 +77,7 @@ export function MdtReasonPopup(p: MdtReasonPopupProps) {
           </Box>
         }
         slotProps={{
-          htmlInput: { maxLength, 'data-testid': 'mdt_reason_field' },
+          htmlInput: { maxLength, 'aria-label': p.hint, 'data-testid': 'mdt_reason_field' },
           input: { sx: { borderRadius: '12px' } },
         }}
       />

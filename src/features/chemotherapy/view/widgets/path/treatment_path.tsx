@@ -50,7 +50,13 @@ export function TreatmentPath({ patientId }: { patientId: string }) {
       icon={(p) => <CalendarMonthRounded {...p} />}
       title={tr(t.title)}
     >
-      <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      {/* A scroll area keyboard users can reach. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label={tr(t.title)}
+        sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
+      >
         <AsyncValueApiResponseHandler
           value={plan}
           onRetry={() => void client.resetQueries({ queryKey: provider.queryKey, exact: true })}

@@ -91,7 +91,12 @@ function ResponseDialog({
   const tr = useTr();
   const results = response.savedPrescriptions;
   return (
-    <Dialog open onClose={dismissible ? () => close() : undefined} data-testid="prescription_response_dialog">
+    <Dialog
+      open
+      onClose={dismissible ? () => close() : undefined}
+      slotProps={{ paper: { 'aria-label': tr(t.submitResult) } }}
+      data-testid="prescription_response_dialog"
+    >
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
           {results.map((r, i) => (

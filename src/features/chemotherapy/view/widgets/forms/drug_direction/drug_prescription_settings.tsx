@@ -27,6 +27,7 @@ import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { LtrScope } from '@/core/view/widgets/ltr_scope';
 import { useTr } from '@/core/view_model/use_tr';
+import { fill } from '@/l10n/l10n';
 import { planningTexts as t } from '../../../../chemotherapy_texts';
 import {
   AdministrationRouteWire,
@@ -271,6 +272,7 @@ function RouteSelect({ vm }: { vm: DrugRowVm }) {
 
 /** One segment per day of the cycle; re-renders only when the chosen days change. */
 const DaysChooser = memo(function DaysChooser({ vm, length }: { vm: DrugRowVm; length: number }) {
+  const tr = useTr();
   const scheme = useTheme().colorScheme;
   const days = useDrugRowValue(vm, 'days');
   return (
@@ -293,7 +295,12 @@ const DaysChooser = memo(function DaysChooser({ vm, length }: { vm: DrugRowVm; l
         }}
       >
         {Array.from({ length }, (_, d) => (
-          <ToggleButton key={d} value={d} sx={{ minWidth: 36 }} aria-label={`day ${d + 1}`}>
+          <ToggleButton
+            key={d}
+            value={d}
+            sx={{ minWidth: 36 }}
+            aria-label={fill(tr(t.dayNumber), { day: d + 1 })}
+          >
             {d + 1}
           </ToggleButton>
         ))}
