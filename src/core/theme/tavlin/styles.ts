@@ -4,6 +4,7 @@ import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
 import { fallbackFontFamily, textFontFamily } from '../text_font_faces';
+import { longRunRules } from '../../view/long_runs';
 
 export const fontFamily = `"${textFontFamily}", "${fallbackFontFamily}", "Tahoma", sans-serif`;
 
@@ -198,6 +199,7 @@ export const focusRingComponents = (color: string): C => ({
     styleOverrides: {
       body: { fontFeatureSettings: '"ss01" 1' },
       '[tabindex]:focus-visible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+      ...longRunRules,
     },
   },
 });
