@@ -1,8 +1,13 @@
 /**
  * Quick taps: the signed-in app's common interactions on a phone-sized window at 4× CPU throttling, each
- * measured with Event Timing from input to the next paint (the longest event of the interaction). Runs the
- * round of taps several times on the production build and prints each tap's median and the worst five.
- * Goal: none over 200 ms.
+ * measured with Event Timing from input to the next paint (the longest event of the interaction), and the
+ * 1,000-record timeline's frame gaps while it scrolls. Runs the round several times on the production build
+ * and prints each tap's median and worst. Goal: every tap under 100 ms; the scroll's 95th-percentile frame
+ * gap under 50 ms and none over 100 ms.
+ *
+ * Each tap has a step that sets it up, the measured step, and a step that leaves; the measured step's events
+ * are read before the leaving step can reset them. A step in which the page saw no input fails the run, so
+ * "<16" (every event under Event Timing's 16 ms floor) never stands for "not measured".
  *
  * Run: npm run build && npx tsx bench/quick_taps_bench.ts [dist]
  * Settings: BENCH_API_PORT, BENCH_APP_PORT (ports), BENCH_ROUNDS (rounds of taps, 3).
@@ -11,6 +16,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { contextFor } from '../scripts/support/first_screens';
@@ -19,7 +25,7 @@ const dist = process.argv[2] ?? 'dist';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4196);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const goalMs = 200;
+const goalMs = 100;
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.log(`no ${join(dist, 'index.html')}: run "npm run build" first; skipped`);
@@ -35,12 +41,19 @@ interface TimedEvent {
 declare global {
   interface Window {
     __tapEvents?: TimedEvent[];
+    __tapInputs?: number;
   }
 }
 
-/** Keeps every event of an interaction that Event Timing reports (its shortest reported duration is 16 ms). */
+/**
+ * Keeps every event of an interaction that Event Timing reports (its shortest reported duration is 16 ms),
+ * and counts the inputs the page saw, so a step without input shows as unmeasured.
+ */
 function recordEvents() {
   window.__tapEvents = [];
+  window.__tapInputs = 0;
+  for (const type of ['pointerdown', 'keydown', 'click'])
+    addEventListener(type, () => (window.__tapInputs = (window.__tapInputs ?? 0) + 1), { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[])
       if (e.interactionId)
@@ -48,14 +61,47 @@ function recordEvents() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-/** A tap: what it does, and the condition that shows it took effect. */
+/** A tap: how to reach it, what it does (measured, waiting for its effect), and how to leave it. */
 interface Tap {
   readonly name: string;
+  setUp?(page: Page): Promise<void>;
   run(page: Page): Promise<void>;
+  leave?(page: Page): Promise<void>;
 }
 
 const tab = (page: Page, id: string) => page.locator(`[data-tab="${id}"]`).first();
 const chatText = 'سلام، نتیجه را دیدم.';
+const home = async (page: Page) => {
+  await page.goto('/');
+  await page.getByTestId('home_screen').waitFor();
+};
+const patientFile = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
+const planning = '/mypatients/patient-file/pat-2001/chemotherapy/plan-3001';
+
+const longForm = {
+  id: 'form-long',
+  title: 'فرم طولانی',
+  surveyJson: {
+    pages: [
+      {
+        name: 'p1',
+        title: 'صفحه اول',
+        elements: Array.from({ length: 300 }, (_, i) => ({
+          type: 'text',
+          name: `q${i}`,
+          title: `پرسش ${i + 1}`,
+        })),
+      },
+    ],
+  },
+};
+
+/** Opens the planning screen's drug directions (the back-end gives 12). */
+async function openDirections(page: Page) {
+  await page.goto(planning);
+  await page.getByTestId('cycle_time_save').click();
+  await page.getByTestId('direction_card').nth(11).waitFor();
+}
 
 const taps: Tap[] = [
   {
@@ -91,6 +137,8 @@ const taps: Tap[] = [
     run: async (page) => {
       await page.getByTestId('patient_card').first().getByRole('button', { name: 'گزینه‌ها' }).click();
       await page.getByRole('menuitem').first().waitFor();
+    },
+    leave: async (page) => {
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     },
@@ -100,18 +148,17 @@ const taps: Tap[] = [
     run: async (page) => {
       await page.getByRole('button', { name: 'مشاهده پرونده' }).first().click();
       await page.waitForURL(/\/mypatients\/patient-file\/pat-/);
-      await tab(page, 'home').click();
-      await page.getByTestId('home_screen').waitFor();
     },
+    leave: home,
   },
   {
     name: 'a key in the chat composer',
-    run: async (page) => {
+    setUp: async (page) => {
       await page.goto('/chats/chat-visit-zahra');
+      await page.getByTestId('chat_composer').getByRole('textbox').fill(chatText.slice(0, -1));
+    },
+    run: async (page) => {
       const composer = page.getByTestId('chat_composer').getByRole('textbox');
-      await composer.fill(chatText.slice(0, -1));
-      await settle(page);
-      await page.evaluate(() => (window.__tapEvents = []));
       await composer.press(chatText.slice(-1));
       await page.waitForFunction(([el, text]) => (el as HTMLInputElement).value === text, [
         await composer.elementHandle(),
@@ -124,64 +171,176 @@ const taps: Tap[] = [
     run: async (page) => {
       await page.getByTestId('chat_send').click();
       await page.getByTestId('chat_message_row').filter({ hasText: chatText }).last().waitFor();
-      await page.goto('/');
-      await page.getByTestId('home_screen').waitFor();
     },
+    leave: home,
+  },
+  {
+    name: 'the timeline tab, 1,000 records',
+    setUp: async (page) => {
+      await page.goto(patientFile);
+      await page.getByTestId('patient_file_tab_medicalRecords').waitFor();
+    },
+    run: async (page) => {
+      await page.getByTestId('patient_file_tab_medicalRecords').click();
+      await page.getByTestId('event_card').first().waitFor();
+    },
+  },
+  {
+    name: 'a key in a 300-question form',
+    setUp: async (page) => {
+      await page.goto(`${patientFile}/forms/DIAGNOSIS`);
+      const field = page.getByRole('textbox', { name: 'پرسش 1', exact: true });
+      await field.fill('پاسخ');
+    },
+    run: async (page) => {
+      const field = page.getByRole('textbox', { name: 'پرسش 1', exact: true });
+      await field.press('a');
+      await page.waitForFunction(
+        (el) => (el as HTMLInputElement).value === 'پاسخa',
+        await field.elementHandle(),
+      );
+    },
+    leave: home,
+  },
+  {
+    name: 'expanding a direction card of 12',
+    setUp: openDirections,
+    run: async (page) => {
+      await page.getByTestId('direction_card').nth(0).getByTestId('direction_title').click();
+      await page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose').waitFor();
+    },
+  },
+  {
+    name: 'a key in a chemotherapy dose',
+    setUp: async (page) => {
+      await page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose').fill('12');
+    },
+    run: async (page) => {
+      const dose = page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose');
+      const before = await dose.inputValue();
+      await dose.press('3');
+      await page.waitForFunction(([el, text]) => (el as HTMLInputElement).value !== text, [
+        await dose.elementHandle(),
+        before,
+      ] as const);
+    },
+    leave: home,
   },
 ];
 
-/** The longest event of the first interaction recorded since the tap began, once its entries have arrived. */
-async function firstInteractionMs(page: Page): Promise<number> {
-  // Entries arrive after the paint that ends them; none after a second means every event took under 16 ms.
-  await page
-    .waitForFunction(() => (window.__tapEvents?.length ?? 0) > 0, undefined, { timeout: 1000 })
-    .catch(() => undefined);
-  const events = await page.evaluate(() => window.__tapEvents ?? []);
-  const first = events[0]?.interactionId;
-  return Math.max(0, ...events.filter((e) => e.interactionId === first).map((e) => e.duration));
-}
-
-/** Waits until the page has been idle twice in a row, so a tap does not meet the previous screen's late work. */
+/** Waits until the page has been idle twice in a row: the last paint and its timing entries are in. */
 const settle = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
   );
 
+/** The longest event of the first interaction recorded since the step began; fails if the page saw no input. */
+async function firstInteractionMs(page: Page, name: string): Promise<number> {
+  await settle(page);
+  const { events, inputs } = await page.evaluate(() => ({
+    events: window.__tapEvents ?? [],
+    inputs: window.__tapInputs ?? 0,
+  }));
+  if (inputs === 0)
+    throw new Error(`"${name}": the page saw no input in the measured step; nothing measured`);
+  const first = events[0]?.interactionId;
+  return Math.max(0, ...events.filter((e) => e.interactionId === first).map((e) => e.duration));
+}
+
+/** Scrolls the timeline's scrolling box by a step a frame and gives the gaps between its frames. */
+async function timelineFrameGaps(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    let box: HTMLElement | null = document.querySelector('[data-testid="event_card"]');
+    while (
+      box &&
+      !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+    )
+      box = box.parentElement;
+    if (!box) throw new Error('no scrolling box around the timeline');
+    const start = box.scrollTop;
+    const gaps: number[] = [];
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    while (gaps.length < 150) {
+      box.scrollTop += 40;
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      gaps.push(t - last);
+      last = t;
+    }
+    if (box.scrollTop - start < 2000)
+      throw new Error(`the timeline scrolled only ${box.scrollTop - start} px`);
+    return gaps;
+  });
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const percentile = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
 const backend = await startBackend(apiPort);
 const server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
+  for (const [path, data] of [
+    ['/__control/emr/records', { count: 1000 }],
+    ['/__control/chemotherapy', { directions: 12 }],
+  ] as const) {
+    const res = await fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  }
   const context = await contextFor(browser, server.url, 'signed-in', {
     viewport: { width: 412, height: 823 },
     hasTouch: true,
     isMobile: true,
   });
   const page = await context.newPage();
+  await page.route('**/api/m/practitioner/emr/forms?moduleType=DIAGNOSIS', (route) =>
+    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [longForm] } } }),
+  );
   await page.addInitScript(recordEvents);
-  await page.goto('/');
-  await page.getByTestId('home_screen').waitFor();
+  await home(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures = new Map<string, number[]>(taps.map((t) => [t.name, []]));
+  const scrolls: { p95: number; worst: number }[] = [];
   for (let round = 0; round < rounds; round++) {
     for (const t of taps) {
+      await t.setUp?.(page);
       await settle(page);
-      await page.evaluate(() => (window.__tapEvents = []));
+      await page.evaluate(() => {
+        window.__tapEvents = [];
+        window.__tapInputs = 0;
+      });
       await t.run(page);
-      figures.get(t.name)!.push(await firstInteractionMs(page));
+      figures.get(t.name)!.push(await firstInteractionMs(page, t.name));
+      if (t.name.startsWith('the timeline tab')) {
+        await settle(page);
+        const gaps = await timelineFrameGaps(page);
+        scrolls.push({ p95: percentile(gaps, 0.95), worst: Math.max(...gaps) });
+      }
+      await t.leave?.(page);
     }
   }
-  const rows = [...figures].map(([name, ms]) => ({ name, ms: median(ms) })).sort((a, b) => b.ms - a.ms);
-  console.log(`quick taps at 4x CPU throttling, input to next paint (median of ${rounds} rounds):`);
+  const rows = [...figures]
+    .map(([name, ms]) => ({ name, median: median(ms), worst: Math.max(...ms) }))
+    .sort((a, b) => b.worst - a.worst);
+  console.log(`quick taps at 4x CPU throttling, input to next paint, ${rounds} rounds (median / worst):`);
   const shown = (ms: number) => (ms > 0 ? String(Math.round(ms)) : '<16');
-  for (const r of rows) console.log(`  ${shown(r.ms).padStart(5)} ms  ${r.name}`);
+  for (const r of rows)
+    console.log(`  ${shown(r.median).padStart(5)} / ${shown(r.worst).padStart(5)} ms  ${r.name}`);
+  const over = rows.filter((r) => r.worst >= goalMs);
   console.log(
-    `worst five: ${rows
-      .slice(0, 5)
-      .map((r) => `${r.name} ${shown(r.ms)}`)
-      .join(', ')} ms (goal: none over ${goalMs} ms)`,
+    over.length
+      ? `over ${goalMs} ms at worst: ${over.map((r) => `${r.name} ${shown(r.worst)}`).join(', ')}`
+      : `every tap under ${goalMs} ms at worst`,
+  );
+  console.log(
+    `timeline scroll at 4x, frame gaps per round: ${scrolls
+      .map((s) => `p95 ${Math.round(s.p95)} worst ${Math.round(s.worst)}`)
+      .join('; ')} ms (goal: p95 under 50, none over 100)`,
   );
 } finally {
   await browser.close();

@@ -392,3 +392,19 @@ test('notifications open as a dialog on wider windows', async ({ page }) => {
   await page.getByTestId('home_notifications').click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'اعلان‌ها (35)' })).toBeVisible();
 });
+
+test('the new-requests count shows a placeholder until its first page answers, never "(0)"', async ({
+  page,
+}) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/m/practitioner/appointments?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page, 412);
+  const header = page.getByTestId('new_appointments').getByRole('heading');
+  await expect(header).toHaveText('درخواست‌های جدید (…)');
+  answer();
+  await expect(header).toHaveText('درخواست‌های جدید (12)');
+});

@@ -5,6 +5,7 @@ import { startPushRegistration } from '@/core/services/push_start';
 import { whenRequestsSettled } from '@/core/services/requests_settled';
 import { umamiProvider } from '@/core/services/umami_client';
 import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
+import { watchLongRuns } from '@/core/view/long_runs';
 import { authenticationRepositoryProvider } from '@/data/repositories/authentication_repository';
 import { assignRouterProvider, readRouter } from '@/core/apps/router_provider';
 import { medicalDocumentOpenerProvider, observationOpenerProvider } from '@/core/routers/tavlin/navigation';
@@ -73,7 +74,7 @@ export const appWiring = {
     });
   },
   /**
-   * After the first frame: register for push messages (their code loads then, or with the first message
+   * After the first frame: watch the text areas for long runs without a space (`watchLongRuns`); register for push messages (their code loads then, or with the first message
    * of the page's channel where nothing else can reach it: `startPushRegistration`). Once the first screen's
    * requests have settled and the page is idle: register the service worker (its code loads then; neither
    * is awaited) and send the start's analytics; signed in, fetch the later screens' table too, so the first
@@ -81,6 +82,7 @@ export const appWiring = {
    * and home, which need no table; a sign-in fetches it once the page is idle again).
    */
   onFirstFrame: (): void => {
+    watchLongRuns();
     // Idle after that: the screen's answers are drawn by then, and its largest image painted.
     const settled = whenRequestsSettled(queryClient).then(
       () => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)),

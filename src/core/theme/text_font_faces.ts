@@ -4,17 +4,21 @@
  * swaps in. The page carries these rules inline (vite.config.ts), so no style sheet blocks the first paint.
  */
 
-/** The files of the face, in the font package, with the characters each covers. */
+/**
+ * The files of the face, in the font package, with the characters each covers. Persian text takes its
+ * spaces and joiners from the Persian file (both files hold them): a change of file at every space splits
+ * the text into one run per word, and laying out a long text that way costs about ten times more.
+ */
 export const textFontFiles = [
   {
     file: '@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2',
     unicodeRange:
-      'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC',
+      'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC',
   },
   {
     file: '@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2',
     unicodeRange:
-      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+      'U+0000-001F,U+0021-009F,U+00A1-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-200B,U+200F-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
   },
 ] as const;
 

@@ -5,6 +5,7 @@ import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
 import { fallbackFontFamily, textFontFamily } from '../text_font_faces';
 import { dialogTitleRef } from '@/core/view/overlay/dialog_name';
+import { longRunRules } from '../../view/long_runs';
 
 export const fontFamily = `"${textFontFamily}", "${fallbackFontFamily}", "Tahoma", sans-serif`;
 
@@ -207,6 +208,7 @@ export const focusRingComponents = (color: string): C => ({
       '[tabindex]:focus-visible': { outline: `2px solid ${color}`, outlineOffset: 2 },
       // The rich-text editor's writing area takes the focus without a ring of its own.
       '.ql-editor:focus-visible': { outline: `2px solid ${color}`, outlineOffset: -2 },
+      ...longRunRules,
     },
   },
 });

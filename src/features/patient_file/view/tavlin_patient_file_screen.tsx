@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -12,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { resolveApiPath } from '@/core/network/api_host';
 import { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import {
@@ -116,6 +117,7 @@ function PatientFile({
     Math.min(initialTab ? PatientFileTab.indexOf(initialTab) : 0, tabs.length - 1),
   );
   const previousTab = useRef(initialTab);
+  const chosen = useRef(index);
   const [visited, setVisited] = useState(() => new Set([index]));
   const [isDetailsExpanded, setDetailsExpanded] = useState(true);
 
@@ -125,14 +127,22 @@ function PatientFile({
     const next = PatientFileTab.indexOf(initialTab);
     if (next < tabs.length) setIndex(next);
   }, [initialTab, tabs.length]);
-  useEffect(() => setVisited((v) => (v.has(index) ? v : new Set(v).add(index))), [index]);
+  // A tab's first view is drawn in a transition: the press paints first and a long panel yields to input.
+  useEffect(
+    () => startTransition(() => setVisited((v) => (v.has(index) ? v : new Set(v).add(index)))),
+    [index],
+  );
 
   const tabBar = (
     <Tabs
       value={index}
       onChange={(_, i: number) => {
         setIndex(i);
-        void PatientFileRoute.go(id, tabs[i]);
+        // The tab shows as selected in the press's frame; the address follows it, for the last tab pressed.
+        chosen.current = i;
+        afterNextPaint(() => {
+          if (chosen.current === i) void PatientFileRoute.go(id, tabs[i]);
+        });
       }}
       variant="scrollable"
       scrollButtons="auto"

@@ -70,13 +70,14 @@ describe('ChatComposer', () => {
     expect(screen.getByTestId('chat_send')).toBeDisabled();
     await user.type(field, 'سلام  ');
     await user.click(screen.getByTestId('chat_send'));
-    expect(onSend).toHaveBeenLastCalledWith('سلام');
+    // The field clears in the press's own frame; the text is handed over after it.
     expect(field).toHaveValue('');
+    await waitFor(() => expect(onSend).toHaveBeenLastCalledWith('سلام'));
     await user.type(field, 'خط اول{Enter}خط دوم');
     expect(field).toHaveValue('خط اول\nخط دوم');
     expect(onSend).toHaveBeenCalledTimes(1);
     await user.keyboard('{Shift>}{Enter}{/Shift}');
-    expect(onSend).toHaveBeenLastCalledWith('خط اول\nخط دوم');
+    await waitFor(() => expect(onSend).toHaveBeenLastCalledWith('خط اول\nخط دوم'));
     expect(vm.textController.text).toBe('');
     // The view model's own changes count: filling the field for an edit enables sending.
     act(() => vm.textController.setText('ویرایش'));

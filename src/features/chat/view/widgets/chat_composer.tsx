@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { useAtomValue } from 'jotai';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
@@ -14,6 +15,8 @@ import type { TextEditingController } from '../../view_model/text_editing_contro
 import { useChatState, useControllerText } from '../../view_model/use_chat_vm';
 
 const alpha80 = Math.round(0.8 * 255);
+
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 export interface ChatComposerProps {
   chatId: string;
@@ -24,7 +27,7 @@ export interface ChatComposerProps {
   sendIconColor?: string;
   /** The reply or editing bar. */
   topBar?: ReactNode;
-  /** Gets the trimmed text; the field is cleared afterwards. */
+  /** Gets the trimmed text after the frame that shows the field cleared. */
   onSend: (text: string) => void;
   /** The attachment button shows only with a handler. */
   onAttachmentTap?: () => void;
@@ -69,11 +72,12 @@ export function ChatComposer({
 
   if (!shown) return null;
 
+  // The cleared field is painted first; the message joins the list in a task after that frame.
   const submit = () => {
     const trimmed = controller.text.trim();
     if (trimmed === '') return;
-    onSend(trimmed);
     controller.setText('');
+    afterNextPaint(() => onSend(trimmed));
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && e.shiftKey && !e.nativeEvent.isComposing) {
@@ -136,6 +140,8 @@ export function ChatComposer({
           data-testid="chat_send"
           aria-label={tr(composerTexts.send)}
           disabled={!hasText}
+          // The field keeps the focus (and a phone its keyboard): a press does not blur and redraw it.
+          onMouseDown={keepFocus}
           onClick={submit}
           sx={{ color: sendIconColor ?? 'primary.main' }}
         >
