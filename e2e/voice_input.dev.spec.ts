@@ -33,10 +33,10 @@ async function recordFor(page: Page, atLeast: number) {
   await recorder(page)
     .getByRole('button', { name: /ضبط صدا|ادامه ضبط/ })
     .click();
-  await expect(recorder(page).getByRole('button', { name: 'توقف ضبط' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'توقف ضبط' })).toBeInViewport();
   await expect.poll(() => seconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(before + atLeast);
   await recorder(page).getByRole('button', { name: 'توقف ضبط' }).click();
-  await expect(recorder(page).getByRole('button', { name: 'ادامه ضبط' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'ادامه ضبط' })).toBeInViewport();
 }
 
 /** The practitioner's voice input on a wide page; gives the phone address its QR code holds. */
@@ -106,7 +106,7 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   await expect(fill).toBeEnabled();
   await fill.click();
   await expect(phone.getByText('انجام شد؛ فرم روی رایانه پر شد.')).toBeVisible();
-  await expect(recorder(phone).getByRole('button', { name: 'ضبط صدا' })).toBeVisible();
+  await expect(recorder(phone).getByRole('button', { name: 'ضبط صدا' })).toBeInViewport();
   await expect(time(phone)).toHaveText('00:00');
 
   // The computer: the processing dialog, then the form's answers, and a new QR code.
@@ -213,7 +213,7 @@ test('on a narrow area only the bar shows; a refused microphone says so and reco
       'دسترسی به میکروفون غیرفعال است. لطفاً برای ادامه، اجازه استفاده از میکروفون را در تنظیمات مجاز کنید.',
     ),
   ).toBeVisible();
-  await expect(recorder(page).getByRole('button', { name: 'ضبط صدا' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'ضبط صدا' })).toBeInViewport();
   await expect(recorder(page).getByRole('button', { name: 'حذف' })).toBeDisabled();
   await page.setViewportSize({ width: 1100, height: 800 });
   await expect(page.getByTestId('phone_fill_panel')).toBeVisible();
