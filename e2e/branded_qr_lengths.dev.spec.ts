@@ -25,7 +25,12 @@ function persianPayload(length: number): string {
   return text;
 }
 
-async function failures(browser: Browser, scale: number, payload: (n: number) => string) {
+async function failures(
+  browser: Browser,
+  scale: number,
+  payload: (n: number) => string,
+  [from, to]: readonly [number, number],
+) {
   const context = await browser.newContext({
     deviceScaleFactor: scale,
     viewport: { width: 400, height: 400 },
@@ -34,7 +39,7 @@ async function failures(browser: Browser, scale: number, payload: (n: number) =>
   await page.goto(harness);
   await expect(page.getByTestId('qr-idle')).toBeAttached();
   const failed: string[] = [];
-  for (let length = 1; length <= 300; length++) {
+  for (let length = from; length <= to; length++) {
     const data = payload(length);
     expect(utf8.encode(data).length).toBe(length);
     await page.evaluate((text) => (window as unknown as { showQr: (t: string) => void }).showQr(text), data);
@@ -63,14 +68,28 @@ async function failures(browser: Browser, scale: number, payload: (n: number) =>
   return failed;
 }
 
+// Each range is a test of its own, and the file's tests run side by side, so no worker holds it for minutes.
+test.describe.configure({ mode: 'parallel' });
+
+const ranges = [
+  [1, 100],
+  [101, 200],
+  [201, 300],
+] as const;
+
 for (const scale of [1, 2]) {
   for (const [kind, payload] of [
     ['ASCII links', asciiPayload],
     ['Persian text', persianPayload],
   ] as const) {
-    test(`${kind} of 1 to 300 bytes decode at screen scale ${scale}`, async ({ browser }) => {
-      test.setTimeout(240_000);
-      expect(await failures(browser, scale, payload)).toEqual([]);
-    });
+    for (const range of ranges) {
+      test(`${kind} of ${range[0]} to ${range[1]} bytes decode at screen scale ${scale}`, async ({
+        browser,
+      }) => {
+        // A hundred codes drawn and read by two decoders: long on a busy machine.
+        test.setTimeout(240_000);
+        expect(await failures(browser, scale, payload, range)).toEqual([]);
+      });
+    }
   }
 }

@@ -83,8 +83,8 @@ test.describe('wide window', () => {
     page,
   }) => {
     await open(page, 'pat-2002');
-    await expect(summary(page).getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' })).toBeVisible();
-    await expect(summary(page).getByRole('button', { name: 'ویرایش پروتکل' })).toBeVisible();
+    await expect(summary(page).getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' })).toBeInViewport();
+    await expect(summary(page).getByRole('button', { name: 'ویرایش پروتکل' })).toBeInViewport();
     await expect(page.getByTestId('terminate_button')).toHaveCount(0);
     const [, start] = await summaryValues(page);
     expect(start).toBe('-');
@@ -125,7 +125,7 @@ test.describe('wide window', () => {
     await expect(page.getByTestId('end_cycle_button')).toBeDisabled();
     await expect(page.getByTestId('terminate_button')).toBeEnabled();
     // The next cycle is now the fifth, waiting to be planned.
-    await expect(summary(page).getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' })).toBeVisible();
+    await expect(summary(page).getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' })).toBeInViewport();
     await expect(page.getByTestId('cycle_tile').nth(3)).toContainText('انجام شده');
     const after = await chemoRequests(request);
     const complete = after.indexOf('POST /patient/pat-2001/cycle/complete');
@@ -284,7 +284,7 @@ test.describe('wide window', () => {
     request,
   }) => {
     await open(page, 'pat-2002');
-    await expect(summary(page).getByRole('button', { name: 'ویرایش پروتکل' })).toBeVisible();
+    await expect(summary(page).getByRole('button', { name: 'ویرایش پروتکل' })).toBeInViewport();
     const count = async () =>
       (await chemoRequests(request)).filter((r) => r === 'GET /patient/pat-2002/summary').length;
     expect(await count()).toBe(1);

@@ -45,7 +45,7 @@ for (const [width, layout] of [
     await expect(page.getByTestId('home_today')).toContainText(year.replace(/\D/g, ''));
     await expect(page.getByTestId('home_assistant')).toBeVisible();
     await expect(page.getByTestId('home_unread_badge')).toHaveText('7');
-    await expect(page.getByRole('button', { name: 'ثبت بیمار جدید' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ثبت بیمار جدید' })).toBeInViewport();
     await expect(page.getByTestId('active_appointment_card')).toHaveCount(3);
     await expect(page.getByTestId('active_appointment_dot')).toHaveCount(3);
     await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (12)' })).toBeVisible();

@@ -16,7 +16,7 @@ test('remote images page with their thumbnails, zoom stops swiping, and save dow
   await expect(viewer).toHaveAttribute('data-index', '0');
   await expect(page.getByTestId('image_title')).toHaveText('sideways_photo.jpg');
   // Remote images can be saved, not edited; without onDone there is no done action.
-  await expect(page.getByTestId('image_save')).toBeVisible();
+  await expect(page.getByTestId('image_save')).toBeInViewport();
   await expect(page.getByTestId('image_edit')).toHaveCount(0);
   await expect(page.getByTestId('image_done')).toHaveCount(0);
 

@@ -146,7 +146,7 @@ test('a case through agreement, submission, wallet payment, both acceptances, th
   await expect(page.getByText('از پایان دادن به کمیسیون اطمینان دارید؟')).toBeVisible();
   await page.getByRole('button', { name: 'بله' }).click();
   await expect(page.getByTestId('mdt_end')).toHaveCount(0);
-  await expect(page.getByTestId('mdt_enter')).toBeVisible();
+  await expect(page.getByTestId('mdt_enter')).toBeInViewport();
   await expect(page.getByTestId('mdt_card').filter({ hasText: 'بررسی توده ریه راست' })).toContainText(
     'تکمیل شده',
   );
@@ -225,7 +225,7 @@ test('a refused wallet payment says why and reloads; a rejection asks first and 
     (await backendControl(request).requests(`${mdtPath}/mdt-1002`)).filter(
       (r) => r.method === 'GET' && r.path === `${mdtPath}/mdt-1002`,
     ).length;
-  await expect(page.getByTestId('mdt_pay')).toBeVisible();
+  await expect(page.getByTestId('mdt_pay')).toBeInViewport();
   const before = await loads();
   await page.getByTestId('mdt_pay').click();
   await expect(page.getByText('پرداخت با خطا مواجه شد.')).toBeVisible();
@@ -235,7 +235,7 @@ test('a refused wallet payment says why and reloads; a rejection asks first and 
       (await events(request)).some((e) => e.includes('mdt_payment_failed') && e.includes('no error message')),
     )
     .toBe(true);
-  await expect(page.getByTestId('mdt_pay')).toBeVisible();
+  await expect(page.getByTestId('mdt_pay')).toBeInViewport();
   await snacksGone(page);
 
   await page.goto('/mdt/mdt-2001?step=summary');

@@ -464,10 +464,11 @@ test.describe('wide windows', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     const patientPath = '/api/m/practitioner/emr/patient/pat-2002';
     const control = backendControl(request);
-    await control.fault({ pathPrefix: patientPath, delayMs: 1500, times: 1 });
+    await control.fault({ pathPrefix: patientPath, hold: true, times: 1 });
     await open(page, '/mdt/create?patient=pat-2002');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => control.releaseHeld()).toBe(1);
     await expect(dialog.getByTestId('mdt_patient_field')).toHaveValue('زهرا حسینی');
 
     await control.fault({ pathPrefix: patientPath, status: 500 });

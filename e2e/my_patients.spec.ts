@@ -110,11 +110,11 @@ test.describe('narrow window', () => {
   test('the add button hides while scrolling down and returns on scrolling up', async ({ page }) => {
     await openPatients(page);
     const scroller = page.getByTestId('refresh-indicator');
-    await expect(page.getByTestId('patients_add')).toBeVisible();
+    await expect(page.getByTestId('patients_add')).toBeInViewport();
     await scroller.evaluate((el) => el.scrollBy(0, 300));
     await expect(page.getByTestId('patients_add')).toBeHidden();
     await scroller.evaluate((el) => el.scrollBy(0, -100));
-    await expect(page.getByTestId('patients_add')).toBeVisible();
+    await expect(page.getByTestId('patients_add')).toBeInViewport();
   });
 
   test('pulling the list down reads the first page again with the same search', async ({ page }) => {

@@ -74,6 +74,6 @@ test('dragging the slides moves between them; back on the first slide skip and n
   }
   await expect(page.getByTestId('onboarding_start')).toBeVisible();
   await drag(-250);
-  await expect(page.getByTestId('onboarding_next')).toBeVisible();
-  await expect(page.getByTestId('onboarding_skip')).toBeVisible();
+  await expect(page.getByTestId('onboarding_next')).toBeInViewport();
+  await expect(page.getByTestId('onboarding_skip')).toBeInViewport();
 });

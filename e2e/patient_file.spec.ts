@@ -388,7 +388,7 @@ test.describe('observation editor', () => {
     await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/, { timeout: 15_000 });
     await page.mouse.up();
     await expect(editor).toContainText('خستگی بیمار از خستگی و کاهش اشتها شکایت دارد');
-    await expect(page.getByTestId('observation_submit')).toBeVisible();
+    await expect(page.getByTestId('observation_submit')).toBeInViewport();
     await page.getByTestId('observation_submit').click();
     await expect(page.getByTestId('observation_editor')).toHaveCount(0);
     await expect(page.getByTestId('event_card').first().getByTestId('event_title')).toContainText(

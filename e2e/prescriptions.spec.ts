@@ -82,11 +82,12 @@ test.describe('the new-prescription button of a visit', () => {
     const control = backendControl(request);
     await control.fault({
       pathPrefix: `/api/m/practitioner/appointment/${VISIT}/details`,
-      delayMs: 1500,
+      hold: true,
       times: 1,
     });
     await openList(page, `/appointments/${VISIT}/prescriptions`);
     await expect(page.getByTestId('prescription_new')).toBeDisabled();
+    await expect.poll(() => control.releaseHeld()).toBe(1);
     await expect(page.getByTestId('prescription_new')).toBeEnabled();
     await page.getByTestId('prescription_new').click();
     await expect(page).toHaveURL(new RegExp(`/appointments/${VISIT}/prescriptions/new$`));

@@ -76,7 +76,7 @@ test('a new photo is cropped round, uploaded, confirmed with its key and shown; 
   await expect(page.getByTestId('profile_avatar').locator('img')).toBeVisible();
 
   await page.getByTestId('profile_avatar').click();
-  await expect(page.getByTestId('image_save')).toBeVisible();
+  await expect(page.getByTestId('image_save')).toBeInViewport();
   await page.keyboard.press('Escape');
 
   await page.getByTestId('profile_avatar_edit').click();

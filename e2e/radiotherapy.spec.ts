@@ -313,10 +313,11 @@ test('refusals keep every value: the server message, else the unexpected error; 
     .toHaveLength(3);
 
   // A slow save: the button waits disabled, and a second press sends nothing.
-  await control.fault({ pathPrefix: '/api/m/v1/radiotherapy', delayMs: 1500, times: 1 });
+  await control.fault({ pathPrefix: '/api/m/v1/radiotherapy', hold: true, times: 1 });
   await submit(page).dblclick();
   const busy = page.getByTestId('radiotherapy_form').locator('button[aria-busy="true"]');
   await expect(busy).toBeDisabled();
+  await expect.poll(() => control.releaseHeld()).toBe(1);
   await expect(page).not.toHaveURL(/radiotherapy$/);
   expect(await control.requests(savePath(PATIENT))).toHaveLength(4);
 });

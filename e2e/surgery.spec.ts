@@ -164,7 +164,7 @@ test.describe('on a phone', () => {
     await request.post('/__control/surgery', { data: { broken: true } });
     await pullToRefresh(page);
     await expect(page.locator('[role="alert"]', { hasText: 'خطای غیر منتظره ای رخ داد!' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /تلاش مجدد/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /تلاش مجدد/ })).toBeInViewport();
   });
 
   test('the form covers the screen; fields are checked on their own change; a stored report reloads the list', async ({

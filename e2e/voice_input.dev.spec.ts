@@ -16,9 +16,15 @@ const harness = `/e2e/fixtures/widgets_harness.html?view=voice&patient=${EMR_PAT
 // Chromium's fake microphone plays the speech sample; its permission prompt is answered yes.
 test.use({ launchOptions: fakeMicrophoneLaunch(speech, ['--autoplay-policy=no-user-gesture-required']) });
 
+// Takes recorded in real time and codes decoded off screenshots, on dev-server pages: a busy machine needs
+// more than one test's limit.
 test.beforeEach(async ({ request }) => {
+  test.slow();
   await backendControl(request).reset();
 });
+
+/** Each attempt screenshots the panel and decodes it in the runner. */
+const qrWait = { timeout: 60_000 };
 
 const recorder = (page: Page) => page.getByTestId('form_recorder_bar');
 const time = (page: Page) => recorder(page).getByTestId('recorder_time');
@@ -33,10 +39,10 @@ async function recordFor(page: Page, atLeast: number) {
   await recorder(page)
     .getByRole('button', { name: /ضبط صدا|ادامه ضبط/ })
     .click();
-  await expect(recorder(page).getByRole('button', { name: 'توقف ضبط' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'توقف ضبط' })).toBeInViewport();
   await expect.poll(() => seconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(before + atLeast);
   await recorder(page).getByRole('button', { name: 'توقف ضبط' }).click();
-  await expect(recorder(page).getByRole('button', { name: 'ادامه ضبط' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'ادامه ضبط' })).toBeInViewport();
 }
 
 /** The practitioner's voice input on a wide page; gives the phone address its QR code holds. */
@@ -48,7 +54,7 @@ async function openPanel(page: Page): Promise<string> {
   const panel = page.getByTestId('phone_fill_panel');
   await expect(panel.getByTestId('branded-qr')).toBeVisible();
   let address: string | undefined;
-  await expect.poll(async () => (address = await decodeQrCode(page, panel))).toMatch(/\/asr\//);
+  await expect.poll(async () => (address = await decodeQrCode(page, panel)), qrWait).toMatch(/\/asr\//);
   return address!;
 }
 
@@ -68,8 +74,6 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   browser,
   request,
 }) => {
-  // Two pages and four takes recorded in real time: on a busy machine this outlasts one test's limit.
-  test.slow();
   const address = await openPanel(page);
   const url = new URL(address);
   expect(url.origin).toBe(new URL(page.url()).origin);
@@ -106,7 +110,7 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
   await expect(fill).toBeEnabled();
   await fill.click();
   await expect(phone.getByText('انجام شد؛ فرم روی رایانه پر شد.')).toBeVisible();
-  await expect(recorder(phone).getByRole('button', { name: 'ضبط صدا' })).toBeVisible();
+  await expect(recorder(phone).getByRole('button', { name: 'ضبط صدا' })).toBeInViewport();
   await expect(time(phone)).toHaveText('00:00');
 
   // The computer: the processing dialog, then the form's answers, and a new QR code.
@@ -117,7 +121,7 @@ test('a phone dictates into the open form: QR, recording in segments, fill, even
     body: [{ answers: cannedFills[survey]!.answers }],
   });
   await expect(page.getByText('در حال پردازش...')).toHaveCount(0);
-  await expect.poll(() => decodeQrCode(page, page.getByTestId('phone_fill_panel'))).not.toBe(address);
+  await expect.poll(() => decodeQrCode(page, page.getByTestId('phone_fill_panel')), qrWait).not.toBe(address);
 
   // One merged upload named "recording.wav", as long as the two segments together: the bar showed their
   // length in whole seconds, read from the takes themselves.
@@ -186,7 +190,7 @@ test('a picked audio file goes under its name; a failed fill keeps the recording
     .poll(async () => {
       next = await decodeQrCode(page, page.getByTestId('phone_fill_panel'));
       return next !== undefined && next !== address && next.includes('/asr/pf-');
-    })
+    }, qrWait)
     .toBe(true);
   const phone2 = await phonePage(browser, next!);
   const chooser2 = phone2.waitForEvent('filechooser');
@@ -213,7 +217,7 @@ test('on a narrow area only the bar shows; a refused microphone says so and reco
       'دسترسی به میکروفون غیرفعال است. لطفاً برای ادامه، اجازه استفاده از میکروفون را در تنظیمات مجاز کنید.',
     ),
   ).toBeVisible();
-  await expect(recorder(page).getByRole('button', { name: 'ضبط صدا' })).toBeVisible();
+  await expect(recorder(page).getByRole('button', { name: 'ضبط صدا' })).toBeInViewport();
   await expect(recorder(page).getByRole('button', { name: 'حذف' })).toBeDisabled();
   await page.setViewportSize({ width: 1100, height: 800 });
   await expect(page.getByTestId('phone_fill_panel')).toBeVisible();

@@ -58,6 +58,9 @@ const wayBack = (page: Page) =>
     .filter({ visible: true })
     .first();
 
+// Each page is a test of its own: the file's tests run side by side, so no worker holds it for minutes.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ page, request }) => {
   await backendControl(request).reset();
   await onboardingDone(page);
@@ -69,7 +72,8 @@ for (const path of pages) {
     await signIn(page, { open: true });
     await page.goto(path);
     const back = wayBack(page);
-    await expect(back).toBeVisible();
+    // Where the user can reach it, not merely drawn.
+    await expect(back).toBeInViewport();
     const before = new URL(page.url()).pathname;
     await back.click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe(before);
