@@ -129,10 +129,7 @@ describe('FormRecorderVm', () => {
 
   it('a retry after a failed part sends only the parts not yet sent and returns every reply in order', async () => {
     const s = setUp();
-    for (const rate of [16000, 8000, 22050, 11025]) {
-      s.recorder.nextTake = wavAt(rate);
-      await segment(s, 100);
-    }
+    for (const rate of [16000, 8000, 22050, 11025]) await segment(s, 100, wavAt(rate));
     const replies: ApiResponse<string>[] = [apiSuccess('a'), apiSuccess('b'), apiError('نشد')];
     const first = vi.fn(async (_b: Uint8Array, _n: string) => replies.shift()!);
     expect(await s.vm.send(first)).toEqual(apiError('نشد'));
