@@ -49,3 +49,13 @@ export function axeStates(page: Page) {
     },
   };
 }
+
+/** Opens a screen and waits until its data is in (`shows`, when given) and nothing loads. */
+export async function openScreen(page: Page, path: string, shows?: string) {
+  await page.goto(path);
+  await expect(page.locator('main').first()).toBeVisible();
+  if (shows) await expect(page.getByText(shows).first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // A dialog page takes its heading's name once it has drawn.
+  await expect(page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
+}
