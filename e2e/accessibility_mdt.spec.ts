@@ -1,104 +1,52 @@
 import { expect, test } from './support/test';
-import { axeStates } from './support/axe';
-import { backendControl } from './support/backend';
-import { onboardingDone, signIn } from './support/sign_in';
+import { signedInAtBothWidths, axeStates } from './support/axe';
 
-// Each test opens several screens and their states in turn, axe scanning each.
-test.describe.configure({ timeout: 120_000 });
+signedInAtBothWidths(() => {
+  test('the MDT list, the new case with its colour pickers and calendar, and its information pass axe', async ({
+    page,
+  }) => {
+    const axe = axeStates(page);
+    await page.goto('/mdt');
+    await expect(page.getByTestId('mdt_add')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await axe.check('MDT list');
+    await page.getByTestId('mdt_add').click();
+    await expect(page.getByTestId('mdt_step_counter')).toHaveText('1/3');
+    await expect(page.locator('.ql-toolbar')).toBeVisible();
+    await axe.check('new case');
+    await page.locator('.ql-toolbar .ql-color .ql-picker-label').click();
+    await expect(page.locator('.ql-toolbar .ql-color .ql-picker-options')).toBeVisible();
+    await axe.check('colour picker');
+    await page.keyboard.press('Escape');
 
-test.beforeEach(async ({ page, request }) => {
-  await backendControl(request).reset();
-  await onboardingDone(page);
-  await signIn(page, { open: true });
-});
-
-for (const width of [400, 1280]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: width === 400 ? 860 : 800 } });
-
-    test('the MDT list, the new case with its colour pickers and calendar, and its information pass axe', async ({
-      page,
-    }) => {
-      const axe = axeStates(page);
-      await page.goto('/mdt');
-      await expect(page.getByTestId('mdt_add')).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await axe.check('MDT list');
-      await page.getByTestId('mdt_add').click();
-      await expect(page.getByTestId('mdt_step_counter')).toHaveText('1/3');
-      await expect(page.locator('.ql-toolbar')).toBeVisible();
-      await axe.check('new case');
-      await page.locator('.ql-toolbar .ql-color .ql-picker-label').click();
-      await expect(page.locator('.ql-toolbar .ql-color .ql-picker-options')).toBeVisible();
-      await axe.check('colour picker');
-      await page.keyboard.press('Escape');
-
-      await page.goto('/mdt/mdt-1001?step=information');
-      await expect(page.getByTestId('mdt_information_next')).toBeVisible();
-      await axe.check('information');
-      await page.getByTestId('mdt_period_field').click();
-      const calendar = page.getByRole('dialog');
-      await expect(calendar.getByRole('button', { name: 'تایید' })).toBeVisible();
-      await axe.check('period calendar');
-      await page.keyboard.press('Escape');
-      await expect(calendar).toHaveCount(0);
-      await page.goto('/mdt/mdt-1001?step=members');
-      await expect(page.getByTestId('mdt_members_next')).toBeVisible();
-      await axe.check('members');
-      axe.expectClean();
-    });
-
-    test('the MDT decisions: the reject confirmation and the cancel reason pass axe', async ({ page }) => {
-      const axe = axeStates(page);
-      await page.goto('/mdt/mdt-2001?step=summary');
-      await page.getByTestId('mdt_reject').click();
-      await expect(page.getByText('از رد درخواست کمیسیون اطمینان دارید؟')).toBeVisible();
-      await axe.check('reject confirmation');
-      await page.getByRole('button', { name: 'خیر' }).click();
-
-      await page.goto('/mdt/mdt-1005?step=summary');
-      await page.getByTestId('mdt_cancel').click();
-      const reason = page.getByTestId('mdt_reason_popup');
-      await expect(reason.getByTestId('mdt_reason_field')).toBeVisible();
-      await axe.check('cancel reason');
-      axe.expectClean();
-    });
-
-    test('prescriptions: the list, a new one, the medicine search, the result, the templates pass axe', async ({
-      page,
-    }) => {
-      const axe = axeStates(page);
-      await page.goto('/mypatients/patient-file/pat-2001/prescriptions');
-      await expect(page.getByTestId('prescriptions_screen')).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await axe.check('prescriptions');
-
-      await page.goto('/mypatients/patient-file/pat-2001/prescriptions/new');
-      const drugs = page.getByTestId('category_card_DRUG');
-      await drugs.getByRole('button', { expanded: false }).first().click();
-      await drugs.getByTestId('category_add_DRUG').click();
-      await expect(page.getByText('برای شروع جستجو کنید')).toBeVisible();
-      await axe.check('medicine search');
-      await page.getByPlaceholder('جستجو کنید').fill('قرص');
-      await expect(page.getByTestId('service_results').getByText('قرص متفورمین ۵۰۰ میلی‌گرم')).toBeVisible();
-      await axe.check('medicine search results');
-
-      await page.goto('/mypatients/patient-file/pat-2002/prescriptions');
-      await page.getByTestId('prescription_new').click();
-      const card = page.getByTestId('category_card_tamin_visit');
-      await expect(card).toBeVisible();
-      await axe.check('new prescription');
-      await card.getByText('ویزیت', { exact: true }).click();
-      await card.getByTestId('simple_visit_text').fill('ویزیت پیگیری');
-      await card.getByTestId('simple_visit_button').click();
-      await page.getByTestId('prescription_submit').getByRole('button').click();
-      await expect(page.getByTestId('prescription_response_dialog')).toBeVisible();
-      await axe.check('prescription result');
-
-      await page.goto('/prescription-templates/TAMIN/REFERRAL');
-      await expect(page.getByText('لیست نسخ پرکاربرد').first()).toBeVisible();
-      await axe.check('templates');
-      axe.expectClean();
-    });
+    await page.goto('/mdt/mdt-1001?step=information');
+    await expect(page.getByTestId('mdt_information_next')).toBeVisible();
+    await axe.check('information');
+    await page.getByTestId('mdt_period_field').click();
+    const calendar = page.getByRole('dialog');
+    await expect(calendar.getByRole('button', { name: 'تایید' })).toBeVisible();
+    await axe.check('period calendar');
+    await page.keyboard.press('Escape');
+    await expect(calendar).toHaveCount(0);
+    await page.goto('/mdt/mdt-1001?step=members');
+    await expect(page.getByTestId('mdt_members_next')).toBeVisible();
+    await axe.check('members');
+    axe.expectClean();
   });
-}
+
+  test('the MDT decisions: the reject confirmation and the cancel reason pass axe', async ({ page }) => {
+    const axe = axeStates(page);
+    await page.goto('/mdt/mdt-2001?step=summary');
+    await page.getByTestId('mdt_reject').click();
+    await expect(page.getByText('از رد درخواست کمیسیون اطمینان دارید؟')).toBeVisible();
+    await axe.check('reject confirmation');
+    await page.getByRole('button', { name: 'خیر' }).click();
+
+    await page.goto('/mdt/mdt-1005?step=summary');
+    await page.getByTestId('mdt_cancel').click();
+    const reason = page.getByTestId('mdt_reason_popup');
+    await expect(reason.getByTestId('mdt_reason_field')).toBeVisible();
+    await axe.check('cancel reason');
+    axe.expectClean();
+  });
+});

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
+import { backendControl } from './backend';
+import { onboardingDone, signIn } from './sign_in';
 
 /** The rules of WCAG 2.2 AA (target size among them, which runs only when asked for) and axe's best practices. */
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -48,4 +50,33 @@ export function axeStates(page: Page) {
       expect(found).toEqual([]);
     },
   };
+}
+
+/** Opens a screen and waits until its data is in (`shows`, when given) and nothing loads. */
+export async function openScreen(page: Page, path: string, shows?: string) {
+  await page.goto(path);
+  await expect(page.locator('main').first()).toBeVisible();
+  if (shows) await expect(page.getByText(shows).first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // A dialog page takes its heading's name once it has drawn.
+  await expect(page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
+}
+
+/**
+ * Declares a file's tests once at 400 and once at 1280 px, each signed in on a reset back-end, with the time to
+ * open several screens and states in turn.
+ */
+export function signedInAtBothWidths(body: (width: number) => void) {
+  test.describe.configure({ timeout: 120_000 });
+  test.beforeEach(async ({ page, request }) => {
+    await backendControl(request).reset();
+    await onboardingDone(page);
+    await signIn(page, { open: true });
+  });
+  for (const width of [400, 1280]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: width === 400 ? 860 : 800 } });
+      body(width);
+    });
+  }
 }

@@ -112,3 +112,10 @@ async function storeSession(c: Credential): Promise<void> {
   // The plain note of the session's end that the app writes beside it, which the first-screen guess reads.
   localStorage.setItem('CapacitorStorage.sessionUntil', String(new Date(c.tokenExpirationTime).getTime()));
 }
+
+/** Closes the sign-in greeting, which would cover the add menus. */
+export async function dismissGreeting(page: Page) {
+  const welcome = page.locator('[role="alert"]', { hasText: 'خوش آمدید' });
+  await welcome.locator('button').evaluateAll((bs) => bs.forEach((b) => (b as HTMLElement).click()));
+  await expect(welcome).toHaveCount(0);
+}

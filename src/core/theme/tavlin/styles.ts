@@ -4,7 +4,7 @@ import type { ColorScheme } from './color_scheme_type';
 import { darkSeedScheme, lightSeedScheme } from './color_schemes.generated';
 import { neutralPalette, primaryPalette, secondaryPalette, errorPalette } from './palettes';
 import { fallbackFontFamily, textFontFamily } from '../text_font_faces';
-import { dialogTitleRef } from '@/core/view/overlay/dialog_name';
+import { dialogTitleRef } from '@/core/view/overlay/dialog_title_ref';
 import { longRunRules } from '../../view/long_runs';
 
 export const fontFamily = `"${textFontFamily}", "${fallbackFontFamily}", "Tahoma", sans-serif`;

@@ -40,6 +40,3 @@ export function nameDialogByTitle(dialog: HTMLElement, fallback?: string): () =>
   observer.observe(dialog, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
-
-/** The paper's ref of every dialog and sheet (the toolkit's theme default): names it by its title. */
-export const dialogTitleRef = (paper: HTMLElement | null) => (paper ? nameDialogByTitle(paper) : undefined);

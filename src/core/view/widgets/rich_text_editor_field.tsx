@@ -7,9 +7,9 @@ import { useTr } from '@/core/view_model/use_tr';
 import { richTextTexts, swatchTexts } from './rich_text_texts';
 import { letTabLeave } from './rich_text_editor';
 
-/** The colour swatches as targets of 24 × 24, seven a row (the editor draws them 16 × 16). */
+/** The colour swatches as targets of 24 × 24 (the editor draws them 16 × 16), seven a row of 30 with margin and border. */
 const swatchTargets = {
-  '&.ql-snow .ql-color-picker .ql-picker-options': { width: 7 * 28 },
+  '&.ql-snow .ql-color-picker .ql-picker-options': { width: 7 * 30 + 12 },
   '&.ql-snow .ql-color-picker .ql-picker-item': { width: 24, height: 24 },
 } as const;
 

@@ -1,0 +1,68 @@
+import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
+import { expect, test } from './support/test';
+import { signedInAtBothWidths, axeStates } from './support/axe';
+import { backendControl } from './support/backend';
+import { dismissGreeting } from './support/sign_in';
+
+const PATIENT = EMR_PATIENT_ID;
+
+signedInAtBothWidths(() => {
+  test('surgery with its add menu and form, and radiotherapy, pass axe', async ({ page }) => {
+    const axe = axeStates(page);
+    await page.goto(`/mypatients/patient-file/${PATIENT}/surgery`);
+    await expect(page.getByRole('heading', { name: 'جراحی' })).toBeVisible();
+    await dismissGreeting(page);
+    await axe.check('surgery');
+    await page.getByTestId('surgery_add').click();
+    await expect(page.getByTestId('surgery_add_POSTOPERATIVE')).toBeVisible();
+    await axe.check('surgery add menu');
+    await page.getByTestId('surgery_add_POSTOPERATIVE').click();
+    await expect(page.getByTestId('surgery_form')).toBeVisible();
+    await axe.check('surgery form');
+
+    await page.goto(`/mypatients/patient-file/${PATIENT}/radiotherapy`);
+    await expect(page.locator('main').first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await axe.check('radiotherapy');
+    axe.expectClean();
+  });
+
+  test('a structured form: the picker, tags and suggestions, steps, the result popups', async ({
+    page,
+    request,
+  }) => {
+    const axe = axeStates(page);
+    await page.goto(`/mypatients/patient-file/${PATIENT}/forms/CASE`);
+    const cards = page.getByTestId('form_card');
+    await expect(cards.first()).toBeVisible();
+    await axe.check('form picker');
+    await cards.filter({ hasText: 'شرح حال و معاینه' }).click();
+    await expect(page.getByTestId('form_step_header')).toBeVisible();
+    await axe.check('form');
+    await page.getByLabel('چه برچسبی در نظر دارید؟').fill('سرطان');
+    await expect(page.getByRole('option', { name: 'سرطان پستان' })).toBeVisible();
+    await axe.check('tag suggestions');
+    await page.getByRole('option', { name: 'سرطان پستان' }).click();
+    await page.getByRole('textbox', { name: 'شکایت اصلی' }).fill('سردرد');
+    await page.getByTestId('form_forward').click();
+    await expect(page.getByTestId('form_forward')).toHaveText('ثبت نهایی');
+    await axe.check('second step');
+
+    await backendControl(request).fault({
+      pathPrefix: '/api/m/practitioner/emr/form',
+      method: 'POST',
+      status: 200,
+      body: { status: 'ERROR', message: 'بیمار یافت نشد' },
+      times: 1,
+    });
+    await page.getByTestId('form_forward').click();
+    const popup = page.getByRole('dialog');
+    await expect(popup).toContainText('فرم ثبت نشد');
+    await axe.check('failed save popup');
+    await popup.getByRole('button', { name: 'تایید' }).click();
+    await page.getByTestId('form_forward').click();
+    await expect(popup).toContainText('فرم با موفقیت ثبت شد');
+    await axe.check('saved popup');
+    axe.expectClean();
+  });
+});
