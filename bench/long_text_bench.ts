@@ -15,6 +15,7 @@ import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { contextFor } from '../scripts/support/first_screens';
+import { longForm, serveDiagnosisForm, settle } from './support/long_form';
 
 const dist = process.argv[2] ?? 'dist';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
@@ -44,12 +45,6 @@ function recordKeys() {
       if (e.interactionId && e.name === 'keydown') window.__keyMs!.push(e.duration);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
-
-const longForm = {
-  id: 'form-long-answer',
-  title: 'فرم پاسخ بلند',
-  surveyJson: { pages: [{ name: 'p1', elements: [{ type: 'comment', name: 'note', title: 'شرح' }] }] },
-};
 
 interface Field {
   readonly name: string;
@@ -96,11 +91,6 @@ const texts = {
   'no spaces': 'ب'.repeat(length),
 };
 
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
-  );
-
 /** Types one key at the end of the field's text and gives the key's input-to-paint time (0: under 16 ms). */
 async function oneKey(page: Page, field: Locator): Promise<number> {
   await settle(page);
@@ -131,9 +121,7 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.route('**/api/m/practitioner/emr/forms?moduleType=DIAGNOSIS', (route) =>
-    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [longForm] } } }),
-  );
+  await serveDiagnosisForm(page, longForm(0, [{ type: 'comment', name: 'note', title: 'شرح' }]));
   await page.addInitScript(recordKeys);
   const cdp = await context.newCDPSession(page);
   console.log(`one key after ${length} characters, input to next paint (worst of ${rounds} keys):`);

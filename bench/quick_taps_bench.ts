@@ -20,6 +20,7 @@ import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { contextFor } from '../scripts/support/first_screens';
+import { longForm, serveDiagnosisForm, settle } from './support/long_form';
 
 const dist = process.argv[2] ?? 'dist';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
@@ -77,24 +78,6 @@ const home = async (page: Page) => {
 };
 const patientFile = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
 const planning = '/mypatients/patient-file/pat-2001/chemotherapy/plan-3001';
-
-const longForm = {
-  id: 'form-long',
-  title: 'فرم طولانی',
-  surveyJson: {
-    pages: [
-      {
-        name: 'p1',
-        title: 'صفحه اول',
-        elements: Array.from({ length: 300 }, (_, i) => ({
-          type: 'text',
-          name: `q${i}`,
-          title: `پرسش ${i + 1}`,
-        })),
-      },
-    ],
-  },
-};
 
 /** Opens the planning screen's drug directions (the back-end gives 12). */
 async function openDirections(page: Page) {
@@ -228,12 +211,6 @@ const taps: Tap[] = [
   },
 ];
 
-/** Waits until the page has been idle twice in a row: the last paint and its timing entries are in. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
-  );
-
 /** The longest event of the first interaction recorded since the step began; fails if the page saw no input. */
 async function firstInteractionMs(page: Page, name: string): Promise<number> {
   await settle(page);
@@ -297,9 +274,7 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.route('**/api/m/practitioner/emr/forms?moduleType=DIAGNOSIS', (route) =>
-    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [longForm] } } }),
-  );
+  await serveDiagnosisForm(page, longForm(300));
   await page.addInitScript(recordEvents);
   await home(page);
   const cdp = await context.newCDPSession(page);

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { signIn, startProductionApp } from './support/production_app';
-import { longForm } from './support/long_form';
+import { twoPageLongForm } from './support/long_form';
 import { longTaskProbe } from './support/measured';
 
 const text = 'آزمایش تایپ در فرم طولانی با سیصد پرسش برای سنجش!.';
@@ -30,7 +30,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ locale: 'fa-IR', viewport: { width: 600, height: 900 } });
   await page.route('**/api/m/practitioner/emr/forms?moduleType=DIAGNOSIS', (route) =>
-    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [longForm] } } }),
+    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [twoPageLongForm] } } }),
   );
   await signIn(page, app.base);
   await page.goto(`${app.base}/mypatients/patient-file/${EMR_PATIENT_ID}/forms/DIAGNOSIS`);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
-import { longForm } from '../bench/support/long_form';
+import { twoPageLongForm } from '../bench/support/long_form';
 import { renderCountHook } from '../bench/support/render_counts';
 import { backendControl } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
@@ -16,7 +16,7 @@ async function openLongForm(page: Page, request: APIRequestContext) {
   await onboardingDone(page);
   await page.setViewportSize({ width: 600, height: 900 });
   await page.route('**/api/m/practitioner/emr/forms?moduleType=DIAGNOSIS', (route) =>
-    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [longForm] } } }),
+    route.fulfill({ json: { status: 'SUCCESS', body: { surveys: [twoPageLongForm] } } }),
   );
   await page.goto(`/mypatients/patient-file/${EMR_PATIENT_ID}/forms/DIAGNOSIS`);
   await signIn(page);
