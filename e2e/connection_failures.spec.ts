@@ -43,19 +43,20 @@ test('50 short outages: the offline screen is gone after every return, whenever 
   await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
   // Probes sent while offline are held and fail only after the return (a slow, late failure) on odd
   // cycles; on even cycles they fail at once, so the offline screen shows first.
-  let hold = false;
+  let phase: 'online' | 'offline' | 'held' = 'online';
   const held: Route[] = [];
   await page.route(probePath, (route) => {
-    if (hold) held.push(route);
+    if (phase === 'held') held.push(route);
+    else if (phase === 'offline') void route.abort('internetdisconnected').catch(() => undefined);
     else void route.continue().catch(() => undefined);
   });
   for (let cycle = 0; cycle < 50; cycle++) {
     const late = cycle % 2 === 1;
-    hold = late;
+    phase = late ? 'held' : 'offline';
     await context.setOffline(true);
     if (late) await expect.poll(() => held.length).toBeGreaterThan(0);
     else await expect(offlineScreen(page)).toBeVisible();
-    hold = false;
+    phase = 'online';
     await context.setOffline(false);
     for (const route of held.splice(0)) await route.abort('internetdisconnected');
     await drawn(page);

@@ -5,6 +5,9 @@ import { onboardingDone, signIn } from './support/sign_in';
 // The patients list's code, loaded when its tab first shows.
 const patientsListCode = '**/assets/patients_list-*.js';
 
+// The worker would serve the code from its cache: these tests fail its fetches.
+test.use({ serviceWorkers: 'block' });
+
 const tab = (page: Page, id: string) => page.locator(`[data-tab="${id}"]`).first();
 const errorScreen = (page: Page) => page.getByRole('alert').filter({ hasText: 'مشکلی پیش آمد' });
 
