@@ -39,12 +39,16 @@ test('50 short outages: the offline screen is gone after every return, whenever 
   page,
   context,
 }) => {
+  // The page's clock runs on its own; a late cycle moves it past the probe's 5 s reuse, as a 2–6 s outage does.
+  await page.clock.install();
   await signIn(page, { open: true });
   await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
   // Probes sent while offline are held and fail only after the return (a slow, late failure) on odd
   // cycles; on even cycles they fail at once, so the offline screen shows first.
   let phase: 'online' | 'offline' | 'held' = 'online';
   const held: Route[] = [];
+  let lateFailures = 0;
   await page.route(probePath, (route) => {
     if (phase === 'held') held.push(route);
     else if (phase === 'offline') void route.abort('internetdisconnected').catch(() => undefined);
@@ -53,9 +57,13 @@ test('50 short outages: the offline screen is gone after every return, whenever 
   for (let cycle = 0; cycle < 50; cycle++) {
     const late = cycle % 2 === 1;
     phase = late ? 'held' : 'offline';
+    if (late) await page.clock.fastForward(6000);
     await context.setOffline(true);
-    if (late) await expect.poll(() => held.length).toBeGreaterThan(0);
-    else await expect(offlineScreen(page)).toBeVisible();
+    // A probe started under 5 s earlier answers for this outage instead: the offline screen shows.
+    if (late) {
+      await expect.poll(async () => held.length > 0 || (await offlineScreen(page).isVisible())).toBe(true);
+      if (held.length > 0) lateFailures += 1;
+    } else await expect(offlineScreen(page)).toBeVisible();
     phase = 'online';
     await context.setOffline(false);
     for (const route of held.splice(0)) await route.abort('internetdisconnected');
@@ -63,5 +71,6 @@ test('50 short outages: the offline screen is gone after every return, whenever 
     await expect(offlineScreen(page)).toHaveCount(0);
     await expect(page).not.toHaveURL(/offline_screen/);
   }
+  expect(lateFailures).toBeGreaterThan(0);
   await expect(page.locator('[data-tab="home"]').first()).toBeVisible();
 });

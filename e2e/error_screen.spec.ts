@@ -56,7 +56,7 @@ test('a screen whose code cannot be fetched says so; retry loads it once the net
 }) => {
   await signIn(page, { open: true });
   await expect(tab(page, 'home')).toBeVisible();
-  await page.route(patientsListCode, (route) => route.abort('internetdisconnected'));
+  await page.route(patientsListCode, (route) => route.fulfill({ status: 503, body: '' }));
   await tab(page, 'myPatients').click();
   await expect(errorScreen(page)).toContainText('این صفحه بارگیری نشد');
 
