@@ -120,8 +120,10 @@ test('in progress and new requests lead to the appointments; failures keep their
     times: 1,
   });
   await openHome(page, 420);
-  await expect(page.getByTestId('active_appointments_placeholder')).toBeVisible();
-  await expect(page.getByText('error', { exact: true })).toHaveCount(1);
+  // The failure shows in the section's place (with a retry) and in one snack bar.
+  const failed = page.getByTestId('active_appointments_error');
+  await expect(failed.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+  await expect(page.getByText('error', { exact: true })).toHaveCount(2);
 
   const cards = page.getByTestId('new_appointment_card');
   await expect(cards.first()).toContainText('ساله');

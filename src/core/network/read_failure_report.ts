@@ -1,18 +1,22 @@
 import { reportException } from '@/core/services/error_reporting';
-import { scrubUrl } from './error_reporting';
 
 // Loaded when a reader first refuses a reply, so the start-up code does not carry it.
 
 /** A path segment that holds an id, a code or a phone number rather than a fixed name. */
 const variableSegment =
-  /^(?:[+\d][\d-]*|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|(?=[^/]*\d)[\w~.-]{12,}|.*%.*)$/i;
+  /^(?:[+\d][\d-]*|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|(?=[^/]*\d)[\w~.-]{12,}|[\w~.-]{24,}|.*%.*)$/i;
 
 /** The address's path with every id-like segment as ":id" (no origin, query or fragment). */
 export function pathWithoutIds(url: string | undefined, base?: string): string {
-  const path = new URL(scrubUrl(url, base) || '/', 'http://invalid').pathname;
+  let path = '/';
+  try {
+    path = new URL(url ?? '/', base ?? 'http://invalid').pathname;
+  } catch {
+    // no address: the root
+  }
   return path
     .split('/')
-    .map((s) => (s === '' || s === ':token' || !variableSegment.test(s) ? s : ':id'))
+    .map((s) => (s === '' || !variableSegment.test(s) ? s : ':id'))
     .join('/');
 }
 

@@ -75,12 +75,12 @@ const reportedOnce = new WeakSet<object>();
  * reported once, however many boundaries or hooks see it.
  */
 export function reportRenderError(error: unknown): void {
-  console.error(error);
   if (typeof error === 'object' && error !== null) {
     if (reportedOnce.has(error)) return;
     reportedOnce.add(error);
   }
-  reportException(error, 'render');
+  console.error(error);
+  reportException(error);
 }
 
 export function setReportingUser(id: string | null): void {

@@ -1,10 +1,9 @@
 import { useRouter, type AnyRouter, type ErrorComponentProps } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { MainScreen } from '@/core/routers/tavlin/navigation';
+import { readRouter } from '@/core/apps/router_provider';
+import { routePaths } from '@/core/routers/tavlin/route_names';
 import { useTr } from '@/core/view_model/use_tr';
 import { errorScreenTexts } from './error_screen_texts';
 
@@ -42,7 +41,6 @@ export function ErrorScreen({ error, onRetry, onBack, onHome }: ErrorScreenProps
         gap: 2,
       }}
     >
-      <ErrorOutlineRounded color="error" sx={{ fontSize: 96 }} />
       <Typography variant="h6" component="h1">
         {tr(errorScreenTexts.title)}
       </Typography>
@@ -52,14 +50,14 @@ export function ErrorScreen({ error, onRetry, onBack, onHome }: ErrorScreenProps
       <Button variant="contained" onClick={onRetry}>
         {tr(errorScreenTexts.retry)}
       </Button>
-      <Stack direction="row" spacing={1}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="text" onClick={onBack}>
           {tr(errorScreenTexts.back)}
         </Button>
         <Button variant="text" onClick={onHome}>
           {tr(errorScreenTexts.home)}
         </Button>
-      </Stack>
+      </Box>
     </Box>
   );
 }
@@ -74,21 +72,21 @@ export type ErrorPageProps =
  */
 export function ErrorPage(props: ErrorPageProps) {
   // Dialogs draw outside the router's tree: their page goes home through the application's router.
-  const router = useRouter({ warn: false }) as AnyRouter | undefined;
+  const router = (useRouter({ warn: false }) as AnyRouter | undefined) ?? readRouter();
+  // The navigation helpers' module brings most of the router's screens' code; home is one address.
+  const home = () => void router.navigate({ href: routePaths.dashboard });
   const { error, reset, onBack } = props;
   return (
     <ErrorScreen
       error={error}
       onRetry={() => {
         reset();
-        if (!onBack) void router?.invalidate();
+        if (!onBack) void router.invalidate();
       }}
-      onBack={
-        onBack ?? (() => (router?.history.canGoBack() ? router.history.back() : void MainScreen.go(router)))
-      }
+      onBack={onBack ?? (() => (router.history.canGoBack() ? router.history.back() : home()))}
       onHome={() => {
         onBack?.();
-        void MainScreen.go(router);
+        home();
       }}
     />
   );

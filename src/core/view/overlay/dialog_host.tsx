@@ -52,7 +52,7 @@ export function openDialog<T>(
   };
   entry = OverlayUtils.insert(
     <DialogLifetime onGone={() => close()}>
-      <ErrorBoundary onBack={() => close()}>{render(close)}</ErrorBoundary>
+      <ErrorBoundary onBack={close}>{render(close)}</ErrorBoundary>
     </DialogLifetime>,
   );
   if (!entry) close();
