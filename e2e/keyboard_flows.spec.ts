@@ -81,6 +81,31 @@ test.describe('at 1280 px', () => {
     await expect(form).toHaveCount(0);
   });
 
+  test('a surgery report from the add menu, written and saved', async ({ page }) => {
+    await page.goto(`${file}/surgery`);
+    await signIn(page);
+    // The sign-in greeting would stand over the add menu.
+    const welcome = page.locator('[role="alert"]', { hasText: 'خوش آمدید' });
+    await welcome.locator('button').evaluateAll((bs) => bs.forEach((b) => (b as HTMLElement).click()));
+    const add = page.getByTestId('surgery_add');
+    await pressUntilFocused(page, add);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('surgery_add_POSTOPERATIVE')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const form = page.getByTestId('surgery_form');
+    await expect(form.getByRole('heading', { name: 'ثبت گزارش بعد از عمل' })).toBeVisible();
+    await pressUntilFocused(page, page.getByTestId('surgery_title'), { max: 10 });
+    await page.keyboard.type('پیگیری با صفحه‌کلید');
+    await pressUntilFocused(page, page.getByTestId('surgery_report'), { max: 10 });
+    await page.keyboard.type('بیمار پایدار است.');
+    const save = form.getByRole('button', { name: 'ثبت گزارش' });
+    await pressUntilFocused(page, save, { max: 10 });
+    await expect(save).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('surgery_report_card').first()).toContainText('پیگیری با صفحه‌کلید');
+  });
+
   test('MDT step 1: Tab leaves the patient history editor for the fields after it', async ({ page }) => {
     await page.goto('/mdt/create?patient=pat-2002');
     await signIn(page);
