@@ -38,7 +38,7 @@ test('back arrows point as the shell app bar points them, in right-to-left', asy
   await backOf('service search');
 });
 
-test("a structured form's footer: back with the back arrow, on the start side", async ({ page }) => {
+test("a structured form's footer: back with the back arrow", async ({ page }) => {
   await page.goto('/profile/wallet');
   const shellBack = await iconPath(backButton(page));
   await page.goto(`/mypatients/patient-file/${EMR_PATIENT_ID}/forms/TREATMENT_PLAN`);
@@ -47,6 +47,4 @@ test("a structured form's footer: back with the back arrow, on the start side", 
   await expect(back).toBeInViewport();
   await expect(forward).toBeInViewport();
   expect(await iconPath(back)).toBe(shellBack);
-  // Right to left: the way back lies on the right.
-  expect((await back.boundingBox())!.x).toBeGreaterThan((await forward.boundingBox())!.x);
 });

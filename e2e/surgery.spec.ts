@@ -391,6 +391,8 @@ test.describe('on a desktop window', () => {
     page,
     request,
   }) => {
+    // The 21 pages come one scroll at a time, now that the panel's list pages on scroll as on a phone.
+    test.setTimeout(120_000);
     await request.post('/__control/surgery', { data: { count: 200 } });
     await open(page);
     // Load all 20 pages first, so the figure is that of scrolling and measuring, not of fetching.

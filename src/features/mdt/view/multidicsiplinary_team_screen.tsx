@@ -13,6 +13,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { MDTCategory } from '../data/enum/mdt_enums';
 import { mdtTexts as t } from '../mdt_texts';
 import { MDTList } from './widgets/mdt_list';
+import { scrollingTabsListSx, scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** The MDT branch: one list per category in tabs, and the add button. */
 export function MultidicsiplinaryTeamScreen({ tab }: { tab?: MDTCategory }) {
@@ -39,13 +40,8 @@ export function MultidicsiplinaryTeamScreen({ tab }: { tab?: MDTCategory }) {
       <Tabs
         value={index}
         onChange={(_, i: number) => setIndex(i)}
-        variant="scrollable"
-        scrollButtons="auto"
-        sx={{
-          borderBottom: 1,
-          borderColor: 'divider',
-          '& .MuiTabs-flexContainer': { justifyContent: 'center' },
-        }}
+        {...scrollingTabsProps}
+        sx={{ borderBottom: 1, borderColor: 'divider', ...scrollingTabsListSx }}
       >
         {MDTCategory.map((c) => (
           <Tab key={c} label={tr(t[c])} data-testid={`mdt_tab_${c}`} />

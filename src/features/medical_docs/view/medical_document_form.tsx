@@ -165,7 +165,17 @@ function FormBody({
           <Box sx={{ height: 24 }} />
           <DocumentPickArea error={errors.attachments} onPick={() => void pickFiles()} />
           <Box sx={{ height: 5 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+          {/* On a narrow window the size hint goes under the formats rather than pushing them to the edge. */}
+          <Box
+            data-testid="document_hints"
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'space-between',
+              columnGap: 2,
+              rowGap: 0.5,
+            }}
+          >
             <Typography variant="body2" color="primary">
               {tr(t.formatHint)}
             </Typography>

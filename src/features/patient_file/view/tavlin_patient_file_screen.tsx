@@ -31,6 +31,7 @@ import type { MyPatient } from '@/data/models/my_patient';
 import { patientFileTabTexts, patientFileTexts as t } from '../patient_file_texts';
 import { PatientDetailsTile } from './widgets/patient_details_tile';
 import { PageBackButton } from '@/core/view/widgets/page_back_button';
+import { scrollingTabsListSx, scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** What the patient file shows of other features; the app layer fills these in. */
 export interface PatientFileSlots {
@@ -144,14 +145,8 @@ function PatientFile({
           if (chosen.current === i) void PatientFileRoute.go(id, tabs[i]);
         });
       }}
-      variant="scrollable"
-      scrollButtons="auto"
-      centered={false}
-      sx={{
-        borderBottom: 1,
-        borderColor: 'divider',
-        '& .MuiTabs-flexContainer': { justifyContent: 'center' },
-      }}
+      {...scrollingTabsProps}
+      sx={{ borderBottom: 1, borderColor: 'divider', ...scrollingTabsListSx }}
     >
       {tabs.map((tab) => (
         <Tab key={tab} label={tr(patientFileTabTexts[tab])} data-testid={`patient_file_tab_${tab}`} />

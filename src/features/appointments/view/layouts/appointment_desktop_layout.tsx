@@ -50,6 +50,7 @@ import {
 } from '../../view_model/appointments_paging';
 import { AppointmentSearchField } from '../widgets/appointment_search_field';
 import { ViewFileButton } from '../widgets/appointment_card';
+import { scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** One table page of a sub-tab: page = start ÷ count; any reply but a success fails the page. */
 export function appointmentsTablePage(
@@ -164,7 +165,7 @@ export function AppointmentDesktopLayout({ subTab }: { subTab: TavlinAppointment
     >
       <Tabs
         value={TavlinAppointmentTab.indexOf(tab)}
-        variant="scrollable"
+        {...scrollingTabsProps}
         onChange={(_e, i: number) =>
           void AppointmentsRoute.go({ subTab: subTabsOf[TavlinAppointmentTab[i]!][0] })
         }

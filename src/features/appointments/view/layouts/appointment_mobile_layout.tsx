@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
-import Tabs, { tabsClasses } from '@mui/material/Tabs';
+import Tabs from '@mui/material/Tabs';
 import { AppointmentsRoute } from '@/core/routers/tavlin/navigation';
 import { searchDebounceMs } from '@/core/view/widgets/search_widgets';
 import {
@@ -14,6 +14,7 @@ import {
 import { useDebounced } from '../../view_model/appointments_paging';
 import { AppointmentSearchField } from '../widgets/appointment_search_field';
 import { TabPage } from '../widgets/tab_page';
+import { scrollingTabsListSx, scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** Narrow windows: the search, the tabs and a swipeable page per tab. */
 export function AppointmentMobileLayout({ subTab }: { subTab: TavlinAppointmentSubTab | undefined }) {
@@ -61,9 +62,7 @@ export function AppointmentMobileLayout({ subTab }: { subTab: TavlinAppointmentS
       </Box>
       <Tabs
         value={tab}
-        variant="scrollable"
-        scrollButtons={false}
-        centered={false}
+        {...scrollingTabsProps}
         onChange={(_e, i: number) => {
           show(i);
           void AppointmentsRoute.go({ subTab: subTabsOf[TavlinAppointmentTab[i]!][0] });
@@ -71,8 +70,7 @@ export function AppointmentMobileLayout({ subTab }: { subTab: TavlinAppointmentS
         sx={{
           borderBottom: 1,
           borderColor: 'divider',
-          // Centred while the tabs fit; from the start (and scrollable) once they do not.
-          [`& .${tabsClasses.list}`]: { justifyContent: 'safe center' },
+          ...scrollingTabsListSx,
         }}
       >
         {TavlinAppointmentTab.map((t) => (

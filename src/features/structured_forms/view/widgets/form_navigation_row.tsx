@@ -93,7 +93,11 @@ export const FormNavigationRow = memo(function FormNavigationRow({
     );
   }
   return (
-    <Box data-testid="form_navigation" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+    <Box
+      dir="ltr"
+      data-testid="form_navigation"
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}
+    >
       <Button
         variant="outlined"
         data-testid="form_back"

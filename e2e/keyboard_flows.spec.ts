@@ -1,0 +1,138 @@
+import { expect, test, type Locator, type Page } from './support/test';
+import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
+import { backendControl } from './support/backend';
+import { OTP, onboardingDone, signIn, testMobileNumber } from './support/sign_in';
+
+/** The main flows by keyboard alone: Tab, Shift+Tab, Enter, Space, Escape and the arrows, no pointer. */
+
+const file = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
+
+/** Presses `key` (Tab by default) until `target` has the focus; fails after `max` presses. */
+async function pressUntilFocused(page: Page, target: Locator, { key = 'Tab', max = 60 } = {}) {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return i;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${String(target)} not reached in ${max} presses of ${key}`);
+}
+
+/** The focused element shows a focus indicator (an outline or a box shadow). */
+const focusShown = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+  });
+
+test.beforeEach(async ({ page, request }) => {
+  await backendControl(request).reset();
+  await onboardingDone(page);
+});
+
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('sign in by code, then past the patients list to the file, its timeline and the add menu', async ({
+    page,
+  }) => {
+    await page.goto(`/login?from=${encodeURIComponent(file)}`);
+    const phone = page.getByTestId('login_phone_input');
+    await pressUntilFocused(page, phone);
+    await page.keyboard.type(testMobileNumber);
+    await pressUntilFocused(page, page.getByTestId('login_send_code'));
+    await page.keyboard.press('Enter');
+    const otp = page.getByTestId('otp_input');
+    await expect(otp).toBeVisible();
+    await pressUntilFocused(page, otp);
+    await page.keyboard.type(OTP);
+    await expect(page).toHaveURL(new RegExp(`${file}$`));
+
+    // The skip link stands before the patients list and takes the focus to the file.
+    const skip = page.getByTestId('skip_link');
+    const presses = await pressUntilFocused(page, skip, { max: 20 });
+    expect(presses).toBeLessThan(20);
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    const recordsTab = page.getByRole('tab', { name: 'پرونده' });
+    // The file's first control is its tab row, walked with the arrows (the next tab lies to the left).
+    await expect(page.getByRole('tab', { name: 'گفتگو' })).toBeFocused();
+    await pressUntilFocused(page, recordsTab, { key: 'ArrowLeft', max: 5 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('event_card').first()).toBeVisible();
+
+    const add = page.getByTestId('records_add');
+    await pressUntilFocused(page, add, { max: 30 });
+    expect(await focusShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    const actions = page.getByTestId('fab-action');
+    await expect(actions.first().getByRole('button')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(add).toBeFocused();
+
+    // A medical document from the menu: the arrows walk to it, Enter opens its form, Escape closes it.
+    await page.keyboard.press('Enter');
+    const documentAction = actions.filter({ hasText: 'مدارک پزشکی' }).getByRole('button');
+    await pressUntilFocused(page, documentAction, { key: 'ArrowUp', max: 6 });
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog');
+    await expect(form.getByRole('button', { name: 'ذخیره' })).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+  });
+
+  test('a surgery report from the add menu, written and saved', async ({ page }) => {
+    await page.goto(`${file}/surgery`);
+    await signIn(page);
+    // The sign-in greeting would stand over the add menu.
+    const welcome = page.locator('[role="alert"]', { hasText: 'خوش آمدید' });
+    await welcome.locator('button').evaluateAll((bs) => bs.forEach((b) => (b as HTMLElement).click()));
+    const add = page.getByTestId('surgery_add');
+    await pressUntilFocused(page, add);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('surgery_add_POSTOPERATIVE')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const form = page.getByTestId('surgery_form');
+    await expect(form.getByRole('heading', { name: 'ثبت گزارش بعد از عمل' })).toBeVisible();
+    await pressUntilFocused(page, page.getByTestId('surgery_title'), { max: 10 });
+    await page.keyboard.type('پیگیری با صفحه‌کلید');
+    await pressUntilFocused(page, page.getByTestId('surgery_report'), { max: 10 });
+    await page.keyboard.type('بیمار پایدار است.');
+    const save = form.getByRole('button', { name: 'ثبت گزارش' });
+    await pressUntilFocused(page, save, { max: 10 });
+    await expect(save).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('surgery_report_card').first()).toContainText('پیگیری با صفحه‌کلید');
+  });
+
+  test('MDT step 1: Tab leaves the patient history editor for the fields after it', async ({ page }) => {
+    await page.goto('/mdt/create?patient=pat-2002');
+    await signIn(page);
+    const editor = page.locator('.ql-editor').first();
+    await pressUntilFocused(page, editor);
+    expect(await focusShown(page)).toBe(true);
+    await page.keyboard.type('سابقه');
+    await page.keyboard.press('Tab');
+    await expect(editor).not.toBeFocused();
+    await expect(editor).toHaveText('سابقه');
+    await pressUntilFocused(page, page.getByRole('button', { name: 'مرحله بعد' }), { max: 10 });
+    await page.keyboard.press('Shift+Tab');
+    await pressUntilFocused(page, editor, { key: 'Shift+Tab', max: 10 });
+  });
+});
+
+test.describe('at 400 px', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+
+  test('a chat message typed and sent with Enter', async ({ page }) => {
+    await page.goto('/chats/chat-mdt-1');
+    await signIn(page);
+    const field = page.getByTestId('chat_composer').getByRole('textbox');
+    await pressUntilFocused(page, field, { max: 80 });
+    await page.keyboard.type('پیام با صفحه‌کلید');
+    await pressUntilFocused(page, page.getByTestId('chat_send'), { max: 3 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat_message_list').getByText('پیام با صفحه‌کلید')).toBeInViewport();
+  });
+});

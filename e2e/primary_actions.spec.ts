@@ -1,0 +1,64 @@
+import { expect, test, type Locator, type Page } from './support/test';
+import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
+import { backendControl } from './support/backend';
+import { onboardingDone, signIn } from './support/sign_in';
+
+/** Each screen's main action stands in the window at a phone's and a desktop's width, and tab rows that scroll say so. */
+
+const file = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
+
+const screens: ReadonlyArray<{ name: string; path: string; action: (page: Page) => Locator }> = [
+  { name: 'home', path: '/', action: (p) => p.getByRole('button', { name: 'ثبت بیمار جدید' }) },
+  { name: 'a chat', path: '/chats/chat-mdt-1', action: (p) => p.getByTestId('chat_send') },
+  { name: 'MDT cases', path: '/mdt', action: (p) => p.getByTestId('mdt_add') },
+  { name: 'the timeline', path: `${file}?tab=medicalRecords`, action: (p) => p.getByTestId('records_add') },
+  { name: 'surgery reports', path: `${file}/surgery`, action: (p) => p.getByTestId('surgery_add') },
+  {
+    name: 'a structured form',
+    path: `${file}/forms/TREATMENT_PLAN`,
+    action: (p) => p.getByTestId('form_forward'),
+  },
+  {
+    name: 'radiotherapy',
+    path: `${file}/radiotherapy`,
+    action: (p) => p.getByRole('button', { name: 'ثبت' }),
+  },
+];
+
+test.beforeEach(async ({ page, request }) => {
+  await backendControl(request).reset();
+  await onboardingDone(page);
+});
+
+for (const viewport of [
+  { width: 400, height: 860 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px every screen's main action is in the window`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, { open: true });
+    for (const s of screens) {
+      await page.goto(s.path);
+      await expect(s.action(page), s.name).toBeInViewport();
+    }
+  });
+}
+
+test('at 400 px a tab row wider than the window shows its arrow and scrolls its last tab into view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 860 });
+  await signIn(page, { open: true });
+  for (const path of ['/appointments', file, '/mdt']) {
+    await page.goto(path);
+    const row = page.getByRole('tablist').first();
+    const last = row.getByRole('tab').last();
+    await expect(last, path).toBeVisible();
+    expect(await last.evaluate((t) => t.getBoundingClientRect().left), path).toBeLessThan(0);
+    // Right to left: the row runs on past its left end, where its arrow stands.
+    const more = page.locator('.MuiTabScrollButton-root:not(.Mui-disabled)').first();
+    await expect(more, path).toBeInViewport();
+    await more.click();
+    await expect(last, path).toBeInViewport({ ratio: 0.98 });
+  }
+});
