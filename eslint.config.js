@@ -5,6 +5,24 @@ import globals from 'globals';
 import directives from './eslint/directives.js';
 import layers from './eslint/layers.js';
 
+const forbiddenCalls = [
+  { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed' },
+  { selector: "NewExpression[callee.name='Function']", message: 'new Function is not allowed' },
+];
+
+/** An array literal as the key under `parent`, bare or wrapped (`as const`, a condition, a fallback). */
+const literalKeyIn = (parent) => {
+  const slot = parent.startsWith('CallExpression') ? ':first-child' : '';
+  return [
+    `${parent} > ArrayExpression${slot}`,
+    `${parent} > :matches(TSAsExpression, TSSatisfiesExpression)${slot} > ArrayExpression`,
+    `${parent} > :matches(ConditionalExpression, LogicalExpression)${slot} > ArrayExpression`,
+  ];
+};
+
+const handBuiltKey =
+  'Take query keys from the feature\'s key constant and factories beside its queries, never an array built in a view (see CONTRIBUTING, "Queries and mutations").';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -20,10 +38,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', ...forbiddenCalls],
+    },
+  },
+  {
+    // Screens and widgets read and refresh queries by the keys of the feature's factories.
+    files: ['src/**/view/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed' },
-        { selector: "NewExpression[callee.name='Function']", message: 'new Function is not allowed' },
+        ...forbiddenCalls,
+        ...[
+          "Property[key.name='queryKey']",
+          "JSXAttribute[name.name='queryKey'] > JSXExpressionContainer",
+          'VariableDeclarator[id.name=/Key$/]',
+          'CallExpression[callee.property.name=/^(get|set)Quer(y|ies)Data$/]',
+        ]
+          .flatMap(literalKeyIn)
+          .map((selector) => ({ selector, message: handBuiltKey })),
       ],
     },
   },

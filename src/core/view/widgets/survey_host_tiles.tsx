@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { crossCacheProvider } from '@/core/view_model/cross_cache_provider';
+import { surveyImageQuery } from '@/core/view_model/files_provider';
 import { FileModelPreview } from '@/core/view/files/file_model_preview';
 import { MultipleImageViewerScreen } from '@/core/view/image_viewer/multiple_image_viewer_screen';
 import { ImageViewerModel } from '@/core/view/image_viewer/image_viewer_model';
@@ -45,12 +46,7 @@ export function SurveyAnswerFileTile(props: {
 export function SurveyNetworkImage(props: { url: string; fit: string; width?: string; height?: string }) {
   const tr = useTr();
   const cache = useAtomValue(crossCacheProvider);
-  const bytes = useQuery({
-    queryKey: ['surveyImage', props.url],
-    queryFn: async () => new Blob([(await cache.getBytes(props.url)) as Uint8Array<ArrayBuffer>]),
-    retry: false,
-    staleTime: Infinity,
-  });
+  const bytes = useQuery(surveyImageQuery(cache, props.url));
   const src = useObjectUrl(bytes.data);
   if (bytes.isError)
     return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { store } from '@/core/provider_container';
 import { appointmentKeys } from '@/core/view_model/appointment_provider';
+import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { AppointmentSummary } from '@/data/models/appointment';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
@@ -24,6 +25,25 @@ export const fetchAppointmentsPage = (
 /** A list page that did not arrive as a success (its message is not shown). */
 export class AppointmentsPageError extends Error {
   override name = 'AppointmentsPageError';
+}
+
+/** One table page of a sub-tab: page = start ÷ count; any reply but a success fails the page. */
+export function appointmentsTablePage(
+  subTab: TavlinAppointmentSubTab,
+  query: string,
+  page: number,
+  locale: string,
+) {
+  return {
+    queryKey: [...appointmentKeys.subTabs, 'table', subTab, query, page, locale] as const,
+    queryFn: async (): Promise<PaginatedResponse<AppointmentSummary>> => {
+      const resp = await fetchAppointmentsPage(page, query, subTab, pageSize);
+      if (resp.status !== 'SUCCESS' || !resp.body) throw new AppointmentsPageError('unexpexted error!');
+      return resp.body;
+    },
+    retry: false,
+    ...sharedQueryLifecycle,
+  };
 }
 
 /**

@@ -1,43 +1,98 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
+import type { InsuranceService } from '@/data/models/prescription/insurance_service';
+import type { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
+import type { ChemoProtocol } from '../data/models/chemo_protocol';
 import { chemoRepository, type ChemoRepository } from '../data/repositories/chemo_repository';
 
 /** The domain of every chemotherapy query key: `[chemoDomain, provider, id]`. The language is not watched. */
 export const chemoDomain = 'chemotherapy';
 
+/** Key prefixes of the chemotherapy queries. */
+export const chemoKeys = {
+  summary: [chemoDomain, 'chemoSummaryProvider'],
+  condition: [chemoDomain, 'patientConditionProvider'],
+  currentCyclePlan: [chemoDomain, 'currentCyclePlanProvider'],
+  cyclePlan: [chemoDomain, 'cyclePlanProvider'],
+  plan: [chemoDomain, 'planProvider'],
+  drugDirections: [chemoDomain, 'drugDirectionsProvider'],
+  protocolSearch: [chemoDomain, '_searchProvider'],
+  drugSearch: [chemoDomain, 'drugSearch'],
+} as const;
+
 /** A family member: `[chemoDomain, provider, id]`, fetched by the repository and dropped when unwatched. */
-function chemoQuery<T>(provider: string, id: string, fetch: (r: ChemoRepository) => Promise<T>) {
+function chemoQuery<T>(
+  prefix: readonly [typeof chemoDomain, string],
+  id: string,
+  fetch: (r: ChemoRepository) => Promise<T>,
+) {
   return queryOptions({
-    queryKey: [chemoDomain, provider, id] as const,
+    queryKey: [...prefix, id] as const,
     queryFn: () => fetch(store.get(chemoRepository)),
     ...sharedQueryLifecycle,
   });
 }
 
 export const chemoSummaryProvider = (patientId: string) =>
-  chemoQuery('chemoSummaryProvider', patientId, (r) => r.fetchChemoSummery(patientId));
+  chemoQuery(chemoKeys.summary, patientId, (r) => r.fetchChemoSummery(patientId));
 
 export const patientConditionProvider = (patientId: string) =>
-  chemoQuery('patientConditionProvider', patientId, (r) => r.fetchPatientCondition(patientId));
+  chemoQuery(chemoKeys.condition, patientId, (r) => r.fetchPatientCondition(patientId));
 
 export const currentCyclePlanProvider = (patientId: string) =>
-  chemoQuery('currentCyclePlanProvider', patientId, (r) => r.fetchCurrentCyclePlan(patientId));
+  chemoQuery(chemoKeys.currentCyclePlan, patientId, (r) => r.fetchCurrentCyclePlan(patientId));
 
 export const cyclePlanProvider = (planId: string) =>
-  chemoQuery('cyclePlanProvider', planId, (r) => r.fetchCyclePlan(planId));
+  chemoQuery(chemoKeys.cyclePlan, planId, (r) => r.fetchCyclePlan(planId));
 
 export const planProvider = (planId: string) =>
-  chemoQuery('planProvider', planId, (r) => r.fetchPlanById(planId));
+  chemoQuery(chemoKeys.plan, planId, (r) => r.fetchPlanById(planId));
 
 export const drugDirectionsProvider = (patientId: string) =>
-  chemoQuery('drugDirectionsProvider', patientId, (r) => r.fetchDrugDirections(patientId));
+  chemoQuery(chemoKeys.drugDirections, patientId, (r) => r.fetchDrugDirections(patientId));
 
 /** The overview's three families, every patient's: fetched again where they show. */
 export function invalidateOverview(client: QueryClient): Promise<void> {
   return Promise.all(
-    ['chemoSummaryProvider', 'patientConditionProvider', 'currentCyclePlanProvider'].map((provider) =>
-      client.invalidateQueries({ queryKey: [chemoDomain, provider] }),
+    [chemoKeys.summary, chemoKeys.condition, chemoKeys.currentCyclePlan].map((queryKey) =>
+      client.invalidateQueries({ queryKey }),
     ),
   ).then(() => undefined);
+}
+
+/** The protocols whose title holds the typed text; the catalogue comes whole, and any failure lists nothing. Kept for the run. */
+export function protocolSearchProvider(
+  text: string,
+): UseQueryOptions<readonly ChemoProtocol[], Error, readonly ChemoProtocol[], QueryKey> {
+  return {
+    queryKey: [...chemoKeys.protocolSearch, text],
+    queryFn: async (): Promise<readonly ChemoProtocol[]> => {
+      const response = await store.get(chemoRepository).fetchProtocols();
+      const all = response.status === 'SUCCESS' ? (response.body ?? []) : [];
+      const needle = text.toLocaleLowerCase();
+      return needle === '' ? all : all.filter((p) => p.title.toLocaleLowerCase().includes(needle));
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  };
+}
+
+/** The insurer's drugs for a direction; any failure lists nothing. Dropped when no longer watched. */
+export function drugSearchProvider(
+  direction: ChemoCycleDirection,
+  patientId: string,
+): (
+  query: string,
+) => UseQueryOptions<readonly InsuranceService[], Error, readonly InsuranceService[], QueryKey> {
+  return (query) => ({
+    queryKey: [...chemoKeys.drugSearch, direction.id, patientId, query],
+    queryFn: async () => {
+      const r = await store.get(chemoRepository).searchDrugs(direction.id, patientId, query);
+      return r.status === 'SUCCESS' ? (r.body ?? []) : [];
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
 }

@@ -30,7 +30,7 @@ import {
   prescriptionPlannerProvider,
   prescriptionScreenPlannerId,
 } from '@/core/view_model/prescription_planner';
-import { getPrescriptionsProvider, prescriptionsDomain } from '../view_model/prescription_provider';
+import { getPrescriptionsProvider, prescriptionKeys } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
 import { controlTexts } from '@/core/view/widgets/control_texts';
@@ -69,7 +69,7 @@ function usePatientOf(
 ): PatientOfAppointment {
   const lookUp = patientId === undefined && appointmentId !== undefined && details !== undefined;
   const query = useQuery({
-    queryKey: lookUp ? details(appointmentId).queryKey : [prescriptionsDomain, 'noAppointment'],
+    queryKey: lookUp ? details(appointmentId).queryKey : prescriptionKeys.noAppointment,
     queryFn: lookUp
       ? details(appointmentId).queryFn
       : () => Promise.resolve<ApiResponse<never>>({ status: 'unknown' }),

@@ -15,6 +15,12 @@ const repository = () => store.get(prescriptionRepositoryProvider);
 /** The domain of every prescription query key: `[prescriptionsDomain, provider, …inputs]`. */
 export const prescriptionsDomain = 'prescriptions';
 
+/** Key prefixes of the prescription queries. */
+export const prescriptionKeys = {
+  /** The idle look-up of a screen that has no appointment to read the patient from. */
+  noAppointment: [prescriptionsDomain, 'noAppointment'],
+} as const;
+
 export interface PrescriptionOwner {
   readonly appointmentId?: string;
   readonly patientId?: string;

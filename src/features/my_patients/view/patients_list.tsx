@@ -13,13 +13,12 @@ import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { Search } from '@/core/view/widgets/search_widgets';
 import { useShownWhileScrollingBack } from '@/core/view/widgets/use_shown_while_scrolling_back';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
-import { myPatientsDomain } from '@/core/view_model/my_patients_domain';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MyPatient } from '@/data/models/my_patient';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { myPatientsTexts as t } from '../my_patients_texts';
-import { getMyPatientsProvider } from '../view_model/my_patient_vm';
+import { getMyPatientsProvider, myPatientsKeys, patientsListKey } from '../view_model/my_patient_vm';
 import { RecordsPatientCard } from './records_patient_card';
 
 const pageSize = 10;
@@ -56,11 +55,11 @@ export function PatientsList({ onPatientTap, isEmbedded }: PatientsListProps) {
   // Absent until the first search fires; then exactly the field's text.
   const [query, setQuery] = useState<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const listKey = [myPatientsDomain, 'patientsList', query] as const;
+  const listKey = patientsListKey(query);
 
   // Every page read is dropped, then the list starts again at its first page with the same search.
   const refresh = async () => {
-    await client.invalidateQueries({ queryKey: [myPatientsDomain, 'getMyPatientsProvider'] });
+    await client.invalidateQueries({ queryKey: myPatientsKeys.pages });
     await client.resetQueries({ queryKey: listKey });
   };
 

@@ -6,6 +6,15 @@ import { localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_
 import type { AppLocale } from '@/l10n/l10n';
 import { myPatientsRepositoryProvider } from '../data/my_patients_repository';
 
+/** Key prefixes of the patient list's queries; a registration invalidates the whole `myPatientsDomain`. */
+export const myPatientsKeys = {
+  pages: [myPatientsDomain, 'getMyPatientsProvider'],
+  list: [myPatientsDomain, 'patientsList'],
+} as const;
+
+/** The key of the paged list for one search text (absent until the first search). */
+export const patientsListKey = (query: string | null) => [...myPatientsKeys.list, query] as const;
+
 export interface MyPatientsKey {
   readonly page: number;
   readonly query: string | null;
@@ -15,7 +24,7 @@ export interface MyPatientsKey {
 /** One page of the practitioner's patients; the locale is in the key, so a language change reads again. */
 export function getMyPatientsProvider(key: MyPatientsKey, locale: AppLocale = store.get(localeProvider)) {
   return queryOptions({
-    queryKey: [myPatientsDomain, 'getMyPatientsProvider', key, localeKey(locale)] as const,
+    queryKey: [...myPatientsKeys.pages, key, localeKey(locale)] as const,
     queryFn: () => store.get(myPatientsRepositoryProvider).getMyPatients(key.page, key.query, key.size),
     ...sharedQueryLifecycle,
   });

@@ -11,7 +11,7 @@ import { localeProvider } from '@/core/view_model/locale_notifier';
 import {
   fetchNotifications,
   getNotificationsKey,
-  notificationsDomain,
+  notificationsKeys,
 } from '@/core/view_model/notifications_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { NotificationEvent } from '@/data/models/notification_event';
@@ -33,7 +33,7 @@ export function NotificationsScreen() {
     ),
     [notText],
   );
-  const refresh = useCallback(() => client.resetQueries({ queryKey: [notificationsDomain] }), [client]);
+  const refresh = useCallback(() => client.resetQueries({ queryKey: notificationsKeys.all }), [client]);
   return (
     <ShellScreenScaffold title={`${tr(t.title)} (${total})`}>
       <RefreshIndicator onRefresh={refresh}>

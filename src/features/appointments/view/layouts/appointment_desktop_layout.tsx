@@ -25,13 +25,11 @@ import { toolkitFaIR } from '@/core/theme/toolkit_locales';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { searchDebounceMs } from '@/core/view/widgets/search_widgets';
-import { appointmentKeys } from '@/core/view_model/appointment_provider';
 import { localeProvider } from '@/core/view_model/locale_notifier';
-import { localeKey, sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
+import { localeKey } from '@/core/view_model/shared_query_options';
 import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from '@/core/view/widgets/response_texts';
-import { AppointmentHelper, type AppointmentSummary } from '@/data/models/appointment';
-import type { PaginatedResponse } from '@/data/models/paginated_response';
+import { AppointmentHelper } from '@/data/models/appointment';
 import { appointmentsTexts as t } from '../../appointments_texts';
 import {
   subTabsOf,
@@ -42,34 +40,10 @@ import {
   type TavlinAppointmentSubTab,
 } from '../../enums/tavlin_appointment_tab';
 import { nationalNumber, tableTime } from '../../view_model/appointment_display';
-import {
-  AppointmentsPageError,
-  fetchAppointmentsPage,
-  pageSize,
-  useDebounced,
-} from '../../view_model/appointments_paging';
+import { appointmentsTablePage, pageSize, useDebounced } from '../../view_model/appointments_paging';
 import { AppointmentSearchField } from '../widgets/appointment_search_field';
 import { ViewFileButton } from '../widgets/appointment_card';
 import { scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
-
-/** One table page of a sub-tab: page = start ÷ count; any reply but a success fails the page. */
-export function appointmentsTablePage(
-  subTab: TavlinAppointmentSubTab,
-  query: string,
-  page: number,
-  locale: string,
-) {
-  return {
-    queryKey: [...appointmentKeys.subTabs, 'table', subTab, query, page, locale] as const,
-    queryFn: async (): Promise<PaginatedResponse<AppointmentSummary>> => {
-      const resp = await fetchAppointmentsPage(page, query, subTab, pageSize);
-      if (resp.status !== 'SUCCESS' || !resp.body) throw new AppointmentsPageError('unexpexted error!');
-      return resp.body;
-    },
-    retry: false,
-    ...sharedQueryLifecycle,
-  };
-}
 
 const Pagination = toolkitFaIR.components?.MuiTablePagination?.defaultProps ?? {};
 

@@ -34,7 +34,7 @@ import {
   chatListProvider,
   chatSearchProvider,
   collapseChatList,
-} from './chat_list_providers';
+} from '../../view_model/chat_list_providers';
 import { chatListTexts } from './chat_list_texts';
 
 const listPath = '/chats';

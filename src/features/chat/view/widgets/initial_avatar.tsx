@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { resolveApiPath } from '@/core/network/api_host';
 import { relativeLuminance, toCss } from '@/core/theme/color';
-import { authorizedImageQuery, useObjectUrl } from '@/core/view/widgets/authorized_image';
+import { useObjectUrl } from '@/core/view/widgets/authorized_image';
+import { authorizedImageQuery } from '@/core/view_model/files_provider';
 
 /** A stable 32-bit hash of a text (FNV-1a over its UTF-16 units). */
 function hashOf(text: string): number {

@@ -4,8 +4,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
-import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
@@ -13,30 +11,12 @@ import { useTr } from '@/core/view_model/use_tr';
 import { protocolSelectionTexts as t } from '../../../chemotherapy_texts';
 import type { ChemoPlan } from '../../../data/models/chemo_plan';
 import type { ChemoProtocol } from '../../../data/models/chemo_protocol';
-import { chemoRepository } from '../../../data/repositories/chemo_repository';
-import { chemoDomain } from '../../../view_model/chemo_async_providers';
+import { protocolSearchProvider } from '../../../view_model/chemo_async_providers';
 import { BusyButton } from '../chemo_card';
 import {
   useChemoProtocolSelectionState,
   useChemoProtocolSelectionVm,
 } from '../../../view_model/chemo_protocol_selection_vm';
-
-/** The protocols whose title holds the typed text; the catalogue comes whole, and any failure lists nothing. Kept for the run. */
-export function protocolSearchProvider(
-  text: string,
-): UseQueryOptions<readonly ChemoProtocol[], Error, readonly ChemoProtocol[], QueryKey> {
-  return {
-    queryKey: [chemoDomain, '_searchProvider', text],
-    queryFn: async (): Promise<readonly ChemoProtocol[]> => {
-      const response = await store.get(chemoRepository).fetchProtocols();
-      const all = response.status === 'SUCCESS' ? (response.body ?? []) : [];
-      const needle = text.toLocaleLowerCase();
-      return needle === '' ? all : all.filter((p) => p.title.toLocaleLowerCase().includes(needle));
-    },
-    staleTime: Infinity,
-    gcTime: Infinity,
-  };
-}
 
 /** The protocol form of the choice and the edit: search, the chosen protocol's drugs, and save. */
 export function PatientBasicInformation({ patientId, plan }: { patientId: string; plan?: ChemoPlan }) {

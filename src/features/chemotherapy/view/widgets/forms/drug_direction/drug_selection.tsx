@@ -4,8 +4,6 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
-import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
 import { usePlannerState } from '@/core/view_model/prescription_planner';
@@ -14,29 +12,9 @@ import type { InsuranceService } from '@/data/models/prescription/insurance_serv
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { planningTexts as t } from '../../../../chemotherapy_texts';
 import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_direction';
-import { chemoRepository } from '../../../../data/repositories/chemo_repository';
-import { chemoDomain } from '../../../../view_model/chemo_async_providers';
+import { drugSearchProvider } from '../../../../view_model/chemo_async_providers';
 import { drugRowVM, useDrugRowMarked } from '../../../../view_model/drug_row_vm';
 import { usePrescriptionSlots } from '../../../chemo_prescription_slots';
-
-/** The insurer's drugs for a direction; any failure lists nothing. Dropped when no longer watched. */
-export function drugSearchProvider(
-  direction: ChemoCycleDirection,
-  patientId: string,
-): (
-  query: string,
-) => UseQueryOptions<readonly InsuranceService[], Error, readonly InsuranceService[], QueryKey> {
-  return (query) => ({
-    queryKey: [chemoDomain, 'drugSearch', direction.id, patientId, query],
-    queryFn: async () => {
-      const r = await store.get(chemoRepository).searchDrugs(direction.id, patientId, query);
-      return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-    },
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-  });
-}
 
 /** The drug search of a direction beside the drugs chosen for it. */
 export const DrugSelection = memo(function DrugSelection({

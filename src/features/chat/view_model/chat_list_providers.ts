@@ -10,10 +10,18 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { Chat } from '@/data/models/chat/chat';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
-import { chatRepositoryProvider } from '../../data/repositories/chat_repository';
+import { chatRepositoryProvider } from '../data/repositories/chat_repository';
 
 /** The domain of the chat list's keys. */
 export const chatDomain = 'chat';
+
+/** Key prefixes of the chat list's queries. */
+export const chatKeys = {
+  pages: [chatDomain, 'chatListProvider'],
+  /** The paged list (its pages are fetched through `chatListProvider`). */
+  pager: [chatDomain, 'chatListPager'],
+  search: [chatDomain, 'chatSearchProvider'],
+} as const;
 
 export const chatListPageSize = 10;
 export const chatSearchSize = 20;
@@ -21,13 +29,13 @@ export const chatSearchSize = 20;
 /** One page of conversations, optionally under a search text. */
 export const chatListProvider = (page: number, size: number, query?: string) =>
   queryOptions({
-    queryKey: [chatDomain, 'chatListProvider', page, size, query ?? null] as const,
+    queryKey: [...chatKeys.pages, page, size, query ?? null] as const,
     queryFn: () => store.get(chatRepositoryProvider).fetchChats(page, size, query),
     ...sharedQueryLifecycle,
   });
 
-/** The paged list's key (its pages are fetched through `chatListProvider`). */
-export const chatListPagerKey = [chatDomain, 'chatListPager'] as const;
+/** The paged list's key. */
+export const chatListPagerKey = chatKeys.pager;
 
 /**
  * Collapses the paged list to `first`. A further page still on its way is dropped: it would write the pages
@@ -42,8 +50,6 @@ export function collapseChatList(client: QueryClient, first: PaginatedResponse<C
   void client.cancelQueries({ queryKey: chatListPagerKey });
 }
 
-const searchRoot = [chatDomain, 'chatSearchProvider'] as const;
-
 /**
  * The chats found for a search text: the first 20, kept for each text while the practitioner stays signed
  * in (the same text shows its result again without a request); any failure finds nothing.
@@ -51,7 +57,7 @@ const searchRoot = [chatDomain, 'chatSearchProvider'] as const;
 export const chatSearchProvider = (
   query: string,
 ): UseQueryOptions<readonly Chat[], Error, readonly Chat[], QueryKey> => ({
-  queryKey: [...searchRoot, store.get(authProvider).userId ?? '', query],
+  queryKey: [...chatKeys.search, store.get(authProvider).userId ?? '', query],
   queryFn: async (): Promise<readonly Chat[]> => {
     const resp = await queryClient.fetchQuery(chatListProvider(0, chatSearchSize, query));
     return resp.status === 'SUCCESS' ? (resp.body?.content ?? []) : [];
@@ -63,5 +69,5 @@ export const chatSearchProvider = (
 
 // The results belong to the signed-in practitioner: they go with the session.
 store.sub(authProvider, () => {
-  if (!store.get(authProvider).token) queryClient.removeQueries({ queryKey: searchRoot });
+  if (!store.get(authProvider).token) queryClient.removeQueries({ queryKey: chatKeys.search });
 });
