@@ -4,17 +4,21 @@ import type { HttpRequest } from './http_types';
  * API paths a request may take with no session: sign-in and the token refresh, the app's own checks, the
  * rules page, and the phone-side pages, whose token is in the path or the query.
  */
-const sessionFreePaths: readonly RegExp[] = [
-  /^\/api\/m\/practitioner\/auth\/(?!push-token\/|verify-token$)/,
-  /^\/api\/m\/patient\/auth\/refresh-token$/,
-  /^\/api\/auth\//,
-  /^\/api\/app\/version\/check$/,
-  /^\/api\/m\/privacy-policy$/,
-  /^\/api\/m\/v1\/ai\/form-from-phone\/(?!patient\/)[^/]+$/,
-  /^\/api\/m\/qrcode-upload\/patient\/visits$/,
-  /^\/api\/m\/qrcode-upload\/(?!patient\/)[^/]+\/medical-document$/,
-  /^\/api\/m\/wallet\/payment\/response\/get\/[^/]+$/,
-];
+const sessionFreePath = new RegExp(
+  '^/api/(' +
+    [
+      'm/practitioner/auth/(?!push-token/|verify-token$)',
+      'm/patient/auth/refresh-token$',
+      'auth/',
+      'app/version/check$',
+      'm/privacy-policy$',
+      'm/v1/ai/form-from-phone/(?!patient/)[^/]+$',
+      'm/qrcode-upload/patient/visits$',
+      'm/qrcode-upload/(?!patient/)[^/]+/medical-document$',
+      'm/wallet/payment/response/get/[^/]+$',
+    ].join('|') +
+    ')',
+);
 
 /** True when the request may go without the session's token: a free path, or one carrying an upload token. */
 export function isSessionFree(config: HttpRequest, base: string): boolean {
@@ -25,5 +29,5 @@ export function isSessionFree(config: HttpRequest, base: string): boolean {
   } catch {
     return false;
   }
-  return sessionFreePaths.some((p) => p.test(path));
+  return sessionFreePath.test(path);
 }
