@@ -48,7 +48,8 @@ test.describe('a double click sends one request', () => {
     await amount.fill('');
     await amount.pressSequentially('-5000');
     await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toBeVisible();
-    await expect(amount).toHaveValue('5,000');
+    // The digits after a refused sign are refused too: no amount is made without it.
+    await expect(amount).toHaveValue('');
     await amount.fill('');
     await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toHaveCount(0);
     await amount.fill('۵۰۰۰۰۰');

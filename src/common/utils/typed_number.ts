@@ -140,6 +140,8 @@ export class NumberFieldFormatter implements TextInputFormatter {
   constructor(
     readonly rule: NumberFieldRule,
     private readonly onRefused?: (refusedText: string) => void,
+    /** Told of every edit taken, the text unchanged included (the field's message then goes). */
+    private readonly onTaken?: () => void,
   ) {}
 
   /** Ends a refusal: the field's text was replaced from outside. */
@@ -155,6 +157,7 @@ export class NumberFieldFormatter implements TextInputFormatter {
       return oldValue;
     }
     this.refusing = false;
+    this.onTaken?.();
     const text = shownAsRead(newValue.text, this.rule);
     return text === newValue.text ? newValue : { ...newValue, text };
   }
