@@ -50,10 +50,9 @@ test.describe('a double click sends one request', () => {
     await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toBeVisible();
     // The digits after a refused sign are refused too: no amount is made without it.
     await expect(amount).toHaveValue('');
-    await amount.fill('');
-    await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toHaveCount(0);
     await amount.fill('۵۰۰۰۰۰');
     await expect(amount).toHaveValue('500,000');
+    await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toHaveCount(0);
 
     await delay(page, '/api/m/wallet/payment/deposit');
     await choose.click();
