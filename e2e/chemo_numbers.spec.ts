@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { backendControl } from './support/backend';
+import { addDrug } from './support/chemo_planning';
 import { onboardingDone, signIn } from './support/sign_in';
 
 const api = '/api/m/v1/chemotherapy';
@@ -21,22 +22,6 @@ async function toDoseStep(page: Page): Promise<Locator> {
   for (let i = 0; i < 3; i++) await cards.nth(i).getByTestId('direction_title').click();
   await expect(cards.locator('.MuiCollapse-entered')).toHaveCount(3);
   return cards;
-}
-
-/** Opens the search of a direction's card, picks its first drug and saves the drug form in its sheet. */
-async function addDrug(page: Page, card: Locator) {
-  await card.getByRole('searchbox').click();
-  const option = page.getByRole('option').first();
-  const title = (await option.textContent())!;
-  await option.click();
-  const sheet = page.getByRole('dialog', { name: title });
-  await sheet.getByTestId('service_form_count').fill('1');
-  await sheet.getByTestId('service_form_consumption').click();
-  await page.getByRole('option').first().click();
-  // A plain click: it fails when anything else (the search's results) lies over the button.
-  await sheet.getByTestId('service_form_submit').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(card.getByTestId('chosen_drugs')).toContainText(title);
 }
 
 /** Whether an element shows its whole text: nothing scrolled out of its box. */

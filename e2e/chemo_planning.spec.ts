@@ -1,13 +1,6 @@
-import {
-  expect,
-  localDayText,
-  test,
-  testNow,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from './support/test';
+import { expect, localDayText, test, testNow, type APIRequestContext, type Page } from './support/test';
 import { backendControl } from './support/backend';
+import { addDrug } from './support/chemo_planning';
 import { onboardingDone, signIn } from './support/sign_in';
 import { longTaskText, watchLongTasks } from './support/long_tasks';
 
@@ -140,23 +133,6 @@ test('the time plan: measures with CrCl and BSA as typed, the cycle dates, a fai
   );
   await expect(stepBack(page)).toBeVisible();
 });
-
-/** Opens the search of a direction's card, picks its first drug and saves the Salamat drug form. */
-async function addDrug(page: Page, card: Locator) {
-  // Once the card has opened all the way: a bar still moving under the pointer takes the focus but not the click.
-  await expect(card.locator('.MuiCollapse-entered')).toHaveCount(1);
-  await card.getByRole('searchbox').click();
-  const option = page.getByRole('option').first();
-  const title = (await option.textContent())!;
-  await option.click();
-  const sheet = page.getByRole('dialog', { name: title });
-  await sheet.getByTestId('service_form_count').fill('1');
-  await sheet.getByTestId('service_form_consumption').click();
-  await page.getByRole('option').first().click();
-  await sheet.getByTestId('service_form_submit').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(card.getByTestId('chosen_drugs')).toContainText(title);
-}
 
 test('doses, days, removal and drugs per direction; the review; each reply of the register', async ({
   page,

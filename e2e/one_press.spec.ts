@@ -48,11 +48,11 @@ test.describe('a double click sends one request', () => {
     await amount.fill('');
     await amount.pressSequentially('-5000');
     await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toBeVisible();
-    await expect(amount).toHaveValue('5,000');
-    await amount.fill('');
-    await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toHaveCount(0);
+    // The digits after a refused sign are refused too: no amount is made without it.
+    await expect(amount).toHaveValue('');
     await amount.fill('۵۰۰۰۰۰');
     await expect(amount).toHaveValue('500,000');
+    await expect(page.getByText('مبلغ نمی‌تواند منفی باشد.')).toHaveCount(0);
 
     await delay(page, '/api/m/wallet/payment/deposit');
     await choose.click();

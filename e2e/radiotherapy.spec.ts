@@ -200,8 +200,10 @@ test('checks: all seven on submit with nothing sent, each field as it changes, t
   await dose.fill('50');
   await fractions.fill('25');
   await fractions.pressSequentially('.5');
-  await expect(fractions).toHaveValue('255');
+  await expect(fractions).toHaveValue('25');
+  await expect(page.getByText('فقط عدد صحیح (بدون ممیز) وارد کنید.')).toBeVisible();
   await fractions.fill('25');
+  await expect(page.getByText('فقط عدد صحیح (بدون ممیز) وارد کنید.')).toHaveCount(0);
   await expect(perFraction).toHaveText('Dose Per Fraction: 2.00 Gy');
   await expect(page.getByText(required)).toHaveCount(3);
   await fractions.fill('');

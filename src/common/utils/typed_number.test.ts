@@ -79,7 +79,7 @@ describe('NumberFieldFormatter', () => {
     expect(refusals).toBe(wasRefused ? 1 : 0);
   });
 
-  it('refuses typing on after a refused key until the text is shortened or reset', () => {
+  it('refuses the keys typed after a refused one until a deletion, a paste over the text or a reset', () => {
     const f = new NumberFieldFormatter(wholeNumber);
     const edit = (from: string, to: string) =>
       f.formatEditUpdate(textEditingValue(from), textEditingValue(to)).text;
@@ -88,6 +88,9 @@ describe('NumberFieldFormatter', () => {
     expect(edit('60', '6')).toBe('6');
     expect(edit('6', '65')).toBe('65');
     expect(edit('65', '65x')).toBe('65');
+    // A paste over the text is read as a whole.
+    expect(edit('65', '123')).toBe('123');
+    expect(edit('123', '123x')).toBe('123');
     f.reset();
     expect(edit('65', '651')).toBe('651');
   });

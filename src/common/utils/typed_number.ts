@@ -130,8 +130,8 @@ function shownAsRead(text: string, rule: NumberFieldRule): string {
 
 /**
  * Refuses an edit that leaves text no number of `rule` starts with: the field keeps its previous text and
- * `onRefused` is told, so the field can say what it takes. Once one edit is refused, further typing is refused too until the text is shortened
- * (a deletion) or `reset`: "60.5" in a whole-number field stops at "60" with the message, never reads 605.
+ * `onRefused` is told, so the field can say what it takes. Once one edit is refused, each further key typed
+ * is refused too until the text is shortened (a deletion), replaced as a whole (a paste over it) or `reset`: "60.5" in a whole-number field stops at "60" with the message, never reads 605.
  * A taken text shows the number as it is read ("۱۷۰٫۵" as "170.5"), so the clinician sees the value used.
  */
 export class NumberFieldFormatter implements TextInputFormatter {
@@ -140,6 +140,8 @@ export class NumberFieldFormatter implements TextInputFormatter {
   constructor(
     readonly rule: NumberFieldRule,
     private readonly onRefused?: (refusedText: string) => void,
+    /** Told of every edit taken, the text unchanged included (the field's message then goes). */
+    private readonly onTaken?: () => void,
   ) {}
 
   /** Ends a refusal: the field's text was replaced from outside. */
@@ -148,16 +150,27 @@ export class NumberFieldFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const typing = newValue.text.length > oldValue.text.length;
-    if ((this.refusing && typing) || readTypedNumber(newValue.text, this.rule).kind === 'refused') {
+    if (
+      (this.refusing && isOneKeyTyped(oldValue.text, newValue.text)) ||
+      readTypedNumber(newValue.text, this.rule).kind === 'refused'
+    ) {
       this.refusing = true;
       this.onRefused?.(newValue.text);
       return oldValue;
     }
     this.refusing = false;
+    this.onTaken?.();
     const text = shownAsRead(newValue.text, this.rule);
     return text === newValue.text ? newValue : { ...newValue, text };
   }
+}
+
+/** Whether `after` is `before` with one character put in somewhere: a key typed, not a paste over it. */
+export function isOneKeyTyped(before: string, after: string): boolean {
+  if (after.length !== before.length + 1) return false;
+  let same = 0;
+  while (same < before.length && before[same] === after[same]) same++;
+  return after.slice(same + 1) === before.slice(same);
 }
 
 /** Blanks and dashes a pasted code or phone number carries between its digits. */

@@ -141,13 +141,15 @@ export function useFormattedField(
 export function useNumberField(rule: NumberFieldRule, initial = '', onText?: (text: string) => void) {
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [formatter] = useState(
-    () => new NumberFieldFormatter(rule, () => setRefusal(numberFieldMessage(rule))),
+    () =>
+      new NumberFieldFormatter(
+        rule,
+        () => setRefusal(numberFieldMessage(rule)),
+        () => setRefusal(undefined),
+      ),
   );
   const [formatters] = useState(() => [formatter]);
-  const field = useFormattedField(formatters, initial, (text) => {
-    setRefusal(undefined);
-    onText?.(text);
-  });
+  const field = useFormattedField(formatters, initial, onText);
   const { setText: write } = field;
   const setText = useCallback(
     (text: string) => {

@@ -100,7 +100,7 @@ describe('the amount field', () => {
     if (reason === null) expect(refused).not.toHaveBeenCalled();
     else expect(refused).toHaveBeenCalledWith(reason);
   });
-  it('refuses typing on after a refused key until a deletion', () => {
+  it('refuses the keys typed after a refused one until a deletion or a paste over the text', () => {
     const formatter = new DepositAmountFormatter(vi.fn());
     const edit = (from: string, to: string) =>
       formatter.formatEditUpdate(textEditingValue(from), textEditingValue(to)).text;
@@ -108,5 +108,7 @@ describe('the amount field', () => {
     expect(edit('1,000', '1,0005')).toBe('1,000');
     expect(edit('1,000', '1,00')).toBe('100');
     expect(edit('100', '1005')).toBe('1,005');
+    expect(edit('1,005', '1,005x')).toBe('1,005');
+    expect(edit('1,005', '20')).toBe('20');
   });
 });

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useMutation } from '@tanstack/react-query';
 import { DecimalFormat, englishNumberSymbols } from '@/common/utils/number_formatters';
-import { numberFieldMessage, readTypedNumber, wholeNumber } from '@/common/utils/typed_number';
+import { isOneKeyTyped, numberFieldMessage, readTypedNumber, wholeNumber } from '@/common/utils/typed_number';
 import {
   textEditingValue,
   type TextEditingValue,
@@ -60,7 +60,7 @@ export class DepositAmountFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     // Typing on after a refused key is refused too, so "1000a5" never becomes 10,005.
-    if (this.refused && newValue.text.length > oldValue.text.length)
+    if (this.refused && isOneKeyTyped(oldValue.text, newValue.text))
       return this.refuse(oldValue, this.refused);
     this.refused = undefined;
     if (newValue.text === '') return newValue;

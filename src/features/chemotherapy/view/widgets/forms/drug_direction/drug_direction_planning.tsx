@@ -80,8 +80,9 @@ function DirectionsPage({
       data-testid="drug_direction_planning"
       sx={{ backgroundColor: toCss(scheme.surfaceContainer ?? scheme.surface), p: 1.5 }}
     >
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
+      {/* On a narrow window the extra items move under the directions rather than squeeze beside them. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: '3 1 360px', minWidth: 0 }}>
           <PaneHeader title={tr(t.protocolDrugs)} icon="drugs" />
           {!state.isInitialized ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
@@ -100,7 +101,7 @@ function DirectionsPage({
             </Box>
           )}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
           <PaneHeader title={tr(t.extraDrugs)} icon="extra" />
           <ExtraItems patientId={patientId} insuranceType={insuranceType} />
         </Box>
