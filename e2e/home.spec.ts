@@ -136,6 +136,21 @@ test('in progress and new requests lead to the appointments; failures keep their
   await expect(page).toHaveURL(/\/appointments\/[^/?]+$/);
 });
 
+test('new requests: the header shows no count until the first page is known', async ({ page }) => {
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/api/m/practitioner/appointments?**', (route) => {
+    held.push(() => route.continue());
+  });
+  await openHome(page, 420);
+  await expect(page.getByTestId('new_appointments_placeholder')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const header = page.getByTestId('new_appointments').getByRole('heading');
+  await expect(header).toHaveText('درخواست‌های جدید');
+  await page.unroute('**/api/m/practitioner/appointments?**');
+  await Promise.all(held.map((go) => go()));
+  await expect(header).toHaveText('درخواست‌های جدید (12)');
+});
+
 test('new requests: a failed first page retries from the first page', async ({ page, request }) => {
   await backendControl(request).fault({
     pathPrefix: '/api/m/practitioner/appointments',
@@ -144,7 +159,11 @@ test('new requests: a failed first page retries from the first page', async ({ p
     times: 1,
   });
   await openHome(page, 420);
-  await page.getByTestId('new_appointments').getByRole('button', { name: 'تلاش مجدد' }).click();
+  const retry = page.getByTestId('new_appointments').getByRole('button', { name: 'تلاش مجدد' });
+  await expect(retry).toBeVisible();
+  // No page has arrived: the header shows no count.
+  await expect(page.getByTestId('new_appointments').getByRole('heading')).toHaveText('درخواست‌های جدید');
+  await retry.click();
   await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (12)' })).toBeVisible();
   const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map(
     (r) => r.query.page,

@@ -48,7 +48,8 @@ export function TavlinNewAppointmentsSection() {
   const tr = useTr();
   const client = useQueryClient();
   const { isMobile } = useScreenSize();
-  const [total, setTotal] = useState(0);
+  // Unknown until the first page arrives: the header shows no count rather than a count of none.
+  const [total, setTotal] = useState<number | null>(null);
   const retry = useCallback(() => void client.resetQueries({ queryKey: appointmentKeys.pending }), [client]);
   const loading = (
     <AnimatedOpacityPlaceholder>
@@ -75,7 +76,7 @@ export function TavlinNewAppointmentsSection() {
   return (
     <Box data-testid="new_appointments" sx={{ py: 1, containerType: 'inline-size' }}>
       <SectionHeader
-        title={`${tr(t.newRequests)} (${total})`}
+        title={total === null ? tr(t.newRequests) : `${tr(t.newRequests)} (${total})`}
         label={tr(t.seeAll)}
         testId="new_appointments_see_all"
         onPressed={() => void AppointmentsRoute.go({ subTab: AppointmentStatus.pending })}
