@@ -137,17 +137,20 @@ test('in progress and new requests lead to the appointments; failures keep their
 });
 
 test('new requests: the header shows no count until the first page is known', async ({ page }) => {
-  const held: (() => Promise<void>)[] = [];
-  await page.route('**/api/m/practitioner/appointments?**', (route) => {
-    held.push(() => route.continue());
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let held = 0;
+  await page.route('**/api/m/practitioner/appointments?**', async (route) => {
+    held++;
+    await gate;
+    await route.fallback();
   });
   await openHome(page, 420);
   await expect(page.getByTestId('new_appointments_placeholder')).toBeVisible();
-  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect.poll(() => held).toBeGreaterThan(0);
   const header = page.getByTestId('new_appointments').getByRole('heading');
   await expect(header).toHaveText('درخواست‌های جدید');
-  await page.unroute('**/api/m/practitioner/appointments?**');
-  await Promise.all(held.map((go) => go()));
+  release();
   await expect(header).toHaveText('درخواست‌های جدید (12)');
 });
 
