@@ -63,13 +63,14 @@ describe('GrowingTextarea', () => {
     expect(area().style.overflow).toBe(overflow);
   });
 
-  it('comes back down when the text gets shorter, and draws one area only', () => {
+  it('comes back down when the text gets shorter; the hidden area holds one letter only', () => {
     render(<Controlled initial={'a\nb\nc\nd\ne\nf'} />);
     expect(area().style.height).toBe('80px');
     type('a');
     expect(area().style.height).toBe('40px');
     expect(area().style.overflow).toBe('hidden');
-    expect(document.querySelectorAll('textarea')).toHaveLength(1);
+    const hidden = document.querySelector<HTMLTextAreaElement>('textarea[aria-hidden]');
+    expect(hidden?.value).toBe('x');
   });
 
   it('measures nothing while longer text overflows its most rows', () => {

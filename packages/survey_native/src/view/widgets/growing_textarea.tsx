@@ -1,7 +1,7 @@
 // A text area that grows with its text between a least and a most number of rows. It reads the height from
 // the area itself, whose layout the next frame needs anyway, so a keystroke costs one layout of the text:
 // no hidden copy of the text is laid out, and nothing is measured again while the text overflows the most
-// rows or the width stays the same.
+// rows or the width stays the same; a hidden area holding one letter gives a row's height.
 import {
   forwardRef,
   useCallback,
@@ -20,22 +20,28 @@ export interface GrowingTextareaProps extends TextareaHTMLAttributes<HTMLTextAre
 
 const px = (value: string) => parseFloat(value) || 0;
 
-/** One row's height in CSS pixels, from the area's line height. */
-function rowHeight(style: CSSStyleDeclaration): number {
-  const line = parseFloat(style.lineHeight);
-  return Math.round(Number.isNaN(line) ? px(style.fontSize) * 1.2 : line);
-}
+const shadowStyle = {
+  visibility: 'hidden',
+  position: 'absolute',
+  overflow: 'hidden',
+  height: 0,
+  top: 0,
+  left: 0,
+  transform: 'translateZ(0)',
+  paddingTop: 0,
+  paddingBottom: 0,
+} as const;
 
 /** The height style, and whether the text overflows it, for an area showing between `min` and `max` rows. */
 export function fitHeight(
   area: HTMLTextAreaElement,
+  row: number,
   min: number,
   max: number | undefined,
   shrink: boolean,
 ): { readonly height: number; readonly overflowing: boolean } | null {
   const style = getComputedStyle(area);
   if (style.width === '0px') return null;
-  const row = rowHeight(style);
   const padding = px(style.paddingTop) + px(style.paddingBottom);
   const border = px(style.borderTopWidth) + px(style.borderBottomWidth);
   const extra = style.boxSizing === 'border-box' ? padding + border : 0;
@@ -65,6 +71,7 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
 ) {
   const ref = useRef<HTMLTextAreaElement>(null);
   useImperativeHandle(forwardedRef, () => ref.current!, []);
+  const shadow = useRef<HTMLTextAreaElement>(null);
   const last = useRef({ length: -1, width: -1, height: -1 });
   const min = Number(minRows);
   const max = maxRows === undefined ? undefined : Number(maxRows);
@@ -81,7 +88,11 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
       seen.length = length;
       return;
     }
-    const fit = fitHeight(area, min, max, !grew);
+    // One row is the height of one letter in a hidden area of the same style, which holds nothing more.
+    const letter = shadow.current;
+    if (!letter) return;
+    letter.style.width = getComputedStyle(area).width;
+    const fit = fitHeight(area, Math.max(letter.scrollHeight, 1), min, max, !grew);
     if (!fit) return;
     area.style.height = `${fit.height}px`;
     area.style.overflow = fit.overflowing ? '' : 'hidden';
@@ -115,7 +126,20 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
     onChange?.(event);
   };
 
-  return <textarea ref={ref} rows={min} value={value} onChange={change} style={style} {...rest} />;
+  return (
+    <>
+      <textarea ref={ref} rows={min} value={value} onChange={change} style={style} {...rest} />
+      <textarea
+        aria-hidden
+        className={rest.className}
+        readOnly
+        ref={shadow}
+        tabIndex={-1}
+        value="x"
+        style={{ ...shadowStyle, ...style }}
+      />
+    </>
+  );
 });
 
 type SlotObject = Record<string, unknown>;
