@@ -146,7 +146,11 @@ test('new requests: a failed first page retries from the first page', async ({ p
     times: 1,
   });
   await openHome(page, 420);
-  await page.getByTestId('new_appointments').getByRole('button', { name: 'تلاش مجدد' }).click();
+  const retry = page.getByTestId('new_appointments').getByRole('button', { name: 'تلاش مجدد' });
+  await expect(retry).toBeVisible();
+  // No page has arrived: the header shows a placeholder, not a count.
+  await expect(page.getByTestId('new_appointments').getByRole('heading')).toHaveText('درخواست‌های جدید (…)');
+  await retry.click();
   await expect(page.getByRole('heading', { name: 'درخواست‌های جدید (12)' })).toBeVisible();
   const pages = (await backendControl(request).requests('/api/m/practitioner/appointments')).map(
     (r) => r.query.page,

@@ -26,6 +26,7 @@ import { Biography } from '../data/models/biography';
 import { saveBiographyProvider } from '../view_model/biography_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 const firstDate = new Date(1900, 0, 1);
 
@@ -41,10 +42,9 @@ function CustomTextField(props: {
       <Typography variant="body2" component="label" htmlFor={id} sx={{ display: 'block', mb: 0.5 }}>
         {props.label}
       </Typography>
-      <TextField
+      <GrowingTextField
         id={id}
         fullWidth
-        multiline
         minRows={2}
         maxRows={4}
         value={props.value}

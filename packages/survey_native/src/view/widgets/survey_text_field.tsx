@@ -21,6 +21,7 @@ import TextField from '@mui/material/TextField';
 import { ChangeNotifier } from '../../engine/change_notifier';
 import { useListenableValue } from '../use_listenable';
 import { useQuestionError, useQuestionTitleId } from './question_title_id';
+import { GrowingTextField } from './growing_textarea';
 
 export type SurveyKeyboard = 'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url';
 
@@ -264,8 +265,9 @@ interface FieldBodyProps {
 const FieldBody = memo(function FieldBody(props: FieldBodyProps) {
   const { field, lines, limit, count, tappable, label, labelUp } = props;
   const multiline = lines !== 1;
+  const Field = multiline ? GrowingTextField : TextField;
   return (
-    <TextField
+    <Field
       fullWidth
       inputRef={props.inputRef}
       defaultValue={props.initial}
@@ -273,7 +275,6 @@ const FieldBody = memo(function FieldBody(props: FieldBodyProps) {
       placeholder={props.hint ?? undefined}
       disabled={!props.enabled}
       type={props.password ? 'password' : 'text'}
-      multiline={multiline}
       minRows={multiline ? 2 : undefined}
       maxRows={multiline && lines !== null ? lines : undefined}
       helperText={count && limit !== undefined ? <LengthCount box={count} limit={limit} /> : undefined}

@@ -1,13 +1,13 @@
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import SendRounded from '@mui/icons-material/SendRounded';
 import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
 import { toCss } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
 import { aiAssistantTexts } from '../../ai_assistant_texts';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 export interface CustomComposerProps {
   isStreaming: boolean;
@@ -47,12 +47,11 @@ export function CustomComposer({ isStreaming, onStop, onSend }: CustomComposerPr
         bgcolor: toCss(theme.colorScheme.surface),
       }}
     >
-      <TextField
+      <GrowingTextField
         value={text}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={onKeyDown}
         placeholder={tr(aiAssistantTexts.inputHint)}
-        multiline
         minRows={1}
         maxRows={3}
         variant="filled"

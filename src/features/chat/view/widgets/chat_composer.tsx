@@ -13,6 +13,7 @@ import { useTr } from '@/core/view_model/use_tr';
 import { composerTexts } from '../../chat_texts';
 import type { TextEditingController } from '../../view_model/text_editing_controller';
 import { useChatState, useControllerText } from '../../view_model/use_chat_vm';
+import { GrowingTextarea } from 'survey_native/view/widgets/growing_textarea';
 
 const alpha80 = Math.round(0.8 * 255);
 
@@ -114,13 +115,14 @@ export function ChatComposer({
         ) : null}
         <InputBase
           multiline
-          minRows={1}
-          maxRows={3}
+          inputComponent={GrowingTextarea}
           value={text}
           onChange={(e) => controller.setText(e.target.value)}
           onKeyDown={onKeyDown}
           placeholder={hintText ?? tr(composerTexts.hint)}
           inputProps={{
+            minRows: 1,
+            maxRows: 3,
             dir: 'auto',
             'aria-label': hintText ?? tr(composerTexts.hint),
             enterKeyHint: 'enter',

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -38,6 +37,7 @@ import {
 import { PerscriptionPlan } from './perscription_plan';
 import { TemplateSaveDialog } from './template_save_dialog';
 import { useStillHere } from './prescription_page';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 /** The line shown in place of each template item while it is checked. */
 const placeholderPlan: Plan = Plan.fromJson({
@@ -373,8 +373,7 @@ export function TaminSimpleVisitCard({
         plannerId={plannerId}
       />
       <Divider />
-      <TextField
-        multiline
+      <GrowingTextField
         minRows={1}
         fullWidth
         placeholder={tr(t.visitHint)}

@@ -38,6 +38,7 @@ import { prescriptionFormTexts as t } from '../../prescription_form_texts';
 import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 import { getConsumptionsProvider, getInstructionsProvider } from '../../view_model/prescription_provider';
 import { buildPlan, type ServiceFormValues, type ServiceFormVM } from '../../view_model/service_form_vm';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 /** What every service form is given: the service, the patient, the edited line and the planner. */
 export interface ServiceLineProps {
@@ -251,9 +252,8 @@ function DescriptionField(props: { initial: string | undefined; onChanged: (text
   const tr = useTr();
   const [text, setText] = useState(props.initial ?? '');
   return (
-    <TextField
+    <GrowingTextField
       fullWidth
-      multiline
       minRows={2}
       label={tr(t.description)}
       value={text}

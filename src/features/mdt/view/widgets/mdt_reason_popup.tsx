@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
@@ -11,6 +10,7 @@ import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { useTr } from '@/core/view_model/use_tr';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 const maxLength = 100;
 
@@ -61,10 +61,9 @@ export function MdtReasonPopup(p: MdtReasonPopupProps) {
           <CloseRounded />
         </IconButton>
       </Box>
-      <TextField
+      <GrowingTextField
         value={text}
         onChange={(e) => setText(e.target.value.slice(0, maxLength))}
-        multiline
         maxRows={4}
         placeholder={p.hint}
         error={error !== undefined}

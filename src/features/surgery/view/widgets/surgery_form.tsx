@@ -24,6 +24,7 @@ import { tr as trNow } from '@/l10n/l10n';
 import { surgeryTexts as t } from '../../surgery_texts';
 import { SurgeryVm } from '../../view_models/surgery_vm';
 import { typeTranscript } from '../../view_models/transcript_typing';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 export interface SurgeryFormProps {
   phase: SurgeryPhase;
@@ -149,9 +150,8 @@ export function SurgeryForm({
             slotProps={{ htmlInput: { 'data-testid': 'surgery_title' } }}
           />
           <Box sx={{ height: 16 }} />
-          <TextField
+          <GrowingTextField
             fullWidth
-            multiline
             minRows={10}
             maxRows={15}
             label={<RequiredFieldLabel label={tr(t.reportLabel)} />}

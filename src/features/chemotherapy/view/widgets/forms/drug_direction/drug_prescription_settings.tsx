@@ -14,7 +14,6 @@ import MenuItem from '@mui/material/MenuItem';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import Slider, { sliderClasses } from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -37,6 +36,7 @@ import type { ChemoCycleDirection } from '../../../../data/models/chemo_cycle_di
 import { shortestDecimal } from '../../../../utils/number_text';
 import { drugRowVM, useDrugRowValue, type DrugRowVm } from '../../../../view_model/drug_row_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 function Head({ title }: { title: string }) {
   const scheme = useTheme().colorScheme;
@@ -154,9 +154,8 @@ export const DrugPrescriptionSettings = memo(function DrugPrescriptionSettings({
         </Button>
       </Box>
       <Box sx={{ height: 16 }} />
-      <TextField
+      <GrowingTextField
         label={tr(t.instructions)}
-        multiline
         minRows={2}
         maxRows={3}
         defaultValue={vm.state.description}
