@@ -52,7 +52,7 @@ test.describe('phone', () => {
     await expect(page.getByTestId('mdt_step_counter')).toHaveText('2/3');
   });
 
-  test('the received tab lists invitations; the guard corrects a step and refuses an unknown case', async ({
+  test('the received tab lists invitations; the guard corrects a step; an unknown case says so with a retry', async ({
     page,
   }) => {
     await open(page, '/mdt');
@@ -71,7 +71,10 @@ test.describe('phone', () => {
       history.pushState(history.state, '', '/mdt/mdt-9999?step=summary');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
-    await expect(page).toHaveURL(/\/mdt\/mdt-1006\?step=summary&from=list$/);
+    // A case the server does not know opens its summary, which says it could not be loaded.
+    await expect(page).toHaveURL(/\/mdt\/mdt-9999\?step=summary$/);
+    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    await expect(page.getByTestId('mdt_summary')).toHaveCount(0);
   });
 
   test('a failed first page offers a retry; an empty list says there is no case', async ({

@@ -109,7 +109,8 @@ test('a covered page is not drawn, keeps its scroll position, and its carousel w
   };
   await pause();
   const shownBanner = () =>
-    dots.evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().width > 13));
+    // The shown banner's dot is drawn wider than the others, inside a target of the same size.
+    dots.evaluateAll((els) => els.findIndex((e) => e.firstElementChild!.getBoundingClientRect().width > 13));
   expect(await shownBanner()).toBe(0);
   await page.clock.runFor(bannerAdvanceMs + 1000);
   await expect.poll(shownBanner).toBe(1);

@@ -108,7 +108,8 @@ test('frequently-used templates are listed page by page until an empty page', as
       return pages();
     })
     .toEqual(['0', '1', '2', '3']);
-  await expect(page.getByText('نسخه پرکاربرد 23', { exact: true })).toBeVisible();
+  // Newest first: the first template, on the last page, ends the list.
+  await expect(page.getByText('نسخه پرکاربرد 1', { exact: true })).toBeVisible();
 });
 
 test("a template picked from the composer's card fills the category", async ({ page }) => {

@@ -8,6 +8,8 @@ const sessionFreePath = new RegExp(
   '^/api/(' +
     [
       'm/practitioner/auth/(?!push-token/|verify-token$)',
+      // The device's push token is saved at start too, before a sign-in.
+      'm/practitioner/auth/push-token/save$',
       'm/patient/auth/refresh-token$',
       'auth/',
       'app/version/check$',

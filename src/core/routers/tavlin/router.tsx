@@ -8,6 +8,7 @@ import {
   redirect,
   type AnyRoute,
   type AnyRouter,
+  type ErrorComponentProps,
   type RouterHistory,
 } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
@@ -128,7 +129,7 @@ export interface TavlinRouterOptions {
   routes: readonly TavlinRouteSpec[];
   /** What the guards read; handed to them through the router's context. */
   guardEnvironment: GuardEnvironment;
-  /** The page for an unknown location (errors show the error screen). */
+  /** The page for an unknown location and a routing error (screens' errors show the error screen). */
   notFound: () => ReactNode;
   history?: RouterHistory;
   /** Records page views (the analytics collector's client); none: no page views. */
@@ -149,7 +150,10 @@ export function createTavlinRouter(options: TavlinRouterOptions): AnyRouter {
   const rootRoute = createRootRouteWithContext<GuardContext>()({
     component: RootView,
     notFoundComponent: options.notFound,
-    errorComponent: RouteErrorScreen,
+    // A routing error (a redirect loop) is no screen's failure: it shows the not-found page, as an unknown
+    // address does; a screen that fails to draw or to load shows the error screen.
+    errorComponent: (props: ErrorComponentProps) =>
+      props.error instanceof RedirectLimitError ? options.notFound() : <RouteErrorScreen {...props} />,
     beforeLoad: async ({ location, preload, context }) => {
       const router = self.router;
       if (preload || !router) return;
