@@ -2,6 +2,8 @@ import { expect, test, type Page } from './support/test';
 import { backendControl, pullToRefresh } from './support/backend';
 import { onboardingDone, signIn } from './support/sign_in';
 
+const digitsOnly = 'فقط رقم وارد کنید.';
+
 let n = 0;
 /** A fresh account per test, optionally already at a status. */
 async function newAccount(page: Page, status?: string) {
@@ -60,7 +62,11 @@ test('a new practitioner goes through password, personal information and rules t
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(council).toBeVisible();
 
+  // A letter is refused with the field's message, never dropped so that the rest reads as another code.
   await council.fill('12ab34');
+  await expect(council).toHaveValue('');
+  await expect(page.getByText(digitsOnly)).toBeVisible();
+  await council.fill('۱۲۳۴');
   await expect(council).toHaveValue('1234');
   await page.getByTestId('signup_nationalNumber').fill('0012345678');
   await page.getByTestId('signup_firstName').fill('مریم');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { backendControl } from './support/backend';
-import { onboardingDone } from './support/sign_in';
+import { onboardingDone, signIn } from './support/sign_in';
 
 const field = (page: Page, name: string) => page.locator(`[data-survey-element="${name}"]`);
 
@@ -20,6 +20,8 @@ test('every question kind of the sample form can be answered, and its files uplo
   request,
 }) => {
   await page.setViewportSize({ width: 1000, height: 1000 });
+  // The files upload under the session, as the app's requests do.
+  await signIn(page, { open: true });
   await page.goto('/demo/survey');
   await page.getByRole('button', { name: 'نمونهٔ پرسش‌ها' }).click();
   await expect(page.getByRole('heading', { name: 'فرم نمونهٔ پرسش‌ها' })).toBeVisible();

@@ -88,6 +88,7 @@ describe('headers', () => {
     { name: 'the chat', path: '/api/m/v2/chat/c-1', sent: false },
     { name: 'a sign-in step', path: '/api/m/practitioner/auth/is-captcha-enable', sent: true },
     { name: "the device's push token", path: '/api/m/practitioner/auth/push-token/save', sent: true },
+    { name: 'a file outside the API', path: '/files/samples/three_frames.gif', sent: true },
     { name: 'the phone-side upload', path: '/api/m/v1/ai/form-from-phone/pf-1', sent: true },
     {
       name: 'the clinician token request',

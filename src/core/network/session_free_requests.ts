@@ -31,5 +31,6 @@ export function isSessionFree(config: HttpRequest, base: string): boolean {
   } catch {
     return false;
   }
-  return sessionFreePath.test(path);
+  // Only the API's calls carry the session; files (samples, stored files) are asked for as they are.
+  return !path.startsWith('/api/') || sessionFreePath.test(path);
 }
