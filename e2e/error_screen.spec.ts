@@ -51,9 +51,7 @@ test('a screen that throws as it draws shows the error screen under the shell, r
   expect(reports).toHaveLength(1);
 });
 
-// Known fault: when the tab's code fails to arrive, the tab keeps asking for it and shows its spinner instead of
-// the error screen (the error screen for a screen that throws as it draws works, above).
-test.fixme('a screen whose code cannot be fetched says so; retry loads it once the network is back', async ({
+test('a screen whose code cannot be fetched says so; retry loads it once the network is back', async ({
   page,
 }) => {
   await signIn(page, { open: true });

@@ -1,7 +1,7 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, retryFailedScreens } from './lazy_screen';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -17,7 +17,16 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <button onClick={() => this.setState({ failed: false })}>retry</button>;
+    return (
+      <button
+        onClick={() => {
+          retryFailedScreens();
+          this.setState({ failed: false });
+        }}
+      >
+        retry
+      </button>
+    );
   }
 }
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { readRouter } from '@/core/apps/router_provider';
+import { retryFailedScreens } from '@/core/routers/lazy_screen';
 import { routePaths } from '@/core/routers/tavlin/route_names';
 import { useTr } from '@/core/view_model/use_tr';
 import { errorScreenTexts } from './error_screen_texts';
@@ -80,6 +81,7 @@ export function ErrorPage(props: ErrorPageProps) {
     <ErrorScreen
       error={error}
       onRetry={() => {
+        retryFailedScreens();
         reset();
         if (!onBack) void router.invalidate();
       }}
