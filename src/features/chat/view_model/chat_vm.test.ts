@@ -375,7 +375,8 @@ describe('ChatVm live', () => {
     // 25 messages in the gap: more than the newest page holds.
     const gap = Array.from({ length: 25 }, (_, i) => `gap-${String(i).padStart(2, '0')}`);
     for (const id of gap) await post({ chatId: visit, senderId: 'patient-zahra', id, content: id });
-    await until(() => vm.chatController.byId(gap[0]!) !== undefined);
+    // The socket may be back before the last post: then the rest arrive live, one by one.
+    await until(() => vm.chatController.byId(gap.at(-1)!) !== undefined);
     expect(ids(vm)).toEqual([...range(26, 45), ...gap]);
     // A later live message follows them.
     await until(() => subscribed() === 6);
