@@ -56,6 +56,7 @@ describe('NumberSeperatorFormatter', () => {
     ['1,234a', '1,234'],
     ['', ''],
     ['1,234.5', '1,234.5'],
+    ['۱۲۳۴٫۵', '1,234.5'],
   ])('%s becomes %s', (typed, shown) => {
     const r = f.formatEditUpdate(old, textEditingValue(typed, 2));
     expect(r.text).toBe(shown);

@@ -1,7 +1,7 @@
 import { L10n, type LocaleName } from '@/l10n/l10n';
 import { textEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 import { latinDigits } from './latin_digits';
-import { NumberFieldFormatter } from './typed_number';
+import { anyDecimals, NumberFieldFormatter, typedNumberValue } from './typed_number';
 
 export { digitsOnly, latinDigits } from './latin_digits';
 
@@ -141,8 +141,6 @@ export function appDecimalFormatter(value: number): string {
   return currencyFormats[L10n.of().localeName].format.format(value);
 }
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Regroups the digits of an amount field on every edit; an edit that is no number is refused. */
 export class NumberSeperatorFormatter implements TextInputFormatter {
   constructor(
@@ -151,10 +149,9 @@ export class NumberSeperatorFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;
-    const raw = newValue.text.replaceAll(',', '').trim();
-    if (!decimalNumber.test(raw)) return oldValue;
-    const n = Number(raw);
-    if (!Number.isFinite(n)) return oldValue;
+    // Its own grouping goes; the rest is read as every typed number is (Persian digits, "٫").
+    const n = typedNumberValue(newValue.text.replaceAll(',', ''), anyDecimals);
+    if (n === undefined || !Number.isFinite(n)) return oldValue;
     return textEditingValue(this.numberFormat.format(n));
   }
 }
