@@ -8,8 +8,9 @@ import { appPort } from './e2e/support/ports';
 process.env.TZ = testTimeZone;
 
 // Each worker starts its own local back-end and app server (e2e/support/test.ts); ports are settings
-// (e2e/support/ports.ts) so that several runs can share a machine. One worker per two cores by default.
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
+// (e2e/support/ports.ts) so that several runs can share a machine. Three workers per four cores by default: a
+// worker mostly waits on its browser (seven workers kept under four of fifteen cores busy).
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor((availableParallelism() * 3) / 4)));
 
 // The "build" project runs against the production build: E2E_DIST when it is given (CI builds once with
 // "npm run build"), otherwise a build this run makes first (global_setup.ts). Specs named *.dev.spec.ts need
@@ -42,8 +43,9 @@ export default defineConfig({
   },
   projects: allOnDev
     ? [{ name: 'dev' }]
-    : [
-        { name: 'build', testIgnore: devSpecs },
+    : // The dev project comes first: the runner hands out files in this order, and its files are the longest.
+      [
         { name: 'dev', testMatch: devSpecs, workers: Math.min(2, workers) },
+        { name: 'build', testIgnore: devSpecs },
       ],
 });
