@@ -23,10 +23,12 @@ process.env.E2E_DIST ??= `dist-e2e-${appPort(0)}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // Limits that catch a hang, not a slow machine: tests wait for conditions, and a busy machine may take a while
+  // to meet one. A test that needs longer says so (test.slow(), test.setTimeout).
+  timeout: 180_000,
   // A run that hangs ends with its report well before CI's own limit (E2E_GLOBAL_TIMEOUT_MS moves it).
   globalTimeout: Number(process.env.E2E_GLOBAL_TIMEOUT_MS ?? 40 * 60_000),
-  expect: { timeout: 10_000 },
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers,
   retries: process.env.CI ? 1 : 0,

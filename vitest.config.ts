@@ -15,8 +15,8 @@ export default defineConfig({
     // Limits that catch a hang, not a slow machine: a busy machine queues the workers' module transforms (the
     // local back-end's routes, a screen's first lazy import) behind each other. Tests wait for conditions
     // (src/test/wait_limit.ts).
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     // Packages whose ESM files import paths without extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

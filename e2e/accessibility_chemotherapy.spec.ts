@@ -27,7 +27,7 @@ signedInAtBothWidths((width) => {
     const axe = axeStates(page);
     // A plan whose next cycle has no date yet.
     await page.goto('/mypatients/patient-file/pat-2002/chemotherapy/plan-3002');
-    await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
     await axe.check('cycle dates');
     await page.getByTestId('cycle_row').nth(0).getByTestId('cycle_date').click();
     const calendar = page.getByRole('dialog');
@@ -37,7 +37,7 @@ signedInAtBothWidths((width) => {
     await expect(calendar).toHaveCount(0);
 
     await page.goto(`${overview}/plan-3001`);
-    await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
 
     await page.getByTestId('cycle_time_save').click();
     const cards = page.getByTestId('direction_card');

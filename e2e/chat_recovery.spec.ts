@@ -59,9 +59,7 @@ test('a message published while the socket was down shows after the reconnect, o
   await expect(own).toBeVisible();
 
   // Without a reload: the gap's message comes with the reconnect, before a later live one.
-  await expect
-    .poll(async () => (await socket(request)).connects.length, { timeout: 15_000 })
-    .toBe(connects + 1);
+  await expect.poll(async () => (await socket(request)).connects.length).toBe(connects + 1);
   await expect(row(page, 'gap-1')).toBeVisible();
   await sendAs(request, { id: 'after-1', content: 'پیام بعدی' });
   await expect(row(page, 'after-1')).toBeVisible();

@@ -11,7 +11,7 @@ const INVALID = 'لطفا یک مقدار معتبر وارد کنید.';
 async function open(page: Page, patientId = 'pat-2001', planId = 'plan-3001') {
   await page.goto(planning(patientId, planId));
   await signIn(page);
-  await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
 }
 
 /** Saves the time plan (the current cycle is dated today) and opens every direction's card. */

@@ -17,7 +17,7 @@ async function open(page: Page, patientId: string, planId: string) {
   await page.goto(planning(patientId, planId));
   await signIn(page);
   // The planning screen loads with its route, the prescription widgets with it.
-  await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
 }
 
 /** The analytics events the collector received. */

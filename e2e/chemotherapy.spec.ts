@@ -297,7 +297,7 @@ test.describe('wide window', () => {
 
     await summary(page).getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' }).click();
     await expect(page).toHaveURL(/\/chemotherapy\/plan-3002$/);
-    await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('cycle_time_planning')).toBeVisible();
     expect(await count()).toBe(1);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${overview('pat-2002')}$`));

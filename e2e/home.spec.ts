@@ -87,9 +87,7 @@ test('live feed: count frames, text snack bars only, one subscription, renewed a
 
   await request.post('/__control/ws/drop');
   await expect
-    .poll(async () => ((await (await push(request, count, '3')).json()) as { delivered: number }).delivered, {
-      timeout: 20_000,
-    })
+    .poll(async () => ((await (await push(request, count, '3')).json()) as { delivered: number }).delivered)
     .toBe(1);
   await expect(badge).toHaveText('3');
 });

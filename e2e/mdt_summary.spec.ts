@@ -38,7 +38,7 @@ async function colleague(
 // A pointer resting on a snack bar holds it, so the pointer moves off first.
 const snacksGone = async (page: Page) => {
   await page.mouse.move(1, 1);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 };
 const summary = (page: Page) => page.getByTestId('mdt_summary');
 const posts = async (request: Parameters<typeof backendControl>[0], path: string) =>

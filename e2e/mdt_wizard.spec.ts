@@ -16,7 +16,7 @@ async function open(page: Page, path: string) {
 // A pointer resting on a snack bar holds it, so the pointer moves off first.
 const snacksGone = async (page: Page) => {
   await page.mouse.move(1, 1);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 };
 
 /** Requests of one method to exactly `path`. */

@@ -51,7 +51,7 @@ async function openFromTimeline(page: Page) {
 /** Picks files from the gallery row of the picker sheet. */
 async function pick(page: Page, files: Upload[], row = 'گالری') {
   await page.getByTestId('document_pick_area').click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: row }).click();
   await (await chooser).setFiles(files);
 }
@@ -283,11 +283,9 @@ test('a phone files a document by the QR code without signing in; the tile renew
   await expect(qr).toHaveAttribute('aria-label', new RegExp(`^${origin}/medical-docs/up-`));
   const first = (await qr.getAttribute('aria-label'))!;
   // The token lasts three seconds; then the tile shows a new one.
-  await expect(qr).not.toHaveAttribute('aria-label', first, { timeout: 10_000 });
+  await expect(qr).not.toHaveAttribute('aria-label', first);
   await page.request.post('/__control/medical-docs', { data: { tokenSeconds: 600 } });
-  await expect(qr).not.toHaveAttribute('aria-label', (await qr.getAttribute('aria-label'))!, {
-    timeout: 10_000,
-  });
+  await expect(qr).not.toHaveAttribute('aria-label', (await qr.getAttribute('aria-label'))!);
   const address = (await qr.getAttribute('aria-label'))!;
   const token = decodeURIComponent(address.split('/medical-docs/')[1]!);
 

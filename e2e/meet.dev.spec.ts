@@ -294,9 +294,7 @@ test.describe('the running call', () => {
     await expect(floating.getByTestId('pip_controls')).toHaveAttribute('data-visible', 'true');
     await expect(page.getByTestId('room_screen')).toHaveCount(0);
     await floating.getByTestId('pip_mic').click();
-    await expect(floating.getByTestId('pip_controls')).toHaveAttribute('data-visible', 'false', {
-      timeout: 6000,
-    });
+    await expect(floating.getByTestId('pip_controls')).toHaveAttribute('data-visible', 'false');
 
     await fake(page, (room) => room.removeRemote('p1'));
     await expect(floating.getByTestId('participant_tile')).toHaveAttribute('data-local', 'true');

@@ -154,7 +154,7 @@ async function scrollToEnd(page: Page): Promise<string[]> {
         for (const id of ids) seen.add(id);
         return page.getByTestId('timeline_end').count();
       },
-      { timeout: 30_000, intervals: [50] },
+      { intervals: [50] },
     )
     .toBe(1);
   // The last page came with the divider: its cards are read at the end.
@@ -183,7 +183,7 @@ async function scrollUntil(page: Page, target: ReturnType<Page['locator']>) {
         await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
         return false;
       },
-      { timeout: 20_000, intervals: [50] },
+      { intervals: [50] },
     )
     .toBe(true);
 }
@@ -385,7 +385,7 @@ test.describe('observation editor', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(page.getByTestId('observation_submit')).toHaveCount(0);
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/, { timeout: 15_000 });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/);
     await page.mouse.up();
     await expect(editor).toContainText('خستگی بیمار از خستگی و کاهش اشتها شکایت دارد');
     await expect(page.getByTestId('observation_submit')).toBeInViewport();

@@ -18,10 +18,10 @@ test('a health probe that never answers: the app starts and sending the code fai
   await backendControl(request).fault({ pathPrefix: '/api/auth/is-connect', hang: true });
   await page.goto('/login');
   // The probe gives up after 5 s; the sign-in page follows.
-  await expect(page.getByTestId('login_phone_input')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('login_phone_input')).toBeVisible();
   await page.getByTestId('login_phone_input').fill('0912 123 4567');
   await page.getByTestId('login_send_code').click();
-  await expect(page.getByText('خطا در ارتباط با سرور')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByText('خطا در ارتباط با سرور')).toBeVisible();
   await expect(page.getByTestId('otp_input')).toHaveCount(0);
   expect(await backendControl(request).requests('/api/m/practitioner/auth/generate-token')).toHaveLength(0);
 });

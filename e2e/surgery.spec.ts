@@ -285,7 +285,7 @@ test.describe('on a phone', () => {
     await page.mouse.down();
     await expect(page.getByText('برای لغو به سمت چپ بکشید')).toBeVisible();
     await expect(page.getByTestId('voice_record_widget')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/, { timeout: 15_000 });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/);
     await page.mouse.up();
     const report = page.getByTestId('surgery_report');
     await expect(report).toHaveValue(' بیمار  از  خستگی  و  کاهش  اشتها  شکایت  دارد \n\n');
@@ -293,18 +293,18 @@ test.describe('on a phone', () => {
     // Slid up and released: locked; send delivers.
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:01\.\d$/, { timeout: 15_000 });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:01\.\d$/);
     for (const dy of [10, 20, 30, 45]) await page.mouse.move(at.x, at.y - dy);
     await page.mouse.up();
     await expect(page.getByText('لغو')).toBeVisible();
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/, { timeout: 15_000 });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:0[2-9]\.\d$/);
     await page.getByTestId('voice_send').click();
     await expect.poll(async () => (await control.requests(speechPath)).length).toBe(2);
 
     // Drifted sideways: cancelled at once, nothing sent.
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:01\.\d$/, { timeout: 15_000 });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:01\.\d$/);
     for (let dx = 20; dx <= 300; dx += 20) await page.mouse.move(at.x - dx, at.y);
     await expect(mic).toHaveAttribute('aria-pressed', 'false');
     await page.mouse.up();
@@ -392,7 +392,6 @@ test.describe('on a desktop window', () => {
     request,
   }) => {
     // The 21 pages come one scroll at a time, now that the panel's list pages on scroll as on a phone.
-    test.setTimeout(120_000);
     await request.post('/__control/surgery', { data: { count: 200 } });
     await open(page);
     // Load all 20 pages first, so the figure is that of scrolling and measuring, not of fetching.
@@ -424,9 +423,7 @@ test.describe('on a desktop window', () => {
     const m = (await mic.boundingBox())!;
     await page.mouse.move(m.x + 25, m.y + 25);
     await page.mouse.down();
-    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:00\.[1-9]$|^00:01/, {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('voice_record_counter')).toHaveText(/^00:00\.[1-9]$|^00:01/);
     const drag = async () => {
       await takeLongest();
       for (let i = 0; i < 60; i++) await page.mouse.move(m.x + 25 - (i % 30), m.y + 25 - (i % 20));

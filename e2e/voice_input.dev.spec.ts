@@ -40,7 +40,7 @@ async function recordFor(page: Page, atLeast: number) {
     .getByRole('button', { name: /ضبط صدا|ادامه ضبط/ })
     .click();
   await expect(recorder(page).getByRole('button', { name: 'توقف ضبط' })).toBeInViewport();
-  await expect.poll(() => seconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(before + atLeast);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(before + atLeast);
   await recorder(page).getByRole('button', { name: 'توقف ضبط' }).click();
   await expect(recorder(page).getByRole('button', { name: 'ادامه ضبط' })).toBeInViewport();
 }

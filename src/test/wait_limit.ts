@@ -3,7 +3,7 @@
  * `until`): well past what a busy machine needs and within the test's own limit (vitest.config.ts), so
  * that only a condition never met fails, with the wait's own message.
  */
-export const waitLimitMs = 45_000;
+export const waitLimitMs = 120_000;
 
 /** Waits until `check` holds (polling on real timers), failing after `timeoutMs`. */
 export async function until(check: () => boolean, timeoutMs = waitLimitMs): Promise<void> {

@@ -48,16 +48,23 @@ function worstCaseImage(data: string, layout: BrandedQrLayout) {
 }
 
 describe('brandedQrLayout', () => {
-  it('decodes for every ASCII payload of 1 to 300 bytes, whatever the logo shows over the modules it hides', () => {
-    const failed: number[] = [];
-    for (let length = 1; length <= 300; length++) {
-      const data = address(length);
-      const layout = brandedQrLayout(data, clipper);
-      const { pixels, side } = worstCaseImage(data, layout);
-      if (jsQR(pixels, side, side, { inversionAttempts: 'dontInvert' })?.data !== data) failed.push(length);
-    }
-    expect(failed).toEqual([]);
-  }, 60_000);
+  it.each([
+    [1, 100],
+    [101, 200],
+    [201, 300],
+  ])(
+    'decodes for every ASCII payload of %i to %i bytes, whatever the logo shows over the modules it hides',
+    (from, to) => {
+      const failed: number[] = [];
+      for (let length = from; length <= to; length++) {
+        const data = address(length);
+        const layout = brandedQrLayout(data, clipper);
+        const { pixels, side } = worstCaseImage(data, layout);
+        if (jsQR(pixels, side, side, { inversionAttempts: 'dontInvert' })?.data !== data) failed.push(length);
+      }
+      expect(failed).toEqual([]);
+    },
+  );
 
   it('hides no function pattern (the central alignment patterns included) at any length', () => {
     const hiding: number[] = [];
