@@ -101,11 +101,18 @@ test('a covered page is not drawn, keeps its scroll position, and its carousel w
   const home = page.locator('[data-page]').filter({ has: page.getByTestId('banner_widget') });
   // The carousel's timer runs as the test moves the clock (paused while it looks; navigations need it to run).
   // A pause sets the page's wall time to one the test keeps, a minute past any flowing (timers keep their
-  // places), and stops half a second later, so no step reads the page's time.
+  // places), and stops half a second later, so no step reads the page's time. On a busy machine the half second
+  // may pass before the stop: then it jumps again.
   const pause = async () => {
-    wall += 60_000;
-    await page.clock.setSystemTime(wall);
-    await page.clock.pauseAt(wall + 500);
+    for (;;) {
+      wall += 60_000;
+      await page.clock.setSystemTime(wall);
+      try {
+        return await page.clock.pauseAt(wall + 500);
+      } catch (e) {
+        if (!String(e).includes('to the past')) throw e;
+      }
+    }
   };
   await pause();
   const shownBanner = () =>

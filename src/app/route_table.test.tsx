@@ -60,7 +60,7 @@ beforeAll(async () => {
     import('./later_screens'),
     import('@/features/insurance_prescription/view/prescription_selection_screen'),
   ]);
-}, 120_000);
+});
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

@@ -126,12 +126,12 @@ describe('StompService over SockJS', () => {
     await until(() => connected === 1);
     broker.holdSubscriptions();
     broker.dropAll();
-    await until(() => broker.heldSubscriptionCount === 2, 9000);
+    await until(() => broker.heldSubscriptionCount === 2);
     expect(connected).toBe(1);
     broker.releaseSubscriptions();
     await until(() => connected === 2);
     expect(broker.push('/user/queue/chat', '{}', { token: 'tok-g' })).toBe(1);
-  }, 15000);
+  });
 
   it('reconnects on token and language change; logout drops the client and the queue', async () => {
     store.set(authProvider, { token: 'tok-e' });

@@ -394,7 +394,7 @@ describe('ChatVm live', () => {
     await until(() => pageRequests(visit) === 2);
     bed.broker.holdSubscriptions();
     bed.broker.dropAll();
-    await until(() => bed.broker.heldSubscriptionCount === 3, 15_000);
+    await until(() => bed.broker.heldSubscriptionCount === 3);
     // A request through the same client after the connect: one the chat made on connect is in by now.
     await store.get(chatRepositoryProvider).fetchMessages(group, 0);
     expect(pageRequests(visit)).toBe(2);
@@ -405,7 +405,7 @@ describe('ChatVm live', () => {
     await until(() => vm.chatController.byId('live') !== undefined);
     expect(ids(vm)).toEqual([...range(26, 45), 'in-window', 'live']);
     release();
-  }, 20_000);
+  });
 
   it('a send made while disconnected is sent once and settles after the reconnect', async () => {
     const { vm, release } = await listening(visit);

@@ -81,7 +81,8 @@ export class ChatVm {
   private _page = 0;
   private _hasMore = true;
   private _catchingUp = false;
-  private _catchUpAgain = false;
+  /** The listening that asked for a catch-up while one ran. */
+  private _catchUpAgainFor: number | undefined;
   private _stopReconnect: (() => void) | undefined;
   /** Own sends without their echo yet, by record id: what a resend sends again. */
   private readonly _unacknowledged = new Map<string, PendingSend>();
@@ -200,21 +201,28 @@ export class ChatVm {
    */
   private async _catchUp(chatId: string): Promise<void> {
     if (this._catchingUp) {
-      this._catchUpAgain = true;
+      this._catchUpAgainFor = this._listenGeneration;
       return;
     }
     this._catchingUp = true;
+    // A catch-up still running when the listening ends (or starts again) adds nothing more.
+    const generation = this._listenGeneration;
+    const live = () => !this._disposed && generation === this._listenGeneration;
     try {
       do {
-        this._catchUpAgain = false;
-        await this._catchUpOnce(chatId);
-      } while (this._catchUpAgain && !this._disposed);
+        this._catchUpAgainFor = undefined;
+        await this._catchUpOnce(chatId, live);
+      } while (this._catchUpAgainFor === generation && live());
     } finally {
       this._catchingUp = false;
     }
+    // Asked for by a newer listening while this one ran for an older.
+    const again = this._catchUpAgainFor;
+    if (again !== undefined && again !== generation && again === this._listenGeneration && !this._disposed)
+      void this._catchUp(chatId);
   }
 
-  private async _catchUpOnce(chatId: string): Promise<void> {
+  private async _catchUpOnce(chatId: string, live: () => boolean): Promise<void> {
     const fresh: ChatMessage[] = [];
     const known: ChatMessage[] = [];
     for (let page = 0; page < maxCatchUpPages; page++) {
@@ -222,10 +230,10 @@ export class ChatVm {
       try {
         body = await this._fetchPage(chatId, page);
       } catch (e) {
-        if (!this._disposed) this.deps.showError(e instanceof PageError ? e.text : String(e));
+        if (live()) this.deps.showError(e instanceof PageError ? e.text : String(e));
         return;
       }
-      if (this._disposed) return;
+      if (!live()) return;
       let met = false;
       for (const m of body.content) {
         if (!this.chatController.byId(m.id)) fresh.push(m);
