@@ -5,7 +5,8 @@
  * Goal: under 50 ms at 1× and under 100 ms at 4×.
  *
  * Run: npm run build && npx tsx bench/long_text_bench.ts [dist]
- * Settings: BENCH_API_PORT, BENCH_APP_PORT (ports), BENCH_ROUNDS (keys per case, 3), BENCH_LENGTH (20000).
+ * Settings: E2E_PORT_BASE or BENCH_API_PORT, BENCH_APP_PORT (ports), BENCH_ROUNDS (keys per case, 3),
+ * BENCH_LENGTH (20000).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,11 +16,11 @@ import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { contextFor } from '../scripts/support/first_screens';
+import { benchPorts } from '../e2e/support/ports';
 import { longForm, serveDiagnosisForm, settle } from './support/long_form';
 
 const dist = process.argv[2] ?? 'dist';
-const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4196);
+const { api: apiPort, app: appPort } = benchPorts();
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const length = Number(process.env.BENCH_LENGTH ?? 20_000);
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
+import { afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import type { PageCover } from './pages';
 
 // The pages drawn at start-up leave the focus where the browser put it; pages opened later take it.
@@ -41,6 +42,30 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isLive: boolean
   };
 }
 
+/** Takes `root` apart: each of its elements is emptied, so whatever still holds one holds that one alone. */
+export function takeApart(root: Element): void {
+  for (const el of root.querySelectorAll('*')) el.replaceChildren();
+  root.replaceChildren();
+}
+
+/**
+ * Takes a page apart once it has left the document. The browser's form filling keeps the last field typed
+ * in, with its ancestors, for a while after its page is gone (it watches them for the form's submission);
+ * each of those would hold the whole page and the screens around it.
+ */
+export function useTakenApartWhenGone(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const page = ref.current;
+    if (!page) return;
+    return () => {
+      // Still in the document: not gone (a development remount).
+      afterPaintWhenIdle(() => {
+        if (!page.isConnected) takeApart(page);
+      });
+    };
+  }, [ref]);
+}
+
 /**
  * The props of a route page's element: marked as a page, inert and hidden from assistive technology while
  * something lies over it, and holding the focus as `usePageFocus` moves it.
@@ -48,6 +73,7 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isLive: boolean
 export function usePageProps(cover: PageCover) {
   const ref = useRef<HTMLDivElement>(null);
   const focus = usePageFocus(ref, cover === 'none');
+  useTakenApartWhenGone(ref);
   return {
     ref,
     'data-page': '',
