@@ -9,10 +9,20 @@
  * are read before the leaving step can reset them. A step in which the page saw no input fails the run, so
  * "<16" (every event under Event Timing's 16 ms floor) never stands for "not measured".
  *
+ * Each figure is split where the interaction spent the time: input delay (from the input until its first
+ * handler ran), processing (from there to the end of its last handler) and presentation (from there to the
+ * next paint).
+ *
  * Run: npm run build && npx tsx bench/quick_taps_bench.ts [dist]
- * Settings: BENCH_API_PORT, BENCH_APP_PORT (ports), BENCH_ROUNDS (rounds of taps, 3).
+ * Settings: BENCH_API_PORT, BENCH_APP_PORT (ports), BENCH_ROUNDS (rounds of taps, 3), BENCH_TAPS (taps whose
+ * names hold one of these comma-separated words; all by default), BENCH_SAVE (a file to write the figures
+ * to), BENCH_BEFORE (such a file from an earlier run, printed beside these figures), BENCH_TRACE (a word
+ * of a tap's name: a performance trace of its measured step, with JavaScript samples, is written to the
+ * system's temporary folder, for the browser's performance panel). A tap
+ * set up by the one before it (the chat's send, the chemotherapy's dose) needs that one chosen too.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -26,7 +36,18 @@ const dist = process.argv[2] ?? 'dist';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4196);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const chosen = process.env.BENCH_TAPS?.split(',').filter(Boolean);
+const traced = process.env.BENCH_TRACE;
 const goalMs = 100;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
+  'toplevel',
+  'v8.execute',
+].join(',');
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.log(`no ${join(dist, 'index.html')}: run "npm run build" first; skipped`);
@@ -37,6 +58,17 @@ interface TimedEvent {
   readonly name: string;
   readonly duration: number;
   readonly interactionId: number;
+  readonly startTime: number;
+  readonly processingStart: number;
+  readonly processingEnd: number;
+}
+
+/** An interaction's figure: its longest event's duration and where the interaction spent it. */
+interface Figure {
+  readonly ms: number;
+  readonly delay: number;
+  readonly processing: number;
+  readonly presentation: number;
 }
 
 declare global {
@@ -58,7 +90,14 @@ function recordEvents() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[])
       if (e.interactionId)
-        window.__tapEvents!.push({ name: e.name, duration: e.duration, interactionId: e.interactionId });
+        window.__tapEvents!.push({
+          name: e.name,
+          duration: e.duration,
+          interactionId: e.interactionId,
+          startTime: e.startTime,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
@@ -79,13 +118,7 @@ const home = async (page: Page) => {
 const patientFile = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
 const planning = '/mypatients/patient-file/pat-2001/chemotherapy/plan-3001';
 
-/** Opens the planning screen's drug directions (the back-end gives 12). */
-async function openDirections(page: Page) {
-  await page.goto(planning);
-  await page.getByTestId('cycle_time_save').click();
-  await page.getByTestId('direction_card').nth(11).waitFor();
-}
-
+const directions = (page: Page) => page.getByTestId('direction_card');
 const taps: Tap[] = [
   {
     name: 'the appointments tab',
@@ -186,20 +219,30 @@ const taps: Tap[] = [
     leave: home,
   },
   {
-    name: 'expanding a direction card of 12',
-    setUp: openDirections,
+    name: 'the chemotherapy time step saved, to the doses',
+    setUp: async (page) => {
+      await page.goto(planning);
+      await page.getByTestId('cycle_time_planning').waitFor();
+    },
     run: async (page) => {
-      await page.getByTestId('direction_card').nth(0).getByTestId('direction_title').click();
-      await page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose').waitFor();
+      await page.getByTestId('cycle_time_save').click();
+      await directions(page).nth(11).waitFor();
+    },
+  },
+  {
+    name: 'expanding a direction card of 12',
+    run: async (page) => {
+      await directions(page).nth(0).getByTestId('direction_title').click();
+      await directions(page).nth(0).getByTestId('drug_final_dose').waitFor();
     },
   },
   {
     name: 'a key in a chemotherapy dose',
     setUp: async (page) => {
-      await page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose').fill('12');
+      await directions(page).nth(0).getByTestId('drug_final_dose').fill('12');
     },
     run: async (page) => {
-      const dose = page.getByTestId('direction_card').nth(0).getByTestId('drug_final_dose');
+      const dose = directions(page).nth(0).getByTestId('drug_final_dose');
       const before = await dose.inputValue();
       await dose.press('3');
       await page.waitForFunction(([el, text]) => (el as HTMLInputElement).value !== text, [
@@ -207,12 +250,22 @@ const taps: Tap[] = [
         before,
       ] as const);
     },
+  },
+  {
+    name: "the doses' continue, 12 directions checked",
+    run: async (page) => {
+      await page.getByTestId('drug_directions_continue').click();
+      await page
+        .locator('[data-testid="cycle_preview"], [data-testid="direction_title"][data-error="true"]')
+        .first()
+        .waitFor();
+    },
     leave: home,
   },
 ];
 
 /** The longest event of the first interaction recorded since the step began; fails if the page saw no input. */
-async function firstInteractionMs(page: Page, name: string): Promise<number> {
+async function firstInteraction(page: Page, name: string): Promise<Figure> {
   await settle(page);
   const { events, inputs } = await page.evaluate(() => ({
     events: window.__tapEvents ?? [],
@@ -221,7 +274,20 @@ async function firstInteractionMs(page: Page, name: string): Promise<number> {
   if (inputs === 0)
     throw new Error(`"${name}": the page saw no input in the measured step; nothing measured`);
   const first = events[0]?.interactionId;
-  return Math.max(0, ...events.filter((e) => e.interactionId === first).map((e) => e.duration));
+  const own = events.filter((e) => e.interactionId === first);
+  if (own.length === 0) return { ms: 0, delay: 0, processing: 0, presentation: 0 };
+  // The events of one tap (pointer down and up, click) share a task or follow each other; the handlers
+  // between them without an interaction of their own (mouse down, mouse up) count as processing.
+  const ms = Math.max(...own.map((e) => e.duration));
+  const start = Math.min(...own.map((e) => e.startTime));
+  const processingStart = Math.min(...own.map((e) => e.processingStart));
+  const processingEnd = Math.max(...own.map((e) => e.processingEnd));
+  return {
+    ms,
+    delay: processingStart - start,
+    processing: processingEnd - processingStart,
+    presentation: Math.max(0, start + ms - processingEnd),
+  };
 }
 
 /** Scrolls the timeline's scrolling box by a step a frame and gives the gaps between its frames. */
@@ -279,18 +345,36 @@ try {
   await home(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const figures = new Map<string, number[]>(taps.map((t) => [t.name, []]));
+  const measured = taps.filter((t) => !chosen || chosen.some((word) => t.name.includes(word)));
+  if (measured.length === 0) throw new Error(`no tap's name holds one of ${chosen?.join(', ')}`);
+  const figures = new Map<string, Figure[]>(measured.map((t) => [t.name, []]));
   const scrolls: { p95: number; worst: number }[] = [];
   for (let round = 0; round < rounds; round++) {
-    for (const t of taps) {
+    for (const t of measured) {
       await t.setUp?.(page);
       await settle(page);
       await page.evaluate(() => {
         window.__tapEvents = [];
         window.__tapInputs = 0;
       });
+      const tracing = traced !== undefined && t.name.includes(traced);
+      const trace: unknown[] = [];
+      const collect = ({ value }: { value: unknown[] }) => trace.push(...value);
+      if (tracing) {
+        cdp.on('Tracing.dataCollected', collect);
+        await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
+      }
       await t.run(page);
-      figures.get(t.name)!.push(await firstInteractionMs(page, t.name));
+      figures.get(t.name)!.push(await firstInteraction(page, t.name));
+      if (tracing) {
+        const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+        await cdp.send('Tracing.end');
+        await complete;
+        cdp.off('Tracing.dataCollected', collect);
+        const file = join(tmpdir(), `quick_taps-${t.name.replace(/\W+/g, '_')}-${round + 1}.json`);
+        writeFileSync(file, JSON.stringify({ traceEvents: trace }));
+        console.log(`trace of "${t.name}", round ${round + 1}: ${file}`);
+      }
       if (t.name.startsWith('the timeline tab')) {
         await settle(page);
         const gaps = await timelineFrameGaps(page);
@@ -299,24 +383,52 @@ try {
       await t.leave?.(page);
     }
   }
+  const before: Record<string, { median: number; worst: number }> = process.env.BENCH_BEFORE
+    ? JSON.parse(readFileSync(process.env.BENCH_BEFORE, 'utf8'))
+    : {};
   const rows = [...figures]
-    .map(([name, ms]) => ({ name, median: median(ms), worst: Math.max(...ms) }))
-    .sort((a, b) => b.worst - a.worst);
-  console.log(`quick taps at 4x CPU throttling, input to next paint, ${rounds} rounds (median / worst):`);
-  const shown = (ms: number) => (ms > 0 ? String(Math.round(ms)) : '<16');
-  for (const r of rows)
-    console.log(`  ${shown(r.median).padStart(5)} / ${shown(r.worst).padStart(5)} ms  ${r.name}`);
-  const over = rows.filter((r) => r.worst >= goalMs);
+    .map(([name, fs]) => {
+      const ms = fs.map((f) => f.ms);
+      const worst = fs.reduce((w, f) => (f.ms > w.ms ? f : w));
+      return { name, median: median(ms), worst };
+    })
+    .sort((a, b) => b.worst.ms - a.worst.ms);
+  if (process.env.BENCH_SAVE)
+    writeFileSync(
+      process.env.BENCH_SAVE,
+      JSON.stringify(
+        Object.fromEntries(rows.map((r) => [r.name, { median: r.median, worst: r.worst.ms }])),
+        null,
+        2,
+      ),
+    );
+  const shown = (ms: number | undefined) =>
+    ms === undefined ? '-' : ms > 0 ? String(Math.round(ms)) : '<16';
+  const pair = (median: number | undefined, worst: number | undefined) =>
+    `${shown(median).padStart(5)} / ${shown(worst).padStart(5)}`;
+  console.log(
+    `quick taps at 4x CPU throttling, input to next paint, ${rounds} rounds (median / worst ms` +
+      `${process.env.BENCH_BEFORE ? ', before -> now' : ''}; the worst's input delay + processing + presentation):`,
+  );
+  for (const r of rows) {
+    const was = before[r.name];
+    const then = process.env.BENCH_BEFORE ? `${pair(was?.median, was?.worst)}  -> ` : '';
+    const { delay, processing, presentation } = r.worst;
+    const parts = `(${[delay, processing, presentation].map((ms) => Math.round(ms)).join(' + ')})`;
+    console.log(`  ${then}${pair(r.median, r.worst.ms)}  ${parts.padEnd(16)} ${r.name}`);
+  }
+  const over = rows.filter((r) => r.worst.ms >= goalMs);
   console.log(
     over.length
-      ? `over ${goalMs} ms at worst: ${over.map((r) => `${r.name} ${shown(r.worst)}`).join(', ')}`
+      ? `over ${goalMs} ms at worst: ${over.map((r) => `${r.name} ${shown(r.worst.ms)}`).join(', ')}`
       : `every tap under ${goalMs} ms at worst`,
   );
-  console.log(
-    `timeline scroll at 4x, frame gaps per round: ${scrolls
-      .map((s) => `p95 ${Math.round(s.p95)} worst ${Math.round(s.worst)}`)
-      .join('; ')} ms (goal: p95 under 50, none over 100)`,
-  );
+  if (scrolls.length)
+    console.log(
+      `timeline scroll at 4x, frame gaps per round: ${scrolls
+        .map((s) => `p95 ${Math.round(s.p95)} worst ${Math.round(s.worst)}`)
+        .join('; ')} ms (goal: p95 under 50, none over 100)`,
+    );
 } finally {
   await browser.close();
   await server.close();

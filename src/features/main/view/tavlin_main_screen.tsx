@@ -21,6 +21,7 @@ import Groups from '@mui/icons-material/Groups';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import { toCss } from '@/core/theme/color';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
+import { RippleStyles } from '@/core/view/widgets/ripple_styles';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import {
   AppointmentsRoute,
@@ -184,6 +185,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
         <NavigationRail items={items} selected={currentIndex} onSelect={handleTap} />
         <Box sx={{ width: '1px', bgcolor: '#e0e0e0', flexShrink: 0 }} />
         {body}
+        <RippleStyles />
       </Box>
     );
   }
@@ -191,6 +193,7 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {body}
       <BottomBarInset />
+      <RippleStyles />
       <BottomNavigation
         component="nav"
         showLabels

@@ -150,15 +150,10 @@ export function ChatMessageList({
       onScroll={onScroll}
       // Dragging the list closes the keyboard.
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overflowAnchor: 'none',
-        position: 'relative',
-        // A control that takes the focus is scrolled clear of the composer lying over the list's foot.
-        scrollPaddingBottom: `${bottomInset}px`,
-      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', position: 'relative' }}
+      // A control that takes the focus is scrolled clear of the composer lying over the list's foot. The
+      // values that change with the list are inline styles: a style rule for each would restyle the page.
+      style={{ scrollPaddingBottom: bottomInset }}
     >
       {messages.length === 0 ? (
         (empty ?? null)
@@ -168,7 +163,8 @@ export function ChatMessageList({
           <Box sx={{ flex: 1 }} />
           <Box
             role="list"
-            sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}
+            sx={{ flexShrink: 0, position: 'relative', width: '100%' }}
+            style={{ height: virtualizer.getTotalSize() }}
           >
             {items.map((v) => {
               const m = messages[v.index]!;

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
+import AccordionSummary, { accordionSummaryClasses } from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -13,6 +13,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { toCss } from '@/core/theme/color';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
@@ -119,7 +120,10 @@ function DirectionsPage({
   );
 }
 
-/** One direction: collapsed at first, its content kept while collapsed. */
+/**
+ * One direction: collapsed at first, its content kept while collapsed. A press turns the arrow in its own
+ * frame; the card opens or closes in the task after it, so laying out its content does not hold that frame.
+ */
 const DirectionCard = memo(function DirectionCard({
   index,
   direction,
@@ -129,27 +133,16 @@ const DirectionCard = memo(function DirectionCard({
   direction: ChemoCycleDirection;
   patientId: string;
 }) {
-  const scheme = useTheme().colorScheme;
-  const marked = useDrugRowMarked(direction);
+  const [asked, setAsked] = useState(false);
+  const [expanded, setExpanded] = useState(false);
   const onRemove = useCallback(() => drugDirectionPlanningVM.removeDirectionAtIndex(index), [index]);
-  return (
-    <Accordion
-      disableGutters
-      data-testid="direction_card"
-      slotProps={{ transition: { unmountOnExit: false } }}
-      // Each card lays out and paints on its own, and not at all while off screen.
-      sx={{ '&::before': { display: 'none' }, contain: 'content', contentVisibility: 'auto' }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreRounded />}>
-        <Typography
-          variant="subtitle1"
-          data-testid="direction_title"
-          data-error={marked}
-          sx={{ color: marked ? toCss(scheme.error) : undefined }}
-        >
-          {`${index + 1}. ${direction.drugName}`}
-        </Typography>
-      </AccordionSummary>
+  const onChange = useCallback((_: unknown, next: boolean) => {
+    setAsked(next);
+    afterNextPaint(() => setExpanded(next));
+  }, []);
+  // The same content through the press and the opening: neither redraws it.
+  const details = useMemo(
+    () => (
       <AccordionDetails sx={{ p: 0 }}>
         <Divider />
         <Box sx={{ p: 1.5 }}>
@@ -160,9 +153,53 @@ const DirectionCard = memo(function DirectionCard({
           <DrugSelection patientId={patientId} direction={direction} />
         </Box>
       </AccordionDetails>
+    ),
+    [direction, onRemove, patientId],
+  );
+  return (
+    <Accordion
+      disableGutters
+      data-testid="direction_card"
+      expanded={expanded}
+      onChange={onChange}
+      slotProps={{ transition: { unmountOnExit: false } }}
+      // Each card lays out and paints on its own, and not at all while off screen.
+      sx={{ '&::before': { display: 'none' }, contain: 'content', contentVisibility: 'auto' }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreRounded />} data-open={asked} sx={summarySx}>
+        <DirectionTitle index={index} direction={direction} />
+      </AccordionSummary>
+      {details}
     </Accordion>
   );
 });
+
+const wrapper = `.${accordionSummaryClasses.expandIconWrapper}`;
+/**
+ * The arrow follows the press (`data-open`), ahead of the card it opens or closes. One rule for both
+ * states: a press writes no new style rule, which would restyle the whole page in its frame.
+ */
+const summarySx = {
+  [`&[data-open="true"] ${wrapper}`]: { transform: 'rotate(180deg)' },
+  [`&[data-open="false"] ${wrapper}`]: { transform: 'none' },
+} as const;
+
+/** The title, red while the direction is marked: marking the directions redraws their titles alone. */
+function DirectionTitle({ index, direction }: { index: number; direction: ChemoCycleDirection }) {
+  const scheme = useTheme().colorScheme;
+  const marked = useDrugRowMarked(direction);
+  return (
+    <Typography
+      variant="subtitle1"
+      data-testid="direction_title"
+      data-error={marked}
+      // One rule for both looks: marking writes no new style rule, which would restyle the page.
+      sx={{ '&[data-error="true"]': { color: toCss(scheme.error) } }}
+    >
+      {`${index + 1}. ${direction.drugName}`}
+    </Typography>
+  );
+}
 
 function ExtraItems({ patientId, insuranceType }: { patientId: string; insuranceType: InsuranceType }) {
   const tr = useTr();

@@ -25,10 +25,7 @@ export const DrugSelection = memo(function DrugSelection({
   direction: ChemoCycleDirection;
 }) {
   const tr = useTr();
-  const scheme = useTheme().colorScheme;
   const slots = usePrescriptionSlots();
-  const marked = useDrugRowMarked(direction);
-  const drugs = usePlannerState(direction.id).plans.filter((p) => p.category === PrescriptionCategory.drug);
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -56,36 +53,48 @@ export const DrugSelection = memo(function DrugSelection({
           )}
         />
       </Box>
-      <Box
-        data-testid="chosen_drugs"
-        data-error={marked}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          borderRadius: '12px',
-          p: 1.5,
-          border: `1px solid ${marked ? toCss(scheme.error) : toCss(scheme.outlineVariant ?? scheme.outline)}`,
-        }}
-      >
-        {drugs.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: marked ? toCss(scheme.error) : undefined }}>
-            {tr(t.noDrugYet)}
-          </Typography>
-        ) : (
-          drugs.map((plan, i) => (
-            <Fragment key={`${plan.serviceCode}-${i}`}>
-              {i > 0 && <Divider />}
-              <slots.PlanLine
-                plan={plan}
-                insuranceType={direction.insuranceType}
-                patientId={patientId}
-                plannerId={direction.id}
-                readOnly={false}
-              />
-            </Fragment>
-          ))
-        )}
-      </Box>
+      <ChosenDrugs patientId={patientId} direction={direction} />
     </Box>
   );
 });
+
+/** The direction's drugs, marked when it has none: marking and adding one redraw this box alone. */
+function ChosenDrugs({ patientId, direction }: { patientId: string; direction: ChemoCycleDirection }) {
+  const tr = useTr();
+  const scheme = useTheme().colorScheme;
+  const slots = usePrescriptionSlots();
+  const marked = useDrugRowMarked(direction);
+  const drugs = usePlannerState(direction.id).plans.filter((p) => p.category === PrescriptionCategory.drug);
+  return (
+    <Box
+      data-testid="chosen_drugs"
+      data-error={marked}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        borderRadius: '12px',
+        p: 1.5,
+        border: `1px solid ${toCss(scheme.outlineVariant ?? scheme.outline)}`,
+        // One rule for both looks: marking writes no new style rule, which would restyle the page.
+        '&[data-error="true"]': { borderColor: toCss(scheme.error), color: toCss(scheme.error) },
+      }}
+    >
+      {drugs.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'inherit' }}>{tr(t.noDrugYet)}</Typography>
+      ) : (
+        drugs.map((plan, i) => (
+          <Fragment key={`${plan.serviceCode}-${i}`}>
+            {i > 0 && <Divider />}
+            <slots.PlanLine
+              plan={plan}
+              insuranceType={direction.insuranceType}
+              patientId={patientId}
+              plannerId={direction.id}
+              readOnly={false}
+            />
+          </Fragment>
+        ))
+      )}
+    </Box>
+  );
+}
