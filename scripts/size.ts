@@ -9,7 +9,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { sizePorts } from '../e2e/support/ports';
 import { startBackend } from './support/backend';
@@ -27,6 +27,32 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
+/**
+ * Waits until the page has asked for every script it loads on its own: a screen loads some after its first
+ * frame, once idle (the socket client, the later screens), and a busy machine may reach network idle before
+ * them. Done when an idle moment of the page passes with no script requested since the last one and none
+ * in flight.
+ */
+async function settled(page: Page): Promise<void> {
+  let requested = 0;
+  const inFlight = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'script') return;
+    requested++;
+    inFlight.add(r);
+  });
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  const idle = () =>
+    page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  for (let seen = -1; requested !== seen || inFlight.size > 0;) {
+    seen = requested;
+    while (inFlight.size > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    await idle();
+    await idle();
+  }
+}
 const budgetOverrides = new Map(
   (process.env.SIZE_BUDGETS ?? '')
     .split(',')
@@ -62,6 +88,7 @@ try {
     await page.goto(screen.path);
     await screen.ready(page);
     await page.waitForLoadState('networkidle');
+    await settled(page);
     await Promise.all(pending);
     await context.close();
     const total = files.reduce((sum, f) => sum + f.bytes, 0);
