@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl, SchemeConfig } from '@/brand_config/brand_config';
 import {
   firstScreenChunks,
@@ -37,7 +37,14 @@ const bundle = [
   chunk('assets/home.js', ['assets/button.js'], 'src/app/home_screen.tsx'),
 ];
 
+// The hint sends its early requests in later tasks; a test reads only what it did at once, and none of those
+// tasks may outlive the test file.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   document.head.querySelectorAll('link').forEach((l) => l.remove());
   localStorage.clear();
 });
