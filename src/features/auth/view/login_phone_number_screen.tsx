@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -59,8 +59,8 @@ export function LoginPhoneNumberScreen({
   }, []);
 
   // What was typed before the rules arrived is cut to length and judged once they are here; later typing is
-  // judged as it comes.
-  useEffect(() => {
+  // judged as it comes. In the commit's own task: a key pressed before a passive effect ran would be lost.
+  useLayoutEffect(() => {
     if (!rules) return;
     const cut = rules.phoneFieldText(text, country.code);
     setText(cut);
