@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Dialog from '@mui/material/Dialog';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -81,4 +81,16 @@ export function useLoading(): { during: <T>(action: () => Promise<T>) => Promise
       }
     },
   };
+}
+
+/**
+ * The loading dialog while `busy` (a mutation's `isPending`): open from the render that shows the busy
+ * state until the one that ends it, and closed when the component goes.
+ */
+export function useLoadingWhile(busy: boolean): void {
+  useLayoutEffect(() => {
+    if (!busy) return;
+    const handle = Loading.showLoading();
+    return () => handle.close();
+  }, [busy]);
 }
