@@ -53,14 +53,21 @@ export const currentCyclePlanProvider = (patientId: string) =>
 export const cyclePlanProvider = (planId: string) =>
   chemoQuery(chemoKeys.cyclePlan, planId, (r) => r.fetchCyclePlan(planId));
 
-/** Moves the plan's next cycles to a new start date; a saved move loads the plan's cycles again. */
-export function updateCycleDatesProvider(planId: string) {
+/**
+ * Moves the plan's next cycles to a new start date; a saved move loads the plan's cycles again, then calls
+ * `onSaved` (also when the form that asked is gone by then, as the reload replaces it), a refusal `onRefused`.
+ */
+export function updateCycleDatesProvider(
+  planId: string,
+  outcome: { onSaved: () => void; onRefused: () => void },
+) {
   return mutationOptions({
     mutationKey: [chemoDomain, 'updateCycleDatesProvider'],
     mutationFn: (request: CycleUpdateRequest) => store.get(chemoRepository).updateCycleDates(request, planId),
     onSuccess: async (response, _request, _result, context) => {
-      if (response.status === 'SUCCESS')
-        await context.client.resetQueries({ queryKey: cyclePlanProvider(planId).queryKey, exact: true });
+      if (response.status !== 'SUCCESS') return outcome.onRefused();
+      await context.client.resetQueries({ queryKey: cyclePlanProvider(planId).queryKey, exact: true });
+      outcome.onSaved();
     },
   });
 }

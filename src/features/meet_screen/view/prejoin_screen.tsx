@@ -14,6 +14,7 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import { ServiceType } from '@/common/enums/service_type';
+import { useFinalUnmount } from '@/common/utils/overlay_utils';
 import { store } from '@/core/provider_container';
 import { confirmDialogTexts } from '@/core/view/widgets/confirm_dialog_texts';
 import { featureFlagsVersion, unleashProvider } from '@/core/view_model/unleash_provider';
@@ -37,10 +38,8 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
   const [vm] = useState(() => new PrejoinVm(roomId));
   const s = useAtomValue(vm.state);
 
-  useEffect(() => {
-    vm.attach();
-    return () => vm.detach();
-  }, [vm]);
+  useEffect(() => vm.start(), [vm]);
+  useFinalUnmount(() => vm.close());
 
   const summon = useMutation(summonParticipantProvider(roomId));
   const join = useMutation(actionMutation(() => vm.join()));

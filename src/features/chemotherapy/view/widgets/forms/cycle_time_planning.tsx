@@ -100,7 +100,15 @@ function TimePlan({
 
   // One press, one save: a second press while the save runs, or after it moved the step on, sends nothing.
   const saved = useRef(false);
-  const save = useOnePressMutation(updateCycleDatesProvider(planId));
+  const save = useOnePressMutation(
+    updateCycleDatesProvider(planId, {
+      onSaved: () => {
+        saved.current = true;
+        onSubmitted();
+      },
+      onRefused: () => SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed)),
+    }),
+  );
   const submit = (startDate: Date) => {
     const values = form.validateAndSave();
     if (!values) return;
@@ -112,13 +120,7 @@ function TimePlan({
       creatinine: values.serumCreatinine!,
       startDate,
     };
-    save.press(request, {
-      onSuccess: (response) => {
-        if (response.status !== 'SUCCESS') return SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed));
-        saved.current = true;
-        onSubmitted();
-      },
-    });
+    save.press(request);
   };
 
   const dates = rowDates(plan.cycles, position, selected);
