@@ -37,7 +37,11 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [captchaTouched, setCaptchaTouched] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [captchaRequired, setCaptchaRequired] = useState<boolean | undefined>(undefined);
+  const captchaSetting = useQuery(isCaptchaEnabledProvider).data;
+  const captchaRequired =
+    captchaSetting?.status === 'SUCCESS' && typeof captchaSetting.body === 'boolean'
+      ? captchaSetting.body
+      : undefined;
   const guid = useRef('');
   // Values as stored by the last save of the form.
   const saved = useRef({ password: '', captcha: '' });
@@ -47,18 +51,7 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
 
   useEffect(() => {
     passwordRef.current?.focus();
-    let cancelled = false;
-    void queryClient.fetchQuery(isCaptchaEnabledProvider).then(
-      (resp) => {
-        if (!cancelled && resp.status === 'SUCCESS' && typeof resp.body === 'boolean')
-          setCaptchaRequired(resp.body);
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [queryClient]);
+  }, []);
 
   // A refresh keeps the shown captcha until the new one arrives.
   const captchaValue: CaptchaValue =
