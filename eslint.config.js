@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import directives from './eslint/directives.js';
 import layers from './eslint/layers.js';
+import screenState from './eslint/screen_state.js';
 
 const forbiddenCalls = [
   { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed' },
@@ -58,6 +59,16 @@ export default tseslint.config(
           .flatMap(literalKeyIn)
           .map((selector) => ({ selector, message: handBuiltKey })),
       ],
+    },
+  },
+  {
+    // A screen's asynchronous state: mutations from factories, no mounted flags (see CONTRIBUTING).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'screen-state': screenState },
+    rules: {
+      'screen-state/no-inline-mutation': 'error',
+      'screen-state/no-mounted-ref': 'error',
     },
   },
   {

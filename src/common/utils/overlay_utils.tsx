@@ -46,6 +46,7 @@ export const OverlayUtils = {
  */
 export function useFinalUnmount(onUnmount: () => void): void {
   const [callback] = useState(() => onUnmount);
+  // eslint-disable-next-line screen-state/no-mounted-ref -- the one primitive that tells a strict-mode re-mount from the last unmount
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;

@@ -112,7 +112,7 @@ export class FormRecorderVm {
   private segmentRunning = false;
   private baseElapsedMs = 0;
   private playback: (() => void) | undefined;
-  private alive = true;
+  private disposed = false;
 
   constructor(private readonly deps: FormRecorderDeps = webDeps()) {}
 
@@ -131,7 +131,7 @@ export class FormRecorderVm {
   };
 
   private set(next: FormRecorderState): void {
-    if (!this.alive) return;
+    if (this.disposed) return;
     this.current = next;
     for (const l of [...this.listeners]) l();
   }
@@ -285,7 +285,7 @@ export class FormRecorderVm {
     if (this.playerOpen) void this.deps.player.close().catch(() => undefined);
     this.segments = [];
     this.sent = noneSent;
-    this.alive = false;
+    this.disposed = true;
     this.listeners.clear();
   }
 }

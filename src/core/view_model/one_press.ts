@@ -1,5 +1,11 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useMutation, type DefaultError, type UseMutationOptions } from '@tanstack/react-query';
+import {
+  mutationOptions,
+  useMutation,
+  type DefaultError,
+  type MutateOptions,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
 
 /**
  * A press handler that runs `action` once per press: a press while the previous run is unsettled is
@@ -34,8 +40,9 @@ export function useOnePress<A extends unknown[]>(
 }
 
 /**
- * `useMutation` with `press(variables)`, which starts the mutation only when no start of this hook is
- * still pending; `isPending` stays the state that drives the busy look.
+ * `useMutation` with `press(variables, callbacks?)`, which starts the mutation only when no start of this
+ * hook is still pending; `isPending` stays the state that drives the busy look. The callbacks are the
+ * press's own outcome (skipped once the component is gone), after the factory's.
  */
 export function useOnePressMutation<
   TData = unknown,
@@ -46,6 +53,18 @@ export function useOnePressMutation<
   const mutation = useMutation(options);
   const { mutateAsync } = mutation;
   // The mutation's own callbacks report the failure; the press only waits for it to settle.
-  const press = useOnePress((variables: TVariables) => mutateAsync(variables).catch(() => undefined));
+  const press = useOnePress(
+    (variables: TVariables, callbacks?: MutateOptions<TData, TError, TVariables, TContext>) =>
+      mutateAsync(variables, callbacks).catch(() => undefined),
+  );
   return { ...mutation, press };
+}
+
+/**
+ * The mutation of a press whose work is not a server call of its own: a callback a widget is given, or a
+ * view model's method (`useMutation(actionMutation(() => vm.join()))`). A server call is a factory beside
+ * its queries instead.
+ */
+export function actionMutation<TData, TVariables = void>(run: (variables: TVariables) => Promise<TData>) {
+  return mutationOptions({ mutationFn: run });
 }

@@ -1,5 +1,7 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
+import type { RecordedFile } from '@/core/view/widgets/voice_button_slot';
+import { apiError } from '@/data/models/api_response';
 import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { paitentFileRpository } from '@/data/repositories/patient_file_repository';
 import type { AppLocale } from '@/l10n/l10n';
@@ -17,11 +19,14 @@ export function getPatientProvider(patientId: string, locale: AppLocale) {
   });
 }
 
-/** Plain speech-to-text of one recording. */
-export function speechToTextProvider() {
+/** Speech-to-text of a dictation: its bytes read, then sent; a file gone before the read is a failure. */
+export function transcribeRecordingProvider() {
   return mutationOptions({
-    mutationKey: [patientFileDomain, 'speechToTextProvider'],
-    mutationFn: ({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) =>
-      store.get(asrRepositoryProvider).speachToText(bytes, fileName),
+    mutationKey: [patientFileDomain, 'transcribeRecordingProvider'],
+    mutationFn: (file: RecordedFile) =>
+      file.read().then(
+        (bytes) => store.get(asrRepositoryProvider).speachToText(bytes, file.name),
+        () => apiError(),
+      ),
   });
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { actionMutation } from '@/core/view_model/one_press';
 import Box from '@mui/material/Box';
 import { store } from '@/core/provider_container';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -120,7 +121,7 @@ export function FileModelPreview({ file, onImageTap }: FileModelPreviewProps) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   // One download at a time; the tile is disabled while it runs.
-  const download = useMutation({ mutationFn: (target: string) => downloadAndOpen(file, target) });
+  const download = useMutation(actionMutation((target: string) => downloadAndOpen(file, target)));
   const address = FileModel.displayUrl(file);
   const isImage = FileModel.isImage(file);
   const kind = fileKindOf(file.extension);

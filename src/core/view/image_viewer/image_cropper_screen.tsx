@@ -21,6 +21,7 @@ import { openDialog, pushDialog } from '@/core/view/overlay/dialog_host';
 import { ColoredChip } from '@/core/view/widgets/building_widgets';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { transparentDialogPaper } from '@/core/view/widgets/loading';
+import { actionMutation } from '@/core/view_model/one_press';
 import { reportException } from '@/core/services/error_reporting';
 import { parseCssColor } from '@/core/theme/blend_with_opacity';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
@@ -427,8 +428,8 @@ export function ImageCropperScreen({
   // Done: the processing dialog, a short wait so it shows, the worker, then the caller; on failure the
   // dialog closes and the editor stays as it was. The editor closes itself after a save (the call's own
   // `onSuccess`, which does not run once the editor is gone).
-  const crop = useMutation({
-    mutationFn: async () => {
+  const crop = useMutation(
+    actionMutation(async () => {
       const dialog = openDialog<void>((close) => <ProcessingDialog onClose={() => close()} />);
       try {
         await delay(450);
@@ -443,12 +444,8 @@ export function ImageCropperScreen({
       } finally {
         dialog.close();
       }
-    },
-    onError: (err) => {
-      reportException(err, 'image edit failed');
-      SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
-    },
-  });
+    }),
+  );
 
   const background = parseCssColor(theme.palette.background.default) ?? 0xffffffff;
   const mask = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${pointerDown ? 0.4 : 0.8})`;
@@ -481,7 +478,15 @@ export function ImageCropperScreen({
         <IconButton
           aria-label={tr(imageViewerTexts.done)}
           data-testid="crop_done"
-          onClick={() => crop.mutate(undefined, { onSuccess: onClose })}
+          onClick={() =>
+            crop.mutate(undefined, {
+              onSuccess: onClose,
+              onError: (err) => {
+                reportException(err, 'image edit failed');
+                SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
+              },
+            })
+          }
           disabled={!src || crop.isPending}
           sx={{ color: white70 }}
         >

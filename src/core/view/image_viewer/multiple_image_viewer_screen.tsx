@@ -16,7 +16,8 @@ import { filePlatform } from '@/core/services/file_platform';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { MarqueeWidget } from '@/core/view/widgets/marquee_widget';
 import { authorizedImageQuery } from '@/core/view_model/files_provider';
-import { Loading } from '@/core/view/widgets/loading';
+import { useLoadingWhile } from '@/core/view/widgets/loading';
+import { actionMutation } from '@/core/view_model/one_press';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { tr } from '@/l10n/l10n';
 import { useTr } from '@/core/view_model/use_tr';
@@ -153,21 +154,16 @@ export function MultipleImageViewerScreen({
 
   // Done: the loading dialog (which the user cannot dismiss) while the caller takes the list; if the
   // caller fails, the dialog closes and the viewer stays with the images as they are.
-  const done = useMutation({
-    mutationFn: async () => {
-      const loading = Loading.showLoading();
-      try {
-        await onDone?.(images);
-      } finally {
-        loading.close();
-      }
-    },
-    onSuccess: onClose,
-    onError: (err) => {
-      reportException(err, 'image viewer done failed');
-      SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
-    },
-  });
+  const done = useMutation(actionMutation(async () => void (await onDone?.(images))));
+  useLoadingWhile(done.isPending);
+  const finish = () =>
+    done.mutate(undefined, {
+      onSuccess: onClose,
+      onError: (err) => {
+        reportException(err, 'image viewer done failed');
+        SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
+      },
+    });
 
   const remote = current ? ImageViewerModel.isRemote(current) : false;
   const iconSx = { color: '#fff' };
@@ -228,7 +224,7 @@ export function MultipleImageViewerScreen({
               aria-label={trText(imageViewerTexts.done)}
               sx={iconSx}
               disabled={done.isPending}
-              onClick={() => done.mutate()}
+              onClick={finish}
             >
               <Check />
             </IconButton>

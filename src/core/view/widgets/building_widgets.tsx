@@ -10,7 +10,7 @@ import { red } from '@mui/material/colors';
 import CircleIcon from '@mui/icons-material/Circle';
 import { reportException } from '@/core/services/error_reporting';
 import { toCss, withAlpha } from '@/core/theme/color';
-import { useOnePressMutation } from '@/core/view_model/one_press';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { responseTexts } from './response_texts';
 
@@ -170,7 +170,7 @@ export function FilledButtonWithLoading({
   type = 'button',
 }: FilledButtonWithLoadingProps) {
   const action = useOnePressMutation({
-    mutationFn: async () => onPressed?.(),
+    ...actionMutation(async () => onPressed?.()),
     onError: (e) => reportException(e, 'FilledButtonWithLoading action'),
   });
   const busy = action.isPending;

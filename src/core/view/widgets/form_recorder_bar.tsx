@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { actionMutation } from '@/core/view_model/one_press';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -113,7 +114,7 @@ export function FormRecorderBar({ onPickFile }: FormRecorderBarProps) {
   const vm = useFormRecorderVm();
   const status = useFormRecorderValue(vm, selectStatus);
   const playing = useFormRecorderValue(vm, selectPlaying);
-  const pick = useMutation({ mutationFn: async () => onPickFile?.() });
+  const pick = useMutation(actionMutation(async () => onPickFile?.()));
   const recording = status === 'recording';
   const stopped = status === 'stopped';
   const active = recording || playing;

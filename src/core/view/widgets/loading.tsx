@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import Dialog from '@mui/material/Dialog';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -43,42 +43,23 @@ export interface LoadingHandle {
   close(): void;
 }
 
-/** Opens the loading dialog at once and returns without waiting; the handle closes exactly this dialog. */
+/**
+ * Opens the loading dialog at once and returns without waiting; the handle closes exactly this dialog.
+ * Screens show it with `useLoadingWhile`.
+ */
 Loading.showLoading = (): LoadingHandle => {
   const handle = openDialog<void>(() => <Loading />, { closesOnBack: false });
   return { close: () => handle.close() };
 };
 
-/** Runs an action under the loading dialog; the dialog closes whether the action succeeds or throws. */
-Loading.during = async <T,>(action: () => Promise<T>): Promise<T> => {
-  const handle = Loading.showLoading();
-  try {
-    return await action();
-  } finally {
-    handle.close();
-  }
-};
-
-/** Loading for a component: `during(action)` as above, and any dialog still open closes on unmount. */
-export function useLoading(): { during: <T>(action: () => Promise<T>) => Promise<T> } {
-  const open = useRef(new Set<LoadingHandle>());
-  useEffect(() => {
-    const handles = open.current;
-    return () => {
-      for (const h of handles) h.close();
-      handles.clear();
-    };
-  }, []);
-  return {
-    during: async (action) => {
-      const handle = Loading.showLoading();
-      open.current.add(handle);
-      try {
-        return await action();
-      } finally {
-        handle.close();
-        open.current.delete(handle);
-      }
-    },
-  };
+/**
+ * The loading dialog while `busy` (a mutation's `isPending`): open from the render that shows the busy
+ * state until the one that ends it, and closed when the component goes.
+ */
+export function useLoadingWhile(busy: boolean): void {
+  useLayoutEffect(() => {
+    if (!busy) return;
+    const handle = Loading.showLoading();
+    return () => handle.close();
+  }, [busy]);
 }

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { makeWrapper } from '@/test/test_wrapper';
 import { closeAllDialogs, openDialogCount } from '../overlay/dialog_host';
 import { ConfirmationPopup, ResultStatusPopup, StatusVariant, SuccessfulPopup } from './popups';
-import { Loading, useLoading } from './loading';
+import { Loading, useLoadingWhile } from './loading';
 import { FilledButtonWithLoading } from './building_widgets';
 
 afterEach(() => {
@@ -86,18 +86,19 @@ describe('Loading', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
-  it('is dismissed when the action throws and when the caller unmounts', async () => {
+  it('follows a busy state: open while busy, closed when it ends and when the caller unmounts', () => {
     mount();
-    await expect(act(() => Loading.during(() => Promise.reject(new Error('x'))))).rejects.toThrow('x');
-    expect(openDialogCount()).toBe(0);
-
-    let during!: ReturnType<typeof useLoading>['during'];
-    function Caller() {
-      during = useLoading().during;
+    function Caller({ busy }: { busy: boolean }) {
+      useLoadingWhile(busy);
       return null;
     }
-    const view = render(<Caller />, { wrapper: makeWrapper() });
-    act(() => void during(() => new Promise(() => {})));
+    const view = render(<Caller busy={false} />, { wrapper: makeWrapper() });
+    expect(openDialogCount()).toBe(0);
+    view.rerender(<Caller busy />);
+    expect(openDialogCount()).toBe(1);
+    view.rerender(<Caller busy={false} />);
+    expect(openDialogCount()).toBe(0);
+    view.rerender(<Caller busy />);
     expect(openDialogCount()).toBe(1);
     view.unmount();
     expect(openDialogCount()).toBe(0);

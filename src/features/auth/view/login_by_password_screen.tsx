@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +13,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useTr } from '@/core/view_model/use_tr';
 import { codeAndPasswordTexts } from '../code_and_password_texts';
 import { getCaptchaProvider, isCaptchaEnabledProvider } from '../view_model/auth_providers';
-import { useSignInActions } from '../view_model/sign_in_actions';
+import { passwordSignInProvider } from '../view_model/sign_in_actions';
 import { isLongEnough } from '../view_model/sign_in_rules';
 import { LtrRun } from '@/core/view/widgets/ltr_run';
 import { AuthPageLayout } from './widgets/auth_page_layout';
@@ -36,35 +37,21 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [captchaTouched, setCaptchaTouched] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [captchaRequired, setCaptchaRequired] = useState<boolean | undefined>(undefined);
+  const captchaSetting = useQuery(isCaptchaEnabledProvider).data;
+  const captchaRequired =
+    captchaSetting?.status === 'SUCCESS' && typeof captchaSetting.body === 'boolean'
+      ? captchaSetting.body
+      : undefined;
   const guid = useRef('');
   // Values as stored by the last save of the form.
   const saved = useRef({ password: '', captcha: '' });
   const passwordRef = useRef<HTMLInputElement>(null);
-  const { loginWithPassword } = useSignInActions();
-  const signIn = useMutation({
-    mutationFn: (args: Parameters<typeof loginWithPassword>[0]) => loginWithPassword(args, from),
-    // A failed sign-in renews the captcha.
-    onSuccess: (ok) => {
-      if (!ok) void renewCaptcha();
-    },
-  });
+  const signIn = useMutation(passwordSignInProvider(useRouter(), from));
   const busy = signIn.isPending;
 
   useEffect(() => {
     passwordRef.current?.focus();
-    let cancelled = false;
-    void queryClient.fetchQuery(isCaptchaEnabledProvider).then(
-      (resp) => {
-        if (!cancelled && resp.status === 'SUCCESS' && typeof resp.body === 'boolean')
-          setCaptchaRequired(resp.body);
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [queryClient]);
+  }, []);
 
   // A refresh keeps the shown captcha until the new one arrives.
   const captchaValue: CaptchaValue =
@@ -93,12 +80,16 @@ export function LoginByPasswordScreen({ from, mobileNumber, onBack }: LoginByPas
     if (busy || !isLongEnough(password) || (captchaShown && !isLongEnough(captchaText))) return;
     saved.current.password = password.trim();
     if (captchaShown && captchaText !== '') saved.current.captcha = captchaText.trim();
-    signIn.mutate({
-      username: mobileNumber,
-      password: saved.current.password,
-      captcha: saved.current.captcha,
-      guid: guid.current,
-    });
+    signIn.mutate(
+      {
+        username: mobileNumber,
+        password: saved.current.password,
+        captcha: saved.current.captcha,
+        guid: guid.current,
+      },
+      // A failed sign-in renews the captcha.
+      { onSuccess: (ok) => void (ok || renewCaptcha()) },
+    );
   };
 
   return (

@@ -8,7 +8,7 @@ import { supportedCountries } from '@/core/view_model/locale_helper';
 import { DialCodeAdornment } from '@/core/view/widgets/dial_code_adornment';
 import { OutlinedTextField } from '@/core/view/widgets/outlined_text_field';
 import { useDefaultCountry } from '@/core/view_model/use_default_country';
-import { useOnePress } from '@/core/view_model/one_press';
+import { actionMutation, useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import {
@@ -51,7 +51,7 @@ export function LoginPhoneNumberScreen({
       setRules(() => loaded);
       return loaded;
     });
-  const sendCode = useMutation({ mutationFn: onSubmit });
+  const sendCode = useMutation(actionMutation(onSubmit));
   const busy = sendCode.isPending;
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
 import { OTPInput, type SlotProps } from 'input-otp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,11 +10,11 @@ import { useTheme } from '@mui/material/styles';
 import { defaultPinTheme } from '@/core/theme/tavlin/styles';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { reportException } from '@/core/services/error_reporting';
-import { authNotifier } from '@/core/view_model/auth_notifier';
+import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import { authTexts } from '../auth_texts';
 import { codeAndPasswordTexts } from '../code_and_password_texts';
-import { useSignInActions } from '../view_model/sign_in_actions';
+import { resendOtpProvider, verifyOtpProvider } from '../view_model/sign_in_actions';
 import { normaliseDigits } from '../view_model/sign_in_rules';
 import { formatCountdown, resendWaitSeconds, useResendCountdown } from '../view_model/resend_countdown';
 import { localizeDigits } from '@/common/utils/number_formatters';
@@ -41,29 +42,12 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
   const [code, setCode] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const { remaining, restart } = useResendCountdown(resendWaitSeconds, sentAt);
-  const { verifyOtp, showError } = useSignInActions();
+  const router = useRouter();
   // The message of a refused code, kept for screen readers on the boxes until the next digit is typed.
   const [refused, setRefused] = useState<string>();
   const refusal = useErrorTie(refused);
-  const confirm = useMutation({
-    mutationFn: (otp: string) => verifyOtp(otp, mobileNumber, from),
-    onSuccess: (result) => {
-      if (result === true) return;
-      // A wrong code: empty boxes and the first one focused, ready for the next try.
-      setRefused(result);
-      setCode('');
-      inputRef.current?.focus();
-    },
-    onError: (e) => reportException(e),
-  });
-  const resend = useMutation({
-    mutationFn: () => authNotifier.getOtp(mobileNumber),
-    onSuccess: (message) => {
-      if (message !== undefined) return showError(message);
-      onResent?.();
-      restart();
-    },
-  });
+  const confirm = useMutation(verifyOtpProvider(router, mobileNumber, from));
+  const resend = useMutation(resendOtpProvider(mobileNumber));
   const busy = confirm.isPending;
 
   useEffect(() => {
@@ -71,7 +55,17 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
   }, []);
 
   const handleOtpSubmit = (otp: string) => {
-    if (!busy) confirm.mutate(otp);
+    if (busy) return;
+    confirm.mutate(otp, {
+      onSuccess: (result) => {
+        if (result === true) return;
+        // A wrong code: empty boxes and the first one focused, ready for the next try.
+        setRefused(result);
+        setCode('');
+        inputRef.current?.focus();
+      },
+      onError: (e) => reportException(e),
+    });
   };
 
   return (
@@ -145,7 +139,15 @@ export function OtpScreen({ from, mobileNumber, onBack, onPasswordLogin, sentAt,
               <Button
                 variant="text"
                 disabled={resend.isPending}
-                onClick={() => resend.mutate()}
+                onClick={() =>
+                  resend.mutate(undefined, {
+                    onSuccess: (message) => {
+                      if (message !== undefined) return SnackBarMessages.showErrorSnackBar(message);
+                      onResent?.();
+                      restart();
+                    },
+                  })
+                }
                 data-testid="otp_resend"
               >
                 {tr(codeAndPasswordTexts.resend)}

@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { useRouter } from '@tanstack/react-router';
+import { mutationOptions } from '@tanstack/react-query';
+import type { AnyRouter } from '@tanstack/react-router';
 import { authNotifier } from '@/core/view_model/auth_notifier';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { maybeWhen, when } from '@/data/models/api_response';
@@ -7,16 +7,18 @@ import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import { codeAndPasswordTexts } from '../code_and_password_texts';
 import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
+import { authDomain } from './auth_providers';
 
-/** The sign-in calls of the code and password pages, with their messages and the navigation that follows. */
-export function useSignInActions() {
-  const router = useRouter();
+/*
+ * The sign-in calls of the code and password pages as mutations, with their messages and the navigation
+ * that follows: `useMutation(verifyOtpProvider(router, mobileNumber, from))`.
+ */
 
-  const showError = useCallback((message: string) => SnackBarMessages.showErrorSnackBar(message), []);
-
-  /** Checks the code: true once signed in, else the message the user was shown. */
-  const verifyOtp = useCallback(
-    async (otp: string, mobileNumber: string, from: string | undefined): Promise<true | string> => {
+/** Checks the code: true once signed in, else the message the user was shown. */
+export function verifyOtpProvider(router: AnyRouter, mobileNumber: string, from: string | undefined) {
+  return mutationOptions({
+    mutationKey: [authDomain, 'verifyOtpProvider'],
+    mutationFn: async (otp: string): Promise<true | string> => {
       const resp = await authNotifier.verifyOtp(otp, mobileNumber);
       return when<unknown, Promise<true | string>>(resp, {
         success: async () => {
@@ -40,15 +42,21 @@ export function useSignInActions() {
         },
       });
     },
-    [router],
-  );
+  });
+}
 
-  /** Signs in with the password; false when it failed (the caller renews the captcha). */
-  const loginWithPassword = useCallback(
-    async (
-      args: { username: string; password: string; captcha: string; guid: string },
-      from: string | undefined,
-    ): Promise<boolean> => {
+export interface PasswordSignIn {
+  readonly username: string;
+  readonly password: string;
+  readonly captcha: string;
+  readonly guid: string;
+}
+
+/** Signs in with the password; false when it failed (the caller renews the captcha). */
+export function passwordSignInProvider(router: AnyRouter, from: string | undefined) {
+  return mutationOptions({
+    mutationKey: [authDomain, 'passwordSignInProvider'],
+    mutationFn: async (args: PasswordSignIn): Promise<boolean> => {
       const resp = await authNotifier.loginWithPassword(args);
       return maybeWhen<unknown, Promise<boolean>>(resp, {
         success: async (_body, message) => {
@@ -66,11 +74,13 @@ export function useSignInActions() {
         },
       });
     },
-    [router],
-  );
+  });
+}
 
-  return useMemo(
-    () => ({ verifyOtp, loginWithPassword, showError }),
-    [verifyOtp, loginWithPassword, showError],
-  );
+/** Sends a new code to the number; undefined once sent, else the message to show. */
+export function resendOtpProvider(mobileNumber: string) {
+  return mutationOptions({
+    mutationKey: [authDomain, 'resendOtpProvider'],
+    mutationFn: () => authNotifier.getOtp(mobileNumber),
+  });
 }

@@ -1,9 +1,16 @@
-import { queryOptions, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  mutationOptions,
+  queryOptions,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import type { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
 import type { ChemoProtocol } from '../data/models/chemo_protocol';
+import type { CycleUpdateRequest } from '../data/models/cycle_update_request';
 import { chemoRepository, type ChemoRepository } from '../data/repositories/chemo_repository';
 
 /** The domain of every chemotherapy query key: `[chemoDomain, provider, id]`. The language is not watched. */
@@ -45,6 +52,25 @@ export const currentCyclePlanProvider = (patientId: string) =>
 
 export const cyclePlanProvider = (planId: string) =>
   chemoQuery(chemoKeys.cyclePlan, planId, (r) => r.fetchCyclePlan(planId));
+
+/**
+ * Moves the plan's next cycles to a new start date; a saved move loads the plan's cycles again, then calls
+ * `onSaved` (also when the form that asked is gone by then, as the reload replaces it), a refusal `onRefused`.
+ */
+export function updateCycleDatesProvider(
+  planId: string,
+  outcome: { onSaved: () => void; onRefused: () => void },
+) {
+  return mutationOptions({
+    mutationKey: [chemoDomain, 'updateCycleDatesProvider'],
+    mutationFn: (request: CycleUpdateRequest) => store.get(chemoRepository).updateCycleDates(request, planId),
+    onSuccess: async (response, _request, _result, context) => {
+      if (response.status !== 'SUCCESS') return outcome.onRefused();
+      await context.client.resetQueries({ queryKey: cyclePlanProvider(planId).queryKey, exact: true });
+      outcome.onSaved();
+    },
+  });
+}
 
 export const planProvider = (planId: string) =>
   chemoQuery(chemoKeys.plan, planId, (r) => r.fetchPlanById(planId));

@@ -32,7 +32,8 @@ import {
 } from '@/core/view_model/prescription_planner';
 import { getPrescriptionsProvider, prescriptionKeys } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
-import { LabelValueRow, PrescriptionPage, useFeatureFlag, useIsMounted } from './widgets/prescription_page';
+import { LabelValueRow, PrescriptionPage, useFeatureFlag } from './widgets/prescription_page';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 
 /** The appointment's details query, of which these screens read the patient id (given by the app). */
@@ -52,10 +53,17 @@ export interface PrescriptionScreenProps {
 /** The insurer session check for a patient: true when it passed and the screen is still shown. */
 function useSessionCheck(appointmentId: string | undefined): (patientId: string) => Promise<boolean> {
   const router = useRouter();
-  const isMounted = useIsMounted();
-  return async (patientId) =>
-    (await checkInsuranceSession(appointmentId, patientId, router.state.location.pathname, isMounted)) &&
-    isMounted();
+  const shownSignal = useShownSignal();
+  return async (patientId) => {
+    const signal = shownSignal();
+    const held = await checkInsuranceSession(
+      appointmentId,
+      patientId,
+      router.state.location.pathname,
+      signal,
+    );
+    return held && !signal.aborted;
+  };
 }
 
 type PatientOfAppointment =

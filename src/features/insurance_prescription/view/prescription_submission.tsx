@@ -33,13 +33,8 @@ import { getPrescriptionPatientProvider } from '../view_model/prescription_provi
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { PrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
 import { CategoryCard, TaminSimpleVisitCard } from './widgets/category_card';
-import {
-  LabelValueRow,
-  parentPath,
-  PrescriptionPage,
-  useFeatureFlag,
-  useIsMounted,
-} from './widgets/prescription_page';
+import { LabelValueRow, parentPath, PrescriptionPage, useFeatureFlag } from './widgets/prescription_page';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 
 const dayMs = 86_400_000;
 const firstDate = new Date(1900, 0, 1);
@@ -115,7 +110,7 @@ function Composer({
 }: ComposerProps & { patient: Patient }) {
   const tr = useTr();
   const router = useRouter();
-  const isMounted = useIsMounted();
+  const shownSignal = useShownSignal();
   const state = usePlannerState(plannerId);
   const planner = prescriptionPlannerProvider(plannerId);
   const scroll = useRef<HTMLDivElement>(null);
@@ -142,6 +137,7 @@ function Composer({
   const leave = () => popRoute(undefined, parentPath(router.state.location.pathname));
 
   const submit = async () => {
+    const signal = shownSignal();
     if (tamin && date === undefined) {
       scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
       setDateRefused(true);
@@ -173,11 +169,11 @@ function Composer({
           await PrescriptionResponseDialog.show(r.body, { leave });
         } else {
           SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
-          if (isMounted()) leave();
+          if (!signal.aborted) leave();
         }
         return;
       case 'unauthorized':
-        void checkInsuranceSession(appointmentId, patient.id, router.state.location.pathname, isMounted);
+        void checkInsuranceSession(appointmentId, patient.id, router.state.location.pathname, signal);
         return;
       default:
         return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -76,11 +77,7 @@ function FormBody({
   const tr = useTr();
   const s = useAtomValue(vm.state);
   const [center, setCenter] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const shownSignal = useShownSignal();
   const errors = s.errors ?? {};
 
   const pickDate = async () => {
@@ -94,7 +91,7 @@ function FormBody({
   };
   const save = useOnePress(() =>
     vm.submit(patientId, uploadToken, {
-      mounted: () => mounted.current,
+      signal: shownSignal(),
       close: (saved) => onClose?.(saved),
       goHome: () => void MainScreen.go(),
     }),

@@ -41,8 +41,9 @@ function setUp(save: Save = () => Promise.resolve(apiSuccess())) {
     showSuccess: vi.fn(),
     showError: vi.fn(),
   };
-  const context = { mounted: vi.fn(() => true), close: vi.fn(), goHome: vi.fn() };
-  return { vm: new MedicalDocumentFormVm(deps), repo, tags, deps, digest, context };
+  const shown = new AbortController();
+  const context = { signal: shown.signal, close: vi.fn(), goHome: vi.fn() };
+  return { vm: new MedicalDocumentFormVm(deps), repo, tags, deps, digest, context, shown };
 }
 
 function fill(vm: MedicalDocumentFormVm) {
@@ -192,7 +193,7 @@ describe('MedicalDocumentFormVm saving', () => {
     const gone = setUp();
     await gone.vm.addAttachment(file('a.jpg', 'a'));
     fill(gone.vm);
-    gone.context.mounted.mockReturnValue(false);
+    gone.shown.abort();
     await gone.vm.submit(undefined, 'tok', gone.context);
     vi.advanceTimersByTime(closeAfterSaveMs);
     expect(gone.context.goHome).not.toHaveBeenCalled();

@@ -52,7 +52,8 @@ const appDeps: MedicalDocumentFormDeps = {
 
 /** Where the form lives, handed to `submit` so a save can close it. */
 export interface MedicalDocumentFormContext {
-  readonly mounted: () => boolean;
+  /** Aborted once the form is gone: a save then closes nothing. */
+  readonly signal: AbortSignal;
   /** Patient mode: closes the form's route with `true`. */
   readonly close: (saved: true) => void;
   /** Token mode: the home route. */
@@ -218,7 +219,7 @@ export class MedicalDocumentFormVm {
       this.deps.showSuccess(result.message ?? tr(t.saved), savedMessageMs);
       // Stays busy until the form goes away.
       setTimeout(() => {
-        if (!context.mounted()) return;
+        if (context.signal.aborted) return;
         if (uploadToken !== undefined) context.goHome();
         else context.close(true);
       }, closeAfterSaveMs);

@@ -14,16 +14,15 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import { ServiceType } from '@/common/enums/service_type';
+import { useFinalUnmount } from '@/common/utils/overlay_utils';
 import { store } from '@/core/provider_container';
-import { networkTexts } from '@/core/network/network_texts';
-import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { confirmDialogTexts } from '@/core/view/widgets/confirm_dialog_texts';
-import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { featureFlagsVersion, unleashProvider } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { RoomType } from '../data/models/room';
 import { meetTexts as t } from '../meet_texts';
-import { JoinMeet } from '../view_model/join_meet';
+import { summonParticipantProvider } from '../view_model/join_meet';
+import { actionMutation } from '@/core/view_model/one_press';
 import { closePrejoin, pickCamera, PrejoinVm } from '../view_model/prejoin_vm';
 import { VideoTrackView } from './widgets/participant_widget';
 import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
@@ -39,22 +38,11 @@ export function PrejoinScreen({ roomId }: { roomId: string }) {
   const [vm] = useState(() => new PrejoinVm(roomId));
   const s = useAtomValue(vm.state);
 
-  useEffect(() => {
-    vm.attach();
-    return () => vm.detach();
-  }, [vm]);
+  useEffect(() => vm.start(), [vm]);
+  useFinalUnmount(() => vm.close());
 
-  const summon = useMutation({
-    mutationFn: async () => {
-      const yes = await ConfirmDialog.showConfirmDialog({ description: tr(t.summonConfirm) });
-      if (yes !== true) return;
-      const resp = await JoinMeet.summonParticipant(roomId);
-      if (resp.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(resp.body ?? tr(t.summonDone));
-      else SnackBarMessages.showErrorSnackBar(tr(networkTexts.unexpectedError));
-    },
-  });
-
-  const join = useMutation({ mutationFn: () => vm.join() });
+  const summon = useMutation(summonParticipantProvider(roomId));
+  const join = useMutation(actionMutation(() => vm.join()));
 
   const isVideo = s.serviceType === ServiceType.videoconference;
   const summonShown =

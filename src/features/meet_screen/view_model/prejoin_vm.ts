@@ -55,13 +55,12 @@ const devices = () => store.get(roomClientProvider).devices;
 
 /**
  * The pre-join page's state and actions: the room's mode, the device lists, the two switches with their
- * preview tracks, and the join. One per page; `attach`/`detach` follow the page's mount, and a detach that
- * is not followed by a new attach within a turn ends the page (a remount of the same page is not a pop).
+ * preview tracks, and the join. One per page: `start` when the page mounts (once, however often it is
+ * called), `close` once the page is gone for good (`useFinalUnmount`: a strict-mode re-mount is no pop).
  */
 export class PrejoinVm {
   readonly state = atom<PrejoinState>(initialState);
   private started = false;
-  private mounted = false;
   /** Set once the room took the tracks: the page is then replaced, not popped. */
   private joined = false;
   /** Set once the page is gone for good (popped). */
@@ -80,21 +79,16 @@ export class PrejoinVm {
 
   private videoAllowed = () => this.s.serviceType === ServiceType.videoconference;
 
-  attach(): void {
-    this.mounted = true;
+  start(): void {
     if (this.started) return;
     this.started = true;
     void this.load();
   }
 
-  detach(): void {
-    this.mounted = false;
-    setTimeout(() => {
-      if (this.mounted) return;
-      this.gone = true;
-      this.stopDeviceChanges?.();
-      if (!this.joined) this.stopPreviews();
-    }, 0);
+  close(): void {
+    this.gone = true;
+    this.stopDeviceChanges?.();
+    if (!this.joined) this.stopPreviews();
   }
 
   private async buildMicrophone(): Promise<void> {
@@ -236,11 +230,7 @@ export class PrejoinVm {
           camera: s.cameraOn && this.videoAllowed() ? s.cameraTrack : undefined,
         });
         // A connection that completes after the page closed, or while another call runs, is let go at once.
-        if (
-          !this.gone &&
-          this.mounted &&
-          roomVM.initializeVM(listener, room, this.s.roomType, this.s.serviceType!)
-        ) {
+        if (!this.gone && roomVM.initializeVM(listener, room, this.s.roomType, this.s.serviceType!)) {
           this.joined = true;
           room = undefined;
           void RoomScreen.replace(this.roomId);

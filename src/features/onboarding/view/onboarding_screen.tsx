@@ -21,6 +21,7 @@ import { goToFromOrHome } from '@/core/routers/tavlin/navigation';
 import { onboardingTexts } from '../onboarding_texts';
 import { buildOnboardingContents, type OnboardingContents } from '../data/models/onboarding_contents';
 import { OnboardingAppBarActions } from './onboarding_app_bar_actions';
+import { actionMutation } from '@/core/view_model/one_press';
 
 export interface OnboardingScreenProps {
   /** Where to go once the slides are done. */
@@ -119,6 +120,8 @@ function usePager(count: number) {
   return { index, moving, register, onScroll, animateTo, step, next, dragHandlers };
 }
 
+const markOnboardingComplete = () => preferences.set(PreferenceKeys.onboardingComplete, 'true');
+
 /** The first-run slides; the start button on the last slide stores "onboardingComplete" and goes on. */
 export function OnboardingScreen({ from }: OnboardingScreenProps) {
   const tr = useTr();
@@ -130,9 +133,7 @@ export function OnboardingScreen({ from }: OnboardingScreenProps) {
   const wide = useMediaQuery('(min-width:901px)');
   const narrow = useMediaQuery('(max-width:600px)');
   const pager = usePager(slides.length);
-  const complete = useMutation({
-    mutationFn: () => preferences.set(PreferenceKeys.onboardingComplete, 'true'),
-  });
+  const complete = useMutation(actionMutation(markOnboardingComplete));
   const completing = complete.isPending;
 
   useBlocker({ shouldBlockFn: ({ action }) => action === 'BACK', enableBeforeUnload: false });

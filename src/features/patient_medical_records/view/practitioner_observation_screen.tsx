@@ -12,11 +12,12 @@ import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { pushDialog } from '@/core/view/overlay/dialog_host';
-import { Loading } from '@/core/view/widgets/loading';
+import { useLoadingWhile } from '@/core/view/widgets/loading';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { letTabLeave, loadQuill } from '@/core/view/widgets/rich_text_editor';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import type { RecordedFile, VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
-import { speechToTextProvider } from '@/core/view_model/patient_file_provider';
+import { transcribeRecordingProvider } from '@/core/view_model/patient_file_provider';
 import { saveEmrFormProvider, updateEmrFormProvider } from '@/core/view_model/structured_forms_provider';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
@@ -77,7 +78,7 @@ export function PractitionerObservationScreen({
   const toolbar = useRef<HTMLDivElement>(null);
   const editor = useRef<Quill | null>(null);
   const typing = useRef<Promise<void>>(Promise.resolve());
-  const live = useRef(true);
+  const shownSignal = useShownSignal();
   const initial = useRef(id !== undefined && document ? document : new Delta());
   const [speechToTextIds, setSpeechToTextIds] = useState<readonly string[]>([]);
   const [isRecording, setRecording] = useState(false);
@@ -85,16 +86,17 @@ export function PractitionerObservationScreen({
   const asr = useRef(store.get(unleashProvider)?.isEnabled('AI.ASR') ?? false);
   const save = useMutation(saveEmrFormProvider());
   const update = useMutation(updateEmrFormProvider());
-  const speech = useMutation(speechToTextProvider());
+  const speech = useMutation(transcribeRecordingProvider());
+  useLoadingWhile(speech.isPending);
 
   useEffect(() => {
-    live.current = true;
+    let live = true;
     const el = host.current;
     const bar = toolbar.current;
     if (!el || !bar) return;
     let made = false;
     void loadQuill().then((QuillClass) => {
-      if (!live.current) return;
+      if (!live) return;
       const q = new QuillClass(el, { theme: 'snow', modules: { toolbar: bar } });
       letTabLeave(q);
       q.setContents(initial.current, 'api');
@@ -103,21 +105,15 @@ export function PractitionerObservationScreen({
       setReady(true);
     });
     return () => {
-      live.current = false;
+      live = false;
       if (made) el.innerHTML = '';
       editor.current = null;
     };
   }, []);
 
   const onRecorded = async (file: RecordedFile) => {
-    const loading = Loading.showLoading();
-    const r = await file
-      .read()
-      .then(
-        (bytes) => speech.mutateAsync({ bytes, fileName: file.name }),
-        () => apiError(),
-      )
-      .finally(() => loading.close());
+    const signal = shownSignal();
+    const r = await speech.mutateAsync(file).catch(() => apiError());
     if (r.status === 'SUCCESS') {
       if (!r.body) return;
       const { id: speechId, transcribe } = r.body;
@@ -125,12 +121,13 @@ export function PractitionerObservationScreen({
       // One transcription is typed after the other, so two dictations never interleave.
       typing.current = typing.current.then(() => {
         const q = editor.current;
-        return q ? typeText(q, transcribe, () => live.current) : undefined;
+        return q ? typeText(q, transcribe, () => !signal.aborted) : undefined;
       });
     } else SnackBarMessages.showErrorSnackBar(failureText(r));
   };
 
   const submit = async () => {
+    const signal = shownSignal();
     const q = editor.current;
     if (!q) return;
     const respondJson = DocumentConvertor.toJson(q.getContents());
@@ -152,7 +149,7 @@ export function PractitionerObservationScreen({
     if (r.status === 'SUCCESS') {
       SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.succeeded));
       await pause(closeAfterSaveMs);
-      if (live.current) onClose(true);
+      if (!signal.aborted) onClose(true);
     } else SnackBarMessages.showErrorSnackBar(failureText(r));
   };
 

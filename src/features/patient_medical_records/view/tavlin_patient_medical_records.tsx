@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -102,19 +103,17 @@ export function TavlinPatientMedicalRecords({
   const scheme = theme.colorScheme;
   const state = useAtomValue(patientMedicalRecordsStateAtom);
   const [held, setHeld] = useState<{ vm: TavlinPatientMedicalRecordsVM; search: TimelineSearch }>();
-  const mounted = useRef(false);
+  const shownSignal = useShownSignal();
   const wideWindow = useScreenSize().isDesktop;
   const [area, areaWidth] = useWidth();
 
   useEffect(() => {
-    mounted.current = true;
     const h = tavlinPatientTimelineVM();
     h.vm.patientId = patientId;
     const search = new TimelineSearch(() => h.vm);
     setHeld({ vm: h.vm, search });
     const frame = requestAnimationFrame(() => void h.vm.refresh());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       search.dispose();
       h.release();
@@ -123,8 +122,8 @@ export function TavlinPatientMedicalRecords({
 
   const vm = held?.vm;
   const onSaved = useCallback(() => {
-    if (mounted.current) void vm?.refresh();
-  }, [vm]);
+    if (!shownSignal().aborted) void vm?.refresh();
+  }, [vm, shownSignal]);
 
   const desktop = wideWindow && (areaWidth ?? 0) >= 900;
   const layout = held ? { vm: held.vm, state, patientId, search: held.search } : undefined;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -41,14 +42,11 @@ export function EditPatternPopup({ onClose }: { onClose?: () => void }) {
   const save = useMutation(saveTemplateProvider());
   const del = useMutation(deleteTemplateProvider());
   const [open, setOpen] = useState<number | undefined>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shownSignal = useShownSignal();
 
   const add = async (group: TemplateWrapper) => {
-    const entry = await askForEntry(false, () => shown.current);
+    const signal = shownSignal();
+    const entry = await askForEntry(false, () => !signal.aborted);
     if (!entry) return;
     const template: Template = {
       id: undefined,
@@ -61,7 +59,7 @@ export function EditPatternPopup({ onClose }: { onClose?: () => void }) {
     const id = await practitionerId();
     if (!id) return;
     const resp = await save.mutateAsync({ practitionerId: id, template });
-    if (!shown.current) return;
+    if (signal.aborted) return;
     close();
     if (resp.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(resp.message ?? trNow(t.done));
     else showFailure(resp);

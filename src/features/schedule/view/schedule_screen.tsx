@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,7 +24,8 @@ import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
-import { Loading } from '@/core/view/widgets/loading';
+import { useLoadingWhile } from '@/core/view/widgets/loading';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import {
@@ -188,15 +189,15 @@ function DayPanel({
   const del = useMutation(deleteScheduleProvider());
   const alert = useAlertColors();
   const selected = useSyncExternalStore(selection.subscribe, selection.get);
-  const shown = useRef(false);
+  const shownSignal = useShownSignal();
+  useLoadingWhile(save.isPending);
   const day = selected === undefined ? undefined : days[selected];
-  shown.current = day !== undefined;
-  useEffect(() => () => void (shown.current = false), []);
   if (!day) return null;
   const entries = day.schedules ?? [];
 
   const add = async () => {
-    const stillShown = () => shown.current && selection.get() === selected;
+    const signal = shownSignal();
+    const stillShown = () => !signal.aborted && selection.get() === selected;
     const entry = await askForEntry(true, stillShown);
     if (!entry || !day.dayKey) return;
     const at = (time: Date) => {
@@ -213,9 +214,7 @@ function DayPanel({
     });
     const id = await practitionerId();
     if (!id || !stillShown()) return;
-    const loading = Loading.showLoading();
     const resp = await save.mutateAsync({ practitionerId: id, template });
-    loading.close();
     if (resp.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(resp.message ?? trNow(t.done));
     else showFailure(resp);
     refetch();

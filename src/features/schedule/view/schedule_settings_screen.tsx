@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,21 +12,15 @@ import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
-import { store } from '@/core/provider_container';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
 import { getScheduleSettingProvider } from '@/core/view_model/schedule_provider';
-import { apiSuccess } from '@/data/models/api_response';
 import type { ScheduleSettings as Settings } from '@/data/models/schedule/schedule_settings';
-import { scheduleRepositoryProvider } from '@/data/repositories/schedule_repository';
-import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
-import { practitionerId, showFailure } from '../view_model/schedule_actions';
-
-const repository = () => store.get(scheduleRepositoryProvider);
+import { saveScheduleSettingProvider, showFailure } from '../view_model/schedule_actions';
 
 type NumericKey = 'automaticScheduleDayCount' | 'averageVisitTimeInMinutes' | 'scheduleLimitTimeInHours';
 const sliders: readonly {
@@ -75,7 +69,6 @@ export function CustomSlider(props: {
 /** The four booking settings; leaving with unsaved edits asks first. */
 export function ScheduleSettings() {
   const tr = useTr();
-  const client = useQueryClient();
   const settings = useQuery(getScheduleSettingProvider());
   const reply = settings.data;
   const loaded = reply?.status === 'SUCCESS' ? reply.body : undefined;
@@ -116,29 +109,25 @@ export function ScheduleSettings() {
       return base ? { ...base, ...values } : s;
     });
 
-  const save = useMutation({
-    mutationFn: async () => {
-      if (!state || !changed) {
-        SnackBarMessages.showInfoSnackBar(trNow(t.nothingChanged));
-        return close();
-      }
-      const id = await practitionerId();
-      if (!id) {
-        // The settings cannot be sent without the practitioner; the edits stay.
-        return void SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
-      }
-      const resp = await repository().saveScheduleSetting(state, id);
-      if (resp.status === 'SUCCESS') {
-        SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
-        // The saved settings replace the loaded ones in place.
-        client.setQueryData(getScheduleSettingProvider().queryKey, apiSuccess(resp.body ?? state));
-        setEdits(undefined);
-        return close();
-      }
-      // A refused save keeps the screen and the edits.
-      showFailure(resp);
-    },
-  });
+  const saving = useMutation(saveScheduleSettingProvider());
+  const save = () => {
+    if (!state || !changed) {
+      SnackBarMessages.showInfoSnackBar(trNow(t.nothingChanged));
+      return close();
+    }
+    saving.mutate(state, {
+      onSuccess: (resp) => {
+        if (!resp) return;
+        if (resp.status === 'SUCCESS') {
+          SnackBarMessages.showSuccessSnackBar(trNow(t.saved));
+          setEdits(undefined);
+          return close();
+        }
+        // A refused save keeps the screen and the edits.
+        showFailure(resp);
+      },
+    });
+  };
 
   const leave = () => popRoute(undefined, '/profile/schedule');
 
@@ -180,11 +169,11 @@ export function ScheduleSettings() {
           <Button
             variant="contained"
             sx={{ width: '70%' }}
-            disabled={save.isPending}
-            aria-busy={save.isPending}
-            onClick={() => save.mutate()}
+            disabled={saving.isPending}
+            aria-busy={saving.isPending}
+            onClick={save}
           >
-            {save.isPending ? <CircularProgress size={20} color="inherit" /> : tr(t.save)}
+            {saving.isPending ? <CircularProgress size={20} color="inherit" /> : tr(t.save)}
           </Button>
         </Box>
       </Box>

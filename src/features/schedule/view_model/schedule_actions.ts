@@ -1,8 +1,12 @@
-import { queryClient } from '@/core/provider_container';
+import { mutationOptions } from '@tanstack/react-query';
+import { queryClient, store } from '@/core/provider_container';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { showAppTimePicker } from '@/core/view/widgets/date_pickers';
 import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
-import type { ApiResponse } from '@/data/models/api_response';
+import { getScheduleSettingProvider, scheduleDomain } from '@/core/view_model/schedule_provider';
+import { apiSuccess, type ApiResponse } from '@/data/models/api_response';
+import type { ScheduleSettings } from '@/data/models/schedule/schedule_settings';
+import { scheduleRepositoryProvider } from '@/data/repositories/schedule_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr } from '@/l10n/l10n';
 import { scheduleTexts as t } from '../schedule_texts';
@@ -20,6 +24,25 @@ export async function practitionerId(): Promise<string | undefined> {
   if (resp.status === 'SUCCESS' && resp.body?.id) return resp.body.id;
   showFailure(resp);
   return undefined;
+}
+
+/**
+ * Saves the visit settings as the signed-in practitioner's; a saved reply replaces the loaded settings in
+ * place. Undefined, after a message, when the practitioner cannot be read: the edits stay.
+ */
+export function saveScheduleSettingProvider() {
+  return mutationOptions({
+    mutationKey: [scheduleDomain, 'saveScheduleSettingProvider'],
+    mutationFn: async (settings: ScheduleSettings) => {
+      const id = await practitionerId();
+      if (!id) return void SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError));
+      return store.get(scheduleRepositoryProvider).saveScheduleSetting(settings, id);
+    },
+    onSuccess: (resp, settings, _result, context) => {
+      if (resp?.status === 'SUCCESS')
+        context.client.setQueryData(getScheduleSettingProvider().queryKey, apiSuccess(resp.body ?? settings));
+    },
+  });
 }
 
 export interface NewEntry extends TitleAndCount {

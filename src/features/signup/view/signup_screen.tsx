@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { actionMutation } from '@/core/view_model/one_press';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -71,7 +72,7 @@ export function SignupScreen() {
   };
 
   const cont = useMutation({
-    mutationFn: async () => {
+    ...actionMutation(async () => {
       if (step === 0) {
         const resp = await security.submit();
         if (!resp) return;
@@ -86,7 +87,7 @@ export function SignupScreen() {
         SnackBarMessages.showSuccessSnackBar(resp.message ?? tr(signupTexts.saved));
         setStep(2);
       }
-    },
+    }),
     onSettled: () => (document.activeElement as HTMLElement | null)?.blur(),
   });
 

@@ -1,14 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -189,23 +181,17 @@ function QuestionerBody({
     [survey],
   );
   const speechToTextIds = useRef<string[]>([]);
-  const alive = useRef(true);
+  // The screen is gone once unmounted: late answers change nothing.
+  const shownSignal = useShownSignal();
   const [vm, tagState] = useStructuredFormsVm();
   const save = useMutation(saveEmrFormProvider());
   const surveyId = survey.id ?? undefined;
   const [barRef, barWidth] = useElementWidth();
   const [headerRef, headerWidth] = useElementWidth();
 
-  // The screen is gone once unmounted: late answers change nothing.
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const onComplete = useCallback(
     async (answers: Record<string, unknown>): Promise<boolean> => {
+      const signal = shownSignal();
       const ids = speechToTextIds.current;
       const reply = await save.mutateAsync({
         moduleType,
@@ -217,12 +203,12 @@ function QuestionerBody({
       });
       switch (reply.status) {
         case 'SUCCESS':
-          if (alive.current) {
-            void result(StatusVariant.successful, trNow(t.saved)).then(() => alive.current && onSaved());
+          if (!signal.aborted) {
+            void result(StatusVariant.successful, trNow(t.saved)).then(() => signal.aborted || onSaved());
           }
           return true;
         case 'ERROR':
-          if (alive.current) {
+          if (!signal.aborted) {
             void result(
               StatusVariant.failed,
               trNow(t.notSaved),
@@ -234,12 +220,12 @@ function QuestionerBody({
           return false;
       }
     },
-    [save, moduleType, patientId, surveyId, vm, onSaved],
+    [save, moduleType, patientId, surveyId, vm, onSaved, shownSignal],
   );
 
   const apply = useCallback(
     (response: ApiResponse<FormSpeechFill[]>) => {
-      if (!alive.current) return;
+      if (shownSignal().aborted) return;
       switch (response.status) {
         case 'SUCCESS': {
           const fills = response.body ?? [];
@@ -265,18 +251,19 @@ function QuestionerBody({
           return;
       }
     },
-    [controller],
+    [controller, shownSignal],
   );
 
   const uploadAudio = useCallback(async () => {
     if (!surveyId) return;
+    const signal = shownSignal();
     const picked = await store.get(formAudioPickerProvider)();
-    if (!picked || !alive.current) return;
+    if (!picked || signal.aborted) return;
     const reply = await showFormProcessing(
       store.get(asrRepositoryProvider).fillForm(picked.bytes, picked.name, surveyId),
     );
     apply(singleToList(reply));
-  }, [surveyId, apply]);
+  }, [surveyId, apply, shownSignal]);
 
   const leave = useCallback(() => onLeave(false), [onLeave]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useMutation } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -21,6 +21,7 @@ import {
   type FormRecorderState,
   useFormRecorderVm,
 } from '@/core/view_model/form_recorder_vm';
+import { actionMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { QrToken } from '@/data/models/qr_token';
@@ -31,6 +32,9 @@ import { voiceRecorderTexts as t } from '../voice_recorder_texts';
 import { PageBackButton } from '@/core/view/widgets/page_back_button';
 
 const isIdle = (s: FormRecorderState) => s.status === 'idle';
+
+/** Sends a recording or a picked file, under the processing overlay. */
+const sendToForm = (work: () => Promise<ApiResponse<unknown>>) => showFormProcessing(work());
 
 /** The phone page a QR code opens: record or pick speech and send it to fill the form open on the computer. */
 export function FormFromPhoneScreen({ token }: { token: string }) {
@@ -50,13 +54,6 @@ function FormFromPhoneBody({ token }: { token: string }) {
   const [done, setDone] = useState(false);
   // The token of the next upload: each successful one returns the token for the one after it.
   const nextToken = useRef(token);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const upload = async (bytes: Uint8Array, name: string): Promise<ApiResponse<QrToken>> => {
     const reply = await store.get(asrRepositoryProvider).fillFormFromPhone(bytes, name, nextToken.current);
@@ -64,25 +61,23 @@ function FormFromPhoneBody({ token }: { token: string }) {
     return reply;
   };
 
-  const send = useMutation({
-    mutationFn: (work: () => Promise<ApiResponse<unknown>>) => showFormProcessing(work()),
-    onSuccess: (reply) => {
-      if (!shown.current) return;
-      if (reply.status === 'SUCCESS') setDone(true);
-      else
-        SnackBarMessages.showErrorSnackBar(
-          (reply.status === 'ERROR' ? reply.message : undefined) ?? trNow(appTexts.unexpectedError),
-        );
-    },
-    onError: () => {
-      if (shown.current) SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError));
-    },
-  });
+  const send = useMutation(actionMutation(sendToForm));
+  // The outcome is the call's own callbacks: skipped once the page is gone.
+  const sendWork = (work: () => Promise<ApiResponse<unknown>>) =>
+    send.mutateAsync(work, {
+      onSuccess: (reply) => {
+        if (reply.status === 'SUCCESS') setDone(true);
+        else
+          SnackBarMessages.showErrorSnackBar(
+            (reply.status === 'ERROR' ? reply.message : undefined) ?? trNow(appTexts.unexpectedError),
+          );
+      },
+      onError: () => SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError)),
+    });
 
   const sendFile = async () => {
     const file = await pickAudio();
-    if (file && shown.current)
-      await send.mutateAsync(() => upload(file.bytes, file.name)).catch(() => undefined);
+    if (file) await sendWork(() => upload(file.bytes, file.name)).catch(() => undefined);
   };
 
   return (
@@ -117,7 +112,7 @@ function FormFromPhoneBody({ token }: { token: string }) {
           variant="contained"
           startIcon={<GraphicEq />}
           disabled={idle || send.isPending}
-          onClick={() => send.mutate(() => vm.send(upload))}
+          onClick={() => void sendWork(() => vm.send(upload)).catch(() => undefined)}
         >
           {tr(t.fill)}
         </Button>

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import Markdown from 'react-markdown';
 import { useMutation } from '@tanstack/react-query';
+import { actionMutation } from '@/core/view_model/one_press';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -306,7 +307,7 @@ export function MessageReplyWidget({
   const { isLoadingMessages } = useChatState(chatId);
   const [lookup, setLookup] = useState<Lookup>({ state: 'pending' });
   // The pulse lasts as long as the jump the tap started.
-  const jump = useMutation({ mutationFn: (run: Promise<void>) => run });
+  const jump = useMutation(actionMutation((run: Promise<void>) => run));
   const replyTo = message.replyToMessageId;
 
   useEffect(() => {

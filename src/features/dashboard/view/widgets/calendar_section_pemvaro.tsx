@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -165,7 +165,6 @@ export function PemvaroCalendarSection() {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const { isMobile } = useScreenSize();
-  const client = useQueryClient();
   const locale = useAtomValue(localeProvider);
   const [box, size] = useElementSize();
   const w = size?.w ?? 0;
@@ -178,34 +177,31 @@ export function PemvaroCalendarSection() {
   }, []);
   const markers = useRef(new MarkerStore()).current;
   // Moves and the first fetch under way: while any is, the wheels' turns are not the user's choices. A count,
-  // so that a move a later one replaced cannot end the later one's hold.
-  const moving = useRef(0);
+  // so that a move a later one replaced cannot end the later one's hold; the first fetch holds one.
+  const moving = useRef(1);
   const lastMove = useRef(0);
   const months = useRef<WheelController | null>(null);
   const days = useRef<WheelController | null>(null);
   // Until a wheel has turned to its first item, the items it passes are not choices.
   const placed = useRef({ month: false, day: false });
 
-  const fetchMarkers = useCallback(async () => {
-    const shown = selectedRef.current;
-    const requested = { year: shown.year, month: shown.month };
-    try {
-      const reply = await client.fetchQuery(getCalendarProvider(calendarPageNumber(shown, today), locale));
-      const now = selectedRef.current;
-      const next = markersFromReply(reply, requested, { year: now.year, month: now.month });
-      if (next) markers.set(next);
-    } catch {
-      // Markers stay as they were.
-    }
-  }, [client, locale, markers, today]);
-
+  // The shown month's page; the markers follow its reply, and stay as they were while a month loads or
+  // when it fails.
+  const calendar = useQuery(getCalendarProvider(calendarPageNumber(selected, today), locale));
+  const reply = calendar.data;
+  const { year, month } = selected;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      moving.current++;
-      void fetchMarkers().finally(() => moving.current--);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [fetchMarkers]);
+    if (!reply) return;
+    const next = markersFromReply(reply, { year, month }, { year, month });
+    if (next) markers.set(next);
+  }, [reply, markers, year, month]);
+  const firstFetched = calendar.isFetched;
+  const holdingFirst = useRef(true);
+  useEffect(() => {
+    if (!firstFetched || !holdingFirst.current) return;
+    holdingFirst.current = false;
+    moving.current--;
+  }, [firstFetched]);
 
   const onMonth = (m: number) => {
     if (!placed.current.month) {
@@ -215,7 +211,6 @@ export function PemvaroCalendarSection() {
     if (moving.current > 0) return;
     const next = JalaliExtensions.addMonthsAlt(selectedRef.current, m + 1 - selectedRef.current.month);
     setSelected(next);
-    void fetchMarkers();
     if ((days.current?.selectedItem ?? -1) + 1 !== next.day)
       void days.current?.animateToItem(next.day - 1, ease);
   };
@@ -233,7 +228,6 @@ export function PemvaroCalendarSection() {
     moving.current++;
     try {
       setSelected(next);
-      void fetchMarkers();
       await months.current?.animateToItem(next.month - 1, ease);
       if (move === lastMove.current) await days.current?.animateToItem(next.day - 1, ease);
     } finally {

@@ -185,7 +185,7 @@ describe('checkInsuranceSession', () => {
     store.set(insuranceRepositoryProvider, new ScriptedRepository([verification('IHIO', false, false)]));
     const Wrapper = makeWrapper();
     render(<Wrapper>{null}</Wrapper>);
-    expect(await checkInsuranceSession(undefined, 'pat-2001', '/x', () => false)).toBe(false);
+    expect(await checkInsuranceSession(undefined, 'pat-2001', '/x', AbortSignal.abort())).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -70,14 +70,14 @@ function sessionHeld(v: InsuranceVerification): boolean {
 /**
  * Makes sure the practitioner holds a session with the patient's insurer, signing in through the dialog
  * when none is held. True when a session exists or the Salamat sign-in succeeded; false after a failure,
- * a dismissal or the Tamin button (that sign-in finishes in the browser). `isMounted` tells whether the
- * caller is still on screen after the query.
+ * a dismissal or the Tamin button (that sign-in finishes in the browser), and once `signal` (the
+ * caller's, aborted when it leaves the screen) is aborted after the query.
  */
 export async function checkInsuranceSession(
   appointmentId: string | undefined,
   patientId: string,
   redirectLocation: string,
-  isMounted: () => boolean = () => true,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   void analyticsServiceProvider().logEvent('check_insurance_session', {
     ...(appointmentId !== undefined ? { appointmentId } : {}),
@@ -85,7 +85,7 @@ export async function checkInsuranceSession(
     redirectLocation,
   });
   const verification = await verify(patientId);
-  if (!verification || !isMounted()) return false;
+  if (!verification || signal?.aborted) return false;
   if (verification.insuranceType !== InsuranceType.unknown && sessionHeld(verification)) return true;
   const result = await InsuranceDialogHost.show<boolean>((close) => (
     <InsuranceLoginForm
@@ -98,8 +98,8 @@ export async function checkInsuranceSession(
   ));
   if (verification.insuranceType === InsuranceType.unknown) {
     // The insurer may be known once signed in: ask again.
-    return result === true && isMounted()
-      ? checkInsuranceSession(appointmentId, patientId, redirectLocation, isMounted)
+    return result === true && !signal?.aborted
+      ? checkInsuranceSession(appointmentId, patientId, redirectLocation, signal)
       : false;
   }
   return result ?? false;

@@ -1,14 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
+import { createContext, useContext, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -326,18 +319,15 @@ const buildPlanFrom =
  */
 function useAddOrder(plannerId: string, patientId: string): (args: { plan: Plan }) => Promise<void> {
   const closeSheet = useContext(ServiceFormSheetClose);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const shownSignal = useShownSignal();
   return async ({ plan }) => {
+    const signal = shownSignal();
     const added = await prescriptionPlannerProvider(plannerId).checkOrder(
-      () => mounted.current,
+      () => !signal.aborted,
       patientId,
       plan,
     );
-    if (mounted.current) closeSheet();
+    if (!signal.aborted) closeSheet();
     if (added) SnackBarMessages.showSuccessSnackBar(trNow(t.added));
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -55,10 +56,9 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
   const [meeting, setMeeting] = useState('');
   const [title, setTitle] = useState('');
   const history = useRef<() => MDTObservation | undefined>(() => undefined);
-  const mounted = useRef(true);
+  const shownSignal = useShownSignal();
 
   const filled: OnCaseLoaded = ({ state, patiendName }) => {
-    if (!mounted.current) return;
     if (state.startDate && state.endDate) setPeriod(periodText(state.startDate, state.endDate));
     if (state.meetingDate) setMeeting(meetingText(state.meetingDate));
     setPatientText(patiendName ?? '');
@@ -67,12 +67,9 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
   };
 
   useEffect(() => {
-    mounted.current = true;
     vm.onPatientIdChange(patientId);
+    // Only the step's own fields: a case that arrives after the step is gone sets nothing shown.
     void vm.initialize(caseId, filled);
-    return () => {
-      mounted.current = false;
-    };
     // The step starts once per instance; the wizard builds a new one per case and step.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the step starts once per view model
   }, [vm]);
@@ -94,17 +91,18 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
       initialDateRange: s.startDate && s.endDate ? { start: s.startDate, end: s.endDate } : undefined,
     });
     if (!range) return;
-    if (mounted.current) setPeriod(periodText(range.start, range.end));
+    setPeriod(periodText(range.start, range.end));
     vm.onDateChange(range);
   };
   const pickMeeting = async () => {
+    const signal = shownSignal();
     const v = vm.value;
     const picked = await showAppDateTimePicker(
       { firstDate: v.startDate, initialDate: v.meetingDate ?? v.startDate, lastDate: v.endDate },
-      () => mounted.current,
+      () => !signal.aborted,
     );
     if (!picked) return;
-    if (mounted.current) setMeeting(meetingText(picked));
+    setMeeting(meetingText(picked));
     vm.onMeetingDateChange(picked);
   };
   const next = () => {

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +10,7 @@ import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { controlTexts } from '@/core/view/widgets/control_texts';
+import { actionMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
@@ -30,25 +32,18 @@ export function MdtReasonPopup(p: MdtReasonPopupProps) {
   const tr = useTr();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const send = useMutation(actionMutation(p.onSubmit));
+  const loading = send.isPending;
 
-  const submit = async () => {
+  const submit = () => {
     const reason = text.trim();
     if (reason === '') {
       setError(p.requiredMessage);
       return;
     }
     setError(undefined);
-    setLoading(true);
-    try {
-      await p.onSubmit(reason);
-    } finally {
-      if (mounted.current) {
-        mounted.current = false;
-        p.close();
-      }
-    }
+    // Closed once the reason was handled, whatever the outcome (skipped if the popup is gone by then).
+    send.mutate(reason, { onSettled: () => p.close() });
   };
 
   return (
@@ -85,7 +80,7 @@ export function MdtReasonPopup(p: MdtReasonPopupProps) {
         variant="contained"
         fullWidth
         disabled={loading}
-        onClick={() => void submit()}
+        onClick={submit}
         data-testid="mdt_reason_submit"
       >
         {loading ? <CircularProgress size={20} thickness={4} color="inherit" /> : p.submitLabel}

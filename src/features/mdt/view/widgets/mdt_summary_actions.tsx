@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -33,13 +34,7 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
   const s = useAtomValue(vm.state);
   const info = useQuery(getPractitionerInfoProvider());
   const deposit = useMutation(depositProvider());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownSignal = useShownSignal();
   const mdt = s.mdt;
   if (!mdt) return null;
 
@@ -54,8 +49,10 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
     );
   const viewer = { id: reply.body.id, specialtyId: reply.body.specialty?.id };
 
-  const confirmed = async (question: string) =>
-    (await ConfirmationPopup.push(trNow(t.no), trNow(t.yes), question)) === true && mounted.current;
+  const confirmed = async (question: string) => {
+    const signal = shownSignal();
+    return (await ConfirmationPopup.push(trNow(t.no), trNow(t.yes), question)) === true && !signal.aborted;
+  };
   const openChat = () => mdt.chat && void ChatRoute.go(mdt.chat.id);
   const errorOutlined = {
     color: toCss(alert.error.color),

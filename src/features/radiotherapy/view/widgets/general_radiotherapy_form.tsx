@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
@@ -48,18 +48,6 @@ const firstStartDate = new Date(1900, 0, 1);
 
 const numberText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
-/** True while the screen that holds it is mounted. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The plan's fields top to bottom, the dose per fraction as it is typed, and the submit button. */
 export function GeneralRadiotherapyForm({
   patientId,
@@ -71,7 +59,7 @@ export function GeneralRadiotherapyForm({
   const tr = useTr();
   const s = useAtomValue(vm.state);
   const router = useRouter();
-  const mounted = useMounted();
+  const shownSignal = useShownSignal();
   // A layout change (the window crossing 900 px) builds the form anew over the same state.
   const dose = useNumberField(anyDecimals, numberText(s.totalDose), (text) => vm.onTotalDoseChanged(text));
   const fractions = useNumberField(wholeNumber, numberText(s.numberOfFractions), (text) =>
@@ -85,12 +73,13 @@ export function GeneralRadiotherapyForm({
 
   const submit = async () => {
     const shownAt = router.state.location.href;
+    const signal = shownSignal();
     const response = await vm.submitForm(patientId);
     if (!response) return;
     if (response.status === 'SUCCESS') {
       SnackBarMessages.showSuccessSnackBar(response.message ?? trNow(t.saved));
       // Only this screen closes: never a page the user has gone on to, nor the patient file beneath.
-      if (mounted.current && router.state.location.href === shownAt) {
+      if (!signal.aborted && router.state.location.href === shownAt) {
         popRoute(undefined, namedLocation('patient-file', { params: { id: patientId } }), router);
       }
     } else {

@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { transcribeRecordingProvider } from '@/core/view_model/patient_file_provider';
+import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -8,17 +11,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { FilledButtonWithLoading, RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
-import { Loading } from '@/core/view/widgets/loading';
+import { useLoadingWhile } from '@/core/view/widgets/loading';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import type { RecordedFile, VoiceButtonSlot } from '@/core/view/widgets/voice_button_slot';
 import { isFeatureEnabled } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
-import { apiError } from '@/data/models/api_response';
 import { SurgeryPhaseLabel, type SurgeryPhase } from '@/data/models/clinical_documents/surgery_report';
-import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { surgeryTexts as t } from '../../surgery_texts';
@@ -44,13 +44,7 @@ function useReportField(vm: SurgeryVm) {
   const current = useRef('');
   const [typing, setTyping] = useState(false);
   const queue = useRef<Promise<void>>(Promise.resolve());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const shownSignal = useShownSignal();
   const field = {
     get: () => current.current,
     set: (v: string) => {
@@ -60,18 +54,20 @@ function useReportField(vm: SurgeryVm) {
   };
   /** A transcript waits until the one before it has been typed. */
   const type = (transcript: string) => {
+    const signal = shownSignal();
+    const shown = () => !signal.aborted;
     queue.current = queue.current.then(async () => {
-      if (!alive.current) return;
+      if (!shown()) return;
       setTyping(true);
-      await typeTranscript(transcript, field, () => alive.current);
-      if (alive.current) setTyping(false);
+      await typeTranscript(transcript, field, shown);
+      setTyping(false);
     });
   };
   const onUserChange = (v: string) => {
     field.set(v);
     vm.onReportChanged(v);
   };
-  return { text, typing, type, onUserChange, alive };
+  return { text, typing, type, onUserChange };
 }
 
 /** The form of one phase's report: title and text, typed or dictated, then stored. */
@@ -92,28 +88,24 @@ export function SurgeryForm({
   const ids = useRef<readonly string[]>([]);
   const asr = isFeatureEnabled('AI.ASR') && renderVoiceButton !== undefined;
 
-  const onRecorded = async (file: RecordedFile) => {
-    const loading = Loading.showLoading();
-    try {
-      const reply = await file.read().then(
-        (bytes) => store.get(asrRepositoryProvider).speachToText(bytes, file.name),
-        () => apiError(),
-      );
-      if (reply.status === 'SUCCESS') {
-        const result = reply.body;
-        if (!result || !report.alive.current) return;
-        report.type(result.transcribe);
-        vm.appendReport(result.transcribe);
-        ids.current = [...ids.current, result.id];
-        setSpeechToTextIds(ids.current);
-      } else if (reply.status === 'ERROR') {
-        SnackBarMessages.showErrorSnackBar(reply.message ?? trNow(t.speechFailed));
-      }
-    } finally {
-      // Always, so no spinner is left over a form that went away meanwhile.
-      loading.close();
-    }
-  };
+  const transcribe = useMutation(transcribeRecordingProvider());
+  // The spinner closes with the reply, and with the form if it goes away meanwhile.
+  useLoadingWhile(transcribe.isPending);
+  const onRecorded = (file: RecordedFile) =>
+    transcribe.mutate(file, {
+      onSuccess: (reply) => {
+        if (reply.status === 'SUCCESS') {
+          const result = reply.body;
+          if (!result) return;
+          report.type(result.transcribe);
+          vm.appendReport(result.transcribe);
+          ids.current = [...ids.current, result.id];
+          setSpeechToTextIds(ids.current);
+        } else if (reply.status === 'ERROR') {
+          SnackBarMessages.showErrorSnackBar(reply.message ?? trNow(t.speechFailed));
+        }
+      },
+    });
 
   const busy = s.isSubmitting;
   return (

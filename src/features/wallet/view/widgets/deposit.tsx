@@ -93,11 +93,7 @@ export function Deposit() {
     setText(typed);
     setRefusal(null);
   });
-  const deposit = useMutation({
-    ...depositProvider(),
-    onSuccess: (resp) => handleDepositReply(resp),
-    onError: () => SnackBarMessages.showErrorSnackBar(trNow(paymentTexts.gatewayError)),
-  });
+  const deposit = useMutation(depositProvider());
   const busy = deposit.isPending;
   const amount = amountOf(text);
 
@@ -105,7 +101,10 @@ export function Deposit() {
   const start = useOnePress(async () => {
     const gateway = await PaymentGatewayDialog.show();
     if (!gateway) return;
-    await deposit.mutateAsync({ amount, gatewayCode: gateway.code }).catch(() => undefined);
+    await deposit.mutateAsync({ amount, gatewayCode: gateway.code }).then(
+      (resp) => handleDepositReply(resp),
+      () => SnackBarMessages.showErrorSnackBar(trNow(paymentTexts.gatewayError)),
+    );
   });
 
   return (

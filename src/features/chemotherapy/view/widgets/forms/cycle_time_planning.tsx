@@ -8,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
-import { store } from '@/core/provider_container';
 import { toCss } from '@/core/theme/color';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
@@ -20,8 +19,7 @@ import { tr as trNow } from '@/l10n/l10n';
 import { chemotherapyTexts, planningTexts as t } from '../../../chemotherapy_texts';
 import type { ChemoCycleDetail } from '../../../data/models/chemo_cycle_detail';
 import type { ChemoCyclePlan } from '../../../data/models/chemo_cycle_plan';
-import { chemoRepository } from '../../../data/repositories/chemo_repository';
-import { cyclePlanProvider } from '../../../view_model/chemo_async_providers';
+import { cyclePlanProvider, updateCycleDatesProvider } from '../../../view_model/chemo_async_providers';
 import { BSAFormVM } from '../../../view_model/bsa_form_vm';
 import { BusyButton } from '../chemo_card';
 import { BSAForm } from './bsa_form';
@@ -86,7 +84,6 @@ function TimePlan({
 }) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
-  const client = useQueryClient();
   const [form] = useState(() => new BSAFormVM());
   const currentIndex = plan.cycles.findIndex((c) => c.id === plan.currentCycleId);
   const currentCycle = plan.cycles[currentIndex];
@@ -103,33 +100,28 @@ function TimePlan({
 
   // One press, one save: a second press while the save runs, or after it moved the step on, sends nothing.
   const saved = useRef(false);
-  const save = useOnePressMutation({
-    mutationFn: async (startDate: Date) => {
-      const values = form.validateAndSave();
-      if (!values) return undefined;
-      return store.get(chemoRepository).updateCycleDates(
-        {
-          weight: values.weight!,
-          height: values.height!,
-          age: values.age!,
-          gender: values.gender,
-          creatinine: values.serumCreatinine!,
-          startDate,
-        },
-        planId,
-      );
-    },
-    onSuccess: async (response) => {
-      if (!response) return;
-      if (response.status !== 'SUCCESS') {
-        SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed));
-        return;
-      }
-      saved.current = true;
-      await client.resetQueries({ queryKey: cyclePlanProvider(planId).queryKey, exact: true });
-      onSubmitted();
-    },
-  });
+  const save = useOnePressMutation(
+    updateCycleDatesProvider(planId, {
+      onSaved: () => {
+        saved.current = true;
+        onSubmitted();
+      },
+      onRefused: () => SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed)),
+    }),
+  );
+  const submit = (startDate: Date) => {
+    const values = form.validateAndSave();
+    if (!values) return;
+    const request = {
+      weight: values.weight!,
+      height: values.height!,
+      age: values.age!,
+      gender: values.gender,
+      creatinine: values.serumCreatinine!,
+      startDate,
+    };
+    save.press(request);
+  };
 
   const dates = rowDates(plan.cycles, position, selected);
   const pick = async (index: number) => {
@@ -199,7 +191,7 @@ function TimePlan({
           busy={save.isPending}
           disabled={!selected}
           label={tr(t.saveAndContinue)}
-          onClick={() => selected && !saved.current && save.press(selected)}
+          onClick={() => selected && !saved.current && submit(selected)}
         />
       </Box>
     </Box>
