@@ -24,6 +24,7 @@ import { startBackend } from '../scripts/support/backend';
 import { contextFor } from '../scripts/support/first_screens';
 import { serveDist } from '../scripts/support/serve_dist';
 import { settle } from './support/long_form';
+import { timelineFrameGaps } from './support/timeline_frame_gaps';
 import { scrollToEndScript, scrollToTopScript, type ScrollResult } from './support/scroll_to_end';
 
 const dist = process.argv[2] ?? 'dist';
@@ -74,31 +75,6 @@ const watchPress = `(() => {
     for (const e of list.getEntries()) if (e.interactionId) w.events.push(e.duration);
   }).observe({ type: 'event', durationThreshold: 16 });
 })()`;
-
-/** Scrolls the timeline's scrolling box by 40 px a frame, 150 frames, and gives the gaps between frames. */
-async function frameGaps(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    let box: HTMLElement | null = document.querySelector('[data-testid="event_card"]');
-    while (
-      box &&
-      !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
-    )
-      box = box.parentElement;
-    if (!box) throw new Error('no scrolling box around the timeline');
-    const start = box.scrollTop;
-    const gaps: number[] = [];
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    while (gaps.length < 150) {
-      box.scrollTop += 40;
-      const t = await new Promise<number>((r) => requestAnimationFrame(r));
-      gaps.push(t - last);
-      last = t;
-    }
-    if (box.scrollTop - start < 2000)
-      throw new Error(`the timeline scrolled only ${box.scrollTop - start} px`);
-    return gaps;
-  });
-}
 
 async function profiled<T>(cdp: CDPSession, name: string, step: () => Promise<T>): Promise<T> {
   if (!profileDir) return step();
@@ -179,7 +155,7 @@ async function throttledRounds() {
   const worst = { press: 0, cards: 0, p95: 0, gap: 0 };
   for (let round = 0; round < rounds; round++) {
     const open = await openTimeline(page, cdp, round);
-    const gaps = await profiled(cdp, `scroll-${round}`, () => frameGaps(page));
+    const gaps = await profiled(cdp, `scroll-${round}`, () => timelineFrameGaps(page));
     const p95 = percentile(gaps, 0.95);
     const gap = Math.max(...gaps);
     rows.push(
