@@ -31,6 +31,7 @@ import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { contextFor } from '../scripts/support/first_screens';
 import { longForm, serveDiagnosisForm, settle } from './support/long_form';
+import { timelineFrameGaps } from './support/timeline_frame_gaps';
 
 const dist = process.argv[2] ?? 'dist';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4033);
@@ -288,31 +289,6 @@ async function firstInteraction(page: Page, name: string): Promise<Figure> {
     processing: processingEnd - processingStart,
     presentation: Math.max(0, start + ms - processingEnd),
   };
-}
-
-/** Scrolls the timeline's scrolling box by a step a frame and gives the gaps between its frames. */
-async function timelineFrameGaps(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    let box: HTMLElement | null = document.querySelector('[data-testid="event_card"]');
-    while (
-      box &&
-      !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
-    )
-      box = box.parentElement;
-    if (!box) throw new Error('no scrolling box around the timeline');
-    const start = box.scrollTop;
-    const gaps: number[] = [];
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    while (gaps.length < 150) {
-      box.scrollTop += 40;
-      const t = await new Promise<number>((r) => requestAnimationFrame(r));
-      gaps.push(t - last);
-      last = t;
-    }
-    if (box.scrollTop - start < 2000)
-      throw new Error(`the timeline scrolled only ${box.scrollTop - start} px`);
-    return gaps;
-  });
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;

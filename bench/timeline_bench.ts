@@ -26,6 +26,7 @@ const vm = new TavlinPatientMedicalRecordsVM({
   repository: () => {
     throw new Error('no requests in the benchmark');
   },
+  refreshSummary: () => Promise.resolve(),
   events: () => ({ listen: () => () => {} }),
   read: () => state,
   write: (s) => {

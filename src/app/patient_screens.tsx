@@ -1,12 +1,16 @@
+import { useEffect } from 'react';
 import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { TavlinPatientFileScreen } from '@/features/patient_file/view/tavlin_patient_file_screen';
 import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
 import { openMedicalDocument } from './medical_document_popup';
 import { renderVoiceButton } from './voice_button';
 import { patientFileSlots } from './patient_file_slots';
+import * as S from './screens';
 
 /** The patient file with what its tabs embed of the other features. */
 export function PatientFileWithSlots(props: { id: string; initialTab?: PatientFileTab; module?: string }) {
+  // The timeline's code is ready before its tab is pressed, so the tab's first view does not wait for it.
+  useEffect(() => void S.TavlinPatientMedicalRecords.preload().catch(() => undefined), []);
   return <TavlinPatientFileScreen {...props} {...patientFileSlots} />;
 }
 

@@ -1,8 +1,7 @@
-import { store } from '@/core/provider_container';
-import { timelineRepositoryProvider } from '@/features/patient_medical_records/data/repositories/timeline_repository';
 import { ObservationVoiceButton } from '@/features/patient_medical_records/view/practitioner_observation_screen';
-import { EmptyDiagnosis } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
+import { EmptyDiagnosis } from '@/features/patient_medical_records/view/widgets/empty_diagnosis';
 import { SummaryCard } from '@/features/patient_medical_records/view/widgets/summary_card';
+import { timelineSummaryProvider } from '@/features/patient_medical_records/view_model/timeline_summary_provider';
 import { RadiotherapyScreen } from '@/features/radiotherapy/view/radiotherapy_screen';
 import { renderVoiceButton } from './voice_button';
 
@@ -12,7 +11,7 @@ export function RadiotherapyWithSummary({ patientId }: { patientId: string }) {
     <RadiotherapyScreen
       patientId={patientId}
       summary={{
-        fetchTimelineSummary: (id) => store.get(timelineRepositoryProvider).fetchTimelineSummary(id),
+        summaryQuery: timelineSummaryProvider,
         renderEmptyDiagnosis: (id) => (
           <ObservationVoiceButton.Provider value={renderVoiceButton}>
             <EmptyDiagnosis patientId={id} />

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
 import { toCss } from '@/core/theme/color';
@@ -34,8 +33,9 @@ export function AvatarPhoto({ url, shadow = false, size, radius, placeholder: gi
     />
   );
   return (
-    <Box
-      sx={{
+    // Plain styles: lists draw an avatar per row as they scroll.
+    <div
+      style={{
         width: size,
         height: size,
         borderRadius: `${radius}px`,
@@ -46,6 +46,6 @@ export function AvatarPhoto({ url, shadow = false, size, radius, placeholder: gi
       }}
     >
       {url && hasPhoto(url) ? <AuthorizedImage url={url} fallback={placeholder} /> : placeholder}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
@@ -31,6 +31,7 @@ import type { MyPatient } from '@/data/models/my_patient';
 import { patientFileTabTexts, patientFileTexts as t } from '../patient_file_texts';
 import { PatientDetailsTile } from './widgets/patient_details_tile';
 import { PageBackButton } from '@/core/view/widgets/page_back_button';
+import { RippleWarmUp } from '@/core/view/widgets/ripple_warm_up';
 import { scrollingTabsListSx, scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** What the patient file shows of other features; the app layer fills these in. */
@@ -154,7 +155,90 @@ function PatientFile({
     </Tabs>
   );
 
-  const view = (tab: PatientFileTab): ReactNode => {
+  return (
+    // In a narrow pane beside the details panel the file keeps its width and the row scrolls instead.
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, overflowX: 'auto' }}>
+      {/* The first tab press paints without building the press ripple's styles. */}
+      <RippleWarmUp />
+      <Box sx={{ flex: 1, minWidth: 320, display: 'flex', flexDirection: 'column' }}>
+        {wide ? (
+          <Box sx={{ py: 2 }}>{tabBar}</Box>
+        ) : (
+          <AppBar position="static" color="default" elevation={0}>
+            <PatientFileToolbar patient={patient} renderEndVisit={slots.renderEndVisit} />
+            {tabBar}
+          </AppBar>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, i) =>
+            visited.has(i) ? (
+              <Box
+                key={tab}
+                role="tabpanel"
+                data-testid={`patient_file_view_${tab}`}
+                hidden={i !== index}
+                sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+              >
+                <PatientFileTabView tab={tab} id={id} module={module} patient={patient} slots={slots} />
+              </Box>
+            ) : null,
+          )}
+        </Box>
+      </Box>
+      {wide ? (
+        <>
+          <Divider orientation="vertical" flexItem />
+          <AnimatedCollapsibleTile
+            expanded={isDetailsExpanded}
+            onToggle={() => setDetailsExpanded((e) => !e)}
+            leading={<PatientAvatar photoUrl={patient.photoUrl} />}
+            title={patient.fullName}
+            atEnd
+          >
+            <PatientDetailsTile patient={patient} docQrCode={slots.renderDocQrCode?.(patient.id)} />
+          </AnimatedCollapsibleTile>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The narrow layout's header: back, the patient and the end-visit button; not drawn again by a tab press. */
+const PatientFileToolbar = memo(function PatientFileToolbar({
+  patient,
+  renderEndVisit,
+}: {
+  patient: MyPatient;
+  renderEndVisit: PatientFileSlots['renderEndVisit'];
+}) {
+  return (
+    <Toolbar sx={{ minHeight: 100 }}>
+      <PageBackButton />
+      <PatientAvatar photoUrl={patient.photoUrl} />
+      <Box sx={{ width: 12 }} />
+      <Typography data-testid="patient_file_name" sx={{ fontWeight: 600, flex: 1 }} variant="body2">
+        {patient.fullName}
+      </Typography>
+      {patient.chatId ? renderEndVisit(patient.chatId) : null}
+    </Toolbar>
+  );
+});
+
+interface TabViewProps {
+  tab: PatientFileTab;
+  id: string;
+  module?: string;
+  patient: MyPatient;
+  slots: PatientFileSlots;
+}
+
+/**
+ * One tab's view. Drawn again only when its inputs change, so pressing a tab (or the address following it)
+ * does not draw the other tabs' views (a chat, a timeline) again.
+ */
+const PatientFileTabView = memo(
+  function PatientFileTabView({ tab, id, module, patient, slots }: TabViewProps) {
+    const tr = useTr();
     switch (tab) {
       case 'chat':
         return patient.chatId ? (
@@ -193,58 +277,12 @@ function PatientFile({
       case 'treatment':
         return slots.renderTreatment(id);
     }
-  };
-
-  return (
-    // In a narrow pane beside the details panel the file keeps its width and the row scrolls instead.
-    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, overflowX: 'auto' }}>
-      <Box sx={{ flex: 1, minWidth: 320, display: 'flex', flexDirection: 'column' }}>
-        {wide ? (
-          <Box sx={{ py: 2 }}>{tabBar}</Box>
-        ) : (
-          <AppBar position="static" color="default" elevation={0}>
-            <Toolbar sx={{ minHeight: 100 }}>
-              <PageBackButton />
-              <PatientAvatar photoUrl={patient.photoUrl} />
-              <Box sx={{ width: 12 }} />
-              <Typography data-testid="patient_file_name" sx={{ fontWeight: 600, flex: 1 }} variant="body2">
-                {patient.fullName}
-              </Typography>
-              {patient.chatId ? slots.renderEndVisit(patient.chatId) : null}
-            </Toolbar>
-            {tabBar}
-          </AppBar>
-        )}
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {tabs.map((tab, i) =>
-            visited.has(i) ? (
-              <Box
-                key={tab}
-                role="tabpanel"
-                data-testid={`patient_file_view_${tab}`}
-                hidden={i !== index}
-                sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-              >
-                {view(tab)}
-              </Box>
-            ) : null,
-          )}
-        </Box>
-      </Box>
-      {wide ? (
-        <>
-          <Divider orientation="vertical" flexItem />
-          <AnimatedCollapsibleTile
-            expanded={isDetailsExpanded}
-            onToggle={() => setDetailsExpanded((e) => !e)}
-            leading={<PatientAvatar photoUrl={patient.photoUrl} />}
-            title={patient.fullName}
-            atEnd
-          >
-            <PatientDetailsTile patient={patient} docQrCode={slots.renderDocQrCode?.(patient.id)} />
-          </AnimatedCollapsibleTile>
-        </>
-      ) : null}
-    </Box>
-  );
-}
+  },
+  // The slots come spread among the screen's props, so the object is new with every drawing; its functions are not.
+  (a, b) =>
+    a.tab === b.tab &&
+    a.id === b.id &&
+    a.module === b.module &&
+    a.patient === b.patient &&
+    (Object.keys(b.slots) as (keyof PatientFileSlots)[]).every((k) => a.slots[k] === b.slots[k]),
+);

@@ -1,20 +1,16 @@
 import type { DateRange } from '../data/repositories/timeline_repository';
 import type { TimelineRecordType } from '../data/enums/timeline_record_type';
 import type { TimelineRecord } from '../data/models/timeline_record';
-import type { TimelineSummary } from '../data/models/timeline_summary';
 
 /** What the timeline of one patient shows. */
 export interface PatientMedicalRecordsState {
   readonly records: readonly TimelineRecord[];
-  readonly summaries: readonly TimelineSummary[];
   readonly isLoading: boolean;
   /** Kept for the state's shape; always false. */
   readonly isLoadingRecords: boolean;
   readonly hasMore: boolean;
   /** The last page asked for failed: what is shown stays, and a retry asks for it again. */
   readonly pageFailed: boolean;
-  /** The summary failed to load or read: its place shows the error view with a retry. */
-  readonly summaryFailed: boolean;
   /** Never an empty text. */
   readonly query?: string;
   readonly typeFilter?: TimelineRecordType;
@@ -25,12 +21,10 @@ export interface PatientMedicalRecordsState {
 
 export const initialPatientMedicalRecordsState: PatientMedicalRecordsState = Object.freeze({
   records: Object.freeze([]),
-  summaries: Object.freeze([]),
   isLoading: false,
   isLoadingRecords: false,
   hasMore: true,
   pageFailed: false,
-  summaryFailed: false,
 });
 
 /** A type, tag or date-range filter is set; the search text does not count. */

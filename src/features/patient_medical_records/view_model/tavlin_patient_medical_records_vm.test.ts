@@ -38,18 +38,27 @@ function open(patientId: string | undefined = EMR_PATIENT_ID) {
 const timelineRequests = () => bed.backend.state.requests.filter((r) => r.path.endsWith('/timeline'));
 
 describe('TavlinPatientMedicalRecordsVM over the local back-end', () => {
-  it('refresh clears search and filters and loads summary and first page together', async () => {
-    const vm = open();
+  it('refresh clears search and filters, loads the first page and refreshes the summary', async () => {
+    const summaryRefreshes: string[] = [];
+    const vm = new TavlinPatientMedicalRecordsVM({
+      ...patientMedicalRecordsDeps(),
+      refreshSummary: (id) => {
+        summaryRefreshes.push(id);
+        return Promise.resolve();
+      },
+      showError: (t) => snacks.push(t),
+    });
+    vm.patientId = EMR_PATIENT_ID;
     vm.query = 'درد';
     vm.typeFilter = TimelineRecordType.caseFile;
     vm.addTagFilter('پیگیری');
     expect(hasFilter(vm.state)).toBe(true);
     const done = vm.refresh();
-    expect(vm.state).toMatchObject({ isLoading: true, records: [], summaries: [] });
+    expect(vm.state).toMatchObject({ isLoading: true, records: [] });
     expect(vm.state.query).toBeUndefined();
+    expect(summaryRefreshes).toEqual([EMR_PATIENT_ID]);
     await done;
     expect(vm.state.records).toHaveLength(10);
-    expect(vm.state.summaries).toHaveLength(1);
     expect(vm.state).toMatchObject({ isLoading: false, hasMore: true });
     expect(hasFilter(vm.state)).toBe(false);
     expect(timelineRequests().at(-1)!.query).toEqual({ page: '0', size: '10' });

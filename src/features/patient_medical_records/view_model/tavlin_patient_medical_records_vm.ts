@@ -22,12 +22,12 @@ import {
   type PatientMedicalRecordsState,
 } from './patient_medical_records_state';
 import { heldFamily, type Held } from '@/core/view_model/held_family';
+import { refreshTimelineSummary } from './timeline_summary_provider';
 
 export interface PatientMedicalRecordsDeps {
-  repository: () => Pick<
-    TimelineRepository,
-    'fetchTimeline' | 'fetchTimelineSummary' | 'getTags' | 'retryClinicalReport'
-  >;
+  repository: () => Pick<TimelineRepository, 'fetchTimeline' | 'getTags' | 'retryClinicalReport'>;
+  /** Fetches the patient's summary again for the views that show it (it is a query of its own). */
+  refreshSummary: (patientId: string) => Promise<void>;
   events: () => AppEventStream;
   read: () => PatientMedicalRecordsState;
   write: (s: PatientMedicalRecordsState) => void;
@@ -42,8 +42,8 @@ function failureText(r: ApiResponse<unknown>): string {
 }
 
 /**
- * The medical-record timeline of one patient: pages of records under the current search and filters, the
- * summary, and clinical reports patched as the back-end announces them. Every reload starts a new
+ * The medical-record timeline of one patient: pages of records under the current search and filters, and
+ * clinical reports patched as the back-end announces them (the summary is a query of its own). Every reload starts a new
  * generation; replies of an earlier generation, or arriving after disposal, are dropped.
  */
 export class TavlinPatientMedicalRecordsVM {
@@ -88,12 +88,13 @@ export class TavlinPatientMedicalRecordsVM {
     this.setReport(caseId, parsed);
   }
 
-  /** Clears the search and filters, then loads the summary and the first page together. */
+  /** Clears the search and filters, then loads the first page and refreshes the summary together. */
   async refresh(): Promise<void> {
     const gen = ++this.generation;
     this.nextPage = 0;
     this.deps.write(Object.freeze({ ...initialPatientMedicalRecordsState, isLoading: true }));
-    await Promise.all([this.fetchSummaryFor(gen), this.fetchNextPage(gen)]);
+    if (this.patientId !== undefined) void this.deps.refreshSummary(this.patientId);
+    await this.fetchNextPage(gen);
     if (this.current(gen)) this.patch({ isLoading: false });
   }
 
@@ -114,22 +115,6 @@ export class TavlinPatientMedicalRecordsVM {
     this.patch({ records: Object.freeze([]), hasMore: true, isLoading: true, pageFailed: false });
     await this.fetchNextPage(gen);
     if (this.current(gen)) this.patch({ isLoading: false });
-  }
-
-  fetchSummary(): Promise<void> {
-    return this.fetchSummaryFor(this.generation);
-  }
-
-  private async fetchSummaryFor(gen: number): Promise<void> {
-    if (this.patientId === undefined) throw new Error(missingPatient);
-    const r = await this.deps.repository().fetchTimelineSummary(this.patientId);
-    if (!this.current(gen)) return;
-    if (r.status === 'SUCCESS') {
-      this.patch(r.body ? { summaries: r.body, summaryFailed: false } : { summaryFailed: false });
-    } else {
-      this.patch({ summaryFailed: true });
-      this.deps.showError(failureText(r));
-    }
   }
 
   private async fetchNextPage(gen: number): Promise<void> {
@@ -248,6 +233,7 @@ export const patientMedicalRecordsStateAtom = atom<PatientMedicalRecordsState>(
 export function patientMedicalRecordsDeps(): PatientMedicalRecordsDeps {
   return {
     repository: () => store.get(timelineRepositoryProvider),
+    refreshSummary: refreshTimelineSummary,
     events: appEventsProvider,
     read: () => store.get(patientMedicalRecordsStateAtom),
     write: (s) => store.set(patientMedicalRecordsStateAtom, s),

@@ -18,7 +18,7 @@ import { TimelineRecordType, TimelineRecordTypeLabel } from '../../data/enums/ti
 import type { TimelineSummary } from '../../data/models/timeline_summary';
 import { clampLines } from './page_widgets';
 import { summaryCardTexts as t } from '../../patient_medical_records_texts';
-import { NotesView } from './timeline_item';
+import { NotesView } from './record_bodies';
 
 /** The position of the page strip, in pages from the first (fractional during a swipe). */
 function pagePosition(el: HTMLElement): number {

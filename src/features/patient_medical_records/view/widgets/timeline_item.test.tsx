@@ -3,7 +3,8 @@ import { cleanup, render } from '@testing-library/react';
 import Delta from 'quill-delta';
 import { GeneralRadiotherapyFormRequest } from '@/data/models/clinical_documents/radiotherapy';
 import { makeWrapper } from '@/test/test_wrapper';
-import { followUpTitle, RadiotherapyCard } from './timeline_item';
+import { RadiotherapyCard } from './record_bodies';
+import { followUpTitle } from './timeline_item';
 
 describe('followUpTitle', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
@@ -77,7 +77,12 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
     getItemKey: (i) => rows[i]!.key,
     scrollMargin: margin,
     overscan: 6,
+    // No drawing inside the scroll event: the rows follow in the transition above.
+    useFlushSync: false,
   });
+  // Rows coming into the overscan are drawn in a transition that yields to the scroll's frames; the
+  // overscan keeps them ahead of the view.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   // The end is in view when the page's range reaches the last rows, whether the reader scrolled there or
   // a page landed short of the view. After a failure it asks again only when the end comes back into view.
@@ -100,7 +105,7 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
         role="list"
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((v) => (
+        {items.map((v) => (
           <VirtualRow
             key={v.key}
             index={v.index}
@@ -126,6 +131,8 @@ const RowFrame = styled('div')(
     const primary = toCss(theme.colorScheme.primary);
     return {
       display: 'flex',
+      // A card drawn or resized as the list scrolls lays out on its own, not with the rows around it.
+      contain: 'layout style',
       '&.end-of-day': { paddingBottom: groupGap },
       '& .timeline-rail': {
         width: 24,
