@@ -1,6 +1,15 @@
-import * as z from 'zod/mini';
-import { wireSchema } from '@/common/enums/enum_support';
-import { dateOrNull, opt, readWith, withDefault, zDateTime, zRecord, zText } from '../record_support';
+import {
+  dateOrNull,
+  pDateTime,
+  pDefault,
+  pOpt,
+  pRecord,
+  pShape,
+  pText,
+  pWire,
+  readObject,
+  type PlainOutput,
+} from '../plain_records';
 import { Chat } from '../chat/chat';
 import { MultidisciplinaryTeamStatusWire } from './mdt_status';
 
@@ -11,30 +20,30 @@ export {
   MultidisciplinaryTeamStatusWire,
 } from './mdt_status';
 
-const performerSchema = z.object({
-  id: zText,
-  fullName: withDefault(zText, ''),
-  photoUrl: withDefault(zText, ''),
-});
-const patientSchema = z.object({ id: zText, fullName: opt(zText) });
+const performerSchema = {
+  id: pText,
+  fullName: pDefault(pText, ''),
+  photoUrl: pDefault(pText, ''),
+};
+const patientSchema = { id: pText, fullName: pOpt(pText) };
 
-const schema = z.object({
-  id: zText,
-  status: wireSchema(MultidisciplinaryTeamStatusWire),
-  meetingDate: opt(zDateTime),
-  performer: zRecord((raw) => readWith(performerSchema, raw)),
-  patient: opt(zRecord((raw) => readWith(patientSchema, raw))),
-  chat: opt(zRecord(Chat.fromJson)),
-});
+const schema = {
+  id: pText,
+  status: pWire(MultidisciplinaryTeamStatusWire),
+  meetingDate: pOpt(pDateTime),
+  performer: pShape(performerSchema),
+  patient: pOpt(pShape(patientSchema)),
+  chat: pOpt(pRecord(Chat.fromJson)),
+};
 
 /**
  * An MDT case as the chat and the patient file read it: its status, meeting, performer, patient and
  * group chat. Other keys of the case are ignored here.
  */
-export type MultidisciplinaryTeam = Readonly<z.output<typeof schema>>;
+export type MultidisciplinaryTeam = PlainOutput<typeof schema>;
 
 export const MultidisciplinaryTeam = {
-  fromJson: (raw: unknown): MultidisciplinaryTeam => readWith(schema, raw),
+  fromJson: (raw: unknown): MultidisciplinaryTeam => readObject('MultidisciplinaryTeam', schema, raw),
   toJson: (m: MultidisciplinaryTeam) => ({
     id: m.id,
     status: m.status,

@@ -24,7 +24,8 @@ import { FileModel } from '@/data/models/file_model';
 import { readVoid } from '@/data/models/json_readers';
 import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
+import { isJsonObject } from '@/common/utils/json_object';
 
 export const chatMessagesPageSize = 20;
 
@@ -181,8 +182,7 @@ export class ChatRepository {
   ): Promise<Unsubscribe | null> {
     return this.subscribe(`/topic/message/seen/${pathSegment(chatId)}`, (frame) => {
       const json = frameJson(frame);
-      if (typeof json === 'object' && json !== null && !Array.isArray(json))
-        callback(json as Record<string, unknown>);
+      if (isJsonObject(json)) callback(json);
     });
   }
 
