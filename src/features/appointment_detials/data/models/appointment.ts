@@ -22,17 +22,17 @@ import {
   type PlainOutput,
 } from '@/data/models/plain_records';
 
-// ---- Chat: the reference from an appointment to its conversation ----
+// ---- AppointmentChat: the reference from an appointment to its conversation ----
 
 const chatSchema = { id: pText };
 
-export type Chat = PlainOutput<typeof chatSchema>;
+export type AppointmentChat = PlainOutput<typeof chatSchema>;
 
-export const Chat = {
-  fromJson: (raw: unknown): Chat => readObject('Chat', chatSchema, raw),
-  toJson: (c: Chat) => ({ id: c.id }),
-  equals: (a: Chat, b: Chat): boolean => a.id === b.id,
-  toString: (c: Chat): string => `Chat(id: ${c.id})`,
+export const AppointmentChat = {
+  fromJson: (raw: unknown): AppointmentChat => readObject('Chat', chatSchema, raw),
+  toJson: (c: AppointmentChat) => ({ id: c.id }),
+  equals: (a: AppointmentChat, b: AppointmentChat): boolean => a.id === b.id,
+  toString: (c: AppointmentChat): string => `Chat(id: ${c.id})`,
 };
 
 // ---- MedicalHistory: the patient's questionnaire and answers ----
@@ -68,7 +68,7 @@ export const MedicalHistory = {
 
 const schema = {
   id: pText,
-  chat: pOpt(pRecord(Chat.fromJson)),
+  chat: pOpt(pRecord(AppointmentChat.fromJson)),
   appointmentTime: pOpt(pDateTime),
   type: pWire(ServiceTypeWire),
   status: pWire(RequestStatusWire),
@@ -93,9 +93,6 @@ const schema = {
 
 export type DetailedAppointment = PlainOutput<typeof schema>;
 
-/** The details `Appointment`; its one form in this system is the detailed one. */
-export type Appointment = DetailedAppointment;
-
 const fields = (Object.keys(schema) as (keyof DetailedAppointment)[]).filter((f) => f !== 'runtimeType');
 
 function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
@@ -110,7 +107,7 @@ function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
 const detailedRecord = plainRecord('Appointment.detailed', schema, {
   fields,
   formats: {
-    chat: (v) => Chat.toString(v as Chat),
+    chat: (v) => AppointmentChat.toString(v as AppointmentChat),
     type: (v) => ServiceTypeWire.toText(v as ServiceType),
     status: (v) => RequestStatusWire.toText(v as RequestStatus),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),
@@ -123,7 +120,7 @@ export const DetailedAppointment = {
   ...detailedRecord,
   toJson: (a: DetailedAppointment) => ({
     ...detailedRecord.toJson(a),
-    chat: a.chat === undefined ? null : Chat.toJson(a.chat),
+    chat: a.chat === undefined ? null : AppointmentChat.toJson(a.chat),
     medicalHistory: a.medicalHistory === undefined ? null : MedicalHistory.toJson(a.medicalHistory),
   }),
   equals,
@@ -133,11 +130,4 @@ export const DetailedAppointment = {
       a,
       fields.filter((f) => f !== 'medicalHistory'),
     ),
-};
-
-/** The details reply is always read in the detailed form. */
-export const Appointment = {
-  fromJson: DetailedAppointment.fromJson,
-  toJson: DetailedAppointment.toJson,
-  equals: DetailedAppointment.equals,
 };
