@@ -1,7 +1,7 @@
 import { resolveApiPath } from '@/core/network/api_host';
 import { pInt, pOpt, pText, readObject, type PlainOutput } from './plain_records';
 
-const schema = {
+const shape = {
   id: pOpt(pText),
   name: pText,
   extension: pOpt(pText),
@@ -11,7 +11,7 @@ const schema = {
   duration: pOpt(pInt),
 };
 
-type Raw = PlainOutput<typeof schema>;
+type Raw = PlainOutput<typeof shape>;
 
 /** A file stored on the back-end; `content` is its path on the API host. */
 export interface FileModel {
@@ -37,7 +37,7 @@ function fromRaw(r: Raw): FileModel {
 }
 
 export const FileModel = {
-  fromJson: (raw: unknown): FileModel => fromRaw(readObject('FileModel', schema, raw)),
+  fromJson: (raw: unknown): FileModel => fromRaw(readObject('FileModel', shape, raw)),
   toJson: (f: FileModel) => ({
     id: f.id ?? null,
     name: f.name,

@@ -11,7 +11,7 @@ import {
   type PlainOutput,
 } from './plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   fullName: pText,
   /** Optional: a patient registered without a birth date must not fail the patients list. */
@@ -31,8 +31,8 @@ const schema = {
 };
 
 /** A patient as the practitioner's own patient list and the patient file read it. */
-export type MyPatient = PlainOutput<typeof schema>;
-export const MyPatient = plainRecord('MyPatient', schema, {
+export type MyPatient = PlainOutput<typeof shape>;
+export const MyPatient = plainRecord('MyPatient', shape, {
   formats: {
     gender: (v) => GenderWire.toText(v as Gender),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),

@@ -11,7 +11,7 @@ import {
   type PlainOutput,
 } from './plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   active: pBool,
   firstName: pText,
@@ -33,9 +33,9 @@ const schema = {
 };
 
 /** A patient as the back-end sends it. */
-export type Patient = PlainOutput<typeof schema>;
+export type Patient = PlainOutput<typeof shape>;
 
-export const Patient = plainRecord('Patient', schema, {
+export const Patient = plainRecord('Patient', shape, {
   formats: {
     gender: (v) => GenderWire.toText(v as Gender),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),

@@ -15,7 +15,7 @@ const textMap: Read<Readonly<Record<string, string>>> = (v, at) => {
   return Object.freeze({ ...(o as Record<string, string>) });
 };
 
-const schema = {
+const shape = {
   url: pDefault(pText, ''),
   formData: pDefault(textMap, Object.freeze({})),
   key: pText,
@@ -23,10 +23,10 @@ const schema = {
 };
 
 /** The back-end's answer to a presigned-upload request. `url` is a signed address: never log it. */
-export type PresignedUploadResponse = PlainOutput<typeof schema>;
+export type PresignedUploadResponse = PlainOutput<typeof shape>;
 
 export const PresignedUploadResponse = {
-  fromJson: (raw: unknown): PresignedUploadResponse => readObject('PresignedUploadResponse', schema, raw),
+  fromJson: (raw: unknown): PresignedUploadResponse => readObject('PresignedUploadResponse', shape, raw),
   toJson: (r: PresignedUploadResponse) => ({
     url: r.url,
     formData: { ...r.formData },

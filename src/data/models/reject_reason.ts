@@ -1,10 +1,10 @@
 import { plainRecord, pText, type PlainOutput } from './plain_records';
 
-const schema = { code: pText, title: pText };
+const shape = { code: pText, title: pText };
 
 /**
  * One of the reasons a practitioner can give for rejecting a request. The phantom kind keeps records of other kinds with the same fields from being
  * passed (and so compared) as this one.
  */
-export type RejectReason = PlainOutput<typeof schema> & { readonly __kind?: 'RejectReason' };
-export const RejectReason = plainRecord<typeof schema, RejectReason>('RejectReason', schema);
+export type RejectReason = PlainOutput<typeof shape> & { readonly __kind?: 'RejectReason' };
+export const RejectReason = plainRecord<typeof shape, RejectReason>('RejectReason', shape);

@@ -1,6 +1,6 @@
 import { fieldsEqual, pInt, pOpt, pText, readObject } from './plain_records';
 
-const schema = {
+const shape = {
   id: pOpt(pText),
   name: pOpt(pText),
   extension: pOpt(pText),
@@ -22,7 +22,7 @@ export interface SurveyFile {
 const fields = ['id', 'name', 'extension', 'type', 'content', 'size'] as const;
 
 export const SurveyFile = {
-  fromJson: (raw: unknown): SurveyFile => readObject('SurveyFile', schema, raw),
+  fromJson: (raw: unknown): SurveyFile => readObject('SurveyFile', shape, raw),
   /** All six keys in order, absent ones as null: the answer item of an uploaded file. */
   toJson: (f: SurveyFile): Record<(typeof fields)[number], string | number | null> => ({
     id: f.id ?? null,

@@ -13,7 +13,7 @@ import {
 import { ChatMessage } from './chat_message';
 import { ChatParticipant } from './chat_participant';
 
-const schema = {
+const shape = {
   id: pText,
   participants: pList(pRecord(ChatParticipant.fromJson)),
   lastMessage: pOpt(pRecord(ChatMessage.fromJson)),
@@ -25,10 +25,10 @@ const schema = {
 };
 
 /** A conversation: a one-to-one visit chat or a group chat (an MDT case's). */
-export type Chat = PlainOutput<typeof schema>;
+export type Chat = PlainOutput<typeof shape>;
 
 export const Chat = {
-  fromJson: (raw: unknown): Chat => readObject('Chat', schema, raw),
+  fromJson: (raw: unknown): Chat => readObject('Chat', shape, raw),
   toJson: (c: Chat) => ({
     id: c.id,
     participants: c.participants.map(ChatParticipant.toJson),

@@ -137,18 +137,18 @@ const kindOfType: Record<string, ContentKind | 'system'> = {
   SUMMERY: 'summery',
 };
 
-const contentSchemas = Object.fromEntries(
+const contentShapes = Object.fromEntries(
   (Object.keys(contentOf) as ContentKind[]).map((k) => [k, { ...common, content: contentOf[k], replyTo }]),
 ) as unknown as { [K in ContentKind]: Shape };
 
-const systemSchema = {
+const systemShape = {
   ...common,
   content: pText,
   systemMessageType: pDefault(pWire(SystemMessageTypeWire), SystemMessageType.groupCreated),
   joinedUser: pOpt(participant),
 };
 
-const unsupportedSchema = { ...common, replyTo };
+const unsupportedShape = { ...common, replyTo };
 
 function stripUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
@@ -162,12 +162,12 @@ function fromJson(raw: unknown): ChatMessage {
   if (typeof type !== 'string') throw new TypeError('A chat message needs a "type" text');
   const kind = kindOfType[type];
   if (kind === undefined) {
-    const read = readObject('ChatMessage', unsupportedSchema, raw);
+    const read = readObject('ChatMessage', unsupportedShape, raw);
     return Object.freeze(
       stripUndefined({ kind: 'unsupported' as const, ...read, type: ChatMessageType.unsupported }),
     ) as ChatMessageUnsupported;
   }
-  const read = readObject('ChatMessage', kind === 'system' ? systemSchema : contentSchemas[kind], raw);
+  const read = readObject('ChatMessage', kind === 'system' ? systemShape : contentShapes[kind], raw);
   return Object.freeze(
     stripUndefined({ kind, ...read, type: ChatMessageTypeWire.fromWire(type) }),
   ) as ChatMessage;

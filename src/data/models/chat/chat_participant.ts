@@ -1,6 +1,6 @@
 import { pDefault, plainRecord, pText, type PlainOutput } from '../plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   firstName: pText,
   lastName: pDefault(pText, ''),
@@ -9,6 +9,6 @@ const schema = {
 };
 
 /** A person in the chat: a message's sender, a joined user, a voter. `id` is the user id. */
-export type ChatParticipant = PlainOutput<typeof schema>;
+export type ChatParticipant = PlainOutput<typeof shape>;
 
-export const ChatParticipant = plainRecord('ChatParticipant', schema);
+export const ChatParticipant = plainRecord('ChatParticipant', shape);

@@ -14,20 +14,20 @@ export const DeltaConverter = {
 
 const participants = pDefault(pList(pRecord(ChatParticipant.fromJson)), Object.freeze([]));
 
-const schema = {
+const shape = {
   summery: pRecord(DeltaConverter.fromJson),
   approved: participants,
   disapproved: participants,
 };
 
 /** The case summary of an MDT chat and the members' votes on it. */
-export type ChatSummery = PlainOutput<typeof schema>;
+export type ChatSummery = PlainOutput<typeof shape>;
 
 const sameParticipants = (a: readonly ChatParticipant[], b: readonly ChatParticipant[]) =>
   a.length === b.length && a.every((p, i) => ChatParticipant.equals(p, b[i]!));
 
 export const ChatSummery = {
-  fromJson: (raw: unknown): ChatSummery => readObject('ChatSummery', schema, raw),
+  fromJson: (raw: unknown): ChatSummery => readObject('ChatSummery', shape, raw),
   toJson: (s: ChatSummery) => ({
     summery: DeltaConverter.toJson(s.summery),
     approved: s.approved.map(ChatParticipant.toJson),

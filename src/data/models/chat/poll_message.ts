@@ -11,7 +11,7 @@ import {
 } from '../plain_records';
 import { ChatParticipant } from './chat_participant';
 
-const optionSchema = {
+const optionShape = {
   id: pText,
   text: pText,
   selectedByMe: pDefault(pBool, false),
@@ -19,12 +19,12 @@ const optionSchema = {
   users: pDefault(pList(pRecord(ChatParticipant.fromJson)), Object.freeze([])),
 };
 
-export type PollOption = PlainOutput<typeof optionSchema>;
+export type PollOption = PlainOutput<typeof optionShape>;
 
-const optionFields = Object.keys(optionSchema) as (keyof PollOption)[];
+const optionFields = Object.keys(optionShape) as (keyof PollOption)[];
 
 export const PollOption = {
-  fromJson: (raw: unknown): PollOption => readObject('PollOption', optionSchema, raw),
+  fromJson: (raw: unknown): PollOption => readObject('PollOption', optionShape, raw),
   toJson: (o: PollOption) => ({
     id: o.id,
     text: o.text,
@@ -35,7 +35,7 @@ export const PollOption = {
   equals: (a: PollOption, b: PollOption) => fieldsEqual(a, b, optionFields),
 };
 
-const pollSchema = {
+const pollShape = {
   id: pDefault(pText, ''),
   question: pText,
   multipleChoice: pBool,
@@ -45,12 +45,12 @@ const pollSchema = {
 };
 
 /** A poll of a group chat; a poll being composed has the empty id. */
-export type PollMessage = PlainOutput<typeof pollSchema>;
+export type PollMessage = PlainOutput<typeof pollShape>;
 
-const pollFields = Object.keys(pollSchema) as (keyof PollMessage)[];
+const pollFields = Object.keys(pollShape) as (keyof PollMessage)[];
 
 export const PollMessage = {
-  fromJson: (raw: unknown): PollMessage => readObject('PollMessage', pollSchema, raw),
+  fromJson: (raw: unknown): PollMessage => readObject('PollMessage', pollShape, raw),
   toJson: (p: PollMessage) => ({
     id: p.id,
     question: p.question,

@@ -15,7 +15,7 @@ import {
   type PlainOutput,
 } from '../plain_records';
 
-const appointmentSchema = {
+const appointmentShape = {
   appointmentId: pText,
   time: pOpt(pDateTime),
   practitioner: pText,
@@ -23,18 +23,18 @@ const appointmentSchema = {
 };
 
 /** The visit a stored document belongs to (not the shared appointment record). */
-export type MedicalDocumentAppointment = PlainOutput<typeof appointmentSchema>;
-export const MedicalDocumentAppointment = plainRecord('Appointment', appointmentSchema);
+export type MedicalDocumentAppointment = PlainOutput<typeof appointmentShape>;
+export const MedicalDocumentAppointment = plainRecord('Appointment', appointmentShape);
 
 /** One of the patient's visits that a new document can be tied to. */
 export type Visit = MedicalDocumentAppointment;
-export const Visit = plainRecord('Visit', appointmentSchema);
+export const Visit = plainRecord('Visit', appointmentShape);
 
-const medicalCenterSchema = { id: pText, title: pText, address: pOpt(pText) };
-export type MedicalCenter = PlainOutput<typeof medicalCenterSchema>;
-export const MedicalCenter = plainRecord('MedicalCenter', medicalCenterSchema);
+const medicalCenterShape = { id: pText, title: pText, address: pOpt(pText) };
+export type MedicalCenter = PlainOutput<typeof medicalCenterShape>;
+export const MedicalCenter = plainRecord('MedicalCenter', medicalCenterShape);
 
-const schema = {
+const shape = {
   id: pText,
   practitioner: pOpt(pText),
   specialty: pOpt(pText),
@@ -48,8 +48,8 @@ const schema = {
 };
 
 /** A stored medical document with its attachments. */
-export type MedicalDocument = PlainOutput<typeof schema>;
-const record = plainRecord('MedicalDocument', schema);
+export type MedicalDocument = PlainOutput<typeof shape>;
+const record = plainRecord('MedicalDocument', shape);
 export const MedicalDocument = {
   ...record,
   toJson: (d: MedicalDocument) => ({

@@ -238,7 +238,7 @@ export const treatmentSiteGroups: readonly TreatmentSiteGroup[] = [
   { key: 'special', label: 'Special', sites: [TreatmentSite.tbi, TreatmentSite.tsi] },
 ];
 
-const schema = {
+const shape = {
   treatmentSite: pWire(TreatmentSiteWire),
   laterality: pWire(LateralityWire),
   radiotherapyType: pWire(RadiotherapyTypeWire),
@@ -252,8 +252,8 @@ const schema = {
 };
 
 /** A saved general radiotherapy plan: the save request's body and a timeline entry's content. */
-export type GeneralRadiotherapyFormRequest = PlainOutput<typeof schema>;
-const record = plainRecord('GeneralRadiotherapyFormRequest', schema);
+export type GeneralRadiotherapyFormRequest = PlainOutput<typeof shape>;
+const record = plainRecord('GeneralRadiotherapyFormRequest', shape);
 export const GeneralRadiotherapyFormRequest = {
   ...record,
   /** Every key, `laterality` too, in the order above. */

@@ -18,7 +18,7 @@ export const surgeryPhaseTexts = defineTexts({
 });
 export const SurgeryPhaseLabel = { label: (p: SurgeryPhase): string => tr(surgeryPhaseTexts[p]) };
 
-const schema = {
+const shape = {
   id: pText,
   createdDate: pDateTime,
   phase: pWire(SurgeryPhaseWire),
@@ -29,5 +29,5 @@ const schema = {
 };
 
 /** One stored surgery report. */
-export type SurgeryReport = PlainOutput<typeof schema>;
-export const SurgeryReport = plainRecord('SurgeryReport', schema);
+export type SurgeryReport = PlainOutput<typeof shape>;
+export const SurgeryReport = plainRecord('SurgeryReport', shape);

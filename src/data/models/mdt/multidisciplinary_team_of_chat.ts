@@ -13,19 +13,19 @@ import {
 import { Chat } from '../chat/chat';
 import { MultidisciplinaryTeamStatusWire } from './mdt_status';
 
-const performerSchema = {
+const performerShape = {
   id: pText,
   fullName: pDefault(pText, ''),
   photoUrl: pDefault(pText, ''),
 };
-const patientSchema = { id: pText, fullName: pOpt(pText) };
+const patientShape = { id: pText, fullName: pOpt(pText) };
 
-const schema = {
+const shape = {
   id: pText,
   status: pWire(MultidisciplinaryTeamStatusWire),
   meetingDate: pOpt(pDateTime),
-  performer: pShape(performerSchema),
-  patient: pOpt(pShape(patientSchema)),
+  performer: pShape(performerShape),
+  patient: pOpt(pShape(patientShape)),
   chat: pOpt(pRecord(Chat.fromJson)),
 };
 
@@ -33,11 +33,11 @@ const schema = {
  * The MDT case (`MultidisciplinaryTeamOfChat`) in the form its chat's address sends: its status, meeting, a short
  * performer, the patient and the whole group chat. Other keys of the case are ignored here.
  */
-export type MultidisciplinaryTeamOfChat = PlainOutput<typeof schema>;
+export type MultidisciplinaryTeamOfChat = PlainOutput<typeof shape>;
 
 export const MultidisciplinaryTeamOfChat = {
   fromJson: (raw: unknown): MultidisciplinaryTeamOfChat =>
-    readObject('MultidisciplinaryTeamOfChat', schema, raw),
+    readObject('MultidisciplinaryTeamOfChat', shape, raw),
   toJson: (m: MultidisciplinaryTeamOfChat) => ({
     id: m.id,
     status: m.status,

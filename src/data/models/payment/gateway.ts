@@ -1,6 +1,6 @@
 import { pBool, plainRecord, pText, type PlainOutput } from '../plain_records';
 
-const schema = {
+const shape = {
   name: pText,
   enabled: pBool,
   /** Sent as `gatewayCode` with a deposit. */
@@ -10,5 +10,5 @@ const schema = {
 };
 
 /** A payment gateway offered for wallet deposits. */
-export type Gateway = PlainOutput<typeof schema> & { readonly __kind?: 'Gateway' };
-export const Gateway = plainRecord<typeof schema, Gateway>('Gateway', schema);
+export type Gateway = PlainOutput<typeof shape> & { readonly __kind?: 'Gateway' };
+export const Gateway = plainRecord<typeof shape, Gateway>('Gateway', shape);

@@ -1,6 +1,6 @@
 import { plainRecord, pOpt, pText, type PlainOutput } from '../plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   refNumber: pOpt(pText),
   traceNumber: pOpt(pText),
@@ -10,10 +10,7 @@ const schema = {
 };
 
 /** The result of a gateway payment. */
-export type IpgPaymentResponse = PlainOutput<typeof schema> & {
+export type IpgPaymentResponse = PlainOutput<typeof shape> & {
   readonly __kind?: 'IpgPaymentResponse';
 };
-export const IpgPaymentResponse = plainRecord<typeof schema, IpgPaymentResponse>(
-  'IpgPaymentResponse',
-  schema,
-);
+export const IpgPaymentResponse = plainRecord<typeof shape, IpgPaymentResponse>('IpgPaymentResponse', shape);

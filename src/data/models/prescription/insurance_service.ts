@@ -3,7 +3,7 @@ import { Plan, PrescriptionCategoryWire, type PrescriptionCategory } from './pre
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 
-const insuranceServiceSchema = {
+const insuranceServiceShape = {
   title: pText,
   code: pText,
   shape: pOpt(pText),
@@ -14,8 +14,8 @@ const insuranceServiceSchema = {
 };
 
 /** One service found by the insurer search. */
-export type InsuranceService = PlainOutput<typeof insuranceServiceSchema>;
-const insuranceServiceRecord = plainRecord('InsuranceService', insuranceServiceSchema, {
+export type InsuranceService = PlainOutput<typeof insuranceServiceShape>;
+const insuranceServiceRecord = plainRecord('InsuranceService', insuranceServiceShape, {
   formats: { category: categoryText },
 });
 export const InsuranceService = {

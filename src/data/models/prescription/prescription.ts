@@ -24,7 +24,7 @@ export const PrescriptionCategory = {
 export type PrescriptionCategory = (typeof PrescriptionCategory)[keyof typeof PrescriptionCategory];
 export const PrescriptionCategoryWire = wireValues('PrescriptionCategory', PrescriptionCategory);
 
-const planSchema = {
+const planShape = {
   checkCode: pOpt(pText),
   group: pOpt(pText),
   category: pWire(PrescriptionCategoryWire),
@@ -45,12 +45,12 @@ const planSchema = {
 };
 
 /** One prescribed insurer service line. */
-export type Plan = PlainOutput<typeof planSchema>;
-export const Plan = plainRecord('Plan', planSchema, {
+export type Plan = PlainOutput<typeof planShape>;
+export const Plan = plainRecord('Plan', planShape, {
   formats: { category: (v) => PrescriptionCategoryWire.toText(v as PrescriptionCategory) },
 });
 
-const prescriptionSchema = {
+const prescriptionShape = {
   prescriptionId: pText,
   prescriptionDate: pDateTime,
   /** The back-end's text, not read into the enumeration. */
@@ -61,8 +61,8 @@ const prescriptionSchema = {
 };
 
 /** A submitted prescription as the back-end stores it. */
-export type Prescription = PlainOutput<typeof prescriptionSchema>;
-const prescriptionRecord = plainRecord('Prescription', prescriptionSchema);
+export type Prescription = PlainOutput<typeof prescriptionShape>;
+const prescriptionRecord = plainRecord('Prescription', prescriptionShape);
 export const Prescription = {
   ...prescriptionRecord,
   toJson: (p: Prescription) => ({

@@ -21,13 +21,13 @@ import {
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 const insuranceText = (v: unknown) => InsuranceTypeWire.toText(v as InsuranceType);
 
-const keyValueSchema = { code: pText, title: pText };
+const keyValueShape = { code: pText, title: pText };
 
 /** A code with its title: service groups, consumptions, consumption instructions. */
-export type KeyValue = PlainOutput<typeof keyValueSchema>;
-export const KeyValue = plainRecord('KeyValue', keyValueSchema);
+export type KeyValue = PlainOutput<typeof keyValueShape>;
+export const KeyValue = plainRecord('KeyValue', keyValueShape);
 
-const templateSchema = {
+const templateShape = {
   /** Empty when the client creates the template. */
   id: pText,
   name: pText,
@@ -37,8 +37,8 @@ const templateSchema = {
 };
 
 /** A frequently-used set of lines of one category and insurer. */
-export type InsuranceTemplate = PlainOutput<typeof templateSchema>;
-const templateRecord = plainRecord('InsuranceTemplate', templateSchema, {
+export type InsuranceTemplate = PlainOutput<typeof templateShape>;
+const templateRecord = plainRecord('InsuranceTemplate', templateShape, {
   formats: { insuranceType: insuranceText, category: categoryText, items: listText(Plan.toString) },
 });
 export const InsuranceTemplate = {
@@ -60,16 +60,16 @@ export const CheckOrder = {
   }),
 };
 
-const snackMessageSchema = { text: pText, type: pText };
+const snackMessageShape = { text: pText, type: pText };
 
 /** A message of the insurer for the practitioner. */
-export type SnackMessage = PlainOutput<typeof snackMessageSchema>;
-export const SnackMessage = plainRecord('SnackMessage', snackMessageSchema);
+export type SnackMessage = PlainOutput<typeof snackMessageShape>;
+export const SnackMessage = plainRecord('SnackMessage', snackMessageShape);
 
-const checkOrderMessageSchema = { snackMessage: pList(pRecord(SnackMessage.fromJson)) };
+const checkOrderMessageShape = { snackMessage: pList(pRecord(SnackMessage.fromJson)) };
 
-export type CheckOrderMessage = PlainOutput<typeof checkOrderMessageSchema>;
-const checkOrderMessageRecord = plainRecord('CheckOrderMessage', checkOrderMessageSchema, {
+export type CheckOrderMessage = PlainOutput<typeof checkOrderMessageShape>;
+const checkOrderMessageRecord = plainRecord('CheckOrderMessage', checkOrderMessageShape, {
   formats: { snackMessage: listText(SnackMessage.toString) },
 });
 export const CheckOrderMessage = {
@@ -77,15 +77,15 @@ export const CheckOrderMessage = {
   toJson: (m: CheckOrderMessage) => ({ snackMessage: m.snackMessage.map(SnackMessage.toJson) }),
 };
 
-const checkOrderInfoSchema = {
+const checkOrderInfoShape = {
   isAllowed: pBool,
   message: pOpt(pRecord(CheckOrderMessage.fromJson)),
   checkCode: pOpt(pText),
   maxCoveredCount: pInt,
 };
 
-export type CheckOrderInfo = PlainOutput<typeof checkOrderInfoSchema>;
-const checkOrderInfoRecord = plainRecord('CheckOrderInfo', checkOrderInfoSchema, {
+export type CheckOrderInfo = PlainOutput<typeof checkOrderInfoShape>;
+const checkOrderInfoRecord = plainRecord('CheckOrderInfo', checkOrderInfoShape, {
   formats: { message: (v) => CheckOrderMessage.toString(v as CheckOrderMessage) },
 });
 export const CheckOrderInfo = {
@@ -96,15 +96,15 @@ export const CheckOrderInfo = {
   }),
 };
 
-const checkOrderResponseSchema = {
+const checkOrderResponseShape = {
   resMessage: pOpt(pText),
   resCode: pInt,
   info: pRecord(CheckOrderInfo.fromJson),
 };
 
 /** The insurer's answer to one line's check. */
-export type CheckOrderResponse = PlainOutput<typeof checkOrderResponseSchema>;
-const checkOrderResponseRecord = plainRecord('CheckOrderResponse', checkOrderResponseSchema, {
+export type CheckOrderResponse = PlainOutput<typeof checkOrderResponseShape>;
+const checkOrderResponseRecord = plainRecord('CheckOrderResponse', checkOrderResponseShape, {
   formats: { info: (v) => CheckOrderInfo.toString(v as CheckOrderInfo) },
 });
 export const CheckOrderResponse = {

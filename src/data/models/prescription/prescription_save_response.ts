@@ -13,7 +13,7 @@ import { PrescriptionCategoryWire, type PrescriptionCategory } from './prescript
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 
-const saveResultSchema = {
+const saveResultShape = {
   id: pOpt(pText),
   category: pWire(PrescriptionCategoryWire),
   /** None when the category was saved. */
@@ -22,18 +22,18 @@ const saveResultSchema = {
 };
 
 /** The save result of one category. */
-export type PrescriptionSaveResult = PlainOutput<typeof saveResultSchema>;
-export const PrescriptionSaveResult = plainRecord('PrescriptionSaveResult', saveResultSchema, {
+export type PrescriptionSaveResult = PlainOutput<typeof saveResultShape>;
+export const PrescriptionSaveResult = plainRecord('PrescriptionSaveResult', saveResultShape, {
   formats: { category: categoryText },
 });
 
-const saveResponseSchema = {
+const saveResponseShape = {
   savedPrescriptions: pDefault(pList(pRecord(PrescriptionSaveResult.fromJson)), Object.freeze([])),
 };
 
 /** The per-category results of a prescription save. */
-export type PrescriptionSaveResponse = PlainOutput<typeof saveResponseSchema>;
-const saveResponseRecord = plainRecord('PrescriptionSaveResponse', saveResponseSchema, {
+export type PrescriptionSaveResponse = PlainOutput<typeof saveResponseShape>;
+const saveResponseRecord = plainRecord('PrescriptionSaveResponse', saveResponseShape, {
   formats: { savedPrescriptions: listText(PrescriptionSaveResult.toString) },
 });
 export const PrescriptionSaveResponse = {

@@ -24,18 +24,18 @@ export const ScheduleDateTimeConverter = {
 
 const zDayKey = pTextAs(ScheduleDateTimeConverter.fromJson);
 
-const schema = {
+const shape = {
   dayOfWeek: pOpt(pInt),
   dayKey: pOpt(zDayKey),
   schedules: pOpt(pList(pRecord(Template.fromJson))),
 };
 
 /** One day of the working schedule with its slots. */
-export type ScheduleCalendar = PlainOutput<typeof schema>;
-const fields = Object.keys(schema) as (keyof ScheduleCalendar)[];
+export type ScheduleCalendar = PlainOutput<typeof shape>;
+const fields = Object.keys(shape) as (keyof ScheduleCalendar)[];
 
 export const ScheduleCalendar = {
-  fromJson: (raw: unknown): ScheduleCalendar => readObject('ScheduleCalendar', schema, raw),
+  fromJson: (raw: unknown): ScheduleCalendar => readObject('ScheduleCalendar', shape, raw),
   equals: (a: ScheduleCalendar, b: ScheduleCalendar): boolean => fieldsEqual(a, b, fields),
   hashCode: (s: ScheduleCalendar): number => fieldsHash('ScheduleCalendar', s, fields),
   toString: (s: ScheduleCalendar): string =>

@@ -1,6 +1,6 @@
 import { pBool, pInt, pOpt, pText, readObject, recordText, type PlainOutput } from '../plain_records';
 
-const schema = {
+const shape = {
   deleted: pOpt(pBool),
   createdByUser: pOpt(pText),
   lastModifiedByUser: pOpt(pText),
@@ -15,11 +15,11 @@ const schema = {
  * The automatic-scheduling settings. No value equality: two settings are the same only when they are
  * one object, so an edit back to the old values still counts as a change.
  */
-export type ScheduleSettings = PlainOutput<typeof schema>;
-const fields = Object.keys(schema) as (keyof ScheduleSettings)[];
+export type ScheduleSettings = PlainOutput<typeof shape>;
+const fields = Object.keys(shape) as (keyof ScheduleSettings)[];
 
 export const ScheduleSettings = {
-  fromJson: (raw: unknown): ScheduleSettings => readObject('ScheduleSettings', schema, raw),
+  fromJson: (raw: unknown): ScheduleSettings => readObject('ScheduleSettings', shape, raw),
   /** Only the four settings are sent; bookkeeping fields and the id are read, never written. */
   toJson: (s: ScheduleSettings) => ({
     automaticSchedule: s.automaticSchedule,

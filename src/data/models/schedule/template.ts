@@ -40,7 +40,7 @@ export const TemplateDateTimeConvertor = {
 
 const zTimeOfDay = pTextAs(TemplateDateTimeConvertor.fromJson);
 
-const schema = {
+const shape = {
   id: pOpt(pText),
   name: pDefault(pText, ''),
   slotCount: pInt,
@@ -50,9 +50,9 @@ const schema = {
 };
 
 /** A time slot of a weekly template. */
-export type Template = PlainOutput<typeof schema>;
+export type Template = PlainOutput<typeof shape>;
 export const Template = {
-  ...plainRecord('Template', schema),
+  ...plainRecord('Template', shape),
   toJson: (t: Template) => ({
     id: orNull(t.id),
     name: t.name,

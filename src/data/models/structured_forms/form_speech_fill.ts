@@ -1,6 +1,6 @@
 import { pDefault, pJsonObject, pText, readObject, valueEquals } from '@/data/models/plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   transcript: pDefault(pText, ''),
   answers: pDefault(pJsonObject, {}),
@@ -16,7 +16,7 @@ export interface FormSpeechFill {
 
 export const FormSpeechFill = {
   fromJson(raw: unknown): FormSpeechFill {
-    const r = readObject('FormSpeechFill', schema, raw);
+    const r = readObject('FormSpeechFill', shape, raw);
     return Object.freeze({ id: r.id, transcript: r.transcript, answers: Object.freeze({ ...r.answers }) });
   },
   toJson: (f: FormSpeechFill) => ({ id: f.id, transcript: f.transcript, answers: f.answers }),

@@ -1,6 +1,6 @@
 import { pText, readObject } from '@/data/models/plain_records';
 
-const schema = { id: pText, transcribe: pText };
+const shape = { id: pText, transcribe: pText };
 
 /** A plain transcription; its `id` goes into the `speechToTextIds` of the record that uses the text. */
 export interface TextFromSpeech {
@@ -9,6 +9,6 @@ export interface TextFromSpeech {
 }
 
 export const TextFromSpeech = {
-  fromJson: (raw: unknown): TextFromSpeech => readObject('TextFromSpeech', schema, raw),
+  fromJson: (raw: unknown): TextFromSpeech => readObject('TextFromSpeech', shape, raw),
   toJson: (t: TextFromSpeech) => ({ id: t.id, transcribe: t.transcribe }),
 };

@@ -5,7 +5,7 @@ import {
   AssistantStreamEventTypeWire,
 } from '../enums/assistant_enums';
 
-const messageSchema = {
+const messageShape = {
   id: pOpt(pText),
   sessionId: pOpt(pText),
   content: pText,
@@ -14,18 +14,18 @@ const messageSchema = {
 };
 
 /** One stored message of an assistant session; also the body of a question. */
-export type AssistantMessage = PlainOutput<typeof messageSchema>;
+export type AssistantMessage = PlainOutput<typeof messageShape>;
 /** Written with all five keys, null where unset. */
-export const AssistantMessage = plainRecord('AssistantMessage', messageSchema);
+export const AssistantMessage = plainRecord('AssistantMessage', messageShape);
 
-const sessionSchema = { id: pText, title: pText };
+const sessionShape = { id: pText, title: pText };
 
 /** One conversation with the assistant. */
-export type AssistantSession = PlainOutput<typeof sessionSchema>;
-export const AssistantSession = plainRecord('AssistantSession', sessionSchema);
+export type AssistantSession = PlainOutput<typeof sessionShape>;
+export const AssistantSession = plainRecord('AssistantSession', sessionShape);
 
-const eventSchema = { type: pWire(AssistantStreamEventTypeWire), content: pText };
+const eventShape = { type: pWire(AssistantStreamEventTypeWire), content: pText };
 
 /** One event of a streamed answer: the new session's id, a piece of the answer, or an error text. */
-export type AssistantStreamEvent = PlainOutput<typeof eventSchema>;
-export const AssistantStreamEvent = plainRecord('AssistantStreamEvent', eventSchema);
+export type AssistantStreamEvent = PlainOutput<typeof eventShape>;
+export const AssistantStreamEvent = plainRecord('AssistantStreamEvent', eventShape);

@@ -10,7 +10,7 @@ import { AssistantStream } from './assistant_stream';
 
 const base = '/api/m/v1/ai/assistant/chat';
 
-const validitySchema = { isValid: pBool };
+const validityShape = { isValid: pBool };
 
 /** The assistant's sessions, their history, the validity check and the streamed answers. */
 export class AIAssistantRepository {
@@ -36,7 +36,7 @@ export class AIAssistantRepository {
   validateSession(sessionId: string): Promise<ApiResponse<boolean>> {
     return apiCall(
       () => this.client.get(`${base}/validate/session/${pathSegment(sessionId)}`),
-      (raw) => readObject('SessionValidity', validitySchema, raw).isValid,
+      (raw) => readObject('SessionValidity', validityShape, raw).isValid,
     );
   }
 

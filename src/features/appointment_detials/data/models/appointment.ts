@@ -24,12 +24,12 @@ import {
 
 // ---- AppointmentChat: the reference from an appointment to its conversation ----
 
-const chatSchema = { id: pText };
+const chatShape = { id: pText };
 
-export type AppointmentChat = PlainOutput<typeof chatSchema>;
+export type AppointmentChat = PlainOutput<typeof chatShape>;
 
 export const AppointmentChat = {
-  fromJson: (raw: unknown): AppointmentChat => readObject('Chat', chatSchema, raw),
+  fromJson: (raw: unknown): AppointmentChat => readObject('Chat', chatShape, raw),
   toJson: (c: AppointmentChat) => ({ id: c.id }),
   equals: (a: AppointmentChat, b: AppointmentChat): boolean => a.id === b.id,
   toString: (c: AppointmentChat): string => `Chat(id: ${c.id})`,
@@ -45,13 +45,13 @@ export interface MedicalHistory {
 
 const surveyDocument = pShape({ surveyJson: pJsonObject });
 
-const medicalHistorySchema = {
+const medicalHistoryShape = {
   survey: (v: unknown, at: string) => Survey.fromJson(surveyDocument(v, at).surveyJson),
   respond: pOpt(pJsonObject),
 };
 
 export const MedicalHistory = {
-  fromJson: (raw: unknown): MedicalHistory => readObject('MedicalHistory', medicalHistorySchema, raw),
+  fromJson: (raw: unknown): MedicalHistory => readObject('MedicalHistory', medicalHistoryShape, raw),
   /** The survey is written back as the document it wraps, so the written form reads again. */
   toJson: (m: MedicalHistory) => ({
     survey: { surveyJson: m.survey.json },
@@ -66,7 +66,7 @@ export const MedicalHistory = {
 
 // ---- DetailedAppointment: the reply of the appointment-details request ----
 
-const schema = {
+const shape = {
   id: pText,
   chat: pOpt(pRecord(AppointmentChat.fromJson)),
   appointmentTime: pOpt(pDateTime),
@@ -91,9 +91,9 @@ const schema = {
   runtimeType: pDefault(pText, 'detailed'),
 };
 
-export type DetailedAppointment = PlainOutput<typeof schema>;
+export type DetailedAppointment = PlainOutput<typeof shape>;
 
-const fields = (Object.keys(schema) as (keyof DetailedAppointment)[]).filter((f) => f !== 'runtimeType');
+const fields = (Object.keys(shape) as (keyof DetailedAppointment)[]).filter((f) => f !== 'runtimeType');
 
 function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   if (a === b) return true;
@@ -104,7 +104,7 @@ function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   return MedicalHistory.equals(a.medicalHistory, b.medicalHistory);
 }
 
-const detailedRecord = plainRecord('Appointment.detailed', schema, {
+const detailedRecord = plainRecord('Appointment.detailed', shape, {
   fields,
   formats: {
     chat: (v) => AppointmentChat.toString(v as AppointmentChat),

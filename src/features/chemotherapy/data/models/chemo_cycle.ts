@@ -9,7 +9,7 @@ import {
 } from '@/data/models/plain_records';
 import { ChemoCycleStatusWire, type ChemoCycleStatus } from '../enums/chemo_cycle_status';
 
-const schema = {
+const shape = {
   id: pText,
   /** The number under which the cycle is shown (cycle 3 of the plan). */
   index: pInt,
@@ -19,7 +19,7 @@ const schema = {
 };
 
 /** One cycle in the short form of a summary's or plan's next cycle. */
-export type ChemoCycle = PlainOutput<typeof schema>;
-export const ChemoCycle = plainRecord('ChemoCycle', schema, {
+export type ChemoCycle = PlainOutput<typeof shape>;
+export const ChemoCycle = plainRecord('ChemoCycle', shape, {
   formats: { status: (v) => ChemoCycleStatusWire.toText(v as ChemoCycleStatus) },
 });

@@ -11,7 +11,7 @@ import {
 } from '@/data/models/plain_records';
 import { ChemoCycleStatusWire, type ChemoCycleStatus } from '../enums/chemo_cycle_status';
 
-const schema = {
+const shape = {
   id: pText,
   /** 1 for the first cycle. */
   cycleNumber: pInt,
@@ -33,8 +33,8 @@ const schema = {
 };
 
 /** One cycle with the patient's measures recorded for it. */
-export type ChemoCycleDetail = PlainOutput<typeof schema>;
-export const ChemoCycleDetail = plainRecord('ChemoCycleDetail', schema, {
+export type ChemoCycleDetail = PlainOutput<typeof shape>;
+export const ChemoCycleDetail = plainRecord('ChemoCycleDetail', shape, {
   formats: {
     status: (v) => ChemoCycleStatusWire.toText(v as ChemoCycleStatus),
     gender: (v) => GenderWire.toText(v as Gender),

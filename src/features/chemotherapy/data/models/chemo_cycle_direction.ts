@@ -10,7 +10,7 @@ import {
 } from '@/data/models/plain_records';
 import { AdministrationRouteWire, type AdministrationRoute } from '../enums/administration_route';
 
-const schema = {
+const shape = {
   /** Also the key of the direction's prescription planner. */
   id: pText,
   drugName: pText,
@@ -26,8 +26,8 @@ const schema = {
 };
 
 /** One drug direction of the cycle being planned. */
-export type ChemoCycleDirection = PlainOutput<typeof schema>;
-export const ChemoCycleDirection = plainRecord('ChemoCycleDirection', schema, {
+export type ChemoCycleDirection = PlainOutput<typeof shape>;
+export const ChemoCycleDirection = plainRecord('ChemoCycleDirection', shape, {
   formats: {
     adminRoutes: (v) => AdministrationRouteWire.toText(v as AdministrationRoute),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),

@@ -1,7 +1,7 @@
 import { listText, plainRecord, pList, pRecord, pText, type PlainOutput } from '@/data/models/plain_records';
 import { ChemoCycleDetail } from './chemo_cycle_detail';
 
-const schema = {
+const shape = {
   /** The cycle the time step plans. */
   currentCycleId: pText,
   /** In the server's order; required. */
@@ -9,8 +9,8 @@ const schema = {
 };
 
 /** The cycle list of a plan. */
-export type ChemoCyclePlan = PlainOutput<typeof schema>;
-const record = plainRecord('ChemoCyclePlan', schema, {
+export type ChemoCyclePlan = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoCyclePlan', shape, {
   formats: { cycles: listText(ChemoCycleDetail.toString) },
 });
 export const ChemoCyclePlan = {

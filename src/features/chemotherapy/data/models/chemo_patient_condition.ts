@@ -11,13 +11,13 @@ import {
   type PlainOutput,
 } from '@/data/models/plain_records';
 
-const bsaChangeSchema = { date: pDateTime, bsa: pReal };
+const bsaChangeShape = { date: pDateTime, bsa: pReal };
 
 /** One point of the body-surface-area history (m²). */
-export type BsaChange = PlainOutput<typeof bsaChangeSchema>;
-export const BsaChange = plainRecord('BsaChange', bsaChangeSchema);
+export type BsaChange = PlainOutput<typeof bsaChangeShape>;
+export const BsaChange = plainRecord('BsaChange', bsaChangeShape);
 
-const schema = {
+const shape = {
   /** cm */
   height: pReal,
   /** kg */
@@ -29,8 +29,8 @@ const schema = {
 };
 
 /** The patient-condition card of the overview. */
-export type ChemoPatientCondition = PlainOutput<typeof schema>;
-const record = plainRecord('ChemoPatientCondition', schema, {
+export type ChemoPatientCondition = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoPatientCondition', shape, {
   formats: { bsaChanges: listText(BsaChange.toString) },
 });
 export const ChemoPatientCondition = {

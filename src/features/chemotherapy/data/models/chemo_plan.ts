@@ -15,7 +15,7 @@ import { ChemoCycle } from './chemo_cycle';
 import { ChemoCycleDetail } from './chemo_cycle_detail';
 import { ChemoProtocol } from './chemo_protocol';
 
-const schema = {
+const shape = {
   /** The plan id. */
   id: pText,
   patientId: pText,
@@ -29,8 +29,8 @@ const schema = {
 };
 
 /** A patient's protocol plan. */
-export type ChemoPlan = PlainOutput<typeof schema>;
-const record = plainRecord('ChemoPlan', schema, {
+export type ChemoPlan = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoPlan', shape, {
   formats: {
     status: (v) => ChemoPlanStatusWire.toText(v as ChemoPlanStatus),
     protocol: (v) => ChemoProtocol.toString(v as ChemoProtocol),

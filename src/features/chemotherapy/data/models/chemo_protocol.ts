@@ -1,6 +1,6 @@
 import { pDefault, plainRecord, pList, pText, type PlainOutput } from '@/data/models/plain_records';
 
-const schema = {
+const shape = {
   id: pText,
   title: pText,
   /** The drug names of the protocol. */
@@ -9,5 +9,5 @@ const schema = {
 };
 
 /** One protocol of the catalogue. */
-export type ChemoProtocol = PlainOutput<typeof schema>;
-export const ChemoProtocol = plainRecord('ChemoProtocol', schema);
+export type ChemoProtocol = PlainOutput<typeof shape>;
+export const ChemoProtocol = plainRecord('ChemoProtocol', shape);

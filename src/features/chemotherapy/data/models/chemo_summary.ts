@@ -9,7 +9,7 @@ import {
 } from '@/data/models/plain_records';
 import { ChemoCycle } from './chemo_cycle';
 
-const schema = {
+const shape = {
   /** The id of the patient's protocol plan. */
   protocolId: pText,
   /** The protocol's name. */
@@ -20,8 +20,8 @@ const schema = {
 };
 
 /** The overview of a patient's chemotherapy. */
-export type ChemoSummary = PlainOutput<typeof schema>;
-const record = plainRecord('ChemoSummary', schema, {
+export type ChemoSummary = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoSummary', shape, {
   formats: { nextCycle: (v) => ChemoCycle.toString(v as ChemoCycle) },
 });
 

@@ -26,7 +26,7 @@ export const RatingLevel = {
 export type RatingLevel = (typeof RatingLevel)[keyof typeof RatingLevel];
 export const RatingLevelWire = wireValues('RatingLevel', RatingLevel);
 
-const commentSchema = {
+const commentShape = {
   id: pText,
   serviceRequestId: pText,
   comment: pOpt(pText),
@@ -45,10 +45,10 @@ const commentSchema = {
 };
 
 /** A patient's comment on a visit. */
-export type Comment = PlainOutput<typeof commentSchema> & { readonly __kind?: 'Comment' };
-export const Comment = plainRecord<typeof commentSchema, Comment>('Comment', commentSchema);
+export type Comment = PlainOutput<typeof commentShape> & { readonly __kind?: 'Comment' };
+export const Comment = plainRecord<typeof commentShape, Comment>('Comment', commentShape);
 
-const ratingSchema = {
+const ratingShape = {
   practitioner: pText,
   practitionerId: pText,
   ratingAverage: pReal,
@@ -61,5 +61,5 @@ const ratingSchema = {
 };
 
 /** The practitioner's rating summary; category averages are on a five-star scale. */
-export type Rating = PlainOutput<typeof ratingSchema> & { readonly __kind?: 'Rating' };
-export const Rating = plainRecord<typeof ratingSchema, Rating>('Rating', ratingSchema);
+export type Rating = PlainOutput<typeof ratingShape> & { readonly __kind?: 'Rating' };
+export const Rating = plainRecord<typeof ratingShape, Rating>('Rating', ratingShape);

@@ -2,19 +2,19 @@ import { maskedValue } from '@/common/utils/mask_secrets';
 import { InsuranceTypeWire, type InsuranceType } from '@/data/models/insurance_type';
 import { pBool, plainRecord, pOpt, pText, pWire, type PlainOutput } from '@/data/models/plain_records';
 
-const verificationSchema = {
+const verificationShape = {
   hasIhioToken: pBool,
   hasTaminToken: pBool,
   insuranceType: pWire(InsuranceTypeWire),
 };
 
 /** Whether the back-end holds the practitioner's insurer sessions, and the patient's insurer. */
-export type InsuranceVerification = PlainOutput<typeof verificationSchema>;
-export const InsuranceVerification = plainRecord('InsuranceVerification', verificationSchema, {
+export type InsuranceVerification = PlainOutput<typeof verificationShape>;
+export const InsuranceVerification = plainRecord('InsuranceVerification', verificationShape, {
   formats: { insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType) },
 });
 
-const ihioLoginSchema = {
+const ihioLoginShape = {
   isSuccess: pBool,
   message: pOpt(pText),
   isTwoStep: pBool,
@@ -30,7 +30,7 @@ const ihioLoginSchema = {
 const secret = () => maskedValue;
 
 /** The answer of both Salamat sign-in steps; its text form masks the tokens and the session id. */
-export type IhioLoginResult = PlainOutput<typeof ihioLoginSchema>;
-export const IhioLoginResult = plainRecord('IhioLoginResult', ihioLoginSchema, {
+export type IhioLoginResult = PlainOutput<typeof ihioLoginShape>;
+export const IhioLoginResult = plainRecord('IhioLoginResult', ihioLoginShape, {
   formats: { token: secret, refreshToken: secret, sessionId: secret },
 });

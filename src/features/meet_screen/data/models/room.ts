@@ -9,7 +9,7 @@ export const RoomType = {
 export type RoomType = (typeof RoomType)[keyof typeof RoomType];
 export const RoomTypeWire = wireValues('RoomType', RoomType);
 
-const schema = {
+const shape = {
   roomId: pText,
   type: pWire(RoomTypeWire),
   active: pDefault(pBool, false),
@@ -24,7 +24,7 @@ export type Room = Readonly<{
   healthcareServiceMode: ServiceType | undefined;
 }> & { readonly __kind?: 'Room' };
 
-const record = plainRecord<typeof schema, Room>('Room', schema);
+const record = plainRecord<typeof shape, Room>('Room', shape);
 
 export const Room = {
   ...record,

@@ -32,7 +32,7 @@ import {
 } from '../enums/record_status';
 import { TimelineRecordTypeWire, type TimelineRecordType } from '../enums/timeline_record_type';
 
-const reportSchema = {
+const reportShape = {
   status: pWire(ClinicalReportStatusWire),
   file: pOpt(pRecord(FileModel.fromJson)),
 };
@@ -44,7 +44,7 @@ export interface ClinicalReport {
 }
 export const ClinicalReport = {
   fromJson(raw: unknown): ClinicalReport {
-    const r = readObject('ClinicalReport', reportSchema, raw);
+    const r = readObject('ClinicalReport', reportShape, raw);
     return Object.freeze(r.file ? { status: r.status, file: r.file } : { status: r.status });
   },
 };
@@ -56,14 +56,14 @@ export interface FilledDynamicForm {
   readonly title: string;
 }
 
-const serverFormSchema = {
+const serverFormShape = {
   survey: pShape({ surveyJson: pJsonObject, title: pText }),
   respond: pJsonObject,
 };
 
 export const FilledFormConvertor = {
   fromJson(raw: unknown): FilledDynamicForm {
-    const f = readObject('FilledDynamicForm', serverFormSchema, raw);
+    const f = readObject('FilledDynamicForm', serverFormShape, raw);
     return Object.freeze({
       questionnaire: Survey.fromJson(f.survey.surveyJson),
       respond: Object.freeze({ ...f.respond }),
@@ -75,7 +75,7 @@ export const FilledFormConvertor = {
 
 const document = pRecord(DocumentConvertor.fromJson);
 
-const mdtSchema = {
+const mdtShape = {
   title: pText,
   practitionerObservation: pOpt(document),
   result: pRecord(ChatSummery.fromJson),
@@ -83,7 +83,7 @@ const mdtSchema = {
 };
 
 /** The content of an MDT record. */
-export type TimelineMdt = PlainOutput<typeof mdtSchema>;
+export type TimelineMdt = PlainOutput<typeof mdtShape>;
 
 interface Shared {
   readonly id: string;
@@ -164,11 +164,11 @@ const cases: readonly [string, TimelineRecordCase, Shape][] = [
   ['CASE', 'caseFile', { ...known, content: form, ...report }],
   ['DIAGNOSIS', 'diagnosis', { ...known, content: form, ...report }],
   ['PRESCRIPTION', 'prescription', { ...known, content: pRecord(Prescription.fromJson) }],
-  ['MDT', 'mdt', { ...known, content: pShape(mdtSchema) }],
+  ['MDT', 'mdt', { ...known, content: pShape(mdtShape) }],
   ['RADIOTHERAPY', 'radiotherapy', { ...known, content: pRecord(GeneralRadiotherapyFormRequest.fromJson) }],
   ['SURGERY', 'surgery', { ...known, content: pRecord(SurgeryReport.fromJson) }],
 ];
-const unimplementedSchema = { ...shared, type: pText, content: pUnknown };
+const unimplementedShape = { ...shared, type: pText, content: pUnknown };
 
 function dropUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
@@ -185,7 +185,7 @@ export const TimelineRecord = {
     const type = (raw as { type?: unknown } | null)?.type;
     const match = cases.find(([wire]) => wire === type);
     if (!match) {
-      const r = readObject('TimelineRecord', unimplementedSchema, raw) as Omit<
+      const r = readObject('TimelineRecord', unimplementedShape, raw) as Omit<
         TimelineRecordUnimplemented,
         'case'
       >;

@@ -3,7 +3,7 @@ import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { pOpt, pRecord, pText, readObject } from '@/data/models/plain_records';
 import { FilledFormConvertor, type FilledDynamicForm } from './timeline_record';
 
-const schema = {
+const shape = {
   observations: pOpt(pRecord(DocumentConvertor.fromJson)),
   followUpObservations: pOpt(pRecord(DocumentConvertor.fromJson)),
   lastDiagnosis: pOpt(pRecord(FilledFormConvertor.fromJson)),
@@ -22,7 +22,7 @@ export interface TimelineSummary {
 
 export const TimelineSummary = {
   fromJson(raw: unknown): TimelineSummary {
-    const r = readObject('TimelineSummary', schema, raw) as Record<string, unknown>;
+    const r = readObject('TimelineSummary', shape, raw) as Record<string, unknown>;
     return Object.freeze(
       Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined)),
     ) as unknown as TimelineSummary;

@@ -10,7 +10,7 @@ import {
   type PlainOutput,
 } from '@/data/models/plain_records';
 
-const schema = {
+const shape = {
   phase: pWire(SurgeryPhaseWire),
   title: pText,
   report: pText,
@@ -18,8 +18,8 @@ const schema = {
 };
 
 /** The body that stores a report; every key is always written. */
-export type SurgeryReportRequest = PlainOutput<typeof schema>;
-export const SurgeryReportRequest = plainRecord('SurgeryReportRequest', schema);
+export type SurgeryReportRequest = PlainOutput<typeof shape>;
+export const SurgeryReportRequest = plainRecord('SurgeryReportRequest', shape);
 
 /** The form's checked fields. */
 export type SurgeryField = 'title' | 'report';

@@ -18,7 +18,7 @@ export const TransactionStatus = { completed: 'COMPLETED', pending: 'PENDING', f
 export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
 export const TransactionStatusWire = wireValues('TransactionStatus', TransactionStatus);
 
-const schema = {
+const shape = {
   id: pText,
   amount: pReal,
   type: pWire(TransactionTypeWire),
@@ -32,5 +32,5 @@ const schema = {
 };
 
 /** One wallet transaction. */
-export type Transaction = PlainOutput<typeof schema> & { readonly __kind?: 'Transaction' };
-export const Transaction = plainRecord<typeof schema, Transaction>('Transaction', schema);
+export type Transaction = PlainOutput<typeof shape> & { readonly __kind?: 'Transaction' };
+export const Transaction = plainRecord<typeof shape, Transaction>('Transaction', shape);
