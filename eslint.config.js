@@ -73,7 +73,7 @@ export default tseslint.config(
   },
   {
     // What keeps the first screens small (see CONTRIBUTING): Material themes without the CSS-variables
-    // provider, records read with the small build of the schema library.
+    // provider, records read by the shared reader with no schema library.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
@@ -86,7 +86,8 @@ export default tseslint.config(
               importNames: ['ThemeProvider'],
               message: 'Use MaterialThemeProvider (src/core/theme/material_theme_provider.tsx).',
             },
-            { name: 'zod', message: "Records read with 'zod/mini' (see src/data/models/record_support.ts)." },
+            { name: 'zod', message: 'Records are read by src/data/models/plain_records.ts.' },
+            { name: 'zod/mini', message: 'Records are read by src/data/models/plain_records.ts.' },
           ],
           // The app runs in the browser: Node's modules are for tests, scripts and the local back-end.
           patterns: [{ group: ['node:*'], message: 'The app runs in the browser, not in Node.' }],

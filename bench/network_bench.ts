@@ -9,7 +9,6 @@
  *
  * Run: npx tsx bench/network_bench.ts
  */
-import { z } from 'zod';
 import { startFakeBackend } from '../fake_backend/src/app';
 import { L10n } from '../src/l10n/l10n';
 import { store } from '../src/core/provider_container';
@@ -23,24 +22,10 @@ import {
 } from '../src/core/network/connection_notifier';
 import { ApiResponse } from '../src/data/models/api_response';
 import { PaginatedResponse } from '../src/data/models/paginated_response';
-import { zDateTime } from '../src/data/models/record_support';
-import { wireSchema } from '../src/common/enums/enum_support';
-import { RequestStatusWire } from '../src/common/enums/request_status';
-import { ServiceTypeWire } from '../src/common/enums/service_type';
+import { AppointmentSummary } from '../src/data/models/appointment';
 import { md5Base64 } from '../src/core/services/upload_service';
 
-const item = z.object({
-  id: z.string(),
-  patientId: z.string(),
-  appointmentTime: z.nullish(zDateTime),
-  type: wireSchema(ServiceTypeWire),
-  status: wireSchema(RequestStatusWire),
-  patientFullName: z.string(),
-  patientBirthDate: z.nullish(zDateTime),
-  mobileNumber: z.string(),
-  patientPhoto: z.string(),
-});
-const readItem = (raw: unknown) => item.parse(raw);
+const readItem = AppointmentSummary.fromJson;
 const readPage = (raw: unknown) => PaginatedResponse.fromJson(raw, readItem);
 
 // Every 100 calls the loop lets timers and I/O run, as a page's event loop does; without that the client's
@@ -105,7 +90,7 @@ async function main() {
     `    API client ${(chainMs * 1000).toFixed(1)} µs, bare client ${(bareMs * 1000).toFixed(1)} µs, same transport`,
   );
   console.log(
-    `  envelope + 100-item page read  ${(parseMs * 1000).toFixed(1)} µs (items read with a zod schema)`,
+    `  envelope + 100-item page read  ${(parseMs * 1000).toFixed(1)} µs (items read as appointment records)`,
   );
   console.log(`    of which envelope and page structure ${(structureMs * 1000).toFixed(1)} µs`);
   console.log(`  chain + page read              ${((chainMs - bareMs + parseMs) * 1000).toFixed(1)} µs`);

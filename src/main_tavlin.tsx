@@ -1,4 +1,3 @@
-import '@/core/security/schema_library_config';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';

@@ -4,7 +4,7 @@ import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import type { Chat } from '@/data/models/chat/chat';
 import type { ChatParticipant } from '@/data/models/chat/chat_participant';
-import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
+import type { MultidisciplinaryTeamOfChat } from '@/data/models/mdt/multidisciplinary_team_of_chat';
 import { ChatRepository, chatRepositoryProvider } from '@/features/chat/data/repositories/chat_repository';
 import { initialChatState, type ChatState } from '@/features/chat/view_model/chat_state';
 import { chatStateFamily, chatVM, type ChatVm } from '@/features/chat/view_model/chat_vm';
@@ -37,7 +37,9 @@ export const groupChat = (over: Partial<Chat> = {}): Chat => ({
   ...over,
 });
 
-export const openMdt = (status: MultidisciplinaryTeam['status'] = 'OPEN'): MultidisciplinaryTeam => ({
+export const openMdt = (
+  status: MultidisciplinaryTeamOfChat['status'] = 'OPEN',
+): MultidisciplinaryTeamOfChat => ({
   id: 'mdt-1',
   status,
   meetingDate: undefined,

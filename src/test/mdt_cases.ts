@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
-import { MultidisciplinaryTeam } from '@/features/mdt/data/models/multidisciplinary_team';
+import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '@/features/mdt/data/repositories/mdt_repository';
 
 /** MDT cases for tests: a full case as the back-end sends it, and its record. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { L10n } from '@/l10n/l10n';
 import { AppointmentStatusWire } from './appointment_status';
-import { wireSchema } from './enum_support';
 import { Gender, GenderExtension, GenderWire } from './gender';
 import {
   MedicalDocumentType,
@@ -48,7 +47,7 @@ describe('wire texts', () => {
     [GenderWire, null],
   ])('%# refuses %s', (e, text) => {
     expect(() => e.fromWire(text)).toThrow();
-    expect(wireSchema(e).safeParse(text).success).toBe(false);
+    expect(e.tryFromWire(text)).toBeUndefined();
   });
 
   it('CASE is caseFile, and the route falls back to caseFile', () => {

@@ -1,5 +1,5 @@
 import { defineTexts, tr } from '@/l10n/l10n';
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 export const Gender = {
   male: 'MALE',
@@ -9,7 +9,7 @@ export const Gender = {
 } as const;
 export type Gender = (typeof Gender)[keyof typeof Gender];
 
-export const GenderWire = wireEnum('Gender', Gender);
+export const GenderWire = wireValues('Gender', Gender);
 
 export const genderTexts = defineTexts({
   MALE: { tg: 'мард', fa: 'مرد', ar: 'ذكر' },

@@ -1,5 +1,5 @@
 import { defineTexts, tr } from '@/l10n/l10n';
-import { wireEnum } from './enum_support';
+import { wireValues } from './wire_values';
 
 export const MedicalDocumentType = {
   medicalDocument: 'MEDICAL_DOCUMENT',
@@ -9,7 +9,7 @@ export const MedicalDocumentType = {
 } as const;
 export type MedicalDocumentType = (typeof MedicalDocumentType)[keyof typeof MedicalDocumentType];
 
-export const MedicalDocumentTypeWire = wireEnum('MedicalDocumentType', MedicalDocumentType);
+export const MedicalDocumentTypeWire = wireValues('MedicalDocumentType', MedicalDocumentType);
 
 export const medicalDocumentTypeTexts = defineTexts({
   MEDICAL_DOCUMENT: { tg: 'Дараҷаи тиббӣ', fa: 'مدرک پزشکی', ar: 'وثيقة طبية' },

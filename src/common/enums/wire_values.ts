@@ -1,8 +1,7 @@
 /**
  * A wire enumeration: members in declaration order, each with its exact wire text. Reading is exact and
- * case-sensitive; an unknown text fails. It carries no schema, so the enumerations read at start-up do not
- * load the schema library: `wireEnum` (enum_support.ts) adds the schema records compose, and `wireSchema`
- * makes one for an enumeration built here.
+ * case-sensitive; an unknown text fails. A record reads a member with `pWire(FooWire)`
+ * (`data/models/plain_readers.ts`).
  */
 export function wireValues<const M extends Record<string, string>>(name: string, members: M) {
   const names = Object.keys(members) as (keyof M & string)[];

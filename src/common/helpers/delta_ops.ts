@@ -1,15 +1,14 @@
 import type { Op } from 'quill-delta';
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonObject } from '../utils/json_object';
 
 function readOp(raw: unknown, index: number): Op {
-  if (!isPlainObject(raw)) throw new TypeError(`Rich-text operation ${index} is not an object`);
+  if (!isJsonObject(raw)) throw new TypeError(`Rich-text operation ${index} is not an object`);
   const { insert, attributes } = raw;
-  if (typeof insert !== 'string' && !isPlainObject(insert)) {
+  if (typeof insert !== 'string' && !isJsonObject(insert)) {
     throw new TypeError(`Rich-text operation ${index} is not an insert`);
   }
-  if (attributes !== undefined && !isPlainObject(attributes)) {
+  if (attributes !== undefined && !isJsonObject(attributes)) {
     throw new TypeError(`Rich-text operation ${index} has attributes that are not an object`);
   }
   return attributes === undefined ? { insert } : { insert, attributes };

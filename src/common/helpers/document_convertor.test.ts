@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import Delta from 'quill-delta';
-import { z } from 'zod';
-import { DocumentConvertor, richTextDocumentSchema } from './document_convertor';
+import { DocumentConvertor } from './document_convertor';
 
 const ops = [
   { insert: 'سلام ' },
@@ -37,12 +36,5 @@ describe('DocumentConvertor', () => {
     ['attributes that are a list', [{ insert: 'a', attributes: ['bold'] }]],
   ])('fails with a type error for %s', (_name, value) => {
     expect(() => DocumentConvertor.fromJson(value)).toThrow(TypeError);
-  });
-
-  it('reads a rich-text field inside a model schema and fails the record for a bad one', () => {
-    const schema = z.object({ id: z.number(), body: richTextDocumentSchema });
-    const good = schema.parse({ id: 1, body: [{ insert: 'x\n' }] });
-    expect(good.body.ops).toEqual([{ insert: 'x\n' }]);
-    expect(schema.safeParse({ id: 1, body: 'x' }).success).toBe(false);
   });
 });

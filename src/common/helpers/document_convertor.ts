@@ -1,5 +1,4 @@
 import Delta from 'quill-delta';
-import * as z from 'zod/mini';
 import { readDeltaOps } from './delta_ops';
 
 /**
@@ -16,19 +15,6 @@ export const DocumentConvertor = {
     return JSON.parse(JSON.stringify(document.ops)) as unknown[];
   },
 } as const;
-
-/** Zod field for a rich-text document inside a model schema. */
-export const richTextDocumentSchema = z.pipe(
-  z.unknown(),
-  z.transform((raw: unknown, ctx) => {
-    try {
-      return DocumentConvertor.fromJson(raw);
-    } catch (e) {
-      ctx.issues.push({ code: 'custom', message: (e as Error).message, input: raw });
-      return z.NEVER;
-    }
-  }),
-);
 
 /** The document's plain text: its text inserts joined, embeds left out (line breaks kept). */
 export function documentPlainText(document: { readonly ops: readonly { insert?: unknown }[] }): string {

@@ -1,7 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as z from 'zod/mini';
-import { plainRecord, pInt, pText } from '@/data/models/plain_records';
-import { valueRecord } from '@/data/models/record_support';
+import { plainRecord, pInt, pList, pReal, pShape, pText } from '@/data/models/plain_records';
 import { listReader } from '@/data/models/record_values';
 import { reportException } from '@/core/services/error_reporting';
 import { apiCall } from './api_call';
@@ -10,10 +8,7 @@ import { HttpError, type HttpResponse } from './http_types';
 vi.mock('@/core/services/error_reporting', () => ({ reportException: vi.fn() }));
 
 const Visit = plainRecord('Visit', { id: pInt, patientName: pText });
-const Drug = valueRecord(
-  'Drug',
-  z.object({ code: z.string(), doses: z.array(z.object({ mg: z.number() })) }),
-);
+const Drug = plainRecord('Drug', { code: pText, doses: pList(pShape({ mg: pReal })) });
 
 const reply = (data: unknown, url: string): (() => Promise<HttpResponse<unknown>>) => {
   return async () => ({
@@ -40,7 +35,7 @@ describe('a reply its reader refuses', () => {
       'unreadable reply: Visit.patientName from GET /api/m/visit/:id',
     ],
     [
-      'a schema record with a nested field missing',
+      'a record with a nested field missing',
       reply(
         envelope({ code: 'X', doses: [{ mg: 5 }, {}] }),
         'https://api.example/api/drug/9f8e7d6c5b4a39281706/list',

@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/common/utils/json_object';
+
 /** A server event on the user's event queue. */
 export const AppEventType = {
   asrFillStarted: 'asr.fill.started',
@@ -16,18 +18,15 @@ export interface AppEvent {
   readonly payload: Readonly<Record<string, unknown>>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export const AppEvent = {
   /** The event, or undefined for an unknown type or a payload that is not an object. */
   fromJson(json: unknown): AppEvent | undefined {
-    if (!isObject(json)) return undefined;
+    if (!isJsonObject(json)) return undefined;
     const type = typeof json.type === 'string' ? byWireName.get(json.type) : undefined;
     if (!type) return undefined;
     const payload = json.payload;
     if (payload === undefined || payload === null) return { type, payload: {} };
-    if (!isObject(payload)) return undefined;
+    if (!isJsonObject(payload)) return undefined;
     return { type, payload };
   },
 };

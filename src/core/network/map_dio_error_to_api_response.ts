@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/common/utils/json_object';
 import { tr } from '@/l10n/l10n';
 import { ApiResponse, apiError } from '@/data/models/api_response';
 import type { HttpError } from './http_types';
@@ -16,7 +17,7 @@ const unexpectedKinds: ReadonlySet<TransportErrorKind> = new Set([
  */
 export function mapDioErrorToApiResponse<T>(error: HttpError): ApiResponse<T> {
   const data: unknown = error.response?.data;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (isJsonObject(data)) {
     try {
       const envelope = ApiResponse.fromJson<T>(data, () => undefined as T);
       if (envelope.status !== 'SUCCESS') return envelope;

@@ -26,15 +26,12 @@ export interface ReadFailure {
   readonly field: string;
 }
 
-const fieldName = (key: PropertyKey) => (typeof key === 'number' ? `[${key}]` : String(key));
-
-/** The record and field a reader's error names (a hand-written reader's `at`, or a schema's issue path). */
+/** The record and field a reader's error names (the reader's "Kind.field"). */
 export function readFailureOf(error: unknown): ReadFailure {
   const e = error as {
     name?: unknown;
     key?: unknown;
     typeName?: unknown;
-    issues?: unknown;
     record?: unknown;
   };
   const tagged = typeof e?.record === 'string' ? e.record : undefined;
@@ -45,16 +42,6 @@ export function readFailureOf(error: unknown): ReadFailure {
     const inner = dot < 0 ? [] : [at.slice(dot + 1)];
     const field = [...inner, ...(typeof e.key === 'string' ? [e.key] : [])].join('.');
     return { record, field: field || '(value)' };
-  }
-  if (Array.isArray(e?.issues)) {
-    const path = (e.issues[0] as { path?: unknown } | undefined)?.path;
-    const field = Array.isArray(path)
-      ? path
-          .map((k: PropertyKey) => fieldName(k))
-          .join('.')
-          .replaceAll('.[', '[')
-      : '';
-    return { record: tagged ?? 'unknown', field: field || '(value)' };
   }
   if (error instanceof TypeError && typeof error.message === 'string') {
     const named = /^(\w+): /.exec(error.message)?.[1];

@@ -1,4 +1,4 @@
-import { fieldsEqual, fieldsHash, recordText } from '@/data/models/record_support';
+import { fieldsEqual, fieldsHash, recordText } from '@/data/models/record_values';
 import {
   Plan,
   PrescriptionCategory,

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/common/utils/json_object';
 /** The back-end's response envelope: a closed union discriminated on `status`. */
 
 export interface ApiResponseSuccess<T> {
@@ -47,11 +48,6 @@ export function apiError(message?: string): ApiResponseError {
 
 export const apiUnauthorized: ApiResponseUnauthorized = Object.freeze({ status: 'unauthorized' });
 export const apiUnknown: ApiResponseUnknown = Object.freeze({ status: 'unknown' });
-
-/** A JSON object: not null and not an array. */
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function readMessage(json: Record<string, unknown>): string | undefined {
   const m = json.message;

@@ -1,14 +1,6 @@
 import { RegistrationStatus, RegistrationStatusWire } from '@/common/enums/registration_status';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
-import {
-  jsonObject,
-  optionalBool,
-  optionalOneOf,
-  requiredBool,
-  requiredDateTime,
-  requiredOneOf,
-  requiredText,
-} from './plain_readers';
+import { pBool, pDateTime, pDefault, pText, pWire, readObject } from './plain_readers';
 
 /** The token reply of sign-in and refresh. */
 export interface AuthCredential {
@@ -22,21 +14,17 @@ export interface AuthCredential {
   readonly registrationStatus: RegistrationStatus;
 }
 
-const statuses = RegistrationStatusWire.values;
+const credentialShape = {
+  apiToken: pText,
+  refreshToken: pText,
+  tokenExpirationTime: pDateTime,
+  didRegister: pDefault(pBool, true),
+  userGid: pText,
+  registrationStatus: pDefault(pWire(RegistrationStatusWire), RegistrationStatus.approved),
+};
 
 export const AuthCredential = {
-  fromJson(raw: unknown): AuthCredential {
-    const o = jsonObject(raw, 'AuthCredential');
-    const k = 'AuthCredential';
-    return {
-      apiToken: requiredText(o, 'apiToken', k),
-      refreshToken: requiredText(o, 'refreshToken', k),
-      tokenExpirationTime: requiredDateTime(o, 'tokenExpirationTime', k),
-      didRegister: optionalBool(o, 'didRegister', k) ?? true,
-      userGid: requiredText(o, 'userGid', k),
-      registrationStatus: optionalOneOf(o, 'registrationStatus', k, statuses) ?? RegistrationStatus.approved,
-    };
-  },
+  fromJson: (raw: unknown): AuthCredential => readObject('AuthCredential', credentialShape, raw),
   toJson: (c: AuthCredential) => ({
     apiToken: c.apiToken,
     refreshToken: c.refreshToken,
@@ -58,14 +46,10 @@ export interface VerifyTokenResponse {
   readonly registrationStatus: RegistrationStatus;
 }
 
+const verifyShape = { didRegister: pBool, registrationStatus: pWire(RegistrationStatusWire) };
+
 export const VerifyTokenResponse = {
-  fromJson(raw: unknown): VerifyTokenResponse {
-    const o = jsonObject(raw, 'VerifyTokenResponse');
-    return {
-      didRegister: requiredBool(o, 'didRegister', 'VerifyTokenResponse'),
-      registrationStatus: requiredOneOf(o, 'registrationStatus', 'VerifyTokenResponse', statuses),
-    };
-  },
+  fromJson: (raw: unknown): VerifyTokenResponse => readObject('VerifyTokenResponse', verifyShape, raw),
   toJson: (v: VerifyTokenResponse) => ({
     didRegister: v.didRegister,
     registrationStatus: v.registrationStatus,

@@ -1,4 +1,4 @@
-import { jsonObject, requiredText } from './plain_readers';
+import { pText, readObject } from './plain_readers';
 
 function decodeBase64(text: string): Uint8Array {
   const clean = text.replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
@@ -15,10 +15,11 @@ export interface Captcha {
   readonly img: Uint8Array;
 }
 
+const captchaShape = { img: pText, guid: pText };
+
 export const Captcha = {
   fromJson(raw: unknown): Captcha {
-    const o = jsonObject(raw, 'Captcha');
-    const img = requiredText(o, 'img', 'Captcha');
-    return { guid: requiredText(o, 'guid', 'Captcha'), img: decodeBase64(img) };
+    const r = readObject('Captcha', captchaShape, raw);
+    return { guid: r.guid, img: decodeBase64(r.img) };
   },
 };

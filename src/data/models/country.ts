@@ -1,4 +1,4 @@
-import { jsonObject, requiredText } from './plain_readers';
+import { pText, readObject } from './plain_readers';
 
 /** A supported country: two-letter code and dialling prefix ("+98"). */
 export interface Country {
@@ -6,11 +6,10 @@ export interface Country {
   readonly dialCode: string;
 }
 
+const countryShape = { code: pText, dialCode: pText };
+
 export const Country = {
-  fromJson(raw: unknown): Country {
-    const o = jsonObject(raw, 'Country');
-    return { code: requiredText(o, 'code', 'Country'), dialCode: requiredText(o, 'dialCode', 'Country') };
-  },
+  fromJson: (raw: unknown): Country => readObject('Country', countryShape, raw),
   toJson: (c: Country) => ({ code: c.code, dialCode: c.dialCode }),
   equals: (a: Country, b: Country) => a.code === b.code && a.dialCode === b.dialCode,
 };

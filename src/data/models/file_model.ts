@@ -1,18 +1,17 @@
-import * as z from 'zod/mini';
 import { resolveApiPath } from '@/core/network/api_host';
-import { zInt } from './record_support';
+import { pInt, pOpt, pText, readObject, type PlainOutput } from './plain_records';
 
-const schema = z.object({
-  id: z.nullish(z.string()),
-  name: z.string(),
-  extension: z.nullish(z.string()),
-  type: z.nullish(z.string()),
-  content: z.string(),
-  size: z.nullish(zInt),
-  duration: z.nullish(zInt),
-});
+const shape = {
+  id: pOpt(pText),
+  name: pText,
+  extension: pOpt(pText),
+  type: pOpt(pText),
+  content: pText,
+  size: pOpt(pInt),
+  duration: pOpt(pInt),
+};
 
-type Raw = z.output<typeof schema>;
+type Raw = PlainOutput<typeof shape>;
 
 /** A file stored on the back-end; `content` is its path on the API host. */
 export interface FileModel {
@@ -38,8 +37,7 @@ function fromRaw(r: Raw): FileModel {
 }
 
 export const FileModel = {
-  schema,
-  fromJson: (raw: unknown): FileModel => fromRaw(schema.parse(raw)),
+  fromJson: (raw: unknown): FileModel => fromRaw(readObject('FileModel', shape, raw)),
   toJson: (f: FileModel) => ({
     id: f.id ?? null,
     name: f.name,

@@ -1,34 +1,41 @@
-import * as z from 'zod/mini';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { InsuranceType, InsuranceTypeWire } from './insurance_type';
-import { opt, valueRecord, withDefault, zBool, zDateTime, zText } from './record_support';
-import { wireSchema } from '@/common/enums/enum_support';
+import {
+  pBool,
+  pDateTime,
+  pDefault,
+  plainRecord,
+  pOpt,
+  pText,
+  pWire,
+  type PlainOutput,
+} from './plain_records';
 
-const schema = z.object({
-  id: zText,
-  active: zBool,
-  firstName: zText,
-  lastName: zText,
-  fatherName: withDefault(zText, ''),
-  fullName: zText,
-  nationalNumber: zText,
-  mobileNumber: zText,
-  photoUrl: withDefault(zText, ''),
-  gender: GenderWire.schema,
-  birthDate: opt(zDateTime),
-  insuranceType: withDefault(wireSchema(InsuranceTypeWire), InsuranceType.unknown),
-  homePhoneNumber: opt(zText),
-  isForeign: opt(zBool),
-  maritalStatus: opt(zText),
-  createdDate: opt(zDateTime),
-  organizationTitle: opt(zText),
-  healthcareOrganizationId: opt(zText),
-});
+const shape = {
+  id: pText,
+  active: pBool,
+  firstName: pText,
+  lastName: pText,
+  fatherName: pDefault(pText, ''),
+  fullName: pText,
+  nationalNumber: pText,
+  mobileNumber: pText,
+  photoUrl: pDefault(pText, ''),
+  gender: pWire(GenderWire),
+  birthDate: pOpt(pDateTime),
+  insuranceType: pDefault(pWire(InsuranceTypeWire), InsuranceType.unknown),
+  homePhoneNumber: pOpt(pText),
+  isForeign: pOpt(pBool),
+  maritalStatus: pOpt(pText),
+  createdDate: pOpt(pDateTime),
+  organizationTitle: pOpt(pText),
+  healthcareOrganizationId: pOpt(pText),
+};
 
 /** A patient as the back-end sends it. */
-export type Patient = Readonly<z.output<typeof schema>>;
+export type Patient = PlainOutput<typeof shape>;
 
-export const Patient = valueRecord('Patient', schema, {
+export const Patient = plainRecord('Patient', shape, {
   formats: {
     gender: (v) => GenderWire.toText(v as Gender),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),

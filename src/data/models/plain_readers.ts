@@ -1,27 +1,28 @@
-import { parseIsoDateTime } from '@/common/utils/local_date_time';
-import { isJsonObject, JsonFormatError } from './api_response';
-
-export { isJsonObject };
+import { parseIsoDateTime, parseIsoDateTimeKeepingUtc } from '@/common/utils/local_date_time';
+import { isJsonObject } from '@/common/utils/json_object';
+import { JsonFormatError } from './api_response';
 
 /**
- * Readers written out by hand for the few records read during start-up and sign-in, so that those do not
- * load the schema library. They keep `record_support.ts`'s rules: a required field must be present, not
- * null and of its JSON type; an optional field reads a missing or null value as `undefined`; a default
- * applies only to a missing or null value, never to a value of the wrong type. The value readers (`pText`,
- * …) are shared with the shapes of `plain_records.ts`; the field readers take them by field name.
+ * The value readers records are made of (see `plain_records.ts`): a required value must be present, not
+ * null and of its JSON type; `pOpt` reads a missing or null value as `undefined`; `pDefault` applies only
+ * to a missing or null value, never to a value of the wrong type.
  */
 
 /** Reads one JSON value; `at` names it in the failure ("Kind.field"). */
 export type Read<T> = (value: unknown, at: string) => T;
 
-export const fail = (at: string, what: string, value: unknown): never => {
+/** Fails the value at `at` ("Kind.field") with `message`. */
+const failAt = (at: string, message: string): never => {
   const dot = at.lastIndexOf('.');
   throw new JsonFormatError(
-    `${at}: expected ${what}, got ${JSON.stringify(value) ?? String(value)}`,
+    `${at}: ${message}`,
     dot < 0 ? undefined : at.slice(dot + 1),
     dot < 0 ? at : at.slice(0, dot),
   );
 };
+
+export const fail = (at: string, what: string, value: unknown): never =>
+  failAt(at, `expected ${what}, got ${JSON.stringify(value) ?? String(value)}`);
 
 /** A value that `ok` accepts, kept as it came; `what` names the expected kind in the failure. */
 export const typed =
@@ -41,6 +42,25 @@ export const pUnknown: Read<unknown> = (v) => v;
 
 /** An ISO 8601 date or date-time; no zone means local time. */
 export const pDateTime: Read<Date> = (v, at) => parseIsoDateTime(pText(v, at)) ?? fail(at, 'a date', v);
+
+/** Like `pDateTime`; a text with a zone gives a `UtcDateTime`, which `formatIsoDateTime` writes with "Z". */
+export const pDateTimeKeepingUtc: Read<Date> = (v, at) =>
+  parseIsoDateTimeKeepingUtc(pText(v, at)) ?? fail(at, 'a date', v);
+
+/** A value read by `read` after `input`; what `read` throws fails the field with its message. */
+export const pThrough =
+  <I, T>(input: Read<I>, read: (value: I) => T): Read<T> =>
+  (v, at) => {
+    const value = input(v, at);
+    try {
+      return read(value);
+    } catch (e) {
+      return failAt(at, e instanceof Error ? e.message : String(e));
+    }
+  };
+
+/** A text read by `read`; what it throws fails the field with its message. */
+export const pTextAs = <T>(read: (text: string) => T): Read<T> => pThrough(pText, read);
 
 /** Missing or null → `undefined`. */
 export const pOpt =
@@ -72,38 +92,25 @@ export const pRecord =
   (v) =>
     read(v);
 
-export type JsonFields = Readonly<Record<string, unknown>>;
+export type Shape = Record<string, Read<unknown>>;
+export type ShapeOutput<S extends Shape> = { [K in keyof S]: S[K] extends Read<infer T> ? T : never };
 
-export const jsonObject = (raw: unknown, kind: string): JsonFields => pJsonObject(raw, kind);
-
-const field =
-  <T>(read: Read<T>) =>
-  (o: JsonFields, key: string, kind: string): T =>
-    read(o[key], `${kind}.${key}`);
-
-export const requiredText = field(pText);
-export const requiredBool = field(pBool);
-/** Missing or null → `undefined`; any other value must be a string. */
-export const optionalText = field(pOpt(pText));
-export const optionalBool = field(pOpt(pBool));
-/** An ISO 8601 date or date-time; no zone means local time. */
-export const requiredDateTime = field(pDateTime);
-
-/** One of `values`, exactly as written. */
-export function requiredOneOf<V extends string>(
-  o: JsonFields,
-  key: string,
-  kind: string,
-  values: readonly V[],
-): V {
-  return field(typed(`one of ${values.join(', ')}`, (v): v is V => values.includes(v as V)))(o, key, kind);
+/**
+ * Reads a JSON object by `shape`, field by field in order, into a new frozen object of those fields only;
+ * an optional field missing from the input is missing from the result too.
+ */
+export function readObject<S extends Shape>(kind: string, shape: S, raw: unknown): Readonly<ShapeOutput<S>> {
+  const o = isJsonObject(raw) ? raw : fail(kind, 'a JSON object', raw);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(shape)) {
+    const value = shape[key]!(o[key], `${kind}.${key}`);
+    if (value !== undefined || key in o) out[key] = value;
+  }
+  return Object.freeze(out) as Readonly<ShapeOutput<S>>;
 }
 
-export function optionalOneOf<V extends string>(
-  o: JsonFields,
-  key: string,
-  kind: string,
-  values: readonly V[],
-): V | undefined {
-  return o[key] == null ? undefined : requiredOneOf(o, key, kind, values);
-}
+/** A nested JSON object read by `shape` (frozen); its failures name the holder's field ("Kind.field.inner"). */
+export const pShape =
+  <S extends Shape>(shape: S): Read<Readonly<ShapeOutput<S>>> =>
+  (v, at) =>
+    readObject(at, shape, v);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import * as z from 'zod/mini';
-import { wireSchema } from '@/common/enums/enum_support';
 import { ServiceTypeWire } from '@/common/enums/service_type';
+import { JsonFormatError } from './api_response';
 import {
   pBool,
   pDateTime,
@@ -11,29 +10,17 @@ import {
   pOpt,
   pReal,
   pRecord,
+  pShape,
   pText,
+  pTextAs,
   pUnknown,
   pWire,
   plainRecord,
 } from './plain_records';
-import {
-  opt,
-  valueRecord,
-  withDefault,
-  zBool,
-  zDateTime,
-  zInt,
-  zList,
-  zReal,
-  zRecord,
-  zText,
-} from './record_support';
 
-// The same record read both ways: the hand-written readers must keep the schema readers' rules.
-const nestedPlain = plainRecord('Nested', { id: pText });
-const nestedSchema = valueRecord('Nested', z.object({ id: zText }));
+const nested = plainRecord('Nested', { id: pText });
 
-const plain = plainRecord('Sample', {
+const sample = plainRecord('Sample', {
   text: pText,
   flag: pBool,
   count: pInt,
@@ -43,25 +30,16 @@ const plain = plainRecord('Sample', {
   label: pDefault(pText, 'none'),
   tags: pList(pText),
   type: pWire(ServiceTypeWire),
-  nested: pOpt(pRecord(nestedPlain.fromJson)),
+  nested: pOpt(pRecord(nested.fromJson)),
+  inner: pOpt(pShape({ n: pInt })),
+  code: pOpt(
+    pTextAs((t) => {
+      if (!/^\d+$/.test(t)) throw new Error('not a code');
+      return Number(t);
+    }),
+  ),
   raw: pUnknown,
 });
-const schema = valueRecord(
-  'Sample',
-  z.object({
-    text: zText,
-    flag: zBool,
-    count: zInt,
-    amount: zReal,
-    at: zDateTime,
-    note: opt(zText),
-    label: withDefault(zText, 'none'),
-    tags: zList(zText),
-    type: wireSchema(ServiceTypeWire),
-    nested: opt(zRecord(nestedSchema.fromJson)),
-    raw: z.optional(z.unknown()),
-  }),
-);
 
 const valid = {
   text: 'a',
@@ -74,6 +52,8 @@ const valid = {
   tags: ['x', 'y'],
   type: 'CHAT',
   nested: { id: 'n1', extra: 1 },
+  inner: { n: 1 },
+  code: '12',
   raw: { any: [1] },
 };
 const without = (key: keyof typeof valid) => {
@@ -81,63 +61,65 @@ const without = (key: keyof typeof valid) => {
   delete copy[key];
   return copy;
 };
-const readBoth = (raw: unknown) => {
-  const outcome = (read: () => unknown) => {
-    try {
-      return { value: read() };
-    } catch {
-      return { failed: true };
-    }
-  };
-  return [outcome(() => plain.fromJson(raw)), outcome(() => schema.fromJson(raw))] as const;
-};
+const read = (raw: unknown) => sample.fromJson(raw) as Record<string, unknown>;
 
-describe('hand-written record readers', () => {
-  it.each<[string, unknown, 'reads' | 'fails']>([
-    ['every field', valid, 'reads'],
-    ['unknown keys', { ...valid, other: 1 }, 'reads'],
-    ['an optional field missing', without('note'), 'reads'],
-    ['an optional field null', { ...valid, note: null, nested: null }, 'reads'],
-    ['a defaulted field missing', without('label'), 'reads'],
-    ['a defaulted field null', { ...valid, label: null }, 'reads'],
-    ['a kept value missing', without('raw'), 'reads'],
-    ['a kept value null', { ...valid, raw: null }, 'reads'],
-    ['fractions', { ...valid, count: -2.7, amount: -0 }, 'reads'],
-    ['a negative zero count', { ...valid, count: -0.5 }, 'reads'],
-    ['a required field missing', without('text'), 'fails'],
-    ['a required field null', { ...valid, flag: null }, 'fails'],
-    ['a defaulted field of the wrong type', { ...valid, label: 5 }, 'fails'],
-    ['an optional field of the wrong type', { ...valid, note: false }, 'fails'],
-    ['a number as text', { ...valid, count: '3' }, 'fails'],
-    ['a date that is no date', { ...valid, at: 'tomorrow' }, 'fails'],
-    ['a wrong list item', { ...valid, tags: ['x', 1] }, 'fails'],
-    ['a list that is an object', { ...valid, tags: { 0: 'x' } }, 'fails'],
-    ['an unknown wire value', { ...valid, type: 'chat' }, 'fails'],
-    ['a nested record that fails', { ...valid, nested: { id: 7 } }, 'fails'],
-    ['an array', [valid], 'fails'],
-    ['null', null, 'fails'],
-    ['a text', 'x', 'fails'],
-  ])('read %s as the schema readers do (%s)', (_, raw, outcome) => {
-    const [byHand, bySchema] = readBoth(raw);
-    expect(byHand).toStrictEqual(bySchema);
-    expect('failed' in byHand ? 'fails' : 'reads').toBe(outcome);
+describe('the record reader', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['unknown keys, dropped', { ...valid, other: 1 }, {}],
+    ['an optional field missing, left out', without('note'), { note: undefined }],
+    ['an optional field null, as undefined', { ...valid, note: null, nested: null }, { note: undefined }],
+    ['a defaulted field missing', without('label'), { label: 'none' }],
+    ['a defaulted field null', { ...valid, label: null }, { label: 'none' }],
+    ['a kept value missing', without('raw'), { raw: undefined }],
+    ['a kept value null', { ...valid, raw: null }, { raw: null }],
+    ['fractions, toward zero', { ...valid, count: -2.7, amount: -0 }, { count: -2, amount: -0 }],
+    ['a negative zero count, as zero', { ...valid, count: -0.5 }, { count: 0 }],
+  ])('reads %s', (_, raw, expected) => {
+    const r = read(raw);
+    for (const [k, v] of Object.entries(expected)) expect(r[k]).toStrictEqual(v);
+    expect('other' in r).toBe(false);
+  });
+
+  it('leaves a missing optional field out and keeps a null one as an undefined key', () => {
+    expect('note' in read(without('note'))).toBe(false);
+    const r = read({ ...valid, note: null });
+    expect('note' in r && r.note === undefined).toBe(true);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a required field missing', without('text'), /^Sample\.text: expected a string, got undefined/],
+    ['a required field null', { ...valid, flag: null }, /^Sample\.flag: expected a boolean, got null/],
+    [
+      'a defaulted field of the wrong type',
+      { ...valid, label: 5 },
+      /^Sample\.label: expected a string, got 5/,
+    ],
+    ['an optional field of the wrong type', { ...valid, note: false }, /^Sample\.note: expected a string/],
+    ['a number as text', { ...valid, count: '3' }, /^Sample\.count: expected a number/],
+    ['a date that is no date', { ...valid, at: 'tomorrow' }, /^Sample\.at: expected a date/],
+    ['a wrong list item', { ...valid, tags: ['x', 1] }, /^Sample\.tags\[1\]: expected a string/],
+    ['a list that is an object', { ...valid, tags: { 0: 'x' } }, /^Sample\.tags: expected an array/],
+    ['an unknown wire value', { ...valid, type: 'chat' }, /^Sample\.type: expected a ServiceType value/],
+    ['a nested record that fails', { ...valid, nested: { id: 7 } }, /^Nested\.id: expected a string/],
+    ['a nested shape that fails', { ...valid, inner: { n: 'x' } }, /^Sample\.inner\.n: expected a number/],
+    ['a text its reader refuses', { ...valid, code: 'x1' }, /^Sample\.code: not a code/],
+    ['an array', [valid], /^Sample: expected a JSON object/],
+    ['null', null, /^Sample: expected a JSON object/],
+    ['a text', 'x', /^Sample: expected a JSON object/],
+  ])('refuses %s, naming the record and field', (_, raw, message) => {
+    expect(() => sample.fromJson(raw)).toThrow(JsonFormatError);
+    expect(() => sample.fromJson(raw)).toThrow(message);
   });
 
   it('freezes the record, its lists and its nested records, and keeps the value semantics', () => {
-    const r = plain.fromJson(valid);
+    const r = sample.fromJson(valid);
     expect(Object.isFrozen(r) && Object.isFrozen(r.tags) && Object.isFrozen(r.nested)).toBe(true);
-    const s = schema.fromJson(valid);
-    expect(plain.toJson(r)).toStrictEqual(schema.toJson(s));
-    expect(plain.toString(r)).toBe(schema.toString(s));
-    expect(plain.hashCode(r)).toBe(schema.hashCode(s));
-    expect(plain.equals(r, plain.fromJson({ ...valid }))).toBe(true);
-    expect(plain.equals(r, plain.fromJson({ ...valid, count: 4 }))).toBe(false);
-  });
-
-  it('names the record and field that failed', () => {
-    expect(() => plain.fromJson({ ...valid, tags: ['x', 1] })).toThrow(
-      /^Sample\.tags\[1\]: expected a string/,
-    );
-    expect(() => plain.fromJson({ ...valid, nested: { id: 7 } })).toThrow(/^Nested\.id: expected a string/);
+    expect(Object.isFrozen(r.inner)).toBe(true);
+    expect(r.code).toBe(12);
+    expect(sample.toJson(r)).toMatchObject({ text: 'a', at: '2026-03-05T09:30:00.000', note: 'n' });
+    expect(sample.equals(r, sample.fromJson({ ...valid }))).toBe(true);
+    expect(sample.hashCode(r)).toBe(sample.hashCode(sample.fromJson({ ...valid })));
+    expect(sample.equals(r, sample.fromJson({ ...valid, count: 4 }))).toBe(false);
+    expect(sample.toString(r)).toMatch(/^Sample\(text: a, flag: true, count: 3, /);
   });
 });

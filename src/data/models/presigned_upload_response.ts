@@ -1,24 +1,32 @@
-import * as z from 'zod/mini';
+import {
+  pBool,
+  pDefault,
+  pJsonObject,
+  pText,
+  readObject,
+  type PlainOutput,
+  type Read,
+} from './plain_records';
 
-const schema = z.object({
-  url: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? ''),
-  ),
-  formData: z.pipe(
-    z.nullish(z.record(z.string(), z.string())),
-    z.transform((v) => Object.freeze({ ...(v ?? {}) })),
-  ),
-  key: z.string(),
-  alreadyExists: z.boolean(),
-});
+/** A JSON object of texts, copied and frozen. */
+const textMap: Read<Readonly<Record<string, string>>> = (v, at) => {
+  const o = pJsonObject(v, at);
+  for (const k of Object.keys(o)) pText(o[k], `${at}.${k}`);
+  return Object.freeze({ ...(o as Record<string, string>) });
+};
+
+const shape = {
+  url: pDefault(pText, ''),
+  formData: pDefault(textMap, Object.freeze({})),
+  key: pText,
+  alreadyExists: pBool,
+};
 
 /** The back-end's answer to a presigned-upload request. `url` is a signed address: never log it. */
-export type PresignedUploadResponse = Readonly<z.output<typeof schema>>;
+export type PresignedUploadResponse = PlainOutput<typeof shape>;
 
 export const PresignedUploadResponse = {
-  schema,
-  fromJson: (raw: unknown): PresignedUploadResponse => schema.parse(raw),
+  fromJson: (raw: unknown): PresignedUploadResponse => readObject('PresignedUploadResponse', shape, raw),
   toJson: (r: PresignedUploadResponse) => ({
     url: r.url,
     formData: { ...r.formData },

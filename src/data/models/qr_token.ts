@@ -1,7 +1,6 @@
-import * as z from 'zod/mini';
-import { fieldsEqual, readWith, zInt, zText } from './record_support';
+import { fieldsEqual, pInt, pText, readObject } from './plain_records';
 
-const schema = z.object({ token: zText, durationInSeconds: zInt });
+const shape = { token: pText, durationInSeconds: pInt };
 
 /** A short-lived token for the phone-side flows; renewed after `durationInSeconds`. */
 export interface QrToken {
@@ -10,7 +9,7 @@ export interface QrToken {
 }
 
 export const QrToken = {
-  fromJson: (raw: unknown): QrToken => readWith(schema, raw),
+  fromJson: (raw: unknown): QrToken => readObject('QrToken', shape, raw),
   toJson: (t: QrToken) => ({ token: t.token, durationInSeconds: t.durationInSeconds }),
   equals: (a: QrToken, b: QrToken): boolean => fieldsEqual(a, b, ['token', 'durationInSeconds']),
   copyWith: (t: QrToken, patch: Partial<QrToken>): QrToken => Object.freeze({ ...t, ...patch }),

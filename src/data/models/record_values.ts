@@ -1,5 +1,5 @@
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
-import { isJsonObject } from './api_response';
+import { isJsonObject } from '@/common/utils/json_object';
 
 /**
  * The value semantics the records share, apart from reading: equality, hash, text form and JSON writing

@@ -1,14 +1,13 @@
-import * as z from 'zod/mini';
-import { fieldsEqual, opt, readWith, zInt } from './record_support';
+import { fieldsEqual, pInt, pOpt, pText, readObject } from './plain_records';
 
-const schema = z.object({
-  id: opt(z.string()),
-  name: opt(z.string()),
-  extension: opt(z.string()),
-  type: opt(z.string()),
-  content: opt(z.string()),
-  size: opt(zInt),
-});
+const shape = {
+  id: pOpt(pText),
+  name: pOpt(pText),
+  extension: pOpt(pText),
+  type: pOpt(pText),
+  content: pOpt(pText),
+  size: pOpt(pInt),
+};
 
 /** A file answer as the survey service confirms it; `content` is its path on the API host. */
 export interface SurveyFile {
@@ -23,7 +22,7 @@ export interface SurveyFile {
 const fields = ['id', 'name', 'extension', 'type', 'content', 'size'] as const;
 
 export const SurveyFile = {
-  fromJson: (raw: unknown): SurveyFile => readWith(schema, raw),
+  fromJson: (raw: unknown): SurveyFile => readObject('SurveyFile', shape, raw),
   /** All six keys in order, absent ones as null: the answer item of an uploaded file. */
   toJson: (f: SurveyFile): Record<(typeof fields)[number], string | number | null> => ({
     id: f.id ?? null,

@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { BaseInfo } from '@/data/models/base_info';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 
 const readBaseInfoList = listReader(BaseInfo.fromJson, 'BaseInfo');
 

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { Gateway } from '@/data/models/payment/gateway';
 import { IpgPaymentResponse } from '@/data/models/payment/ipg_payment_response';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 
 const readPageAddress = (raw: unknown): string => {
   if (typeof raw !== 'string') throw new TypeError('The deposit reply is not a text');

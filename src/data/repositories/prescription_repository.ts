@@ -9,7 +9,7 @@ import { readVoid } from '@/data/models/json_readers';
 import { PaginatedResponse } from '@/data/models/paginated_response';
 import { Patient } from '@/data/models/patient';
 import { Plan, Prescription, type PrescriptionCategory } from '@/data/models/prescription/prescription';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 import { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import {

@@ -3,7 +3,7 @@ import type { HttpClient } from '@/core/network/http_types';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
 
 function readTags(raw: unknown): readonly string[] {
   if (!Array.isArray(raw)) throw new TypeError('The body is not a JSON array');

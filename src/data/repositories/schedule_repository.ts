@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
-import { listReader } from '@/data/models/record_support';
+import { listReader } from '@/data/models/record_values';
 import { ScheduleCalendar } from '@/data/models/schedule/schedule_calendar';
 import { ScheduleSettings } from '@/data/models/schedule/schedule_settings';
 import { Template, TemplateSchedule } from '@/data/models/schedule/template';

@@ -6,18 +6,16 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonObject } from '@/common/utils/json_object';
 
 /** The catalogue's forms: each item's own keys over its `surveyJson`, wrapped as a survey. */
 function readSurveys(raw: unknown): Survey[] {
-  const items = isObject(raw) ? raw.surveys : undefined;
+  const items = isJsonObject(raw) ? raw.surveys : undefined;
   if (!Array.isArray(items)) throw new TypeError('surveys is not a list');
   return items.map((item: unknown) => {
-    if (!isObject(item)) throw new TypeError('a form item is not an object');
+    if (!isJsonObject(item)) throw new TypeError('a form item is not an object');
     const { surveyJson, ...rest } = item;
-    if (surveyJson !== undefined && surveyJson !== null && !isObject(surveyJson)) {
+    if (surveyJson !== undefined && surveyJson !== null && !isJsonObject(surveyJson)) {
       throw new TypeError('surveyJson is not an object');
     }
     return Survey.fromJson({ ...(surveyJson ?? {}), ...rest });

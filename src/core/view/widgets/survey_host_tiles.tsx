@@ -17,8 +17,11 @@ import { useTr } from '@/core/view_model/use_tr';
 
 /** The entry as a stored file; undefined when it does not read as one. */
 export function fileModelOf(entry: unknown): FileModel | undefined {
-  const read = FileModel.schema.safeParse(entry);
-  return read.success ? FileModel.fromJson(entry) : undefined;
+  try {
+    return FileModel.fromJson(entry);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Opens the viewer on the answer's images, at the first one named like the tapped file. */

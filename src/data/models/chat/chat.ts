@@ -1,34 +1,34 @@
-import * as z from 'zod/mini';
 import {
-  readWith,
-  withDefault,
-  zBool,
-  zInt,
-  zList,
-  zRecord,
-  zText,
-  opt,
+  pBool,
+  pDefault,
+  pInt,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  readObject,
   valueEquals,
-} from '../record_support';
+  type PlainOutput,
+} from '../plain_records';
 import { ChatMessage } from './chat_message';
 import { ChatParticipant } from './chat_participant';
 
-const schema = z.object({
-  id: zText,
-  participants: zList(zRecord(ChatParticipant.fromJson)),
-  lastMessage: opt(zRecord(ChatMessage.fromJson)),
-  unreadMessageCount: withDefault(zInt, 0),
-  active: zBool,
-  title: withDefault(zText, ''),
-  groupChat: zBool,
-  createdByUserId: withDefault(zText, ''),
-});
+const shape = {
+  id: pText,
+  participants: pList(pRecord(ChatParticipant.fromJson)),
+  lastMessage: pOpt(pRecord(ChatMessage.fromJson)),
+  unreadMessageCount: pDefault(pInt, 0),
+  active: pBool,
+  title: pDefault(pText, ''),
+  groupChat: pBool,
+  createdByUserId: pDefault(pText, ''),
+};
 
 /** A conversation: a one-to-one visit chat or a group chat (an MDT case's). */
-export type Chat = Readonly<z.output<typeof schema>>;
+export type Chat = PlainOutput<typeof shape>;
 
 export const Chat = {
-  fromJson: (raw: unknown): Chat => readWith(schema, raw),
+  fromJson: (raw: unknown): Chat => readObject('Chat', shape, raw),
   toJson: (c: Chat) => ({
     id: c.id,
     participants: c.participants.map(ChatParticipant.toJson),

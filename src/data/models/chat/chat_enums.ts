@@ -1,5 +1,5 @@
 import { defineTexts, tr } from '@/l10n/l10n';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 
 export const ChatMessageType = {
   chat: 'CHAT',
@@ -13,11 +13,11 @@ export const ChatMessageType = {
   unsupported: 'unsupported',
 } as const;
 export type ChatMessageType = (typeof ChatMessageType)[keyof typeof ChatMessageType];
-export const ChatMessageTypeWire = wireEnum('ChatMessageType', ChatMessageType);
+export const ChatMessageTypeWire = wireValues('ChatMessageType', ChatMessageType);
 
 export const ChatMessageStatus = { sent: 'SENT', received: 'RECEIVED', seen: 'SEEN' } as const;
 export type ChatMessageStatus = (typeof ChatMessageStatus)[keyof typeof ChatMessageStatus];
-export const ChatMessageStatusWire = wireEnum('ChatMessageStatus', ChatMessageStatus);
+export const ChatMessageStatusWire = wireValues('ChatMessageStatus', ChatMessageStatus);
 
 export const SystemMessageType = {
   groupCreated: 'GROUP_CREATED',
@@ -34,11 +34,11 @@ export const SystemMessageType = {
   mdtVote: 'MDT_VOTE',
 } as const;
 export type SystemMessageType = (typeof SystemMessageType)[keyof typeof SystemMessageType];
-export const SystemMessageTypeWire = wireEnum('SystemMessageType', SystemMessageType);
+export const SystemMessageTypeWire = wireValues('SystemMessageType', SystemMessageType);
 
 export const SummeryVoteType = { approved: 'APPROVE', disapproved: 'DISAPPROVE' } as const;
 export type SummeryVoteType = (typeof SummeryVoteType)[keyof typeof SummeryVoteType];
-export const SummeryVoteTypeWire = wireEnum('SummeryVoteType', SummeryVoteType);
+export const SummeryVoteTypeWire = wireValues('SummeryVoteType', SummeryVoteType);
 
 const unsupportedFa = 'این پیام پشتیبانی نمیشود. لطفا برنامه را به روز رسانی کنید. 🤦♂️';
 

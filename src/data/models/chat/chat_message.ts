@@ -1,16 +1,19 @@
-import * as z from 'zod/mini';
-import type { $ZodType } from 'zod/v4/core';
 import { FileModel } from '../file_model';
 import {
   dateOrNull,
-  opt,
+  pBool,
+  pDateTime,
+  pDefault,
+  pOpt,
+  pRecord,
+  pShape,
+  pText,
+  pWire,
+  readObject,
   valueEquals,
-  withDefault,
-  zBool,
-  zDateTime,
-  zRecord,
-  zText,
-} from '../record_support';
+  type Read,
+  type Shape,
+} from '../plain_records';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import {
   ChatMessageStatusWire,
@@ -96,34 +99,29 @@ export type ChatMessage =
 
 export type ChatMessageKind = ChatMessage['kind'];
 
-const participant = zRecord(ChatParticipant.fromJson);
-const replyTo = opt(
-  z.pipe(
-    z.object({ replyToId: zText }),
-    z.transform((r): ChatReply => Object.freeze(r)),
-  ),
-);
+const participant = pRecord(ChatParticipant.fromJson);
+const replyTo: Read<ChatReply | undefined> = pOpt(pShape({ replyToId: pText }));
 
 const common = {
-  id: zText,
+  id: pText,
   sender: participant,
-  status: ChatMessageStatusWire.schema,
-  createdDate: zDateTime,
-  edited: withDefault(zBool, false),
-  deleted: withDefault(zBool, false),
-  modifiedDate: opt(zDateTime),
+  status: pWire(ChatMessageStatusWire),
+  createdDate: pDateTime,
+  edited: pDefault(pBool, false),
+  deleted: pDefault(pBool, false),
+  modifiedDate: pOpt(pDateTime),
 };
 
-const fileContent = zRecord(FileModel.fromJson);
+const fileContent = pRecord(FileModel.fromJson);
 
 const contentOf = {
-  text: zText,
+  text: pText,
   voice: fileContent,
   video: fileContent,
   picture: fileContent,
   media: fileContent,
-  poll: zRecord(PollMessage.fromJson),
-  summery: zRecord(ChatSummery.fromJson),
+  poll: pRecord(PollMessage.fromJson),
+  summery: pRecord(ChatSummery.fromJson),
 } as const;
 
 type ContentKind = keyof typeof contentOf;
@@ -139,21 +137,18 @@ const kindOfType: Record<string, ContentKind | 'system'> = {
   SUMMERY: 'summery',
 };
 
-const contentSchemas = Object.fromEntries(
-  (Object.keys(contentOf) as ContentKind[]).map((k) => [
-    k,
-    z.object({ ...common, content: contentOf[k], replyTo }),
-  ]),
-) as unknown as { [K in ContentKind]: $ZodType };
+const contentShapes = Object.fromEntries(
+  (Object.keys(contentOf) as ContentKind[]).map((k) => [k, { ...common, content: contentOf[k], replyTo }]),
+) as unknown as { [K in ContentKind]: Shape };
 
-const systemSchema = z.object({
+const systemShape = {
   ...common,
-  content: zText,
-  systemMessageType: withDefault(SystemMessageTypeWire.schema, SystemMessageType.groupCreated),
-  joinedUser: opt(participant),
-});
+  content: pText,
+  systemMessageType: pDefault(pWire(SystemMessageTypeWire), SystemMessageType.groupCreated),
+  joinedUser: pOpt(participant),
+};
 
-const unsupportedSchema = z.object({ ...common, replyTo });
+const unsupportedShape = { ...common, replyTo };
 
 function stripUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
@@ -167,12 +162,12 @@ function fromJson(raw: unknown): ChatMessage {
   if (typeof type !== 'string') throw new TypeError('A chat message needs a "type" text');
   const kind = kindOfType[type];
   if (kind === undefined) {
-    const read = unsupportedSchema.parse(raw);
+    const read = readObject('ChatMessage', unsupportedShape, raw);
     return Object.freeze(
       stripUndefined({ kind: 'unsupported' as const, ...read, type: ChatMessageType.unsupported }),
     ) as ChatMessageUnsupported;
   }
-  const read = z.parse(kind === 'system' ? systemSchema : contentSchemas[kind], raw) as object;
+  const read = readObject('ChatMessage', kind === 'system' ? systemShape : contentShapes[kind], raw);
   return Object.freeze(
     stripUndefined({ kind, ...read, type: ChatMessageTypeWire.fromWire(type) }),
   ) as ChatMessage;

@@ -1,15 +1,14 @@
-import * as z from 'zod/mini';
-import { valueRecord, withDefault, zText } from '../record_support';
+import { pDefault, plainRecord, pText, type PlainOutput } from '../plain_records';
 
-const schema = z.object({
-  id: zText,
-  firstName: zText,
-  lastName: withDefault(zText, ''),
-  photoUrl: withDefault(zText, ''),
-  mobileNumber: withDefault(zText, ''),
-});
+const shape = {
+  id: pText,
+  firstName: pText,
+  lastName: pDefault(pText, ''),
+  photoUrl: pDefault(pText, ''),
+  mobileNumber: pDefault(pText, ''),
+};
 
 /** A person in the chat: a message's sender, a joined user, a voter. `id` is the user id. */
-export type ChatParticipant = Readonly<z.output<typeof schema>>;
+export type ChatParticipant = PlainOutput<typeof shape>;
 
-export const ChatParticipant = valueRecord('ChatParticipant', schema);
+export const ChatParticipant = plainRecord('ChatParticipant', shape);

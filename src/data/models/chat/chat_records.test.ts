@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MultidisciplinaryTeam } from '../mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamOfChat } from '../mdt/multidisciplinary_team_of_chat';
 import { Chat } from './chat';
 import { ChatMessageTypeExtension, SystemMessageType } from './chat_enums';
 import { ChatMessage } from './chat_message';
@@ -267,7 +267,7 @@ describe('ChatSocketMessage', () => {
   });
 });
 
-describe('MultidisciplinaryTeam', () => {
+describe('MultidisciplinaryTeamOfChat', () => {
   const mdt = {
     id: 'mdt1',
     status: 'OPEN',
@@ -286,11 +286,13 @@ describe('MultidisciplinaryTeam', () => {
     },
   };
   it('reads the fields the chat uses and writes them back', () => {
-    expect(MultidisciplinaryTeam.toJson(MultidisciplinaryTeam.fromJson({ ...mdt, extra: 1 }))).toEqual(mdt);
+    expect(
+      MultidisciplinaryTeamOfChat.toJson(MultidisciplinaryTeamOfChat.fromJson({ ...mdt, extra: 1 })),
+    ).toEqual(mdt);
   });
   it.each([
     ['a lower-case status', { ...mdt, status: 'open' }],
     ['no performer', { ...mdt, performer: undefined }],
     ['a bad chat', { ...mdt, chat: { id: 'c' } }],
-  ])('fails with %s', (_n, json) => expect(() => MultidisciplinaryTeam.fromJson(json)).toThrow());
+  ])('fails with %s', (_n, json) => expect(() => MultidisciplinaryTeamOfChat.fromJson(json)).toThrow());
 });

@@ -1,7 +1,6 @@
 import type Delta from 'quill-delta';
-import * as z from 'zod/mini';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
-import { readWith, withDefault, zList, zRecord } from '../record_support';
+import { pDefault, pList, pRecord, readObject, type PlainOutput } from '../plain_records';
 import { ChatParticipant } from './chat_participant';
 
 /** Rich-text documents of summaries: a non-empty Delta list of inserts. */
@@ -13,22 +12,22 @@ export const DeltaConverter = {
   toJson: (document: Delta): unknown[] => DocumentConvertor.toJson(document),
 };
 
-const participants = withDefault(zList(zRecord(ChatParticipant.fromJson)), Object.freeze([]));
+const participants = pDefault(pList(pRecord(ChatParticipant.fromJson)), Object.freeze([]));
 
-const schema = z.object({
-  summery: zRecord(DeltaConverter.fromJson),
+const shape = {
+  summery: pRecord(DeltaConverter.fromJson),
   approved: participants,
   disapproved: participants,
-});
+};
 
 /** The case summary of an MDT chat and the members' votes on it. */
-export type ChatSummery = Readonly<z.output<typeof schema>>;
+export type ChatSummery = PlainOutput<typeof shape>;
 
 const sameParticipants = (a: readonly ChatParticipant[], b: readonly ChatParticipant[]) =>
   a.length === b.length && a.every((p, i) => ChatParticipant.equals(p, b[i]!));
 
 export const ChatSummery = {
-  fromJson: (raw: unknown): ChatSummery => readWith(schema, raw),
+  fromJson: (raw: unknown): ChatSummery => readObject('ChatSummery', shape, raw),
   toJson: (s: ChatSummery) => ({
     summery: DeltaConverter.toJson(s.summery),
     approved: s.approved.map(ChatParticipant.toJson),

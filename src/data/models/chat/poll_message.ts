@@ -1,21 +1,30 @@
-import * as z from 'zod/mini';
-import { fieldsEqual, readWith, withDefault, zBool, zInt, zList, zRecord, zText } from '../record_support';
+import {
+  fieldsEqual,
+  pBool,
+  pDefault,
+  pInt,
+  pList,
+  pRecord,
+  pText,
+  readObject,
+  type PlainOutput,
+} from '../plain_records';
 import { ChatParticipant } from './chat_participant';
 
-const optionSchema = z.object({
-  id: zText,
-  text: zText,
-  selectedByMe: withDefault(zBool, false),
-  voteCount: withDefault(zInt, 0),
-  users: withDefault(zList(zRecord(ChatParticipant.fromJson)), Object.freeze([])),
-});
+const optionShape = {
+  id: pText,
+  text: pText,
+  selectedByMe: pDefault(pBool, false),
+  voteCount: pDefault(pInt, 0),
+  users: pDefault(pList(pRecord(ChatParticipant.fromJson)), Object.freeze([])),
+};
 
-export type PollOption = Readonly<z.output<typeof optionSchema>>;
+export type PollOption = PlainOutput<typeof optionShape>;
 
-const optionFields = Object.keys(optionSchema.shape) as (keyof PollOption)[];
+const optionFields = Object.keys(optionShape) as (keyof PollOption)[];
 
 export const PollOption = {
-  fromJson: (raw: unknown): PollOption => readWith(optionSchema, raw),
+  fromJson: (raw: unknown): PollOption => readObject('PollOption', optionShape, raw),
   toJson: (o: PollOption) => ({
     id: o.id,
     text: o.text,
@@ -26,22 +35,22 @@ export const PollOption = {
   equals: (a: PollOption, b: PollOption) => fieldsEqual(a, b, optionFields),
 };
 
-const pollSchema = z.object({
-  id: withDefault(zText, ''),
-  question: zText,
-  multipleChoice: zBool,
-  anonymous: zBool,
-  closed: zBool,
-  options: zList(zRecord(PollOption.fromJson)),
-});
+const pollShape = {
+  id: pDefault(pText, ''),
+  question: pText,
+  multipleChoice: pBool,
+  anonymous: pBool,
+  closed: pBool,
+  options: pList(pRecord(PollOption.fromJson)),
+};
 
 /** A poll of a group chat; a poll being composed has the empty id. */
-export type PollMessage = Readonly<z.output<typeof pollSchema>>;
+export type PollMessage = PlainOutput<typeof pollShape>;
 
-const pollFields = Object.keys(pollSchema.shape) as (keyof PollMessage)[];
+const pollFields = Object.keys(pollShape) as (keyof PollMessage)[];
 
 export const PollMessage = {
-  fromJson: (raw: unknown): PollMessage => readWith(pollSchema, raw),
+  fromJson: (raw: unknown): PollMessage => readObject('PollMessage', pollShape, raw),
   toJson: (p: PollMessage) => ({
     id: p.id,
     question: p.question,

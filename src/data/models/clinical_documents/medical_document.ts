@@ -1,54 +1,55 @@
-import * as z from 'zod/mini';
 import { MedicalDocumentTypeWire, type MedicalDocumentType } from '@/common/enums/medical_document_type';
 import type { FieldErrors } from '@/common/utils/field_errors';
 import { FileModel } from '../file_model';
 import {
   dateOrNull,
-  opt,
   orNull,
-  valueRecord,
-  withDefault,
-  zDateTime,
-  zList,
-  zRecord,
-  zText,
-} from '../record_support';
+  pDateTime,
+  pDefault,
+  plainRecord,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '../plain_records';
 
-const appointmentSchema = z.object({
-  appointmentId: zText,
-  time: opt(zDateTime),
-  practitioner: zText,
-  specialty: zText,
-});
+const appointmentShape = {
+  appointmentId: pText,
+  time: pOpt(pDateTime),
+  practitioner: pText,
+  specialty: pText,
+};
 
 /** The visit a stored document belongs to (not the shared appointment record). */
-export type MedicalDocumentAppointment = Readonly<z.output<typeof appointmentSchema>>;
-export const MedicalDocumentAppointment = valueRecord('Appointment', appointmentSchema);
+export type MedicalDocumentAppointment = PlainOutput<typeof appointmentShape>;
+export const MedicalDocumentAppointment = plainRecord('Appointment', appointmentShape);
 
 /** One of the patient's visits that a new document can be tied to. */
 export type Visit = MedicalDocumentAppointment;
-export const Visit = valueRecord('Visit', appointmentSchema);
+export const Visit = plainRecord('Visit', appointmentShape);
 
-const medicalCenterSchema = z.object({ id: zText, title: zText, address: opt(zText) });
-export type MedicalCenter = Readonly<z.output<typeof medicalCenterSchema>>;
-export const MedicalCenter = valueRecord('MedicalCenter', medicalCenterSchema);
+const medicalCenterShape = { id: pText, title: pText, address: pOpt(pText) };
+export type MedicalCenter = PlainOutput<typeof medicalCenterShape>;
+export const MedicalCenter = plainRecord('MedicalCenter', medicalCenterShape);
 
-const schema = z.object({
-  id: zText,
-  practitioner: opt(zText),
-  specialty: opt(zText),
-  visit: opt(zRecord(MedicalDocumentAppointment.fromJson)),
-  medicalCenter: opt(zRecord(MedicalCenter.fromJson)),
-  title: opt(zText),
-  type: MedicalDocumentTypeWire.schema,
-  date: zDateTime,
-  tags: withDefault(zList(zText), Object.freeze([])),
-  attachments: zList(zRecord(FileModel.fromJson)),
-});
+const shape = {
+  id: pText,
+  practitioner: pOpt(pText),
+  specialty: pOpt(pText),
+  visit: pOpt(pRecord(MedicalDocumentAppointment.fromJson)),
+  medicalCenter: pOpt(pRecord(MedicalCenter.fromJson)),
+  title: pOpt(pText),
+  type: pWire(MedicalDocumentTypeWire),
+  date: pDateTime,
+  tags: pDefault(pList(pText), Object.freeze([])),
+  attachments: pList(pRecord(FileModel.fromJson)),
+};
 
 /** A stored medical document with its attachments. */
-export type MedicalDocument = Readonly<z.output<typeof schema>>;
-const record = valueRecord('MedicalDocument', schema);
+export type MedicalDocument = PlainOutput<typeof shape>;
+const record = plainRecord('MedicalDocument', shape);
 export const MedicalDocument = {
   ...record,
   toJson: (d: MedicalDocument) => ({

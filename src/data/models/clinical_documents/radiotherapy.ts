@@ -1,8 +1,7 @@
-import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { formatIsoDateTime } from '@/common/utils/local_date_time';
 import { fixedDecimals } from '@/common/utils/number_formatters';
-import { valueRecord, zDateTimeKeepingUtc, zInt, zReal } from '../record_support';
+import { pDateTimeKeepingUtc, pInt, plainRecord, pReal, pWire, type PlainOutput } from '../plain_records';
 
 // Radiotherapy vocabulary: labels are English in every interface language.
 
@@ -13,7 +12,7 @@ export const Laterality = {
   bilateral: 'BILATERAL',
 } as const;
 export type Laterality = (typeof Laterality)[keyof typeof Laterality];
-export const LateralityWire = wireEnum('Laterality', Laterality);
+export const LateralityWire = wireValues('Laterality', Laterality);
 export const lateralityLabels: Readonly<Record<Laterality, string>> = {
   NONE_MIDLINE: 'None/Middle',
   RIGHT: 'Right',
@@ -28,7 +27,7 @@ export const RadiotherapyType = {
   sbrt: 'SBRT',
 } as const;
 export type RadiotherapyType = (typeof RadiotherapyType)[keyof typeof RadiotherapyType];
-export const RadiotherapyTypeWire = wireEnum('RadiotherapyType', RadiotherapyType);
+export const RadiotherapyTypeWire = wireValues('RadiotherapyType', RadiotherapyType);
 export const radiotherapyTypeLabels: Readonly<Record<RadiotherapyType, string>> = {
   EBRT: 'External Beam RT (EBRT)',
   BRACHYTHERAPY: 'Brachytherapy',
@@ -45,7 +44,7 @@ export const TreatmentTechnique = {
   electronTherapy: 'ELECTRON_THERAPY',
 } as const;
 export type TreatmentTechnique = (typeof TreatmentTechnique)[keyof typeof TreatmentTechnique];
-export const TreatmentTechniqueWire = wireEnum('TreatmentTechnique', TreatmentTechnique);
+export const TreatmentTechniqueWire = wireValues('TreatmentTechnique', TreatmentTechnique);
 export const treatmentTechniqueLabels: Readonly<Record<TreatmentTechnique, string>> = {
   CRT_3D: '3DCRT',
   IMRT: 'IMRT',
@@ -62,7 +61,7 @@ export const TreatmentIntent = {
   palliative: 'PALLIATIVE',
 } as const;
 export type TreatmentIntent = (typeof TreatmentIntent)[keyof typeof TreatmentIntent];
-export const TreatmentIntentWire = wireEnum('TreatmentIntent', TreatmentIntent);
+export const TreatmentIntentWire = wireValues('TreatmentIntent', TreatmentIntent);
 export const treatmentIntentLabels: Readonly<Record<TreatmentIntent, string>> = {
   CURATIVE: 'Curative',
   ADJUVANT: 'Adjuvant',
@@ -113,7 +112,7 @@ export const TreatmentSite = {
   tsi: 'TSI',
 } as const;
 export type TreatmentSite = (typeof TreatmentSite)[keyof typeof TreatmentSite];
-export const TreatmentSiteWire = wireEnum('TreatmentSite', TreatmentSite);
+export const TreatmentSiteWire = wireValues('TreatmentSite', TreatmentSite);
 
 interface SiteInfo {
   readonly label: string;
@@ -239,22 +238,22 @@ export const treatmentSiteGroups: readonly TreatmentSiteGroup[] = [
   { key: 'special', label: 'Special', sites: [TreatmentSite.tbi, TreatmentSite.tsi] },
 ];
 
-const schema = z.object({
-  treatmentSite: TreatmentSiteWire.schema,
-  laterality: LateralityWire.schema,
-  radiotherapyType: RadiotherapyTypeWire.schema,
-  treatmentIntent: TreatmentIntentWire.schema,
-  treatmentTechnique: TreatmentTechniqueWire.schema,
+const shape = {
+  treatmentSite: pWire(TreatmentSiteWire),
+  laterality: pWire(LateralityWire),
+  radiotherapyType: pWire(RadiotherapyTypeWire),
+  treatmentIntent: pWire(TreatmentIntentWire),
+  treatmentTechnique: pWire(TreatmentTechniqueWire),
   /** Gy. */
-  totalDose: zReal,
-  numberOfFractions: zInt,
+  totalDose: pReal,
+  numberOfFractions: pInt,
   /** Local unless read from a text with a zone (then UTC, written back with "Z"). */
-  startDate: zDateTimeKeepingUtc,
-});
+  startDate: pDateTimeKeepingUtc,
+};
 
 /** A saved general radiotherapy plan: the save request's body and a timeline entry's content. */
-export type GeneralRadiotherapyFormRequest = Readonly<z.output<typeof schema>>;
-const record = valueRecord('GeneralRadiotherapyFormRequest', schema);
+export type GeneralRadiotherapyFormRequest = PlainOutput<typeof shape>;
+const record = plainRecord('GeneralRadiotherapyFormRequest', shape);
 export const GeneralRadiotherapyFormRequest = {
   ...record,
   /** Every key, `laterality` too, in the order above. */

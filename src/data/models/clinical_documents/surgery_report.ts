@@ -1,7 +1,6 @@
-import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { defineTexts, tr } from '@/l10n/l10n';
-import { valueRecord, zDateTime, zText } from '../record_support';
+import { pDateTime, plainRecord, pText, pWire, type PlainOutput } from '../plain_records';
 
 /** The phase of an operation a report is written for. */
 export const SurgeryPhase = {
@@ -10,7 +9,7 @@ export const SurgeryPhase = {
   postoperative: 'POSTOPERATIVE',
 } as const;
 export type SurgeryPhase = (typeof SurgeryPhase)[keyof typeof SurgeryPhase];
-export const SurgeryPhaseWire = wireEnum('SurgeryPhase', SurgeryPhase);
+export const SurgeryPhaseWire = wireValues('SurgeryPhase', SurgeryPhase);
 
 export const surgeryPhaseTexts = defineTexts({
   PREOPERATIVE: { tg: 'Пеш аз амалиёт', fa: 'قبل از عمل', ar: 'قبل العملية' },
@@ -19,16 +18,16 @@ export const surgeryPhaseTexts = defineTexts({
 });
 export const SurgeryPhaseLabel = { label: (p: SurgeryPhase): string => tr(surgeryPhaseTexts[p]) };
 
-const schema = z.object({
-  id: zText,
-  createdDate: zDateTime,
-  phase: SurgeryPhaseWire.schema,
-  practitionerName: zText,
-  practitionerPhotoUrl: zText,
-  fileName: zText,
-  report: zText,
-});
+const shape = {
+  id: pText,
+  createdDate: pDateTime,
+  phase: pWire(SurgeryPhaseWire),
+  practitionerName: pText,
+  practitionerPhotoUrl: pText,
+  fileName: pText,
+  report: pText,
+};
 
 /** One stored surgery report. */
-export type SurgeryReport = Readonly<z.output<typeof schema>>;
-export const SurgeryReport = valueRecord('SurgeryReport', schema);
+export type SurgeryReport = PlainOutput<typeof shape>;
+export const SurgeryReport = plainRecord('SurgeryReport', shape);

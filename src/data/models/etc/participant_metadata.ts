@@ -1,15 +1,14 @@
-import * as z from 'zod/mini';
-import { readWith, valueRecord, zText } from '../record_support';
+import { plainRecord, pText, readObject, type PlainOutput } from '../plain_records';
 
-const schema = z.object({ userType: zText, avatar: zText });
+const shape = { userType: pText, avatar: pText };
 
 /** The metadata a video-visit participant carries. */
-export type ParticipantMetadata = Readonly<z.output<typeof schema>> & {
+export type ParticipantMetadata = PlainOutput<typeof shape> & {
   readonly __kind?: 'ParticipantMetadata';
 };
 export const ParticipantMetadata = {
-  ...valueRecord<typeof schema, ParticipantMetadata>('ParticipantMetadata', schema),
+  ...plainRecord<typeof shape, ParticipantMetadata>('ParticipantMetadata', shape),
   /** Reads the metadata text a room hands over; a participant without metadata has none. */
   fromText: (text: string | undefined | null): ParticipantMetadata | undefined =>
-    text ? readWith(schema, JSON.parse(text) as unknown) : undefined,
+    text ? readObject('ParticipantMetadata', shape, JSON.parse(text) as unknown) : undefined,
 };

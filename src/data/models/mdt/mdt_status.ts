@@ -20,6 +20,19 @@ export const MultidisciplinaryTeamStatusWire = wireValues(
   MultidisciplinaryTeamStatus,
 );
 
+export const MDTPractitionerStatus = {
+  accepted: 'ACCEPTED',
+  pending: 'PENDING',
+  rejected: 'REJECTED',
+} as const;
+export type MDTPractitionerStatus = (typeof MDTPractitionerStatus)[keyof typeof MDTPractitionerStatus];
+export const MDTPractitionerStatusWire = wireValues('MDTPractitionerStatus', MDTPractitionerStatus);
+
+/** How much of the patient's record a physician may see: entries with given tags, or all of it. */
+export const RlsType = { tag: 'TAG', all: 'ALL_EHR' } as const;
+export type RlsType = (typeof RlsType)[keyof typeof RlsType];
+export const RlsTypeWire = wireValues('RlsType', RlsType);
+
 export const mdtStatusTexts = defineTexts({
   DRAFT: { tg: 'лоиҳа', fa: 'پیش نویس', ar: 'مسودة' },
   MDT_FEE_PAYMENT_WAITING: {

@@ -1,15 +1,14 @@
-import * as z from 'zod/mini';
-import { valueRecord, zBool, zText } from '../record_support';
+import { pBool, plainRecord, pText, type PlainOutput } from '../plain_records';
 
-const schema = z.object({
-  name: zText,
-  enabled: zBool,
+const shape = {
+  name: pText,
+  enabled: pBool,
   /** Sent as `gatewayCode` with a deposit. */
-  code: zText,
+  code: pText,
   /** Server path of the logo image. */
-  logo: zText,
-});
+  logo: pText,
+};
 
 /** A payment gateway offered for wallet deposits. */
-export type Gateway = Readonly<z.output<typeof schema>> & { readonly __kind?: 'Gateway' };
-export const Gateway = valueRecord<typeof schema, Gateway>('Gateway', schema);
+export type Gateway = PlainOutput<typeof shape> & { readonly __kind?: 'Gateway' };
+export const Gateway = plainRecord<typeof shape, Gateway>('Gateway', shape);

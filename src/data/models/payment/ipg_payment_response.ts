@@ -1,20 +1,16 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zText } from '../record_support';
+import { plainRecord, pOpt, pText, type PlainOutput } from '../plain_records';
 
-const schema = z.object({
-  id: zText,
-  refNumber: opt(zText),
-  traceNumber: opt(zText),
-  description: opt(zText),
+const shape = {
+  id: pText,
+  refNumber: pOpt(pText),
+  traceNumber: pOpt(pText),
+  description: pOpt(pText),
   /** "COMPLETED" is a successful payment; any other text a failed one. */
-  status: zText,
-});
+  status: pText,
+};
 
 /** The result of a gateway payment. */
-export type IpgPaymentResponse = Readonly<z.output<typeof schema>> & {
+export type IpgPaymentResponse = PlainOutput<typeof shape> & {
   readonly __kind?: 'IpgPaymentResponse';
 };
-export const IpgPaymentResponse = valueRecord<typeof schema, IpgPaymentResponse>(
-  'IpgPaymentResponse',
-  schema,
-);
+export const IpgPaymentResponse = plainRecord<typeof shape, IpgPaymentResponse>('IpgPaymentResponse', shape);

@@ -1,25 +1,21 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zText } from '../record_support';
+import { pDefault, plainRecord, pOpt, pText, pUnknown, pWire, type PlainOutput } from '../plain_records';
 import { Plan, PrescriptionCategoryWire, type PrescriptionCategory } from './prescription';
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 
-const insuranceServiceSchema = z.object({
-  title: zText,
-  code: zText,
-  shape: opt(zText),
+const insuranceServiceShape = {
+  title: pText,
+  code: pText,
+  shape: pOpt(pText),
   /** The insurer's detail, carried unchanged. */
-  detail: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v): unknown => v ?? null),
-  ),
-  group: zText,
-  category: PrescriptionCategoryWire.schema,
-});
+  detail: pDefault(pUnknown, null),
+  group: pText,
+  category: pWire(PrescriptionCategoryWire),
+};
 
 /** One service found by the insurer search. */
-export type InsuranceService = Readonly<z.output<typeof insuranceServiceSchema>>;
-const insuranceServiceRecord = valueRecord('InsuranceService', insuranceServiceSchema, {
+export type InsuranceService = PlainOutput<typeof insuranceServiceShape>;
+const insuranceServiceRecord = plainRecord('InsuranceService', insuranceServiceShape, {
   formats: { category: categoryText },
 });
 export const InsuranceService = {

@@ -1,16 +1,18 @@
-import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import {
-  opt,
-  valueRecord,
-  withDefault,
-  zBool,
-  zDateTime,
-  zInt,
-  zList,
-  zRecord,
-  zText,
-} from '../record_support';
+  pBool,
+  pDateTime,
+  pDefault,
+  pInt,
+  plainRecord,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  pUnknown,
+  pWire,
+  type PlainOutput,
+} from '../plain_records';
 
 /** The category of a prescribed line. */
 export const PrescriptionCategory = {
@@ -20,50 +22,47 @@ export const PrescriptionCategory = {
   referral: 'REFERRAL',
 } as const;
 export type PrescriptionCategory = (typeof PrescriptionCategory)[keyof typeof PrescriptionCategory];
-export const PrescriptionCategoryWire = wireEnum('PrescriptionCategory', PrescriptionCategory);
+export const PrescriptionCategoryWire = wireValues('PrescriptionCategory', PrescriptionCategory);
 
-const planSchema = z.object({
-  checkCode: opt(zText),
-  group: opt(zText),
-  category: PrescriptionCategoryWire.schema,
-  serviceCode: opt(zText),
-  serviceTitle: opt(zText),
-  drugShape: opt(zText),
+const planShape = {
+  checkCode: pOpt(pText),
+  group: pOpt(pText),
+  category: pWire(PrescriptionCategoryWire),
+  serviceCode: pOpt(pText),
+  serviceTitle: pOpt(pText),
+  drugShape: pOpt(pText),
   /** The insurer's detail, carried unchanged. */
-  detail: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v): unknown => v ?? null),
-  ),
-  consumption: opt(zText),
-  consumptionInstruction: opt(zText),
-  description: opt(zText),
-  referenceFeedback: opt(zText),
-  activeFrom: opt(zDateTime),
-  numberOfPeriod: withDefault(zInt, 0),
-  count: withDefault(zInt, 0),
-  bulkId: opt(zInt),
-  isEditing: withDefault(zBool, false),
-});
+  detail: pDefault(pUnknown, null),
+  consumption: pOpt(pText),
+  consumptionInstruction: pOpt(pText),
+  description: pOpt(pText),
+  referenceFeedback: pOpt(pText),
+  activeFrom: pOpt(pDateTime),
+  numberOfPeriod: pDefault(pInt, 0),
+  count: pDefault(pInt, 0),
+  bulkId: pOpt(pInt),
+  isEditing: pDefault(pBool, false),
+};
 
 /** One prescribed insurer service line. */
-export type Plan = Readonly<z.output<typeof planSchema>>;
-export const Plan = valueRecord('Plan', planSchema, {
+export type Plan = PlainOutput<typeof planShape>;
+export const Plan = plainRecord('Plan', planShape, {
   formats: { category: (v) => PrescriptionCategoryWire.toText(v as PrescriptionCategory) },
 });
 
-const prescriptionSchema = z.object({
-  prescriptionId: zText,
-  prescriptionDate: zDateTime,
+const prescriptionShape = {
+  prescriptionId: pText,
+  prescriptionDate: pDateTime,
   /** The back-end's text, not read into the enumeration. */
-  insuranceType: zText,
-  patientId: zText,
-  trackingCode: zText,
-  plans: zList(zRecord(Plan.fromJson)),
-});
+  insuranceType: pText,
+  patientId: pText,
+  trackingCode: pText,
+  plans: pList(pRecord(Plan.fromJson)),
+};
 
 /** A submitted prescription as the back-end stores it. */
-export type Prescription = Readonly<z.output<typeof prescriptionSchema>>;
-const prescriptionRecord = valueRecord('Prescription', prescriptionSchema);
+export type Prescription = PlainOutput<typeof prescriptionShape>;
+const prescriptionRecord = plainRecord('Prescription', prescriptionShape);
 export const Prescription = {
   ...prescriptionRecord,
   toJson: (p: Prescription) => ({

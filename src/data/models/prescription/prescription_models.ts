@@ -1,44 +1,44 @@
-import * as z from 'zod/mini';
 import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
-import { wireSchema } from '@/common/enums/enum_support';
 import {
   Plan,
   PrescriptionCategory,
   PrescriptionCategoryWire,
 } from '@/data/models/prescription/prescription';
 import {
-  opt,
   listText,
   orNull,
-  valueRecord,
-  zBool,
-  zInt,
-  zList,
-  zRecord,
-  zText,
-} from '@/data/models/record_support';
+  pBool,
+  pInt,
+  plainRecord,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 const insuranceText = (v: unknown) => InsuranceTypeWire.toText(v as InsuranceType);
 
-const keyValueSchema = z.object({ code: zText, title: zText });
+const keyValueShape = { code: pText, title: pText };
 
 /** A code with its title: service groups, consumptions, consumption instructions. */
-export type KeyValue = Readonly<z.output<typeof keyValueSchema>>;
-export const KeyValue = valueRecord('KeyValue', keyValueSchema);
+export type KeyValue = PlainOutput<typeof keyValueShape>;
+export const KeyValue = plainRecord('KeyValue', keyValueShape);
 
-const templateSchema = z.object({
+const templateShape = {
   /** Empty when the client creates the template. */
-  id: zText,
-  name: zText,
-  insuranceType: wireSchema(InsuranceTypeWire),
-  category: PrescriptionCategoryWire.schema,
-  items: zList(zRecord(Plan.fromJson)),
-});
+  id: pText,
+  name: pText,
+  insuranceType: pWire(InsuranceTypeWire),
+  category: pWire(PrescriptionCategoryWire),
+  items: pList(pRecord(Plan.fromJson)),
+};
 
 /** A frequently-used set of lines of one category and insurer. */
-export type InsuranceTemplate = Readonly<z.output<typeof templateSchema>>;
-const templateRecord = valueRecord('InsuranceTemplate', templateSchema, {
+export type InsuranceTemplate = PlainOutput<typeof templateShape>;
+const templateRecord = plainRecord('InsuranceTemplate', templateShape, {
   formats: { insuranceType: insuranceText, category: categoryText, items: listText(Plan.toString) },
 });
 export const InsuranceTemplate = {
@@ -60,16 +60,16 @@ export const CheckOrder = {
   }),
 };
 
-const snackMessageSchema = z.object({ text: zText, type: zText });
+const snackMessageShape = { text: pText, type: pText };
 
 /** A message of the insurer for the practitioner. */
-export type SnackMessage = Readonly<z.output<typeof snackMessageSchema>>;
-export const SnackMessage = valueRecord('SnackMessage', snackMessageSchema);
+export type SnackMessage = PlainOutput<typeof snackMessageShape>;
+export const SnackMessage = plainRecord('SnackMessage', snackMessageShape);
 
-const checkOrderMessageSchema = z.object({ snackMessage: zList(zRecord(SnackMessage.fromJson)) });
+const checkOrderMessageShape = { snackMessage: pList(pRecord(SnackMessage.fromJson)) };
 
-export type CheckOrderMessage = Readonly<z.output<typeof checkOrderMessageSchema>>;
-const checkOrderMessageRecord = valueRecord('CheckOrderMessage', checkOrderMessageSchema, {
+export type CheckOrderMessage = PlainOutput<typeof checkOrderMessageShape>;
+const checkOrderMessageRecord = plainRecord('CheckOrderMessage', checkOrderMessageShape, {
   formats: { snackMessage: listText(SnackMessage.toString) },
 });
 export const CheckOrderMessage = {
@@ -77,15 +77,15 @@ export const CheckOrderMessage = {
   toJson: (m: CheckOrderMessage) => ({ snackMessage: m.snackMessage.map(SnackMessage.toJson) }),
 };
 
-const checkOrderInfoSchema = z.object({
-  isAllowed: zBool,
-  message: opt(zRecord(CheckOrderMessage.fromJson)),
-  checkCode: opt(zText),
-  maxCoveredCount: zInt,
-});
+const checkOrderInfoShape = {
+  isAllowed: pBool,
+  message: pOpt(pRecord(CheckOrderMessage.fromJson)),
+  checkCode: pOpt(pText),
+  maxCoveredCount: pInt,
+};
 
-export type CheckOrderInfo = Readonly<z.output<typeof checkOrderInfoSchema>>;
-const checkOrderInfoRecord = valueRecord('CheckOrderInfo', checkOrderInfoSchema, {
+export type CheckOrderInfo = PlainOutput<typeof checkOrderInfoShape>;
+const checkOrderInfoRecord = plainRecord('CheckOrderInfo', checkOrderInfoShape, {
   formats: { message: (v) => CheckOrderMessage.toString(v as CheckOrderMessage) },
 });
 export const CheckOrderInfo = {
@@ -96,15 +96,15 @@ export const CheckOrderInfo = {
   }),
 };
 
-const checkOrderResponseSchema = z.object({
-  resMessage: opt(zText),
-  resCode: zInt,
-  info: zRecord(CheckOrderInfo.fromJson),
-});
+const checkOrderResponseShape = {
+  resMessage: pOpt(pText),
+  resCode: pInt,
+  info: pRecord(CheckOrderInfo.fromJson),
+};
 
 /** The insurer's answer to one line's check. */
-export type CheckOrderResponse = Readonly<z.output<typeof checkOrderResponseSchema>>;
-const checkOrderResponseRecord = valueRecord('CheckOrderResponse', checkOrderResponseSchema, {
+export type CheckOrderResponse = PlainOutput<typeof checkOrderResponseShape>;
+const checkOrderResponseRecord = plainRecord('CheckOrderResponse', checkOrderResponseShape, {
   formats: { info: (v) => CheckOrderInfo.toString(v as CheckOrderInfo) },
 });
 export const CheckOrderResponse = {

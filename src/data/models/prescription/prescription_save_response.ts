@@ -1,30 +1,39 @@
-import * as z from 'zod/mini';
-import { listText, opt, valueRecord, withDefault, zList, zRecord, zText } from '../record_support';
+import {
+  listText,
+  pDefault,
+  plainRecord,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '../plain_records';
 import { PrescriptionCategoryWire, type PrescriptionCategory } from './prescription';
 
 const categoryText = (v: unknown) => PrescriptionCategoryWire.toText(v as PrescriptionCategory);
 
-const saveResultSchema = z.object({
-  id: opt(zText),
-  category: PrescriptionCategoryWire.schema,
+const saveResultShape = {
+  id: pOpt(pText),
+  category: pWire(PrescriptionCategoryWire),
   /** None when the category was saved. */
-  errorMessage: opt(zText),
-  tracingCode: opt(zText),
-});
+  errorMessage: pOpt(pText),
+  tracingCode: pOpt(pText),
+};
 
 /** The save result of one category. */
-export type PrescriptionSaveResult = Readonly<z.output<typeof saveResultSchema>>;
-export const PrescriptionSaveResult = valueRecord('PrescriptionSaveResult', saveResultSchema, {
+export type PrescriptionSaveResult = PlainOutput<typeof saveResultShape>;
+export const PrescriptionSaveResult = plainRecord('PrescriptionSaveResult', saveResultShape, {
   formats: { category: categoryText },
 });
 
-const saveResponseSchema = z.object({
-  savedPrescriptions: withDefault(zList(zRecord(PrescriptionSaveResult.fromJson)), Object.freeze([])),
-});
+const saveResponseShape = {
+  savedPrescriptions: pDefault(pList(pRecord(PrescriptionSaveResult.fromJson)), Object.freeze([])),
+};
 
 /** The per-category results of a prescription save. */
-export type PrescriptionSaveResponse = Readonly<z.output<typeof saveResponseSchema>>;
-const saveResponseRecord = valueRecord('PrescriptionSaveResponse', saveResponseSchema, {
+export type PrescriptionSaveResponse = PlainOutput<typeof saveResponseShape>;
+const saveResponseRecord = plainRecord('PrescriptionSaveResponse', saveResponseShape, {
   formats: { savedPrescriptions: listText(PrescriptionSaveResult.toString) },
 });
 export const PrescriptionSaveResponse = {

@@ -1,16 +1,16 @@
-import * as z from 'zod/mini';
 import { parseIsoDateTime } from '@/common/utils/local_date_time';
 import {
   fieldsEqual,
   fieldsHash,
-  opt,
-  readWith,
+  pInt,
+  pList,
+  pOpt,
+  pRecord,
+  pTextAs,
+  readObject,
   recordText,
-  zFrozen,
-  zInt,
-  zList,
-  zTextAs,
-} from '../record_support';
+  type PlainOutput,
+} from '../plain_records';
 import { Template } from './template';
 
 /** Reads a day key, accepting slashes in place of dashes ("2025/03/05"). */
@@ -22,21 +22,20 @@ export const ScheduleDateTimeConverter = {
   },
 };
 
-const zDayKey = zTextAs(ScheduleDateTimeConverter.fromJson);
+const zDayKey = pTextAs(ScheduleDateTimeConverter.fromJson);
 
-const schema = z.object({
-  dayOfWeek: opt(zInt),
-  dayKey: opt(zDayKey),
-  schedules: opt(zList(zFrozen(Template.schema))),
-});
+const shape = {
+  dayOfWeek: pOpt(pInt),
+  dayKey: pOpt(zDayKey),
+  schedules: pOpt(pList(pRecord(Template.fromJson))),
+};
 
 /** One day of the working schedule with its slots. */
-export type ScheduleCalendar = Readonly<z.output<typeof schema>>;
-const fields = Object.keys(schema.shape) as (keyof ScheduleCalendar)[];
+export type ScheduleCalendar = PlainOutput<typeof shape>;
+const fields = Object.keys(shape) as (keyof ScheduleCalendar)[];
 
 export const ScheduleCalendar = {
-  schema,
-  fromJson: (raw: unknown): ScheduleCalendar => readWith(schema, raw),
+  fromJson: (raw: unknown): ScheduleCalendar => readObject('ScheduleCalendar', shape, raw),
   equals: (a: ScheduleCalendar, b: ScheduleCalendar): boolean => fieldsEqual(a, b, fields),
   hashCode: (s: ScheduleCalendar): number => fieldsHash('ScheduleCalendar', s, fields),
   toString: (s: ScheduleCalendar): string =>

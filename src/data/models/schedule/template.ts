@@ -1,17 +1,17 @@
-import * as z from 'zod/mini';
 import {
   dateOrNull,
   fieldsEqual,
   fieldsHash,
-  opt,
   orNull,
+  pDefault,
+  pInt,
+  plainRecord,
+  pOpt,
+  pText,
+  pTextAs,
   recordText,
-  valueRecord,
-  withDefault,
-  zInt,
-  zText,
-  zTextAs,
-} from '../record_support';
+  type PlainOutput,
+} from '../plain_records';
 
 const decimal = /^[+-]?\d+$/;
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -38,21 +38,21 @@ export const TemplateDateTimeConvertor = {
   },
 };
 
-const zTimeOfDay = zTextAs(TemplateDateTimeConvertor.fromJson);
+const zTimeOfDay = pTextAs(TemplateDateTimeConvertor.fromJson);
 
-const schema = z.object({
-  id: opt(zText),
-  name: withDefault(zText, ''),
-  slotCount: zInt,
-  dayOfWeek: opt(zInt),
+const shape = {
+  id: pOpt(pText),
+  name: pDefault(pText, ''),
+  slotCount: pInt,
+  dayOfWeek: pOpt(pInt),
   startDate: zTimeOfDay,
   endDate: zTimeOfDay,
-});
+};
 
 /** A time slot of a weekly template. */
-export type Template = Readonly<z.output<typeof schema>>;
+export type Template = PlainOutput<typeof shape>;
 export const Template = {
-  ...valueRecord('Template', schema),
+  ...plainRecord('Template', shape),
   toJson: (t: Template) => ({
     id: orNull(t.id),
     name: t.name,

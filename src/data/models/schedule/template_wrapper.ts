@@ -1,21 +1,20 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zFrozen, zInt, zList, zText } from '../record_support';
+import { pInt, plainRecord, pList, pOpt, pRecord, pText, type PlainOutput } from '../plain_records';
 import { Template } from './template';
 
-const schema = z.object({
-  dayOfWeek: opt(zInt),
-  title: opt(zText),
-  templateList: opt(zList(zFrozen(Template.schema))),
-});
+const shape = {
+  dayOfWeek: pOpt(pInt),
+  title: pOpt(pText),
+  templateList: pOpt(pList(pRecord(Template.fromJson))),
+};
 
 /** The weekly template slots of one weekday (the list form of `TemplateWrapper`). */
-export type TemplateWrapperList = Readonly<z.output<typeof schema>>;
+export type TemplateWrapperList = PlainOutput<typeof shape>;
 /** The one form of `TemplateWrapper` is the list form. */
 export type TemplateWrapper = TemplateWrapperList;
 
 /** `fromJson` ignores any `runtimeType` key in the JSON. */
 export const TemplateWrapperList = {
-  ...valueRecord('TemplateWrapper.list', schema, {
+  ...plainRecord('TemplateWrapper.list', shape, {
     formats: { templateList: (v) => `[${(v as Template[]).map(Template.toString).join(', ')}]` },
   }),
   toJson: (w: TemplateWrapperList) => ({

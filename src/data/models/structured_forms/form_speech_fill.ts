@@ -1,11 +1,10 @@
-import * as z from 'zod/mini';
-import { readWith, valueEquals, withDefault, zJsonObject, zText } from '@/data/models/record_support';
+import { pDefault, pJsonObject, pText, readObject, valueEquals } from '@/data/models/plain_records';
 
-const schema = z.object({
-  id: zText,
-  transcript: withDefault(z.string(), ''),
-  answers: withDefault(zJsonObject, {}),
-});
+const shape = {
+  id: pText,
+  transcript: pDefault(pText, ''),
+  answers: pDefault(pJsonObject, {}),
+};
 
 /** Answers proposed for one form from one recording; `id` joins the form's `speechToTextIds`. */
 export interface FormSpeechFill {
@@ -17,7 +16,7 @@ export interface FormSpeechFill {
 
 export const FormSpeechFill = {
   fromJson(raw: unknown): FormSpeechFill {
-    const r = readWith(schema, raw);
+    const r = readObject('FormSpeechFill', shape, raw);
     return Object.freeze({ id: r.id, transcript: r.transcript, answers: Object.freeze({ ...r.answers }) });
   },
   toJson: (f: FormSpeechFill) => ({ id: f.id, transcript: f.transcript, answers: f.answers }),

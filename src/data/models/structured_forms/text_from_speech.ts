@@ -1,7 +1,6 @@
-import * as z from 'zod/mini';
-import { readWith, zText } from '@/data/models/record_support';
+import { pText, readObject } from '@/data/models/plain_records';
 
-const schema = z.object({ id: zText, transcribe: zText });
+const shape = { id: pText, transcribe: pText };
 
 /** A plain transcription; its `id` goes into the `speechToTextIds` of the record that uses the text. */
 export interface TextFromSpeech {
@@ -10,6 +9,6 @@ export interface TextFromSpeech {
 }
 
 export const TextFromSpeech = {
-  fromJson: (raw: unknown): TextFromSpeech => Object.freeze(readWith(schema, raw)),
+  fromJson: (raw: unknown): TextFromSpeech => readObject('TextFromSpeech', shape, raw),
   toJson: (t: TextFromSpeech) => ({ id: t.id, transcribe: t.transcribe }),
 };

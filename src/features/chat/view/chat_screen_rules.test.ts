@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Chat } from '@/data/models/chat/chat';
-import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
+import type { MultidisciplinaryTeamOfChat } from '@/data/models/mdt/multidisciplinary_team_of_chat';
 import type { ChatKitMessage } from '../view_model/chat_kit';
 import { initialChatState, type ChatState } from '../view_model/chat_state';
 import { isOpenableLink } from './link_dialog';
@@ -149,7 +149,7 @@ describe('texts and links', () => {
 
 describe('app bar access', () => {
   const member = { id: me, firstName: 'ر', lastName: 'ا', photoUrl: '', mobileNumber: '' };
-  const mdt = (over: Partial<MultidisciplinaryTeam> = {}): MultidisciplinaryTeam =>
+  const mdt = (over: Partial<MultidisciplinaryTeamOfChat> = {}): MultidisciplinaryTeamOfChat =>
     ({
       id: 'mdt',
       status: 'OPEN',
@@ -158,7 +158,7 @@ describe('app bar access', () => {
       patient: { id: 'p', fullName: 'ز' },
       chat: chat({ groupChat: true, participants: [member] }),
       ...over,
-    }) as MultidisciplinaryTeam;
+    }) as MultidisciplinaryTeamOfChat;
   it.each([
     ['member of an open MDT', true, mdt(), false, { patientFile: true, meet: true }],
     ['while a call runs', true, mdt(), true, { patientFile: true, meet: false }],

@@ -1,4 +1,4 @@
-import { valueEquals } from '@/data/models/record_support';
+import { valueEquals } from '@/data/models/record_values';
 import type { ChatKitMessage } from './chat_kit';
 
 type Listener = () => void;

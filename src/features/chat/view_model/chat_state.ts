@@ -1,5 +1,5 @@
 import type { Chat } from '@/data/models/chat/chat';
-import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
+import type { MultidisciplinaryTeamOfChat } from '@/data/models/mdt/multidisciplinary_team_of_chat';
 
 /** The newest page of messages: not asked for yet, on its way, shown, or failed (with its text). */
 export type FirstPageStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -8,7 +8,7 @@ export type FirstPageStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 export interface ChatState {
   readonly isVoiceInputMode: boolean;
   readonly chat?: Chat;
-  readonly mdt?: MultidisciplinaryTeam;
+  readonly mdt?: MultidisciplinaryTeamOfChat;
   readonly isLoading: boolean;
   readonly initialized: boolean;
   readonly errorInitializing: boolean;

@@ -19,7 +19,7 @@ import { FileModel } from '@/data/models/file_model';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { removeMarkdown } from '@/common/helpers/remove_markdown';
-import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/mdt_status';
 import { chatRepositoryProvider, type ChatRepository } from '../data/repositories/chat_repository';
 import { chatTexts } from '../chat_texts';
 import { ChatImageSender, chatImageDevice, type ChatImageDevice } from './chat_image_sender';

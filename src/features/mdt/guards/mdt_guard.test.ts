@@ -6,7 +6,7 @@ import { parseQuery } from '@/core/routers/tavlin/route_names';
 import { apiError, type ApiResponse } from '@/data/models/api_response';
 import { fakeGuardEnvironment } from '@/test/guard_environment';
 import { mdtCase, mdtPhysicianJson } from '@/test/mdt_cases';
-import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../data/repositories/mdt_repository';
 import { MDTGuard } from './mdt_guard';
 

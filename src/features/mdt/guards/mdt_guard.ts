@@ -6,7 +6,7 @@ import type {
   RouteGuard,
 } from '@/core/routers/guards';
 import { MultidisciplinaryTeamStatus, type MDTStep } from '../data/enum/mdt_enums';
-import { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 
 const { draft, editing } = MultidisciplinaryTeamStatus;

@@ -7,7 +7,7 @@ import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { mdtCase, mdtViewTestBed } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { MDTCategory } from '../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../data/repositories/mdt_repository';
 import { MdtResponsiveAdaptor } from './mdt_responsive_adaptor';
 import { MultidicsiplinaryTeamScreen } from './multidicsiplinary_team_screen';

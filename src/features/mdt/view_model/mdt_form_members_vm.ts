@@ -7,7 +7,7 @@ import {
   MDTPractitioner,
   MultidisciplinaryTeamMember,
   RowLevelSecurity,
-} from '../data/models/multidisciplinary_team';
+} from '@/data/models/mdt/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../mdt_form_texts';
 import { isUnderMdt, type MdtWizardEffects } from './mdt_wizard';

@@ -6,7 +6,7 @@ import { store } from '@/core/provider_container';
 import type { SpecialtyOption } from '@/data/models/specialty_option';
 import { tr } from '@/l10n/l10n';
 import { MDTCategory } from '../data/enum/mdt_enums';
-import type { MDTObservation, MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MDTObservation, MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import type { PatientOption } from '../data/models/patient_option';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../mdt_form_texts';

@@ -5,7 +5,7 @@ import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
 import { orEmptyPage, type PaginatedResponse } from '@/data/models/paginated_response';
 import type { MDTCategory, MultidisciplinaryTeamStatus } from '../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtDomain } from './mdt_providers';
 

@@ -4,7 +4,7 @@ import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
 import { tr } from '@/l10n/l10n';
 import type { MDTCategory, MDTStep } from '../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtSummaryTexts as t } from '../mdt_summary_texts';
 import { isUnderMdt, type MdtWizardEffects } from './mdt_wizard';

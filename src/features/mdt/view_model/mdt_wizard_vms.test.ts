@@ -5,7 +5,7 @@ import { mdtCase } from '@/test/mdt_cases';
 import type {
   MultidisciplinaryTeam,
   MultidisciplinaryTeamMember,
-} from '../data/models/multidisciplinary_team';
+} from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../data/repositories/mdt_repository';
 import { MDTFormMembersVM } from './mdt_form_members_vm';
 import { MDTFormVM, MdtCreateDto } from './mdt_form_vm';

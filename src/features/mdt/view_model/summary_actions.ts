@@ -1,5 +1,5 @@
 import { MDTPractitionerStatus, MultidisciplinaryTeamStatus as S } from '../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 
 /** The signed-in physician as the actions see him: his id and his specialty's id. */
 export interface SummaryViewer {

@@ -1,32 +1,31 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zText } from '@/data/models/record_support';
+import { plainRecord, pOpt, pText, pWire, type PlainOutput } from '@/data/models/plain_records';
 import {
   AssistantMessageRoleWire,
   AssistantMessageStatusWire,
   AssistantStreamEventTypeWire,
 } from '../enums/assistant_enums';
 
-const messageSchema = z.object({
-  id: opt(zText),
-  sessionId: opt(zText),
-  content: zText,
-  role: opt(AssistantMessageRoleWire.schema),
-  status: opt(AssistantMessageStatusWire.schema),
-});
+const messageShape = {
+  id: pOpt(pText),
+  sessionId: pOpt(pText),
+  content: pText,
+  role: pOpt(pWire(AssistantMessageRoleWire)),
+  status: pOpt(pWire(AssistantMessageStatusWire)),
+};
 
 /** One stored message of an assistant session; also the body of a question. */
-export type AssistantMessage = Readonly<z.output<typeof messageSchema>>;
+export type AssistantMessage = PlainOutput<typeof messageShape>;
 /** Written with all five keys, null where unset. */
-export const AssistantMessage = valueRecord('AssistantMessage', messageSchema);
+export const AssistantMessage = plainRecord('AssistantMessage', messageShape);
 
-const sessionSchema = z.object({ id: zText, title: zText });
+const sessionShape = { id: pText, title: pText };
 
 /** One conversation with the assistant. */
-export type AssistantSession = Readonly<z.output<typeof sessionSchema>>;
-export const AssistantSession = valueRecord('AssistantSession', sessionSchema);
+export type AssistantSession = PlainOutput<typeof sessionShape>;
+export const AssistantSession = plainRecord('AssistantSession', sessionShape);
 
-const eventSchema = z.object({ type: AssistantStreamEventTypeWire.schema, content: zText });
+const eventShape = { type: pWire(AssistantStreamEventTypeWire), content: pText };
 
 /** One event of a streamed answer: the new session's id, a piece of the answer, or an error text. */
-export type AssistantStreamEvent = Readonly<z.output<typeof eventSchema>>;
-export const AssistantStreamEvent = valueRecord('AssistantStreamEvent', eventSchema);
+export type AssistantStreamEvent = PlainOutput<typeof eventShape>;
+export const AssistantStreamEvent = plainRecord('AssistantStreamEvent', eventShape);

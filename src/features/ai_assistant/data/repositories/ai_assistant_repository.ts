@@ -1,17 +1,16 @@
 import { atom } from 'jotai';
 import type { HttpClient } from '@/core/network/http_types';
-import * as z from 'zod/mini';
 import { apiCall } from '@/core/network/api_call';
 import { apiClient, receiveTimeoutMs } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { pathSegment, readWith, zBool } from '@/data/models/record_support';
+import { pathSegment, pBool, readObject } from '@/data/models/plain_records';
 import { AssistantMessage, AssistantSession } from '../models/assistant_models';
 import { AssistantStream } from './assistant_stream';
 
 const base = '/api/m/v1/ai/assistant/chat';
 
-const validitySchema = z.object({ isValid: zBool });
+const validityShape = { isValid: pBool };
 
 /** The assistant's sessions, their history, the validity check and the streamed answers. */
 export class AIAssistantRepository {
@@ -37,7 +36,7 @@ export class AIAssistantRepository {
   validateSession(sessionId: string): Promise<ApiResponse<boolean>> {
     return apiCall(
       () => this.client.get(`${base}/validate/session/${pathSegment(sessionId)}`),
-      (raw) => readWith(validitySchema, raw).isValid,
+      (raw) => readObject('SessionValidity', validityShape, raw).isValid,
     );
   }
 

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { Survey } from 'survey_native/model/survey';
 import { Gender, GenderWire } from '@/common/enums/gender';
 import { RequestStatus, RequestStatusWire } from '@/common/enums/request_status';
@@ -7,32 +6,33 @@ import { InsuranceType, InsuranceTypeWire } from '@/data/models/insurance_type';
 import {
   fieldsEqual,
   fieldsHash,
-  opt,
   orNull,
-  readWith,
+  pDateTime,
+  pDefault,
+  pInt,
+  pJsonObject,
+  plainRecord,
+  pOpt,
+  pRecord,
+  pShape,
+  pText,
+  pWire,
+  readObject,
   valueEquals,
-  valueRecord,
-  withDefault,
-  zDateTime,
-  zInt,
-  zJsonObject,
-  zRecord,
-  zText,
-} from '@/data/models/record_support';
-import { wireSchema } from '@/common/enums/enum_support';
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
-// ---- Chat: the reference from an appointment to its conversation ----
+// ---- AppointmentChat: the reference from an appointment to its conversation ----
 
-const chatSchema = z.object({ id: zText });
+const chatShape = { id: pText };
 
-export type Chat = Readonly<z.output<typeof chatSchema>>;
+export type AppointmentChat = PlainOutput<typeof chatShape>;
 
-export const Chat = {
-  schema: chatSchema,
-  fromJson: (raw: unknown): Chat => readWith(chatSchema, raw),
-  toJson: (c: Chat) => ({ id: c.id }),
-  equals: (a: Chat, b: Chat): boolean => a.id === b.id,
-  toString: (c: Chat): string => `Chat(id: ${c.id})`,
+export const AppointmentChat = {
+  fromJson: (raw: unknown): AppointmentChat => readObject('Chat', chatShape, raw),
+  toJson: (c: AppointmentChat) => ({ id: c.id }),
+  equals: (a: AppointmentChat, b: AppointmentChat): boolean => a.id === b.id,
+  toString: (c: AppointmentChat): string => `Chat(id: ${c.id})`,
 };
 
 // ---- MedicalHistory: the patient's questionnaire and answers ----
@@ -43,16 +43,15 @@ export interface MedicalHistory {
   readonly respond: Readonly<Record<string, unknown>> | undefined;
 }
 
-const medicalHistorySchema = z.object({
-  survey: z.pipe(
-    z.object({ surveyJson: zJsonObject }),
-    z.transform(({ surveyJson }) => Survey.fromJson(surveyJson)),
-  ),
-  respond: opt(zJsonObject),
-});
+const surveyDocument = pShape({ surveyJson: pJsonObject });
+
+const medicalHistoryShape = {
+  survey: (v: unknown, at: string) => Survey.fromJson(surveyDocument(v, at).surveyJson),
+  respond: pOpt(pJsonObject),
+};
 
 export const MedicalHistory = {
-  fromJson: (raw: unknown): MedicalHistory => readWith(medicalHistorySchema, raw),
+  fromJson: (raw: unknown): MedicalHistory => readObject('MedicalHistory', medicalHistoryShape, raw),
   /** The survey is written back as the document it wraps, so the written form reads again. */
   toJson: (m: MedicalHistory) => ({
     survey: { surveyJson: m.survey.json },
@@ -67,39 +66,34 @@ export const MedicalHistory = {
 
 // ---- DetailedAppointment: the reply of the appointment-details request ----
 
-const schema = z.object({
-  id: zText,
-  chat: opt(zRecord(Chat.fromJson)),
-  appointmentTime: opt(zDateTime),
-  type: wireSchema(ServiceTypeWire),
-  status: wireSchema(RequestStatusWire),
-  patientFullName: zText,
-  birthDate: opt(zDateTime),
-  mobileNumber: zText,
-  photo: zText,
-  fee: zInt,
-  insuranceType: wireSchema(InsuranceTypeWire),
-  trackingCode: zText,
-  gender: GenderWire.schema,
-  organizationTitle: zText,
-  patientId: zText,
-  medicalHistory: opt(zRecord(MedicalHistory.fromJson)),
+const shape = {
+  id: pText,
+  chat: pOpt(pRecord(AppointmentChat.fromJson)),
+  appointmentTime: pOpt(pDateTime),
+  type: pWire(ServiceTypeWire),
+  status: pWire(RequestStatusWire),
+  patientFullName: pText,
+  birthDate: pOpt(pDateTime),
+  mobileNumber: pText,
+  photo: pText,
+  fee: pInt,
+  insuranceType: pWire(InsuranceTypeWire),
+  trackingCode: pText,
+  gender: pWire(GenderWire),
+  organizationTitle: pText,
+  patientId: pText,
+  medicalHistory: pOpt(pRecord(MedicalHistory.fromJson)),
   /** Code of the practitioner's rejection reason. */
-  practitionerRejectReason: opt(zText),
-  practitionerRejectReasonTitle: opt(zText),
-  practitionerRejectDescription: opt(zText),
+  practitionerRejectReason: pOpt(pText),
+  practitionerRejectReasonTitle: pOpt(pText),
+  practitionerRejectDescription: pOpt(pText),
   /** The form's tag: kept as sent, never compared. */
-  runtimeType: withDefault(zText, 'detailed'),
-});
+  runtimeType: pDefault(pText, 'detailed'),
+};
 
-export type DetailedAppointment = Readonly<z.output<typeof schema>>;
+export type DetailedAppointment = PlainOutput<typeof shape>;
 
-/** The details `Appointment`; its one form in this system is the detailed one. */
-export type Appointment = DetailedAppointment;
-
-const fields = (Object.keys(schema.shape) as (keyof DetailedAppointment)[]).filter(
-  (f) => f !== 'runtimeType',
-);
+const fields = (Object.keys(shape) as (keyof DetailedAppointment)[]).filter((f) => f !== 'runtimeType');
 
 function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   if (a === b) return true;
@@ -110,10 +104,10 @@ function equals(a: DetailedAppointment, b: DetailedAppointment): boolean {
   return MedicalHistory.equals(a.medicalHistory, b.medicalHistory);
 }
 
-const detailedRecord = valueRecord('Appointment.detailed', schema, {
+const detailedRecord = plainRecord('Appointment.detailed', shape, {
   fields,
   formats: {
-    chat: (v) => Chat.toString(v as Chat),
+    chat: (v) => AppointmentChat.toString(v as AppointmentChat),
     type: (v) => ServiceTypeWire.toText(v as ServiceType),
     status: (v) => RequestStatusWire.toText(v as RequestStatus),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),
@@ -126,7 +120,7 @@ export const DetailedAppointment = {
   ...detailedRecord,
   toJson: (a: DetailedAppointment) => ({
     ...detailedRecord.toJson(a),
-    chat: a.chat === undefined ? null : Chat.toJson(a.chat),
+    chat: a.chat === undefined ? null : AppointmentChat.toJson(a.chat),
     medicalHistory: a.medicalHistory === undefined ? null : MedicalHistory.toJson(a.medicalHistory),
   }),
   equals,
@@ -136,11 +130,4 @@ export const DetailedAppointment = {
       a,
       fields.filter((f) => f !== 'medicalHistory'),
     ),
-};
-
-/** The details reply is always read in the detailed form. */
-export const Appointment = {
-  fromJson: DetailedAppointment.fromJson,
-  toJson: DetailedAppointment.toJson,
-  equals: DetailedAppointment.equals,
 };

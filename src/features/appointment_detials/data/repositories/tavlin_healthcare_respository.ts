@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
-import { DetailedAppointment, type Appointment } from '../models/appointment';
+import { DetailedAppointment } from '../models/appointment';
 
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -12,7 +12,7 @@ const segment = (id: string) => encodeURIComponent(id);
 export class TavlinHealthcareRespository {
   constructor(private readonly client: HttpClient = apiClient) {}
 
-  getAppointmentDetail(appointmentId: string): Promise<ApiResponse<Appointment>> {
+  getAppointmentDetail(appointmentId: string): Promise<ApiResponse<DetailedAppointment>> {
     return apiCall(
       () => this.client.get(`/api/m/practitioner/appointment/${segment(appointmentId)}/details`),
       DetailedAppointment.fromJson,

@@ -22,14 +22,15 @@ import { ChatParticipant } from '@/data/models/chat/chat_participant';
 import type { SummeryVoteType } from '@/data/models/chat/chat_enums';
 import { FileModel } from '@/data/models/file_model';
 import { readVoid } from '@/data/models/json_readers';
-import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamOfChat } from '@/data/models/mdt/multidisciplinary_team_of_chat';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
+import { isJsonObject } from '@/common/utils/json_object';
 
 export const chatMessagesPageSize = 20;
 
 /** An MDT reply whose body is null (a visit chat) is a success without a body. */
-const readMdt = (raw: unknown): MultidisciplinaryTeam => MultidisciplinaryTeam.fromJson(raw);
+const readMdt = (raw: unknown): MultidisciplinaryTeamOfChat => MultidisciplinaryTeamOfChat.fromJson(raw);
 
 /** The frame's body as JSON; undefined for an empty or undecodable body. */
 function frameJson(frame: IMessage): unknown {
@@ -97,7 +98,7 @@ export class ChatRepository {
     );
   }
 
-  fetchMdtByChatId(chatId: string): Promise<ApiResponse<MultidisciplinaryTeam>> {
+  fetchMdtByChatId(chatId: string): Promise<ApiResponse<MultidisciplinaryTeamOfChat>> {
     return apiCall(() => this.client.get(`/api/m/v1/mdt/chat/${pathSegment(chatId)}`), readMdt);
   }
 
@@ -181,8 +182,7 @@ export class ChatRepository {
   ): Promise<Unsubscribe | null> {
     return this.subscribe(`/topic/message/seen/${pathSegment(chatId)}`, (frame) => {
       const json = frameJson(frame);
-      if (typeof json === 'object' && json !== null && !Array.isArray(json))
-        callback(json as Record<string, unknown>);
+      if (isJsonObject(json)) callback(json);
     });
   }
 

@@ -12,7 +12,7 @@ import { store } from '@/core/provider_container';
 import { showBottomSheet } from '@/core/view/widgets/bottom_sheet';
 import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
-import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/mdt_status';
 import { tr as trNow, type Texts } from '@/l10n/l10n';
 import { composerTexts as t } from '../../chat_texts';
 import { chatStateFamily, liveChatVm } from '../../view_model/chat_vm';

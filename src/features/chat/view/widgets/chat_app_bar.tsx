@@ -30,10 +30,8 @@ import { isCallStartedProvider } from '@/core/view_model/call_state';
 import { useTr } from '@/core/view_model/use_tr';
 import { tr } from '@/l10n/l10n';
 import type { ChatParticipant } from '@/data/models/chat/chat_participant';
-import {
-  MultidisciplinaryTeamStatus,
-  type MultidisciplinaryTeam,
-} from '@/data/models/mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/mdt_status';
+import type { MultidisciplinaryTeamOfChat } from '@/data/models/mdt/multidisciplinary_team_of_chat';
 import type { ChatState } from '../../view_model/chat_state';
 import type { ChatVm } from '../../view_model/chat_vm';
 import { chatScreenTexts as t } from '../chat_screen_texts';
@@ -48,7 +46,7 @@ const stripHeight = 50;
 export function chatBarAccess(
   groupChat: boolean,
   participant: ChatParticipant | undefined,
-  mdt: MultidisciplinaryTeam | undefined,
+  mdt: MultidisciplinaryTeamOfChat | undefined,
   userId: string | undefined,
   callRunning: boolean,
 ) {

@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 
 /** The route by which a drug is given; the two intracavitary routes are written in mixed case. */
 export const AdministrationRoute = {
@@ -11,4 +11,4 @@ export const AdministrationRoute = {
   it: 'IT',
 } as const;
 export type AdministrationRoute = (typeof AdministrationRoute)[keyof typeof AdministrationRoute];
-export const AdministrationRouteWire = wireEnum('AdministrationRoute', AdministrationRoute);
+export const AdministrationRouteWire = wireValues('AdministrationRoute', AdministrationRoute);

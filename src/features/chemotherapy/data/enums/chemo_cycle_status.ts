@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { tr } from '@/l10n/l10n';
 import { chemoCycleStatusTexts } from '../../chemotherapy_texts';
 
@@ -14,7 +14,7 @@ export const ChemoCycleStatus = {
   completed: 'COMPLETED',
 } as const;
 export type ChemoCycleStatus = (typeof ChemoCycleStatus)[keyof typeof ChemoCycleStatus];
-export const ChemoCycleStatusWire = wireEnum('ChemoCycleStatus', ChemoCycleStatus);
+export const ChemoCycleStatusWire = wireValues('ChemoCycleStatus', ChemoCycleStatus);
 
 export const ChemoCycleStatusLabel = {
   label: (s: ChemoCycleStatus): string => tr(chemoCycleStatusTexts[s]),

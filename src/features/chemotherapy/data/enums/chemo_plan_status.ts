@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 
 /** The state of a patient's protocol plan. */
 export const ChemoPlanStatus = {
@@ -10,4 +10,4 @@ export const ChemoPlanStatus = {
   suspended: 'SUSPENDED',
 } as const;
 export type ChemoPlanStatus = (typeof ChemoPlanStatus)[keyof typeof ChemoPlanStatus];
-export const ChemoPlanStatusWire = wireEnum('ChemoPlanStatus', ChemoPlanStatus);
+export const ChemoPlanStatusWire = wireValues('ChemoPlanStatus', ChemoPlanStatus);

@@ -1,18 +1,25 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zDateTime, zInt, zText } from '@/data/models/record_support';
+import {
+  pDateTime,
+  pInt,
+  plainRecord,
+  pOpt,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 import { ChemoCycleStatusWire, type ChemoCycleStatus } from '../enums/chemo_cycle_status';
 
-const schema = z.object({
-  id: zText,
+const shape = {
+  id: pText,
   /** The number under which the cycle is shown (cycle 3 of the plan). */
-  index: zInt,
-  status: ChemoCycleStatusWire.schema,
-  lengthInDays: zInt,
-  date: opt(zDateTime),
-});
+  index: pInt,
+  status: pWire(ChemoCycleStatusWire),
+  lengthInDays: pInt,
+  date: pOpt(pDateTime),
+};
 
 /** One cycle in the short form of a summary's or plan's next cycle. */
-export type ChemoCycle = Readonly<z.output<typeof schema>>;
-export const ChemoCycle = valueRecord('ChemoCycle', schema, {
+export type ChemoCycle = PlainOutput<typeof shape>;
+export const ChemoCycle = plainRecord('ChemoCycle', shape, {
   formats: { status: (v) => ChemoCycleStatusWire.toText(v as ChemoCycleStatus) },
 });

@@ -1,32 +1,40 @@
-import * as z from 'zod/mini';
 import { GenderWire, type Gender } from '@/common/enums/gender';
-import { opt, valueRecord, zDateTime, zInt, zReal, zText } from '@/data/models/record_support';
+import {
+  pDateTime,
+  pInt,
+  plainRecord,
+  pOpt,
+  pReal,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 import { ChemoCycleStatusWire, type ChemoCycleStatus } from '../enums/chemo_cycle_status';
 
-const schema = z.object({
-  id: zText,
+const shape = {
+  id: pText,
   /** 1 for the first cycle. */
-  cycleNumber: zInt,
-  status: ChemoCycleStatusWire.schema,
-  lengthInDays: zInt,
+  cycleNumber: pInt,
+  status: pWire(ChemoCycleStatusWire),
+  lengthInDays: pInt,
   /** Planned start of the cycle. */
-  scheduledDate: opt(zDateTime),
-  confirmedAt: opt(zDateTime),
+  scheduledDate: pOpt(pDateTime),
+  confirmedAt: pOpt(pDateTime),
   /** m² */
-  bsa: opt(zReal),
+  bsa: pOpt(pReal),
   /** kg */
-  weight: opt(zReal),
+  weight: pOpt(pReal),
   /** cm */
-  height: opt(zReal),
-  age: opt(zInt),
-  gender: opt(GenderWire.schema),
+  height: pOpt(pReal),
+  age: pOpt(pInt),
+  gender: pOpt(pWire(GenderWire)),
   /** Serum creatinine, mg/dL. */
-  creatinine: opt(zReal),
-});
+  creatinine: pOpt(pReal),
+};
 
 /** One cycle with the patient's measures recorded for it. */
-export type ChemoCycleDetail = Readonly<z.output<typeof schema>>;
-export const ChemoCycleDetail = valueRecord('ChemoCycleDetail', schema, {
+export type ChemoCycleDetail = PlainOutput<typeof shape>;
+export const ChemoCycleDetail = plainRecord('ChemoCycleDetail', shape, {
   formats: {
     status: (v) => ChemoCycleStatusWire.toText(v as ChemoCycleStatus),
     gender: (v) => GenderWire.toText(v as Gender),

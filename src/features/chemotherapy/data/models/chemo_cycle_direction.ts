@@ -1,27 +1,33 @@
-import * as z from 'zod/mini';
-import { wireSchema } from '@/common/enums/enum_support';
 import { InsuranceTypeWire, type InsuranceType } from '@/data/models/insurance_type';
-import { valueRecord, withDefault, zInt, zReal, zText } from '@/data/models/record_support';
+import {
+  pDefault,
+  pInt,
+  plainRecord,
+  pReal,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 import { AdministrationRouteWire, type AdministrationRoute } from '../enums/administration_route';
 
-const schema = z.object({
+const shape = {
   /** Also the key of the direction's prescription planner. */
-  id: zText,
-  drugName: zText,
+  id: pText,
+  drugName: pText,
   /** One route, despite the plural key. */
-  adminRoutes: AdministrationRouteWire.schema,
-  standardDose: zReal,
+  adminRoutes: pWire(AdministrationRouteWire),
+  standardDose: pReal,
   /** The server's dose for this patient: where the final dose starts. */
-  calculatedDose: zReal,
-  doseUnit: zText,
-  cycleLengthInDays: zInt,
-  insuranceType: wireSchema(InsuranceTypeWire),
-  description: withDefault(zText, ''),
-});
+  calculatedDose: pReal,
+  doseUnit: pText,
+  cycleLengthInDays: pInt,
+  insuranceType: pWire(InsuranceTypeWire),
+  description: pDefault(pText, ''),
+};
 
 /** One drug direction of the cycle being planned. */
-export type ChemoCycleDirection = Readonly<z.output<typeof schema>>;
-export const ChemoCycleDirection = valueRecord('ChemoCycleDirection', schema, {
+export type ChemoCycleDirection = PlainOutput<typeof shape>;
+export const ChemoCycleDirection = plainRecord('ChemoCycleDirection', shape, {
   formats: {
     adminRoutes: (v) => AdministrationRouteWire.toText(v as AdministrationRoute),
     insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType),

@@ -1,17 +1,16 @@
-import * as z from 'zod/mini';
-import { listText, valueRecord, zList, zRecord, zText } from '@/data/models/record_support';
+import { listText, plainRecord, pList, pRecord, pText, type PlainOutput } from '@/data/models/plain_records';
 import { ChemoCycleDetail } from './chemo_cycle_detail';
 
-const schema = z.object({
+const shape = {
   /** The cycle the time step plans. */
-  currentCycleId: zText,
+  currentCycleId: pText,
   /** In the server's order; required. */
-  cycles: zList(zRecord(ChemoCycleDetail.fromJson)),
-});
+  cycles: pList(pRecord(ChemoCycleDetail.fromJson)),
+};
 
 /** The cycle list of a plan. */
-export type ChemoCyclePlan = Readonly<z.output<typeof schema>>;
-const record = valueRecord('ChemoCyclePlan', schema, {
+export type ChemoCyclePlan = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoCyclePlan', shape, {
   formats: { cycles: listText(ChemoCycleDetail.toString) },
 });
 export const ChemoCyclePlan = {

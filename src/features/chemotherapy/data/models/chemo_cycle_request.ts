@@ -1,6 +1,6 @@
 import { jsonTextWithDoubles } from '@/common/utils/json_text';
 import { Plan } from '@/data/models/prescription/prescription';
-import { valueEquals } from '@/data/models/record_support';
+import { valueEquals } from '@/data/models/record_values';
 import type { AdministrationRoute } from '../enums/administration_route';
 
 /** One drug direction of a cycle's prescription (written only). */

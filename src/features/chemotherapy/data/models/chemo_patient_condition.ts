@@ -1,36 +1,36 @@
-import * as z from 'zod/mini';
 import {
   listText,
-  opt,
-  valueRecord,
-  withDefault,
-  zDateTime,
-  zList,
-  zRecord,
-  zReal,
-  zText,
-} from '@/data/models/record_support';
+  pDateTime,
+  pDefault,
+  plainRecord,
+  pList,
+  pOpt,
+  pReal,
+  pRecord,
+  pText,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
-const bsaChangeSchema = z.object({ date: zDateTime, bsa: zReal });
+const bsaChangeShape = { date: pDateTime, bsa: pReal };
 
 /** One point of the body-surface-area history (m²). */
-export type BsaChange = Readonly<z.output<typeof bsaChangeSchema>>;
-export const BsaChange = valueRecord('BsaChange', bsaChangeSchema);
+export type BsaChange = PlainOutput<typeof bsaChangeShape>;
+export const BsaChange = plainRecord('BsaChange', bsaChangeShape);
 
-const schema = z.object({
+const shape = {
   /** cm */
-  height: zReal,
+  height: pReal,
   /** kg */
-  weight: zReal,
-  status: opt(zText),
-  sideEffects: opt(zText),
-  lastVisit: opt(zDateTime),
-  bsaChanges: withDefault(zList(zRecord(BsaChange.fromJson)), Object.freeze([])),
-});
+  weight: pReal,
+  status: pOpt(pText),
+  sideEffects: pOpt(pText),
+  lastVisit: pOpt(pDateTime),
+  bsaChanges: pDefault(pList(pRecord(BsaChange.fromJson)), Object.freeze([])),
+};
 
 /** The patient-condition card of the overview. */
-export type ChemoPatientCondition = Readonly<z.output<typeof schema>>;
-const record = valueRecord('ChemoPatientCondition', schema, {
+export type ChemoPatientCondition = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoPatientCondition', shape, {
   formats: { bsaChanges: listText(BsaChange.toString) },
 });
 export const ChemoPatientCondition = {

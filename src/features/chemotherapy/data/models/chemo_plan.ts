@@ -1,35 +1,36 @@
-import * as z from 'zod/mini';
 import {
   listText,
-  opt,
-  valueRecord,
-  withDefault,
-  zInt,
-  zList,
-  zRecord,
-  zText,
-} from '@/data/models/record_support';
+  pDefault,
+  pInt,
+  plainRecord,
+  pList,
+  pOpt,
+  pRecord,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 import { ChemoPlanStatusWire, type ChemoPlanStatus } from '../enums/chemo_plan_status';
 import { ChemoCycle } from './chemo_cycle';
 import { ChemoCycleDetail } from './chemo_cycle_detail';
 import { ChemoProtocol } from './chemo_protocol';
 
-const schema = z.object({
+const shape = {
   /** The plan id. */
-  id: zText,
-  patientId: zText,
-  practitionerId: zText,
-  status: ChemoPlanStatusWire.schema,
-  protocol: zRecord(ChemoProtocol.fromJson),
-  totalCycleCount: zInt,
-  prescriptionCode: opt(zText),
-  nextCycle: opt(zRecord(ChemoCycle.fromJson)),
-  cycles: withDefault(zList(zRecord(ChemoCycleDetail.fromJson)), Object.freeze([])),
-});
+  id: pText,
+  patientId: pText,
+  practitionerId: pText,
+  status: pWire(ChemoPlanStatusWire),
+  protocol: pRecord(ChemoProtocol.fromJson),
+  totalCycleCount: pInt,
+  prescriptionCode: pOpt(pText),
+  nextCycle: pOpt(pRecord(ChemoCycle.fromJson)),
+  cycles: pDefault(pList(pRecord(ChemoCycleDetail.fromJson)), Object.freeze([])),
+};
 
 /** A patient's protocol plan. */
-export type ChemoPlan = Readonly<z.output<typeof schema>>;
-const record = valueRecord('ChemoPlan', schema, {
+export type ChemoPlan = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoPlan', shape, {
   formats: {
     status: (v) => ChemoPlanStatusWire.toText(v as ChemoPlanStatus),
     protocol: (v) => ChemoProtocol.toString(v as ChemoProtocol),

@@ -1,14 +1,13 @@
-import * as z from 'zod/mini';
-import { valueRecord, withDefault, zList, zText } from '@/data/models/record_support';
+import { pDefault, plainRecord, pList, pText, type PlainOutput } from '@/data/models/plain_records';
 
-const schema = z.object({
-  id: zText,
-  title: zText,
+const shape = {
+  id: pText,
+  title: pText,
   /** The drug names of the protocol. */
-  drugs: withDefault(zList(zText), Object.freeze([])),
-  tumorType: zText,
-});
+  drugs: pDefault(pList(pText), Object.freeze([])),
+  tumorType: pText,
+};
 
 /** One protocol of the catalogue. */
-export type ChemoProtocol = Readonly<z.output<typeof schema>>;
-export const ChemoProtocol = valueRecord('ChemoProtocol', schema);
+export type ChemoProtocol = PlainOutput<typeof shape>;
+export const ChemoProtocol = plainRecord('ChemoProtocol', shape);

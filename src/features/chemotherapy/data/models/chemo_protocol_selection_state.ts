@@ -1,4 +1,4 @@
-import { valueEquals } from '@/data/models/record_support';
+import { valueEquals } from '@/data/models/record_values';
 import { ChemoProtocol } from './chemo_protocol';
 
 /** The protocol form: the chosen protocol, the errors by field key ("protocol") and the busy flag. */

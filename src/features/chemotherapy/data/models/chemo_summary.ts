@@ -1,20 +1,27 @@
-import * as z from 'zod/mini';
-import { opt, valueRecord, zDateTime, zInt, zRecord, zText } from '@/data/models/record_support';
+import {
+  pDateTime,
+  pInt,
+  plainRecord,
+  pOpt,
+  pRecord,
+  pText,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 import { ChemoCycle } from './chemo_cycle';
 
-const schema = z.object({
+const shape = {
   /** The id of the patient's protocol plan. */
-  protocolId: zText,
+  protocolId: pText,
   /** The protocol's name. */
-  protocol: zText,
-  totalCycleCount: zInt,
-  startDate: opt(zDateTime),
-  nextCycle: opt(zRecord(ChemoCycle.fromJson)),
-});
+  protocol: pText,
+  totalCycleCount: pInt,
+  startDate: pOpt(pDateTime),
+  nextCycle: pOpt(pRecord(ChemoCycle.fromJson)),
+};
 
 /** The overview of a patient's chemotherapy. */
-export type ChemoSummary = Readonly<z.output<typeof schema>>;
-const record = valueRecord('ChemoSummary', schema, {
+export type ChemoSummary = PlainOutput<typeof shape>;
+const record = plainRecord('ChemoSummary', shape, {
   formats: { nextCycle: (v) => ChemoCycle.toString(v as ChemoCycle) },
 });
 

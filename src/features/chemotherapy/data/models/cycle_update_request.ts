@@ -1,7 +1,7 @@
 import { jsonTextWithDoubles } from '@/common/utils/json_text';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import type { Gender } from '@/common/enums/gender';
-import { fieldsEqual } from '@/data/models/record_support';
+import { fieldsEqual } from '@/data/models/record_values';
 
 /** The body of the next cycle's start date with the patient's measures (written only). */
 export interface CycleUpdateRequest {

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { InsuranceService } from '@/data/models/prescription/insurance_service';
 import { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 import { ChemoCyclePlan } from '../models/chemo_cycle_plan';
 import { ChemoCycleDirection } from '../models/chemo_cycle_direction';
 import { ChemoCycleRequest } from '../models/chemo_cycle_request';

@@ -1,11 +1,20 @@
-import * as z from 'zod/mini';
-import { wireEnum, wireSchema } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { ServiceTypeWire } from '@/common/enums/service_type';
-import { opt, valueRecord, zBool, zDateTime, zInt, zReal, zText } from '@/data/models/record_support';
+import {
+  pBool,
+  pDateTime,
+  pInt,
+  plainRecord,
+  pOpt,
+  pReal,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
 export const CommentStatus = { accepted: 'ACCEPTED', pending: 'PENDING', rejected: 'REJECTED' } as const;
 export type CommentStatus = (typeof CommentStatus)[keyof typeof CommentStatus];
-export const CommentStatusWire = wireEnum('CommentStatus', CommentStatus);
+export const CommentStatusWire = wireValues('CommentStatus', CommentStatus);
 
 export const RatingLevel = {
   excellent: 'EXCELLENT',
@@ -15,42 +24,42 @@ export const RatingLevel = {
   veryBad: 'VERY_BAD',
 } as const;
 export type RatingLevel = (typeof RatingLevel)[keyof typeof RatingLevel];
-export const RatingLevelWire = wireEnum('RatingLevel', RatingLevel);
+export const RatingLevelWire = wireValues('RatingLevel', RatingLevel);
 
-const commentSchema = z.object({
-  id: zText,
-  serviceRequestId: zText,
-  comment: opt(zText),
-  score: zInt,
-  status: CommentStatusWire.schema,
-  statusTitle: zText,
-  behaviorRating: RatingLevelWire.schema,
-  consultationRating: RatingLevelWire.schema,
-  skillRating: RatingLevelWire.schema,
-  createdDate: zDateTime,
-  healthcareServiceType: wireSchema(ServiceTypeWire),
+const commentShape = {
+  id: pText,
+  serviceRequestId: pText,
+  comment: pOpt(pText),
+  score: pInt,
+  status: pWire(CommentStatusWire),
+  statusTitle: pText,
+  behaviorRating: pWire(RatingLevelWire),
+  consultationRating: pWire(RatingLevelWire),
+  skillRating: pWire(RatingLevelWire),
+  createdDate: pDateTime,
+  healthcareServiceType: pWire(ServiceTypeWire),
   /** The author's display name. */
-  registeredBy: zText,
-  practitioner: zText,
-  wouldRecommend: opt(zBool),
-});
+  registeredBy: pText,
+  practitioner: pText,
+  wouldRecommend: pOpt(pBool),
+};
 
 /** A patient's comment on a visit. */
-export type Comment = Readonly<z.output<typeof commentSchema>> & { readonly __kind?: 'Comment' };
-export const Comment = valueRecord<typeof commentSchema, Comment>('Comment', commentSchema);
+export type Comment = PlainOutput<typeof commentShape> & { readonly __kind?: 'Comment' };
+export const Comment = plainRecord<typeof commentShape, Comment>('Comment', commentShape);
 
-const ratingSchema = z.object({
-  practitioner: zText,
-  practitionerId: zText,
-  ratingAverage: zReal,
-  ratingCount: zInt,
+const ratingShape = {
+  practitioner: pText,
+  practitionerId: pText,
+  ratingAverage: pReal,
+  ratingCount: pInt,
   /** A percentage. */
-  recommendationRate: opt(zReal),
-  behaviorRatingAverage: opt(zReal),
-  consultationRatingAverage: opt(zReal),
-  skillRatingAverage: opt(zReal),
-});
+  recommendationRate: pOpt(pReal),
+  behaviorRatingAverage: pOpt(pReal),
+  consultationRatingAverage: pOpt(pReal),
+  skillRatingAverage: pOpt(pReal),
+};
 
 /** The practitioner's rating summary; category averages are on a five-star scale. */
-export type Rating = Readonly<z.output<typeof ratingSchema>> & { readonly __kind?: 'Rating' };
-export const Rating = valueRecord<typeof ratingSchema, Rating>('Rating', ratingSchema);
+export type Rating = PlainOutput<typeof ratingShape> & { readonly __kind?: 'Rating' };
+export const Rating = plainRecord<typeof ratingShape, Rating>('Rating', ratingShape);

@@ -1,38 +1,36 @@
-import * as z from 'zod/mini';
-import { wireSchema } from '@/common/enums/enum_support';
 import { maskedValue } from '@/common/utils/mask_secrets';
 import { InsuranceTypeWire, type InsuranceType } from '@/data/models/insurance_type';
-import { opt, valueRecord, zBool, zText } from '@/data/models/record_support';
+import { pBool, plainRecord, pOpt, pText, pWire, type PlainOutput } from '@/data/models/plain_records';
 
-const verificationSchema = z.object({
-  hasIhioToken: zBool,
-  hasTaminToken: zBool,
-  insuranceType: wireSchema(InsuranceTypeWire),
-});
+const verificationShape = {
+  hasIhioToken: pBool,
+  hasTaminToken: pBool,
+  insuranceType: pWire(InsuranceTypeWire),
+};
 
 /** Whether the back-end holds the practitioner's insurer sessions, and the patient's insurer. */
-export type InsuranceVerification = Readonly<z.output<typeof verificationSchema>>;
-export const InsuranceVerification = valueRecord('InsuranceVerification', verificationSchema, {
+export type InsuranceVerification = PlainOutput<typeof verificationShape>;
+export const InsuranceVerification = plainRecord('InsuranceVerification', verificationShape, {
   formats: { insuranceType: (v) => InsuranceTypeWire.toText(v as InsuranceType) },
 });
 
-const ihioLoginSchema = z.object({
-  isSuccess: zBool,
-  message: opt(zText),
-  isTwoStep: zBool,
-  sessionId: opt(zText),
-  userId: opt(zText),
-  token: opt(zText),
-  tokenExpirationTime: opt(zText),
-  refreshToken: opt(zText),
-  name: opt(zText),
-  username: opt(zText),
-});
+const ihioLoginShape = {
+  isSuccess: pBool,
+  message: pOpt(pText),
+  isTwoStep: pBool,
+  sessionId: pOpt(pText),
+  userId: pOpt(pText),
+  token: pOpt(pText),
+  tokenExpirationTime: pOpt(pText),
+  refreshToken: pOpt(pText),
+  name: pOpt(pText),
+  username: pOpt(pText),
+};
 
 const secret = () => maskedValue;
 
 /** The answer of both Salamat sign-in steps; its text form masks the tokens and the session id. */
-export type IhioLoginResult = Readonly<z.output<typeof ihioLoginSchema>>;
-export const IhioLoginResult = valueRecord('IhioLoginResult', ihioLoginSchema, {
+export type IhioLoginResult = PlainOutput<typeof ihioLoginShape>;
+export const IhioLoginResult = plainRecord('IhioLoginResult', ihioLoginShape, {
   formats: { token: secret, refreshToken: secret, sessionId: secret },
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '@/data/models/api_response';
 import { startNetworkTestBed, type NetworkTestBed } from '@/test/network_test_bed';
-import { MultidisciplinaryTeam } from '../models/multidisciplinary_team';
+import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository } from './mdt_repository';
 
 let bed: NetworkTestBed;

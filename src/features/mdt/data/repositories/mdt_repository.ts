@@ -8,7 +8,7 @@ import { Practitioner } from '@/data/models/practitioner';
 import { listReader, pathSegment } from '@/data/models/record_values';
 import { SpecialtyOption } from '@/data/models/specialty_option';
 import { MDTCategoryName, type MDTCategory, type MultidisciplinaryTeamStatus } from '../enum/mdt_enums';
-import { MultidisciplinaryTeam, MultidisciplinaryTeamMember } from '../models/multidisciplinary_team';
+import { MultidisciplinaryTeam, MultidisciplinaryTeamMember } from '@/data/models/mdt/multidisciplinary_team';
 import { PatientOption } from '../models/patient_option';
 
 const base = '/api/m/v1/mdt';

@@ -7,7 +7,7 @@ import { resolveApiPath } from '@/core/network/api_host';
 import { AvatarPhoto } from '@/core/view/widgets/avatar_photo';
 import { useTr } from '@/core/view_model/use_tr';
 import { mdtStatusTexts } from '../../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
 
 const dayMonth = (d: Date) => DateTimeExtensions.format(d, 'd MMMM');

@@ -23,7 +23,7 @@ import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
 import { useTr } from '@/core/view_model/use_tr';
 import type { SpecialtyOption } from '@/data/models/specialty_option';
 import { tr as trNow } from '@/l10n/l10n';
-import type { MDTObservation } from '../../data/models/multidisciplinary_team';
+import type { MDTObservation } from '@/data/models/mdt/multidisciplinary_team';
 import type { PatientOption } from '../../data/models/patient_option';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormVM, type MDTFormSpecialties, type OnCaseLoaded } from '../../view_model/mdt_form_vm';

@@ -30,7 +30,7 @@ import {
   type MultidisciplinaryTeam,
   type MDTPractitioner,
   type MultidisciplinaryTeamMember,
-} from '../../data/models/multidisciplinary_team';
+} from '@/data/models/mdt/multidisciplinary_team';
 import { mdtRepository } from '../../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormMembersVM, membersErrorKey } from '../../view_model/mdt_form_members_vm';

@@ -8,7 +8,7 @@ import type { PaginatedResponse } from '@/data/models/paginated_response';
 import { mdtCase, mdtPerformerJson, mdtViewTestBed } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
 import type { MDTCategory, MultidisciplinaryTeamStatus } from '../../data/enum/mdt_enums';
-import { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../../data/repositories/mdt_repository';
 import { mdtListVm } from '../../view_model/mdt_list_vm';
 import { MDTList } from './mdt_list';

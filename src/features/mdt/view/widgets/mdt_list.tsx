@@ -10,7 +10,7 @@ import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import { mdtStatusTexts, MultidisciplinaryTeamStatus, type MDTCategory } from '../../data/enum/mdt_enums';
-import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
 import { useMdtListVm } from '../../view_model/mdt_list_vm';
 import { openingStep } from '../../view_model/opening_step';

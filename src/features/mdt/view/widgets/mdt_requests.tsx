@@ -11,7 +11,7 @@ import { homeCardWidth, newRequestsHeight, SectionHeader } from '@/core/view/wid
 import { PagedRowView } from '@/core/view/widgets/paged_row_view';
 import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
-import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
 import { mdtRequestsPager } from '../../view_model/mdt_requests_pager';
 import { openingStep } from '../../view_model/opening_step';

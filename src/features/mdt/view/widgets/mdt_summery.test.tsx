@@ -5,7 +5,7 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
 import { mdtCase, mdtPerformerJson, mdtPhysicianJson } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
-import type { MultidisciplinaryTeam } from '../../data/models/multidisciplinary_team';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../../data/repositories/mdt_repository';
 import { MDTSummeryVM, type MdtSummaryEffects } from '../../view_model/mdt_summery_vm';
 import { MDTSummery } from './mdt_summery';

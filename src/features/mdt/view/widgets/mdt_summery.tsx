@@ -27,7 +27,7 @@ import type {
   MDTPractitioner,
   MultidisciplinaryTeam,
   MultidisciplinaryTeamMember,
-} from '../../data/models/multidisciplinary_team';
+} from '@/data/models/mdt/multidisciplinary_team';
 import { mdtSummaryTexts as t } from '../../mdt_summary_texts';
 import { mdtTexts } from '../../mdt_texts';
 import { MDTSummeryVM, type MdtSummaryEffects } from '../../view_model/mdt_summery_vm';

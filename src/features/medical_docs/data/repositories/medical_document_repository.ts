@@ -16,7 +16,7 @@ import {
   type UploadedDocument,
 } from '@/data/models/clinical_documents/medical_document';
 import { readVoid } from '@/data/models/json_readers';
-import { listReader, pathSegment } from '@/data/models/record_support';
+import { listReader, pathSegment } from '@/data/models/record_values';
 
 export interface SaveWithNewFiles extends MedicalDocumentFields {
   /** Patient mode; ignored when an upload token is given. */

@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { QrToken } from '@/data/models/qr_token';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
 
 /** Upload tokens that let a phone file a patient's documents without signing in. */
 export class QrRepository {

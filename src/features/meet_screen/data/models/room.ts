@@ -1,21 +1,20 @@
-import * as z from 'zod/mini';
-import { wireEnum, wireSchema } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { ServiceTypeWire, type ServiceType } from '@/common/enums/service_type';
-import { fieldsJson, opt, valueRecord, withDefault, zBool, zText } from '@/data/models/record_support';
+import { fieldsJson, pBool, pDefault, plainRecord, pOpt, pText, pWire } from '@/data/models/plain_records';
 
 export const RoomType = {
   mdt: 'MULTIDISCIPLINARY_TEAM',
   appointment: 'HEALTHCARE_SERVICE_REQUEST',
 } as const;
 export type RoomType = (typeof RoomType)[keyof typeof RoomType];
-export const RoomTypeWire = wireEnum('RoomType', RoomType);
+export const RoomTypeWire = wireValues('RoomType', RoomType);
 
-const schema = z.object({
-  roomId: zText,
-  type: RoomTypeWire.schema,
-  active: withDefault(zBool, false),
-  healthcareServiceMode: opt(wireSchema(ServiceTypeWire)),
-});
+const shape = {
+  roomId: pText,
+  type: pWire(RoomTypeWire),
+  active: pDefault(pBool, false),
+  healthcareServiceMode: pOpt(pWire(ServiceTypeWire)),
+};
 
 /** A meeting room: owned by an appointment (its video or voice visit) or by an MDT record. */
 export type Room = Readonly<{
@@ -25,7 +24,7 @@ export type Room = Readonly<{
   healthcareServiceMode: ServiceType | undefined;
 }> & { readonly __kind?: 'Room' };
 
-const record = valueRecord<typeof schema, Room>('Room', schema);
+const record = plainRecord<typeof shape, Room>('Room', shape);
 
 export const Room = {
   ...record,

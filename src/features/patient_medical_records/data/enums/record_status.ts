@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { ContextUtils } from '@/common/utils/context_utils';
 import { tr } from '@/l10n/l10n';
 import { recordStatusTexts } from '../../patient_medical_records_texts';
@@ -6,7 +6,7 @@ import { recordStatusTexts } from '../../patient_medical_records_texts';
 /** A record's approval status. */
 export const RecordStatus = { approved: 'APPROVED', pending: 'PENDING', rejected: 'REJECTED' } as const;
 export type RecordStatus = (typeof RecordStatus)[keyof typeof RecordStatus];
-export const RecordStatusWire = wireEnum('RecordStatus', RecordStatus);
+export const RecordStatusWire = wireValues('RecordStatus', RecordStatus);
 
 export const materialGreen500 = 0xff4caf50;
 export const materialRed500 = 0xfff44336;
@@ -26,4 +26,4 @@ export const RecordStatusLabel = {
 /** Clinical report generation status. */
 export const ClinicalReportStatus = { pending: 'PENDING', ready: 'READY', failed: 'FAILED' } as const;
 export type ClinicalReportStatus = (typeof ClinicalReportStatus)[keyof typeof ClinicalReportStatus];
-export const ClinicalReportStatusWire = wireEnum('ClinicalReportStatus', ClinicalReportStatus);
+export const ClinicalReportStatusWire = wireValues('ClinicalReportStatus', ClinicalReportStatus);

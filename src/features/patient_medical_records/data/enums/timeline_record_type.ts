@@ -1,4 +1,4 @@
-import { wireEnum } from '@/common/enums/enum_support';
+import { wireValues } from '@/common/enums/wire_values';
 import { tr } from '@/l10n/l10n';
 import { timelineRecordTypeTexts } from '../../patient_medical_records_texts';
 
@@ -18,7 +18,7 @@ export const TimelineRecordType = {
   radiotherapy: 'RADIOTHERAPY',
 } as const;
 export type TimelineRecordType = (typeof TimelineRecordType)[keyof typeof TimelineRecordType];
-export const TimelineRecordTypeWire = wireEnum('TimelineRecordType', TimelineRecordType);
+export const TimelineRecordTypeWire = wireValues('TimelineRecordType', TimelineRecordType);
 
 /** [member name, value] in declaration order. */
 export const timelineRecordTypeEntries = Object.entries(TimelineRecordType) as [string, TimelineRecordType][];

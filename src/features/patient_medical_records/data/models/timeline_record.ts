@@ -1,6 +1,4 @@
 import type Delta from 'quill-delta';
-import * as z from 'zod/mini';
-import type { $ZodObject } from 'zod/v4/core';
 import { Survey } from 'survey_native/model/survey';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
 import { ChatSummery } from '@/data/models/chat/chat_summery';
@@ -12,15 +10,20 @@ import { Patient } from '@/data/models/patient';
 import { Practitioner } from '@/data/models/practitioner';
 import { Prescription } from '@/data/models/prescription/prescription';
 import {
-  opt,
-  readWith,
-  withDefault,
-  zDateTime,
-  zJsonObject,
-  zList,
-  zRecord,
-  zText,
-} from '@/data/models/record_support';
+  pDateTime,
+  pDefault,
+  pJsonObject,
+  pList,
+  pOpt,
+  pRecord,
+  pShape,
+  pText,
+  pUnknown,
+  pWire,
+  readObject,
+  type PlainOutput,
+  type Shape,
+} from '@/data/models/plain_records';
 import {
   ClinicalReportStatusWire,
   RecordStatusWire,
@@ -29,10 +32,10 @@ import {
 } from '../enums/record_status';
 import { TimelineRecordTypeWire, type TimelineRecordType } from '../enums/timeline_record_type';
 
-const reportSchema = z.object({
-  status: ClinicalReportStatusWire.schema,
-  file: opt(zRecord(FileModel.fromJson)),
-});
+const reportShape = {
+  status: pWire(ClinicalReportStatusWire),
+  file: pOpt(pRecord(FileModel.fromJson)),
+};
 
 /** The report the back-end generates from a case-file or diagnosis form. */
 export interface ClinicalReport {
@@ -41,7 +44,7 @@ export interface ClinicalReport {
 }
 export const ClinicalReport = {
   fromJson(raw: unknown): ClinicalReport {
-    const r = readWith(reportSchema, raw);
+    const r = readObject('ClinicalReport', reportShape, raw);
     return Object.freeze(r.file ? { status: r.status, file: r.file } : { status: r.status });
   },
 };
@@ -53,16 +56,16 @@ export interface FilledDynamicForm {
   readonly title: string;
 }
 
-const serverFormSchema = z.object({
-  survey: z.object({ surveyJson: zJsonObject, title: zText }),
-  respond: zJsonObject,
-});
+const serverFormShape = {
+  survey: pShape({ surveyJson: pJsonObject, title: pText }),
+  respond: pJsonObject,
+};
 
 export const FilledFormConvertor = {
   fromJson(raw: unknown): FilledDynamicForm {
-    const f = readWith(serverFormSchema, raw);
+    const f = readObject('FilledDynamicForm', serverFormShape, raw);
     return Object.freeze({
-      questionnaire: Survey.fromJson(f.survey.surveyJson as Record<string, unknown>),
+      questionnaire: Survey.fromJson(f.survey.surveyJson),
       respond: Object.freeze({ ...f.respond }),
       title: f.survey.title,
     });
@@ -70,17 +73,17 @@ export const FilledFormConvertor = {
   toJson: (f: FilledDynamicForm) => ({ questionnaire: f.questionnaire, respond: f.respond, title: f.title }),
 };
 
-const document = zRecord(DocumentConvertor.fromJson);
+const document = pRecord(DocumentConvertor.fromJson);
 
-const mdtSchema = z.object({
-  title: zText,
-  practitionerObservation: opt(document),
-  result: zRecord(ChatSummery.fromJson),
-  participants: withDefault(zList(zRecord(Practitioner.fromJson)), Object.freeze([])),
-});
+const mdtShape = {
+  title: pText,
+  practitionerObservation: pOpt(document),
+  result: pRecord(ChatSummery.fromJson),
+  participants: pDefault(pList(pRecord(Practitioner.fromJson)), Object.freeze([])),
+};
 
 /** The content of an MDT record. */
-export type TimelineMdt = Readonly<z.output<typeof mdtSchema>>;
+export type TimelineMdt = PlainOutput<typeof mdtShape>;
 
 interface Shared {
   readonly id: string;
@@ -143,37 +146,29 @@ export type TimelineRecord =
 export type TimelineRecordCase = TimelineRecord['case'];
 
 const shared = {
-  id: zText,
-  createdDate: zDateTime,
-  tags: zList(zText),
-  practitioner: opt(zRecord(Practitioner.fromJson)),
-  status: RecordStatusWire.schema,
+  id: pText,
+  createdDate: pDateTime,
+  tags: pList(pText),
+  practitioner: pOpt(pRecord(Practitioner.fromJson)),
+  status: pWire(RecordStatusWire),
 };
-const known = { ...shared, type: TimelineRecordTypeWire.schema, patient: zRecord(Patient.fromJson) };
-const report = { report: opt(zRecord(ClinicalReport.fromJson)) };
-const form = zRecord(FilledFormConvertor.fromJson);
+const known = { ...shared, type: pWire(TimelineRecordTypeWire), patient: pRecord(Patient.fromJson) };
+const report = { report: pOpt(pRecord(ClinicalReport.fromJson)) };
+const form = pRecord(FilledFormConvertor.fromJson);
 
 /** JSON `type` → case and content reader, in matching order. */
-const cases: readonly [string, TimelineRecordCase, $ZodObject][] = [
-  ['MEDICAL_DOCUMENT', 'medicalDocument', z.object({ ...known, content: zRecord(MedicalDocument.fromJson) })],
-  [
-    'PRACTITIONER_FOLLOW_UP_OBSERVATIONS',
-    'practitionerObservationFollowUp',
-    z.object({ ...known, content: document }),
-  ],
-  ['PRACTITIONER_OBSERVATIONS', 'practitionerObservation', z.object({ ...known, content: document })],
-  ['CASE', 'caseFile', z.object({ ...known, content: form, ...report })],
-  ['DIAGNOSIS', 'diagnosis', z.object({ ...known, content: form, ...report })],
-  ['PRESCRIPTION', 'prescription', z.object({ ...known, content: zRecord(Prescription.fromJson) })],
-  ['MDT', 'mdt', z.object({ ...known, content: zRecord((raw) => readWith(mdtSchema, raw)) })],
-  [
-    'RADIOTHERAPY',
-    'radiotherapy',
-    z.object({ ...known, content: zRecord(GeneralRadiotherapyFormRequest.fromJson) }),
-  ],
-  ['SURGERY', 'surgery', z.object({ ...known, content: zRecord(SurgeryReport.fromJson) })],
+const cases: readonly [string, TimelineRecordCase, Shape][] = [
+  ['MEDICAL_DOCUMENT', 'medicalDocument', { ...known, content: pRecord(MedicalDocument.fromJson) }],
+  ['PRACTITIONER_FOLLOW_UP_OBSERVATIONS', 'practitionerObservationFollowUp', { ...known, content: document }],
+  ['PRACTITIONER_OBSERVATIONS', 'practitionerObservation', { ...known, content: document }],
+  ['CASE', 'caseFile', { ...known, content: form, ...report }],
+  ['DIAGNOSIS', 'diagnosis', { ...known, content: form, ...report }],
+  ['PRESCRIPTION', 'prescription', { ...known, content: pRecord(Prescription.fromJson) }],
+  ['MDT', 'mdt', { ...known, content: pShape(mdtShape) }],
+  ['RADIOTHERAPY', 'radiotherapy', { ...known, content: pRecord(GeneralRadiotherapyFormRequest.fromJson) }],
+  ['SURGERY', 'surgery', { ...known, content: pRecord(SurgeryReport.fromJson) }],
 ];
-const unimplementedSchema = z.object({ ...shared, type: zText, content: z.optional(z.unknown()) });
+const unimplementedShape = { ...shared, type: pText, content: pUnknown };
 
 function dropUndefined<T extends object>(o: T): T {
   for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
@@ -190,10 +185,13 @@ export const TimelineRecord = {
     const type = (raw as { type?: unknown } | null)?.type;
     const match = cases.find(([wire]) => wire === type);
     if (!match) {
-      const r = z.parse(unimplementedSchema, raw) as Omit<TimelineRecordUnimplemented, 'case'>;
+      const r = readObject('TimelineRecord', unimplementedShape, raw) as Omit<
+        TimelineRecordUnimplemented,
+        'case'
+      >;
       return Object.freeze(dropUndefined({ ...r, case: 'unimplemented' as const }));
     }
-    const r = z.parse(match[2], raw) as object;
+    const r = readObject('TimelineRecord', match[2], raw);
     return Object.freeze(dropUndefined({ ...r, case: match[1] })) as TimelineRecord;
   },
 

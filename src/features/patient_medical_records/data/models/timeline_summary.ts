@@ -1,16 +1,15 @@
 import type Delta from 'quill-delta';
-import * as z from 'zod/mini';
 import { DocumentConvertor } from '@/common/helpers/document_convertor';
-import { opt, readWith, zRecord, zText } from '@/data/models/record_support';
+import { pOpt, pRecord, pText, readObject } from '@/data/models/plain_records';
 import { FilledFormConvertor, type FilledDynamicForm } from './timeline_record';
 
-const schema = z.object({
-  observations: opt(zRecord(DocumentConvertor.fromJson)),
-  followUpObservations: opt(zRecord(DocumentConvertor.fromJson)),
-  lastDiagnosis: opt(zRecord(FilledFormConvertor.fromJson)),
-  practitioner: zText,
-  specialty: zText,
-});
+const shape = {
+  observations: pOpt(pRecord(DocumentConvertor.fromJson)),
+  followUpObservations: pOpt(pRecord(DocumentConvertor.fromJson)),
+  lastDiagnosis: pOpt(pRecord(FilledFormConvertor.fromJson)),
+  practitioner: pText,
+  specialty: pText,
+};
 
 /** One entry of the summary heading a patient's timeline. */
 export interface TimelineSummary {
@@ -23,7 +22,7 @@ export interface TimelineSummary {
 
 export const TimelineSummary = {
   fromJson(raw: unknown): TimelineSummary {
-    const r = readWith(schema, raw) as Record<string, unknown>;
+    const r = readObject('TimelineSummary', shape, raw) as Record<string, unknown>;
     return Object.freeze(
       Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined)),
     ) as unknown as TimelineSummary;

@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
 import { RecordTagsRepository } from '@/data/repositories/record_tags_repository';
 import { ClinicalReport, TimelineRecord } from '../models/timeline_record';
 import { TimelineSummary } from '../models/timeline_summary';

@@ -1,4 +1,4 @@
-import { recordText, valueEquals } from '@/data/models/record_support';
+import { recordText, valueEquals } from '@/data/models/record_values';
 import {
   GeneralRadiotherapyFormRequest,
   Laterality,

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { GeneralRadiotherapyFormRequest } from '@/data/models/clinical_documents/radiotherapy';
 import { readVoid } from '@/data/models/json_readers';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
 
 /** Saving a patient's general radiotherapy plan. */
 export class RadiotherapyRepository {

@@ -4,7 +4,7 @@ import { apiCall } from '@/core/network/api_call';
 import { apiClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/data/models/api_response';
 import { readVoid } from '@/data/models/json_readers';
-import { listReader } from '@/data/models/record_support';
+import { listReader } from '@/data/models/record_values';
 import { SpecialtyOption } from '@/data/models/specialty_option';
 import { PersonalInfo } from '../models/personal_info';
 

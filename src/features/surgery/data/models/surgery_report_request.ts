@@ -1,18 +1,25 @@
-import * as z from 'zod/mini';
 import type { FieldErrors } from '@/common/utils/field_errors';
 import { SurgeryPhaseWire } from '@/data/models/clinical_documents/surgery_report';
-import { recordText, valueEquals, valueRecord, zList, zText } from '@/data/models/record_support';
+import {
+  plainRecord,
+  pList,
+  pText,
+  pWire,
+  recordText,
+  valueEquals,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
-const schema = z.object({
-  phase: SurgeryPhaseWire.schema,
-  title: zText,
-  report: zText,
-  speechToTextIds: zList(zText),
-});
+const shape = {
+  phase: pWire(SurgeryPhaseWire),
+  title: pText,
+  report: pText,
+  speechToTextIds: pList(pText),
+};
 
 /** The body that stores a report; every key is always written. */
-export type SurgeryReportRequest = Readonly<z.output<typeof schema>>;
-export const SurgeryReportRequest = valueRecord('SurgeryReportRequest', schema);
+export type SurgeryReportRequest = PlainOutput<typeof shape>;
+export const SurgeryReportRequest = plainRecord('SurgeryReportRequest', shape);
 
 /** The form's checked fields. */
 export type SurgeryField = 'title' | 'report';

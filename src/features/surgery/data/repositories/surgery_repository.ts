@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/data/models/api_response';
 import { SurgeryReport } from '@/data/models/clinical_documents/surgery_report';
 import { readVoid } from '@/data/models/json_readers';
 import { PaginatedResponse } from '@/data/models/paginated_response';
-import { pathSegment } from '@/data/models/record_support';
+import { pathSegment } from '@/data/models/record_values';
 import { SurgeryReportRequest } from '../models/surgery_report_request';
 
 export const surgeryPageSize = 10;

@@ -1,4 +1,4 @@
-import { jsonObject, optionalText, requiredBool, requiredText } from '@/data/models/plain_readers';
+import { pBool, pOpt, pText, readObject } from '@/data/models/plain_readers';
 
 /** The back-end's answer to the version check. Versions travel with it but the client compares none. */
 export interface UpdateInfo {
@@ -11,20 +11,17 @@ export interface UpdateInfo {
   readonly downloadLink: string;
 }
 
+const updateInfoShape = {
+  forceUpdate: pBool,
+  updateAvailable: pBool,
+  latestVersion: pText,
+  minSupportedVersion: pOpt(pText),
+  message: pOpt(pText),
+  downloadLink: pText,
+};
+
 export function updateInfoFromJson(raw: unknown): UpdateInfo {
-  const o = jsonObject(raw, 'UpdateInfo');
-  const k = 'UpdateInfo';
-  const info: { -readonly [K in keyof UpdateInfo]: UpdateInfo[K] } = {
-    forceUpdate: requiredBool(o, 'forceUpdate', k),
-    updateAvailable: requiredBool(o, 'updateAvailable', k),
-    latestVersion: requiredText(o, 'latestVersion', k),
-    downloadLink: requiredText(o, 'downloadLink', k),
-  };
-  const minSupportedVersion = optionalText(o, 'minSupportedVersion', k);
-  const message = optionalText(o, 'message', k);
-  if (minSupportedVersion !== undefined) info.minSupportedVersion = minSupportedVersion;
-  if (message !== undefined) info.message = message;
-  return info;
+  return readObject('UpdateInfo', updateInfoShape, raw);
 }
 
 export function updateInfoToJson(info: UpdateInfo): Record<string, unknown> {

@@ -1,28 +1,36 @@
-import * as z from 'zod/mini';
-import { wireEnum } from '@/common/enums/enum_support';
-import { opt, valueRecord, withDefault, zDateTime, zReal, zText } from '@/data/models/record_support';
+import { wireValues } from '@/common/enums/wire_values';
+import {
+  pDateTime,
+  pDefault,
+  plainRecord,
+  pOpt,
+  pReal,
+  pText,
+  pWire,
+  type PlainOutput,
+} from '@/data/models/plain_records';
 
 export const TransactionType = { credit: 'CREDIT', debit: 'DEBIT' } as const;
 export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];
-export const TransactionTypeWire = wireEnum('TransactionType', TransactionType);
+export const TransactionTypeWire = wireValues('TransactionType', TransactionType);
 
 export const TransactionStatus = { completed: 'COMPLETED', pending: 'PENDING', failed: 'FAILED' } as const;
 export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
-export const TransactionStatusWire = wireEnum('TransactionStatus', TransactionStatus);
+export const TransactionStatusWire = wireValues('TransactionStatus', TransactionStatus);
 
-const schema = z.object({
-  id: zText,
-  amount: zReal,
-  type: TransactionTypeWire.schema,
-  status: TransactionStatusWire.schema,
-  code: zText,
-  description: withDefault(zText, ''),
-  completeDate: opt(zDateTime),
+const shape = {
+  id: pText,
+  amount: pReal,
+  type: pWire(TransactionTypeWire),
+  status: pWire(TransactionStatusWire),
+  code: pText,
+  description: pDefault(pText, ''),
+  completeDate: pOpt(pDateTime),
   /** The server's display text of the status. */
-  statusTitle: zText,
-  typeTitle: zText,
-});
+  statusTitle: pText,
+  typeTitle: pText,
+};
 
 /** One wallet transaction. */
-export type Transaction = Readonly<z.output<typeof schema>> & { readonly __kind?: 'Transaction' };
-export const Transaction = valueRecord<typeof schema, Transaction>('Transaction', schema);
+export type Transaction = PlainOutput<typeof shape> & { readonly __kind?: 'Transaction' };
+export const Transaction = plainRecord<typeof shape, Transaction>('Transaction', shape);

@@ -12,7 +12,7 @@ import {
   summeryVoteTypeTexts,
 } from '@/data/models/chat/chat_enums';
 import type { ChatSummery } from '@/data/models/chat/chat_summery';
-import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/multidisciplinary_team';
+import { MultidisciplinaryTeamStatus } from '@/data/models/mdt/mdt_status';
 import { pollViewTexts as t } from '../../../chat_texts';
 import type { ChatKitCustom } from '../../../view_model/chat_kit';
 import { useChatState, useChatVm } from '../../../view_model/use_chat_vm';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsHash, fieldsJson, valueEquals } from './record_support';
+import { fieldsHash, fieldsJson, valueEquals } from './record_values';
 
 describe('value equality and hash', () => {
   it.each([
