@@ -1,4 +1,5 @@
 import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
+import { markStart, startMarks } from './start_marks';
 
 /** Whether the page shows `screen` prerendered, for the app to draw it whole in its first frame. */
 export const showsPrerendered = (screen: string): boolean =>
@@ -64,7 +65,10 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
   const check = () => {
     const at = window.location.pathname;
     if (screenPath && at !== startPath && at !== screenPath) handOver(false);
-    else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) handOver();
+    else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) {
+      markStart(startMarks.firstScreen);
+      handOver();
+    }
   };
   const observer = new MutationObserver(check);
   const timer = setTimeout(() => handOver(), timeoutMs);
