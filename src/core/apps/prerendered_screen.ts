@@ -1,10 +1,6 @@
 import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
 import { markStart, startMarks } from './start_marks';
 
-/** Whether the page shows `screen` prerendered, for the app to draw it whole in its first frame. */
-export const showsPrerendered = (screen: string): boolean =>
-  document.querySelector(`[data-prerender="${CSS.escape(screen)}"]`) !== null;
-
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
 interface KeptInput {
   readonly type: 'click' | 'input' | 'submit';
