@@ -1,5 +1,5 @@
 import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
-import { markStart, startMarks } from './start_marks';
+import { startMarks } from './start_marks';
 
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
 interface KeptInput {
@@ -62,7 +62,7 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
     const at = window.location.pathname;
     if (screenPath && at !== startPath && at !== screenPath) handOver(false);
     else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) {
-      markStart(startMarks.firstScreen);
+      performance.mark(startMarks.firstScreen);
       handOver();
     }
   };

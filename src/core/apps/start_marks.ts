@@ -5,8 +5,3 @@ export const startMarks = {
   /** The app shows its first screen (the prerendered one is handed over). */
   firstScreen: 'app-first-screen',
 } as const;
-
-/** Sets a start mark. */
-export function markStart(name: (typeof startMarks)[keyof typeof startMarks]): void {
-  performance.mark(name);
-}
