@@ -4,7 +4,11 @@
  * "/onboarding", "/login" and the signed-in shell "/", and the shell again on a second visit (signed in, the
  * service worker's precache in place). Prints the median largest contentful paint, total blocking time and
  * layout shift; a run whose entry script came from a cache is left out. Goals: LCP under 2.0 s (the cold
- * shell 3.0 s), TBT under 150 ms, CLS under 0.05.
+ * shell 3.0 s), TBT under 150 ms, CLS under 0.05. Beside them, from each load's trace (unthrottled, as
+ * recorded): the entry script's evaluation and the app's first render (mount to the commit showing the
+ * screen), in ms of wall and of thread time, the tasks after the first paint that are long at 4× CPU, and
+ * the blocking time those would make at 4× by their thread time: on a busy machine the wall times (and
+ * Lighthouse's TBT, simulated from them) grow with the other programs' load, the thread times much less.
  *
  * Run: npm run build && npx tsx bench/first_screens_lighthouse.ts [dist]
  * Settings: BENCH_API_PORT, BENCH_APP_PORT, BENCH_CDP_PORT (ports; by default from E2E_PORT_BASE), BENCH_RUNS
@@ -23,6 +27,7 @@ import { benchPorts } from '../e2e/support/ports';
 import { startBackend } from '../scripts/support/backend';
 import { serveDist } from '../scripts/support/serve_dist';
 import { firstScreens, signIn, type FirstScreen } from '../scripts/support/first_screens';
+import { startSplit } from './support/start_trace';
 
 const dist = process.argv[2] ?? 'dist';
 const { api: apiPort, app: appPort, cdp: cdpPort } = benchPorts();
@@ -41,6 +46,9 @@ interface NetworkRequest {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+/** "wall/thread" medians in ms; "–" where the trace had no such figure. */
+const wallAndThread = (wall: number[], thread: number[]) =>
+  Number.isNaN(median(wall)) ? '–' : `${median(wall).toFixed(0)}/${median(thread).toFixed(0)}`;
 
 /** A measured load: a first screen on a cold first visit, or the signed-in shell again with the worker's precache. */
 interface Visit {
@@ -124,13 +132,23 @@ try {
     }
   }
   console.log(`Lighthouse mobile, cold (the shell also again, signed in), median of ${runs} runs:`);
-  console.log('screen          LCP (s)   TBT (ms)   CLS     transferred (KiB)');
+  console.log(
+    'screen          LCP (s)   TBT (ms)   CLS     transferred (KiB)   eval (ms)   first render (ms)   long   TBT by thread time (ms)',
+  );
   for (const visit of visits) {
     const { screen, second } = visit;
     const lcp: number[] = [];
     const tbt: number[] = [];
     const cls: number[] = [];
     const bytes: number[] = [];
+    const split = {
+      eval: [],
+      evalThread: [],
+      render: [],
+      renderThread: [],
+      long: [],
+      threadTbt: [],
+    } as Record<'eval' | 'evalThread' | 'render' | 'renderThread' | 'long' | 'threadTbt', number[]>;
     let warm = 0;
     for (let run = 0; run < runs; run++) {
       await prepare(browser, server.url, visit);
@@ -146,11 +164,11 @@ try {
           : { clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] }),
       });
       const audits = result?.lhr.audits ?? {};
-      if (reports && result)
-        writeFileSync(
-          join(reports, `${screen.name}${second ? '-second' : ''}-${run + 1}.json`),
-          JSON.stringify(result.lhr),
-        );
+      if (reports && result) {
+        const name = `${screen.name}${second ? '-second' : ''}-${run + 1}`;
+        writeFileSync(join(reports, `${name}.json`), JSON.stringify(result.lhr));
+        writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
+      }
       // A run whose entry script did not come over the network was not cold: it is reported and left out.
       const requests = (audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)
         ?.items;
@@ -163,10 +181,27 @@ try {
       tbt.push(audits['total-blocking-time']?.numericValue ?? NaN);
       cls.push(audits['cumulative-layout-shift']?.numericValue ?? NaN);
       bytes.push(audits['total-byte-weight']?.numericValue ?? NaN);
+      const observed = (audits.metrics?.details as { items?: { observedFirstContentfulPaint?: number }[] })
+        ?.items?.[0];
+      const s =
+        result &&
+        startSplit(
+          result.artifacts.Trace.traceEvents,
+          /\/assets\/index-[^/]*\.js$/,
+          observed?.observedFirstContentfulPaint ?? 0,
+        );
+      split.eval.push(s?.evalMs ?? NaN);
+      split.evalThread.push(s?.evalThreadMs ?? NaN);
+      split.render.push(s?.firstRenderMs ?? NaN);
+      split.renderThread.push(s?.firstRenderThreadMs ?? NaN);
+      split.long.push(s?.longTasks ?? NaN);
+      split.threadTbt.push(s?.threadTbtMs ?? NaN);
     }
     console.log(
       `${(second ? `${screen.path} again` : screen.path).padEnd(14)} ${median(lcp).toFixed(2).padStart(7)}   ${median(tbt).toFixed(0).padStart(8)}   ` +
-        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}` +
+        `${median(cls).toFixed(3)}   ${(median(bytes) / 1024).toFixed(0).padStart(6)}            ` +
+        `${wallAndThread(split.eval, split.evalThread).padStart(9)}   ${wallAndThread(split.render, split.renderThread).padStart(17)}   ` +
+        `${median(split.long).toFixed(0).padStart(4)}   ${median(split.threadTbt).toFixed(0).padStart(6)}` +
         (warm ? `   (${warm} of ${runs} runs not cold, left out)` : ''),
     );
   }

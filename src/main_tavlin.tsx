@@ -14,6 +14,7 @@ import { appWiring } from '@/app/app_wiring';
 import { preloadFirstScreen } from '@/app/screens';
 import { takeOverPrerenderedScreen } from '@/core/apps/prerendered_screen';
 import { guessFirstScreen } from '@/core/apps/first_screen_preloads';
+import { startMarks } from '@/core/apps/start_marks';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { isAuthenticated } from '@/core/view_model/auth_notifier';
 import { authProvider } from '@/core/view_model/auth_state';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
           signedIn: isAuthenticated(store.get(authProvider)),
         }),
       );
+      performance.mark(startMarks.mount);
       // As a transition: the first render yields to input every few milliseconds instead of one long task.
       startTransition(() =>
         // Boundaries show the error screen; every error they catch, and any they miss, is reported once.

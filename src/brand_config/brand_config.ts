@@ -33,7 +33,9 @@ function tavlin(): BrandConfig {
     name: 'Dunla',
     localizedNames: { en: 'Dunla', fa: 'دونلا', ar: 'دونلا', tg: 'دونلا' },
     lightTheme: tavlinLightTheme,
-    darkTheme: tavlinDarkTheme,
+    get darkTheme() {
+      return tavlinDarkTheme();
+    },
     assets: {
       loginLogo: 'assets/login_logo.png',
       logo: 'assets/dunla_logo.png',

@@ -1,8 +1,5 @@
 import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
-
-/** Whether the page shows `screen` prerendered, for the app to draw it whole in its first frame. */
-export const showsPrerendered = (screen: string): boolean =>
-  document.querySelector(`[data-prerender="${CSS.escape(screen)}"]`) !== null;
+import { startMarks } from './start_marks';
 
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
 interface KeptInput {
@@ -64,7 +61,10 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
   const check = () => {
     const at = window.location.pathname;
     if (screenPath && at !== startPath && at !== screenPath) handOver(false);
-    else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) handOver();
+    else if (!ready || root.querySelector(`[data-testid="${CSS.escape(ready)}"]`)) {
+      performance.mark(startMarks.firstScreen);
+      handOver();
+    }
   };
   const observer = new MutationObserver(check);
   const timer = setTimeout(() => handOver(), timeoutMs);

@@ -27,7 +27,7 @@ const withTheme = (theme: Theme, node: React.ReactNode) =>
 describe('component themes', () => {
   it.each([
     ['light', tavlinLightTheme, 'rgb(255, 255, 255)'],
-    ['dark', tavlinDarkTheme, 'rgb(24, 28, 28)'],
+    ['dark', tavlinDarkTheme(), 'rgb(24, 28, 28)'],
   ])(
     '%s: the search bar is flat and its results view raised once, radius 12, on the theme background',
     async (_n, theme, bg) => {
@@ -69,7 +69,7 @@ describe('component themes', () => {
 
   it.each([
     ['light', tavlinLightTheme],
-    ['dark', tavlinDarkTheme],
+    ['dark', tavlinDarkTheme()],
   ])('%s: the app bar title takes the middle, centred', (_n, theme) => {
     withTheme(
       theme,

@@ -45,10 +45,10 @@ describe('AlertColors', () => {
 
 describe('themes', () => {
   it('carry the same alert and text colours in light and dark', () => {
-    expect(tavlinLightTheme.alertColors).toBe(tavlinDarkTheme.alertColors);
-    expect(tavlinDarkTheme.textColors).toBe(textColors);
+    expect(tavlinLightTheme.alertColors).toBe(tavlinDarkTheme().alertColors);
+    expect(tavlinDarkTheme().textColors).toBe(textColors);
     expect(tavlinLightTheme.palette.primary.main).toBe('#007466');
-    expect(tavlinDarkTheme.palette.background.default).toBe('#181c1c');
+    expect(tavlinDarkTheme().palette.background.default).toBe('#181c1c');
   });
 
   it('applies the brand overrides on top of the seed scheme', () => {

@@ -90,20 +90,26 @@ export const tavlinLightTheme: Theme = build({
   },
 });
 
-export const tavlinDarkTheme: Theme = build({
-  colorScheme: s.darkColorScheme,
-  alertColors,
-  textColors,
-  search: { bar: s.searchBarDarkTheme, view: s.searchViewDarkTheme },
-  palette: palette(s.darkColorScheme, neutralPalette[500]),
-  components: {
-    ...s.focusRingComponents(s.focusRingDarkColor),
-    MuiAppBar: s.appBarDarkTheme,
-    MuiDialog: s.dialogDarkTheme,
-    MuiDrawer: s.sheetTheme,
-    MuiSnackbarContent: s.snackBarTheme,
-    MuiButton: { ...s.filledButtonDarkTheme, variants: s.elevatedButtonDarkTheme },
-    MuiOutlinedInput: s.inputDecorationDarkTheme,
-    MuiSwitch: s.switchDarkTheme,
-  },
-});
+let dark: Theme | undefined;
+
+/** The dark theme, built at its first use: a start in the light one does not build it. */
+export function tavlinDarkTheme(): Theme {
+  dark ??= build({
+    colorScheme: s.darkColorScheme,
+    alertColors,
+    textColors,
+    search: { bar: s.searchBarDarkTheme, view: s.searchViewDarkTheme },
+    palette: palette(s.darkColorScheme, neutralPalette[500]),
+    components: {
+      ...s.focusRingComponents(s.focusRingDarkColor),
+      MuiAppBar: s.appBarDarkTheme,
+      MuiDialog: s.dialogDarkTheme,
+      MuiDrawer: s.sheetTheme,
+      MuiSnackbarContent: s.snackBarTheme,
+      MuiButton: { ...s.filledButtonDarkTheme, variants: s.elevatedButtonDarkTheme },
+      MuiOutlinedInput: s.inputDecorationDarkTheme,
+      MuiSwitch: s.switchDarkTheme,
+    },
+  });
+  return dark;
+}

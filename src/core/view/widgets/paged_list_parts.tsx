@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
@@ -87,7 +87,9 @@ export function usePagedItems<T>({
   useEffect(() => {
     if (total !== undefined) onTotal?.(total || 0);
   }, [total, onTotal]);
-  return { q, items: q.data?.pages.flatMap((p) => p.content) ?? [] };
+  // The same list while the pages are the same, so a view may defer drawing a new one.
+  const items = useMemo(() => q.data?.pages.flatMap((p) => p.content) ?? [], [q.data]);
+  return { q, items };
 }
 
 export type PagedQuery = ReturnType<typeof usePagedItems>['q'];
@@ -110,13 +112,18 @@ export function useNextPageNearEnd(
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, nearEnd, count]);
 }
 
-/** The view of a list that shows no items yet: its first page loading or failed, or nothing in it. */
+/**
+ * The view of a list that shows no items yet: its first page loading or failed, or nothing in it. `drawing`:
+ * the first page has come and its items are still being drawn (shown as loading).
+ */
 export function pagedListPlaceholder<T>(
   q: PagedQuery,
   items: readonly T[],
   { firstPageLoading, onFirstPageRetry, empty }: PagedListProps<T>,
+  drawing = false,
 ): ReactNode | undefined {
-  if (q.status === 'pending') return firstPageLoading ?? <DefaultLoading />;
+  if (q.status === 'pending' || (drawing && items.length === 0))
+    return firstPageLoading ?? <DefaultLoading />;
   if (q.status === 'error' && !q.data)
     return <FirstPageErrorIndicator onRetry={onFirstPageRetry ?? (() => void q.refetch())} />;
   if (items.length === 0) return empty ?? <NoItemFoundIndicator />;

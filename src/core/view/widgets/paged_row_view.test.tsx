@@ -62,6 +62,8 @@ function renderRow(total: number, pageSize: number, wrap = (row: ReactNode) => r
           }}
           endsAtTotal
           estimatedItemSize={cardWidth}
+          firstPageLoading={<span data-testid="row_loading" />}
+          empty={<span data-testid="row_empty" />}
           itemBuilder={(n) => <span data-testid="card">{n}</span>}
         />
       </div>,
@@ -96,6 +98,34 @@ describe('PagedRowView', () => {
     } else {
       await waitFor(() => expect(screen.getAllByTestId('card').length).toBeLessThan(total));
     }
+  });
+
+  it('shows its first page loading until the cards are drawn, never as empty in between', async () => {
+    // Every view the row puts in the page, in order, however its renders are split.
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        // A view put in place of another of the same tag keeps the element and changes its test id.
+        const added = r.type === 'attributes' ? [r.target] : Array.from(r.addedNodes);
+        for (const n of added)
+          if (n instanceof HTMLElement)
+            for (const el of [n, ...Array.from(n.querySelectorAll('[data-testid]'))]) {
+              const id = el.getAttribute('data-testid');
+              if (id && seen.at(-1) !== id) seen.push(id);
+            }
+      }
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+    renderRow(3, 3);
+    await waitFor(() => expect(screen.getAllByTestId('card')).toHaveLength(3));
+    observer.disconnect();
+    expect(seen.filter((id) => id.startsWith('row_') || id === 'card')[0]).toBe('row_loading');
+    expect(seen).not.toContain('row_empty');
   });
 
   it('asks for the next page once one of the last three cards is in view, each page anew', async () => {

@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { lazyScreen } from '@/core/routers/lazy_screen';
@@ -78,7 +86,10 @@ function PlainPagedItems<T>({ items, itemBuilder, paging, row }: PlainPagedItems
  * the view are in the page.
  */
 export function PagedRowView<T>(props: PagedListProps<T>) {
-  const { q, items } = usePagedItems(props);
+  const { q, items: loaded } = usePagedItems(props);
+  // A page's answer comes in a task that must draw at once; its cards are drawn after it, in a render that
+  // yields to input (a row of cards is a long piece of work, above all at the start).
+  const items = useDeferredValue(loaded);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   // The virtualiser reads a scrolled row's position by its direction, the language's.
   const rtl = useTheme().direction === 'rtl';
@@ -90,9 +101,21 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
   useEffect(() => {
     if (nearLimit) void virtualRowItems.preload().catch(() => undefined);
   }, [nearLimit]);
-  const placeholder = pagedListPlaceholder(q, items, props);
+  const drawing = items !== loaded;
+  const placeholder = pagedListPlaceholder(q, items, props, drawing);
   if (placeholder !== undefined) return placeholder;
-  const plain = <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={q} row={row} />;
+  // While a page is being drawn the row is still taking it in: the items shown are not yet the end.
+  const paging: NextPages = drawing
+    ? {
+        hasNextPage: q.hasNextPage,
+        isFetchingNextPage: true,
+        isFetchNextPageError: q.isFetchNextPageError,
+        fetchNextPage: q.fetchNextPage,
+      }
+    : q;
+  const plain = (
+    <PlainPagedItems<T> items={items} itemBuilder={props.itemBuilder} paging={paging} row={row} />
+  );
   return (
     <Box
       ref={setRow}
@@ -105,7 +128,7 @@ export function PagedRowView<T>(props: PagedListProps<T>) {
           <VirtualRowItems<T>
             items={items}
             itemBuilder={props.itemBuilder}
-            paging={q}
+            paging={paging}
             estimatedItemSize={props.estimatedItemSize}
             row={row}
             rtl={rtl}

@@ -6,7 +6,6 @@ import { screenSizeOf, useScreenSize } from '@/common/extensions/screen_size_ext
 import { toCss } from '@/core/theme/color';
 import { lazyScreen } from '@/core/routers/lazy_screen';
 import { notificationsVm } from '@/core/view_model/notifications_vm';
-import { showsPrerendered } from '@/core/apps/prerendered_screen';
 import { HomeAppBarWidget } from './widgets/header/home_appbar_widget';
 import { HomeMobileLayout } from './layouts/home_mobile_layout';
 import type { HomeSections } from './layouts/home_sections';
@@ -28,8 +27,9 @@ if (typeof window !== 'undefined' && screenSizeOf(window.innerWidth).isDesktop)
 export function TavlinHomeScreen(sections: HomeSections) {
   const { isDesktop } = useScreenSize();
   const surface = useTheme().colorScheme.surface;
-  // Over the prerendered home the sections come in the first frame, with the bar, as that home shows them.
-  const [built, setBuilt] = useState(() => showsPrerendered('home'));
+  // Over the prerendered home too: the bar and the sections are then two commits under its markup, which
+  // stays until the sections' layout is in place (the screen's ready control), so both show at once.
+  const [built, setBuilt] = useState(false);
   useEffect(() => startTransition(() => setBuilt(true)), []);
   useEffect(
     () =>

@@ -166,7 +166,8 @@ export function PemvaroCalendarSection() {
   const scheme = useTheme().colorScheme;
   const { isMobile } = useScreenSize();
   const locale = useAtomValue(localeProvider);
-  const [box, size] = useElementSize();
+  // Below the first screen: measured in the browser's layout, not by laying the page out in the commit.
+  const [box, size] = useElementSize({ afterLayout: true });
   const w = size?.w ?? 0;
   const today = useRef(Jalali.fromDateTime(new Date())).current;
   const [selected, setSelectedState] = useState(today);

@@ -26,10 +26,11 @@ const NewAppointmentsRow = lazyScreen<NewAppointmentsRowProps>(() =>
 
 /**
  * The row once home has painted, its cards sized from its measured width (at most 600, padding included):
- * measured then, the first frame's layout is not forced inside home's first commit.
+ * measured by the browser's own layout after that, so no commit lays the page out; the placeholder holds
+ * the row's place until then.
  */
 function MeasuredRow({ loading, ...props }: Omit<NewAppointmentsRowProps, 'cardWidth'>) {
-  const [box, size] = useElementSize();
+  const [box, size] = useElementSize({ afterLayout: true });
   return (
     <Box ref={box} sx={{ mx: -2, px: 2, height: '100%', minWidth: 0 }}>
       {size ? (
