@@ -1,9 +1,11 @@
 import { store } from '@/core/provider_container';
-import { timelineRepositoryProvider } from '@/features/patient_medical_records/data/repositories/timeline_repository';
-import { ObservationVoiceButton } from '@/features/patient_medical_records/view/practitioner_observation_screen';
-import { EmptyDiagnosis } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
-import { SummaryCard } from '@/features/patient_medical_records/view/widgets/summary_card';
-import { RadiotherapyScreen } from '@/features/radiotherapy/view/radiotherapy_screen';
+import {
+  EmptyDiagnosis,
+  ObservationVoiceButton,
+  SummaryCard,
+  timelineRepositoryProvider,
+} from '@/features/patient_medical_records/entry';
+import { RadiotherapyScreen } from '@/features/radiotherapy/entry';
 import { renderVoiceButton } from './voice_button';
 
 /** The radiotherapy screen with the timeline's summary beside the form. */
