@@ -9,7 +9,7 @@ import { SurveyHostScope, type SurveyHost } from '../survey_host';
 import { SurveyOverlayHost } from '../survey_overlay';
 import { filterEntries } from '../widgets/choice_picker';
 import { columnCount } from '../widgets/choice_columns';
-import { movedOrder } from './choice_question_views';
+import { movedOrder } from './ranking_question_view';
 import { editedName } from './file_question_view';
 import { imageSize, isVideoElement } from './image_question_view';
 import { smileyIndex, snapSlider } from './scale_question_views';
