@@ -42,6 +42,25 @@ export default tseslint.config(
     },
   },
   {
+    // Small rooms: a component stays under 250 lines and a view model under 400; a longer one says why in its
+    // first line (`/* eslint-disable max-lines -- why */`).
+    files: ['src/**/*.tsx', 'packages/survey_native/src/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      'src/test/**',
+      // Being split on branches of their own; each gets its line, or goes under the limit, as it lands.
+      'src/features/patient_medical_records/view/widgets/timeline_item.tsx',
+      'src/features/patient_medical_records/view/tavlin_patient_medical_records.tsx',
+    ],
+    rules: { 'max-lines': ['error', { max: 250 }] },
+  },
+  {
+    files: ['src/**/view_model*/**/*.ts', 'src/**/*_vm.ts', 'packages/survey_native/src/**/*_vm.ts'],
+    // Being split on a branch of its own.
+    ignores: ['**/*.test.ts', 'src/features/chat/view_model/chat_vm.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // Screens and widgets read and refresh queries by the keys of the feature's factories.
     files: ['src/**/view/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

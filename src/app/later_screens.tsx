@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: one table of the later screens' loaders, so their lists of chunks stay together out of the start-up chunk */
 import type { ComponentType, ReactNode } from 'react';
 import {
   valueByName,

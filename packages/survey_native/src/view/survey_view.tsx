@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the page view, its navigation row and the upload progress share one engine and controller */
 // The view through which a user answers one survey: page by page, with navigation and completion.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the drop area, the file tiles and their editing share one answer and the host's file calls */
 // The view of a "file" question: a drop area that picks files through the host, and one tile per file.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

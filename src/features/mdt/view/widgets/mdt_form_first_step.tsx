@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the wizard's first step: its fields, history and specialty rows share one view model */
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQueryClient } from '@tanstack/react-query';
