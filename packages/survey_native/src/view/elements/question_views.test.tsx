@@ -10,7 +10,7 @@ import { SurveyOverlayHost } from '../survey_overlay';
 import { filterEntries } from '../widgets/choice_picker';
 import { columnCount } from '../widgets/choice_columns';
 import { movedOrder } from './ranking_question_view';
-import { editedName } from './file_question_view';
+import { editedName } from './file_question_actions';
 import { imageSize, isVideoElement } from './image_question_view';
 import { smileyIndex, snapSlider } from './scale_question_views';
 import { signatureColor } from './signature_pad_view';
