@@ -43,6 +43,18 @@ export default tseslint.config(
     },
   },
   {
+    // Small rooms: a component stays under 250 lines and a view model under 400; a longer one says why in its
+    // first line (`/* eslint-disable max-lines -- why */`).
+    files: ['src/**/*.tsx', 'packages/survey_native/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/test/**'],
+    rules: { 'max-lines': ['error', { max: 250 }] },
+  },
+  {
+    files: ['src/**/view_model*/**/*.ts', 'src/**/*_vm.ts', 'packages/survey_native/src/**/*_vm.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // Screens and widgets read and refresh queries by the keys of the feature's factories.
     files: ['src/**/view/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -15,6 +15,7 @@ import { themeWithoutCssVariables } from './vite_plugins/theme_without_css_varia
 import { installableApp } from './vite_plugins/installable_app.ts';
 
 const proxy = backendProxy();
+const frontDoor = /\/src\/features\/[^/]+\/entry\.ts$/;
 const planning = planningFirstScreenFiles();
 const firstScreenFileGroups = firstScreenFiles();
 
@@ -57,9 +58,12 @@ export default defineConfig(({ mode }) => ({
         ? { input: { main: 'index.html', harness: 'e2e/fixtures/widgets_harness.html' } }
         : {}),
       // The styling library imports this helper for its own side effects, which it has none of; only an
-      // unused wrapper of that library calls it, so it drops out of the start-up chunk.
+      // unused wrapper of that library calls it, so it drops out of the start-up chunk. A feature's front door
+      // (`entry.ts`) only re-exports: a chunk that imports one of its names reaches that name's module alone,
+      // as if it imported the module itself.
       treeshake: {
-        moduleSideEffects: (id: string) => !id.includes('/node_modules/hoist-non-react-statics/'),
+        moduleSideEffects: (id: string) =>
+          !id.includes('/node_modules/hoist-non-react-statics/') && !frontDoor.test(id),
       },
       // The start's modules stay in the entry's file; the first screens' are merged by screen.
       output: planning

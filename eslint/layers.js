@@ -1,7 +1,8 @@
 // Import layers of the app. An import resolves to a layer; each layer lists the layers it may import.
 // `common` → core's base (settings, API host, event kinds) → `data/models` → the platform part of `core` → the rest of `data` → the rest of `core` →
-// `features` → `app`; a feature imports only its own folder of the features layer; test support is for
-// tests only; the survey package imports nothing of the app.
+// `features` → `app`; a feature imports only its own folder of the features layer; `app` reaches a feature
+// through its front door; test support is for tests only; the survey package imports nothing of the app.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -91,11 +92,27 @@ const shown = {
 };
 const nameOf = (layer) => shown[layer.name] ?? layer.name;
 
+/** A feature's front door: the one file of it that `src/app` imports. */
+const frontDoor = (feature) => `src/features/${feature}/entry`;
+
+/**
+ * Whether `src/app` may import the feature module `target` (absolute, without extension): its front door, or
+ * in a dynamic `import()` a component module (`.tsx`), which loads lazily as a chunk of its own. A front door
+ * re-exporting it would pull its code, and what else the door names, into the importer's chunk.
+ */
+function appMayImport(target, to, dynamic) {
+  const rel = path.relative(root, target).split(path.sep).join('/');
+  if (sourceOf(rel) === frontDoor(to.feature)) return true;
+  return dynamic && (fs.existsSync(`${target}.tsx`) || target.endsWith('.tsx'));
+}
+
 function why(from, to) {
   if (to.name === 'test') return 'test support is imported by tests only';
   if (from.name === 'feature' && to.name === 'feature')
     return `a feature does not import another feature ("${to.feature}"): move what they share to core or data, or navigate through the route helpers`;
   if (to.name === 'app') return 'only src/app composes the application; nothing imports it';
+  if (from.name === 'app' && to.name === 'feature')
+    return `src/app imports a feature through its front door ("@/features/${to.feature}/entry"); only a screen loaded lazily (a .tsx module in an import()) is named by its own path`;
   if (to.name === 'feature') return `${nameOf(from)} does not import features; only src/app composes them`;
   return `${nameOf(from)} does not import ${nameOf(to)}`;
 }
@@ -108,7 +125,7 @@ export const importLayers = {
     const from = layerOf(rel);
     if (!from) return {};
     const testFile = isTestFile(rel);
-    const check = (node, spec) => {
+    const check = (node, spec, dynamic = false) => {
       if (typeof spec !== 'string') return;
       if (spec === 'express' && !testFile && from.name !== 'test')
         return context.report({
@@ -124,20 +141,51 @@ export const importLayers = {
       if (from.name === 'test') return;
       const ok =
         allowed[from.name].includes(to.name) &&
-        !(from.name === 'feature' && to.name === 'feature' && from.feature !== to.feature);
+        !(from.name === 'feature' && to.name === 'feature' && from.feature !== to.feature) &&
+        // The app's tests may reach a feature's internals (to swap its repository); the app may not.
+        !(from.name === 'app' && to.name === 'feature' && !testFile && !appMayImport(target, to, dynamic));
       // Tests of a layer may also reach the test support; nothing else is relaxed for them.
       if (!ok) context.report({ node, messageId: 'layer', data: { why: why(from, to) } });
     };
     const fromSource = (node) => node.source && check(node.source, node.source.value);
+    // The build takes a front door for free of effects (vite.config.ts), so it holds only imports, exports
+    // and declarations of functions.
+    const door = from.name === 'feature' && sourceOf(rel) === frontDoor(from.feature) && !testFile;
+    const doorStatement = (node) =>
+      [
+        'ImportDeclaration',
+        'ExportAllDeclaration',
+        'TSTypeAliasDeclaration',
+        'TSInterfaceDeclaration',
+      ].includes(node.type) ||
+      (node.type === 'ExportNamedDeclaration' && (!node.declaration || doorStatement(node.declaration))) ||
+      node.type === 'FunctionDeclaration' ||
+      (node.type === 'VariableDeclaration' &&
+        node.kind === 'const' &&
+        node.declarations.every((d) =>
+          ['ArrowFunctionExpression', 'FunctionExpression'].includes(d.init?.type),
+        ));
     return {
+      Program: (program) => {
+        if (!door) return;
+        for (const node of program.body)
+          if (!doorStatement(node))
+            context.report({
+              node,
+              messageId: 'layer',
+              data: {
+                why: 'a front door only re-exports and declares functions: the build drops its effects',
+              },
+            });
+      },
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,
       ExportAllDeclaration: fromSource,
       ImportExpression: (node) => {
-        if (node.source.type === 'Literal') check(node.source, node.source.value);
+        if (node.source.type === 'Literal') check(node.source, node.source.value, true);
         // A template's fixed start names the folder it loads from (`@/features/${name}/…`).
         else if (node.source.type === 'TemplateLiteral')
-          check(node.source, node.source.quasis[0].value.cooked);
+          check(node.source, node.source.quasis[0].value.cooked, true);
       },
       TSImportType: (node) => {
         const arg = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.source;

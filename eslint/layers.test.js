@@ -46,6 +46,17 @@ describe('import layers', () => {
     ['src/core/network/a.ts', "import { x } from '@/core/view/widgets/snack_bar_messages';"],
     ['src/core/view_model/auth_state.ts', "import { x } from '@/core/view_model/auth_notifier';"],
     ['src/core/settings.ts', "import { x } from '@/data/models/country';"],
+    // The app reaches a feature through its front door; only a lazily loaded component is named directly.
+    ['src/app/route_table.tsx', "import { x } from '@/features/onboarding/data/models/onboarding_contents';"],
+    ['src/app/a.tsx', "import { ChatScreen } from '@/features/chat/view/chat_screen';"],
+    ['src/app/a.tsx', "import type { X } from '@/features/chat/view/chat_screen';"],
+    ['src/app/a.tsx', "export { x } from '@/features/chat/view_model/chat_vm';"],
+    ['src/app/a.tsx', "type P = import('@/features/my_patients/view/patients_list').PatientsListProps;"],
+    [
+      'src/app/a.tsx',
+      "const r = () => import('@/features/appointment_detials/view_model/tavlin_appointment_provider');",
+    ],
+    ['src/app/a.tsx', 'const S = () => import(`@/features/${name}/view/screen`);'],
   ])('%s: %s is refused', (file, code) => {
     expect(lint(file, code)).toHaveLength(1);
   });
@@ -57,7 +68,12 @@ describe('import layers', () => {
     ['src/data/repositories/a.ts', "import { x } from '@/core/network/api_call';"],
     ['src/features/auth/view/a.tsx', "import { x } from '../view_model/sign_in_rules';"],
     ['src/features/auth/view/a.tsx', "import { x } from '@/features/auth/auth_texts';"],
-    ['src/app/route_table.tsx', "import { x } from '@/features/onboarding/data/models/onboarding_contents';"],
+    ['src/app/home_screen.tsx', "import { x } from '@/features/chat/entry';"],
+    ['src/app/later_screens.tsx', "const S = () => import('@/features/chat/view/chat_screen');"],
+    [
+      'src/app/home_screen.test.tsx',
+      "import { x } from '@/features/banner/data/repositories/banner_repository';",
+    ],
     ['src/main_tavlin.tsx', "import { x } from '@/app/startup';"],
     ['src/core/view/a.test.tsx', "import { x } from '@/test/test_wrapper';"],
     ['src/core/network/a.test.ts', "import { x } from '../../../fake_backend/src/app';"],
@@ -67,5 +83,15 @@ describe('import layers', () => {
     ['src/core/a.tsx', 'const m = await import(`./parts/${name}`);'],
   ])('%s: %s is allowed', (file, code) => {
     expect(lint(file, code)).toEqual([]);
+  });
+
+  it('keeps a front door free of effects, since the build drops them', () => {
+    const door = 'src/features/chat/entry.ts';
+    expect(lint(door, "export { chatVM } from './view_model/chat_vm';")).toEqual([]);
+    expect(lint(door, "export type { ChatVm } from './view_model/chat_vm';")).toEqual([]);
+    expect(lint(door, "export const loadChat = () => import('./view/chat_screen');")).toEqual([]);
+    expect(lint(door, "import { x } from './x';\nx.start();")).toHaveLength(1);
+    expect(lint(door, 'export const chat = atom(0);')).toHaveLength(1);
+    expect(lint('src/features/chat/view/entry.ts', 'start();')).toEqual([]);
   });
 });

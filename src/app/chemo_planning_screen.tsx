@@ -2,16 +2,15 @@ import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import ShortcutRounded from '@mui/icons-material/ShortcutRounded';
 import { PrescriptionCategory } from '@/data/models/prescription/prescription';
-import { ChemoPlanningScreen } from '@/features/chemotherapy/view/chemo_planning_screen';
-import type { ChemoPrescriptionSlots } from '@/features/chemotherapy/view/chemo_prescription_slots';
-import { checkInsuranceSession } from '@/features/insurance_prescription/view/utils/check_insurance_session';
+import { ChemoPlanningScreen, type ChemoPrescriptionSlots } from '@/features/chemotherapy/entry';
 import {
   CategoryCard,
+  checkInsuranceSession,
+  PerscriptionPlan,
+  PrescriptionResponseDialog,
+  showServiceFormSheet,
   TaminSimpleVisitCard,
-} from '@/features/insurance_prescription/view/widgets/category_card';
-import { PerscriptionPlan } from '@/features/insurance_prescription/view/widgets/perscription_plan';
-import { showServiceFormSheet } from '@/features/insurance_prescription/view/widgets/prescription_drug_form';
-import { PrescriptionResponseDialog } from '@/features/insurance_prescription/view/widgets/submission/prescription_response_dialog';
+} from '@/features/insurance_prescription/entry';
 
 const categoryIcons = {
   [PrescriptionCategory.drug]: <MedicationOutlined />,

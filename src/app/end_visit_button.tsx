@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { toCss } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
-import { chatStateFamily, chatVM, type ChatVm } from '@/features/chat/view_model/chat_vm';
-import { patientFileTexts } from '@/features/patient_file/patient_file_texts';
+import { chatStateFamily, chatVM, type ChatVm } from '@/features/chat/entry';
+import { patientFileTexts } from '@/features/patient_file/entry';
 
 /**
  * The patient file's end-visit button: holds the chat's view model (loading the chat when no one has), and

@@ -5,10 +5,8 @@ import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { authProvider } from '@/core/view_model/auth_state';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
-import {
-  isForcedUpdateKnown,
-  versionCheckShouldWarn,
-} from '@/features/version_check/view_model/update_info_notifier';
+import { isForcedUpdateKnown, versionCheckShouldWarn } from '@/features/version_check/entry';
+import { loadMdtGuard } from '@/features/mdt/entry';
 
 /** What the application's guards read: the container's state and the features' checks. */
 export const tavlinGuardEnvironment: GuardEnvironment = {
@@ -31,7 +29,7 @@ export const tavlinGuardEnvironment: GuardEnvironment = {
   // Loaded with the first MDT edit route, with the MDT records and repository.
   mdtGuard: (mdtId, step) => ({
     onNavigation: async (resolver, target, env) => {
-      const { MDTGuard } = await import('@/features/mdt/guards/mdt_guard');
+      const { MDTGuard } = await loadMdtGuard();
       await new MDTGuard(mdtId, step).onNavigation(resolver, target, env);
     },
   }),

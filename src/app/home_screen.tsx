@@ -11,8 +11,8 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { holdQuery } from '@/core/view_model/held_queries';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
-import { bannersProvider } from '@/features/banner/view_models/banner_providers';
-import { TavlinHomeScreen } from '@/features/home/view/tavlin_home_screen';
+import { bannersProvider } from '@/features/banner/entry';
+import { TavlinHomeScreen } from '@/features/home/entry';
 
 // The banner carousel (the first screen's largest image) loads beside the home screen, not inside its
 // code, so it usually shows in its first frame. The MDT strip and the calendar lie below the first screen:

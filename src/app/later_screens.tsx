@@ -1,6 +1,5 @@
+/* eslint-disable max-lines -- over 250 lines: one table of the later screens' loaders, so their lists of chunks stay together out of the start-up chunk */
 import type { ComponentType, ReactNode } from 'react';
-import { localeProvider } from '@/core/view_model/locale_notifier';
-import { store } from '@/core/provider_container';
 import {
   valueByName,
   type MDTCategory,
@@ -8,7 +7,9 @@ import {
   type PatientFileTab,
   type PrescriptionCategory,
 } from '@/core/routers/tavlin/route_enums';
-import type { PrescriptionSelectionScreenProps } from '@/features/insurance_prescription/view/prescription_selection_screen';
+import { loadAppointmentDetailQuery } from '@/features/appointment_detials/entry';
+import type { PrescriptionSelectionScreenProps } from '@/features/insurance_prescription/entry';
+import type { PatientsListProps } from '@/features/my_patients/entry';
 
 /**
  * The loaders of the screens after the first ones, in a chunk of their own: each loader's list of chunks to
@@ -35,15 +36,6 @@ const loadChatList = () => import('@/features/chat/view/chat_list/chat_responsiv
 const loadMdtWizard = () => import('@/features/mdt/view/mdt_wizard_screens');
 const loadNewPrescription = () => import('@/features/insurance_prescription/view/new_prescription_screen');
 const loadProtocolScreens = () => import('@/features/chemotherapy/view/chemo_protocol_selection_screen');
-const loadAppointmentDetail = () =>
-  Promise.all([
-    import('@/features/appointment_detials/view_model/tavlin_appointment_provider'),
-    import('@/features/appointment_detials/data/repositories/tavlin_healthcare_respository'),
-  ]).then(([q, r]) => (id: string) => ({
-    // The details screen's own query key, so both share one answer; the patient id does not follow the language.
-    queryKey: q.getAppointmentDetailProvider(id, store.get(localeProvider)).queryKey,
-    queryFn: () => store.get(r.tavlinHealthcareRepositoryProvider).getAppointmentDetail(id),
-  }));
 
 export const laterScreens = {
   // Accounts and profile
@@ -91,7 +83,7 @@ export const laterScreens = {
   MyPatientsScreen: screen<Child>(() =>
     import('@/features/my_patients/view/my_patients_screen').then((m) => m.MyPatientsScreen),
   ),
-  PatientsList: screen<import('@/features/my_patients/view/patients_list').PatientsListProps>(() =>
+  PatientsList: screen<PatientsListProps>(() =>
     import('@/features/my_patients/view/patients_list').then((m) => m.PatientsList),
   ),
   TavlinAddNewPatient: screen<object>(() =>
@@ -148,7 +140,7 @@ export const laterScreens = {
   PrescriptionScreen: screen<{ appointmentId?: string; patientId?: string; embedded: boolean }>(() =>
     Promise.all([
       import('@/features/insurance_prescription/view/prescription_screen'),
-      loadAppointmentDetail(),
+      loadAppointmentDetailQuery(),
     ]).then(
       ([m, a]) =>
         function AppPrescriptionScreen(props: {

@@ -1,5 +1,5 @@
-import { MedicalDocumentForm } from '@/features/medical_docs/view/medical_document_form';
-import { MedicalDocumentFromQRScreen } from '@/features/medical_docs_from_qr/view/medical_document_from_qr_screen';
+import { MedicalDocumentForm } from '@/features/medical_docs/entry';
+import { MedicalDocumentFromQRScreen } from '@/features/medical_docs_from_qr/entry';
 
 const none = [] as const;
 

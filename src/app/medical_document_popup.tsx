@@ -5,7 +5,7 @@ import { pushDialog } from '@/core/view/overlay/dialog_host';
 import { SlideDialog } from '@/core/view/widgets/slide_dialog';
 import { tr } from '@/l10n/l10n';
 import { MedicalDocumentScreen, slot } from './patient_file_slots';
-import { medicalDocsTexts } from '@/features/medical_docs/medical_docs_texts';
+import { medicalDocsTexts } from '@/features/medical_docs/entry';
 
 /**
  * The medical-document form for a patient as its opener shows it: the timeline's a full page on phones and

@@ -1,4 +1,4 @@
-import { PractitionerObservationScreen } from '@/features/patient_medical_records/view/practitioner_observation_screen';
+import { PractitionerObservationScreen } from '@/features/patient_medical_records/entry';
 import { renderVoiceButton } from './voice_button';
 
 /** The observation editor for a new note of the patient, with the dictation button; true after a save. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
-import { TavlinPatientFileScreen } from '@/features/patient_file/view/tavlin_patient_file_screen';
-import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/view/tavlin_patient_medical_records';
+import { TavlinPatientFileScreen } from '@/features/patient_file/entry';
+import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/entry';
 import { openMedicalDocument } from './medical_document_popup';
 import { renderVoiceButton } from './voice_button';
 import { patientFileSlots } from './patient_file_slots';

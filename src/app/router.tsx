@@ -6,7 +6,7 @@ import { OfflineScreen, popRoute } from '@/core/routers/tavlin/navigation';
 import { createTavlinRouter } from '@/core/routers/tavlin/router';
 import { analyticsServiceProvider, firebaseAnalyticsSink } from '@/core/services/analytics_service';
 import { umamiProvider } from '@/core/services/umami_client';
-import { rememberBranchLocation } from '@/features/main/view/branch_locations';
+import { rememberBranchLocation } from '@/features/main/entry';
 import { tavlinGuardEnvironment } from './guard_environment';
 import { tavlinRoutes } from './route_table';
 import { NotFoundScreen } from './screens';

@@ -5,6 +5,7 @@ import { lazyScreen as firstScreen, type LazyScreen } from '@/core/routers/lazy_
 import { loadSurveyHost } from '@/core/view_model/survey_host_scope';
 import { preferences, PreferenceKeys } from '@/core/services/preferences';
 import { guessFirstScreen, type FirstScreen } from '@/core/apps/first_screen_preloads';
+import type { OnboardingScreenProps } from '@/features/onboarding/entry';
 
 /**
  * The screens the route table shows, each loaded with its route (code-split). The first ones (the slides,
@@ -106,9 +107,9 @@ export function NotFoundScreen() {
 
 // Accounts and profile
 export const AuthScreen = firstScreen<{ from?: string }>(() => loadAuth().then((m) => m.AuthScreen));
-export const OnboardingScreen = firstScreen<
-  import('@/features/onboarding/view/onboarding_screen').OnboardingScreenProps
->(() => loadOnboarding().then((m) => m.OnboardingScreen));
+export const OnboardingScreen = firstScreen<OnboardingScreenProps>(() =>
+  loadOnboarding().then((m) => m.OnboardingScreen),
+);
 export const UpdateScreen = firstScreen<object>(() =>
   import('@/features/version_check/view/update_screen').then((m) => m.UpdateScreen),
 );

@@ -1,4 +1,4 @@
-import { SurgeryScreen } from '@/features/surgery/view/surgery_screen';
+import { SurgeryScreen } from '@/features/surgery/entry';
 import { renderVoiceButton } from './voice_button';
 
 /** The surgery reports, whose form dictates with the voice recorder's button. */

@@ -29,11 +29,11 @@ import {
 import {
   CheckboxQuestionView,
   DropdownQuestionView,
-  ImagePickerQuestionView,
   RadiogroupQuestionView,
-  RankingQuestionView,
   TagboxQuestionView,
 } from './elements/choice_question_views';
+import { ImagePickerQuestionView } from './elements/image_picker_question_view';
+import { RankingQuestionView } from './elements/ranking_question_view';
 import { FileQuestionView } from './elements/file_question_view';
 import { ImageQuestionView } from './elements/image_question_view';
 import {

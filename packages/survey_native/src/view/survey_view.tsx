@@ -1,19 +1,14 @@
 // The view through which a user answers one survey: page by page, with navigation and completion.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { ChangeNotifier } from '../engine/change_notifier';
 import { ContainerNode, type PageNode } from '../engine/nodes/container_node';
 import type { ElementNode } from '../engine/nodes/element_node';
 import { QuestionNode } from '../engine/nodes/question_node';
 import { SurveyEngine, SurveyState } from '../engine/survey_engine';
-import { LocalizedText } from '../model/json_model';
 import type { Survey } from '../model/survey';
 import { ElementList } from './element_view';
-import { reportSurveyError } from './error_reporter';
 import { uploadPendingFiles } from './pending_uploads';
 import type { SurveyController, SurveyViewHandle } from './survey_controller';
 import { SurveyContext, WideLayout, wideLayoutMinWidth, type ScrollKey } from './survey_context';
@@ -21,7 +16,8 @@ import { SurveyHostScope, useSurveyHost, useSurveyLanguage, type SurveyHost } fr
 import { useSurveyCallContext } from './survey_host_defaults';
 import { SurveyOverlayHost } from './survey_overlay';
 import { useListenable } from './use_listenable';
-import { viewText } from './view_texts';
+import { NavigationRow, ValueNotifier } from './widgets/survey_navigation_row';
+import { atEndOfFrame, blurFocus, scrollToElement, useWidth } from './widgets/survey_page_dom';
 
 export interface SurveyViewProps {
   readonly survey: Survey;
@@ -30,23 +26,6 @@ export interface SurveyViewProps {
   readonly onComplete: (answers: Record<string, unknown>) => Promise<boolean>;
   /** Shows the built-in navigation row on every page; without it only the start page has its button. */
   readonly showNavigation?: boolean;
-}
-
-/** A value that notifies when it changes. */
-class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
 }
 
 function createEngine(survey: Survey, host: SurveyHost, languageCode: string | null): SurveyEngine {
@@ -70,38 +49,6 @@ export function useOwnedEngine(create: () => SurveyEngine): SurveyEngine {
     return () => engine.dispose();
   }, [engine]);
   return engine;
-}
-
-/** Calls `onChange` with the element's width whenever it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function atEndOfFrame(action: () => void): void {
-  requestAnimationFrame(() => action());
-}
-
-function scrollToElement(element: HTMLElement | null | undefined): void {
-  if (!element?.isConnected) return;
-  element.scrollIntoView({ behavior: 'smooth', block: 'start' });
 }
 
 export function SurveyView(props: SurveyViewProps) {
@@ -273,93 +220,5 @@ function SurveyViewBody(props: SurveyViewProps & { host: SurveyHost }) {
         </WideLayout>
       </Box>
     </SurveyContext>
-  );
-}
-
-/** The survey's own text for a key in the engine language, else the built-in text. */
-function surveyText(engine: SurveyEngine, survey: Survey, key: string): string {
-  const own = LocalizedText.resolve(survey.loc(key), engine.languageCode);
-  return own !== '' ? own : engine.string(key);
-}
-
-function NavigationRow(props: {
-  engine: SurveyEngine;
-  survey: Survey;
-  completing: boolean;
-  progress: ValueNotifier<number | null>;
-  handle: SurveyViewHandle;
-}) {
-  const { engine, survey, progress, handle } = props;
-  // After accepted answers the survey stays completed: nothing more to navigate or submit.
-  const locked = props.completing || engine.state === SurveyState.completed;
-  if (engine.state === SurveyState.starting) {
-    return (
-      <Button variant="contained" onClick={() => engine.start()}>
-        {surveyText(engine, survey, 'startSurveyText')}
-      </Button>
-    );
-  }
-  if (!survey.showNavigationButtons) return <Box />;
-  const buttons: ReactNode[] = [];
-  if (!engine.isFirstPage && survey.showPrevButton) {
-    buttons.push(
-      <Button
-        key="prev"
-        variant="outlined"
-        disabled={locked}
-        sx={{ flex: 1 }}
-        onClick={() => handle.navigate(() => engine.prev())}
-      >
-        {surveyText(engine, survey, 'pagePrevText')}
-      </Button>,
-    );
-  }
-  if (engine.isLastPage || engine.completeTriggered) {
-    buttons.push(
-      <Button
-        key="complete"
-        variant="contained"
-        disabled={locked}
-        sx={{ flex: 1 }}
-        onClick={() => {
-          handle.complete().catch(reportSurveyError);
-        }}
-      >
-        {props.completing ? (
-          <UploadProgress progress={progress} />
-        ) : (
-          surveyText(engine, survey, 'completeText')
-        )}
-      </Button>,
-    );
-  } else {
-    buttons.push(
-      <Button
-        key="next"
-        variant="contained"
-        sx={{ flex: 1 }}
-        onClick={() => handle.navigate(() => engine.next())}
-      >
-        {surveyText(engine, survey, 'pageNextText')}
-      </Button>,
-    );
-  }
-  return (
-    <Stack direction="row" spacing={2}>
-      {buttons}
-    </Stack>
-  );
-}
-
-function UploadProgress({ progress }: { progress: ValueNotifier<number | null> }) {
-  const language = useSurveyLanguage();
-  useListenable(progress);
-  const value = progress.value;
-  if (value === null)
-    return <CircularProgress size={18} color="inherit" aria-label={viewText('progress', language)} />;
-  return (
-    <Box component="span" dir="ltr">
-      {`${Math.round(value * 100)}%`}
-    </Box>
   );
 }

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the typed route spec and its translation into the router's tree, which read each other's types */
 import { Fragment, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   createRoute,

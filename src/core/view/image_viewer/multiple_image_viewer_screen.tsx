@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the pager, the thumbnail strip and the save and edit actions share one viewer model */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

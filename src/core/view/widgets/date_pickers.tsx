@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the Jalali date, time and range pickers share their calendar helpers */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: a redraw of the toolkit's outlined field for sign-in's bytes; its parts share one field state */
 import {
   useId,
   useState,

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the shared popups, each a small push function over the dialog host */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the search fields and their type-ahead share the debounce and the field styles */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the conversation screen and its empty state share the chat's view model and its layout */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';

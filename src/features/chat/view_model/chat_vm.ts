@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 400 lines: one chat's paging, socket, catch-up, sends with their echoes and receipts share one state */
 import { atom, type PrimitiveAtom } from 'jotai';
 import { v4 as uuidv4 } from 'uuid';
 import type Delta from 'quill-delta';

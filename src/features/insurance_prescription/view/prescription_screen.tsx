@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the insurer check, the tabs and the lists share the screen's loaded state */
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the patient card, the dates and the category cards share one planner */
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useBlocker, useRouter } from '@tanstack/react-router';

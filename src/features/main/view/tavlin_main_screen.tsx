@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the shell's tabs, side rail and bottom bar share one tab state */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { useAtomValue } from 'jotai';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: a first screen: its header, pager and dots stay in the one module the first paint loads */
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the file's header, tab row and memoised tab views share one tab state */
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the note editor and its dictation share one screen state */
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import type Quill from 'quill';

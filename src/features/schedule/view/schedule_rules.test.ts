@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leadingBlanks } from './schedule_screen';
+import { leadingBlanks } from './widgets/schedule_month_grid';
 import { positiveCount } from './widgets/title_count_dialog';
 
 describe('month grid', () => {

@@ -24,7 +24,8 @@ import { isFeatureEnabled } from '@/core/view_model/unleash_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { structuredFormsTexts as t } from '../structured_forms_texts';
 import { asrSupported } from '../view_model/structured_forms_vm';
-import { FormsPage, SingleQuestionerScreen, useFormTitle } from './single_questioner_screen';
+import { SingleQuestionerScreen } from './single_questioner_screen';
+import { FormsPage, useFormTitle } from './widgets/forms_page';
 
 export interface FetchAndChooseFormProps {
   moduleType: ModuleType;

@@ -8,7 +8,7 @@ import type { ImageQuestion } from '../../model/elements/survey_element';
 import { useSurveyHost } from '../survey_host';
 import { SurveyHostDefaults, useSurveyCallContext } from '../survey_host_defaults';
 import { useListenable } from '../use_listenable';
-import { imageFitOf } from './choice_question_views';
+import { imageFitOf } from './image_picker_question_view';
 
 const videoPattern = /youtu\.?be|\.(mp4|webm|ogg)$/;
 

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the matrix, dynamic panel and multiple-text views, registered together by question_views */
 // The views of single-choice matrices, dropdown and dynamic matrices, dynamic panels and multiple text.
 import { useId, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the rating, slider and boolean views, registered together by question_views */
 // The views of rating, slider and boolean questions.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

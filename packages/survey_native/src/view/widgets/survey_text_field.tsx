@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the one text input of the survey views: the typing kept while focused and the answer followed otherwise go together */
 // The one text input of the survey views: keeps the user's typing while focused, follows the answer otherwise.
 //
 // The input holds its own text rather than taking it from every render: a keystroke goes to the answer

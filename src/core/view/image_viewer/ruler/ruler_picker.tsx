@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the ruler's drawing, dragging and settling share one controller and one pointer state */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';

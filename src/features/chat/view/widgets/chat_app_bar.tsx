@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the normal and the selection bar share the chat's members, case and selection */
 import { useState, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

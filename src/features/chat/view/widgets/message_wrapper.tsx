@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: one message row: grouping, the menu and swipe to reply share the row's state */
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';

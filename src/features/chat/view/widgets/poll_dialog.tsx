@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the poll form and its option rows share one form state */
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the reply and editing bars and their previews share the message-kind helpers */
 import {
   useEffect,
   useLayoutEffect,

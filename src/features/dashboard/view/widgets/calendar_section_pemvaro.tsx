@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the month, its day markers and the day list share one marker store */
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';

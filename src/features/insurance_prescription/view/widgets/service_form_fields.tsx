@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the fields and the sheet every service form is built from, kept as one kit */
 import { useAtomValue } from 'jotai';
 import { useQuery } from '@tanstack/react-query';
 import { useShownSignal } from '@/core/view_model/shown_signal';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the case summary and its actions share one case query */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useQueryClient } from '@tanstack/react-query';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: a participant's video, name and badges share its tracks */
 import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';

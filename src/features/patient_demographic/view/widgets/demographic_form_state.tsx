@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the patient form's fields share one form state */
 import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';

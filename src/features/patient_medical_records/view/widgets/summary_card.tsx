@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the summary pages and their dragging share one strip position */
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import type Delta from 'quill-delta';

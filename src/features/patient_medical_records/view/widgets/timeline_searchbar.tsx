@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: the field, the filter dialog and the chips share one search state */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Badge from '@mui/material/Badge';

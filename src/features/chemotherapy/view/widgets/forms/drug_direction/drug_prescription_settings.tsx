@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- over 250 lines: one drug's settings row: its columns share the row's view model and wrapping */
 import {
   memo,
   startTransition,

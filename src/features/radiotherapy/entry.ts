@@ -1,0 +1,2 @@
+/** The front door of radiotherapy: what `src/app` composes of it. */
+export { RadiotherapyScreen } from './view/radiotherapy_screen';

@@ -1,0 +1,2 @@
+/** The front door of surgery: what `src/app` composes of it. */
+export { SurgeryScreen } from './view/surgery_screen';
