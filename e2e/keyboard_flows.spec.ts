@@ -7,22 +7,38 @@ import { OTP, onboardingDone, signIn, testMobileNumber } from './support/sign_in
 
 const file = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
 
-/** Presses `key` (Tab by default) until `target` has the focus; fails after `max` presses. */
+/** What has the focus, for a failure's message. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const id = el?.closest('[data-testid]')?.getAttribute('data-testid');
+    const name = el?.getAttribute('aria-label') ?? el?.textContent?.slice(0, 30);
+    return `${el?.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${name ?? ''}"`;
+  });
+
+/** Presses `key` (Tab by default) until `target` has the focus; fails after `max` presses, naming the stops. */
 async function pressUntilFocused(page: Page, target: Locator, { key = 'Tab', max = 60 } = {}) {
+  const stops: string[] = [];
   for (let i = 0; i < max; i++) {
     if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
       return i;
     await page.keyboard.press(key);
+    stops.push(await focused(page));
   }
-  throw new Error(`${String(target)} not reached in ${max} presses of ${key}`);
+  throw new Error(`${String(target)} not reached in ${max} presses of ${key}: ${stops.join(' → ')}`);
 }
 
-/** The focused element shows a focus indicator (an outline or a box shadow). */
+/**
+ * The focused element shows a focus indicator: an outline or a box shadow, or for a text field the thicker
+ * frame of its focused field.
+ */
 const focusShown = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
     const s = getComputedStyle(el);
-    return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+    if ((s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none') return true;
+    const frame = el.closest('.MuiInputBase-root.Mui-focused')?.querySelector('fieldset');
+    return frame ? parseFloat(getComputedStyle(frame).borderTopWidth) >= 2 : false;
   });
 
 test.beforeEach(async ({ page, request }) => {
@@ -104,6 +120,92 @@ test.describe('at 1280 px', () => {
     await page.keyboard.press('Enter');
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('surgery_report_card').first()).toContainText('پیگیری با صفحه‌کلید');
+  });
+
+  test('a chemotherapy cycle planned from the patient file: dates, a drug, the review, saved', async ({
+    page,
+    request,
+  }) => {
+    // One direction to fill; the register saves without results.
+    await request.post('/__control/chemotherapy', { data: { prescribe: 'saved', directions: 1 } });
+    await page.goto('/mypatients/patient-file/pat-2002');
+    await signIn(page);
+    await pressUntilFocused(page, page.getByTestId('skip_link'), { max: 20 });
+    // Pressed while the file still loads, the skip link holds the focus there until the file shows.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'گفتگو' })).toBeFocused();
+    await pressUntilFocused(page, page.getByRole('tab', { name: 'درمان' }), { key: 'ArrowLeft', max: 6 });
+    await page.keyboard.press('Enter');
+    const chemoCard = page
+      .getByTestId('treatment_card')
+      .filter({ hasText: 'شیمی درمانی' })
+      .getByRole('button');
+    await expect(chemoCard).toBeVisible();
+    await pressUntilFocused(page, chemoCard, { max: 10 });
+    await page.keyboard.press('Enter');
+
+    const plan = page.getByRole('button', { name: 'برنامه‌ریزی سیکل بعدی' });
+    await expect(plan).toBeVisible();
+    await pressUntilFocused(page, plan, { max: 10 });
+    await page.keyboard.press('Enter');
+
+    // The time plan: the first cycle's date from the calendar, then the save.
+    await expect(page.getByTestId('cycle_time_planning')).toBeVisible({ timeout: 30_000 });
+    const firstDate = page.getByTestId('cycle_row').first().getByTestId('cycle_date');
+    await pressUntilFocused(page, firstDate, { max: 30 });
+    expect(await focusShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    const calendar = page.getByRole('dialog');
+    await pressUntilFocused(page, calendar.getByRole('button', { name: 'تایید' }), { max: 60 });
+    await page.keyboard.press('Enter');
+    await expect(calendar).toHaveCount(0);
+    await expect(firstDate).not.toHaveAttribute('placeholder', 'انتخاب تاریخ');
+    const save = page.getByTestId('cycle_time_save');
+    await pressUntilFocused(page, save, { max: 40 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'تنظیم دوز' })).toBeFocused();
+    expect(await focusShown(page)).toBe(true);
+
+    // The dose step: the direction opened, a drug found and its form filled.
+    const card = page.getByTestId('direction_card').first();
+    const summary = card.getByRole('button').first();
+    await pressUntilFocused(page, summary, { max: 10 });
+    await page.keyboard.press('Enter');
+    await expect(summary).toHaveAttribute('aria-expanded', 'true');
+    const search = card.getByRole('searchbox');
+    await pressUntilFocused(page, search, { max: 10 });
+    await page.keyboard.press('ArrowDown');
+    const option = page.getByRole('option').first();
+    await expect(option).toBeVisible();
+    const drug = (await option.textContent())!;
+    await pressUntilFocused(page, option, { key: 'ArrowDown', max: 3 });
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: drug });
+    await pressUntilFocused(page, sheet.getByTestId('service_form_count'), { max: 10 });
+    await page.keyboard.type('1');
+    // The consumption menu: the arrows mark an entry, Enter takes it.
+    const consumption = sheet.getByTestId('service_form_consumption');
+    await pressUntilFocused(page, consumption, { max: 10 });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(consumption).not.toHaveValue('');
+    await pressUntilFocused(page, sheet.getByTestId('service_form_submit'), { max: 10 });
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByTestId('chosen_drugs')).toContainText(drug);
+    // The focus is back on the search the drug came from.
+    await expect(search).toBeFocused();
+    await pressUntilFocused(page, page.getByTestId('drug_directions_continue'), { max: 20 });
+    await page.keyboard.press('Enter');
+
+    // The review, then the register: back on the overview with the success.
+    await expect(page.getByRole('heading', { name: 'بررسی نهایی' })).toBeFocused();
+    const register = page.getByTestId('cycle_register');
+    await pressUntilFocused(page, register, { max: 30 });
+    await expect(register).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('نسخه با موفقیت ثبت شد')).toBeVisible();
+    await expect(page).toHaveURL(/\/chemotherapy$/);
   });
 
   test('MDT step 1: Tab leaves the patient history editor for the fields after it', async ({ page }) => {
