@@ -208,6 +208,70 @@ test.describe('at 1280 px', () => {
     await expect(page).toHaveURL(/\/chemotherapy$/);
   });
 
+  test('a structured form from the add menu: a text, a choice, a menu and a line, step by step, saved', async ({
+    page,
+  }) => {
+    await page.goto(`${file}?tab=medicalRecords`);
+    await signIn(page);
+    await pressUntilFocused(page, page.getByTestId('skip_link'), { max: 20 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('event_card').first()).toBeVisible();
+    const add = page.getByTestId('records_add');
+    await pressUntilFocused(page, add, { max: 30 });
+    await page.keyboard.press('Enter');
+    await pressUntilFocused(page, page.getByTestId('records_add_diagnosis'), { key: 'ArrowUp', max: 6 });
+    await page.keyboard.press('Enter');
+    const card = page.getByTestId('form_card').filter({ hasText: 'تشخیص سرطان پستان' });
+    await expect(card).toBeVisible();
+    await pressUntilFocused(page, card, { max: 20 });
+    await page.keyboard.press('Enter');
+
+    // Step 1: the complaint typed, the side chosen with the arrows.
+    const complaint = page.getByRole('textbox', { name: 'شکایت اصلی' });
+    await pressUntilFocused(page, complaint, { max: 20 });
+    await page.keyboard.type('توده پستان چپ');
+    const side = page.getByRole('group', { name: 'سمت درگیر' });
+    await pressUntilFocused(page, side, { max: 5 });
+    await page.keyboard.press('Space');
+    await expect(side.getByRole('radio', { name: 'چپ' })).toBeChecked();
+    // The next choice lies to the left.
+    await page.keyboard.press('ArrowLeft');
+    await expect(side.getByRole('radio', { name: 'راست' })).toBeChecked();
+    const forward = page.getByTestId('form_forward');
+    await pressUntilFocused(page, forward, { max: 20 });
+    expect(await focusShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+
+    // Step 2: the new step's heading has the focus; the grade from its menu.
+    await expect(page.getByRole('heading', { name: 'پاتولوژی' })).toBeFocused();
+    const grade = page.getByRole('textbox', { name: 'درجه تومور' });
+    await pressUntilFocused(page, grade, { max: 20 });
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('choice-picker');
+    await pressUntilFocused(page, picker.getByRole('button', { name: 'درجه ۲' }), { max: 5 });
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect(grade).toHaveValue('درجه ۲');
+    // The focus is back on the field the menu came from.
+    await expect(grade).toBeFocused();
+    await pressUntilFocused(page, forward, { max: 20 });
+    await page.keyboard.press('Enter');
+
+    // Step 3: the stage typed, then the save.
+    await expect(page.getByRole('heading', { name: 'مرحله‌بندی' })).toBeFocused();
+    await pressUntilFocused(page, page.getByRole('textbox', { name: 'مرحله TNM' }), { max: 10 });
+    await page.keyboard.type('T2N0M0');
+    await pressUntilFocused(page, forward, { max: 20 });
+    await expect(forward).toHaveText('ثبت نهایی');
+    await expect(forward).toBeInViewport();
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog');
+    await expect(popup).toContainText('فرم با موفقیت ثبت شد');
+    await pressUntilFocused(page, popup.getByRole('button', { name: 'تایید' }), { max: 5 });
+    await page.keyboard.press('Enter');
+    await expect(popup).toHaveCount(0);
+  });
+
   test('MDT step 1: Tab leaves the patient history editor for the fields after it', async ({ page }) => {
     await page.goto('/mdt/create?patient=pat-2002');
     await signIn(page);

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -17,13 +17,24 @@ export interface FormStepHeaderProps {
   onStepTap: (index: number) => void;
 }
 
-/** One step per page: passed steps show a check and go back on tap; the current and later ones do not react. */
+/**
+ * One step per page: passed steps show a check and go back on tap; the current and later ones do not react. The
+ * current step's title is the page's heading, and takes the focus when the form moves to another page: the
+ * control pressed may lie on the page left behind.
+ */
 export const FormStepHeader = memo(function FormStepHeader({
   titles,
   currentIndex,
   onStepTap,
 }: FormStepHeaderProps) {
   const scheme = useTheme().colorScheme;
+  const current = useRef<HTMLElement>(null);
+  const shown = useRef(currentIndex);
+  useEffect(() => {
+    if (shown.current === currentIndex) return;
+    shown.current = currentIndex;
+    current.current?.focus({ preventScroll: true });
+  }, [currentIndex]);
   return (
     <Paper
       elevation={0}
@@ -56,6 +67,9 @@ export const FormStepHeader = memo(function FormStepHeader({
             <Tooltip title={title}>
               <Typography
                 variant="caption"
+                {...(i === currentIndex
+                  ? { ref: current, role: 'heading', 'aria-level': 2, tabIndex: -1 }
+                  : undefined)}
                 noWrap
                 dir={textDirection(title)}
                 sx={{
