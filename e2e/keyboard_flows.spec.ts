@@ -1,11 +1,13 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, localDayStart, test, testNow, type Locator, type Page } from './support/test';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
+import { png } from '../fake_backend/src/fixtures/png';
 import { backendControl } from './support/backend';
 import { OTP, onboardingDone, signIn, testMobileNumber } from './support/sign_in';
 
 /** The main flows by keyboard alone: Tab, Shift+Tab, Enter, Space, Escape and the arrows, no pointer. */
 
 const file = `/mypatients/patient-file/${EMR_PATIENT_ID}`;
+const scan = { name: 'scan.png', mimeType: 'image/png', buffer: png(8, 8, () => [200, 0, 0]) };
 
 /** What has the focus, for a failure's message. */
 const focused = (page: Page) =>
@@ -49,7 +51,7 @@ test.beforeEach(async ({ page, request }) => {
 test.describe('at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('sign in by code, then past the patients list to the file, its timeline and the add menu', async ({
+  test('sign in by code, then past the patients list to the file, its timeline and a medical document from the add menu', async ({
     page,
   }) => {
     await page.goto(`/login?from=${encodeURIComponent(file)}`);
@@ -86,15 +88,52 @@ test.describe('at 1280 px', () => {
     await page.keyboard.press('Escape');
     await expect(add).toBeFocused();
 
-    // A medical document from the menu: the arrows walk to it, Enter opens its form, Escape closes it.
+    // A medical document from the menu: the arrows walk to it, Enter opens its form.
     await page.keyboard.press('Enter');
     const documentAction = actions.filter({ hasText: 'مدارک پزشکی' }).getByRole('button');
     await pressUntilFocused(page, documentAction, { key: 'ArrowUp', max: 6 });
     await page.keyboard.press('Enter');
-    const form = page.getByRole('dialog');
-    await expect(form.getByRole('button', { name: 'ذخیره' })).toBeInViewport();
-    await page.keyboard.press('Escape');
+    const form = page.getByTestId('medical_document_form');
+    await expect(form).toBeVisible();
+    // Watched from here on: the chooser opens within the key press that asks for it.
+    const chooser = page.waitForEvent('filechooser');
+    // Its kind from the menu, a title, today from the calendar.
+    const kind = form.getByRole('combobox', { name: /چه مدرکی بارگذاری/ });
+    await pressUntilFocused(page, kind, { max: 10 });
+    await page.keyboard.press('Enter');
+    await pressUntilFocused(page, page.getByRole('option', { name: 'آزمایش' }), {
+      key: 'ArrowDown',
+      max: 10,
+    });
+    await page.keyboard.press('Enter');
+    await expect(kind).toHaveText('آزمایش');
+    await pressUntilFocused(page, form.getByTestId('document_title'), { max: 5 });
+    await page.keyboard.type('آزمایش خون با صفحه‌کلید');
+    await pressUntilFocused(page, form.getByTestId('document_date'), { max: 5 });
+    await page.keyboard.press('Enter');
+    const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    const today = calendar.locator(`[data-timestamp="${localDayStart(testNow())}"]`);
+    await pressUntilFocused(page, today, { max: 10 });
+    await page.keyboard.press('Enter');
+    await pressUntilFocused(page, calendar.getByRole('button', { name: 'تایید' }), { max: 10 });
+    await page.keyboard.press('Enter');
+    await expect(calendar).toHaveCount(0);
+    await expect(form.getByTestId('document_date')).not.toHaveValue('');
+    // A file from the chooser the gallery row opens.
+    await pressUntilFocused(page, form.getByTestId('document_pick_area'), { max: 10 });
+    await page.keyboard.press('Enter');
+    const gallery = page.getByRole('button', { name: 'گالری' });
+    await pressUntilFocused(page, gallery, { max: 6 });
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles([scan]);
+    await expect(form.getByText('scan.png')).toBeVisible();
+    const save = form.getByTestId('document_save');
+    await pressUntilFocused(page, save, { max: 30 });
+    await expect(save).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('با موفقیت ثبت شد.')).toBeVisible();
     await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('event_card').filter({ hasText: 'آزمایش خون با صفحه‌کلید' })).toBeVisible();
   });
 
   test('a surgery report from the add menu, written and saved', async ({ page }) => {
