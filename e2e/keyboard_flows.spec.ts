@@ -43,6 +43,9 @@ const focusShown = (page: Page) =>
     return frame ? parseFloat(getComputedStyle(frame).borderTopWidth) >= 2 : false;
   });
 
+// Each flow is a test of its own: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ page, request }) => {
   await backendControl(request).reset();
   await onboardingDone(page);

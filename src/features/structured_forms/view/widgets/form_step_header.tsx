@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { toCss } from '@/core/theme/color';
+import { useStepHeading } from '@/core/view/widgets/form_stepper';
 import { stepTitle, textDirection } from './step_title';
 
 export interface FormStepHeaderProps {
@@ -28,13 +29,7 @@ export const FormStepHeader = memo(function FormStepHeader({
   onStepTap,
 }: FormStepHeaderProps) {
   const scheme = useTheme().colorScheme;
-  const current = useRef<HTMLElement>(null);
-  const shown = useRef(currentIndex);
-  useEffect(() => {
-    if (shown.current === currentIndex) return;
-    shown.current = currentIndex;
-    current.current?.focus({ preventScroll: true });
-  }, [currentIndex]);
+  const current = useStepHeading<HTMLElement>(currentIndex);
   return (
     <Paper
       elevation={0}
