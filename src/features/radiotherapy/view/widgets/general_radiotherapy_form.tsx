@@ -205,9 +205,12 @@ export function GeneralRadiotherapyForm({
           },
         }}
       />
-      <FilledButtonWithLoading fullWidth onPressed={s.isSubmitting ? null : submit}>
-        {tr(t.submit)}
-      </FilledButtonWithLoading>
+      {/* The submit stays at the foot of the scrolling form on a short window, in view before the last fields. */}
+      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, py: 1, bgcolor: 'background.paper' }}>
+        <FilledButtonWithLoading fullWidth onPressed={s.isSubmitting ? null : submit}>
+          {tr(t.submit)}
+        </FilledButtonWithLoading>
+      </Box>
     </Box>
   );
 }
