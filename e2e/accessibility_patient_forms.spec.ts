@@ -1,10 +1,14 @@
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { expect, test } from './support/test';
+import { lockRecording, speechMicrophone } from './support/voice_record';
 import { signedInAtBothWidths, axeStates } from './support/axe';
 import { backendControl } from './support/backend';
 import { dismissGreeting } from './support/sign_in';
 
 const PATIENT = EMR_PATIENT_ID;
+
+// The surgery form's dictation records from Chromium's fake microphone.
+test.use(speechMicrophone);
 
 signedInAtBothWidths(() => {
   test('surgery with its add menu and form, and radiotherapy, pass axe', async ({ page }) => {
@@ -19,6 +23,11 @@ signedInAtBothWidths(() => {
     await page.getByTestId('surgery_add_POSTOPERATIVE').click();
     await expect(page.getByTestId('surgery_form')).toBeVisible();
     await axe.check('surgery form');
+    // The dictation held, then slid up and let go: the locked recording with its counter, cancel and send.
+    const cancel = await lockRecording(page);
+    await axe.check('locked recording');
+    await cancel.click();
+    await expect(cancel).toHaveCount(0);
 
     await page.goto(`/mypatients/patient-file/${PATIENT}/radiotherapy`);
     await expect(page.locator('main').first()).toBeVisible();

@@ -2,8 +2,12 @@ import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { expect, test } from './support/test';
 import { signedInAtBothWidths, axeStates } from './support/axe';
 import { dismissGreeting } from './support/sign_in';
+import { lockRecording, speechMicrophone } from './support/voice_record';
 
 const PATIENT = EMR_PATIENT_ID;
+
+// The observation editor's dictation records from Chromium's fake microphone.
+test.use(speechMicrophone);
 
 signedInAtBothWidths(() => {
   test('the patient list, the patient file tabs and its menus pass axe', async ({ page }) => {
@@ -62,6 +66,10 @@ signedInAtBothWidths(() => {
     await page.getByTestId('event_card').nth(1).getByTestId('event_edit').click();
     await expect(page.getByTestId('observation_editor')).toHaveAttribute('data-ready', 'true');
     await axe.check('observation editor');
+    const cancel = await lockRecording(page);
+    await axe.check('locked recording');
+    await cancel.click();
+    await expect(cancel).toHaveCount(0);
     axe.expectClean();
   });
 });

@@ -25,14 +25,19 @@ const screens: ReadonlyArray<{ name: string; path: string; action: (page: Page) 
   },
 ];
 
+// The widths are independent tests: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ page, request }) => {
   await backendControl(request).reset();
   await onboardingDone(page);
 });
 
 for (const viewport of [
+  { width: 360, height: 740 },
   { width: 400, height: 860 },
   { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
 ]) {
   test(`at ${viewport.width} px every screen's main action is in the window`, async ({ page }) => {
     await page.setViewportSize(viewport);

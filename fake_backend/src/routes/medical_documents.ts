@@ -4,11 +4,12 @@ import { fail, ok } from '../envelope';
 import { dayAt, localDateTimeText, nowDate, nowMs } from '../fixtures/clock';
 import type { BackendState } from '../state';
 import { accountForRequest } from './auth';
+import { timelineRecordsOf } from './emr';
 
 /**
  * Medical documents: a patient's visits (signed in, or with a QR upload token), a Persian medical-centre
  * search, and the three saves (patient files uploaded first, files already stored, a phone's save with its
- * token), all recorded. QR upload tokens are issued to a signed-in practitioner for a patient and last
+ * token), all recorded; a patient's saved document joins the timeline. QR upload tokens are issued to a signed-in practitioner for a patient and last
  * `tokenSeconds` on the back-end's clock; an unknown or expired token is refused with 403.
  *
  * Controls: POST /__control/medical-docs {tokenSeconds?, saveMessage?, refuseSave?, centersFail?};
@@ -109,7 +110,36 @@ const register: RouteModule = (router, state) => {
     }
     if (d.settings.refuseSave) return void res.json(fail(d.settings.refuseSave));
     d.saves.push({ kind, patientId, path: req.path, body });
+    if (kind === 'patient') addToTimeline(patientId, body);
     res.json(ok(null, d.settings.saveMessage));
+  };
+  /** A saved document joins the patient's timeline, newest first, its files by their stored addresses. */
+  const addToTimeline = (patientId: string, body: Record<string, unknown>) => {
+    const records = timelineRecordsOf(state, patientId);
+    if (!records) return;
+    const id = `doc-saved-${records.length + 1}`;
+    const files = (body.attachments as unknown[]).map(String);
+    records.unshift({
+      id,
+      type: 'MEDICAL_DOCUMENT',
+      createdDate: localDateTimeText(nowDate()),
+      tags: (body.tags as unknown[]).map(String),
+      status: 'APPROVED',
+      content: {
+        id,
+        title: body.title,
+        type: body.type,
+        date: body.date,
+        tags: body.tags,
+        attachments: files.map((address, i) => {
+          const name = address.split('/').pop() ?? `file-${i + 1}`;
+          const extension = name.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
+          const type = extension === 'pdf' ? 'application/pdf' : `image/${extension || 'jpeg'}`;
+          return { id: `${id}-${i + 1}`, name, extension, type, content: address, size: 0 };
+        }),
+      },
+      text: typeof body.title === 'string' ? body.title : '',
+    });
   };
 
   router.get('/api/m/practitioner/emr/patient/:id/visits', (req, res) => {

@@ -31,6 +31,7 @@ export function focusPage(page: HTMLElement, previous: HTMLElement | null): () =
     return () => undefined;
   }
   // The screen is still loading: hold the focus on the page until its heading or a control shows.
+  if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
   page.focus({ preventScroll: true });
   const observer = new MutationObserver(() => {
     if (document.activeElement !== page) return observer.disconnect();

@@ -53,6 +53,21 @@ function useAnimatedValue(target: number, from: number): number {
   return value;
 }
 
+/**
+ * The ref of a step's heading that takes the focus when `step` changes (not on the first view): the control
+ * pressed to move on may lie on the page left behind.
+ */
+export function useStepHeading<E extends HTMLElement>(step: number) {
+  const heading = useRef<E>(null);
+  const shown = useRef(step);
+  useEffect(() => {
+    if (shown.current === step) return;
+    shown.current = step;
+    heading.current?.focus({ preventScroll: true });
+  }, [step]);
+  return heading;
+}
+
 function StepperHeader({ currentStep, steps }: { currentStep: number; steps: readonly FormStep[] }) {
   const theme = useTheme();
   const scheme = theme.colorScheme;
@@ -61,21 +76,14 @@ function StepperHeader({ currentStep, steps }: { currentStep: number; steps: rea
   // The theme's disabled colour (black, or white in the dark theme) at alpha 50.
   const track = withAlpha(theme.palette.mode === 'dark' ? 0xffffffff : 0xff000000, 50);
   const row = useRef<HTMLDivElement>(null);
-  const title = useRef<HTMLHeadingElement>(null);
+  const title = useStepHeading<HTMLHeadingElement>(currentStep);
   const [left, setLeft] = useState(0);
   useLayoutEffect(() => {
     const W = row.current?.clientWidth ?? 0;
     const w = title.current?.offsetWidth ?? 0;
     const raw = n > 1 ? (currentStep * W) / (n - 1) - w / 2 : (W - w) / 2;
     setLeft(w > W ? 0 : Math.min(Math.max(raw, 0), W - w));
-  }, [currentStep, n, steps]);
-  // A move to another step takes the focus to its title: the control pressed lies on the page left behind.
-  const shownStep = useRef(currentStep);
-  useEffect(() => {
-    if (shownStep.current === currentStep) return;
-    shownStep.current = currentStep;
-    title.current?.focus({ preventScroll: true });
-  }, [currentStep]);
+  }, [currentStep, n, steps, title]);
   return (
     <Box dir="ltr" sx={{ height: 58, position: 'relative' }} data-testid="stepper-header">
       <Box ref={row} sx={{ display: 'flex', alignItems: 'center' }}>

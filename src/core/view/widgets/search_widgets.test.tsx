@@ -90,6 +90,42 @@ describe('GenericSearchWidget', () => {
     expect(box).toHaveValue('banana');
   });
 
+  it('by keyboard: ArrowDown opens the view and walks its items, Escape closes it and gives the bar the focus', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const picked = vi.fn();
+    render(
+      <GenericSearchWidget<string>
+        searchProvider={provider}
+        itemBuilder={(c, item) => (
+          <ListItemButton key={item} role="option" onClick={() => (picked(item), c.closeView(item))}>
+            {item}
+          </ListItemButton>
+        )}
+      />,
+      { wrapper: makeWrapper(client) },
+    );
+    const box = screen.getByRole('searchbox');
+    await userEvent.tab();
+    expect(box).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(await screen.findByText('banana')).toBeInTheDocument();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('option', { name: 'apricot' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    expect(box).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Escape}');
+    expect(box).toHaveFocus();
+    expect(screen.queryByRole('option')).toBeNull();
+    await userEvent.keyboard('{ArrowDown}');
+    await screen.findByText('banana');
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}{Enter}');
+    // Past the last item the focus stays on it; Enter takes it and the focus is back on the bar.
+    expect(picked).toHaveBeenCalledExactlyOnceWith('banana');
+    expect(box).toHaveValue('banana');
+    expect(box).toHaveFocus();
+    expect(screen.queryByRole('option')).toBeNull();
+  });
+
   it('shows the error row when the query fails', async () => {
     render(
       <GenericSearchWidget<string>

@@ -1,5 +1,5 @@
 /* eslint-disable max-lines -- over 250 lines: the search fields and their type-ahead share the debounce and the field styles */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -104,6 +104,8 @@ export function GenericSearchWidget<T>({
   );
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const results = useRef<HTMLDivElement>(null);
   const query = text.trim();
   // Only the open view watches the results: a closed bar asks for nothing (not even the empty text).
   const result = useQuery({ ...searchProvider(query), enabled: open });
@@ -122,6 +124,18 @@ export function GenericSearchWidget<T>({
     }
   }, [query, result.status, result.dataUpdatedAt]);
 
+  // Closing the view while the focus is in it gives the focus back to the bar. An item's dialog still holding
+  // the focus gives it back to the item as it goes: the view closes then, not before, or the focus is lost.
+  const close = () => {
+    const focus = document.activeElement;
+    const dialog = focus?.closest('.MuiModal-root');
+    if (dialog && dialog !== anchor.current?.closest('.MuiModal-root') && !results.current?.contains(focus)) {
+      document.addEventListener('focusin', close, { once: true });
+      return;
+    }
+    if (results.current?.contains(focus)) input.current?.focus();
+    setOpen(false);
+  };
   const controller: SearchController = {
     text,
     setText,
@@ -129,8 +143,40 @@ export function GenericSearchWidget<T>({
     openView: () => setOpen(true),
     closeView: (t) => {
       if (t !== undefined) setText(t);
-      setOpen(false);
+      close();
     },
+  };
+
+  // The keyboard: ArrowDown opens the view, then walks into its items; Escape closes it (not the dialog around).
+  const items = () =>
+    Array.from(
+      results.current?.querySelectorAll<HTMLElement>('[role="option"], [role="button"], button') ?? [],
+    );
+  const onBarKey = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown') {
+      e.preventDefault();
+      if (open) items()[0]?.focus();
+      else setOpen(true);
+    } else if (e.key === 'Escape' && open) {
+      e.stopPropagation();
+      setOpen(false);
+    }
+  };
+  const onViewKey = (e: KeyboardEvent) => {
+    const all = items();
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const next = at + (e.key === 'ArrowDown' ? 1 : -1);
+      if (next < 0) input.current?.focus();
+      else all[Math.min(next, all.length - 1)]?.focus();
+    } else if (e.key === 'Escape') {
+      e.stopPropagation();
+      close();
+    } else if (e.key === 'Tab') {
+      // Tab goes on from the bar, past the view drawn at the end of the page.
+      close();
+    }
   };
 
   const hint = hintText ?? tr(searchTexts.hint);
@@ -154,7 +200,13 @@ export function GenericSearchWidget<T>({
   }
 
   return (
-    <ClickAwayListener onClickAway={() => setOpen(false)}>
+    <ClickAwayListener
+      onClickAway={(e) => {
+        // A click in a dialog an item opened is not away: the item closes the view once it is done.
+        const layer = (e.target as Element | null)?.closest?.('.MuiModal-root');
+        if (!layer || layer === anchor.current?.closest('.MuiModal-root')) setOpen(false);
+      }}
+    >
       <Box
         ref={anchor}
         sx={{
@@ -174,11 +226,13 @@ export function GenericSearchWidget<T>({
         <InputBase
           value={text}
           placeholder={hint}
+          inputRef={input}
           onClick={() => setOpen(true)}
           onChange={(e) => {
             setText(e.target.value);
             setOpen(true);
           }}
+          onKeyDown={onBarKey}
           sx={{ flex: 1 }}
           inputProps={{ role: 'searchbox', 'aria-label': hint }}
         />
@@ -192,6 +246,8 @@ export function GenericSearchWidget<T>({
           sx={{ zIndex: theme.zIndex.modal - 1 }}
         >
           <Paper
+            ref={results}
+            onKeyDown={onViewKey}
             elevation={theme.search.view.elevation}
             sx={{
               width: anchor.current?.clientWidth,

@@ -26,6 +26,7 @@ import { Biography } from '../data/models/biography';
 import { saveBiographyProvider } from '../view_model/biography_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 const firstDate = new Date(1900, 0, 1);
@@ -121,8 +122,8 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
           placeholder={
             value.practiceStartDate ? DateTimeExtensions.format(value.practiceStartDate, 'yyyy MMMM dd') : ''
           }
-          onClick={() => void pickDate()}
-          slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'biography_start_date' } }}
+          {...pickerFieldProps(() => void pickDate())}
+          slotProps={{ htmlInput: { ...pickerInputProps, 'data-testid': 'biography_start_date' } }}
         />
       </Box>
       <CustomTextField

@@ -30,6 +30,7 @@ import { PrescriptionCategory } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
 import { prescriptionTexts as t } from '../prescription_texts';
 import { prescriptionPlannerProvider, usePlannerState } from '@/core/view_model/prescription_planner';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import { getPrescriptionPatientProvider } from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { PrescriptionResponseDialog } from './widgets/submission/prescription_response_dialog';
@@ -195,17 +196,16 @@ function Composer({
             placeholder={tr(t.datePlaceholder)}
             error={dateRefused && date === undefined}
             helperText={dateRefused && date === undefined ? tr(t.dateRequired) : undefined}
-            onClick={() => void pickDate()}
+            {...pickerFieldProps(() => void pickDate())}
             slotProps={{
               input: {
-                readOnly: true,
                 startAdornment: (
                   <InputAdornment position="start">
                     <CalendarMonthRounded />
                   </InputAdornment>
                 ),
               },
-              htmlInput: { 'data-testid': 'prescription_date' },
+              htmlInput: { ...pickerInputProps, 'data-testid': 'prescription_date' },
             }}
           />
         )}

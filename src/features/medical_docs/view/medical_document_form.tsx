@@ -22,6 +22,7 @@ import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
 import { useOnePress } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import {
   MedicalDocumentFormState,
   type MedicalCenter,
@@ -137,8 +138,8 @@ function FormBody({
         value={s.date ? DateTimeExtensions.format(s.date, 'dd MMMM yyyy') : ''}
         error={!!errors.date}
         helperText={errors.date}
-        onClick={() => void pickDate()}
-        slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'document_date' } }}
+        {...pickerFieldProps(() => void pickDate())}
+        slotProps={{ htmlInput: { ...pickerInputProps, 'data-testid': 'document_date' } }}
       />
       <Box sx={{ height: 24 }} />
       <TextField

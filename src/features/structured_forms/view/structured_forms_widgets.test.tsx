@@ -79,6 +79,19 @@ describe('FormStepHeader', () => {
     expect(within(screen.getByTestId('form_step_2')).getByText('C')).toHaveStyle({ fontWeight: 700 });
   });
 
+  it("the current step's title is the heading; a move to another step gives it the focus, the first view does not", () => {
+    const view = render(
+      <FormStepHeader titles={['A', 'B', 'C']} currentIndex={0} onStepTap={() => undefined} />,
+      {
+        wrapper: makeWrapper(),
+      },
+    );
+    expect(screen.getByRole('heading', { name: 'A' })).not.toHaveFocus();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    view.rerender(<FormStepHeader titles={['A', 'B', 'C']} currentIndex={1} onStepTap={() => undefined} />);
+    expect(screen.getByRole('heading', { name: 'B' })).toHaveFocus();
+  });
+
   it('with no current page every step is upcoming', async () => {
     const onStepTap = vi.fn();
     render(<FormStepHeader titles={['A', 'B']} currentIndex={-1} onStepTap={onStepTap} />, {

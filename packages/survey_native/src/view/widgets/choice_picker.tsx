@@ -129,10 +129,18 @@ export async function showChoicePicker(
   title: string,
   { searchable = true }: { searchable?: boolean } = {},
 ): Promise<number | null> {
+  const opener = document.activeElement;
   blurFocus();
   if (!overlay) return null;
   const index = await overlay.show<number>((close) => (
     <ChoicePicker title={title} entries={entries} current={current} searchable={searchable} close={close} />
   ));
+  returnFocus(opener);
   return index ?? null;
+}
+
+/** Gives the focus back to the control a sheet was opened from, when the sheet left it nowhere. */
+export function returnFocus(opener: Element | null): void {
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }

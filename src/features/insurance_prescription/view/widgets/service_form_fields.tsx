@@ -30,6 +30,7 @@ import type { InsuranceService } from '@/data/models/prescription/insurance_serv
 import type { KeyValue } from '@/data/models/prescription/prescription_models';
 import { prescriptionFormTexts as t } from '../../prescription_form_texts';
 import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import { getConsumptionsProvider, getInstructionsProvider } from '../../view_model/prescription_provider';
 import { buildPlan, type ServiceFormValues, type ServiceFormVM } from '../../view_model/service_form_vm';
 import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
@@ -211,14 +212,8 @@ export function StartDateField(props: { value: Date | undefined; onPicked: (date
           ? DateTimeExtensions.format(props.value, skeletonDateFormat('yMMMMd', locale.languageCode))
           : ''
       }
-      onClick={() => void pick()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void pick();
-        }
-      }}
-      slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'service_form_activeFrom' } }}
+      {...pickerFieldProps(() => void pick())}
+      slotProps={{ htmlInput: { ...pickerInputProps, 'data-testid': 'service_form_activeFrom' } }}
     />
   );
 }

@@ -1,4 +1,3 @@
-/* eslint-disable max-lines -- over 250 lines: the patient form's fields share one form state */
 import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -29,6 +28,7 @@ import { patientDemographicTexts as t } from '../../patient_demographic_texts';
 import { isValidNationalCode, withoutDigits } from '../../view_model/identity_checks';
 import { responseTexts } from '@/core/view/widgets/response_texts';
 import { useErrorTie } from '@/core/view/widgets/error_tie';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 
 export interface PatientDemographicFormProps {
   /** Further views placed after the built-in fields. */
@@ -220,14 +220,8 @@ export function useDemographicForm({ onSubmit, busy }: PatientDemographicFormPro
         data-locale={locale}
         error={!!messages.birthDate}
         helperText={messages.birthDate}
-        onClick={() => void pickBirthDate()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void pickBirthDate();
-          }
-        }}
-        slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'patient_birthDate' } }}
+        {...pickerFieldProps(() => void pickBirthDate())}
+        slotProps={{ htmlInput: { ...pickerInputProps, 'data-testid': 'patient_birthDate' } }}
       />
     ),
   };

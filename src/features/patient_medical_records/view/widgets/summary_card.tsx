@@ -11,7 +11,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { isRtlSurvey, SurveyAnswersView } from 'survey_native/view/survey_answers_view';
 import { blendedOpacityOnTheme } from '@/core/theme/blend_with_opacity';
-import { toCss } from '@/core/theme/color';
+import { black, lerpColor, toCss } from '@/core/theme/color';
 import { plainText } from '@/core/view/widgets/rich_text_editor';
 import { localeProvider } from '@/core/view_model/locale_notifier';
 import { useTr } from '@/core/view_model/use_tr';
@@ -215,7 +215,12 @@ export function SummaryCardItem({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <SurveyAnswersView survey={diagnosis.questionnaire} answers={diagnosis.respond} />
         </Box>
-        <Typography data-testid="summary_counter" variant="body2" sx={{ color: toCss(scheme.primary) }}>
+        {/* The primary 7% darker, same hue: 4.5:1 on the card's primary tint. */}
+        <Typography
+          data-testid="summary_counter"
+          variant="body2"
+          sx={{ color: toCss(lerpColor(scheme.primary, black, 0.07)) }}
+        >
           {`${index + 1}/${lengthOfSummaries}`}
         </Typography>
       </Box>

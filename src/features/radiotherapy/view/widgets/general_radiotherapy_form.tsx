@@ -14,6 +14,7 @@ import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { useNumberField } from '@/core/view/widgets/formatted_text_field';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useTr } from '@/core/view_model/use_tr';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import {
   dosePerFractionText,
   lateralityLabels,
@@ -183,26 +184,22 @@ export function GeneralRadiotherapyForm({
         placeholder={tr(t.startDateHint)}
         error={!!s.errors.startDate}
         helperText={s.errors.startDate}
-        onClick={() => void pickStartDate()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void pickStartDate();
-          }
-        }}
+        {...pickerFieldProps(() => void pickStartDate())}
         slotProps={{
           htmlInput: {
-            readOnly: true,
+            ...pickerInputProps,
             'aria-label': tr(t.startDateHint),
-            'aria-haspopup': 'dialog',
             'data-testid': 'rt_start_date',
             style: { cursor: 'pointer' },
           },
         }}
       />
-      <FilledButtonWithLoading fullWidth onPressed={s.isSubmitting ? null : submit}>
-        {tr(t.submit)}
-      </FilledButtonWithLoading>
+      {/* The submit stays at the foot of the scrolling form on a short window, in view before the last fields. */}
+      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, py: 1, bgcolor: 'background.paper' }}>
+        <FilledButtonWithLoading fullWidth onPressed={s.isSubmitting ? null : submit}>
+          {tr(t.submit)}
+        </FilledButtonWithLoading>
+      </Box>
     </Box>
   );
 }

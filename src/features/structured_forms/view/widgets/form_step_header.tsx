@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { toCss } from '@/core/theme/color';
+import { useStepHeading } from '@/core/view/widgets/form_stepper';
 import { stepTitle, textDirection } from './step_title';
 
 export interface FormStepHeaderProps {
@@ -17,13 +18,18 @@ export interface FormStepHeaderProps {
   onStepTap: (index: number) => void;
 }
 
-/** One step per page: passed steps show a check and go back on tap; the current and later ones do not react. */
+/**
+ * One step per page: passed steps show a check and go back on tap; the current and later ones do not react. The
+ * current step's title is the page's heading, and takes the focus when the form moves to another page: the
+ * control pressed may lie on the page left behind.
+ */
 export const FormStepHeader = memo(function FormStepHeader({
   titles,
   currentIndex,
   onStepTap,
 }: FormStepHeaderProps) {
   const scheme = useTheme().colorScheme;
+  const current = useStepHeading<HTMLElement>(currentIndex);
   return (
     <Paper
       elevation={0}
@@ -56,6 +62,9 @@ export const FormStepHeader = memo(function FormStepHeader({
             <Tooltip title={title}>
               <Typography
                 variant="caption"
+                {...(i === currentIndex
+                  ? { ref: current, role: 'heading', 'aria-level': 2, tabIndex: -1 }
+                  : undefined)}
                 noWrap
                 dir={textDirection(title)}
                 sx={{

@@ -15,6 +15,7 @@ import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
+import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import { tr as trNow } from '@/l10n/l10n';
 import { chemotherapyTexts, planningTexts as t } from '../../../chemotherapy_texts';
 import type { ChemoCycleDetail } from '../../../data/models/chemo_cycle_detail';
@@ -171,9 +172,9 @@ function TimePlan({
                     disabled={!isCurrent}
                     placeholder={text}
                     value=""
-                    onClick={isCurrent ? () => void pick(i) : undefined}
+                    {...(isCurrent ? pickerFieldProps(() => void pick(i)) : {})}
                     slotProps={{
-                      htmlInput: { readOnly: true, 'data-testid': 'cycle_date', 'aria-label': text },
+                      htmlInput: { ...pickerInputProps, 'data-testid': 'cycle_date', 'aria-label': text },
                       input: {
                         endAdornment: isCurrent && save.isPending ? <CircularProgress size={16} /> : null,
                       },
