@@ -6,7 +6,7 @@ import { ViewerImage } from './viewer_image';
 
 export interface ImageInteractiveViewerProps {
   image: ImageViewerModel;
-  /** Told each time the page turns zoomed (any scale but exactly 1) or back. */
+  /** Told each time the page turns zoomed (any scale but 1) or back. */
   onZoomChanged: (zoomed: boolean) => void;
 }
 
@@ -28,7 +28,8 @@ export function ImageInteractiveViewer({ image, onZoomChanged }: ImageInteractiv
         onPinchingStart={start}
         onPinchingStop={stop}
         onTransformed={(_, state) => {
-          const next = state.scale !== 1;
+          // Zoomed out to the end, the view's arithmetic may leave the scale a hair off 1.
+          const next = Math.abs(state.scale - 1) > 1e-3;
           if (next !== zoomed.current) {
             zoomed.current = next;
             setIsZoomed(next);

@@ -1,5 +1,5 @@
 /* eslint-disable max-lines -- over 250 lines: the insurer check, the tabs and the lists share the screen's loaded state */
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -31,7 +31,11 @@ import {
   prescriptionPlannerProvider,
   prescriptionScreenPlannerId,
 } from '@/core/view_model/prescription_planner';
-import { getPrescriptionsProvider, prescriptionKeys } from '../view_model/prescription_provider';
+import {
+  deletePrescriptionProvider,
+  getPrescriptionsProvider,
+  prescriptionKeys,
+} from '../view_model/prescription_provider';
 import { checkInsuranceSession } from './utils/check_insurance_session';
 import { LabelValueRow, PrescriptionPage, useFeatureFlag } from './widgets/prescription_page';
 import { useShownSignal } from '@/core/view_model/shown_signal';
@@ -219,7 +223,7 @@ export function PrescriptionWidget({
 }) {
   const tr = useTr();
   const alert = useAlertColors();
-  const client = useQueryClient();
+  const deletion = useMutation(deletePrescriptionProvider(plannerId, { appointmentId, patientId }));
   const sessionHeld = useSessionCheck(appointmentId);
   const insurance = useFeatureFlag('insurance');
 
@@ -231,13 +235,9 @@ export function PrescriptionWidget({
   const remove = async (forPatient: string) => {
     if (!(await sessionHeld(forPatient))) return;
     if ((await ConfirmDialog.showConfirmDialog()) !== true) return;
-    const r = await prescriptionPlannerProvider(plannerId).deletePrescription(prescription.prescriptionId);
-    if (r.status === 'SUCCESS') {
-      SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.deleted));
-      await client.invalidateQueries({
-        queryKey: getPrescriptionsProvider({ appointmentId, patientId }).queryKey,
-      });
-    } else {
+    const r = await deletion.mutateAsync(prescription.prescriptionId);
+    if (r.status === 'SUCCESS') SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.deleted));
+    else {
       SnackBarMessages.showErrorSnackBar(
         (r.status === 'ERROR' ? r.message : undefined) ?? trNow(networkTexts.unexpectedError),
       );

@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { prescriptionPlannerProvider } from '@/core/view_model/prescription_planner';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
 import type { InsuranceType } from '@/data/models/insurance_type';
@@ -37,6 +38,19 @@ export function getPrescriptionsProvider(owner: PrescriptionOwner) {
     queryKey: [prescriptionsDomain, 'getPrescriptionsProvider', ownerKey(owner)] as const,
     queryFn: () => repository().fetchPrescriptions(owner.appointmentId, owner.patientId),
     ...sharedQueryLifecycle,
+  });
+}
+
+/** Deletes a submitted prescription through the screen's planner; a deletion done reloads the owner's list. */
+export function deletePrescriptionProvider(plannerId: string, owner: PrescriptionOwner) {
+  return mutationOptions({
+    mutationKey: [prescriptionsDomain, 'deletePrescriptionProvider', plannerId],
+    mutationFn: (prescriptionId: string) =>
+      prescriptionPlannerProvider(plannerId).deletePrescription(prescriptionId),
+    onSuccess: async (response, _id, _result, context) => {
+      if (response.status !== 'SUCCESS') return;
+      await context.client.invalidateQueries({ queryKey: getPrescriptionsProvider(owner).queryKey });
+    },
   });
 }
 
