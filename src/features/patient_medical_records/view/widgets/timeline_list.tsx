@@ -81,8 +81,12 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
     useFlushSync: false,
   });
   // Rows coming into the overscan are drawn in a transition that yields to the scroll's frames; the
-  // overscan keeps them ahead of the view.
-  const items = useDeferredValue(virtualizer.getVirtualItems());
+  // overscan keeps them ahead of the view. Once the rows change (a page landed) the places are drawn at once:
+  // places worked out for the old rows would stand the new ones where the old ones were.
+  const fresh = virtualizer.getVirtualItems();
+  const placed = useMemo(() => ({ rows, items: fresh }), [rows, fresh]);
+  const deferred = useDeferredValue(placed);
+  const items = deferred.rows === rows ? deferred.items : fresh;
 
   // The end is in view when the page's range reaches the last rows, whether the reader scrolled there or
   // a page landed short of the view. After a failure it asks again only when the end comes back into view.
