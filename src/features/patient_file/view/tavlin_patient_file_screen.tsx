@@ -32,7 +32,6 @@ import type { MyPatient } from '@/data/models/my_patient';
 import { patientFileTabTexts, patientFileTexts as t } from '../patient_file_texts';
 import { PatientDetailsTile } from './widgets/patient_details_tile';
 import { PageBackButton } from '@/core/view/widgets/page_back_button';
-import { RippleStyles } from '@/core/view/widgets/ripple_styles';
 import { scrollingTabsListSx, scrollingTabsProps } from '@/core/view/widgets/scrolling_tabs';
 
 /** What the patient file shows of other features; the app layer fills these in. */
@@ -159,8 +158,6 @@ function PatientFile({
   return (
     // In a narrow pane beside the details panel the file keeps its width and the row scrolls instead.
     <Box sx={{ display: 'flex', height: '100%', minHeight: 0, overflowX: 'auto' }}>
-      {/* The first tab press paints without building the press ripple's styles. */}
-      <RippleStyles />
       <Box sx={{ flex: 1, minWidth: 320, display: 'flex', flexDirection: 'column' }}>
         {wide ? (
           <Box sx={{ py: 2 }}>{tabBar}</Box>
