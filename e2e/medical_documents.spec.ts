@@ -124,9 +124,10 @@ test('the form checks, de-duplicates, uploads every file at once and saves the d
     (await backendControl(page.request).requests(`/api/m/practitioner/emr/patient/${PATIENT}/timeline`))
       .length;
   const loadsBefore = await timelineLoads();
-  // The storage is slow: the button shows the summed percentage while the files go up.
+  // The storage is slow: the button shows the summed percentage while the files go up; a double click
+  // saves once.
   await backendControl(page.request).fault({ pathPrefix: '/files/upload', delayMs: 700, times: 3 });
-  await saveButton(page).click();
+  await saveButton(page).dblclick();
   await expect(saveButton(page)).toHaveText(/^\d+%$/);
   await expect(saveButton(page)).toBeDisabled();
   await expect(page.getByText('با موفقیت ثبت شد.')).toBeVisible();
@@ -136,7 +137,8 @@ test('the form checks, de-duplicates, uploads every file at once and saves the d
 
   const presigned = await backendControl(page.request).requests('/api/m/v1/storage/presigned/url');
   expect(presigned).toHaveLength(3);
-  const [saved] = await saves(page);
+  const [saved, ...again] = await saves(page);
+  expect(again).toEqual([]);
   expect(saved?.path).toBe(savePath);
   expect(saved?.body).toEqual({
     appointmentId: `${PATIENT}-v1`,

@@ -30,3 +30,12 @@ export function transcribeRecordingProvider() {
       ),
   });
 }
+
+/** One part of the speech sent from the phone page to fill the form open on the computer, with its token. */
+export function fillFormFromPhoneProvider() {
+  return mutationOptions({
+    mutationKey: [patientFileDomain, 'fillFormFromPhoneProvider'],
+    mutationFn: (part: { bytes: Uint8Array; fileName: string; token: string }) =>
+      store.get(asrRepositoryProvider).fillFormFromPhone(part.bytes, part.fileName, part.token),
+  });
+}

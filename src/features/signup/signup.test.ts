@@ -56,13 +56,25 @@ describe('SignupSecurityVm', () => {
     const first = vm.submit();
     expect(await vm.submit()).toBeUndefined();
     expect((await first)?.status).toBe('SUCCESS');
-    expect(vm.value).toMatchObject({ isLoading: false, isLocked: true });
+    expect(vm.value).toMatchObject({ isLocked: true });
     expect(await vm.submit()).toBeUndefined();
     vm.unlockForm();
     expect((await vm.submit())?.status).toBe('ERROR');
-    expect(vm.value).toMatchObject({ isLoading: false, isLocked: false });
+    expect(vm.value).toMatchObject({ isLocked: false });
     expect(send).toHaveBeenCalledTimes(2);
     expect(send).toHaveBeenCalledWith('abcd1234', 'abcd1234');
+  });
+
+  it('a request that throws unlocks the form, so the next submit sends again', async () => {
+    const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(apiSuccess());
+    store.set(signupRepositoryProvider, { registerAuthInfo: send } as unknown as SignupRepository);
+    const vm = new SignupSecurityVm();
+    vm.onPasswordChanged('abcd1234');
+    vm.onPasswordConfirmationChanged('abcd1234');
+    await expect(vm.submit()).rejects.toThrow('offline');
+    expect(vm.value.isLocked).toBe(false);
+    expect((await vm.submit())?.status).toBe('SUCCESS');
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
 

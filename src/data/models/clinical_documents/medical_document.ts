@@ -132,7 +132,6 @@ export interface MedicalDocumentFormState {
   readonly tags: readonly string[];
   readonly attachments: readonly PickedDocumentFile[];
   readonly existingDocuments: readonly UploadedDocument[];
-  readonly isLoading: boolean;
   /** None until the first check. */
   readonly errors?: FieldErrors<MedicalDocumentField>;
   /** Upload progress in whole percent. */
@@ -146,7 +145,6 @@ export const MedicalDocumentFormState = {
     tags: Object.freeze([]),
     attachments: Object.freeze([]),
     existingDocuments: Object.freeze([]),
-    isLoading: false,
     progress: 0,
   }) as MedicalDocumentFormState,
   copyWith: (

@@ -6,7 +6,9 @@ import {
   type UseQueryOptions,
 } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
+import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
+import type { ApiResponse } from '@/data/models/api_response';
 import type { InsuranceService } from '@/data/models/prescription/insurance_service';
 import type { ChemoCycleDirection } from '../data/models/chemo_cycle_direction';
 import type { ChemoProtocol } from '../data/models/chemo_protocol';
@@ -86,6 +88,52 @@ export function invalidateOverview(client: QueryClient): Promise<void> {
     ),
   ).then(() => undefined);
 }
+
+export interface ChemoActionDeps {
+  repository: () => Pick<ChemoRepository, 'completeCycle' | 'terminateTreatment'>;
+  log: (name: string, params: AnalyticsParams) => void;
+}
+
+const actionDeps: ChemoActionDeps = {
+  repository: () => store.get(chemoRepository),
+  log: (name, params) => void analyticsServiceProvider().logEvent(name, params),
+};
+
+const chemoActions = {
+  completeCycleProvider: {
+    send: (r: ReturnType<ChemoActionDeps['repository']>, patientId: string) => r.completeCycle(patientId),
+    success: 'chemo_cycle_completed',
+    failure: 'chemo_cycle_complete_error',
+  },
+  terminateTreatmentProvider: {
+    send: (r: ReturnType<ChemoActionDeps['repository']>, patientId: string) =>
+      r.terminateTreatment(patientId),
+    success: 'chemo_treatment_terminated',
+    failure: 'chemo_treatment_terminate_error',
+  },
+} as const;
+
+/** A cycle action of the treatment summary, by patient: the outcome is logged, a success reloads the overview. */
+function chemoActionProvider(name: keyof typeof chemoActions, deps: ChemoActionDeps) {
+  const action = chemoActions[name];
+  return mutationOptions({
+    mutationKey: [chemoDomain, name],
+    mutationFn: (patientId: string): Promise<ApiResponse<void>> => action.send(deps.repository(), patientId),
+    onSuccess: async (response, patientId, _result, context) => {
+      const ok = response.status === 'SUCCESS';
+      deps.log(ok ? action.success : action.failure, { patientId });
+      if (ok) await invalidateOverview(context.client);
+    },
+  });
+}
+
+/** Ends the patient's current cycle. */
+export const completeCycleProvider = (deps = actionDeps) =>
+  chemoActionProvider('completeCycleProvider', deps);
+
+/** Ends the patient's treatment. */
+export const terminateTreatmentProvider = (deps = actionDeps) =>
+  chemoActionProvider('terminateTreatmentProvider', deps);
 
 /** The protocols whose title holds the typed text; the catalogue comes whole, and any failure lists nothing. Kept for the run. */
 export function protocolSearchProvider(

@@ -58,13 +58,13 @@ export class ChemoProtocolSelectionVm {
     this.set({ errors: this.state.protocol ? errors : { ...errors, protocol: tr(t.required) } });
   }
 
+  /** Checks the choice and saves it; the form runs it as its mutation, which refuses a second press. */
   async submit(): Promise<void> {
     this.validateProtocol();
-    const { protocol, errors, isSubmitting } = this.state;
-    if (Object.keys(errors).length > 0 || !protocol || isSubmitting) return;
+    const { protocol, errors } = this.state;
+    if (Object.keys(errors).length > 0 || !protocol) return;
     const params = { patientId: this.patientId, protocolId: protocol.id };
     this.deps.log('submit_chemo_protocol', params);
-    this.set({ isSubmitting: true });
     const response = await this.deps.repository().saveProtocol(this.patientId, protocol.id);
     if (response.status === 'SUCCESS' && response.body) {
       this.deps.log('chemo_protocol_saved', params);
@@ -76,7 +76,6 @@ export class ChemoProtocolSelectionVm {
         response.status === 'ERROR' && response.message ? response.message : tr(networkTexts.unexpectedError),
       );
     }
-    this.set({ isSubmitting: false });
   }
 }
 

@@ -1,44 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { apiError, apiSuccess, apiUnknown, type ApiResponse } from '@/data/models/api_response';
-import { ChemoActionsState } from '../data/models/chemo_actions_state';
 import type { ChemoPlan } from '../data/models/chemo_plan';
 import { ChemoProtocolSelectionState } from '../data/models/chemo_protocol_selection_state';
 import type { ChemoCycleDetail } from '../data/models/chemo_cycle_detail';
 import { BSAFormVM } from './bsa_form_vm';
 import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
-import { ChemoActionsVm } from './chemo_actions_vm';
+import {
+  chemoKeys,
+  completeCycleProvider,
+  type ChemoActionDeps,
+  terminateTreatmentProvider,
+} from './chemo_async_providers';
 import { DrugDirectionPlanningVm } from './drug_direction_planning_vm';
 import { ChemoProtocolSelectionVm, type ChemoProtocolSelectionDeps } from './chemo_protocol_selection_vm';
 
 const protocol = { id: 'proto-tc', title: 'TC', drugs: [], tumorType: 'سرطان پستان' };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-describe('ChemoActionsVm', () => {
-  it('raises only its own flag while the request is out and logs the outcome with the patient', async () => {
-    let state = ChemoActionsState.initial;
-    const reply = deferred<ApiResponse<void>>();
+describe('the cycle actions', () => {
+  it('log the outcome with the patient, and only a success fetches the overview again', async () => {
     const log = vi.fn();
-    const vm = new ChemoActionsVm({
+    const deps: ChemoActionDeps = {
       repository: () => ({
-        completeCycle: () => reply.promise,
+        completeCycle: async () => apiSuccess<void>(),
         terminateTreatment: async () => apiError('نه'),
       }),
       log,
-      read: () => state,
-      write: (s) => (state = s),
-    });
-    const ending = vm.endCycle('pat-1');
-    expect(state).toEqual({ isSubmittingEndCycle: true, isSubmittingTerminate: false });
-    await vm.terminate('pat-1');
-    expect(state.isSubmittingEndCycle).toBe(true);
-    reply.resolve(apiSuccess());
-    await ending;
-    expect(state).toEqual(ChemoActionsState.initial);
+    };
+    const client = new QueryClient();
+    const invalidated = vi.spyOn(client, 'invalidateQueries');
+    const terminated = await new MutationObserver(client, terminateTreatmentProvider(deps)).mutate('pat-1');
+    expect(terminated.status).toBe('ERROR');
+    expect(invalidated).not.toHaveBeenCalled();
+    await new MutationObserver(client, completeCycleProvider(deps)).mutate('pat-1');
+    expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      chemoKeys.summary,
+      chemoKeys.condition,
+      chemoKeys.currentCyclePlan,
+    ]);
     expect(log.mock.calls).toEqual([
       ['chemo_treatment_terminate_error', { patientId: 'pat-1' }],
       ['chemo_cycle_completed', { patientId: 'pat-1' }],
@@ -73,18 +72,13 @@ describe('ChemoProtocolSelectionVm', () => {
     expect(state().errors).toEqual({});
   });
 
-  it('sends one request for two quick presses and opens the planning screen of the returned plan', async () => {
-    const reply = deferred<ApiResponse<ChemoPlan>>();
-    const { vm, repo, deps, state } = setUp(() => reply.promise);
+  it('saves the chosen protocol and opens the planning screen of the returned plan', async () => {
+    const { vm, repo, deps } = setUp(async () => apiSuccess({ id: 'plan-9' } as ChemoPlan));
     vm.onProtocolChanged(protocol);
-    const first = vm.submit();
     await vm.submit();
-    expect(repo.saveProtocol).toHaveBeenCalledTimes(1);
-    reply.resolve(apiSuccess({ id: 'plan-9' } as ChemoPlan));
-    await first;
+    expect(repo.saveProtocol).toHaveBeenCalledExactlyOnceWith('pat-1', 'proto-tc');
     expect(deps.goPlanning).toHaveBeenCalledWith('pat-1', 'plan-9');
     expect(deps.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
-    expect(state().isSubmitting).toBe(false);
   });
 
   it.each([
@@ -163,16 +157,11 @@ describe('DrugDirectionPlanningVm.submit', () => {
     ['results of which one was saved', reply(saved, refused), 1],
     ['results all refused', reply(refused), 2],
     ['an error', apiError('نه'), 2],
-  ])('two quick presses send once; after %s a later press sends %i in all', async (_, answer, total) => {
-    const pending = deferred<ApiResponse<PrescriptionSaveResponse>>();
-    const submitCycle = vi.fn(() => pending.promise);
+  ])('after %s a later press sends %i in all', async (_, answer, total) => {
+    const submitCycle = vi.fn(async () => answer);
     const vm = new DrugDirectionPlanningVm({ repository: () => ({ submitCycle }), log: vi.fn() });
     vm.reset();
-    const first = vm.submit('pat-1');
-    expect(await vm.submit('pat-1')).toBeUndefined();
-    expect(submitCycle).toHaveBeenCalledTimes(1);
-    pending.resolve(answer);
-    expect(await first).toBe(answer);
+    expect(await vm.submit('pat-1')).toBe(answer);
     submitCycle.mockImplementation(async () => reply());
     await vm.submit('pat-1');
     expect(submitCycle).toHaveBeenCalledTimes(total);

@@ -65,15 +65,14 @@ export class DrugDirectionPlanningVm {
   }
 
   /**
-   * Sends the cycle once per press: while a submission is under way, or once the server has saved any of
-   * the cycle's prescriptions (a full save, or a reply listing results of which one was saved), it answers
-   * undefined and sends nothing. The check and the busy flag are set in the same call, before any await.
+   * Sends the cycle; once the server has saved any of the cycle's prescriptions (a full save, or a reply
+   * listing results of which one was saved), it answers undefined and sends nothing. The preview runs it
+   * as its mutation, which refuses a second press while one is under way.
    */
   async submit(patientId: string): Promise<ApiResponse<PrescriptionSaveResponse> | undefined> {
-    if (this.state.isSubmitting || this.registered) return undefined;
+    if (this.registered) return undefined;
     const selected = this.state.selectedDirections;
     this.deps.log('submit_drug_directions', { patientId, directionCount: selected.length });
-    this.set({ isSubmitting: true });
     const directions: ChemoDirectionRequest[] = selected.map((d) => {
       const row = drugRowVM(d).state;
       return {
@@ -100,7 +99,6 @@ export class DrugDirectionPlanningVm {
         response.body.savedPrescriptions.length === 0 ||
         response.body.savedPrescriptions.some((r) => r.errorMessage === undefined);
     }
-    this.set({ isSubmitting: false });
     return response;
   }
 

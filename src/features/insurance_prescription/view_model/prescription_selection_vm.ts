@@ -8,13 +8,11 @@ import { prescriptionsDomain } from './prescription_provider';
 
 /** The service search: its text and the chosen group's code (empty: all groups). */
 export interface PrescriptionSelectionState {
-  readonly isLoading: boolean;
   readonly query: string;
   readonly selectedGroup: string;
 }
 
 export const initialPrescriptionSelectionState: PrescriptionSelectionState = Object.freeze({
-  isLoading: false,
   query: '',
   selectedGroup: '',
 });
@@ -28,11 +26,11 @@ export class PrescriptionSelectionVM {
   }
 
   onQueryChanged(query: string) {
-    store.set(this.state, { ...this.value, query, isLoading: false });
+    store.set(this.state, { ...this.value, query });
   }
 
   onSelectedGroupChanged(group: string) {
-    store.set(this.state, { ...this.value, selectedGroup: group, isLoading: false });
+    store.set(this.state, { ...this.value, selectedGroup: group });
   }
 }
 

@@ -101,7 +101,6 @@ describe('SigninWithSalamatVM.submit', () => {
   ])('%s', async (_name, answer, expected) => {
     const { vm } = signedInWith(answer);
     expect(await vm.submit()).toEqual(expected);
-    expect(vm.value.isLoading).toBe(false);
     expect(vm.value.isOtpMode).toBe(false);
   });
 
@@ -134,14 +133,5 @@ describe('SigninWithSalamatVM.submit', () => {
     expect(await vm.submit()).toEqual([false, 'کد وارد شده صحیح نیست']);
     expect(repo.sent[1]).toEqual(['code', '', undefined]);
     expect(vm.value.isOtpMode).toBe(true);
-  });
-
-  it('a second submit while one runs answers at once and sends nothing', async () => {
-    const { vm, repo } = signedInWith(apiSuccess(result({})));
-    const first = vm.submit();
-    expect(vm.value.isLoading).toBe(true);
-    expect(await vm.submit()).toEqual([false, undefined]);
-    expect(await first).toEqual([true, undefined]);
-    expect(repo.sent).toHaveLength(1);
   });
 });

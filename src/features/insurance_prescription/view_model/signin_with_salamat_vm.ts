@@ -8,7 +8,6 @@ import { insurerSessionTexts } from '../insurer_session_texts';
 
 /** The Salamat sign-in form: credentials, then, when the insurer asks, a one-time code. */
 export interface SigninWithSalamatState {
-  readonly isLoading: boolean;
   readonly showPassword: boolean;
   readonly isOtpMode: boolean;
   readonly isValid: boolean;
@@ -19,7 +18,6 @@ export interface SigninWithSalamatState {
 }
 
 export const initialSigninWithSalamatState: SigninWithSalamatState = Object.freeze({
-  isLoading: false,
   showPassword: false,
   isOtpMode: false,
   isValid: false,
@@ -76,10 +74,10 @@ export class SigninWithSalamatVM {
     this.update({ errors: withError(this.value.errors ?? {}, 'username', message), isValid: filled });
   }
 
+  /** Sends the step shown; the form runs it as its mutation, which refuses a second press meanwhile. */
   async submit(): Promise<SigninAttempt> {
     const s = this.value;
-    if (!s.isValid || s.isLoading) return [false, undefined];
-    this.update({ isLoading: true });
+    if (!s.isValid) return [false, undefined];
     const repo = store.get(insuranceRepositoryProvider);
     const unexpected = () => tr(networkTexts.unexpectedError);
     let message: string | undefined;
@@ -103,7 +101,6 @@ export class SigninWithSalamatVM {
     } else {
       message = unexpected();
     }
-    this.update({ isLoading: false });
     if (message !== undefined) return [false, message];
     if (twoStep) {
       this.isOtpMode = true;

@@ -20,7 +20,7 @@ import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_ap
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
-import { useOnePress } from '@/core/view_model/one_press';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
 import {
@@ -90,12 +90,14 @@ function FormBody({
     for (const f of files ?? [])
       void vm.addAttachment(new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }));
   };
-  const save = useOnePress(() =>
-    vm.submit(patientId, uploadToken, {
-      signal: shownSignal(),
-      close: (saved) => onClose?.(saved),
-      goHome: () => void MainScreen.go(),
-    }),
+  const save = useOnePressMutation(
+    actionMutation(() =>
+      vm.submit(patientId, uploadToken, {
+        signal: shownSignal(),
+        close: (saved) => onClose?.(saved),
+        goHome: () => void MainScreen.go(),
+      }),
+    ),
   );
 
   return (
@@ -219,10 +221,10 @@ function FormBody({
         variant="contained"
         fullWidth
         data-testid="document_save"
-        disabled={s.isLoading || !MedicalDocumentFormState.isValid(s)}
-        onClick={save}
+        disabled={save.isPending || !MedicalDocumentFormState.isValid(s)}
+        onClick={() => save.press()}
       >
-        {s.isLoading ? <span dir="ltr">{`${s.progress}%`}</span> : tr(t.save)}
+        {save.isPending ? <span dir="ltr">{`${s.progress}%`}</span> : tr(t.save)}
       </Button>
     </Box>
   );

@@ -158,7 +158,9 @@ describe('MedicalDocumentFormVm saving', () => {
     await vm.addAttachment(pdf);
     fill(vm);
     vm.addTag('خون');
-    await vm.submit('p1', undefined, context);
+    let answered = false;
+    const saving = vm.submit('p1', undefined, context).then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
     expect(repo.saveMedicalDocument.mock.calls[0]?.[0]).toEqual({
       patientId: 'p1',
       uploadToken: undefined,
@@ -172,10 +174,12 @@ describe('MedicalDocumentFormVm saving', () => {
     });
     expect(vm.value.progress).toBe(29);
     expect(deps.showSuccess).toHaveBeenCalledWith('مدرک ثبت شد', 1000);
-    expect(vm.value.isLoading).toBe(true);
-    vi.advanceTimersByTime(closeAfterSaveMs - 1);
+    // The save answers (and its press stops being busy) only as the form closes.
+    await vi.advanceTimersByTimeAsync(closeAfterSaveMs - 1);
     expect(context.close).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
     expect(context.close).toHaveBeenCalledWith(true);
     expect(context.goHome).not.toHaveBeenCalled();
   });
@@ -185,17 +189,20 @@ describe('MedicalDocumentFormVm saving', () => {
     const { vm, deps, context } = setUp();
     await vm.addAttachment(file('a.jpg', 'a'));
     fill(vm);
-    await vm.submit(undefined, 'tok', context);
+    const saving = vm.submit(undefined, 'tok', context);
+    await vi.advanceTimersByTimeAsync(closeAfterSaveMs);
+    await saving;
     expect(deps.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.', 1000);
-    vi.advanceTimersByTime(closeAfterSaveMs);
     expect(context.goHome).toHaveBeenCalledOnce();
 
     const gone = setUp();
     await gone.vm.addAttachment(file('a.jpg', 'a'));
     fill(gone.vm);
+    const goneSaving = gone.vm.submit(undefined, 'tok', gone.context);
+    await vi.advanceTimersByTimeAsync(0);
     gone.shown.abort();
-    await gone.vm.submit(undefined, 'tok', gone.context);
-    vi.advanceTimersByTime(closeAfterSaveMs);
+    await vi.advanceTimersByTimeAsync(closeAfterSaveMs);
+    await goneSaving;
     expect(gone.context.goHome).not.toHaveBeenCalled();
   });
 
@@ -210,19 +217,7 @@ describe('MedicalDocumentFormVm saving', () => {
     const before = vm.value;
     await vm.submit('p1', undefined, context);
     expect(deps.showError).toHaveBeenCalledWith(message);
-    expect(vm.value).toEqual({ ...before, isLoading: false, errors: {} });
-  });
-
-  it('a second press while saving does nothing', async () => {
-    let finish!: (r: ApiResponse<void>) => void;
-    const { vm, repo, context } = setUp(() => new Promise((r) => (finish = r)));
-    await vm.addAttachment(file('a.jpg', 'a'));
-    fill(vm);
-    const first = vm.submit('p1', undefined, context);
-    await vm.submit('p1', undefined, context);
-    expect(repo.saveMedicalDocument).toHaveBeenCalledOnce();
-    finish(apiError('x'));
-    await first;
+    expect(vm.value).toEqual({ ...before, errors: {} });
   });
 });
 

@@ -177,18 +177,19 @@ export class MedicalDocumentFormVm {
     this._validateAttachments();
   }
 
-  /** Checks, then saves; a press while a save runs does nothing. */
+  /**
+   * Checks, then saves. A save answers once the form closes (a moment after the saved text), so the form's
+   * mutation that runs it stays busy until then and refuses a second press.
+   */
   async submit(
     patientId: string | undefined,
     uploadToken: string | undefined,
     context: MedicalDocumentFormContext,
   ): Promise<void> {
-    if (this.value.isLoading) return;
     this._validateType();
     this._validateDate();
     if (this.value.existingDocuments.length === 0) this._validateAttachments();
     if (!MedicalDocumentFormState.isValid(this.value)) return;
-    this.update({ isLoading: true });
     const s = this.value;
     const fields = {
       appointmentId: s.appointmentId,
@@ -217,16 +218,13 @@ export class MedicalDocumentFormVm {
     }
     if (result.status === 'SUCCESS') {
       this.deps.showSuccess(result.message ?? tr(t.saved), savedMessageMs);
-      // Stays busy until the form goes away.
-      setTimeout(() => {
-        if (context.signal.aborted) return;
-        if (uploadToken !== undefined) context.goHome();
-        else context.close(true);
-      }, closeAfterSaveMs);
+      await new Promise((done) => setTimeout(done, closeAfterSaveMs));
+      if (context.signal.aborted) return;
+      if (uploadToken !== undefined) context.goHome();
+      else context.close(true);
       return;
     }
     this.deps.showError(messageOf(result));
-    this.update({ isLoading: false });
   }
 
   private _validateType(): void {

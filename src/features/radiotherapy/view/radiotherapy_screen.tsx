@@ -3,7 +3,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
 import { GeneralRadiotherapyFormVm } from '../view_models/general_radiotherapy_form_vm';
 import { RadiotherapyScreenDesktop, RadiotherapyScreenMobile } from './layouts/radiotherapy_layouts';
-import { GeneralRadiotherapyForm } from './widgets/general_radiotherapy_form';
+import { GeneralRadiotherapyForm, useRadiotherapySave } from './widgets/general_radiotherapy_form';
 import { PatientSummaryPanel, type PatientSummarySlots } from './widgets/patient_summary_panel';
 
 /**
@@ -18,11 +18,12 @@ export function RadiotherapyScreen<S, K extends QueryKey>({
   summary: PatientSummarySlots<S, K>;
 }) {
   const [vm] = useState(() => new GeneralRadiotherapyFormVm());
+  const save = useRadiotherapySave(patientId, vm);
   const { isDesktop } = useScreenSize();
   const props = {
     patientId,
     panel: <PatientSummaryPanel patientId={patientId} slots={summary} />,
-    form: <GeneralRadiotherapyForm patientId={patientId} vm={vm} />,
+    form: <GeneralRadiotherapyForm vm={vm} save={save} />,
   };
   return isDesktop ? <RadiotherapyScreenDesktop {...props} /> : <RadiotherapyScreenMobile {...props} />;
 }

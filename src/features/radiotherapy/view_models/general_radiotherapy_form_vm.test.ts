@@ -55,7 +55,7 @@ describe('GeneralRadiotherapyFormState and fromFormState', () => {
     });
   });
 
-  it('copy-with clears an optional value given empty and keeps side, messages and busy flag', () => {
+  it('copy-with clears an optional value given empty and keeps side and messages', () => {
     const s = GeneralRadiotherapyFormState.copyWith(GeneralRadiotherapyFormState.initial, {
       treatmentSite: 'LUNG',
       laterality: 'LEFT',
@@ -65,14 +65,13 @@ describe('GeneralRadiotherapyFormState and fromFormState', () => {
       treatmentSite: undefined,
       laterality: undefined,
       errors: undefined,
-      isSubmitting: undefined,
     });
-    expect(cleared).toEqual({ laterality: 'LEFT', errors: { totalDose: required }, isSubmitting: false });
+    expect(cleared).toEqual({ laterality: 'LEFT', errors: { totalDose: required } });
     expect(Object.isFrozen(cleared.errors)).toBe(true);
     expect(GeneralRadiotherapyFormState.toString(GeneralRadiotherapyFormState.initial)).toBe(
       'GeneralRadiotherapyFormState(treatmentSite: null, laterality: NONE_MIDLINE, radiotherapyType: null, ' +
         'treatmentIntent: null, treatmentTechnique: null, totalDose: null, numberOfFractions: null, ' +
-        'startDate: null, errors: {}, isSubmitting: false)',
+        'startDate: null, errors: {})',
     );
   });
 });
@@ -147,7 +146,7 @@ describe('GeneralRadiotherapyFormVm.submitForm', () => {
     expect(GeneralRadiotherapyFormState.equals(vm.value, before)).toBe(true);
   });
 
-  it('is busy while saving, refuses a second submit, and after a throw reports it and answers nothing', async () => {
+  it('after a throw reports it, answers nothing and keeps the form', async () => {
     let fail!: (e: Error) => void;
     const { vm, repo, deps } = setUp(
       () =>
@@ -156,14 +155,13 @@ describe('GeneralRadiotherapyFormVm.submitForm', () => {
         }),
     );
     fill(vm);
+    const before = vm.value;
     const first = vm.submitForm('p1');
-    expect(vm.value.isSubmitting).toBe(true);
-    expect(await vm.submitForm('p1')).toBeUndefined();
     expect(repo.saveForm).toHaveBeenCalledTimes(1);
     const error = new Error('socket closed');
     fail(error);
     expect(await first).toBeUndefined();
-    expect(vm.value.isSubmitting).toBe(false);
+    expect(GeneralRadiotherapyFormState.equals(vm.value, before)).toBe(true);
     expect(deps.reportException).toHaveBeenCalledWith(error, expect.any(String));
     expect(deps.logEvent.mock.calls.map((c) => c[0])).toEqual([
       'submit_radiotherapy_form',

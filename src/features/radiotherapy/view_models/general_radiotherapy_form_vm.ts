@@ -120,16 +120,14 @@ export class GeneralRadiotherapyFormVm {
   }
 
   /**
-   * Checks every field and saves: nothing while a field fails, while a save runs, or after a thrown
-   * failure (reported); else the back-end's envelope.
+   * Checks every field and saves: nothing while a field fails, or after a thrown failure (reported); else
+   * the back-end's envelope. The screen runs it as its save mutation, which refuses a second press.
    */
   async submitForm(patientId: string): Promise<ApiResponse<void> | undefined> {
-    if (this.value.isSubmitting) return undefined;
     for (const f of radiotherapyFields) this.check(f);
     if (Object.keys(this.value.errors).length > 0) return undefined;
     const params = { patientId };
     this.deps.logEvent('submit_radiotherapy_form', params);
-    this.update({ isSubmitting: true });
     try {
       const response = await this.deps.repository().saveForm(fromFormState(this.value), patientId);
       this.deps.logEvent(
@@ -141,8 +139,6 @@ export class GeneralRadiotherapyFormVm {
       this.deps.reportException(e, 'radiotherapy form save');
       this.deps.logEvent('radiotherapy_form_save_error', params);
       return undefined;
-    } finally {
-      this.update({ isSubmitting: false });
     }
   }
 }

@@ -88,6 +88,7 @@ export function SignupScreen() {
         setStep(2);
       }
     }),
+    onError: () => SnackBarMessages.showErrorSnackBar(tr(signupTexts.unexpectedError)),
     onSettled: () => (document.activeElement as HTMLElement | null)?.blur(),
   });
 
@@ -100,10 +101,7 @@ export function SignupScreen() {
     setStep(0);
   };
 
-  const disableActions =
-    cont.isPending ||
-    (step === 0 && (sec.isLoading || sec.isLocked)) ||
-    (step === 1 && (per.isSubmitting || per.isLocked));
+  const disableActions = cont.isPending || (step === 0 && sec.isLocked) || (step === 1 && per.isLocked);
 
   const steps: FormStep[] = [
     {

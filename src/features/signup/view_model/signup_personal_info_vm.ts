@@ -91,18 +91,23 @@ export class SignupPersonalInfoVm {
     return listOf(await store.get(baseInfoRepositoryProvider).fetchVarsChildrenByCode(province.code, query));
   }
 
-  /** Validates all eight fields and sends; undefined when nothing was sent. */
+  /**
+   * Validates all eight fields and sends; undefined when nothing was sent (invalid, or locked: sent or being
+   * sent). The screen's mutation that runs this is the busy state.
+   */
   async submit(): Promise<ApiResponse<void> | undefined> {
     for (const f of fieldOrder) this.validate(f);
     const s = this.value;
-    if (s.isSubmitting || s.isLocked || hasErrors(s.errors)) return undefined;
-    this.update({ isSubmitting: true, isLocked: true });
+    if (s.isLocked || hasErrors(s.errors)) return undefined;
+    this.update({ isLocked: true });
     const resp = await store
       .get(signupRepositoryProvider)
-      .registerPersonalInfo(PersonalInfo.fromSignupState(s));
-    this.update(
-      resp.status === 'SUCCESS' ? { isSubmitting: false } : { isSubmitting: false, isLocked: false },
-    );
+      .registerPersonalInfo(PersonalInfo.fromSignupState(s))
+      .catch((e: unknown) => {
+        this.update({ isLocked: false });
+        throw e;
+      });
+    if (resp.status !== 'SUCCESS') this.update({ isLocked: false });
     return resp;
   }
 }

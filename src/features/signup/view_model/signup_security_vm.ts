@@ -61,17 +61,24 @@ export class SignupSecurityVm {
     this.update({ errors: withError(errors, 'passwordConfirmation', message) });
   }
 
-  /** Validates and sends; undefined when nothing was sent (invalid, running or already done). */
+  /**
+   * Validates and sends; undefined when nothing was sent (invalid, or locked: sent or being sent). The form
+   * stays locked after a success; the screen's mutation that runs this is the busy state.
+   */
   async submit(): Promise<ApiResponse<void> | undefined> {
     this.validatePassword();
     this.validateConfirmation();
     const s = this.value;
-    if (s.isLoading || s.isLocked || hasErrors(s.errors)) return undefined;
-    this.update({ isLoading: true, isLocked: true });
+    if (s.isLocked || hasErrors(s.errors)) return undefined;
+    this.update({ isLocked: true });
     const resp = await store
       .get(signupRepositoryProvider)
-      .registerAuthInfo(s.password ?? '', s.passwordConfirmation ?? '');
-    this.update(resp.status === 'SUCCESS' ? { isLoading: false } : { isLoading: false, isLocked: false });
+      .registerAuthInfo(s.password ?? '', s.passwordConfirmation ?? '')
+      .catch((e: unknown) => {
+        this.update({ isLocked: false });
+        throw e;
+      });
+    if (resp.status !== 'SUCCESS') this.update({ isLocked: false });
     return resp;
   }
 }

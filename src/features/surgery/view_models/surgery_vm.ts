@@ -85,7 +85,10 @@ export class SurgeryVm {
     this.onReportChanged(`${this.value.report}\n\n${text}`);
   }
 
-  /** Checks both fields and stores a report of `phase`; a failure keeps everything as it was. */
+  /**
+   * Checks both fields and stores a report of `phase`; a failure keeps everything as it was. The form runs
+   * it as its mutation, whose pending state is the busy one and which refuses a second press meanwhile.
+   */
   async submitReport(
     outcome: SubmitOutcome,
     phase: SurgeryPhase,
@@ -93,31 +96,23 @@ export class SurgeryVm {
   ): Promise<void> {
     this.validate('title');
     this.validate('report');
-    if (hasErrors(this.value.errors) || this.value.isSubmitting) return;
-    this.update({ isSubmitting: true });
+    if (hasErrors(this.value.errors)) return;
     const params = { patientId: this.patientId, phase: SurgeryPhaseWire.memberName(phase) };
-    try {
-      const { title, report } = this.value;
-      const request: SurgeryReportRequest = { phase, title, report, speechToTextIds: [...speechToTextIds] };
-      const reply = await this.deps.repository().submitReport(request, this.patientId);
-      if (reply.status === 'SUCCESS') {
-        this.deps.logEvent('submit_surgery_report', params);
-        outcome.onSuccess();
-        outcome.close();
-        SnackBarMessages.showSuccessSnackBar(tr(t.stored), { behavior: 'fixed' });
-      } else if (reply.status === 'ERROR') {
-        const m = reply.message;
-        this.deps.logEvent(
-          'submit_surgery_report_error',
-          m == null ? params : { ...params, errorMessage: m },
-        );
-        SnackBarMessages.showErrorSnackBar(m ?? tr(appTexts.unexpectedError), { behavior: 'fixed' });
-      } else {
-        this.deps.logEvent('submit_surgery_report_error', params);
-        SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError), { behavior: 'fixed' });
-      }
-    } finally {
-      this.update({ isSubmitting: false });
+    const { title, report } = this.value;
+    const request: SurgeryReportRequest = { phase, title, report, speechToTextIds: [...speechToTextIds] };
+    const reply = await this.deps.repository().submitReport(request, this.patientId);
+    if (reply.status === 'SUCCESS') {
+      this.deps.logEvent('submit_surgery_report', params);
+      outcome.onSuccess();
+      outcome.close();
+      SnackBarMessages.showSuccessSnackBar(tr(t.stored), { behavior: 'fixed' });
+    } else if (reply.status === 'ERROR') {
+      const m = reply.message;
+      this.deps.logEvent('submit_surgery_report_error', m == null ? params : { ...params, errorMessage: m });
+      SnackBarMessages.showErrorSnackBar(m ?? tr(appTexts.unexpectedError), { behavior: 'fixed' });
+    } else {
+      this.deps.logEvent('submit_surgery_report_error', params);
+      SnackBarMessages.showErrorSnackBar(tr(appTexts.unexpectedError), { behavior: 'fixed' });
     }
   }
 }

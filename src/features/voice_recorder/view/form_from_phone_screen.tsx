@@ -9,7 +9,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import GraphicEq from '@mui/icons-material/GraphicEq';
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import { store } from '@/core/provider_container';
 import { FormRecorderBar } from '@/core/view/widgets/form_recorder_bar';
 import { showFormProcessing } from '@/core/view/widgets/form_processing';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
@@ -22,10 +21,10 @@ import {
   useFormRecorderVm,
 } from '@/core/view_model/form_recorder_vm';
 import { actionMutation } from '@/core/view_model/one_press';
+import { fillFormFromPhoneProvider } from '@/core/view_model/patient_file_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { QrToken } from '@/data/models/qr_token';
-import { asrRepositoryProvider } from '@/data/repositories/asr_repository';
 import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { voiceRecorderTexts as t } from '../voice_recorder_texts';
@@ -55,8 +54,9 @@ function FormFromPhoneBody({ token }: { token: string }) {
   // The token of the next upload: each successful one returns the token for the one after it.
   const nextToken = useRef(token);
 
-  const upload = async (bytes: Uint8Array, name: string): Promise<ApiResponse<QrToken>> => {
-    const reply = await store.get(asrRepositoryProvider).fillFormFromPhone(bytes, name, nextToken.current);
+  const uploadPart = useMutation(fillFormFromPhoneProvider());
+  const upload = async (bytes: Uint8Array, fileName: string): Promise<ApiResponse<QrToken>> => {
+    const reply = await uploadPart.mutateAsync({ bytes, fileName, token: nextToken.current });
     if (reply.status === 'SUCCESS' && reply.body) nextToken.current = reply.body.token;
     return reply;
   };

@@ -13,7 +13,10 @@ import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets'
 import { GenericEmptyState } from '@/core/view/widgets/generic_empty_state';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { plannerPlans, usePlannerState } from '@/core/view_model/prescription_planner';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
+import type { ApiResponse } from '@/data/models/api_response';
+import type { PrescriptionSaveResponse } from '@/data/models/prescription/prescription_save_response';
 import { InsuranceType } from '@/data/models/insurance_type';
 import { PrescriptionCategory, type Plan } from '@/data/models/prescription/prescription';
 import { tr as trNow } from '@/l10n/l10n';
@@ -49,7 +52,8 @@ export function CyclePreview({ patientId }: { patientId: string }) {
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const slots = usePrescriptionSlots();
-  const { selectedDirections, isSubmitting } = useDrugDirectionPlanningState();
+  const { selectedDirections } = useDrugDirectionPlanningState();
+  const register = useOnePressMutation(actionMutation((id: string) => drugDirectionPlanningVM.submit(id)));
   const extra = usePlannerState(patientId).plans;
   const insuranceType = selectedDirections[0]?.insuranceType ?? InsuranceType.unknown;
   const lines = [
@@ -100,9 +104,14 @@ export function CyclePreview({ patientId }: { patientId: string }) {
       <BusyButton
         testId="cycle_register"
         width={140}
-        busy={isSubmitting}
+        busy={register.isPending}
         label={tr(t.register)}
-        onClick={() => void register(patientId, slots)}
+        onClick={() =>
+          register.press(patientId, {
+            onSuccess: (response) => void showOutcome(patientId, slots, response),
+            onError: () => SnackBarMessages.showErrorSnackBar(trNow(networkTexts.unexpectedError)),
+          })
+        }
       />
     </Box>
   );
@@ -112,12 +121,15 @@ const leavePlanning = (patientId: string) =>
   popRoute(undefined, namedLocation('chemotherapy', { params: { id: patientId } }));
 
 /**
- * Sends the cycle and acts on the reply. After a reply listing results of which any was saved, the screen
- * leaves once the results are read, as after a full save: registering again would prescribe the saved
- * lines twice, and the refused ones are prescribed anew from the patient's file.
+ * Acts on the reply to the cycle's submission. After a reply listing results of which any was saved, the
+ * screen leaves once the results are read, as after a full save: registering again would prescribe the
+ * saved lines twice, and the refused ones are prescribed anew from the patient's file.
  */
-async function register(patientId: string, slots: ChemoPrescriptionSlots): Promise<void> {
-  const response = await drugDirectionPlanningVM.submit(patientId);
+async function showOutcome(
+  patientId: string,
+  slots: ChemoPrescriptionSlots,
+  response: ApiResponse<PrescriptionSaveResponse> | undefined,
+): Promise<void> {
   if (!response) return;
   switch (response.status) {
     case 'SUCCESS':

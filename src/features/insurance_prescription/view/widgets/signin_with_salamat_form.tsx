@@ -9,7 +9,10 @@ import TextField from '@mui/material/TextField';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
+import { networkTexts } from '@/core/network/network_texts';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
+import { tr as trNow } from '@/l10n/l10n';
 import { insurerSessionTexts as t } from '../../insurer_session_texts';
 import { SigninWithSalamatVM } from '../../view_model/signin_with_salamat_vm';
 import { responseTexts } from '@/core/view/widgets/response_texts';
@@ -21,11 +24,15 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
   const s = useAtomValue(vm.state);
   const password = useRef<HTMLInputElement>(null);
 
-  const submit = async () => {
-    const [success, message] = await vm.submit();
-    if (message !== undefined) SnackBarMessages.showErrorSnackBar(message);
-    else if (success) onSuccess();
-  };
+  const signin = useOnePressMutation(actionMutation(() => vm.submit()));
+  const submit = () =>
+    signin.press(undefined, {
+      onSuccess: ([success, message]) => {
+        if (message !== undefined) SnackBarMessages.showErrorSnackBar(message);
+        else if (success) onSuccess();
+      },
+      onError: () => SnackBarMessages.showErrorSnackBar(trNow(networkTexts.unexpectedError)),
+    });
 
   return (
     <Box
@@ -33,7 +40,7 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void submit();
+        submit();
       }}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
@@ -91,8 +98,8 @@ export function SigninWithSalamatForm({ onSuccess }: { onSuccess: () => void }) 
         </>
       )}
       <Box sx={{ height: 24 }} />
-      <Button variant="contained" type="submit" disabled={!s.isValid} aria-busy={s.isLoading}>
-        {s.isLoading ? (
+      <Button variant="contained" type="submit" disabled={!s.isValid} aria-busy={signin.isPending}>
+        {signin.isPending ? (
           <CircularProgress size={20} color="inherit" aria-label={tr(responseTexts.loading)} />
         ) : (
           tr(t.submit)

@@ -42,7 +42,6 @@ export interface GeneralRadiotherapyFormState {
   readonly startDate?: Date;
   /** Messages by field; read-only. */
   readonly errors: Readonly<Partial<Record<RadiotherapyField, string>>>;
-  readonly isSubmitting: boolean;
 }
 
 const fields: readonly (keyof GeneralRadiotherapyFormState)[] = [
@@ -55,14 +54,12 @@ const fields: readonly (keyof GeneralRadiotherapyFormState)[] = [
   'numberOfFractions',
   'startDate',
   'errors',
-  'isSubmitting',
 ];
 
 export const GeneralRadiotherapyFormState = {
   initial: Object.freeze({
     laterality: Laterality.noneOrMiddle,
     errors: Object.freeze({}),
-    isSubmitting: false,
   }) as GeneralRadiotherapyFormState,
 
   /** A changed copy: a key given as `undefined` clears that optional field; the others keep their value. */
@@ -72,8 +69,8 @@ export const GeneralRadiotherapyFormState = {
   ): GeneralRadiotherapyFormState {
     const next: Record<string, unknown> = { ...s };
     for (const [k, v] of Object.entries(patch)) {
-      // The side, the messages and the busy flag are never empty.
-      if (v === undefined && (k === 'laterality' || k === 'errors' || k === 'isSubmitting')) continue;
+      // The side and the messages are never empty.
+      if (v === undefined && (k === 'laterality' || k === 'errors')) continue;
       if (v === undefined) delete next[k];
       else next[k] = k === 'errors' ? Object.freeze({ ...(v as object) }) : v;
     }

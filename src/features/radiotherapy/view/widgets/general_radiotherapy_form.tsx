@@ -1,3 +1,5 @@
+import { useMutation } from '@tanstack/react-query';
+import { actionMutation } from '@/core/view_model/one_press';
 import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import { useRouter } from '@tanstack/react-router';
@@ -49,29 +51,13 @@ const firstStartDate = new Date(1900, 0, 1);
 
 const numberText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
-/** The plan's fields top to bottom, the dose per fraction as it is typed, and the submit button. */
-export function GeneralRadiotherapyForm({
-  patientId,
-  vm,
-}: {
-  patientId: string;
-  vm: GeneralRadiotherapyFormVm;
-}) {
-  const tr = useTr();
-  const s = useAtomValue(vm.state);
+/**
+ * The save of the screen's form as a mutation: held by the screen, so a form built anew when the window
+ * crosses 900 px still shows it busy and refuses a second save.
+ */
+export function useRadiotherapySave(patientId: string, vm: GeneralRadiotherapyFormVm) {
   const router = useRouter();
   const shownSignal = useShownSignal();
-  // A layout change (the window crossing 900 px) builds the form anew over the same state.
-  const dose = useNumberField(anyDecimals, numberText(s.totalDose), (text) => vm.onTotalDoseChanged(text));
-  const fractions = useNumberField(wholeNumber, numberText(s.numberOfFractions), (text) =>
-    vm.onNumberOfFractionsChanged(text),
-  );
-
-  const pickStartDate = async () => {
-    const picked = await showAppDatePicker(firstStartDate, new Date(), { initialDate: null });
-    if (picked) vm.setStartDate(picked);
-  };
-
   const submit = async () => {
     const shownAt = router.state.location.href;
     const signal = shownSignal();
@@ -87,6 +73,29 @@ export function GeneralRadiotherapyForm({
       const message = response.status === 'ERROR' ? response.message : undefined;
       SnackBarMessages.showErrorSnackBar(message ?? trNow(appTexts.unexpectedError));
     }
+  };
+  return useMutation(actionMutation(submit));
+}
+
+/** The plan's fields top to bottom, the dose per fraction as it is typed, and the submit button. */
+export function GeneralRadiotherapyForm({
+  vm,
+  save,
+}: {
+  vm: GeneralRadiotherapyFormVm;
+  save: ReturnType<typeof useRadiotherapySave>;
+}) {
+  const tr = useTr();
+  const s = useAtomValue(vm.state);
+  // A layout change (the window crossing 900 px) builds the form anew over the same state.
+  const dose = useNumberField(anyDecimals, numberText(s.totalDose), (text) => vm.onTotalDoseChanged(text));
+  const fractions = useNumberField(wholeNumber, numberText(s.numberOfFractions), (text) =>
+    vm.onNumberOfFractionsChanged(text),
+  );
+
+  const pickStartDate = async () => {
+    const picked = await showAppDatePicker(firstStartDate, new Date(), { initialDate: null });
+    if (picked) vm.setStartDate(picked);
   };
 
   const site = s.treatmentSite;
@@ -196,7 +205,7 @@ export function GeneralRadiotherapyForm({
       />
       {/* The submit stays at the foot of the scrolling form on a short window, in view before the last fields. */}
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, py: 1, bgcolor: 'background.paper' }}>
-        <FilledButtonWithLoading fullWidth onPressed={s.isSubmitting ? null : submit}>
+        <FilledButtonWithLoading fullWidth onPressed={save.isPending ? null : () => save.mutateAsync()}>
           {tr(t.submit)}
         </FilledButtonWithLoading>
       </Box>

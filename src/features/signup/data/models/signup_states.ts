@@ -11,7 +11,7 @@ export interface SignupSecurityState {
   readonly showPassword: boolean;
   readonly showPasswordConfirmation: boolean;
   readonly errors: FieldErrors<SecurityField>;
-  readonly isLoading: boolean;
+  /** Sent or being sent: a second submit sends nothing. */
   readonly isLocked: boolean;
 }
 
@@ -19,7 +19,6 @@ export const initialSignupSecurityState: SignupSecurityState = Object.freeze({
   showPassword: false,
   showPasswordConfirmation: false,
   errors: Object.freeze({}),
-  isLoading: false,
   isLocked: false,
 });
 
@@ -43,7 +42,7 @@ export interface SignupPersonalInfoState {
   readonly state?: BaseInfo;
   readonly city?: BaseInfo;
   readonly errors: FieldErrors<PersonalInfoField>;
-  readonly isSubmitting: boolean;
+  /** Sent or being sent: a second submit sends nothing. */
   readonly isLocked: boolean;
 }
 
@@ -53,6 +52,5 @@ export const initialSignupPersonalInfoState: SignupPersonalInfoState = Object.fr
   nationalNumber: '',
   medicalCouncilCode: '',
   errors: Object.freeze({}),
-  isSubmitting: false,
   isLocked: false,
 });

@@ -28,17 +28,15 @@ export type SurgeryField = 'title' | 'report';
 export interface SurgeryFormState {
   readonly title: string;
   readonly report: string;
-  readonly isSubmitting: boolean;
   readonly errors: FieldErrors<SurgeryField>;
 }
 
-const fields: readonly (keyof SurgeryFormState)[] = ['title', 'report', 'isSubmitting', 'errors'];
+const fields: readonly (keyof SurgeryFormState)[] = ['title', 'report', 'errors'];
 
 export const SurgeryFormState = {
   initial: Object.freeze({
     title: '',
     report: '',
-    isSubmitting: false,
     errors: Object.freeze({}),
   }) as SurgeryFormState,
   copyWith: (s: SurgeryFormState, patch: Partial<SurgeryFormState>): SurgeryFormState =>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { transcribeRecordingProvider } from '@/core/view_model/patient_file_provider';
+import { actionMutation } from '@/core/view_model/one_press';
 import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
@@ -107,7 +108,11 @@ export function SurgeryForm({
       },
     });
 
-  const busy = s.isSubmitting;
+  const save = useMutation({
+    ...actionMutation(() => vm.submitReport({ onSuccess, close }, phase, speechToTextIds)),
+    onError: () => SnackBarMessages.showErrorSnackBar(trNow(appTexts.unexpectedError), { behavior: 'fixed' }),
+  });
+  const busy = save.isPending;
   return (
     <Box
       data-testid="surgery_form"
@@ -167,10 +172,7 @@ export function SurgeryForm({
           ) : null}
           <Box sx={{ height: 24 }} />
         </Box>
-        <FilledButtonWithLoading
-          fullWidth
-          onPressed={busy ? null : () => vm.submitReport({ onSuccess, close }, phase, speechToTextIds)}
-        >
+        <FilledButtonWithLoading fullWidth onPressed={busy ? null : () => save.mutateAsync()}>
           {tr(t.save)}
         </FilledButtonWithLoading>
       </Box>

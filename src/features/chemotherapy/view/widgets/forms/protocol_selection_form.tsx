@@ -7,6 +7,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { toCss } from '@/core/theme/color';
 import { CardIcon, CardIconVariant } from '@/core/view/widgets/building_widgets';
 import { GenericSearchWidget } from '@/core/view/widgets/search_widgets';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import { protocolSelectionTexts as t } from '../../../chemotherapy_texts';
 import type { ChemoPlan } from '../../../data/models/chemo_plan';
@@ -32,6 +33,7 @@ export function PatientBasicInformation({ patientId, plan }: { patientId: string
     vm.setInitialValues(plan.protocol);
   }, [vm, plan]);
 
+  const save = useOnePressMutation(actionMutation(async () => vm?.submit()));
   const protocol = state.protocol;
   const surface = toCss(scheme.surfaceContainer ?? scheme.surface);
   const lowest = toCss(scheme.surfaceContainerLowest ?? scheme.surface);
@@ -117,9 +119,9 @@ export function PatientBasicInformation({ patientId, plan }: { patientId: string
       <BusyButton
         testId="protocol_submit"
         width={160}
-        busy={state.isSubmitting}
+        busy={save.isPending}
         label={tr(t.submit)}
-        onClick={() => void vm?.submit()}
+        onClick={() => save.press()}
       />
       <Box sx={{ flex: 1, minHeight: 0 }} />
     </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { networkTexts } from '@/core/network/network_texts';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
@@ -15,8 +15,12 @@ import { chemotherapyTexts, treatmentSummaryTexts as t } from '../../../chemothe
 import { ChemoPlanningRoute, ChemoProtocolEditRoute } from '../../../chemo_routes';
 import { ChemoCycleStatus } from '../../../data/enums/chemo_cycle_status';
 import type { ChemoSummary } from '../../../data/models/chemo_summary';
-import { chemoSummaryProvider, invalidateOverview } from '../../../view_model/chemo_async_providers';
-import { chemoActionsVM, useChemoActionsState } from '../../../view_model/chemo_actions_vm';
+import {
+  chemoSummaryProvider,
+  completeCycleProvider,
+  terminateTreatmentProvider,
+} from '../../../view_model/chemo_async_providers';
+import { useOnePress } from '@/core/view_model/one_press';
 import { BusyButton, ChemoCard, LabelValueRows, LabelValueRowsSkeleton } from '../chemo_card';
 import { TreatmentSummaryEmptyState } from './treatment_summary_empty_state';
 
@@ -106,44 +110,61 @@ function Summary({ summary }: { summary: ChemoSummary }) {
   );
 }
 
-/** Asks first; on success the overview's three cards fetch again, else the failure shows. */
-async function runAction(client: QueryClient, action: () => Promise<ApiResponse<void>>): Promise<void> {
-  if ((await ConfirmDialog.showConfirmDialog()) !== true) return;
-  const response = await action();
-  if (response.status === 'SUCCESS') {
-    void invalidateOverview(client);
-    return;
-  }
-  SnackBarMessages.showErrorSnackBar(
-    (response.status === 'ERROR' ? response.message : undefined) ?? trNow(networkTexts.unexpectedError),
-  );
+/**
+ * A cycle action's button: it asks first, then sends; a failure shows. One press runs it once, the
+ * question included; the mutation's pending state is the busy one.
+ */
+function ActionButton({
+  patientId,
+  provider,
+  testId,
+  label,
+  color,
+}: {
+  patientId: string;
+  provider: typeof completeCycleProvider;
+  testId: string;
+  label: string;
+  color?: 'error';
+}) {
+  const action = useMutation(provider());
+  const showFailure = (response?: ApiResponse<void>) =>
+    SnackBarMessages.showErrorSnackBar(
+      (response?.status === 'ERROR' ? response.message : undefined) ?? trNow(networkTexts.unexpectedError),
+    );
+  const run = useOnePress(async () => {
+    if ((await ConfirmDialog.showConfirmDialog()) !== true) return;
+    await action
+      .mutateAsync(patientId, {
+        onSuccess: (response) => response.status !== 'SUCCESS' && showFailure(response),
+        onError: () => showFailure(),
+      })
+      .catch(() => undefined);
+  });
+  return <BusyButton testId={testId} busy={action.isPending} label={label} color={color} onClick={run} />;
 }
 
 function EndCycleButton({ patientId }: { patientId: string }) {
   const tr = useTr();
-  const client = useQueryClient();
-  const busy = useChemoActionsState().isSubmittingEndCycle;
   return (
-    <BusyButton
+    <ActionButton
+      patientId={patientId}
+      provider={completeCycleProvider}
       testId="end_cycle_button"
-      busy={busy}
       label={tr(t.endCycle)}
-      onClick={() => void runAction(client, () => chemoActionsVM.endCycle(patientId))}
     />
   );
 }
 
 function TerminateButton({ patientId }: { patientId: string }) {
   const tr = useTr();
-  const client = useQueryClient();
-  const busy = useChemoActionsState().isSubmittingTerminate;
   return (
-    <BusyButton
+    <ActionButton
+      patientId={patientId}
+      provider={terminateTreatmentProvider}
       testId="terminate_button"
-      busy={busy}
       label={tr(t.terminate)}
       color="error"
-      onClick={() => void runAction(client, () => chemoActionsVM.terminate(patientId))}
     />
   );
 }
