@@ -4,11 +4,9 @@ import { withError, type FieldErrors } from '@/common/utils/field_errors';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
 import type { ApiResponse } from '@/data/models/api_response';
-import type { SpecialtyOption } from '@/data/models/specialty_option';
 import { tr } from '@/l10n/l10n';
 import type { MDTObservation, MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
-import type { PatientOption } from '../data/models/patient_option';
-import { mdtRepository, type MdtCreateDtoJson } from '../data/repositories/mdt_repository';
+import type { MdtCreateDtoJson } from '../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../mdt_form_texts';
 import type { MdtWizardEffects } from './mdt_wizard';
 
@@ -165,17 +163,6 @@ export class MDTFormVM {
       s.id === id ? Object.freeze({ ...s, count: next(s.count) }) : s,
     );
     this.update({ specialties: Object.freeze(changed) });
-  }
-
-  /** Suggestions; any failure gives none. */
-  async getSpecialties(query: string): Promise<readonly SpecialtyOption[]> {
-    const r = await store.get(mdtRepository).fetchSpecialtiesForMDT(query);
-    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-  }
-
-  async getPatients(query: string): Promise<readonly PatientOption[]> {
-    const r = await store.get(mdtRepository).fetchPatientsForMDT(query);
-    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
   }
 
   private _validate(): void {

@@ -19,6 +19,7 @@ import type { PatientOption } from '../../data/models/patient_option';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormVM } from '../../view_model/mdt_form_vm';
 import { saveMdtProvider } from '../../view_model/mdt_providers';
+import { searchMdtPatients, searchMdtSpecialties } from '../../view_model/mdt_searches';
 import { mdtWizardEffects } from '../../view_model/mdt_wizard';
 import { MdtCaseStep } from './mdt_case_step';
 import { MdtFormCard } from './mdt_form_card';
@@ -110,7 +111,7 @@ function InformationForm({
         <SearchTypeAhead<PatientOption>
           text={patientText}
           onTextChange={setPatientText}
-          suggestions={(q) => vm.getPatients(q)}
+          suggestions={searchMdtPatients}
           onSelected={(p) => {
             setPatientText(p.name);
             vm.onPatientIdChange(p.id);
@@ -152,7 +153,7 @@ function InformationForm({
         <SearchTypeAhead<SpecialtyOption>
           text={specialtyText}
           onTextChange={setSpecialtyText}
-          suggestions={(q) => vm.getSpecialties(q)}
+          suggestions={searchMdtSpecialties}
           onSelected={(o) => {
             setSpecialtyText('');
             vm.addSpecialty({ id: o.id, title: o.title, count: 1 });
