@@ -1,7 +1,6 @@
 import { store } from '@/core/provider_container';
 import { notificationsRepositoryProvider } from '@/data/repositories/notifications_repository';
 import type { AppLocale } from '@/l10n/l10n';
-import { localeProvider } from './locale_notifier';
 import { localeKey } from './shared_query_options';
 
 export const notificationsDomain = 'notifications';
@@ -12,9 +11,10 @@ export const notificationsKeys = {
   all: [notificationsDomain],
 } as const;
 
-/** The key of the notification pages (size 10); the language is in it, so a change refetches them. */
-export const getNotificationsKey = (locale: AppLocale = store.get(localeProvider)) =>
-  [notificationsDomain, 'getNotificationsProvider', { size: 10 }, localeKey(locale)] as const;
-
-export const fetchNotifications = (page: number) =>
-  store.get(notificationsRepositoryProvider).fetchNotifications(page);
+/** The notification pages (size 10) for a paged list; the language is in the key, so a change refetches them. */
+export function notificationsPager(locale: AppLocale) {
+  return {
+    queryKey: [notificationsDomain, 'getNotificationsProvider', { size: 10 }, localeKey(locale)] as const,
+    fetchPage: (page: number) => store.get(notificationsRepositoryProvider).fetchNotifications(page),
+  };
+}

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { withError, type FieldErrors } from '@/common/utils/field_errors';
 import { store } from '@/core/provider_container';
+import type { ApiResponse } from '@/data/models/api_response';
 import { fill, tr } from '@/l10n/l10n';
 import { RlsType } from '../data/enum/mdt_enums';
 import {
@@ -8,22 +9,19 @@ import {
   MultidisciplinaryTeamMember,
   RowLevelSecurity,
 } from '@/data/models/mdt/multidisciplinary_team';
-import { mdtRepository } from '../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../mdt_form_texts';
-import { isUnderMdt, type MdtWizardEffects } from './mdt_wizard';
+import type { MdtWizardEffects } from './mdt_wizard';
 
-/** The members step: the case's specialty slots as edited, the messages by key and the save's progress. */
+/** The members step: the case's specialty slots as edited and the messages by key. */
 export interface MDTFormMembersState {
   readonly members: readonly MultidisciplinaryTeamMember[];
   /** Absent until an add, a removal or a validation first stores a map. */
   readonly errors?: FieldErrors<string>;
-  readonly isLoading: boolean;
   readonly isValid: boolean;
 }
 
 export const initialMDTFormMembersState: MDTFormMembersState = Object.freeze({
   members: Object.freeze([]),
-  isLoading: false,
   isValid: false,
 });
 
@@ -55,7 +53,7 @@ const lacksTag = (r: RowLevelSecurity): boolean =>
 
 /**
  * Step 2 of the MDT wizard: for each slot, public to its specialty or named physicians, each with the
- * part of the patient's record the invitee may see. Edits stay in memory until `submit`.
+ * part of the patient's record the invitee may see. Edits stay in memory until they are saved.
  */
 export class MDTFormMembersVM {
   readonly state = atom<MDTFormMembersState>(initialMDTFormMembersState);
@@ -209,22 +207,20 @@ export class MDTFormMembersVM {
     this.update({ errors: Object.freeze(errors), isValid: Object.keys(errors).length === 0 });
   }
 
-  /** Validates and replaces the case's slots; on success the wizard moves on to the summary. */
-  async submit(mdtId: string, patientId: string | undefined): Promise<void> {
-    if (this.saved) return;
+  /** Validates; the slots to save, or undefined when a rule fails or the step has saved already. */
+  toSave(): readonly MultidisciplinaryTeamMember[] | undefined {
+    if (this.saved) return undefined;
     this._validate();
-    if (!this.value.isValid || this.value.isLoading) return;
+    return this.value.isValid ? this.value.members : undefined;
+  }
+
+  /** What the save's reply does: on success the wizard moves on to the summary; a failure says why. */
+  onSaveReply(mdtId: string, r: ApiResponse<unknown>): void {
     const unexpected = tr(t.unexpectedError);
-    const saved = tr(t.saved);
-    this.update({ isLoading: true });
     const fx = this.effects;
-    const underMdt = isUnderMdt(fx.currentPath());
-    const r = await store.get(mdtRepository).updateMDT(mdtId, this.value.members);
     if (r.status === 'SUCCESS') {
       this.saved = true;
-      if (r.body)
-        fx.list({ category: 'myMDT', patientId: underMdt ? undefined : patientId }).applyUpdate(r.body);
-      fx.showSuccess(r.message ?? saved);
+      fx.showSuccess(r.message ?? tr(t.saved));
       fx.log('mdt_form_members_submission_success', { mdt_id: mdtId });
       fx.goToStep(mdtId, 'summary');
     } else if (r.status === 'ERROR') {
@@ -234,6 +230,5 @@ export class MDTFormMembersVM {
       fx.showError(unexpected);
       fx.log('mdt_form_members_submission_failed', { mdt_id: mdtId, reason: 'unknown' });
     }
-    this.update({ isLoading: false });
   }
 }

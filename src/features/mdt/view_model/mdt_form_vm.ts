@@ -3,14 +3,12 @@ import type { Op } from 'quill-delta';
 import { withError, type FieldErrors } from '@/common/utils/field_errors';
 import { formatLocalIsoDateTime } from '@/common/utils/local_date_time';
 import { store } from '@/core/provider_container';
-import type { SpecialtyOption } from '@/data/models/specialty_option';
+import type { ApiResponse } from '@/data/models/api_response';
 import { tr } from '@/l10n/l10n';
-import { MDTCategory } from '../data/enum/mdt_enums';
 import type { MDTObservation, MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
-import type { PatientOption } from '../data/models/patient_option';
-import { mdtRepository } from '../data/repositories/mdt_repository';
+import type { MdtCreateDtoJson } from '../data/repositories/mdt_repository';
 import { mdtFormTexts as t } from '../mdt_form_texts';
-import { isUnderMdt, type MdtWizardEffects } from './mdt_wizard';
+import type { MdtWizardEffects } from './mdt_wizard';
 
 /** One requested specialty with the number of physicians wanted from it (at least 1). */
 export interface MDTFormSpecialties {
@@ -22,7 +20,7 @@ export interface MDTFormSpecialties {
 export type MDTFormField =
   'patientId' | 'title' | 'practitionerObservation' | 'specialties' | 'dateRange' | 'meetingDate';
 
-/** The information step's values, its messages and where its load and save stand. */
+/** The information step's values and its messages. */
 export interface MDTFormState {
   readonly id?: string;
   readonly title?: string;
@@ -38,10 +36,7 @@ export interface MDTFormState {
   readonly hasMeeting: boolean;
   /** Absent until the first validation. */
   readonly errors?: FieldErrors<MDTFormField>;
-  readonly isLoading: boolean;
   readonly isValid: boolean;
-  readonly initialized: boolean;
-  readonly errorInitializing: boolean;
 }
 
 export const initialMDTFormState: MDTFormState = Object.freeze({
@@ -49,10 +44,7 @@ export const initialMDTFormState: MDTFormState = Object.freeze({
   agreement: false,
   isEducational: false,
   hasMeeting: false,
-  isLoading: false,
   isValid: false,
-  initialized: false,
-  errorInitializing: false,
 });
 
 /** Whether a document holds anything but white space (the editor's empty document is one newline). */
@@ -81,16 +73,12 @@ export const MdtCreateSpecialityDto = {
   fromFormSpecialities: (e: MDTFormSpecialties) => ({ id: e.id, count: e.count }),
 };
 
-/** Called after an existing case has loaded, to fill the form's own fields. */
-export type OnCaseLoaded = (args: { state: MDTFormState; patiendName?: string }) => void;
-
 /**
  * Step 1 of the MDT wizard: the case's patient, title, history, specialties, period, meeting and the
  * educational flag, saved with one request. One instance lives with its form.
  */
 export class MDTFormVM {
   readonly state = atom<MDTFormState>(initialMDTFormState);
-  private loading: Promise<void> | undefined;
   /** The step has saved: its form is on its way out, and a late press would file the case again. */
   private saved = false;
 
@@ -104,25 +92,8 @@ export class MDTFormVM {
     store.set(this.state, Object.freeze({ ...this.value, ...patch }));
   }
 
-  /** A new case is ready at once; an existing one loads (one load at a time). */
-  initialize(caseId: string | undefined, callback: OnCaseLoaded): Promise<void> {
-    if (caseId === undefined) {
-      this.update({ initialized: true });
-      return Promise.resolve();
-    }
-    this.loading ??= this.load(caseId, callback).finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
-  }
-
-  private async load(caseId: string, callback: OnCaseLoaded): Promise<void> {
-    const r = await store.get(mdtRepository).fetchMDTById(caseId);
-    if (r.status !== 'SUCCESS' || !r.body) {
-      this.update({ initialized: false, errorInitializing: true });
-      return;
-    }
-    const mdt: MultidisciplinaryTeam = r.body;
+  /** Fills the form with an existing case's values. */
+  fill(mdt: MultidisciplinaryTeam): void {
     this.update({
       id: mdt.id,
       title: mdt.title,
@@ -136,10 +107,7 @@ export class MDTFormVM {
       specialties: Object.freeze(
         mdt.specialties.map((s) => Object.freeze({ id: s.specialtyId, count: s.count, title: s.specialty })),
       ),
-      initialized: true,
-      errorInitializing: false,
     });
-    callback({ state: this.value, patiendName: mdt.patient?.fullName });
   }
 
   onPatientIdChange(value: string | undefined): void {
@@ -197,17 +165,6 @@ export class MDTFormVM {
     this.update({ specialties: Object.freeze(changed) });
   }
 
-  /** Suggestions; any failure gives none. */
-  async getSpecialties(query: string): Promise<readonly SpecialtyOption[]> {
-    const r = await store.get(mdtRepository).fetchSpecialtiesForMDT(query);
-    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-  }
-
-  async getPatients(query: string): Promise<readonly PatientOption[]> {
-    const r = await store.get(mdtRepository).fetchPatientsForMDT(query);
-    return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-  }
-
   private _validate(): void {
     const s = this.value;
     const required = tr(t.required);
@@ -226,27 +183,24 @@ export class MDTFormVM {
     this.update({ errors, isValid: valid });
   }
 
-  /** Validates and saves; on success the wizard moves on to the members step. */
-  async submit(): Promise<void> {
-    if (this.value.isLoading || this.saved) return;
+  /** Validates; the body to save, or undefined when a rule fails or the step has saved already. */
+  toSave(): MdtCreateDtoJson | undefined {
+    if (this.saved) return undefined;
     this._validate();
-    if (!this.value.isValid) return;
-    this.update({ isLoading: true });
+    return this.value.isValid ? MdtCreateDto.fromFormState(this.value) : undefined;
+  }
+
+  /** What the save's reply does: on success the wizard moves on to the members step; a failure says why. */
+  onSaveReply(r: ApiResponse<MultidisciplinaryTeam>): void {
     const fx = this.effects;
-    const underMdt = isUnderMdt(fx.currentPath());
-    const state = this.value;
-    const r = await store.get(mdtRepository).createMDT(MdtCreateDto.fromFormState(state));
-    this.update({ isLoading: false });
     const unexpected = tr(t.unexpectedError);
     if (r.status === 'SUCCESS' && r.body) {
       const mdt = r.body;
       this.saved = true;
-      const patientId = underMdt ? undefined : state.patientId;
-      for (const category of MDTCategory) void fx.list({ category, patientId }).refresh();
       fx.showSuccess(r.message ?? tr(t.saved));
       fx.log('mdt_form_submission_success', { mdt_id: mdt.id });
       // A new case's address takes the place of the create form in the history: Back never files it again.
-      fx.goToStep(mdt.id, 'members', { replace: state.id === undefined });
+      fx.goToStep(mdt.id, 'members', { replace: this.value.id === undefined });
     } else if (r.status === 'SUCCESS') {
       fx.showError(unexpected);
       fx.log('mdt_form_submission_failed', { reason: 'mdt_is_null' });

@@ -1,16 +1,178 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
 import { sharedQueryLifecycle } from '@/core/view_model/shared_query_options';
-import { mdtRepository } from '../data/repositories/mdt_repository';
+import type { ApiResponse } from '@/data/models/api_response';
+import type {
+  MultidisciplinaryTeam,
+  MultidisciplinaryTeamMember,
+} from '@/data/models/mdt/multidisciplinary_team';
+import { orEmptyPage, type PaginatedResponse } from '@/data/models/paginated_response';
+import type { MDTCategory, MultidisciplinaryTeamStatus } from '../data/enum/mdt_enums';
+import { mdtRepository, type MdtCreateDtoJson } from '../data/repositories/mdt_repository';
+
+const repository = () => store.get(mdtRepository);
 
 /** The domain of every MDT query key: `[mdtDomain, provider, …inputs]`. The language is not watched. */
 export const mdtDomain = 'mdt';
 
+/** One list of cases: a category, and a patient or none. */
+export interface MDTListArgs {
+  readonly category: MDTCategory;
+  readonly patientId?: string;
+}
+
+/** A list's status filter; null shows every status. */
+export type MdtStatusFilter = MultidisciplinaryTeamStatus | null;
+
+const lists = [mdtDomain, 'lists'] as const;
+
+/** Key prefixes of the MDT queries. */
+export const mdtKeys = {
+  /** One case by id. */
+  case: (id: string) => [mdtDomain, 'mdtByIdProvider', id] as const,
+  /** Every list of cases: the MDT tab's, a patient's and the home strip. */
+  lists,
+  /** The pages of one list under every filter. */
+  list: (args: MDTListArgs) => [...lists, args.category, args.patientId ?? null] as const,
+  /** The home strip of received cases. */
+  requests: [...lists, 'MDTRequests'] as const,
+};
+
 /** One case by id; dropped when nothing watches it, so the next watcher fetches it again. */
 export function mdtByIdProvider(id: string) {
   return queryOptions({
-    queryKey: [mdtDomain, 'mdtByIdProvider', id] as const,
-    queryFn: () => store.get(mdtRepository).fetchMDTById(id),
+    queryKey: mdtKeys.case(id),
+    queryFn: () => repository().fetchMDTById(id),
     ...sharedQueryLifecycle,
+  });
+}
+
+/**
+ * One list's pages under `filter`: key k is back-end page k − 1 (size 10); a success without a body is an
+ * empty page, other failures stay failures.
+ */
+export function mdtListPager(args: MDTListArgs, filter: MdtStatusFilter) {
+  return {
+    queryKey: [...mdtKeys.list(args), filter] as const,
+    firstPage: 1,
+    fetchPage: async (key: number) =>
+      orEmptyPage(
+        await repository().fetchMDT(args.category, key - 1, {
+          patientId: args.patientId,
+          status: filter ?? undefined,
+        }),
+        key - 1,
+      ),
+  };
+}
+
+/** The home strip of received cases, paged as `mdtListPager`. */
+export function mdtRequestsPager() {
+  return {
+    queryKey: mdtKeys.requests,
+    firstPage: 1,
+    fetchPage: async (key: number) =>
+      orEmptyPage(await repository().fetchMDT('receivedMdt', key - 1), key - 1),
+  };
+}
+
+type Pages = InfiniteData<PaginatedResponse<MultidisciplinaryTeam>, number>;
+type CaseReply = ApiResponse<MultidisciplinaryTeam>;
+
+/** Replaces every loaded copy of the case in the lists with `mdt`; nothing is fetched. */
+export function showCaseInLists(client: QueryClient, mdt: MultidisciplinaryTeam): void {
+  client.setQueriesData<Pages>({ queryKey: mdtKeys.lists }, (data) =>
+    data?.pages.some((p) => p.content.some((m) => m.id === mdt.id))
+      ? {
+          ...data,
+          pages: data.pages.map((p) => ({
+            ...p,
+            content: p.content.map((m) => (m.id === mdt.id ? mdt : m)),
+          })),
+        }
+      : data,
+  );
+}
+
+/**
+ * After a successful write of case `id`: the reply's record is the case (in its query and wherever a list
+ * shows it); without one, or when the case may have left a list (`listsChanged`), what shows it is fetched
+ * again, without holding the mutation until it arrives.
+ */
+function caseWritten(client: QueryClient, id: string, reply: CaseReply, listsChanged: boolean): void {
+  if (reply.status !== 'SUCCESS') return;
+  const mdt = reply.body;
+  if (mdt) {
+    client.setQueryData(mdtKeys.case(mdt.id), reply);
+    showCaseInLists(client, mdt);
+  } else void client.invalidateQueries({ queryKey: mdtKeys.case(id) });
+  if (listsChanged || !mdt) void client.invalidateQueries({ queryKey: mdtKeys.lists });
+}
+
+/**
+ * Saves the information step (a new case, or an existing one again when the body carries its id). The
+ * lists are fetched again: a new case joins them.
+ */
+export function saveMdtProvider() {
+  return mutationOptions({
+    mutationKey: [mdtDomain, 'saveMdtProvider'],
+    mutationFn: (body: MdtCreateDtoJson) => repository().createMDT(body),
+    onSuccess: (reply, body, _r, { client }) =>
+      caseWritten(client, typeof body.id === 'string' ? body.id : '', reply, true),
+  });
+}
+
+/** Replaces the slots of case `id`. */
+export function updateMdtMembersProvider(id: string) {
+  return mutationOptions({
+    mutationKey: [mdtDomain, 'updateMdtMembersProvider', id],
+    mutationFn: (members: readonly MultidisciplinaryTeamMember[]) => repository().updateMDT(id, members),
+    onSuccess: (reply, _members, _r, { client }) => caseWritten(client, id, reply, false),
+  });
+}
+
+/** A life-cycle step of a case from its summary. */
+export type MdtCaseAction =
+  | { readonly kind: 'submit' }
+  | { readonly kind: 'decision'; readonly accepted: boolean }
+  | { readonly kind: 'edit' }
+  | { readonly kind: 'cancel'; readonly reason: string }
+  | { readonly kind: 'close' };
+
+function sendAction(id: string, action: MdtCaseAction): Promise<CaseReply> {
+  const repo = repository();
+  switch (action.kind) {
+    case 'submit':
+      return repo.submitMDT(id);
+    case 'decision':
+      return repo.decision(id, action.accepted);
+    case 'edit':
+      return repo.editMDT(id);
+    case 'cancel':
+      return repo.cancelMDT(id, action.reason);
+    case 'close':
+      return repo.closeMDT(id);
+  }
+}
+
+/** Runs one life-cycle step of case `id`; a rejected invitation leaves the viewer's received lists. */
+export function mdtCaseActionProvider(id: string) {
+  return mutationOptions({
+    mutationKey: [mdtDomain, 'mdtCaseActionProvider', id],
+    mutationFn: (action: MdtCaseAction) => sendAction(id, action),
+    onSuccess: (reply, action, _r, { client }) =>
+      caseWritten(client, id, reply, action.kind === 'decision' && !action.accepted),
+  });
+}
+
+/** Pays the fee of case `id` from the wallet; whatever the outcome the case loads again, once paid the lists. */
+export function payMdtProvider(id: string) {
+  return mutationOptions({
+    mutationKey: [mdtDomain, 'payMdtProvider', id],
+    mutationFn: () => repository().payMdt(id),
+    onSettled: (reply, _error, _v, _r, { client }) => {
+      void client.invalidateQueries({ queryKey: mdtKeys.case(id) });
+      if (reply?.status === 'SUCCESS') void client.invalidateQueries({ queryKey: mdtKeys.lists });
+    },
   });
 }

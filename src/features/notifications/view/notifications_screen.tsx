@@ -8,11 +8,7 @@ import { PagedListView } from '@/core/view/widgets/paged_list_view';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { ShellScreenScaffold } from '@/core/view/widgets/shell_screen_app_bar';
 import { localeProvider } from '@/core/view_model/locale_notifier';
-import {
-  fetchNotifications,
-  getNotificationsKey,
-  notificationsKeys,
-} from '@/core/view_model/notifications_provider';
+import { notificationsKeys, notificationsPager } from '@/core/view_model/notifications_provider';
 import { useTr } from '@/core/view_model/use_tr';
 import { NotificationEvent } from '@/data/models/notification_event';
 import { notificationsTexts as t } from '../notifications_texts';
@@ -39,8 +35,7 @@ export function NotificationsScreen() {
       <RefreshIndicator onRefresh={refresh}>
         <Box sx={{ py: 1, pb: 'env(safe-area-inset-bottom)' }}>
           <PagedListView<NotificationEvent>
-            queryKey={getNotificationsKey(locale)}
-            fetchPage={fetchNotifications}
+            {...notificationsPager(locale)}
             onTotal={setTotal}
             onFirstPageRetry={() => void refresh()}
             firstPageLoading={

@@ -6,32 +6,18 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { store } from '@/core/provider_container';
 import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
 import { useTr } from '@/core/view_model/use_tr';
 import type { Practitioner } from '@/data/models/practitioner';
 import { MDTPractitionerStatus, RlsType, RlsTypeExtension } from '../../data/enum/mdt_enums';
 import { RowLevelSecurity, type MDTPractitioner } from '@/data/models/mdt/multidisciplinary_team';
-import { mdtRepository } from '../../data/repositories/mdt_repository';
+import { searchRecordTags } from '../../view_model/mdt_searches';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
 
-/** The record-access fields of an MDT slot: public or by tags, the tags, and one physician's access; the searches behind them. */
+/** The record-access fields of an MDT slot: public or by tags, the tags, and one physician's access. */
 
 export const accepted = (p: MDTPractitioner) => p.status === MDTPractitionerStatus.accepted;
 const ruleTypes = [RlsType.all, RlsType.tag] as const;
-
-async function searchTags(patientId: string, query: string): Promise<readonly string[]> {
-  const r = await store.get(mdtRepository).fetchRlsTags(patientId, query);
-  return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-}
-
-export async function searchPractitioners(
-  query: string,
-  specialtyId: string,
-): Promise<readonly Practitioner[]> {
-  const r = await store.get(mdtRepository).fetchPractitionersForMDT(query, specialtyId);
-  return r.status === 'SUCCESS' ? (r.body ?? []) : [];
-}
 
 /** A search result as a pending invitee without access to the record. */
 export const invitee = (p: Practitioner): MDTPractitioner =>
@@ -124,7 +110,7 @@ export function TagField({
     <SearchTypeAhead<string>
       text={text}
       onTextChange={setText}
-      suggestions={(q) => searchTags(patientId, q)}
+      suggestions={(q) => searchRecordTags(patientId, q)}
       onSelected={(tag) => {
         setText('');
         onAdd(tag);

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useShownSignal } from '@/core/view_model/shown_signal';
 import { useAtomValue } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,17 +9,19 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
-import { DefaultLoading } from '@/core/view/widgets/async_value_api_response_handler';
 import { showAppDateRangePicker, showAppDateTimePicker } from '@/core/view/widgets/date_pickers';
-import { DefaultError } from '@/core/view/widgets/default_error';
 import { SearchTypeAhead } from '@/core/view/widgets/search_type_ahead';
+import { useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import type { SpecialtyOption } from '@/data/models/specialty_option';
-import type { MDTObservation } from '@/data/models/mdt/multidisciplinary_team';
+import type { MDTObservation, MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import type { PatientOption } from '../../data/models/patient_option';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
-import { MDTFormVM, type OnCaseLoaded } from '../../view_model/mdt_form_vm';
+import { MDTFormVM } from '../../view_model/mdt_form_vm';
+import { saveMdtProvider } from '../../view_model/mdt_providers';
+import { searchMdtPatients, searchMdtSpecialties } from '../../view_model/mdt_searches';
 import { mdtWizardEffects } from '../../view_model/mdt_wizard';
+import { MdtCaseStep } from './mdt_case_step';
 import { MdtFormCard } from './mdt_form_card';
 import { HistoryEditor, SpecialtyRow } from './mdt_first_step_parts';
 
@@ -39,41 +40,37 @@ export interface MDTFormFirstStepProps {
 
 /** Step 1 of the wizard: six cards (patient, title, history, specialties, period, educational flag). */
 export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirstStepProps) {
+  return caseId === undefined ? (
+    <InformationForm patientId={patientId} patientName={patientName} />
+  ) : (
+    <MdtCaseStep caseId={caseId}>{(mdt) => <InformationForm mdt={mdt} />}</MdtCaseStep>
+  );
+}
+
+/** The step's form: empty, or filled from an existing case. */
+function InformationForm({
+  mdt,
+  patientId,
+  patientName,
+}: { mdt?: MultidisciplinaryTeam } & MDTFormFirstStepProps) {
   const tr = useTr();
-  const client = useQueryClient();
-  const [vm] = useState(() => new MDTFormVM(mdtWizardEffects(client)));
+  const [vm] = useState(() => {
+    const created = new MDTFormVM(mdtWizardEffects());
+    if (mdt) created.fill(mdt);
+    else created.onPatientIdChange(patientId);
+    return created;
+  });
   const s = useAtomValue(vm.state);
-  const [patientText, setPatientText] = useState(patientName ?? '');
-  const [specialtyText, setSpecialtyText] = useState('');
-  const [period, setPeriod] = useState('');
-  const [meeting, setMeeting] = useState('');
-  const [title, setTitle] = useState('');
+  const save = useOnePressMutation(saveMdtProvider());
+  const [patientText, setPatientText] = useState(mdt ? (mdt.patient?.fullName ?? '') : (patientName ?? ''));
+  const [specialtyText, setSpecialtyText] = useState(() =>
+    mdt ? mdt.specialties.map((x) => x.specialty).join(', ') : '',
+  );
+  const [period, setPeriod] = useState(() => (mdt ? periodText(mdt.startDate, mdt.endDate) : ''));
+  const [meeting, setMeeting] = useState(() => (mdt?.meetingDate ? meetingText(mdt.meetingDate) : ''));
+  const [title, setTitle] = useState(mdt?.title ?? '');
   const history = useRef<() => MDTObservation | undefined>(() => undefined);
   const shownSignal = useShownSignal();
-
-  const filled: OnCaseLoaded = ({ state, patiendName }) => {
-    if (state.startDate && state.endDate) setPeriod(periodText(state.startDate, state.endDate));
-    if (state.meetingDate) setMeeting(meetingText(state.meetingDate));
-    setPatientText(patiendName ?? '');
-    setSpecialtyText(state.specialties.map((x) => x.title).join(', '));
-    setTitle(state.title ?? '');
-  };
-
-  useEffect(() => {
-    vm.onPatientIdChange(patientId);
-    // Only the step's own fields: a case that arrives after the step is gone sets nothing shown.
-    void vm.initialize(caseId, filled);
-    // The step starts once per instance; the wizard builds a new one per case and step.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the step starts once per view model
-  }, [vm]);
-
-  if (!s.initialized) {
-    return s.errorInitializing ? (
-      <DefaultError onRetry={() => void vm.initialize(caseId, filled)} />
-    ) : (
-      <DefaultLoading />
-    );
-  }
 
   const errors = s.errors ?? {};
   const pickPeriod = async () => {
@@ -101,7 +98,8 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
   const next = () => {
     const doc = history.current();
     vm.onPractitionerObservationChange(doc && doc.ops.length > 0 ? doc : undefined);
-    void vm.submit();
+    const body = vm.toSave();
+    if (body) save.press(body, { onSuccess: (r) => vm.onSaveReply(r) });
   };
 
   return (
@@ -113,7 +111,7 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
         <SearchTypeAhead<PatientOption>
           text={patientText}
           onTextChange={setPatientText}
-          suggestions={(q) => vm.getPatients(q)}
+          suggestions={searchMdtPatients}
           onSelected={(p) => {
             setPatientText(p.name);
             vm.onPatientIdChange(p.id);
@@ -155,7 +153,7 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
         <SearchTypeAhead<SpecialtyOption>
           text={specialtyText}
           onTextChange={setSpecialtyText}
-          suggestions={(q) => vm.getSpecialties(q)}
+          suggestions={searchMdtSpecialties}
           onSelected={(o) => {
             setSpecialtyText('');
             vm.addSpecialty({ id: o.id, title: o.title, count: 1 });
@@ -234,7 +232,7 @@ export function MDTFormFirstStep({ caseId, patientId, patientName }: MDTFormFirs
       </MdtFormCard>
 
       <Button variant="contained" onClick={next} data-testid="mdt_information_next" sx={{ flexShrink: 0 }}>
-        {s.isLoading ? <CircularProgress size={22} color="inherit" /> : tr(t.nextStep)}
+        {save.isPending ? <CircularProgress size={22} color="inherit" /> : tr(t.nextStep)}
       </Button>
     </Box>
   );

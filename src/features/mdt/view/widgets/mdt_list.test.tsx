@@ -10,7 +10,7 @@ import { makeWrapper } from '@/test/test_wrapper';
 import type { MDTCategory, MultidisciplinaryTeamStatus } from '../../data/enum/mdt_enums';
 import { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { MdtRepository, mdtRepository } from '../../data/repositories/mdt_repository';
-import { mdtListVm } from '../../view_model/mdt_list_vm';
+import { showCaseInLists } from '../../view_model/mdt_providers';
 import { MDTList } from './mdt_list';
 
 // A tall area of small rows: every loaded card is in view, so the list pages until it decides to stop.
@@ -145,9 +145,8 @@ describe('MDTList', () => {
     const client = show(repo);
     await waitFor(() => expect(screen.getAllByTestId('mdt_card')).toHaveLength(2));
     const asked = repo.asked.length;
-    const vm = mdtListVm({ category: 'myMDT' }, client);
-    act(() => vm.applyUpdate(mdtCase({ id: 'mdt-2', title: 'عنوان تازه', status: 'COMPLETED' })));
-    act(() => vm.applyUpdate(mdtCase({ id: 'mdt-99', title: 'ناشناس' })));
+    act(() => showCaseInLists(client, mdtCase({ id: 'mdt-2', title: 'عنوان تازه', status: 'COMPLETED' })));
+    act(() => showCaseInLists(client, mdtCase({ id: 'mdt-99', title: 'ناشناس' })));
     expect(await screen.findByText('عنوان تازه')).toBeTruthy();
     expect(screen.queryByText('ناشناس')).toBeNull();
     expect(screen.getAllByTestId('mdt_card')).toHaveLength(2);

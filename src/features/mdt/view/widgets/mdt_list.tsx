@@ -12,7 +12,8 @@ import { useTr } from '@/core/view_model/use_tr';
 import { mdtStatusTexts, MultidisciplinaryTeamStatus, type MDTCategory } from '../../data/enum/mdt_enums';
 import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
-import { useMdtListVm } from '../../view_model/mdt_list_vm';
+import { useMdtListState } from '../../view_model/mdt_list_vm';
+import { mdtListPager } from '../../view_model/mdt_providers';
 import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
 
@@ -32,12 +33,13 @@ export interface MDTListProps {
 export function MDTList({ category, patientId, scrollRef, showStatusFilter }: MDTListProps) {
   const tr = useTr();
   const client = useQueryClient();
-  const { vm, filter } = useMdtListVm({ category, patientId }, client);
+  const list = useMdtListState({ category, patientId }, client);
+  const { filter } = list;
   const [box, size] = useElementSize();
   const ownScroller = useRef<HTMLDivElement>(null);
 
   // Coming back from a page pushed above the list reloads it.
-  useRouteAware({ didPopNext: () => void vm.refresh() });
+  useRouteAware({ didPopNext: () => void list.refresh() });
 
   const openCase = (mdt: MultidisciplinaryTeam) => {
     const step = openingStep(mdt);
@@ -68,7 +70,7 @@ export function MDTList({ category, patientId, scrollRef, showStatusFilter }: MD
               color={filter === status ? 'primary' : 'default'}
               variant={filter === status ? 'filled' : 'outlined'}
               aria-pressed={filter === status}
-              onClick={() => vm.setStatusFilter(status)}
+              onClick={() => list.setStatusFilter(status)}
             />
           ))}
         </Box>
@@ -76,22 +78,20 @@ export function MDTList({ category, patientId, scrollRef, showStatusFilter }: MD
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator
           onRefresh={async () => {
-            void vm.refresh();
+            void list.refresh();
           }}
           scrollRef={scrollRef ?? ownScroller}
         >
           <Box sx={{ px: `${side}px`, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
             <PagedListView<MultidisciplinaryTeam>
-              queryKey={vm.pagesKey(filter)}
-              firstPage={1}
-              fetchPage={vm.fetchPage}
+              {...mdtListPager({ category, patientId }, filter)}
               estimatedItemSize={190}
               itemBuilder={(mdt) => (
                 <Box sx={{ pb: 1.5 }}>
                   <MDTCard mdt={mdt} width={Infinity} onTap={() => openCase(mdt)} />
                 </Box>
               )}
-              onFirstPageRetry={() => void vm.refresh()}
+              onFirstPageRetry={() => void list.refresh()}
               empty={
                 <Box sx={{ p: 1 }}>
                   <GenericEmptyState message={tr(t.emptyList)} />

@@ -12,16 +12,9 @@ import { RlsType } from '../../data/enum/mdt_enums';
 import { type MultidisciplinaryTeamMember } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtFormTexts as t } from '../../mdt_form_texts';
 import { MDTFormMembersVM, membersErrorKey } from '../../view_model/mdt_form_members_vm';
-import {
-  accepted,
-  AccessCheckbox,
-  invitee,
-  RuleTypeRadios,
-  searchPractitioners,
-  TagChips,
-  TagField,
-} from './mdt_access_fields';
+import { accepted, AccessCheckbox, invitee, RuleTypeRadios, TagChips, TagField } from './mdt_access_fields';
 import { MdtPractitionerConfig } from './mdt_practitioner_config';
+import { searchPractitioners } from '../../view_model/mdt_searches';
 
 /** One slot: its mode, and the public rule or the named physicians. */
 export function MDTFormMemberCard({

@@ -10,20 +10,21 @@ import { PractitionerInfo } from '@/data/models/practitioner_info';
 import { mdtCase, mdtPerformerJson, mdtPhysicianJson } from '@/test/mdt_cases';
 import { makeWrapper } from '@/test/test_wrapper';
 import { MDTSummeryVM, type MdtSummaryEffects } from '../../view_model/mdt_summery_vm';
+import { MdtRepository, mdtRepository } from '../../data/repositories/mdt_repository';
 import { MdtSummaryActions } from './mdt_summary_actions';
+import { MDTSummery } from './mdt_summery';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  store.set(mdtRepository, new MdtRepository());
 });
 
 const effects = (): MdtSummaryEffects => ({
   showSuccess: vi.fn(),
   showError: vi.fn(),
   log: vi.fn(),
-  currentPath: () => '/mdt/mdt-1',
   goToStep: vi.fn(),
-  list: () => ({ refresh: async () => undefined, applyUpdate: () => undefined }),
   showSubmittedPopup: vi.fn(),
   goToMdtHome: vi.fn(),
   logPurchase: vi.fn(),
@@ -51,7 +52,8 @@ const slots = [
   { specialtyId: 'spec-path', specialty: 'پاتولوژی', count: 1, isPublic: true, practitioners: [] },
 ];
 
-function show(viewer: Viewer, patch: Record<string, unknown>) {
+/** A client that knows the viewer. */
+function clientOf(viewer: Viewer) {
   const v = viewers[viewer];
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(
@@ -64,11 +66,15 @@ function show(viewer: Viewer, patch: Record<string, unknown>) {
       }),
     ),
   );
+  return client;
+}
+
+const caseOf = (patch: Record<string, unknown>) =>
+  mdtCase({ performer: mdtPerformerJson, specialties: slots, ...patch });
+
+function show(viewer: Viewer, patch: Record<string, unknown>) {
   const vm = new MDTSummeryVM('mdt-1', effects());
-  const mdt = mdtCase({ performer: mdtPerformerJson, specialties: slots, ...patch });
-  act(() => store.set(vm.state, { ...vm.value, mdt, initialized: true }));
-  render(<MdtSummaryActions vm={vm} />, { wrapper: makeWrapper(client) });
-  return vm;
+  render(<MdtSummaryActions vm={vm} mdt={caseOf(patch)} />, { wrapper: makeWrapper(clientOf(viewer)) });
 }
 
 /** The buttons shown, by test id. */
@@ -143,13 +149,38 @@ describe('MdtSummaryActions', () => {
     expect(screen.getByTestId('mdt_pay').textContent).toBe('ثبت و ادامه');
   });
 
-  it('only submit, pay and accept wait for a running request; view opens the chat', async () => {
+  it('an acceptance holds accept (not reject) until its reply, which the summary then shows', async () => {
     const go = vi.spyOn(ChatRoute, 'go').mockResolvedValue(undefined);
-    const vm = show('invitee', { status: 'PRACTITIONER_PENDING', chat });
-    act(() => store.set(vm.state, { ...vm.value, isLoading: true }));
-    expect((screen.getByTestId('mdt_accept') as HTMLButtonElement).disabled).toBe(true);
+    let answer!: () => void;
+    const accepted = caseOf({
+      status: 'OPEN',
+      chat,
+      specialties: [{ ...slots[0], practitioners: [mdtPhysicianJson, { ...mdtPhysicianJson, id: 'doc-3' }] }],
+    });
+    const sent: boolean[] = [];
+    store.set(
+      mdtRepository,
+      new (class extends MdtRepository {
+        override async fetchMDTById() {
+          return apiSuccess(caseOf({ status: 'PRACTITIONER_PENDING', chat: null }));
+        }
+        override decision = async (_id: string, isAccepted: boolean) => {
+          sent.push(isAccepted);
+          await new Promise<void>((r) => (answer = r));
+          return apiSuccess(accepted);
+        };
+      })(),
+    );
+    render(<MDTSummery id="mdt-1" />, { wrapper: makeWrapper(clientOf('invitee')) });
+    const accept = (await screen.findByTestId('mdt_accept')) as HTMLButtonElement;
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+    await waitFor(() => expect(accept.disabled).toBe(true));
     expect((screen.getByTestId('mdt_reject') as HTMLButtonElement).disabled).toBe(false);
-    fireEvent.click(screen.getByTestId('mdt_view'));
+    act(() => answer());
+    fireEvent.click(await screen.findByTestId('mdt_view'));
+    expect(shown()).toEqual(view);
+    expect(sent).toEqual([true]);
     await waitFor(() => expect(go).toHaveBeenCalledWith('chat-1'));
   });
 });

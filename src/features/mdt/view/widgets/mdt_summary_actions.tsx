@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useShownSignal } from '@/core/view_model/shown_signal';
-import { useAtomValue } from 'jotai';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,26 +16,29 @@ import { ConfirmationPopup } from '@/core/view/widgets/popups';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { depositProvider } from '@/core/view_model/finance_provider';
 import { getPractitionerInfoProvider } from '@/core/view_model/practitioner_provider';
+import { useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
+import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { tr as trNow } from '@/l10n/l10n';
 import { mdtSummaryTexts as t } from '../../mdt_summary_texts';
 import type { MDTSummeryVM } from '../../view_model/mdt_summery_vm';
+import { mdtCaseActionProvider, payMdtProvider, type MdtCaseAction } from '../../view_model/mdt_providers';
 import { summaryActions, type SummaryAction } from '../../view_model/summary_actions';
 import { MdtReasonPopup } from './mdt_reason_popup';
 
 const spinner = <CircularProgress size={22} color="inherit" />;
 
 /** The buttons of the case's life cycle for the signed-in physician. */
-export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
+export function MdtSummaryActions({ vm, mdt }: { vm: MDTSummeryVM; mdt: MultidisciplinaryTeam }) {
   const tr = useTr();
   const alert = useAlertColors();
   const client = useQueryClient();
-  const s = useAtomValue(vm.state);
   const info = useQuery(getPractitionerInfoProvider());
   const deposit = useMutation(depositProvider());
+  const action = useOnePressMutation(mdtCaseActionProvider(mdt.id));
+  const pay = useOnePressMutation(payMdtProvider(mdt.id));
   const shownSignal = useShownSignal();
-  const mdt = s.mdt;
-  if (!mdt) return null;
+  const busy = action.isPending || pay.isPending;
 
   if (info.isPending) return <LinearProgress data-testid="mdt_actions_loading" />;
   const reply = info.data;
@@ -59,19 +61,29 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
     borderColor: toCss(alert.error.color),
   };
 
+  /** Runs an action; its reply's message and next screen are the view model's. */
+  const run = (a: MdtCaseAction) => action.mutateAsync(a, { onSuccess: (r) => vm.onActionReply(a, r) });
+  const press = (a: MdtCaseAction) => action.press(a, { onSuccess: (r) => vm.onActionReply(a, r) });
+  const submit = () => {
+    if (vm.maySubmit()) press({ kind: 'submit' });
+  };
+
   const payFee = async () => {
     const fee = mdt.mdtServiceFee;
     // A case sent without the balance counts it as empty.
     const balance = mdt.performerWalletBalance ?? 0;
     if (fee <= balance) {
-      const r = await vm.pay();
-      void vm.initialize();
-      if (r.status === 'SUCCESS')
-        SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.paymentSucceeded));
-      else
-        SnackBarMessages.showErrorSnackBar(
-          (r.status === 'ERROR' ? r.message : undefined) ?? trNow(t.paymentFailed),
-        );
+      pay.press(undefined, {
+        onSuccess: (r) => {
+          vm.onPaid(mdt, r);
+          if (r.status === 'SUCCESS')
+            SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.paymentSucceeded));
+          else
+            SnackBarMessages.showErrorSnackBar(
+              (r.status === 'ERROR' ? r.message : undefined) ?? trNow(t.paymentFailed),
+            );
+        },
+      });
       return;
     }
     const gateway = await PaymentGatewayDialog.show();
@@ -94,13 +106,11 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
             <Button
               variant="contained"
               sx={{ flex: 1 }}
-              disabled={s.isLoading}
+              disabled={busy}
               data-testid={a.kind === 'submit' ? 'mdt_submit' : 'mdt_pay'}
-              onClick={() => void (a.kind === 'submit' ? vm.submit() : payFee())}
+              onClick={() => void (a.kind === 'submit' ? submit() : payFee())}
             >
-              {s.isLoading
-                ? spinner
-                : tr(a.kind === 'pay' && !a.free ? t.payCommission : t.submitAndContinue)}
+              {busy ? spinner : tr(a.kind === 'pay' && !a.free ? t.payCommission : t.submitAndContinue)}
             </Button>
             <Button
               variant="outlined"
@@ -117,8 +127,8 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
             <Button
               variant="contained"
               sx={{ flex: 1 }}
-              disabled={s.isLoading}
-              onClick={() => void vm.decision(true)}
+              disabled={busy}
+              onClick={() => press({ kind: 'decision', accepted: true })}
               data-testid="mdt_accept"
             >
               {tr(t.accept)}
@@ -127,7 +137,8 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
               variant="outlined"
               sx={{ flex: 1, ...errorOutlined }}
               onClick={async () => {
-                if (await confirmed(trNow(t.rejectQuestion))) await vm.decision(false);
+                if (await confirmed(trNow(t.rejectQuestion)))
+                  await run({ kind: 'decision', accepted: false });
               }}
               data-testid="mdt_reject"
             >
@@ -153,7 +164,7 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
             fullWidth
             sx={{ bgcolor: toCss(alert.error.color), color: toCss(alert.error.onColor) }}
             onClick={async () => {
-              if (await confirmed(trNow(t.endQuestion))) await vm.closeMDT();
+              if (await confirmed(trNow(t.endQuestion))) await run({ kind: 'close' });
             }}
             data-testid="mdt_end"
           >
@@ -184,7 +195,7 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
               <Button
                 variant="outlined"
                 sx={{ flex: 1 }}
-                onClick={() => void vm.editMDT()}
+                onClick={() => press({ kind: 'edit' })}
                 data-testid="mdt_edit"
               >
                 {tr(t.editCommission)}
@@ -202,7 +213,7 @@ export function MdtSummaryActions({ vm }: { vm: MDTSummeryVM }) {
                     explanation: trNow(t.reasonExplanation),
                     submitLabel: trNow(t.reasonSubmit),
                     requiredMessage: trNow(t.reasonRequired),
-                    onSubmit: (reason) => vm.cancelMDT(reason),
+                    onSubmit: (reason) => run({ kind: 'cancel', reason }),
                   })
                 }
               >

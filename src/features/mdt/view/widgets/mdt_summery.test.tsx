@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { store } from '@/core/provider_container';
 import { authProvider } from '@/core/view_model/auth_state';
 import { apiError, apiSuccess, type ApiResponse } from '@/data/models/api_response';
@@ -17,120 +17,66 @@ afterEach(() => {
   store.set(authProvider, {});
 });
 
-/** Serves `mdt` by id and answers every action with `reply`. */
+/** Serves `mdt` by id. */
 class CaseRepository extends MdtRepository {
-  sent: string[] = [];
-  constructor(
-    private readonly mdt: MultidisciplinaryTeam | undefined,
-    private readonly reply: ApiResponse<MultidisciplinaryTeam> = apiSuccess(undefined),
-  ) {
+  constructor(private readonly mdt: MultidisciplinaryTeam | undefined) {
     super();
   }
   override async fetchMDTById() {
     return this.mdt ? apiSuccess(this.mdt) : apiSuccess<MultidisciplinaryTeam>(undefined);
   }
-  private answer(name: string) {
-    this.sent.push(name);
-    return Promise.resolve(this.reply);
-  }
-  override submitMDT = () => this.answer('submit');
-  override decision = (_id: string, accepted: boolean) => this.answer(`decision ${accepted}`);
-  override editMDT = () => this.answer('edit');
-  override payMdt = async () => {
-    this.sent.push('pay');
-    return this.reply.status === 'SUCCESS' ? apiSuccess<void>(undefined) : this.reply;
-  };
 }
 
-function effects(path = '/mdt/mdt-1') {
-  const lists: string[] = [];
+function effects() {
   const fx: MdtSummaryEffects = {
     showSuccess: vi.fn(),
     showError: vi.fn(),
     log: vi.fn(),
-    currentPath: () => path,
     goToStep: vi.fn(),
-    list: (args) => ({
-      refresh: async () => void lists.push(`refresh ${args.category} ${args.patientId ?? '-'}`),
-      applyUpdate: () => void lists.push(`update ${args.category} ${args.patientId ?? '-'}`),
-    }),
     showSubmittedPopup: vi.fn(),
     goToMdtHome: vi.fn(),
     logPurchase: vi.fn(),
   };
-  return { fx, lists };
-}
-
-async function loaded(mdt: MultidisciplinaryTeam, reply?: ApiResponse<MultidisciplinaryTeam>, path?: string) {
-  const repo = new CaseRepository(mdt, reply);
-  store.set(mdtRepository, repo);
-  const { fx, lists } = effects(path);
-  const vm = new MDTSummeryVM(mdt.id, fx);
-  await vm.initialize();
-  return { vm, repo, fx, lists };
+  return { fx, vm: new MDTSummeryVM('mdt-1', fx) };
 }
 
 describe('MDTSummeryVM', () => {
-  it('a submit with the box clear stores the message and sends nothing; ticking removes it', async () => {
-    const { vm, repo, fx } = await loaded(mdtCase({ status: 'DRAFT' }));
-    await vm.submit();
+  it('a submit needs the agreement: its message stays until the box is ticked', () => {
+    const { vm } = effects();
+    expect(vm.maySubmit()).toBe(false);
     expect(vm.value.errors).toEqual({ agreement: 'پذیرش قوانین و مقررات الزامی است.' });
-    expect(repo.sent).toEqual([]);
     vm.onAgreementChanged(true);
     expect(vm.value.errors).toEqual({});
-    await vm.submit();
-    expect(repo.sent).toEqual(['submit']);
+    expect(vm.maySubmit()).toBe(true);
+  });
+
+  it('what each reply shows', () => {
+    const { vm, fx } = effects();
+    vm.onActionReply({ kind: 'submit' }, apiSuccess(undefined));
     expect(fx.showSubmittedPopup).toHaveBeenCalledWith(
       'درخواست کمیسیون ثبت و برای پزشکان ارسال شد.',
       'متوجه شدم',
     );
-  });
-
-  it.each([
-    ['/mdt/mdt-1', '-'],
-    ['/mdt-detials/mdt-1', 'pat-2001'],
-  ])(
-    'a rejection from %s reloads the received list of %s and leaves for the MDT home',
-    async (path, patient) => {
-      const { vm, fx, lists } = await loaded(
-        mdtCase({ status: 'PRACTITIONER_PENDING' }),
-        apiSuccess(undefined),
-        path,
-      );
-      await vm.decision(false);
-      expect(lists).toEqual([`refresh receivedMdt ${patient}`]);
-      expect(fx.goToMdtHome).toHaveBeenCalled();
-      expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
-    },
-  );
-
-  it('an acceptance without a record only says so; editing opens the members step anyway', async () => {
-    const { vm, fx, lists } = await loaded(mdtCase({ status: 'PRACTITIONER_PENDING' }));
-    const before = vm.value.mdt;
-    await vm.decision(true);
-    expect(vm.value.mdt).toBe(before);
-    expect(lists).toEqual([]);
-    expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
-    await vm.editMDT();
+    vm.onActionReply({ kind: 'decision', accepted: true }, apiSuccess(undefined));
+    expect(fx.goToMdtHome).not.toHaveBeenCalled();
+    vm.onActionReply({ kind: 'decision', accepted: false }, apiSuccess(undefined, 'رد شد'));
+    expect(fx.goToMdtHome).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(fx.showSuccess).mock.calls).toEqual([['با موفقیت ثبت شد.'], ['رد شد']]);
+    vm.onActionReply({ kind: 'edit' }, apiSuccess(undefined));
     expect(fx.goToStep).toHaveBeenCalledWith('mdt-1', 'members');
+    vm.onActionReply({ kind: 'close' }, apiError('مجاز نیست'));
+    vm.onActionReply({ kind: 'edit' }, apiError());
+    expect(vi.mocked(fx.showError).mock.calls).toEqual([['مجاز نیست'], ['خطای غیر منتظره ای رخ داد!']]);
+    expect(fx.goToStep).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed action keeps the record and says why', async () => {
-    const { vm, fx } = await loaded(mdtCase({ status: 'PRACTITIONER_PENDING' }), apiError('مجاز نیست'));
-    const before = vm.value.mdt;
-    await vm.editMDT();
-    expect(fx.showError).toHaveBeenCalledWith('مجاز نیست');
-    expect(fx.goToStep).not.toHaveBeenCalled();
-    expect(vm.value).toMatchObject({ mdt: before, isLoading: false });
-  });
-
-  it.each<[string, ApiResponse<MultidisciplinaryTeam>, string | undefined]>([
+  it.each<[string, ApiResponse<void>, string | undefined]>([
     ['paid', apiSuccess(undefined), undefined],
     ['refused without a message', apiError(), 'no error message'],
     ['refused', apiError('موجودی کافی نیست'), 'موجودی کافی نیست'],
-  ])('a wallet payment %s logs its event', async (_name, reply, failure) => {
-    const { vm, fx } = await loaded(mdtCase({ status: 'MDT_FEE_PAYMENT_WAITING' }), reply);
-    await vm.pay();
+  ])('a wallet payment %s logs its event', (_name, reply, failure) => {
+    const { vm, fx } = effects();
+    vm.onPaid(mdtCase({ status: 'MDT_FEE_PAYMENT_WAITING' }), reply);
     if (failure === undefined)
       expect(fx.logPurchase).toHaveBeenCalledWith(
         [{ item_id: 'mdt-1', item_name: 'بررسی درمان سرطان ریه', price: 500000 }],
@@ -140,16 +86,26 @@ describe('MDTSummeryVM', () => {
     else
       expect(fx.log).toHaveBeenCalledWith('mdt_payment_failed', { mdt_id: 'mdt-1', error_message: failure });
   });
-
-  it('a load whose success has no record fails', async () => {
-    store.set(mdtRepository, new CaseRepository(undefined));
-    const vm = new MDTSummeryVM('mdt-1', effects().fx);
-    await vm.initialize();
-    expect(vm.value).toMatchObject({ initialized: false, errorInitializing: true });
-  });
 });
 
 describe('MDTSummery', () => {
+  it('a load whose success has no record fails; its retry loads the case', async () => {
+    const served: { mdt?: MultidisciplinaryTeam } = {};
+    store.set(
+      mdtRepository,
+      new (class extends MdtRepository {
+        override async fetchMDTById() {
+          return apiSuccess(served.mdt);
+        }
+      })(),
+    );
+    render(<MDTSummery id="mdt-1" />, { wrapper: makeWrapper() });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    served.mdt = mdtCase();
+    fireEvent.click(retry);
+    expect((await screen.findByTestId('mdt_summary_case')).textContent).toContain('بررسی درمان سرطان ریه');
+  });
+
   const showCase = async (patch: Record<string, unknown>) => {
     store.set(mdtRepository, new CaseRepository(mdtCase(patch)));
     render(<MDTSummery id="mdt-1" />, { wrapper: makeWrapper() });

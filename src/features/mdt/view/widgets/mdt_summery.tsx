@@ -1,7 +1,7 @@
 /* eslint-disable max-lines -- over 250 lines: the case summary and its actions share one case query */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
@@ -32,17 +32,17 @@ import type {
 import { mdtSummaryTexts as t } from '../../mdt_summary_texts';
 import { mdtTexts } from '../../mdt_texts';
 import { MDTSummeryVM, type MdtSummaryEffects } from '../../view_model/mdt_summery_vm';
+import { mdtByIdProvider } from '../../view_model/mdt_providers';
 import { mdtWizardEffects } from '../../view_model/mdt_wizard';
 import { MdtSummaryActions } from './mdt_summary_actions';
-import type { QueryClient } from '@tanstack/react-query';
 import { MultidicsiplinaryTeamScreen } from '@/core/routers/tavlin/navigation';
 import { analyticsServiceProvider } from '@/core/services/analytics_service';
 
 const dayMonthYear = (d: Date) => DateTimeExtensions.format(d, 'd MMMM yy');
 
-export function mdtSummaryEffects(client: QueryClient): MdtSummaryEffects {
+export function mdtSummaryEffects(): MdtSummaryEffects {
   return {
-    ...mdtWizardEffects(client),
+    ...mdtWizardEffects(),
     showSubmittedPopup: (text, button) =>
       void SuccessfulPopup.push<void>(
         (close) => (
@@ -59,22 +59,24 @@ export function mdtSummaryEffects(client: QueryClient): MdtSummaryEffects {
 
 /** The summary of one case for whoever may see it, with the actions its status offers the viewer. */
 export function MDTSummery({ id }: { id: string }) {
-  const client = useQueryClient();
-  const [vm] = useState(() => new MDTSummeryVM(id, mdtSummaryEffects(client)));
-  const s = useAtomValue(vm.state);
-  useEffect(() => {
-    void vm.initialize();
-  }, [vm]);
+  const [vm] = useState(() => new MDTSummeryVM(id, mdtSummaryEffects()));
+  const query = useQuery(mdtByIdProvider(id));
+  const reply = query.data;
+  const mdt = reply?.status === 'SUCCESS' ? reply.body : undefined;
 
-  if (!s.initialized || !s.mdt)
-    return s.errorInitializing ? <DefaultError onRetry={() => void vm.initialize()} /> : <DefaultLoading />;
+  if (!mdt)
+    return !query.isFetching && (query.isError || reply !== undefined) ? (
+      <DefaultError onRetry={() => void query.refetch()} />
+    ) : (
+      <DefaultLoading />
+    );
   return (
     <Box
       data-testid="mdt_summary"
       sx={{ display: 'flex', flexDirection: 'column', gap: 1, overflowY: 'auto', height: '100%', pb: 2 }}
     >
-      <SummaryContent vm={vm} mdt={s.mdt} />
-      <MdtSummaryActions vm={vm} />
+      <SummaryContent vm={vm} mdt={mdt} />
+      <MdtSummaryActions vm={vm} mdt={mdt} />
     </Box>
   );
 }
