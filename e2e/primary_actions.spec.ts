@@ -49,21 +49,52 @@ for (const viewport of [
   });
 }
 
-test('at 400 px a tab row wider than the window shows its arrow and scrolls its last tab into view', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 400, height: 860 });
-  await signIn(page, { open: true });
-  for (const path of ['/appointments', file, '/mdt']) {
-    await page.goto(path);
-    const row = page.getByRole('tablist').first();
-    const last = row.getByRole('tab').last();
-    await expect(last, path).toBeVisible();
-    expect(await last.evaluate((t) => t.getBoundingClientRect().left), path).toBeLessThan(0);
-    // Right to left: the row runs on past its left end, where its arrow stands.
-    const more = page.locator('.MuiTabScrollButton-root:not(.Mui-disabled)').first();
-    await expect(more, path).toBeInViewport();
-    await more.click();
-    await expect(last, path).toBeInViewport({ ratio: 0.98 });
-  }
-});
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 400, height: 860 },
+]) {
+  test(`at ${viewport.width} px every tab of a row wider than the window can be seen whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, { open: true });
+    for (const path of ['/appointments', file, '/mdt']) {
+      await page.goto(path);
+      const row = page.getByRole('tablist').first();
+      const tabs = row.getByRole('tab');
+      const first = tabs.first();
+      const last = tabs.last();
+      await expect(last, path).toBeVisible();
+      expect(await last.evaluate((t) => t.getBoundingClientRect().left), path).toBeLessThan(0);
+      const count = await tabs.count();
+      // The arrow keys walk the row, each tab reached scrolls in whole, and choosing it keeps it there.
+      await expect(first, path).toHaveAttribute('aria-selected', 'true');
+      await first.focus();
+      for (let i = 1; i < count; i++) {
+        await page.keyboard.press('ArrowLeft');
+        await expect(tabs.nth(i), `${path}, tab ${i}`).toBeFocused();
+        await expect(tabs.nth(i), `${path}, tab ${i}`).toBeInViewport({ ratio: 0.98 });
+      }
+      await page.keyboard.press('Enter');
+      await expect(last, path).toHaveAttribute('aria-selected', 'true');
+      await expect(last, path).toBeInViewport({ ratio: 0.98 });
+      // Right to left: the row runs on past its left end, where its arrow to the end stands.
+      const arrows = page.locator('.MuiTabs-root', { has: row }).locator('.MuiTabScrollButton-root');
+      const towardsEnd = arrows.last();
+      const towardsStart = arrows.first();
+      for (const [arrow, shown] of [
+        [towardsStart, first],
+        [towardsEnd, last],
+      ] as const) {
+        await expect(arrow, path).toBeInViewport();
+        // Pressed until it stops: it turns disabled once the row's end is reached.
+        await expect(async () => {
+          if (!(await arrow.evaluate((a) => a.classList.contains('Mui-disabled'))))
+            await arrow.click({ timeout: 2000 });
+          await expect(arrow).toHaveClass(/Mui-disabled/, { timeout: 2000 });
+        }, path).toPass();
+        await expect(shown, path).toBeInViewport({ ratio: 0.98 });
+      }
+    }
+  });
+}

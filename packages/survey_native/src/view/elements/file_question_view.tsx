@@ -1,4 +1,5 @@
 // The view of a "file" question: a drop area that picks files through the host, and one tile per file.
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +19,7 @@ import { useSurveyCallContext } from '../survey_host_defaults';
 import { reportSurveyError } from '../error_reporter';
 import { useListenable } from '../use_listenable';
 import { viewText } from '../view_texts';
+import { returnFocus } from '../widgets/choice_picker';
 import { AcceptedFileTypes, fileSizeText } from '../widgets/file_types';
 import { QuestionFrame } from '../widgets/question_frame';
 import { SurveyFileTile } from '../widgets/survey_file_tile';
@@ -36,10 +38,12 @@ function DropArea({
   node,
   host,
   context,
+  run,
 }: {
   node: QuestionNode;
   host: SurveyHost;
   context: SurveyCallContext;
+  run: RunAction;
 }) {
   const theme = useTheme();
   const model = node.model as FileQuestion;
@@ -66,7 +70,7 @@ function DropArea({
   const Icon = cameraOnly ? CameraAltOutlined : CloudUploadOutlined;
   return (
     <ButtonBase
-      onClick={() => pick(node, host, context).catch(reportSurveyError)}
+      onClick={() => run(() => pick(node, host, context))}
       data-testid="file-drop-area"
       sx={{
         width: '100%',
@@ -96,8 +100,33 @@ function DropArea({
   );
 }
 
+type RunAction = (action: () => Promise<void>) => void;
+
+/**
+ * Runs a file action (its sheets, the host's picker or editor, a removal) and, once its outcome is drawn, gives
+ * the focus back to the control that started it, or to the question's first control when that one is gone.
+ */
+function useFocusReturningAction(): [RunAction, RefObject<HTMLDivElement | null>] {
+  const box = useRef<HTMLDivElement | null>(null);
+  const opener = useRef<Element | null>(null);
+  const [ended, setEnded] = useState(0);
+  useEffect(() => {
+    if (ended === 0) return;
+    returnFocus(opener.current, box.current);
+    opener.current = null;
+  }, [ended]);
+  const run: RunAction = (action) => {
+    opener.current = document.activeElement;
+    action()
+      .catch(reportSurveyError)
+      .finally(() => setEnded((n) => n + 1));
+  };
+  return [run, box];
+}
+
 export function FileQuestionView({ node }: { node: QuestionNode }) {
   useListenable(node);
+  const [run, boxRef] = useFocusReturningAction();
   const host = useSurveyHost();
   const context = useSurveyCallContext(node.engine.languageCode);
   const engine = node.engine;
@@ -106,8 +135,8 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
   const readOnly = node.isReadOnly;
   return (
     <QuestionFrame node={node}>
-      <Stack sx={{ width: '100%' }} spacing={1}>
-        {canAdd(node, host) && <DropArea node={node} host={host} context={context} />}
+      <Stack ref={boxRef} sx={{ width: '100%' }} spacing={1}>
+        {canAdd(node, host) && <DropArea node={node} host={host} context={context} run={run} />}
         {entries.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {entries.map((entry, j) => {
@@ -133,7 +162,7 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                       <IconButton
                         size="small"
                         aria-label={engine.string('editText')}
-                        onClick={() => edit(node, host, context, j).catch(reportSurveyError)}
+                        onClick={() => run(() => edit(node, host, context, j))}
                         sx={{
                           position: 'absolute',
                           top: 0,
@@ -150,7 +179,7 @@ export function FileQuestionView({ node }: { node: QuestionNode }) {
                     <IconButton
                       size="small"
                       aria-label={viewText('delete', engine.languageCode)}
-                      onClick={() => remove(node, host, context, j).catch(reportSurveyError)}
+                      onClick={() => run(() => remove(node, host, context, j))}
                       sx={{
                         position: 'absolute',
                         top: 0,

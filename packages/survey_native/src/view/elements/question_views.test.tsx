@@ -302,6 +302,42 @@ describe('file view', () => {
     await waitFor(() => expect(value('f')).toHaveLength(1));
     expect(engine.pendingBytes.has('pending-1')).toBe(false);
   });
+
+  it('gives the focus back once its sheet, a pick or a removal is done', async () => {
+    const pickFiles = vi.fn(async () => [picked('a.jpg', 5)]);
+    const host: SurveyHost = { fileSources: new Set(['gallery', 'files']), pickFiles };
+    const { engine, value } = page([{ type: 'file', name: 'f', needConfirmRemoveFile: true }], { host });
+    const drop = () => view('f').getByTestId('file-drop-area');
+    const sheet = () => screen.queryByTestId('file-source-sheet');
+
+    // The source sheet dismissed: back on the drop area.
+    drop().focus();
+    fireEvent.click(drop());
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    fireEvent.keyDown(sheet()!, { key: 'Escape' });
+    await waitFor(() => expect(sheet()).toBeNull());
+    await waitFor(() => expect(drop()).toHaveFocus());
+    expect(pickFiles).not.toHaveBeenCalled();
+
+    // A file picked fills the question, so the drop area goes: the file's own control takes the focus.
+    fireEvent.click(drop());
+    fireEvent.click(await screen.findByRole('button', { name: engine.string('filesSource') }));
+    await waitFor(() => expect(value('f')).toHaveLength(1));
+    const remove = view('f').getByRole('button', { name: 'Delete' });
+    await waitFor(() => expect(remove).toHaveFocus());
+
+    // Its removal asked and refused keeps the focus on it; confirmed, the drop area is back and takes it.
+    for (const [answer, focused] of [
+      ['Cancel', () => remove],
+      ['OK', drop],
+    ] as const) {
+      remove.focus();
+      fireEvent.click(remove);
+      fireEvent.click(await screen.findByRole('button', { name: answer }));
+      await waitFor(() => expect(focused()).toHaveFocus());
+    }
+    expect(value('f') ?? []).toEqual([]);
+  });
 });
 
 describe('a question in error', () => {

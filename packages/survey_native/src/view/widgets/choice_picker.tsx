@@ -139,8 +139,16 @@ export async function showChoicePicker(
   return index ?? null;
 }
 
-/** Gives the focus back to the control a sheet was opened from, when the sheet left it nowhere. */
-export function returnFocus(opener: Element | null): void {
+/**
+ * Gives the focus back to the control a sheet was opened from, when the sheet left it nowhere; when that control
+ * is gone (the file it removed, a drop area now full), to the first control left in `within`.
+ */
+export function returnFocus(opener: Element | null, within?: HTMLElement | null): void {
   const lost = document.activeElement === null || document.activeElement === document.body;
-  if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  if (!lost) return;
+  const target =
+    opener instanceof HTMLElement && opener.isConnected
+      ? opener
+      : within?.querySelector<HTMLElement>('button:not(:disabled), [tabindex="0"], a[href], input');
+  target?.focus({ preventScroll: true });
 }
