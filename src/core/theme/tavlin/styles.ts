@@ -181,7 +181,7 @@ export const defaultPinTheme = {
   textColor: primaryPalette[50],
 } as const;
 
-/** Keyboard focus: a 2-pixel outline in `color` just outside the control, in place of the faint focus ripple. */
+/** Keyboard focus: a 2-pixel outline in `color` just outside the control. */
 export const focusRing = (color: string) => {
   const ring = { outline: `2px solid ${color}`, outlineOffset: 2 };
   return { '&.Mui-focusVisible': ring, '&:focus-visible': ring };
@@ -194,14 +194,35 @@ export const focusRingColor = toCss(primaryPalette[700]);
 export const focusRingDarkColor = toCss(primaryPalette[400]);
 
 /**
- * The focus ring on every control (buttons take theirs from their own theme entry), and on any other focusable
- * element, in place of the focus ripple.
+ * A press: the control's own colour laid over it while it is held, fading out once let go. Pure CSS in place
+ * of the toolkit's ripple, so a press costs no rendering (the ripple mounted on the first press, with its
+ * transition group and style rules, in that press's frame). The browser keeps a tap's `:active` long enough
+ * to be seen.
  */
-export const focusRingComponents = (color: string): C => ({
-  MuiButtonBase: { styleOverrides: { root: focusRing(color) } },
+export const pressShade = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: 'opacity 450ms cubic-bezier(0.4, 0, 0.2, 1)',
+  },
+  '&:active::after': { opacity: 0.2, transition: 'none' },
+} as const;
+
+/**
+ * The press shade and the focus ring on every control (buttons take their ring from their own theme entry),
+ * the ring on any other focusable element; no ripple on press or focus.
+ */
+export const pressAndFocusComponents = (color: string): C => ({
+  MuiButtonBase: {
+    defaultProps: { disableRipple: true, disableTouchRipple: true },
+    styleOverrides: { root: { ...pressShade, ...focusRing(color) } },
+  },
   MuiLink: { styleOverrides: { root: focusRing(color) } },
-  MuiIconButton: { defaultProps: { disableFocusRipple: true } },
-  MuiFab: { defaultProps: { disableFocusRipple: true } },
   MuiCssBaseline: {
     styleOverrides: {
       body: { fontFeatureSettings: '"ss01" 1' },

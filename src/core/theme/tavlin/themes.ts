@@ -75,7 +75,7 @@ export const tavlinLightTheme: Theme = build({
   search: { bar: s.searchBarLightTheme, view: s.searchViewLightTheme },
   palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
   components: {
-    ...s.focusRingComponents(s.focusRingColor),
+    ...s.pressAndFocusComponents(s.focusRingColor),
     MuiAppBar: s.appBarTheme,
     MuiCard: s.cardLightTheme,
     MuiDialog: s.dialogLightTheme,
@@ -101,7 +101,7 @@ export function tavlinDarkTheme(): Theme {
     search: { bar: s.searchBarDarkTheme, view: s.searchViewDarkTheme },
     palette: palette(s.darkColorScheme, neutralPalette[500]),
     components: {
-      ...s.focusRingComponents(s.focusRingDarkColor),
+      ...s.pressAndFocusComponents(s.focusRingDarkColor),
       MuiAppBar: s.appBarDarkTheme,
       MuiDialog: s.dialogDarkTheme,
       MuiDrawer: s.sheetTheme,

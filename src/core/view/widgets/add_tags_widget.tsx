@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useTr } from '@/core/view_model/use_tr';
+import { clickAwayWhile } from './click_away';
 import { controlTexts } from './control_texts';
 import { tagTexts as t } from './tag_texts';
 
@@ -58,7 +59,7 @@ export function AddTagsWidget({ onAdd, onRemove, suggestions, tags }: AddTagsWid
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-      <ClickAwayListener onClickAway={() => open && close()}>
+      <ClickAwayListener {...clickAwayWhile(open)} onClickAway={close}>
         <Box sx={{ position: 'relative', width: '100%' }}>
           <TextField
             fullWidth

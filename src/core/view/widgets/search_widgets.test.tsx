@@ -126,6 +126,30 @@ describe('GenericSearchWidget', () => {
     expect(screen.queryByRole('option')).toBeNull();
   });
 
+  it('a click outside closes the open view, every time it is opened; a click inside keeps it', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <>
+        {/* A place whose press keeps the focus where it was, so only the listener can move it. */}
+        <p onMouseDown={(e) => e.preventDefault()}>elsewhere</p>
+        <GenericSearchWidget<string>
+          searchProvider={provider}
+          itemBuilder={(_c, item) => <p key={item}>{item}</p>}
+        />
+      </>,
+      { wrapper: makeWrapper(client) },
+    );
+    const box = screen.getByRole('searchbox');
+    for (let round = 0; round < 2; round++) {
+      await userEvent.click(box);
+      expect(await screen.findByText('banana')).toBeInTheDocument();
+      await userEvent.click(box);
+      expect(screen.getByText('banana')).toBeInTheDocument();
+      await userEvent.click(screen.getByText('elsewhere'));
+      expect(screen.queryByText('banana')).toBeNull();
+    }
+  });
+
   it('shows the error row when the query fails', async () => {
     render(
       <GenericSearchWidget<string>

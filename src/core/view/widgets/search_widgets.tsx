@@ -17,6 +17,7 @@ import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-q
 import { analyticsServiceProvider } from '@/core/services/analytics_service';
 import { toCss, withAlpha } from '@/core/theme/color';
 import { useTr } from '@/core/view_model/use_tr';
+import { clickAwayWhile } from './click_away';
 import { searchTexts } from './search_texts';
 
 /** Pause after the last keystroke before a search field reports its text. */
@@ -201,6 +202,7 @@ export function GenericSearchWidget<T>({
 
   return (
     <ClickAwayListener
+      {...clickAwayWhile(open)}
       onClickAway={(e) => {
         // A click in a dialog an item opened is not away: the item closes the view once it is done.
         const layer = (e.target as Element | null)?.closest?.('.MuiModal-root');

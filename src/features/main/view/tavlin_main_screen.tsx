@@ -22,7 +22,6 @@ import Groups from '@mui/icons-material/Groups';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import { toCss } from '@/core/theme/color';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { RippleStyles } from '@/core/view/widgets/ripple_styles';
 import { unleashProvider } from '@/core/view_model/unleash_provider';
 import {
   AppointmentsRoute,
@@ -186,7 +185,6 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
         <NavigationRail items={items} selected={currentIndex} onSelect={handleTap} />
         <Box sx={{ width: '1px', bgcolor: '#e0e0e0', flexShrink: 0 }} />
         {body}
-        <RippleStyles />
       </Box>
     );
   }
@@ -194,7 +192,6 @@ export function TavlinMainScreen({ children }: { children: ReactNode }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {body}
       <BottomBarInset />
-      <RippleStyles />
       <BottomNavigation
         component="nav"
         showLabels

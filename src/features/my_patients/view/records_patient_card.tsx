@@ -122,7 +122,7 @@ export const RecordsPatientCard = memo(function RecordsPatientCard({
           aria-label={tr(t.menu)}
           aria-haspopup="menu"
           onClick={(e) => {
-            // The menu is built after the tap's own frame (its ripple) has painted.
+            // The menu is built after the tap's own frame (its press shade) has painted.
             const button = e.currentTarget;
             afterNextPaint(() => setAnchor(button));
           }}

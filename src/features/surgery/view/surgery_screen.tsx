@@ -33,6 +33,7 @@ import { appTexts } from '@/l10n/app_texts';
 import { tr as trNow } from '@/l10n/l10n';
 import { surgeryTexts as t } from '../surgery_texts';
 import { surgeryReportsPager } from '../view_models/surgery_vm';
+import { clickAwayWhile, useFocusWithin } from '@/core/view/widgets/click_away';
 import { SurgeryForm } from './widgets/surgery_form';
 import { SurgeryReportCard, type OverflowMemo } from './widgets/surgery_report_card';
 
@@ -78,6 +79,7 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
   const [query, setQuery] = useState<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const searchBox = useRef<HTMLDivElement>(null);
+  const [searchFocused, searchFocus] = useFocusWithin();
   // A tap outside the search bar takes the keyboard focus from it (and only from it).
   const blurSearch = () => {
     const focused = document.activeElement;
@@ -123,9 +125,10 @@ export function SurgeryScreen({ patientId, renderVoiceButton }: SurgeryScreenPro
             </IconButton>
           ) : null}
         </Toolbar>
-        <ClickAwayListener onClickAway={blurSearch}>
+        <ClickAwayListener {...clickAwayWhile(searchFocused)} onClickAway={blurSearch}>
           <Box
             ref={searchBox}
+            {...searchFocus}
             sx={{
               height: 80,
               boxSizing: 'border-box',

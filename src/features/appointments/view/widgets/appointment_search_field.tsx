@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import { tShade } from '@/core/theme/blend_with_opacity';
 import { toCss } from '@/core/theme/color';
+import { clickAwayWhile, useFocusWithin } from '@/core/view/widgets/click_away';
 import { useTr } from '@/core/view_model/use_tr';
 import { appointmentsTexts as t } from '../../appointments_texts';
 
@@ -19,14 +20,17 @@ export function AppointmentSearchField({ initialText, onChanged }: AppointmentSe
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const [text, setText] = useState(initialText ?? '');
+  const [focused, focus] = useFocusWithin();
   return (
     <ClickAwayListener
+      {...clickAwayWhile(focused)}
       onClickAway={() => {
         const el = document.activeElement;
         if (el instanceof HTMLElement && el.dataset.testid === 'appointment_search') el.blur();
       }}
     >
       <Box
+        {...focus}
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -69,9 +69,9 @@ describe('ChatComposer', () => {
     await user.type(field, '   ');
     expect(screen.getByTestId('chat_send')).toBeDisabled();
     await user.type(field, 'سلام  ');
-    await user.click(screen.getByTestId('chat_send'));
-    // The field clears in the press's own frame; the text is handed over after it.
-    expect(field).toHaveValue('');
+    // Two quick presses: the field clears after the press's frame, the text is handed over once, after that.
+    await user.dblClick(screen.getByTestId('chat_send'));
+    await waitFor(() => expect(field).toHaveValue(''));
     await waitFor(() => expect(onSend).toHaveBeenLastCalledWith('سلام'));
     await user.type(field, 'خط اول{Enter}خط دوم');
     expect(field).toHaveValue('خط اول\nخط دوم');

@@ -28,7 +28,7 @@ export interface ChatComposerProps {
   sendIconColor?: string;
   /** The reply or editing bar. */
   topBar?: ReactNode;
-  /** Gets the trimmed text after the frame that shows the field cleared. */
+  /** Gets the trimmed text after the frames that show the press, then the field cleared. */
   onSend: (text: string) => void;
   /** The attachment button shows only with a handler. */
   onAttachmentTap?: () => void;
@@ -73,12 +73,16 @@ export function ChatComposer({
 
   if (!shown) return null;
 
-  // The cleared field is painted first; the message joins the list in a task after that frame.
+  // The press is painted first, then the cleared field; the message joins the list in a task after that.
+  // The text is taken when the field clears, so a second press before then finds it empty and sends nothing.
   const submit = () => {
-    const trimmed = controller.text.trim();
-    if (trimmed === '') return;
-    controller.setText('');
-    afterNextPaint(() => onSend(trimmed));
+    if (controller.text.trim() === '') return;
+    afterNextPaint(() => {
+      const trimmed = controller.text.trim();
+      if (trimmed === '') return;
+      controller.setText('');
+      afterNextPaint(() => onSend(trimmed));
+    });
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && e.shiftKey && !e.nativeEvent.isComposing) {

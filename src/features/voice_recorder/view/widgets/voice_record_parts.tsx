@@ -105,7 +105,6 @@ export function ShowMicWithText({
         data-testid="voice_record"
         aria-label={tr(t.record)}
         aria-pressed={pressed}
-        disableRipple
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           void vm.pressButton({ x: e.clientX, y: e.clientY });
@@ -126,6 +125,8 @@ export function ShowMicWithText({
             'transform 450ms cubic-bezier(0.34, 1.56, 0.64, 1), background-color 450ms, color 450ms',
           backgroundColor: toCss(pressed ? scheme.primary : scheme.primaryContainer),
           color: toCss(pressed ? scheme.onPrimary : scheme.onPrimaryContainer),
+          // Held, it grows and takes the primary colour: no press shade over that.
+          '&::after': { display: 'none' },
         }}
       >
         <MicRounded sx={{ fontSize: 28 }} />

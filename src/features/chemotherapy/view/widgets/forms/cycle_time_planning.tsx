@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
 import { DateTimeExtensions } from '@/common/extensions/date_time_extensions';
 import { toCss } from '@/core/theme/color';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
@@ -110,19 +111,22 @@ function TimePlan({
       onRefused: () => SnackBarMessages.showErrorSnackBar(trNow(t.saveFailed)),
     }),
   );
-  const submit = (startDate: Date) => {
-    const values = form.validateAndSave();
-    if (!values) return;
-    const request = {
-      weight: values.weight!,
-      height: values.height!,
-      age: values.age!,
-      gender: values.gender,
-      creatinine: values.serumCreatinine!,
-      startDate,
-    };
-    save.press(request);
-  };
+  // The press is painted first: the check, the request and the busy state follow in a task after that frame
+  // (a second press before then is refused by `press`).
+  const submit = (startDate: Date) =>
+    afterNextPaint(() => {
+      const values = form.validateAndSave();
+      if (!values) return;
+      const request = {
+        weight: values.weight!,
+        height: values.height!,
+        age: values.age!,
+        gender: values.gender,
+        creatinine: values.serumCreatinine!,
+        startDate,
+      };
+      save.press(request);
+    });
 
   const dates = rowDates(plan.cycles, position, selected);
   const pick = async (index: number) => {

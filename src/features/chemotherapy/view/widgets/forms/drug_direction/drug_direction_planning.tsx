@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary, { accordionSummaryClasses } from '@mui/material/AccordionSummary';
@@ -112,7 +112,8 @@ function DirectionsPage({
         variant="contained"
         disableElevation
         sx={{ width: 140, mt: 1.5 }}
-        onClick={() => void drugDirectionPlanningVM.preview(onNext)}
+        // The rows' marks or the review step are drawn in a transition: the press paints first.
+        onClick={() => startTransition(() => void drugDirectionPlanningVM.preview(onNext))}
       >
         {tr(t.continue)}
       </Button>
