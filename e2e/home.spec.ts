@@ -105,6 +105,16 @@ test('live feed without a web socket in the browser arrives over the streaming f
     .poll(async () => ((await (await push(request, count, '42')).json()) as { delivered: number }).delivered)
     .toBe(1);
   await expect(badge).toHaveText('42');
+
+  // Closed, the page leaves no socket session behind for the tests after it.
+  await page.close();
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/__control/ws/state')).json()) as { sessions: unknown[] }).sessions
+          .length,
+    )
+    .toBe(0);
 });
 
 test('in progress and new requests lead to the appointments; failures keep their places', async ({

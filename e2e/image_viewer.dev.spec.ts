@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, test, testNow } from './support/test';
 import { backendControl } from './support/backend';
 
 const harness = '/e2e/fixtures/widgets_harness.html';
@@ -57,6 +57,27 @@ test('remote images page with their thumbnails, zoom stops swiping, and save dow
   await page.getByTestId('image_save').click();
   expect((await download).suggestedFilename()).toBe('sideways_photo.jpg');
   await expect(page.getByText('با موفقیت در نگارخانه ذخیره شد')).toBeVisible();
+});
+
+test('a zoom out that follows a zoom in at once ends zoomed out', async ({ page }) => {
+  // The page's clock stands still, so the zoom out comes at a set moment after the zoom in: once the view's
+  // own timers after a wheel have run (100 ms) but before it counts the wheel as stopped (160 ms).
+  await page.clock.install({ time: testNow() });
+  await page.clock.pauseAt(testNow() + 1_000);
+  await page.goto(harness);
+  await page.getByRole('button', { name: 'images', exact: true }).click();
+  const viewer = page.getByTestId('image_viewer');
+  await expect(page.getByTestId('image_title')).toHaveText('sideways_photo.jpg');
+  const content = page.getByTestId('image_page_0').locator('.react-transform-component');
+  await page.getByTestId('image_page_0').hover();
+  await page.mouse.wheel(0, -400);
+  await expect(viewer).toHaveAttribute('data-zoomed', 'true');
+  await page.clock.runFor(120);
+  await page.mouse.wheel(0, 2000);
+  await page.clock.runFor(1_000);
+  await expect(viewer).toHaveAttribute('data-zoomed', 'false');
+  await expect(content).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(page.getByTestId('image_pager')).toHaveCSS('overflow-x', 'auto');
 });
 
 test('local images are edited in place and done hands back the edited list', async ({ page }) => {

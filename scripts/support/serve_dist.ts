@@ -84,8 +84,13 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
         },
       );
       upstream.on('error', () => {
-        res.writeHead(502);
+        if (!res.headersSent) res.writeHead(502);
         res.end();
+      });
+      // A browser that goes away before its reply is whole (a page closed) ends the back-end request too: the
+      // socket's streaming fallback would otherwise keep its session open on the back-end, page gone.
+      res.on('close', () => {
+        if (!res.writableFinished) upstream.destroy();
       });
       req.pipe(upstream);
       return;
@@ -141,6 +146,9 @@ export async function serveDist({ dist, port, backendUrl }: ServeOptions): Promi
       socket.pipe(up);
     });
     track(up);
+    // Either side gone ends the other, also a browser that leaves before the back-end answers.
+    up.on('close', () => socket.destroy());
+    socket.on('close', () => up.destroy());
     up.on('error', () => socket.destroy());
     socket.on('error', () => up.destroy());
   });

@@ -22,13 +22,18 @@ export function ImageInteractiveViewer({ image, onZoomChanged }: ImageInteractiv
       <TransformWrapper
         maxScale={2.5}
         doubleClick={{ disabled: true }}
+        // No spring back at the edges: the view starts one 100 ms after every wheel step, and a wheel step in
+        // the next 60 ms does not stop it, so its frames put back the scale it began from (zoomed in and at
+        // once out stayed zoomed in). Wheel and pinch zooms keep the image within the edges themselves, and
+        // panning stops at them.
+        alignmentAnimation={{ disabled: true, sizeX: 0, sizeY: 0 }}
         panning={{ disabled: !isZoomed }}
         onPanningStart={start}
         onPanningStop={stop}
         onPinchingStart={start}
         onPinchingStop={stop}
         onTransformed={(_, state) => {
-          // Zoomed out to the end, the view's arithmetic may leave the scale a hair off 1.
+          // An animation back to scale 1 (after a pinch below it) may end a hair off 1.
           const next = Math.abs(state.scale - 1) > 1e-3;
           if (next !== zoomed.current) {
             zoomed.current = next;
