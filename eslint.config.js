@@ -74,13 +74,15 @@ export default tseslint.config(
     },
   },
   {
-    // A screen's asynchronous state: mutations from factories, no mounted flags (see CONTRIBUTING).
+    // A screen's asynchronous state: mutations from factories, busy from the mutation, no mounted flags
+    // (see CONTRIBUTING).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { 'screen-state': screenState },
     rules: {
       'screen-state/no-inline-mutation': 'error',
       'screen-state/no-mounted-ref': 'error',
+      'screen-state/no-busy-state': 'error',
     },
   },
   {

@@ -1,5 +1,6 @@
 // One way for a screen's asynchronous state (see CONTRIBUTING, "Screen actions"): a mutation's work is a
-// `mutationOptions` factory, and nothing keeps a flag of whether the component is still mounted.
+// `mutationOptions` factory, its pending state is the busy one, and nothing keeps a flag of whether the
+// component is still mounted.
 
 const mutationHooks = new Set(['useMutation', 'useOnePressMutation']);
 
@@ -8,6 +9,9 @@ const mountedName = /^_?(is)?(mounted|unmounted|alive|live|shown)(ref)?$/i;
 const mountedHook = /^use(Is)?(Mounted|Alive)$/;
 
 const isBoolean = (node) => node?.type === 'Literal' && typeof node.value === 'boolean';
+
+/** `isSubmitting`, `isSaving`, `isSubmittingEndCycle`, `_isSending`, … : a flag of a request in flight. */
+const busyName = /^_?is(Submitting|Saving|Sending|Uploading|Registering)([A-Z]\w*)?$/;
 
 export const noInlineMutation = {
   meta: {
@@ -73,4 +77,38 @@ export const noMountedRef = {
   },
 };
 
-export default { rules: { 'no-inline-mutation': noInlineMutation, 'no-mounted-ref': noMountedRef } };
+export const noBusyState = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      busy: 'No busy flag of a request kept in state: run the request as a mutation and read its isPending.',
+    },
+  },
+  create(context) {
+    const named = (key) => key?.type === 'Identifier' && busyName.test(key.name);
+    const report = (node) => context.report({ node, messageId: 'busy' });
+    return {
+      // interface State { readonly isSubmitting: boolean }
+      TSPropertySignature(node) {
+        if (!node.computed && named(node.key)) report(node);
+      },
+      // class Vm { private isSaving = false; }
+      PropertyDefinition(node) {
+        if (!node.computed && named(node.key)) report(node);
+      },
+      // this.update({ isSubmitting: true })
+      Property(node) {
+        if (!node.computed && named(node.key) && isBoolean(node.value)) report(node);
+      },
+    };
+  },
+};
+
+export default {
+  rules: {
+    'no-inline-mutation': noInlineMutation,
+    'no-mounted-ref': noMountedRef,
+    'no-busy-state': noBusyState,
+  },
+};

@@ -14,6 +14,7 @@ async function findings(file, code) {
 const view = 'src/features/my_patients/view/probe.tsx';
 const inline = ['screen-state/no-inline-mutation'];
 const mounted = ['screen-state/no-mounted-ref'];
+const busy = ['screen-state/no-busy-state'];
 
 describe('screen state', () => {
   it.each([
@@ -28,6 +29,10 @@ describe('screen state', () => {
     ['const useMounted = () => true;', mounted],
     ['class Vm { private mounted = false; }', mounted],
     ['class Vm { private _alive = true; }', mounted],
+    ['interface FormState { readonly isSubmitting: boolean }', busy],
+    ['type S = { isSubmittingEndCycle: boolean };', busy],
+    ['class Vm { private isSaving = false; }', busy],
+    ['store.set(state, { ...s, isUploading: true });', busy],
   ])('refused: %s', async (code, expected) => {
     expect(await findings(view, code)).toEqual(expected);
     expect(await findings('src/core/view_model/probe.ts', code)).toEqual(expected);
@@ -39,6 +44,10 @@ describe('screen state', () => {
     [view, 'useOnePressMutation({ ...actionMutation(run), onError: report });'],
     [view, 'const input = useRef<HTMLInputElement>(null);'],
     [view, 'const saved = useRef(false);'],
+    [view, 'const isSaving = save.isPending;'],
+    [view, '<Button aria-busy={save.isPending} />;'],
+    ['src/core/view_model/probe.ts', 'class Client { get isSending() { return this.queue.length > 0; } }'],
+    ['src/core/view_model/probe.ts', 'const m = { isSubmitted: true, isSavingsAccount: false };'],
     [view, 'useEffect(() => { let live = true; return () => void (live = false); }, []);'],
     ['src/core/view_model/probe.ts', 'const options = mutationOptions({ mutationFn: send });'],
     [

@@ -9,7 +9,6 @@ export interface SalamatFormState extends ServiceFormValues {
 
 export const initialSalamatFormState: SalamatFormState = Object.freeze({
   errors: Object.freeze({}),
-  isLoading: false,
 });
 
 /** State and rules of the Salamat drug and non-drug forms. */

@@ -80,33 +80,6 @@ describe.each([
     expect(vm.value.errors).toEqual(errors);
     expect(onValid).toHaveBeenCalledTimes(Object.keys(errors).length === 0 ? 1 : 0);
   });
-
-  it('is loading exactly while the check runs, also when it throws', async () => {
-    const vm = create();
-    vm.onCountChanged(1);
-    let release!: () => void;
-    const seen: boolean[] = [];
-    const pending = vm.submit(
-      edited,
-      () => {
-        seen.push(vm.value.isLoading);
-        return new Promise<void>((r) => (release = r));
-      },
-      false,
-    );
-    release();
-    await pending;
-    const failing = vm.submit(
-      edited,
-      async () => {
-        seen.push(vm.value.isLoading);
-        throw new Error('check failed');
-      },
-      false,
-    );
-    await expect(failing).rejects.toThrow('check failed');
-    expect([...seen, vm.value.isLoading]).toEqual([true, true, false]);
-  });
 });
 
 describe('initialize', () => {
@@ -123,7 +96,6 @@ describe('initialize', () => {
       description: 'قبلی',
       ...extra,
       errors: { count: required },
-      isLoading: false,
     });
   });
 });
@@ -137,7 +109,6 @@ describe('buildPlan', () => {
     numberOfPeriod: undefined,
     activeFrom: new Date(2026, 5, 1),
     errors: {},
-    isLoading: false,
   };
   const fromService = {
     checkCode: undefined,
@@ -250,7 +221,7 @@ describe('buildPlan', () => {
         service,
         plan: null,
         isDrug: false,
-        values: { errors: {}, isLoading: false },
+        values: { errors: {} },
         withDates: false,
       }).count,
     ).toBe(0);

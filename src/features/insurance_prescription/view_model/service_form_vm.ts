@@ -16,8 +16,6 @@ export interface ServiceFormValues {
   readonly consumptionInstruction?: string;
   readonly description?: string;
   readonly errors: FieldErrors<ServiceFormField>;
-  /** True while the planner's check of a submitted line runs. */
-  readonly isLoading: boolean;
 }
 
 /** Receives the line that passed the form's rules. */
@@ -44,7 +42,7 @@ export abstract class ServiceFormVM<S extends ServiceFormValues> {
     store.set(this.state, Object.freeze({ ...this.value, ...patch }));
   }
 
-  /** Takes the values of the line being edited; messages and loading stay. */
+  /** Takes the values of the line being edited; messages stay. */
   abstract initialize(plan: Plan): void;
 
   onCountChanged(count: number | undefined): void {
@@ -66,16 +64,11 @@ export abstract class ServiceFormVM<S extends ServiceFormValues> {
     this.update({ description: text } as Partial<S>);
   }
 
+  /** Runs the rules and hands the line on; the form runs it as its mutation, which is the busy state. */
   async submit(plan: Plan, onValid: OnValidPlan, isDrug: boolean): Promise<void> {
     this._validate(isDrug);
     if (hasErrors(this.value.errors)) return;
-    this._setIsLoading(true);
-    try {
-      await onValid({ plan });
-    } finally {
-      // A check that throws must not leave the button spinning.
-      this._setIsLoading(false);
-    }
+    await onValid({ plan });
   }
 
   private _validate(isDrug: boolean): void {
@@ -103,10 +96,6 @@ export abstract class ServiceFormVM<S extends ServiceFormValues> {
   /** Asks for the consumption, not the instruction: an instruction is never demanded. */
   private _validateInstructions(): void {
     this.setError('instructions', !filled(this.value.consumption));
-  }
-
-  private _setIsLoading(isLoading: boolean): void {
-    this.update({ isLoading } as Partial<S>);
   }
 }
 

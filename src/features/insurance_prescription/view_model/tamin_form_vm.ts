@@ -6,7 +6,6 @@ export type TaminDrugFormState = ServiceFormValues;
 
 export const initialTaminDrugFormState: TaminDrugFormState = Object.freeze({
   errors: Object.freeze({}),
-  isLoading: false,
 });
 
 /** State and rules of the Tamin drug and non-drug forms. */

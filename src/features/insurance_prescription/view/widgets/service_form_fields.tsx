@@ -21,6 +21,7 @@ import { RequiredFieldLabel } from '@/core/view/widgets/building_widgets';
 import { showAppDatePicker } from '@/core/view/widgets/date_pickers';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import { localeProvider } from '@/core/view_model/locale_notifier';
+import { actionMutation, useOnePressMutation } from '@/core/view_model/one_press';
 import { useTr } from '@/core/view_model/use_tr';
 import type { ApiResponse } from '@/data/models/api_response';
 import type { InsuranceType } from '@/data/models/insurance_type';
@@ -256,19 +257,19 @@ function DescriptionField(props: { initial: string | undefined; onChanged: (text
 }
 
 /** The submit button: disabled with a spinner while the planner checks the line. */
-function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
+function SubmitButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
   const tr = useTr();
   const surface = useTheme().colorScheme.surface;
   return (
     <Button
       variant="contained"
       type="submit"
-      disabled={isLoading}
-      aria-busy={isLoading}
+      disabled={busy}
+      aria-busy={busy}
       onClick={onPressed}
       data-testid="service_form_submit"
     >
-      {isLoading ? <CircularProgress size={20} sx={{ color: toCss(surface) }} /> : tr(t.submit)}
+      {busy ? <CircularProgress size={20} sx={{ color: toCss(surface) }} /> : tr(t.submit)}
     </Button>
   );
 }
@@ -279,7 +280,6 @@ function SubmitButton({ isLoading, onPressed }: { isLoading: boolean; onPressed:
  */
 export function DescriptionAndSubmit<S extends ServiceFormValues>(props: {
   vm: ServiceFormVM<S>;
-  isLoading: boolean;
   line: ServiceLineProps;
   isDrug: boolean;
   /** The Salamat forms also send the start date and, for a drug, the number of periods. */
@@ -288,13 +288,14 @@ export function DescriptionAndSubmit<S extends ServiceFormValues>(props: {
   const { vm, line, isDrug, withDates = false } = props;
   const addOrder = useAddOrder(line.plannerId, line.patientId);
   const plan = buildPlanFrom(line, vm, isDrug, withDates);
+  const submit = useOnePressMutation(actionMutation(() => vm.submit(plan(), addOrder, isDrug)));
   return (
     <>
       <DescriptionField
         initial={line.plan?.description}
         onChanged={(text) => vm.onDescriptionChanged(text)}
       />
-      <SubmitButton isLoading={props.isLoading} onPressed={() => void vm.submit(plan(), addOrder, isDrug)} />
+      <SubmitButton busy={submit.isPending} onPressed={() => submit.press()} />
     </>
   );
 }

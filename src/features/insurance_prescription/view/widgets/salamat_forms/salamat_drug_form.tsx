@@ -52,7 +52,7 @@ export function SalamatDrugForm({ showInstructions, insuranceType, ...line }: Sa
         testId="service_form_numberOfPeriod"
       />
       <StartDateField value={state.activeFrom} onPicked={(d) => vm.onActiveFromChanged(d)} />
-      <DescriptionAndSubmit vm={vm} isLoading={state.isLoading} line={line} isDrug withDates />
+      <DescriptionAndSubmit vm={vm} line={line} isDrug withDates />
     </ServiceFormColumn>
   );
 }

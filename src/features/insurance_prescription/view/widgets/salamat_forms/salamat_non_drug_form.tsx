@@ -20,7 +20,7 @@ export function SalamatNonDrugForm(props: SalamatNonDrugFormProps) {
         onChanged={(v) => vm.onCountChanged(v)}
       />
       <StartDateField value={state.activeFrom} onPicked={(d) => vm.onActiveFromChanged(d)} />
-      <DescriptionAndSubmit vm={vm} isLoading={state.isLoading} line={props} isDrug={false} withDates />
+      <DescriptionAndSubmit vm={vm} line={props} isDrug={false} withDates />
     </ServiceFormColumn>
   );
 }

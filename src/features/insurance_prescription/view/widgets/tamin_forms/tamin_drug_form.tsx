@@ -33,7 +33,7 @@ export function TaminDrugForm(props: TaminDrugFormProps) {
         error={state.errors.instructions}
         onChanged={(code) => vm.onConsumptionInstructionChanged(code)}
       />
-      <DescriptionAndSubmit vm={vm} isLoading={state.isLoading} line={props} isDrug />
+      <DescriptionAndSubmit vm={vm} line={props} isDrug />
     </ServiceFormColumn>
   );
 }

@@ -18,7 +18,7 @@ export function TaminNonDrugForm(props: TaminNonDrugFormProps) {
         error={state.errors.count}
         onChanged={(v) => vm.onCountChanged(v)}
       />
-      <DescriptionAndSubmit vm={vm} isLoading={state.isLoading} line={props} isDrug={false} />
+      <DescriptionAndSubmit vm={vm} line={props} isDrug={false} />
     </ServiceFormColumn>
   );
 }
