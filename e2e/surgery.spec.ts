@@ -250,8 +250,9 @@ test.describe('on a phone', () => {
     await openForm(page, 'POSTOPERATIVE');
     await page.getByTestId('surgery_title').fill('پیگیری');
     await page.getByTestId('surgery_report').fill('بیمار پایدار است.');
-    // From now on every request is refused: the send's 401 fails the token refresh too, and the session ends.
-    await control.fault({ status: 401 });
+    // From now on every API request is refused: the send's 401 fails the token refresh too, and the session
+    // ends. The server's health probe still answers, as a real server's does while it refuses a token.
+    await control.fault({ status: 401, pathPrefix: '/api/m/' });
     await page.getByTestId('surgery_form').getByRole('button', { name: 'ثبت گزارش' }).click();
     await expect(page).toHaveURL(/\/login\?from=/);
     await expect(page.getByTestId('surgery_form')).toHaveCount(0);
