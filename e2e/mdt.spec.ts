@@ -155,6 +155,26 @@ test.describe('wide window', () => {
     await expect(page.getByTestId('mdt_tab_educationalMdt')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a case submitted in the pane shows its new status in the list beside it, without asking for the list', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/mdt');
+    const draft = card(page, 'بررسی توده ریه راست');
+    await expect(draft.getByTestId('mdt_card_status')).toHaveText('پیش نویس');
+    await draft.getByTestId('mdt_card_view').click();
+    await expect(page).toHaveURL(/\/mdt\/mdt-1001\?step=summary$/);
+    const asked = (await listQueries(request)).length;
+    await page.getByLabel('با قوانین و مقررات موافقم.').check();
+    await page.getByTestId('mdt_submit').click();
+    const popup = page.getByRole('dialog').filter({ hasText: 'درخواست کمیسیون ثبت و برای پزشکان ارسال شد.' });
+    await popup.getByRole('button', { name: 'متوجه شدم' }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(draft.getByTestId('mdt_card_status')).toHaveText('در انتظار پرداخت حق کمیسیون');
+    await expect(page.getByTestId('mdt_pay')).toBeInViewport();
+    expect((await listQueries(request)).length).toBe(asked);
+  });
+
   test('the creation screen opens above the shell as a dialog', async ({ page }) => {
     await open(page, '/mdt');
     await page.getByTestId('mdt_add').click();

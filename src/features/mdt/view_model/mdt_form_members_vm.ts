@@ -214,21 +214,23 @@ export class MDTFormMembersVM {
     return this.value.isValid ? this.value.members : undefined;
   }
 
-  /** What the save's reply does: on success the wizard moves on to the summary; a failure says why. */
+  /** Logs a save's outcome, also once the step is gone. */
+  logSave(mdtId: string, r: ApiResponse<unknown>): void {
+    if (r.status === 'SUCCESS') this.effects.log('mdt_form_members_submission_success', { mdt_id: mdtId });
+    else
+      this.effects.log('mdt_form_members_submission_failed', {
+        mdt_id: mdtId,
+        reason: (r.status === 'ERROR' ? r.message : undefined) ?? 'unknown',
+      });
+  }
+
+  /** What the save's reply shows: on success the wizard moves on to the summary; a failure says why. */
   onSaveReply(mdtId: string, r: ApiResponse<unknown>): void {
-    const unexpected = tr(t.unexpectedError);
     const fx = this.effects;
     if (r.status === 'SUCCESS') {
       this.saved = true;
       fx.showSuccess(r.message ?? tr(t.saved));
-      fx.log('mdt_form_members_submission_success', { mdt_id: mdtId });
       fx.goToStep(mdtId, 'summary');
-    } else if (r.status === 'ERROR') {
-      fx.showError(r.message ?? unexpected);
-      fx.log('mdt_form_members_submission_failed', { mdt_id: mdtId, reason: r.message ?? 'unknown' });
-    } else {
-      fx.showError(unexpected);
-      fx.log('mdt_form_members_submission_failed', { mdt_id: mdtId, reason: 'unknown' });
-    }
+    } else fx.showError((r.status === 'ERROR' ? r.message : undefined) ?? tr(t.unexpectedError));
   }
 }

@@ -190,26 +190,29 @@ export class MDTFormVM {
     return this.value.isValid ? MdtCreateDto.fromFormState(this.value) : undefined;
   }
 
-  /** What the save's reply does: on success the wizard moves on to the members step; a failure says why. */
+  /** Logs a save's outcome, also once the step is gone. */
+  logSave(r: ApiResponse<MultidisciplinaryTeam>): void {
+    const log = this.effects.log;
+    if (r.status === 'SUCCESS' && r.body) log('mdt_form_submission_success', { mdt_id: r.body.id });
+    else
+      log('mdt_form_submission_failed', {
+        reason:
+          r.status === 'SUCCESS'
+            ? 'mdt_is_null'
+            : r.status === 'ERROR'
+              ? (r.message ?? 'unknown')
+              : 'unknown',
+      });
+  }
+
+  /** What the save's reply shows: on success the wizard moves on to the members step; a failure says why. */
   onSaveReply(r: ApiResponse<MultidisciplinaryTeam>): void {
     const fx = this.effects;
-    const unexpected = tr(t.unexpectedError);
     if (r.status === 'SUCCESS' && r.body) {
-      const mdt = r.body;
       this.saved = true;
       fx.showSuccess(r.message ?? tr(t.saved));
-      fx.log('mdt_form_submission_success', { mdt_id: mdt.id });
       // A new case's address takes the place of the create form in the history: Back never files it again.
-      fx.goToStep(mdt.id, 'members', { replace: this.value.id === undefined });
-    } else if (r.status === 'SUCCESS') {
-      fx.showError(unexpected);
-      fx.log('mdt_form_submission_failed', { reason: 'mdt_is_null' });
-    } else if (r.status === 'ERROR') {
-      fx.showError(r.message ?? unexpected);
-      fx.log('mdt_form_submission_failed', { reason: r.message ?? 'unknown' });
-    } else {
-      fx.showError(unexpected);
-      fx.log('mdt_form_submission_failed', { reason: 'unknown' });
-    }
+      fx.goToStep(r.body.id, 'members', { replace: this.value.id === undefined });
+    } else fx.showError((r.status === 'ERROR' ? r.message : undefined) ?? tr(t.unexpectedError));
   }
 }

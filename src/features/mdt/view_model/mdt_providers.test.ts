@@ -140,15 +140,36 @@ describe('MDT writes', () => {
     expect(listed()[0]!.pages[0]!.content[1]).toBe(old);
   });
 
-  it('a refused write changes nothing', async () => {
+  it('a refused write changes nothing; the given hook hears it', async () => {
     store.set(mdtRepository, new WritingRepository(apiError('مجاز نیست')));
     const { client, old, listed, stale } = loadedClient();
+    const heard: ApiResponse<unknown>[] = [];
     await write(client, mdtCaseActionProvider('mdt-1'), { kind: 'close' });
-    await write(client, updateMdtMembersProvider('mdt-1'), []);
+    await write(
+      client,
+      updateMdtMembersProvider('mdt-1', (r) => heard.push(r)),
+      [],
+    );
+    await write(
+      client,
+      saveMdtProvider((r) => heard.push(r)),
+      { id: 'mdt-1' },
+    );
     const shown = client.getQueryData<ApiResponse<MultidisciplinaryTeam>>(mdtKeys.case('mdt-1'));
     expect(shown?.status === 'SUCCESS' && shown.body).toBe(old);
     expect(listed().map((l) => l.pages[0]!.content[1])).toEqual([old, old, old]);
     expect(stale()).toEqual([false, false, false, false]);
+    // A refused payment is heard too (and reloads the case, whose status may have moved on).
+    await write(
+      client,
+      payMdtProvider('mdt-1', (r) => heard.push(r)),
+      undefined,
+    );
+    expect(heard.map((r) => r.status === 'ERROR' && r.message)).toEqual([
+      'مجاز نیست',
+      'مجاز نیست',
+      'مجاز نیست',
+    ]);
   });
 
   it.each([

@@ -109,25 +109,33 @@ function caseWritten(client: QueryClient, id: string, reply: CaseReply, listsCha
   if (listsChanged || !mdt) void client.invalidateQueries({ queryKey: mdtKeys.lists });
 }
 
+/** Told every reply of a write, whether or not its screen still shows (its analytics). */
+export type OnReply<T> = (reply: ApiResponse<T>) => void;
+
 /**
  * Saves the information step (a new case, or an existing one again when the body carries its id). The
  * lists are fetched again: a new case joins them.
  */
-export function saveMdtProvider() {
+export function saveMdtProvider(onReply?: OnReply<MultidisciplinaryTeam>) {
   return mutationOptions({
     mutationKey: [mdtDomain, 'saveMdtProvider'],
     mutationFn: (body: MdtCreateDtoJson) => repository().createMDT(body),
-    onSuccess: (reply, body, _r, { client }) =>
-      caseWritten(client, typeof body.id === 'string' ? body.id : '', reply, true),
+    onSuccess: (reply, body, _r, { client }) => {
+      caseWritten(client, typeof body.id === 'string' ? body.id : '', reply, true);
+      onReply?.(reply);
+    },
   });
 }
 
 /** Replaces the slots of case `id`. */
-export function updateMdtMembersProvider(id: string) {
+export function updateMdtMembersProvider(id: string, onReply?: OnReply<MultidisciplinaryTeam>) {
   return mutationOptions({
     mutationKey: [mdtDomain, 'updateMdtMembersProvider', id],
     mutationFn: (members: readonly MultidisciplinaryTeamMember[]) => repository().updateMDT(id, members),
-    onSuccess: (reply, _members, _r, { client }) => caseWritten(client, id, reply, false),
+    onSuccess: (reply, _members, _r, { client }) => {
+      caseWritten(client, id, reply, false);
+      onReply?.(reply);
+    },
   });
 }
 
@@ -166,10 +174,11 @@ export function mdtCaseActionProvider(id: string) {
 }
 
 /** Pays the fee of case `id` from the wallet; whatever the outcome the case loads again, once paid the lists. */
-export function payMdtProvider(id: string) {
+export function payMdtProvider(id: string, onReply?: OnReply<void>) {
   return mutationOptions({
     mutationKey: [mdtDomain, 'payMdtProvider', id],
     mutationFn: () => repository().payMdt(id),
+    onSuccess: (reply) => onReply?.(reply),
     onSettled: (reply, _error, _v, _r, { client }) => {
       void client.invalidateQueries({ queryKey: mdtKeys.case(id) });
       if (reply?.status === 'SUCCESS') void client.invalidateQueries({ queryKey: mdtKeys.lists });

@@ -93,7 +93,7 @@ export class MDTSummeryVM {
     this.effects.goToStep(this.id, step);
   }
 
-  /** Logs a wallet payment of `mdt`: the purchase, or the failure. */
+  /** Logs a wallet payment of `mdt`, the purchase or the failure, also once the summary is gone. */
   onPaid(mdt: MultidisciplinaryTeam, r: ApiResponse<void>): void {
     if (r.status === 'SUCCESS') {
       const fee = mdt.mdtServiceFee;

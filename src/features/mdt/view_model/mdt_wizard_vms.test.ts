@@ -108,7 +108,9 @@ describe('information step', () => {
     if (existing) vm.fill(existing);
     else filledForm(vm);
     expect(vm.toSave()).toMatchObject({ id: existing ? 'mdt-9' : null });
-    vm.onSaveReply(apiSuccess(mdtCase({ id: 'mdt-9' })));
+    const reply = apiSuccess(mdtCase({ id: 'mdt-9' }));
+    vm.logSave(reply);
+    vm.onSaveReply(reply);
     expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
     expect(fx.log).toHaveBeenCalledWith('mdt_form_submission_success', { mdt_id: 'mdt-9' });
     expect(fx.goToStep).toHaveBeenCalledWith('mdt-9', 'members', { replace });
@@ -125,6 +127,7 @@ describe('information step', () => {
     const { fx } = effects();
     const vm = new MDTFormVM(fx);
     filledForm(vm);
+    vm.logSave(reply);
     vm.onSaveReply(reply);
     expect(fx.showError).toHaveBeenCalledWith(text);
     expect(fx.log).toHaveBeenCalledWith('mdt_form_submission_failed', { reason });
@@ -202,6 +205,7 @@ describe('members step', () => {
     expect(vm.toSave()).toEqual([expect.objectContaining({ isPublic: true, practitioners: [] })]);
     expect(vm.value).toMatchObject({ errors: {}, isValid: true });
     // A success without a body still moves on.
+    vm.logSave('mdt-1', apiSuccess(undefined));
     vm.onSaveReply('mdt-1', apiSuccess(undefined));
     expect(fx.showSuccess).toHaveBeenCalledWith('با موفقیت ثبت شد.');
     expect(fx.log).toHaveBeenCalledWith('mdt_form_members_submission_success', { mdt_id: 'mdt-1' });
@@ -214,6 +218,7 @@ describe('members step', () => {
     const { fx } = effects();
     const vm = new MDTFormMembersVM(fx);
     vm.updateMembers([{ ...slots()[0]!, isPublic: true, practitioners: [] }]);
+    vm.logSave('mdt-1', apiError('مجاز نیست'));
     vm.onSaveReply('mdt-1', apiError('مجاز نیست'));
     expect(fx.showError).toHaveBeenCalledWith('مجاز نیست');
     expect(fx.log).toHaveBeenCalledWith('mdt_form_members_submission_failed', {

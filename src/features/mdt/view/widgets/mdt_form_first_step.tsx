@@ -61,7 +61,7 @@ function InformationForm({
     return created;
   });
   const s = useAtomValue(vm.state);
-  const save = useOnePressMutation(saveMdtProvider());
+  const save = useOnePressMutation(saveMdtProvider((r) => vm.logSave(r)));
   const [patientText, setPatientText] = useState(mdt ? (mdt.patient?.fullName ?? '') : (patientName ?? ''));
   const [specialtyText, setSpecialtyText] = useState(() =>
     mdt ? mdt.specialties.map((x) => x.specialty).join(', ') : '',

@@ -27,7 +27,7 @@ function MembersForm({ mdt }: { mdt: MultidisciplinaryTeam }) {
     return created;
   });
   const s = useAtomValue(vm.state);
-  const save = useOnePressMutation(updateMdtMembersProvider(mdt.id));
+  const save = useOnePressMutation(updateMdtMembersProvider(mdt.id, (r) => vm.logSave(mdt.id, r)));
   const next = () => {
     const members = vm.toSave();
     if (members) save.press(members, { onSuccess: (r) => vm.onSaveReply(mdt.id, r) });

@@ -36,7 +36,7 @@ export function MdtSummaryActions({ vm, mdt }: { vm: MDTSummeryVM; mdt: Multidis
   const info = useQuery(getPractitionerInfoProvider());
   const deposit = useMutation(depositProvider());
   const action = useOnePressMutation(mdtCaseActionProvider(mdt.id));
-  const pay = useOnePressMutation(payMdtProvider(mdt.id));
+  const pay = useOnePressMutation(payMdtProvider(mdt.id, (r) => vm.onPaid(mdt, r)));
   const shownSignal = useShownSignal();
   const busy = action.isPending || pay.isPending;
 
@@ -75,7 +75,6 @@ export function MdtSummaryActions({ vm, mdt }: { vm: MDTSummeryVM; mdt: Multidis
     if (fee <= balance) {
       pay.press(undefined, {
         onSuccess: (r) => {
-          vm.onPaid(mdt, r);
           if (r.status === 'SUCCESS')
             SnackBarMessages.showSuccessSnackBar(r.message ?? trNow(t.paymentSucceeded));
           else
