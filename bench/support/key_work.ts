@@ -4,17 +4,7 @@
  * of the core, so on a busy machine it shows what the page itself costs.
  */
 import type { CDPSession } from 'playwright-core';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly tdur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { data?: { type?: string } };
-}
+import type { TraceEvent } from './start_trace';
 
 const categories = 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline';
 
