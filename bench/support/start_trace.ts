@@ -7,7 +7,8 @@
  */
 import { startMarks } from '../../src/core/apps/start_marks';
 
-interface TraceEvent {
+/** A Chromium trace event, with the fields the benches read. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
@@ -15,7 +16,7 @@ interface TraceEvent {
   readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { data?: { url?: string; scriptId?: number } };
+  readonly args?: { data?: { url?: string; scriptId?: number; type?: string } };
 }
 
 export interface StartSplit {

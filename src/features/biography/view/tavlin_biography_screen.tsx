@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useBlocker } from '@tanstack/react-router';
 import AppBar from '@mui/material/AppBar';
@@ -27,13 +27,14 @@ import { saveBiographyProvider } from '../view_model/biography_vm';
 import { controlTexts } from '@/core/view/widgets/control_texts';
 import { BackArrowIcon } from '@/core/view/widgets/direction_icons';
 import { pickerFieldProps, pickerInputProps } from '@/core/view/widgets/picker_field';
+import { AreaText } from 'survey_native/view/widgets/area_text';
 import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 const firstDate = new Date(1900, 0, 1);
 
 function CustomTextField(props: {
   label: string;
-  value: string;
+  text: AreaText;
   onChange: (t: string) => void;
   testId: string;
 }) {
@@ -48,20 +49,54 @@ function CustomTextField(props: {
         fullWidth
         minRows={2}
         maxRows={4}
-        value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': props.testId, enterKeyHint: 'next' } }}
+        slotProps={{ htmlInput: { follow: props.text, 'data-testid': props.testId, enterKeyHint: 'next' } }}
       />
     </Box>
   );
 }
 
+type BiographyText = 'biography' | 'positions' | 'educationHistory';
+
+/**
+ * The editor's values: the texts live in their fields while typed, so a key redraws the editor only when
+ * it turns the values from saved to changed or back.
+ */
+function useBiographyValue(profile: PractitionerInfo) {
+  const [saved, setSaved] = useState(() => Biography.fromProfile(profile));
+  const value = useRef(saved);
+  const [texts] = useState(() => ({
+    biography: new AreaText(saved.biography ?? ''),
+    positions: new AreaText(saved.positions ?? ''),
+    educationHistory: new AreaText(saved.educationHistory ?? ''),
+  }));
+  const [changed, setChanged] = useState(false);
+  const [startDate, setStartDate] = useState(saved.practiceStartDate);
+  const set = (next: Biography, stored = saved) => {
+    value.current = next;
+    for (const key of ['biography', 'positions', 'educationHistory'] as const)
+      texts[key].setText(next[key] ?? '');
+    setStartDate(next.practiceStartDate);
+    setChanged(!Biography.equals(next, stored));
+  };
+  return {
+    value,
+    texts,
+    changed,
+    startDate,
+    typed: (key: BiographyText, text: string) => set({ ...value.current, [key]: text }),
+    pickedDate: (date: Date) => set({ ...value.current, practiceStartDate: date }),
+    stored: (next: Biography) => {
+      setSaved(next);
+      set(next, next);
+    },
+  };
+}
+
 /** The editor, started from the loaded profile; save is enabled only while something differs. */
 function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
   const tr = useTr();
-  const [saved, setSaved] = useState(() => Biography.fromProfile(profile));
-  const [value, setValue] = useState(saved);
-  const changed = !Biography.equals(value, saved);
+  const { value, texts, changed, startDate, typed, pickedDate, stored } = useBiographyValue(profile);
   const save = useMutation(saveBiographyProvider());
   const startDateId = useId();
 
@@ -79,15 +114,13 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
 
   const onSave = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const resp = await save.mutateAsync(value);
+    const resp = await save.mutateAsync(value.current);
     if (resp.status === 'SUCCESS') {
       if (!resp.body) {
         SnackBarMessages.showErrorSnackBar(tr(biographyTexts.unexpectedError));
         return;
       }
-      const next = Biography.fromProfile(resp.body);
-      setSaved(next);
-      setValue(next);
+      stored(Biography.fromProfile(resp.body));
       SnackBarMessages.showSuccessSnackBar(resp.message ?? tr(biographyTexts.done));
     } else if (resp.status === 'ERROR') {
       SnackBarMessages.showErrorSnackBar(resp.message ?? tr(biographyTexts.unexpectedError));
@@ -96,15 +129,15 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
 
   const pickDate = async () => {
     const date = await showAppDatePicker(firstDate, new Date());
-    if (date) setValue((v) => ({ ...v, practiceStartDate: date }));
+    if (date) pickedDate(date);
   };
 
   return (
     <Card sx={{ m: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <CustomTextField
         label={tr(biographyTexts.expertise)}
-        value={value.biography ?? ''}
-        onChange={(t) => setValue((v) => ({ ...v, biography: t }))}
+        text={texts.biography}
+        onChange={(t) => typed('biography', t)}
         testId="biography_bio"
       />
       <Box>
@@ -119,23 +152,21 @@ function BiographyEditor({ profile }: { profile: PractitionerInfo }) {
         <TextField
           id={startDateId}
           fullWidth
-          placeholder={
-            value.practiceStartDate ? DateTimeExtensions.format(value.practiceStartDate, 'yyyy MMMM dd') : ''
-          }
+          placeholder={startDate ? DateTimeExtensions.format(startDate, 'yyyy MMMM dd') : ''}
           {...pickerFieldProps(() => void pickDate())}
           slotProps={{ htmlInput: { ...pickerInputProps, 'data-testid': 'biography_start_date' } }}
         />
       </Box>
       <CustomTextField
         label={tr(biographyTexts.positions)}
-        value={value.positions ?? ''}
-        onChange={(t) => setValue((v) => ({ ...v, positions: t }))}
+        text={texts.positions}
+        onChange={(t) => typed('positions', t)}
         testId="biography_positions"
       />
       <CustomTextField
         label={tr(biographyTexts.education)}
-        value={value.educationHistory ?? ''}
-        onChange={(t) => setValue((v) => ({ ...v, educationHistory: t }))}
+        text={texts.educationHistory}
+        onChange={(t) => typed('educationHistory', t)}
         testId="biography_education"
       />
       <FilledButtonWithLoading fullWidth onPressed={changed ? onSave : null}>

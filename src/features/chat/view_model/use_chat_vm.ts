@@ -24,11 +24,14 @@ export function useChatState(chatId: string): ChatState {
   return useAtomValue(chatStateFamily(chatId));
 }
 
-/** The controller's text, re-rendering on every change (also changes the view model makes). */
-export function useControllerText(controller: TextEditingController): string {
+/**
+ * Whether the controller holds more than blanks (also after the view model's changes), re-rendering only
+ * when that turns.
+ */
+export function useControllerHasText(controller: TextEditingController): boolean {
   return useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
-    () => controller.text,
+    () => controller.text.trim() !== '',
   );
 }
 

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { withError, hasErrors } from '@/common/utils/field_errors';
 import { store } from '@/core/provider_container';
 import { analyticsServiceProvider, type AnalyticsParams } from '@/core/services/analytics_service';
@@ -50,6 +51,21 @@ export interface SubmitOutcome {
  */
 export class SurgeryVm {
   readonly state = atom<SurgeryFormState>(SurgeryFormState.initial);
+  /** What the form draws: all but the report's text, which its field keeps, so a key redraws no form. */
+  readonly shown = selectAtom(
+    this.state,
+    ({ title, isSubmitting, errors }) => ({
+      title,
+      isSubmitting,
+      titleError: errors.title,
+      reportError: errors.report,
+    }),
+    (a, b) =>
+      a.title === b.title &&
+      a.isSubmitting === b.isSubmitting &&
+      a.titleError === b.titleError &&
+      a.reportError === b.reportError,
+  );
 
   constructor(
     readonly patientId: string,

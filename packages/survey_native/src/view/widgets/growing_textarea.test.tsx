@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AreaText } from './area_text';
 import { GrowingTextarea } from './growing_textarea';
 
 // jsdom lays nothing out: an area's scroll height is its text's lines at 20 px each, or its box if taller.
@@ -86,5 +87,36 @@ describe('GrowingTextarea', () => {
     render(<GrowingTextarea aria-label="report" minRows={1} maxRows={3} defaultValue="" />);
     type('a\nb');
     expect(area().style.height).toBe('40px');
+  });
+
+  it('follows a text: keeps what is typed without its owner drawing again, and shows a text set elsewhere', () => {
+    const text = new AreaText('a');
+    let drawn = 0;
+    function Owner() {
+      drawn++;
+      return (
+        <GrowingTextarea
+          aria-label="report"
+          minRows={1}
+          maxRows={3}
+          follow={text}
+          onChange={(e) => text.setText(e.target.value)}
+        />
+      );
+    }
+    render(<Owner />);
+    expect(area().value).toBe('a');
+    type('a\nb');
+    expect(text.text).toBe('a\nb');
+    expect(area().style.height).toBe('40px');
+    expect(drawn).toBe(1);
+    // Dictated, cleared after sending: written into the area, which fits it.
+    text.setText('x\ny\nz');
+    expect(area().value).toBe('x\ny\nz');
+    expect(area().style.height).toBe('60px');
+    text.setText('');
+    expect(area().value).toBe('');
+    expect(area().style.height).toBe('20px');
+    expect(drawn).toBe(1);
   });
 });

@@ -2,6 +2,8 @@
 // the area itself, whose layout the next frame needs anyway, so a keystroke costs one layout of the text:
 // no hidden copy of the text is laid out, and nothing is measured again while the text overflows the most
 // rows or the width stays the same; a hidden area holding one letter gives a row's height.
+// Given a text to follow instead of a value, the area keeps the typed text itself: a key redraws nothing
+// of its owner, and a text set from elsewhere (cleared, dictated, saved) is written into it.
 import {
   forwardRef,
   useCallback,
@@ -12,10 +14,13 @@ import {
   type TextareaHTMLAttributes,
 } from 'react';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import type { FollowedAreaText } from './area_text';
 
 export interface GrowingTextareaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
   readonly minRows?: number | string;
   readonly maxRows?: number | string;
+  /** The text shown, in place of `value`; the owner sets it from `onChange`. */
+  readonly follow?: FollowedAreaText;
 }
 
 const px = (value: string) => parseFloat(value) || 0;
@@ -64,6 +69,8 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
     onChange,
     style,
     value,
+    defaultValue,
+    follow,
     type: _type,
     ...rest
   }: GrowingTextareaProps & { type?: string },
@@ -116,6 +123,18 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
     return () => observer.disconnect();
   }, [sync]);
 
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area || !follow) return;
+    const show = () => {
+      if (area.value === follow.text) return;
+      area.value = follow.text;
+      sync();
+    };
+    show();
+    return follow.addListener(show);
+  }, [follow, sync]);
+
   const change = (event: ChangeEvent<HTMLTextAreaElement>) => {
     // Uncontrolled, the text is not a prop: the area is fitted here.
     if (value === undefined) sync();
@@ -128,7 +147,15 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
 
   return (
     <>
-      <textarea ref={ref} rows={min} value={value} onChange={change} style={style} {...rest} />
+      <textarea
+        ref={ref}
+        rows={min}
+        value={value}
+        defaultValue={follow ? follow.text : defaultValue}
+        onChange={change}
+        style={style}
+        {...rest}
+      />
       <textarea
         aria-hidden
         className={rest.className}

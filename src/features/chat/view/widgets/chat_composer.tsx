@@ -12,7 +12,7 @@ import { authProvider } from '@/core/view_model/auth_state';
 import { useTr } from '@/core/view_model/use_tr';
 import { composerTexts } from '../../chat_texts';
 import type { TextEditingController } from '../../view_model/text_editing_controller';
-import { useChatState, useControllerText } from '../../view_model/use_chat_vm';
+import { useChatState, useControllerHasText } from '../../view_model/use_chat_vm';
 import { GrowingTextarea } from 'survey_native/view/widgets/growing_textarea';
 
 const alpha80 = Math.round(0.8 * 255);
@@ -55,8 +55,7 @@ export function ChatComposer({
   const scheme = useTheme().colorScheme;
   const userId = useAtomValue(authProvider).userId;
   const { chat } = useChatState(chatId);
-  const text = useControllerText(controller);
-  const hasText = text.trim() !== '';
+  const hasText = useControllerHasText(controller);
   const box = useRef<HTMLDivElement>(null);
   const inset = useRef<HTMLDivElement>(null);
   const shown = !!chat?.active && !!userId && chat.participants.some((p) => p.id === userId);
@@ -120,11 +119,11 @@ export function ChatComposer({
         <InputBase
           multiline
           inputComponent={GrowingTextarea}
-          value={text}
           onChange={(e) => controller.setText(e.target.value)}
           onKeyDown={onKeyDown}
           placeholder={hintText ?? tr(composerTexts.hint)}
           inputProps={{
+            follow: controller,
             minRows: 1,
             maxRows: 3,
             dir: 'auto',

@@ -25,6 +25,7 @@ import { tr as trNow } from '@/l10n/l10n';
 import { surgeryTexts as t } from '../../surgery_texts';
 import { SurgeryVm } from '../../view_models/surgery_vm';
 import { typeTranscript } from '../../view_models/transcript_typing';
+import { AreaText } from 'survey_native/view/widgets/area_text';
 import { GrowingTextField } from 'survey_native/view/widgets/growing_textarea';
 
 export interface SurgeryFormProps {
@@ -41,18 +42,11 @@ export interface SurgeryFormProps {
 
 /** The report field's own text: typed by the user, or by the dictation word by word. */
 function useReportField(vm: SurgeryVm) {
-  const [text, setText] = useState('');
-  const current = useRef('');
+  const [text] = useState(() => new AreaText());
   const [typing, setTyping] = useState(false);
   const queue = useRef<Promise<void>>(Promise.resolve());
   const shownSignal = useShownSignal();
-  const field = {
-    get: () => current.current,
-    set: (v: string) => {
-      current.current = v;
-      setText(v);
-    },
-  };
+  const field = { get: () => text.text, set: (v: string) => text.setText(v) };
   /** A transcript waits until the one before it has been typed. */
   const type = (transcript: string) => {
     const signal = shownSignal();
@@ -65,7 +59,7 @@ function useReportField(vm: SurgeryVm) {
     });
   };
   const onUserChange = (v: string) => {
-    field.set(v);
+    text.setText(v);
     vm.onReportChanged(v);
   };
   return { text, typing, type, onUserChange };
@@ -83,7 +77,7 @@ export function SurgeryForm({
   const tr = useTr();
   const scheme = useTheme().colorScheme;
   const [vm] = useState(() => given ?? new SurgeryVm(patientId));
-  const s = useAtomValue(vm.state);
+  const s = useAtomValue(vm.shown);
   const report = useReportField(vm);
   const [speechToTextIds, setSpeechToTextIds] = useState<readonly string[]>([]);
   const ids = useRef<readonly string[]>([]);
@@ -142,8 +136,8 @@ export function SurgeryForm({
             value={s.title}
             disabled={busy}
             onChange={(e) => vm.onTitleChanged(e.target.value)}
-            error={s.errors.title !== undefined}
-            helperText={s.errors.title}
+            error={s.titleError !== undefined}
+            helperText={s.titleError}
             slotProps={{ htmlInput: { 'data-testid': 'surgery_title' } }}
           />
           <Box sx={{ height: 16 }} />
@@ -152,13 +146,12 @@ export function SurgeryForm({
             minRows={10}
             maxRows={15}
             label={<RequiredFieldLabel label={tr(t.reportLabel)} />}
-            value={report.text}
             disabled={busy}
             onChange={(e) => report.onUserChange(e.target.value)}
-            error={s.errors.report !== undefined}
-            helperText={s.errors.report}
+            error={s.reportError !== undefined}
+            helperText={s.reportError}
             slotProps={{
-              htmlInput: { readOnly: report.typing, 'data-testid': 'surgery_report' },
+              htmlInput: { follow: report.text, readOnly: report.typing, 'data-testid': 'surgery_report' },
               inputLabel: { shrink: true },
             }}
           />
