@@ -134,17 +134,25 @@ function PatientFile({
     () => startTransition(() => setVisited((v) => (v.has(index) ? v : new Set(v).add(index)))),
     [index],
   );
+  // The address follows the pressed tab once its view is painted, for the last tab pressed: the route's
+  // redraw of the shell would otherwise come before the view's first drawing.
+  const addressFor = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (addressFor.current !== index || !visited.has(index)) return;
+    addressFor.current = undefined;
+    afterNextPaint(() => {
+      if (chosen.current === index) void PatientFileRoute.go(id, tabs[index]);
+    });
+  }, [index, visited, id, tabs]);
 
   const tabBar = (
     <Tabs
       value={index}
       onChange={(_, i: number) => {
         setIndex(i);
-        // The tab shows as selected in the press's frame; the address follows it, for the last tab pressed.
+        // The tab shows as selected in the press's frame; the address follows its view (effect below).
         chosen.current = i;
-        afterNextPaint(() => {
-          if (chosen.current === i) void PatientFileRoute.go(id, tabs[i]);
-        });
+        addressFor.current = i;
       }}
       {...scrollingTabsProps}
       sx={{ borderBottom: 1, borderColor: 'divider', ...scrollingTabsListSx }}
