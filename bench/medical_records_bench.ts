@@ -53,7 +53,7 @@ declare global {
 
 /**
  * Page script (text: the runner's transform would add helpers the page does not have) that watches the next
- * press: its Event Timing entries, and the end of the frame in which the first card is in the page.
+ * press: its Event Timing entries, and the end of the frame in which the first card is seen in the page.
  */
 const watchPress = `(() => {
   const w = { inputs: 0, events: [] };
@@ -63,7 +63,10 @@ const watchPress = `(() => {
     if (w.down !== undefined) return;
     w.down = e.timeStamp;
     const look = () => {
-      if (!document.querySelector('[data-testid="event_card"]')) return void requestAnimationFrame(look);
+      // A card drawn ahead but not yet seen does not count.
+      const cards = document.querySelectorAll('[data-testid="event_card"]');
+      if (![...cards].some((c) => c.checkVisibility({ visibilityProperty: true })))
+        return void requestAnimationFrame(look);
       // Past this frame's paint: a task queued from its animation callback.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (w.cardsAt = performance.now());

@@ -8,7 +8,10 @@ import {
   initialPatientMedicalRecordsState,
   type PatientMedicalRecordsState,
 } from '../src/features/patient_medical_records/view_model/patient_medical_records_state';
-import { TavlinPatientMedicalRecordsVM } from '../src/features/patient_medical_records/view_model/tavlin_patient_medical_records_vm';
+import {
+  groupedByDay,
+  TavlinPatientMedicalRecordsVM,
+} from '../src/features/patient_medical_records/view_model/tavlin_patient_medical_records_vm';
 
 await L10n.load({ languageCode: 'fa', countryCode: 'IR' });
 
@@ -21,12 +24,14 @@ const records = Array.from({ length: 1000 }, (_, i) =>
     status: 'APPROVED',
   }),
 );
-let state: PatientMedicalRecordsState = { ...initialPatientMedicalRecordsState, records };
+let state: PatientMedicalRecordsState = initialPatientMedicalRecordsState;
 const vm = new TavlinPatientMedicalRecordsVM({
   repository: () => {
     throw new Error('no requests in the benchmark');
   },
+  resetRecords: () => Promise.resolve(),
   refreshSummary: () => Promise.resolve(),
+  patchReport: () => {},
   events: () => ({ listen: () => () => {} }),
   read: () => state,
   write: (s) => {
@@ -50,7 +55,7 @@ function median(label: string, fn: () => number): void {
   console.log(`${label.padEnd(36)} median ${p50.toFixed(3)} ms  p99 ${p99.toFixed(3)} ms  (${sink % 7})`);
 }
 
-median('groupedEvents, 1000 records', () => vm.groupedEvents().size);
+median('groupedByDay, 1000 records', () => groupedByDay(records).length);
 const texts = ['', 'case', 'observation', 'تشخیص', 'ر', 'zzz'];
 let k = 0;
 median('matchType', () => vm.matchType(texts[k++ % texts.length]!).length);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import type { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import { TavlinPatientFileScreen } from '@/features/patient_file/entry';
-import { TavlinPatientMedicalRecords } from '@/features/patient_medical_records/entry';
+import { afterNextPaint } from '@/common/utils/after_next_paint';
+import { holdTimeline, TavlinPatientMedicalRecords } from '@/features/patient_medical_records/entry';
 import { openMedicalDocument } from './medical_document_popup';
 import { renderVoiceButton } from './voice_button';
 import { patientFileSlots } from './patient_file_slots';
@@ -11,6 +12,19 @@ import * as S from './screens';
 export function PatientFileWithSlots(props: { id: string; initialTab?: PatientFileTab; module?: string }) {
   // The timeline's code is ready before its tab is pressed, so the tab's first view does not wait for it.
   useEffect(() => void S.TavlinPatientMedicalRecords.preload().catch(() => undefined), []);
+  // Its first page and summary too, held while the file is open: the tab draws from them at once.
+  const patientId = props.id;
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    let gone = false;
+    afterNextPaint(() => {
+      if (!gone) release = holdTimeline(patientId);
+    });
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [patientId]);
   return <TavlinPatientFileScreen {...props} {...patientFileSlots} />;
 }
 

@@ -7,3 +7,4 @@ export { TavlinPatientMedicalRecords } from './view/tavlin_patient_medical_recor
 export { EmptyDiagnosis } from './view/widgets/empty_diagnosis';
 export { SummaryCard } from './view/widgets/summary_card';
 export { timelineSummaryProvider } from './view_model/timeline_summary_provider';
+export { holdTimeline } from './view_model/timeline_records_provider';

@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useScreenSize } from '@/common/extensions/screen_size_extension';
-import { afterNextPaint } from '@/common/utils/after_next_paint';
+import { afterNextPaint, afterPaintWhenIdle } from '@/common/utils/after_next_paint';
 import { resolveApiPath } from '@/core/network/api_host';
 import { PatientFileTab } from '@/core/routers/tavlin/route_enums';
 import {
@@ -120,7 +120,10 @@ function PatientFile({
   );
   const previousTab = useRef(initialTab);
   const chosen = useRef(index);
+  /** Tabs whose view is drawn; `shown`, those the reader has seen (the others are drawn ahead, unseen). */
   const [visited, setVisited] = useState(() => new Set([index]));
+  const [shown, setShown] = useState(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
   const [isDetailsExpanded, setDetailsExpanded] = useState(true);
 
   useEffect(() => {
@@ -134,17 +137,34 @@ function PatientFile({
     () => startTransition(() => setVisited((v) => (v.has(index) ? v : new Set(v).add(index)))),
     [index],
   );
+  // The timeline is drawn ahead, unseen, once the open file is idle: its tab then shows its cards in the
+  // press's own frame (drawing it costs several frames, its first page is already held).
+  useEffect(() => {
+    const ahead = tabs.indexOf('medicalRecords');
+    if (module !== undefined || ahead < 0) return;
+    return afterPaintWhenIdle(() =>
+      startTransition(() => setVisited((v) => (v.has(ahead) ? v : new Set(v).add(ahead)))),
+    );
+  }, [tabs, module]);
+  // The address follows the pressed tab once its view is painted, for the last tab pressed: the route's
+  // redraw of the shell would otherwise come before the view's first drawing.
+  const addressFor = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (addressFor.current !== index || !visited.has(index)) return;
+    addressFor.current = undefined;
+    afterNextPaint(() => {
+      if (chosen.current === index) void PatientFileRoute.go(id, tabs[index]);
+    });
+  }, [index, visited, id, tabs]);
 
   const tabBar = (
     <Tabs
       value={index}
       onChange={(_, i: number) => {
         setIndex(i);
-        // The tab shows as selected in the press's frame; the address follows it, for the last tab pressed.
+        // The tab shows as selected in the press's frame; the address follows its view (effect below).
         chosen.current = i;
-        afterNextPaint(() => {
-          if (chosen.current === i) void PatientFileRoute.go(id, tabs[i]);
-        });
+        addressFor.current = i;
       }}
       {...scrollingTabsProps}
       sx={{ borderBottom: 1, borderColor: 'divider', ...scrollingTabsListSx }}
@@ -174,7 +194,11 @@ function PatientFile({
                 key={tab}
                 role="tabpanel"
                 data-testid={`patient_file_view_${tab}`}
-                hidden={i !== index}
+                hidden={i !== index && shown.has(i)}
+                // A view drawn ahead is laid out but not seen, so it shows at once when pressed.
+                inert={!shown.has(i)}
+                aria-hidden={shown.has(i) ? undefined : true}
+                style={shown.has(i) ? undefined : { visibility: 'hidden' }}
                 sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
               >
                 <PatientFileTabView tab={tab} id={id} module={module} patient={patient} slots={slots} />

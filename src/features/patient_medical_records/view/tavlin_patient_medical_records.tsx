@@ -56,8 +56,6 @@ export function TavlinPatientMedicalRecords({
     const h = tavlinPatientTimelineVM();
     h.vm.patientId = patientId;
     const search = new TimelineSearch(() => h.vm);
-    // Loading from the first drawing with the view model: the empty view never shows before the records.
-    void h.vm.refresh();
     setHeld({ vm: h.vm, search });
     return () => {
       search.dispose();

@@ -11,23 +11,29 @@ import {
   timelineRecordTypeEntries,
   type TimelineRecordType,
 } from '../data/enums/timeline_record_type';
-import { ClinicalReport, TimelineRecord } from '../data/models/timeline_record';
+import { ClinicalReport, type TimelineRecord } from '../data/models/timeline_record';
 import {
   timelineRepositoryProvider,
   type DateRange,
   type TimelineRepository,
 } from '../data/repositories/timeline_repository';
 import {
+  editedFilters,
   initialPatientMedicalRecordsState,
   type PatientMedicalRecordsState,
 } from './patient_medical_records_state';
 import { heldFamily, type Held } from '@/core/view_model/held_family';
+import { patchTimelineReport, resetTimelineRecords } from './timeline_records_provider';
 import { refreshTimelineSummary } from './timeline_summary_provider';
 
 export interface PatientMedicalRecordsDeps {
-  repository: () => Pick<TimelineRepository, 'fetchTimeline' | 'getTags' | 'retryClinicalReport'>;
+  repository: () => Pick<TimelineRepository, 'getTags' | 'retryClinicalReport'>;
+  /** Starts the patient's list without filters again from page one. */
+  resetRecords: (patientId: string) => Promise<void>;
   /** Fetches the patient's summary again for the views that show it (it is a query of its own). */
   refreshSummary: (patientId: string) => Promise<void>;
+  /** A case's new report in the loaded lists of records. */
+  patchReport: (caseId: string, report: ClinicalReport) => void;
   events: () => AppEventStream;
   read: () => PatientMedicalRecordsState;
   write: (s: PatientMedicalRecordsState) => void;
@@ -42,14 +48,12 @@ function failureText(r: ApiResponse<unknown>): string {
 }
 
 /**
- * The medical-record timeline of one patient: pages of records under the current search and filters, and
- * clinical reports patched as the back-end announces them (the summary is a query of its own). Every reload starts a new
- * generation; replies of an earlier generation, or arriving after disposal, are dropped.
+ * The medical-record timeline screen of one patient: its search and filters, and the actions on its records
+ * (the records and the summary are queries; clinical reports are patched into the loaded records as the
+ * back-end announces them). Nothing is set after disposal.
  */
 export class TavlinPatientMedicalRecordsVM {
   patientId: string | undefined;
-  private nextPage = 0;
-  private generation = 0;
   private disposed = false;
   private readonly stopEvents: () => void;
 
@@ -70,10 +74,6 @@ export class TavlinPatientMedicalRecordsVM {
     this.deps.write(Object.freeze(next));
   }
 
-  private current(gen: number): boolean {
-    return !this.disposed && gen === this.generation;
-  }
-
   private onEvent(e: AppEvent): void {
     if (e.type !== AppEventType.reportReady && e.type !== AppEventType.reportFailed) return;
     const { caseId, report } = e.payload;
@@ -85,58 +85,19 @@ export class TavlinPatientMedicalRecordsVM {
     } catch {
       return;
     }
-    this.setReport(caseId, parsed);
+    this.deps.patchReport(caseId, parsed);
   }
 
-  /** Clears the search and filters, then loads the first page and refreshes the summary together. */
+  /** Clears the search and filters, then loads the first page and the summary again together. */
   async refresh(): Promise<void> {
-    const gen = ++this.generation;
-    this.nextPage = 0;
-    this.deps.write(Object.freeze({ ...initialPatientMedicalRecordsState, isLoading: true }));
-    if (this.patientId !== undefined) void this.deps.refreshSummary(this.patientId);
-    await this.fetchNextPage(gen);
-    if (this.current(gen)) this.patch({ isLoading: false });
+    if (this.patientId === undefined) throw new Error(missingPatient);
+    this.deps.write(initialPatientMedicalRecordsState);
+    await Promise.all([this.deps.refreshSummary(this.patientId), this.deps.resetRecords(this.patientId)]);
   }
 
-  /** The next page, unless one is loading or the last has come. */
-  async loadNextPage(): Promise<void> {
-    const s = this.state;
-    if (s.isLoading || !s.hasMore) return;
-    const gen = this.generation;
-    this.patch({ isLoading: true, pageFailed: false });
-    await this.fetchNextPage(gen);
-    if (this.current(gen)) this.patch({ isLoading: false });
-  }
-
-  /** Drops the loaded records and loads the first page of the current search and filters. */
-  async applySearch(): Promise<void> {
-    const gen = ++this.generation;
-    this.nextPage = 0;
-    this.patch({ records: Object.freeze([]), hasMore: true, isLoading: true, pageFailed: false });
-    await this.fetchNextPage(gen);
-    if (this.current(gen)) this.patch({ isLoading: false });
-  }
-
-  private async fetchNextPage(gen: number): Promise<void> {
-    if (this.patientId === undefined) {
-      this.patch({ isLoading: false });
-      throw new Error(missingPatient);
-    }
-    const s = this.state;
-    const r = await this.deps.repository().fetchTimeline(this.patientId, this.nextPage, {
-      query: s.query,
-      type: s.typeFilter,
-      tags: s.tagsFilter,
-      dateRange: s.dateRangeFilter,
-    });
-    if (!this.current(gen)) return;
-    if (r.status !== 'SUCCESS' || !r.body) {
-      this.patch({ pageFailed: true });
-      this.deps.showError(failureText(r));
-      return;
-    }
-    this.patch({ records: Object.freeze([...this.state.records, ...r.body.content]), hasMore: !r.body.last });
-    this.nextPage = r.body.number + 1;
+  /** The list shows the search and filters as they are now. */
+  applySearch(): void {
+    this.patch({ applied: editedFilters(this.state) });
   }
 
   set query(value: string | undefined) {
@@ -189,34 +150,11 @@ export class TavlinPatientMedicalRecordsVM {
     return (r.body ?? []).filter((t) => !chosen.includes(t));
   }
 
-  /** Loaded records by local calendar day, days in the order their first record stands. */
-  groupedEvents(): Map<number, TimelineRecord[]> {
-    const groups = new Map<number, TimelineRecord[]>();
-    for (const r of this.state.records) {
-      const d = r.createdDate;
-      const key = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-      const list = groups.get(key);
-      if (list) list.push(r);
-      else groups.set(key, [r]);
-    }
-    return groups;
-  }
-
   async retryReport(formId: string): Promise<void> {
     const r = await this.deps.repository().retryClinicalReport(formId);
     if (this.disposed) return;
-    if (r.status === 'SUCCESS' && r.body) this.setReport(formId, r.body);
+    if (r.status === 'SUCCESS' && r.body) this.deps.patchReport(formId, r.body);
     else this.deps.showError(failureText(r));
-  }
-
-  private setReport(caseId: string, report: ClinicalReport): void {
-    const records = this.state.records;
-    if (!records.some((r) => r.id === caseId && TimelineRecord.hasReport(r))) return;
-    this.patch({
-      records: Object.freeze(
-        records.map((r) => (r.id === caseId ? TimelineRecord.withReport(r, report) : r)),
-      ),
-    });
   }
 
   dispose(): void {
@@ -233,12 +171,27 @@ export const patientMedicalRecordsStateAtom = atom<PatientMedicalRecordsState>(
 export function patientMedicalRecordsDeps(): PatientMedicalRecordsDeps {
   return {
     repository: () => store.get(timelineRepositoryProvider),
+    resetRecords: resetTimelineRecords,
     refreshSummary: refreshTimelineSummary,
+    patchReport: patchTimelineReport,
     events: appEventsProvider,
     read: () => store.get(patientMedicalRecordsStateAtom),
     write: (s) => store.set(patientMedicalRecordsStateAtom, s),
     showError: (text) => void SnackBarMessages.showErrorSnackBar(text),
   };
+}
+
+/** Records by local calendar day, days in the order their first record stands. */
+export function groupedByDay(records: readonly TimelineRecord[]): [number, TimelineRecord[]][] {
+  const groups = new Map<number, TimelineRecord[]>();
+  for (const r of records) {
+    const d = r.createdDate;
+    const key = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const list = groups.get(key);
+    if (list) list.push(r);
+    else groups.set(key, [r]);
+  }
+  return [...groups];
 }
 
 const timelines = heldFamily<TavlinPatientMedicalRecordsVM>(() =>

@@ -22,7 +22,7 @@ export class TimelineSearch {
       const vm = this.vm();
       if (text) this.logSearch(text);
       vm.query = text || undefined;
-      void vm.applySearch();
+      vm.applySearch();
     }, searchDebounceMs);
   }
 
@@ -32,7 +32,7 @@ export class TimelineSearch {
     this.timer = undefined;
     const vm = this.vm();
     vm.query = undefined;
-    void vm.applySearch();
+    vm.applySearch();
   }
 
   dispose(): void {

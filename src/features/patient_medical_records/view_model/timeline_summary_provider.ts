@@ -6,6 +6,12 @@ import { timelineRepositoryProvider } from '../data/repositories/timeline_reposi
 /** The domain of the medical-record query keys: `[medicalRecordsDomain, provider, …inputs]`. */
 export const medicalRecordsDomain = 'medicalRecords';
 
+/** The key prefixes of the medical-record queries. */
+export const medicalRecordsKeys = {
+  summary: [medicalRecordsDomain, 'timelineSummaryProvider'],
+  records: [medicalRecordsDomain, 'timelineRecordsProvider'],
+} as const;
+
 /**
  * The patient's record summary (last diagnosis and observations), one answer for every view of it: the
  * timeline and the radiotherapy form's panel share it while either shows it, and it is dropped when none
@@ -13,7 +19,7 @@ export const medicalRecordsDomain = 'medicalRecords';
  */
 export function timelineSummaryProvider(patientId: string) {
   return queryOptions({
-    queryKey: [medicalRecordsDomain, 'timelineSummaryProvider', patientId] as const,
+    queryKey: [...medicalRecordsKeys.summary, patientId] as const,
     queryFn: () => store.get(timelineRepositoryProvider).fetchTimelineSummary(patientId),
     ...sharedQueryLifecycle,
   });

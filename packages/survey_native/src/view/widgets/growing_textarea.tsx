@@ -115,7 +115,8 @@ export const GrowingTextarea = forwardRef<HTMLTextAreaElement, GrowingTextareaPr
     if (!area || typeof ResizeObserver === 'undefined') return;
     let width = area.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (area.clientWidth === width) return;
+      // A hidden area (a tab not shown) has no width to fit: it is fitted again if it comes back wider.
+      if (area.clientWidth === width || area.clientWidth === 0) return;
       width = area.clientWidth;
       sync();
     });

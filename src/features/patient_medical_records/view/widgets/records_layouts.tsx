@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { AfterFirstPaint } from '@/core/view/widgets/after_first_paint';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { RefreshIndicator } from '@/core/view/widgets/refresh_indicator';
 import { responseTexts } from '@/core/view/widgets/response_texts';
@@ -11,6 +12,7 @@ import type { TimelineSummary } from '../../data/models/timeline_summary';
 import { hasFilter, type PatientMedicalRecordsState } from '../../view_model/patient_medical_records_state';
 import type { TavlinPatientMedicalRecordsVM } from '../../view_model/tavlin_patient_medical_records_vm';
 import type { TimelineSearch } from '../../view_model/timeline_search';
+import { timelineRecordsProvider } from '../../view_model/timeline_records_provider';
 import { timelineSummaryProvider } from '../../view_model/timeline_summary_provider';
 import { EmptyDiagnosis } from './empty_diagnosis';
 import { SummaryCard } from './summary_card';
@@ -57,7 +59,11 @@ export function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, searc
   const tr = useTr();
   const summary = useSummary(patientId);
   const summaries = summary.summaries;
-  if (summaries.length === 0 && (state.isLoading || summary.pending)) {
+  const records = useInfiniteQuery({
+    ...timelineRecordsProvider(patientId, state.applied),
+    notifyOnChangeProps: ['status'],
+  });
+  if (summaries.length === 0 && (records.isPending || summary.pending)) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label={tr(responseTexts.loading)} />
@@ -73,10 +79,10 @@ export function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, searc
         {summary.failed ? (
           <SummaryError onRetry={summary.retry} />
         ) : summaries.length > 0 ? (
-          <>
+          <AfterFirstPaint>
             <SummaryCard summaries={summaries} />
             <Box sx={{ height: 200 }} />
-          </>
+          </AfterFirstPaint>
         ) : (
           <EmptyDiagnosis patientId={patientId} />
         )}
@@ -97,7 +103,7 @@ export function TavlinPatientMedicalRecordsDesktop({ vm, state, patientId, searc
                 />
               }
             />
-            <TimelineBody vm={vm} state={state} mobile={false} />
+            <TimelineBody patientId={patientId} filters={state.applied} mobile={false} />
           </Box>
         </RefreshIndicator>
       </Box>
@@ -118,7 +124,10 @@ export function TavlinPatientMedicalRecordsMobile({ vm, state, patientId, search
           {summary.failed ? (
             <SummaryError onRetry={summary.retry} />
           ) : summary.summaries.length > 0 ? (
-            <SummaryCard summaries={summary.summaries} />
+            // Drawn after the first records: the card costs more than the rows in view.
+            <AfterFirstPaint>
+              <SummaryCard summaries={summary.summaries} />
+            </AfterFirstPaint>
           ) : null}
           <Box ref={anchor} sx={{ scrollMarginTop: 0 }} />
           <SearchBarDelegate
@@ -132,7 +141,7 @@ export function TavlinPatientMedicalRecordsMobile({ vm, state, patientId, search
               />
             }
           />
-          <TimelineBody vm={vm} state={state} mobile />
+          <TimelineBody patientId={patientId} filters={state.applied} mobile />
         </Box>
       </RefreshIndicator>
     </Box>

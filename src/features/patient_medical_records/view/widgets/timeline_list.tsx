@@ -76,6 +76,9 @@ export function TimelineList({ groups, hasMore, busy, pageFailed, onNearEnd }: T
     estimateSize: (i) => (rows[i]?.kind === 'day' ? estimatedDayHeight : estimatedCardHeight),
     getItemKey: (i) => rows[i]!.key,
     scrollMargin: margin,
+    // Until its scrolling box is known, the list draws the rows a window's height holds: the first view
+    // has its cards in its first drawing.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 6,
     // No drawing inside the scroll event: the rows follow in the transition above.
     useFlushSync: false,

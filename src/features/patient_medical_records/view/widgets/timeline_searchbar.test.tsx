@@ -31,19 +31,12 @@ const emptyPage = apiSuccess({
   numberOfElements: 0,
 });
 
-let fetches: { query?: string; type?: string; tags?: readonly string[] }[];
+let searches: { query?: string; type?: string; tags?: readonly string[] }[];
 function setUp() {
-  fetches = [];
+  searches = [];
   store.set(patientMedicalRecordsStateAtom, initialPatientMedicalRecordsState);
   store.set(timelineRepositoryProvider, {
-    fetchTimeline: (
-      _id: string,
-      _p: number,
-      q: { query?: string; type?: string; tags?: readonly string[] },
-    ) => {
-      fetches.push({ ...q });
-      return Promise.resolve(emptyPage);
-    },
+    fetchTimeline: () => Promise.resolve(emptyPage),
     fetchTimelineSummary: () => Promise.resolve(apiSuccess([])),
     getTags: (_id: string, text: string) =>
       Promise.resolve(apiSuccess(['سرطان پستان', 'پیگیری'].filter((t) => t.includes(text)))),
@@ -55,6 +48,12 @@ function setUp() {
     showError: () => {},
   });
   vm.patientId = 'p1';
+  // What the list is asked for at each search (the list's own requests are the records query's).
+  const search = vm.applySearch.bind(vm);
+  vm.applySearch = () => {
+    search();
+    searches.push({ ...vm.state.applied });
+  };
   return vm;
 }
 
@@ -78,24 +77,24 @@ describe('TimelineSearch', () => {
     await vi.advanceTimersByTimeAsync(200);
     search.onSearchChanged('درد');
     await vi.advanceTimersByTimeAsync(299);
-    expect(fetches).toEqual([]);
+    expect(searches).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(fetches).toEqual([{ query: 'درد' }]);
+    expect(searches).toEqual([{ query: 'درد' }]);
     expect(logged).toEqual(['درد']);
 
     search.onSearchChanged('');
     await vi.advanceTimersByTimeAsync(300);
-    expect(fetches.at(-1)).toEqual({});
+    expect(searches.at(-1)).toEqual({});
     expect(logged).toEqual(['درد']);
 
     search.onSearchChanged('x');
     search.onClear();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetches).toHaveLength(3);
+    expect(searches).toHaveLength(3);
     search.onSearchChanged('y');
     search.dispose();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fetches).toHaveLength(3);
+    expect(searches).toHaveLength(3);
     expect(logged).toEqual(['درد']);
   });
 });
@@ -134,8 +133,8 @@ describe('TimelineSearchbar', () => {
     expect(chips()!.textContent).toContain('جراحی');
     const tagChip = screen.getByText('پیگیری').closest('.MuiChip-root')!;
     await userEvent.click(tagChip.querySelector('.MuiChip-deleteIcon')!);
-    await waitFor(() => expect(fetches).toHaveLength(1));
-    expect(fetches[0]).toMatchObject({ type: 'SURGERY', tags: undefined });
+    await waitFor(() => expect(searches).toHaveLength(1));
+    expect(searches[0]).toMatchObject({ type: 'SURGERY', tags: undefined });
   });
 
   it('the clear button reloads at once; a refresh empties the field', async () => {
@@ -143,11 +142,11 @@ describe('TimelineSearchbar', () => {
     renderBar(vm);
     const field = screen.getByTestId('timeline_search');
     await userEvent.type(field, 'درد');
-    await waitFor(() => expect(fetches.at(-1)).toEqual({ query: 'درد' }));
-    const n = fetches.length;
+    await waitFor(() => expect(searches.at(-1)).toEqual({ query: 'درد' }));
+    const n = searches.length;
     await userEvent.click(screen.getByTestId('timeline_search_clear'));
-    expect(fetches).toHaveLength(n + 1);
-    expect(fetches.at(-1)).toEqual({});
+    expect(searches).toHaveLength(n + 1);
+    expect(searches.at(-1)).toEqual({});
     await userEvent.type(field, 'تب');
     await waitFor(() => expect(vm.state.query).toBe('تب'));
     await act(() => vm.refresh());
@@ -167,7 +166,7 @@ describe('TimelineSearchbar', () => {
     await userEvent.type(screen.getByTestId('filter_tags'), 'سرطان');
     await userEvent.click(await screen.findByRole('option', { name: 'سرطان پستان' }));
     expect(vm.state.tagsFilter).toEqual(['سرطان پستان']);
-    expect(fetches).toEqual([]);
+    expect(searches).toEqual([]);
 
     await userEvent.click(typeField);
     expect(vm.state.typeFilter).toBeUndefined();
@@ -178,12 +177,12 @@ describe('TimelineSearchbar', () => {
     expect(vm.state.tagsFilter).toBeUndefined();
     expect(screen.getByTestId('timeline_filter_popup')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('filter_apply'));
-    await waitFor(() => expect(fetches).toEqual([{}]));
+    await waitFor(() => expect(searches).toEqual([{}]));
     expect(screen.queryByTestId('timeline_filter_popup')).toBeNull();
 
     await userEvent.click(screen.getByTestId('timeline_filter'));
     await screen.findByTestId('timeline_filter_popup');
     await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(fetches).toHaveLength(2));
+    await waitFor(() => expect(searches).toHaveLength(2));
   });
 });

@@ -61,7 +61,7 @@ export function TimelineSearchbar({
   }
   const filtered = hasFilter(state);
 
-  const reload = () => void vm.applySearch();
+  const reload = () => vm.applySearch();
   const openFilters = async () => {
     await pushDialog<void>((close) => (
       <Dialog open onClose={() => close()} fullWidth maxWidth="sm">
