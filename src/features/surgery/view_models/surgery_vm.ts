@@ -54,17 +54,12 @@ export class SurgeryVm {
   /** What the form draws: all but the report's text, which its field keeps, so a key redraws no form. */
   readonly shown = selectAtom(
     this.state,
-    ({ title, isSubmitting, errors }) => ({
+    ({ title, errors }) => ({
       title,
-      isSubmitting,
       titleError: errors.title,
       reportError: errors.report,
     }),
-    (a, b) =>
-      a.title === b.title &&
-      a.isSubmitting === b.isSubmitting &&
-      a.titleError === b.titleError &&
-      a.reportError === b.reportError,
+    (a, b) => a.title === b.title && a.titleError === b.titleError && a.reportError === b.reportError,
   );
 
   constructor(
