@@ -36,15 +36,20 @@ export function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A modal bottom sheet with a drag handle, above full-window pages. */
-export function BottomSheet(props: { onClose: () => void; children: ReactNode }) {
+/** A modal bottom sheet with a drag handle, above full-window pages, named by `label` when it has no title. */
+export function BottomSheet(props: { onClose: () => void; label?: string; children: ReactNode }) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={props.onClose}
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{ paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': props.label,
+          sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <Box
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, flexShrink: 0 }}
@@ -99,7 +104,7 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
             />
           </Box>
         )}
-        <List sx={{ overflowY: 'auto', minHeight: 0 }}>
+        <List component="div" sx={{ overflowY: 'auto', minHeight: 0 }}>
           {filterEntries(entries, filter).map(({ entry, index }) => (
             <ListItemButton
               key={index}
