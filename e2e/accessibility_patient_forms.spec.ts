@@ -41,7 +41,8 @@ signedInAtBothWidths(() => {
     await page.goto('/demo/survey');
     await page.getByRole('button', { name: 'نمونهٔ پرسش‌ها' }).click();
     await page.locator('[data-survey-element="drug"]').getByRole('textbox').click();
-    await expect(page.getByTestId('choice-picker').getByRole('searchbox')).toBeFocused();
+    // One dialog, named by the question's title.
+    await expect(page.getByRole('dialog', { name: 'داروی اصلی' }).getByRole('searchbox')).toBeFocused();
     await axe.check('choice menu');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('choice-picker')).toHaveCount(0);

@@ -71,10 +71,8 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
   const [filter, setFilter] = useState('');
   const search = searchable && entries.length > 7;
   return (
-    <BottomSheet onClose={() => close(undefined)}>
+    <BottomSheet onClose={() => close(undefined)} label={title === '' ? undefined : title}>
       <Box
-        role="dialog"
-        aria-label={title === '' ? undefined : title}
         data-testid="choice-picker"
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}
       >
