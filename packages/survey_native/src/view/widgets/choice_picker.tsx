@@ -72,10 +72,7 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
   const search = searchable && entries.length > 7;
   return (
     <BottomSheet onClose={() => close(undefined)} label={title === '' ? undefined : title}>
-      <Box
-        data-testid="choice-picker"
-        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}
-      >
+      <Box data-testid="choice-picker" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}>
         {title !== '' && (
           <Typography variant="subtitle2" sx={{ px: 2, pb: 1 }}>
             {title}
