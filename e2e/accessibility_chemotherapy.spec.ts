@@ -16,6 +16,11 @@ signedInAtBothWidths((width) => {
     await expect(page.locator('main').first()).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await axe.check('new plan');
+
+    await page.goto('/mypatients/patient-file/pat-2002/chemotherapy/protocol/plan-3002');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    if (width >= 1000) await expect(page.getByTestId('protocol_drug').first()).toBeVisible();
+    await axe.check('protocol edit');
     axe.expectClean();
   });
 

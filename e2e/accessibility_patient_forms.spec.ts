@@ -36,6 +36,24 @@ signedInAtBothWidths(() => {
     axe.expectClean();
   });
 
+  test("the survey's sheets: a choice menu and a file question's sources", async ({ page }) => {
+    const axe = axeStates(page);
+    await page.goto('/demo/survey');
+    await page.getByRole('button', { name: 'نمونهٔ پرسش‌ها' }).click();
+    await page.locator('[data-survey-element="drug"]').getByRole('textbox').click();
+    // One dialog, named by the question's title.
+    await expect(page.getByRole('dialog', { name: 'داروی اصلی' }).getByRole('searchbox')).toBeFocused();
+    await axe.check('choice menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('choice-picker')).toHaveCount(0);
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'بعدی' }).click();
+    await page.locator('[data-survey-element="photos"]').getByTestId('file-drop-area').click();
+    const sources = page.getByRole('dialog', { name: 'انتخاب فایل' });
+    await expect(sources.getByRole('button', { name: 'گالری' })).toBeVisible();
+    await axe.check('file sources');
+    axe.expectClean();
+  });
+
   test('a structured form: the picker, tags and suggestions, steps, the result popups', async ({
     page,
     request,

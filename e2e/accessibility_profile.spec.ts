@@ -1,4 +1,4 @@
-import { test } from './support/test';
+import { expect, test } from './support/test';
 import { signedInAtBothWidths, axeStates, openScreen } from './support/axe';
 
 const profileScreens: ReadonlyArray<[name: string, path: string]> = [
@@ -18,6 +18,10 @@ signedInAtBothWidths(() => {
       await openScreen(page, path);
       await axe.check(name);
     }
+    // The weekly pattern shows no title; it is named by one for screen readers, not by its first weekday.
+    await openScreen(page, '/profile/schedule/edit-pattern');
+    await expect(page.getByRole('dialog', { name: 'برنامه هفتگی', exact: true })).toBeVisible();
+    await axe.check('weekly pattern');
     axe.expectClean();
   });
 });

@@ -36,6 +36,7 @@ test.beforeEach(async ({ page, request }) => {
 for (const viewport of [
   { width: 360, height: 740 },
   { width: 400, height: 860 },
+  { width: 1000, height: 800 },
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ]) {

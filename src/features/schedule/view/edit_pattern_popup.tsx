@@ -14,6 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { ConfirmDialog } from '@/core/view/widgets/confirm_dialog';
+import { heardOnly } from '@/core/view/widgets/error_tie';
 import { SnackBarMessages } from '@/core/view/widgets/snack_bar_messages';
 import {
   deleteTemplateProvider,
@@ -74,6 +75,10 @@ export function EditPatternPopup({ onClose }: { onClose?: () => void }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh', minWidth: 0 }}>
+      {/* The popup shows no title: this one names it for screen readers, ahead of the weekdays' headings. */}
+      <Typography component="h2" sx={heardOnly}>
+        {tr(t.editPattern)}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
         <IconButton aria-label={tr(t.close)} data-testid="pattern_popup_close" onClick={close}>
           <CloseRounded />

@@ -7,8 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MicRounded from '@mui/icons-material/MicRounded';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -17,6 +15,7 @@ import { moduleTypeFromRoute, type ModuleType } from '@/common/enums/module_type
 import { usePopGuard } from '@/core/routers/pop_guard';
 import { popRoute } from '@/core/routers/tavlin/navigation';
 import { toCss } from '@/core/theme/color';
+import { ForwardChevronIcon } from '@/core/view/widgets/direction_icons';
 import { AsyncValueApiResponseHandler } from '@/core/view/widgets/async_value_api_response_handler';
 import { DefaultError } from '@/core/view/widgets/default_error';
 import { getEmrFormsProvider } from '@/core/view_model/structured_forms_provider';
@@ -156,7 +155,6 @@ function FormCard({
   const theme = useTheme();
   const scheme = theme.colorScheme;
   const title = useFormTitle(survey);
-  const Chevron = theme.direction === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <Card variant="outlined" data-testid="form_card" sx={{ maxWidth: 420, height: 72, borderRadius: '12px' }}>
       <CardActionArea onClick={onTap} sx={{ height: '100%', px: 1.5, display: 'flex', gap: 1.5 }}>
@@ -195,7 +193,7 @@ function FormCard({
             </Box>
           </Tooltip>
         )}
-        <Chevron />
+        <ForwardChevronIcon />
       </CardActionArea>
     </Card>
   );

@@ -77,8 +77,8 @@ async function chooseSource(
   const overlay = context.overlay;
   if (!overlay) return null;
   const chosen = await overlay.show<SurveyFileSource>((close) => (
-    <BottomSheet onClose={() => close(undefined)}>
-      <List data-testid="file-source-sheet">
+    <BottomSheet onClose={() => close(undefined)} label={node.engine.string('chooseFileCaption')}>
+      <List component="div" data-testid="file-source-sheet">
         {sources.map((source) => {
           const Icon = sourceIcons[source];
           return (

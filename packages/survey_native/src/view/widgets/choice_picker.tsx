@@ -36,15 +36,20 @@ export function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A modal bottom sheet with a drag handle, above full-window pages. */
-export function BottomSheet(props: { onClose: () => void; children: ReactNode }) {
+/** A modal bottom sheet with a drag handle, above full-window pages, named by `label` when it has no title. */
+export function BottomSheet(props: { onClose: () => void; label?: string; children: ReactNode }) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={props.onClose}
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{ paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': props.label,
+          sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <Box
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, flexShrink: 0 }}
@@ -66,13 +71,8 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
   const [filter, setFilter] = useState('');
   const search = searchable && entries.length > 7;
   return (
-    <BottomSheet onClose={() => close(undefined)}>
-      <Box
-        role="dialog"
-        aria-label={title === '' ? undefined : title}
-        data-testid="choice-picker"
-        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}
-      >
+    <BottomSheet onClose={() => close(undefined)} label={title === '' ? undefined : title}>
+      <Box data-testid="choice-picker" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 1 }}>
         {title !== '' && (
           <Typography variant="subtitle2" sx={{ px: 2, pb: 1 }}>
             {title}
@@ -99,7 +99,7 @@ function ChoicePicker({ title, entries, current, searchable, close }: ChoicePick
             />
           </Box>
         )}
-        <List sx={{ overflowY: 'auto', minHeight: 0 }}>
+        <List component="div" sx={{ overflowY: 'auto', minHeight: 0 }}>
           {filterEntries(entries, filter).map(({ entry, index }) => (
             <ListItemButton
               key={index}

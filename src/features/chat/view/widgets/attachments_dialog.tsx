@@ -73,7 +73,7 @@ export function AttachmentsDialog({ chatId, close }: { chatId: string; close: ()
   const tr = useTr();
   const [list] = useState(() => entries(chatId));
   return (
-    <List sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+    <List component="div" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
       {list.map((e) => (
         <ListItemButton
           key={e.id}

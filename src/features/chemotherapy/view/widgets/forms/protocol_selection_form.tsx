@@ -78,8 +78,12 @@ export function PatientBasicInformation({ patientId, plan }: { patientId: string
             {tr(t.choosePrompt)}
           </Typography>
         ) : (
+          // A scroll area keyboard users can reach.
           <Box
             data-testid="selected_protocol"
+            tabIndex={0}
+            role="region"
+            aria-label={tr(t.selectedTitle)}
             sx={{
               backgroundColor: surface,
               borderRadius: '8px',
