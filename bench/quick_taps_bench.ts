@@ -8,8 +8,8 @@
  * Each tap has a step that sets it up, the measured step, and a step that leaves; the measured step's events
  * are read before the leaving step can reset them. A step in which the page saw no input fails the run, so
  * "<16" (every event under Event Timing's 16 ms floor) never stands for "not measured".
- * A press is the bare input once the driver has checked its target (`press`): the driver's own hit-target
- * check, which runs in the page's handlers, is not the app's time.
+ * A press is the bare input once its target shows (`press`): the driver's own hit-target check, which runs in
+ * the page's handlers, is not the app's time.
  *
  * Each figure is split where the interaction spent the time: input delay (from the input until its first
  * handler ran), processing (from there to the end of its last handler) and presentation (from there to the
@@ -113,12 +113,12 @@ interface Tap {
 }
 
 /**
- * A press as a finger gives it: the driver's checks (visible, enabled, still, not covered) run first, then
- * the bare input. A checked click listens in the page and looks up the element under the point in the
- * press's own handlers, a layout of the driver's counted in the press's processing.
+ * A press as a finger gives it: the bare input once the target shows. A checked click listens in the page
+ * and looks up the element under the point in the press's own handlers, a layout of the driver's counted in
+ * the press's processing (and a trial click first is an interaction of its own, measured in the press's place).
  */
 const press = async (target: Locator) => {
-  await target.click({ trial: true });
+  await target.waitFor();
   await target.click({ force: true });
 };
 
