@@ -8,6 +8,8 @@
  * Each tap has a step that sets it up, the measured step, and a step that leaves; the measured step's events
  * are read before the leaving step can reset them. A step in which the page saw no input fails the run, so
  * "<16" (every event under Event Timing's 16 ms floor) never stands for "not measured".
+ * A press is the bare input once its target shows (`press`): the driver's own hit-target check, which runs in
+ * the page's handlers, is not the app's time.
  *
  * Each figure is split where the interaction spent the time: input delay (from the input until its first
  * handler ran), processing (from there to the end of its last handler) and presentation (from there to the
@@ -24,7 +26,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { EMR_PATIENT_ID } from '../fake_backend/src/fixtures/emr_fixtures';
 import { startBackend } from '../scripts/support/backend';
@@ -110,6 +112,16 @@ interface Tap {
   leave?(page: Page): Promise<void>;
 }
 
+/**
+ * A press as a finger gives it: the bare input once the target shows. A checked click listens in the page
+ * and looks up the element under the point in the press's own handlers, a layout of the driver's counted in
+ * the press's processing (and a trial click first is an interaction of its own, measured in the press's place).
+ */
+const press = async (target: Locator) => {
+  await target.waitFor();
+  await target.click({ force: true });
+};
+
 const tab = (page: Page, id: string) => page.locator(`[data-tab="${id}"]`).first();
 const chatText = 'سلام، نتیجه را دیدم.';
 const home = async (page: Page) => {
@@ -124,35 +136,35 @@ const taps: Tap[] = [
   {
     name: 'the appointments tab',
     run: async (page) => {
-      await tab(page, 'appointments').click();
+      await press(tab(page, 'appointments'));
       await page.waitForURL(/\/appointments$/);
     },
   },
   {
     name: 'the chat tab',
     run: async (page) => {
-      await tab(page, 'chat').click();
+      await press(tab(page, 'chat'));
       await page.waitForURL(/\/chats$/);
     },
   },
   {
     name: 'back to the home tab',
     run: async (page) => {
-      await tab(page, 'home').click();
+      await press(tab(page, 'home'));
       await page.getByTestId('home_screen').waitFor();
     },
   },
   {
     name: 'the my patients tab',
     run: async (page) => {
-      await tab(page, 'myPatients').click();
+      await press(tab(page, 'myPatients'));
       await page.getByTestId('patient_card').first().waitFor();
     },
   },
   {
     name: "a patient card's menu",
     run: async (page) => {
-      await page.getByTestId('patient_card').first().getByRole('button', { name: 'گزینه‌ها' }).click();
+      await press(page.getByTestId('patient_card').first().getByRole('button', { name: 'گزینه‌ها' }));
       await page.getByRole('menuitem').first().waitFor();
     },
     leave: async (page) => {
@@ -163,7 +175,7 @@ const taps: Tap[] = [
   {
     name: 'opening a patient file',
     run: async (page) => {
-      await page.getByRole('button', { name: 'مشاهده پرونده' }).first().click();
+      await press(page.getByRole('button', { name: 'مشاهده پرونده' }).first());
       await page.waitForURL(/\/mypatients\/patient-file\/pat-/);
     },
     leave: home,
@@ -186,7 +198,7 @@ const taps: Tap[] = [
   {
     name: 'chat send',
     run: async (page) => {
-      await page.getByTestId('chat_send').click();
+      await press(page.getByTestId('chat_send'));
       await page.getByTestId('chat_message_row').filter({ hasText: chatText }).last().waitFor();
     },
     leave: home,
@@ -198,7 +210,7 @@ const taps: Tap[] = [
       await page.getByTestId('patient_file_tab_medicalRecords').waitFor();
     },
     run: async (page) => {
-      await page.getByTestId('patient_file_tab_medicalRecords').click();
+      await press(page.getByTestId('patient_file_tab_medicalRecords'));
       await page.getByTestId('event_card').first().waitFor();
     },
   },
@@ -226,14 +238,14 @@ const taps: Tap[] = [
       await page.getByTestId('cycle_time_planning').waitFor();
     },
     run: async (page) => {
-      await page.getByTestId('cycle_time_save').click();
+      await press(page.getByTestId('cycle_time_save'));
       await directions(page).nth(11).waitFor();
     },
   },
   {
     name: 'expanding a direction card of 12',
     run: async (page) => {
-      await directions(page).nth(0).getByTestId('direction_title').click();
+      await press(directions(page).nth(0).getByTestId('direction_title'));
       await directions(page).nth(0).getByTestId('drug_final_dose').waitFor();
     },
   },
@@ -255,7 +267,7 @@ const taps: Tap[] = [
   {
     name: "the doses' continue, 12 directions checked",
     run: async (page) => {
-      await page.getByTestId('drug_directions_continue').click();
+      await press(page.getByTestId('drug_directions_continue'));
       await page
         .locator('[data-testid="cycle_preview"], [data-testid="direction_title"][data-error="true"]')
         .first()
