@@ -21,6 +21,7 @@ import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { routerProvider } from '@/core/apps/router_provider';
+import { adoptPrerenderedStyles } from '@/core/apps/prerendered_screen';
 
 /** Supported locales, as the application announces them. */
 export const supportedLocales: readonly AppLocale[] = [
@@ -30,8 +31,8 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'fa', countryCode: 'IR' },
 ];
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+const rtlCache = adoptPrerenderedStyles(createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+const ltrCache = adoptPrerenderedStyles(createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
 
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
