@@ -21,6 +21,8 @@ import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { routerProvider } from '@/core/apps/router_provider';
+import { store } from '@/core/provider_container';
+import { yieldTask } from '@/common/utils/yield_task';
 import { adoptPrerenderedStyles } from '@/core/apps/prerendered_screen';
 
 /** Supported locales, as the application announces them. */
@@ -55,6 +57,35 @@ export function warmStyleDirection(locale: AppLocale): void {
  * their own (Persian) labels, in `date_pickers.tsx`.
  */
 function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
+  const last = lastTheme;
+  if (last && last.base === base && last.locale === locale && last.arabic === arabic) return last.theme;
+  const theme = buildLocalisedTheme(base, locale, arabic);
+  lastTheme = { base, locale, arabic, theme };
+  return theme;
+}
+
+let lastTheme: { base: Theme; locale: AppLocale; arabic: Localization | undefined; theme: Theme } | undefined;
+
+/**
+ * Builds the start's theme (the brand's, then the language's) before the app mounts, each in a task of its own:
+ * built in the first render, they would lengthen its longest task. A guess the start then does not take (another
+ * mode, the Arabic texts) is built in the render as before.
+ */
+export async function warmTheme(locale: AppLocale): Promise<void> {
+  await yieldTask();
+  const mode = store.get(themeProvider);
+  const dark =
+    mode === 'dark' ||
+    (mode === 'system' &&
+      typeof matchMedia === 'function' &&
+      matchMedia('(prefers-color-scheme: dark)').matches);
+  const brand = SchemeConfig.brandConfig;
+  const base = dark ? brand.darkTheme : brand.lightTheme;
+  await yieldTask();
+  localisedTheme(base, locale, undefined);
+}
+
+function buildLocalisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
   const withDirection = {
