@@ -12,7 +12,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { prerenderPorts } from '../e2e/support/ports';
 import {
@@ -93,51 +93,8 @@ const momentTexts: Partial<Record<keyof typeof prerenderedScreens, readonly stri
   home: ['home_today'],
 };
 
-/**
- * In the page, before the app: keeps every rule the styling engine inserts, as it wrote it, with every vendor
- * prefix (the browser's own reading of its sheets drops what this browser does not know, which another may need).
- */
-function keepStyleRules(key: string): void {
-  const kept: Array<[Node, string]> = [];
-  (window as unknown as Record<string, unknown>)[key] = kept;
-  const insertRule = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-    const node = this.ownerNode;
-    if (node instanceof HTMLStyleElement && node.dataset.emotion) kept.push([node, rule]);
-    return insertRule.call(this, rule, index);
-  };
-}
-
-/** In the page: the kept rules of the sheets still in it. */
-function keptStyleRules(key: string): Rule[] {
-  const kept = (window as unknown as Record<string, Array<[Node, string]>>)[key] ?? [];
-  return kept
-    .filter(([node]) => node.isConnected && node instanceof HTMLStyleElement)
-    .map(([node, rule]) => ({ sheet: (node as HTMLStyleElement).dataset.emotion ?? '', rule }));
-}
-
-/** The screen at rest: its font in, its entrance animations over (endless ones, and transitions, go on). */
-async function atRest(tab: Page): Promise<void> {
-  await tab.waitForFunction(
-    async () =>
-      (await document.fonts.ready) &&
-      document
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== 'running' ||
-            a instanceof CSSTransition ||
-            a.effect?.getComputedTiming().iterations === Infinity,
-        ),
-  );
-}
-
-/** What the loaded home shows once its sections below the first screen have their data. */
-const loadedHomeControls = ['new_appointment_card', 'banner_item', 'calendar_day'];
-
 const backend = await startBackend(apiPort);
 const drawn: Drawn[] = [];
-const loadedHomeRules: Rule[] = [];
 let appUrl = '';
 try {
   const server = await serveDist({ dist, port: appPort, backendUrl: backend.url });
@@ -152,32 +109,53 @@ try {
       if (!first) throw new Error(`no first screen at ${path}`);
       const { width, height } = prerenderViewport;
       const context = await contextFor(browser, server.url, first.state, { viewport: { width, height } });
-      await context.addInitScript(keepStyleRules, styleRulesKey);
+      // The styling engine's rules as it wrote them, with every vendor prefix: the browser's own reading of
+      // its sheets drops what this browser does not know, which another browser may need.
+      await context.addInitScript((key) => {
+        const kept: Array<[Node, string]> = [];
+        (window as unknown as Record<string, unknown>)[key] = kept;
+        const insertRule = CSSStyleSheet.prototype.insertRule;
+        CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+          const node = this.ownerNode;
+          if (node instanceof HTMLStyleElement && node.dataset.emotion) kept.push([node, rule]);
+          return insertRule.call(this, rule, index);
+        };
+      }, styleRulesKey);
       if (screen === 'home') await asLoadingHome(context, server.url);
       const tab = await context.newPage();
       await tab.goto(path);
       await first.ready(tab);
       await tab.getByTestId(ready).waitFor();
-      await atRest(tab);
+      // The screen at rest: its font in, its entrance animations over (a spinner's or a placeholder's
+      // endless ones, and their transitions, go on).
+      await tab.waitForFunction(
+        async () =>
+          (await document.fonts.ready) &&
+          document
+            .getAnimations()
+            .every(
+              (a) =>
+                a.playState !== 'running' ||
+                a instanceof CSSTransition ||
+                a.effect?.getComputedTiming().iterations === Infinity,
+            ),
+      );
       await tab.evaluate((ids) => {
         for (const id of ids)
           document.querySelectorAll(`[data-testid="${id}"]`).forEach((el) => (el.textContent = '\u00a0'));
       }, momentTexts[screen] ?? []);
-      const html = await tab.evaluate(() => document.getElementById('root')!.innerHTML);
-      drawn.push({ screen, html, rules: await tab.evaluate(keptStyleRules, styleRulesKey) });
+      const capture = await tab.evaluate((key) => {
+        const kept = (window as unknown as Record<string, Array<[Node, string]>>)[key] ?? [];
+        return {
+          html: document.getElementById('root')!.innerHTML,
+          rules: kept
+            .filter(([node]) => node.isConnected && node instanceof HTMLStyleElement)
+            .map(([node, rule]) => ({ sheet: (node as HTMLStyleElement).dataset.emotion ?? '', rule })),
+        };
+      }, styleRulesKey);
+      drawn.push({ screen, ...capture });
       await context.close();
     }
-    // Home once its data and the sections below it have come: the styles those add in the app's first
-    // seconds go into the page too, so the app does not compile them; none of that markup is kept.
-    const { width, height } = prerenderViewport;
-    const context = await contextFor(browser, server.url, 'signed-in', { viewport: { width, height } });
-    await context.addInitScript(keepStyleRules, styleRulesKey);
-    const tab = await context.newPage();
-    await tab.goto('/');
-    for (const id of loadedHomeControls) await tab.locator(`#root [data-testid="${id}"]`).first().waitFor();
-    await atRest(tab);
-    loadedHomeRules.push(...(await tab.evaluate(keptStyleRules, styleRulesKey)));
-    await context.close();
   } finally {
     await browser.close();
     await server.close();
@@ -186,11 +164,7 @@ try {
   await backend.stop();
 }
 
-const rules = [
-  ...new Map(
-    [...drawn.flatMap((d) => d.rules), ...loadedHomeRules].map((r) => [`${r.sheet} ${r.rule}`, r]),
-  ).values(),
-];
+const rules = [...new Map(drawn.flatMap((d) => d.rules).map((r) => [`${r.sheet} ${r.rule}`, r])).values()];
 const shown = drawn.map((d) => `html[data-first-screen=${d.screen}] [data-prerender=${d.screen}]`).join(',');
 const globals = rules.filter((r) => r.sheet.endsWith('-global')).map((r) => r.rule);
 const style =
