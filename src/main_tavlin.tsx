@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     initializeLocaleProvider: async () => {
       await initializeLocaleProvider();
       warmStyleDirection(store.get(localeProvider));
-      await warmTheme(store.get(localeProvider));
+      await warmTheme();
     },
     initializeConnectionNotifier: appWiring.initializeConnectionNotifier,
     lockPortrait: async () => {

@@ -34,7 +34,8 @@ export const supportedLocales: readonly AppLocale[] = [
 ];
 
 const rtlCache = adoptPrerenderedStyles(createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
-const ltrCache = adoptPrerenderedStyles(createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
+// The prerendered screens are right-to-left: no left-to-right styles to count.
+const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 export const isRtlLanguage = (languageCode: string): boolean =>
   ['fa', 'ar'].includes(canonicalLanguageCode(languageCode));
@@ -53,39 +54,21 @@ export function warmStyleDirection(locale: AppLocale): void {
 }
 
 /**
+ * Builds the start's light theme before the app mounts, in a task of its own: built in the entry's evaluation
+ * or the first render, it would lengthen their tasks. A dark start, or the system's dark preference, is left
+ * to the render.
+ */
+export async function warmTheme(): Promise<void> {
+  if (store.get(themeProvider) === 'dark') return;
+  await yieldTask();
+  void SchemeConfig.brandConfig.lightTheme;
+}
+
+/**
  * The toolkit's texts for a language: Persian, Arabic (once loaded), else the defaults. The date pickers carry
  * their own (Persian) labels, in `date_pickers.tsx`.
  */
 function localisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
-  const last = lastTheme;
-  if (last && last.base === base && last.locale === locale && last.arabic === arabic) return last.theme;
-  const theme = buildLocalisedTheme(base, locale, arabic);
-  lastTheme = { base, locale, arabic, theme };
-  return theme;
-}
-
-let lastTheme: { base: Theme; locale: AppLocale; arabic: Localization | undefined; theme: Theme } | undefined;
-
-/**
- * Builds the start's theme (the brand's, then the language's) before the app mounts, each in a task of its own:
- * built in the first render, they would lengthen its longest task. A guess the start then does not take (another
- * mode, the Arabic texts) is built in the render as before.
- */
-export async function warmTheme(locale: AppLocale): Promise<void> {
-  await yieldTask();
-  const mode = store.get(themeProvider);
-  const dark =
-    mode === 'dark' ||
-    (mode === 'system' &&
-      typeof matchMedia === 'function' &&
-      matchMedia('(prefers-color-scheme: dark)').matches);
-  const brand = SchemeConfig.brandConfig;
-  const base = dark ? brand.darkTheme : brand.lightTheme;
-  await yieldTask();
-  localisedTheme(base, locale, undefined);
-}
-
-function buildLocalisedTheme(base: Theme, locale: AppLocale, arabic: Localization | undefined): Theme {
   const lang = canonicalLanguageCode(locale.languageCode);
   const rtl = isRtlLanguage(lang);
   const withDirection = {

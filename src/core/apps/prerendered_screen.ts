@@ -81,7 +81,6 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
  * style element restyles and lays out the whole page, in the entry's evaluation.)
  */
 export function adoptPrerenderedStyles(cache: EmotionCache): EmotionCache {
-  if (typeof document === 'undefined') return cache;
   for (const node of document.querySelectorAll(`style[${prerenderedStylesAttribute}^="${cache.key} "]`))
     for (const name of node.getAttribute(prerenderedStylesAttribute)!.split(' ').slice(1))
       if (name) cache.inserted[name] = true;

@@ -93,72 +93,6 @@ function DayTile({
   );
 }
 
-interface WheelProps {
-  /** The selected day. */
-  selected: Jalali;
-  onSelectedItemChanged: (index: number) => void;
-  onControllerReady: (controller: WheelController) => void;
-}
-
-// The wheels are drawn again only when the selected day changes, not when the section is measured or a
-// month's reply arrives.
-const MonthWheel = memo(function MonthWheel({
-  selected,
-  onSelectedItemChanged,
-  onControllerReady,
-}: WheelProps) {
-  return (
-    <HorizontalListWheel
-      itemCount={12}
-      itemExtent={200}
-      initialItem={selected.month - 1}
-      onControllerReady={onControllerReady}
-      onSelectedItemChanged={onSelectedItemChanged}
-      itemBuilder={(i, c) => (
-        <Typography
-          data-testid="calendar_month"
-          data-selected={i === selected.month - 1 ? 'true' : undefined}
-          onClick={() => void c.animateToItem(i, 200)}
-          sx={{ textAlign: 'center', fontWeight: 700, cursor: 'pointer' }}
-        >
-          {monthName.format(new Jalali(selected.year, i + 1, 1))}
-        </Typography>
-      )}
-    />
-  );
-});
-
-const DayWheel = memo(function DayWheel({
-  selected,
-  today,
-  markers,
-  onSelectedItemChanged,
-  onControllerReady,
-}: WheelProps & { today: Date; markers: MarkerStore }) {
-  return (
-    <HorizontalListWheel
-      height={100}
-      itemCount={selected.monthLength}
-      itemExtent={85}
-      initialItem={selected.day - 1}
-      onControllerReady={onControllerReady}
-      onSelectedItemChanged={onSelectedItemChanged}
-      itemBuilder={(i, c) => {
-        const date = new Jalali(selected.year, selected.month, i + 1);
-        return (
-          <DayTile
-            date={date}
-            selected={i + 1 === selected.day}
-            today={AppointmentHelper.isAtSameDay(date.toDateTime(), today)}
-            markers={markers}
-            onTap={() => void c.animateToItem(i, 200)}
-          />
-        );
-      }}
-    />
-  );
-});
-
 function DayVisits({ date, wide }: { date: Jalali; wide: boolean }) {
   const tr = useTr();
   const locale = useAtomValue(localeProvider);
@@ -271,41 +205,26 @@ export function PemvaroCalendarSection() {
     moving.current--;
   }, [firstFetched]);
 
-  // Read only refs: the same functions for the section's life, so the wheels are not drawn again for them.
-  const onMonth = useCallback(
-    (m: number) => {
-      if (!placed.current.month) {
-        placed.current.month = m === selectedRef.current.month - 1;
-        return;
-      }
-      if (moving.current > 0) return;
-      const next = JalaliExtensions.addMonthsAlt(selectedRef.current, m + 1 - selectedRef.current.month);
-      setSelected(next);
-      if ((days.current?.selectedItem ?? -1) + 1 !== next.day)
-        void days.current?.animateToItem(next.day - 1, ease);
-    },
-    [setSelected],
-  );
-  const onDay = useCallback(
-    (d: number) => {
-      if (!placed.current.day) {
-        placed.current.day = d === selectedRef.current.day - 1;
-        return;
-      }
-      if (moving.current > 0) return;
-      const s = selectedRef.current;
-      setSelected(new Jalali(s.year, s.month, d + 1, s.hour, s.minute, s.second, s.millisecond));
-    },
-    [setSelected],
-  );
-  const onMonthsReady = useCallback((c: WheelController) => {
-    months.current = c;
-    if (selectedRef.current.month === 1) placed.current.month = true;
-  }, []);
-  const onDaysReady = useCallback((c: WheelController) => {
-    days.current = c;
-    if (selectedRef.current.day === 1) placed.current.day = true;
-  }, []);
+  const onMonth = (m: number) => {
+    if (!placed.current.month) {
+      placed.current.month = m === selectedRef.current.month - 1;
+      return;
+    }
+    if (moving.current > 0) return;
+    const next = JalaliExtensions.addMonthsAlt(selectedRef.current, m + 1 - selectedRef.current.month);
+    setSelected(next);
+    if ((days.current?.selectedItem ?? -1) + 1 !== next.day)
+      void days.current?.animateToItem(next.day - 1, ease);
+  };
+  const onDay = (d: number) => {
+    if (!placed.current.day) {
+      placed.current.day = d === selectedRef.current.day - 1;
+      return;
+    }
+    if (moving.current > 0) return;
+    const s = selectedRef.current;
+    setSelected(new Jalali(s.year, s.month, d + 1, s.hour, s.minute, s.second, s.millisecond));
+  };
   const moveTo = async (next: Jalali) => {
     const move = ++lastMove.current;
     moving.current++;
@@ -322,7 +241,7 @@ export function PemvaroCalendarSection() {
     if (s.year === today.year && s.month === today.month && s.day === today.day) return;
     void moveTo(today);
   };
-  const todayDate = useRef(today.toDateTime()).current;
+  const todayDate = today.toDateTime();
   const Prev = useTheme().direction === 'rtl' ? ChevronRight : ChevronLeft;
   const Next = useTheme().direction === 'rtl' ? ChevronLeft : ChevronRight;
 
@@ -363,10 +282,25 @@ export function PemvaroCalendarSection() {
               <Prev />
             </IconButton>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <MonthWheel
-                selected={selected}
-                onControllerReady={onMonthsReady}
+              <HorizontalListWheel
+                itemCount={12}
+                itemExtent={200}
+                initialItem={selected.month - 1}
+                onControllerReady={(c) => {
+                  months.current = c;
+                  if (selected.month === 1) placed.current.month = true;
+                }}
                 onSelectedItemChanged={onMonth}
+                itemBuilder={(i, c) => (
+                  <Typography
+                    data-testid="calendar_month"
+                    data-selected={i === selected.month - 1 ? 'true' : undefined}
+                    onClick={() => void c.animateToItem(i, 200)}
+                    sx={{ textAlign: 'center', fontWeight: 700, cursor: 'pointer' }}
+                  >
+                    {monthName.format(new Jalali(selected.year, i + 1, 1))}
+                  </Typography>
+                )}
               />
             </Box>
             <IconButton
@@ -381,12 +315,28 @@ export function PemvaroCalendarSection() {
         <Box sx={{ width: 40, height: 40 }} />
       </Box>
       <Box sx={{ position: 'relative', height: 100, flexShrink: 0 }}>
-        <DayWheel
-          selected={selected}
-          today={todayDate}
-          markers={markers}
-          onControllerReady={onDaysReady}
+        <HorizontalListWheel
+          height={100}
+          itemCount={selected.monthLength}
+          itemExtent={85}
+          initialItem={selected.day - 1}
+          onControllerReady={(c) => {
+            days.current = c;
+            if (selected.day === 1) placed.current.day = true;
+          }}
           onSelectedItemChanged={onDay}
+          itemBuilder={(i, c) => {
+            const date = new Jalali(selected.year, selected.month, i + 1);
+            return (
+              <DayTile
+                date={date}
+                selected={i + 1 === selected.day}
+                today={AppointmentHelper.isAtSameDay(date.toDateTime(), todayDate)}
+                markers={markers}
+                onTap={() => void c.animateToItem(i, 200)}
+              />
+            );
+          }}
         />
         {(['left', 'right'] as const).map((side) => (
           <Box
