@@ -19,6 +19,7 @@ import {
   frameImageAttribute,
   homeImageKey,
   prerenderedScreens,
+  prerenderedStylesAttribute,
   prerenderViewport,
 } from '../src/core/apps/first_screen_preloads';
 import { startBackend } from './support/backend';
@@ -176,9 +177,9 @@ const style =
   `${globals.join('')}</style>${classSheets(rules.filter((r) => !r.sheet.endsWith('-global')))}${end}`;
 
 /**
- * The class rules as the styling engine's own server-rendered sheets: one style element per engine key,
- * naming the styles it holds (`data-emotion="muirtl 1a2b3c animation-4d5e"`). The app's engine takes these
- * elements over at start and does not compile or insert those styles again.
+ * The class rules as server-rendered sheets: one style element per engine key, naming the styles it holds
+ * (`data-prerendered-styles="muirtl 1a2b3c animation-4d5e"`). The app's engine counts those styles as inserted
+ * at start (`adoptPrerenderedStyles`) and does not compile or insert them again.
  */
 function classSheets(classRules: readonly Rule[]): string {
   const byKey = new Map<string, string[]>();
@@ -190,7 +191,7 @@ function classSheets(classRules: readonly Rule[]): string {
       const names = new Set<string>();
       for (const m of text.matchAll(new RegExp(`\\.${escaped}-([A-Za-z0-9_-]+)`, 'g'))) names.add(m[1]!);
       for (const m of text.matchAll(/@keyframes\s+([A-Za-z0-9_-]+)/g)) names.add(m[1]!);
-      return `<style data-emotion="${key} ${[...names].join(' ')}">${text}</style>`;
+      return `<style ${prerenderedStylesAttribute}="${key} ${[...names].join(' ')}">${text}</style>`;
     })
     .join('');
 }

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient, store } from '@/core/provider_container';
 import { runStartup } from '@/app/startup';
-import { TavlinApp, warmStyleDirection } from '@/app/tavlin_app';
+import { TavlinApp, warmStyleDirection, warmTheme } from '@/app/tavlin_app';
 import { initializeFirebase } from '@/core/services/firebase';
 import { reportRenderError, startErrorReporting } from '@/core/services/error_reporting';
 import { initializeUnleashProvider } from '@/core/view_model/unleash_provider';
@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     initializeLocaleProvider: async () => {
       await initializeLocaleProvider();
       warmStyleDirection(store.get(localeProvider));
+      await warmTheme();
     },
     initializeConnectionNotifier: appWiring.initializeConnectionNotifier,
     lockPortrait: async () => {

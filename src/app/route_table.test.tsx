@@ -78,7 +78,7 @@ async function open(href: string, width = 400): Promise<AnyRouter> {
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
-        <ThemeProvider theme={tavlinLightTheme}>
+        <ThemeProvider theme={tavlinLightTheme()}>
           <PictureInPictureHost>
             <RouterProvider router={router} />
           </PictureInPictureHost>

@@ -21,6 +21,9 @@ import { controlTexts } from '@/core/view/widgets/control_texts';
 import { DialogOverlayHost } from '@/common/utils/overlay_utils';
 import { PictureInPictureHost } from '@/core/apps/picture_in_picture';
 import { routerProvider } from '@/core/apps/router_provider';
+import { store } from '@/core/provider_container';
+import { yieldTask } from '@/common/utils/yield_task';
+import { adoptPrerenderedStyles } from '@/core/apps/prerendered_screen';
 
 /** Supported locales, as the application announces them. */
 export const supportedLocales: readonly AppLocale[] = [
@@ -30,7 +33,8 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'fa', countryCode: 'IR' },
 ];
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = adoptPrerenderedStyles(createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+// The prerendered screens are right-to-left: no left-to-right styles to count.
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 export const isRtlLanguage = (languageCode: string): boolean =>
@@ -47,6 +51,17 @@ export function warmStyleDirection(locale: AppLocale): void {
   if (rtlConverterWarmed || !isRtlLanguage(locale.languageCode)) return;
   rtlConverterWarmed = true;
   setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
+}
+
+/**
+ * Builds the start's light theme before the app mounts, in a task of its own: built in the entry's evaluation
+ * or the first render, it would lengthen their tasks. A dark start, or the system's dark preference, is left
+ * to the render.
+ */
+export async function warmTheme(): Promise<void> {
+  if (store.get(themeProvider) === 'dark') return;
+  await yieldTask();
+  void SchemeConfig.brandConfig.lightTheme;
 }
 
 /**

@@ -32,7 +32,9 @@ function tavlin(): BrandConfig {
   _tavlin ??= {
     name: 'Dunla',
     localizedNames: { en: 'Dunla', fa: 'دونلا', ar: 'دونلا', tg: 'دونلا' },
-    lightTheme: tavlinLightTheme,
+    get lightTheme() {
+      return tavlinLightTheme();
+    },
     get darkTheme() {
       return tavlinDarkTheme();
     },

@@ -17,7 +17,7 @@ export function makeWrapper(client = new QueryClient({ defaultOptions: { queries
     return (
       <Provider store={store}>
         <QueryClientProvider client={client}>
-          <MaterialThemeProvider theme={tavlinLightTheme}>
+          <MaterialThemeProvider theme={tavlinLightTheme()}>
             <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
               <DialogOverlayHost>{children}</DialogOverlayHost>
             </LocalizationProvider>

@@ -196,3 +196,10 @@ export const frameImageAttribute = 'data-frame-image';
 
 /** Where the hint keeps the taps and typing on a prerendered screen, for the app to carry out once ready. */
 export const prerenderInputKey = '__firstScreenInput';
+
+/**
+ * The attribute of the prerendered page's class sheets: a styling engine's key, then the names of the styles
+ * the sheet holds (`muirtl 1a2b3c animation-4d5e`). Not the engine's own, which would make it move the
+ * elements into its sheet at start, restyling the whole page (`adoptPrerenderedStyles`).
+ */
+export const prerenderedStylesAttribute = 'data-prerendered-styles';

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prerenderInputKey } from './first_screen_preloads';
-import { takeOverPrerenderedScreen } from './prerendered_screen';
+import createCache from '@emotion/cache';
+import { serializeStyles } from '@emotion/serialize';
+import { insertStyles } from '@emotion/utils';
+import { prerenderedStylesAttribute, prerenderInputKey } from './first_screen_preloads';
+import { adoptPrerenderedStyles, takeOverPrerenderedScreen } from './prerendered_screen';
 
 const kept = () => window as unknown as Record<string, unknown[]>;
 
@@ -93,5 +96,28 @@ describe('takeOverPrerenderedScreen', () => {
     expect(document.querySelector('[data-prerender]')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.querySelector('[data-prerender]')).toBeNull();
+  });
+});
+
+describe('adoptPrerenderedStyles', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it("counts the page's styles of its engine as inserted and leaves their element in place", () => {
+    const drawn = serializeStyles([{ color: 'red' }]);
+    const fresh = serializeStyles([{ color: 'blue' }]);
+    document.head.innerHTML =
+      `<style ${prerenderedStylesAttribute}="app ${drawn.name}">.app-${drawn.name}{color:red}</style>` +
+      `<style ${prerenderedStylesAttribute}="other ${fresh.name}">.other-${fresh.name}{color:blue}</style>` +
+      '<meta name="after">';
+    const sheet = document.head.firstElementChild;
+    const cache = adoptPrerenderedStyles(createCache({ key: 'app' }));
+    insertStyles(cache, drawn, false);
+    expect(document.head.querySelectorAll('style')).toHaveLength(2);
+    expect(document.head.firstElementChild).toBe(sheet);
+    // Another engine's sheet does not count for this one.
+    insertStyles(cache, fresh, false);
+    expect(document.head.querySelectorAll('style')).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
-import { prerenderedScreens, prerenderInputKey } from './first_screen_preloads';
+import type { EmotionCache } from '@emotion/cache';
+import { prerenderedScreens, prerenderedStylesAttribute, prerenderInputKey } from './first_screen_preloads';
 import { startMarks } from './start_marks';
 
 /** A tap or the typing on a prerendered screen, kept by the hint script until the app is ready. */
@@ -72,4 +73,16 @@ export function takeOverPrerenderedScreen(root: HTMLElement, shows: string, time
   if (shown.dataset.prerender !== shows) return handOver(false);
   observer.observe(root, { childList: true, subtree: true });
   check();
+}
+
+/**
+ * Counts the prerendered page's styles of the engine `cache` as inserted, so it does not compile them again;
+ * their elements stay where they are. (The engine's own take-over moves them into its sheet, and a moved
+ * style element restyles and lays out the whole page, in the entry's evaluation.)
+ */
+export function adoptPrerenderedStyles(cache: EmotionCache): EmotionCache {
+  for (const node of document.querySelectorAll(`style[${prerenderedStylesAttribute}^="${cache.key} "]`))
+    for (const name of node.getAttribute(prerenderedStylesAttribute)!.split(' ').slice(1))
+      if (name) cache.inserted[name] = true;
+  return cache;
 }

@@ -26,7 +26,7 @@ const withTheme = (theme: Theme, node: React.ReactNode) =>
 
 describe('component themes', () => {
   it.each([
-    ['light', tavlinLightTheme, 'rgb(255, 255, 255)'],
+    ['light', tavlinLightTheme(), 'rgb(255, 255, 255)'],
     ['dark', tavlinDarkTheme(), 'rgb(24, 28, 28)'],
   ])(
     '%s: the search bar is flat and its results view raised once, radius 12, on the theme background',
@@ -53,7 +53,7 @@ describe('component themes', () => {
 
   it('the elevated button: the lightest tint, radius 12; disabled it keeps the tint with a pale label', () => {
     withTheme(
-      tavlinLightTheme,
+      tavlinLightTheme(),
       <>
         <Button variant="elevated">on</Button>
         <Button variant="elevated" disabled>
@@ -68,7 +68,7 @@ describe('component themes', () => {
   });
 
   it.each([
-    ['light', tavlinLightTheme],
+    ['light', tavlinLightTheme()],
     ['dark', tavlinDarkTheme()],
   ])('%s: the app bar title takes the middle, centred', (_n, theme) => {
     withTheme(

@@ -45,9 +45,9 @@ describe('AlertColors', () => {
 
 describe('themes', () => {
   it('carry the same alert and text colours in light and dark', () => {
-    expect(tavlinLightTheme.alertColors).toBe(tavlinDarkTheme().alertColors);
+    expect(tavlinLightTheme().alertColors).toBe(tavlinDarkTheme().alertColors);
     expect(tavlinDarkTheme().textColors).toBe(textColors);
-    expect(tavlinLightTheme.palette.primary.main).toBe('#007466');
+    expect(tavlinLightTheme().palette.primary.main).toBe('#007466');
     expect(tavlinDarkTheme().palette.background.default).toBe('#181c1c');
   });
 

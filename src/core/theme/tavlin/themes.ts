@@ -68,27 +68,33 @@ function build(options: ThemeOptions): Theme {
   return createTheme({ direction: 'rtl', shape: { borderRadius: 12 }, typography, ...options });
 }
 
-export const tavlinLightTheme: Theme = build({
-  colorScheme: s.lightColorScheme,
-  alertColors,
-  textColors,
-  search: { bar: s.searchBarLightTheme, view: s.searchViewLightTheme },
-  palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
-  components: {
-    ...s.pressAndFocusComponents(s.focusRingColor),
-    MuiAppBar: s.appBarTheme,
-    MuiCard: s.cardLightTheme,
-    MuiDialog: s.dialogLightTheme,
-    MuiDrawer: s.sheetTheme,
-    MuiSnackbarContent: s.snackBarTheme,
-    MuiButton: { ...s.filledButtonLightTheme, variants: s.elevatedButtonLightTheme },
-    MuiOutlinedInput: s.inputDecorationLightTheme,
-    MuiSwitch: s.switchLightTheme,
-    MuiDivider: s.dividerLightTheme,
-    MuiChip: s.chipLightTheme,
-    MuiMenu: s.dropdownMenuLightTheme,
-  },
-});
+let light: Theme | undefined;
+
+/** The light theme, built at its first use: in a task of its own at start (`warmTheme`), not in the entry's evaluation. */
+export function tavlinLightTheme(): Theme {
+  light ??= build({
+    colorScheme: s.lightColorScheme,
+    alertColors,
+    textColors,
+    search: { bar: s.searchBarLightTheme, view: s.searchViewLightTheme },
+    palette: palette(s.lightColorScheme, s.lightColorScheme.surface),
+    components: {
+      ...s.pressAndFocusComponents(s.focusRingColor),
+      MuiAppBar: s.appBarTheme,
+      MuiCard: s.cardLightTheme,
+      MuiDialog: s.dialogLightTheme,
+      MuiDrawer: s.sheetTheme,
+      MuiSnackbarContent: s.snackBarTheme,
+      MuiButton: { ...s.filledButtonLightTheme, variants: s.elevatedButtonLightTheme },
+      MuiOutlinedInput: s.inputDecorationLightTheme,
+      MuiSwitch: s.switchLightTheme,
+      MuiDivider: s.dividerLightTheme,
+      MuiChip: s.chipLightTheme,
+      MuiMenu: s.dropdownMenuLightTheme,
+    },
+  });
+  return light;
+}
 
 let dark: Theme | undefined;
 

@@ -161,6 +161,33 @@ describe('small animations', () => {
     expect(ready.mock.calls[0]![0].selectedItem).toBe(0);
   });
 
+  it('HorizontalListWheel restyles its items as it turns without drawing them again', () => {
+    const builder = vi.fn((i: number) => <span>{i}</span>);
+    const changed = vi.fn();
+    render(
+      <HorizontalListWheel
+        initialItem={0}
+        itemCount={8}
+        itemExtent={100}
+        itemBuilder={builder}
+        onSelectedItemChanged={changed}
+      />,
+      { wrapper: makeWrapper() },
+    );
+    const drawn = builder.mock.calls.length;
+    const wheel = screen.getByTestId('list-wheel');
+    const item = (i: number) => screen.getByText(String(i)).parentElement!;
+    expect(item(0)).toHaveStyle({ transform: 'scale(1)', opacity: '1' });
+    expect(item(3)).toHaveStyle({ transform: 'scale(0.85)', opacity: '0.5' });
+    wheel.scrollLeft = 300;
+    fireEvent.scroll(wheel);
+    expect(item(3)).toHaveStyle({ transform: 'scale(1)', opacity: '1' });
+    expect(item(0)).toHaveStyle({ transform: 'scale(0.85)', opacity: '0.5' });
+    expect(item(2).style.transform).toBe(`scale(${1 - 0.15 / 3})`);
+    expect(changed).toHaveBeenLastCalledWith(3);
+    expect(builder).toHaveBeenCalledTimes(drawn);
+  });
+
   it('SelectLocaleButton takes no space with a single language', () => {
     const view = render(<SelectLocaleButton />, { wrapper: makeWrapper() });
     expect(view.container).toBeEmptyDOMElement();

@@ -52,6 +52,12 @@ export interface HorizontalListWheelProps {
   itemExtent: number;
 }
 
+/** An item's look on the wheel: smaller and fainter up to three items away from where the wheel stands. */
+function itemLook(item: number, centre: number): { transform: string; opacity: number } {
+  const d = Math.min(1, Math.abs(item - centre) / 3);
+  return { transform: `scale(${1 - 0.15 * d})`, opacity: 1 - 0.5 * d };
+}
+
 /** A horizontal wheel picker that snaps to items; after its first frame it turns to `initialItem` in 600 ms. */
 export function HorizontalListWheel({
   initialItem,
@@ -64,7 +70,8 @@ export function HorizontalListWheel({
 }: HorizontalListWheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const selected = useRef(0);
-  const [centre, setCentre] = useState(0);
+  // Where the wheel stands, in items; a turn restyles the items itself, without drawing the wheel again.
+  const centre = useRef(0);
   const anim = useRef(0);
   // Settles the promise of an animation that another one replaced.
   const arrived = useRef<() => void>(() => undefined);
@@ -120,7 +127,14 @@ export function HorizontalListWheel({
     const el = scroller.current;
     if (!el) return;
     const i = Math.max(0, Math.min(itemCount - 1, Math.round(el.scrollLeft / itemExtent)));
-    setCentre(el.scrollLeft / itemExtent);
+    centre.current = el.scrollLeft / itemExtent;
+    // Only the items that change: a style written restyles its item, even with the value it had.
+    for (let k = 0; k < el.children.length; k++) {
+      const item = el.children[k] as HTMLElement;
+      const { transform, opacity } = itemLook(k, centre.current);
+      if (item.style.transform !== transform) item.style.transform = transform;
+      if (item.style.opacity !== String(opacity)) item.style.opacity = String(opacity);
+    }
     if (i !== selected.current) {
       selected.current = i;
       latestChange.current(i);
@@ -144,19 +158,16 @@ export function HorizontalListWheel({
         alignItems: 'center',
       }}
     >
-      {Array.from({ length: itemCount }, (_, i) => {
-        const d = Math.min(1, Math.abs(i - centre) / 3);
-        return (
-          <Box
-            key={i}
-            sx={{ flex: `0 0 ${itemExtent}px`, scrollSnapAlign: 'center' }}
-            // Inline: they change on every frame of a turn, which as rules would add a class per item and frame.
-            style={{ transform: `scale(${1 - 0.15 * d})`, opacity: 1 - 0.5 * d }}
-          >
-            {itemBuilder(i, controller.current)}
-          </Box>
-        );
-      })}
+      {Array.from({ length: itemCount }, (_, i) => (
+        <Box
+          key={i}
+          sx={{ flex: `0 0 ${itemExtent}px`, scrollSnapAlign: 'center' }}
+          // Inline: they change on every frame of a turn, which as rules would add a class per item and frame.
+          style={itemLook(i, centre.current)}
+        >
+          {itemBuilder(i, controller.current)}
+        </Box>
+      ))}
     </Box>
   );
 }

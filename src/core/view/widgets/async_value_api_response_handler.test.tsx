@@ -134,7 +134,7 @@ describe('error and empty views', () => {
   });
 
   it('recolours the four drawing colours and leaves others alone', () => {
-    const scheme = tavlinLightTheme.colorScheme;
+    const scheme = tavlinLightTheme().colorScheme;
     expect(_EmptyStateColorMapper(0xff1f64e7, scheme)).toBe(scheme.primary);
     expect(_EmptyStateColorMapper(0xff75a4fe, scheme)).toBe(scheme.primary);
     expect(_EmptyStateColorMapper(0xfff3f7ff, scheme) >>> 24).toBe(25);

@@ -159,7 +159,7 @@ describe('PagedRowView', () => {
     ['right to left', 'rtl', -2000],
     ['left to right', 'ltr', 2000],
   ] as const)('a long %s row scrolled far draws the cards there', async (_case, direction, scrollLeft) => {
-    const theme = createTheme(tavlinLightTheme, { direction });
+    const theme = createTheme(tavlinLightTheme(), { direction });
     renderRow(40, 40, (row) => <MaterialThemeProvider theme={theme}>{row}</MaterialThemeProvider>);
     await waitFor(() => expect(screen.getAllByTestId('card').length).toBeLessThan(40));
     const row = screen.getByTestId('paged-list');
