@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import type { QueryClient } from '@tanstack/react-query';
 import { store } from '@/core/provider_container';
-import { mdtKeys, type MDTListArgs, type MdtStatusFilter } from './mdt_providers';
+import { mdtKeys, type MDTListArgs, type MdtStatusFilter } from './mdt_keys';
 
 const familyKey = (args: MDTListArgs) => `${args.category}\u0000${args.patientId ?? ''}`;
 

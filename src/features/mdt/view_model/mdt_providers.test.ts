@@ -13,14 +13,13 @@ import { mdtCase } from '@/test/mdt_cases';
 import { MdtRepository, mdtRepository } from '../data/repositories/mdt_repository';
 import {
   mdtCaseActionProvider,
-  mdtKeys,
   mdtListPager,
-  mdtRequestsPager,
   payMdtProvider,
   saveMdtProvider,
   updateMdtMembersProvider,
   type MdtCaseAction,
 } from './mdt_providers';
+import { mdtKeys, mdtRequestsPager } from './mdt_keys';
 
 afterEach(() => store.set(mdtRepository, new MdtRepository()));
 

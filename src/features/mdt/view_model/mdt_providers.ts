@@ -7,36 +7,10 @@ import type {
   MultidisciplinaryTeamMember,
 } from '@/data/models/mdt/multidisciplinary_team';
 import { orEmptyPage, type PaginatedResponse } from '@/data/models/paginated_response';
-import type { MDTCategory, MultidisciplinaryTeamStatus } from '../data/enum/mdt_enums';
 import { mdtRepository, type MdtCreateDtoJson } from '../data/repositories/mdt_repository';
+import { mdtDomain, mdtKeys, type MDTListArgs, type MdtStatusFilter } from './mdt_keys';
 
 const repository = () => store.get(mdtRepository);
-
-/** The domain of every MDT query key: `[mdtDomain, provider, …inputs]`. The language is not watched. */
-export const mdtDomain = 'mdt';
-
-/** One list of cases: a category, and a patient or none. */
-export interface MDTListArgs {
-  readonly category: MDTCategory;
-  readonly patientId?: string;
-}
-
-/** A list's status filter; null shows every status. */
-export type MdtStatusFilter = MultidisciplinaryTeamStatus | null;
-
-const lists = [mdtDomain, 'lists'] as const;
-
-/** Key prefixes of the MDT queries. */
-export const mdtKeys = {
-  /** One case by id. */
-  case: (id: string) => [mdtDomain, 'mdtByIdProvider', id] as const,
-  /** Every list of cases: the MDT tab's, a patient's and the home strip. */
-  lists,
-  /** The pages of one list under every filter. */
-  list: (args: MDTListArgs) => [...lists, args.category, args.patientId ?? null] as const,
-  /** The home strip of received cases. */
-  requests: [...lists, 'MDTRequests'] as const,
-};
 
 /** One case by id; dropped when nothing watches it, so the next watcher fetches it again. */
 export function mdtByIdProvider(id: string) {
@@ -63,16 +37,6 @@ export function mdtListPager(args: MDTListArgs, filter: MdtStatusFilter) {
         }),
         key - 1,
       ),
-  };
-}
-
-/** The home strip of received cases, paged as `mdtListPager`. */
-export function mdtRequestsPager() {
-  return {
-    queryKey: mdtKeys.requests,
-    firstPage: 1,
-    fetchPage: async (key: number) =>
-      orEmptyPage(await repository().fetchMDT('receivedMdt', key - 1), key - 1),
   };
 }
 

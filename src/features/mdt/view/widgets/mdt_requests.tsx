@@ -13,7 +13,7 @@ import { useElementSize } from '@/core/view/widgets/use_element_height';
 import { useTr } from '@/core/view_model/use_tr';
 import type { MultidisciplinaryTeam } from '@/data/models/mdt/multidisciplinary_team';
 import { mdtTexts as t } from '../../mdt_texts';
-import { mdtRequestsPager } from '../../view_model/mdt_providers';
+import { mdtRequestsPager } from '../../view_model/mdt_keys';
 import { openingStep } from '../../view_model/opening_step';
 import { MDTCard } from './mdt_card';
 
