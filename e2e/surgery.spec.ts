@@ -80,7 +80,7 @@ test.describe('on a phone', () => {
       ],
     ]);
     await expect(page.getByTestId('surgery_refresh')).toHaveCount(0);
-    await expect(page.getByPlaceholder('جستجو')).toBeVisible();
+    await expect(page.getByTestId('surgery_screen').getByPlaceholder('جستجو')).toBeVisible();
 
     // 23 reports: pages 0, 1 and 2, then the empty page 3 ends the list.
     const area = await scrollUntil(page, request, 4);
@@ -94,7 +94,7 @@ test.describe('on a phone', () => {
       ['page', '3'],
     ]);
 
-    const search = page.getByPlaceholder('جستجو');
+    const search = page.getByTestId('surgery_screen').getByPlaceholder('جستجو');
     await search.pressSequentially('تیر');
     await expect(cards(page).first()).toContainText('تیروئیدکتومی کامل');
     // One search, with the whole text, from page 0.
@@ -147,7 +147,7 @@ test.describe('on a phone', () => {
     const control = backendControl(request);
     await open(page, EMPTY);
     await expect(page.getByText('محتوایی یافت نشد.')).toBeVisible();
-    await pullToRefresh(page);
+    await pullToRefresh(page, page.getByTestId('surgery_screen').getByTestId('refresh-indicator'));
     await expect.poll(async () => (await listQueries(request, EMPTY)).length).toBe(2);
 
     await control.fault({
@@ -162,7 +162,7 @@ test.describe('on a phone', () => {
     await expect(cards(page).first()).toBeVisible();
 
     await request.post('/__control/surgery', { data: { broken: true } });
-    await pullToRefresh(page);
+    await pullToRefresh(page, page.getByTestId('surgery_screen').getByTestId('refresh-indicator'));
     await expect(page.locator('[role="alert"]', { hasText: 'خطای غیر منتظره ای رخ داد!' })).toBeVisible();
     await expect(page.getByRole('button', { name: /تلاش مجدد/ })).toBeInViewport();
   });
