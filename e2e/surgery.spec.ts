@@ -43,9 +43,12 @@ async function listQueries(request: APIRequestContext, id = PATIENT) {
   return sent.filter((r) => r.method === 'GET').map((r) => Object.entries(r.query));
 }
 
+/** The reports list's pull area: the covered patient file below holds its own, for a timeline drawn ahead. */
+const reportsArea = (page: Page) => page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
+
 /** Scrolls the list to its end until `count` list requests have gone out. */
 async function scrollUntil(page: Page, request: APIRequestContext, count: number, timeout = 10_000) {
-  const area = page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
+  const area = reportsArea(page);
   await expect
     .poll(
       async () => {
@@ -147,7 +150,7 @@ test.describe('on a phone', () => {
     const control = backendControl(request);
     await open(page, EMPTY);
     await expect(page.getByText('محتوایی یافت نشد.')).toBeVisible();
-    await pullToRefresh(page, page.getByTestId('surgery_screen').getByTestId('refresh-indicator'));
+    await pullToRefresh(page, reportsArea(page));
     await expect.poll(async () => (await listQueries(request, EMPTY)).length).toBe(2);
 
     await control.fault({
@@ -162,7 +165,7 @@ test.describe('on a phone', () => {
     await expect(cards(page).first()).toBeVisible();
 
     await request.post('/__control/surgery', { data: { broken: true } });
-    await pullToRefresh(page, page.getByTestId('surgery_screen').getByTestId('refresh-indicator'));
+    await pullToRefresh(page, reportsArea(page));
     await expect(page.locator('[role="alert"]', { hasText: 'خطای غیر منتظره ای رخ داد!' })).toBeVisible();
     await expect(page.getByRole('button', { name: /تلاش مجدد/ })).toBeInViewport();
   });
@@ -348,7 +351,7 @@ for (const viewport of [
       await open(page);
       await expect(cards(page).first()).toBeVisible();
       await expect(page.getByTestId('surgery_add')).toBeInViewport();
-      const area = page.getByTestId('surgery_screen').getByTestId('refresh-indicator');
+      const area = reportsArea(page);
       const box = (await area.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
       const pages = async () => (await listQueries(request)).map((q) => q[0]![1]);
